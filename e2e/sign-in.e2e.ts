@@ -1,0 +1,162 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openLogin, submitLogin } from "./support/app";
+import { API_ORIGIN, DEMO, StandIn } from "./support/stand-in";
+
+let standIn: StandIn;
+
+test.beforeEach(async () => {
+  standIn = await StandIn.connect();
+  await standIn.reset();
+});
+
+test.afterEach(async () => {
+  await standIn.dispose();
+});
+
+async function chooseGoogleAccount(page: Page, name: string) {
+  const chooser = page.getByTestId("google-account-chooser");
+  await expect(chooser).toBeVisible();
+  await chooser.getByRole("button", { name: new RegExp(name) }).click();
+}
+
+test("a new account registers, verifies its e-mail with the mailed code and lands on Inicio", async ({
+  page,
+}) => {
+  const email = "nueva.cocinera@cocina.test";
+  await page.goto("/");
+  await page.getByTestId("welcome-create-account").click();
+  await expect(page).toHaveURL(/\/registro$/);
+
+  await page.getByLabel("Correo").fill(email);
+  await page.getByLabel("Username").fill("nueva.cocinera");
+  await page.getByLabel("Nombre visible").fill("Nueva Cocinera");
+  await page.getByRole("button", { name: "Gatito pintor negro" }).click();
+  await page.getByLabel("Contraseña", { exact: true }).fill("sopadecalabaza7");
+  await page.getByLabel("Confirma la contraseña").fill("sopadecalabaza7");
+  await page.getByRole("button", { name: "Crear cuenta", exact: true }).click();
+
+  await expect(page).toHaveURL(/\/verificar-correo\?email=nueva\.cocinera%40cocina\.test$/);
+  await expect(page.getByText(`Enviamos un código de seis dígitos a ${email}.`)).toBeVisible();
+  const [code] = await standIn.mailCodes(email);
+  expect(code).toMatch(/^\d{6}$/);
+  await page.getByLabel("Código").fill(code ?? "");
+  await page.getByRole("button", { name: "Verificar correo" }).click();
+
+  await expect(page).toHaveURL(/\/inicio$/);
+  const [register] = await standIn.requests({ method: "POST", path: "/api/v1/auth/register" });
+  expect(register?.body).toMatchObject({ avatarId: "GATITO_PINTOR_NEGRO" });
+});
+
+test("a wrong password shows the server's message and keeps both fields", async ({ page }) => {
+  await openLogin(page);
+  const answer = page.waitForResponse((r) => r.url().endsWith("/auth/login"));
+  await submitLogin(page, DEMO.username, "noesmiclave1");
+  const body = (await (await answer).json()) as { error: { message: string } };
+
+  await expect(page.getByText(body.error.message)).toBeVisible();
+  await expect(page).toHaveURL(/\/iniciar-sesion$/);
+  await expect(page.getByLabel("Correo o username")).toHaveValue(DEMO.username);
+  await expect(page.getByLabel("Contraseña", { exact: true })).toHaveValue("noesmiclave1");
+});
+
+test("an identifier typed with spaces around it is sent trimmed, the password as typed", async ({
+  page,
+}) => {
+  await openLogin(page);
+  await standIn.clearRequests();
+  await submitLogin(page, "  ana  ", DEMO.password);
+
+  await expect(page).toHaveURL(/\/inicio$/);
+  const [login] = await standIn.requests({ method: "POST", path: "/api/v1/auth/login" });
+  expect(login?.body).toEqual({
+    identificador: "ana",
+    password: DEMO.password,
+    recordarme: false,
+  });
+});
+
+test("the wait for another recovery code follows the clock", async ({ page, request }) => {
+  const config = await request.post(`${API_ORIGIN}/__test/config`, {
+    data: { codeCooldownSeconds: 90 },
+  });
+  expect(config.ok()).toBe(true);
+  await page.clock.install();
+  await openLogin(page);
+  await page.getByRole("button", { name: "Olvidé mi contraseña" }).click();
+  await expect(page).toHaveURL(/\/recuperar-cuenta$/);
+  await page.getByLabel("Correo").fill(DEMO.email);
+  await page.getByRole("button", { name: "Solicitar código" }).click();
+
+  await expect(page).toHaveURL(
+    /\/cambiar-contrasena\?email=ana%40cocina\.test&retryAfterSeconds=90$/,
+  );
+  await expect(page.getByText("Disponible en 01:30")).toBeVisible();
+  const resend = page.getByRole("button", { name: "Enviar un código nuevo" });
+  await expect(resend).toBeDisabled();
+
+  // The phone sleeps for a minute: the interval does not run meanwhile.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+  await page.clock.fastForward(60_000);
+  await expect(page.getByText(/^Disponible en 00:(29|30)$/)).toBeVisible();
+
+  await page.clock.runFor(31_000);
+  await expect(page.getByText(/^Disponible en /)).toHaveCount(0);
+  await expect(resend).toBeEnabled();
+});
+
+test("a first Google sign-in completes the profile and signs in", async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole("button", { name: "Continuar con Google" }).click();
+  await chooseGoogleAccount(page, "Diego Herrera");
+
+  await expect(page).toHaveURL(/\/google\/completar-perfil$/);
+  await expect(page.getByLabel("Correo de Google")).toHaveValue("diego@cocina.test");
+  await expect(page.getByLabel("Nombre visible")).toHaveValue("Diego Herrera");
+  await page.getByLabel("Username").fill("diego.cocina");
+  await page.getByRole("button", { name: "Crear cuenta con Google" }).click();
+
+  await expect(page).toHaveURL(/\/inicio$/);
+  const [complete] = await standIn.requests({
+    method: "POST",
+    path: "/api/v1/auth/google/complete-registration",
+  });
+  expect(complete?.body).toMatchObject({ username: "diego.cocina", displayName: "Diego Herrera" });
+});
+
+test("a Google account whose e-mail has a local account is told to link it", async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole("button", { name: "Continuar con Google" }).click();
+  await chooseGoogleAccount(page, "Ana Martínez");
+
+  await expect(
+    page.getByText(
+      "Ya existe una cuenta local con este correo. Inicia sesión con tu contraseña y luego usa “Vincular Google” desde tu cuenta.",
+    ),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/iniciar-sesion$/);
+});
+
+// Nothing in the app leads to "/cuenta/vincular-google" yet: the account page's options menu
+// opens it, and a typed address is lost to the session restore. Enable once that menu exists.
+test.fixme("a signed-in account links Google after confirming its password", async ({ page }) => {
+  await openLogin(page);
+  await submitLogin(page, DEMO.email, DEMO.password);
+  await expect(page).toHaveURL(/\/inicio$/);
+  await page.getByRole("button", { name: "Perfil", exact: true }).click();
+  await page.getByRole("button", { name: "Más opciones" }).click();
+  await page.getByRole("menuitem", { name: "Vincular Google" }).click();
+
+  await expect(page.getByRole("heading", { name: "Añade Google a tu cuenta" })).toBeVisible();
+  await page.getByRole("button", { name: "Seleccionar cuenta de Google" }).click();
+  await chooseGoogleAccount(page, "Ana Martínez");
+  await expect(
+    page.getByText("Cuenta de Google seleccionada. Confirma ahora tu contraseña local."),
+  ).toBeVisible();
+  await page.getByLabel("Contraseña actual").fill(DEMO.password);
+  await page.getByRole("button", { name: "Vincular Google" }).click();
+
+  await expect(page.getByRole("dialog", { name: "Google vinculado" })).toBeVisible();
+  await page.getByRole("button", { name: "Aceptar" }).click();
+  await expect(page).toHaveURL(/\/cuenta$/);
+});

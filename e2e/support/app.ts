@@ -1,0 +1,23 @@
+import { expect, type Page } from "@playwright/test";
+import { DEMO } from "./stand-in";
+
+/** From a cold start: the boot page, the welcome page, then the login page. */
+export async function openLogin(page: Page) {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/bienvenida$/);
+  await page.getByTestId("welcome-login").click();
+  await expect(page).toHaveURL(/\/iniciar-sesion$/);
+}
+
+export async function submitLogin(page: Page, identifier: string, password: string) {
+  await page.getByLabel("Correo o username").fill(identifier);
+  await page.getByLabel("Contraseña", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+}
+
+/** Signs in with the demo account and waits for the home tab. */
+export async function signIn(page: Page, identifier: string = DEMO.username) {
+  await openLogin(page);
+  await submitLogin(page, identifier, DEMO.password);
+  await expect(page).toHaveURL(/\/inicio$/);
+}

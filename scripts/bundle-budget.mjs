@@ -1,0 +1,44 @@
+// Fails when the JavaScript the first page loads (the entry chunk and its
+// static imports) is over budget, and lists the packages in that graph.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+const BUDGET_KB = 170;
+const dist = process.argv[2] || "dist";
+
+const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8"));
+const packages = JSON.parse(readFileSync(join(dist, ".vite/chunk-packages.json"), "utf8"));
+
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+if (!entryKey) {
+  console.error("bundle budget: no entry chunk in the manifest");
+  process.exit(1);
+}
+
+const seen = new Set();
+const files = [];
+(function walk(key) {
+  if (seen.has(key)) return;
+  seen.add(key);
+  const chunk = manifest[key];
+  files.push(chunk.file);
+  for (const next of chunk.imports ?? []) walk(next);
+})(entryKey);
+
+let total = 0;
+const names = new Set();
+for (const file of files) {
+  total += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  for (const name of packages[file] ?? []) names.add(name);
+}
+
+const kb = total / 1024;
+console.info(
+  `bundle budget: first page loads ${kb.toFixed(1)} KB gzip of JavaScript (budget ${BUDGET_KB} KB) in ${files.length} chunk(s)`,
+);
+console.info(`bundle budget: packages in the entry graph: ${[...names].sort().join(", ")}`);
+if (kb > BUDGET_KB) {
+  console.error(`bundle budget: over by ${(kb - BUDGET_KB).toFixed(1)} KB`);
+  process.exit(1);
+}

@@ -1,0 +1,41 @@
+// Runs the stand-in service and the app's dev server together.
+import { spawn } from "node:child_process";
+
+const apiPort = process.env.API_PORT || "8787";
+const appPort = process.env.PORT || "5173";
+const apiBaseUrl = process.env.VITE_API_BASE_URL || `http://127.0.0.1:${apiPort}/api/v1`;
+
+const children = [];
+
+function run(name, command, args, env) {
+  const child = spawn(command, args, {
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
+  child.on("exit", (code, signal) => {
+    if (stopping) return;
+    console.error(`${name} stopped (${signal ?? code}); stopping the rest.`);
+    stop(code ?? 1);
+  });
+  children.push(child);
+}
+
+let stopping = false;
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill("SIGTERM");
+  process.exit(code);
+}
+
+process.on("SIGINT", () => stop(0));
+process.on("SIGTERM", () => stop(0));
+
+run("stand-in service", process.execPath, ["--import", "tsx", "devserver/main.ts"], {
+  API_PORT: apiPort,
+});
+run("app", process.execPath, ["node_modules/vite/bin/vite.js", "--port", appPort], {
+  PORT: appPort,
+  VITE_API_BASE_URL: apiBaseUrl,
+});
+console.info(`Tirela: app at http://127.0.0.1:${appPort}, stand-in API at ${apiBaseUrl}`);

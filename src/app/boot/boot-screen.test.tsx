@@ -1,0 +1,56 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BootScreen } from "./boot-screen";
+
+const ORDER = ["sleeping", "hangar", "backrooms", "vigilante", "luchadora"];
+
+function shownScene(): string {
+  return screen.getByRole("main").getAttribute("data-scene") ?? "";
+}
+
+describe("BootScreen", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("starts a second boot screen of the process one scene further", async () => {
+    const first = render(<BootScreen />);
+    const start = ORDER.indexOf(shownScene());
+    first.unmount();
+    await act(async () => {});
+    render(<BootScreen />);
+    expect(shownScene()).toBe(ORDER[(start + 1) % 5]);
+  });
+
+  it("rotates the scenes every 4 s in order, wrapping", () => {
+    render(<BootScreen />);
+    const start = ORDER.indexOf(shownScene());
+    for (let i = 1; i <= 5; i++) {
+      act(() => vi.advanceTimersByTime(4000));
+      expect(shownScene()).toBe(ORDER[(start + i) % 5]);
+    }
+  });
+
+  it("types the title over 850 ms while reading it whole to assistive technology", () => {
+    render(<BootScreen />);
+    expect(screen.getByRole("heading", { name: "Preparando Tirela" })).toBeInTheDocument();
+    const typed = () =>
+      document.querySelector("p[aria-hidden='true'] > span:last-child")?.textContent;
+    expect(typed()).toBe("");
+    act(() => vi.advanceTimersByTime(425));
+    // About half the letters: ceil(17 × t) of the title, from the left.
+    expect(typed()).toMatch(/^Prepara(n|nd)?$/);
+    act(() => vi.advanceTimersByTime(500));
+    expect(typed()).toBe("Preparando Tirela");
+  });
+
+  it("leaves no timer or frame running once it is gone", () => {
+    const view = render(<BootScreen />);
+    act(() => vi.advanceTimersByTime(4100));
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,31 @@
+import { MutationCache, QueryCache, QueryClient } from "@tanstack/react-query";
+import { DiagnosticsObserver } from "@/core/diagnostics/diagnostics-observer";
+import type { Platform } from "@/core/platform/platform";
+import { AppContainer, type ServiceOverride } from "./app-container";
+
+/** The app's query client: failures reach the diagnostics observer; no retry unless a provider asks. */
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    queryCache: new QueryCache({ onError: (error) => DiagnosticsObserver.providerDidFail(error) }),
+    mutationCache: new MutationCache({
+      onError: (error) => DiagnosticsObserver.providerDidFail(error),
+    }),
+    defaultOptions: {
+      queries: {
+        retry: false,
+        // A phone app refreshes on its own schedule, not on window focus.
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** The one container of the process (tests build their own with fakes). */
+export function createAppContainer(
+  platform: Platform,
+  overrides: readonly ServiceOverride[] = [],
+): AppContainer {
+  return new AppContainer({ platform, overrides, createQueryClient: createAppQueryClient });
+}

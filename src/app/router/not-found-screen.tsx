@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from "@/app/placeholder-screen";
+
+/** A location that matches no route. */
+export function NotFoundScreen() {
+  return (
+    <PlaceholderScreen title="Página no encontrada">
+      <p>Esta dirección no lleva a ninguna pantalla de Tirela.</p>
+    </PlaceholderScreen>
+  );
+}

@@ -1,0 +1,180 @@
+import { Activity, type ReactNode, useEffect, useRef, useState } from "react";
+import { useLocation, useOutlet } from "react-router";
+import { useStore } from "zustand";
+import { useAppContainer, useNotifier, useService } from "@/app/app-container-context";
+import { appRouterProvider } from "@/app/router/app-router";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { useBackGuard } from "@/core/navigation/use-back-guard";
+import { FloatingNavigationInset } from "@/core/ui/floating-navigation-inset";
+import { useKeyboardInset, useTextScale } from "@/core/ui/keyboard-inset";
+import { useMediaSize } from "@/core/ui/media-size";
+import { hasCookbooks, homeControllerProvider } from "@/features/home/application/home-controller";
+import { homeMilestonesProvider } from "@/features/home/application/home-milestones";
+import styles from "./authenticated-shell.module.css";
+import { branchIndexOf, shellBranchPaths } from "./shell-branches";
+import { type ShellPlatform, shellLayout } from "./shell-layout";
+import { TirelaBottomNavigation } from "./tirela-bottom-navigation";
+import { TirelaFloatingDock } from "./tirela-floating-dock";
+import { TirelaIosPortraitDock } from "./tirela-ios-portrait-dock";
+import { useGestureNavigation } from "./use-gesture-navigation";
+import { useSafeAreaInsets } from "./use-safe-area-insets";
+
+/** Sets compact while the user scrolls content down, clears it when scrolling up. */
+function useScrollDirection(onDirection: (down: boolean) => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  const latest = useRef(onDirection);
+  latest.current = onDirection;
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const lastTop = new WeakMap<EventTarget, number>();
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      const top = target.scrollTop;
+      const before = lastTop.get(target) ?? 0;
+      lastTop.set(target, top);
+      // A horizontal scroll leaves scrollTop where it was.
+      if (top !== before) latest.current(top > before);
+    };
+    element.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => element.removeEventListener("scroll", onScroll, { capture: true });
+  }, []);
+  return ref;
+}
+
+/**
+ * The frame of the signed-in app around its four branches. Each branch keeps
+ * its screen (hidden, with its state) and its last location while another
+ * branch shows.
+ */
+export function AuthenticatedShell() {
+  const container = useAppContainer();
+  const navigator = useAppNavigator();
+  const { branchMemory } = useService(appRouterProvider);
+  const location = useLocation();
+  const outlet = useOutlet();
+  const currentIndex = Math.max(0, branchIndexOf(location.pathname));
+
+  const [compact, setCompact] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const usesGestureNavigation = useGestureNavigation();
+
+  const home = useStore(useService(homeControllerProvider).store);
+  const libraryMilestone = useNotifier(homeMilestonesProvider, (flags) => flags.library === true);
+  const showsDiscover = hasCookbooks(home) || libraryMilestone;
+
+  const size = useMediaSize();
+  const safe = useSafeAreaInsets();
+  const keyboardInset = useKeyboardInset();
+  const textScale = useTextScale();
+  const layout = shellLayout({
+    width: size.width,
+    height: size.height,
+    safeTop: safe.top,
+    safeBottom: safe.bottom,
+    safeLeft: safe.left,
+    safeRight: safe.right,
+    keyboardInset,
+    textScale,
+    currentIndex,
+    showsDiscover,
+    platform: container.platform.name as ShellPlatform,
+    usesGestureNavigation,
+    compact,
+  });
+
+  // Each branch's screen stays mounted (hidden) once shown.
+  const branches = useRef(new Map<number, ReactNode>());
+  if (outlet) branches.current.set(currentIndex, outlet);
+
+  useEffect(() => {
+    branchMemory.remember(currentIndex, `${location.pathname}${location.search}`);
+  }, [branchMemory, currentIndex, location.pathname, location.search]);
+
+  useBackGuard(() => {
+    setMenuOpen(false);
+    return true;
+  }, menuOpen);
+
+  const selectDestination = (index: number) => {
+    setCompact(false);
+    setMenuOpen(false);
+    // Home always opens at its root; the other tabs where they were left.
+    if (index === 0) navigator.go(shellBranchPaths[0]);
+    else navigator.go(branchMemory.locationOf(index));
+  };
+  const toggleCreateMenu = () => {
+    if (!menuOpen) setCompact(false);
+    setMenuOpen(!menuOpen);
+  };
+  const closeCreateMenu = () => setMenuOpen(false);
+
+  const scrollRef = useScrollDirection((down) => setCompact((was) => (was === down ? was : down)));
+
+  const variantProps = {
+    currentIndex,
+    onSelect: selectDestination,
+    onCreate: toggleCreateMenu,
+    menuOpen,
+    showsDiscover,
+    textScale,
+  };
+  const dockBottom = safe.bottom + 16;
+
+  return (
+    <div className={styles.shell}>
+      <div
+        ref={scrollRef}
+        className={styles.content}
+        style={{ bottom: layout.contentBottomMargin }}
+      >
+        <FloatingNavigationInset bottom={layout.floatingInset}>
+          {[...branches.current.entries()].map(([index, element]) => (
+            <Activity key={index} mode={index === currentIndex ? "visible" : "hidden"}>
+              {element}
+            </Activity>
+          ))}
+        </FloatingNavigationInset>
+      </div>
+      <div
+        className={styles.scrim}
+        data-open={menuOpen}
+        style={{ bottom: layout.barExtent }}
+        onClick={closeCreateMenu}
+        aria-hidden="true"
+      />
+      {!menuOpen && (
+        <div
+          data-testid={
+            layout.variant === "floatingDock"
+              ? "home-landscape-actions-closed"
+              : layout.variant === "portraitDock"
+                ? "ios-portrait-actions-closed"
+                : "create-recipe-sheet-closed"
+          }
+        />
+      )}
+      {layout.variant === "floatingDock" && (
+        <TirelaFloatingDock {...variantProps} width={layout.dockWidth} bottom={dockBottom} />
+      )}
+      {layout.variant === "portraitDock" && (
+        <TirelaIosPortraitDock
+          {...variantProps}
+          width={size.width - safe.left - safe.right - 36}
+          left={safe.left + 18}
+          right={safe.right + 18}
+          bottom={dockBottom}
+        />
+      )}
+      {layout.variant === "bottomBar" && (
+        <TirelaBottomNavigation
+          {...variantProps}
+          compact={compact}
+          width={size.width}
+          safeArea={{ left: safe.left, right: safe.right, bottom: safe.bottom }}
+        />
+      )}
+    </div>
+  );
+}

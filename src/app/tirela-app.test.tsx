@@ -1,0 +1,282 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { AppContainer, overrideService } from "@/app/app-container";
+import { AppContainerProvider } from "@/app/app-container-context";
+import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import {
+  type SessionController,
+  type SessionState,
+  sessionControllerProvider,
+} from "@/features/auth/application/session-controller";
+import type { AuthSession } from "@/features/auth/data/auth-models";
+import { testSession, userData } from "@/features/auth/data/testing/auth-fixtures";
+import { homeControllerProvider } from "@/features/home/application/home-controller";
+import {
+  CookbookSummary,
+  type CookbooksRepository,
+  cookbooksRepositoryProvider,
+} from "@/features/home/data/cookbooks-repository";
+import {
+  type PushRegistration,
+  pushRegistrationProvider,
+} from "@/features/notifications/application/push-registration";
+import { appRouterHistoryProvider, appRouterProvider } from "./router/app-router";
+import { TirelaApp } from "./tirela-app";
+
+vi.mock("@/app/boot/boot-screen", () => ({ BootScreen: () => <p>Preparando Tirela</p> }));
+vi.mock("@/features/auth/presentation/welcome-screen", () => ({
+  WelcomeScreen: () => <h1>Bienvenida</h1>,
+}));
+
+const ana = testSession();
+const bea = testSession({ usuario: userData({ id: "u-2", username: "bea" }) });
+
+function setViewport(width: number, height: number) {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
+  window.dispatchEvent(new Event("resize"));
+}
+
+let container: AppContainer | null = null;
+
+function start({
+  at = "/",
+  cookbooks = [CookbookSummary.fromJson({ id: "c1", nombre: "Casa", soyPropietario: true })],
+  android = false,
+}: {
+  at?: string;
+  cookbooks?: CookbookSummary[];
+  android?: boolean;
+} = {}) {
+  const store = createStore<SessionState>(() => ({ loading: true, session: null }));
+  const sessions = { store, restore: vi.fn(async () => null) } as unknown as SessionController;
+  let onOpen: (id: string | null) => void = () => {};
+  const push = {
+    initialize: vi.fn(async (_message: () => void, open: (id: string | null) => void) => {
+      onOpen = open;
+    }),
+    register: vi.fn(async () => {}),
+  } as unknown as PushRegistration;
+  const getCookbooks = vi.fn(async () => cookbooks);
+  const platform = android
+    ? createTestPlatform()
+    : createTestPlatform({ name: "web", isNative: false });
+  container = new AppContainer({
+    platform,
+    overrides: [
+      overrideService(appRouterHistoryProvider, { kind: "memory", initialEntries: [at] }),
+      overrideService(sessionControllerProvider, sessions),
+      overrideService(pushRegistrationProvider, push),
+      overrideService(cookbooksRepositoryProvider, {
+        getCookbooks,
+      } as unknown as CookbooksRepository),
+    ],
+  });
+  const app = container;
+  render(
+    <AppContainerProvider container={app}>
+      <TirelaApp />
+    </AppContainerProvider>,
+  );
+  const { router, navigator } = app.read(appRouterProvider);
+  return {
+    container: app,
+    platform,
+    navigator,
+    sessions,
+    getCookbooks,
+    location: () => `${router.state.location.pathname}${router.state.location.search}`,
+    setSession: (state: SessionState) => act(async () => store.setState(state, true)),
+    signIn: (session: AuthSession = ana) =>
+      act(async () => store.setState({ loading: false, session }, true)),
+    open: (id: string | null) => act(async () => onOpen(id)),
+  };
+}
+
+beforeEach(() => setViewport(390, 844));
+
+afterEach(() => {
+  container?.dispose();
+  container = null;
+});
+
+describe("start-up and the session redirect", () => {
+  it("shows the boot page at / while restoring, then the welcome page signed out", async () => {
+    const app = start();
+    expect(await screen.findByText("Preparando Tirela")).toBeInTheDocument();
+    expect(app.location()).toBe("/");
+    expect(app.sessions.restore).toHaveBeenCalledTimes(1);
+
+    await app.setSession({ loading: false, session: null });
+    expect(await screen.findByRole("heading", { name: "Bienvenida" })).toBeInTheDocument();
+    expect(app.location()).toBe("/bienvenida");
+  });
+
+  it("opens the home tab once a stored session is restored", async () => {
+    const app = start();
+    await screen.findByText("Preparando Tirela");
+    await app.signIn();
+    expect(await screen.findByRole("heading", { name: "Inicio" })).toBeInTheDocument();
+    expect(app.location()).toBe("/inicio");
+  });
+
+  it("replaces a deep link asked for during the restore and lands on /inicio", async () => {
+    const app = start({ at: "/recetas/r1?variacion=v2" });
+    await waitFor(() => expect(app.location()).toBe("/"));
+    expect(screen.getByText("Preparando Tirela")).toBeInTheDocument();
+    await app.signIn();
+    await screen.findByRole("heading", { name: "Inicio" });
+    expect(app.location()).toBe("/inicio");
+    expect(app.navigator.canPop()).toBe(false);
+  });
+
+  it("goes through the boot page to the welcome page on logout", async () => {
+    const app = start();
+    await app.signIn();
+    await screen.findByRole("heading", { name: "Inicio" });
+    await app.setSession({ loading: true, session: ana });
+    await waitFor(() => expect(app.location()).toBe("/"));
+    await app.setSession({ loading: false, session: null });
+    await screen.findByRole("heading", { name: "Bienvenida" });
+    expect(app.location()).toBe("/bienvenida");
+  });
+});
+
+describe("a change of signed-in user", () => {
+  it("removes the previous user's queries and reloads the per-user providers", async () => {
+    const app = start();
+    await app.signIn(ana);
+    await screen.findByRole("heading", { name: "Inicio" });
+    const client = app.container.queryClient;
+    client.setQueryData(["recipeDetail", "u-1", "r1"], { titulo: "de Ana" });
+    client.setQueryData(["cookbookDetail", "c1"], { nombre: "Casa" });
+    client.setQueryData(["appInfo"], { version: "1" });
+    const home = app.container.read(homeControllerProvider);
+    await waitFor(() => expect(home.store.getState().cookbooksState.status).toBe("data"));
+    const loads = app.getCookbooks.mock.calls.length;
+
+    // The same user again (a profile edit) only re-runs the redirect.
+    await app.signIn(ana.copyWith({ usuario: ana.usuario.copyWith({ displayName: "Ana M." }) }));
+    expect(client.getQueryData(["recipeDetail", "u-1", "r1"])).toBeDefined();
+    expect(client.getQueryState(["cookbookDetail", "c1"])?.isInvalidated).toBe(false);
+    expect(app.getCookbooks).toHaveBeenCalledTimes(loads);
+
+    await app.signIn(bea);
+    expect(client.getQueryData(["recipeDetail", "u-1", "r1"])).toBeUndefined();
+    expect(client.getQueryState(["cookbookDetail", "c1"])?.isInvalidated).toBe(true);
+    expect(client.getQueryState(["appInfo"])?.isInvalidated).toBe(false);
+    await waitFor(() => expect(app.getCookbooks).toHaveBeenCalledTimes(loads + 1));
+  });
+});
+
+describe("an opened notification", () => {
+  it.each([
+    ["n-7", "/notificaciones?open=n-7"],
+    [null, "/notificaciones"],
+  ])("opened during the restore (%s) leads to %s once signed in", async (id, target) => {
+    const app = start();
+    await screen.findByText("Preparando Tirela");
+    await app.open(id);
+    expect(app.location()).toBe("/");
+
+    await app.signIn();
+    await waitFor(() => expect(app.location()).toBe(target));
+  });
+
+  it("waits through a restore that ends signed out, until the next sign-in", async () => {
+    const app = start();
+    await app.open("n-8");
+    await app.setSession({ loading: false, session: null });
+    await screen.findByRole("heading", { name: "Bienvenida" });
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(app.location()).toBe("/bienvenida");
+
+    await app.signIn();
+    await waitFor(() => expect(app.location()).toBe("/notificaciones?open=n-8"));
+  });
+});
+
+describe("the authenticated shell", () => {
+  it("brings Discover back to the location it was left at", async () => {
+    const user = userEvent.setup();
+    const app = start();
+    await app.signIn();
+    await screen.findByRole("heading", { name: "Inicio" });
+    await screen.findByRole("button", { name: "Descubre" });
+
+    await act(async () => app.navigator.go("/descubre?tab=comunidad"));
+    expect(await screen.findByTestId("discover-tab")).toHaveTextContent("Comunidad");
+
+    await user.click(screen.getByRole("button", { name: "Inicio" }));
+    await waitFor(() => expect(app.location()).toBe("/inicio"));
+    await user.click(screen.getByRole("button", { name: "Descubre" }));
+    await waitFor(() => expect(app.location()).toBe("/descubre?tab=comunidad"));
+    expect(screen.getByTestId("discover-tab")).toHaveTextContent("Comunidad");
+  });
+
+  it("offers no Discover tab without cookbooks, and shows no navigation on Discover then", async () => {
+    const app = start({ cookbooks: [] });
+    await app.signIn();
+    await screen.findByRole("heading", { name: "Inicio" });
+    await waitFor(() =>
+      expect(
+        app.container.read(homeControllerProvider).store.getState().cookbooksState.status,
+      ).toBe("data"),
+    );
+    expect(screen.queryByRole("button", { name: "Descubre" })).toBeNull();
+    await act(async () => app.navigator.go("/descubre"));
+    await screen.findByTestId("discover-tab");
+    expect(screen.queryByTestId("phone-navigation")).toBeNull();
+  });
+
+  it.each([
+    [600, "home-landscape-floating-dock", "phone-navigation"],
+    [599, "phone-navigation", "home-landscape-floating-dock"],
+  ])("at %d×900 shows %s", async (width, shown, hidden) => {
+    setViewport(width, 900);
+    const app = start();
+    await app.signIn();
+    await screen.findByRole("heading", { name: "Inicio" });
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+    expect(screen.queryByTestId(hidden)).toBeNull();
+  });
+
+  it("follows Android's navigation mode, asked again on every return to the app", async () => {
+    const app = start({ android: true });
+    app.platform.systemNavigation.gestureNavigation = true;
+    await app.signIn();
+    expect(await screen.findByTestId("ios-portrait-navigation-island")).toBeInTheDocument();
+
+    app.platform.systemNavigation.gestureNavigation = false;
+    await act(async () => app.platform.lifecycle.emitResume());
+    expect(await screen.findByTestId("phone-navigation")).toBeInTheDocument();
+    expect(screen.queryByTestId("ios-portrait-navigation-island")).toBeNull();
+  });
+
+  it("hides the navigation while the keyboard is up", async () => {
+    const app = start();
+    await app.signIn();
+    await screen.findByTestId("phone-navigation");
+    act(() => app.platform.metrics.setKeyboardInset(280));
+    expect(screen.queryByTestId("phone-navigation")).toBeNull();
+    act(() => app.platform.metrics.setKeyboardInset(0));
+    expect(screen.getByTestId("phone-navigation")).toBeInTheDocument();
+  });
+
+  it("closes the open create menu on back instead of leaving", async () => {
+    const user = userEvent.setup();
+    const app = start();
+    await app.signIn();
+    const create = await screen.findByRole("button", { name: "Añadir a Tirela" });
+    await user.click(create);
+    expect(create).toHaveAttribute("aria-expanded", "true");
+
+    await act(async () => {
+      app.navigator.back();
+    });
+    expect(create).toHaveAttribute("aria-expanded", "false");
+    expect(app.location()).toBe("/inicio");
+  });
+});

@@ -1,0 +1,32 @@
+import { useAppHaptics } from "@/core/ui/app-haptics";
+import styles from "./app-back-button.module.css";
+import { useOptionalAppNavigator } from "./app-navigator-context";
+
+/**
+ * The leading back control of app bars: the back guards decide first, then
+ * the stack pops, and with nothing to pop it goes home.
+ */
+export function AppBackButton() {
+  const haptics = useAppHaptics();
+  const navigator = useOptionalAppNavigator();
+  const onClick = haptics.action(() => {
+    if (!navigator) return;
+    if (!navigator.back()) navigator.go("/inicio");
+  });
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-label="Atrás"
+      title="Atrás"
+      onClick={onClick}
+    >
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path
+          d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+          fill="currentColor"
+        />
+      </svg>
+    </button>
+  );
+}

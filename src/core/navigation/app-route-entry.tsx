@@ -1,0 +1,124 @@
+import { createContext, type ReactNode, useContext } from "react";
+import {
+  type Location,
+  type NavigationType,
+  Outlet,
+  type RouteObject,
+  useLocation,
+  useNavigationType,
+  useOutlet,
+  useParams,
+} from "react-router";
+import { useAppContainer } from "@/app/app-container-context";
+import { useReducedMotion } from "@/core/ui/reduced-motion";
+import { extraOf } from "./app-navigator";
+import styles from "./app-route-entry.module.css";
+
+/** What a screen builder gets from the matched route. */
+export interface AppRouteState {
+  readonly params: Readonly<Record<string, string | undefined>>;
+  readonly query: URLSearchParams;
+  readonly extra: unknown;
+  readonly location: Location;
+}
+
+export type ScreenBuilder = (route: AppRouteState) => ReactNode;
+
+/**
+ * `default`: the platform's page (a slide on iOS, no transition elsewhere).
+ * `authMotion`: no transition of its own; the sign-in screens animate their
+ * content from `useRouteTransition`. `fade`: the screen fades in.
+ */
+export type PageKind = "default" | "authMotion" | "fade";
+
+export interface AppRouteEntry {
+  /** The path pattern with `:name` parameters; a child's pattern is relative to its parent. */
+  readonly path: string;
+  /** Loads the screen's code on first use and gives the builder of its screen. */
+  readonly screen: () => Promise<ScreenBuilder>;
+  readonly page?: PageKind | ((route: AppRouteState) => PageKind);
+  readonly routes?: readonly AppRouteEntry[];
+}
+
+export interface RouteTransition {
+  readonly kind: PageKind;
+  /** How the page was reached: PUSH forward, POP back, REPLACE in place. */
+  readonly navigationType: NavigationType;
+  /** How long the page's motion lasts, 0 when animations are disabled. */
+  readonly durationMs: number;
+}
+
+const RouteTransitionContext = createContext<RouteTransition>({
+  kind: "default",
+  navigationType: "POP" as NavigationType,
+  durationMs: 0,
+});
+
+/** The transition of the page around the calling screen. */
+export function useRouteTransition(): RouteTransition {
+  return useContext(RouteTransitionContext);
+}
+
+const motionMs: Record<PageKind, number> = { default: 0, authMotion: 560, fade: 220 };
+
+export function useAppRouteState(): AppRouteState {
+  const location = useLocation();
+  const params = useParams();
+  return {
+    params,
+    query: new URLSearchParams(location.search),
+    extra: extraOf(location),
+    location,
+  };
+}
+
+function RoutePage({ kind, children }: { kind: PageKind; children: ReactNode }) {
+  const ios = useAppContainer().platform.name === "ios";
+  const navigationType = useNavigationType();
+  // iOS gets its own sliding page whatever the kind.
+  const shown: PageKind = ios ? "default" : kind;
+  const reduced = useReducedMotion();
+  const durationMs = reduced ? 0 : ios ? 350 : motionMs[shown];
+  const animation = ios && navigationType === "PUSH" ? "slide" : shown === "fade" ? "fade" : "none";
+  return (
+    <RouteTransitionContext.Provider value={{ kind: shown, navigationType, durationMs }}>
+      <div className={styles.page} data-animation={animation}>
+        {children}
+      </div>
+    </RouteTransitionContext.Provider>
+  );
+}
+
+function pageKindOf(entry: AppRouteEntry, route: AppRouteState): PageKind {
+  const page = entry.page ?? "default";
+  return typeof page === "function" ? page(route) : page;
+}
+
+/** A parent whose children are pushed over it: the parent stays below, inert while covered. */
+function StackedParent({ children }: { children: ReactNode }) {
+  const child = useOutlet();
+  return (
+    <>
+      <div className={styles.below} inert={child !== null}>
+        {children}
+      </div>
+      <Outlet />
+    </>
+  );
+}
+
+function LoadedScreen({ entry, build }: { entry: AppRouteEntry; build: ScreenBuilder }) {
+  const route = useAppRouteState();
+  const page = <RoutePage kind={pageKindOf(entry, route)}>{build(route)}</RoutePage>;
+  return entry.routes?.length ? <StackedParent>{page}</StackedParent> : page;
+}
+
+/** Turns a route entry into the router's route object; the screen's code loads lazily. */
+export function toRouteObject(entry: AppRouteEntry): RouteObject {
+  const children = entry.routes?.map(toRouteObject);
+  return {
+    path: entry.path,
+    lazy: async () => ({ element: <LoadedScreen entry={entry} build={await entry.screen()} /> }),
+    ...(children && { children }),
+  };
+}

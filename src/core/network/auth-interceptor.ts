@@ -1,0 +1,101 @@
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { SessionStorage } from "@/core/storage/session-storage";
+import { ApiResponse, jsonObject } from "./api-response";
+import { type ClientFailure, isClientFailure } from "./client-failure";
+
+/** Set in a request's `extra` when it is replayed after a token refresh. */
+export const AUTH_REQUEST_RETRIED = "auth_request_retried";
+
+const REFRESH_PATH = "/auth/refresh";
+
+function isRefreshRequest(config: InternalAxiosRequestConfig): boolean {
+  const path = (config.url ?? "").split(/[?#]/, 1)[0]?.replace(/\/+$/, "") ?? "";
+  return path === REFRESH_PATH || path.endsWith(REFRESH_PATH);
+}
+
+function isReplay(config: InternalAxiosRequestConfig | undefined): boolean {
+  return config?.extra?.[AUTH_REQUEST_RETRIED] === true;
+}
+
+/**
+ * Adds the bearer token, and cures a 401 by refreshing the access token once
+ * and replaying the request. Failures are handled one at a time in arrival
+ * order, so concurrent 401s refresh one after another, never at once.
+ */
+export class AuthInterceptor {
+  private refreshInFlight: Promise<void> | null = null;
+  private failureTurn: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly refreshClient: AxiosInstance,
+    private readonly sessionStorage: SessionStorage,
+  ) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = this.sessionStorage.accessToken;
+    if (token) config.headers.set("Authorization", `Bearer ${token}`);
+    return config;
+  }
+
+  onError(error: unknown): Promise<AxiosResponse> {
+    // A replay's failure goes straight back to the handler awaiting it; queuing
+    // it behind that handler would deadlock. Errors that are not client
+    // failures (a request step that threw) cannot be a 401 either.
+    if (!isClientFailure(error) || isReplay(error.config)) return Promise.reject(error);
+    const turn = this.failureTurn.then(() => this.handle(error));
+    this.failureTurn = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn;
+  }
+
+  private async handle(failure: ClientFailure): Promise<AxiosResponse> {
+    const config = failure.config;
+    if (
+      !config ||
+      failure.response?.status !== 401 ||
+      isRefreshRequest(config) ||
+      isReplay(config)
+    ) {
+      throw failure;
+    }
+    try {
+      await this.refreshOnce();
+      config.extra = { ...config.extra, [AUTH_REQUEST_RETRIED]: true };
+      config.headers.set("Authorization", `Bearer ${this.sessionStorage.accessToken ?? ""}`);
+      return await this.client.request(config);
+    } catch {
+      try {
+        await this.sessionStorage.expireSession();
+      } catch {
+        // The caller still learns of the 401 even when the store could not be cleared.
+      }
+      throw failure;
+    }
+  }
+
+  private async refreshOnce(): Promise<void> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const refresh = this.refreshAccessToken();
+    this.refreshInFlight = refresh;
+    try {
+      await refresh;
+    } finally {
+      if (this.refreshInFlight === refresh) this.refreshInFlight = null;
+    }
+  }
+
+  private async refreshAccessToken(): Promise<void> {
+    const refreshToken = await this.sessionStorage.readRefreshToken();
+    if (!refreshToken) throw new Error("No existe una sesion renovable");
+    const response = await this.refreshClient.post(REFRESH_PATH, { refreshToken });
+    const data = ApiResponse.fromJson(response.data, jsonObject).data;
+    const { accessToken, refreshToken: nextRefreshToken } = data;
+    if (typeof accessToken !== "string" || typeof nextRefreshToken !== "string") {
+      throw new TypeError("The token refresh reply has no tokens");
+    }
+    await this.sessionStorage.updateTokens(accessToken, nextRefreshToken);
+  }
+}

@@ -1,0 +1,166 @@
+/**
+ * Every platform service the app uses, behind one small interface each.
+ * The web build and the phone shell provide their own implementations;
+ * tests build a container with fakes (see `createTestPlatform`).
+ */
+
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  readAll(): Promise<Record<string, string>>;
+}
+
+/** Files in the app's temporary (cache) folder; paths are relative to it, "/"-separated. */
+export interface TempFiles {
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the whole file and flushes it before resolving. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Last-modified time, or null when the file does not exist. */
+  lastModified(path: string): Promise<Date | null>;
+  delete(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  /** Creates a folder and its parents; an existing folder is fine. */
+  createFolder(path: string): Promise<void>;
+  /** A URL the views can show (object URL on the web, converted file URL on a phone). */
+  displayUrl(path: string): Promise<string>;
+}
+
+export interface ShareFile {
+  path: string;
+  mimeType: string;
+  name: string;
+}
+
+export interface ShareSheet {
+  shareFiles(files: ShareFile[], options: { title?: string; subject?: string }): Promise<void>;
+}
+
+export interface AppVersionInfo {
+  version: string;
+  build: string;
+}
+
+export interface AppInfo {
+  /** Rejects when the platform cannot tell. */
+  readVersion(): Promise<AppVersionInfo>;
+}
+
+export interface Haptics {
+  lightImpact(): Promise<void>;
+  mediumImpact(): Promise<void>;
+  selectionClick(): Promise<void>;
+}
+
+export type PushAuthorization = "authorized" | "provisional" | "denied" | "notDetermined";
+
+export interface PushMessage {
+  data: Record<string, unknown>;
+}
+
+export type Unsubscribe = () => void;
+
+/** The messaging client once the push service has started. */
+export interface PushMessagingClient {
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  onMessageOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  getInitialMessage(): Promise<PushMessage | null>;
+  requestPermission(): Promise<PushAuthorization>;
+  getToken(): Promise<string | null>;
+  deleteToken(): Promise<void>;
+}
+
+export interface PushMessaging {
+  /** Whether this platform runs a push service at all (Android and iOS only). */
+  readonly supported: boolean;
+  /** Starts the service's core and hands back its messaging client; rejects when unavailable. */
+  start(): Promise<PushMessagingClient>;
+}
+
+export type GoogleSignInResult =
+  | { kind: "signedIn"; idToken: string; email?: string; displayName?: string }
+  | { kind: "cancelled" };
+
+export interface GoogleSignInClient {
+  initialize(serverClientId: string): Promise<void>;
+  /** Lets the user choose an account; resolves with its ID token or a cancellation. */
+  signIn(): Promise<GoogleSignInResult>;
+  signOut(): Promise<void>;
+}
+
+export interface CameraDevice {
+  id: string;
+  label: string;
+  facing: "front" | "back" | "external" | "unknown";
+}
+
+export interface Camera {
+  listCameras(): Promise<CameraDevice[]>;
+  /** Opens a preview stream on the given camera. */
+  open(cameraId: string | null): Promise<MediaStream>;
+  release(stream: MediaStream): void;
+}
+
+export type PhotoLibraryPermission = "granted" | "limited" | "denied";
+
+export interface PhotoAlbum {
+  id: string;
+  name: string;
+  count: number;
+}
+
+export interface PhotoAsset {
+  id: string;
+  createdAt: Date;
+  /** Small preview for the grid. */
+  thumbnailUrl: string;
+  readBytes(): Promise<Uint8Array>;
+}
+
+export interface PhotoLibrary {
+  requestPermission(): Promise<PhotoLibraryPermission>;
+  albums(): Promise<PhotoAlbum[]>;
+  /** Newest first, `page` from 0. */
+  assets(albumId: string, page: number, pageSize: number): Promise<PhotoAsset[]>;
+  openSettings(): Promise<void>;
+}
+
+export interface SystemNavigation {
+  /** Whether the phone uses gesture navigation; false where the platform cannot tell. */
+  usesGestureNavigation(): Promise<boolean>;
+}
+
+/** App lifecycle and hardware back button. */
+export interface AppLifecycle {
+  onResume(listener: () => void): Unsubscribe;
+  onPause(listener: () => void): Unsubscribe;
+  /** The phone's back button; the web has none (the browser's back goes through history). */
+  onBackButton(listener: () => void): Unsubscribe;
+}
+
+/** Text zoom and keyboard inset, which the layout formulas read. */
+export interface DeviceMetrics {
+  /** The phone's text zoom in the shell, 1 on the web. */
+  textScale(): number;
+  keyboardInset(): number;
+  onKeyboardInsetChange(listener: (inset: number) => void): Unsubscribe;
+}
+
+export interface Platform {
+  readonly isNative: boolean;
+  readonly name: "android" | "ios" | "web";
+  readonly secureStorage: SecureStorage;
+  readonly files: TempFiles;
+  readonly share: ShareSheet;
+  readonly appInfo: AppInfo;
+  readonly haptics: Haptics;
+  readonly push: PushMessaging;
+  readonly googleSignIn: GoogleSignInClient;
+  readonly camera: Camera;
+  readonly photoLibrary: PhotoLibrary;
+  readonly systemNavigation: SystemNavigation;
+  readonly lifecycle: AppLifecycle;
+  readonly metrics: DeviceMetrics;
+}

@@ -1,0 +1,97 @@
+import { IDBFactory } from "fake-indexeddb";
+import { describe, expect, it } from "vitest";
+import { type EncryptedRecord, WebSecureStorage } from "./web-secure-storage";
+
+// The test environment keeps Node's Web Crypto, the same API as the browser's.
+const subtle = globalThis.crypto.subtle;
+
+function freshStorage(indexedDB = new IDBFactory()) {
+  return { indexedDB, storage: new WebSecureStorage({ indexedDB, subtle }) };
+}
+
+function readRaw(indexedDB: IDBFactory, store: string): Promise<Map<IDBValidKey, unknown>> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open("tirela-secure-storage");
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(store, "readonly");
+      const keys = tx.objectStore(store).getAllKeys();
+      const values = tx.objectStore(store).getAll();
+      tx.oncomplete = () => {
+        resolve(new Map(keys.result.map((key, i) => [key, values.result[i]])));
+        open.result.close();
+      };
+    };
+  });
+}
+
+describe("WebSecureStorage", () => {
+  it("reads back what was written, overwrites, deletes and lists everything", async () => {
+    const { storage } = freshStorage();
+    expect(await storage.read("auth.refresh_token")).toBeNull();
+
+    await storage.write("auth.refresh_token", "r-1");
+    await storage.write("auth.user_json", '{"id":"u1","nombre":"Ána ñandú"}');
+    await storage.write("auth.refresh_token", "r-2");
+    expect(await storage.read("auth.refresh_token")).toBe("r-2");
+    expect(await storage.readAll()).toEqual({
+      "auth.refresh_token": "r-2",
+      "auth.user_json": '{"id":"u1","nombre":"Ána ñandú"}',
+    });
+
+    await storage.delete("auth.refresh_token");
+    await storage.delete("never.written");
+    expect(await storage.read("auth.refresh_token")).toBeNull();
+    expect(await storage.readAll()).toEqual({
+      "auth.user_json": '{"id":"u1","nombre":"Ána ñandú"}',
+    });
+  });
+
+  it("keeps only ciphertext with a fresh IV per write, under a key that cannot be exported", async () => {
+    const { indexedDB, storage } = freshStorage();
+    const secret = "refresh-token-very-secret";
+    await storage.write("auth.refresh_token", secret);
+    const first = (await readRaw(indexedDB, "values")).get("auth.refresh_token") as EncryptedRecord;
+    await storage.write("auth.refresh_token", secret);
+    const second = (await readRaw(indexedDB, "values")).get(
+      "auth.refresh_token",
+    ) as EncryptedRecord;
+
+    for (const record of [first, second]) {
+      expect(record.iv).toHaveLength(12);
+      const stored = new TextDecoder().decode(record.ciphertext);
+      expect(stored).not.toContain(secret);
+      expect(JSON.stringify(record)).not.toContain(secret);
+    }
+    expect([...first.iv]).not.toEqual([...second.iv]);
+
+    const key = (await readRaw(indexedDB, "keys")).get("master") as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(subtle.exportKey("raw", key)).rejects.toThrow();
+  });
+
+  it("opens what an earlier instance wrote, with the key kept in the database", async () => {
+    const { indexedDB, storage } = freshStorage();
+    await storage.write("diagnostics.queue.v1", "[]");
+    const later = new WebSecureStorage({ indexedDB, subtle });
+    expect(await later.read("diagnostics.queue.v1")).toBe("[]");
+  });
+
+  it("refuses a ciphertext moved under another key", async () => {
+    const { indexedDB, storage } = freshStorage();
+    await storage.write("a", "value of a");
+    const record = (await readRaw(indexedDB, "values")).get("a");
+    await new Promise<void>((resolve) => {
+      const open = indexedDB.open("tirela-secure-storage");
+      open.onsuccess = () => {
+        const tx = open.result.transaction("values", "readwrite");
+        tx.objectStore("values").put(record, "b");
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+      };
+    });
+    await expect(storage.read("b")).rejects.toThrow();
+  });
+});

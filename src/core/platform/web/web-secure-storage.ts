@@ -1,0 +1,177 @@
+import type { SecureStorage } from "../platform";
+
+const DEFAULT_DATABASE = "tirela-secure-storage";
+const KEYS_STORE = "keys";
+const VALUES_STORE = "values";
+const MASTER_KEY = "master";
+const IV_BYTES = 12;
+
+/** What a value looks like at rest: never the plain text. */
+export interface EncryptedRecord {
+  iv: Uint8Array;
+  ciphertext: ArrayBuffer;
+}
+
+/**
+ * Secure storage for the browser. Every value is encrypted with AES-GCM under
+ * one non-extractable key; the key object itself lives in IndexedDB, so script
+ * can use it but never read its bytes, and the ciphertexts sit beside it.
+ */
+export class WebSecureStorage implements SecureStorage {
+  private database: Promise<IDBDatabase> | null = null;
+  private masterKey: Promise<CryptoKey> | null = null;
+  private readonly encoder = new TextEncoder();
+  private readonly decoder = new TextDecoder();
+
+  constructor(
+    private readonly options: {
+      databaseName?: string;
+      indexedDB?: IDBFactory;
+      subtle?: SubtleCrypto;
+      getRandomValues?: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
+    } = {},
+  ) {}
+
+  async read(key: string): Promise<string | null> {
+    const db = await this.open();
+    const record = await request<EncryptedRecord | undefined>(
+      db.transaction(VALUES_STORE, "readonly").objectStore(VALUES_STORE).get(key),
+    );
+    return record ? this.decrypt(key, record) : null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const record = await this.encrypt(key, value);
+    const db = await this.open();
+    const tx = db.transaction(VALUES_STORE, "readwrite");
+    tx.objectStore(VALUES_STORE).put(record, key);
+    await completion(tx);
+  }
+
+  async delete(key: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(VALUES_STORE, "readwrite");
+    tx.objectStore(VALUES_STORE).delete(key);
+    await completion(tx);
+  }
+
+  async readAll(): Promise<Record<string, string>> {
+    const db = await this.open();
+    const store = db.transaction(VALUES_STORE, "readonly").objectStore(VALUES_STORE);
+    const [keys, records] = await Promise.all([
+      request<IDBValidKey[]>(store.getAllKeys()),
+      request<EncryptedRecord[]>(store.getAll()),
+    ]);
+    const result: Record<string, string> = {};
+    for (const [index, key] of keys.entries()) {
+      const record = records[index];
+      if (typeof key !== "string" || !record) continue;
+      result[key] = await this.decrypt(key, record);
+    }
+    return result;
+  }
+
+  private get subtle(): SubtleCrypto {
+    return this.options.subtle ?? globalThis.crypto.subtle;
+  }
+
+  private async encrypt(key: string, value: string): Promise<EncryptedRecord> {
+    const masterKey = await this.key();
+    const iv = new Uint8Array(IV_BYTES);
+    (this.options.getRandomValues ?? ((b) => globalThis.crypto.getRandomValues(b)))(iv);
+    const ciphertext = await this.subtle.encrypt(
+      // The storage key is bound in as associated data, so a ciphertext moved under another key fails to open.
+      { name: "AES-GCM", iv, additionalData: this.encoder.encode(key) },
+      masterKey,
+      this.encoder.encode(value),
+    );
+    return { iv, ciphertext };
+  }
+
+  private async decrypt(key: string, record: EncryptedRecord): Promise<string> {
+    const masterKey = await this.key();
+    const plain = await this.subtle.decrypt(
+      { name: "AES-GCM", iv: new Uint8Array(record.iv), additionalData: this.encoder.encode(key) },
+      masterKey,
+      record.ciphertext,
+    );
+    return this.decoder.decode(plain);
+  }
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.database) {
+      const factory = this.options.indexedDB ?? globalThis.indexedDB;
+      const opening = new Promise<IDBDatabase>((resolve, reject) => {
+        const req = factory.open(this.options.databaseName ?? DEFAULT_DATABASE, 1);
+        req.onupgradeneeded = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains(KEYS_STORE)) db.createObjectStore(KEYS_STORE);
+          if (!db.objectStoreNames.contains(VALUES_STORE)) db.createObjectStore(VALUES_STORE);
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+        req.onblocked = () => reject(new Error("Secure storage database is blocked"));
+      });
+      this.database = opening;
+      opening.catch(() => {
+        // Let a later call try again instead of keeping a failed opening forever.
+        if (this.database === opening) this.database = null;
+      });
+    }
+    return this.database;
+  }
+
+  private key(): Promise<CryptoKey> {
+    if (!this.masterKey) {
+      const loading = this.loadOrCreateKey();
+      this.masterKey = loading;
+      loading.catch(() => {
+        if (this.masterKey === loading) this.masterKey = null;
+      });
+    }
+    return this.masterKey;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this.open();
+    const existing = await request<CryptoKey | undefined>(
+      db.transaction(KEYS_STORE, "readonly").objectStore(KEYS_STORE).get(MASTER_KEY),
+    );
+    if (existing) return existing;
+    const fresh = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    // Another tab may have stored a key meanwhile: check and store in one
+    // transaction, and keep whichever key got there first.
+    return new Promise<CryptoKey>((resolve, reject) => {
+      const tx = db.transaction(KEYS_STORE, "readwrite");
+      const store = tx.objectStore(KEYS_STORE);
+      let chosen: CryptoKey = fresh;
+      const get = store.get(MASTER_KEY);
+      get.onsuccess = () => {
+        const stored = get.result as CryptoKey | undefined;
+        if (stored) chosen = stored;
+        else store.put(fresh, MASTER_KEY);
+      };
+      tx.oncomplete = () => resolve(chosen);
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error("Secure storage key transaction aborted"));
+    });
+  }
+}
+
+function request<T>(req: IDBRequest): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error("Secure storage transaction aborted"));
+  });
+}

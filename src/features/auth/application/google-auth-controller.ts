@@ -1,0 +1,117 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { defineService } from "@/app/app-container";
+import {
+  type SessionController,
+  sessionControllerProvider,
+} from "@/features/auth/application/session-controller";
+import { GoogleAuthenticated, type GoogleRequiresProfile } from "@/features/auth/data/auth-models";
+import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
+import {
+  GoogleAuthenticationCanceled,
+  type GoogleIdentityProvider,
+  googleIdentityProvider,
+} from "./google-identity-provider";
+
+export type GoogleLoginOutcome = "authenticated" | "requiresProfile" | "canceled" | "failed";
+
+export interface GoogleAuthState {
+  readonly status: "idle" | "loading" | "failed";
+  readonly error: unknown;
+  /**
+   * The Google account that still needs a profile. It survives errors and
+   * `clearError`, so the completion page keeps working on it.
+   */
+  readonly pendingProfile: GoogleRequiresProfile | null;
+}
+
+/** Google sign-in, the completion of a new Google account, and its cancellation. */
+export class GoogleAuthController {
+  readonly store: StoreApi<GoogleAuthState> = createStore<GoogleAuthState>(() => ({
+    status: "idle",
+    error: null,
+    pendingProfile: null,
+  }));
+  private remember = false;
+
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly session: SessionController,
+    private readonly identity: GoogleIdentityProvider,
+  ) {}
+
+  get pendingProfile(): GoogleRequiresProfile | null {
+    return this.store.getState().pendingProfile;
+  }
+
+  async authenticate(remember: boolean): Promise<GoogleLoginOutcome> {
+    if (this.store.getState().status === "loading") return "failed";
+    this.remember = remember;
+    this.set({ status: "loading", error: null });
+    try {
+      const idToken = await this.identity.authenticate();
+      const result = await this.repository.googleLogin({ idToken, rememberMe: remember });
+      if (result instanceof GoogleAuthenticated) {
+        this.set({ pendingProfile: null });
+        this.session.acceptSession(result.session);
+        this.set({ status: "idle", error: null });
+        return "authenticated";
+      }
+      this.set({ status: "idle", error: null, pendingProfile: result });
+      return "requiresProfile";
+    } catch (error) {
+      if (error instanceof GoogleAuthenticationCanceled) {
+        this.set({ status: "idle", error: null });
+        return "canceled";
+      }
+      this.set({ status: "failed", error });
+      return "failed";
+    }
+  }
+
+  /** Completes the sign-up of the pending Google account; the texts go as typed. */
+  async completeRegistration(displayName: string, username: string): Promise<boolean> {
+    const pending = this.store.getState().pendingProfile;
+    if (pending === null || this.store.getState().status === "loading") return false;
+    this.set({ status: "loading", error: null });
+    try {
+      const session = await this.repository.completeGoogleRegistration({
+        onboardingToken: pending.onboardingToken,
+        username,
+        displayName,
+        rememberMe: this.remember,
+      });
+      this.session.acceptSession(session);
+      this.set({ status: "idle", error: null, pendingProfile: null });
+      return true;
+    } catch (error) {
+      this.set({ status: "failed", error });
+      return false;
+    }
+  }
+
+  /** Abandons the onboarding and signs the account out of the device's Google service. */
+  async cancelOnboarding(): Promise<void> {
+    this.set({ status: "idle", error: null, pendingProfile: null });
+    await this.identity.signOut();
+  }
+
+  /** Removes a shown failure; the pending profile stays. */
+  clearError(): void {
+    if (this.store.getState().status === "loading") return;
+    this.set({ status: "idle", error: null });
+  }
+
+  private set(patch: Partial<GoogleAuthState>): void {
+    this.store.setState({ ...this.store.getState(), ...patch }, true);
+  }
+}
+
+export const googleAuthControllerProvider = defineService(
+  "googleAuthController",
+  (container) =>
+    new GoogleAuthController(
+      container.read(authRepositoryProvider),
+      container.read(sessionControllerProvider),
+      container.read(googleIdentityProvider),
+    ),
+);

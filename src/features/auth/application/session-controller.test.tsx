@@ -1,0 +1,351 @@
+import { act, renderHook } from "@testing-library/react";
+import { HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import type { ReactNode } from "react";
+import { AppContainer, overrideService, type ServiceOverride } from "@/app/app-container";
+import { AppContainerProvider } from "@/app/app-container-context";
+import { installErrorReporter } from "@/core/diagnostics/current-error-reporter";
+import type { ErrorReporter } from "@/core/diagnostics/error-reporter";
+import {
+  type ProfilePhotoCache,
+  profilePhotoCacheProvider,
+} from "@/core/media/profile-photo-cache";
+import { appExceptionFrom, ServerException } from "@/core/network/app-exception";
+import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { sessionStorageProvider } from "@/core/storage/session-storage";
+import type { AuthSession } from "@/features/auth/data/auth-models";
+import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
+import {
+  failure,
+  recordAuthRequests,
+  testSession,
+  testUser,
+  userData,
+} from "@/features/auth/data/testing/auth-fixtures";
+import {
+  type PushRegistration,
+  pushRegistrationProvider,
+} from "@/features/notifications/application/push-registration";
+import {
+  type SessionState,
+  sessionControllerProvider,
+  useSession,
+  useSignedInUser,
+} from "./session-controller";
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => {
+  server.resetHandlers();
+  installErrorReporter(null);
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+const REFRESH = "auth.refresh_token";
+const USER = "auth.user_json";
+const IDENTIFIER = "auth.login_identifier";
+
+const photoUrl = "https://lh3.googleusercontent.com/a/photo=s96-c";
+
+function setUp(options: { stored?: Record<string, string>; overrides?: ServiceOverride[] } = {}) {
+  const platform = createTestPlatform();
+  for (const [key, value] of Object.entries(options.stored ?? {})) {
+    platform.secureStorage.values.set(key, value);
+  }
+  const events: string[] = [];
+  const push = { unregister: vi.fn(async () => void events.push("push withdrawn")) };
+  const photos = { ensureCached: vi.fn(async (_url: string) => null) };
+  const container = new AppContainer({
+    platform,
+    overrides: [
+      overrideService(pushRegistrationProvider, push as unknown as PushRegistration),
+      overrideService(profilePhotoCacheProvider, photos as unknown as ProfilePhotoCache),
+      ...(options.overrides ?? []),
+    ],
+  });
+  const controller = container.read(sessionControllerProvider);
+  const states: SessionState[] = [];
+  controller.store.subscribe((state) => states.push(state));
+  return {
+    container,
+    controller,
+    platform,
+    values: platform.secureStorage.values,
+    push,
+    photos,
+    events,
+    states,
+  };
+}
+
+const storedSession = (user = testUser({ avatarUrl: photoUrl })) => ({
+  [REFRESH]: "stored-refresh",
+  [USER]: JSON.stringify(user.toJson()),
+  [IDENTIFIER]: "ana",
+});
+
+/** A repository whose restore the test settles by hand. */
+function manualRestore() {
+  let settle: (session: AuthSession | null) => void = () => {};
+  const repository = {
+    restoreSession: () =>
+      new Promise<AuthSession | null>((resolve) => {
+        settle = resolve;
+      }),
+  } as unknown as AuthRepository;
+  return { repository, settle: (session: AuthSession | null) => settle(session) };
+}
+
+describe("restore", () => {
+  it("starts loading, sends only the refresh token, stores the rotated session and warms the photo", async () => {
+    const { handler, requests } = recordAuthRequests(() => ({
+      accessToken: "access-2",
+      refreshToken: "refresh-2",
+      expiresIn: 900,
+    }));
+    server.use(handler);
+    const { controller, values, photos } = setUp({ stored: storedSession() });
+    expect(controller.store.getState()).toEqual({ loading: true, session: null });
+    // Building the controller does not restore by itself.
+    await Promise.resolve();
+    expect(requests).toHaveLength(0);
+
+    const session = await controller.restore();
+
+    expect(requests).toEqual([
+      { method: "POST", path: "/auth/refresh", body: '{"refreshToken":"stored-refresh"}' },
+    ]);
+    expect(controller.store.getState()).toEqual({ loading: false, session });
+    expect(session?.accessToken).toBe("access-2");
+    expect(values.get(REFRESH)).toBe("refresh-2");
+    expect(photos.ensureCached).toHaveBeenCalledWith(
+      "https://lh3.googleusercontent.com/a/photo=s512-c",
+    );
+  });
+
+  it("runs once however often it is called", async () => {
+    const { handler, requests } = recordAuthRequests(() => ({
+      accessToken: "a",
+      refreshToken: "r",
+      expiresIn: 1,
+    }));
+    server.use(handler);
+    const { controller } = setUp({ stored: storedSession() });
+    const [first, second] = await Promise.all([controller.restore(), controller.restore()]);
+    expect(first).toBe(second);
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, string>, () => Response | unknown]>([
+    ["offline", storedSession(), () => HttpResponse.error()],
+    ["the token is refused", storedSession(), () => failure(401, "Sesion vencida")],
+    ["the server fails", storedSession(), () => failure(500, "Caido")],
+    [
+      "the stored user is not a JSON object",
+      { ...storedSession(), [USER]: '"ana"' },
+      () => ({ accessToken: "a", refreshToken: "r", expiresIn: 1 }),
+    ],
+  ])(
+    "when %s, clears and ends signed out without announcing an expiry",
+    async (_l, stored, reply) => {
+      const { handler } = recordAuthRequests(reply);
+      server.use(handler);
+      const { container, controller, values } = setUp({ stored });
+      const expired = vi.fn();
+      container.read(sessionStorageProvider).onSessionExpired(expired);
+
+      await expect(controller.restore()).resolves.toBeNull();
+
+      expect(controller.store.getState()).toEqual({ loading: false, session: null });
+      expect(values.has(REFRESH)).toBe(false);
+      expect(values.has(USER)).toBe(false);
+      expect(values.get(IDENTIFIER)).toBe("ana");
+      expect(expired).not.toHaveBeenCalled();
+    },
+  );
+
+  it("ends signed out and reports a failing secure store instead of rejecting", async () => {
+    const capture = vi.fn();
+    installErrorReporter({ capture } as unknown as ErrorReporter);
+    const { controller, platform } = setUp({ stored: storedSession() });
+    platform.secureStorage.failure = new Error("keystore locked");
+
+    await expect(controller.restore()).resolves.toBeNull();
+
+    expect(controller.store.getState()).toEqual({ loading: false, session: null });
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(capture.mock.calls[0]?.[2]).toEqual({ operation: "react.provider" });
+  });
+
+  it("stays loading until the photo is ready, but waits at most 4 s for it", async () => {
+    vi.useFakeTimers();
+    const manual = manualRestore();
+    const { controller, photos } = setUp({
+      overrides: [overrideService(authRepositoryProvider, manual.repository)],
+    });
+    photos.ensureCached.mockImplementation(() => new Promise(() => {}));
+    const restored = controller.restore();
+    manual.settle(testSession({ usuario: userData({ avatarUrl: photoUrl }) }));
+
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(controller.store.getState().loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.store.getState().loading).toBe(false);
+    expect((await restored)?.usuario.avatarUrl).toBe(photoUrl);
+  });
+
+  it.each([
+    ["no photo", null],
+    ["a photo URL of blanks", "   "],
+  ])("prepares no photo for a user with %s", async (_label, avatarUrl) => {
+    const manual = manualRestore();
+    const { controller, photos } = setUp({
+      overrides: [overrideService(authRepositoryProvider, manual.repository)],
+    });
+    const restored = controller.restore();
+    manual.settle(testSession({ usuario: userData({ avatarUrl }) }));
+    await restored;
+    expect(photos.ensureCached).not.toHaveBeenCalled();
+  });
+});
+
+describe("signed in", () => {
+  async function signedIn(user = testUser()) {
+    const setup = setUp();
+    const storage = setup.container.read(sessionStorageProvider);
+    const session = testSession({ usuario: user.toJson() });
+    await storage.saveSession(
+      session.accessToken,
+      session.refreshToken,
+      JSON.stringify(user.toJson()),
+    );
+    await storage.saveLoginIdentifier("ana");
+    setup.controller.acceptSession(session);
+    return { ...setup, storage, session };
+  }
+
+  it("accepts a session at once, without waiting for the photo", () => {
+    const { controller, photos } = setUp();
+    photos.ensureCached.mockImplementation(() => new Promise(() => {}));
+    const session = testSession({ usuario: userData({ avatarUrl: photoUrl }) });
+    controller.acceptSession(session);
+    expect(controller.store.getState()).toEqual({ loading: false, session });
+    expect(photos.ensureCached).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs out: push first, loading with the old session during the request, then signed out", async () => {
+    const { handler } = recordAuthRequests(() => ({ message: "Adios" }));
+    const { controller, events, states, values, session } = await signedIn();
+    server.use(handler);
+    controller.store.subscribe((state) => {
+      if (state.loading) events.push("loading");
+    });
+    server.events.on("request:start", () => void events.push("request"));
+
+    await controller.logout();
+
+    expect(events).toEqual(["push withdrawn", "loading", "request"]);
+    expect(states.slice(-2)).toEqual([
+      { loading: true, session },
+      { loading: false, session: null },
+    ]);
+    expect([...values.keys()]).toEqual([IDENTIFIER]);
+    server.events.removeAllListeners();
+  });
+
+  it("ends signed out when the logout request fails, and rethrows the failure", async () => {
+    const { handler } = recordAuthRequests(() => failure(500, "Caido"));
+    const { controller, push, values } = await signedIn();
+    server.use(handler);
+
+    const error = await controller.logout().catch((e: unknown) => e);
+
+    expect(appExceptionFrom(error)).toBeInstanceOf(ServerException);
+    expect(push.unregister).toHaveBeenCalledTimes(1);
+    expect(controller.store.getState()).toEqual({ loading: false, session: null });
+    expect(values.get(IDENTIFIER)).toBe("ana");
+    expect(values.has(REFRESH)).toBe(false);
+  });
+
+  it("ignores a user with another id and replaces one with the same id", async () => {
+    const { controller, values, session } = await signedIn();
+    const storedBefore = values.get(USER);
+
+    await controller.updateUser(testUser({ id: "u-2", displayName: "Otra" }));
+    expect(controller.store.getState().session).toBe(session);
+    expect(values.get(USER)).toBe(storedBefore);
+
+    await controller.updateUser(testUser({ displayName: "Ana Maria" }));
+    expect(controller.store.getState().session?.usuario.displayName).toBe("Ana Maria");
+    expect(controller.store.getState().session?.accessToken).toBe(session.accessToken);
+    expect(JSON.parse(values.get(USER) ?? "")).toMatchObject({ displayName: "Ana Maria" });
+  });
+
+  it("does not bring a session back when a logout came in while the user was stored", async () => {
+    const { handler } = recordAuthRequests(() => ({ message: "Adios" }));
+    server.use(handler);
+    const { controller, storage } = await signedIn();
+    let release = () => {};
+    vi.spyOn(storage, "updateUserJson").mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+    );
+    const updating = controller.updateUser(testUser({ displayName: "Tarde" }));
+    await controller.logout();
+    release();
+    await updating;
+    expect(controller.store.getState()).toEqual({ loading: false, session: null });
+  });
+
+  it("marks Google as linked once", async () => {
+    const { controller, values, platform } = await signedIn(
+      testUser({ proveedoresAutenticacion: ["LOCAL"] }),
+    );
+    await controller.markGoogleLinked();
+    expect(controller.store.getState().session?.usuario.proveedoresAutenticacion).toEqual([
+      "LOCAL",
+      "GOOGLE",
+    ]);
+    expect(JSON.parse(values.get(USER) ?? "").proveedoresAutenticacion).toEqual([
+      "LOCAL",
+      "GOOGLE",
+    ]);
+
+    const write = vi.spyOn(platform.secureStorage, "write");
+    await controller.markGoogleLinked();
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it("signs out on an announced expiry", async () => {
+    const { controller, storage } = await signedIn();
+    await storage.expireSession();
+    expect(controller.store.getState()).toEqual({ loading: false, session: null });
+  });
+
+  it("stops listening for expiries once disposed", async () => {
+    const { container, controller, storage, session } = await signedIn();
+    container.invalidate(sessionControllerProvider);
+    await storage.expireSession();
+    expect(controller.store.getState().session).toBe(session);
+  });
+});
+
+describe("hooks", () => {
+  it("follow the session", () => {
+    const { container, controller } = setUp();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AppContainerProvider container={container}>{children}</AppContainerProvider>
+    );
+    const { result } = renderHook(() => ({ state: useSession(), user: useSignedInUser() }), {
+      wrapper,
+    });
+    expect(result.current).toEqual({ state: { loading: true, session: null }, user: null });
+    const session = testSession();
+    act(() => controller.acceptSession(session));
+    expect(result.current.state).toEqual({ loading: false, session });
+    expect(result.current.user).toBe(session.usuario);
+  });
+});

@@ -1,0 +1,161 @@
+import { useStore } from "zustand";
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { type AppContainer, defineService } from "@/app/app-container";
+import { useService } from "@/app/app-container-context";
+import { currentErrorReporter } from "@/core/diagnostics/current-error-reporter";
+import { operationName } from "@/core/diagnostics/operation-names";
+import {
+  profilePhotoCacheProvider,
+  profilePhotoUrlForDisplay,
+} from "@/core/media/profile-photo-cache";
+import { type SessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";
+import type { AuthSession, AuthUser } from "@/features/auth/data/auth-models";
+import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
+import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
+
+/**
+ * `loading` holds during the start-up restore and during a logout; meanwhile
+ * `session` keeps the previous value (null before the first restore ends).
+ */
+export interface SessionState {
+  readonly loading: boolean;
+  readonly session: AuthSession | null;
+}
+
+// The signed-in user's photo is drawn at most this big on the first screens.
+const photoLogicalSize = 164;
+const photoPixelRatio = 3;
+const photoWarmUpLimitMs = 4_000;
+
+const signedOut: SessionState = { loading: false, session: null };
+
+/** Owns the signed-in session for the whole app. */
+export class SessionController {
+  readonly store: StoreApi<SessionState> = createStore<SessionState>(() => ({
+    loading: true,
+    session: null,
+  }));
+  private readonly repository: AuthRepository;
+  private readonly storage: SessionStorage;
+  private readonly stopExpiryListener: () => void;
+  private restoring: Promise<AuthSession | null> | null = null;
+
+  constructor(private readonly container: AppContainer) {
+    this.repository = container.read(authRepositoryProvider);
+    this.storage = container.read(sessionStorageProvider);
+    this.stopExpiryListener = this.storage.onSessionExpired(() => this.set(signedOut));
+  }
+
+  private set(state: SessionState): void {
+    this.store.setState(state, true);
+  }
+
+  private get current(): AuthSession | null {
+    return this.store.getState().session;
+  }
+
+  /**
+   * The start-up restore; runs once per process (later calls share the first)
+   * and never rejects. A failed refresh ends signed out; so does a failing
+   * secure store, which is also reported as a failed provider build.
+   */
+  restore(): Promise<AuthSession | null> {
+    this.restoring ??= this.runRestore();
+    return this.restoring;
+  }
+
+  private async runRestore(): Promise<AuthSession | null> {
+    try {
+      const session = await this.repository.restoreSession();
+      await this.prepareProfilePhoto(session);
+      this.set({ loading: false, session });
+      return session;
+    } catch (error) {
+      this.set(signedOut);
+      currentErrorReporter()?.capture(error, error instanceof Error ? error.stack : null, {
+        operation: operationName("provider"),
+      });
+      return null;
+    }
+  }
+
+  /** Makes a session that the repository has just stored the current one. */
+  acceptSession(session: AuthSession): void {
+    this.set({ loading: false, session });
+    void this.prepareProfilePhoto(session);
+  }
+
+  /** Ends the session; signed out also when the request fails, and then the failure is rethrown. */
+  async logout(): Promise<void> {
+    await this.container.read(pushRegistrationProvider).unregister();
+    this.set({ loading: true, session: this.current });
+    try {
+      await this.repository.logout();
+    } finally {
+      this.set(signedOut);
+    }
+  }
+
+  /** Replaces the signed-in user with a newer copy of the same user. */
+  async updateUser(user: AuthUser): Promise<void> {
+    const session = this.current;
+    if (!session || session.usuario.id !== user.id) return;
+    const updated = session.copyWith({ usuario: user });
+    await this.storage.updateUserJson(JSON.stringify(user.toJson()));
+    // A logout or another session that came in meanwhile wins.
+    if (this.current !== session) return;
+    this.set({ ...this.store.getState(), session: updated });
+  }
+
+  /** Records that a Google account was linked to the signed-in user. */
+  async markGoogleLinked(): Promise<void> {
+    const user = this.current?.usuario;
+    if (!user || user.proveedoresAutenticacion.includes("GOOGLE")) return;
+    await this.updateUser(
+      user.copyWith({ proveedoresAutenticacion: [...user.proveedoresAutenticacion, "GOOGLE"] }),
+    );
+  }
+
+  /** Warms the photo cache so the first signed-in screen shows the photo at once. */
+  private async prepareProfilePhoto(session: AuthSession | null): Promise<void> {
+    const url = session?.usuario.avatarUrl?.trim() ?? "";
+    if (!url) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const cache = this.container.read(profilePhotoCacheProvider);
+      const displayUrl = profilePhotoUrlForDisplay(url, photoLogicalSize, photoPixelRatio);
+      await Promise.race([
+        cache.ensureCached(displayUrl),
+        // The download may go on; we only stop waiting for it.
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, photoWarmUpLimitMs);
+        }),
+      ]);
+    } catch {
+      // A photo never holds up or fails the session.
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  dispose(): void {
+    this.stopExpiryListener();
+  }
+}
+
+export const sessionControllerProvider = defineService(
+  "sessionController",
+  (c) => new SessionController(c),
+  (controller) => controller.dispose(),
+);
+
+export function useSession(): SessionState {
+  return useStore(useService(sessionControllerProvider).store);
+}
+
+export function useSignedInUser(): AuthUser | null {
+  return useStore(
+    useService(sessionControllerProvider).store,
+    (state) => state.session?.usuario ?? null,
+  );
+}

@@ -1,0 +1,240 @@
+import type { AxiosInstance, AxiosResponse } from "axios";
+import { defineService } from "@/app/app-container";
+import { apiClientProvider } from "@/core/network/api-client";
+import { ApiResponse, type JsonObject, jsonObject } from "@/core/network/api-response";
+import {
+  AuthSession,
+  GoogleAuthResult,
+  LocalPasswordAuthorization,
+  LocalPasswordResult,
+  MessageResult,
+  PasswordRecoveryRequestResult,
+  PasswordResetAuthorization,
+  RefreshTokens,
+  RegisterResult,
+} from "./auth-models";
+
+export const AuthPaths = {
+  login: "/auth/login",
+  register: "/auth/register",
+  verifyEmail: "/auth/verify-email",
+  resendVerification: "/auth/resend-verification",
+  forgotPassword: "/auth/forgot-password",
+  verifyPasswordResetCode: "/auth/verify-password-reset-code",
+  resetPassword: "/auth/reset-password",
+  refresh: "/auth/refresh",
+  logout: "/auth/logout",
+  google: "/auth/google",
+  googleCompleteRegistration: "/auth/google/complete-registration",
+  googleLink: "/auth/google/link",
+  localPasswordRequest: "/auth/local-password/request",
+  localPasswordVerifyCode: "/auth/local-password/verify-code",
+  localPasswordComplete: "/auth/local-password/complete",
+  password: "/auth/password",
+} as const;
+
+export interface LoginRequest {
+  readonly identifier: string;
+  readonly password: string;
+  readonly rememberMe: boolean;
+}
+
+export interface RegisterRequest {
+  readonly email: string;
+  readonly username: string;
+  readonly displayName: string;
+  readonly password: string;
+  readonly confirmPassword: string;
+  readonly avatarId: string;
+}
+
+export interface EmailCodeRequest {
+  readonly email: string;
+  readonly code: string;
+}
+
+export interface ResetPasswordRequest {
+  readonly resetToken: string;
+  readonly password: string;
+  readonly confirmPassword: string;
+}
+
+export interface GoogleLoginRequest {
+  readonly idToken: string;
+  readonly rememberMe: boolean;
+}
+
+export interface CompleteGoogleRegistrationRequest {
+  readonly onboardingToken: string;
+  readonly username: string;
+  readonly displayName: string;
+  readonly rememberMe: boolean;
+}
+
+export interface LinkGoogleRequest {
+  readonly idToken: string;
+  readonly password: string;
+}
+
+export interface CompleteLocalPasswordRequest {
+  readonly setupToken: string;
+  readonly password: string;
+  readonly confirmPassword: string;
+}
+
+export interface ChangePasswordRequest {
+  readonly currentPassword: string;
+  readonly newPassword: string;
+  readonly confirmPassword: string;
+}
+
+/** One request per "/auth/" endpoint; replies come back as models. */
+export interface AuthDataSource {
+  login(request: LoginRequest): Promise<AuthSession>;
+  register(request: RegisterRequest): Promise<RegisterResult>;
+  verifyEmail(request: EmailCodeRequest): Promise<AuthSession>;
+  resendVerification(request: { readonly email: string }): Promise<RegisterResult>;
+  forgotPassword(request: { readonly email: string }): Promise<PasswordRecoveryRequestResult>;
+  verifyPasswordResetCode(request: EmailCodeRequest): Promise<PasswordResetAuthorization>;
+  resetPassword(request: ResetPasswordRequest): Promise<MessageResult>;
+  refresh(request: { readonly refreshToken: string }): Promise<RefreshTokens>;
+  logout(request: { readonly refreshToken: string }): Promise<MessageResult>;
+  googleLogin(request: GoogleLoginRequest): Promise<GoogleAuthResult>;
+  completeGoogleRegistration(request: CompleteGoogleRegistrationRequest): Promise<AuthSession>;
+  linkGoogle(request: LinkGoogleRequest): Promise<MessageResult>;
+  requestLocalPassword(): Promise<PasswordRecoveryRequestResult>;
+  verifyLocalPasswordCode(request: { readonly code: string }): Promise<LocalPasswordAuthorization>;
+  completeLocalPassword(request: CompleteLocalPasswordRequest): Promise<LocalPasswordResult>;
+  changePassword(request: ChangePasswordRequest): Promise<MessageResult>;
+}
+
+/** Reads a reply: the envelope around a JSON object, then the model. */
+function convert<T>(response: AxiosResponse<unknown>, fromJson: (json: JsonObject) => T): T {
+  return fromJson(ApiResponse.fromJson(response.data ?? {}, jsonObject).data);
+}
+
+export class AuthApi implements AuthDataSource {
+  constructor(private readonly client: AxiosInstance) {}
+
+  private async post<T>(
+    path: string,
+    body: JsonObject | undefined,
+    fromJson: (json: JsonObject) => T,
+  ) {
+    return convert(await this.client.post(path, body), fromJson);
+  }
+
+  login({ identifier, password, rememberMe }: LoginRequest): Promise<AuthSession> {
+    return this.post(
+      AuthPaths.login,
+      { identificador: identifier, password, recordarme: rememberMe },
+      AuthSession.fromJson,
+    );
+  }
+
+  register(request: RegisterRequest): Promise<RegisterResult> {
+    const { email, username, displayName, password, confirmPassword, avatarId } = request;
+    return this.post(
+      AuthPaths.register,
+      { email, username, displayName, password, confirmPassword, avatarId },
+      RegisterResult.fromJson,
+    );
+  }
+
+  verifyEmail({ email, code }: EmailCodeRequest): Promise<AuthSession> {
+    return this.post(AuthPaths.verifyEmail, { email, codigo: code }, AuthSession.fromJson);
+  }
+
+  resendVerification({ email }: { readonly email: string }): Promise<RegisterResult> {
+    return this.post(AuthPaths.resendVerification, { email }, RegisterResult.fromJson);
+  }
+
+  forgotPassword({ email }: { readonly email: string }): Promise<PasswordRecoveryRequestResult> {
+    return this.post(AuthPaths.forgotPassword, { email }, PasswordRecoveryRequestResult.fromJson);
+  }
+
+  verifyPasswordResetCode({ email, code }: EmailCodeRequest): Promise<PasswordResetAuthorization> {
+    return this.post(
+      AuthPaths.verifyPasswordResetCode,
+      { email, codigo: code },
+      PasswordResetAuthorization.fromJson,
+    );
+  }
+
+  resetPassword({ resetToken, password, confirmPassword }: ResetPasswordRequest) {
+    return this.post(
+      AuthPaths.resetPassword,
+      { resetToken, password, confirmPassword },
+      MessageResult.fromJson,
+    );
+  }
+
+  refresh({ refreshToken }: { readonly refreshToken: string }): Promise<RefreshTokens> {
+    return this.post(AuthPaths.refresh, { refreshToken }, RefreshTokens.fromJson);
+  }
+
+  logout({ refreshToken }: { readonly refreshToken: string }): Promise<MessageResult> {
+    return this.post(AuthPaths.logout, { refreshToken }, MessageResult.fromJson);
+  }
+
+  googleLogin({ idToken, rememberMe }: GoogleLoginRequest): Promise<GoogleAuthResult> {
+    return this.post(
+      AuthPaths.google,
+      { idToken, recordarme: rememberMe },
+      GoogleAuthResult.fromJson,
+    );
+  }
+
+  completeGoogleRegistration(request: CompleteGoogleRegistrationRequest): Promise<AuthSession> {
+    const { onboardingToken, username, displayName, rememberMe } = request;
+    return this.post(
+      AuthPaths.googleCompleteRegistration,
+      { onboardingToken, username, displayName, recordarme: rememberMe },
+      AuthSession.fromJson,
+    );
+  }
+
+  linkGoogle({ idToken, password }: LinkGoogleRequest): Promise<MessageResult> {
+    return this.post(AuthPaths.googleLink, { idToken, password }, MessageResult.fromJson);
+  }
+
+  requestLocalPassword(): Promise<PasswordRecoveryRequestResult> {
+    return this.post(
+      AuthPaths.localPasswordRequest,
+      undefined,
+      PasswordRecoveryRequestResult.fromJson,
+    );
+  }
+
+  verifyLocalPasswordCode({ code }: { readonly code: string }) {
+    return this.post(
+      AuthPaths.localPasswordVerifyCode,
+      { codigo: code },
+      LocalPasswordAuthorization.fromJson,
+    );
+  }
+
+  completeLocalPassword(request: CompleteLocalPasswordRequest): Promise<LocalPasswordResult> {
+    const { setupToken, password, confirmPassword } = request;
+    return this.post(
+      AuthPaths.localPasswordComplete,
+      { setupToken, password, confirmPassword },
+      LocalPasswordResult.fromJson,
+    );
+  }
+
+  async changePassword(request: ChangePasswordRequest): Promise<MessageResult> {
+    const { currentPassword, newPassword, confirmPassword } = request;
+    const response = await this.client.patch(AuthPaths.password, {
+      passwordActual: currentPassword,
+      passwordNuevo: newPassword,
+      confirmPassword,
+    });
+    return convert(response, MessageResult.fromJson);
+  }
+}
+
+export const authDataSourceProvider = defineService<AuthDataSource>(
+  "authDataSource",
+  (c) => new AuthApi(c.read(apiClientProvider)),
+);

@@ -1,0 +1,197 @@
+import { defineService } from "@/app/app-container";
+import { isJsonObject, type JsonObject } from "@/core/network/api-response";
+import { FormatError } from "@/core/network/format-error";
+import { type SessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";
+import {
+  type AuthDataSource,
+  authDataSourceProvider,
+  type ChangePasswordRequest,
+  type CompleteGoogleRegistrationRequest,
+  type CompleteLocalPasswordRequest,
+  type EmailCodeRequest,
+  type GoogleLoginRequest,
+  type LinkGoogleRequest,
+  type LoginRequest,
+  type RegisterRequest,
+  type ResetPasswordRequest,
+} from "./auth-api";
+import {
+  AuthSession,
+  AuthUser,
+  GoogleAuthenticated,
+  type GoogleAuthResult,
+  type LocalPasswordAuthorization,
+  type LocalPasswordResult,
+  type PasswordRecoveryRequestResult,
+  type PasswordResetAuthorization,
+  type RegisterResult,
+} from "./auth-models";
+
+/**
+ * What sign-in screens and controllers call. Every operation that yields a
+ * session stores it on the device before returning it.
+ */
+export interface AuthRepository {
+  login(request: LoginRequest): Promise<AuthSession>;
+  register(request: RegisterRequest): Promise<RegisterResult>;
+  verifyEmail(request: EmailCodeRequest): Promise<AuthSession>;
+  resendVerification(request: { readonly email: string }): Promise<RegisterResult>;
+  forgotPassword(request: { readonly email: string }): Promise<PasswordRecoveryRequestResult>;
+  verifyPasswordResetCode(request: EmailCodeRequest): Promise<PasswordResetAuthorization>;
+  resetPassword(request: ResetPasswordRequest): Promise<void>;
+  /** The stored session renewed at start; none (and a cleared store) when that fails. */
+  restoreSession(): Promise<AuthSession | null>;
+  logout(): Promise<void>;
+  googleLogin(request: GoogleLoginRequest): Promise<GoogleAuthResult>;
+  completeGoogleRegistration(request: CompleteGoogleRegistrationRequest): Promise<AuthSession>;
+  /** Returns the server's message. */
+  linkGoogle(request: LinkGoogleRequest): Promise<string>;
+  requestLocalPassword(): Promise<PasswordRecoveryRequestResult>;
+  verifyLocalPasswordCode(request: { readonly code: string }): Promise<LocalPasswordAuthorization>;
+  completeLocalPassword(request: CompleteLocalPasswordRequest): Promise<LocalPasswordResult>;
+  /** Returns the server's message. */
+  changePassword(request: ChangePasswordRequest): Promise<string>;
+  /** The identifier of the last successful login, to fill in the login field. */
+  readLoginIdentifier(): Promise<string | null>;
+}
+
+/** Decodes the stored user record; only a JSON object will do. */
+export function jsonObjectFromString(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) {
+    throw new FormatError("La sesion local no contiene un usuario valido");
+  }
+  return value;
+}
+
+export class ApiAuthRepository implements AuthRepository {
+  constructor(
+    private readonly api: AuthDataSource,
+    private readonly storage: SessionStorage,
+  ) {}
+
+  private storeSession(session: AuthSession): Promise<void> {
+    return this.storage.saveSession(
+      session.accessToken,
+      session.refreshToken,
+      JSON.stringify(session.usuario.toJson()),
+    );
+  }
+
+  async login(request: LoginRequest): Promise<AuthSession> {
+    const identifier = request.identifier.trim();
+    const session = await this.api.login({ ...request, identifier });
+    await this.storeSession(session);
+    await this.storage.saveLoginIdentifier(identifier);
+    return session;
+  }
+
+  register(request: RegisterRequest): Promise<RegisterResult> {
+    return this.api.register(request);
+  }
+
+  async verifyEmail(request: EmailCodeRequest): Promise<AuthSession> {
+    const session = await this.api.verifyEmail(request);
+    await this.storeSession(session);
+    return session;
+  }
+
+  resendVerification(request: { readonly email: string }): Promise<RegisterResult> {
+    return this.api.resendVerification(request);
+  }
+
+  forgotPassword(request: { readonly email: string }): Promise<PasswordRecoveryRequestResult> {
+    return this.api.forgotPassword(request);
+  }
+
+  verifyPasswordResetCode(request: EmailCodeRequest): Promise<PasswordResetAuthorization> {
+    return this.api.verifyPasswordResetCode(request);
+  }
+
+  async resetPassword(request: ResetPasswordRequest): Promise<void> {
+    await this.api.resetPassword(request);
+  }
+
+  async restoreSession(): Promise<AuthSession | null> {
+    // A failing store is not caught here: it is the caller's to see.
+    const refreshToken = await this.storage.readRefreshToken();
+    const userJson = await this.storage.readUserJson();
+    if (!refreshToken || !userJson) {
+      await this.storage.clear();
+      return null;
+    }
+    try {
+      const tokens = await this.api.refresh({ refreshToken });
+      const usuario = tokens.usuario ?? AuthUser.fromJson(jsonObjectFromString(userJson));
+      const session = new AuthSession({
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+        expiresIn: tokens.expiresIn,
+        sessionExpiresAt: null,
+        usuario,
+      });
+      await this.storeSession(session);
+      return session;
+    } catch {
+      // Offline, a refused token or an unreadable record: start signed out, silently.
+      await this.storage.clear();
+      return null;
+    }
+  }
+
+  async logout(): Promise<void> {
+    const refreshToken = await this.storage.readRefreshToken();
+    if (refreshToken) {
+      try {
+        await this.api.logout({ refreshToken });
+      } catch (error) {
+        await this.storage.clear();
+        throw error;
+      }
+    }
+    await this.storage.clear();
+  }
+
+  async googleLogin(request: GoogleLoginRequest): Promise<GoogleAuthResult> {
+    const result = await this.api.googleLogin(request);
+    if (result instanceof GoogleAuthenticated) await this.storeSession(result.session);
+    return result;
+  }
+
+  async completeGoogleRegistration(
+    request: CompleteGoogleRegistrationRequest,
+  ): Promise<AuthSession> {
+    const session = await this.api.completeGoogleRegistration(request);
+    await this.storeSession(session);
+    return session;
+  }
+
+  async linkGoogle(request: LinkGoogleRequest): Promise<string> {
+    return (await this.api.linkGoogle(request)).message;
+  }
+
+  requestLocalPassword(): Promise<PasswordRecoveryRequestResult> {
+    return this.api.requestLocalPassword();
+  }
+
+  verifyLocalPasswordCode(request: { readonly code: string }): Promise<LocalPasswordAuthorization> {
+    return this.api.verifyLocalPasswordCode(request);
+  }
+
+  completeLocalPassword(request: CompleteLocalPasswordRequest): Promise<LocalPasswordResult> {
+    return this.api.completeLocalPassword(request);
+  }
+
+  async changePassword(request: ChangePasswordRequest): Promise<string> {
+    return (await this.api.changePassword(request)).message;
+  }
+
+  readLoginIdentifier(): Promise<string | null> {
+    return this.storage.readLoginIdentifier();
+  }
+}
+
+export const authRepositoryProvider = defineService<AuthRepository>(
+  "authRepository",
+  (c) => new ApiAuthRepository(c.read(authDataSourceProvider), c.read(sessionStorageProvider)),
+);

@@ -1,0 +1,88 @@
+import { useState } from "react";
+import { useStore } from "zustand";
+import { useService } from "@/app/app-container-context";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import { AppAsyncButton } from "@/core/ui/app-async-button";
+import { AppTextButton } from "@/core/ui/app-buttons";
+import { useAppHaptics } from "@/core/ui/app-haptics";
+import { AppInlineMessage } from "@/core/ui/app-inline-message";
+import { requestFailure } from "../application/auth-request-state";
+import { passwordRecoveryControllerProvider } from "../application/password-recovery-controller";
+import styles from "./auth-form.module.css";
+import { AuthScaffold } from "./auth-scaffold";
+import { AuthTextField } from "./auth-text-field";
+import { AuthValidators } from "./auth-validators";
+import { useFieldErrors } from "./layout/use-field-errors";
+import { useMounted } from "./layout/use-mounted";
+
+/** "/recuperar-cuenta": asks for the e-mail address and requests a reset code. */
+export function ForgotPasswordScreen() {
+  const controller = useService(passwordRecoveryControllerProvider);
+  const state = useStore(controller.store);
+  const navigator = useAppNavigator();
+  const haptics = useAppHaptics();
+  const mounted = useMounted();
+  const [email, setEmail] = useState("");
+  const { errors, validate } = useFieldErrors<"email">();
+  const busy = state.status === "busy";
+  const failure = requestFailure(state);
+
+  const submit = async () => {
+    if (!validate({ email: AuthValidators.email(email) })) return;
+    const trimmed = email.trim();
+    const retryAfterSeconds = await controller.requestCode(trimmed);
+    if (retryAfterSeconds !== null && mounted.current) {
+      const query = new URLSearchParams({
+        email: trimmed,
+        retryAfterSeconds: String(retryAfterSeconds),
+      });
+      void navigator.push(`/cambiar-contrasena?${query}`);
+    }
+  };
+
+  const goBack = () => {
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go("/iniciar-sesion", { extra: true });
+  };
+
+  return (
+    <AuthScaffold
+      title="Recupera tu cuenta"
+      subtitle="Te enviaremos un código para restablecer tu contraseña."
+      style="branded"
+      reserveTopBand
+      background="forgotPassword"
+    >
+      <div className={styles.form}>
+        <AuthTextField
+          label="Correo"
+          value={email}
+          onChange={setEmail}
+          inputMode="email"
+          autoComplete="email"
+          textInputAction="done"
+          error={errors.email}
+          testId="recover-email"
+        />
+        <div style={{ height: 18 }} />
+        {failure !== null ? (
+          <>
+            <AppInlineMessage message={appExceptionFrom(failure).message} isError />
+            <div style={{ height: 14 }} />
+          </>
+        ) : null}
+        <AppAsyncButton label="Solicitar código" loading={busy} onPressed={() => void submit()} />
+        <AppTextButton
+          className={styles.textButton}
+          disabled={busy}
+          onClick={haptics.action(goBack)}
+        >
+          Volver al inicio de sesión
+        </AppTextButton>
+      </div>
+    </AuthScaffold>
+  );
+}
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { swipeStep, WELCOME_MESSAGES, WelcomeMessageCarousel } from "./welcome-message-carousel";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // jsdom has no media queries or observers; the carousel library asks for them.
+  class Observer {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal("IntersectionObserver", Observer);
+  vi.stubGlobal("ResizeObserver", Observer);
+  vi.stubGlobal(
+    "matchMedia",
+    vi.fn(() => ({
+      matches: false,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+    })),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const indicator = () => screen.getByTestId("welcome-subtitle-indicator");
+const current = () => screen.getByTestId("welcome-subtitle").textContent;
+
+describe("WelcomeMessageCarousel", () => {
+  it("advances every 6 s, and a change by hand restarts the wait", async () => {
+    render(<WelcomeMessageCarousel messageSize={15.5} segmentWidth={24} />);
+    expect(current()).toBe(WELCOME_MESSAGES[0]);
+
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(current()).toBe(WELCOME_MESSAGES[1]);
+
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    fireEvent.keyDown(indicator(), { key: "ArrowLeft" });
+    expect(current()).toBe(WELCOME_MESSAGES[0]);
+    await act(() => vi.advanceTimersByTimeAsync(5999));
+    expect(current()).toBe(WELCOME_MESSAGES[0]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(current()).toBe(WELCOME_MESSAGES[1]);
+  });
+
+  it("wraps both ways and tells its place to accessibility", () => {
+    render(<WelcomeMessageCarousel messageSize={15.5} segmentWidth={24} />);
+    fireEvent.keyDown(indicator(), { key: "ArrowLeft" });
+    expect(current()).toBe(WELCOME_MESSAGES[5]);
+    expect(indicator()).toHaveAccessibleName("Mensaje 6 de 6");
+    fireEvent.keyDown(indicator(), { key: "ArrowRight" });
+    expect(indicator()).toHaveAccessibleName("Mensaje 1 de 6");
+  });
+
+  it.each([
+    ["a slow 20 px drag", 0, -20, -40],
+    ["a quick 10 px flick to the left", 1, -10, -300],
+    ["a slow 28 px drag to the left", 1, -28, -10],
+    ["a slow 28 px drag to the right", -1, 28, 10],
+    ["a quick flick to the right", -1, 5, 260],
+  ] as const)("%s moves by %i", (_case, step, distance, velocity) => {
+    expect(swipeStep(distance, velocity)).toBe(step);
+  });
+});

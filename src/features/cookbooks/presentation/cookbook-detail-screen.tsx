@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from "@/app/placeholder-screen";
+
+export function CookbookDetailScreen({ cookbookId }: { cookbookId: string }) {
+  return (
+    <PlaceholderScreen title="Recetario">
+      <p data-testid="cookbook-id">{cookbookId}</p>
+    </PlaceholderScreen>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/app/placeholder-screen";
+
+export function CookbooksScreen() {
+  return <PlaceholderScreen title="Biblioteca" back={false} />;
+}

@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from "@/app/placeholder-screen";
+
+export function DiscoverScreen({ communityTab }: { communityTab: boolean }) {
+  return (
+    <PlaceholderScreen title="Descubre" back={false}>
+      <p data-testid="discover-tab">{communityTab ? "Comunidad" : "Amigos"}</p>
+    </PlaceholderScreen>
+  );
+}

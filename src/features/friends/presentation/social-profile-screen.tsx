@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from "@/app/placeholder-screen";
+
+export function SocialProfileScreen({ username }: { username: string }) {
+  return (
+    <PlaceholderScreen title="Perfil">
+      <p data-testid="username">{username}</p>
+    </PlaceholderScreen>
+  );
+}

@@ -1,0 +1,86 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { defineService } from "@/app/app-container";
+import { sessionControllerProvider } from "@/features/auth/application/session-controller";
+import {
+  type CookbookSummary,
+  type CookbooksRepository,
+  cookbooksRepositoryProvider,
+} from "../data/cookbooks-repository";
+import { failed, type LoadState, loaded, loading } from "./load-state";
+
+/** What the home knows; each section carries its own load state. */
+export interface HomeData {
+  /** The user's cookbooks as the server lists them first, at most 6. */
+  readonly cookbooks: readonly CookbookSummary[];
+  readonly cookbooksState: LoadState;
+}
+
+export const initialHomeData: HomeData = { cookbooks: [], cookbooksState: loading };
+
+const homeCookbookLimit = 6;
+
+/**
+ * The home's data, kept for the whole process. Every load runs under a
+ * generation: a newer build or reload drops what older loads bring back.
+ */
+export class HomeController {
+  readonly store: StoreApi<HomeData> = createStore<HomeData>(() => initialHomeData);
+  private generation = 0;
+
+  constructor(
+    private readonly repository: () => CookbooksRepository,
+    private readonly signedIn: () => boolean,
+  ) {
+    this.build();
+  }
+
+  /** Back to the initial value, then a full load again (only while someone is signed in). */
+  invalidate(): void {
+    this.store.setState(initialHomeData, true);
+    this.build();
+  }
+
+  /** Loads every section again; fails with the first section error. */
+  async reload(): Promise<void> {
+    const error = await this.loadSections(++this.generation);
+    if (error !== undefined) throw error;
+  }
+
+  private build(): void {
+    const generation = ++this.generation;
+    if (!this.signedIn()) return;
+    queueMicrotask(() => {
+      if (generation === this.generation) void this.loadSections(generation);
+    });
+  }
+
+  private async loadSections(generation: number): Promise<unknown> {
+    try {
+      const cookbooks = await this.repository().getCookbooks({ limit: homeCookbookLimit });
+      this.update(generation, (data) => ({ ...data, cookbooks, cookbooksState: loaded }));
+      return undefined;
+    } catch (error) {
+      this.update(generation, (data) => ({ ...data, cookbooksState: failed(error) }));
+      return error;
+    }
+  }
+
+  private update(generation: number, transform: (data: HomeData) => HomeData): void {
+    if (generation !== this.generation) return;
+    this.store.setState(transform(this.store.getState()), true);
+  }
+}
+
+export const homeControllerProvider = defineService(
+  "homeController",
+  (c) =>
+    new HomeController(
+      () => c.read(cookbooksRepositoryProvider),
+      () => c.read(sessionControllerProvider).store.getState().session !== null,
+    ),
+);
+
+/** Whether the home has a loaded, non-empty cookbook list. */
+export function hasCookbooks(data: HomeData): boolean {
+  return data.cookbooksState.status === "data" && data.cookbooks.length > 0;
+}

@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from "@/app/placeholder-screen";
+
+export function AiProcessDetailScreen({ processId }: { processId: string }) {
+  return (
+    <PlaceholderScreen title="Proceso">
+      <p data-testid="process-id">{processId}</p>
+    </PlaceholderScreen>
+  );
+}

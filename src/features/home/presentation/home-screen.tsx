@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/app/placeholder-screen";
+
+export function HomeScreen() {
+  return <PlaceholderScreen title="Inicio" back={false} />;
+}

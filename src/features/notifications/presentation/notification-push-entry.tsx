@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from "@/app/placeholder-screen";
+
+export function NotificationPushEntry({ notificationId }: { notificationId: string }) {
+  return (
+    <PlaceholderScreen title="Notificación">
+      <p data-testid="notification-id">{notificationId}</p>
+    </PlaceholderScreen>
+  );
+}

@@ -1,0 +1,20 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { AppContainerProvider } from "@/app/app-container-context";
+import { createAppContainer } from "@/app/create-app-container";
+import { TirelaApp } from "@/app/tirela-app";
+import { bootstrap } from "@/core/diagnostics/bootstrap";
+import { frameworkErrorHandlers } from "@/core/diagnostics/error-hooks";
+
+void bootstrap((platform) => {
+  const element = document.getElementById("root");
+  if (!element) throw new Error("The page has no #root element");
+  const container = createAppContainer(platform);
+  createRoot(element, { ...frameworkErrorHandlers }).render(
+    <StrictMode>
+      <AppContainerProvider container={container}>
+        <TirelaApp />
+      </AppContainerProvider>
+    </StrictMode>,
+  );
+});

@@ -1,0 +1,79 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+const DEFAULT_API_BASE_URL = "http://127.0.0.1:8787/api/v1";
+
+function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "[::1]" || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** A release must never talk to a server in the clear, except one on this machine. */
+function checkApiBaseUrl(raw: string): void {
+  const url = new URL(raw);
+  if (!url.pathname.replace(/\/+$/, "").endsWith("/api/v1")) {
+    throw new Error(`VITE_API_BASE_URL must end in /api/v1 (got ${raw})`);
+  }
+  if (url.protocol !== "https:" && !isLoopback(url.hostname)) {
+    throw new Error(`VITE_API_BASE_URL must use https unless it points at loopback (got ${raw})`);
+  }
+}
+
+/** Writes which packages each chunk holds, so the bundle budget can name them. */
+function chunkPackages(): Plugin {
+  return {
+    name: "tirela-chunk-packages",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const out: Record<string, string[]> = {};
+      for (const item of Object.values(bundle)) {
+        if (item.type !== "chunk") continue;
+        const names = new Set<string>();
+        for (const id of item.moduleIds) {
+          const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id.replaceAll("\\", "/"));
+          names.add(m?.[1] ?? "(app)");
+        }
+        out[item.fileName] = [...names].sort();
+      }
+      this.emitFile({
+        type: "asset",
+        fileName: ".vite/chunk-packages.json",
+        source: JSON.stringify(out, null, 2),
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const apiBaseUrl = process.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
+  if (mode === "production") checkApiBaseUrl(apiBaseUrl);
+  return {
+    plugins: [react(), chunkPackages()],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    server: {
+      host: "127.0.0.1",
+      port: Number(process.env.PORT) || 5173,
+      strictPort: true,
+    },
+    preview: {
+      host: "127.0.0.1",
+      port: Number(process.env.PORT) || 4173,
+      strictPort: true,
+    },
+    build: {
+      manifest: true,
+      sourcemap: false,
+      target: "es2022",
+    },
+    resolve: {
+      alias: { "@": resolve(import.meta.dirname, "src") },
+    },
+  };
+});
