@@ -21,3 +21,12 @@ export async function signIn(page: Page, identifier: string = DEMO.username) {
   await submitLogin(page, identifier, DEMO.password);
   await expect(page).toHaveURL(/\/inicio$/);
 }
+
+/** Opens an in-app location as an in-app link would (a reload would restart the session). */
+export async function openInApp(page: Page, location: string) {
+  await page.evaluate((to) => {
+    const hooks = (window as unknown as { __tirela?: { push?: (to: string) => void } }).__tirela;
+    if (!hooks?.push) throw new Error("The app exposes no navigation hook");
+    hooks.push(to);
+  }, location);
+}

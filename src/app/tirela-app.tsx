@@ -3,6 +3,7 @@ import { RouterProvider } from "react-router";
 import { useStore } from "zustand";
 import { useAppContainer, useService } from "@/app/app-container-context";
 import { AppNavigatorProvider } from "@/core/navigation/app-navigator-context";
+import { exposeTestHooks } from "@/core/platform/test-hooks";
 import { ThemeRoot } from "@/core/theme/theme-root";
 import { sessionControllerProvider } from "@/features/auth/application/session-controller";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
@@ -53,6 +54,13 @@ export function TirelaApp() {
     () => container.platform.lifecycle.onBackButton(() => void appRouter.navigator.back()),
     [container, appRouter],
   );
+
+  // A reload restarts the session and drops deep links, so end-to-end tests
+  // open in-app locations through the navigator, as an in-app link would.
+  useEffect(() => {
+    if (container.platform.isNative) return;
+    exposeTestHooks(window, { push: (location) => void appRouter.navigator.push(location) });
+  }, [container, appRouter]);
 
   return (
     <ThemeRoot>

@@ -1,12 +1,6 @@
 import { ListenerSet } from "../listener-set";
 import type { DeviceMetrics, Unsubscribe } from "../platform";
-
-declare global {
-  interface Window {
-    /** Hooks for end-to-end tests; they change layout only. */
-    __tirela?: { setKeyboardInset?: (px: number | null) => void };
-  }
-}
+import { exposeTestHooks } from "../test-hooks";
 
 /**
  * Metrics for the browser: no text zoom of its own, and the keyboard inset
@@ -54,10 +48,7 @@ export class WebDeviceMetrics implements DeviceMetrics {
 
   /** Makes `setKeyboardInset` reachable from end-to-end tests. */
   exposeForTests(): void {
-    this.window.__tirela = {
-      ...this.window.__tirela,
-      setKeyboardInset: (px) => this.setKeyboardInset(px),
-    };
+    exposeTestHooks(this.window, { setKeyboardInset: (px) => this.setKeyboardInset(px) });
   }
 
   private measure(): number {
