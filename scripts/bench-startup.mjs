@@ -1,10 +1,10 @@
 // Start-up benchmark: the production preview in Chromium with 4x CPU
 // throttling. Measures the boot page's first paint (cold, signed out) and the
 // time to the shell with a restored session; prints the median of 5 runs.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
-import { findChromium } from "./find-chromium.mjs";
+import { ensureBuild, requireChromium } from "./find-chromium.mjs";
 
 const RUNS = 5;
 const API_PORT = 8787;
@@ -12,19 +12,8 @@ const APP_PORT = 4173;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const SHELL = '[data-testid="phone-navigation"]';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.",
-  );
-  process.exit(1);
-}
-if (!existsSync("dist/index.html")) {
-  const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
-    stdio: "inherit",
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+const executablePath = requireChromium();
+ensureBuild();
 
 const servers = [
   spawn(process.execPath, ["--import", "tsx", "devserver/main.ts"], {

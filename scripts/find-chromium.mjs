@@ -1,5 +1,6 @@
-// Finds the system Chromium: CHROMIUM_PATH, else the first chromium on PATH.
-import { accessSync, constants } from "node:fs";
+// Finds the system Chromium and the production build the browser tests use.
+import { spawnSync } from "node:child_process";
+import { accessSync, constants, existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
@@ -13,6 +14,7 @@ function executable(path) {
   }
 }
 
+/** CHROMIUM_PATH, else the first Chromium on PATH; null when there is none. */
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return executable(configured) ? configured : null;
@@ -23,4 +25,25 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/** The Chromium to drive; exits with the install hint when there is none. */
+export function requireChromium() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(
+      "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.",
+    );
+    process.exit(1);
+  }
+  return chromium;
+}
+
+/** The browser tests run against the production preview; builds it when missing. */
+export function ensureBuild() {
+  if (existsSync("dist/index.html")) return;
+  const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
+    stdio: "inherit",
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
 }
