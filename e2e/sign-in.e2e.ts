@@ -47,6 +47,90 @@ test("a new account registers, verifies its e-mail with the mailed code and land
   expect(register?.body).toMatchObject({ avatarId: "GATITO_PINTOR_NEGRO" });
 });
 
+/** From the welcome page to a registration form filled in with `fields`. */
+async function fillRegistration(
+  page: Page,
+  fields: { email: string; username: string; displayName: string; password: string },
+) {
+  await page.goto("/");
+  await page.getByTestId("welcome-create-account").click();
+  await expect(page).toHaveURL(/\/registro$/);
+  await page.getByLabel("Correo").fill(fields.email);
+  await page.getByLabel("Username").fill(fields.username);
+  await page.getByLabel("Nombre visible").fill(fields.displayName);
+  await page.getByLabel("Contraseña", { exact: true }).fill(fields.password);
+  await page.getByLabel("Confirma la contraseña").fill(fields.password);
+}
+
+async function expectRegistrationKept(
+  page: Page,
+  fields: { email: string; username: string; displayName: string; password: string },
+) {
+  await expect(page).toHaveURL(/\/registro$/);
+  await expect(page.getByLabel("Correo")).toHaveValue(fields.email);
+  await expect(page.getByLabel("Username")).toHaveValue(fields.username);
+  await expect(page.getByLabel("Nombre visible")).toHaveValue(fields.displayName);
+  await expect(page.getByLabel("Contraseña", { exact: true })).toHaveValue(fields.password);
+  await expect(page.getByLabel("Confirma la contraseña")).toHaveValue(fields.password);
+}
+
+test("a taken e-mail, then a taken username, are refused with the server's message and nothing typed is lost", async ({
+  page,
+}) => {
+  const fields = {
+    email: DEMO.email,
+    username: "otra.cocinera",
+    displayName: "Otra Cocinera",
+    password: "sopadecalabaza7",
+  };
+  await fillRegistration(page, fields);
+  const create = page.getByRole("button", { name: "Crear cuenta", exact: true });
+
+  const emailTaken = page.waitForResponse((r) => r.url().endsWith("/auth/register"));
+  await create.click();
+  expect((await emailTaken).status()).toBe(409);
+  await expect(page.getByText("Ya existe una cuenta con ese correo.")).toBeVisible();
+  await expectRegistrationKept(page, fields);
+
+  const second = { ...fields, email: "otra.cocinera@cocina.test", username: DEMO.username };
+  await page.getByLabel("Correo").fill(second.email);
+  await page.getByLabel("Username").fill(second.username);
+  const usernameTaken = page.waitForResponse((r) => r.url().endsWith("/auth/register"));
+  await create.click();
+  expect((await usernameTaken).status()).toBe(409);
+  await expect(page.getByText("Ese username ya está en uso.")).toBeVisible();
+  await expect(page.getByText("Ya existe una cuenta con ese correo.")).toHaveCount(0);
+  await expectRegistrationKept(page, second);
+});
+
+test("every problem the server lists is shown and nothing typed is lost", async ({ page }) => {
+  // Both pass the app's own rules; the server also limits their length.
+  const fields = {
+    email: `${"a".repeat(250)}@b.co`,
+    username: "larga.cocinera",
+    displayName: "N".repeat(61),
+    password: "sopadecalabaza7",
+  };
+  await fillRegistration(page, fields);
+
+  const answer = page.waitForResponse((r) => r.url().endsWith("/auth/register"));
+  await page.getByRole("button", { name: "Crear cuenta", exact: true }).click();
+  const response = await answer;
+  expect(response.status()).toBe(422);
+  const body = (await response.json()) as { error: { message: string[] } };
+  expect(body.error.message).toEqual([
+    "Ingresa un correo válido",
+    "El nombre visible admite hasta 60 caracteres",
+  ]);
+
+  const shown = page.locator('[data-kind="error"]');
+  await expect(shown).toHaveCount(1);
+  expect(await shown.innerText()).toBe(
+    "Ingresa un correo válido\nEl nombre visible admite hasta 60 caracteres",
+  );
+  await expectRegistrationKept(page, fields);
+});
+
 test("a wrong password shows the server's message and keeps both fields", async ({ page }) => {
   await openLogin(page);
   const answer = page.waitForResponse((r) => r.url().endsWith("/auth/login"));
@@ -137,8 +221,8 @@ test("a Google account whose e-mail has a local account is told to link it", asy
   await expect(page).toHaveURL(/\/iniciar-sesion$/);
 });
 
-// Nothing in the app leads to "/cuenta/vincular-google" yet: the account page's options menu
-// opens it, and a typed address is lost to the session restore. Enable once that menu exists.
+// The account page's options menu, which leads here, does not exist yet, and a typed address
+// is lost to the session restore: the page is opened as an in-app link would open it.
 test("a signed-in account links Google after confirming its password", async ({ page }) => {
   await openLogin(page);
   await submitLogin(page, DEMO.email, DEMO.password);

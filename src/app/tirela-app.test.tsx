@@ -216,6 +216,23 @@ describe("the authenticated shell", () => {
     expect(screen.getByTestId("discover-tab")).toHaveTextContent("Comunidad");
   });
 
+  it("lands on /inicio at its root when Home is tapped, whatever was pushed over it", async () => {
+    const user = userEvent.setup();
+    const app = start();
+    await app.signIn();
+    await screen.findByRole("heading", { name: "Inicio" });
+    await act(async () => {
+      void app.navigator.push("/descubre?tab=comunidad");
+    });
+    await screen.findByTestId("discover-tab");
+    expect(app.navigator.canPop()).toBe(true);
+
+    await user.click(screen.getByRole("button", { name: "Inicio" }));
+    await waitFor(() => expect(app.location()).toBe("/inicio"));
+    expect(app.navigator.canPop()).toBe(false);
+    expect(screen.getByRole("button", { name: "Inicio" })).toHaveAttribute("aria-pressed", "true");
+  });
+
   it("offers no Discover tab without cookbooks, and shows no navigation on Discover then", async () => {
     const app = start({ cookbooks: [] });
     await app.signIn();

@@ -24,6 +24,24 @@ function Frame({ wide, children }: { wide: boolean; children: ReactNode }) {
   );
 }
 
+/** A top-to-bottom gradient between two colours, each with an optional opacity. */
+function VerticalGradient({
+  id,
+  top,
+  bottom,
+}: {
+  id: string;
+  top: readonly [color: string, opacity?: number];
+  bottom: readonly [color: string, opacity?: number];
+}) {
+  return (
+    <linearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stopColor={top[0]} stopOpacity={top[1]} />
+      <stop offset="1" stopColor={bottom[0]} stopOpacity={bottom[1]} />
+    </linearGradient>
+  );
+}
+
 /** A little chef seen from behind: the same figure stands in every scene. */
 function Chef({ x, y, scale = 1, fill }: { x: number; y: number; scale?: number; fill: string }) {
   return (
@@ -41,14 +59,8 @@ export function HangarArt({ wide }: { wide: boolean }) {
   return (
     <Frame wide={wide}>
       <defs>
-        <linearGradient id={`${id}l`} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#ffe7b3" />
-          <stop offset="1" stopColor="#f2a45c" />
-        </linearGradient>
-        <linearGradient id={`${id}s`} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#ffd68e" stopOpacity=".55" />
-          <stop offset="1" stopColor="#ffd68e" stopOpacity="0" />
-        </linearGradient>
+        <VerticalGradient id={`${id}l`} top={["#ffe7b3"]} bottom={["#f2a45c"]} />
+        <VerticalGradient id={`${id}s`} top={["#ffd68e", 0.55]} bottom={["#ffd68e", 0]} />
       </defs>
       <rect width="1600" height="1350" fill="#351714" />
       <path d="M0 160 800 40l800 120v840H0z" fill="#4a211b" />
@@ -131,10 +143,7 @@ export function VigilanteArt({ wide }: { wide: boolean }) {
   return (
     <Frame wide={wide}>
       <defs>
-        <linearGradient id={`${id}k`} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#171725" />
-          <stop offset="1" stopColor="#3a2c45" />
-        </linearGradient>
+        <VerticalGradient id={`${id}k`} top={["#171725"]} bottom={["#3a2c45"]} />
         <radialGradient id={`${id}m`}>
           <stop offset="0" stopColor="#ffe3b8" stopOpacity=".45" />
           <stop offset="1" stopColor="#ffe3b8" stopOpacity="0" />
@@ -190,10 +199,7 @@ export function LuchadoraArt({ wide }: { wide: boolean }) {
   return (
     <Frame wide={wide}>
       <defs>
-        <linearGradient id={`${id}c`} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#ffe2a8" stopOpacity=".5" />
-          <stop offset="1" stopColor="#ffe2a8" stopOpacity="0" />
-        </linearGradient>
+        <VerticalGradient id={`${id}c`} top={["#ffe2a8", 0.5]} bottom={["#ffe2a8", 0]} />
       </defs>
       <rect width="1600" height="1350" fill="#361710" />
       <g fill="#2a110b">

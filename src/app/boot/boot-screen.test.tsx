@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubReducedMotion } from "@/core/ui/testing/reduced-motion-stub";
 import { BootScreen } from "./boot-screen";
 
 const ORDER = ["sleeping", "hangar", "backrooms", "vigilante", "luchadora"];
@@ -45,6 +46,22 @@ describe("BootScreen", () => {
     expect(typed()).toMatch(/^Prepara(n|nd)?$/);
     act(() => vi.advanceTimersByTime(500));
     expect(typed()).toBe("Preparando Tirela");
+  });
+
+  it("with reduced motion shows the whole title at once and swaps scenes without a cross-fade", () => {
+    const undo = stubReducedMotion(true);
+    try {
+      render(<BootScreen />);
+      const typed = document.querySelector("p[aria-hidden='true'] > span:last-child");
+      expect(typed?.textContent).toBe("Preparando Tirela");
+      const before = shownScene();
+      act(() => vi.advanceTimersByTime(4000));
+      expect(shownScene()).not.toBe(before);
+      // Only the new scene stands: no layer is left fading out.
+      expect(screen.getByRole("main").children).toHaveLength(2);
+    } finally {
+      undo();
+    }
   });
 
   it("leaves no timer or frame running once it is gone", () => {

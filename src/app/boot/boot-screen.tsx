@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import fade from "@/core/ui/fade.module.css";
 import { useMediaSize } from "@/core/ui/media-size";
 import { useReducedMotion } from "@/core/ui/reduced-motion";
 import {
@@ -229,11 +230,11 @@ export function BootScreen() {
     <main className={styles.page} data-scene={scene}>
       <h1 className={styles.visuallyHidden}>{TITLE}</h1>
       {leaving && leaving !== scene && (
-        <div key={`out-${leaving}`} className={`${styles.layer} ${styles.fadeOut}`}>
+        <div key={`out-${leaving}`} className={`${styles.layer} ${fade.fadeOut}`}>
           <SceneView scene={leaving} wide={wide} sleepingStep={sleepingStep} typed={typed} />
         </div>
       )}
-      <div key={scene} className={leaving ? `${styles.layer} ${styles.fadeIn}` : styles.layer}>
+      <div key={scene} className={leaving ? `${styles.layer} ${fade.fadeIn}` : styles.layer}>
         <SceneView scene={scene} wide={wide} sleepingStep={sleepingStep} typed={typed} />
       </div>
     </main>

@@ -8,6 +8,7 @@ import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { FloatingNavigationInset } from "@/core/ui/floating-navigation-inset";
 import { useKeyboardInset, useTextScale } from "@/core/ui/keyboard-inset";
 import { useMediaSize } from "@/core/ui/media-size";
+import { useSafeAreaInsets } from "@/core/ui/safe-area-insets";
 import { hasCookbooks, homeControllerProvider } from "@/features/home/application/home-controller";
 import { homeMilestonesProvider } from "@/features/home/application/home-milestones";
 import styles from "./authenticated-shell.module.css";
@@ -17,7 +18,6 @@ import { TirelaBottomNavigation } from "./tirela-bottom-navigation";
 import { TirelaFloatingDock } from "./tirela-floating-dock";
 import { TirelaIosPortraitDock } from "./tirela-ios-portrait-dock";
 import { useGestureNavigation } from "./use-gesture-navigation";
-import { useSafeAreaInsets } from "./use-safe-area-insets";
 
 /** Sets compact while the user scrolls content down, clears it when scrolling up. */
 function useScrollDirection(onDirection: (down: boolean) => void) {

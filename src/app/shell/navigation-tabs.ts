@@ -1,3 +1,13 @@
+/** What the shell gives every navigation variant. */
+export interface NavigationVariantProps {
+  readonly currentIndex: number;
+  readonly onSelect: (index: number) => void;
+  readonly onCreate: () => void;
+  readonly menuOpen: boolean;
+  readonly showsDiscover: boolean;
+  readonly textScale: number;
+}
+
 export type NavigationIconName = "home" | "book" | "explore" | "person";
 
 export interface NavigationTab {

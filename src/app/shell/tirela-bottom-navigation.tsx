@@ -1,20 +1,9 @@
 import type { CSSProperties, Ref } from "react";
-import { AnimatedChefHatIcon } from "@/core/assets/icons/animated-chef-hat-icon";
-import { useAppHaptics } from "@/core/ui/app-haptics";
-import { NavigationIcon } from "./navigation-icon";
-import { navigationTabs, pillSlot } from "./navigation-tabs";
+import { NavigationCreateButton, NavigationTabDestinations } from "./navigation-destination";
+import { type NavigationVariantProps, navigationTabs, pillSlot } from "./navigation-tabs";
 import { rightNotchPath } from "./right-notch";
 import { bottomBarHeight, wideDockMinWidth } from "./shell-layout";
 import styles from "./tirela-bottom-navigation.module.css";
-
-export interface NavigationVariantProps {
-  readonly currentIndex: number;
-  readonly onSelect: (index: number) => void;
-  readonly onCreate: () => void;
-  readonly menuOpen: boolean;
-  readonly showsDiscover: boolean;
-  readonly textScale: number;
-}
 
 export interface TirelaBottomNavigationProps extends NavigationVariantProps {
   readonly compact: boolean;
@@ -25,28 +14,15 @@ export interface TirelaBottomNavigationProps extends NavigationVariantProps {
 }
 
 /** The full-width bar: a sliding pill under the current tab and the create button in a notch. */
-export function TirelaBottomNavigation({
-  currentIndex,
-  onSelect,
-  onCreate,
-  menuOpen,
-  showsDiscover,
-  textScale,
-  compact,
-  createButtonRef,
-  width,
-  safeArea,
-}: TirelaBottomNavigationProps) {
-  const haptics = useAppHaptics();
-  const tabs = navigationTabs(showsDiscover);
-  const barHeight = bottomBarHeight(textScale, compact);
+export function TirelaBottomNavigation(props: TirelaBottomNavigationProps) {
+  const { currentIndex, showsDiscover, menuOpen, textScale, width, safeArea } = props;
+  const barHeight = bottomBarHeight(textScale, props.compact);
   const bodyHeight = barHeight + safeArea.bottom;
-  const slot = pillSlot(currentIndex, showsDiscover);
   const style = {
     height: barHeight + 24 + safeArea.bottom,
     "--text-scale": textScale,
-    "--slots": tabs.length,
-    "--pill-slot": slot,
+    "--slots": navigationTabs(showsDiscover).length,
+    "--pill-slot": pillSlot(currentIndex, showsDiscover),
   } as CSSProperties;
 
   return (
@@ -71,37 +47,15 @@ export function TirelaBottomNavigation({
         style={{ left: safeArea.left + 7, right: safeArea.right + 94, bottom: safeArea.bottom }}
       >
         <div className={styles.pill} data-testid="navigation-moving-pill" />
-        {tabs.map((tab) => {
-          const selected = tab.index === currentIndex;
-          return (
-            <button
-              key={tab.index}
-              type="button"
-              className={styles.tab}
-              data-selected={selected}
-              aria-pressed={selected}
-              aria-label={tab.label}
-              title={tab.label}
-              onClick={haptics.selectionAction(() => onSelect(tab.index))}
-            >
-              <NavigationIcon name={tab.icon} size={19} />
-              <span className={styles.label}>{tab.label}</span>
-            </button>
-          );
-        })}
+        <NavigationTabDestinations look="bar" navigation={props} iconSize={19} />
       </div>
-      <button
-        ref={createButtonRef}
-        type="button"
+      <NavigationCreateButton
+        ref={props.createButtonRef}
+        menuOpen={menuOpen}
+        onCreate={props.onCreate}
         className={styles.create}
         style={{ right: safeArea.right + 24 }}
-        aria-label="Añadir a Tirela"
-        title="Añadir a Tirela"
-        aria-expanded={menuOpen}
-        onClick={haptics.action(onCreate)}
-      >
-        <AnimatedChefHatIcon selected={menuOpen} color="var(--color-on-primary)" size={24} />
-      </button>
+      />
     </nav>
   );
 }

@@ -1,10 +1,12 @@
 import type { CSSProperties } from "react";
 import { ChefHatIcon } from "@/core/assets/icons/chef-hat-icon";
-import { useAppHaptics } from "@/core/ui/app-haptics";
-import { NavigationIcon } from "./navigation-icon";
-import { navigationTabs } from "./navigation-tabs";
+import {
+  NavigationDestination,
+  NavigationTabDestinations,
+  navigationStadiumClass,
+} from "./navigation-destination";
+import type { NavigationVariantProps } from "./navigation-tabs";
 import { floatingDockHeight } from "./shell-layout";
-import type { NavigationVariantProps } from "./tirela-bottom-navigation";
 import styles from "./tirela-floating-dock.module.css";
 
 export interface TirelaFloatingDockProps extends NavigationVariantProps {
@@ -14,64 +16,32 @@ export interface TirelaFloatingDockProps extends NavigationVariantProps {
 }
 
 /** The floating stadium of wide screens; its last entry is the create action. */
-export function TirelaFloatingDock({
-  currentIndex,
-  onSelect,
-  onCreate,
-  menuOpen,
-  showsDiscover,
-  textScale,
-  width,
-  bottom,
-}: TirelaFloatingDockProps) {
-  const haptics = useAppHaptics();
+export function TirelaFloatingDock(props: TirelaFloatingDockProps) {
+  const { menuOpen, textScale } = props;
   const style = {
-    width,
+    width: props.width,
     height: floatingDockHeight(textScale),
-    bottom,
+    bottom: props.bottom,
     "--text-scale": textScale,
   } as CSSProperties;
   return (
     <nav
-      className={styles.dock}
+      className={`${navigationStadiumClass} ${styles.dock}`}
       style={style}
       aria-label="Navegación principal"
       data-testid="home-landscape-floating-dock"
     >
-      {navigationTabs(showsDiscover).map((tab) => {
-        const selected = tab.index === currentIndex;
-        return (
-          <button
-            key={tab.index}
-            type="button"
-            className={styles.destination}
-            data-selected={selected}
-            aria-pressed={selected}
-            aria-label={tab.label}
-            title={tab.label}
-            onClick={haptics.selectionAction(() => onSelect(tab.index))}
-          >
-            <NavigationIcon name={tab.icon} size={18} />
-            <span className={styles.label}>{tab.label}</span>
-          </button>
-        );
-      })}
+      <NavigationTabDestinations look="dock" navigation={props} iconSize={18} />
       <span className={styles.divider} aria-hidden="true" />
-      <button
-        type="button"
-        className={styles.destination}
-        data-selected={menuOpen}
-        aria-expanded={menuOpen}
-        aria-label="Acciones"
-        title="Acciones"
-        onClick={haptics.selectionAction(onCreate)}
-      >
-        <ChefHatIcon
-          color={menuOpen ? "var(--color-primary)" : "var(--color-on-surface)"}
-          size={18}
-        />
-        <span className={styles.label}>Acciones</span>
-      </button>
+      <NavigationDestination
+        look="dock"
+        label="Acciones"
+        // The hat takes the entry's colour: primary while the menu is open.
+        icon={<ChefHatIcon color="currentColor" size={18} />}
+        selected={menuOpen}
+        expanded={menuOpen}
+        onPress={props.onCreate}
+      />
     </nav>
   );
 }

@@ -1,21 +1,24 @@
 import { useEffect, useState } from "react";
 import { useAppContainer } from "@/app/app-container-context";
+import { SystemNavigationMode } from "@/core/ui/system-navigation-mode";
 
 /**
  * On Android, whether the phone uses gesture navigation; asked after the first
- * frame and again on every return to the foreground. No answer keeps the last
- * value (false at first), so Android then shows the bottom bar.
+ * frame and again on every return to the foreground. No answer (or a failed
+ * question) keeps the last value, false at first, so Android then shows the
+ * bottom bar.
  */
 export function useGestureNavigation(): boolean {
-  const { platform } = useAppContainer();
+  const container = useAppContainer();
   const [gesture, setGesture] = useState(false);
   useEffect(() => {
+    const { platform } = container;
     if (platform.name !== "android") return;
     let mounted = true;
     const refresh = () => {
-      platform.systemNavigation.usesGestureNavigation().then(
+      SystemNavigationMode.usesGestureNavigation(container).then(
         (answer) => {
-          if (mounted) setGesture(answer);
+          if (mounted && answer !== null) setGesture(answer);
         },
         () => {},
       );
@@ -27,6 +30,6 @@ export function useGestureNavigation(): boolean {
       cancelAnimationFrame(frame);
       stop();
     };
-  }, [platform]);
+  }, [container]);
   return gesture;
 }

@@ -1,16 +1,11 @@
-import { act, render, screen } from "@testing-library/react";
-import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
+import { act, screen } from "@testing-library/react";
+import { useLocation } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppContainer } from "@/app/app-container";
-import { AppContainerProvider } from "@/app/app-container-context";
-import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { AppBackButton } from "./app-back-button";
 import { AppBackScope } from "./app-back-scope";
-import { AppNavigator } from "./app-navigator";
-import { AppNavigatorProvider } from "./app-navigator-context";
-import { backGuardsProvider } from "./back-guards";
 import { PageStackHost } from "./page-stack-host";
 import { replaceTopRoute } from "./replace-top-route";
+import { renderWithNavigator } from "./testing/render-with-navigator";
 import { useBackGuard } from "./use-back-guard";
 
 function Where() {
@@ -65,11 +60,10 @@ const routes = [
   { path: "/iniciar-sesion", element: <Page name="login" /> },
 ];
 
-let mounted: { navigator: AppNavigator; container: AppContainer } | null = null;
+let mounted: ReturnType<typeof renderWithNavigator> | null = null;
 
 function setup(initial = "/") {
-  const container = new AppContainer({ platform: createTestPlatform() });
-  const router = createMemoryRouter(
+  mounted = renderWithNavigator(
     routes.map((route) => ({
       ...route,
       element: (
@@ -79,23 +73,13 @@ function setup(initial = "/") {
         </>
       ),
     })),
-    { initialEntries: [initial] },
+    initial,
   );
-  const navigator = new AppNavigator(router, container.read(backGuardsProvider));
-  render(
-    <AppContainerProvider container={container}>
-      <AppNavigatorProvider navigator={navigator}>
-        <RouterProvider router={router} />
-      </AppNavigatorProvider>
-    </AppContainerProvider>,
-  );
-  mounted = { navigator, container };
-  return { navigator, router, container };
+  return mounted;
 }
 
 afterEach(() => {
-  mounted?.navigator.dispose();
-  mounted?.container.dispose();
+  mounted?.dispose();
   mounted = null;
 });
 
@@ -202,19 +186,19 @@ describe("AppNavigator", () => {
   });
 
   it("sends a push that the router redirected elsewhere back empty", async () => {
-    const router = createMemoryRouter([
-      { path: "/", element: <Where /> },
-      { path: "/privado", loader: () => Response.redirect("http://localhost/", 302) },
-    ]);
-    const container = new AppContainer({ platform: createTestPlatform() });
-    const navigator = new AppNavigator(router, container.read(backGuardsProvider));
-    render(<RouterProvider router={router} />);
+    mounted = renderWithNavigator(
+      [
+        { path: "/", element: <Where /> },
+        { path: "/privado", loader: () => Response.redirect("http://localhost/", 302) },
+      ],
+      "/",
+    );
+    const { navigator } = mounted;
     let result: unknown = "pending";
     await act(async () => {
       result = await navigator.push("/privado");
     });
     expect(result).toBeUndefined();
-    navigator.dispose();
   });
 });
 

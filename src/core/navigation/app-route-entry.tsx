@@ -10,6 +10,7 @@ import {
   useParams,
 } from "react-router";
 import { useAppContainer } from "@/app/app-container-context";
+import fade from "@/core/ui/fade.module.css";
 import { useReducedMotion } from "@/core/ui/reduced-motion";
 import { extraOf } from "./app-navigator";
 import styles from "./app-route-entry.module.css";
@@ -82,7 +83,10 @@ function RoutePage({ kind, children }: { kind: PageKind; children: ReactNode }) 
   const animation = ios && navigationType === "PUSH" ? "slide" : shown === "fade" ? "fade" : "none";
   return (
     <RouteTransitionContext.Provider value={{ kind: shown, navigationType, durationMs }}>
-      <div className={styles.page} data-animation={animation}>
+      <div
+        className={animation === "fade" ? `${styles.page} ${fade.fadeIn}` : styles.page}
+        data-animation={animation}
+      >
         {children}
       </div>
     </RouteTransitionContext.Provider>

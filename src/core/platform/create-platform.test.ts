@@ -7,7 +7,7 @@ describe("createPlatform in the browser", () => {
     expect(platform).toMatchObject({ isNative: false, name: "web" });
     expect(platform.push.supported).toBe(false);
     await expect(platform.push.start()).rejects.toThrow();
-    expect(await platform.systemNavigation.usesGestureNavigation()).toBe(false);
+    expect(await platform.systemNavigation.usesGestureNavigation()).toBeNull();
     expect(await platform.appInfo.readVersion()).toEqual({
       version: __APP_VERSION__,
       build: "web",

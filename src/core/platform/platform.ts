@@ -128,8 +128,11 @@ export interface PhotoLibrary {
 }
 
 export interface SystemNavigation {
-  /** Whether the phone uses gesture navigation; false where the platform cannot tell. */
-  usesGestureNavigation(): Promise<boolean>;
+  /**
+   * Whether the phone uses gesture navigation: true, false, or null when the
+   * platform gives no answer (no handler, or a platform error).
+   */
+  usesGestureNavigation(): Promise<boolean | null>;
 }
 
 /** App lifecycle and hardware back button. */

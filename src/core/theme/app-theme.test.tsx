@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppContainer } from "@/app/app-container";
 import { AppContainerProvider } from "@/app/app-container-context";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { stubReducedMotion } from "@/core/ui/testing/reduced-motion-stub";
 import { AppColorPalette, appThemePaletteProvider } from "./app-color-palette";
 import {
   AppSemanticColors,
@@ -124,7 +125,8 @@ describe("the palette store", () => {
 });
 
 describe("applyTheme", () => {
-  it("passes through the colours in between while it animates", async () => {
+  /** The primary colours shown between "Postre editorial" and "Océano brillante". */
+  async function coloursBetween(): Promise<string[]> {
     const root = document.documentElement;
     applyTheme(AppColorPalette.postreEditorial, { animate: false });
     const seen = new Set<string>();
@@ -134,8 +136,21 @@ describe("applyTheme", () => {
     observer.observe(root, { attributes: true, attributeFilter: ["style"] });
     applyTheme(AppColorPalette.oceanoBrillante);
     await waitFor(() => expect(root.style.getPropertyValue("--color-primary")).toBe("#235f8e"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     observer.disconnect();
-    const between = [...seen].filter((c) => c !== "#a53646" && c !== "#235f8e");
-    expect(between.length).toBeGreaterThan(0);
+    return [...seen].filter((c) => c !== "#a53646" && c !== "#235f8e");
+  }
+
+  it("passes through the colours in between while it animates", async () => {
+    expect((await coloursBetween()).length).toBeGreaterThan(0);
+  });
+
+  it("switches at once when the system asks for reduced motion", async () => {
+    const undo = stubReducedMotion(true);
+    try {
+      expect(await coloursBetween()).toEqual([]);
+    } finally {
+      undo();
+    }
   });
 });

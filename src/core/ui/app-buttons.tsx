@@ -7,8 +7,33 @@ type NativeButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"> &
   testId?: string;
 };
 
-function classes(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(" ");
+interface ButtonBaseProps extends NativeButtonProps {
+  /** The kind's own classes, after the shared one. */
+  kind: readonly (string | false | undefined)[];
+  icon?: ReactNode;
+}
+
+/** What every button kind shares: a plain `type="button"` unless told, a test id, an icon first. */
+function ButtonBase({
+  kind,
+  icon,
+  className,
+  testId,
+  type = "button",
+  children,
+  ...rest
+}: ButtonBaseProps) {
+  return (
+    <button
+      {...rest}
+      type={type}
+      data-testid={testId}
+      className={[styles.button, ...kind, className].filter(Boolean).join(" ")}
+    >
+      {icon}
+      {children}
+    </button>
+  );
 }
 
 export interface AppTextButtonProps extends NativeButtonProps {
@@ -17,25 +42,8 @@ export interface AppTextButtonProps extends NativeButtonProps {
 }
 
 /** A flat button in the primary colour. */
-export function AppTextButton({
-  icon,
-  className,
-  testId,
-  type = "button",
-  children,
-  ...rest
-}: AppTextButtonProps) {
-  return (
-    <button
-      {...rest}
-      type={type}
-      data-testid={testId}
-      className={classes(styles.button, styles.text, className)}
-    >
-      {icon}
-      {children}
-    </button>
-  );
+export function AppTextButton(props: AppTextButtonProps) {
+  return <ButtonBase {...props} kind={[styles.text]} />;
 }
 
 export interface AppFilledButtonProps extends NativeButtonProps {
@@ -45,56 +53,16 @@ export interface AppFilledButtonProps extends NativeButtonProps {
 }
 
 /** The primary, filled button; full width and 52 high unless a parent restyles it. */
-export function AppFilledButton({
-  icon,
-  destructive = false,
-  className,
-  testId,
-  type = "button",
-  children,
-  ...rest
-}: AppFilledButtonProps) {
-  return (
-    <button
-      {...rest}
-      type={type}
-      data-testid={testId}
-      className={classes(
-        styles.button,
-        styles.filled,
-        destructive && styles.destructive,
-        className,
-      )}
-    >
-      {icon}
-      {children}
-    </button>
-  );
+export function AppFilledButton({ destructive = false, ...props }: AppFilledButtonProps) {
+  return <ButtonBase {...props} kind={[styles.filled, destructive && styles.destructive]} />;
 }
 
 export interface AppOutlinedButtonProps extends NativeButtonProps {
   icon?: ReactNode;
 }
 
-export function AppOutlinedButton({
-  icon,
-  className,
-  testId,
-  type = "button",
-  children,
-  ...rest
-}: AppOutlinedButtonProps) {
-  return (
-    <button
-      {...rest}
-      type={type}
-      data-testid={testId}
-      className={classes(styles.button, styles.outlined, className)}
-    >
-      {icon}
-      {children}
-    </button>
-  );
+export function AppOutlinedButton(props: AppOutlinedButtonProps) {
+  return <ButtonBase {...props} kind={[styles.outlined]} />;
 }
 
 export interface AppIconButtonProps extends NativeButtonProps {
@@ -104,24 +72,6 @@ export interface AppIconButtonProps extends NativeButtonProps {
 }
 
 /** A 48 × 48 round icon button; its tooltip is its spoken label. */
-export function AppIconButton({
-  label,
-  className,
-  testId,
-  type = "button",
-  children,
-  ...rest
-}: AppIconButtonProps) {
-  return (
-    <button
-      {...rest}
-      type={type}
-      aria-label={label}
-      title={label}
-      data-testid={testId}
-      className={classes(styles.button, styles.icon, className)}
-    >
-      {children}
-    </button>
-  );
+export function AppIconButton({ label, ...props }: AppIconButtonProps) {
+  return <ButtonBase {...props} aria-label={label} title={label} kind={[styles.icon]} />;
 }

@@ -2,6 +2,7 @@ import { Modal, ModalOverlay } from "react-aria-components";
 import { DialogEntryContext } from "./dialog-entry-context";
 import type { DialogEntry, DialogHostController } from "./dialog-host-controller";
 import styles from "./dialog-layer.module.css";
+import fade from "./fade.module.css";
 
 function EntryView({ host, entry }: { host: DialogHostController; entry: DialogEntry }) {
   const value = {
@@ -28,7 +29,11 @@ function EntryView({ host, entry }: { host: DialogHostController; entry: DialogE
       onOpenChange={(isOpen) => {
         if (!isOpen) entry.controls.dismiss();
       }}
-      className={styles.barrier}
+      className={({ isEntering, isExiting }) =>
+        [styles.barrier, isEntering && fade.fadeIn, isExiting && fade.fadeOut]
+          .filter(Boolean)
+          .join(" ")
+      }
       data-testid="dialog-barrier"
     >
       <Modal className={styles.modal}>{content}</Modal>

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { TirelaIcon, type TirelaIconName } from "@/core/assets/icons/tirela-icon";
 import { useAppHaptics } from "./app-haptics";
+import fade from "./fade.module.css";
 import styles from "./landscape.module.css";
 import type { Rect } from "./landscape-detail-motion";
 import { MediaSizeProvider } from "./media-size";
@@ -175,17 +176,17 @@ export function LandscapeDetailPane({
         {layers.map((layer) => {
           const node = layer.leaving ? layer.node : content;
           const motion = layer.leaving
-            ? styles.leave
+            ? [styles.leave, fade.fadeOut]
             : layers.length > 1 && !reduced
               ? layer.isDetail
-                ? styles.enterSlide
-                : styles.enterFade
-              : undefined;
+                ? [styles.enterSlide]
+                : [styles.enterFade, fade.fadeIn]
+              : [];
           return (
             <div
               key={layer.key}
               data-testid={layer.key}
-              className={[styles.layer, motion].filter(Boolean).join(" ")}
+              className={[styles.layer, ...motion].filter(Boolean).join(" ")}
               aria-hidden={layer.leaving || undefined}
               inert={layer.leaving || undefined}
             >

@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
 import { useDialogControls } from "./dialog-entry-context";
 import { openLandscapeDetail } from "./open-landscape-detail";
+import { stubReducedMotion } from "./testing/reduced-motion-stub";
 import { renderWithContainer } from "./ui-test-harness";
 
 function DetailPage() {
@@ -16,6 +17,12 @@ function DetailPage() {
 }
 
 const PANE = { left: 600, top: 0, width: 400, height: 700 };
+
+let undoReducedMotion = () => {};
+afterEach(() => {
+  undoReducedMotion();
+  undoReducedMotion = () => {};
+});
 
 describe("openLandscapeDetail", () => {
   it("reports the cover growing to 1, then 0 once closed, and gives the page's result", async () => {
@@ -32,6 +39,19 @@ describe("openLandscapeDetail", () => {
     await expect(result).resolves.toBe("guardada");
     expect(progress.at(-1)).toBe(0);
     await waitFor(() => expect(screen.queryByRole("button", { name: "Guardar" })).toBeNull());
+  });
+
+  it("covers the pane at once, with no motion, when the system asks for reduced motion", async () => {
+    undoReducedMotion = stubReducedMotion(true);
+    const { app } = renderWithContainer();
+    const progress: number[] = [];
+    act(() => {
+      void openLandscapeDetail<string>(app, <DetailPage />, (v) => progress.push(v), PANE);
+    });
+    await screen.findByRole("button", { name: "Guardar" });
+    expect(progress.filter((v) => v > 0 && v < 1)).toEqual([]);
+    expect(progress.at(-1)).toBe(1);
+    expect(screen.getByTestId("landscape-detail-route-opacity")).toHaveStyle({ opacity: "1" });
   });
 
   it("closes without a result on back", async () => {

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Capacitor, CapacitorException, registerPlugin } from "@capacitor/core";
 import type { SystemNavigation } from "../platform";
 
 /**
@@ -13,15 +13,17 @@ const PLUGIN_NAME = "SystemNavigation";
 let plugin: SystemNavigationPlugin | null = null;
 
 export class NativeSystemNavigation implements SystemNavigation {
-  async usesGestureNavigation(): Promise<boolean> {
-    // Only the Android shell carries the plugin; elsewhere there is nothing to ask.
-    if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return false;
+  async usesGestureNavigation(): Promise<boolean | null> {
+    // Only the Android shell carries the plugin; elsewhere nobody answers.
+    if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return null;
     plugin ??= registerPlugin<SystemNavigationPlugin>(PLUGIN_NAME);
     try {
       const { value } = await plugin.usesGestureNavigation();
-      return value === true;
-    } catch {
-      return false;
+      return typeof value === "boolean" ? value : null;
+    } catch (error) {
+      // A platform error is no answer; anything else is a fault of ours.
+      if (error instanceof CapacitorException) return null;
+      throw error;
     }
   }
 }

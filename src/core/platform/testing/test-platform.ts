@@ -412,10 +412,10 @@ export class FakePhotoLibrary implements PhotoLibrary {
 }
 
 export class FakeSystemNavigation implements SystemNavigation {
-  gestureNavigation = false;
+  gestureNavigation: boolean | null = false;
   calls = 0;
 
-  async usesGestureNavigation(): Promise<boolean> {
+  async usesGestureNavigation(): Promise<boolean | null> {
     this.calls++;
     return this.gestureNavigation;
   }

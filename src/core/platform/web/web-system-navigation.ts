@@ -2,7 +2,7 @@ import type { SystemNavigation } from "../platform";
 
 /** A browser cannot tell how the phone navigates. */
 export class WebSystemNavigation implements SystemNavigation {
-  async usesGestureNavigation(): Promise<boolean> {
-    return false;
+  async usesGestureNavigation(): Promise<boolean | null> {
+    return null;
   }
 }

@@ -46,24 +46,24 @@ export class GoogleAuthController {
   async authenticate(remember: boolean): Promise<GoogleLoginOutcome> {
     if (this.store.getState().status === "loading") return "failed";
     this.remember = remember;
-    this.set({ status: "loading", error: null });
+    this.store.setState({ status: "loading", error: null });
     try {
       const idToken = await this.identity.authenticate();
       const result = await this.repository.googleLogin({ idToken, rememberMe: remember });
       if (result instanceof GoogleAuthenticated) {
-        this.set({ pendingProfile: null });
+        this.store.setState({ pendingProfile: null });
         this.session.acceptSession(result.session);
-        this.set({ status: "idle", error: null });
+        this.store.setState({ status: "idle", error: null });
         return "authenticated";
       }
-      this.set({ status: "idle", error: null, pendingProfile: result });
+      this.store.setState({ status: "idle", error: null, pendingProfile: result });
       return "requiresProfile";
     } catch (error) {
       if (error instanceof GoogleAuthenticationCanceled) {
-        this.set({ status: "idle", error: null });
+        this.store.setState({ status: "idle", error: null });
         return "canceled";
       }
-      this.set({ status: "failed", error });
+      this.store.setState({ status: "failed", error });
       return "failed";
     }
   }
@@ -72,7 +72,7 @@ export class GoogleAuthController {
   async completeRegistration(displayName: string, username: string): Promise<boolean> {
     const pending = this.store.getState().pendingProfile;
     if (pending === null || this.store.getState().status === "loading") return false;
-    this.set({ status: "loading", error: null });
+    this.store.setState({ status: "loading", error: null });
     try {
       const session = await this.repository.completeGoogleRegistration({
         onboardingToken: pending.onboardingToken,
@@ -81,28 +81,24 @@ export class GoogleAuthController {
         rememberMe: this.remember,
       });
       this.session.acceptSession(session);
-      this.set({ status: "idle", error: null, pendingProfile: null });
+      this.store.setState({ status: "idle", error: null, pendingProfile: null });
       return true;
     } catch (error) {
-      this.set({ status: "failed", error });
+      this.store.setState({ status: "failed", error });
       return false;
     }
   }
 
   /** Abandons the onboarding and signs the account out of the device's Google service. */
   async cancelOnboarding(): Promise<void> {
-    this.set({ status: "idle", error: null, pendingProfile: null });
+    this.store.setState({ status: "idle", error: null, pendingProfile: null });
     await this.identity.signOut();
   }
 
   /** Removes a shown failure; the pending profile stays. */
   clearError(): void {
     if (this.store.getState().status === "loading") return;
-    this.set({ status: "idle", error: null });
-  }
-
-  private set(patch: Partial<GoogleAuthState>): void {
-    this.store.setState({ ...this.store.getState(), ...patch }, true);
+    this.store.setState({ status: "idle", error: null });
   }
 }
 

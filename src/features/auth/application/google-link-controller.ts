@@ -49,19 +49,19 @@ export class GoogleLinkController {
 
   async selectAccount(): Promise<boolean> {
     const generation = ++this.selectionGeneration;
-    this.set({ status: "loading", error: null });
+    this.store.setState({ status: "loading", error: null });
     try {
       const idToken = await this.identity.authenticate();
       if (generation !== this.selectionGeneration) return false;
       this.selectedIdToken = idToken;
-      this.set({ status: "idle", error: null, accountSelected: true });
+      this.store.setState({ status: "idle", error: null, accountSelected: true });
       return true;
     } catch (error) {
       if (generation !== this.selectionGeneration) return false;
       if (error instanceof GoogleAuthenticationCanceled) {
-        this.set({ status: "idle", error: null, accountSelected: false });
+        this.store.setState({ status: "idle", error: null, accountSelected: false });
       } else {
-        this.set({ status: "failed", error });
+        this.store.setState({ status: "failed", error });
       }
       return false;
     }
@@ -70,16 +70,16 @@ export class GoogleLinkController {
   async link(password: string): Promise<boolean> {
     const idToken = this.selectedIdToken;
     if (idToken === null || this.store.getState().status === "loading") return false;
-    this.set({ status: "loading", error: null });
+    this.store.setState({ status: "loading", error: null });
     try {
       const message = await this.repository.linkGoogle({ idToken, password });
       this.selectedIdToken = null;
       await this.session.markGoogleLinked();
-      this.set({ status: "idle", error: null, accountSelected: false, message });
+      this.store.setState({ status: "idle", error: null, accountSelected: false, message });
       return true;
     } catch (error) {
       // The chosen account stays, so a corrected password can be tried again.
-      this.set({ status: "failed", error });
+      this.store.setState({ status: "failed", error });
       return false;
     }
   }
@@ -92,10 +92,6 @@ export class GoogleLinkController {
   discardSelection(): void {
     this.selectionGeneration++;
     this.selectedIdToken = null;
-  }
-
-  private set(patch: Partial<GoogleLinkViewState>): void {
-    this.store.setState({ ...this.store.getState(), ...patch }, true);
   }
 }
 

@@ -1,16 +1,15 @@
-import { createStore, type StoreApi } from "zustand/vanilla";
+import type { StoreApi } from "zustand/vanilla";
 import { defineService } from "@/app/app-container";
 import {
   type SessionController,
   sessionControllerProvider,
 } from "@/features/auth/application/session-controller";
-import type { AuthRepository } from "@/features/auth/data/auth-repository";
-import { authRepositoryProvider } from "@/features/auth/data/auth-repository";
+import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
 import {
   type AuthRequestState,
-  busyRequest,
-  failedRequest,
+  createRequestStore,
   idleRequest,
+  runRequest,
 } from "./auth-request-state";
 
 export interface LoginAttempt {
@@ -27,7 +26,7 @@ function wait(ms: number): Promise<void> {
 
 /** Runs an e-mail/username and password login and hands the session over. */
 export class LoginController {
-  readonly store: StoreApi<AuthRequestState> = createStore<AuthRequestState>(() => idleRequest());
+  readonly store: StoreApi<AuthRequestState> = createRequestStore();
 
   constructor(
     private readonly repository: AuthRepository,
@@ -39,9 +38,7 @@ export class LoginController {
    * success delay too, so nothing can send a second login before the hand-over.
    */
   async login(request: LoginAttempt): Promise<boolean> {
-    if (this.store.getState().status === "busy") return false;
-    this.store.setState(busyRequest(this.store.getState()), true);
-    try {
+    const outcome = await runRequest(this.store, async () => {
       const session = await this.repository.login({
         identifier: request.identifier,
         password: request.password,
@@ -49,12 +46,8 @@ export class LoginController {
       });
       if (request.successDelayMs > 0) await wait(request.successDelayMs);
       this.session.acceptSession(session);
-      this.store.setState(idleRequest(), true);
-      return true;
-    } catch (error) {
-      this.store.setState(failedRequest(error), true);
-      return false;
-    }
+    });
+    return outcome.ok;
   }
 
   /** Removes a shown failure; a running login stays busy. */

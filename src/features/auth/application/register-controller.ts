@@ -1,34 +1,28 @@
-import { createStore, type StoreApi } from "zustand/vanilla";
+import type { StoreApi } from "zustand/vanilla";
 import { defineService } from "@/app/app-container";
 import type { RegisterRequest } from "@/features/auth/data/auth-api";
 import type { RegisterResult } from "@/features/auth/data/auth-models";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
 import {
   type AuthRequestState,
-  busyRequest,
-  failedRequest,
+  createRequestStore,
   idleRequest,
+  runRequest,
 } from "./auth-request-state";
 
 /** Creates an account; the last result or failure outlives the page. */
 export class RegisterController {
-  readonly store: StoreApi<AuthRequestState<RegisterResult>> = createStore<
-    AuthRequestState<RegisterResult>
-  >(() => idleRequest());
+  readonly store: StoreApi<AuthRequestState<RegisterResult>> = createRequestStore();
 
   constructor(private readonly repository: AuthRepository) {}
 
   async register(request: RegisterRequest): Promise<RegisterResult | null> {
-    if (this.store.getState().status === "busy") return null;
-    this.store.setState(busyRequest(this.store.getState()), true);
-    try {
-      const result = await this.repository.register(request);
-      this.store.setState(idleRequest(result), true);
-      return result;
-    } catch (error) {
-      this.store.setState(failedRequest<RegisterResult>(error), true);
-      return null;
-    }
+    const outcome = await runRequest(
+      this.store,
+      () => this.repository.register(request),
+      (result) => result,
+    );
+    return outcome.ok ? outcome.value : null;
   }
 
   clear(): void {

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from "axios";
+import type { AxiosInstance } from "axios";
 import { defineService } from "@/app/app-container";
 import { apiClientProvider } from "@/core/network/api-client";
 import { ApiResponse, type JsonObject, jsonObject } from "@/core/network/api-response";
@@ -88,40 +88,46 @@ export interface ChangePasswordRequest {
   readonly confirmPassword: string;
 }
 
-/** One request per "/auth/" endpoint; replies come back as models. */
-export interface AuthDataSource {
+/** The calls that the API and the repository both offer, with the same arguments and results. */
+export interface AuthOperations {
   login(request: LoginRequest): Promise<AuthSession>;
   register(request: RegisterRequest): Promise<RegisterResult>;
   verifyEmail(request: EmailCodeRequest): Promise<AuthSession>;
   resendVerification(request: { readonly email: string }): Promise<RegisterResult>;
   forgotPassword(request: { readonly email: string }): Promise<PasswordRecoveryRequestResult>;
   verifyPasswordResetCode(request: EmailCodeRequest): Promise<PasswordResetAuthorization>;
-  resetPassword(request: ResetPasswordRequest): Promise<MessageResult>;
-  refresh(request: { readonly refreshToken: string }): Promise<RefreshTokens>;
-  logout(request: { readonly refreshToken: string }): Promise<MessageResult>;
   googleLogin(request: GoogleLoginRequest): Promise<GoogleAuthResult>;
   completeGoogleRegistration(request: CompleteGoogleRegistrationRequest): Promise<AuthSession>;
-  linkGoogle(request: LinkGoogleRequest): Promise<MessageResult>;
   requestLocalPassword(): Promise<PasswordRecoveryRequestResult>;
   verifyLocalPasswordCode(request: { readonly code: string }): Promise<LocalPasswordAuthorization>;
   completeLocalPassword(request: CompleteLocalPasswordRequest): Promise<LocalPasswordResult>;
-  changePassword(request: ChangePasswordRequest): Promise<MessageResult>;
 }
 
-/** Reads a reply: the envelope around a JSON object, then the model. */
-function convert<T>(response: AxiosResponse<unknown>, fromJson: (json: JsonObject) => T): T {
-  return fromJson(ApiResponse.fromJson(response.data ?? {}, jsonObject).data);
+/** One request per "/auth/" endpoint; replies come back as models. */
+export interface AuthDataSource extends AuthOperations {
+  resetPassword(request: ResetPasswordRequest): Promise<MessageResult>;
+  refresh(request: { readonly refreshToken: string }): Promise<RefreshTokens>;
+  logout(request: { readonly refreshToken: string }): Promise<MessageResult>;
+  linkGoogle(request: LinkGoogleRequest): Promise<MessageResult>;
+  changePassword(request: ChangePasswordRequest): Promise<MessageResult>;
 }
 
 export class AuthApi implements AuthDataSource {
   constructor(private readonly client: AxiosInstance) {}
 
-  private async post<T>(
+  /** Sends one request and reads the reply: the envelope around a JSON object, then the model. */
+  private async send<T>(
+    method: "post" | "patch",
     path: string,
     body: JsonObject | undefined,
     fromJson: (json: JsonObject) => T,
-  ) {
-    return convert(await this.client.post(path, body), fromJson);
+  ): Promise<T> {
+    const response = await this.client.request({ method, url: path, data: body });
+    return fromJson(ApiResponse.fromJson(response.data ?? {}, jsonObject).data);
+  }
+
+  private post<T>(path: string, body: JsonObject | undefined, fromJson: (json: JsonObject) => T) {
+    return this.send("post", path, body, fromJson);
   }
 
   login({ identifier, password, rememberMe }: LoginRequest): Promise<AuthSession> {
@@ -223,14 +229,14 @@ export class AuthApi implements AuthDataSource {
     );
   }
 
-  async changePassword(request: ChangePasswordRequest): Promise<MessageResult> {
+  changePassword(request: ChangePasswordRequest): Promise<MessageResult> {
     const { currentPassword, newPassword, confirmPassword } = request;
-    const response = await this.client.patch(AuthPaths.password, {
-      passwordActual: currentPassword,
-      passwordNuevo: newPassword,
-      confirmPassword,
-    });
-    return convert(response, MessageResult.fromJson);
+    return this.send(
+      "patch",
+      AuthPaths.password,
+      { passwordActual: currentPassword, passwordNuevo: newPassword, confirmPassword },
+      MessageResult.fromJson,
+    );
   }
 }
 

@@ -9,23 +9,15 @@ import {
   RefreshTokens,
   RegisterResult,
 } from "./auth-models";
+import { sessionData, userData } from "./testing/auth-fixtures";
 
-const userJson = {
-  id: "u-1",
-  email: "ana@example.com",
-  username: "ana",
-  displayName: "Ana",
-  rolSistema: "USUARIO",
-  proveedoresAutenticacion: ["LOCAL"],
-};
+const userJson = userData();
 
-const sessionJson = {
+const sessionJson = sessionData({
   accessToken: "access",
   refreshToken: "refresh",
-  expiresIn: 900,
   sessionExpiresAt: "2030-01-02T03:04:05.000Z",
-  usuario: userJson,
-};
+});
 
 describe("AuthUser", () => {
   it("reads the absent optional keys with their defaults", () => {

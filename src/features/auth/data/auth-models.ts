@@ -2,85 +2,29 @@
  * Values exchanged with the "/auth/" endpoints. Each one is immutable, reads
  * itself from the envelope's `data` with `fromJson` (failing on a wrong shape),
  * writes itself back under the same keys, compares by value and copies with
- * replaced fields.
+ * replaced fields. The table of each model lists its fields in wire order.
  */
 
-import { isJsonObject, type JsonObject } from "@/core/network/api-response";
+import type { JsonObject } from "@/core/network/api-response";
 import { FormatError } from "@/core/network/format-error";
-import { parseIsoDateTime } from "@/core/network/iso-date-time";
+import {
+  bool,
+  boolOrFalse,
+  integer,
+  nested,
+  optionalDate,
+  optionalNested,
+  optionalText,
+  readWire,
+  text,
+  textList,
+  textOr,
+  type WireFields,
+  wireModel,
+} from "./wire-model";
 
 /** The built-in avatar a user has when the server sends none. */
 export const defaultAvatarId = "PASTOR_ALEMAN_NEGRO_CHEF";
-
-function text(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== "string") throw new TypeError(`"${key}" debe ser un texto`);
-  return value;
-}
-
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`"${key}" debe ser un texto`);
-  return value;
-}
-
-function integer(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new TypeError(`"${key}" debe ser un numero`);
-  }
-  return Math.trunc(value);
-}
-
-function bool(json: JsonObject, key: string): boolean {
-  const value = json[key];
-  if (typeof value !== "boolean") throw new TypeError(`"${key}" debe ser un booleano`);
-  return value;
-}
-
-function boolOrFalse(json: JsonObject, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  return bool(json, key);
-}
-
-function object(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" debe ser un objeto`);
-  return value;
-}
-
-function textList(json: JsonObject, key: string): readonly string[] {
-  const value = json[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
-  for (const item of value) {
-    if (typeof item !== "string") throw new TypeError(`"${key}" debe contener textos`);
-  }
-  return Object.freeze([...(value as string[])]);
-}
-
-function optionalDate(json: JsonObject, key: string): Date | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`"${key}" debe ser una fecha`);
-  const date = parseIsoDateTime(value);
-  if (date === null) throw new FormatError(`"${key}" no es una fecha valida: ${value}`);
-  return date;
-}
-
-function sameDate(a: Date | null, b: Date | null): boolean {
-  return a === null || b === null ? a === b : a.getTime() === b.getTime();
-}
-
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
-}
-
-/** `patch[key]` when given (null included), else the current value. */
-function pick<T, K extends keyof T>(patch: Partial<T>, key: K, current: T[K]): T[K] {
-  return patch[key] === undefined ? current : (patch[key] as T[K]);
-}
 
 export interface AuthUserFields {
   readonly id: string;
@@ -98,54 +42,26 @@ export interface AuthUserFields {
   readonly usernameDisponibleDesde: Date | null;
 }
 
+const authUserWire: WireFields<AuthUserFields> = {
+  id: text("id"),
+  email: text("email"),
+  username: text("username"),
+  displayName: text("displayName"),
+  biografia: optionalText("biografia"),
+  perfilPrivado: boolOrFalse("perfilPrivado"),
+  avatarUrl: optionalText("avatarUrl"),
+  avatarId: textOr("avatarId", defaultAvatarId),
+  rolSistema: text("rolSistema"),
+  proveedoresAutenticacion: textList("proveedoresAutenticacion"),
+  emailVerificado: boolOrFalse("emailVerificado"),
+  creadoEn: optionalDate("creadoEn"),
+  usernameDisponibleDesde: optionalDate("usernameDisponibleDesde"),
+};
+
 /** The signed-in user, as the server sends it and as the device keeps it. */
-export class AuthUser implements AuthUserFields {
-  readonly id: string;
-  readonly email: string;
-  readonly username: string;
-  readonly displayName: string;
-  readonly biografia: string | null;
-  readonly perfilPrivado: boolean;
-  readonly avatarUrl: string | null;
-  readonly avatarId: string;
-  readonly rolSistema: string;
-  readonly proveedoresAutenticacion: readonly string[];
-  readonly emailVerificado: boolean;
-  readonly creadoEn: Date | null;
-  readonly usernameDisponibleDesde: Date | null;
-
-  constructor(fields: AuthUserFields) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.username = fields.username;
-    this.displayName = fields.displayName;
-    this.biografia = fields.biografia;
-    this.perfilPrivado = fields.perfilPrivado;
-    this.avatarUrl = fields.avatarUrl;
-    this.avatarId = fields.avatarId;
-    this.rolSistema = fields.rolSistema;
-    this.proveedoresAutenticacion = Object.freeze([...fields.proveedoresAutenticacion]);
-    this.emailVerificado = fields.emailVerificado;
-    this.creadoEn = fields.creadoEn;
-    this.usernameDisponibleDesde = fields.usernameDisponibleDesde;
-  }
-
+export class AuthUser extends wireModel(authUserWire) {
   static fromJson(json: JsonObject): AuthUser {
-    return new AuthUser({
-      id: text(json, "id"),
-      email: text(json, "email"),
-      username: text(json, "username"),
-      displayName: text(json, "displayName"),
-      biografia: optionalText(json, "biografia"),
-      perfilPrivado: boolOrFalse(json, "perfilPrivado"),
-      avatarUrl: optionalText(json, "avatarUrl"),
-      avatarId: optionalText(json, "avatarId") ?? defaultAvatarId,
-      rolSistema: text(json, "rolSistema"),
-      proveedoresAutenticacion: textList(json, "proveedoresAutenticacion"),
-      emailVerificado: boolOrFalse(json, "emailVerificado"),
-      creadoEn: optionalDate(json, "creadoEn"),
-      usernameDisponibleDesde: optionalDate(json, "usernameDisponibleDesde"),
-    });
+    return new AuthUser(readWire(authUserWire, json));
   }
 
   /** A Google-only account, which may create a local password. */
@@ -168,66 +84,6 @@ export class AuthUser implements AuthUserFields {
       !this.proveedoresAutenticacion.includes("GOOGLE")
     );
   }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      email: this.email,
-      username: this.username,
-      displayName: this.displayName,
-      biografia: this.biografia,
-      perfilPrivado: this.perfilPrivado,
-      avatarUrl: this.avatarUrl,
-      avatarId: this.avatarId,
-      rolSistema: this.rolSistema,
-      proveedoresAutenticacion: [...this.proveedoresAutenticacion],
-      emailVerificado: this.emailVerificado,
-      creadoEn: this.creadoEn?.toISOString() ?? null,
-      usernameDisponibleDesde: this.usernameDisponibleDesde?.toISOString() ?? null,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthUser &&
-      other.id === this.id &&
-      other.email === this.email &&
-      other.username === this.username &&
-      other.displayName === this.displayName &&
-      other.biografia === this.biografia &&
-      other.perfilPrivado === this.perfilPrivado &&
-      other.avatarUrl === this.avatarUrl &&
-      other.avatarId === this.avatarId &&
-      other.rolSistema === this.rolSistema &&
-      sameList(other.proveedoresAutenticacion, this.proveedoresAutenticacion) &&
-      other.emailVerificado === this.emailVerificado &&
-      sameDate(other.creadoEn, this.creadoEn) &&
-      sameDate(other.usernameDisponibleDesde, this.usernameDisponibleDesde)
-    );
-  }
-
-  /** A copy with the given fields replaced; pass null to clear an optional field. */
-  copyWith(patch: Partial<AuthUserFields>): AuthUser {
-    return new AuthUser({
-      id: pick(patch, "id", this.id),
-      email: pick(patch, "email", this.email),
-      username: pick(patch, "username", this.username),
-      displayName: pick(patch, "displayName", this.displayName),
-      biografia: pick(patch, "biografia", this.biografia),
-      perfilPrivado: pick(patch, "perfilPrivado", this.perfilPrivado),
-      avatarUrl: pick(patch, "avatarUrl", this.avatarUrl),
-      avatarId: pick(patch, "avatarId", this.avatarId),
-      rolSistema: pick(patch, "rolSistema", this.rolSistema),
-      proveedoresAutenticacion: pick(
-        patch,
-        "proveedoresAutenticacion",
-        this.proveedoresAutenticacion,
-      ),
-      emailVerificado: pick(patch, "emailVerificado", this.emailVerificado),
-      creadoEn: pick(patch, "creadoEn", this.creadoEn),
-      usernameDisponibleDesde: pick(patch, "usernameDisponibleDesde", this.usernameDisponibleDesde),
-    });
-  }
 }
 
 export interface AuthSessionFields {
@@ -239,61 +95,18 @@ export interface AuthSessionFields {
   readonly usuario: AuthUser;
 }
 
+const authSessionWire: WireFields<AuthSessionFields> = {
+  accessToken: text("accessToken"),
+  refreshToken: text("refreshToken"),
+  expiresIn: integer("expiresIn"),
+  sessionExpiresAt: optionalDate("sessionExpiresAt"),
+  usuario: nested("usuario", AuthUser.fromJson),
+};
+
 /** A signed-in session: its tokens and its user. */
-export class AuthSession implements AuthSessionFields {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-  readonly expiresIn: number;
-  readonly sessionExpiresAt: Date | null;
-  readonly usuario: AuthUser;
-
-  constructor(fields: AuthSessionFields) {
-    this.accessToken = fields.accessToken;
-    this.refreshToken = fields.refreshToken;
-    this.expiresIn = fields.expiresIn;
-    this.sessionExpiresAt = fields.sessionExpiresAt;
-    this.usuario = fields.usuario;
-  }
-
+export class AuthSession extends wireModel(authSessionWire) {
   static fromJson(json: JsonObject): AuthSession {
-    return new AuthSession({
-      accessToken: text(json, "accessToken"),
-      refreshToken: text(json, "refreshToken"),
-      expiresIn: integer(json, "expiresIn"),
-      sessionExpiresAt: optionalDate(json, "sessionExpiresAt"),
-      usuario: AuthUser.fromJson(object(json, "usuario")),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      accessToken: this.accessToken,
-      refreshToken: this.refreshToken,
-      expiresIn: this.expiresIn,
-      sessionExpiresAt: this.sessionExpiresAt?.toISOString() ?? null,
-      usuario: this.usuario.toJson(),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthSession &&
-      other.accessToken === this.accessToken &&
-      other.refreshToken === this.refreshToken &&
-      other.expiresIn === this.expiresIn &&
-      sameDate(other.sessionExpiresAt, this.sessionExpiresAt) &&
-      other.usuario.equals(this.usuario)
-    );
-  }
-
-  copyWith(patch: Partial<AuthSessionFields>): AuthSession {
-    return new AuthSession({
-      accessToken: pick(patch, "accessToken", this.accessToken),
-      refreshToken: pick(patch, "refreshToken", this.refreshToken),
-      expiresIn: pick(patch, "expiresIn", this.expiresIn),
-      sessionExpiresAt: pick(patch, "sessionExpiresAt", this.sessionExpiresAt),
-      usuario: pick(patch, "usuario", this.usuario),
-    });
+    return new AuthSession(readWire(authSessionWire, json));
   }
 }
 
@@ -304,61 +117,17 @@ export interface RefreshTokensFields {
   readonly usuario: AuthUser | null;
 }
 
+const refreshTokensWire: WireFields<RefreshTokensFields> = {
+  accessToken: text("accessToken"),
+  refreshToken: text("refreshToken"),
+  expiresIn: integer("expiresIn"),
+  usuario: optionalNested("usuario", AuthUser.fromJson),
+};
+
 /** The reply of "/auth/refresh": new tokens, and the user when the server sends it. */
-export class RefreshTokens implements RefreshTokensFields {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-  readonly expiresIn: number;
-  readonly usuario: AuthUser | null;
-
-  constructor(fields: RefreshTokensFields) {
-    this.accessToken = fields.accessToken;
-    this.refreshToken = fields.refreshToken;
-    this.expiresIn = fields.expiresIn;
-    this.usuario = fields.usuario;
-  }
-
+export class RefreshTokens extends wireModel(refreshTokensWire) {
   static fromJson(json: JsonObject): RefreshTokens {
-    const usuario = json.usuario;
-    return new RefreshTokens({
-      accessToken: text(json, "accessToken"),
-      refreshToken: text(json, "refreshToken"),
-      expiresIn: integer(json, "expiresIn"),
-      usuario:
-        usuario === undefined || usuario === null
-          ? null
-          : AuthUser.fromJson(object(json, "usuario")),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      accessToken: this.accessToken,
-      refreshToken: this.refreshToken,
-      expiresIn: this.expiresIn,
-      usuario: this.usuario?.toJson() ?? null,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RefreshTokens &&
-      other.accessToken === this.accessToken &&
-      other.refreshToken === this.refreshToken &&
-      other.expiresIn === this.expiresIn &&
-      (other.usuario === null || this.usuario === null
-        ? other.usuario === this.usuario
-        : other.usuario.equals(this.usuario))
-    );
-  }
-
-  copyWith(patch: Partial<RefreshTokensFields>): RefreshTokens {
-    return new RefreshTokens({
-      accessToken: pick(patch, "accessToken", this.accessToken),
-      refreshToken: pick(patch, "refreshToken", this.refreshToken),
-      expiresIn: pick(patch, "expiresIn", this.expiresIn),
-      usuario: pick(patch, "usuario", this.usuario),
-    });
+    return new RefreshTokens(readWire(refreshTokensWire, json));
   }
 }
 
@@ -366,27 +135,11 @@ export interface MessageResultFields {
   readonly message: string;
 }
 
-export class MessageResult implements MessageResultFields {
-  readonly message: string;
+const messageResultWire: WireFields<MessageResultFields> = { message: text("message") };
 
-  constructor(fields: MessageResultFields) {
-    this.message = fields.message;
-  }
-
+export class MessageResult extends wireModel(messageResultWire) {
   static fromJson(json: JsonObject): MessageResult {
-    return new MessageResult({ message: text(json, "message") });
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof MessageResult && other.message === this.message;
-  }
-
-  copyWith(patch: Partial<MessageResultFields>): MessageResult {
-    return new MessageResult({ message: pick(patch, "message", this.message) });
+    return new MessageResult(readWire(messageResultWire, json));
   }
 }
 
@@ -396,49 +149,17 @@ export interface RegisterResultFields {
   readonly requiresVerification: boolean;
 }
 
+// The one model whose field name differs from its key.
+const registerResultWire: WireFields<RegisterResultFields> = {
+  message: text("message"),
+  email: text("email"),
+  requiresVerification: bool("requiereVerificacion"),
+};
+
 /** The reply of registration and of resending the verification code. */
-export class RegisterResult implements RegisterResultFields {
-  readonly message: string;
-  readonly email: string;
-  readonly requiresVerification: boolean;
-
-  constructor(fields: RegisterResultFields) {
-    this.message = fields.message;
-    this.email = fields.email;
-    this.requiresVerification = fields.requiresVerification;
-  }
-
+export class RegisterResult extends wireModel(registerResultWire) {
   static fromJson(json: JsonObject): RegisterResult {
-    return new RegisterResult({
-      message: text(json, "message"),
-      email: text(json, "email"),
-      requiresVerification: bool(json, "requiereVerificacion"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      message: this.message,
-      email: this.email,
-      requiereVerificacion: this.requiresVerification,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RegisterResult &&
-      other.message === this.message &&
-      other.email === this.email &&
-      other.requiresVerification === this.requiresVerification
-    );
-  }
-
-  copyWith(patch: Partial<RegisterResultFields>): RegisterResult {
-    return new RegisterResult({
-      message: pick(patch, "message", this.message),
-      email: pick(patch, "email", this.email),
-      requiresVerification: pick(patch, "requiresVerification", this.requiresVerification),
-    });
+    return new RegisterResult(readWire(registerResultWire, json));
   }
 }
 
@@ -448,39 +169,14 @@ export interface PasswordRecoveryRequestResultFields {
   readonly retryAfterSeconds: number;
 }
 
-export class PasswordRecoveryRequestResult implements PasswordRecoveryRequestResultFields {
-  readonly message: string;
-  readonly retryAfterSeconds: number;
+const passwordRecoveryRequestResultWire: WireFields<PasswordRecoveryRequestResultFields> = {
+  message: text("message"),
+  retryAfterSeconds: integer("retryAfterSeconds"),
+};
 
-  constructor(fields: PasswordRecoveryRequestResultFields) {
-    this.message = fields.message;
-    this.retryAfterSeconds = fields.retryAfterSeconds;
-  }
-
+export class PasswordRecoveryRequestResult extends wireModel(passwordRecoveryRequestResultWire) {
   static fromJson(json: JsonObject): PasswordRecoveryRequestResult {
-    return new PasswordRecoveryRequestResult({
-      message: text(json, "message"),
-      retryAfterSeconds: integer(json, "retryAfterSeconds"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message, retryAfterSeconds: this.retryAfterSeconds };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PasswordRecoveryRequestResult &&
-      other.message === this.message &&
-      other.retryAfterSeconds === this.retryAfterSeconds
-    );
-  }
-
-  copyWith(patch: Partial<PasswordRecoveryRequestResultFields>): PasswordRecoveryRequestResult {
-    return new PasswordRecoveryRequestResult({
-      message: pick(patch, "message", this.message),
-      retryAfterSeconds: pick(patch, "retryAfterSeconds", this.retryAfterSeconds),
-    });
+    return new PasswordRecoveryRequestResult(readWire(passwordRecoveryRequestResultWire, json));
   }
 }
 
@@ -489,39 +185,14 @@ export interface PasswordResetAuthorizationFields {
   readonly expiresIn: number;
 }
 
-export class PasswordResetAuthorization implements PasswordResetAuthorizationFields {
-  readonly resetToken: string;
-  readonly expiresIn: number;
+const passwordResetAuthorizationWire: WireFields<PasswordResetAuthorizationFields> = {
+  resetToken: text("resetToken"),
+  expiresIn: integer("expiresIn"),
+};
 
-  constructor(fields: PasswordResetAuthorizationFields) {
-    this.resetToken = fields.resetToken;
-    this.expiresIn = fields.expiresIn;
-  }
-
+export class PasswordResetAuthorization extends wireModel(passwordResetAuthorizationWire) {
   static fromJson(json: JsonObject): PasswordResetAuthorization {
-    return new PasswordResetAuthorization({
-      resetToken: text(json, "resetToken"),
-      expiresIn: integer(json, "expiresIn"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { resetToken: this.resetToken, expiresIn: this.expiresIn };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PasswordResetAuthorization &&
-      other.resetToken === this.resetToken &&
-      other.expiresIn === this.expiresIn
-    );
-  }
-
-  copyWith(patch: Partial<PasswordResetAuthorizationFields>): PasswordResetAuthorization {
-    return new PasswordResetAuthorization({
-      resetToken: pick(patch, "resetToken", this.resetToken),
-      expiresIn: pick(patch, "expiresIn", this.expiresIn),
-    });
+    return new PasswordResetAuthorization(readWire(passwordResetAuthorizationWire, json));
   }
 }
 
@@ -530,39 +201,14 @@ export interface LocalPasswordAuthorizationFields {
   readonly expiresIn: number;
 }
 
-export class LocalPasswordAuthorization implements LocalPasswordAuthorizationFields {
-  readonly setupToken: string;
-  readonly expiresIn: number;
+const localPasswordAuthorizationWire: WireFields<LocalPasswordAuthorizationFields> = {
+  setupToken: text("setupToken"),
+  expiresIn: integer("expiresIn"),
+};
 
-  constructor(fields: LocalPasswordAuthorizationFields) {
-    this.setupToken = fields.setupToken;
-    this.expiresIn = fields.expiresIn;
-  }
-
+export class LocalPasswordAuthorization extends wireModel(localPasswordAuthorizationWire) {
   static fromJson(json: JsonObject): LocalPasswordAuthorization {
-    return new LocalPasswordAuthorization({
-      setupToken: text(json, "setupToken"),
-      expiresIn: integer(json, "expiresIn"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { setupToken: this.setupToken, expiresIn: this.expiresIn };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof LocalPasswordAuthorization &&
-      other.setupToken === this.setupToken &&
-      other.expiresIn === this.expiresIn
-    );
-  }
-
-  copyWith(patch: Partial<LocalPasswordAuthorizationFields>): LocalPasswordAuthorization {
-    return new LocalPasswordAuthorization({
-      setupToken: pick(patch, "setupToken", this.setupToken),
-      expiresIn: pick(patch, "expiresIn", this.expiresIn),
-    });
+    return new LocalPasswordAuthorization(readWire(localPasswordAuthorizationWire, json));
   }
 }
 
@@ -571,39 +217,14 @@ export interface LocalPasswordResultFields {
   readonly usuario: AuthUser;
 }
 
-export class LocalPasswordResult implements LocalPasswordResultFields {
-  readonly message: string;
-  readonly usuario: AuthUser;
+const localPasswordResultWire: WireFields<LocalPasswordResultFields> = {
+  message: text("message"),
+  usuario: nested("usuario", AuthUser.fromJson),
+};
 
-  constructor(fields: LocalPasswordResultFields) {
-    this.message = fields.message;
-    this.usuario = fields.usuario;
-  }
-
+export class LocalPasswordResult extends wireModel(localPasswordResultWire) {
   static fromJson(json: JsonObject): LocalPasswordResult {
-    return new LocalPasswordResult({
-      message: text(json, "message"),
-      usuario: AuthUser.fromJson(object(json, "usuario")),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message, usuario: this.usuario.toJson() };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof LocalPasswordResult &&
-      other.message === this.message &&
-      other.usuario.equals(this.usuario)
-    );
-  }
-
-  copyWith(patch: Partial<LocalPasswordResultFields>): LocalPasswordResult {
-    return new LocalPasswordResult({
-      message: pick(patch, "message", this.message),
-      usuario: pick(patch, "usuario", this.usuario),
-    });
+    return new LocalPasswordResult(readWire(localPasswordResultWire, json));
   }
 }
 
@@ -613,49 +234,20 @@ export interface GoogleSuggestedProfileFields {
   readonly avatarUrl: string | null;
 }
 
+const googleSuggestedProfileWire: WireFields<GoogleSuggestedProfileFields> = {
+  email: text("email"),
+  displayName: text("displayName"),
+  avatarUrl: optionalText("avatarUrl"),
+};
+
 /** What Google tells about a person who has no account yet. */
-export class GoogleSuggestedProfile implements GoogleSuggestedProfileFields {
-  readonly email: string;
-  readonly displayName: string;
-  readonly avatarUrl: string | null;
-
-  constructor(fields: GoogleSuggestedProfileFields) {
-    this.email = fields.email;
-    this.displayName = fields.displayName;
-    this.avatarUrl = fields.avatarUrl;
-  }
-
+export class GoogleSuggestedProfile extends wireModel(googleSuggestedProfileWire) {
   static fromJson(json: JsonObject): GoogleSuggestedProfile {
-    return new GoogleSuggestedProfile({
-      email: text(json, "email"),
-      displayName: text(json, "displayName"),
-      avatarUrl: optionalText(json, "avatarUrl"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { email: this.email, displayName: this.displayName, avatarUrl: this.avatarUrl };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof GoogleSuggestedProfile &&
-      other.email === this.email &&
-      other.displayName === this.displayName &&
-      other.avatarUrl === this.avatarUrl
-    );
-  }
-
-  copyWith(patch: Partial<GoogleSuggestedProfileFields>): GoogleSuggestedProfile {
-    return new GoogleSuggestedProfile({
-      email: pick(patch, "email", this.email),
-      displayName: pick(patch, "displayName", this.displayName),
-      avatarUrl: pick(patch, "avatarUrl", this.avatarUrl),
-    });
+    return new GoogleSuggestedProfile(readWire(googleSuggestedProfileWire, json));
   }
 }
 
-/** "/auth/google" signed the user in. */
+/** "/auth/google" signed the user in; the session's keys stand beside "estado". */
 export class GoogleAuthenticated {
   readonly estado = "AUTENTICADO";
   readonly session: AuthSession;
@@ -682,38 +274,21 @@ export interface GoogleRequiresProfileFields {
   readonly perfilSugerido: GoogleSuggestedProfile;
 }
 
+const googleRequiresProfileWire: WireFields<GoogleRequiresProfileFields> = {
+  onboardingToken: text("onboardingToken"),
+  perfilSugerido: nested("perfilSugerido", GoogleSuggestedProfile.fromJson),
+};
+
 /** "/auth/google" found no account for this Google user: the profile must be completed. */
-export class GoogleRequiresProfile implements GoogleRequiresProfileFields {
+export class GoogleRequiresProfile extends wireModel(googleRequiresProfileWire) {
   readonly estado = "REQUIERE_PERFIL";
-  readonly onboardingToken: string;
-  readonly perfilSugerido: GoogleSuggestedProfile;
 
-  constructor(fields: GoogleRequiresProfileFields) {
-    this.onboardingToken = fields.onboardingToken;
-    this.perfilSugerido = fields.perfilSugerido;
+  static fromJson(json: JsonObject): GoogleRequiresProfile {
+    return new GoogleRequiresProfile(readWire(googleRequiresProfileWire, json));
   }
 
-  toJson(): JsonObject {
-    return {
-      estado: this.estado,
-      onboardingToken: this.onboardingToken,
-      perfilSugerido: this.perfilSugerido.toJson(),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof GoogleRequiresProfile &&
-      other.onboardingToken === this.onboardingToken &&
-      other.perfilSugerido.equals(this.perfilSugerido)
-    );
-  }
-
-  copyWith(patch: Partial<GoogleRequiresProfileFields>): GoogleRequiresProfile {
-    return new GoogleRequiresProfile({
-      onboardingToken: pick(patch, "onboardingToken", this.onboardingToken),
-      perfilSugerido: pick(patch, "perfilSugerido", this.perfilSugerido),
-    });
+  override toJson(): JsonObject {
+    return { estado: this.estado, ...super.toJson() };
   }
 }
 
@@ -726,10 +301,7 @@ export const GoogleAuthResult = {
       case "AUTENTICADO":
         return new GoogleAuthenticated({ session: AuthSession.fromJson(json) });
       case "REQUIERE_PERFIL":
-        return new GoogleRequiresProfile({
-          onboardingToken: text(json, "onboardingToken"),
-          perfilSugerido: GoogleSuggestedProfile.fromJson(object(json, "perfilSugerido")),
-        });
+        return GoogleRequiresProfile.fromJson(json);
       default:
         throw new FormatError(
           "El backend devolvio un estado de autenticacion de Google desconocido",

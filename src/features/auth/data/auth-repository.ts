@@ -4,6 +4,7 @@ import { FormatError } from "@/core/network/format-error";
 import { type SessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";
 import {
   type AuthDataSource,
+  type AuthOperations,
   authDataSourceProvider,
   type ChangePasswordRequest,
   type CompleteGoogleRegistrationRequest,
@@ -31,24 +32,14 @@ import {
  * What sign-in screens and controllers call. Every operation that yields a
  * session stores it on the device before returning it.
  */
-export interface AuthRepository {
-  login(request: LoginRequest): Promise<AuthSession>;
-  register(request: RegisterRequest): Promise<RegisterResult>;
-  verifyEmail(request: EmailCodeRequest): Promise<AuthSession>;
-  resendVerification(request: { readonly email: string }): Promise<RegisterResult>;
-  forgotPassword(request: { readonly email: string }): Promise<PasswordRecoveryRequestResult>;
-  verifyPasswordResetCode(request: EmailCodeRequest): Promise<PasswordResetAuthorization>;
+export interface AuthRepository extends AuthOperations {
+  /** The server's message is dropped. */
   resetPassword(request: ResetPasswordRequest): Promise<void>;
   /** The stored session renewed at start; none (and a cleared store) when that fails. */
   restoreSession(): Promise<AuthSession | null>;
   logout(): Promise<void>;
-  googleLogin(request: GoogleLoginRequest): Promise<GoogleAuthResult>;
-  completeGoogleRegistration(request: CompleteGoogleRegistrationRequest): Promise<AuthSession>;
   /** Returns the server's message. */
   linkGoogle(request: LinkGoogleRequest): Promise<string>;
-  requestLocalPassword(): Promise<PasswordRecoveryRequestResult>;
-  verifyLocalPasswordCode(request: { readonly code: string }): Promise<LocalPasswordAuthorization>;
-  completeLocalPassword(request: CompleteLocalPasswordRequest): Promise<LocalPasswordResult>;
   /** Returns the server's message. */
   changePassword(request: ChangePasswordRequest): Promise<string>;
   /** The identifier of the last successful login, to fill in the login field. */
@@ -78,10 +69,16 @@ export class ApiAuthRepository implements AuthRepository {
     );
   }
 
+  /** The session of a request that opens one, once it is stored. */
+  private async stored(request: Promise<AuthSession>): Promise<AuthSession> {
+    const session = await request;
+    await this.storeSession(session);
+    return session;
+  }
+
   async login(request: LoginRequest): Promise<AuthSession> {
     const identifier = request.identifier.trim();
-    const session = await this.api.login({ ...request, identifier });
-    await this.storeSession(session);
+    const session = await this.stored(this.api.login({ ...request, identifier }));
     await this.storage.saveLoginIdentifier(identifier);
     return session;
   }
@@ -90,10 +87,8 @@ export class ApiAuthRepository implements AuthRepository {
     return this.api.register(request);
   }
 
-  async verifyEmail(request: EmailCodeRequest): Promise<AuthSession> {
-    const session = await this.api.verifyEmail(request);
-    await this.storeSession(session);
-    return session;
+  verifyEmail(request: EmailCodeRequest): Promise<AuthSession> {
+    return this.stored(this.api.verifyEmail(request));
   }
 
   resendVerification(request: { readonly email: string }): Promise<RegisterResult> {
@@ -158,12 +153,8 @@ export class ApiAuthRepository implements AuthRepository {
     return result;
   }
 
-  async completeGoogleRegistration(
-    request: CompleteGoogleRegistrationRequest,
-  ): Promise<AuthSession> {
-    const session = await this.api.completeGoogleRegistration(request);
-    await this.storeSession(session);
-    return session;
+  completeGoogleRegistration(request: CompleteGoogleRegistrationRequest): Promise<AuthSession> {
+    return this.stored(this.api.completeGoogleRegistration(request));
   }
 
   async linkGoogle(request: LinkGoogleRequest): Promise<string> {

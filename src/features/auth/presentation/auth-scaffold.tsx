@@ -4,9 +4,9 @@ import { AuthBackgroundMotion } from "./auth-background-motion";
 import { type AuthBackgroundVariant, AuthBrandedBackground } from "./auth-branded-background";
 import { AuthContentSwitcher } from "./auth-content-switcher";
 import { AuthKeyboardAware, type EdgeInsets } from "./auth-keyboard-aware";
+import { AuthPageFrame } from "./auth-page-frame";
 import { AuthPageMotion } from "./auth-page-motion";
 import styles from "./auth-scaffold.module.css";
-import { blurOnFreeTap } from "./layout/blur-on-free-tap";
 import { type AuthViewport, useAuthViewport } from "./layout/use-auth-viewport";
 import { TirelaWordmark } from "./tirela-wordmark";
 
@@ -176,15 +176,14 @@ export function AuthScaffold({
   }
 
   return (
-    <div className={styles.page}>
-      <AuthBackgroundMotion>
-        <AuthBrandedBackground variant={background} />
-      </AuthBackgroundMotion>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a free tap only closes the keyboard */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to close here */}
-      <div className={styles.safeArea} onClick={blurOnFreeTap}>
-        {layout}
-      </div>
-    </div>
+    <AuthPageFrame
+      background={
+        <AuthBackgroundMotion>
+          <AuthBrandedBackground variant={background} />
+        </AuthBackgroundMotion>
+      }
+    >
+      {layout}
+    </AuthPageFrame>
   );
 }

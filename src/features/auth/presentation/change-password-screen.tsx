@@ -1,24 +1,26 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useSearchParams } from "react-router";
 import { useStore } from "zustand";
 import { useAppContainer, useService } from "@/app/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppAsyncButton } from "@/core/ui/app-async-button";
 import { AppTextButton } from "@/core/ui/app-buttons";
 import { showAppDialog } from "@/core/ui/app-dialogs";
 import { useAppHaptics } from "@/core/ui/app-haptics";
-import { AppInlineMessage } from "@/core/ui/app-inline-message";
 import { type AuthRequestState, requestFailure } from "../application/auth-request-state";
 import { passwordRecoveryControllerProvider } from "../application/password-recovery-controller";
 import styles from "./auth-form.module.css";
 import { AuthScaffold } from "./auth-scaffold";
-import { AuthTextField } from "./auth-text-field";
 import { AuthValidators } from "./auth-validators";
 import local from "./change-password-screen.module.css";
+import { CodeField } from "./code-field";
+import { FormFailureMessage } from "./form-failure-message";
 import { useFieldErrors } from "./layout/use-field-errors";
 import { useMounted } from "./layout/use-mounted";
-import { PasswordField } from "./password-field";
+import {
+  type NewPasswordField,
+  NewPasswordFields,
+  newPasswordMessages,
+} from "./new-password-fields";
 import { StackedSwitcher } from "./stacked-switcher";
 import switcher from "./stacked-switcher.module.css";
 
@@ -67,26 +69,10 @@ function CodeStep({
 }: CodeStepProps) {
   const haptics = useAppHaptics();
   const busy = state.status === "busy";
-  const failure = requestFailure(state);
   return (
     <div className={styles.form} data-testid="code-step">
-      <AuthTextField
-        label="Código"
-        value={code}
-        onChange={onCodeChange}
-        inputMode="numeric"
-        textInputAction="done"
-        maxLength={6}
-        showCounter
-        error={codeError}
-        testId="reset-code"
-      />
-      {failure !== null ? (
-        <>
-          <AppInlineMessage message={appExceptionFrom(failure).message} isError />
-          <div style={{ height: 14 }} />
-        </>
-      ) : null}
+      <CodeField value={code} onChange={onCodeChange} error={codeError} testId="reset-code" />
+      <FormFailureMessage error={requestFailure(state)} gapAfter={14} />
       <AppAsyncButton label="Verificar código" loading={busy} onPressed={onVerify} />
       <div className={local.resendRow}>
         <AppTextButton
@@ -124,7 +110,7 @@ interface PasswordStepProps {
   readonly confirmation: string;
   readonly onPasswordChange: (value: string) => void;
   readonly onConfirmationChange: (value: string) => void;
-  readonly errors: { password?: string | null; confirmation?: string | null };
+  readonly errors: Partial<Record<NewPasswordField, string | null>>;
   readonly state: AuthRequestState;
   readonly onChangePassword: () => void;
   readonly onRequestAnotherCode: () => void;
@@ -142,35 +128,19 @@ function PasswordStep({
 }: PasswordStepProps) {
   const haptics = useAppHaptics();
   const busy = state.status === "busy";
-  const failure = requestFailure(state);
   return (
     <div className={styles.form} data-testid="password-step">
-      <PasswordField
-        label="Contraseña nueva"
-        value={password}
-        onChange={onPasswordChange}
-        textInputAction="next"
-        autoComplete="new-password"
-        error={errors.password}
-        testId="reset-password"
-      />
-      <div style={{ height: 14 }} />
-      <PasswordField
-        label="Confirma la contraseña"
-        value={confirmation}
-        onChange={onConfirmationChange}
-        textInputAction="done"
-        autoComplete="new-password"
-        error={errors.confirmation}
-        testId="reset-confirmation"
+      <NewPasswordFields
+        passwordLabel="Contraseña nueva"
+        password={password}
+        confirmation={confirmation}
+        onPasswordChange={onPasswordChange}
+        onConfirmationChange={onConfirmationChange}
+        errors={errors}
+        testIdPrefix="reset"
       />
       <div style={{ height: 18 }} />
-      {failure !== null ? (
-        <>
-          <AppInlineMessage message={appExceptionFrom(failure).message} isError />
-          <div style={{ height: 14 }} />
-        </>
-      ) : null}
+      <FormFailureMessage error={requestFailure(state)} gapAfter={14} />
       <AppAsyncButton label="Cambiar contraseña" loading={busy} onPressed={onChangePassword} />
       <AppTextButton
         className={styles.textButton}
@@ -201,7 +171,7 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
   const [codeVerified, setCodeVerified] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const codeForm = useFieldErrors<"code">();
-  const passwordForm = useFieldErrors<"password" | "confirmation">();
+  const passwordForm = useFieldErrors<NewPasswordField>();
 
   const nowRef = useRef(now);
   nowRef.current = now;
@@ -279,11 +249,7 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
   };
 
   const resetPassword = async () => {
-    const ok = passwordForm.validate({
-      password: AuthValidators.password(password),
-      confirmation: AuthValidators.confirmation(() => password)(confirmation),
-    });
-    if (!ok) return;
+    if (!passwordForm.validate(newPasswordMessages(password, confirmation))) return;
     const changed = await controller.resetPassword({ password, confirmPassword: confirmation });
     if (!changed || !mounted.current) return;
     await showAppDialog(
@@ -344,24 +310,5 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
         )}
       </StackedSwitcher>
     </AuthScaffold>
-  );
-}
-
-/** A whole number of seconds from the query; anything else counts as 0. */
-function parseSeconds(value: string | null): number {
-  if (value === null || !/^[+-]?\d+$/.test(value.trim())) return 0;
-  return Number.parseInt(value.trim(), 10);
-}
-
-const systemClock = () => new Date();
-
-export default function ResetPasswordRoute() {
-  const [query] = useSearchParams();
-  return (
-    <ResetPasswordScreen
-      email={query.get("email") ?? ""}
-      retryAfterSeconds={parseSeconds(query.get("retryAfterSeconds"))}
-      now={systemClock}
-    />
   );
 }

@@ -3,17 +3,16 @@ import { useStore } from "zustand";
 import { useService } from "@/app/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppAsyncButton } from "@/core/ui/app-async-button";
 import { AppTextButton } from "@/core/ui/app-buttons";
 import { useAppHaptics } from "@/core/ui/app-haptics";
-import { AppInlineMessage } from "@/core/ui/app-inline-message";
 import { googleAuthControllerProvider } from "../application/google-auth-controller";
 import { sessionControllerProvider } from "../application/session-controller";
 import styles from "./auth-form.module.css";
 import { AuthScaffold } from "./auth-scaffold";
 import { AuthTextField } from "./auth-text-field";
 import { AuthValidators } from "./auth-validators";
+import { FormFailureMessage } from "./form-failure-message";
 import local from "./google-complete-profile-screen.module.css";
 import { useFieldErrors } from "./layout/use-field-errors";
 import { useMounted } from "./layout/use-mounted";
@@ -143,12 +142,7 @@ export function GoogleOnboardingScreen() {
           error={errors.username}
           testId="google-profile-username"
         />
-        {state.status === "failed" ? (
-          <>
-            <div style={{ height: 14 }} />
-            <AppInlineMessage message={appExceptionFrom(state.error).message} isError />
-          </>
-        ) : null}
+        <FormFailureMessage error={state.status === "failed" ? state.error : null} gapBefore={14} />
         <div style={{ height: 18 }} />
         <AppAsyncButton label="Crear cuenta con Google" loading={loading} onPressed={submit} />
         <AppTextButton
@@ -162,5 +156,3 @@ export function GoogleOnboardingScreen() {
     </AuthScaffold>
   );
 }
-
-export default GoogleOnboardingScreen;

@@ -10,7 +10,8 @@ import { AppInlineMessage } from "@/core/ui/app-inline-message";
 import { GoogleIdentityFailure } from "../application/google-identity-provider";
 import { googleLinkControllerProvider } from "../application/google-link-controller";
 import { AuthValidators } from "./auth-validators";
-import { blurOnFreeTap } from "./layout/blur-on-free-tap";
+import { FormFailureMessage } from "./form-failure-message";
+import { FreeTapArea } from "./layout/free-tap-area";
 import { useFieldErrors } from "./layout/use-field-errors";
 import { useMounted } from "./layout/use-mounted";
 import styles from "./link-google-screen.module.css";
@@ -56,11 +57,8 @@ export function LinkGoogleScreen() {
         <AppBackButton />
         <h1 className={styles.appBarTitle}>Vincular Google</h1>
       </header>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a free tap only closes the keyboard */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to close here */}
-      <div
+      <FreeTapArea
         className={styles.body}
-        onClick={blurOnFreeTap}
         onTouchMove={() => {
           const focused = document.activeElement;
           if (focused instanceof HTMLElement && focused.tagName === "INPUT") focused.blur();
@@ -102,16 +100,13 @@ export function LinkGoogleScreen() {
               onPressed={() => void controller.selectAccount()}
             />
           )}
-          {state.status === "failed" ? (
-            <>
-              <div style={{ height: 14 }} />
-              <AppInlineMessage message={linkFailureMessage(state.error)} isError />
-            </>
-          ) : null}
+          <FormFailureMessage
+            error={state.status === "failed" ? state.error : null}
+            describe={linkFailureMessage}
+            gapBefore={14}
+          />
         </div>
-      </div>
+      </FreeTapArea>
     </div>
   );
 }
-
-export default LinkGoogleScreen;

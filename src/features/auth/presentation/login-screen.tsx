@@ -1,23 +1,22 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/app/app-container-context";
-import { useAppNavigator, useRouteExtra } from "@/core/navigation/app-navigator-context";
-import { appExceptionFrom } from "@/core/network/app-exception";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppAsyncButton } from "@/core/ui/app-async-button";
 import { AppTextButton } from "@/core/ui/app-buttons";
 import { useAppHaptics } from "@/core/ui/app-haptics";
-import { AppInlineMessage } from "@/core/ui/app-inline-message";
 import { useReducedMotion } from "@/core/ui/reduced-motion";
 import { requestFailure } from "../application/auth-request-state";
 import { googleAuthControllerProvider } from "../application/google-auth-controller";
 import { loginControllerProvider } from "../application/login-controller";
 import { AuthBrandedBackground } from "./auth-branded-background";
 import { AuthKeyboardAware } from "./auth-keyboard-aware";
+import { AuthPageFrame } from "./auth-page-frame";
 import { AuthPageMotion } from "./auth-page-motion";
 import { AuthTextField } from "./auth-text-field";
 import { AuthValidators } from "./auth-validators";
+import { FormFailureMessage } from "./form-failure-message";
 import { GoogleSignInSection } from "./google-sign-in-section";
-import { blurOnFreeTap } from "./layout/blur-on-free-tap";
 import { useAuthViewport } from "./layout/use-auth-viewport";
 import { useFieldErrors } from "./layout/use-field-errors";
 import { useMounted } from "./layout/use-mounted";
@@ -55,6 +54,13 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
   const onCredentialsChanged = () => {
     if (controller.store.getState().status === "failed") controller.clearError();
   };
+  const credential = (set: (value: string) => void) => ({
+    onChange: (value: string) => {
+      set(value);
+      onCredentialsChanged();
+    },
+    onSelect: onCredentialsChanged,
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens
   useEffect(() => {
@@ -97,11 +103,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
       <AuthTextField
         label="Correo o username"
         value={identifier}
-        onChange={(value) => {
-          setIdentifier(value);
-          onCredentialsChanged();
-        }}
-        onSelect={onCredentialsChanged}
+        {...credential(setIdentifier)}
         autoComplete="username"
         textInputAction="next"
         error={errors.identifier}
@@ -113,11 +115,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
       <PasswordField
         label="Contraseña"
         value={password}
-        onChange={(value) => {
-          setPassword(value);
-          onCredentialsChanged();
-        }}
-        onSelect={onCredentialsChanged}
+        {...credential(setPassword)}
         textInputAction="done"
         error={errors.password}
         dense
@@ -145,12 +143,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
         />
         <span className={styles.rememberLabel}>Recordarme</span>
       </label>
-      {failure !== null ? (
-        <>
-          <div style={{ height: 10 }} />
-          <AppInlineMessage message={appExceptionFrom(failure).message} isError />
-        </>
-      ) : null}
+      <FormFailureMessage error={failure} gapBefore={10} />
       <div style={{ height: compact ? 13 : 15 }} />
       <div className={styles.submit}>
         <AppAsyncButton label="Iniciar sesión" loading={busy} onPressed={submit} />
@@ -231,19 +224,8 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
     );
   }
 
+  // Drawn without the background motion of the other sign-in pages.
   return (
-    <div className={styles.page}>
-      <AuthBrandedBackground variant="login" />
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a free tap only closes the keyboard */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to close here */}
-      <div className={styles.safeArea} onClick={blurOnFreeTap}>
-        {layout}
-      </div>
-    </div>
+    <AuthPageFrame background={<AuthBrandedBackground variant="login" />}>{layout}</AuthPageFrame>
   );
-}
-
-/** The route's screen: `extra` true means another sign-in page led here. */
-export default function LoginRoute() {
-  return <LoginScreen fromAuthFlow={useRouteExtra() === true} />;
 }

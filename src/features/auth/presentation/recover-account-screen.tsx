@@ -2,17 +2,16 @@ import { useState } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/app/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppAsyncButton } from "@/core/ui/app-async-button";
 import { AppTextButton } from "@/core/ui/app-buttons";
 import { useAppHaptics } from "@/core/ui/app-haptics";
-import { AppInlineMessage } from "@/core/ui/app-inline-message";
 import { requestFailure } from "../application/auth-request-state";
 import { passwordRecoveryControllerProvider } from "../application/password-recovery-controller";
 import styles from "./auth-form.module.css";
 import { AuthScaffold } from "./auth-scaffold";
 import { AuthTextField } from "./auth-text-field";
 import { AuthValidators } from "./auth-validators";
+import { FormFailureMessage } from "./form-failure-message";
 import { useFieldErrors } from "./layout/use-field-errors";
 import { useMounted } from "./layout/use-mounted";
 
@@ -66,12 +65,7 @@ export function ForgotPasswordScreen() {
           testId="recover-email"
         />
         <div style={{ height: 18 }} />
-        {failure !== null ? (
-          <>
-            <AppInlineMessage message={appExceptionFrom(failure).message} isError />
-            <div style={{ height: 14 }} />
-          </>
-        ) : null}
+        <FormFailureMessage error={failure} gapAfter={14} />
         <AppAsyncButton label="Solicitar código" loading={busy} onPressed={() => void submit()} />
         <AppTextButton
           className={styles.textButton}
@@ -84,5 +78,3 @@ export function ForgotPasswordScreen() {
     </AuthScaffold>
   );
 }
-
-export default ForgotPasswordScreen;

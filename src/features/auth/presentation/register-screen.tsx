@@ -2,13 +2,11 @@ import { useState } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/app/app-container-context";
 import { AppAvatar } from "@/core/media/app-avatar";
-import { useAppNavigator, useRouteExtra } from "@/core/navigation/app-navigator-context";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { replaceTopRoute } from "@/core/navigation/replace-top-route";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppAsyncButton } from "@/core/ui/app-async-button";
 import { AppTextButton } from "@/core/ui/app-buttons";
 import { useAppHaptics } from "@/core/ui/app-haptics";
-import { AppInlineMessage } from "@/core/ui/app-inline-message";
 import { requestFailure } from "../application/auth-request-state";
 import { googleAuthControllerProvider } from "../application/google-auth-controller";
 import { registerControllerProvider } from "../application/register-controller";
@@ -17,12 +15,17 @@ import { AuthScaffold } from "./auth-scaffold";
 import { AuthTextField } from "./auth-text-field";
 import { AuthValidators } from "./auth-validators";
 import { AvatarSelector } from "./avatar-selector";
+import { FormFailureMessage } from "./form-failure-message";
 import { GoogleSignInSection } from "./google-sign-in-section";
 import { useFieldErrors } from "./layout/use-field-errors";
 import { useMounted } from "./layout/use-mounted";
-import { PasswordField } from "./password-field";
+import {
+  type NewPasswordField,
+  NewPasswordFields,
+  newPasswordMessages,
+} from "./new-password-fields";
 
-type Field = "email" | "username" | "displayName" | "password" | "confirmation";
+type Field = "email" | "username" | "displayName" | NewPasswordField;
 
 export interface RegisterScreenProps {
   /** The login page's "Crear una cuenta" led here, so the login page lies below. */
@@ -55,8 +58,7 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
       email: AuthValidators.email(email),
       username: AuthValidators.username(username),
       displayName: AuthValidators.requiredText(displayName),
-      password: AuthValidators.password(password),
-      confirmation: AuthValidators.confirmation(() => password)(confirmation),
+      ...newPasswordMessages(password, confirmation),
     });
     if (!ok) return;
     // The rules judge trimmed texts; the request carries them as typed.
@@ -122,32 +124,17 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
         <div style={{ height: 14 }} />
         <AvatarSelector selected={selectedAvatar} onChanged={setSelectedAvatar} />
         <div style={{ height: 14 }} />
-        <PasswordField
-          label="Contraseña"
-          value={password}
-          onChange={setPassword}
-          textInputAction="next"
-          autoComplete="new-password"
-          error={errors.password}
-          testId="register-password"
-        />
-        <div style={{ height: 14 }} />
-        <PasswordField
-          label="Confirma la contraseña"
-          value={confirmation}
-          onChange={setConfirmation}
-          textInputAction="done"
-          autoComplete="new-password"
-          error={errors.confirmation}
-          testId="register-confirmation"
+        <NewPasswordFields
+          passwordLabel="Contraseña"
+          password={password}
+          confirmation={confirmation}
+          onPasswordChange={setPassword}
+          onConfirmationChange={setConfirmation}
+          errors={errors}
+          testIdPrefix="register"
         />
         <div style={{ height: 18 }} />
-        {state.status === "failed" && failure !== null ? (
-          <>
-            <AppInlineMessage message={appExceptionFrom(failure).message} isError />
-            <div style={{ height: 14 }} />
-          </>
-        ) : null}
+        <FormFailureMessage error={state.status === "failed" ? failure : null} gapAfter={14} />
         <AppAsyncButton label="Crear cuenta" loading={busy} onPressed={() => void submit()} />
         <div style={{ height: 14 }} />
         <GoogleSignInSection
@@ -166,9 +153,4 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
       </div>
     </AuthScaffold>
   );
-}
-
-/** The route's screen: `extra` true means the login page opened it. */
-export default function RegisterRoute() {
-  return <RegisterScreen fromLogin={useRouteExtra() === true} />;
 }

@@ -1,8 +1,6 @@
 import { useState } from "react";
-import { useSearchParams } from "react-router";
 import { useStore } from "zustand";
 import { useService } from "@/app/app-container-context";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppAsyncButton } from "@/core/ui/app-async-button";
 import { AppTextButton } from "@/core/ui/app-buttons";
 import { useAppHaptics } from "@/core/ui/app-haptics";
@@ -11,8 +9,9 @@ import { requestFailure } from "../application/auth-request-state";
 import { verificationControllerProvider } from "../application/verification-controller";
 import styles from "./auth-form.module.css";
 import { AuthScaffold } from "./auth-scaffold";
-import { AuthTextField } from "./auth-text-field";
 import { AuthValidators } from "./auth-validators";
+import { CodeField } from "./code-field";
+import { FormFailureMessage } from "./form-failure-message";
 import { useFieldErrors } from "./layout/use-field-errors";
 import { useMounted } from "./layout/use-mounted";
 
@@ -54,23 +53,8 @@ export function VerifyEmailScreen({ email }: VerifyEmailScreenProps) {
       background="register"
     >
       <div className={styles.form}>
-        <AuthTextField
-          label="Código"
-          value={code}
-          onChange={setCode}
-          inputMode="numeric"
-          textInputAction="done"
-          maxLength={6}
-          showCounter
-          error={errors.code}
-          testId="verify-code"
-        />
-        {failure !== null ? (
-          <>
-            <AppInlineMessage message={appExceptionFrom(failure).message} isError />
-            <div style={{ height: 14 }} />
-          </>
-        ) : null}
+        <CodeField value={code} onChange={setCode} error={errors.code} testId="verify-code" />
+        <FormFailureMessage error={failure} gapAfter={14} />
         {notice !== null ? (
           <>
             <AppInlineMessage message={notice} isError={false} />
@@ -88,9 +72,4 @@ export function VerifyEmailScreen({ email }: VerifyEmailScreenProps) {
       </div>
     </AuthScaffold>
   );
-}
-
-export default function VerifyEmailRoute() {
-  const [query] = useSearchParams();
-  return <VerifyEmailScreen email={query.get("email") ?? ""} />;
 }

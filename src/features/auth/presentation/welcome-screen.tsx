@@ -150,5 +150,3 @@ export function WelcomeScreen() {
     </div>
   );
 }
-
-export default WelcomeScreen;

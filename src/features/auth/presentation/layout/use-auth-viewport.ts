@@ -1,11 +1,5 @@
 import { useSyncExternalStore } from "react";
-
-export interface SafeAreaInsets {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-}
+import { readSafeAreaInsets, type SafeAreaInsets } from "@/core/ui/safe-area-insets";
 
 export interface AuthViewport {
   /** The screen (layout viewport) size in CSS pixels. */
@@ -23,35 +17,10 @@ export interface AuthViewport {
   readonly wide: boolean;
 }
 
-const NO_INSETS: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-let probe: HTMLElement | null = null;
-
-/** CSS knows the safe-area insets; a hidden probe element hands them to the layout formulas. */
-function readSafeArea(): SafeAreaInsets {
-  if (typeof document === "undefined" || !document.body) return NO_INSETS;
-  if (!probe?.isConnected) {
-    probe = document.createElement("div");
-    probe.setAttribute("aria-hidden", "true");
-    probe.style.cssText =
-      "position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
-      "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)";
-    document.body.appendChild(probe);
-  }
-  const style = getComputedStyle(probe);
-  const px = (value: string) => Number.parseFloat(value) || 0;
-  return {
-    top: px(style.paddingTop),
-    right: px(style.paddingRight),
-    bottom: px(style.paddingBottom),
-    left: px(style.paddingLeft),
-  };
-}
-
 function measure(): AuthViewport {
   const width = typeof window === "undefined" ? 390 : window.innerWidth;
   const height = typeof window === "undefined" ? 844 : window.innerHeight;
-  const safeArea = readSafeArea();
+  const safeArea = readSafeAreaInsets();
   const availableWidth = Math.max(0, width - safeArea.left - safeArea.right);
   const usableHeight = Math.max(0, height - safeArea.top - safeArea.bottom);
   return {
@@ -76,10 +45,8 @@ function onResize() {
     previous &&
     previous.width === next.width &&
     previous.height === next.height &&
-    previous.safeArea.top === next.safeArea.top &&
-    previous.safeArea.bottom === next.safeArea.bottom &&
-    previous.safeArea.left === next.safeArea.left &&
-    previous.safeArea.right === next.safeArea.right
+    // Equal insets come back as the same object.
+    previous.safeArea === next.safeArea
   ) {
     return;
   }

@@ -1,11 +1,8 @@
-import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
+import { useLocation } from "react-router";
 import { AppContainer, overrideService } from "@/app/app-container";
-import { AppContainerProvider } from "@/app/app-container-context";
-import { AppNavigator } from "@/core/navigation/app-navigator";
-import { AppNavigatorProvider } from "@/core/navigation/app-navigator-context";
-import { backGuardsProvider } from "@/core/navigation/back-guards";
+import type { AppNavigator } from "@/core/navigation/app-navigator";
+import { renderWithNavigator } from "@/core/navigation/testing/render-with-navigator";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import {
   type SessionController,
@@ -60,7 +57,7 @@ export function renderAuthScreen(
 ): AuthScreenHarness {
   const { container, accepted } = options.test ?? createAuthTestContainer(options.repository ?? {});
   const path = options.path ?? "/";
-  const router = createMemoryRouter(
+  const opened = renderWithNavigator(
     [
       {
         path: path.split("?")[0] ?? "/",
@@ -73,24 +70,8 @@ export function renderAuthScreen(
       },
       { path: "*", element: <Where /> },
     ],
-    { initialEntries: [path] },
-  );
-  const navigator = new AppNavigator(router, container.read(backGuardsProvider));
-  const view = render(
-    <AppContainerProvider container={container}>
-      <AppNavigatorProvider navigator={navigator}>
-        <RouterProvider router={router} />
-      </AppNavigatorProvider>
-    </AppContainerProvider>,
-  );
-  return {
+    path,
     container,
-    accepted,
-    navigator,
-    unmount: () => {
-      view.unmount();
-      navigator.dispose();
-      container.dispose();
-    },
-  };
+  );
+  return { container, accepted, navigator: opened.navigator, unmount: opened.dispose };
 }

@@ -1,0 +1,247 @@
+/**
+ * Immutable values read from a reply's `data`, described by one table per
+ * model: each field names its key and its reading rule, and the same table
+ * writes the value back, compares two values and copies one with replaced fields.
+ */
+
+import { isJsonObject, type JsonObject } from "@/core/network/api-response";
+import { FormatError } from "@/core/network/format-error";
+import { parseIsoDateTime } from "@/core/network/iso-date-time";
+
+/** How one field is read from its key, written back, compared and kept. */
+export interface WireField<T> {
+  readonly key: string;
+  /** Fails the whole parse when the value has the wrong shape. */
+  readonly read: (json: JsonObject) => T;
+  readonly write: (value: T) => unknown;
+  readonly same: (a: T, b: T) => boolean;
+  /** The value as the model keeps it (a list becomes a frozen copy). */
+  readonly keep?: (value: T) => T;
+}
+
+/** The table of a model with the fields `F`, in the order they go on the wire. */
+export type WireFields<F> = { readonly [K in keyof F]-?: WireField<F[K]> };
+
+/** A value that reads and writes itself, such as a model nested under a key. */
+interface WireValue {
+  toJson(): JsonObject;
+  equals(other: unknown): boolean;
+}
+
+const identical = <T>(a: T, b: T): boolean => a === b;
+const asIs = <T>(value: T): T => value;
+
+function absent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function textOf(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== "string") throw new TypeError(`"${key}" debe ser un texto`);
+  return value;
+}
+
+function boolOf(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== "boolean") throw new TypeError(`"${key}" debe ser un booleano`);
+  return value;
+}
+
+function objectOf(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (!isJsonObject(value)) throw new TypeError(`"${key}" debe ser un objeto`);
+  return value;
+}
+
+function sameDate(a: Date | null, b: Date | null): boolean {
+  return a === null || b === null ? a === b : a.getTime() === b.getTime();
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+/** A required text. */
+export function text(key: string): WireField<string> {
+  return { key, read: (json) => textOf(json, key), write: asIs, same: identical };
+}
+
+/** An optional text: absent or null is none. */
+export function optionalText(key: string): WireField<string | null> {
+  return {
+    key,
+    read: (json) => (absent(json[key]) ? null : textOf(json, key)),
+    write: asIs,
+    same: identical,
+  };
+}
+
+/** A text that takes `fallback` when absent or null. */
+export function textOr(key: string, fallback: string): WireField<string> {
+  return {
+    key,
+    read: (json) => (absent(json[key]) ? fallback : textOf(json, key)),
+    write: asIs,
+    same: identical,
+  };
+}
+
+/** Any JSON number, truncated to a whole number. */
+export function integer(key: string): WireField<number> {
+  return {
+    key,
+    read: (json) => {
+      const value = json[key];
+      if (typeof value !== "number" || !Number.isFinite(value)) {
+        throw new TypeError(`"${key}" debe ser un numero`);
+      }
+      return Math.trunc(value);
+    },
+    write: asIs,
+    same: identical,
+  };
+}
+
+/** A required bool. */
+export function bool(key: string): WireField<boolean> {
+  return { key, read: (json) => boolOf(json, key), write: asIs, same: identical };
+}
+
+/** A bool that is false when absent or null. */
+export function boolOrFalse(key: string): WireField<boolean> {
+  return {
+    key,
+    read: (json) => (absent(json[key]) ? false : boolOf(json, key)),
+    write: asIs,
+    same: identical,
+  };
+}
+
+/** A required list of texts, kept read-only and compared in order. */
+export function textList(key: string): WireField<readonly string[]> {
+  return {
+    key,
+    read: (json) => {
+      const value = json[key];
+      if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
+      for (const item of value) {
+        if (typeof item !== "string") throw new TypeError(`"${key}" debe contener textos`);
+      }
+      return value as string[];
+    },
+    write: (value) => [...value],
+    same: sameList,
+    keep: (value) => Object.freeze([...value]),
+  };
+}
+
+/** An optional ISO-8601 date and time; a text that does not parse fails. */
+export function optionalDate(key: string): WireField<Date | null> {
+  return {
+    key,
+    read: (json) => {
+      const value = json[key];
+      if (absent(value)) return null;
+      if (typeof value !== "string") throw new TypeError(`"${key}" debe ser una fecha`);
+      const date = parseIsoDateTime(value);
+      if (date === null) throw new FormatError(`"${key}" no es una fecha valida: ${value}`);
+      return date;
+    },
+    write: (value) => value?.toISOString() ?? null,
+    same: sameDate,
+  };
+}
+
+/** A required JSON object read as another model. */
+export function nested<T extends WireValue>(
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): WireField<T> {
+  return {
+    key,
+    read: (json) => fromJson(objectOf(json, key)),
+    write: (value) => value.toJson(),
+    same: (a, b) => a.equals(b),
+  };
+}
+
+/** Like `nested`, but absent or null is none. */
+export function optionalNested<T extends WireValue>(
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): WireField<T | null> {
+  return {
+    key,
+    read: (json) => (absent(json[key]) ? null : fromJson(objectOf(json, key))),
+    write: (value) => value?.toJson() ?? null,
+    same: (a, b) => (a === null || b === null ? a === b : a.equals(b)),
+  };
+}
+
+function keysOf<F>(fields: WireFields<F>): (keyof F)[] {
+  return Object.keys(fields) as (keyof F)[];
+}
+
+/** Reads every field of the table from `json`, failing on the first wrong one. */
+export function readWire<F>(fields: WireFields<F>, json: JsonObject): F {
+  const values = {} as F;
+  for (const name of keysOf(fields)) values[name] = fields[name].read(json);
+  return values;
+}
+
+/** What every model offers besides its fields. */
+export interface WireModel<F> {
+  /** Every key of the table, in its order. */
+  toJson(): JsonObject;
+  /** Same kind of model, every field equal (lists item by item, in order). */
+  equals(other: unknown): boolean;
+  /** A copy with the given fields replaced; pass null to clear an optional field. */
+  copyWith(patch: Partial<F>): this;
+}
+
+/** A model class: built from its fields, which it exposes read-only. */
+export type WireModelClass<F> = new (values: F) => WireModel<F> & Readonly<F>;
+
+/**
+ * The base class of a model described by `fields`. The model class extends it,
+ * adding its `fromJson` and whatever it derives from its fields.
+ */
+export function wireModel<F extends object>(fields: WireFields<F>): WireModelClass<F> {
+  class Model {
+    constructor(values: F) {
+      const own = this as unknown as Record<keyof F, unknown>;
+      for (const name of keysOf(fields)) {
+        const field = fields[name];
+        own[name] = field.keep ? field.keep(values[name]) : values[name];
+      }
+    }
+
+    toJson(): JsonObject {
+      const json: JsonObject = {};
+      for (const name of keysOf(fields)) json[fields[name].key] = fields[name].write(this.at(name));
+      return json;
+    }
+
+    equals(other: unknown): boolean {
+      return (
+        other instanceof Model &&
+        other.constructor === this.constructor &&
+        keysOf(fields).every((name) => fields[name].same(this.at(name), other.at(name)))
+      );
+    }
+
+    copyWith(patch: Partial<F>): this {
+      const values = {} as F;
+      for (const name of keysOf(fields)) {
+        const replaced = patch[name];
+        values[name] = replaced === undefined ? this.at(name) : (replaced as F[keyof F]);
+      }
+      return new (this.constructor as new (values: F) => this)(values);
+    }
+
+    private at<K extends keyof F>(name: K): F[K] {
+      return (this as unknown as F)[name];
+    }
+  }
+  return Model as unknown as WireModelClass<F>;
+}
