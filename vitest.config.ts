@@ -10,6 +10,8 @@ export default defineConfig((env) =>
       globals: true,
       include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
       setupFiles: ["src/test/setup.ts"],
+      // A cold transform cache (a fresh clone) makes the first lazy screens slow to load.
+      testTimeout: 20_000,
       restoreMocks: true,
       unstubGlobals: true,
       unstubEnvs: true,

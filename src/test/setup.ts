@@ -4,8 +4,8 @@ import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 // Screens load lazily; on a busy machine the first import of a chunk can
-// take longer than Testing Library's 1 s default.
-configure({ asyncUtilTimeout: 5_000 });
+// take longer than Testing Library's 1 s default (a fresh clone has no transform cache).
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
