@@ -1,8 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppContainerProvider } from "@/app/app-container-context";
 import { createAppContainer } from "@/app/create-app-container";
 import { TirelaApp } from "@/app/tirela-app";
+import { AppContainerProvider } from "@/core/container/app-container-context";
 import { bootstrap } from "@/core/diagnostics/bootstrap";
 import { frameworkErrorHandlers } from "@/core/diagnostics/error-hooks";
 

@@ -1,7 +1,9 @@
 import { MutationCache, QueryCache, QueryClient } from "@tanstack/react-query";
+import { AppContainer, type ServiceOverride } from "@/core/container/app-container";
 import { DiagnosticsObserver } from "@/core/diagnostics/diagnostics-observer";
 import type { Platform } from "@/core/platform/platform";
-import { AppContainer, type ServiceOverride } from "./app-container";
+import { currentUserProvider } from "@/core/session/current-user";
+import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 
 /** The app's query client: failures reach the diagnostics observer; no retry unless a provider asks. */
 export function createAppQueryClient(): QueryClient {
@@ -27,5 +29,14 @@ export function createAppContainer(
   platform: Platform,
   overrides: readonly ServiceOverride[] = [],
 ): AppContainer {
-  return new AppContainer({ platform, overrides, createQueryClient: createAppQueryClient });
+  const container = new AppContainer({
+    platform,
+    overrides,
+    createQueryClient: createAppQueryClient,
+  });
+  // The device stops receiving the user's pushes before the session ends.
+  container
+    .read(currentUserProvider)
+    .beforeLogout(() => container.read(pushRegistrationProvider).unregister());
+  return container;
 }

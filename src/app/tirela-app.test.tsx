@@ -2,9 +2,10 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
-import { AppContainer, overrideService } from "@/app/app-container";
-import { AppContainerProvider } from "@/app/app-container-context";
+import { AppContainer, overrideService } from "@/core/container/app-container";
+import { AppContainerProvider } from "@/core/container/app-container-context";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { currentUserProvider } from "@/core/session/current-user";
 import {
   type SessionController,
   type SessionState,
@@ -12,12 +13,12 @@ import {
 } from "@/features/auth/application/session-controller";
 import type { AuthSession } from "@/features/auth/data/auth-models";
 import { testSession, userData } from "@/features/auth/data/testing/auth-fixtures";
-import { homeControllerProvider } from "@/features/home/application/home-controller";
 import {
   CookbookSummary,
   type CookbooksRepository,
   cookbooksRepositoryProvider,
-} from "@/features/home/data/cookbooks-repository";
+} from "@/features/cookbooks/data/cookbooks-repository";
+import { homeControllerProvider } from "@/features/home/application/home-controller";
 import {
   type PushRegistration,
   pushRegistrationProvider,
@@ -26,7 +27,7 @@ import { appRouterHistoryProvider, appRouterProvider } from "./router/app-router
 import { TirelaApp } from "./tirela-app";
 
 vi.mock("@/app/boot/boot-screen", () => ({ BootScreen: () => <p>Preparando Tirela</p> }));
-vi.mock("@/features/auth/presentation/welcome-screen", () => ({
+vi.mock("@/features/auth/presentation/welcome/welcome-screen", () => ({
   WelcomeScreen: () => <h1>Bienvenida</h1>,
 }));
 
@@ -75,6 +76,8 @@ function start({
     ],
   });
   const app = container;
+  // The real controller keeps the current user in step with the session.
+  store.subscribe((state) => app.read(currentUserProvider).set(state.session?.usuario.id ?? null));
   render(
     <AppContainerProvider container={app}>
       <TirelaApp />

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { RouterProvider } from "react-router";
 import { useStore } from "zustand";
-import { useAppContainer, useService } from "@/app/app-container-context";
+import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { AppNavigatorProvider } from "@/core/navigation/app-navigator-context";
 import { exposeTestHooks } from "@/core/platform/test-hooks";
 import { ThemeRoot } from "@/core/theme/theme-root";

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { stubReducedMotion } from "@/core/ui/testing/reduced-motion-stub";
+import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { BootScreen } from "./boot-screen";
 
 const ORDER = ["sleeping", "hangar", "backrooms", "vigilante", "luchadora"];

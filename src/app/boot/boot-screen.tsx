@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import fade from "@/core/ui/fade.module.css";
-import { useMediaSize } from "@/core/ui/media-size";
-import { useReducedMotion } from "@/core/ui/reduced-motion";
+import { useMediaSize } from "@/core/ui/layout/media-size";
+import fade from "@/core/ui/motion/fade.module.css";
+import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import {
   BackroomsArt,
   HangarArt,

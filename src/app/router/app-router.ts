@@ -1,6 +1,6 @@
 import { createBrowserRouter, createMemoryRouter, type DataRouter } from "react-router";
-import { type AppContainer, defineService } from "@/app/app-container";
 import { ShellBranchMemory } from "@/app/shell/shell-branches";
+import { type AppContainer, defineService } from "@/core/container/app-container";
 import { AppNavigator } from "@/core/navigation/app-navigator";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
 import {

@@ -1,4 +1,4 @@
-import type { AppContainer } from "@/app/app-container";
+import type { AppContainer } from "@/core/container/app-container";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { notificationsControllerKey } from "@/features/notifications/application/notifications-controller";
 

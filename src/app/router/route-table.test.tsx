@@ -9,18 +9,22 @@ const { probes } = vi.hoisted(() => ({
     (await import("./testing/screen-probe")).screenProbes(...names),
 }));
 vi.mock("@/app/boot/boot-screen", () => probes("BootScreen"));
-vi.mock("@/features/auth/presentation/welcome-screen", () => probes("WelcomeScreen"));
-vi.mock("@/features/auth/presentation/login-screen", () => probes("LoginScreen"));
-vi.mock("@/features/auth/presentation/register-screen", () => probes("RegisterScreen"));
-vi.mock("@/features/auth/presentation/verify-email-screen", () => probes("VerifyEmailScreen"));
-vi.mock("@/features/auth/presentation/recover-account-screen", () =>
+vi.mock("@/features/auth/presentation/welcome/welcome-screen", () => probes("WelcomeScreen"));
+vi.mock("@/features/auth/presentation/login/login-screen", () => probes("LoginScreen"));
+vi.mock("@/features/auth/presentation/register/register-screen", () => probes("RegisterScreen"));
+vi.mock("@/features/auth/presentation/register/verify-email-screen", () =>
+  probes("VerifyEmailScreen"),
+);
+vi.mock("@/features/auth/presentation/recovery/forgot-password-screen", () =>
   probes("ForgotPasswordScreen"),
 );
-vi.mock("@/features/auth/presentation/change-password-screen", () => probes("ResetPasswordScreen"));
-vi.mock("@/features/auth/presentation/google-complete-profile-screen", () =>
+vi.mock("@/features/auth/presentation/recovery/reset-password-screen", () =>
+  probes("ResetPasswordScreen"),
+);
+vi.mock("@/features/auth/presentation/google/google-onboarding-screen", () =>
   probes("GoogleOnboardingScreen"),
 );
-vi.mock("@/features/auth/presentation/link-google-screen", () => probes("LinkGoogleScreen"));
+vi.mock("@/features/auth/presentation/google/link-google-screen", () => probes("LinkGoogleScreen"));
 vi.mock("@/features/account/presentation/change-password-screen", () =>
   probes("ChangePasswordScreen"),
 );

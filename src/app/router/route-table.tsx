@@ -33,7 +33,7 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
   {
     path: "/bienvenida",
     screen: async () => {
-      const { WelcomeScreen } = await import("@/features/auth/presentation/welcome-screen");
+      const { WelcomeScreen } = await import("@/features/auth/presentation/welcome/welcome-screen");
       return () => <WelcomeScreen />;
     },
   },
@@ -42,7 +42,7 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
     // Reached from another sign-in page it moves with them; otherwise it fades in.
     page: (route) => (route.extra === true ? authMotion : "fade"),
     screen: async () => {
-      const { LoginScreen } = await import("@/features/auth/presentation/login-screen");
+      const { LoginScreen } = await import("@/features/auth/presentation/login/login-screen");
       return (route) => (
         <AppBackScope fallback="/bienvenida">
           <LoginScreen fromAuthFlow={route.extra === true} />
@@ -54,7 +54,9 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
     path: "/registro",
     page: authMotion,
     screen: async () => {
-      const { RegisterScreen } = await import("@/features/auth/presentation/register-screen");
+      const { RegisterScreen } = await import(
+        "@/features/auth/presentation/register/register-screen"
+      );
       return (route) => (
         <AppBackScope fallback="/iniciar-sesion" alwaysFallback>
           <RegisterScreen fromLogin={route.extra === true} />
@@ -67,7 +69,7 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
     page: authMotion,
     screen: async () => {
       const { VerifyEmailScreen } = await import(
-        "@/features/auth/presentation/verify-email-screen"
+        "@/features/auth/presentation/register/verify-email-screen"
       );
       return (route) => (
         <AppBackScope fallback="/iniciar-sesion" alwaysFallback>
@@ -81,7 +83,7 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
     page: authMotion,
     screen: async () => {
       const { ForgotPasswordScreen } = await import(
-        "@/features/auth/presentation/recover-account-screen"
+        "@/features/auth/presentation/recovery/forgot-password-screen"
       );
       return () => (
         <AppBackScope fallback="/iniciar-sesion">
@@ -95,7 +97,7 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
     page: authMotion,
     screen: async () => {
       const { ResetPasswordScreen } = await import(
-        "@/features/auth/presentation/change-password-screen"
+        "@/features/auth/presentation/recovery/reset-password-screen"
       );
       return (route) => (
         <AppBackScope fallback="/recuperar-cuenta">
@@ -113,7 +115,7 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
     page: authMotion,
     screen: async () => {
       const { GoogleOnboardingScreen } = await import(
-        "@/features/auth/presentation/google-complete-profile-screen"
+        "@/features/auth/presentation/google/google-onboarding-screen"
       );
       return () => <GoogleOnboardingScreen />;
     },
@@ -121,7 +123,9 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
   {
     path: "/cuenta/vincular-google",
     screen: async () => {
-      const { LinkGoogleScreen } = await import("@/features/auth/presentation/link-google-screen");
+      const { LinkGoogleScreen } = await import(
+        "@/features/auth/presentation/google/link-google-screen"
+      );
       return () => (
         <AppBackScope fallback="/cuenta">
           <LinkGoogleScreen />

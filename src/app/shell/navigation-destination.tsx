@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode, Ref } from "react";
 import { AnimatedChefHatIcon } from "@/core/assets/icons/animated-chef-hat-icon";
-import { useAppHaptics } from "@/core/ui/app-haptics";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import styles from "./navigation-destination.module.css";
 import { NavigationIcon } from "./navigation-icon";
 import { type NavigationVariantProps, navigationTabs } from "./navigation-tabs";

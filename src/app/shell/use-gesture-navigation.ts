@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { useAppContainer } from "@/app/app-container-context";
-import { SystemNavigationMode } from "@/core/ui/system-navigation-mode";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { SystemNavigationMode } from "@/core/ui/layout/system-navigation-mode";
 
 /**
  * On Android, whether the phone uses gesture navigation; asked after the first

@@ -1,4 +1,4 @@
-import { defineService } from "@/app/app-container";
+import { defineService } from "@/core/container/app-container";
 import type { TempFiles } from "@/core/platform/platform";
 
 /** The host that serves Google account pictures, and takes a size suffix on their paths. */

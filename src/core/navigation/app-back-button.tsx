@@ -1,4 +1,4 @@
-import { useAppHaptics } from "@/core/ui/app-haptics";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import styles from "./app-back-button.module.css";
 import { useOptionalAppNavigator } from "./app-navigator-context";
 

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
-import { stubReducedMotion } from "@/core/ui/testing/reduced-motion-stub";
+import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { type PageKind, toRouteObject, useRouteTransition } from "./app-route-entry";
 import { renderWithNavigator } from "./testing/render-with-navigator";
 

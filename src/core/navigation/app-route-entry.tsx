@@ -9,9 +9,9 @@ import {
   useOutlet,
   useParams,
 } from "react-router";
-import { useAppContainer } from "@/app/app-container-context";
-import fade from "@/core/ui/fade.module.css";
-import { useReducedMotion } from "@/core/ui/reduced-motion";
+import { useAppContainer } from "@/core/container/app-container-context";
+import fade from "@/core/ui/motion/fade.module.css";
+import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { extraOf } from "./app-navigator";
 import styles from "./app-route-entry.module.css";
 

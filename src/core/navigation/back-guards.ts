@@ -1,4 +1,4 @@
-import { defineService } from "@/app/app-container";
+import { defineService } from "@/core/container/app-container";
 
 /**
  * A back guard answers a back press (browser back, the phone's back button or

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useService } from "@/app/app-container-context";
+import { useService } from "@/core/container/app-container-context";
 import { type BackGuard, backGuardsProvider } from "./back-guards";
 
 /**

@@ -1,8 +1,8 @@
 import { type AxiosError, type AxiosInstance, isAxiosError } from "axios";
 import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { AppContainer, overrideService } from "@/app/app-container";
 import { ApiConfig } from "@/core/config/api-config";
+import { AppContainer, overrideService } from "@/core/container/app-container";
 import { installErrorReporter } from "@/core/diagnostics/current-error-reporter";
 import { ErrorReporter } from "@/core/diagnostics/error-reporter";
 import { createTestPlatform, FakeSecureStorage } from "@/core/platform/testing/test-platform";

@@ -1,7 +1,7 @@
 import "./request-options";
 import axios, { type AxiosInstance } from "axios";
-import { defineService } from "@/app/app-container";
 import { ApiConfig } from "@/core/config/api-config";
+import { defineService } from "@/core/container/app-container";
 import { type SessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";
 import { AuthInterceptor } from "./auth-interceptor";
 import { DiagnosticsInterceptor } from "./diagnostics-interceptor";

@@ -1,7 +1,8 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import type { SessionStorage } from "@/core/storage/session-storage";
-import { ApiResponse, jsonObject } from "./api-response";
+import { jsonObject } from "./api-response";
 import { type ClientFailure, isClientFailure } from "./client-failure";
+import { readData } from "./read-data";
 
 /** Set in a request's `extra` when it is replayed after a token refresh. */
 export const AUTH_REQUEST_RETRIED = "auth_request_retried";
@@ -91,7 +92,7 @@ export class AuthInterceptor {
     const refreshToken = await this.sessionStorage.readRefreshToken();
     if (!refreshToken) throw new Error("No existe una sesion renovable");
     const response = await this.refreshClient.post(REFRESH_PATH, { refreshToken });
-    const data = ApiResponse.fromJson(response.data, jsonObject).data;
+    const data = readData(response, jsonObject);
     const { accessToken, refreshToken: nextRefreshToken } = data;
     if (typeof accessToken !== "string" || typeof nextRefreshToken !== "string") {
       throw new TypeError("The token refresh reply has no tokens");

@@ -1,4 +1,4 @@
-import { AppContainer } from "@/app/app-container";
+import { AppContainer } from "@/core/container/app-container";
 import { createTestPlatform, FakeSecureStorage } from "@/core/platform/testing/test-platform";
 import { SecureSessionStorage, sessionStorageProvider } from "./session-storage";
 

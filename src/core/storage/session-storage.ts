@@ -1,4 +1,4 @@
-import { defineService } from "@/app/app-container";
+import { defineService } from "@/core/container/app-container";
 import type { SecureStorage, Unsubscribe } from "@/core/platform/platform";
 
 const REFRESH_TOKEN_KEY = "auth.refresh_token";

@@ -1,9 +1,9 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppContainer } from "@/app/app-container";
-import { AppContainerProvider } from "@/app/app-container-context";
+import { AppContainer } from "@/core/container/app-container";
+import { AppContainerProvider } from "@/core/container/app-container-context";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
-import { stubReducedMotion } from "@/core/ui/testing/reduced-motion-stub";
+import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { AppColorPalette, appThemePaletteProvider } from "./app-color-palette";
 import {
   AppSemanticColors,

@@ -1,6 +1,6 @@
 import { Hct, hexFromArgb, SchemeFidelity } from "@material/material-color-utilities";
-import { prefersReducedMotion } from "@/core/ui/reduced-motion";
-import { tween } from "@/core/ui/tween";
+import { prefersReducedMotion } from "@/core/ui/motion/reduced-motion";
+import { tween } from "@/core/ui/motion/tween";
 import type { AppColorPalette } from "./app-color-palette";
 
 const WHITE = 0xffffffff;

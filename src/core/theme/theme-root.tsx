@@ -5,7 +5,7 @@ import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
 import { type ReactNode, useEffect, useRef } from "react";
-import { useNotifier } from "@/app/app-container-context";
+import { useNotifier } from "@/core/container/app-container-context";
 import { AppColorPalette, appThemePaletteProvider } from "./app-color-palette";
 
 /**

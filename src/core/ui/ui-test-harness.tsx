@@ -1,9 +1,9 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { AppContainer } from "@/app/app-container";
-import { AppContainerProvider } from "@/app/app-container-context";
+import { AppContainer } from "@/core/container/app-container";
+import { AppContainerProvider } from "@/core/container/app-container-context";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
-import { DialogHost } from "./dialog-host";
+import { DialogHost } from "./dialogs/dialog-host";
 
 /** Renders `ui` inside a fresh app container (`app`) of fakes, with the dialog host. */
 export function renderWithContainer(ui: ReactNode = null, platform = createTestPlatform()) {

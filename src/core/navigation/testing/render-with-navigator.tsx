@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { createMemoryRouter, type RouteObject, RouterProvider } from "react-router";
-import { AppContainer } from "@/app/app-container";
-import { AppContainerProvider } from "@/app/app-container-context";
+import { AppContainer } from "@/core/container/app-container";
+import { AppContainerProvider } from "@/core/container/app-container-context";
 import type { Platform } from "@/core/platform/platform";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { AppNavigator } from "../app-navigator";

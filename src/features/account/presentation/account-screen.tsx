@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "@/app/placeholder-screen";
+import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 
 export function AccountScreen() {
   return <PlaceholderScreen title="Perfil" back={false} />;

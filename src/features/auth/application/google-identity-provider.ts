@@ -1,5 +1,5 @@
-import { defineService } from "@/app/app-container";
 import { ApiConfig } from "@/core/config/api-config";
+import { defineService } from "@/core/container/app-container";
 import type { GoogleSignInClient } from "@/core/platform/platform";
 
 /** The user closed the Google account chooser. */

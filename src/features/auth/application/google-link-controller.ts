@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
-import { defineService } from "@/app/app-container";
+import { defineService } from "@/core/container/app-container";
 import {
   type SessionController,
   sessionControllerProvider,

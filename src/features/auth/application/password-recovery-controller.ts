@@ -1,5 +1,5 @@
 import type { StoreApi } from "zustand/vanilla";
-import { defineService } from "@/app/app-container";
+import { defineService } from "@/core/container/app-container";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
 import { type AuthRequestState, createRequestStore, runRequest } from "./auth-request-state";
 

@@ -1,5 +1,5 @@
 import type { StoreApi } from "zustand/vanilla";
-import { defineService } from "@/app/app-container";
+import { defineService } from "@/core/container/app-container";
 import type { RegisterRequest } from "@/features/auth/data/auth-api";
 import type { RegisterResult } from "@/features/auth/data/auth-models";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";

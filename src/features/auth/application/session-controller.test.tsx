@@ -2,8 +2,12 @@ import { act, renderHook } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
-import { AppContainer, overrideService, type ServiceOverride } from "@/app/app-container";
-import { AppContainerProvider } from "@/app/app-container-context";
+import {
+  AppContainer,
+  overrideService,
+  type ServiceOverride,
+} from "@/core/container/app-container";
+import { AppContainerProvider } from "@/core/container/app-container-context";
 import { installErrorReporter } from "@/core/diagnostics/current-error-reporter";
 import type { ErrorReporter } from "@/core/diagnostics/error-reporter";
 import {
@@ -12,6 +16,7 @@ import {
 } from "@/core/media/profile-photo-cache";
 import { appExceptionFrom, ServerException } from "@/core/network/app-exception";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { currentUserProvider } from "@/core/session/current-user";
 import { sessionStorageProvider } from "@/core/storage/session-storage";
 import type { AuthSession } from "@/features/auth/data/auth-models";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
@@ -22,10 +27,6 @@ import {
   testUser,
   userData,
 } from "@/features/auth/data/testing/auth-fixtures";
-import {
-  type PushRegistration,
-  pushRegistrationProvider,
-} from "@/features/notifications/application/push-registration";
 import {
   type SessionState,
   sessionControllerProvider,
@@ -59,11 +60,11 @@ function setUp(options: { stored?: Record<string, string>; overrides?: ServiceOv
   const container = new AppContainer({
     platform,
     overrides: [
-      overrideService(pushRegistrationProvider, push as unknown as PushRegistration),
       overrideService(profilePhotoCacheProvider, photos as unknown as ProfilePhotoCache),
       ...(options.overrides ?? []),
     ],
   });
+  container.read(currentUserProvider).beforeLogout(push.unregister);
   const controller = container.read(sessionControllerProvider);
   const states: SessionState[] = [];
   controller.store.subscribe((state) => states.push(state));

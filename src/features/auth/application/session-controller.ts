@@ -1,17 +1,17 @@
 import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
-import { type AppContainer, defineService } from "@/app/app-container";
-import { useService } from "@/app/app-container-context";
+import { type AppContainer, defineService } from "@/core/container/app-container";
+import { useService } from "@/core/container/app-container-context";
 import { currentErrorReporter } from "@/core/diagnostics/current-error-reporter";
 import { operationName } from "@/core/diagnostics/operation-names";
 import {
   profilePhotoCacheProvider,
   profilePhotoUrlForDisplay,
 } from "@/core/media/profile-photo-cache";
+import { type CurrentUser, currentUserProvider } from "@/core/session/current-user";
 import { type SessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";
 import type { AuthSession, AuthUser } from "@/features/auth/data/auth-models";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
-import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 
 /**
  * `loading` holds during the start-up restore and during a logout; meanwhile
@@ -37,17 +37,21 @@ export class SessionController {
   }));
   private readonly repository: AuthRepository;
   private readonly storage: SessionStorage;
+  private readonly currentUser: CurrentUser;
   private readonly stopExpiryListener: () => void;
   private restoring: Promise<AuthSession | null> | null = null;
 
   constructor(private readonly container: AppContainer) {
     this.repository = container.read(authRepositoryProvider);
     this.storage = container.read(sessionStorageProvider);
+    this.currentUser = container.read(currentUserProvider);
     this.stopExpiryListener = this.storage.onSessionExpired(() => this.set(signedOut));
   }
 
   private set(state: SessionState): void {
     this.store.setState(state, true);
+    // While loading the previous session still counts, as the redirect and the keys see it.
+    this.currentUser.set(state.session?.usuario.id ?? null);
   }
 
   private get current(): AuthSession | null {
@@ -87,7 +91,7 @@ export class SessionController {
 
   /** Ends the session; signed out also when the request fails, and then the failure is rethrown. */
   async logout(): Promise<void> {
-    await this.container.read(pushRegistrationProvider).unregister();
+    await this.currentUser.runLogoutSteps();
     this.set({ loading: true, session: this.current });
     try {
       await this.repository.logout();

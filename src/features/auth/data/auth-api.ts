@@ -1,7 +1,8 @@
 import type { AxiosInstance } from "axios";
-import { defineService } from "@/app/app-container";
+import { defineService } from "@/core/container/app-container";
 import { apiClientProvider } from "@/core/network/api-client";
-import { ApiResponse, type JsonObject, jsonObject } from "@/core/network/api-response";
+import type { JsonObject } from "@/core/network/api-response";
+import { readObject } from "@/core/network/read-data";
 import {
   AuthSession,
   GoogleAuthResult,
@@ -123,7 +124,7 @@ export class AuthApi implements AuthDataSource {
     fromJson: (json: JsonObject) => T,
   ): Promise<T> {
     const response = await this.client.request({ method, url: path, data: body });
-    return fromJson(ApiResponse.fromJson(response.data ?? {}, jsonObject).data);
+    return readObject(response, fromJson);
   }
 
   private post<T>(path: string, body: JsonObject | undefined, fromJson: (json: JsonObject) => T) {

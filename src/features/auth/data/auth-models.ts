@@ -21,7 +21,7 @@ import {
   textOr,
   type WireFields,
   wireModel,
-} from "./wire-model";
+} from "@/core/network/wire-model";
 
 /** The built-in avatar a user has when the server sends none. */
 export const defaultAvatarId = "PASTOR_ALEMAN_NEGRO_CHEF";

@@ -1,6 +1,6 @@
 import { HttpResponse } from "msw";
 import { setupServer } from "msw/node";
-import { AppContainer } from "@/app/app-container";
+import { AppContainer } from "@/core/container/app-container";
 import {
   appExceptionFrom,
   NetworkException,

@@ -1,4 +1,4 @@
-import { defineService } from "@/app/app-container";
+import { defineService } from "@/core/container/app-container";
 import { isJsonObject, type JsonObject } from "@/core/network/api-response";
 import { FormatError } from "@/core/network/format-error";
 import { type SessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";

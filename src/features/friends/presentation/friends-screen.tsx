@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "@/app/placeholder-screen";
+import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 
 /** The friends screen's tabs, in index order. */
 export const SocialTab = {

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { CookbookSummary, type CookbooksRepository } from "../data/cookbooks-repository";
+import {
+  CookbookSummary,
+  type CookbooksRepository,
+} from "@/features/cookbooks/data/cookbooks-repository";
 import { HomeController, hasCookbooks, initialHomeData } from "./home-controller";
 
 const casa = CookbookSummary.fromJson({ id: "c1", nombre: "Casa", soyPropietario: true });

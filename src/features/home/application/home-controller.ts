@@ -1,11 +1,11 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
-import { defineService } from "@/app/app-container";
-import { sessionControllerProvider } from "@/features/auth/application/session-controller";
+import { defineService } from "@/core/container/app-container";
+import { currentUserProvider } from "@/core/session/current-user";
 import {
   type CookbookSummary,
   type CookbooksRepository,
   cookbooksRepositoryProvider,
-} from "../data/cookbooks-repository";
+} from "@/features/cookbooks/data/cookbooks-repository";
 import { failed, type LoadState, loaded, loading } from "./load-state";
 
 /** What the home knows; each section carries its own load state. */
@@ -76,7 +76,7 @@ export const homeControllerProvider = defineService(
   (c) =>
     new HomeController(
       () => c.read(cookbooksRepositoryProvider),
-      () => c.read(sessionControllerProvider).store.getState().session !== null,
+      () => c.read(currentUserProvider).id !== null,
     ),
 );
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "@/app/placeholder-screen";
+import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 
 export function AiProcessesScreen() {
   return <PlaceholderScreen title="Procesos" />;

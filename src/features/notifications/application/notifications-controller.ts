@@ -1,7 +1,8 @@
 import { queryOptions } from "@tanstack/react-query";
-import { containerOf } from "@/app/app-container";
+import { containerOf } from "@/core/container/app-container";
 import { apiClientProvider } from "@/core/network/api-client";
-import { ApiResponse, jsonObject } from "@/core/network/api-response";
+import { jsonObject } from "@/core/network/api-response";
+import { readData } from "@/core/network/read-data";
 
 /** The key prefix of every notification list; invalidating it reloads whichever is watched. */
 export const notificationsControllerKey = ["notificationsController"] as const;
@@ -17,7 +18,7 @@ export function notificationsControllerProvider(userId: string | null) {
       const api = containerOf(client).read(apiClientProvider);
       const params = new URLSearchParams({ pagina: "1", limite: "20" });
       const response = await api.get<unknown>("/notifications", { params });
-      return ApiResponse.fromJson(jsonObject(response.data), jsonObject).data;
+      return readData(response, jsonObject);
     },
     gcTime: 0,
     retry: false,

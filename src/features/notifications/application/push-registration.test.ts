@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { AppContainer } from "@/app/app-container";
 import { ApiConfig } from "@/core/config/api-config";
+import { AppContainer } from "@/core/container/app-container";
 import { createTestPlatform, FakePushMessaging } from "@/core/platform/testing/test-platform";
 import { pushRegistrationProvider } from "./push-registration";
 

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from "axios";
-import { defineService } from "@/app/app-container";
+import { defineService } from "@/core/container/app-container";
 import { runtimeTypeName } from "@/core/diagnostics/error-reporter";
 import { apiClientProvider } from "@/core/network/api-client";
 import type {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useLocation } from "react-router";
-import { AppContainer, overrideService } from "@/app/app-container";
+import { AppContainer, overrideService } from "@/core/container/app-container";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { renderWithNavigator } from "@/core/navigation/testing/render-with-navigator";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";

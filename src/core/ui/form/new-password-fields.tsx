@@ -1,0 +1,49 @@
+import { PasswordField } from "./password-field";
+
+export type NewPasswordField = "password" | "confirmation";
+
+export interface NewPasswordFieldsProps {
+  /** The label of the first field; the second is "Confirma la contraseña". */
+  readonly passwordLabel: string;
+  readonly password: string;
+  readonly confirmation: string;
+  readonly onPasswordChange: (value: string) => void;
+  readonly onConfirmationChange: (value: string) => void;
+  readonly errors: Partial<Record<NewPasswordField, string | null>>;
+  /** The fields' test ids are this followed by "-password" and "-confirmation". */
+  readonly testIdPrefix: string;
+}
+
+/** A new password typed twice, as the registration and reset forms ask for it. */
+export function NewPasswordFields({
+  passwordLabel,
+  password,
+  confirmation,
+  onPasswordChange,
+  onConfirmationChange,
+  errors,
+  testIdPrefix,
+}: NewPasswordFieldsProps) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
+      <PasswordField
+        label={passwordLabel}
+        value={password}
+        onChange={onPasswordChange}
+        textInputAction="next"
+        autoComplete="new-password"
+        error={errors.password}
+        testId={`${testIdPrefix}-password`}
+      />
+      <PasswordField
+        label="Confirma la contraseña"
+        value={confirmation}
+        onChange={onConfirmationChange}
+        textInputAction="done"
+        autoComplete="new-password"
+        error={errors.confirmation}
+        testId={`${testIdPrefix}-confirmation`}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { useMemo } from "react";
+import { useStore } from "zustand";
+import { useService } from "@/core/container/app-container-context";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
+import { GoogleIdentityFailure } from "@/features/auth/application/google-identity-provider";
+import { useMounted } from "../parts/use-mounted";
+import { GoogleLogo } from "./google-logo";
+import styles from "./google-sign-in-section.module.css";
+
+export interface GoogleSignInSectionProps {
+  /** The remember-me flag passed to the server. */
+  readonly remember: boolean;
+  /** The host form is not busy. */
+  readonly enabled: boolean;
+  /** The host clears its own error. */
+  readonly onStart: () => void;
+  readonly compact: boolean;
+}
+
+const LINK_REQUIRED =
+  "Ya existe una cuenta local con este correo. Inicia sesión con tu contraseña y luego usa “Vincular Google” desde tu cuenta.";
+
+/** The text shown for a failed Google sign-in. */
+export function googleFailureMessage(error: unknown): string {
+  // An identity fault carries its own Spanish text and no server code.
+  if (error instanceof GoogleIdentityFailure) return error.message;
+  const exception = appExceptionFrom(error);
+  return exception.code === "GOOGLE_LINK_REQUIRED" ? LINK_REQUIRED : exception.message;
+}
+
+/** "Continuar con Google" under the login and registration forms. */
+export function GoogleSignInSection({
+  remember,
+  enabled,
+  onStart,
+  compact,
+}: GoogleSignInSectionProps) {
+  const controller = useService(googleAuthControllerProvider);
+  const { status, error } = useStore(controller.store);
+  const navigator = useAppNavigator();
+  const haptics = useAppHaptics();
+  const mounted = useMounted();
+  const loading = status === "loading";
+  const message = useMemo(
+    () => (status === "failed" ? googleFailureMessage(error) : null),
+    [status, error],
+  );
+
+  const start = async () => {
+    onStart();
+    const outcome = await controller.authenticate(remember);
+    if (outcome === "requiresProfile" && mounted.current) {
+      void navigator.push("/google/completar-perfil");
+    }
+  };
+
+  return (
+    <div className={styles.section} data-compact={compact || undefined}>
+      <div className={styles.divider} aria-hidden="true">
+        <span className={styles.line} />
+        <span className={styles.or}>o</span>
+        <span className={styles.line} />
+      </div>
+      <div style={{ height: compact ? 14 : 18 }} />
+      <button
+        type="button"
+        className={styles.button}
+        disabled={!enabled || loading}
+        aria-busy={loading || undefined}
+        aria-label={loading ? "Continuar con Google" : undefined}
+        onClick={haptics.action(() => void start())}
+        data-testid="google-sign-in"
+      >
+        {loading ? (
+          <span className={styles.spinner} role="progressbar" aria-label="Cargando" />
+        ) : (
+          <>
+            <span className={styles.logo}>
+              <GoogleLogo size={compact ? 20 : 22} />
+            </span>
+            <span className={styles.label}>Continuar con Google</span>
+          </>
+        )}
+      </button>
+      {message !== null ? (
+        <>
+          <div style={{ height: 14 }} />
+          <AppInlineMessage message={message} isError />
+        </>
+      ) : null}
+    </div>
+  );
+}

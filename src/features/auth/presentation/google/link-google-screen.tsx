@@ -1,0 +1,112 @@
+import { useLayoutEffect, useState } from "react";
+import { useStore } from "zustand";
+import { useAppContainer, useService } from "@/core/container/app-container-context";
+import { AppBackButton } from "@/core/navigation/app-back-button";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
+import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
+import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
+import { PasswordField } from "@/core/ui/form/password-field";
+import { GoogleIdentityFailure } from "@/features/auth/application/google-identity-provider";
+import { googleLinkControllerProvider } from "@/features/auth/application/google-link-controller";
+import { AuthValidators } from "../parts/auth-validators";
+import { FreeTapArea } from "../parts/free-tap-area";
+import { useFieldErrors } from "../parts/use-field-errors";
+import { useMounted } from "../parts/use-mounted";
+import styles from "./link-google-screen.module.css";
+
+function linkFailureMessage(error: unknown): string {
+  return error instanceof GoogleIdentityFailure ? error.message : appExceptionFrom(error).message;
+}
+
+/**
+ * "/cuenta/vincular-google": adds Google as a second way into an account with
+ * a local password. Choose the Google account first, then confirm the password.
+ */
+export function LinkGoogleScreen() {
+  const controller = useService(googleLinkControllerProvider);
+  const state = useStore(controller.store);
+  const navigator = useAppNavigator();
+  const container = useAppContainer();
+  const mounted = useMounted();
+  const [password, setPassword] = useState("");
+  const { errors, validate } = useFieldErrors<"password">();
+  const loading = state.status === "loading";
+
+  // Each visit starts at the first step with no old error (before anything is painted);
+  // leaving forgets the chosen account and drops a choice still running.
+  useLayoutEffect(() => {
+    controller.resetViewState();
+    return () => controller.discardSelection();
+  }, [controller]);
+
+  const submit = async () => {
+    if (!validate({ password: AuthValidators.requiredText(password) })) return;
+    const linked = await controller.link(password);
+    if (!linked || !mounted.current) return;
+    const message = controller.store.getState().message ?? "La cuenta se vinculó correctamente.";
+    await showAppDialog(container, message, "Google vinculado");
+    if (mounted.current) navigator.pop();
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <AppBackButton />
+        <h1 className={styles.appBarTitle}>Vincular Google</h1>
+      </header>
+      <FreeTapArea
+        className={styles.body}
+        onTouchMove={() => {
+          const focused = document.activeElement;
+          if (focused instanceof HTMLElement && focused.tagName === "INPUT") focused.blur();
+        }}
+      >
+        <div className={styles.content}>
+          <h2 className={styles.heading}>Añade Google a tu cuenta</h2>
+          <div style={{ height: 8 }} />
+          <p className={styles.lead}>
+            Primero selecciona tu cuenta de Google. Después confirma tu contraseña local actual.
+          </p>
+          <div style={{ height: 24 }} />
+          {state.accountSelected ? (
+            <>
+              <AppInlineMessage
+                message="Cuenta de Google seleccionada. Confirma ahora tu contraseña local."
+                isError={false}
+              />
+              <div style={{ height: 16 }} />
+              <PasswordField
+                label="Contraseña actual"
+                value={password}
+                onChange={setPassword}
+                textInputAction="done"
+                error={errors.password}
+                testId="link-google-password"
+              />
+              <div style={{ height: 18 }} />
+              <AppAsyncButton
+                label="Vincular Google"
+                loading={loading}
+                onPressed={() => void submit()}
+              />
+            </>
+          ) : (
+            <AppAsyncButton
+              label="Seleccionar cuenta de Google"
+              loading={loading}
+              onPressed={() => void controller.selectAccount()}
+            />
+          )}
+          <FormFailureMessage
+            error={state.status === "failed" ? state.error : null}
+            describe={linkFailureMessage}
+            gapBefore={14}
+          />
+        </div>
+      </FreeTapArea>
+    </div>
+  );
+}

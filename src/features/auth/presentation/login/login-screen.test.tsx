@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UnauthorizedException } from "@/core/network/app-exception";
+import { testSession } from "@/features/auth/data/testing/auth-fixtures";
+import { type AuthScreenHarness, renderAuthScreen } from "../testing/render-auth-screen";
+import { LoginScreen } from "./login-screen";
+
+let harness: AuthScreenHarness | null = null;
+
+afterEach(() => {
+  harness?.unmount();
+  harness = null;
+  vi.useRealTimers();
+});
+
+function open(login: (...args: unknown[]) => Promise<unknown>) {
+  harness = renderAuthScreen(<LoginScreen fromAuthFlow={false} />, {
+    path: "/iniciar-sesion",
+    repository: {
+      login: login as never,
+      readLoginIdentifier: async () => null,
+    },
+  });
+  return harness;
+}
+
+function fillIn(identifier: string, password: string) {
+  fireEvent.change(screen.getByTestId("login-identifier"), { target: { value: identifier } });
+  fireEvent.change(screen.getByTestId("login-password"), { target: { value: password } });
+}
+
+const submitButton = () => screen.getByRole("button", { name: "Iniciar sesión" });
+
+describe("LoginScreen", () => {
+  it("keeps the form disabled through the success delay, so a second tap sends no second login", async () => {
+    vi.useFakeTimers();
+    const login = vi.fn(async () => testSession());
+    const { accepted } = open(login);
+    fillIn("  ana  ", "ensalada2025");
+
+    fireEvent.click(submitButton());
+    await act(async () => {});
+    // The server answered; the session is handed over only after 700 ms.
+    expect(accepted).toHaveLength(0);
+    expect(submitButton()).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Olvidé mi contraseña" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Crear una cuenta" })).toBeDisabled();
+    expect(screen.getByRole("checkbox", { name: "Recordarme" })).toBeDisabled();
+    expect(screen.getByTestId("google-sign-in")).toBeDisabled();
+
+    fireEvent.click(submitButton());
+    await act(() => vi.advanceTimersByTimeAsync(699));
+    expect(accepted).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith({
+      identifier: "  ana  ",
+      password: "ensalada2025",
+      rememberMe: false,
+    });
+    expect(accepted).toHaveLength(1);
+  });
+
+  it("shows the server's message, keeps both fields, and clears the message on the next edit", async () => {
+    const login = vi.fn(async () => {
+      throw new UnauthorizedException("Credenciales incorrectas", "INVALID_CREDENTIALS");
+    });
+    const { accepted } = open(login);
+    fillIn("ana", "equivocada1");
+
+    fireEvent.click(submitButton());
+    expect(await screen.findByText("Credenciales incorrectas")).toBeInTheDocument();
+    expect(screen.getByTestId("login-identifier")).toHaveValue("ana");
+    expect(screen.getByTestId("login-password")).toHaveValue("equivocada1");
+    expect(submitButton()).toBeEnabled();
+    expect(accepted).toHaveLength(0);
+
+    fireEvent.change(screen.getByTestId("login-password"), { target: { value: "equivocada12" } });
+    expect(screen.queryByText("Credenciales incorrectas")).not.toBeInTheDocument();
+  });
+
+  it("sends nothing while a field is blank", () => {
+    const login = vi.fn(async () => testSession());
+    open(login);
+    fillIn("   ", "x");
+
+    fireEvent.click(submitButton());
+
+    expect(screen.getByText("Este campo es obligatorio")).toBeInTheDocument();
+    expect(login).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,231 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { useService } from "@/core/container/app-container-context";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
+import { AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { AppTextField } from "@/core/ui/form/app-text-field";
+import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
+import { PasswordField } from "@/core/ui/form/password-field";
+import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
+import { requestFailure } from "@/features/auth/application/auth-request-state";
+import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
+import { loginControllerProvider } from "@/features/auth/application/login-controller";
+import { GoogleSignInSection } from "../google/google-sign-in-section";
+import { AuthBrandedBackground } from "../parts/auth-branded-background";
+import { AuthKeyboardAware } from "../parts/auth-keyboard-aware";
+import { AuthPageFrame } from "../parts/auth-page-frame";
+import { AuthPageMotion } from "../parts/auth-page-motion";
+import { AuthValidators } from "../parts/auth-validators";
+import { TirelaWordmark } from "../parts/tirela-wordmark";
+import { useAuthViewport } from "../parts/use-auth-viewport";
+import { useFieldErrors } from "../parts/use-field-errors";
+import { useMounted } from "../parts/use-mounted";
+import styles from "./login-screen.module.css";
+
+const SUCCESS_DELAY_MS = 700;
+
+export interface LoginScreenProps {
+  /** Another sign-in page led here: the card rises in with the page. */
+  readonly fromAuthFlow: boolean;
+}
+
+/** "/iniciar-sesion": sign in with an e-mail or username and a password. */
+export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
+  const controller = useService(loginControllerProvider);
+  const google = useService(googleAuthControllerProvider);
+  const state = useStore(controller.store);
+  const navigator = useAppNavigator();
+  const haptics = useAppHaptics();
+  const reducedMotion = useReducedMotion();
+  const viewport = useAuthViewport();
+  const mounted = useMounted();
+  const { compact, wide, availableWidth, usableHeight } = viewport;
+
+  const [identifier, setIdentifier] = useState("");
+  const [password, setPassword] = useState("");
+  const [rememberMe, setRememberMe] = useState(false);
+  const { errors, validate } = useFieldErrors<"identifier" | "password">();
+  const busy = state.status === "busy";
+  const failure = requestFailure(state);
+
+  // Any change of either field, text or cursor, removes a shown failure.
+  const onCredentialsChanged = () => {
+    if (controller.store.getState().status === "failed") controller.clearError();
+  };
+  const credential = (set: (value: string) => void) => ({
+    onChange: (value: string) => {
+      set(value);
+      onCredentialsChanged();
+    },
+    onSelect: onCredentialsChanged,
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens
+  useEffect(() => {
+    void controller.readSavedIdentifier().then(
+      (saved) => {
+        if (!mounted.current || !saved) return;
+        setIdentifier(saved);
+        onCredentialsChanged();
+      },
+      () => {},
+    );
+  }, []);
+
+  const onRememberChanged = haptics.selection((checked: boolean) => setRememberMe(checked));
+
+  const submit = () => {
+    controller.clearError();
+    google.clearError();
+    const ok = validate({
+      identifier: AuthValidators.requiredText(identifier),
+      password: AuthValidators.requiredText(password),
+    });
+    if (!ok) return;
+    void controller.login({
+      identifier,
+      password,
+      remember: rememberMe,
+      successDelayMs: reducedMotion ? 0 : SUCCESS_DELAY_MS,
+    });
+  };
+
+  const form = (
+    <div className={styles.form}>
+      <TirelaWordmark color="var(--color-primary)" />
+      <div style={{ height: compact ? 10 : 14 }} />
+      <h1 className={styles.heading} style={{ fontSize: compact ? 24 : 26 }}>
+        Bienvenido de nuevo
+      </h1>
+      <div style={{ height: compact ? 18 : 26 }} />
+      <AppTextField
+        label="Correo o username"
+        value={identifier}
+        {...credential(setIdentifier)}
+        autoComplete="username"
+        textInputAction="next"
+        error={errors.identifier}
+        dense
+        compact={compact}
+        testId="login-identifier"
+      />
+      <div style={{ height: 9 }} />
+      <PasswordField
+        label="Contraseña"
+        value={password}
+        {...credential(setPassword)}
+        textInputAction="done"
+        error={errors.password}
+        dense
+        compact={compact}
+        testId="login-password"
+      />
+      <div style={{ height: 5 }} />
+      <div className={styles.forgotRow}>
+        <AppTextButton
+          className={styles.smallTextButton}
+          disabled={busy}
+          onClick={haptics.action(() => void navigator.push("/recuperar-cuenta"))}
+        >
+          Olvidé mi contraseña
+        </AppTextButton>
+      </div>
+      <div style={{ height: compact ? 6 : 8 }} />
+      <label className={styles.remember} data-disabled={busy || undefined}>
+        <input
+          type="checkbox"
+          className={styles.checkbox}
+          checked={rememberMe}
+          disabled={busy}
+          onChange={(event) => onRememberChanged(event.target.checked)}
+        />
+        <span className={styles.rememberLabel}>Recordarme</span>
+      </label>
+      <FormFailureMessage error={failure} gapBefore={10} />
+      <div style={{ height: compact ? 13 : 15 }} />
+      <div className={styles.submit}>
+        <AppAsyncButton label="Iniciar sesión" loading={busy} onPressed={submit} />
+      </div>
+      <div style={{ height: compact ? 11 : 13 }} />
+      <GoogleSignInSection
+        remember={rememberMe}
+        enabled={!busy}
+        onStart={() => controller.clearError()}
+        compact={compact}
+      />
+      <div style={{ height: compact ? 14 : 18 }} />
+      <div className={styles.registerRow}>
+        <span className={styles.registerPrompt}>¿No tienes una cuenta?</span>
+        <AppTextButton
+          className={styles.smallTextButton}
+          disabled={busy}
+          onClick={haptics.action(() => void navigator.push("/registro", { extra: true }))}
+        >
+          Crear una cuenta
+        </AppTextButton>
+      </div>
+    </div>
+  );
+
+  let layout: ReactNode;
+  if (!wide) {
+    const top = compact ? 106 : 142;
+    const bottom = compact ? 22 : 30;
+    const side = availableWidth < 390 ? 12 : 16;
+    layout = (
+      <AuthPageMotion
+        element="card"
+        animateEntrance={fromAuthFlow}
+        className={styles.narrow}
+        style={{ paddingTop: top, paddingLeft: side, paddingRight: side }}
+      >
+        <div className={styles.card} style={{ height: Math.max(0, usableHeight - top - bottom) }}>
+          <AuthKeyboardAware
+            insets={{
+              top: compact ? 24 : 30,
+              right: 24,
+              bottom: compact ? 22 : 28,
+              left: 24,
+            }}
+            keyboardDismissBehavior="onDrag"
+          >
+            <div style={{ height: 14 }} />
+            {form}
+          </AuthKeyboardAware>
+        </div>
+      </AuthPageMotion>
+    );
+  } else {
+    const inset = compact ? 24 : 28;
+    layout = (
+      <div className={styles.wide}>
+        <div className={styles.wideEmpty} />
+        <div className={styles.wideGap} />
+        <AuthPageMotion
+          element="card"
+          animateEntrance={fromAuthFlow}
+          className={styles.wideCardArea}
+        >
+          <div
+            className={styles.wideCard}
+            style={{ height: compact ? 480 : 540, padding: `${inset}px 28px` }}
+          >
+            <AuthKeyboardAware
+              insets={{ top: 0, right: 0, bottom: 0, left: 0 }}
+              keyboardDismissBehavior="manual"
+            >
+              {form}
+            </AuthKeyboardAware>
+          </div>
+        </AuthPageMotion>
+      </div>
+    );
+  }
+
+  // Drawn without the background motion of the other sign-in pages.
+  return (
+    <AuthPageFrame background={<AuthBrandedBackground variant="login" />}>{layout}</AuthPageFrame>
+  );
+}

@@ -1,0 +1,80 @@
+import { useState } from "react";
+import { useStore } from "zustand";
+import { useService } from "@/core/container/app-container-context";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
+import { AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { AppTextField } from "@/core/ui/form/app-text-field";
+import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
+import { requestFailure } from "@/features/auth/application/auth-request-state";
+import { passwordRecoveryControllerProvider } from "@/features/auth/application/password-recovery-controller";
+import styles from "../parts/auth-form.module.css";
+import { AuthScaffold } from "../parts/auth-scaffold";
+import { AuthValidators } from "../parts/auth-validators";
+import { useFieldErrors } from "../parts/use-field-errors";
+import { useMounted } from "../parts/use-mounted";
+
+/** "/recuperar-cuenta": asks for the e-mail address and requests a reset code. */
+export function ForgotPasswordScreen() {
+  const controller = useService(passwordRecoveryControllerProvider);
+  const state = useStore(controller.store);
+  const navigator = useAppNavigator();
+  const haptics = useAppHaptics();
+  const mounted = useMounted();
+  const [email, setEmail] = useState("");
+  const { errors, validate } = useFieldErrors<"email">();
+  const busy = state.status === "busy";
+  const failure = requestFailure(state);
+
+  const submit = async () => {
+    if (!validate({ email: AuthValidators.email(email) })) return;
+    const trimmed = email.trim();
+    const retryAfterSeconds = await controller.requestCode(trimmed);
+    if (retryAfterSeconds !== null && mounted.current) {
+      const query = new URLSearchParams({
+        email: trimmed,
+        retryAfterSeconds: String(retryAfterSeconds),
+      });
+      void navigator.push(`/cambiar-contrasena?${query}`);
+    }
+  };
+
+  const goBack = () => {
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go("/iniciar-sesion", { extra: true });
+  };
+
+  return (
+    <AuthScaffold
+      title="Recupera tu cuenta"
+      subtitle="Te enviaremos un código para restablecer tu contraseña."
+      style="branded"
+      reserveTopBand
+      background="forgotPassword"
+    >
+      <div className={styles.form}>
+        <AppTextField
+          label="Correo"
+          value={email}
+          onChange={setEmail}
+          inputMode="email"
+          autoComplete="email"
+          textInputAction="done"
+          error={errors.email}
+          testId="recover-email"
+        />
+        <div style={{ height: 18 }} />
+        <FormFailureMessage error={failure} gapAfter={14} />
+        <AppAsyncButton label="Solicitar código" loading={busy} onPressed={() => void submit()} />
+        <AppTextButton
+          className={styles.textButton}
+          disabled={busy}
+          onClick={haptics.action(goBack)}
+        >
+          Volver al inicio de sesión
+        </AppTextButton>
+      </div>
+    </AuthScaffold>
+  );
+}
