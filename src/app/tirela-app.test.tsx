@@ -157,7 +157,7 @@ describe("a change of signed-in user", () => {
     client.setQueryData(["cookbookDetail", "c1"], { nombre: "Casa" });
     client.setQueryData(["appInfo"], { version: "1" });
     const home = app.container.read(homeControllerProvider);
-    await waitFor(() => expect(home.store.getState().cookbooksState.status).toBe("data"));
+    await waitFor(() => expect(home.store.getState().cookbooksState.status).toBe("success"));
     const loads = app.getCookbooks.mock.calls.length;
 
     // The same user again (a profile edit) only re-runs the redirect.
@@ -243,7 +243,7 @@ describe("the authenticated shell", () => {
     await waitFor(() =>
       expect(
         app.container.read(homeControllerProvider).store.getState().cookbooksState.status,
-      ).toBe("data"),
+      ).toBe("success"),
     );
     expect(screen.queryByRole("button", { name: "Descubre" })).toBeNull();
     await act(async () => app.navigator.go("/descubre"));

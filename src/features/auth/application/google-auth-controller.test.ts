@@ -70,7 +70,7 @@ describe("GoogleAuthController", () => {
     expect(await controller.completeRegistration("Lu", " lu.cocina ")).toBe(false);
     // A failed completion keeps the profile, so the user may try again.
     expect(controller.store.getState()).toMatchObject({
-      status: "failed",
+      status: "error",
       pendingProfile: needsProfile,
     });
 
@@ -88,7 +88,7 @@ describe("GoogleAuthController", () => {
   it("a closed chooser after a failure shows nothing", async () => {
     const { controller, identity } = setUp();
     identity.authenticate.mockRejectedValueOnce(new GoogleIdentityFailure("Sin token"));
-    expect(await controller.authenticate(false)).toBe("failed");
+    expect(await controller.authenticate(false)).toBe("error");
     expect(controller.store.getState().error).toBeInstanceOf(GoogleIdentityFailure);
 
     identity.authenticate.mockRejectedValueOnce(new GoogleAuthenticationCanceled());

@@ -12,10 +12,10 @@ import {
   googleIdentityProvider,
 } from "./google-identity-provider";
 
-export type GoogleLoginOutcome = "authenticated" | "requiresProfile" | "canceled" | "failed";
+export type GoogleLoginOutcome = "authenticated" | "requiresProfile" | "canceled" | "error";
 
 export interface GoogleAuthState {
-  readonly status: "idle" | "loading" | "failed";
+  readonly status: "idle" | "pending" | "error";
   readonly error: unknown;
   /**
    * The Google account that still needs a profile. It survives errors and
@@ -44,9 +44,9 @@ export class GoogleAuthController {
   }
 
   async authenticate(remember: boolean): Promise<GoogleLoginOutcome> {
-    if (this.store.getState().status === "loading") return "failed";
+    if (this.store.getState().status === "pending") return "error";
     this.remember = remember;
-    this.store.setState({ status: "loading", error: null });
+    this.store.setState({ status: "pending", error: null });
     try {
       const idToken = await this.identity.authenticate();
       const result = await this.repository.googleLogin({ idToken, rememberMe: remember });
@@ -63,16 +63,16 @@ export class GoogleAuthController {
         this.store.setState({ status: "idle", error: null });
         return "canceled";
       }
-      this.store.setState({ status: "failed", error });
-      return "failed";
+      this.store.setState({ status: "error", error });
+      return "error";
     }
   }
 
   /** Completes the sign-up of the pending Google account; the texts go as typed. */
   async completeRegistration(displayName: string, username: string): Promise<boolean> {
     const pending = this.store.getState().pendingProfile;
-    if (pending === null || this.store.getState().status === "loading") return false;
-    this.store.setState({ status: "loading", error: null });
+    if (pending === null || this.store.getState().status === "pending") return false;
+    this.store.setState({ status: "pending", error: null });
     try {
       const session = await this.repository.completeGoogleRegistration({
         onboardingToken: pending.onboardingToken,
@@ -84,7 +84,7 @@ export class GoogleAuthController {
       this.store.setState({ status: "idle", error: null, pendingProfile: null });
       return true;
     } catch (error) {
-      this.store.setState({ status: "failed", error });
+      this.store.setState({ status: "error", error });
       return false;
     }
   }
@@ -97,7 +97,7 @@ export class GoogleAuthController {
 
   /** Removes a shown failure; the pending profile stays. */
   clearError(): void {
-    if (this.store.getState().status === "loading") return;
+    if (this.store.getState().status === "pending") return;
     this.store.setState({ status: "idle", error: null });
   }
 }

@@ -48,7 +48,7 @@ describe("GoogleLinkController", () => {
 
     repository.linkGoogle.mockRejectedValueOnce(new UnauthorizedException("Contraseña incorrecta"));
     expect(await controller.link("mala")).toBe(false);
-    expect(controller.store.getState()).toMatchObject({ status: "failed", accountSelected: true });
+    expect(controller.store.getState()).toMatchObject({ status: "error", accountSelected: true });
 
     expect(await controller.link("receta12345")).toBe(true);
     expect(repository.linkGoogle).toHaveBeenLastCalledWith({

@@ -12,7 +12,7 @@ import {
 } from "./google-identity-provider";
 
 export interface GoogleLinkViewState {
-  readonly status: "idle" | "loading" | "failed";
+  readonly status: "idle" | "pending" | "error";
   readonly error: unknown;
   /** A Google account was chosen and waits for the local password. */
   readonly accountSelected: boolean;
@@ -49,7 +49,7 @@ export class GoogleLinkController {
 
   async selectAccount(): Promise<boolean> {
     const generation = ++this.selectionGeneration;
-    this.store.setState({ status: "loading", error: null });
+    this.store.setState({ status: "pending", error: null });
     try {
       const idToken = await this.identity.authenticate();
       if (generation !== this.selectionGeneration) return false;
@@ -61,7 +61,7 @@ export class GoogleLinkController {
       if (error instanceof GoogleAuthenticationCanceled) {
         this.store.setState({ status: "idle", error: null, accountSelected: false });
       } else {
-        this.store.setState({ status: "failed", error });
+        this.store.setState({ status: "error", error });
       }
       return false;
     }
@@ -69,8 +69,8 @@ export class GoogleLinkController {
 
   async link(password: string): Promise<boolean> {
     const idToken = this.selectedIdToken;
-    if (idToken === null || this.store.getState().status === "loading") return false;
-    this.store.setState({ status: "loading", error: null });
+    if (idToken === null || this.store.getState().status === "pending") return false;
+    this.store.setState({ status: "pending", error: null });
     try {
       const message = await this.repository.linkGoogle({ idToken, password });
       this.selectedIdToken = null;
@@ -79,7 +79,7 @@ export class GoogleLinkController {
       return true;
     } catch (error) {
       // The chosen account stays, so a corrected password can be tried again.
-      this.store.setState({ status: "failed", error });
+      this.store.setState({ status: "error", error });
       return false;
     }
   }

@@ -1,16 +1,16 @@
 import type { StoreApi } from "zustand/vanilla";
 import { defineService } from "@/core/container/app-container";
 import {
+  createRequestStore,
+  idleRequest,
+  type RequestState,
+  runRequest,
+} from "@/core/network/request-state";
+import {
   type SessionController,
   sessionControllerProvider,
 } from "@/features/auth/application/session-controller";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
-import {
-  type AuthRequestState,
-  createRequestStore,
-  idleRequest,
-  runRequest,
-} from "./auth-request-state";
 
 export interface LoginAttempt {
   readonly identifier: string;
@@ -26,7 +26,7 @@ function wait(ms: number): Promise<void> {
 
 /** Runs an e-mail/username and password login and hands the session over. */
 export class LoginController {
-  readonly store: StoreApi<AuthRequestState> = createRequestStore();
+  readonly store: StoreApi<RequestState> = createRequestStore();
 
   constructor(
     private readonly repository: AuthRepository,
@@ -53,7 +53,10 @@ export class LoginController {
   /** Removes a shown failure; a running login stays busy. */
   clearError(): void {
     const state = this.store.getState();
-    this.store.setState(state.status === "busy" ? { ...state, error: null } : idleRequest(), true);
+    this.store.setState(
+      state.status === "pending" ? { ...state, error: null } : idleRequest(),
+      true,
+    );
   }
 
   readSavedIdentifier(): Promise<string | null> {

@@ -68,7 +68,7 @@ describe("PasswordRecoveryController", () => {
         }),
     );
     const again = controller.requestCode("ana@cocina.test");
-    expect(controller.store.getState()).toMatchObject({ status: "busy", error: refused });
+    expect(controller.store.getState()).toMatchObject({ status: "pending", error: refused });
     release();
     expect(await again).toBe(0);
     expect(controller.store.getState()).toMatchObject({ status: "idle", error: null });

@@ -1,21 +1,21 @@
 import type { StoreApi } from "zustand/vanilla";
 import { defineService } from "@/core/container/app-container";
+import { createRequestStore, type RequestState, runRequest } from "@/core/network/request-state";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
-import { type AuthRequestState, createRequestStore, runRequest } from "./auth-request-state";
 
 /**
  * The three steps of a password recovery, shared by the recovery and reset
  * pages: request a code, verify it (which yields a reset token), reset.
  */
 export class PasswordRecoveryController {
-  readonly store: StoreApi<AuthRequestState> = createRequestStore();
+  readonly store: StoreApi<RequestState> = createRequestStore();
   private resetToken: string | null = null;
 
   constructor(private readonly repository: AuthRepository) {}
 
   /** The seconds before another code may be asked for, or null after a failure. */
   async requestCode(email: string): Promise<number | null> {
-    if (this.store.getState().status === "busy") return null;
+    if (this.store.getState().status === "pending") return null;
     this.resetToken = null;
     const outcome = await runRequest(this.store, () => this.repository.forgotPassword({ email }));
     return outcome.ok ? outcome.value.retryAfterSeconds : null;

@@ -1,18 +1,18 @@
 import type { StoreApi } from "zustand/vanilla";
 import { defineService } from "@/core/container/app-container";
+import {
+  createRequestStore,
+  idleRequest,
+  type RequestState,
+  runRequest,
+} from "@/core/network/request-state";
 import type { RegisterRequest } from "@/features/auth/data/auth-api";
 import type { RegisterResult } from "@/features/auth/data/auth-models";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
-import {
-  type AuthRequestState,
-  createRequestStore,
-  idleRequest,
-  runRequest,
-} from "./auth-request-state";
 
 /** Creates an account; the last result or failure outlives the page. */
 export class RegisterController {
-  readonly store: StoreApi<AuthRequestState<RegisterResult>> = createRequestStore();
+  readonly store: StoreApi<RequestState<RegisterResult>> = createRequestStore();
 
   constructor(private readonly repository: AuthRepository) {}
 
@@ -26,7 +26,7 @@ export class RegisterController {
   }
 
   clear(): void {
-    if (this.store.getState().status === "busy") return;
+    if (this.store.getState().status === "pending") return;
     this.store.setState(idleRequest<RegisterResult>(), true);
   }
 }

@@ -1,15 +1,15 @@
 import type { StoreApi } from "zustand/vanilla";
 import { defineService } from "@/core/container/app-container";
+import { createRequestStore, type RequestState, runRequest } from "@/core/network/request-state";
 import {
   type SessionController,
   sessionControllerProvider,
 } from "@/features/auth/application/session-controller";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
-import { type AuthRequestState, createRequestStore, runRequest } from "./auth-request-state";
 
 /** Confirms the e-mail code of a new account, which opens its first session. */
 export class VerificationController {
-  readonly store: StoreApi<AuthRequestState> = createRequestStore();
+  readonly store: StoreApi<RequestState> = createRequestStore();
 
   constructor(
     private readonly repository: AuthRepository,

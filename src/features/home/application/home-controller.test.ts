@@ -57,7 +57,7 @@ describe("HomeController", () => {
     expect(home.store).toBe(store);
     expect(home.store.getState()).toMatchObject({
       cookbooks: [],
-      cookbooksState: { status: "data" },
+      cookbooksState: { status: "success" },
     });
   });
 

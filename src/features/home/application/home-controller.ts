@@ -1,12 +1,12 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { defineService } from "@/core/container/app-container";
+import { type LoadState, loadError, loadPending, loadSuccess } from "@/core/network/request-state";
 import { currentUserProvider } from "@/core/session/current-user";
 import {
   type CookbookSummary,
   type CookbooksRepository,
   cookbooksRepositoryProvider,
 } from "@/features/cookbooks/data/cookbooks-repository";
-import { failed, type LoadState, loaded, loading } from "./load-state";
 
 /** What the home knows; each section carries its own load state. */
 export interface HomeData {
@@ -15,7 +15,7 @@ export interface HomeData {
   readonly cookbooksState: LoadState;
 }
 
-export const initialHomeData: HomeData = { cookbooks: [], cookbooksState: loading };
+export const initialHomeData: HomeData = { cookbooks: [], cookbooksState: loadPending };
 
 const homeCookbookLimit = 6;
 
@@ -57,10 +57,10 @@ export class HomeController {
   private async loadSections(generation: number): Promise<unknown> {
     try {
       const cookbooks = await this.repository().getCookbooks({ limit: homeCookbookLimit });
-      this.update(generation, (data) => ({ ...data, cookbooks, cookbooksState: loaded }));
+      this.update(generation, (data) => ({ ...data, cookbooks, cookbooksState: loadSuccess }));
       return undefined;
     } catch (error) {
-      this.update(generation, (data) => ({ ...data, cookbooksState: failed(error) }));
+      this.update(generation, (data) => ({ ...data, cookbooksState: loadError(error) }));
       return error;
     }
   }
@@ -82,5 +82,5 @@ export const homeControllerProvider = defineService(
 
 /** Whether the home has a loaded, non-empty cookbook list. */
 export function hasCookbooks(data: HomeData): boolean {
-  return data.cookbooksState.status === "data" && data.cookbooks.length > 0;
+  return data.cookbooksState.status === "success" && data.cookbooks.length > 0;
 }

@@ -30,7 +30,7 @@ export function GoogleOnboardingScreen() {
   const haptics = useAppHaptics();
   const mounted = useMounted();
   const pending = state.pendingProfile;
-  const loading = state.status === "loading";
+  const loading = state.status === "pending";
 
   const [username, setUsername] = useState("");
   const [displayName, setDisplayName] = useState(
@@ -67,7 +67,7 @@ export function GoogleOnboardingScreen() {
   };
 
   useBackGuard(() => {
-    if (controller.store.getState().status === "loading" || cancellingRef.current) return true;
+    if (controller.store.getState().status === "pending" || cancellingRef.current) return true;
     if (navigator.canPop()) {
       navigator.pop();
       beginCancel();
@@ -142,7 +142,7 @@ export function GoogleOnboardingScreen() {
           error={errors.username}
           testId="google-profile-username"
         />
-        <FormFailureMessage error={state.status === "failed" ? state.error : null} gapBefore={14} />
+        <FormFailureMessage error={state.status === "error" ? state.error : null} gapBefore={14} />
         <div style={{ height: 18 }} />
         <AppAsyncButton label="Crear cuenta con Google" loading={loading} onPressed={submit} />
         <AppTextButton

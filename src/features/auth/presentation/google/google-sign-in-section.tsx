@@ -44,9 +44,9 @@ export function GoogleSignInSection({
   const navigator = useAppNavigator();
   const haptics = useAppHaptics();
   const mounted = useMounted();
-  const loading = status === "loading";
+  const loading = status === "pending";
   const message = useMemo(
-    () => (status === "failed" ? googleFailureMessage(error) : null),
+    () => (status === "error" ? googleFailureMessage(error) : null),
     [status, error],
   );
 

@@ -33,7 +33,7 @@ export function LinkGoogleScreen() {
   const mounted = useMounted();
   const [password, setPassword] = useState("");
   const { errors, validate } = useFieldErrors<"password">();
-  const loading = state.status === "loading";
+  const loading = state.status === "pending";
 
   // Each visit starts at the first step with no old error (before anything is painted);
   // leaving forgets the chosen account and drops a choice still running.
@@ -101,7 +101,7 @@ export function LinkGoogleScreen() {
             />
           )}
           <FormFailureMessage
-            error={state.status === "failed" ? state.error : null}
+            error={state.status === "error" ? state.error : null}
             describe={linkFailureMessage}
             gapBefore={14}
           />

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
@@ -9,7 +10,6 @@ import { AppTextField } from "@/core/ui/form/app-text-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { PasswordField } from "@/core/ui/form/password-field";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
-import { requestFailure } from "@/features/auth/application/auth-request-state";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { loginControllerProvider } from "@/features/auth/application/login-controller";
 import { GoogleSignInSection } from "../google/google-sign-in-section";
@@ -47,12 +47,12 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
   const [password, setPassword] = useState("");
   const [rememberMe, setRememberMe] = useState(false);
   const { errors, validate } = useFieldErrors<"identifier" | "password">();
-  const busy = state.status === "busy";
+  const busy = state.status === "pending";
   const failure = requestFailure(state);
 
   // Any change of either field, text or cursor, removes a shown failure.
   const onCredentialsChanged = () => {
-    if (controller.store.getState().status === "failed") controller.clearError();
+    if (controller.store.getState().status === "error") controller.clearError();
   };
   const credential = (set: (value: string) => void) => ({
     onChange: (value: string) => {

@@ -2,12 +2,12 @@ import { useState } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppTextField } from "@/core/ui/form/app-text-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
-import { requestFailure } from "@/features/auth/application/auth-request-state";
 import { passwordRecoveryControllerProvider } from "@/features/auth/application/password-recovery-controller";
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
@@ -24,7 +24,7 @@ export function ForgotPasswordScreen() {
   const mounted = useMounted();
   const [email, setEmail] = useState("");
   const { errors, validate } = useFieldErrors<"email">();
-  const busy = state.status === "busy";
+  const busy = state.status === "pending";
   const failure = requestFailure(state);
 
   const submit = async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { type RequestState, requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
@@ -11,10 +12,6 @@ import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { type NewPasswordField, NewPasswordFields } from "@/core/ui/form/new-password-fields";
 import { StackedSwitcher } from "@/core/ui/motion/stacked-switcher";
 import switcher from "@/core/ui/motion/stacked-switcher.module.css";
-import {
-  type AuthRequestState,
-  requestFailure,
-} from "@/features/auth/application/auth-request-state";
 import { passwordRecoveryControllerProvider } from "@/features/auth/application/password-recovery-controller";
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
@@ -47,7 +44,7 @@ interface CodeStepProps {
   readonly code: string;
   readonly onCodeChange: (value: string) => void;
   readonly codeError: string | null | undefined;
-  readonly state: AuthRequestState;
+  readonly state: RequestState;
   readonly onVerify: () => void;
   readonly onResend: () => void;
   readonly onUseAnotherEmail: () => void;
@@ -67,7 +64,7 @@ function CodeStep({
   notice,
 }: CodeStepProps) {
   const haptics = useAppHaptics();
-  const busy = state.status === "busy";
+  const busy = state.status === "pending";
   return (
     <div className={styles.form} data-testid="code-step">
       <CodeField value={code} onChange={onCodeChange} error={codeError} testId="reset-code" />
@@ -110,7 +107,7 @@ interface PasswordStepProps {
   readonly onPasswordChange: (value: string) => void;
   readonly onConfirmationChange: (value: string) => void;
   readonly errors: Partial<Record<NewPasswordField, string | null>>;
-  readonly state: AuthRequestState;
+  readonly state: RequestState;
   readonly onChangePassword: () => void;
   readonly onRequestAnotherCode: () => void;
 }
@@ -126,7 +123,7 @@ function PasswordStep({
   onRequestAnotherCode,
 }: PasswordStepProps) {
   const haptics = useAppHaptics();
-  const busy = state.status === "busy";
+  const busy = state.status === "pending";
   return (
     <div className={styles.form} data-testid="password-step">
       <NewPasswordFields

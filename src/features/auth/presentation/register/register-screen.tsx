@@ -4,13 +4,13 @@ import { useService } from "@/core/container/app-container-context";
 import { AppAvatar } from "@/core/media/app-avatar";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { replaceTopRoute } from "@/core/navigation/replace-top-route";
+import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppTextField } from "@/core/ui/form/app-text-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { type NewPasswordField, NewPasswordFields } from "@/core/ui/form/new-password-fields";
-import { requestFailure } from "@/features/auth/application/auth-request-state";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { registerControllerProvider } from "@/features/auth/application/register-controller";
 import { GoogleSignInSection } from "../google/google-sign-in-section";
@@ -44,7 +44,7 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
   const [confirmation, setConfirmation] = useState("");
   const [selectedAvatar, setSelectedAvatar] = useState<AppAvatar>(AppAvatar.pastorAlemanNegroChef);
   const { errors, validate } = useFieldErrors<Field>();
-  const busy = state.status === "busy";
+  const busy = state.status === "pending";
   const failure = requestFailure(state);
 
   const submit = async () => {
@@ -130,7 +130,7 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
           testIdPrefix="register"
         />
         <div style={{ height: 18 }} />
-        <FormFailureMessage error={state.status === "failed" ? failure : null} gapAfter={14} />
+        <FormFailureMessage error={state.status === "error" ? failure : null} gapAfter={14} />
         <AppAsyncButton label="Crear cuenta" loading={busy} onPressed={() => void submit()} />
         <div style={{ height: 14 }} />
         <GoogleSignInSection

@@ -1,13 +1,13 @@
 import { useState } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/core/container/app-container-context";
+import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { CodeField } from "@/core/ui/form/code-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
-import { requestFailure } from "@/features/auth/application/auth-request-state";
 import { verificationControllerProvider } from "@/features/auth/application/verification-controller";
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
@@ -28,7 +28,7 @@ export function VerifyEmailScreen({ email }: VerifyEmailScreenProps) {
   const [code, setCode] = useState("");
   const [notice, setNotice] = useState<string | null>(null);
   const { errors, validate } = useFieldErrors<"code">();
-  const busy = state.status === "busy";
+  const busy = state.status === "pending";
   const failure = requestFailure(state);
 
   const verify = async () => {
