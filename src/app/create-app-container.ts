@@ -1,11 +1,12 @@
 import { MutationCache, QueryCache, QueryClient } from "@tanstack/react-query";
 import { AppContainer, type ServiceOverride } from "@/core/container/app-container";
 import { DiagnosticsObserver } from "@/core/diagnostics/diagnostics-observer";
+import { defaultQueryRetry } from "@/core/network/connection-retry";
 import type { Platform } from "@/core/platform/platform";
 import { currentUserProvider } from "@/core/session/current-user";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 
-/** The app's query client: failures reach the diagnostics observer; no retry unless a provider asks. */
+/** The app's query client: failures reach the diagnostics observer; retries by the default policy unless a provider brings its own. */
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     queryCache: new QueryCache({ onError: (error) => DiagnosticsObserver.providerDidFail(error) }),
@@ -14,7 +15,8 @@ export function createAppQueryClient(): QueryClient {
     }),
     defaultOptions: {
       queries: {
-        retry: false,
+        // A provider with a policy of its own (`retryConnectionFailure`) overrides this.
+        ...defaultQueryRetry,
         // A phone app refreshes on its own schedule, not on window focus.
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,

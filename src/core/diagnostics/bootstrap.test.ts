@@ -1,14 +1,12 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
 import { ApiConfig } from "@/core/config/api-config";
 import { createTestPlatform, FakeAppInfo } from "@/core/platform/testing/test-platform";
+import { server } from "@/test/msw-server";
 import { bootstrap } from "./bootstrap";
 import { currentErrorReporter, installErrorReporter } from "./current-error-reporter";
 import type { TelemetryReport } from "./error-reporter";
 
-const server = setupServer();
 const reports: TelemetryReport[] = [];
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 beforeEach(() => {
   reports.length = 0;
   server.use(
@@ -22,7 +20,6 @@ afterEach(() => {
   server.resetHandlers();
   installErrorReporter(null);
 });
-afterAll(() => server.close());
 
 function testPlatform() {
   return createTestPlatform({ appInfo: new FakeAppInfo({ version: "1.0.0", build: "3" }) });

@@ -1,20 +1,17 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
 import { ApiConfig } from "@/core/config/api-config";
 import type { AppVersionInfo } from "@/core/platform/platform";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { server } from "@/test/msw-server";
 import { currentErrorReporter, installErrorReporter } from "./current-error-reporter";
 import type { TelemetryReport } from "./error-reporter";
 import { initializeErrorReporting } from "./initialize-error-reporting";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {
   server.resetHandlers();
   installErrorReporter(null);
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 function platformWith(readVersion: () => Promise<AppVersionInfo>) {
   const platform = createTestPlatform({ appInfo: { readVersion } });

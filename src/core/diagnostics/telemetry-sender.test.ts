@@ -1,13 +1,9 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
+import { server } from "@/test/msw-server";
 import type { TelemetryReport } from "./error-reporter";
 import { createTelemetryClient, createTelemetrySender } from "./telemetry-sender";
 
 const ENDPOINT = "http://127.0.0.1:8787/api/v1/telemetry/errors";
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const report: TelemetryReport = {
   id: "0b9a2f64-1111-4222-8333-944455556666",

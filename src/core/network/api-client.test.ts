@@ -1,12 +1,12 @@
 import { type AxiosError, type AxiosInstance, isAxiosError } from "axios";
 import { delay, HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
 import { ApiConfig } from "@/core/config/api-config";
 import { AppContainer, overrideService } from "@/core/container/app-container";
 import { installErrorReporter } from "@/core/diagnostics/current-error-reporter";
 import { ErrorReporter } from "@/core/diagnostics/error-reporter";
 import { createTestPlatform, FakeSecureStorage } from "@/core/platform/testing/test-platform";
 import { SecureSessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";
+import { server } from "@/test/msw-server";
 import { apiClientProvider, createApiClients } from "./api-client";
 import {
   appExceptionFrom,
@@ -18,11 +18,6 @@ import { AI_RECEIVE_TIMEOUT_MS } from "./request-options";
 
 const BASE = ApiConfig.baseUrl;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 function envelope(data: unknown) {
   return { success: true, data, timestamp: new Date().toISOString(), path: "/x" };

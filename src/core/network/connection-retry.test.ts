@@ -4,6 +4,7 @@ import { NetworkException, ServerException, UnknownException } from "./app-excep
 import { withAttachedError } from "./client-failure";
 import {
   connectionRetryDelay,
+  defaultQueryRetry,
   isConnectionFailure,
   retryConnectionFailure,
 } from "./connection-retry";
@@ -90,6 +91,28 @@ describe("retryConnectionFailure", () => {
         client.fetchQuery({ queryKey: ["q"], queryFn, ...retryConnectionFailure }),
       ).rejects.toBeInstanceOf(AxiosError);
       expect(queryFn).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe("the query client's default", () => {
+    it.each([
+      [0, 200],
+      [1, 400],
+      [4, 3_200],
+      [5, 6_400],
+      [9, 6_400],
+    ])("waits %i → %i ms", (failures, delay) => {
+      expect(defaultQueryRetry.retryDelay(failures, new Error())).toBe(delay);
+    });
+
+    it.each([
+      ["a 503", status(503), 0, true],
+      ["a dropped connection", new NetworkException(), 9, true],
+      ["the eleventh failure", status(500), 10, false],
+      ["a 404", status(404), 0, false],
+      ["a 422", status(422), 0, false],
+    ])("retries %s: %s", (_case, error, failures, retried) => {
+      expect(defaultQueryRetry.retry(failures, error)).toBe(retried);
     });
   });
 });

@@ -1,4 +1,9 @@
-import { NetworkException } from "./app-exception";
+import {
+  ConflictException,
+  NetworkException,
+  UnauthorizedException,
+  ValidationException,
+} from "./app-exception";
 import { attachedError, clientFailureKind, isClientFailure } from "./client-failure";
 
 /** True for time-outs and connection errors, whether raised by the client or already mapped. */
@@ -33,4 +38,33 @@ export function connectionRetryDelay(retry: number): number {
 export const retryConnectionFailure = {
   retry: (_failureCount: number, error: unknown): boolean => isConnectionFailure(error),
   retryDelay: (failureCount: number, _error: unknown): number => connectionRetryDelay(failureCount),
+} as const;
+
+const DEFAULT_RETRIES = 10;
+const DEFAULT_FIRST_DELAY_MS = 200;
+const DEFAULT_LONGEST_DELAY_MS = 6_400;
+
+/** A refusal by the server (a 4xx): asking again would get the same answer. */
+function isRefusal(error: unknown): boolean {
+  if (isClientFailure(error)) {
+    const status = error.response?.status;
+    return status !== undefined && status >= 400 && status < 500;
+  }
+  return (
+    error instanceof ValidationException ||
+    error instanceof UnauthorizedException ||
+    error instanceof ConflictException
+  );
+}
+
+/**
+ * The query client's policy for providers that declare none of their own: up
+ * to 10 retries, the first after 200 ms, doubling to at most 6.4 s; a 4xx is
+ * never retried.
+ */
+export const defaultQueryRetry = {
+  retry: (failureCount: number, error: unknown): boolean =>
+    failureCount < DEFAULT_RETRIES && !isRefusal(error),
+  retryDelay: (failureCount: number, _error: unknown): number =>
+    Math.min(DEFAULT_FIRST_DELAY_MS * 2 ** failureCount, DEFAULT_LONGEST_DELAY_MS),
 } as const;

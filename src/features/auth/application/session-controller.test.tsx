@@ -1,6 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import {
   AppContainer,
@@ -27,6 +26,7 @@ import {
   testUser,
   userData,
 } from "@/features/auth/data/testing/auth-fixtures";
+import { server } from "@/test/msw-server";
 import {
   type SessionState,
   sessionControllerProvider,
@@ -34,14 +34,11 @@ import {
   useSignedInUser,
 } from "./session-controller";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {
   server.resetHandlers();
   installErrorReporter(null);
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 const REFRESH = "auth.refresh_token";
 const USER = "auth.user_json";

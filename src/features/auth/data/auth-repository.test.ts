@@ -1,5 +1,4 @@
 import { HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { AppContainer } from "@/core/container/app-container";
 import {
   appExceptionFrom,
@@ -9,6 +8,7 @@ import {
 } from "@/core/network/app-exception";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { sessionStorageProvider } from "@/core/storage/session-storage";
+import { server } from "@/test/msw-server";
 import { GoogleAuthenticated, GoogleRequiresProfile } from "./auth-models";
 import { type AuthRepository, authRepositoryProvider } from "./auth-repository";
 import {
@@ -18,11 +18,6 @@ import {
   testUser,
   userData,
 } from "./testing/auth-fixtures";
-
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const REFRESH = "auth.refresh_token";
 const USER = "auth.user_json";

@@ -1,19 +1,16 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
 import { ApiConfig } from "@/core/config/api-config";
 import { AppContainer } from "@/core/container/app-container";
 import { createTestPlatform, FakePushMessaging } from "@/core/platform/testing/test-platform";
+import { server } from "@/test/msw-server";
 import { pushRegistrationProvider } from "./push-registration";
 
 const devicesUrl = () => `${ApiConfig.baseUrl}/notifications/push/devices`;
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {
   server.resetHandlers();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 type Answer = () => Response;
 const ok: Answer = () =>
