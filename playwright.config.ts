@@ -1,7 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
 
-const API_PORT = 8787;
-const APP_PORT = 4173;
+// Apart from `npm start`'s ports, so the suite runs while the app does.
+const API_PORT = Number(process.env.E2E_API_PORT) || 8797;
+const APP_PORT = Number(process.env.E2E_APP_PORT) || 4183;
 const chromium = process.env.CHROMIUM_PATH;
 
 // Chromium's background services try to reach the network, which this kind of
@@ -71,7 +72,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --port ${APP_PORT} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 30_000,

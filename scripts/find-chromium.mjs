@@ -42,8 +42,29 @@ export function requireChromium() {
 /** The browser tests run against the production preview; builds it when missing. */
 export function ensureBuild() {
   if (existsSync("dist/index.html")) return;
-  const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
-    stdio: "inherit",
+  build([]);
+}
+
+/** The ports the browser tests use, apart from `npm start`'s so both can run at once. */
+export function e2ePorts() {
+  return {
+    api: Number(process.env.E2E_API_PORT) || 8797,
+    app: Number(process.env.E2E_APP_PORT) || 4183,
+  };
+}
+
+/** A production build talking to the browser tests' stand-in, in a folder of its own. */
+export function buildForE2e() {
+  const { api } = e2ePorts();
+  build(["--outDir", "dist-e2e", "--logLevel", "warn"], {
+    VITE_API_BASE_URL: `http://127.0.0.1:${api}/api/v1`,
   });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+function build(args, env = {}) {
+  const result = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", ...args], {
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
 }

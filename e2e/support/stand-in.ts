@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, request } from "@playwright/test";
 
-export const API_ORIGIN = "http://127.0.0.1:8787";
+export const API_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 8797}`;
 export const API_BASE = `${API_ORIGIN}/api/v1`;
 
 export const DEMO = {
