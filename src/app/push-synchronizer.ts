@@ -1,3 +1,4 @@
+import { AppRoutes } from "@/core/navigation/app-routes";
 export interface PushRegistrationLike {
   initialize(onMessage: () => void, onOpen: (notificationId: string | null) => void): Promise<void>;
   register(userId: string): Promise<void>;
@@ -17,8 +18,7 @@ export interface PushSynchronizerDeps {
 
 /** Where an opened notification leads: the list, opening that notification when it has an id. */
 export function openedNotificationLocation(notificationId: string | null): string {
-  if (notificationId === null) return "/notificaciones";
-  return `/notificaciones?${new URLSearchParams({ open: notificationId })}`;
+  return AppRoutes.notifications(notificationId === null ? {} : { open: notificationId });
 }
 
 /**

@@ -44,14 +44,16 @@ let container: AppContainer | null = null;
 
 function start({
   at = "/",
+  initial = { loading: true, session: null },
   cookbooks = [CookbookSummary.fromJson({ id: "c1", nombre: "Casa", soyPropietario: true })],
   android = false,
 }: {
   at?: string;
+  initial?: SessionState;
   cookbooks?: CookbookSummary[];
   android?: boolean;
 } = {}) {
-  const store = createStore<SessionState>(() => ({ loading: true, session: null }));
+  const store = createStore<SessionState>(() => initial);
   const sessions = { store, restore: vi.fn(async () => null) } as unknown as SessionController;
   let onOpen: (id: string | null) => void = () => {};
   const push = {
@@ -134,6 +136,18 @@ describe("start-up and the session redirect", () => {
     expect(app.location()).toBe("/inicio");
     expect(app.navigator.canPop()).toBe(false);
   });
+
+  it.each([
+    ["/recetas/r1", "/bienvenida"],
+    ["/", "/bienvenida"],
+  ])(
+    "decides a start at %s as during a restore even when the restore has already ended",
+    async (at, target) => {
+      const app = start({ at, initial: { loading: false, session: null } });
+      await waitFor(() => expect(app.location()).toBe(target));
+      expect(app.navigator.canPop()).toBe(false);
+    },
+  );
 
   it("goes through the boot page to the welcome page on logout", async () => {
     const app = start();

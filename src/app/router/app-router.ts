@@ -1,5 +1,5 @@
 import { createBrowserRouter, createMemoryRouter, type DataRouter } from "react-router";
-import { ShellBranchMemory } from "@/app/shell/shell-branches";
+import { shellBranchMemoryProvider } from "@/app/shell/shell-branches";
 import { type AppContainer, defineService } from "@/core/container/app-container";
 import { AppNavigator } from "@/core/navigation/app-navigator";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
@@ -24,8 +24,6 @@ export const appRouterHistoryProvider = defineService(
 export interface AppRouter {
   readonly router: DataRouter;
   readonly navigator: AppNavigator;
-  /** The last location of each shell branch, kept while the same user is signed in. */
-  readonly branchMemory: ShellBranchMemory;
   /** How many session changes have made the router run its redirect again. */
   readonly refreshCount: number;
   dispose(): void;
@@ -39,8 +37,20 @@ function userIdOf(state: SessionState | undefined): string | null {
 export function createAppRouter(container: AppContainer): AppRouter {
   const history = container.read(appRouterHistoryProvider);
   const sessions = container.read(sessionControllerProvider).store;
+  // The first decision is always made as if the session were loading, so a
+  // location asked for at start is replaced by the boot page in every build,
+  // however fast the restore ends.
+  let firstDecision = true;
   const routes = createRouteTable({
-    redirect: (path) => sessionRedirect(sessions.getState(), path),
+    redirect: (path) => {
+      const state = sessions.getState();
+      if (!firstDecision) return sessionRedirect(state, path);
+      firstDecision = false;
+      const target = sessionRedirect({ loading: true, session: state.session }, path);
+      // Staying on the boot page with the session already known: decide again at once.
+      if (target === null && !state.loading) queueMicrotask(() => void router.revalidate());
+      return target;
+    },
   });
   const router =
     history.kind === "memory"
@@ -49,7 +59,7 @@ export function createAppRouter(container: AppContainer): AppRouter {
   const navigator = new AppNavigator(router, container.read(backGuardsProvider), {
     asyncHistory: history.kind === "browser",
   });
-  const branchMemory = new ShellBranchMemory();
+  const branchMemory = container.read(shellBranchMemoryProvider);
   let refreshCount = 0;
 
   const stopListening = sessions.subscribe((next, previous) => {
@@ -64,7 +74,6 @@ export function createAppRouter(container: AppContainer): AppRouter {
   return {
     router,
     navigator,
-    branchMemory,
     get refreshCount() {
       return refreshCount;
     },

@@ -1,15 +1,15 @@
-import { Outlet } from "react-router";
 import { PageStackHost } from "@/core/navigation/page-stack-host";
+import { RoutedPageStack } from "@/core/navigation/routed-page-stack";
 import { DialogHost } from "@/core/ui/dialogs/dialog-host";
 import { DismissKeyboardOnTapOutside } from "@/core/ui/layout/dismiss-keyboard-on-tap-outside";
 import styles from "./root-layout.module.css";
 
-/** Every routed page and every page of the page stack, with the dialogs above them. */
+/** Every routed page of the stack and every page without a path, with the dialogs above them. */
 export function RootLayout() {
   return (
     <div className={styles.root}>
       <DismissKeyboardOnTapOutside>
-        <Outlet />
+        <RoutedPageStack />
         <PageStackHost />
       </DismissKeyboardOnTapOutside>
       <DialogHost />

@@ -193,6 +193,8 @@ describe("the route table", () => {
     await waitFor(() =>
       expect(screen.getByTestId("screen")).not.toHaveAttribute("data-screen", "BootScreen"),
     );
+    // The screen's back scope registers in an effect, which may run after it shows.
+    await act(async () => {});
     await act(async () => {
       app.navigator.back();
     });
@@ -213,12 +215,14 @@ describe("the route table", () => {
     expect(second.instance).not.toBe(first.instance);
   });
 
-  it("keeps the same screen when a route without a key shows again with other values", async () => {
+  it("builds a fresh screen when a route without a key shows again with other values", async () => {
     const app = open("/usuarios/ana");
     const first = await built("SocialProfileScreen");
     await act(async () => app.navigator.go("/usuarios/bea"));
     await screen.findByText(/"bea"/);
     const second = await built("SocialProfileScreen");
-    expect(second).toEqual({ props: { username: "bea" }, instance: first.instance });
+    // Each page is keyed by its own match: another profile is a fresh screen.
+    expect(second.props).toEqual({ username: "bea" });
+    expect(second.instance).not.toBe(first.instance);
   });
 });

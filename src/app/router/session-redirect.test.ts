@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { AppRouteEntry, RouteAccess } from "@/core/navigation/app-route-entry";
 import { testSession } from "@/features/auth/data/testing/auth-fixtures";
+import { shellBranchRoutes, topLevelRoutes } from "./route-table";
 import { type RedirectSessionState, sessionRedirect } from "./session-redirect";
 
 const signedOut: RedirectSessionState = { loading: false, session: null };
@@ -103,5 +105,64 @@ describe("sessionRedirect", () => {
     ["LOCAL+GOOGLE", both, "/cuenta/cambiar-contrasena", null],
   ])("signed in with %s, %s goes to %s", (_providers, state, path, target) => {
     expect(sessionRedirect(state, path)).toBe(target);
+  });
+});
+
+describe("the redirect and the route table", () => {
+  /** Every pattern of the table with its access, params filled in. */
+  function patterns(entries: readonly AppRouteEntry[], base = "", inherited?: RouteAccess) {
+    return entries.flatMap(
+      (entry): { path: string; access: RouteAccess; entry: AppRouteEntry }[] => {
+        const joined = entry.path.startsWith("/") ? entry.path : `${base}/${entry.path}`;
+        const path = joined.replace(/:[^/]+/g, "x");
+        const access = entry.access ?? inherited;
+        if (access === undefined) throw new Error(`${joined} has no access`);
+        return [{ path, access, entry }, ...patterns(entry.routes ?? [], joined, access)];
+      },
+    );
+  }
+
+  const table = patterns([...topLevelRoutes, ...shellBranchRoutes]);
+  const stays = (access: RouteAccess) => ({
+    signedOut: access === "signedOut" || access === "everyone",
+    signedIn: access !== "signedOut" && access !== "nobody",
+  });
+
+  it.each(table.map(({ path, access, entry }) => [path, access, entry] as const))(
+    "decides %s by its own entry (%s)",
+    (path, access, entry) => {
+      const expected = stays(access);
+      expect(sessionRedirect(signedOut, path) === null).toBe(expected.signedOut);
+      const signedIn = entry.requires === "esSoloGoogle" ? google : local;
+      const decision = sessionRedirect(signedIn, path);
+      expect(decision === null || decision === "/cuenta").toBe(expected.signedIn);
+    },
+  );
+
+  // The router matches decoded paths without regard to letter case; so does the redirect.
+  it.each([
+    ["/INICIO", "/bienvenida"],
+    ["/%69nicio", "/bienvenida"],
+    ["/Inicio/", "/bienvenida"],
+    ["/%49NICIO", "/bienvenida"],
+    ["/Cuenta/vincular-google", "/iniciar-sesion"],
+    ["/cuenta/Vincular-Google", "/iniciar-sesion"],
+    ["/%63uenta", "/iniciar-sesion"],
+    ["/RECETARIOS/c1", "/bienvenida"],
+    ["/Procesos/p1", "/bienvenida"],
+    ["/usuarios/%61na", "/bienvenida"],
+    ["/DESPENSA", "/bienvenida"],
+    ["/Tirela", "/bienvenida"],
+    ["/recetas/R1", null],
+  ])("signed out, %s is decided as the route it matches (%s)", (path, target) => {
+    expect(sessionRedirect(signedOut, path)).toBe(target);
+  });
+
+  it.each([
+    ["/CUENTA/CREAR-CONTRASENA", "/cuenta"],
+    ["/%62ienvenida", "/inicio"],
+    ["/Iniciar-Sesion", "/inicio"],
+  ])("signed in with a local password, %s goes to %s", (path, target) => {
+    expect(sessionRedirect(local, path)).toBe(target);
   });
 });

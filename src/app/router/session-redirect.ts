@@ -1,4 +1,8 @@
+import { matchRoutes, type RouteObject } from "react-router";
+import type { AppRouteHandle } from "@/core/navigation/app-route-entry";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import type { AuthUser } from "@/features/auth/data/auth-models";
+import { accessRoutes } from "./route-table";
 
 /** The part of the session state the redirect reads. */
 export interface RedirectSessionState {
@@ -8,33 +12,21 @@ export interface RedirectSessionState {
   } | null;
 }
 
-const signedOutToWelcome = new Set([
-  "/",
-  "/inicio",
-  "/descubre",
-  "/tirela",
-  "/recetarios",
-  "/amigos",
-  "/notificaciones",
-  "/despensa",
-]);
+function isHandle(value: unknown): value is AppRouteHandle {
+  return typeof value === "object" && value !== null && "access" in value;
+}
 
-const signedInStays = new Set([
-  "/inicio",
-  "/descubre",
-  "/tirela",
-  "/recetarios",
-  "/notificaciones",
-  "/cuenta",
-  "/cuenta/cambiar-contrasena",
-  "/cuenta/crear-contrasena",
-  "/cuenta/vincular-google",
-  "/amigos",
-  "/despensa",
-]);
-
-function startsWithAny(path: string, prefixes: readonly string[]): boolean {
-  return prefixes.some((prefix) => path.startsWith(prefix));
+/**
+ * Who may see a path, from the route the router itself would match for it:
+ * the same decoding and the same letter-case rule, so that no spelling of a
+ * path reaches a screen that the redirect did not decide on.
+ */
+function accessAt(routes: readonly RouteObject[], path: string): AppRouteHandle {
+  const matches = matchRoutes([...routes], path) ?? [];
+  for (const match of [...matches].reverse()) {
+    if (isHandle(match.route.handle)) return match.route.handle;
+  }
+  return { access: "signedOut" };
 }
 
 /**
@@ -42,30 +34,28 @@ function startsWithAny(path: string, prefixes: readonly string[]): boolean {
  * reads the path only (no query), and runs on every navigation and on every
  * session change.
  */
-export function sessionRedirect(state: RedirectSessionState, path: string): string | null {
+export function sessionRedirect(
+  state: RedirectSessionState,
+  path: string,
+  routes: readonly RouteObject[] = accessRoutes,
+): string | null {
   // While the session loads (the restore at start, a logout) only the boot page shows.
-  if (state.loading) return path === "/" ? null : "/";
+  if (state.loading) return path === AppRoutes.boot ? null : AppRoutes.boot;
 
+  const { access, requires } = accessAt(routes, path);
   const user = state.session?.usuario;
   if (!user) {
-    if (path.startsWith("/cuenta")) return "/iniciar-sesion";
-    if (
-      signedOutToWelcome.has(path) ||
-      startsWithAny(path, ["/recetarios/", "/usuarios/", "/procesos"])
-    ) {
-      return "/bienvenida";
+    switch (access) {
+      case "account":
+        return AppRoutes.login;
+      case "signedIn":
+      case "nobody":
+        return AppRoutes.welcome;
+      default:
+        return null;
     }
-    return null;
   }
 
-  if (path === "/cuenta/vincular-google" && !user.puedeVincularGoogle) return "/cuenta";
-  if (path === "/cuenta/cambiar-contrasena" && !user.tienePasswordLocal) return "/cuenta";
-  if (path === "/cuenta/crear-contrasena" && !user.esSoloGoogle) return "/cuenta";
-  if (
-    signedInStays.has(path) ||
-    startsWithAny(path, ["/procesos", "/recetarios/", "/usuarios/", "/recetas"])
-  ) {
-    return null;
-  }
-  return "/inicio";
+  if (requires !== undefined && !user[requires]) return AppRoutes.account;
+  return access === "signedOut" || access === "nobody" ? AppRoutes.home : null;
 }

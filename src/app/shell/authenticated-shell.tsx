@@ -1,7 +1,6 @@
 import { Activity, type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocation, useOutlet } from "react-router";
 import { useStore } from "zustand";
-import { appRouterProvider } from "@/app/router/app-router";
 import { useAppContainer, useNotifier, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
@@ -12,7 +11,7 @@ import { useSafeAreaInsets } from "@/core/ui/layout/safe-area-insets";
 import { hasCookbooks, homeControllerProvider } from "@/features/home/application/home-controller";
 import { homeMilestonesProvider } from "@/features/home/application/home-milestones";
 import styles from "./authenticated-shell.module.css";
-import { branchIndexOf, shellBranchPaths } from "./shell-branches";
+import { branchIndexOf, shellBranchMemoryProvider, shellBranchPaths } from "./shell-branches";
 import { type ShellPlatform, shellLayout } from "./shell-layout";
 import { TirelaBottomNavigation } from "./tirela-bottom-navigation";
 import { TirelaFloatingDock } from "./tirela-floating-dock";
@@ -51,7 +50,7 @@ function useScrollDirection(onDirection: (down: boolean) => void) {
 export function AuthenticatedShell() {
   const container = useAppContainer();
   const navigator = useAppNavigator();
-  const { branchMemory } = useService(appRouterProvider);
+  const branchMemory = useService(shellBranchMemoryProvider);
   const location = useLocation();
   const outlet = useOutlet();
   const currentIndex = Math.max(0, branchIndexOf(location.pathname));

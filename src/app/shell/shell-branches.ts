@@ -1,3 +1,5 @@
+import { defineService } from "@/core/container/app-container";
+
 /** The shell's branches in tab order: Home, Library, Discover, Profile. */
 export const shellBranchPaths = ["/inicio", "/recetarios", "/descubre", "/cuenta"] as const;
 
@@ -26,3 +28,9 @@ export class ShellBranchMemory {
     this.last.clear();
   }
 }
+
+/** The branch memory of the process: the shell writes it, a change of user clears it. */
+export const shellBranchMemoryProvider = defineService(
+  "shellBranchMemory",
+  () => new ShellBranchMemory(),
+);

@@ -1,4 +1,4 @@
-import { MutationCache, QueryCache, QueryClient } from "@tanstack/react-query";
+import { MutationCache, QueryCache, QueryClient, queryOptions } from "@tanstack/react-query";
 import { AxiosError } from "axios";
 import {
   NetworkException,
@@ -57,12 +57,14 @@ describe("DiagnosticsObserver.providerDidFail", () => {
     });
 
     await expect(
-      client.fetchQuery({
-        queryKey: ["x"],
-        queryFn: async () => {
-          throw new TypeError("bad reply");
-        },
-      }),
+      client.fetchQuery(
+        queryOptions({
+          queryKey: ["x"],
+          queryFn: async () => {
+            throw new TypeError("bad reply");
+          },
+        }),
+      ),
     ).rejects.toThrow();
     await expect(
       client

@@ -1,6 +1,7 @@
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import styles from "./app-back-button.module.css";
 import { useOptionalAppNavigator } from "./app-navigator-context";
+import { AppRoutes } from "./app-routes";
 
 /**
  * The leading back control of app bars: the back guards decide first, then
@@ -11,7 +12,7 @@ export function AppBackButton() {
   const navigator = useOptionalAppNavigator();
   const onClick = haptics.action(() => {
     if (!navigator) return;
-    if (!navigator.back()) navigator.go("/inicio");
+    if (!navigator.back()) navigator.go(AppRoutes.home);
   });
   return (
     <button

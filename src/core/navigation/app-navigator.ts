@@ -21,6 +21,8 @@ export interface NavigatorSnapshot {
   /** Pages in stack order; `visible` is false when a route was pushed over them. */
   readonly pages: readonly { readonly page: StackPage; readonly visible: boolean }[];
   readonly depth: number;
+  /** The history keys of the routed entries (pages without a path left out), bottom first. */
+  readonly routeKeys: readonly string[];
 }
 
 export interface AppNavigatorOptions {
@@ -283,6 +285,7 @@ export class AppNavigator {
     const pages = this.entries.flatMap((entry, index) =>
       entry.page ? [{ page: entry.page, visible: index > lastRoute }] : [],
     );
-    return { pages, depth: this.entries.length };
+    const routeKeys = this.entries.flatMap((entry) => (entry.page ? [] : [entry.key]));
+    return { pages, depth: this.entries.length, routeKeys };
   }
 }

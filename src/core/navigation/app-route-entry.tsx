@@ -32,9 +32,30 @@ export type ScreenBuilder = (route: AppRouteState) => ReactNode;
  */
 export type PageKind = "default" | "authMotion" | "fade";
 
+/**
+ * Who may see a route; the session redirect reads it from the matched entry.
+ * `signedOut`: the sign-in pages (a signed-in user goes to the start tab).
+ * `signedIn`: signed-in screens (signed out: the welcome page).
+ * `account`: the account's own pages (signed out: the login page).
+ * `everyone`: shown either way. `nobody`: the boot page, left once the session is known.
+ */
+export type RouteAccess = "signedOut" | "signedIn" | "account" | "everyone" | "nobody";
+
+/** The account flags a route may require; without the flag it leads back to the account. */
+export type AccountFlag = "puedeVincularGoogle" | "tienePasswordLocal" | "esSoloGoogle";
+
+/** What the router keeps of an entry for the redirect and the page stack. */
+export interface AppRouteHandle {
+  readonly access: RouteAccess;
+  readonly requires?: AccountFlag;
+}
+
 export interface AppRouteEntry {
   /** The path pattern with `:name` parameters; a child's pattern is relative to its parent. */
   readonly path: string;
+  /** Children without an access of their own share their parent's. */
+  readonly access?: RouteAccess;
+  readonly requires?: AccountFlag;
   /** Loads the screen's code on first use and gives the builder of its screen. */
   readonly screen: () => Promise<ScreenBuilder>;
   readonly page?: PageKind | ((route: AppRouteState) => PageKind);
@@ -118,10 +139,16 @@ function LoadedScreen({ entry, build }: { entry: AppRouteEntry; build: ScreenBui
 }
 
 /** Turns a route entry into the router's route object; the screen's code loads lazily. */
-export function toRouteObject(entry: AppRouteEntry): RouteObject {
-  const children = entry.routes?.map(toRouteObject);
+export function toRouteObject(entry: AppRouteEntry, inherited?: AppRouteHandle): RouteObject {
+  const handle: AppRouteHandle | undefined =
+    entry.access === undefined
+      ? inherited
+      : { access: entry.access, ...(entry.requires && { requires: entry.requires }) };
+  if (handle === undefined) throw new Error(`The route ${entry.path} says nobody may see it`);
+  const children = entry.routes?.map((child) => toRouteObject(child, handle));
   return {
     path: entry.path,
+    handle,
     lazy: async () => ({ element: <LoadedScreen entry={entry} build={await entry.screen()} /> }),
     ...(children && { children }),
   };

@@ -21,6 +21,45 @@ function decimalText(value: number): string {
  * segments or query keys of its own.
  */
 export const AppRoutes = {
+  boot: "/",
+  welcome: "/bienvenida",
+  login: "/iniciar-sesion",
+  register: "/registro",
+  recoverAccount: "/recuperar-cuenta",
+  googleOnboarding: "/google/completar-perfil",
+  home: "/inicio",
+  cookbooks: "/recetarios",
+  account: "/cuenta",
+  linkGoogle: "/cuenta/vincular-google",
+  changePassword: "/cuenta/cambiar-contrasena",
+  createPassword: "/cuenta/crear-contrasena",
+  assistant: "/tirela",
+  processes: "/procesos",
+  minigame: "/despensa",
+
+  verifyEmail(email: string): string {
+    return withQuery("/verificar-correo", [["email", email]]);
+  },
+
+  resetPassword(email: string, retryAfterSeconds: number): string {
+    return withQuery("/cambiar-contrasena", [
+      ["email", email],
+      ["retryAfterSeconds", String(retryAfterSeconds)],
+    ]);
+  },
+
+  discover(options: { tab?: "amigos" | "comunidad" } = {}): string {
+    return withQuery("/descubre", [["tab", options.tab]]);
+  },
+
+  friends(options: { tab?: "solicitudes" | "descubrir" | "bloqueados" } = {}): string {
+    return withQuery("/amigos", [["tab", options.tab]]);
+  },
+
+  notifications(options: { open?: string } = {}): string {
+    return withQuery("/notificaciones", [["open", options.open]]);
+  },
+
   recipeDetail(
     recipeId: string,
     options: { variationId?: string; cookbookId?: string } = {},

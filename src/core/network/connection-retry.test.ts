@@ -1,4 +1,4 @@
-import { QueryClient } from "@tanstack/react-query";
+import { QueryClient, queryOptions } from "@tanstack/react-query";
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { NetworkException, ServerException, UnknownException } from "./app-exception";
 import { withAttachedError } from "./client-failure";
@@ -71,7 +71,9 @@ describe("retryConnectionFailure", () => {
         return "ok";
       });
       const started = Date.now();
-      const result = client.fetchQuery({ queryKey: ["q"], queryFn, ...retryConnectionFailure });
+      const result = client.fetchQuery(
+        queryOptions({ queryKey: ["q"], queryFn, ...retryConnectionFailure }),
+      );
 
       await vi.advanceTimersByTimeAsync(2_000 + 4_000 + 8_000 + 16_000 + 30_000 + 30_000);
 
@@ -88,7 +90,7 @@ describe("retryConnectionFailure", () => {
       });
 
       await expect(
-        client.fetchQuery({ queryKey: ["q"], queryFn, ...retryConnectionFailure }),
+        client.fetchQuery(queryOptions({ queryKey: ["q"], queryFn, ...retryConnectionFailure })),
       ).rejects.toBeInstanceOf(AxiosError);
       expect(queryFn).toHaveBeenCalledTimes(1);
     });

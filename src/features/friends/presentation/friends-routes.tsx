@@ -1,0 +1,38 @@
+import { AppBackScope } from "@/core/navigation/app-back-scope";
+import type { AppRouteEntry } from "@/core/navigation/app-route-entry";
+import { AppRoutes } from "@/core/navigation/app-routes";
+import { param } from "@/core/navigation/route-params";
+
+export const friendsRoutes: readonly AppRouteEntry[] = [
+  {
+    path: "/amigos",
+    access: "signedIn",
+    screen: async () => {
+      const { FriendsScreen, SocialTab } = await import("./friends-screen");
+      const tabs: Record<string, (typeof SocialTab)[keyof typeof SocialTab]> = {
+        solicitudes: SocialTab.requests,
+        descubrir: SocialTab.search,
+        bloqueados: SocialTab.blocked,
+      };
+      return (route) => {
+        const tab = route.query.get("tab");
+        return (
+          <AppBackScope fallback={route.query.has("tab") ? AppRoutes.friends() : AppRoutes.home}>
+            <FriendsScreen
+              key={`${route.location.pathname}${route.location.search}`}
+              initialTab={(tab !== null && tabs[tab]) || SocialTab.friends}
+            />
+          </AppBackScope>
+        );
+      };
+    },
+  },
+  {
+    path: "/usuarios/:username",
+    access: "signedIn",
+    screen: async () => {
+      const { SocialProfileScreen } = await import("./social-profile-screen");
+      return (route) => <SocialProfileScreen username={param(route, "username")} />;
+    },
+  },
+];

@@ -1,0 +1,56 @@
+import type { AppRouteEntry } from "@/core/navigation/app-route-entry";
+import { optionalQuery, param } from "@/core/navigation/route-params";
+
+export const recipeRoutes: readonly AppRouteEntry[] = [
+  {
+    path: "/recetas/:recipeId",
+    // A shared recipe opens for anyone.
+    access: "everyone",
+    screen: async () => {
+      const { RecipeDetailScreen } = await import("./recipe-detail-screen");
+      return (route) => (
+        <RecipeDetailScreen
+          key={param(route, "recipeId")}
+          recipeId={param(route, "recipeId")}
+          variationId={optionalQuery(route, "variacion")}
+          cookbookId={optionalQuery(route, "recetario")}
+        />
+      );
+    },
+    routes: [
+      {
+        path: "editar",
+        screen: async () => {
+          const { RecipeEditorScreen } = await import("./recipe-editor-screen");
+          return (route) => (
+            <RecipeEditorScreen
+              recipeId={param(route, "recipeId")}
+              variationId={optionalQuery(route, "variacion")}
+            />
+          );
+        },
+      },
+      {
+        path: "ingenieria/:revisionId",
+        screen: async () => {
+          const { EngineeringScreen } = await import("./engineering-screen");
+          return (route) => (
+            <EngineeringScreen
+              key={`${param(route, "recipeId")}:${param(route, "revisionId")}`}
+              recipeId={param(route, "recipeId")}
+              revisionId={param(route, "revisionId")}
+            />
+          );
+        },
+      },
+      {
+        // The route takes `rendimiento`; the screen reads what it needs itself.
+        path: "preparar/:variationId/:revisionId",
+        screen: async () => {
+          const { PreparationScreen } = await import("./preparation-screen");
+          return () => <PreparationScreen />;
+        },
+      },
+    ],
+  },
+];
