@@ -7,7 +7,7 @@ import { exposeTestHooks } from "@/core/platform/test-hooks";
 import { ThemeRoot } from "@/core/theme/theme-root";
 import { sessionControllerProvider } from "@/features/auth/application/session-controller";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
-import { notificationsControllerKey } from "@/features/notifications/application/notifications-controller";
+import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 import { PushSynchronizer } from "./push-synchronizer";
 import { appRouterProvider } from "./router/app-router";

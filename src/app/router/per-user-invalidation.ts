@@ -1,20 +1,30 @@
 import type { AppContainer } from "@/core/container/app-container";
+import { accountControllerKey } from "@/features/account/application/account-providers";
+import {
+  cookbookCollectionKey,
+  cookbookDetailKey,
+} from "@/features/cookbooks/application/cookbook-providers";
+import {
+  friendCountKey,
+  socialKey,
+  socialProfileKey,
+} from "@/features/friends/application/social-providers";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
-import { notificationsControllerKey } from "@/features/notifications/application/notifications-controller";
+import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
 
 /**
  * What a change of signed-in user resets, in this order. Query families are
- * named by their key prefix, so a family is reset whether or not its screen
- * has loaded yet; the home is a notifier and resets itself.
+ * named by their exported key roots, so a family is reset whether or not its
+ * screen has loaded yet; the home is a notifier and resets itself.
  */
 export const perUserProviders = [
-  { query: ["accountController"] },
+  { query: accountControllerKey },
   { notifier: "home" },
-  { query: ["cookbookCollection"] },
-  { query: ["cookbookDetail"] },
-  { query: ["social"] },
-  { query: ["socialProfile"] },
-  { query: ["friendCount"] },
+  { query: cookbookCollectionKey },
+  { query: cookbookDetailKey },
+  { query: socialKey },
+  { query: socialProfileKey },
+  { query: friendCountKey },
   { query: notificationsControllerKey },
 ] as const;
 

@@ -23,7 +23,14 @@ afterEach(() => {
 async function transitionOf(page: PageKind, platform: "android" | "ios", reduced: boolean) {
   undo = stubReducedMotion(reduced);
   opened = renderWithNavigator(
-    [toRouteObject({ path: "/", access: "everyone", page, screen: async () => () => <TransitionProbe /> })],
+    [
+      toRouteObject({
+        path: "/",
+        access: "everyone",
+        page,
+        screen: async () => () => <TransitionProbe />,
+      }),
+    ],
     "/",
     createTestPlatform({ name: platform }),
   );
