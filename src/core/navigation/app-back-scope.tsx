@@ -5,7 +5,7 @@ import { useBackGuard } from "./use-back-guard";
 export interface AppBackScopeProps {
   /** Where a back press with nothing to pop leads. */
   readonly fallback: string;
-  /** Every back press leads to the fallback, even when a page lies below. */
+  /** Every back press leads to the fallback, even when another page lies below. */
   readonly alwaysFallback?: boolean;
   readonly children: ReactNode;
 }
@@ -20,6 +20,8 @@ export function AppBackScope({ fallback, alwaysFallback = false, children }: App
     // A page pushed over this screen closes first.
     if (navigator.topIsPage()) return false;
     if (!alwaysFallback && navigator.canPop()) return false;
+    // The fallback is right below: going back to it keeps it as it was left.
+    if (navigator.belowIs(fallback) && !navigator.topIsPage()) return false;
     navigator.go(fallback);
     return true;
   });

@@ -48,6 +48,8 @@ interface LocationState {
 
 interface StackEntry {
   readonly key: string;
+  /** Path and query. */
+  readonly location: string;
   readonly page?: StackPage;
   readonly settle?: (value: unknown) => void;
   result?: unknown;
@@ -58,6 +60,10 @@ const blockerKey = "tirela-back";
 function stateOf(location: Location): LocationState {
   const state: unknown = location.state;
   return state !== null && typeof state === "object" ? (state as LocationState) : {};
+}
+
+function locationText(location: Location): string {
+  return `${location.pathname}${location.search}`;
 }
 
 /** The `extra` a location was navigated to with, if any. */
@@ -91,7 +97,7 @@ export class AppNavigator {
     private readonly options: AppNavigatorOptions = {},
   ) {
     this.currentKey = router.state.location.key;
-    this.entries = [{ key: this.currentKey }];
+    this.entries = [{ key: this.currentKey, location: locationText(router.state.location) }];
     this.snapshot = this.buildSnapshot();
     this.unsubscribe = router.subscribe((state) => {
       const blocker = state.blockers.get(blockerKey);
@@ -168,6 +174,11 @@ export class AppNavigator {
     return this.pop();
   }
 
+  /** Whether the entry right below the top shows `location` (path and query). */
+  belowIs(location: string): boolean {
+    return this.entries.at(-2)?.location === location;
+  }
+
   /** Whether the current entry is a page without a path. */
   topIsPage(): boolean {
     return this.entries.at(-1)?.page !== undefined;
@@ -235,6 +246,7 @@ export class AppNavigator {
     if (mark.page !== undefined) this.pendingPages.delete(mark.page);
     const entry: StackEntry = {
       key: location.key,
+      location: locationText(location),
       ...(page && { page }),
       ...(settle && { settle }),
     };
