@@ -1,28 +1,25 @@
-import { hashKey } from "@tanstack/react-query";
+import { type QueryKey, useQueryClient } from "@tanstack/react-query";
+import { useEffect, useRef } from "react";
 
-const STALE_AFTER_MS = 60_000;
+/** A list shown again refetches once it is this old. */
+export const STALE_AFTER_MS = 60_000;
+
+/** Spread into a list query's options: fresh for 60 s, stale from then on (exactly 60 s is stale). */
+export const queryFreshness = { staleTime: STALE_AFTER_MS } as const;
 
 /**
- * When each key of one query family was last fetched, so that a screen shown
- * again refetches a list older than 60 s. A key never fetched is not stale.
+ * Refetches the query under `queryKey` when `current` turns true and the
+ * query is stale by its `staleTime`: a tab or page that stayed mounted while
+ * hidden does not remount, so TanStack's own refetch on mount does not run.
  */
-export class QueryFreshness<K> {
-  private readonly fetchedAt = new Map<string, number>();
-
-  constructor(private readonly now: () => number = Date.now) {}
-
-  markFetched(key: K): Date {
-    const at = this.now();
-    this.fetchedAt.set(hashKey([key]), at);
-    return new Date(at);
-  }
-
-  forget(key: K): void {
-    this.fetchedAt.delete(hashKey([key]));
-  }
-
-  isStale(key: K): boolean {
-    const at = this.fetchedAt.get(hashKey([key]));
-    return at !== undefined && this.now() - at >= STALE_AFTER_MS;
-  }
+export function useRefetchWhenStale(queryKey: QueryKey, current: boolean): void {
+  const client = useQueryClient();
+  const wasCurrent = useRef(current);
+  useEffect(() => {
+    const becameCurrent = current && !wasCurrent.current;
+    wasCurrent.current = current;
+    if (!becameCurrent) return;
+    const query = client.getQueryCache().find({ queryKey, exact: true });
+    if (query?.isStale()) void query.fetch();
+  }, [client, current, queryKey]);
 }
