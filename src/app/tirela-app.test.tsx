@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
@@ -23,6 +23,7 @@ import {
   type PushRegistration,
   pushRegistrationProvider,
 } from "@/features/notifications/application/push-registration";
+import { stubCarouselBrowser } from "@/test/carousel-stubs";
 import { appRouterHistoryProvider, appRouterProvider } from "./router/app-router";
 import { TirelaApp } from "./tirela-app";
 
@@ -100,7 +101,10 @@ function start({
   };
 }
 
-beforeEach(() => setViewport(390, 844));
+beforeEach(() => {
+  setViewport(390, 844);
+  stubCarouselBrowser();
+});
 
 afterEach(() => {
   container?.dispose();
@@ -312,5 +316,50 @@ describe("the authenticated shell", () => {
     });
     expect(create).toHaveAttribute("aria-expanded", "false");
     expect(app.location()).toBe("/inicio");
+  });
+
+  it.each([
+    ["no cookbooks", [], ["create-action-cookbook"]],
+    [
+      "cookbooks",
+      undefined,
+      [
+        "create-action-assistant",
+        "create-action-tell",
+        "create-action-manual",
+        "create-action-publication",
+        "create-action-cookbook",
+      ],
+    ],
+  ])("offers the sheet's actions to a user with %s", async (_case, cookbooks, actions) => {
+    const user = userEvent.setup();
+    const app = start(cookbooks ? { cookbooks } : {});
+    await app.signIn();
+    await user.click(await screen.findByRole("button", { name: "Añadir a Tirela" }));
+    const sheet = await screen.findByTestId("create-recipe-sheet");
+    const shown = [...sheet.querySelectorAll("[data-testid^='create-action-']")].map((element) =>
+      element.getAttribute("data-testid"),
+    );
+    expect(shown).toEqual(actions);
+    expect(screen.getByText("Añadir a Tirela", { selector: "h2" })).toBeInTheDocument();
+  });
+
+  it("opens the assistant from the menu and closes the menu first", async () => {
+    const user = userEvent.setup();
+    const app = start();
+    await app.signIn();
+    await waitFor(() =>
+      expect(
+        app.container.read(homeControllerProvider).store.getState().cookbooksState.status,
+      ).toBe("success"),
+    );
+    const create = await screen.findByRole("button", { name: "Añadir a Tirela" });
+    await user.click(create);
+    // The centred card runs its action; the carousel starts on the manual editor.
+    await user.click(
+      within(await screen.findByTestId("create-recipe-sheet")).getByTestId("create-action-manual"),
+    );
+    expect(create).toHaveAttribute("aria-expanded", "false");
+    await screen.findByText("Escribir una receta", { selector: "h1" });
   });
 });

@@ -8,9 +8,13 @@ import { FloatingNavigationInset } from "@/core/ui/landscape/floating-navigation
 import { useKeyboardInset, useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { useSafeAreaInsets } from "@/core/ui/layout/safe-area-insets";
+import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { hasCookbooks, homeControllerProvider } from "@/features/home/application/home-controller";
 import { homeMilestonesProvider } from "@/features/home/application/home-milestones";
 import styles from "./authenticated-shell.module.css";
+import { CreateMenu } from "./create-menu/create-menu";
+import { useCreateTargets } from "./create-menu/create-targets";
+import { useCreateActions } from "./create-menu/use-create-actions";
 import { branchIndexOf, shellBranchMemoryProvider, shellBranchPaths } from "./shell-branches";
 import { type ShellPlatform, shellLayout } from "./shell-layout";
 import { TirelaBottomNavigation } from "./tirela-bottom-navigation";
@@ -108,6 +112,14 @@ export function AuthenticatedShell() {
     setMenuOpen(!menuOpen);
   };
   const closeCreateMenu = () => setMenuOpen(false);
+  const reducedMotion = useReducedMotion();
+  const runCreateAction = useCreateActions({
+    navigator,
+    cookbooks: () => (hasCookbooks(home) ? home.cookbooks : null),
+    reducedMotion: () => reducedMotion,
+    closeMenu: closeCreateMenu,
+    targets: useCreateTargets(),
+  });
 
   const scrollRef = useScrollDirection((down) => setCompact((was) => (was === down ? was : down)));
 
@@ -120,6 +132,12 @@ export function AuthenticatedShell() {
     textScale,
   };
   const dockBottom = safe.bottom + 16;
+  const menuBottom =
+    layout.variant === "floatingDock"
+      ? dockBottom + layout.floatingDockHeight + 12
+      : layout.variant === "portraitDock"
+        ? dockBottom + layout.portraitDockHeight + 6
+        : layout.barExtent;
 
   return (
     <div className={styles.shell}>
@@ -143,6 +161,18 @@ export function AuthenticatedShell() {
         onClick={closeCreateMenu}
         aria-hidden="true"
       />
+      {menuOpen && (
+        <CreateMenu
+          variant={layout.variant}
+          noCookbooks={!hasCookbooks(home)}
+          bottom={menuBottom}
+          heightLimit={size.height - safe.top - menuBottom - 16}
+          right={safe.right + 18}
+          width={size.width - safe.left - safe.right - 36}
+          onAction={(action) => void runCreateAction(action)}
+          onClose={closeCreateMenu}
+        />
+      )}
       {!menuOpen && (
         <div
           data-testid={

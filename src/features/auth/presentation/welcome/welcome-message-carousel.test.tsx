@@ -1,27 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubCarouselBrowser } from "@/test/carousel-stubs";
 import { swipeStep, WELCOME_MESSAGES, WelcomeMessageCarousel } from "./welcome-message-carousel";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // jsdom has no media queries or observers; the carousel library asks for them.
-  class Observer {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal("IntersectionObserver", Observer);
-  vi.stubGlobal("ResizeObserver", Observer);
-  vi.stubGlobal(
-    "matchMedia",
-    vi.fn(() => ({
-      matches: false,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-    })),
-  );
+  stubCarouselBrowser();
 });
 
 afterEach(() => {
