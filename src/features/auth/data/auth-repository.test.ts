@@ -222,6 +222,41 @@ describe("ApiAuthRepository endpoints", () => {
   });
 });
 
+describe("a session that cannot be saved", () => {
+  it.each<[string, (r: AuthRepository) => Promise<unknown>]>([
+    ["login", (r) => r.login({ identifier: "ana", password: "x", rememberMe: false })],
+    ["verifyEmail", (r) => r.verifyEmail({ email: "ana@example.com", code: "123456" })],
+    ["googleLogin", (r) => r.googleLogin({ idToken: "id", rememberMe: false })],
+    [
+      "completeGoogleRegistration",
+      (r) =>
+        r.completeGoogleRegistration({
+          onboardingToken: "o",
+          username: "ana",
+          displayName: "Ana",
+          rememberMe: false,
+        }),
+    ],
+  ])("after %s leaves no token in memory nor on disk", async (_name, call) => {
+    const { handler } = recordAuthRequests((p) =>
+      p === "/auth/google" ? { estado: "AUTENTICADO", ...sessionData() } : sessionData(),
+    );
+    server.use(handler);
+    const { repository, secure, storage, values } = setUp();
+    const write = secure.write.bind(secure);
+    secure.write = async (key, value) => {
+      if (key === USER) throw new Error("keystore locked");
+      return write(key, value);
+    };
+
+    await expect(call(repository)).rejects.toThrow("keystore locked");
+
+    expect(storage.accessToken).toBeNull();
+    expect(values.has(REFRESH)).toBe(false);
+    expect(values.has(USER)).toBe(false);
+  });
+});
+
 const registeredArgs = {
   email: "ana@example.com",
   username: "ana",
