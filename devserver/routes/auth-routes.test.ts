@@ -178,6 +178,8 @@ describe("tokens", () => {
     expect(rotated.json.data).toMatchObject({ expiresIn: 900, usuario: { id: "usr-ana" } });
     expect(rotated.json.data.refreshToken).not.toBe(first.refreshToken);
 
+    // Past the grace window a rotated-out token is dead.
+    server.advance(6);
     const replayed = await server.call("POST", "/api/v1/auth/refresh", {
       body: { refreshToken: first.refreshToken },
     });
@@ -187,6 +189,34 @@ describe("tokens", () => {
       token: rotated.json.data.accessToken,
     });
     expect(me.status).toBe(200);
+  });
+
+  it("keeps a rotated-out token good for a few seconds, for the same client, with the same successor", async () => {
+    const server = testServer();
+    const phone = { "user-agent": "Tirela phone" };
+    const first = await server.login();
+    const refresh = (refreshToken: string, headers = phone) =>
+      server.call("POST", "/api/v1/auth/refresh", { body: { refreshToken }, headers });
+    const winner = await refresh(first.refreshToken);
+    expect(winner.status).toBe(200);
+
+    server.advance(4);
+    const other = await refresh(first.refreshToken, { "user-agent": "Otro navegador" });
+    const loser = await refresh(first.refreshToken);
+
+    expect(other.status).toBe(401);
+    expect(loser.status).toBe(200);
+    expect(loser.json.data.refreshToken).toBe(winner.json.data.refreshToken);
+    expect(loser.json.data.accessToken).not.toBe(winner.json.data.accessToken);
+    const me = await server.call("GET", "/api/v1/users/me", {
+      token: loser.json.data.accessToken,
+    });
+    expect(me.status).toBe(200);
+
+    server.advance(2);
+    expect((await refresh(first.refreshToken)).status).toBe(401);
+    // The successor both ended up with still rotates as usual.
+    expect((await refresh(winner.json.data.refreshToken)).status).toBe(200);
   });
 
   it("refuses an access token once its lifetime has passed", async () => {

@@ -413,6 +413,50 @@ describe("restoreSession", () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  it("carries on from the session that a concurrent restore stored instead of clearing it", async () => {
+    let values: Map<string, string> = new Map();
+    const { handler, requests } = recordAuthRequests(() => {
+      if (requests.length === 1) {
+        // Another tab's restore won the race: it rotated our token and stored its own.
+        values.set(REFRESH, "winner-refresh");
+        values.set(USER, JSON.stringify(testUser({ displayName: "Ana del ganador" }).toJson()));
+        return failure(401, "Token rotado", "INVALID_REFRESH_TOKEN");
+      }
+      return { accessToken: "access-3", refreshToken: "refresh-3", expiresIn: 900 };
+    });
+    server.use(handler);
+    const setup = setUp(stored);
+    values = setup.values;
+
+    const session = await setup.repository.restoreSession();
+
+    expect(requests.map((r) => r.body)).toEqual([
+      '{"refreshToken":"stored-refresh"}',
+      '{"refreshToken":"winner-refresh"}',
+    ]);
+    expect(session?.refreshToken).toBe("refresh-3");
+    expect(session?.usuario.displayName).toBe("Ana del ganador");
+    expect(values.get(REFRESH)).toBe("refresh-3");
+    expect(setup.storage.accessToken).toBe("access-3");
+  });
+
+  it("clears when what it carried on from is refused as well and nothing changed meanwhile", async () => {
+    let values: Map<string, string> = new Map();
+    const { handler, requests } = recordAuthRequests(() => {
+      if (requests.length === 1) values.set(REFRESH, "winner-refresh");
+      return failure(401, "Token rotado");
+    });
+    server.use(handler);
+    const setup = setUp(stored);
+    values = setup.values;
+
+    await expect(setup.repository.restoreSession()).resolves.toBeNull();
+
+    expect(requests).toHaveLength(2);
+    expect(values.has(REFRESH)).toBe(false);
+    expect(values.has(USER)).toBe(false);
+  });
+
   it("sends nothing when half the session is missing", async () => {
     const { handler, requests } = recordAuthRequests(() => sessionData());
     server.use(handler);
