@@ -7,6 +7,7 @@ import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { GoogleIdentityFailure } from "@/features/auth/application/google-identity-provider";
+import { signInGateProvider } from "@/features/auth/application/sign-in-gate";
 import { useMounted } from "../parts/use-mounted";
 import { GoogleLogo } from "./google-logo";
 import styles from "./google-sign-in-section.module.css";
@@ -45,6 +46,8 @@ export function GoogleSignInSection({
   const haptics = useAppHaptics();
   const mounted = useMounted();
   const loading = status === "pending";
+  // Another way in (the host's password login) is running.
+  const signingIn = useStore(useService(signInGateProvider).store, (gate) => gate.busy);
   const message = useMemo(
     () => (status === "error" ? googleFailureMessage(error) : null),
     [status, error],
@@ -69,7 +72,7 @@ export function GoogleSignInSection({
       <button
         type="button"
         className={styles.button}
-        disabled={!enabled || loading}
+        disabled={!enabled || loading || signingIn}
         aria-busy={loading || undefined}
         aria-label={loading ? "Continuar con Google" : undefined}
         onClick={haptics.action(() => void start())}

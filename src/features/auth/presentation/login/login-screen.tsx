@@ -12,6 +12,7 @@ import { PasswordField } from "@/core/ui/form/password-field";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { loginControllerProvider } from "@/features/auth/application/login-controller";
+import { signInGateProvider } from "@/features/auth/application/sign-in-gate";
 import { GoogleSignInSection } from "../google/google-sign-in-section";
 import { AuthBrandedBackground } from "../parts/auth-branded-background";
 import { AuthKeyboardAware } from "../parts/auth-keyboard-aware";
@@ -48,6 +49,9 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
   const [rememberMe, setRememberMe] = useState(false);
   const { errors, validate } = useFieldErrors<"identifier" | "password">();
   const busy = state.status === "pending";
+  // A Google sign-in running disables this form too: only one way in at a time.
+  const signingIn = useStore(useService(signInGateProvider).store, (gate) => gate.busy);
+  const locked = busy || signingIn;
   const failure = requestFailure(state);
 
   // Any change of either field, text or cursor, removes a shown failure.
@@ -126,19 +130,19 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
       <div className={styles.forgotRow}>
         <AppTextButton
           className={styles.smallTextButton}
-          disabled={busy}
+          disabled={locked}
           onClick={haptics.action(() => void navigator.push("/recuperar-cuenta"))}
         >
           Olvidé mi contraseña
         </AppTextButton>
       </div>
       <div style={{ height: compact ? 6 : 8 }} />
-      <label className={styles.remember} data-disabled={busy || undefined}>
+      <label className={styles.remember} data-disabled={locked || undefined}>
         <input
           type="checkbox"
           className={styles.checkbox}
           checked={rememberMe}
-          disabled={busy}
+          disabled={locked}
           onChange={(event) => onRememberChanged(event.target.checked)}
         />
         <span className={styles.rememberLabel}>Recordarme</span>
@@ -146,7 +150,11 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
       <FormFailureMessage error={failure} gapBefore={10} />
       <div style={{ height: compact ? 13 : 15 }} />
       <div className={styles.submit}>
-        <AppAsyncButton label="Iniciar sesión" loading={busy} onPressed={submit} />
+        <AppAsyncButton
+          label="Iniciar sesión"
+          loading={busy}
+          onPressed={signingIn && !busy ? undefined : submit}
+        />
       </div>
       <div style={{ height: compact ? 11 : 13 }} />
       <GoogleSignInSection
@@ -160,7 +168,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
         <span className={styles.registerPrompt}>¿No tienes una cuenta?</span>
         <AppTextButton
           className={styles.smallTextButton}
-          disabled={busy}
+          disabled={locked}
           onClick={haptics.action(() => void navigator.push("/registro", { extra: true }))}
         >
           Crear una cuenta

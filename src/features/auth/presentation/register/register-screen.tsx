@@ -13,6 +13,7 @@ import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { type NewPasswordField, NewPasswordFields } from "@/core/ui/form/new-password-fields";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { registerControllerProvider } from "@/features/auth/application/register-controller";
+import { signInGateProvider } from "@/features/auth/application/sign-in-gate";
 import { GoogleSignInSection } from "../google/google-sign-in-section";
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
@@ -45,6 +46,7 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
   const [selectedAvatar, setSelectedAvatar] = useState<AppAvatar>(AppAvatar.pastorAlemanNegroChef);
   const { errors, validate } = useFieldErrors<Field>();
   const busy = state.status === "pending";
+  const signingIn = useStore(useService(signInGateProvider).store, (gate) => gate.busy);
   const failure = requestFailure(state);
 
   const submit = async () => {
@@ -131,7 +133,11 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
         />
         <div style={{ height: 18 }} />
         <FormFailureMessage error={state.status === "error" ? failure : null} gapAfter={14} />
-        <AppAsyncButton label="Crear cuenta" loading={busy} onPressed={() => void submit()} />
+        <AppAsyncButton
+          label="Crear cuenta"
+          loading={busy}
+          onPressed={signingIn ? undefined : () => void submit()}
+        />
         <div style={{ height: 14 }} />
         <GoogleSignInSection
           remember={false}
@@ -141,7 +147,7 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
         />
         <AppTextButton
           className={styles.textButton}
-          disabled={busy}
+          disabled={busy || signingIn}
           onClick={haptics.action(returnToLogin)}
         >
           Ya tengo una cuenta
