@@ -62,39 +62,35 @@ export function GoogleSignInSection({
   };
 
   return (
-    <div className={styles.section} data-compact={compact || undefined}>
-      <div className={styles.divider} aria-hidden="true">
-        <span className={styles.line} />
-        <span className={styles.or}>o</span>
-        <span className={styles.line} />
+    <div className={styles.section} data-compact={compact || undefined} style={{ gap: 14 }}>
+      <div className={styles.stack} style={{ gap: compact ? 14 : 18 }}>
+        <div className={styles.divider} aria-hidden="true">
+          <span className={styles.line} />
+          <span className={styles.or}>o</span>
+          <span className={styles.line} />
+        </div>
+        <button
+          type="button"
+          className={styles.button}
+          disabled={!enabled || loading || signingIn}
+          aria-busy={loading || undefined}
+          aria-label={loading ? "Continuar con Google" : undefined}
+          onClick={haptics.action(() => void start())}
+          data-testid="google-sign-in"
+        >
+          {loading ? (
+            <span className={styles.spinner} role="progressbar" aria-label="Cargando" />
+          ) : (
+            <>
+              <span className={styles.logo}>
+                <GoogleLogo size={compact ? 20 : 22} />
+              </span>
+              <span className={styles.label}>Continuar con Google</span>
+            </>
+          )}
+        </button>
       </div>
-      <div style={{ height: compact ? 14 : 18 }} />
-      <button
-        type="button"
-        className={styles.button}
-        disabled={!enabled || loading || signingIn}
-        aria-busy={loading || undefined}
-        aria-label={loading ? "Continuar con Google" : undefined}
-        onClick={haptics.action(() => void start())}
-        data-testid="google-sign-in"
-      >
-        {loading ? (
-          <span className={styles.spinner} role="progressbar" aria-label="Cargando" />
-        ) : (
-          <>
-            <span className={styles.logo}>
-              <GoogleLogo size={compact ? 20 : 22} />
-            </span>
-            <span className={styles.label}>Continuar con Google</span>
-          </>
-        )}
-      </button>
-      {message !== null ? (
-        <>
-          <div style={{ height: 14 }} />
-          <AppInlineMessage message={message} isError />
-        </>
-      ) : null}
+      {message !== null ? <AppInlineMessage message={message} isError /> : null}
     </div>
   );
 }

@@ -89,62 +89,62 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
       background="register"
     >
       <div className={styles.form}>
-        <AppTextField
-          label="Correo"
-          value={email}
-          onChange={setEmail}
-          inputMode="email"
-          autoComplete="email"
-          textInputAction="next"
-          error={errors.email}
-          testId="register-email"
-        />
-        <div style={{ height: 14 }} />
-        <AppTextField
-          label="Username"
-          value={username}
-          onChange={setUsername}
-          autoCorrect={false}
-          textInputAction="next"
-          error={errors.username}
-          testId="register-username"
-        />
-        <div style={{ height: 14 }} />
-        <AppTextField
-          label="Nombre visible"
-          value={displayName}
-          onChange={setDisplayName}
-          autoComplete="name"
-          textInputAction="next"
-          error={errors.displayName}
-          testId="register-display-name"
-        />
-        <div style={{ height: 14 }} />
-        <AvatarSelector selected={selectedAvatar} onChanged={setSelectedAvatar} />
-        <div style={{ height: 14 }} />
-        <NewPasswordFields
-          passwordLabel="Contraseña"
-          password={password}
-          confirmation={confirmation}
-          onPasswordChange={setPassword}
-          onConfirmationChange={setConfirmation}
-          errors={errors}
-          testIdPrefix="register"
-        />
-        <div style={{ height: 18 }} />
-        <FormFailureMessage error={state.status === "error" ? failure : null} gapAfter={14} />
-        <AppAsyncButton
-          label="Crear cuenta"
-          loading={busy}
-          onPressed={signingIn ? undefined : () => void submit()}
-        />
-        <div style={{ height: 14 }} />
-        <GoogleSignInSection
-          remember={false}
-          enabled={!busy}
-          onStart={() => controller.clear()}
-          compact={false}
-        />
+        <div className={styles.stack} style={{ gap: 14 }}>
+          <AppTextField
+            label="Correo"
+            value={email}
+            onChange={setEmail}
+            inputMode="email"
+            autoComplete="email"
+            textInputAction="next"
+            error={errors.email}
+            testId="register-email"
+          />
+          <AppTextField
+            label="Username"
+            value={username}
+            onChange={setUsername}
+            autoCorrect={false}
+            textInputAction="next"
+            error={errors.username}
+            testId="register-username"
+          />
+          <AppTextField
+            label="Nombre visible"
+            value={displayName}
+            onChange={setDisplayName}
+            autoComplete="name"
+            textInputAction="next"
+            error={errors.displayName}
+            testId="register-display-name"
+          />
+          <AvatarSelector selected={selectedAvatar} onChange={setSelectedAvatar} />
+          <div className={styles.stack} style={{ gap: 18 }}>
+            <NewPasswordFields
+              passwordLabel="Contraseña"
+              password={password}
+              confirmation={confirmation}
+              onPasswordChange={setPassword}
+              onConfirmationChange={setConfirmation}
+              errors={errors}
+              testIdPrefix="register"
+            />
+            <div className={styles.stack} style={{ gap: 14 }}>
+              <FormFailureMessage error={state.status === "error" ? failure : null} />
+              <AppAsyncButton
+                label="Crear cuenta"
+                loading={busy}
+                onPressed={signingIn ? undefined : () => void submit()}
+              />
+            </div>
+          </div>
+          <GoogleSignInSection
+            remember={false}
+            enabled={!busy}
+            onStart={() => controller.clear()}
+            compact={false}
+          />
+        </div>
         <AppTextButton
           className={styles.textButton}
           disabled={busy || signingIn}
