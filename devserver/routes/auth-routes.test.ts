@@ -95,6 +95,24 @@ describe("registration", () => {
   });
 
   it.each([
+    "an\u200Ba@cocina.test",
+    "ana@cocina.test\u200D",
+    "\uFEFFana@cocina.test",
+    "ana\u00AD@cocina.test",
+  ])(
+    "refuses an address with an invisible character (%j), a look-alike of another",
+    async (email) => {
+      const server = testServer();
+      const reply = await server.call("POST", "/api/v1/auth/register", {
+        body: registration({ email }),
+      });
+      expect(reply.status).toBe(422);
+      expect(reply.json.error.message).toEqual(["Ingresa un correo válido"]);
+      expect(server.store.userByEmail(email.replace(/[^\x20-\x7e]/g, ""))?.id).toBe("usr-ana");
+    },
+  );
+
+  it.each([
     ["e-mail", { email: " ANA@cocina.test " }, "EMAIL_TAKEN"],
     ["username", { username: "Bruno" }, "USERNAME_TAKEN"],
   ])("answers 409 for a taken %s", async (_, overrides, code) => {
