@@ -54,6 +54,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
       accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
       refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
       codeCooldownSeconds: 60,
+      refreshGraceSeconds: 5,
     },
     now,
   );

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { DevStore, UserRecord } from "./store.ts";
+import type { DevStore, SessionRecord, UserRecord } from "./store.ts";
 import { randomToken, tokenHash } from "./store.ts";
 
 export interface IssuedTokens {
@@ -35,36 +35,60 @@ export function openSession(store: DevStore, user: UserRecord, remember: boolean
 }
 
 /**
- * Swaps a live refresh token for a new pair; the old refresh token is dead
- * afterwards. Gives none for an unknown, rotated-out or expired token.
+ * Swaps a live refresh token for a new pair. The old token stays good for a
+ * short grace window, for the same client only, and then answers with the
+ * token that replaced it: two restores racing with one token (a reload during
+ * a slow refresh, two tabs) both end up with the same session. Gives none for
+ * an unknown, rotated-out or expired token.
  */
 export function rotateSession(
   store: DevStore,
   refreshToken: string,
+  client: string,
 ): { tokens: IssuedTokens; user: UserRecord } | undefined {
   const oldHash = tokenHash(refreshToken);
   const sessionId = store.refreshIndex.get(oldHash);
-  const session = sessionId ? store.sessions.get(sessionId) : undefined;
+  const live = sessionId ? store.sessions.get(sessionId) : undefined;
+  const session = live ?? inGrace(store, oldHash, client);
   if (!session) return undefined;
   const user = store.users.get(session.userId);
   if (!user || session.refreshExpiresAt <= store.now()) {
     closeSession(store, session.id);
     return undefined;
   }
-  const next = randomToken(48);
-  store.refreshIndex.delete(oldHash);
-  session.refreshHash = tokenHash(next);
-  session.refreshExpiresAt = store.now() + store.config.refreshTokenTtlSeconds * 1000;
-  store.refreshIndex.set(session.refreshHash, session.id);
+  let refresh: string;
+  if (live) {
+    refresh = randomToken(48);
+    store.refreshIndex.delete(oldHash);
+    session.refreshHash = tokenHash(refresh);
+    session.refreshExpiresAt = store.now() + store.config.refreshTokenTtlSeconds * 1000;
+    store.refreshIndex.set(session.refreshHash, session.id);
+    session.rotatedOut = {
+      hash: oldHash,
+      until: store.now() + store.config.refreshGraceSeconds * 1000,
+      client,
+      successor: refresh,
+    };
+  } else {
+    refresh = session.rotatedOut?.successor ?? "";
+  }
   return {
     user,
     tokens: {
       accessToken: issueAccessToken(store, user.id, session.id),
-      refreshToken: next,
+      refreshToken: refresh,
       expiresIn: store.config.accessTokenTtlSeconds,
       sessionExpiresAt: new Date(session.refreshExpiresAt).toISOString(),
     },
   };
+}
+
+function inGrace(store: DevStore, hash: string, client: string): SessionRecord | undefined {
+  for (const session of store.sessions.values()) {
+    const out = session.rotatedOut;
+    if (out?.hash === hash && out.client === client && out.until > store.now()) return session;
+  }
+  return undefined;
 }
 
 export function closeSession(store: DevStore, sessionId: string): void {

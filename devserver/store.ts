@@ -26,6 +26,16 @@ export interface SessionRecord {
   refreshHash: string;
   refreshExpiresAt: number;
   readonly remember: boolean;
+  /**
+   * The refresh token rotated out last, still good for its client until
+   * `until`, answering with the token that replaced it.
+   */
+  rotatedOut?: {
+    readonly hash: string;
+    readonly until: number;
+    readonly client: string;
+    readonly successor: string;
+  };
 }
 
 export interface AccessRecord {
@@ -106,6 +116,8 @@ export interface RuntimeConfig {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   codeCooldownSeconds: number;
+  /** How long a rotated-out refresh token still works for the client that rotated it. */
+  refreshGraceSeconds: number;
 }
 
 export interface SeedData {

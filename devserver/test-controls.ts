@@ -237,10 +237,11 @@ export class TestControls {
         "accessTokenTtlSeconds",
         "refreshTokenTtlSeconds",
         "codeCooldownSeconds",
+        "refreshGraceSeconds",
       ] as const) {
         const value = body[key];
         if (value === undefined) continue;
-        const min = key === "codeCooldownSeconds" ? 0 : 1;
+        const min = key === "codeCooldownSeconds" || key === "refreshGraceSeconds" ? 0 : 1;
         if (typeof value !== "number" || !Number.isInteger(value) || value < min) {
           throw new HttpError(
             400,

@@ -16,12 +16,15 @@ export class FieldErrors {
 }
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+// Zero-width and other characters that show nothing: a look-alike of an existing address.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
 const USERNAME = /^[A-Za-z0-9._]{3,30}$/;
 const CODE = /^\d{6}$/;
 
 export function emailProblem(value: string | undefined): string | undefined {
   if (value === undefined || value.trim() === "") return "El correo es obligatorio";
-  return EMAIL.test(value.trim()) && value.trim().length <= 254
+  const text = value.trim();
+  return EMAIL.test(text) && !INVISIBLE.test(value) && text.length <= 254
     ? undefined
     : "Ingresa un correo válido";
 }

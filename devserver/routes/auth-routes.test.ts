@@ -95,6 +95,24 @@ describe("registration", () => {
   });
 
   it.each([
+    "an\u200Ba@cocina.test",
+    "ana@cocina.test\u200D",
+    "\uFEFFana@cocina.test",
+    "ana\u00AD@cocina.test",
+  ])(
+    "refuses an address with an invisible character (%j), a look-alike of another",
+    async (email) => {
+      const server = testServer();
+      const reply = await server.call("POST", "/api/v1/auth/register", {
+        body: registration({ email }),
+      });
+      expect(reply.status).toBe(422);
+      expect(reply.json.error.message).toEqual(["Ingresa un correo válido"]);
+      expect(server.store.userByEmail(email.replace(/[^\x20-\x7e]/g, ""))?.id).toBe("usr-ana");
+    },
+  );
+
+  it.each([
     ["e-mail", { email: " ANA@cocina.test " }, "EMAIL_TAKEN"],
     ["username", { username: "Bruno" }, "USERNAME_TAKEN"],
   ])("answers 409 for a taken %s", async (_, overrides, code) => {
@@ -178,6 +196,8 @@ describe("tokens", () => {
     expect(rotated.json.data).toMatchObject({ expiresIn: 900, usuario: { id: "usr-ana" } });
     expect(rotated.json.data.refreshToken).not.toBe(first.refreshToken);
 
+    // Past the grace window a rotated-out token is dead.
+    server.advance(6);
     const replayed = await server.call("POST", "/api/v1/auth/refresh", {
       body: { refreshToken: first.refreshToken },
     });
@@ -187,6 +207,34 @@ describe("tokens", () => {
       token: rotated.json.data.accessToken,
     });
     expect(me.status).toBe(200);
+  });
+
+  it("keeps a rotated-out token good for a few seconds, for the same client, with the same successor", async () => {
+    const server = testServer();
+    const phone = { "user-agent": "Tirela phone" };
+    const first = await server.login();
+    const refresh = (refreshToken: string, headers = phone) =>
+      server.call("POST", "/api/v1/auth/refresh", { body: { refreshToken }, headers });
+    const winner = await refresh(first.refreshToken);
+    expect(winner.status).toBe(200);
+
+    server.advance(4);
+    const other = await refresh(first.refreshToken, { "user-agent": "Otro navegador" });
+    const loser = await refresh(first.refreshToken);
+
+    expect(other.status).toBe(401);
+    expect(loser.status).toBe(200);
+    expect(loser.json.data.refreshToken).toBe(winner.json.data.refreshToken);
+    expect(loser.json.data.accessToken).not.toBe(winner.json.data.accessToken);
+    const me = await server.call("GET", "/api/v1/users/me", {
+      token: loser.json.data.accessToken,
+    });
+    expect(me.status).toBe(200);
+
+    server.advance(2);
+    expect((await refresh(first.refreshToken)).status).toBe(401);
+    // The successor both ended up with still rotates as usual.
+    expect((await refresh(winner.json.data.refreshToken)).status).toBe(200);
   });
 
   it("refuses an access token once its lifetime has passed", async () => {

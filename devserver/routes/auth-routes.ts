@@ -250,7 +250,8 @@ export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
     const body = await jsonObject(c);
     const refreshToken = text(body, "refreshToken");
     new FieldErrors().add(requiredProblem(refreshToken, "Falta el refresh token")).throwIfAny();
-    const rotated = rotateSession(store, refreshToken ?? "");
+    // The client a rotated-out token is still good for, within its grace window.
+    const rotated = rotateSession(store, refreshToken ?? "", c.req.header("user-agent") ?? "");
     if (!rotated) {
       throw new HttpError(
         401,

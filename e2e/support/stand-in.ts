@@ -61,6 +61,16 @@ export class StandIn {
     return this.call("POST", "/__test/delay", delay);
   }
 
+  /** Changes the stand-in's run-time settings until the next reset. */
+  config(config: {
+    accessTokenTtlSeconds?: number;
+    refreshTokenTtlSeconds?: number;
+    codeCooldownSeconds?: number;
+    refreshGraceSeconds?: number;
+  }) {
+    return this.call("POST", "/__test/config", config);
+  }
+
   telemetry(): Promise<Array<Record<string, unknown>>> {
     return this.call("GET", "/__test/telemetry");
   }

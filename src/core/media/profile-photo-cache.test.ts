@@ -217,4 +217,26 @@ describe("ProfilePhotoCache", () => {
     cache.dispose();
     await expect(pending).resolves.toBeNull();
   });
+
+  it("drops its files and its memory of them on clear, and a download that outlives it", async () => {
+    const { cache, files, fetchImpl, pathOf } = setup();
+    const other = "https://api.example.com/media/u2.jpg";
+    await cache.ensureCached(PHOTO);
+    let finish: (response: Response) => void = () => {};
+    fetchImpl.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const late = cache.ensureCached(other);
+    await vi.waitFor(() => expect(fetchImpl).toHaveBeenCalledTimes(2));
+
+    await cache.clear();
+    finish(new Response(new Uint8Array([9])));
+
+    await expect(late).resolves.toBeNull();
+    expect(cache.cached(PHOTO)).toBeNull();
+    expect(cache.cached(other)).toBeNull();
+    expect(files.entries.has(pathOf(PHOTO))).toBe(false);
+    expect(files.entries.has(pathOf(other))).toBe(false);
+    // The next user's photo downloads afresh.
+    await expect(cache.ensureCached(PHOTO)).resolves.not.toBeNull();
+    expect(fetchImpl).toHaveBeenCalledTimes(3);
+  });
 });

@@ -103,6 +103,8 @@ export class ProfilePhotoCache {
   private readonly known = new Map<string, CachedProfilePhoto>();
   private readonly inFlight = new Map<string, Promise<CachedProfilePhoto | null>>();
   private readonly client = new AbortController();
+  /** Bumped by `clear`, so that a download that outlives it is not remembered. */
+  private generation = 0;
 
   constructor(options: ProfilePhotoCacheOptions) {
     this.files = options.files;
@@ -123,10 +125,23 @@ export class ProfilePhotoCache {
     const pending = this.inFlight.get(key);
     if (pending) return pending;
     const fetching = this.fetch(key, url).finally(() => {
-      this.inFlight.delete(key);
+      if (this.inFlight.get(key) === fetching) this.inFlight.delete(key);
     });
     this.inFlight.set(key, fetching);
     return fetching;
+  }
+
+  /**
+   * Forgets every photo and deletes the files it knows of, so that nothing of
+   * the previous user is shown after a logout or an expiry. A download still
+   * running is dropped when it ends. Never fails.
+   */
+  async clear(): Promise<void> {
+    this.generation++;
+    const paths = [...this.known.values()].map((photo) => photo.path);
+    this.known.clear();
+    this.inFlight.clear();
+    await Promise.allSettled(paths.map((path) => this.files.delete(path)));
   }
 
   /** Ends downloads in flight; later downloads fail (and fall back) at once. */
@@ -135,6 +150,17 @@ export class ProfilePhotoCache {
   }
 
   private async fetch(key: string, url: string): Promise<CachedProfilePhoto | null> {
+    const generation = this.generation;
+    const photo = await this.download(key, url);
+    if (!photo || generation === this.generation) return photo;
+    // Cleared meanwhile: the file belongs to a user who is gone, unless a newer
+    // download of the same photo has already taken its place.
+    if (this.known.get(key) === photo) this.known.delete(key);
+    if (!this.known.has(key)) await this.files.delete(photo.path).catch(() => {});
+    return null;
+  }
+
+  private async download(key: string, url: string): Promise<CachedProfilePhoto | null> {
     let path: string;
     let fallback: string | null = null;
     try {

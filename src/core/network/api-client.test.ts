@@ -10,10 +10,15 @@ import { server } from "@/test/msw-server";
 import { apiClientProvider, createApiClients } from "./api-client";
 import {
   appExceptionFrom,
+  ConflictException,
   NetworkException,
+  ServerException,
   UnauthorizedException,
   UnknownException,
+  ValidationException,
 } from "./app-exception";
+import { AuthInterceptor } from "./auth-interceptor";
+import { DiagnosticsInterceptor } from "./diagnostics-interceptor";
 import { AI_RECEIVE_TIMEOUT_MS } from "./request-options";
 
 const BASE = ApiConfig.baseUrl;
@@ -158,36 +163,110 @@ describe("token refresh", () => {
     await expect(client.get("/things/b")).resolves.toMatchObject({ status: 200 });
   });
 
+  it.each([["a second 401", () => HttpResponse.json(failureBody("Otra vez"), { status: 401 })]])(
+    "ends the session when the replay meets %s",
+    async (_case, replayReply) => {
+      const auth = authServer();
+      let calls = 0;
+      server.use(
+        http.get(`${BASE}/fragile`, () => {
+          calls++;
+          return calls === 1
+            ? HttpResponse.json(failureBody("Token vencido", "TOKEN_EXPIRED"), { status: 401 })
+            : replayReply();
+        }),
+      );
+      const { client, expiries } = await signedIn();
+
+      const failure = await failureOf(client.get("/fragile"));
+
+      const shown = appExceptionFrom(failure);
+      expect(shown).toBeInstanceOf(UnauthorizedException);
+      expect(shown.message).toBe("Token vencido");
+      expect(calls).toBe(2);
+      expect(auth.refreshCalls).toBe(1);
+      expect(expiries).toHaveBeenCalledTimes(1);
+
+      // Later failures are still handled: a new 401 is refused (no refresh token left) without hanging.
+      const later = await failureOf(client.get("/things/z"));
+      expect(appExceptionFrom(later)).toBeInstanceOf(UnauthorizedException);
+      expect(expiries).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it.each([
-    ["a second 401", () => HttpResponse.json(failureBody("Otra vez"), { status: 401 })],
-    ["a server error", () => HttpResponse.json(failureBody("Caido", "DOWN"), { status: 500 })],
-    ["a lost connection", () => HttpResponse.error()],
-  ])("ends the session when the replay meets %s", async (_case, replayReply) => {
-    const auth = authServer();
-    let calls = 0;
-    server.use(
-      http.get(`${BASE}/fragile`, () => {
-        calls++;
-        return calls === 1
-          ? HttpResponse.json(failureBody("Token vencido", "TOKEN_EXPIRED"), { status: 401 })
-          : replayReply();
-      }),
-    );
-    const { client, expiries } = await signedIn();
+    [400, "La contraseña actual no es correcta.", "INVALID_PASSWORD", ValidationException],
+    [409, "Ya vinculada", "GOOGLE_ALREADY_LINKED", ConflictException],
+    [422, "Falta un campo", "VALIDATION_ERROR", ValidationException],
+    [503, "Caido", "DOWN", ServerException],
+  ])(
+    "hands the caller a replay's own %i and keeps the session",
+    async (status, message, code, type) => {
+      const auth = authServer();
+      let calls = 0;
+      server.use(
+        http.post(`${BASE}/fragile`, () => {
+          calls++;
+          return calls === 1
+            ? HttpResponse.json(failureBody("Token vencido", "TOKEN_EXPIRED"), { status: 401 })
+            : HttpResponse.json(failureBody(message, code), { status });
+        }),
+      );
+      const { client, session, expiries } = await signedIn();
 
-    const failure = await failureOf(client.get("/fragile"));
+      const failure = await failureOf(client.post("/fragile", { password: "x" }));
 
-    const shown = appExceptionFrom(failure);
-    expect(shown).toBeInstanceOf(UnauthorizedException);
-    expect(shown.message).toBe("Token vencido");
-    expect(calls).toBe(2);
-    expect(auth.refreshCalls).toBe(1);
-    expect(expiries).toHaveBeenCalledTimes(1);
+      const shown = appExceptionFrom(failure);
+      expect(shown).toBeInstanceOf(type);
+      expect(shown.message).toBe(message);
+      expect(shown.code).toBe(code);
+      expect(failure.response?.status).toBe(status);
+      expect(calls).toBe(2);
+      expect(auth.refreshCalls).toBe(1);
+      expect(expiries).not.toHaveBeenCalled();
+      expect(session.accessToken).toBe("access-1");
+      expect(await session.readRefreshToken()).toBe("refresh-1");
+    },
+  );
 
-    // Later failures are still handled: a new 401 is refused (no refresh token left) without hanging.
-    const later = await failureOf(client.get("/things/z"));
-    expect(appExceptionFrom(later)).toBeInstanceOf(UnauthorizedException);
-    expect(expiries).toHaveBeenCalledTimes(2);
+  it("hands the caller a replay's lost connection, reported once, and keeps the session", async () => {
+    const reporter = new ErrorReporter({
+      platform: "android",
+      readQueue: async () => null,
+      writeQueue: async () => {},
+      send: async () => true,
+      version: "1.0.0+1",
+    });
+    installErrorReporter(reporter);
+    const capture = vi.spyOn(reporter, "capture");
+    try {
+      const auth = authServer();
+      let calls = 0;
+      server.use(
+        http.get(`${BASE}/fragile`, () => {
+          calls++;
+          return calls === 1
+            ? HttpResponse.json(failureBody("Token vencido", "TOKEN_EXPIRED"), { status: 401 })
+            : HttpResponse.error();
+        }),
+      );
+      const { client, session, expiries } = await signedIn();
+
+      const failure = await failureOf(client.get("/fragile"));
+
+      expect(appExceptionFrom(failure)).toBeInstanceOf(NetworkException);
+      expect(auth.refreshCalls).toBe(1);
+      expect(expiries).not.toHaveBeenCalled();
+      expect(await session.readRefreshToken()).toBe("refresh-1");
+      expect(capture).toHaveBeenCalledTimes(1);
+      expect(capture.mock.calls[0]?.[2]).toMatchObject({ code: "NETWORK_connectionError" });
+
+      // The session goes on: the next call uses the refreshed token at once.
+      await expect(client.get("/things/next")).resolves.toMatchObject({ status: 200 });
+      expect(auth.refreshCalls).toBe(1);
+    } finally {
+      installErrorReporter(null);
+    }
   });
 
   it("expires the session without asking the server when no refresh token is stored", async () => {
@@ -246,6 +325,22 @@ describe("request headers", () => {
       accept: "application/json",
     });
     expect(seen[1]?.id).toBe("caller-chosen-request-id");
+  });
+
+  it("runs the request steps in the order auth, then diagnostics", async () => {
+    const auth = vi.spyOn(AuthInterceptor.prototype, "onRequest");
+    const diagnostics = vi.spyOn(DiagnosticsInterceptor.prototype, "onRequest");
+    try {
+      server.use(http.get(`${BASE}/echo`, () => HttpResponse.json(envelope({}))));
+      const { client } = await signedIn();
+      await client.get("/echo");
+      const [authTurn] = auth.mock.invocationCallOrder;
+      const [diagnosticsTurn] = diagnostics.mock.invocationCallOrder;
+      expect(authTurn).toBeLessThan(diagnosticsTurn ?? 0);
+    } finally {
+      auth.mockRestore();
+      diagnostics.mockRestore();
+    }
   });
 
   it("sends no Authorization header while signed out", async () => {

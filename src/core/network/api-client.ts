@@ -39,10 +39,11 @@ export function createApiClients(
   refreshClient.interceptors.response.use(undefined, (error) => refreshDiagnostics.onError(error));
 
   // Requests and failures pass these in this order: auth, diagnostics, error mapping.
+  // axios runs request interceptors last-registered first, so they go in backwards.
   const auth = new AuthInterceptor(client, refreshClient, sessionStorage);
   const diagnostics = new DiagnosticsInterceptor();
-  client.interceptors.request.use((config) => auth.onRequest(config));
   client.interceptors.request.use((config) => diagnostics.onRequest(config));
+  client.interceptors.request.use((config) => auth.onRequest(config));
   client.interceptors.response.use(undefined, (error) => auth.onError(error));
   client.interceptors.response.use(undefined, (error) => diagnostics.onError(error));
   client.interceptors.response.use(undefined, errorInterceptor);

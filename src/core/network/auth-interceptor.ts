@@ -64,16 +64,31 @@ export class AuthInterceptor {
     }
     try {
       await this.refreshOnce();
-      config.extra = { ...config.extra, [AUTH_REQUEST_RETRIED]: true };
-      config.headers.set("Authorization", `Bearer ${this.sessionStorage.accessToken ?? ""}`);
-      return await this.client.request(config);
     } catch {
-      try {
-        await this.sessionStorage.expireSession();
-      } catch {
-        // The caller still learns of the 401 even when the store could not be cleared.
-      }
+      await this.expire();
       throw failure;
+    }
+    config.extra = { ...config.extra, [AUTH_REQUEST_RETRIED]: true };
+    config.headers.set("Authorization", `Bearer ${this.sessionStorage.accessToken ?? ""}`);
+    try {
+      return await this.client.request(config);
+    } catch (replayFailure) {
+      // Only a second 401 says the fresh token is refused. Any other failure is
+      // the request's own (a wrong password, a conflict, a lost connection): the
+      // session stands and the caller hears that failure, not the cured 401.
+      if (!isClientFailure(replayFailure) || replayFailure.response?.status !== 401) {
+        throw replayFailure;
+      }
+      await this.expire();
+      throw failure;
+    }
+  }
+
+  private async expire(): Promise<void> {
+    try {
+      await this.sessionStorage.expireSession();
+    } catch {
+      // The caller still learns of the 401 even when the store could not be cleared.
     }
   }
 

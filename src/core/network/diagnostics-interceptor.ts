@@ -2,7 +2,13 @@ import axios, { type AxiosHeaders, type InternalAxiosRequestConfig } from "axios
 import { currentErrorReporter } from "@/core/diagnostics/current-error-reporter";
 import { diagnosticId } from "@/core/diagnostics/diagnostic-id";
 import { diagnosticRoute } from "@/core/diagnostics/diagnostic-route";
-import { type ClientFailure, clientFailureKind, isClientFailure } from "./client-failure";
+import { AppException } from "./app-exception";
+import {
+  attachedError,
+  type ClientFailure,
+  clientFailureKind,
+  isClientFailure,
+} from "./client-failure";
 
 export const REQUEST_ID_HEADER = "x-request-id";
 
@@ -40,6 +46,8 @@ export class DiagnosticsInterceptor {
   private report(failure: ClientFailure): void {
     const kind = clientFailureKind(failure);
     if (kind === "cancel") return;
+    // A replay's failure went through the whole chain once, and was reported there.
+    if (attachedError(failure) instanceof AppException) return;
     const status = failure.response?.status;
     if (status !== undefined && status <= 499) return;
     const reporter = currentErrorReporter();

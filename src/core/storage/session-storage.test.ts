@@ -52,6 +52,25 @@ describe("SecureSessionStorage", () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
+  it.each(["auth.refresh_token", "auth.user_json"])(
+    "leaves no token anywhere when writing %s fails",
+    async (failingKey) => {
+      const { store, session } = setUp();
+      const write = store.write.bind(store);
+      store.write = async (key, value) => {
+        if (key === failingKey) throw new Error("secure storage full");
+        return write(key, value);
+      };
+
+      await expect(session.saveSession("access-new", "refresh-new", "{}")).rejects.toThrow(
+        "secure storage full",
+      );
+
+      expect(session.accessToken).toBeNull();
+      expect([...store.values.keys()]).toEqual([]);
+    },
+  );
+
   it("announces nothing when clearing fails, and passes the failure on", async () => {
     const { store, session } = setUp();
     const listener = vi.fn();

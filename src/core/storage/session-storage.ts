@@ -14,6 +14,7 @@ export interface SessionStorage {
   readRefreshToken(): Promise<string | null>;
   readUserJson(): Promise<string | null>;
   readLoginIdentifier(): Promise<string | null>;
+  /** On a failed write nothing of the session is left, in memory or stored, and the failure passes on. */
   saveSession(accessToken: string, refreshToken: string, userJson: string): Promise<void>;
   /** Keeps the stored user JSON. */
   updateTokens(accessToken: string, refreshToken: string): Promise<void>;
@@ -51,10 +52,20 @@ export class SecureSessionStorage implements SessionStorage {
 
   async saveSession(accessToken: string, refreshToken: string, userJson: string): Promise<void> {
     this.token = accessToken;
-    await Promise.all([
-      this.store.write(REFRESH_TOKEN_KEY, refreshToken),
-      this.store.write(USER_JSON_KEY, userJson),
-    ]);
+    try {
+      await Promise.all([
+        this.store.write(REFRESH_TOKEN_KEY, refreshToken),
+        this.store.write(USER_JSON_KEY, userJson),
+      ]);
+    } catch (error) {
+      // A session that could not be kept must not live on in memory, nor half on disk.
+      this.token = null;
+      await Promise.allSettled([
+        this.store.delete(REFRESH_TOKEN_KEY),
+        this.store.delete(USER_JSON_KEY),
+      ]);
+      throw error;
+    }
   }
 
   async updateTokens(accessToken: string, refreshToken: string): Promise<void> {

@@ -30,10 +30,10 @@ export interface AppDropdownItem<T> {
 export interface AppDropdownFormFieldProps<T> {
   items: readonly AppDropdownItem<T>[];
   /** Called after a pick; none disables the field. */
-  onChanged?: (value: T) => void;
+  onChange?: (value: T) => void;
   value?: T | null;
   /** Called as the menu opens (callers pass a light haptic). */
-  onTap?: () => void;
+  onPress?: () => void;
   /** Checked when the enclosing form is submitted, never by itself. */
   validator?: (value: T | null) => string | null | undefined;
   /** Shown when no item matches the value. */
@@ -56,9 +56,9 @@ export interface AppDropdownFormFieldProps<T> {
 /** The app's drop-down form field, drawn as a menu anchored under the field and as wide as it. */
 export function AppDropdownFormField<T>({
   items,
-  onChanged,
+  onChange,
   value = null,
-  onTap,
+  onPress,
   validator,
   hint,
   label,
@@ -77,7 +77,7 @@ export function AppDropdownFormField<T>({
   const current = Object.is(state.seen, value) ? state.current : value;
 
   const selectedIndex = items.findIndex((item) => Object.is(item.value, current));
-  const enabled = onChanged !== undefined && items.length > 0;
+  const enabled = onChange !== undefined && items.length > 0;
   const placeholder = hint ?? hintText;
 
   return (
@@ -95,13 +95,13 @@ export function AppDropdownFormField<T>({
           : undefined
       }
       onOpenChange={(open) => {
-        if (open) onTap?.();
+        if (open) onPress?.();
       }}
       onSelectionChange={(key) => {
         const item = key === null ? undefined : items[Number(key)];
         if (!item) return;
         setState({ seen: value, current: item.value });
-        onChanged?.(item.value);
+        onChange?.(item.value);
       }}
     >
       {label && <Label className={styles.label}>{label}</Label>}

@@ -1,24 +1,41 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from "react";
+import { readSafeAreaInsets, type SafeAreaInsets } from "./safe-area-insets";
 
 export interface MediaSize {
   readonly width: number;
   readonly height: number;
+  /** The parts of that size covered by notches, rounded corners and the home indicator. */
+  readonly safeArea: SafeAreaInsets;
 }
+
+const NO_INSETS: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const MediaSizeContext = createContext<MediaSize | null>(null);
 
-let windowSize: MediaSize = { width: 0, height: 0 };
+let windowSize: MediaSize = { width: 0, height: 0, safeArea: NO_INSETS };
 
 function readWindowSize(): MediaSize {
   const width = typeof window === "undefined" ? 0 : window.innerWidth;
   const height = typeof window === "undefined" ? 0 : window.innerHeight;
-  if (width !== windowSize.width || height !== windowSize.height) windowSize = { width, height };
+  // Equal insets come back as the same object, so an unchanged screen keeps its snapshot.
+  const safeArea = readSafeAreaInsets();
+  if (
+    width !== windowSize.width ||
+    height !== windowSize.height ||
+    safeArea !== windowSize.safeArea
+  ) {
+    windowSize = { width, height, safeArea };
+  }
   return windowSize;
 }
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
+  window.addEventListener("orientationchange", onChange);
+  return () => {
+    window.removeEventListener("resize", onChange);
+    window.removeEventListener("orientationchange", onChange);
+  };
 }
 
 /**
@@ -31,16 +48,21 @@ export function useMediaSize(): MediaSize {
   return override ?? size;
 }
 
-/** Lets the views below lay out as if the screen were `width` × `height`. */
+/**
+ * Lets the views below lay out as if the screen were `width` × `height`. A
+ * pane lies inside the screen, so by default none of it is cut by the device.
+ */
 export function MediaSizeProvider({
   width,
   height,
+  safeArea = NO_INSETS,
   children,
 }: {
   width: number;
   height: number;
+  safeArea?: SafeAreaInsets;
   children?: ReactNode;
 }) {
-  const value = useMemo(() => ({ width, height }), [width, height]);
+  const value = useMemo(() => ({ width, height, safeArea }), [width, height, safeArea]);
   return <MediaSizeContext.Provider value={value}>{children}</MediaSizeContext.Provider>;
 }

@@ -11,6 +11,7 @@ import {
   type GoogleIdentityProvider,
   googleIdentityProvider,
 } from "./google-identity-provider";
+import { SignInGate, signInGateProvider } from "./sign-in-gate";
 
 export type GoogleLoginOutcome = "authenticated" | "requiresProfile" | "canceled" | "error";
 
@@ -37,14 +38,19 @@ export class GoogleAuthController {
     private readonly repository: AuthRepository,
     private readonly session: SessionController,
     private readonly identity: GoogleIdentityProvider,
+    private readonly gate: SignInGate = new SignInGate(),
   ) {}
 
   get pendingProfile(): GoogleRequiresProfile | null {
     return this.store.getState().pendingProfile;
   }
 
-  async authenticate(remember: boolean): Promise<GoogleLoginOutcome> {
-    if (this.store.getState().status === "pending") return "error";
+  authenticate(remember: boolean): Promise<GoogleLoginOutcome> {
+    if (this.store.getState().status === "pending") return Promise.resolve("error");
+    return this.gate.run(() => this.runAuthenticate(remember), "error");
+  }
+
+  private async runAuthenticate(remember: boolean): Promise<GoogleLoginOutcome> {
     this.remember = remember;
     this.store.setState({ status: "pending", error: null });
     try {
@@ -109,5 +115,6 @@ export const googleAuthControllerProvider = defineService(
       container.read(authRepositoryProvider),
       container.read(sessionControllerProvider),
       container.read(googleIdentityProvider),
+      container.read(signInGateProvider),
     ),
 );

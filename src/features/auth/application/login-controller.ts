@@ -11,6 +11,7 @@ import {
   sessionControllerProvider,
 } from "@/features/auth/application/session-controller";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
+import { SignInGate, signInGateProvider } from "./sign-in-gate";
 
 export interface LoginAttempt {
   readonly identifier: string;
@@ -31,23 +32,26 @@ export class LoginController {
   constructor(
     private readonly repository: AuthRepository,
     private readonly session: SessionController,
+    private readonly gate: SignInGate = new SignInGate(),
   ) {}
 
   /**
    * True once the session was accepted. The request stays busy through the
    * success delay too, so nothing can send a second login before the hand-over.
    */
-  async login(request: LoginAttempt): Promise<boolean> {
-    const outcome = await runRequest(this.store, async () => {
-      const session = await this.repository.login({
-        identifier: request.identifier,
-        password: request.password,
-        rememberMe: request.remember,
+  login(request: LoginAttempt): Promise<boolean> {
+    return this.gate.run(async () => {
+      const outcome = await runRequest(this.store, async () => {
+        const session = await this.repository.login({
+          identifier: request.identifier,
+          password: request.password,
+          rememberMe: request.remember,
+        });
+        if (request.successDelayMs > 0) await wait(request.successDelayMs);
+        this.session.acceptSession(session);
       });
-      if (request.successDelayMs > 0) await wait(request.successDelayMs);
-      this.session.acceptSession(session);
-    });
-    return outcome.ok;
+      return outcome.ok;
+    }, false);
   }
 
   /** Removes a shown failure; a running login stays busy. */
@@ -70,5 +74,6 @@ export const loginControllerProvider = defineService(
     new LoginController(
       container.read(authRepositoryProvider),
       container.read(sessionControllerProvider),
+      container.read(signInGateProvider),
     ),
 );

@@ -2,6 +2,7 @@ import type { StoreApi } from "zustand/vanilla";
 import { defineService } from "@/core/container/app-container";
 import { createRequestStore, type RequestState, runRequest } from "@/core/network/request-state";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
+import { CodeRequestTooSoon, codeRequestFailure } from "./code-request-too-soon";
 
 /**
  * The three steps of a password recovery, shared by the recovery and reset
@@ -17,8 +18,20 @@ export class PasswordRecoveryController {
   async requestCode(email: string): Promise<number | null> {
     if (this.store.getState().status === "pending") return null;
     this.resetToken = null;
-    const outcome = await runRequest(this.store, () => this.repository.forgotPassword({ email }));
+    const outcome = await runRequest(this.store, async () => {
+      try {
+        return await this.repository.forgotPassword({ email });
+      } catch (error) {
+        throw codeRequestFailure(error);
+      }
+    });
     return outcome.ok ? outcome.value.retryAfterSeconds : null;
+  }
+
+  /** After a refused code request: the server's wait when it said "too soon", else null. */
+  get tooSoon(): CodeRequestTooSoon | null {
+    const { status, error } = this.store.getState();
+    return status === "error" && error instanceof CodeRequestTooSoon ? error : null;
   }
 
   async verifyCode(code: string, email: string): Promise<boolean> {

@@ -16,7 +16,7 @@ import {
 import { appExceptionFrom, ServerException } from "@/core/network/app-exception";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
-import { sessionStorageProvider } from "@/core/storage/session-storage";
+import { type SessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";
 import type { AuthSession } from "@/features/auth/data/auth-models";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
 import {
@@ -28,6 +28,7 @@ import {
 } from "@/features/auth/data/testing/auth-fixtures";
 import { server } from "@/test/msw-server";
 import {
+  type SessionController,
   type SessionState,
   sessionControllerProvider,
   useSession,
@@ -53,7 +54,10 @@ function setUp(options: { stored?: Record<string, string>; overrides?: ServiceOv
   }
   const events: string[] = [];
   const push = { unregister: vi.fn(async () => void events.push("push withdrawn")) };
-  const photos = { ensureCached: vi.fn(async (_url: string) => null) };
+  const photos = {
+    ensureCached: vi.fn(async (_url: string) => null),
+    clear: vi.fn(async () => {}),
+  };
   const container = new AppContainer({
     platform,
     overrides: [
@@ -264,6 +268,24 @@ describe("signed in", () => {
     expect(controller.store.getState()).toEqual({ loading: false, session: null });
     expect(values.get(IDENTIFIER)).toBe("ana");
     expect(values.has(REFRESH)).toBe(false);
+  });
+
+  it.each([
+    ["a logout", (c: SessionController) => c.logout()],
+    ["a failed logout", (c: SessionController) => c.logout().catch(() => {})],
+    ["an expiry", (_c: SessionController, storage: SessionStorage) => storage.expireSession()],
+  ])("drops the profile photos on %s", async (name, end) => {
+    const { controller, photos, storage } = await signedIn();
+    const { handler } = recordAuthRequests(() =>
+      name === "a failed logout" ? failure(500, "Caido") : { message: "Adios" },
+    );
+    server.use(handler);
+    expect(photos.clear).not.toHaveBeenCalled();
+
+    await end(controller, storage);
+
+    expect(photos.clear).toHaveBeenCalledTimes(1);
+    expect(controller.store.getState().session).toBeNull();
   });
 
   it("ignores a user with another id and replaces one with the same id", async () => {

@@ -45,7 +45,10 @@ export class SessionController {
     this.repository = container.read(authRepositoryProvider);
     this.storage = container.read(sessionStorageProvider);
     this.currentUser = container.read(currentUserProvider);
-    this.stopExpiryListener = this.storage.onSessionExpired(() => this.set(signedOut));
+    this.stopExpiryListener = this.storage.onSessionExpired(() => {
+      this.set(signedOut);
+      void this.dropProfilePhotos();
+    });
   }
 
   private set(state: SessionState): void {
@@ -97,6 +100,16 @@ export class SessionController {
       await this.repository.logout();
     } finally {
       this.set(signedOut);
+      void this.dropProfilePhotos();
+    }
+  }
+
+  /** The next user must not see the previous one's photo, even for a frame. */
+  private async dropProfilePhotos(): Promise<void> {
+    try {
+      await this.container.read(profilePhotoCacheProvider).clear();
+    } catch {
+      // The cache never fails; a missing one has nothing to drop.
     }
   }
 

@@ -6,6 +6,7 @@ import {
   sessionControllerProvider,
 } from "@/features/auth/application/session-controller";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
+import { CodeRequestTooSoon, codeRequestFailure } from "./code-request-too-soon";
 
 /** Confirms the e-mail code of a new account, which opens its first session. */
 export class VerificationController {
@@ -26,10 +27,20 @@ export class VerificationController {
 
   /** True when the server took the request; its answer is not used. */
   async resend(email: string): Promise<boolean> {
-    const outcome = await runRequest(this.store, () =>
-      this.repository.resendVerification({ email }),
-    );
+    const outcome = await runRequest(this.store, async () => {
+      try {
+        return await this.repository.resendVerification({ email });
+      } catch (error) {
+        throw codeRequestFailure(error);
+      }
+    });
     return outcome.ok;
+  }
+
+  /** After a refused resend: the server's wait when it said "too soon", else null. */
+  get tooSoon(): CodeRequestTooSoon | null {
+    const { status, error } = this.store.getState();
+    return status === "error" && error instanceof CodeRequestTooSoon ? error : null;
   }
 }
 

@@ -222,6 +222,41 @@ describe("ApiAuthRepository endpoints", () => {
   });
 });
 
+describe("a session that cannot be saved", () => {
+  it.each<[string, (r: AuthRepository) => Promise<unknown>]>([
+    ["login", (r) => r.login({ identifier: "ana", password: "x", rememberMe: false })],
+    ["verifyEmail", (r) => r.verifyEmail({ email: "ana@example.com", code: "123456" })],
+    ["googleLogin", (r) => r.googleLogin({ idToken: "id", rememberMe: false })],
+    [
+      "completeGoogleRegistration",
+      (r) =>
+        r.completeGoogleRegistration({
+          onboardingToken: "o",
+          username: "ana",
+          displayName: "Ana",
+          rememberMe: false,
+        }),
+    ],
+  ])("after %s leaves no token in memory nor on disk", async (_name, call) => {
+    const { handler } = recordAuthRequests((p) =>
+      p === "/auth/google" ? { estado: "AUTENTICADO", ...sessionData() } : sessionData(),
+    );
+    server.use(handler);
+    const { repository, secure, storage, values } = setUp();
+    const write = secure.write.bind(secure);
+    secure.write = async (key, value) => {
+      if (key === USER) throw new Error("keystore locked");
+      return write(key, value);
+    };
+
+    await expect(call(repository)).rejects.toThrow("keystore locked");
+
+    expect(storage.accessToken).toBeNull();
+    expect(values.has(REFRESH)).toBe(false);
+    expect(values.has(USER)).toBe(false);
+  });
+});
+
 const registeredArgs = {
   email: "ana@example.com",
   username: "ana",
@@ -376,6 +411,50 @@ describe("restoreSession", () => {
     expect(values.get(IDENTIFIER)).toBe("ana");
     expect(storage.accessToken).toBeNull();
     expect(expired).not.toHaveBeenCalled();
+  });
+
+  it("carries on from the session that a concurrent restore stored instead of clearing it", async () => {
+    let values: Map<string, string> = new Map();
+    const { handler, requests } = recordAuthRequests(() => {
+      if (requests.length === 1) {
+        // Another tab's restore won the race: it rotated our token and stored its own.
+        values.set(REFRESH, "winner-refresh");
+        values.set(USER, JSON.stringify(testUser({ displayName: "Ana del ganador" }).toJson()));
+        return failure(401, "Token rotado", "INVALID_REFRESH_TOKEN");
+      }
+      return { accessToken: "access-3", refreshToken: "refresh-3", expiresIn: 900 };
+    });
+    server.use(handler);
+    const setup = setUp(stored);
+    values = setup.values;
+
+    const session = await setup.repository.restoreSession();
+
+    expect(requests.map((r) => r.body)).toEqual([
+      '{"refreshToken":"stored-refresh"}',
+      '{"refreshToken":"winner-refresh"}',
+    ]);
+    expect(session?.refreshToken).toBe("refresh-3");
+    expect(session?.usuario.displayName).toBe("Ana del ganador");
+    expect(values.get(REFRESH)).toBe("refresh-3");
+    expect(setup.storage.accessToken).toBe("access-3");
+  });
+
+  it("clears when what it carried on from is refused as well and nothing changed meanwhile", async () => {
+    let values: Map<string, string> = new Map();
+    const { handler, requests } = recordAuthRequests(() => {
+      if (requests.length === 1) values.set(REFRESH, "winner-refresh");
+      return failure(401, "Token rotado");
+    });
+    server.use(handler);
+    const setup = setUp(stored);
+    values = setup.values;
+
+    await expect(setup.repository.restoreSession()).resolves.toBeNull();
+
+    expect(requests).toHaveLength(2);
+    expect(values.has(REFRESH)).toBe(false);
+    expect(values.has(USER)).toBe(false);
   });
 
   it("sends nothing when half the session is missing", async () => {

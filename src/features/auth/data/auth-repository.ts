@@ -55,6 +55,9 @@ export function jsonObjectFromString(text: string): JsonObject {
   return value;
 }
 
+/** How often a restore carries on from a session that a concurrent restore stored. */
+const MAX_ADOPTIONS = 2;
+
 export class ApiAuthRepository implements AuthRepository {
   constructor(
     private readonly api: AuthDataSource,
@@ -109,29 +112,45 @@ export class ApiAuthRepository implements AuthRepository {
 
   async restoreSession(): Promise<AuthSession | null> {
     // A failing store is not caught here: it is the caller's to see.
-    const refreshToken = await this.storage.readRefreshToken();
-    const userJson = await this.storage.readUserJson();
+    let refreshToken = await this.storage.readRefreshToken();
+    let userJson = await this.storage.readUserJson();
     if (!refreshToken || !userJson) {
       await this.storage.clear();
       return null;
     }
-    try {
-      const tokens = await this.api.refresh({ refreshToken });
-      const usuario = tokens.usuario ?? AuthUser.fromJson(jsonObjectFromString(userJson));
-      const session = new AuthSession({
-        accessToken: tokens.accessToken,
-        refreshToken: tokens.refreshToken,
-        expiresIn: tokens.expiresIn,
-        sessionExpiresAt: null,
-        usuario,
-      });
-      await this.storeSession(session);
-      return session;
-    } catch {
-      // Offline, a refused token or an unreadable record: start signed out, silently.
-      await this.storage.clear();
-      return null;
+    for (let adopted = 0; ; adopted++) {
+      try {
+        return await this.renew(refreshToken, userJson);
+      } catch {
+        // A restore that ran at the same time (a reload, another tab) may have
+        // rotated the token we sent and stored its own session: clearing now
+        // would delete the winner's token, so carry on from what it stored.
+        const stored = await this.storage.readRefreshToken();
+        const storedUser = await this.storage.readUserJson();
+        if (stored && storedUser && stored !== refreshToken && adopted < MAX_ADOPTIONS) {
+          refreshToken = stored;
+          userJson = storedUser;
+          continue;
+        }
+        // Offline, a refused token or an unreadable record: start signed out, silently.
+        await this.storage.clear();
+        return null;
+      }
     }
+  }
+
+  private async renew(refreshToken: string, userJson: string): Promise<AuthSession> {
+    const tokens = await this.api.refresh({ refreshToken });
+    const usuario = tokens.usuario ?? AuthUser.fromJson(jsonObjectFromString(userJson));
+    const session = new AuthSession({
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
+      expiresIn: tokens.expiresIn,
+      sessionExpiresAt: null,
+      usuario,
+    });
+    await this.storeSession(session);
+    return session;
   }
 
   async logout(): Promise<void> {

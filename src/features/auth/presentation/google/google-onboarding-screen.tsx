@@ -105,46 +105,44 @@ export function GoogleOnboardingScreen() {
       background="googleOnboarding"
     >
       <div className={styles.form}>
-        {profile.avatarUrl ? (
-          <>
+        <div className={styles.stack} style={{ gap: 18 }}>
+          {profile.avatarUrl ? (
             <img
               className={local.avatar}
               src={profile.avatarUrl}
               alt=""
               referrerPolicy="no-referrer"
             />
-            <div style={{ height: 18 }} />
-          </>
-        ) : null}
-        <AppTextField
-          label="Correo de Google"
-          value={profile.email}
-          disabled
-          textInputAction="next"
-          testId="google-profile-email"
-        />
-        <div style={{ height: 14 }} />
-        <AppTextField
-          label="Nombre visible"
-          value={displayName}
-          onChange={setDisplayName}
-          textInputAction="next"
-          error={errors.displayName}
-          testId="google-profile-display-name"
-        />
-        <div style={{ height: 14 }} />
-        <AppTextField
-          label="Username"
-          value={username}
-          onChange={setUsername}
-          autoCorrect={false}
-          textInputAction="done"
-          error={errors.username}
-          testId="google-profile-username"
-        />
-        <FormFailureMessage error={state.status === "error" ? state.error : null} gapBefore={14} />
-        <div style={{ height: 18 }} />
-        <AppAsyncButton label="Crear cuenta con Google" loading={loading} onPressed={submit} />
+          ) : null}
+          <div className={styles.stack} style={{ gap: 14 }}>
+            <AppTextField
+              label="Correo de Google"
+              value={profile.email}
+              disabled
+              textInputAction="next"
+              testId="google-profile-email"
+            />
+            <AppTextField
+              label="Nombre visible"
+              value={displayName}
+              onChange={setDisplayName}
+              textInputAction="next"
+              error={errors.displayName}
+              testId="google-profile-display-name"
+            />
+            <AppTextField
+              label="Username"
+              value={username}
+              onChange={setUsername}
+              autoCorrect={false}
+              textInputAction="done"
+              error={errors.username}
+              testId="google-profile-username"
+            />
+            <FormFailureMessage error={state.status === "error" ? state.error : null} />
+          </div>
+          <AppAsyncButton label="Crear cuenta con Google" loading={loading} onPressed={submit} />
+        </div>
         <AppTextButton
           className={styles.textButton}
           disabled={loading}

@@ -7,6 +7,7 @@ import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { GoogleIdentityFailure } from "@/features/auth/application/google-identity-provider";
+import { signInGateProvider } from "@/features/auth/application/sign-in-gate";
 import { useMounted } from "../parts/use-mounted";
 import { GoogleLogo } from "./google-logo";
 import styles from "./google-sign-in-section.module.css";
@@ -45,6 +46,8 @@ export function GoogleSignInSection({
   const haptics = useAppHaptics();
   const mounted = useMounted();
   const loading = status === "pending";
+  // Another way in (the host's password login) is running.
+  const signingIn = useStore(useService(signInGateProvider).store, (gate) => gate.busy);
   const message = useMemo(
     () => (status === "error" ? googleFailureMessage(error) : null),
     [status, error],
@@ -59,39 +62,35 @@ export function GoogleSignInSection({
   };
 
   return (
-    <div className={styles.section} data-compact={compact || undefined}>
-      <div className={styles.divider} aria-hidden="true">
-        <span className={styles.line} />
-        <span className={styles.or}>o</span>
-        <span className={styles.line} />
+    <div className={styles.section} data-compact={compact || undefined} style={{ gap: 14 }}>
+      <div className={styles.stack} style={{ gap: compact ? 14 : 18 }}>
+        <div className={styles.divider} aria-hidden="true">
+          <span className={styles.line} />
+          <span className={styles.or}>o</span>
+          <span className={styles.line} />
+        </div>
+        <button
+          type="button"
+          className={styles.button}
+          disabled={!enabled || loading || signingIn}
+          aria-busy={loading || undefined}
+          aria-label={loading ? "Continuar con Google" : undefined}
+          onClick={haptics.action(() => void start())}
+          data-testid="google-sign-in"
+        >
+          {loading ? (
+            <span className={styles.spinner} role="progressbar" aria-label="Cargando" />
+          ) : (
+            <>
+              <span className={styles.logo}>
+                <GoogleLogo size={compact ? 20 : 22} />
+              </span>
+              <span className={styles.label}>Continuar con Google</span>
+            </>
+          )}
+        </button>
       </div>
-      <div style={{ height: compact ? 14 : 18 }} />
-      <button
-        type="button"
-        className={styles.button}
-        disabled={!enabled || loading}
-        aria-busy={loading || undefined}
-        aria-label={loading ? "Continuar con Google" : undefined}
-        onClick={haptics.action(() => void start())}
-        data-testid="google-sign-in"
-      >
-        {loading ? (
-          <span className={styles.spinner} role="progressbar" aria-label="Cargando" />
-        ) : (
-          <>
-            <span className={styles.logo}>
-              <GoogleLogo size={compact ? 20 : 22} />
-            </span>
-            <span className={styles.label}>Continuar con Google</span>
-          </>
-        )}
-      </button>
-      {message !== null ? (
-        <>
-          <div style={{ height: 14 }} />
-          <AppInlineMessage message={message} isError />
-        </>
-      ) : null}
+      {message !== null ? <AppInlineMessage message={message} isError /> : null}
     </div>
   );
 }

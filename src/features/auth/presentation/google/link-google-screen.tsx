@@ -9,10 +9,11 @@ import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { PasswordField } from "@/core/ui/form/password-field";
+import { DismissKeyboardOnTapOutside } from "@/core/ui/layout/dismiss-keyboard-on-tap-outside";
 import { GoogleIdentityFailure } from "@/features/auth/application/google-identity-provider";
 import { googleLinkControllerProvider } from "@/features/auth/application/google-link-controller";
+import form from "../parts/auth-form.module.css";
 import { AuthValidators } from "../parts/auth-validators";
-import { FreeTapArea } from "../parts/free-tap-area";
 import { useFieldErrors } from "../parts/use-field-errors";
 import { useMounted } from "../parts/use-mounted";
 import styles from "./link-google-screen.module.css";
@@ -57,56 +58,62 @@ export function LinkGoogleScreen() {
         <AppBackButton />
         <h1 className={styles.appBarTitle}>Vincular Google</h1>
       </header>
-      <FreeTapArea
-        className={styles.body}
-        onTouchMove={() => {
-          const focused = document.activeElement;
-          if (focused instanceof HTMLElement && focused.tagName === "INPUT") focused.blur();
-        }}
-      >
-        <div className={styles.content}>
-          <h2 className={styles.heading}>Añade Google a tu cuenta</h2>
-          <div style={{ height: 8 }} />
-          <p className={styles.lead}>
-            Primero selecciona tu cuenta de Google. Después confirma tu contraseña local actual.
-          </p>
-          <div style={{ height: 24 }} />
-          {state.accountSelected ? (
-            <>
-              <AppInlineMessage
-                message="Cuenta de Google seleccionada. Confirma ahora tu contraseña local."
-                isError={false}
-              />
-              <div style={{ height: 16 }} />
-              <PasswordField
-                label="Contraseña actual"
-                value={password}
-                onChange={setPassword}
-                textInputAction="done"
-                error={errors.password}
-                testId="link-google-password"
-              />
-              <div style={{ height: 18 }} />
-              <AppAsyncButton
-                label="Vincular Google"
-                loading={loading}
-                onPressed={() => void submit()}
-              />
-            </>
-          ) : (
-            <AppAsyncButton
-              label="Seleccionar cuenta de Google"
-              loading={loading}
-              onPressed={() => void controller.selectAccount()}
-            />
-          )}
-          <FormFailureMessage
-            error={state.status === "error" ? state.error : null}
-            describe={linkFailureMessage}
-            gapBefore={14}
-          />
+      <DismissKeyboardOnTapOutside>
+        <div
+          className={styles.body}
+          onTouchMove={() => {
+            const focused = document.activeElement;
+            if (focused instanceof HTMLElement && focused.tagName === "INPUT") focused.blur();
+          }}
+        >
+          <div className={styles.content}>
+            <div className={form.stack} style={{ gap: 24 }}>
+              <div className={form.stack} style={{ gap: 8 }}>
+                <h2 className={styles.heading}>Añade Google a tu cuenta</h2>
+                <p className={styles.lead}>
+                  Primero selecciona tu cuenta de Google. Después confirma tu contraseña local
+                  actual.
+                </p>
+              </div>
+              <div className={form.stack} style={{ gap: 14 }}>
+                {state.accountSelected ? (
+                  <div className={form.stack} style={{ gap: 16 }}>
+                    <AppInlineMessage
+                      message="Cuenta de Google seleccionada. Confirma ahora tu contraseña local."
+                      isError={false}
+                    />
+                    <div className={form.stack} style={{ gap: 18 }}>
+                      <PasswordField
+                        label="Contraseña actual"
+                        value={password}
+                        onChange={setPassword}
+                        textInputAction="done"
+                        error={errors.password}
+                        testId="link-google-password"
+                      />
+                      <AppAsyncButton
+                        label="Vincular Google"
+                        loading={loading}
+                        onPressed={() => void submit()}
+                      />
+                    </div>
+                  </div>
+                ) : (
+                  <AppAsyncButton
+                    label="Seleccionar cuenta de Google"
+                    loading={loading}
+                    onPressed={() => void controller.selectAccount()}
+                  />
+                )}
+                <FormFailureMessage
+                  error={state.status === "error" ? state.error : null}
+                  describe={linkFailureMessage}
+                />
+              </div>
+            </div>
+          </div>
         </div>
-      </FreeTapArea>
+      </DismissKeyboardOnTapOutside>
     </div>
   );
 }

@@ -1,8 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { overrideService } from "@/core/container/app-container";
 import { UnauthorizedException } from "@/core/network/app-exception";
+import { googleIdentityProvider } from "@/features/auth/application/google-identity-provider";
+import { loginControllerProvider } from "@/features/auth/application/login-controller";
+import { GoogleAuthenticated } from "@/features/auth/data/auth-models";
 import { testSession } from "@/features/auth/data/testing/auth-fixtures";
-import { type AuthScreenHarness, renderAuthScreen } from "../testing/render-auth-screen";
+import {
+  type AuthScreenHarness,
+  createAuthTestContainer,
+  renderAuthScreen,
+} from "../testing/render-auth-screen";
 import { LoginScreen } from "./login-screen";
 
 let harness: AuthScreenHarness | null = null;
@@ -89,5 +97,44 @@ describe("LoginScreen", () => {
 
     expect(screen.getByText("Este campo es obligatorio")).toBeInTheDocument();
     expect(login).not.toHaveBeenCalled();
+  });
+
+  it("disables every way in while a Google sign-in runs, so the password login cannot race it", async () => {
+    let choose: (token: string) => void = () => {};
+    const identity = {
+      authenticate: () => new Promise<string>((resolve) => (choose = resolve)),
+      signOut: async () => {},
+    };
+    const login = vi.fn(async () => testSession());
+    const googleLogin = vi.fn(async () => new GoogleAuthenticated({ session: testSession() }));
+    const test = createAuthTestContainer(
+      { login: login as never, googleLogin, readLoginIdentifier: async () => null },
+      [overrideService(googleIdentityProvider, identity)],
+    );
+    harness = renderAuthScreen(<LoginScreen fromAuthFlow={false} />, {
+      path: "/iniciar-sesion",
+      test,
+    });
+    fillIn("ana", "ensalada2025");
+
+    fireEvent.click(screen.getByTestId("google-sign-in"));
+    await act(async () => {});
+
+    expect(submitButton()).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Olvidé mi contraseña" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Crear una cuenta" })).toBeDisabled();
+    expect(screen.getByRole("checkbox", { name: "Recordarme" })).toBeDisabled();
+    fireEvent.click(submitButton());
+    // Even a login started by other means is refused while Google runs.
+    await expect(
+      test.container
+        .read(loginControllerProvider)
+        .login({ identifier: "ana", password: "x", remember: false, successDelayMs: 0 }),
+    ).resolves.toBe(false);
+    expect(login).not.toHaveBeenCalled();
+
+    await act(async () => choose("id-token"));
+    expect(test.accepted).toHaveLength(1);
+    expect(submitButton()).toBeEnabled();
   });
 });

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { appExceptionFrom } from "@/core/network/app-exception";
 import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -12,6 +13,7 @@ import { PasswordField } from "@/core/ui/form/password-field";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { loginControllerProvider } from "@/features/auth/application/login-controller";
+import { signInGateProvider } from "@/features/auth/application/sign-in-gate";
 import { GoogleSignInSection } from "../google/google-sign-in-section";
 import { AuthBrandedBackground } from "../parts/auth-branded-background";
 import { AuthKeyboardAware } from "../parts/auth-keyboard-aware";
@@ -25,6 +27,10 @@ import { useMounted } from "../parts/use-mounted";
 import styles from "./login-screen.module.css";
 
 const SUCCESS_DELAY_MS = 700;
+
+function isEmailNotVerified(error: unknown): boolean {
+  return error != null && appExceptionFrom(error).code === "EMAIL_NOT_VERIFIED";
+}
 
 export interface LoginScreenProps {
   /** Another sign-in page led here: the card rises in with the page. */
@@ -48,6 +54,9 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
   const [rememberMe, setRememberMe] = useState(false);
   const { errors, validate } = useFieldErrors<"identifier" | "password">();
   const busy = state.status === "pending";
+  // A Google sign-in running disables this form too: only one way in at a time.
+  const signingIn = useStore(useService(signInGateProvider).store, (gate) => gate.busy);
+  const locked = busy || signingIn;
   const failure = requestFailure(state);
 
   // Any change of either field, text or cursor, removes a shown failure.
@@ -74,9 +83,9 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
     );
   }, []);
 
-  const onRememberChanged = haptics.selection((checked: boolean) => setRememberMe(checked));
+  const onRememberChange = haptics.selection((checked: boolean) => setRememberMe(checked));
 
-  const submit = () => {
+  const submit = async () => {
     controller.clearError();
     google.clearError();
     const ok = validate({
@@ -84,87 +93,107 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
       password: AuthValidators.requiredText(password),
     });
     if (!ok) return;
-    void controller.login({
+    const signedIn = await controller.login({
       identifier,
       password,
       remember: rememberMe,
       successDelayMs: reducedMotion ? 0 : SUCCESS_DELAY_MS,
     });
+    if (signedIn || !mounted.current) return;
+    // The one refusal with a way forward: an account whose code was never typed.
+    const { error } = controller.store.getState();
+    const address = identifier.trim();
+    if (isEmailNotVerified(error) && AuthValidators.email(address) === null) {
+      controller.clearError();
+      void navigator.push(`/verificar-correo?${new URLSearchParams({ email: address })}`);
+    }
   };
 
   const form = (
-    <div className={styles.form}>
-      <TirelaWordmark color="var(--color-primary)" />
-      <div style={{ height: compact ? 10 : 14 }} />
-      <h1 className={styles.heading} style={{ fontSize: compact ? 24 : 26 }}>
-        Bienvenido de nuevo
-      </h1>
-      <div style={{ height: compact ? 18 : 26 }} />
-      <AppTextField
-        label="Correo o username"
-        value={identifier}
-        {...credential(setIdentifier)}
-        autoComplete="username"
-        textInputAction="next"
-        error={errors.identifier}
-        dense
-        compact={compact}
-        testId="login-identifier"
-      />
-      <div style={{ height: 9 }} />
-      <PasswordField
-        label="Contraseña"
-        value={password}
-        {...credential(setPassword)}
-        textInputAction="done"
-        error={errors.password}
-        dense
-        compact={compact}
-        testId="login-password"
-      />
-      <div style={{ height: 5 }} />
-      <div className={styles.forgotRow}>
-        <AppTextButton
-          className={styles.smallTextButton}
-          disabled={busy}
-          onClick={haptics.action(() => void navigator.push("/recuperar-cuenta"))}
-        >
-          Olvidé mi contraseña
-        </AppTextButton>
+    <div className={styles.form} style={{ gap: compact ? 18 : 26 }}>
+      <div className={styles.stack} style={{ gap: compact ? 10 : 14 }}>
+        <TirelaWordmark color="var(--color-primary)" />
+        <h1 className={styles.heading} style={{ fontSize: compact ? 24 : 26 }}>
+          Bienvenido de nuevo
+        </h1>
       </div>
-      <div style={{ height: compact ? 6 : 8 }} />
-      <label className={styles.remember} data-disabled={busy || undefined}>
-        <input
-          type="checkbox"
-          className={styles.checkbox}
-          checked={rememberMe}
-          disabled={busy}
-          onChange={(event) => onRememberChanged(event.target.checked)}
-        />
-        <span className={styles.rememberLabel}>Recordarme</span>
-      </label>
-      <FormFailureMessage error={failure} gapBefore={10} />
-      <div style={{ height: compact ? 13 : 15 }} />
-      <div className={styles.submit}>
-        <AppAsyncButton label="Iniciar sesión" loading={busy} onPressed={submit} />
-      </div>
-      <div style={{ height: compact ? 11 : 13 }} />
-      <GoogleSignInSection
-        remember={rememberMe}
-        enabled={!busy}
-        onStart={() => controller.clearError()}
-        compact={compact}
-      />
-      <div style={{ height: compact ? 14 : 18 }} />
-      <div className={styles.registerRow}>
-        <span className={styles.registerPrompt}>¿No tienes una cuenta?</span>
-        <AppTextButton
-          className={styles.smallTextButton}
-          disabled={busy}
-          onClick={haptics.action(() => void navigator.push("/registro", { extra: true }))}
-        >
-          Crear una cuenta
-        </AppTextButton>
+      <div className={styles.stack} style={{ gap: compact ? 14 : 18 }}>
+        <div className={styles.stack} style={{ gap: compact ? 11 : 13 }}>
+          <div className={styles.stack} style={{ gap: compact ? 13 : 15 }}>
+            <div className={styles.stack} style={{ gap: 10 }}>
+              <div className={styles.stack} style={{ gap: compact ? 6 : 8 }}>
+                <div className={styles.stack} style={{ gap: 5 }}>
+                  <div className={styles.stack} style={{ gap: 9 }}>
+                    <AppTextField
+                      label="Correo o username"
+                      value={identifier}
+                      {...credential(setIdentifier)}
+                      autoComplete="username"
+                      textInputAction="next"
+                      error={errors.identifier}
+                      dense
+                      compact={compact}
+                      testId="login-identifier"
+                    />
+                    <PasswordField
+                      label="Contraseña"
+                      value={password}
+                      {...credential(setPassword)}
+                      textInputAction="done"
+                      error={errors.password}
+                      dense
+                      compact={compact}
+                      testId="login-password"
+                    />
+                  </div>
+                  <div className={styles.forgotRow}>
+                    <AppTextButton
+                      className={styles.smallTextButton}
+                      disabled={locked}
+                      onClick={haptics.action(() => void navigator.push("/recuperar-cuenta"))}
+                    >
+                      Olvidé mi contraseña
+                    </AppTextButton>
+                  </div>
+                </div>
+                <label className={styles.remember} data-disabled={locked || undefined}>
+                  <input
+                    type="checkbox"
+                    className={styles.checkbox}
+                    checked={rememberMe}
+                    disabled={locked}
+                    onChange={(event) => onRememberChange(event.target.checked)}
+                  />
+                  <span className={styles.rememberLabel}>Recordarme</span>
+                </label>
+              </div>
+              <FormFailureMessage error={failure} />
+            </div>
+            <div className={styles.submit}>
+              <AppAsyncButton
+                label="Iniciar sesión"
+                loading={busy}
+                onPressed={signingIn && !busy ? undefined : () => void submit()}
+              />
+            </div>
+          </div>
+          <GoogleSignInSection
+            remember={rememberMe}
+            enabled={!busy}
+            onStart={() => controller.clearError()}
+            compact={compact}
+          />
+        </div>
+        <div className={styles.registerRow}>
+          <span className={styles.registerPrompt}>¿No tienes una cuenta?</span>
+          <AppTextButton
+            className={styles.smallTextButton}
+            disabled={locked}
+            onClick={haptics.action(() => void navigator.push("/registro", { extra: true }))}
+          >
+            Crear una cuenta
+          </AppTextButton>
+        </div>
       </div>
     </div>
   );
@@ -191,8 +220,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
             }}
             keyboardDismissBehavior="onDrag"
           >
-            <div style={{ height: 14 }} />
-            {form}
+            <div className={styles.narrowContent}>{form}</div>
           </AuthKeyboardAware>
         </div>
       </AuthPageMotion>
@@ -202,7 +230,6 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
     layout = (
       <div className={styles.wide}>
         <div className={styles.wideEmpty} />
-        <div className={styles.wideGap} />
         <AuthPageMotion
           element="card"
           animateEntrance={fromAuthFlow}
@@ -210,7 +237,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
         >
           <div
             className={styles.wideCard}
-            style={{ height: compact ? 480 : 540, padding: `${inset}px 28px` }}
+            style={{ maxHeight: compact ? 480 : 540, padding: `${inset}px 28px` }}
           >
             <AuthKeyboardAware
               insets={{ top: 0, right: 0, bottom: 0, left: 0 }}

@@ -2,7 +2,7 @@ import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import styles from "./auth-scaffold.module.css";
 
 /** The arrow of a sign-in card's header. */
-export function AuthBackButton({ onBack }: { readonly onBack: () => void }) {
+export function AuthBackButton({ onPress }: { readonly onPress: () => void }) {
   const haptics = useAppHaptics();
   return (
     <button
@@ -10,7 +10,7 @@ export function AuthBackButton({ onBack }: { readonly onBack: () => void }) {
       className={styles.backButton}
       aria-label="Volver"
       title="Volver"
-      onClick={haptics.action(onBack)}
+      onClick={haptics.action(onPress)}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
         <path fill="currentColor" d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2Z" />

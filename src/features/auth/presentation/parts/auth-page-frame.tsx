@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { DismissKeyboardOnTapOutside } from "@/core/ui/layout/dismiss-keyboard-on-tap-outside";
 import styles from "./auth-page-frame.module.css";
-import { FreeTapArea } from "./free-tap-area";
 
 export interface AuthPageFrameProps {
   /** Drawn full size under the layout. */
@@ -11,13 +11,15 @@ export interface AuthPageFrameProps {
 
 /**
  * A full-screen sign-in page: the background picture, and over it the layout
- * inside the safe area, where a tap beside the controls closes the keyboard.
+ * inside the safe area, where a tap outside the focused field closes the keyboard.
  */
 export function AuthPageFrame({ background, children }: AuthPageFrameProps) {
   return (
     <div className={styles.page}>
       {background}
-      <FreeTapArea className={styles.safeArea}>{children}</FreeTapArea>
+      <DismissKeyboardOnTapOutside>
+        <div className={styles.safeArea}>{children}</div>
+      </DismissKeyboardOnTapOutside>
     </div>
   );
 }

@@ -41,33 +41,39 @@ function CardContent({
   showBrand,
   brandTopSpacing,
 }: Pick<AuthScaffoldProps, "title" | "subtitle" | "children" | "onBack"> & ContentOptions) {
+  const header = (
+    <div className={styles.stack} style={{ gap: 8 }}>
+      <h1 className={styles.title}>{title}</h1>
+      <p className={styles.subtitle}>{subtitle}</p>
+    </div>
+  );
   return (
-    <div className={styles.content}>
+    <div
+      className={styles.content}
+      style={{ gap: 22, paddingTop: showBrand ? brandTopSpacing : 0 }}
+    >
       {showBrand ? (
-        <>
-          {brandTopSpacing > 0 ? <div style={{ height: brandTopSpacing }} /> : null}
+        <div className={styles.stack} style={{ gap: 14 }}>
           <div className={styles.brandRow}>
             <TirelaWordmark color="var(--color-primary)" />
             {onBack ? (
               <div className={styles.brandBack}>
-                <AuthBackButton onBack={onBack} />
+                <AuthBackButton onPress={onBack} />
               </div>
             ) : null}
           </div>
-          <div style={{ height: 14 }} />
-        </>
+          {header}
+        </div>
       ) : onBack ? (
-        <>
+        <div className={styles.stack} style={{ gap: 8 }}>
           <div>
-            <AuthBackButton onBack={onBack} />
+            <AuthBackButton onPress={onBack} />
           </div>
-          <div style={{ height: 8 }} />
-        </>
-      ) : null}
-      <h1 className={styles.title}>{title}</h1>
-      <div style={{ height: 8 }} />
-      <p className={styles.subtitle}>{subtitle}</p>
-      <div style={{ height: 22 }} />
+          {header}
+        </div>
+      ) : (
+        header
+      )}
       {children}
     </div>
   );
@@ -151,8 +157,12 @@ export function AuthScaffold({
     };
     layout = (
       <div className={styles.wide}>
-        <AuthPageMotion element="card" animateEntrance className={styles.wideCardArea}>
-          {reserveTopBand ? <div style={{ height: TOP_BAND, flex: "none" }} /> : null}
+        <AuthPageMotion
+          element="card"
+          animateEntrance
+          className={styles.wideCardArea}
+          style={{ paddingTop: reserveTopBand ? TOP_BAND : 0 }}
+        >
           <div
             className={styles.card}
             data-elevation="4"
@@ -163,7 +173,6 @@ export function AuthScaffold({
             </AuthKeyboardAware>
           </div>
         </AuthPageMotion>
-        <div className={styles.wideGap} />
         <div className={styles.wideBrandArea}>
           {picture ? null : (
             <AuthPageMotion element="brand" animateEntrance className={styles.wideBrand}>

@@ -47,6 +47,14 @@ describe("AuthValidators", () => {
     ["email", "a@@b.c", EMAIL],
     ["email", "a@b", EMAIL],
     ["email", "   ", REQUIRED],
+    // no invisible characters, so no look-alike of an existing address
+    ["email", "an\u200Ba@cocina.test", EMAIL],
+    ["email", "ana@coci\u200Dna.test", EMAIL],
+    ["email", "\uFEFFana@cocina.test", EMAIL],
+    ["email", "ana\u00AD@cocina.test", EMAIL],
+    ["email", "ana@cocina.test\u200E", EMAIL],
+    ["email", "ana\u2060@cocina.test", EMAIL],
+    ["email", "añá@cocina.test", null],
     // codes: six ASCII digits, no required message of its own
     ["code", " 12345", CODE],
     ["code", "123456", null],

@@ -10,6 +10,9 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const USERNAME = /^[A-Za-z0-9._]{3,30}$/;
 const CODE = /^\d{6}$/;
 const LETTER = /\p{L}/u;
+// Characters that show nothing (zero-width spaces and joiners, bidi marks, soft
+// hyphens, controls): an address holding one is a look-alike of another.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
 const NUMBER = /\p{N}/u;
 
 function requiredText(value: string | null | undefined): string | null {
@@ -20,7 +23,9 @@ function requiredText(value: string | null | undefined): string | null {
 function email(value: string | null | undefined): string | null {
   const required = requiredText(value);
   if (required) return required;
-  return EMAIL.test((value ?? "").trim()) ? null : "Ingresa un correo válido";
+  // The address goes as typed: invisible characters count even where trimming would drop them.
+  const typed = value ?? "";
+  return EMAIL.test(typed.trim()) && !INVISIBLE.test(typed) ? null : "Ingresa un correo válido";
 }
 
 function username(value: string | null | undefined): string | null {

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from "react";
-import { readSafeAreaInsets, type SafeAreaInsets } from "@/core/ui/layout/safe-area-insets";
+import { useMemo } from "react";
+import { type MediaSize, useMediaSize } from "@/core/ui/layout/media-size";
+import type { SafeAreaInsets } from "@/core/ui/layout/safe-area-insets";
 
 export interface AuthViewport {
-  /** The screen (layout viewport) size in CSS pixels. */
+  /** The size the page lays out for (the screen, or the pane it is shown in), in CSS pixels. */
   readonly width: number;
   readonly height: number;
   readonly safeArea: SafeAreaInsets;
@@ -17,10 +18,8 @@ export interface AuthViewport {
   readonly wide: boolean;
 }
 
-function measure(): AuthViewport {
-  const width = typeof window === "undefined" ? 390 : window.innerWidth;
-  const height = typeof window === "undefined" ? 844 : window.innerHeight;
-  const safeArea = readSafeAreaInsets();
+/** The measures the sign-in layouts are drawn by. */
+export function authViewport({ width, height, safeArea }: MediaSize): AuthViewport {
   const availableWidth = Math.max(0, width - safeArea.left - safeArea.right);
   const usableHeight = Math.max(0, height - safeArea.top - safeArea.bottom);
   return {
@@ -35,49 +34,13 @@ function measure(): AuthViewport {
   };
 }
 
-let snapshot: AuthViewport | null = null;
-const listeners = new Set<() => void>();
-
-function onResize() {
-  const next = measure();
-  const previous = snapshot;
-  if (
-    previous &&
-    previous.width === next.width &&
-    previous.height === next.height &&
-    // Equal insets come back as the same object.
-    previous.safeArea === next.safeArea
-  ) {
-    return;
-  }
-  snapshot = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) {
-    window.addEventListener("resize", onResize);
-    window.addEventListener("orientationchange", onResize);
-  }
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) {
-      window.removeEventListener("resize", onResize);
-      window.removeEventListener("orientationchange", onResize);
-    }
-  };
-}
-
-function getSnapshot(): AuthViewport {
-  snapshot ??= measure();
-  return snapshot;
-}
-
 /**
- * The screen measures of the sign-in layouts. The keyboard does not shrink
- * these pages (the layout viewport keeps its size), so opening it changes nothing here.
+ * The sign-in layouts' measures, from the one media size of the app, so that a
+ * page shown in the side pane lays out for the pane. The keyboard does not
+ * shrink these pages (the layout viewport keeps its size), so opening it
+ * changes nothing here.
  */
 export function useAuthViewport(): AuthViewport {
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const media = useMediaSize();
+  return useMemo(() => authViewport(media), [media]);
 }

@@ -10,5 +10,7 @@ export function useFieldErrors<K extends string>() {
     setErrors(messages);
     return Object.values<string | null>(messages).every((message) => message === null);
   }, []);
-  return { errors, validate } as const;
+  /** Drops every message, as for fields that start over empty. */
+  const reset = useCallback(() => setErrors({}), []);
+  return { errors, validate, reset } as const;
 }

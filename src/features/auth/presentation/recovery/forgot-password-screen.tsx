@@ -30,7 +30,10 @@ export function ForgotPasswordScreen() {
   const submit = async () => {
     if (!validate({ email: AuthValidators.email(email) })) return;
     const trimmed = email.trim();
-    const retryAfterSeconds = await controller.requestCode(trimmed);
+    const sent = await controller.requestCode(trimmed);
+    // "Too soon" means a code went out a moment ago: it is typed on the next
+    // page, which shows the server's message and counts the wait down.
+    const retryAfterSeconds = sent ?? controller.tooSoon?.retryAfterSeconds ?? null;
     if (retryAfterSeconds !== null && mounted.current) {
       const query = new URLSearchParams({
         email: trimmed,
@@ -54,19 +57,26 @@ export function ForgotPasswordScreen() {
       background="forgotPassword"
     >
       <div className={styles.form}>
-        <AppTextField
-          label="Correo"
-          value={email}
-          onChange={setEmail}
-          inputMode="email"
-          autoComplete="email"
-          textInputAction="done"
-          error={errors.email}
-          testId="recover-email"
-        />
-        <div style={{ height: 18 }} />
-        <FormFailureMessage error={failure} gapAfter={14} />
-        <AppAsyncButton label="Solicitar código" loading={busy} onPressed={() => void submit()} />
+        <div className={styles.stack} style={{ gap: 18 }}>
+          <AppTextField
+            label="Correo"
+            value={email}
+            onChange={setEmail}
+            inputMode="email"
+            autoComplete="email"
+            textInputAction="done"
+            error={errors.email}
+            testId="recover-email"
+          />
+          <div className={styles.stack} style={{ gap: 14 }}>
+            <FormFailureMessage error={failure} />
+            <AppAsyncButton
+              label="Solicitar código"
+              loading={busy}
+              onPressed={() => void submit()}
+            />
+          </div>
+        </div>
         <AppTextButton
           className={styles.textButton}
           disabled={busy}

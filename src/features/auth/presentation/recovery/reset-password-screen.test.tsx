@@ -5,6 +5,7 @@ import {
   PasswordResetAuthorization,
 } from "@/features/auth/data/auth-models";
 import { type AuthScreenHarness, renderAuthScreen } from "../testing/render-auth-screen";
+import { tooSoonFailure } from "../testing/too-soon";
 import { formatCountdown, ResetPasswordScreen } from "./reset-password-screen";
 
 let harness: AuthScreenHarness | null = null;
@@ -119,5 +120,75 @@ describe("ResetPasswordScreen countdown", () => {
     [6000, "100:00"],
   ])("formats %i seconds as %s", (seconds, text) => {
     expect(formatCountdown(seconds)).toBe(text);
+  });
+});
+
+describe("ResetPasswordScreen, another code asked for too soon", () => {
+  it("shows the server's message and waits as long as its retry-after says, without the notice", async () => {
+    vi.useFakeTimers();
+    const forgotPassword = vi.fn(async () => {
+      throw tooSoonFailure(42);
+    });
+    open(0, forgotPassword);
+
+    fireEvent.click(resendButton());
+    await act(async () => {});
+
+    expect(screen.getByText("Espera 42 segundos antes de pedir otro código.")).toBeInTheDocument();
+    expect(screen.queryByText("Ocurrio un error inesperado. Intenta nuevamente.")).toBeNull();
+    expect(countdown()).toBe("Disponible en 00:42");
+    expect(resendButton()).toBeDisabled();
+    expect(screen.queryByText("Enviamos un código nuevo. Revisa tu correo.")).toBeNull();
+    await tick(42_000);
+    expect(resendButton()).toBeEnabled();
+  });
+
+  it.each([
+    [Number.POSITIVE_INFINITY, null],
+    [Number.NaN, null],
+    [-5, null],
+    [1e12, "Disponible en 1440:00"],
+  ])("shows a wait of %d seconds as %s", (seconds, shown) => {
+    vi.useFakeTimers();
+    open(seconds);
+    expect(countdown()).toBe(shown);
+    expect(screen.queryByText(/Infinity|NaN/)).toBeNull();
+  });
+});
+
+describe("ResetPasswordScreen, restarting the recovery", () => {
+  it("clears the password fields' messages of the rejected attempt", async () => {
+    vi.useFakeTimers();
+    const forgotPassword = vi.fn(
+      async () => new PasswordRecoveryRequestResult({ message: "ok", retryAfterSeconds: 0 }),
+    );
+    const verify = vi.fn(
+      async () => new PasswordResetAuthorization({ resetToken: "reset-1", expiresIn: 600 }),
+    );
+    open(0, forgotPassword, verify);
+    const verifyCode = async () => {
+      fireEvent.change(screen.getByTestId("reset-code"), { target: { value: "123456" } });
+      fireEvent.click(screen.getByRole("button", { name: "Verificar código" }));
+      await act(async () => {});
+      await tick(200);
+    };
+
+    await verifyCode();
+    fireEvent.change(screen.getByTestId("reset-password"), { target: { value: "corta" } });
+    fireEvent.click(screen.getByRole("button", { name: "Cambiar contraseña" }));
+    expect(screen.getAllByText("La contraseña debe tener entre 10 y 30 caracteres")).toHaveLength(
+      1,
+    );
+    expect(screen.getByText("Este campo es obligatorio")).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole("button", { name: "Solicitar otro código" }));
+    await act(async () => {});
+    await tick(200);
+    await verifyCode();
+
+    expect(screen.getByTestId("password-step")).toBeInTheDocument();
+    expect(screen.getByTestId("reset-password")).toHaveValue("");
+    expect(screen.queryByText("La contraseña debe tener entre 10 y 30 caracteres")).toBeNull();
+    expect(screen.queryByText("Este campo es obligatorio")).toBeNull();
   });
 });

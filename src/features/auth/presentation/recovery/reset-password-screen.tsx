@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
@@ -16,21 +16,13 @@ import { passwordRecoveryControllerProvider } from "@/features/auth/application/
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
 import { AuthValidators, newPasswordMessages } from "../parts/auth-validators";
+import { ResendRow } from "../parts/resend-row";
+import { formatCountdown, useCooldown } from "../parts/use-cooldown";
 import { useFieldErrors } from "../parts/use-field-errors";
 import { useMounted } from "../parts/use-mounted";
 import local from "./reset-password-screen.module.css";
 
-/** Minutes (at least two digits, never cut) and seconds: 90 → "01:30", 6000 → "100:00". */
-export function formatCountdown(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  return `${String(minutes).padStart(2, "0")}:${String(seconds % 60).padStart(2, "0")}`;
-}
-
-/** Whole seconds left until `endsAt`, rounded up. */
-function secondsUntil(endsAt: number, now: number): number {
-  const ms = Math.trunc(endsAt - now);
-  return ms > 0 ? Math.floor((ms + 999) / 1000) : 0;
-}
+export { formatCountdown };
 
 export interface ResetPasswordScreenProps {
   readonly email: string;
@@ -45,9 +37,9 @@ interface CodeStepProps {
   readonly onCodeChange: (value: string) => void;
   readonly codeError: string | null | undefined;
   readonly state: RequestState;
-  readonly onVerify: () => void;
-  readonly onResend: () => void;
-  readonly onUseAnotherEmail: () => void;
+  readonly onVerifyPress: () => void;
+  readonly onResendPress: () => void;
+  readonly onUseAnotherEmailPress: () => void;
   readonly remainingSeconds: number;
   readonly notice: string | null;
 }
@@ -57,9 +49,9 @@ function CodeStep({
   onCodeChange,
   codeError,
   state,
-  onVerify,
-  onResend,
-  onUseAnotherEmail,
+  onVerifyPress,
+  onResendPress,
+  onUseAnotherEmailPress,
   remainingSeconds,
   notice,
 }: CodeStepProps) {
@@ -68,35 +60,25 @@ function CodeStep({
   return (
     <div className={styles.form} data-testid="code-step">
       <CodeField value={code} onChange={onCodeChange} error={codeError} testId="reset-code" />
-      <FormFailureMessage error={requestFailure(state)} gapAfter={14} />
-      <AppAsyncButton label="Verificar código" loading={busy} onPressed={onVerify} />
-      <div className={local.resendRow}>
-        <AppTextButton
-          className={`${styles.textButton} ${local.resendButton}`}
-          disabled={busy || remainingSeconds > 0}
-          onClick={haptics.action(onResend)}
-        >
-          Enviar un código nuevo
-        </AppTextButton>
-        {remainingSeconds > 0 ? (
-          <span className={local.countdown}>Disponible en {formatCountdown(remainingSeconds)}</span>
-        ) : null}
+      <div className={styles.stack} style={{ gap: 14 }}>
+        <FormFailureMessage error={requestFailure(state)} />
+        <AppAsyncButton label="Verificar código" loading={busy} onPressed={onVerifyPress} />
       </div>
-      {notice !== null ? (
-        <>
+      <ResendRow busy={busy} remainingSeconds={remainingSeconds} onPress={onResendPress} />
+      <div className={styles.stack} style={{ gap: 8 }}>
+        {notice !== null ? (
           <p className={local.notice} role="status">
             {notice}
           </p>
-          <div style={{ height: 8 }} />
-        </>
-      ) : null}
-      <AppTextButton
-        className={styles.textButton}
-        disabled={busy}
-        onClick={haptics.action(onUseAnotherEmail)}
-      >
-        Usar otro correo
-      </AppTextButton>
+        ) : null}
+        <AppTextButton
+          className={styles.textButton}
+          disabled={busy}
+          onClick={haptics.action(onUseAnotherEmailPress)}
+        >
+          Usar otro correo
+        </AppTextButton>
+      </div>
     </div>
   );
 }
@@ -108,8 +90,8 @@ interface PasswordStepProps {
   readonly onConfirmationChange: (value: string) => void;
   readonly errors: Partial<Record<NewPasswordField, string | null>>;
   readonly state: RequestState;
-  readonly onChangePassword: () => void;
-  readonly onRequestAnotherCode: () => void;
+  readonly onChangePasswordPress: () => void;
+  readonly onRequestAnotherCodePress: () => void;
 }
 
 function PasswordStep({
@@ -119,35 +101,44 @@ function PasswordStep({
   onConfirmationChange,
   errors,
   state,
-  onChangePassword,
-  onRequestAnotherCode,
+  onChangePasswordPress,
+  onRequestAnotherCodePress,
 }: PasswordStepProps) {
   const haptics = useAppHaptics();
   const busy = state.status === "pending";
   return (
     <div className={styles.form} data-testid="password-step">
-      <NewPasswordFields
-        passwordLabel="Contraseña nueva"
-        password={password}
-        confirmation={confirmation}
-        onPasswordChange={onPasswordChange}
-        onConfirmationChange={onConfirmationChange}
-        errors={errors}
-        testIdPrefix="reset"
-      />
-      <div style={{ height: 18 }} />
-      <FormFailureMessage error={requestFailure(state)} gapAfter={14} />
-      <AppAsyncButton label="Cambiar contraseña" loading={busy} onPressed={onChangePassword} />
+      <div className={styles.stack} style={{ gap: 18 }}>
+        <NewPasswordFields
+          passwordLabel="Contraseña nueva"
+          password={password}
+          confirmation={confirmation}
+          onPasswordChange={onPasswordChange}
+          onConfirmationChange={onConfirmationChange}
+          errors={errors}
+          testIdPrefix="reset"
+        />
+        <div className={styles.stack} style={{ gap: 14 }}>
+          <FormFailureMessage error={requestFailure(state)} />
+          <AppAsyncButton
+            label="Cambiar contraseña"
+            loading={busy}
+            onPressed={onChangePasswordPress}
+          />
+        </div>
+      </div>
       <AppTextButton
         className={styles.textButton}
         disabled={busy}
-        onClick={haptics.action(onRequestAnotherCode)}
+        onClick={haptics.action(onRequestAnotherCodePress)}
       >
         Solicitar otro código
       </AppTextButton>
     </div>
   );
 }
+
+const NEW_CODE_SENT = "Enviamos un código nuevo. Revisa tu correo.";
 
 /**
  * "/cambiar-contrasena": verifies the mailed code, then sets the new password.
@@ -160,6 +151,7 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
   const navigator = useAppNavigator();
   const container = useAppContainer();
   const mounted = useMounted();
+  const cooldown = useCooldown(now, retryAfterSeconds);
 
   const [code, setCode] = useState("");
   const [password, setPassword] = useState("");
@@ -169,79 +161,42 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
   const codeForm = useFieldErrors<"code">();
   const passwordForm = useFieldErrors<NewPasswordField>();
 
-  const nowRef = useRef(now);
-  nowRef.current = now;
-  const cooldownEndsAt = useRef<number | null>(
-    retryAfterSeconds > 0 ? now().getTime() + retryAfterSeconds * 1000 : null,
-  );
-  const [remainingSeconds, setRemainingSeconds] = useState(Math.max(0, retryAfterSeconds));
-  const remainingRef = useRef(remainingSeconds);
-  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a later visit needs a new code
+  useEffect(() => () => controller.forgetResetToken(), []);
 
-  const stopTicker = useCallback(() => {
-    if (ticker.current !== null) clearInterval(ticker.current);
-    ticker.current = null;
-  }, []);
-
-  const setRemaining = useCallback((seconds: number) => {
-    remainingRef.current = seconds;
-    setRemainingSeconds(seconds);
-  }, []);
-
-  const scheduleCooldownUpdates = useCallback(() => {
-    stopTicker();
-    ticker.current = setInterval(() => {
-      const endsAt = cooldownEndsAt.current;
-      if (!mounted.current || endsAt === null) {
-        stopTicker();
-        return;
-      }
-      const left = secondsUntil(endsAt, nowRef.current().getTime());
-      if (left !== remainingRef.current) setRemaining(left);
-      if (left === 0) stopTicker();
-    }, 1000);
-  }, [mounted, setRemaining, stopTicker]);
-
-  const startCooldown = (seconds: number) => {
-    stopTicker();
-    cooldownEndsAt.current = nowRef.current().getTime() + seconds * 1000;
-    setRemaining(seconds);
-    setNotice("Enviamos un código nuevo. Revisa tu correo.");
-    scheduleCooldownUpdates();
+  /** Starts the wait the server gave: after a sent code, or after "too soon" (no notice then). */
+  const requestAnotherCode = async () => {
+    const seconds = await controller.requestCode(email);
+    if (!mounted.current) return;
+    if (seconds !== null) {
+      cooldown.start(seconds);
+      setNotice(NEW_CODE_SENT);
+      return;
+    }
+    const tooSoon = controller.tooSoon;
+    if (tooSoon) cooldown.start(tooSoon.retryAfterSeconds);
   };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first code's wait, once
-  useEffect(() => {
-    if (cooldownEndsAt.current !== null) scheduleCooldownUpdates();
-    return () => {
-      stopTicker();
-      controller.forgetResetToken();
-    };
-  }, []);
 
   const verifyCode = async () => {
     if (!codeForm.validate({ code: AuthValidators.code(code) })) return;
     const verified = await controller.verifyCode(code, email);
     if (verified && mounted.current) {
       setCode("");
-      stopTicker();
+      cooldown.clear();
       setCodeVerified(true);
     }
-  };
-
-  const resendCode = async () => {
-    const seconds = await controller.requestCode(email);
-    if (seconds !== null && mounted.current) startCooldown(seconds);
   };
 
   const restartRecovery = async () => {
     setPassword("");
     setConfirmation("");
+    // The emptied fields start over without the messages of the last attempt.
+    passwordForm.reset();
+    codeForm.reset();
     setCodeVerified(false);
-    setRemaining(0);
+    cooldown.clear();
     setNotice(null);
-    const seconds = await controller.requestCode(email);
-    if (seconds !== null && mounted.current) startCooldown(seconds);
+    await requestAnotherCode();
   };
 
   const resetPassword = async () => {
@@ -288,8 +243,8 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
             onConfirmationChange={setConfirmation}
             errors={passwordForm.errors}
             state={state}
-            onChangePassword={() => void resetPassword()}
-            onRequestAnotherCode={() => void restartRecovery()}
+            onChangePasswordPress={() => void resetPassword()}
+            onRequestAnotherCodePress={() => void restartRecovery()}
           />
         ) : (
           <CodeStep
@@ -297,10 +252,10 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
             onCodeChange={setCode}
             codeError={codeForm.errors.code}
             state={state}
-            onVerify={() => void verifyCode()}
-            onResend={() => void resendCode()}
-            onUseAnotherEmail={returnToRecovery}
-            remainingSeconds={remainingSeconds}
+            onVerifyPress={() => void verifyCode()}
+            onResendPress={() => void requestAnotherCode()}
+            onUseAnotherEmailPress={returnToRecovery}
+            remainingSeconds={cooldown.remainingSeconds}
             notice={notice}
           />
         )}

@@ -5,13 +5,13 @@ import styles from "./avatar-selector.module.css";
 export interface AvatarSelectorProps {
   readonly selected: AppAvatar;
   /** Called with the tapped avatar; the parent passes it back as `selected`. */
-  readonly onChanged: (avatar: AppAvatar) => void;
+  readonly onChange: (avatar: AppAvatar) => void;
 }
 
 /** The avatar row of the registration form. */
-export function AvatarSelector({ selected, onChanged }: AvatarSelectorProps) {
+export function AvatarSelector({ selected, onChange }: AvatarSelectorProps) {
   const haptics = useAppHaptics();
-  const choose = haptics.selection(onChanged);
+  const choose = haptics.selection(onChange);
   return (
     <fieldset className={styles.selector}>
       <legend className={styles.title}>Elige tu avatar</legend>

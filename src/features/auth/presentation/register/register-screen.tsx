@@ -13,6 +13,7 @@ import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { type NewPasswordField, NewPasswordFields } from "@/core/ui/form/new-password-fields";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { registerControllerProvider } from "@/features/auth/application/register-controller";
+import { signInGateProvider } from "@/features/auth/application/sign-in-gate";
 import { GoogleSignInSection } from "../google/google-sign-in-section";
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
@@ -45,6 +46,7 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
   const [selectedAvatar, setSelectedAvatar] = useState<AppAvatar>(AppAvatar.pastorAlemanNegroChef);
   const { errors, validate } = useFieldErrors<Field>();
   const busy = state.status === "pending";
+  const signingIn = useStore(useService(signInGateProvider).store, (gate) => gate.busy);
   const failure = requestFailure(state);
 
   const submit = async () => {
@@ -87,61 +89,65 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
       background="register"
     >
       <div className={styles.form}>
-        <AppTextField
-          label="Correo"
-          value={email}
-          onChange={setEmail}
-          inputMode="email"
-          autoComplete="email"
-          textInputAction="next"
-          error={errors.email}
-          testId="register-email"
-        />
-        <div style={{ height: 14 }} />
-        <AppTextField
-          label="Username"
-          value={username}
-          onChange={setUsername}
-          autoCorrect={false}
-          textInputAction="next"
-          error={errors.username}
-          testId="register-username"
-        />
-        <div style={{ height: 14 }} />
-        <AppTextField
-          label="Nombre visible"
-          value={displayName}
-          onChange={setDisplayName}
-          autoComplete="name"
-          textInputAction="next"
-          error={errors.displayName}
-          testId="register-display-name"
-        />
-        <div style={{ height: 14 }} />
-        <AvatarSelector selected={selectedAvatar} onChanged={setSelectedAvatar} />
-        <div style={{ height: 14 }} />
-        <NewPasswordFields
-          passwordLabel="Contraseña"
-          password={password}
-          confirmation={confirmation}
-          onPasswordChange={setPassword}
-          onConfirmationChange={setConfirmation}
-          errors={errors}
-          testIdPrefix="register"
-        />
-        <div style={{ height: 18 }} />
-        <FormFailureMessage error={state.status === "error" ? failure : null} gapAfter={14} />
-        <AppAsyncButton label="Crear cuenta" loading={busy} onPressed={() => void submit()} />
-        <div style={{ height: 14 }} />
-        <GoogleSignInSection
-          remember={false}
-          enabled={!busy}
-          onStart={() => controller.clear()}
-          compact={false}
-        />
+        <div className={styles.stack} style={{ gap: 14 }}>
+          <AppTextField
+            label="Correo"
+            value={email}
+            onChange={setEmail}
+            inputMode="email"
+            autoComplete="email"
+            textInputAction="next"
+            error={errors.email}
+            testId="register-email"
+          />
+          <AppTextField
+            label="Username"
+            value={username}
+            onChange={setUsername}
+            autoCorrect={false}
+            textInputAction="next"
+            error={errors.username}
+            testId="register-username"
+          />
+          <AppTextField
+            label="Nombre visible"
+            value={displayName}
+            onChange={setDisplayName}
+            autoComplete="name"
+            textInputAction="next"
+            error={errors.displayName}
+            testId="register-display-name"
+          />
+          <AvatarSelector selected={selectedAvatar} onChange={setSelectedAvatar} />
+          <div className={styles.stack} style={{ gap: 18 }}>
+            <NewPasswordFields
+              passwordLabel="Contraseña"
+              password={password}
+              confirmation={confirmation}
+              onPasswordChange={setPassword}
+              onConfirmationChange={setConfirmation}
+              errors={errors}
+              testIdPrefix="register"
+            />
+            <div className={styles.stack} style={{ gap: 14 }}>
+              <FormFailureMessage error={state.status === "error" ? failure : null} />
+              <AppAsyncButton
+                label="Crear cuenta"
+                loading={busy}
+                onPressed={signingIn ? undefined : () => void submit()}
+              />
+            </div>
+          </div>
+          <GoogleSignInSection
+            remember={false}
+            enabled={!busy}
+            onStart={() => controller.clear()}
+            compact={false}
+          />
+        </div>
         <AppTextButton
           className={styles.textButton}
-          disabled={busy}
+          disabled={busy || signingIn}
           onClick={haptics.action(returnToLogin)}
         >
           Ya tengo una cuenta

@@ -3,8 +3,6 @@ import { useStore } from "zustand";
 import { useService } from "@/core/container/app-container-context";
 import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
-import { AppTextButton } from "@/core/ui/buttons/app-buttons";
-import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { CodeField } from "@/core/ui/form/code-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
@@ -12,21 +10,27 @@ import { verificationControllerProvider } from "@/features/auth/application/veri
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
 import { AuthValidators } from "../parts/auth-validators";
+import { ResendRow } from "../parts/resend-row";
+import { useCooldown } from "../parts/use-cooldown";
 import { useFieldErrors } from "../parts/use-field-errors";
 import { useMounted } from "../parts/use-mounted";
 
 export interface VerifyEmailScreenProps {
   readonly email: string;
+  /** The clock a wait asked for by the server follows. */
+  readonly now?: () => Date;
 }
 
+const systemClock = () => new Date();
+
 /** "/verificar-correo": the code mailed after registration opens the account's first session. */
-export function VerifyEmailScreen({ email }: VerifyEmailScreenProps) {
+export function VerifyEmailScreen({ email, now = systemClock }: VerifyEmailScreenProps) {
   const controller = useService(verificationControllerProvider);
   const state = useStore(controller.store);
-  const haptics = useAppHaptics();
   const mounted = useMounted();
   const [code, setCode] = useState("");
   const [notice, setNotice] = useState<string | null>(null);
+  const cooldown = useCooldown(now, 0);
   const { errors, validate } = useFieldErrors<"code">();
   const busy = state.status === "pending";
   const failure = requestFailure(state);
@@ -42,7 +46,11 @@ export function VerifyEmailScreen({ email }: VerifyEmailScreenProps) {
 
   const resend = async () => {
     const sent = await controller.resend(email);
-    if (sent && mounted.current) setNotice("Código enviado. Revisa tu correo para encontrarlo.");
+    if (!mounted.current) return;
+    if (sent) setNotice("Código enviado. Revisa tu correo para encontrarlo.");
+    // The server may hold back another code for a while: wait as long as it says.
+    const tooSoon = controller.tooSoon;
+    if (tooSoon) cooldown.start(tooSoon.retryAfterSeconds);
   };
 
   return (
@@ -54,21 +62,16 @@ export function VerifyEmailScreen({ email }: VerifyEmailScreenProps) {
     >
       <div className={styles.form}>
         <CodeField value={code} onChange={setCode} error={errors.code} testId="verify-code" />
-        <FormFailureMessage error={failure} gapAfter={14} />
-        {notice !== null ? (
-          <>
-            <AppInlineMessage message={notice} isError={false} />
-            <div style={{ height: 14 }} />
-          </>
-        ) : null}
-        <AppAsyncButton label="Verificar correo" loading={busy} onPressed={() => void verify()} />
-        <AppTextButton
-          className={styles.textButton}
-          disabled={busy}
-          onClick={haptics.action(() => void resend())}
-        >
-          Enviar un código nuevo
-        </AppTextButton>
+        <div className={styles.stack} style={{ gap: 14 }}>
+          <FormFailureMessage error={failure} />
+          {notice !== null ? <AppInlineMessage message={notice} isError={false} /> : null}
+          <AppAsyncButton label="Verificar correo" loading={busy} onPressed={() => void verify()} />
+        </div>
+        <ResendRow
+          busy={busy}
+          remainingSeconds={cooldown.remainingSeconds}
+          onPress={() => void resend()}
+        />
       </div>
     </AuthScaffold>
   );

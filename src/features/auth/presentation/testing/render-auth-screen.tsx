@@ -1,6 +1,10 @@
 import type { ReactNode } from "react";
 import { useLocation } from "react-router";
-import { AppContainer, overrideService } from "@/core/container/app-container";
+import {
+  AppContainer,
+  overrideService,
+  type ServiceOverride,
+} from "@/core/container/app-container";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { renderWithNavigator } from "@/core/navigation/testing/render-with-navigator";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
@@ -27,7 +31,10 @@ export interface AuthTestContainer {
  * A container over a fake repository (only the calls the test gives) and a
  * session controller that records accepted sessions.
  */
-export function createAuthTestContainer(repository: Partial<AuthRepository>): AuthTestContainer {
+export function createAuthTestContainer(
+  repository: Partial<AuthRepository>,
+  overrides: readonly ServiceOverride[] = [],
+): AuthTestContainer {
   const accepted: AuthSession[] = [];
   const store = { getState: () => ({ loading: false, session: accepted.at(-1) ?? null }) };
   const session = {
@@ -40,6 +47,7 @@ export function createAuthTestContainer(repository: Partial<AuthRepository>): Au
     overrides: [
       overrideService(authRepositoryProvider, repository as AuthRepository),
       overrideService(sessionControllerProvider, session),
+      ...overrides,
     ],
   });
   return { container, accepted };

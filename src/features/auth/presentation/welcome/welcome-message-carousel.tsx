@@ -103,7 +103,6 @@ export function WelcomeMessageCarousel({ messageSize, segmentWidth }: WelcomeMes
           ))}
         </div>
       </div>
-      <div style={{ height: 12 }} />
       <div
         className={styles.indicator}
         data-testid="welcome-subtitle-indicator"

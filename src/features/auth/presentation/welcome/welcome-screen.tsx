@@ -39,28 +39,36 @@ function WelcomeActions({
       style={{ maxWidth: landscape ? 540 : 560 }}
       data-testid="welcome-actions"
     >
-      <div className={styles.actionsContent} data-testid="welcome-actions-content">
-        <h1
-          className={styles.headline}
-          style={{ fontSize: pick(40, 27, 34) }}
-          data-testid="welcome-headline"
-        >
-          {"Bienvenido\na Tirela."}
-        </h1>
-        <div style={{ height: short ? 10 : 12 }} />
-        <WelcomeMessageCarousel messageSize={pick(18, 13.5, 15.5)} segmentWidth={short ? 20 : 24} />
-        <div style={{ height: short ? 16 : 20 }} />
-        <button
-          type="button"
-          className={styles.createButton}
-          style={{ height: pick(60, 50, 56), fontSize: pick(17, 15.5, 15.5) }}
-          data-testid="welcome-create-account"
-          onClick={haptics.action(() => void navigator.push("/registro"))}
-        >
-          <span>Crear mi cuenta</span>
-          <ArrowForward />
-        </button>
-        <div style={{ height: short ? 2 : 6 }} />
+      <div
+        className={styles.actionsContent}
+        style={{ gap: short ? 2 : 6 }}
+        data-testid="welcome-actions-content"
+      >
+        <div className={styles.actionsContent} style={{ gap: short ? 16 : 20 }}>
+          <div className={styles.actionsContent} style={{ gap: short ? 10 : 12 }}>
+            <h1
+              className={styles.headline}
+              style={{ fontSize: pick(40, 27, 34) }}
+              data-testid="welcome-headline"
+            >
+              {"Bienvenido\na Tirela."}
+            </h1>
+            <WelcomeMessageCarousel
+              messageSize={pick(18, 13.5, 15.5)}
+              segmentWidth={short ? 20 : 24}
+            />
+          </div>
+          <button
+            type="button"
+            className={styles.createButton}
+            style={{ height: pick(60, 50, 56), fontSize: pick(17, 15.5, 15.5) }}
+            data-testid="welcome-create-account"
+            onClick={haptics.action(() => void navigator.push("/registro"))}
+          >
+            <span>Crear mi cuenta</span>
+            <ArrowForward />
+          </button>
+        </div>
         <div className={styles.loginRow} style={large ? { fontSize: 14 } : undefined}>
           <span className={styles.loginPrompt} style={large ? { fontSize: 14 } : undefined}>
             ¿Ya tienes una cuenta?

@@ -1,0 +1,131 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openInApp, openLogin, signIn, submitLogin } from "./support/app";
+import { DEMO, StandIn } from "./support/stand-in";
+
+const REFRESH = "/api/v1/auth/refresh";
+
+let standIn: StandIn;
+
+test.beforeAll(async () => {
+  standIn = await StandIn.connect();
+});
+test.afterAll(async () => {
+  await standIn.dispose();
+});
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+async function refreshCount(): Promise<number> {
+  return (await standIn.requests({ method: "POST", path: REFRESH })).length;
+}
+
+async function expectSignedIn(page: Page) {
+  await expect(page).toHaveURL(/\/inicio$/, { timeout: 10_000 });
+}
+
+test.describe("a replayed request's own failure", () => {
+  test("a wrong password while linking Google, after a cured 401, is shown and the user stays signed in", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openInApp(page, "/cuenta/vincular-google");
+    await page.getByRole("button", { name: "Seleccionar cuenta de Google" }).click();
+    await page
+      .getByTestId("google-account-chooser")
+      .getByRole("button", { name: /Ana Martínez/ })
+      .click();
+    await standIn.fault({
+      path: "/api/v1/auth/google/link",
+      method: "POST",
+      status: 401,
+      count: 1,
+    });
+
+    await page.getByLabel("Contraseña actual").fill("noesmiclave1");
+    await page.getByRole("button", { name: "Vincular Google" }).click();
+
+    await expect(page.getByText("La contraseña actual no es correcta.")).toBeVisible();
+    await expect(page).toHaveURL(/\/cuenta\/vincular-google$/);
+    const links = await standIn.requests({ method: "POST", path: "/api/v1/auth/google/link" });
+    expect(links).toHaveLength(2);
+    expect(await refreshCount()).toBe(1);
+
+    // The session survived: the right password now links without another sign-in.
+    await page.getByLabel("Contraseña actual").fill(DEMO.password);
+    await page.getByRole("button", { name: "Vincular Google" }).click();
+    await expect(page.getByRole("dialog", { name: "Google vinculado" })).toBeVisible();
+  });
+});
+
+test.describe("restores that race", () => {
+  test("a reload during a slow restore stays signed in", async ({ page }) => {
+    await signIn(page);
+    await standIn.delay({ path: REFRESH, ms: 1_500 });
+
+    await page.reload();
+    await expect.poll(refreshCount).toBe(1);
+    // The first restore's answer is lost with the page; the second sends the same token.
+    await page.reload();
+
+    await expectSignedIn(page);
+    await expect.poll(refreshCount).toBe(2);
+    const [first, second] = await standIn.requests({ method: "POST", path: REFRESH });
+    expect(second?.body).toEqual(first?.body);
+  });
+
+  test("two tabs restoring at once both stay signed in, and the stored session still works", async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    // No grace for the loser's token: the tab must notice that the winner stored a session.
+    await standIn.config({ refreshGraceSeconds: 0 });
+    await standIn.delay({ path: REFRESH, ms: 1_500 });
+    const other = await context.newPage();
+
+    await page.reload();
+    await expect.poll(refreshCount).toBe(1);
+    await page.waitForTimeout(700);
+    await other.goto("/");
+
+    await expectSignedIn(page);
+    await expectSignedIn(other);
+    const refreshes = await standIn.requests({ method: "POST", path: REFRESH });
+    const sent = refreshes.map((r) => (r.body as { refreshToken: string }).refreshToken);
+    // The loser sent the token the winner had rotated, then the winner's new one.
+    expect(sent[1]).toBe(sent[0]);
+    expect(sent[2]).not.toBe(sent[0]);
+
+    await standIn.delay({ path: REFRESH, ms: 0 });
+    await page.reload();
+    await expectSignedIn(page);
+  });
+});
+
+test.describe("one way in at a time", () => {
+  test("while the Google chooser is open the password login is disabled", async ({ page }) => {
+    await openLogin(page);
+    await page.getByLabel("Correo o username").fill(DEMO.username);
+    await page.getByLabel("Contraseña", { exact: true }).fill(DEMO.password);
+
+    await page.getByRole("button", { name: "Continuar con Google" }).click();
+    await expect(page.getByTestId("google-account-chooser")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Iniciar sesión" })).toBeDisabled();
+    await expect(page.getByRole("button", { name: "Crear una cuenta" })).toBeDisabled();
+
+    await page.getByRole("button", { name: "Cancelar" }).click();
+    await expect(page.getByRole("button", { name: "Iniciar sesión" })).toBeEnabled();
+  });
+
+  test("while a password login runs Google sign-in is disabled", async ({ page }) => {
+    await openLogin(page);
+    await standIn.delay({ path: "/api/v1/auth/login", ms: 1_500 });
+    await submitLogin(page, DEMO.username, DEMO.password);
+
+    await expect(page.getByTestId("google-sign-in")).toBeDisabled();
+    await expectSignedIn(page);
+    const google = await standIn.requests({ method: "POST", path: "/api/v1/auth/google" });
+    expect(google).toHaveLength(0);
+  });
+});
