@@ -1,0 +1,47 @@
+import { useEffect, useState } from "react";
+import { FallbackCoverArt } from "./fallback-cover-art";
+import styles from "./recipe-cover.module.css";
+
+export interface RecipeCoverProps {
+  readonly coverUrl: string | null | undefined;
+  readonly coverAlt?: string | null;
+  /** Which of the fallback pictures to show without a picture of its own. */
+  readonly fallbackIndex: number;
+  /** Every use fills its box and crops the overflow. */
+  readonly fit?: "cover" | "contain";
+}
+
+/** A recipe's cover picture, or one of the illustrated fallbacks; never an empty box. */
+export function RecipeCover({
+  coverUrl,
+  coverAlt,
+  fallbackIndex,
+  fit = "cover",
+}: RecipeCoverProps) {
+  const url = coverUrl?.trim() ?? "";
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  // A new picture gets its own chance to load.
+  useEffect(() => setFailedUrl(null), [url]);
+  if (url === "" || failedUrl === url) {
+    return (
+      <div className={styles.cover}>
+        <FallbackCoverArt index={fallbackIndex} />
+      </div>
+    );
+  }
+  return (
+    <img
+      className={styles.cover}
+      style={{ objectFit: fit }}
+      src={url}
+      alt={coverAlt?.trim() || "Portada de la receta"}
+      decoding="async"
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
+
+/** A library card's picture height from the card's width: 300 to 342, 400 from 382. */
+export function libraryRecipePhotoHeight(width: number): number {
+  return 300 + 100 * Math.min(1, Math.max(0, (width - 342) / 40));
+}
