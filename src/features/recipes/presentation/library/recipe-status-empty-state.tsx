@@ -1,0 +1,72 @@
+import { AppOutlinedButton } from "@/core/ui/buttons/app-buttons";
+import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
+import { RecipeMascot, type RecipeMascotScene } from "./recipe-mascot";
+
+function ChatBubbleIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M4 5h16v11H9l-5 4z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const byStatus: Record<string, { title: string; message: string; scene: RecipeMascotScene }> = {
+  BORRADOR: {
+    title: "No tienes borradores",
+    message: "Las recetas que guardes para después aparecerán aquí.",
+    scene: "drafts",
+  },
+  ARCHIVADA: {
+    title: "No tienes recetas archivadas",
+    message: "Las recetas que archives se conservarán aquí.",
+    scene: "archived",
+  },
+  EN_PAPELERA: {
+    title: "La papelera está vacía",
+    message: "Las recetas eliminadas temporalmente aparecerán aquí.",
+    scene: "trash",
+  },
+};
+
+const available = {
+  title: "Todavía no hay recetas disponibles",
+  message: "Cuando termines un borrador, aparecerá aquí.",
+  scene: "first" as const,
+};
+
+/** What an empty tab of the library says, by its status and whether a search or filter is set. */
+export function RecipeStatusEmptyState({
+  status,
+  hasFilters,
+  onTalkToAssistant,
+}: {
+  status: string;
+  hasFilters: boolean;
+  onTalkToAssistant: () => void;
+}) {
+  const texts = byStatus[status] ?? available;
+  return (
+    <EditorialEmptyState
+      compact
+      testId={`recipe-empty-${status}`}
+      illustration={
+        <RecipeMascot scene={texts.scene} height={128} testId={`recipe-empty-mascot-${status}`} />
+      }
+      title={hasFilters ? "No encontramos recetas" : texts.title}
+      message={hasFilters ? "Prueba cambiando la búsqueda o los filtros." : texts.message}
+      action={
+        !hasFilters && status === "DISPONIBLE" ? (
+          <AppOutlinedButton onClick={onTalkToAssistant} icon={<ChatBubbleIcon />}>
+            Conversar con Tirela
+          </AppOutlinedButton>
+        ) : undefined
+      }
+    />
+  );
+}
