@@ -70,3 +70,9 @@ describe("NutritionRepository", () => {
     await expect(repository.revision("rev-1")).rejects.toThrow("Se esperaba un objeto JSON");
   });
 });
+
+it("refuses a recalculation with neither a version nor a process before any request", async () => {
+  const { repository, requests } = setUp();
+  await expect(repository.recalculate({ corrections: [], expectedVersion: 0 })).rejects.toThrow();
+  expect(requests).toHaveLength(0);
+});

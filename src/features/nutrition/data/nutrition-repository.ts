@@ -8,7 +8,8 @@ import { type ReplyLike, readData, readObject } from "@/core/network/read-data";
 export interface RecalculateNutritionRequest {
   /** The correction objects built by the nutrition views; empty asks for a plain recalculation. */
   readonly corrections: readonly JsonObject[];
-  readonly processId: string;
+  /** The AI process whose proposal is corrected, when no version is given. */
+  readonly processId?: string | null;
   readonly proposalVersionId?: string | null;
   /** When given, the version's nutrition is recalculated instead of the process proposal's. */
   readonly revisionId?: string | null;
@@ -39,7 +40,7 @@ export class NutritionRepository {
   async recalculate(request: RecalculateNutritionRequest): Promise<JsonObject> {
     const path = present(request.revisionId)
       ? revisionPath(request.revisionId)
-      : `/recipes/ai/processes/${pathSegment(request.processId)}/nutrition`;
+      : `/recipes/ai/processes/${pathSegment(request.processId ?? "")}/nutrition`;
     const body: JsonObject = { versionEsperada: Math.trunc(request.expectedVersion) };
     if (present(request.proposalVersionId)) body.versionPropuestaId = request.proposalVersionId;
     body.correcciones = request.corrections;

@@ -261,7 +261,7 @@ describe("RecipesRepository writes", () => {
     });
   });
 
-  it("saves a version with the counter and the finalize flag replacing the content's own", async () => {
+  it("saves a version with the counter and the finalize flag replacing the content's own values", async () => {
     const { repository, requests } = setUp(() => ({ data: { id: "rev-2", numero: 2 } }));
     const saved = await repository.saveRevision(
       "var-1",
@@ -270,7 +270,7 @@ describe("RecipesRepository writes", () => {
       3,
     );
     expect(saved).toEqual({ id: "rev-2", numero: 2 });
-    expect(requests[0]?.body).toBe('{"descripcion":"d","versionVariacion":3,"finalizar":true}');
+    expect(requests[0]?.body).toBe('{"finalizar":true,"descripcion":"d","versionVariacion":3}');
   });
 
   it("sends the first 100 non-blank trimmed names to the duplicate check", async () => {

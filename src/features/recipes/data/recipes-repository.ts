@@ -7,7 +7,7 @@ import { isJsonObject, type JsonObject, jsonObject } from "@/core/network/api-re
 import { isClientFailure } from "@/core/network/client-failure";
 import { listItems, type ReplyLike, readData, readObject } from "@/core/network/read-data";
 import { AI_RECEIVE_TIMEOUT_MS } from "@/core/network/request-options";
-import { optionalText, optionalTextFrom } from "@/core/network/wire-model";
+import { optionalTextFrom } from "@/core/network/wire-model";
 import {
   ActivePreparation,
   EngineeringDiagram,
@@ -180,7 +180,7 @@ export class RecipesRepository {
     if (search.trim() !== "") params.set("buscar", search.trim());
     params.set("limite", "8");
     const reply = await this.client.get<unknown>("/recipes/tools", { params });
-    return modelsOf(reply, (entry) => (optionalText("nombre").read(entry) ?? "").trim()).filter(
+    return modelsOf(reply, (entry) => (optionalTextFrom("nombre").read(entry) ?? "").trim()).filter(
       (name) => name !== "",
     );
   }
@@ -345,11 +345,11 @@ export class RecipesRepository {
     finalize: boolean,
     variationVersion: number,
   ): Promise<JsonObject> {
-    const body: JsonObject = { ...content };
-    delete body.versionVariacion;
-    delete body.finalizar;
-    body.versionVariacion = variationVersion;
-    body.finalizar = finalize;
+    const body: JsonObject = {
+      ...content,
+      versionVariacion: variationVersion,
+      finalizar: finalize,
+    };
     const reply = await this.client.post<unknown>(variationPath(variationId, "revisions"), body);
     return readObject(reply, (json) => json);
   }
