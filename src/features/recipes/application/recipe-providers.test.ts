@@ -176,8 +176,18 @@ describe("recipeWriteInvalidation", () => {
     ],
     [
       "restore",
-      (c) => recipeWriteInvalidation.restore(c, "rec-1"),
-      ["detail", "library", "sharing"],
+      (c) => recipeWriteInvalidation.restore(c, "rec-1", "rct-5"),
+      ["detail", "library", "sharing", "unrelated"],
+    ],
+    [
+      "a cookbook membership change",
+      (c) => recipeWriteInvalidation.cookbookMembership(c, "rec-1", "rct-5"),
+      ["detail", "unrelated"],
+    ],
+    [
+      "an adapted copy",
+      (c) => recipeWriteInvalidation.copyAdapted(c, ["rct-9"]),
+      ["library", "sharing", "opened"],
     ],
     [
       "delete recipe",

@@ -144,16 +144,20 @@ export const recipeWriteInvalidation = {
   favorite: (client: QueryClient) => invalidate(client, everyCookbook, library),
   archiveOrReactivate: (client: QueryClient, scope: RecipeCookbookScope) =>
     invalidate(client, detailOf(scope.recipeId), library, sharing, screenCookbooks(scope)),
-  restore: (client: QueryClient, recipeId: string) =>
-    invalidate(client, detailOf(recipeId), library, sharing),
+  /** The cookbook that takes the recipe back from the bin shows it again, so it is refreshed too. */
+  restore: (client: QueryClient, recipeId: string, cookbookId?: string | null) =>
+    invalidate(client, detailOf(recipeId), library, sharing, cookbooksOf([cookbookId])),
   deleteRecipe: (client: QueryClient, scope: RecipeCookbookScope) =>
     invalidate(client, detailOf(scope.recipeId), library, sharing, screenCookbooks(scope)),
   /** `deleteVariation` or `deleteRevision` from the recipe screen. */
   deleteVariationOrVersion: (client: QueryClient, scope: RecipeCookbookScope) =>
     invalidate(client, detailOf(scope.recipeId), library, screenCookbooks(scope)),
-  /** `addCookbook` or `removeCookbook` from the recipe's cookbook dialog. */
-  cookbookMembership: (client: QueryClient, recipeId: string) =>
-    invalidate(client, detailOf(recipeId)),
+  /** `addCookbook` or `removeCookbook` from the recipe's cookbook dialog; that cookbook's page changes too. */
+  cookbookMembership: (client: QueryClient, recipeId: string, cookbookId: string) =>
+    invalidate(client, detailOf(recipeId), cookbooksOf([cookbookId])),
+  /** The new copy belongs in the library, the shareable recipes and its cookbooks. */
+  copyAdapted: (client: QueryClient, cookbookIds: readonly string[]) =>
+    invalidate(client, library, sharing, cookbooksOf(cookbookIds)),
   /** `variationAction`, `moderateVariation` and `approveVariation`. */
   variationModeration: (client: QueryClient, recipeId: string) =>
     invalidate(client, detailOf(recipeId)),
@@ -203,7 +207,7 @@ export function recipeActionMutation() {
     ) => controllerOf(client).recipeAction(v.recipeId, v.action, v.cookbookId),
     onSuccess: (_data, v, _result, { client }) =>
       v.action === "restore"
-        ? recipeWriteInvalidation.restore(client, v.recipeId)
+        ? recipeWriteInvalidation.restore(client, v.recipeId, v.cookbookId)
         : recipeWriteInvalidation.archiveOrReactivate(client, v),
   });
 }
@@ -278,7 +282,7 @@ export function recipeCookbookMembershipMutation() {
         ? controllerOf(client).addCookbook(v.recipeId, v.cookbookId)
         : repositoryOf(client).removeCookbook(v.recipeId, v.cookbookId),
     onSuccess: (_data, v, _result, { client }) =>
-      recipeWriteInvalidation.cookbookMembership(client, v.recipeId),
+      recipeWriteInvalidation.cookbookMembership(client, v.recipeId, v.cookbookId),
   });
 }
 
@@ -288,6 +292,17 @@ export function membersOnlyMutation() {
       repositoryOf(client).setMembersOnly(v.recipeId, v.cookbookId, v.membersOnly),
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.membersOnly(client, v.recipeId, v.cookbookId),
+  });
+}
+
+export function copyAdaptedMutation() {
+  return mutationOptions({
+    mutationFn: (
+      v: { recipeId: string; variationId: string; cookbookIds: readonly string[] },
+      { client },
+    ) => controllerOf(client).copyAdapted(v.recipeId, v.variationId, v.cookbookIds),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.copyAdapted(client, v.cookbookIds),
   });
 }
 
