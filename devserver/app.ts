@@ -9,6 +9,7 @@ import { registerAuthRoutes } from "./routes/auth-routes.ts";
 import { registerCookbookRoutes } from "./routes/cookbook-routes.ts";
 import { registerMediaRoutes } from "./routes/media-routes.ts";
 import { registerPushRoutes } from "./routes/push-routes.ts";
+import { registerRecipeRoutes } from "./routes/recipe-routes.ts";
 import { registerTelemetryRoutes } from "./routes/telemetry-routes.ts";
 import { buildSeed } from "./seed.ts";
 import { type DevServerSettings, defaultSettings } from "./settings.ts";
@@ -133,6 +134,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   registerAuthRoutes(api, deps);
   registerAccountRoutes(api, deps);
   registerCookbookRoutes(api, deps);
+  registerRecipeRoutes(api, deps);
   registerPushRoutes(api, deps);
   registerMediaRoutes(api, deps);
   registerTelemetryRoutes(api, deps);

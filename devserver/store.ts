@@ -156,6 +156,8 @@ export class DevStore {
   pushDevices = new Map<string, PushDevice>();
   telemetry: TelemetryRecord[] = [];
   config: RuntimeConfig;
+  /** Data that route modules keep in stores of their own, reset with this one. */
+  private readonly resetHooks: (() => void)[] = [];
 
   constructor(
     private readonly seed: () => SeedData,
@@ -182,6 +184,11 @@ export class DevStore {
     this.pushDevices.clear();
     this.telemetry = [];
     this.config = { ...this.defaults };
+    for (const hook of this.resetHooks) hook();
+  }
+
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
   }
 
   userByEmail(email: string): UserRecord | undefined {

@@ -4,7 +4,7 @@
  * writes the value back, compares two values and copies one with replaced fields.
  */
 
-import { isJsonObject, type JsonObject } from "@/core/network/api-response";
+import { isJsonObject, type JsonObject, jsonObject } from "@/core/network/api-response";
 import { FormatError } from "@/core/network/format-error";
 import { parseIsoDateTime } from "@/core/network/iso-date-time";
 
@@ -244,4 +244,184 @@ export function wireModel<F extends object>(fields: WireFields<F>): WireModelCla
     }
   }
   return Model as unknown as WireModelClass<F>;
+}
+
+// Lenient and derived kinds, for models whose server form has defaults,
+// numbers sent as text and values read from nested objects.
+
+function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** A JSON scalar in its text form (the number 12 gives "12"); anything else fails. */
+export function scalarText(value: unknown, key: string): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  throw new TypeError(`"${key}" debe ser un texto`);
+}
+
+/** A required value of any scalar type, kept as text. */
+export function textFrom(key: string): WireField<string> {
+  return {
+    key,
+    read: (json) => {
+      if (absent(json[key])) throw new TypeError(`"${key}" es obligatorio`);
+      return scalarText(json[key], key);
+    },
+    write: asIs,
+    same: identical,
+  };
+}
+
+/** An optional value of any scalar type, kept as text: absent or null is none. */
+export function optionalTextFrom(key: string): WireField<string | null> {
+  return {
+    key,
+    read: (json) => (absent(json[key]) ? null : scalarText(json[key], key)),
+    write: asIs,
+    same: identical,
+  };
+}
+
+function wholeNumberOf(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== "number" || !Number.isFinite(value)) {
+    throw new TypeError(`"${key}" debe ser un numero`);
+  }
+  return Math.trunc(value);
+}
+
+/** Any JSON number, truncated; `fallback` when absent or null. */
+export function integerOr(key: string, fallback: number): WireField<number> {
+  return {
+    key,
+    read: (json) => (absent(json[key]) ? fallback : wholeNumberOf(json, key)),
+    write: asIs,
+    same: identical,
+  };
+}
+
+/** Any JSON number, truncated; absent or null is none. */
+export function optionalInteger(key: string): WireField<number | null> {
+  return {
+    key,
+    read: (json) => (absent(json[key]) ? null : wholeNumberOf(json, key)),
+    write: asIs,
+    same: identical,
+  };
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A real number from a JSON number or a numeric text; a text that is not a
+ * number fails, and any other value (null, a flag, an object) is none.
+ */
+export function realFrom(value: unknown, key: string): number | null {
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value === "string") {
+    const trimmed = value.trim();
+    if (!DECIMAL.test(trimmed)) throw new FormatError(`"${key}" no es un numero: ${value}`);
+    return Number(trimmed);
+  }
+  return null;
+}
+
+/** An optional real number, as `realFrom` reads it. */
+export function optionalReal(key: string): WireField<number | null> {
+  return { key, read: (json) => realFrom(json[key], key), write: asIs, same: identical };
+}
+
+/** A bool that takes `fallback` when absent or null; any other non-bool fails. */
+export function boolOr(key: string, fallback: boolean): WireField<boolean> {
+  return {
+    key,
+    read: (json) => (absent(json[key]) ? fallback : boolOf(json, key)),
+    write: asIs,
+    same: identical,
+  };
+}
+
+/** True only for the JSON value true; anything else ("true", 1, null) is false. */
+export function isTrue(key: string): WireField<boolean> {
+  return { key, read: (json) => json[key] === true, write: asIs, same: identical };
+}
+
+function looseDateOf(value: unknown): Date | null {
+  if (absent(value)) return null;
+  const raw = typeof value === "string" ? value : String(value);
+  return parseIsoDateTime(raw);
+}
+
+/** An optional date: the value as text, parsed as ISO 8601; one that does not parse is none. */
+export function looseDate(key: string): WireField<Date | null> {
+  return {
+    key,
+    read: (json) => looseDateOf(json[key]),
+    write: (value) => value?.toISOString() ?? null,
+    same: sameDate,
+  };
+}
+
+/** Like `looseDate`, but a value that is not text fails. */
+export function textDate(key: string): WireField<Date | null> {
+  return {
+    key,
+    read: (json) => {
+      const value = json[key];
+      if (absent(value)) return null;
+      if (typeof value !== "string") throw new TypeError(`"${key}" debe ser una fecha en texto`);
+      return parseIsoDateTime(value);
+    },
+    write: (value) => value?.toISOString() ?? null,
+    same: sameDate,
+  };
+}
+
+/** The entries of a list of objects: absent or null is empty; a non-object entry fails. */
+export function objectEntries(json: JsonObject, key: string): JsonObject[] {
+  const value = json[key];
+  if (absent(value)) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
+  return value.map((entry) => jsonObject(entry));
+}
+
+/** A list of models, each entry an object; absent is empty. Kept as a frozen copy. */
+export function modelList<T extends WireValue>(
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): WireField<readonly T[]> {
+  return {
+    key,
+    read: (json) => objectEntries(json, key).map((entry) => fromJson(entry)),
+    write: (value) => value.map((item) => item.toJson()),
+    same: (a, b) => a.length === b.length && a.every((item, index) => item.equals(b[index])),
+    keep: (value) => Object.freeze([...value]),
+  };
+}
+
+/** Like `optionalNested`, but a value that is not an object fails with the object-expected error. */
+export function optionalModel<T extends WireValue>(
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): WireField<T | null> {
+  return {
+    key,
+    read: (json) => (absent(json[key]) ? null : fromJson(jsonObject(json[key]))),
+    write: (value) => value?.toJson() ?? null,
+    same: (a, b) => (a === null || b === null ? a === b : a.equals(b)),
+  };
+}
+
+/**
+ * A field read by its own rule from the whole object (a default taken from a
+ * nested object, a value with a fallback key). Written back under `key` as
+ * JSON; compared as JSON.
+ */
+export function derived<T>(
+  key: string,
+  read: (json: JsonObject) => T,
+  write: (value: T) => unknown = asIs,
+): WireField<T> {
+  return { key, read, write, same: (a, b) => a === b || sameJson(write(a), write(b)) };
 }

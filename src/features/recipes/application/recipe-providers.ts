@@ -1,0 +1,347 @@
+import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
+import { containerOf } from "@/core/container/app-container";
+import type { JsonObject } from "@/core/network/api-response";
+import { retryConnectionFailure } from "@/core/network/connection-retry";
+import {
+  type CookbookSummary,
+  cookbooksRepositoryProvider,
+} from "@/features/cookbooks/data/cookbooks-repository";
+import type { EngineeringDiagram } from "../data/recipe-activity-models";
+import type { RecipeCategory, RecipeDetail } from "../data/recipe-models";
+import type { RecipeUnit } from "../data/recipe-revision-models";
+import {
+  type ModerateVariationRequest,
+  type RecipeAction,
+  recipesRepositoryProvider,
+  type VariationAction,
+} from "../data/recipes-repository";
+import {
+  cookbookCollectionKey,
+  cookbookDetailKey,
+  entriesHolding,
+  recipeLibraryKey,
+  sharingRecipesFirstPageKey,
+} from "./neighbour-query-keys";
+import { type RecipeController, recipeControllerProvider } from "./recipe-controller";
+
+export const recipeDetailKey = ["recipeDetail"] as const;
+export const recipeCategoriesKey = ["recipeCategories"] as const;
+export const recipeUnitsKey = ["recipeUnits"] as const;
+export const engineeringKey = ["engineering"] as const;
+export const manualRecipeCookbooksKey = ["manualRecipeCookbooks"] as const;
+
+const repositoryOf = (client: QueryClient) => containerOf(client).read(recipesRepositoryProvider);
+const controllerOf = (client: QueryClient): RecipeController =>
+  containerOf(client).read(recipeControllerProvider);
+
+// Every read here is released when its last watcher leaves and retried only on
+// connection failures; a screen sees fresh data after a write because the
+// writer invalidates it.
+const released = { gcTime: 0, ...retryConnectionFailure } as const;
+
+/** One recipe of the signed-in user's view (its capabilities and favourite mark are per user). */
+export function recipeDetailProvider(userId: string | null, recipeId: string) {
+  return queryOptions({
+    queryKey: [...recipeDetailKey, userId, recipeId] as const,
+    queryFn: ({ client }): Promise<RecipeDetail> => repositoryOf(client).detail(recipeId),
+    enabled: userId !== null,
+    ...released,
+  });
+}
+
+export function recipeCategoriesProvider() {
+  return queryOptions({
+    queryKey: recipeCategoriesKey,
+    queryFn: ({ client }): Promise<RecipeCategory[]> => repositoryOf(client).categories(),
+    ...released,
+  });
+}
+
+export function recipeUnitsProvider() {
+  return queryOptions({
+    queryKey: recipeUnitsKey,
+    queryFn: ({ client }): Promise<RecipeUnit[]> => repositoryOf(client).units(),
+    ...released,
+  });
+}
+
+/** A version's preparation graph; none while the version has none. */
+export function engineeringProvider(userId: string | null, revisionId: string) {
+  return queryOptions({
+    queryKey: [...engineeringKey, userId, revisionId] as const,
+    queryFn: ({ client }): Promise<EngineeringDiagram | null> =>
+      repositoryOf(client).diagram(revisionId),
+    enabled: userId !== null,
+    ...released,
+  });
+}
+
+const EDITOR_COOKBOOK_LIMIT = 100;
+const COOKBOOK_PAGE = 50;
+
+/** Up to `limit` of the user's cookbooks, in pages of 50 until the limit or a short page. */
+async function firstCookbooks(client: QueryClient, limit: number): Promise<CookbookSummary[]> {
+  const repository = containerOf(client).read(cookbooksRepositoryProvider);
+  const cookbooks: CookbookSummary[] = [];
+  for (let page = 1; cookbooks.length < limit; page++) {
+    const entries = await repository.getCookbooks({ limit: COOKBOOK_PAGE, page });
+    cookbooks.push(...entries);
+    if (entries.length < COOKBOOK_PAGE) break;
+  }
+  return cookbooks.slice(0, limit);
+}
+
+/** The cookbooks the recipe editors offer as destinations; keyed by user, so a new user refetches. */
+export function manualRecipeCookbooksProvider(userId: string | null) {
+  return queryOptions({
+    queryKey: [...manualRecipeCookbooksKey, userId] as const,
+    queryFn: ({ client }) => firstCookbooks(client, EDITOR_COOKBOOK_LIMIT),
+    enabled: userId !== null,
+    ...released,
+  });
+}
+
+// What each write refreshes once it succeeded. Nothing is refreshed after a
+// failure, so a refused write (a stale counter, say) leaves every cache as it was.
+
+/** The cookbooks a recipe screen touches: those holding the recipe and the one it was opened from. */
+export interface RecipeCookbookScope {
+  readonly recipeId: string;
+  readonly cookbookIds: readonly string[];
+  readonly openedFromCookbookId?: string | null;
+}
+
+export interface EditorSaveScope {
+  /** None for a recipe that did not exist before the save. */
+  readonly recipeId?: string | null;
+  readonly destinationCookbookIds: readonly string[];
+  readonly previousCookbookIds: readonly string[];
+  readonly openedForCookbookId?: string | null;
+}
+
+const invalidate = (
+  client: QueryClient,
+  ...filters: Parameters<QueryClient["invalidateQueries"]>[0][]
+) => Promise.all(filters.map((filter) => client.invalidateQueries(filter))).then(() => undefined);
+
+const detailOf = (recipeId: string) => entriesHolding(recipeDetailKey, [recipeId]);
+const library = { queryKey: recipeLibraryKey };
+const sharing = { queryKey: sharingRecipesFirstPageKey };
+const everyCookbook = { queryKey: cookbookDetailKey };
+// The user's own list is one member of the family; refreshing the others too costs only a refetch.
+const ownCookbooks = { queryKey: cookbookCollectionKey };
+
+function cookbooksOf(...groups: (readonly (string | null | undefined)[])[]) {
+  const ids = groups.flat().filter((id): id is string => typeof id === "string" && id !== "");
+  return entriesHolding(cookbookDetailKey, ids);
+}
+
+const screenCookbooks = (scope: RecipeCookbookScope) =>
+  cookbooksOf(scope.cookbookIds, [scope.openedFromCookbookId]);
+
+/** One function per save path: call the one of the write that just succeeded. */
+export const recipeWriteInvalidation = {
+  favorite: (client: QueryClient) => invalidate(client, everyCookbook, library),
+  archiveOrReactivate: (client: QueryClient, scope: RecipeCookbookScope) =>
+    invalidate(client, detailOf(scope.recipeId), library, sharing, screenCookbooks(scope)),
+  /** The cookbook that takes the recipe back from the bin shows it again, so it is refreshed too. */
+  restore: (client: QueryClient, recipeId: string, cookbookId?: string | null) =>
+    invalidate(client, detailOf(recipeId), library, sharing, cookbooksOf([cookbookId])),
+  deleteRecipe: (client: QueryClient, scope: RecipeCookbookScope) =>
+    invalidate(client, detailOf(scope.recipeId), library, sharing, screenCookbooks(scope)),
+  /** `deleteVariation` or `deleteRevision` from the recipe screen. */
+  deleteVariationOrVersion: (client: QueryClient, scope: RecipeCookbookScope) =>
+    invalidate(client, detailOf(scope.recipeId), library, screenCookbooks(scope)),
+  /** `addCookbook` or `removeCookbook` from the recipe's cookbook dialog; that cookbook's page changes too. */
+  cookbookMembership: (client: QueryClient, recipeId: string, cookbookId: string) =>
+    invalidate(client, detailOf(recipeId), cookbooksOf([cookbookId])),
+  /** The new copy belongs in the library, the shareable recipes and its cookbooks. */
+  copyAdapted: (client: QueryClient, cookbookIds: readonly string[]) =>
+    invalidate(client, library, sharing, cookbooksOf(cookbookIds)),
+  /** `variationAction`, `moderateVariation` and `approveVariation`. */
+  variationModeration: (client: QueryClient, recipeId: string) =>
+    invalidate(client, detailOf(recipeId)),
+  membersOnly: (client: QueryClient, recipeId: string, cookbookId: string) =>
+    invalidate(client, detailOf(recipeId), cookbooksOf([cookbookId])),
+  /** Once the caller is back from the organising process's screen. */
+  organizeEditorial: (client: QueryClient, recipeId: string) =>
+    invalidate(client, detailOf(recipeId)),
+  saveEditorial: (client: QueryClient, recipeId: string) => invalidate(client, detailOf(recipeId)),
+  /** A save of the structured editor, whatever calls it made. */
+  editorSave: (client: QueryClient, scope: EditorSaveScope) =>
+    invalidate(
+      client,
+      ...(scope.recipeId ? [detailOf(scope.recipeId)] : []),
+      cookbooksOf(scope.destinationCookbookIds, scope.previousCookbookIds, [
+        scope.openedForCookbookId,
+      ]),
+      ownCookbooks,
+      sharing,
+    ),
+  /** `deleteDraft`, or deleting the variation or version of a draft the editor discards. */
+  draftDiscard: (client: QueryClient, recipeId: string) =>
+    invalidate(client, detailOf(recipeId), library, sharing, everyCookbook, ownCookbooks),
+  /** An existing recipe added from a cookbook's page. */
+  cookbookRecipeAdded: (client: QueryClient, cookbookId: string) =>
+    invalidate(client, cookbooksOf([cookbookId])),
+  /** `generateDiagram` and `correctDiagram`. */
+  diagram: (client: QueryClient, revisionId: string) =>
+    invalidate(client, entriesHolding(engineeringKey, [revisionId])),
+} as const;
+
+// The recipe screens' writes, each with the refresh its path needs.
+
+export function favoriteRecipeMutation() {
+  return mutationOptions({
+    mutationFn: (v: { recipeId: string; favorite: boolean }, { client }) =>
+      controllerOf(client).favorite(v.recipeId, v.favorite),
+    onSuccess: (_data, _v, _result, { client }) => recipeWriteInvalidation.favorite(client),
+  });
+}
+
+export function recipeActionMutation() {
+  return mutationOptions({
+    mutationFn: (
+      v: RecipeCookbookScope & { action: RecipeAction; cookbookId?: string | null },
+      { client },
+    ) => controllerOf(client).recipeAction(v.recipeId, v.action, v.cookbookId),
+    onSuccess: (_data, v, _result, { client }) =>
+      v.action === "restore"
+        ? recipeWriteInvalidation.restore(client, v.recipeId, v.cookbookId)
+        : recipeWriteInvalidation.archiveOrReactivate(client, v),
+  });
+}
+
+export function deleteRecipeMutation() {
+  return mutationOptions({
+    mutationFn: (v: RecipeCookbookScope, { client }) =>
+      controllerOf(client).deleteRecipe(v.recipeId),
+    onSuccess: (_data, v, _result, { client }) => recipeWriteInvalidation.deleteRecipe(client, v),
+  });
+}
+
+/** Deletes a variation, or one of its versions when `revisionId` is given. */
+export function deleteVariationMutation() {
+  return mutationOptions({
+    mutationFn: (
+      v: RecipeCookbookScope & { variationId: string; revisionId?: string | null },
+      { client },
+    ) =>
+      v.revisionId
+        ? controllerOf(client).deleteRevision(v.variationId, v.revisionId)
+        : controllerOf(client).deleteVariation(v.variationId),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.deleteVariationOrVersion(client, v),
+  });
+}
+
+export function variationActionMutation() {
+  return mutationOptions({
+    mutationFn: (
+      v: { recipeId: string; variationId: string; action: VariationAction },
+      { client },
+    ) => controllerOf(client).variationAction(v.variationId, v.action),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.variationModeration(client, v.recipeId),
+  });
+}
+
+export function moderateVariationMutation() {
+  return mutationOptions({
+    mutationFn: (
+      v: { recipeId: string; variationId: string; cookbookId: string } & ModerateVariationRequest,
+      { client },
+    ) => controllerOf(client).moderateVariation(v.variationId, v.cookbookId, v),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.variationModeration(client, v.recipeId),
+  });
+}
+
+export function approveVariationMutation() {
+  return mutationOptions({
+    mutationFn: (
+      v: {
+        recipeId: string;
+        variationId: string;
+        cookbookId: string;
+        revisionId: string;
+        revoke: boolean;
+      },
+      { client },
+    ) => controllerOf(client).approveVariation(v.variationId, v.cookbookId, v.revisionId, v.revoke),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.variationModeration(client, v.recipeId),
+  });
+}
+
+/** Adds the recipe to a cookbook, or takes it out, from the recipe's cookbook dialog. */
+export function recipeCookbookMembershipMutation() {
+  return mutationOptions({
+    mutationFn: (v: { recipeId: string; cookbookId: string; member: boolean }, { client }) =>
+      v.member
+        ? controllerOf(client).addCookbook(v.recipeId, v.cookbookId)
+        : repositoryOf(client).removeCookbook(v.recipeId, v.cookbookId),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.cookbookMembership(client, v.recipeId, v.cookbookId),
+  });
+}
+
+export function membersOnlyMutation() {
+  return mutationOptions({
+    mutationFn: (v: { recipeId: string; cookbookId: string; membersOnly: boolean }, { client }) =>
+      repositoryOf(client).setMembersOnly(v.recipeId, v.cookbookId, v.membersOnly),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.membersOnly(client, v.recipeId, v.cookbookId),
+  });
+}
+
+export function copyAdaptedMutation() {
+  return mutationOptions({
+    mutationFn: (
+      v: { recipeId: string; variationId: string; cookbookIds: readonly string[] },
+      { client },
+    ) => controllerOf(client).copyAdapted(v.recipeId, v.variationId, v.cookbookIds),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.copyAdapted(client, v.cookbookIds),
+  });
+}
+
+/** Adds an existing recipe from a cookbook's page. */
+export function addRecipeToCookbookMutation() {
+  return mutationOptions({
+    mutationFn: (v: { recipeId: string; cookbookId: string }, { client }) =>
+      controllerOf(client).addCookbook(v.recipeId, v.cookbookId),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.cookbookRecipeAdded(client, v.cookbookId),
+  });
+}
+
+export function saveEditorialMutation() {
+  return mutationOptions({
+    mutationFn: (
+      v: {
+        recipeId: string;
+        version: number;
+        title: string;
+        document: readonly JsonObject[];
+        categoryId?: string | null;
+      },
+      { client },
+    ) =>
+      controllerOf(client).saveEditorial(v.recipeId, v.version, v.title, v.document, v.categoryId),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.saveEditorial(client, v.recipeId),
+  });
+}
+
+/** Generates the version's graph with the AI, or saves a corrected one when `graph` is given. */
+export function engineeringDiagramMutation() {
+  return mutationOptions({
+    mutationFn: (v: { revisionId: string; graph?: JsonObject | null }, { client }) =>
+      v.graph
+        ? controllerOf(client).correctDiagram(v.revisionId, v.graph)
+        : controllerOf(client).generateDiagram(v.revisionId),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.diagram(client, v.revisionId),
+  });
+}
