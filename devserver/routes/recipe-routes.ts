@@ -33,6 +33,7 @@ import {
   variationJson,
 } from "../recipe-wire.ts";
 import type { UserRecord } from "../store.ts";
+import { registerRecipeLibraryRoutes } from "./recipe-library-routes.ts";
 
 // Every recipe id of the stand-in starts with "rec-", so "/recipes/authored" and the other
 // list and AI paths under "/recipes" stay free for the routes that serve them.
@@ -235,6 +236,7 @@ export function registerRecipeRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
   const { store } = deps;
   const recipes = new RecipeStore(store, buildRecipeSeed);
   store.onReset(() => recipes.reset());
+  registerRecipeLibraryRoutes(api, deps, recipes);
   const auth = requireUser(store);
   const origin = (c: DevContext) => publicOrigin(c, deps.fallbackOrigin);
 

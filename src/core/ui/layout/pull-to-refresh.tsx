@@ -57,10 +57,10 @@ export function PullToRefresh({ onRefresh, children, className, testId }: PullTo
         className={styles.indicator}
         data-shown={refreshing || pull > 0}
         style={{ height: refreshing ? 48 : pull }}
-        role={refreshing ? "progressbar" : undefined}
-        aria-label={refreshing ? "Actualizando" : undefined}
+        aria-live="polite"
       >
         <span className={styles.spinner} data-spinning={refreshing} />
+        {refreshing && <span className={styles.hidden}>Actualizando</span>}
       </div>
       {children}
     </div>

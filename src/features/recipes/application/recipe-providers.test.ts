@@ -4,6 +4,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppContainer } from "@/core/container/app-container";
 import { ConflictException } from "@/core/network/app-exception";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import {
+  cookbookCollectionKey,
+  cookbookDetailKey,
+} from "@/features/cookbooks/application/cookbook-providers";
+import { sharingRecipesFirstPageKey } from "@/features/feed/application/feed-providers";
 import { server } from "@/test/msw-server";
 import {
   apiUrl,
@@ -12,12 +17,7 @@ import {
   recipeJson,
   recordRequests,
 } from "../data/testing/recipe-fixtures";
-import {
-  cookbookCollectionKey,
-  cookbookDetailKey,
-  recipeLibraryKey,
-  sharingRecipesFirstPageKey,
-} from "./neighbour-query-keys";
+import { recipeLibraryKey } from "./recipe-library-providers";
 import {
   engineeringKey,
   engineeringProvider,

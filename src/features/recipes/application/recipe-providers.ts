@@ -3,9 +3,14 @@ import { containerOf } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
 import { retryConnectionFailure } from "@/core/network/connection-retry";
 import {
+  cookbookCollectionKey,
+  cookbookDetailKey,
+} from "@/features/cookbooks/application/cookbook-providers";
+import {
   type CookbookSummary,
   cookbooksRepositoryProvider,
 } from "@/features/cookbooks/data/cookbooks-repository";
+import { sharingRecipesFirstPageKey } from "@/features/feed/application/feed-providers";
 import type { EngineeringDiagram } from "../data/recipe-activity-models";
 import type { RecipeCategory, RecipeDetail } from "../data/recipe-models";
 import type { RecipeUnit } from "../data/recipe-revision-models";
@@ -15,14 +20,9 @@ import {
   recipesRepositoryProvider,
   type VariationAction,
 } from "../data/recipes-repository";
-import {
-  cookbookCollectionKey,
-  cookbookDetailKey,
-  entriesHolding,
-  recipeLibraryKey,
-  sharingRecipesFirstPageKey,
-} from "./neighbour-query-keys";
+import { entriesHolding } from "./entries-holding";
 import { type RecipeController, recipeControllerProvider } from "./recipe-controller";
+import { recipeLibraryKey } from "./recipe-library-providers";
 
 export const recipeDetailKey = ["recipeDetail"] as const;
 export const recipeCategoriesKey = ["recipeCategories"] as const;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { FallbackCoverArt } from "./fallback-cover-art";
 import styles from "./recipe-cover.module.css";
 
@@ -20,8 +20,7 @@ export function RecipeCover({
 }: RecipeCoverProps) {
   const url = coverUrl?.trim() ?? "";
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  // A new picture gets its own chance to load.
-  useEffect(() => setFailedUrl(null), [url]);
+  // Only the picture that failed falls back; a new one gets its own chance.
   if (url === "" || failedUrl === url) {
     return (
       <div className={styles.cover}>
