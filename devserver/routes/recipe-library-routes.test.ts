@@ -30,13 +30,10 @@ describe("the recipe library lists", () => {
   ])("shows only her own recipes in %s", async (_case, path, status) => {
     const get = await signedIn();
     const reply = await get(path);
-    const rows = reply.json.data.items.map((row: Record<string, unknown>) =>
-      LibraryRecipe.fromJson(row),
-    );
+    const rows: { estado: string; autor: { displayName: string } }[] = reply.json.data.items;
+    expect(rows.length).toBeGreaterThan(0);
     expect(
-      rows.every(
-        (row: LibraryRecipe) => row.status === status && row.authorName === "Ana Martínez",
-      ),
+      rows.every((row) => row.estado === status && row.autor.displayName === "Ana Martínez"),
     ).toBe(true);
   });
 
