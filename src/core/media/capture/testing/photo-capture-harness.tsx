@@ -78,6 +78,10 @@ function Harness() {
   );
 }
 
+// The memory benchmark drives the image work directly.
+(window as { __tirelaPhotoImage?: () => Promise<unknown> }).__tirelaPhotoImage = () =>
+  import("@/core/media/photo-image");
+
 const platform = createPlatform({ apiBaseUrl: ApiConfig.baseUrl });
 const container = new AppContainer({ platform });
 const element = document.getElementById("root");
