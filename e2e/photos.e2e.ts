@@ -95,3 +95,35 @@ test("Cerrar cámara closes the sheet without a photo", async ({ page }) => {
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId("harness-estado")).toHaveText("sin foto");
 });
+
+test("a PNG chosen in the gallery for a step is kept as PNG", async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole("button", { name: "Foto de paso" }).click();
+  const sheet = page.getByTestId("photo-capture-bottom-sheet");
+  await expect(sheet.getByRole("button", { name: "Tomar foto" })).toBeEnabled({ timeout: 10_000 });
+
+  const chooser = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "Galería" }).click();
+  const png = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("No canvas");
+    context.fillStyle = "#c0392b";
+    context.fillRect(0, 0, 640, 480);
+    const blob = await canvas.convertToBlob({ type: "image/png" });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  await (await chooser).setFiles({
+    name: "tarta.png",
+    mimeType: "image/png",
+    buffer: Buffer.from(png),
+  });
+  const gallery = page.getByTestId("photo-gallery");
+  await gallery.getByRole("button", { name: "Elegir foto 1" }).click();
+  await expect(gallery).toBeHidden();
+  await sheet.getByRole("button", { name: "Usar foto" }).click();
+
+  await expect(page.getByTestId("harness-estado")).toHaveText("subida");
+  await expect(page.getByTestId("harness-formato")).toHaveText("png");
+  await expect(page.getByTestId("harness-bytes")).toHaveText(String(png.length));
+});

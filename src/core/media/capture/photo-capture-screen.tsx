@@ -4,7 +4,6 @@ import { useStore } from "zustand";
 import { useAppContainer } from "@/core/container/app-container-context";
 import type { PhotoAsset } from "@/core/platform/platform";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
-import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { useSafeAreaInsets } from "@/core/ui/layout/safe-area-insets";
 import type { PhotoPurpose } from "../photo-format";
@@ -48,12 +47,13 @@ export function PhotoCaptureScreen({
 }) {
   const container = useAppContainer();
   const [controller, setController] = useState<PhotoCaptureController | null>(null);
+  // The picker is drawn inside the sheet: outside it, the modal sheet would make it inert.
+  const [gallery, setGallery] = useState<((path: string | null) => void) | null>(null);
   const finishRef = useRef(finish);
   finishRef.current = finish;
 
   useEffect(() => {
     const { platform } = container;
-    const host = container.read(dialogHostProvider);
     const created = new PhotoCaptureController({
       purpose,
       camera: platform.camera,
@@ -61,17 +61,13 @@ export function PhotoCaptureScreen({
       files: platform.files,
       lifecycle: platform.lifecycle,
       imageWork: () => import("../photo-image"),
-      openGallery: async () =>
-        (await host.show<string>(
-          (controls) => (
-            <Suspense fallback={null}>
-              <PhotoGalleryScreen
-                done={(path) => (path ? controls.close(path) : controls.dismiss())}
-              />
-            </Suspense>
-          ),
-          { presentation: "page" },
-        )) ?? null,
+      openGallery: () =>
+        new Promise<string | null>((resolve) => {
+          setGallery(() => (path: string | null) => {
+            setGallery(null);
+            resolve(path);
+          });
+        }),
       finish: (bytes) => finishRef.current(bytes),
     });
     setController(created);
@@ -80,7 +76,16 @@ export function PhotoCaptureScreen({
   }, [container, purpose]);
 
   if (!controller) return <div className={styles.screen} />;
-  return <CaptureContent controller={controller} />;
+  return (
+    <>
+      <CaptureContent controller={controller} />
+      {gallery && (
+        <Suspense fallback={null}>
+          <PhotoGalleryScreen done={gallery} />
+        </Suspense>
+      )}
+    </>
+  );
 }
 
 function CaptureContent({ controller }: { controller: PhotoCaptureController }) {

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useAppContainer } from "@/core/container/app-container-context";
+import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { PhotoAlbum, PhotoAsset } from "@/core/platform/platform";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
-import { useDialogEntry } from "@/core/ui/dialogs/dialog-entry-context";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { CaptureIcon, type CaptureIconName } from "./capture-icons";
 import styles from "./photo-gallery.module.css";
@@ -55,7 +55,6 @@ function AlbumCover({
  */
 export default function PhotoGalleryScreen({ done }: { done: (path: string | null) => void }) {
   const container = useAppContainer();
-  const entry = useDialogEntry();
   const doneRef = useRef(done);
   doneRef.current = done;
   const [controller, setController] = useState<PhotoGalleryController | null>(null);
@@ -74,10 +73,11 @@ export default function PhotoGalleryScreen({ done }: { done: (path: string | nul
     };
   }, [container]);
 
-  // A page plays no exit of its own here: it leaves the tree once closed.
-  useEffect(() => {
-    if (entry && !entry.open) entry.release();
-  }, [entry]);
+  // Back leaves the picker first, without a photo.
+  useBackGuard(() => {
+    doneRef.current(null);
+    return true;
+  });
 
   if (!controller) return <div className={styles.page} />;
   return <GalleryContent controller={controller} onBack={() => doneRef.current(null)} />;
