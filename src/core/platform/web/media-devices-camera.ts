@@ -27,8 +27,13 @@ function imageCaptureClass(): ImageCaptureConstructor | undefined {
 
 /** The browser's refusals in the codes the capture screen knows. */
 async function cameraErrorOf(error: unknown, deniedBefore: boolean): Promise<CameraError> {
-  const name = error instanceof Error ? error.name : "";
-  const text = error instanceof Error ? error.message : String(error);
+  // Some engines' DOMException is no Error: read its fields as they are.
+  const fields = (typeof error === "object" && error !== null ? error : {}) as {
+    name?: unknown;
+    message?: unknown;
+  };
+  const name = typeof fields.name === "string" ? fields.name : "";
+  const text = typeof fields.message === "string" ? fields.message : String(error);
   if (name === "NotAllowedError") {
     return new CameraError(
       deniedBefore ? "CameraAccessDeniedWithoutPrompt" : "CameraAccessDenied",
