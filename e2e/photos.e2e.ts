@@ -127,3 +127,21 @@ test("a PNG chosen in the gallery for a step is kept as PNG", async ({ page }) =
   await expect(page.getByTestId("harness-formato")).toHaveText("png");
   await expect(page.getByTestId("harness-bytes")).toHaveText(String(png.length));
 });
+
+test("in landscape the side panel takes the picture, and turning the phone reopens the camera @landscape-only", async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.getByRole("button", { name: "Foto de portada" }).click();
+  const sheet = page.getByTestId("photo-capture-bottom-sheet");
+  const side = sheet.getByTestId("photo-capture-landscape-shutter");
+  await expect(side).toBeEnabled({ timeout: 10_000 });
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(side).toBeHidden();
+  const shutter = sheet.getByRole("button", { name: "Tomar foto" });
+  await expect(shutter).toBeEnabled({ timeout: 10_000 });
+  await shutter.click();
+  await sheet.getByRole("button", { name: "Usar foto" }).click();
+  await expect(page.getByTestId("harness-estado")).toHaveText("subida");
+});
