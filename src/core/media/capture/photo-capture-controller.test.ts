@@ -114,6 +114,24 @@ describe("keeping or normalising a photo", () => {
   });
 });
 
+describe("temporary files", () => {
+  it("removes a retaken picture at once and the kept one when the sheet ends", async () => {
+    const { platform, controller, settle } = setUp("cover");
+    controller.start();
+    await settle();
+    await controller.takePicture();
+    const first = controller.state.photoPath as string;
+    controller.retake();
+    await settle();
+    await controller.takePicture();
+    const second = controller.state.photoPath as string;
+    expect(await platform.files.exists(first)).toBe(false);
+    expect(await platform.files.exists(second)).toBe(true);
+    controller.dispose();
+    await vi.waitFor(async () => expect(await platform.files.exists(second)).toBe(false));
+  });
+});
+
 describe("the camera", () => {
   it("turns the second refusal into the settings button, and a successful opening resets the count", async () => {
     const { platform, controller, settle } = setUp();

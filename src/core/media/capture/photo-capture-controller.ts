@@ -145,6 +145,8 @@ export class PhotoCaptureController {
   private pendingZoom: number | null = null;
   private applyingZoom = false;
   private unsubscribe: (() => void)[] = [];
+  /** Pictures and library copies this sheet read; temporary files, removed once dropped. */
+  private readonly files = new Set<string>();
 
   constructor(private readonly deps: PhotoCaptureDeps) {}
 
@@ -176,6 +178,12 @@ export class PhotoCaptureController {
     const camera = this.state.camera;
     this.alive = false;
     void camera?.close().catch(() => {});
+    for (const path of this.files) this.removeFile(path);
+  }
+
+  private removeFile(path: string | null): void {
+    if (!path || !this.files.delete(path)) return;
+    void this.deps.files.delete(path).catch(() => {});
   }
 
   // Camera ------------------------------------------------------------------
@@ -395,9 +403,11 @@ export class PhotoCaptureController {
   }
 
   private async loadPhoto(path: string): Promise<void> {
+    this.files.add(path);
     const bytes = await this.deps.files.readBytes(path);
     const kept = keepsPhotoAsRead(this.purpose, bytes);
     const photo = kept ? bytes : await this.normalize(bytes);
+    this.removeFile(this.state.photoPath);
     this.set({
       photo,
       cropSource: kept ? null : photo,
@@ -435,6 +445,7 @@ export class PhotoCaptureController {
   }
 
   retake(): void {
+    this.removeFile(this.state.photoPath);
     this.set({
       photo: null,
       cropSource: null,
@@ -508,6 +519,7 @@ export class PhotoCaptureController {
       this.set({ cropping: false, message: null });
       return;
     }
+    this.removeFile(this.state.photoPath);
     this.set({ photo: null, cropSource: null, croppedPhoto: null, photoPath: null, message: null });
     this.returnToCamera();
   }

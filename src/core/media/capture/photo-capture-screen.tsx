@@ -12,30 +12,10 @@ import { CaptureIcon } from "./capture-icons";
 import styles from "./photo-capture.module.css";
 import { PhotoCaptureController, type PhotoCaptureState } from "./photo-capture-controller";
 import { PhotoReviewView } from "./photo-review-view";
+import { useElementSize } from "./use-element-size";
 
 const PhotoCropView = lazy(() => import("./photo-crop-view"));
 const PhotoGalleryScreen = lazy(() => import("./photo-gallery-screen"));
-
-function useElementSize<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () =>
-      setSize((old) =>
-        old.width === element.clientWidth && old.height === element.clientHeight
-          ? old
-          : { width: element.clientWidth, height: element.clientHeight },
-      );
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, ...size };
-}
 
 /** The capture sheet's content: the live camera, then the review or the crop of the photo. */
 export function PhotoCaptureScreen({

@@ -6,6 +6,7 @@ import { CaptureIcon } from "./capture-icons";
 import styles from "./photo-capture.module.css";
 import type { PhotoCaptureController, PhotoCaptureState } from "./photo-capture-controller";
 import crop from "./photo-crop.module.css";
+import { useElementSize } from "./use-element-size";
 import { usePhotoPreview } from "./use-photo-preview";
 
 type Corner = "topLeft" | "topRight" | "bottomLeft" | "bottomRight";
@@ -39,22 +40,6 @@ function CropCornerHandle({ corner }: { corner: Corner }) {
   );
 }
 
-function useAreaSize() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, ...size };
-}
-
 /**
  * Frames the photo before it is returned: a fixed round square for the
  * profile photo, a fixed square or a free frame with corner handles for a
@@ -74,7 +59,7 @@ export default function PhotoCropView({
   const preview = usePhotoPreview(controller.cropImage);
   const avatar = purpose === "avatar";
   const fixed = avatar || (purpose === "cover" && state.squareCrop);
-  const area = useAreaSize();
+  const area = useElementSize<HTMLDivElement>();
   const [position, setPosition] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [media, setMedia] = useState<MediaSize | null>(null);
