@@ -51,6 +51,8 @@ function chunkPackages(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const apiBaseUrl = process.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
+  // The browser tests' build adds their test-only pages; every other build has the app alone.
+  const harness = process.env.TIRELA_E2E_HARNESS === "1";
   if (mode === "production") checkApiBaseUrl(apiBaseUrl);
   return {
     plugins: [react(), chunkPackages()],
@@ -71,6 +73,14 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       sourcemap: false,
       target: "es2022",
+      ...(harness && {
+        rolldownOptions: {
+          input: {
+            main: resolve(import.meta.dirname, "index.html"),
+            photos: resolve(import.meta.dirname, "e2e/harness/photos.html"),
+          },
+        },
+      }),
     },
     resolve: {
       alias: { "@": resolve(import.meta.dirname, "src") },

@@ -58,6 +58,7 @@ export function buildForE2e() {
   const { api } = e2ePorts();
   build(["--outDir", "dist-e2e", "--logLevel", "warn"], {
     VITE_API_BASE_URL: `http://127.0.0.1:${api}/api/v1`,
+    TIRELA_E2E_HARNESS: "1",
   });
 }
 

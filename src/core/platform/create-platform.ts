@@ -48,7 +48,7 @@ export function createPlatform(options: CreatePlatformOptions): Platform {
       haptics: new NativeHaptics(),
       push: new NativePushMessaging(),
       googleSignIn: new NativeGoogleSignIn(),
-      camera: new MediaDevicesCamera(),
+      camera: new MediaDevicesCamera(files),
       // The media plugin cannot list photos on Android; the web view's file chooser can.
       photoLibrary: name === "ios" ? new NativePhotoLibrary() : new FilePickerPhotoLibrary(),
       systemNavigation: new NativeSystemNavigation(),
@@ -71,7 +71,7 @@ export function createPlatform(options: CreatePlatformOptions): Platform {
     haptics: new WebHaptics(),
     push: new WebPushMessaging(),
     googleSignIn: new WebGoogleSignIn(options.apiBaseUrl),
-    camera: new MediaDevicesCamera(),
+    camera: new MediaDevicesCamera(files),
     photoLibrary: new FilePickerPhotoLibrary(),
     systemNavigation: new WebSystemNavigation(),
     lifecycle: new WebAppLifecycle(),

@@ -96,19 +96,43 @@ export interface CameraDevice {
   facing: "front" | "back" | "external" | "unknown";
 }
 
-export interface Camera {
-  listCameras(): Promise<CameraDevice[]>;
-  /** Opens a preview stream on the given camera. */
-  open(cameraId: string | null): Promise<MediaStream>;
-  release(stream: MediaStream): void;
+export type CameraFlashMode = "off" | "always";
+
+/** An open camera: its live preview and what can be asked of it. */
+export interface OpenCamera {
+  /** The live image, for a video element. */
+  readonly stream: MediaStream;
+  /** The preview's width ÷ height with the device held in landscape. */
+  aspectRatio(): number;
+  /** Rejects when the camera has no such light. */
+  setFlashMode(mode: CameraFlashMode): Promise<void>;
+  minZoomLevel(): Promise<number>;
+  maxZoomLevel(): Promise<number>;
+  /** A level within the two bounds; may reject. */
+  setZoomLevel(level: number): Promise<void>;
+  /** Writes the picture to a temporary file and gives that file's path. */
+  takePicture(): Promise<string>;
+  /** Releases the camera. */
+  close(): Promise<void>;
 }
 
-export type PhotoLibraryPermission = "granted" | "limited" | "denied";
+export interface Camera {
+  /** In the platform's order; empty when there is no camera. */
+  listCameras(): Promise<CameraDevice[]>;
+  /** Opens the camera at its largest picture, without audio; rejects with a `CameraError`. */
+  open(camera: CameraDevice): Promise<OpenCamera>;
+}
+
+/** "granted" is full access; "notDetermined" means the user was never asked. */
+export type PhotoLibraryPermission =
+  "granted" | "limited" | "denied" | "restricted" | "notDetermined";
 
 export interface PhotoAlbum {
   id: string;
   name: string;
   count: number;
+  /** The album of all photos (the platform's own name for it varies). */
+  isAll?: boolean;
 }
 
 export interface PhotoAsset {
@@ -120,10 +144,16 @@ export interface PhotoAsset {
 }
 
 export interface PhotoLibrary {
+  /** Asks the user where the platform allows it; rejects with `PhotoLibraryUnavailableError` when the installation has no library access. */
   requestPermission(): Promise<PhotoLibraryPermission>;
+  /** The current permission, without asking. */
+  permissionState(): Promise<PhotoLibraryPermission>;
+  /** Photo albums only, the album of all photos among them. */
   albums(): Promise<PhotoAlbum[]>;
   /** Newest first, `page` from 0. */
   assets(albumId: string, page: number, pageSize: number): Promise<PhotoAsset[]>;
+  /** Shows the platform's own picker of the photos the app may see (limited access). */
+  manageLimitedSelection(): Promise<void>;
   openSettings(): Promise<void>;
 }
 

@@ -1,8 +1,15 @@
+import { PhotoLibraryUnavailableError } from "../camera-error";
 import type { PhotoAlbum, PhotoAsset, PhotoLibrary, PhotoLibraryPermission } from "../platform";
 import { base64ToBytes } from "./base64";
 import { lazy } from "./lazy";
 
-const media = lazy(async () => (await import("@capacitor-community/media")).Media);
+const media = lazy(async () => {
+  try {
+    return (await import("@capacitor-community/media")).Media;
+  } catch (error) {
+    throw new PhotoLibraryUnavailableError(String(error));
+  }
+});
 const filesystem = lazy(async () => (await import("@capacitor/filesystem")).Filesystem);
 
 const THUMBNAIL_SIZE = 256;
@@ -14,13 +21,22 @@ const THUMBNAIL_SIZE = 256;
  * listing, which fails when the user refuses.
  */
 export class NativePhotoLibrary implements PhotoLibrary {
+  // The plugin cannot tell the permission without asking; the last answer stands in.
+  private lastAnswer: PhotoLibraryPermission = "notDetermined";
+
   async requestPermission(): Promise<PhotoLibraryPermission> {
+    const plugin = await media();
     try {
-      await (await media()).getAlbums();
-      return "granted";
+      await plugin.getAlbums();
+      this.lastAnswer = "granted";
     } catch {
-      return "denied";
+      this.lastAnswer = "denied";
     }
+    return this.lastAnswer;
+  }
+
+  async permissionState(): Promise<PhotoLibraryPermission> {
+    return this.lastAnswer;
   }
 
   async albums(): Promise<PhotoAlbum[]> {
@@ -28,7 +44,12 @@ export class NativePhotoLibrary implements PhotoLibrary {
     // The plugin gives no counts; smart albums (the one of all photos among them) come first.
     return [...albums]
       .sort((a, b) => Number(b.type === "smart") - Number(a.type === "smart"))
-      .map((album) => ({ id: album.identifier, name: album.name, count: 0 }));
+      .map((album, index) => ({
+        id: album.identifier,
+        name: album.name,
+        count: 0,
+        isAll: index === 0 && album.type === "smart",
+      }));
   }
 
   async assets(albumId: string, page: number, pageSize: number): Promise<PhotoAsset[]> {
@@ -55,6 +76,10 @@ export class NativePhotoLibrary implements PhotoLibrary {
           : new Uint8Array(await data.arrayBuffer());
       },
     }));
+  }
+
+  async manageLimitedSelection(): Promise<void> {
+    throw new Error("Changing the permitted photos is not available in this shell");
   }
 
   async openSettings(): Promise<void> {

@@ -5,10 +5,12 @@ import type {
   AppVersionInfo,
   Camera,
   CameraDevice,
+  CameraFlashMode,
   DeviceMetrics,
   GoogleSignInClient,
   GoogleSignInResult,
   Haptics,
+  OpenCamera,
   PhotoAlbum,
   PhotoAsset,
   PhotoLibrary,
@@ -340,42 +342,111 @@ function fakeStream(): MediaStream {
   return { getTracks: () => tracks, getVideoTracks: () => tracks } as unknown as MediaStream;
 }
 
+/** A JPEG's first bytes and a little more: enough for format detection. */
+export const FAKE_JPEG = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46,
+]);
+
+export class FakeOpenCamera implements OpenCamera {
+  readonly stream = fakeStream();
+  closed = false;
+  flashMode: CameraFlashMode = "off";
+
+  constructor(
+    private readonly owner: FakeCamera,
+    readonly device: CameraDevice,
+  ) {}
+
+  aspectRatio(): number {
+    return 4 / 3;
+  }
+
+  async setFlashMode(mode: CameraFlashMode): Promise<void> {
+    failIf(this.owner.flashFailure);
+    this.flashMode = mode;
+  }
+
+  async minZoomLevel(): Promise<number> {
+    return this.owner.zoomBounds.min;
+  }
+
+  async maxZoomLevel(): Promise<number> {
+    return this.owner.zoomBounds.max;
+  }
+
+  async setZoomLevel(level: number): Promise<void> {
+    this.owner.zoomCalls.push(level);
+    await this.owner.zoomGate?.(level);
+    failIf(this.owner.zoomFailure);
+  }
+
+  async takePicture(): Promise<string> {
+    failIf(this.owner.pictureFailure);
+    const path = `tirela-camera/foto-${this.owner.pictures++}.jpg`;
+    await this.owner.files.writeBytes(path, this.owner.pictureBytes);
+    return path;
+  }
+
+  async close(): Promise<void> {
+    if (!this.closed) this.owner.closedCount++;
+    this.closed = true;
+  }
+}
+
 export class FakeCamera implements Camera {
   cameras: CameraDevice[] = [
     { id: "back", label: "Cámara trasera", facing: "back" },
     { id: "front", label: "Cámara frontal", facing: "front" },
   ];
+  /** Failures for the next openings, first one first; then `openFailure` for every later one. */
+  readonly openFailures: unknown[] = [];
   openFailure: unknown = null;
-  readonly opened: (string | null)[] = [];
-  readonly released: MediaStream[] = [];
+  /** Holds each opening until it resolves, when set. */
+  openGate: ((device: CameraDevice) => Promise<void>) | null = null;
+  zoomBounds = { min: 1, max: 1 };
+  zoomGate: ((level: number) => Promise<void>) | null = null;
+  zoomFailure: unknown = null;
+  flashFailure: unknown = null;
+  pictureFailure: unknown = null;
+  pictureBytes: Uint8Array = FAKE_JPEG;
+  readonly zoomCalls: number[] = [];
+  readonly opened: FakeOpenCamera[] = [];
+  pictures = 0;
+  closedCount = 0;
+
+  constructor(readonly files: TempFiles = new FakeTempFiles()) {}
 
   async listCameras(): Promise<CameraDevice[]> {
     return [...this.cameras];
   }
 
-  async open(cameraId: string | null): Promise<MediaStream> {
-    this.opened.push(cameraId);
-    failIf(this.openFailure);
-    return fakeStream();
+  async open(camera: CameraDevice): Promise<OpenCamera> {
+    await this.openGate?.(camera);
+    failIf(this.openFailures.length > 0 ? this.openFailures.shift() : this.openFailure);
+    const open = new FakeOpenCamera(this, camera);
+    this.opened.push(open);
+    return open;
   }
 
-  release(stream: MediaStream): void {
-    this.released.push(stream);
-  }
-
-  /** Streams opened and not released yet. */
+  /** Cameras opened and not closed yet. */
   get openCount(): number {
-    return this.opened.length - this.released.length;
+    return this.opened.filter((camera) => !camera.closed).length;
   }
 }
 
 export class FakePhotoLibrary implements PhotoLibrary {
   permission: PhotoLibraryPermission = "granted";
+  /** Answers for the next permission requests, first one first; then `permission`. */
+  readonly permissionAnswers: PhotoLibraryPermission[] = [];
   permissionFailure: unknown = null;
-  albumList: PhotoAlbum[] = [{ id: "all", name: "Recientes", count: 0 }];
+  albumList: PhotoAlbum[] = [{ id: "all", name: "Recientes", count: 0, isAll: true }];
   /** Assets by album, newest first. */
   readonly assetsByAlbum = new Map<string, PhotoAsset[]>();
+  readonly pageRequests: { albumId: string; page: number; pageSize: number }[] = [];
+  /** Holds each page until it resolves, when set. */
+  pageGate: ((albumId: string, page: number) => Promise<void>) | null = null;
   openSettingsCount = 0;
+  manageLimitedCount = 0;
 
   /** Fills an album with photos whose bytes are given, newest first. */
   setPhotos(albumId: string, photos: { id: string; bytes: Uint8Array; createdAt?: Date }[]): void {
@@ -395,6 +466,12 @@ export class FakePhotoLibrary implements PhotoLibrary {
 
   async requestPermission(): Promise<PhotoLibraryPermission> {
     failIf(this.permissionFailure);
+    const answer = this.permissionAnswers.shift();
+    if (answer) this.permission = answer;
+    return this.permission;
+  }
+
+  async permissionState(): Promise<PhotoLibraryPermission> {
     return this.permission;
   }
 
@@ -403,7 +480,13 @@ export class FakePhotoLibrary implements PhotoLibrary {
   }
 
   async assets(albumId: string, page: number, pageSize: number): Promise<PhotoAsset[]> {
+    this.pageRequests.push({ albumId, page, pageSize });
+    await this.pageGate?.(albumId, page);
     return (this.assetsByAlbum.get(albumId) ?? []).slice(page * pageSize, (page + 1) * pageSize);
+  }
+
+  async manageLimitedSelection(): Promise<void> {
+    this.manageLimitedCount++;
   }
 
   async openSettings(): Promise<void> {
@@ -506,17 +589,18 @@ export interface TestPlatform extends Platform {
 export function createTestPlatform<O extends Partial<Platform> = Record<never, never>>(
   overrides?: O,
 ): Omit<TestPlatform, keyof O> & O {
+  const files = new FakeTempFiles();
   const platform: TestPlatform = {
     isNative: true,
     name: "android",
     secureStorage: new FakeSecureStorage(),
-    files: new FakeTempFiles(),
+    files,
     share: new FakeShareSheet(),
     appInfo: new FakeAppInfo(),
     haptics: new FakeHaptics(),
     push: new FakePushMessaging(),
     googleSignIn: new FakeGoogleSignIn(),
-    camera: new FakeCamera(),
+    camera: new FakeCamera(files),
     photoLibrary: new FakePhotoLibrary(),
     systemNavigation: new FakeSystemNavigation(),
     lifecycle: new FakeAppLifecycle(),

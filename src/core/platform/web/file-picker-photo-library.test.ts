@@ -33,7 +33,7 @@ describe("FilePickerPhotoLibrary", () => {
     expect(second.map((a) => a.createdAt.getTime())).toEqual([1_000]);
     expect(await second[0]?.readBytes()).toEqual(new Uint8Array([1_000 % 256]));
     expect(await library.albums()).toEqual([
-      { id: FILE_PICKER_ALBUM_ID, name: "Archivos", count: 3 },
+      { id: FILE_PICKER_ALBUM_ID, name: "Archivos", count: 3, isAll: true },
     ]);
 
     // A reload of the gallery keeps the chosen files.

@@ -26,8 +26,15 @@ export class FilePickerPhotoLibrary implements PhotoLibrary {
     return "granted";
   }
 
+  // Nothing to show until the user picked files once; asking would open the chooser.
+  async permissionState(): Promise<PhotoLibraryPermission> {
+    return this.photos === null ? "notDetermined" : "granted";
+  }
+
   async albums(): Promise<PhotoAlbum[]> {
-    return [{ id: FILE_PICKER_ALBUM_ID, name: "Archivos", count: this.photos?.length ?? 0 }];
+    return [
+      { id: FILE_PICKER_ALBUM_ID, name: "Archivos", count: this.photos?.length ?? 0, isAll: true },
+    ];
   }
 
   async assets(albumId: string, page: number, pageSize: number): Promise<PhotoAsset[]> {
@@ -65,6 +72,10 @@ export class FilePickerPhotoLibrary implements PhotoLibrary {
         };
         return { file, asset, url };
       });
+  }
+
+  async manageLimitedSelection(): Promise<void> {
+    await this.pickFiles();
   }
 
   async openSettings(): Promise<void> {}
