@@ -97,7 +97,7 @@ describe("recipe reads", () => {
 
   it("leaves other paths under /recipes to their own routes", async () => {
     const { call } = await signedIn();
-    const reply = await call("GET", "/recipes/authored");
+    const reply = await call("GET", "/recipes/sin-ruta");
     expect(reply.status).toBe(404);
     expect(reply.json.error.message).toBe("No encontramos el recurso solicitado.");
   });
