@@ -1,4 +1,12 @@
-import type { CookbookRecord, GoogleIdentity, PhotoRecord, SeedData, UserRecord } from "./store.ts";
+import type {
+  CookbookCategoryRecord,
+  CookbookCodeRecord,
+  CookbookRecord,
+  GoogleIdentity,
+  PhotoRecord,
+  SeedData,
+  UserRecord,
+} from "./store.ts";
 
 const DAY = 86_400_000;
 
@@ -123,6 +131,47 @@ const categories = {
   panes: { id: "cat-panes", nombre: "Panadería" },
 };
 
+/** The catalogue offered when a cookbook is created or edited; two names fall in no group. */
+const cookbookCategories: readonly CookbookCategoryRecord[] = [
+  { id: "cat-desayunos", nombre: "Desayunos" },
+  { id: "cat-cenas", nombre: "Cenas" },
+  { id: "cat-sopas-caldos", nombre: "Sopas y caldos" },
+  { id: "cat-ensaladas", nombre: "Ensaladas" },
+  categories.postres,
+  categories.panes,
+  { id: "cat-familiar", nombre: "Cocina familiar" },
+  { id: "cat-rapidas", nombre: "Rápidas y fáciles" },
+  { id: "cat-otras", nombre: "Otras" },
+  categories.diario,
+  categories.sopas,
+];
+
+/** Join codes: Bruno shares his grill cookbook; an old code of Ana's has expired. */
+export const seedCookbookCodes = { bruno: "PARR1A", expired: "VIEJO1" } as const;
+
+function cookbookCodes(now: number): CookbookCodeRecord[] {
+  return [
+    {
+      id: "code-bruno",
+      cookbookId: "rct-bruno",
+      codigo: seedCookbookCodes.bruno,
+      rol: "GUEST",
+      createdAt: now - DAY,
+      expiresAt: now + 30 * DAY,
+      revoked: false,
+    },
+    {
+      id: "code-expired",
+      cookbookId: "rct-postres",
+      codigo: seedCookbookCodes.expired,
+      rol: "CHEF",
+      createdAt: now - 10 * DAY,
+      expiresAt: now - 3 * DAY,
+      revoked: false,
+    },
+  ];
+}
+
 function cookbooks(now: number): CookbookRecord[] {
   return [
     {
@@ -237,5 +286,7 @@ export function buildSeed(passwordHash: string, now: number): SeedData {
     googleIdentities,
     photos,
     cookbooks: cookbooks(now),
+    cookbookCategories,
+    cookbookCodes: cookbookCodes(now),
   };
 }

@@ -99,6 +99,22 @@ export interface CookbookRecord {
   deleteAfter: number | null;
 }
 
+export interface CookbookCategoryRecord {
+  readonly id: string;
+  readonly nombre: string;
+}
+
+/** A join code: whoever redeems it before it expires becomes a member with its role. */
+export interface CookbookCodeRecord {
+  readonly id: string;
+  readonly cookbookId: string;
+  readonly codigo: string;
+  readonly rol: CookbookRole;
+  readonly createdAt: number;
+  readonly expiresAt: number;
+  revoked: boolean;
+}
+
 export interface PushDevice {
   readonly token: string;
   readonly plataforma: string;
@@ -125,6 +141,8 @@ export interface SeedData {
   readonly googleIdentities: readonly GoogleIdentity[];
   readonly photos: ReadonlyMap<string, PhotoRecord>;
   readonly cookbooks: readonly CookbookRecord[];
+  readonly cookbookCategories: readonly CookbookCategoryRecord[];
+  readonly cookbookCodes: readonly CookbookCodeRecord[];
 }
 
 export function tokenHash(token: string): string {
@@ -153,6 +171,8 @@ export class DevStore {
   googleIdentities = new Map<string, GoogleIdentity>();
   photos = new Map<string, PhotoRecord>();
   cookbooks: CookbookRecord[] = [];
+  cookbookCategories: CookbookCategoryRecord[] = [];
+  cookbookCodes: CookbookCodeRecord[] = [];
   pushDevices = new Map<string, PushDevice>();
   telemetry: TelemetryRecord[] = [];
   config: RuntimeConfig;
@@ -174,6 +194,8 @@ export class DevStore {
     this.googleIdentities = new Map(data.googleIdentities.map((g) => [g.idToken, g]));
     this.photos = new Map(data.photos);
     this.cookbooks = data.cookbooks.map((c) => structuredClone(c));
+    this.cookbookCategories = data.cookbookCategories.map((c) => ({ ...c }));
+    this.cookbookCodes = data.cookbookCodes.map((c) => ({ ...c }));
     this.sessions.clear();
     this.refreshIndex.clear();
     this.accessTokens.clear();

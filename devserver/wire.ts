@@ -34,7 +34,10 @@ export function authSessionJson(tokens: IssuedTokens, user: UserRecord, origin: 
 }
 
 /** What the viewer may do, by the same rules the client falls back on. */
-function capabilities(cookbook: CookbookRecord, viewer: UserRecord): Record<string, boolean> {
+export function cookbookCapabilities(
+  cookbook: CookbookRecord,
+  viewer: UserRecord,
+): Record<string, boolean> {
   const owner = cookbook.ownerId === viewer.id;
   const active = cookbook.estado === "ACTIVO";
   const member = cookbook.members.find((m) => m.userId === viewer.id && m.estado === "ACTIVO");
@@ -85,6 +88,6 @@ export function cookbookSummaryJson(
     categoria: cookbook.categoria ? { ...cookbook.categoria } : null,
     etiquetas: cookbook.etiquetas.map((nombre) => ({ nombre })),
     eliminarDespuesDe: cookbook.deleteAfter ? new Date(cookbook.deleteAfter).toISOString() : null,
-    capacidades: capabilities(cookbook, viewer),
+    capacidades: cookbookCapabilities(cookbook, viewer),
   };
 }

@@ -75,3 +75,114 @@ describe("GET /cookbooks", () => {
     expect((await server.call("GET", "/api/v1/cookbooks")).status).toBe(401);
   });
 });
+
+describe("cookbook writes and joining", () => {
+  async function signedIn(identifier = "ana") {
+    const server = testServer();
+    const { accessToken } = await server.login(identifier);
+    const call = (method: string, path: string, body?: unknown) =>
+      server.call(method, `/api/v1${path}`, { token: accessToken, body });
+    return { server, call };
+  }
+
+  const body = {
+    nombre: "  Meriendas  ",
+    descripcion: "   ",
+    color: "SALVIA",
+    visibilidad: "PUBLICO",
+    permiteCopias: false,
+    categoriaId: "cat-postres",
+    etiquetas: ["tarde"],
+  };
+
+  it("creates a cookbook owned by the caller, listed first among the active ones", async () => {
+    const { call } = await signedIn();
+    const created = await call("POST", "/cookbooks", body);
+    expect(created.status).toBe(201);
+    expect(created.json.data).toMatchObject({
+      nombre: "Meriendas",
+      descripcion: null,
+      color: "SALVIA",
+      visibilidad: "PUBLICO",
+      permiteCopias: false,
+      soyPropietario: true,
+      miRol: "CHEF",
+      totalMiembros: 1,
+      categoria: { id: "cat-postres", nombre: "Postres" },
+      etiquetas: [{ nombre: "tarde" }],
+    });
+    const list = await call("GET", "/cookbooks?estado=ACTIVO");
+    expect(ids(list)[0]).toBe(created.json.data.id);
+  });
+
+  it.each([
+    ["a short name", { nombre: "ab" }],
+    ["an unknown colour", { color: "NARANJA" }],
+    ["an unknown category", { categoriaId: "cat-nada" }],
+    ["eleven tags", { etiquetas: Array.from({ length: 11 }, (_, i) => `tag${i}`) }],
+  ])("refuses %s with 422", async (_case, patch) => {
+    const { call } = await signedIn();
+    expect((await call("POST", "/cookbooks", { ...body, ...patch })).status).toBe(422);
+  });
+
+  it("lists the category catalogue", async () => {
+    const { call } = await signedIn();
+    const reply = await call("GET", "/cookbooks/categories");
+    expect(reply.json.data).toContainEqual({ id: "cat-otras", nombre: "Otras" });
+  });
+
+  it("answers 403 to a member without the right, and lets the owner edit", async () => {
+    const { call } = await signedIn("bruno");
+    expect((await call("PATCH", "/cookbooks/rct-diario", { nombre: "Mía" })).status).toBe(403);
+    expect((await call("POST", "/cookbooks/rct-diario/archive")).status).toBe(403);
+    expect(
+      (await call("POST", "/cookbooks/rct-diario/codes", { rol: "CHEF", duracionMinutos: 60 }))
+        .status,
+    ).toBe(403);
+    const owner = await signedIn();
+    const edited = await owner.call("PATCH", "/cookbooks/rct-diario", { nombre: "Diario" });
+    expect(edited.json.data.nombre).toBe("Diario");
+  });
+
+  it("hides a private cookbook from a stranger and shows a public one", async () => {
+    const { call } = await signedIn("bruno");
+    expect((await call("GET", "/cookbooks/rct-bruno")).status).toBe(200);
+    const ana = await signedIn();
+    expect((await ana.call("GET", "/cookbooks/rct-bruno")).status).toBe(403);
+    const open = await call("GET", "/cookbooks/rct-postres");
+    expect(open.json.data).toMatchObject({ miRol: null, soyPropietario: false });
+  });
+
+  it("joins with a live code, in any letter case, with the code's role", async () => {
+    const { call } = await signedIn();
+    const joined = await call("POST", "/cookbooks/codes/redeem", { codigo: "parr1a" });
+    expect(joined.json.data).toEqual({ recetarioId: "rct-bruno" });
+    const members = await call("GET", "/cookbooks/rct-bruno/members");
+    expect(members.json.data).toContainEqual(
+      expect.objectContaining({ id: "usr-ana", rol: "GUEST", esPropietario: false }),
+    );
+    expect(ids(await call("GET", "/cookbooks?estado=ACTIVO"))).toContain("rct-bruno");
+  });
+
+  it.each([["VIEJO1"], ["ZZZ999"], ["ABC"]])("refuses the code %s with 422", async (codigo) => {
+    const { call } = await signedIn("bruno");
+    const reply = await call("POST", "/cookbooks/codes/redeem", { codigo });
+    expect(reply.status).toBe(422);
+  });
+
+  it("lets a code expire", async () => {
+    const { server, call } = await signedIn();
+    const created = await call("POST", "/cookbooks/rct-postres/codes", {
+      rol: "CHEF",
+      duracionMinutos: 5,
+    });
+    expect(created.json.data.codigo).toMatch(/^[A-Z0-9]{6}$/);
+    server.advance(6 * 60);
+    const bruno = await server.login("bruno");
+    const reply = await server.call("POST", "/api/v1/cookbooks/codes/redeem", {
+      token: bruno.accessToken,
+      body: { codigo: created.json.data.codigo },
+    });
+    expect(reply.status).toBe(422);
+  });
+});

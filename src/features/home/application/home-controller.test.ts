@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { ValidationException } from "@/core/network/app-exception";
 import {
+  CookbookColor,
   CookbookSummary,
   type CookbooksRepository,
 } from "@/features/cookbooks/data/cookbooks-repository";
@@ -67,5 +69,61 @@ describe("HomeController", () => {
     await flush();
     expect(repository.getCookbooks).not.toHaveBeenCalled();
     expect(home.store.getState()).toBe(initialHomeData);
+  });
+});
+
+describe("HomeController.createCookbook", () => {
+  const fields = {
+    name: "Sopas",
+    description: null,
+    color: CookbookColor.oliva,
+    visibility: "PRIVADO",
+    allowsCopies: true,
+    categoryId: "cat-1",
+    tags: [],
+  };
+
+  function withCreate(
+    create: () => Promise<CookbookSummary>,
+    getCookbooks: () => Promise<CookbookSummary[]>,
+  ) {
+    const repository = { getCookbooks: vi.fn(getCookbooks), create: vi.fn(create) };
+    const home = new HomeController(
+      () => repository as unknown as CookbooksRepository,
+      () => true,
+    );
+    return { home, repository };
+  }
+
+  it("creates, then reloads the sections, and reports no error", async () => {
+    const { home, repository } = withCreate(
+      async () => casa,
+      async () => [casa],
+    );
+    await flush();
+    repository.getCookbooks.mockClear();
+    await expect(home.createCookbook(fields)).resolves.toBeUndefined();
+    expect(repository.create).toHaveBeenCalledWith(fields);
+    expect(repository.getCookbooks).toHaveBeenCalledTimes(1);
+  });
+
+  it("counts a failed reload after a creation as a success", async () => {
+    const { home } = withCreate(
+      async () => casa,
+      async () => Promise.reject(new Error("sin red")),
+    );
+    await expect(home.createCookbook(fields)).resolves.toBeUndefined();
+  });
+
+  it("gives the mapped failure of the creation instead of throwing", async () => {
+    const refused = new ValidationException("Ese nombre ya existe.");
+    const { home, repository } = withCreate(
+      async () => Promise.reject(refused),
+      async () => [],
+    );
+    await flush();
+    repository.getCookbooks.mockClear();
+    await expect(home.createCookbook(fields)).resolves.toBe(refused);
+    expect(repository.getCookbooks).not.toHaveBeenCalled();
   });
 });

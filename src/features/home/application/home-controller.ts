@@ -1,10 +1,12 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { defineService } from "@/core/container/app-container";
+import { type AppException, appExceptionFrom } from "@/core/network/app-exception";
 import { type LoadState, loadError, loadPending, loadSuccess } from "@/core/network/request-state";
 import { currentUserProvider } from "@/core/session/current-user";
 import {
   type CookbookSummary,
   type CookbooksRepository,
+  type CreateCookbookFields,
   cookbooksRepositoryProvider,
 } from "@/features/cookbooks/data/cookbooks-repository";
 
@@ -45,6 +47,21 @@ export class HomeController {
     const error = await this.loadSections(++this.generation);
     if (error !== undefined) throw error;
   }
+
+  /**
+   * Creates a cookbook, then reloads the sections (a failed reload does not
+   * undo the creation). Gives nothing on success and the mapped failure
+   * otherwise, so that the wizard can show it.
+   */
+  createCookbook = async (fields: CreateCookbookFields): Promise<AppException | undefined> => {
+    try {
+      await this.repository().create(fields);
+    } catch (error) {
+      return appExceptionFrom(error);
+    }
+    await this.reload().catch(() => undefined);
+    return undefined;
+  };
 
   private build(): void {
     const generation = ++this.generation;

@@ -1,0 +1,177 @@
+import type { ReactElement, ReactNode } from "react";
+import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from "react-aria-components";
+import { appMenuShape, withAppMenuTheme } from "@/core/theme/app-menu-theme";
+import { useAppHaptics } from "../buttons/app-haptics";
+import styles from "./recipe-menu.module.css";
+
+/** One entry of a pop-up menu: an item, a heading or a divider, ready for `RecipePopupMenu`. */
+export type RecipeMenuEntry = ReactElement;
+
+export interface RecipeMenuSection {
+  readonly title?: string;
+  readonly entries: readonly RecipeMenuEntry[];
+}
+
+function CheckIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M9.55 17.6a1 1 0 0 1-.7-.3l-4.3-4.3a1 1 0 1 1 1.4-1.4l3.6 3.6 8.4-8.4a1 1 0 1 1 1.4 1.4l-9.1 9.1a1 1 0 0 1-.7.3z"
+      />
+    </svg>
+  );
+}
+
+function RadioIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="8" fill="none" stroke="currentColor" strokeWidth="2" />
+    </svg>
+  );
+}
+
+/** An entry with an icon and a label; `accent` draws both in the primary colour. */
+export function recipeMenuAction(
+  value: string,
+  label: string,
+  icon: ReactNode,
+  { accent = false }: { accent?: boolean } = {},
+): RecipeMenuEntry {
+  return (
+    <MenuItem
+      key={value}
+      id={value}
+      textValue={label}
+      className={accent ? `${styles.item} ${styles.accent}` : styles.item}
+      data-testid={`menu-${value}`}
+    >
+      <span className={styles.icon}>{icon}</span>
+      <span className={styles.label}>{label}</span>
+    </MenuItem>
+  );
+}
+
+/** An entry with a label alone. */
+export function recipeMenuTextAction(
+  value: string,
+  label: string,
+  { accent = false }: { accent?: boolean } = {},
+): RecipeMenuEntry {
+  return (
+    <MenuItem
+      key={value}
+      id={value}
+      textValue={label}
+      className={accent ? `${styles.item} ${styles.accent}` : styles.item}
+    >
+      <span className={styles.label}>{label}</span>
+    </MenuItem>
+  );
+}
+
+/** One option of a pick-one menu: a check mark on the current one, an empty circle on the others. */
+export function recipeMenuChoice<T extends string | number>(
+  label: string,
+  selected: boolean,
+  value: T,
+): RecipeMenuEntry {
+  return (
+    <MenuItem
+      key={String(value)}
+      id={value}
+      textValue={label}
+      className={styles.item}
+      data-chosen={selected ? "true" : "false"}
+    >
+      <span className={selected ? `${styles.icon} ${styles.checked}` : styles.icon}>
+        {selected ? <CheckIcon /> : <RadioIcon />}
+      </span>
+      <span className={styles.label}>{label}</span>
+    </MenuItem>
+  );
+}
+
+/**
+ * The entries of sections in order: an empty section adds nothing, a divider
+ * goes between sections, and a titled one starts with its title in upper case
+ * as an entry that can't be chosen. Never a divider first, last or twice.
+ */
+export function recipeMenuSections(sections: readonly RecipeMenuSection[]): RecipeMenuEntry[] {
+  const result: RecipeMenuEntry[] = [];
+  for (const section of sections) {
+    if (section.entries.length === 0) continue;
+    if (result.length > 0) {
+      result.push(<Separator key={`divider-${result.length}`} className={styles.divider} />);
+    }
+    if (section.title !== undefined) {
+      const id = `heading-${result.length}`;
+      result.push(
+        <MenuItem key={id} id={id} isDisabled textValue={section.title} className={styles.heading}>
+          {section.title.toUpperCase()}
+        </MenuItem>,
+      );
+    }
+    result.push(...section.entries);
+  }
+  return result;
+}
+
+/** The app's menu outline, as a class for the menu's outer element. */
+export function recipeMenuShape(): string {
+  return appMenuShape;
+}
+
+export interface RecipePopupMenuProps {
+  /** The trigger's tooltip and accessible name. */
+  readonly label: string;
+  /** What the trigger shows (an icon). */
+  readonly trigger: ReactNode;
+  readonly entries: () => readonly RecipeMenuEntry[];
+  readonly onAction: (value: string) => void;
+  readonly minWidth?: number;
+  readonly maxWidth?: number;
+  readonly testId?: string;
+  readonly isDisabled?: boolean;
+}
+
+/** A round trigger that opens the app's pop-up menu under it; entries are built on every opening. */
+export function RecipePopupMenu({
+  label,
+  trigger,
+  entries,
+  onAction,
+  minWidth = 260,
+  maxWidth = 294,
+  testId,
+  isDisabled = false,
+}: RecipePopupMenuProps) {
+  const haptics = useAppHaptics();
+  return (
+    <MenuTrigger onOpenChange={(open) => open && haptics.selectionAction(() => {})()}>
+      <Button
+        className={styles.trigger}
+        aria-label={label}
+        data-testid={testId}
+        isDisabled={isDisabled}
+      >
+        <span title={label} style={{ display: "inline-flex" }}>
+          {trigger}
+        </span>
+      </Button>
+      <Popover
+        placement="bottom end"
+        className={withAppMenuTheme(styles.popover)}
+        style={{ minWidth, maxWidth }}
+      >
+        <Menu
+          className={styles.menu}
+          aria-label={label}
+          onAction={(key) => haptics.action(() => onAction(String(key)))()}
+        >
+          {entries()}
+        </Menu>
+      </Popover>
+    </MenuTrigger>
+  );
+}

@@ -1,0 +1,94 @@
+import type { CSSProperties } from "react";
+import { useTextScale } from "../layout/keyboard-inset";
+import {
+  type MeasureText,
+  measureTextWidth,
+  type ProfileNameStyle,
+  profileNameFontSize,
+  profileNameWords,
+} from "./profile-name-font-size";
+
+const visuallyHidden: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+};
+
+export interface AdaptiveProfileNameProps {
+  readonly name: string;
+  /** Must carry a font size. */
+  readonly style: ProfileNameStyle & CSSProperties;
+  readonly maxWidth: number;
+  /** The first word on a line of its own. */
+  readonly splitFirstWord?: boolean;
+  readonly measure?: MeasureText;
+}
+
+/**
+ * A display name in a large heading style in which no word is ever broken:
+ * a word too long for the width is set smaller. With three words or more, the
+ * words after the first share the smallest of their sizes.
+ */
+export function AdaptiveProfileName({
+  name,
+  style,
+  maxWidth,
+  splitFirstWord = false,
+  measure = measureTextWidth,
+}: AdaptiveProfileNameProps) {
+  const textScale = useTextScale();
+  const words = profileNameWords(name);
+  const base = style.fontSize ?? 0;
+  const sizes = words.map((word) => profileNameFontSize(word, style, maxWidth, textScale, measure));
+  if (words.length >= 3) {
+    const rest = Math.min(...sizes.slice(1));
+    for (let i = 1; i < sizes.length; i++) sizes[i] = rest;
+  }
+
+  if (sizes.every((size) => size === base)) {
+    const text =
+      splitFirstWord && words.length >= 2 ? `${words[0]}\n${words.slice(1).join(" ")}` : name;
+    return (
+      <span
+        data-testid="adaptive-profile-name"
+        style={{ ...style, display: "block", whiteSpace: "pre-line", overflow: "hidden" }}
+      >
+        {text}
+      </span>
+    );
+  }
+
+  const wordView = (word: string, index: number) => (
+    <span
+      key={index}
+      data-word-size={sizes[index]}
+      style={{ ...style, fontSize: sizes[index], whiteSpace: "nowrap" }}
+    >
+      {word}
+    </span>
+  );
+  const wrap = (from: number) => (
+    <span style={{ display: "flex", flexWrap: "wrap", alignItems: "baseline", columnGap: 4 }}>
+      {words.slice(from).map((word, i) => wordView(word, i + from))}
+    </span>
+  );
+  const split = splitFirstWord && words.length >= 2;
+  return (
+    <span data-testid="adaptive-profile-name" style={{ display: "block" }}>
+      <span style={visuallyHidden}>{name}</span>
+      <span aria-hidden="true" style={{ display: "flex", flexDirection: "column" }}>
+        {split ? (
+          <>
+            {wordView(words[0] ?? "", 0)}
+            {wrap(1)}
+          </>
+        ) : (
+          wrap(0)
+        )}
+      </span>
+    </span>
+  );
+}
