@@ -118,6 +118,26 @@ test.describe("one way in at a time", () => {
     await expect(page.getByRole("button", { name: "Iniciar sesión" })).toBeEnabled();
   });
 
+  test("an account chosen after its page went signs nobody in from another page", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.getByRole("button", { name: "Continuar con Google" }).click();
+    const chooser = page.getByTestId("google-account-chooser");
+    await expect(chooser).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/bienvenida$/);
+    // Where the chooser is still shown, a choice in it is dropped.
+    if (await chooser.isVisible()) {
+      await chooser.getByRole("button", { name: /Diego Herrera/ }).click();
+    }
+
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/bienvenida$/);
+    expect(await standIn.requests({ method: "POST", path: "/api/v1/auth/google" })).toHaveLength(0);
+  });
+
   test("while a password login runs Google sign-in is disabled", async ({ page }) => {
     await openLogin(page);
     await standIn.delay({ path: "/api/v1/auth/login", ms: 1_500 });
