@@ -174,17 +174,21 @@ test.describe("the stand-in's faults reach the browser", () => {
     page,
   }) => {
     await openLogin(page);
+    const call = () =>
+      page.evaluate(async (url) => {
+        try {
+          const response = await fetch(url, { credentials: "omit" });
+          return `status ${response.status}`;
+        } catch {
+          return "failed";
+        }
+      }, `${API_BASE}/users/me`);
+    // A first call leaves a kept-alive connection, which the dropped one then reuses.
+    expect(await call()).toBe("status 401");
     await standIn.drop({ path: "/api/v1/users/me", method: "GET", count: 1 });
     await standIn.clearRequests();
 
-    const outcome = await page.evaluate(async (url) => {
-      try {
-        const response = await fetch(url, { credentials: "omit" });
-        return `status ${response.status}`;
-      } catch {
-        return "failed";
-      }
-    }, `${API_BASE}/users/me`);
+    const outcome = await call();
 
     expect(outcome).toBe("failed");
     expect(await standIn.requests({ path: "/api/v1/users/me" })).toHaveLength(1);
