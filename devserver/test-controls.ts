@@ -38,6 +38,7 @@ interface Delay extends Match {
 }
 
 const MAX_LOGGED = 2000;
+const MAX_DELAY_MS = 120_000;
 /** A logged body longer than this (as JSON text) is kept as a note of its size only. */
 export const MAX_LOGGED_BODY_CHARS = 16 * 1024;
 /** Bodies and headers of the whole log together; the oldest entries go first. */
@@ -53,7 +54,6 @@ function loggedBody(body: unknown): unknown {
   const size = typeof body === "string" ? body.length : (JSON.stringify(body)?.length ?? 0);
   return size > MAX_LOGGED_BODY_CHARS ? { truncated: true, chars: size } : body;
 }
-const MAX_DELAY_MS = 120_000;
 
 function matches(rule: Match, method: string, path: string): boolean {
   if (rule.method && rule.method !== method) return false;
