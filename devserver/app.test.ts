@@ -100,3 +100,35 @@ describe("test controls", () => {
     expect(google.status).toBe(200);
   });
 });
+
+describe("request bodies", () => {
+  it.each([
+    ["text", "text/plain;charset=UTF-8"],
+    ["a form", "application/x-www-form-urlencoded"],
+    ["multipart outside the photo uploads", "multipart/form-data; boundary=x"],
+    ["no content type", undefined],
+  ])("refuses %s with 415, before any route reads it", async (_, contentType) => {
+    const server = testServer();
+    const response = await server.app.request("/api/v1/auth/login", {
+      method: "POST",
+      headers: contentType ? { "content-type": contentType } : {},
+      body: new TextEncoder().encode(
+        JSON.stringify({ identificador: "ana", password: "ensalada2025" }),
+      ),
+    });
+    expect(response.status).toBe(415);
+    expect(await response.json()).toMatchObject({ error: { code: "UNSUPPORTED_MEDIA_TYPE" } });
+    expect(server.store.sessions.size).toBe(0);
+  });
+
+  it("takes JSON with a charset, and requests without a body", async () => {
+    const server = testServer();
+    const login = await server.call("POST", "/api/v1/auth/login", {
+      body: { identificador: "ana", password: "ensalada2025", recordarme: false },
+      headers: { "content-type": "Application/JSON; charset=utf-8" },
+    });
+    expect(login.status).toBe(200);
+    const logout = await server.app.request("/api/v1/no-existe", { method: "DELETE" });
+    expect(logout.status).toBe(404);
+  });
+});

@@ -93,6 +93,22 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
     }),
   );
 
+  // Only JSON bodies: a form or text post from any page would reach the routes
+  // without a CORS preflight. Photo uploads are the one multipart exception.
+  app.use("*", async (c, next) => {
+    if (
+      hasBody(c.req.raw, c.env?.incoming !== undefined) &&
+      !acceptsContentType(c.req.path, c.req.header("content-type"))
+    ) {
+      throw new HttpError(
+        415,
+        "El cuerpo de la solicitud debe ser JSON (application/json).",
+        "UNSUPPORTED_MEDIA_TYPE",
+      );
+    }
+    await next();
+  });
+
   app.onError((error, c) => {
     if (error instanceof HttpError) {
       for (const [name, value] of Object.entries(error.headers)) c.header(name, value);
@@ -141,6 +157,23 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   app.route(API_BASE, api);
 
   return { app, store, controls, settings };
+}
+
+function hasBody(request: Request, overSocket: boolean): boolean {
+  const length = request.headers.get("content-length");
+  if (length !== null) return Number(length) > 0;
+  if (request.headers.has("transfer-encoding")) return true;
+  // Over a socket a body comes with one of those two headers; a request made
+  // in memory (the unit tests) says so by having a body at all.
+  return !overSocket && request.body !== null;
+}
+
+const UPLOAD_PATHS = [`${API_BASE}/media/`, `${API_BASE}/users/me/photo`];
+
+function acceptsContentType(path: string, contentType: string | undefined): boolean {
+  const type = (contentType ?? "").split(";", 1)[0]?.trim().toLowerCase() ?? "";
+  if (type === "application/json") return true;
+  return type === "multipart/form-data" && UPLOAD_PATHS.some((prefix) => path.startsWith(prefix));
 }
 
 function addGoogleAccount(store: DevStore, body: JsonObject) {

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { createAdaptorServer } from "@hono/node-server";
 import { afterEach, describe, expect, it } from "vitest";
 import { testServer } from "./test-client.ts";
+import { MAX_LOG_CHARS, MAX_LOGGED_BODY_CHARS } from "./test-controls.ts";
 
 const LOGIN = "/api/v1/auth/login";
 const credentials = { identificador: "ana", password: "ensalada2025", recordarme: false };
@@ -81,6 +82,33 @@ describe("request log", () => {
     });
     await server.call("DELETE", "/__test/requests");
     expect((await server.call("GET", "/__test/requests")).json).toEqual([]);
+  });
+});
+
+describe("request log limits", () => {
+  it("keeps a large body only as a note of its size, and the headers cut short", async () => {
+    const server = testServer();
+    const big = { identificador: "ana", password: "x".repeat(MAX_LOGGED_BODY_CHARS) };
+    await server.call("POST", LOGIN, { body: big, headers: { "x-relleno": "y".repeat(10_000) } });
+    const [entry] = (await server.call("GET", "/__test/requests")).json;
+    expect(entry.body).toEqual({ truncated: true, chars: JSON.stringify(big).length });
+    expect(entry.headers["x-relleno"]).toHaveLength(2048);
+  });
+
+  it("drops the oldest entries once the log outgrows its size", async () => {
+    const server = testServer();
+    const body = { identificador: "ana", password: "x".repeat(MAX_LOGGED_BODY_CHARS - 100) };
+    const calls = Math.ceil(MAX_LOG_CHARS / MAX_LOGGED_BODY_CHARS) + 20;
+    for (let i = 0; i < calls; i++) {
+      await server.call("POST", LOGIN, { body, headers: { "x-orden": String(i) } });
+    }
+    const log = (await server.call("GET", "/__test/requests")).json as {
+      headers: Record<string, string>;
+    }[];
+    expect(log.length).toBeLessThan(calls);
+    expect(JSON.stringify(log).length).toBeLessThanOrEqual(MAX_LOG_CHARS * 1.05);
+    expect(log.at(-1)?.headers["x-orden"]).toBe(String(calls - 1));
+    expect(log[0]?.headers["x-orden"]).not.toBe("0");
   });
 });
 
@@ -184,6 +212,20 @@ describe("over a real socket", () => {
     });
     await expect(fetch(`${base}/api/v1/users/me`)).rejects.toThrow();
     expect((await fetch(`${base}/api/v1/users/me`)).status).toBe(401);
+  });
+
+  it("refuses a text body with 415 but lets a bodiless DELETE through", async () => {
+    const { base } = await listen();
+    const text = await fetch(`${base}/api/v1/auth/login`, {
+      method: "POST",
+      headers: { "content-type": "text/plain" },
+      body: '{"identificador":"ana","password":"ensalada2025"}',
+    });
+    expect(text.status).toBe(415);
+    const bodiless = await fetch(`${base}/api/v1/notifications/push/devices`, {
+      method: "DELETE",
+    });
+    expect(bodiless.status).toBe(401);
   });
 
   it("delays matching calls", async () => {

@@ -39,6 +39,21 @@ interface Delay extends Match {
 
 const MAX_LOGGED = 2000;
 const MAX_DELAY_MS = 120_000;
+/** A logged body longer than this (as JSON text) is kept as a note of its size only. */
+export const MAX_LOGGED_BODY_CHARS = 16 * 1024;
+/** Bodies and headers of the whole log together; the oldest entries go first. */
+export const MAX_LOG_CHARS = 4 * 1024 * 1024;
+const MAX_LOGGED_HEADER_CHARS = 2 * 1024;
+
+function logSize(entry: LoggedRequest): number {
+  return (JSON.stringify(entry.body)?.length ?? 0) + JSON.stringify(entry.headers).length;
+}
+
+/** What the log keeps of a body: the body itself, or only its size when it is large. */
+function loggedBody(body: unknown): unknown {
+  const size = typeof body === "string" ? body.length : (JSON.stringify(body)?.length ?? 0);
+  return size > MAX_LOGGED_BODY_CHARS ? { truncated: true, chars: size } : body;
+}
 
 function matches(rule: Match, method: string, path: string): boolean {
   if (rule.method && rule.method !== method) return false;
@@ -70,12 +85,15 @@ function isJsonType(contentType: string | undefined): boolean {
 /** Fault injection and the request log; mounted only in test mode. */
 export class TestControls {
   requests: LoggedRequest[] = [];
+  /** The size each logged entry counts for, in the order of `requests`. */
+  private sizes: number[] = [];
+  private logChars = 0;
   private faults: Fault[] = [];
   private drops: Drop[] = [];
   private delays: Delay[] = [];
 
   clear(): void {
-    this.requests = [];
+    this.clearLog();
     this.faults = [];
     this.drops = [];
     this.delays = [];
@@ -96,19 +114,18 @@ export class TestControls {
     }
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
+      headers[name.toLowerCase()] = value.slice(0, MAX_LOGGED_HEADER_CHARS);
     });
     const entry: LoggedRequest = {
       method,
       path,
       query: c.req.query(),
       headers,
-      body,
+      body: loggedBody(body),
       at: new Date().toISOString(),
       status: null,
     };
-    this.requests.push(entry);
-    if (this.requests.length > MAX_LOGGED) this.requests.shift();
+    this.log(entry);
 
     const delay = this.delays.find((d) => matches(d, method, path));
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
@@ -117,7 +134,11 @@ export class TestControls {
     if (drop) {
       const socket = c.env?.incoming?.socket;
       if (socket) {
-        socket.destroy();
+        // A connection closed before any answer is one Chromium quietly sends
+        // again on a fresh one, so the drop would never reach the page. Cut it
+        // halfway through the headers instead: that failure is final.
+        socket.end("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n");
+        socket.destroySoon();
         return RESPONSE_ALREADY_SENT;
       }
       // Without a socket (a unit test calling the app directly) there is nothing to cut.
@@ -144,6 +165,27 @@ export class TestControls {
     return response;
   };
 
+  private clearLog(): void {
+    this.requests = [];
+    this.sizes = [];
+    this.logChars = 0;
+  }
+
+  /** Keeps the log within its count and its size, dropping the oldest entries. */
+  private log(entry: LoggedRequest): void {
+    const size = logSize(entry);
+    this.requests.push(entry);
+    this.sizes.push(size);
+    this.logChars += size;
+    while (
+      this.requests.length > 1 &&
+      (this.requests.length > MAX_LOGGED || this.logChars > MAX_LOG_CHARS)
+    ) {
+      this.requests.shift();
+      this.logChars -= this.sizes.shift() ?? 0;
+    }
+  }
+
   private take<T extends Match & { remaining: number }>(
     rules: T[],
     method: string,
@@ -167,7 +209,7 @@ export class TestControls {
 
     routes.get("/requests", (c) => c.json(this.requests));
     routes.delete("/requests", (c) => {
-      this.requests = [];
+      this.clearLog();
       return c.json({ ok: true });
     });
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openInApp, openLogin, signIn, submitLogin } from "./support/app";
-import { DEMO, StandIn } from "./support/stand-in";
+import { API_BASE, DEMO, StandIn } from "./support/stand-in";
 
 const REFRESH = "/api/v1/auth/refresh";
 
@@ -118,6 +118,26 @@ test.describe("one way in at a time", () => {
     await expect(page.getByRole("button", { name: "Iniciar sesión" })).toBeEnabled();
   });
 
+  test("an account chosen after its page went signs nobody in from another page", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.getByRole("button", { name: "Continuar con Google" }).click();
+    const chooser = page.getByTestId("google-account-chooser");
+    await expect(chooser).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/bienvenida$/);
+    // Where the chooser is still shown, a choice in it is dropped.
+    if (await chooser.isVisible()) {
+      await chooser.getByRole("button", { name: /Diego Herrera/ }).click();
+    }
+
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/bienvenida$/);
+    expect(await standIn.requests({ method: "POST", path: "/api/v1/auth/google" })).toHaveLength(0);
+  });
+
   test("while a password login runs Google sign-in is disabled", async ({ page }) => {
     await openLogin(page);
     await standIn.delay({ path: "/api/v1/auth/login", ms: 1_500 });
@@ -127,5 +147,101 @@ test.describe("one way in at a time", () => {
     await expectSignedIn(page);
     const google = await standIn.requests({ method: "POST", path: "/api/v1/auth/google" });
     expect(google).toHaveLength(0);
+  });
+});
+
+test.describe("the login card on a phone on its side", () => {
+  test("fits the screen and scrolls inside, so every way on is reachable @landscape-only", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const viewport = page.viewportSize();
+    const card = page.getByTestId("login-card");
+    const box = await card.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box?.y ?? -1).toBeGreaterThanOrEqual(0);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(viewport?.height ?? 0);
+    const wordmark = await card.getByText("Tirela", { exact: true }).boundingBox();
+    expect(wordmark?.y ?? -1).toBeGreaterThanOrEqual(box?.y ?? 0);
+
+    await card.getByRole("button", { name: "Crear una cuenta" }).click();
+    await expect(page).toHaveURL(/\/registro$/);
+  });
+});
+
+test.describe("the stand-in's faults reach the browser", () => {
+  test("a dropped connection fails once, and is not sent again behind the page's back", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const call = () =>
+      page.evaluate(async (url) => {
+        try {
+          const response = await fetch(url, { credentials: "omit" });
+          return `status ${response.status}`;
+        } catch {
+          return "failed";
+        }
+      }, `${API_BASE}/users/me`);
+    // A first call leaves a kept-alive connection, which the dropped one then reuses.
+    expect(await call()).toBe("status 401");
+    await standIn.drop({ path: "/api/v1/users/me", method: "GET", count: 1 });
+    await standIn.clearRequests();
+
+    const outcome = await call();
+
+    expect(outcome).toBe("failed");
+    expect(await standIn.requests({ path: "/api/v1/users/me" })).toHaveLength(1);
+  });
+});
+
+test.describe("codes and unverified accounts", () => {
+  test("a recovery code asked for again within the wait shows the server's message and its countdown", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.getByRole("button", { name: "Olvidé mi contraseña" }).click();
+    await page.getByLabel("Correo").fill(DEMO.email);
+    await page.getByRole("button", { name: "Solicitar código" }).click();
+    await expect(page).toHaveURL(/\/cambiar-contrasena\?/);
+    await page.getByRole("button", { name: "Usar otro correo" }).click();
+    await expect(page).toHaveURL(/\/recuperar-cuenta$/);
+
+    await page.getByLabel("Correo").fill(DEMO.email);
+    await page.getByRole("button", { name: "Solicitar código" }).click();
+
+    await expect(page).toHaveURL(
+      /\/cambiar-contrasena\?email=ana%40cocina\.test&retryAfterSeconds=\d+$/,
+    );
+    await expect(
+      page.getByText(/^Espera \d+ segundos antes de pedir otro código\.$/),
+    ).toBeVisible();
+    await expect(page.getByText(/^Disponible en 00:[0-5]\d$/)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Enviar un código nuevo" })).toBeDisabled();
+  });
+
+  test("a login of an account whose code was never typed leads to where it is typed", async ({
+    page,
+  }) => {
+    const email = "sin.verificar@cocina.test";
+    await page.goto("/");
+    await page.getByTestId("welcome-create-account").click();
+    await page.getByLabel("Correo").fill(email);
+    await page.getByLabel("Username").fill("sin.verificar");
+    await page.getByLabel("Nombre visible").fill("Sin Verificar");
+    await page.getByLabel("Contraseña", { exact: true }).fill("sopadecalabaza7");
+    await page.getByLabel("Confirma la contraseña").fill("sopadecalabaza7");
+    await page.getByRole("button", { name: "Crear cuenta", exact: true }).click();
+    await expect(page).toHaveURL(/\/verificar-correo\?/);
+
+    // The registration is interrupted: the app starts again from its welcome page.
+    await openLogin(page);
+    await submitLogin(page, email, "sopadecalabaza7");
+
+    await expect(page).toHaveURL(/\/verificar-correo\?email=sin\.verificar%40cocina\.test$/);
+    const codes = await standIn.mailCodes(email);
+    await page.getByLabel("Código").fill(codes.at(-1) ?? "");
+    await page.getByRole("button", { name: "Verificar correo" }).click();
+    await expectSignedIn(page);
   });
 });

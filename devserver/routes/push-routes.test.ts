@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { testServer } from "../test-client.ts";
+import { MAX_DEVICES_PER_USER } from "./push-routes.ts";
 
 const DEVICES = "/api/v1/notifications/push/devices";
 
@@ -46,6 +47,23 @@ describe("push devices", () => {
       expect((await server.call("PUT", DEVICES, { token, body })).status).toBe(422);
     },
   );
+
+  it("keeps at most ten devices per user, forgetting the one registered longest ago", async () => {
+    const server = testServer();
+    const { accessToken: token } = await server.login();
+    const register = (name: string) =>
+      server.call("PUT", DEVICES, { token, body: { token: name, plataforma: "android" } });
+    for (let i = 0; i < MAX_DEVICES_PER_USER; i++) await register(`fcm-${i}`);
+    // Registered again, the first is the newest; the second is now the oldest.
+    await register("fcm-0");
+    await register("fcm-nuevo");
+
+    const tokens = [...server.store.pushDevices.keys()];
+    expect(tokens).toHaveLength(MAX_DEVICES_PER_USER);
+    expect(tokens).toContain("fcm-0");
+    expect(tokens).toContain("fcm-nuevo");
+    expect(tokens).not.toContain("fcm-1");
+  });
 
   it("needs a signed-in user", async () => {
     const server = testServer();

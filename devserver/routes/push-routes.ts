@@ -8,9 +8,20 @@ import {
   requireUser,
   text,
 } from "../http.ts";
+import type { DevStore } from "../store.ts";
 import { FieldErrors, requiredProblem } from "../validation.ts";
 
 const PLATFORMS = ["android", "ios", "web"];
+/** Devices kept per user; registering one more forgets the one updated longest ago. */
+export const MAX_DEVICES_PER_USER = 10;
+
+function forgetOldestDevices(store: DevStore, userId: string): void {
+  // Map order is insertion order, and a re-registered token is moved to the end.
+  const owned = [...store.pushDevices.values()].filter((d) => d.userId === userId);
+  for (const device of owned.slice(0, Math.max(0, owned.length - MAX_DEVICES_PER_USER))) {
+    store.pushDevices.delete(device.token);
+  }
+}
 
 async function deviceRecord(c: DevContext) {
   const body = await jsonObject(c);
@@ -41,7 +52,10 @@ export function registerPushRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
       userId: c.get("user").id,
       updatedAt: new Date(store.now()).toISOString(),
     };
+    // Re-registering moves the token to the end: it is the newest again.
+    store.pushDevices.delete(token);
     store.pushDevices.set(token, device);
+    forgetOldestDevices(store, device.userId);
     return ok(c, { token, plataforma, actualizadoEn: device.updatedAt });
   });
 

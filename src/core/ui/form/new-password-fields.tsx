@@ -14,7 +14,11 @@ export interface NewPasswordFieldsProps {
   readonly testIdPrefix: string;
 }
 
-/** A new password typed twice, as the registration and reset forms ask for it. */
+/**
+ * A new password typed twice, as the registration and reset forms ask for it.
+ * Both fields say "new-password": a password manager then offers a generated
+ * one and saves it, instead of filling in the password it already knows.
+ */
 export function NewPasswordFields({
   passwordLabel,
   password,

@@ -108,4 +108,50 @@ describe("GoogleAuthController", () => {
     expect(await controller.completeRegistration("Lu", "lu")).toBe(false);
     expect(repository.completeGoogleRegistration).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["an account chosen after the page went", () => "id-token"],
+    ["a chooser closed after the page went", () => new GoogleAuthenticationCanceled()],
+  ])("drops %s, and frees the way in at once", async (_label, late) => {
+    const { controller, identity, repository, accepted } = setUp();
+    let answer: (value: string) => void = () => {};
+    let fail: (error: unknown) => void = () => {};
+    identity.authenticate.mockImplementation(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+    );
+    const outcome = controller.authenticate(false);
+
+    controller.abandon();
+
+    await expect(outcome).resolves.toBe("canceled");
+    expect(controller.store.getState()).toMatchObject({ status: "idle", error: null });
+    const value = late();
+    if (typeof value === "string") answer(value);
+    else fail(value);
+    await Promise.resolve();
+    expect(repository.googleLogin).not.toHaveBeenCalled();
+    expect(accepted).toEqual([]);
+    // A new attempt is not refused as if the old one still ran.
+    identity.authenticate.mockResolvedValue("id-token-2");
+    repository.googleLogin.mockResolvedValue(new GoogleAuthenticated({ session: testSession() }));
+    await expect(controller.authenticate(false)).resolves.toBe("authenticated");
+  });
+
+  it("keeps no pending profile that arrives after its page went", async () => {
+    const { controller, repository } = setUp();
+    let reply: (value: GoogleRequiresProfile) => void = () => {};
+    repository.googleLogin.mockImplementation(() => new Promise((resolve) => (reply = resolve)));
+    const outcome = controller.authenticate(false);
+    await vi.waitFor(() => expect(repository.googleLogin).toHaveBeenCalled());
+
+    controller.abandon();
+    reply(needsProfile);
+
+    await expect(outcome).resolves.toBe("canceled");
+    expect(controller.store.getState()).toMatchObject({ status: "idle", pendingProfile: null });
+  });
 });

@@ -25,6 +25,16 @@ export interface GoogleAuthState {
   readonly pendingProfile: GoogleRequiresProfile | null;
 }
 
+/** Settles with `work`, or with a cancellation as soon as `signal` aborts. */
+function untilAbandoned<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abandon = () => reject(new GoogleAuthenticationCanceled());
+    if (signal.aborted) abandon();
+    signal.addEventListener("abort", abandon, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener("abort", abandon));
+  });
+}
+
 /** Google sign-in, the completion of a new Google account, and its cancellation. */
 export class GoogleAuthController {
   readonly store: StoreApi<GoogleAuthState> = createStore<GoogleAuthState>(() => ({
@@ -33,6 +43,8 @@ export class GoogleAuthController {
     pendingProfile: null,
   }));
   private remember = false;
+  /** The sign-in running now, so that its page can abandon it. */
+  private attempt: AbortController | null = null;
 
   constructor(
     private readonly repository: AuthRepository,
@@ -53,25 +65,44 @@ export class GoogleAuthController {
   private async runAuthenticate(remember: boolean): Promise<GoogleLoginOutcome> {
     this.remember = remember;
     this.store.setState({ status: "pending", error: null });
+    const attempt = new AbortController();
+    this.attempt = attempt;
     try {
-      const idToken = await this.identity.authenticate();
+      const idToken = await untilAbandoned(this.identity.authenticate(), attempt.signal);
       const result = await this.repository.googleLogin({ idToken, rememberMe: remember });
       if (result instanceof GoogleAuthenticated) {
+        // Stored already by the repository: it is the session now, wherever the user went.
         this.store.setState({ pendingProfile: null });
         this.session.acceptSession(result.session);
         this.store.setState({ status: "idle", error: null });
         return "authenticated";
       }
+      // A profile nobody is left to complete is not kept.
+      if (attempt.signal.aborted) return "canceled";
       this.store.setState({ status: "idle", error: null, pendingProfile: result });
       return "requiresProfile";
     } catch (error) {
-      if (error instanceof GoogleAuthenticationCanceled) {
-        this.store.setState({ status: "idle", error: null });
+      if (error instanceof GoogleAuthenticationCanceled || attempt.signal.aborted) {
+        if (!attempt.signal.aborted) this.store.setState({ status: "idle", error: null });
         return "canceled";
       }
       this.store.setState({ status: "error", error });
       return "error";
+    } finally {
+      if (this.attempt === attempt) this.attempt = null;
     }
+  }
+
+  /**
+   * The page that started the sign-in is gone: the attempt ends at once, and
+   * an account chosen later is dropped, so it can't sign in from another page.
+   */
+  abandon(): void {
+    const attempt = this.attempt;
+    if (!attempt) return;
+    this.attempt = null;
+    attempt.abort();
+    this.store.setState({ status: "idle", error: null });
   }
 
   /** Completes the sign-up of the pending Google account; the texts go as typed. */

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
@@ -52,6 +52,9 @@ export function GoogleSignInSection({
     () => (status === "error" ? googleFailureMessage(error) : null),
     [status, error],
   );
+
+  // Leaving the page ends a sign-in still waiting for the account choice.
+  useEffect(() => () => controller.abandon(), [controller]);
 
   const start = async () => {
     onStart();

@@ -137,4 +137,26 @@ describe("LoginScreen", () => {
     expect(test.accepted).toHaveLength(1);
     expect(submitButton()).toBeEnabled();
   });
+
+  it.each([
+    ["an e-mail address", " lu@cocina.test ", "/verificar-correo?email=lu%40cocina.test"],
+    ["a username", "lu.cocina", "/iniciar-sesion"],
+  ])(
+    "opens the e-mail check when %s is not verified yet",
+    async (_label, identifier, destination) => {
+      const login = vi.fn(async () => {
+        throw new UnauthorizedException(
+          "Tu correo todavía no está verificado. Busca el código que te enviamos.",
+          "EMAIL_NOT_VERIFIED",
+        );
+      });
+      open(login);
+      fillIn(identifier, "ensalada2025");
+
+      fireEvent.click(submitButton());
+      await act(async () => {});
+
+      expect(screen.getByTestId("where")).toHaveTextContent(destination);
+    },
+  );
 });

@@ -210,7 +210,11 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
         className={styles.narrow}
         style={{ paddingTop: top, paddingLeft: side, paddingRight: side }}
       >
-        <div className={styles.card} style={{ height: Math.max(0, usableHeight - top - bottom) }}>
+        <div
+          className={styles.card}
+          style={{ height: Math.max(0, usableHeight - top - bottom) }}
+          data-testid="login-card"
+        >
           <AuthKeyboardAware
             insets={{
               top: compact ? 24 : 30,
@@ -238,6 +242,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
           <div
             className={styles.wideCard}
             style={{ maxHeight: compact ? 480 : 540, padding: `${inset}px 28px` }}
+            data-testid="login-card"
           >
             <AuthKeyboardAware
               insets={{ top: 0, right: 0, bottom: 0, left: 0 }}

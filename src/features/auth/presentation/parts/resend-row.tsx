@@ -8,15 +8,18 @@ export interface ResendRowProps {
   readonly busy: boolean;
   readonly remainingSeconds: number;
   readonly onPress: () => void;
+  /** The button's text centred across the card, as a lone text button; by default at the start. */
+  readonly centered?: boolean;
 }
 
 /** "Enviar un código nuevo", held back with its countdown while a wait runs. */
-export function ResendRow({ busy, remainingSeconds, onPress }: ResendRowProps) {
+export function ResendRow({ busy, remainingSeconds, onPress, centered = false }: ResendRowProps) {
   const haptics = useAppHaptics();
   return (
     <div className={local.row}>
       <AppTextButton
         className={`${styles.textButton} ${local.button}`}
+        data-centered={centered || undefined}
         disabled={busy || remainingSeconds > 0}
         onClick={haptics.action(onPress)}
       >

@@ -71,6 +71,7 @@ export function VerifyEmailScreen({ email, now = systemClock }: VerifyEmailScree
           busy={busy}
           remainingSeconds={cooldown.remainingSeconds}
           onPress={() => void resend()}
+          centered
         />
       </div>
     </AuthScaffold>
