@@ -120,7 +120,7 @@ describe("manualRecipeCookbooksProvider", () => {
         queries.push(url.search);
         const page = Number(url.searchParams.get("pagina"));
         const limit = Number(url.searchParams.get("limite"));
-        return HttpResponse.json(envelope(all.slice((page - 1) * limit, page * limit)));
+        return HttpResponse.json(envelope({ items: all.slice((page - 1) * limit, page * limit) }));
       }),
     );
     const { client } = setUp();
@@ -135,7 +135,7 @@ describe("manualRecipeCookbooksProvider", () => {
     server.use(
       http.get(apiUrl("/cookbooks"), () => {
         calls += 1;
-        return HttpResponse.json(envelope([{ id: "rct-1", nombre: "Diario" }]));
+        return HttpResponse.json(envelope({ items: [{ id: "rct-1", nombre: "Diario" }] }));
       }),
     );
     const { client } = setUp();

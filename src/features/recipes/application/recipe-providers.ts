@@ -77,18 +77,11 @@ export function engineeringProvider(userId: string | null, revisionId: string) {
 }
 
 const EDITOR_COOKBOOK_LIMIT = 100;
-const COOKBOOK_PAGE = 50;
 
 /** Up to `limit` of the user's cookbooks, in pages of 50 until the limit or a short page. */
 async function firstCookbooks(client: QueryClient, limit: number): Promise<CookbookSummary[]> {
-  const repository = containerOf(client).read(cookbooksRepositoryProvider);
-  const cookbooks: CookbookSummary[] = [];
-  for (let page = 1; cookbooks.length < limit; page++) {
-    const entries = await repository.getCookbooks({ limit: COOKBOOK_PAGE, page });
-    cookbooks.push(...entries);
-    if (entries.length < COOKBOOK_PAGE) break;
-  }
-  return cookbooks.slice(0, limit);
+  // The repository gathers as many server pages as the limit needs.
+  return containerOf(client).read(cookbooksRepositoryProvider).getCookbooks({ limit });
 }
 
 /** The cookbooks the recipe editors offer as destinations; keyed by user, so a new user refetches. */
