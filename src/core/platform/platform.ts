@@ -85,8 +85,11 @@ export type GoogleSignInResult =
 
 export interface GoogleSignInClient {
   initialize(serverClientId: string): Promise<void>;
-  /** Lets the user choose an account; resolves with its ID token or a cancellation. */
-  signIn(): Promise<GoogleSignInResult>;
+  /**
+   * Lets the user choose an account; resolves with its ID token or a
+   * cancellation. An aborted `signal` closes the chooser and cancels.
+   */
+  signIn(options?: { signal?: AbortSignal }): Promise<GoogleSignInResult>;
   signOut(): Promise<void>;
 }
 

@@ -36,6 +36,19 @@ describe("WebGoogleSignIn", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("closes the chooser and cancels when the asking page goes away", async () => {
+    const client = new WebGoogleSignIn(
+      "http://127.0.0.1:8787/api/v1",
+      fetchAnswering({ accounts }),
+    );
+    const leaving = new AbortController();
+    const result = client.signIn({ signal: leaving.signal });
+    await screen.findByRole("dialog", { name: "Elegí una cuenta de Google" });
+    leaving.abort();
+    await expect(result).resolves.toEqual({ kind: "cancelled" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("shows account texts as text, never as markup", async () => {
     const client = new WebGoogleSignIn(
       "http://127.0.0.1:8787/api/v1",

@@ -33,11 +33,14 @@ export class WebGoogleSignIn implements GoogleSignInClient {
 
   async initialize(_serverClientId: string): Promise<void> {}
 
-  async signIn(): Promise<GoogleSignInResult> {
+  async signIn(options: { signal?: AbortSignal } = {}): Promise<GoogleSignInResult> {
     // A second request replaces a chooser still open; the first one counts as cancelled.
     this.open?.abort();
     const controller = new AbortController();
     this.open = controller;
+    // The page that asked went away: the chooser closes with it.
+    if (options.signal?.aborted) controller.abort();
+    options.signal?.addEventListener("abort", () => controller.abort(), { once: true });
     try {
       const response = await this.fetchImpl(this.accountsUrl, {
         headers: { Accept: "application/json" },

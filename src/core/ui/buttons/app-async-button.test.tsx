@@ -7,41 +7,39 @@ import { AppAsyncButton } from "./app-async-button";
 describe("AppAsyncButton", () => {
   it("ignores a second press while the first one's work is still running", async () => {
     let finish!: () => void;
-    const onPressed = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const onPress = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const { platform } = renderWithContainer(
-      <AppAsyncButton label="Iniciar sesión" loading={false} onPressed={onPressed} />,
+      <AppAsyncButton label="Iniciar sesión" loading={false} onPress={onPress} />,
     );
     const button = screen.getByRole("button", { name: "Iniciar sesión" });
     await userEvent.dblClick(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(platform.haptics.events).toEqual(["light"]);
 
     await act(async () => finish());
     await userEvent.click(button);
-    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it("accepts the next press after a handler that returned nothing", async () => {
-    const onPressed = vi.fn();
-    renderWithContainer(
-      <AppAsyncButton label="Crear cuenta" loading={false} onPressed={onPressed} />,
-    );
+    const onPress = vi.fn();
+    renderWithContainer(<AppAsyncButton label="Crear cuenta" loading={false} onPress={onPress} />);
     const button = screen.getByRole("button", { name: "Crear cuenta" });
     await userEvent.click(button);
     await new Promise((resolve) => setTimeout(resolve, 5));
     await userEvent.click(button);
-    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it("while loading is disabled, shows the spinner instead of the label and ignores presses", async () => {
-    const onPressed = vi.fn();
-    renderWithContainer(<AppAsyncButton label="Crear cuenta" loading onPressed={onPressed} />);
+    const onPress = vi.fn();
+    renderWithContainer(<AppAsyncButton label="Crear cuenta" loading onPress={onPress} />);
     const button = screen.getByRole("button", { name: "Crear cuenta" });
     expect(button).toBeDisabled();
     expect(button).toHaveAttribute("aria-busy", "true");
     expect(button).not.toHaveTextContent("Crear cuenta");
     await userEvent.click(button);
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it("without a handler is disabled and shows its label", () => {

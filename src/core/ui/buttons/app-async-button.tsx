@@ -8,7 +8,7 @@ export interface AppAsyncButtonProps {
   /** Busy: disabled, with a spinner in place of the label. */
   loading: boolean;
   /** None disables the button. A returned promise blocks further presses until it settles. */
-  onPressed?: () => unknown;
+  onPress?: () => unknown;
   className?: string;
   testId?: string;
 }
@@ -29,14 +29,14 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 export function AppAsyncButton({
   label,
   loading,
-  onPressed,
+  onPress,
   className,
   testId,
 }: AppAsyncButtonProps) {
   const haptics = useAppHaptics();
   const running = useRef(false);
 
-  const run = onPressed
+  const run = onPress
     ? haptics.action(() => {
         running.current = true;
         const release = () => {
@@ -44,7 +44,7 @@ export function AppAsyncButton({
         };
         let result: unknown;
         try {
-          result = onPressed();
+          result = onPress();
         } catch (error) {
           release();
           throw error;
@@ -65,7 +65,7 @@ export function AppAsyncButton({
     <AppFilledButton
       className={className}
       testId={testId}
-      disabled={loading || !onPressed}
+      disabled={loading || !onPress}
       aria-busy={loading || undefined}
       aria-label={loading ? label : undefined}
       onClick={onClick}

@@ -38,12 +38,12 @@ const LEAVE_MS = 300;
 function PaneAction({
   icon,
   tooltip,
-  onPressed,
+  onPress,
   className,
 }: {
   icon: TirelaIconName;
   tooltip: string;
-  onPressed: () => void;
+  onPress: () => void;
   className: string | undefined;
 }) {
   const haptics = useAppHaptics();
@@ -53,7 +53,7 @@ function PaneAction({
       className={[styles.paneAction, className].filter(Boolean).join(" ")}
       aria-label={tooltip}
       title={tooltip}
-      onClick={haptics.action(onPressed)}
+      onClick={haptics.action(onPress)}
     >
       <TirelaIcon name={icon} size={22} color="var(--color-on-surface)" />
     </button>
@@ -101,13 +101,13 @@ export function LandscapeDetailPane({
       <PaneAction
         icon="flecha-atras"
         tooltip="Cerrar vista previa"
-        onPressed={onClose}
+        onPress={onClose}
         className={styles.paneActionStart}
       />
       <PaneAction
         icon="pantalla-completa"
         tooltip="Abrir a pantalla completa"
-        onPressed={openFullScreen}
+        onPress={openFullScreen}
         className={styles.paneActionEnd}
       />
     </div>

@@ -68,7 +68,10 @@ export class GoogleAuthController {
     const attempt = new AbortController();
     this.attempt = attempt;
     try {
-      const idToken = await untilAbandoned(this.identity.authenticate(), attempt.signal);
+      const idToken = await untilAbandoned(
+        this.identity.authenticate({ signal: attempt.signal }),
+        attempt.signal,
+      );
       const result = await this.repository.googleLogin({ idToken, rememberMe: remember });
       if (result instanceof GoogleAuthenticated) {
         // Stored already by the repository: it is the session now, wherever the user went.

@@ -17,7 +17,8 @@ export class GoogleIdentityFailure extends Error {
 
 export interface GoogleIdentityProvider {
   /** Lets the user choose an account and returns its ID token. */
-  authenticate(): Promise<string>;
+  /** An aborted `signal` closes the account chooser. */
+  authenticate(options?: { signal?: AbortSignal }): Promise<string>;
   signOut(): Promise<void>;
 }
 
@@ -67,10 +68,10 @@ export class NativeGoogleIdentityProvider implements GoogleIdentityProvider {
     this.ready.catch(() => {});
   }
 
-  async authenticate(): Promise<string> {
+  async authenticate(options: { signal?: AbortSignal } = {}): Promise<string> {
     try {
       await this.ready;
-      const result = await this.client.signIn();
+      const result = await this.client.signIn(options);
       if (result.kind === "cancelled") throw new GoogleAuthenticationCanceled();
       if (!result.idToken) throw new GoogleIdentityFailure(MISSING_TOKEN);
       return result.idToken;

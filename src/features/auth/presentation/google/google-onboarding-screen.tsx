@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -44,7 +45,7 @@ export function GoogleOnboardingScreen() {
   useEffect(() => {
     // A completed sign-up clears the profile too; the session redirect moves on from there.
     const signedIn = sessions.store.getState().session !== null;
-    if (pending === null && !cancelling && !signedIn) navigator.go("/iniciar-sesion");
+    if (pending === null && !cancelling && !signedIn) navigator.go(AppRoutes.login);
   }, [pending, cancelling, navigator, sessions]);
 
   const beginCancel = (): boolean => {
@@ -63,7 +64,7 @@ export function GoogleOnboardingScreen() {
     }
     if (!mounted.current) return;
     if (navigator.canPop()) navigator.pop();
-    else navigator.go("/iniciar-sesion", { extra: true });
+    else navigator.go(AppRoutes.login, { extra: true });
   };
 
   useBackGuard(() => {
@@ -141,7 +142,7 @@ export function GoogleOnboardingScreen() {
             />
             <FormFailureMessage error={state.status === "error" ? state.error : null} />
           </div>
-          <AppAsyncButton label="Crear cuenta con Google" loading={loading} onPressed={submit} />
+          <AppAsyncButton label="Crear cuenta con Google" loading={loading} onPress={submit} />
         </div>
         <AppTextButton
           className={styles.textButton}

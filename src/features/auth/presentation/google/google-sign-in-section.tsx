@@ -2,6 +2,7 @@ import { useEffect, useMemo } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
@@ -60,7 +61,7 @@ export function GoogleSignInSection({
     onStart();
     const outcome = await controller.authenticate(remember);
     if (outcome === "requiresProfile" && mounted.current) {
-      void navigator.push("/google/completar-perfil");
+      void navigator.push(AppRoutes.googleOnboarding);
     }
   };
 

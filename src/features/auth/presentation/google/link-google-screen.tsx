@@ -94,7 +94,7 @@ export function LinkGoogleScreen() {
                       <AppAsyncButton
                         label="Vincular Google"
                         loading={loading}
-                        onPressed={() => void submit()}
+                        onPress={() => void submit()}
                       />
                     </div>
                   </div>
@@ -102,7 +102,7 @@ export function LinkGoogleScreen() {
                   <AppAsyncButton
                     label="Seleccionar cuenta de Google"
                     loading={loading}
-                    onPressed={() => void controller.selectAccount()}
+                    onPress={() => void controller.selectAccount()}
                   />
                 )}
                 <FormFailureMessage

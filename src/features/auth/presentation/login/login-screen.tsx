@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
@@ -105,7 +106,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
     const address = identifier.trim();
     if (isEmailNotVerified(error) && AuthValidators.email(address) === null) {
       controller.clearError();
-      void navigator.push(`/verificar-correo?${new URLSearchParams({ email: address })}`);
+      void navigator.push(AppRoutes.verifyEmail(address));
     }
   };
 
@@ -150,7 +151,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
                     <AppTextButton
                       className={styles.smallTextButton}
                       disabled={locked}
-                      onClick={haptics.action(() => void navigator.push("/recuperar-cuenta"))}
+                      onClick={haptics.action(() => void navigator.push(AppRoutes.recoverAccount))}
                     >
                       Olvidé mi contraseña
                     </AppTextButton>
@@ -173,7 +174,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
               <AppAsyncButton
                 label="Iniciar sesión"
                 loading={busy}
-                onPressed={signingIn && !busy ? undefined : () => void submit()}
+                onPress={signingIn && !busy ? undefined : () => void submit()}
               />
             </div>
           </div>
@@ -189,7 +190,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
           <AppTextButton
             className={styles.smallTextButton}
             disabled={locked}
-            onClick={haptics.action(() => void navigator.push("/registro", { extra: true }))}
+            onClick={haptics.action(() => void navigator.push(AppRoutes.register, { extra: true }))}
           >
             Crear una cuenta
           </AppTextButton>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useStore } from "zustand";
 import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -35,17 +36,13 @@ export function ForgotPasswordScreen() {
     // page, which shows the server's message and counts the wait down.
     const retryAfterSeconds = sent ?? controller.tooSoon?.retryAfterSeconds ?? null;
     if (retryAfterSeconds !== null && mounted.current) {
-      const query = new URLSearchParams({
-        email: trimmed,
-        retryAfterSeconds: String(retryAfterSeconds),
-      });
-      void navigator.push(`/cambiar-contrasena?${query}`);
+      void navigator.push(AppRoutes.resetPassword(trimmed, retryAfterSeconds));
     }
   };
 
   const goBack = () => {
     if (navigator.canPop()) navigator.pop();
-    else navigator.go("/iniciar-sesion", { extra: true });
+    else navigator.go(AppRoutes.login, { extra: true });
   };
 
   return (
@@ -70,11 +67,7 @@ export function ForgotPasswordScreen() {
           />
           <div className={styles.stack} style={{ gap: 14 }}>
             <FormFailureMessage error={failure} />
-            <AppAsyncButton
-              label="Solicitar código"
-              loading={busy}
-              onPressed={() => void submit()}
-            />
+            <AppAsyncButton label="Solicitar código" loading={busy} onPress={() => void submit()} />
           </div>
         </div>
         <AppTextButton

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { type RequestState, requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -62,7 +63,7 @@ function CodeStep({
       <CodeField value={code} onChange={onCodeChange} error={codeError} testId="reset-code" />
       <div className={styles.stack} style={{ gap: 14 }}>
         <FormFailureMessage error={requestFailure(state)} />
-        <AppAsyncButton label="Verificar código" loading={busy} onPressed={onVerifyPress} />
+        <AppAsyncButton label="Verificar código" loading={busy} onPress={onVerifyPress} />
       </div>
       <ResendRow busy={busy} remainingSeconds={remainingSeconds} onPress={onResendPress} />
       <div className={styles.stack} style={{ gap: 8 }}>
@@ -123,7 +124,7 @@ function PasswordStep({
           <AppAsyncButton
             label="Cambiar contraseña"
             loading={busy}
-            onPressed={onChangePasswordPress}
+            onPress={onChangePasswordPress}
           />
         </div>
       </div>
@@ -208,12 +209,12 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
       "Ya puedes iniciar sesión con tu contraseña nueva.",
       "Contraseña actualizada",
     );
-    if (mounted.current) navigator.go("/iniciar-sesion", { extra: true });
+    if (mounted.current) navigator.go(AppRoutes.login, { extra: true });
   };
 
   const returnToRecovery = () => {
     if (navigator.canPop()) navigator.pop();
-    else navigator.go("/recuperar-cuenta");
+    else navigator.go(AppRoutes.recoverAccount);
   };
 
   return (

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useService } from "@/core/container/app-container-context";
 import { AppAvatar } from "@/core/media/app-avatar";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { replaceTopRoute } from "@/core/navigation/replace-top-route";
 import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
@@ -69,16 +70,13 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
       avatarId: selectedAvatar.id,
     });
     if (result && mounted.current) {
-      replaceTopRoute(
-        navigator,
-        `/verificar-correo?${new URLSearchParams({ email: result.email })}`,
-      );
+      replaceTopRoute(navigator, AppRoutes.verifyEmail(result.email));
     }
   };
 
   const returnToLogin = () => {
     if (fromLogin && navigator.canPop()) navigator.pop();
-    else replaceTopRoute(navigator, "/iniciar-sesion", { extra: true });
+    else replaceTopRoute(navigator, AppRoutes.login, { extra: true });
   };
 
   return (
@@ -134,7 +132,7 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
               <AppAsyncButton
                 label="Crear cuenta"
                 loading={busy}
-                onPressed={signingIn ? undefined : () => void submit()}
+                onPress={signingIn ? undefined : () => void submit()}
               />
             </div>
           </div>

@@ -65,7 +65,7 @@ export function VerifyEmailScreen({ email, now = systemClock }: VerifyEmailScree
         <div className={styles.stack} style={{ gap: 14 }}>
           <FormFailureMessage error={failure} />
           {notice !== null ? <AppInlineMessage message={notice} isError={false} /> : null}
-          <AppAsyncButton label="Verificar correo" loading={busy} onPressed={() => void verify()} />
+          <AppAsyncButton label="Verificar correo" loading={busy} onPress={() => void verify()} />
         </div>
         <ResendRow
           busy={busy}

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import welcomeLandscape from "../parts/backgrounds/auth_welcome_mesa_landscape.png";
 import welcomePortrait from "../parts/backgrounds/auth_welcome_mesa_portrait.png";
@@ -63,7 +64,7 @@ function WelcomeActions({
             className={styles.createButton}
             style={{ height: pick(60, 50, 56), fontSize: pick(17, 15.5, 15.5) }}
             data-testid="welcome-create-account"
-            onClick={haptics.action(() => void navigator.push("/registro"))}
+            onClick={haptics.action(() => void navigator.push(AppRoutes.register))}
           >
             <span>Crear mi cuenta</span>
             <ArrowForward />
@@ -78,7 +79,7 @@ function WelcomeActions({
             className={styles.loginButton}
             style={large ? { fontSize: 14 } : undefined}
             data-testid="welcome-login"
-            onClick={haptics.action(() => void navigator.push("/iniciar-sesion"))}
+            onClick={haptics.action(() => void navigator.push(AppRoutes.login))}
           >
             Iniciar sesión
           </button>
