@@ -1,0 +1,21 @@
+import { defineService } from "@/core/container/app-container";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import { ToggleQueue } from "@/core/network/toggle-queue";
+import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
+import { recipeControllerProvider } from "./recipe-controller";
+import { recipeWriteInvalidation } from "./recipe-providers";
+
+/**
+ * The favourite flag of every recipe, changed optimistically: every card and
+ * the detail read the shown value here, so they agree while a request runs.
+ */
+export const recipeFavoritesProvider = defineService(
+  "recipeFavorites",
+  (c) =>
+    new ToggleQueue<boolean>({
+      send: (recipeId, favorite) => c.read(recipeControllerProvider).favorite(recipeId, favorite),
+      onSettled: () => recipeWriteInvalidation.favorite(c.queryClient),
+      onFailed: (_recipeId, error) =>
+        void showAppDialog(c, appExceptionFrom(error).message, "No pudimos cambiar el favorito"),
+    }),
+);
