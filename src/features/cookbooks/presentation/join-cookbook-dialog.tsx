@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AppContainer } from "@/core/container/app-container";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { appExceptionFrom } from "@/core/network/app-exception";
@@ -40,6 +40,15 @@ function JoinCookbookDialog({
   const phaseRef = useRef<JoinPhase>("editing");
   const mounted = useRef(true);
   const inputRef = useRef<HTMLInputElement>(null);
+  const caretRef = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    const caret = caretRef.current;
+    caretRef.current = null;
+    if (caret !== null && document.activeElement === inputRef.current) {
+      inputRef.current?.setSelectionRange(caret, caret);
+    }
+  }, [code]);
 
   useEffect(() => {
     mounted.current = true;
@@ -94,6 +103,9 @@ function JoinCookbookDialog({
         label="Código de invitación"
         value={code}
         onChange={(text) => {
+          // Keep the caret where it was among the characters that stay.
+          const caret = inputRef.current?.selectionStart ?? text.length;
+          caretRef.current = joinCodeInput(text.slice(0, caret)).length;
           setCode(joinCodeInput(text));
           setFieldError(null);
         }}
