@@ -145,7 +145,7 @@ function CreateCookbookScreen({
 
   const resetScroll = () => {
     requestAnimationFrame(() => {
-      if (mounted.current) scrollRef.current?.scrollTo({ top: 0 });
+      if (mounted.current && scrollRef.current) scrollRef.current.scrollTop = 0;
     });
   };
 

@@ -48,7 +48,7 @@ function JoinCookbookDialog({
     if (caret !== null && document.activeElement === inputRef.current) {
       inputRef.current?.setSelectionRange(caret, caret);
     }
-  }, [code]);
+  });
 
   useEffect(() => {
     mounted.current = true;
