@@ -56,6 +56,9 @@ export function cookbookCollectionProvider(userId: string | null, collection: Co
     ...retainQuery,
     ...retryConnectionFailure,
     staleTime: COOKBOOK_COLLECTION_STALE_MS,
+    // The library refetches a stale list itself, only for the collection on screen.
+    refetchOnMount: false,
+    refetchOnWindowFocus: false,
   });
 }
 

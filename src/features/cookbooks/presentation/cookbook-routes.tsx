@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { AppRouteEntry } from "@/core/navigation/app-route-entry";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { param } from "@/core/navigation/route-params";
@@ -13,12 +14,28 @@ export const cookbookRoutes: readonly AppRouteEntry[] = [
   },
 ];
 
-/** The library tab of the shell. */
-export const cookbooksBranchRoute: AppRouteEntry = {
-  path: AppRoutes.cookbooks,
-  access: "signedIn",
-  screen: async () => {
-    const { CookbooksScreen } = await import("./cookbooks-screen");
-    return () => <CookbooksScreen />;
-  },
-};
+/**
+ * The library tab of the shell. The "Recetas" tab belongs to the recipe
+ * library; the app hands in its loader, so this feature never imports it.
+ */
+export function createCookbooksBranchRoute(
+  loadRecipesTab: () => Promise<() => ReactNode>,
+): AppRouteEntry {
+  return {
+    path: AppRoutes.cookbooks,
+    access: "signedIn",
+    screen: async () => {
+      const [{ CookbooksScreen }, recipesTab] = await Promise.all([
+        import("./cookbooks-screen"),
+        loadRecipesTab(),
+      ]);
+      return () => <CookbooksScreen recipesTab={recipesTab} />;
+    },
+  };
+}
+
+/** Until the recipe library is wired in, its tab shows a plain placeholder. */
+export const cookbooksBranchRoute: AppRouteEntry = createCookbooksBranchRoute(async () => {
+  const { PlaceholderScreen } = await import("@/core/ui/placeholder-screen");
+  return () => <PlaceholderScreen title="Recetas" back={false} />;
+});

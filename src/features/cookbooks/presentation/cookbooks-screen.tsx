@@ -1,5 +1,111 @@
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
+import { useQueryClient } from "@tanstack/react-query";
+import { type ReactNode, useState } from "react";
+import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
+import { useAppContainer, useService } from "@/core/container/app-container-context";
+import { AppBackButton } from "@/core/navigation/app-back-button";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
+import { currentUserProvider } from "@/core/session/current-user";
+import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
+import { cookbookControllerProvider } from "../application/cookbook-controller";
+import { cookbookCreatorProvider } from "../application/cookbook-creator";
+import { invalidateCookbookCollection } from "../application/cookbook-providers";
+import styles from "./cookbooks-screen.module.css";
+import { showCreateCookbookDialog } from "./create-cookbook-dialog";
+import { showJoinCookbookDialog } from "./join-cookbook-dialog";
+import { GroupAddIcon, PlusIcon } from "./parts/cookbook-icons";
+import { CookbooksChapter } from "./parts/cookbooks-chapter";
 
-export function CookbooksScreen() {
-  return <PlaceholderScreen title="Biblioteca" back={false} />;
+type LibraryTab = "cookbooks" | "recipes";
+
+export interface CookbooksScreenProps {
+  /** The "Recetas" tab, brought by the recipe library. */
+  readonly recipesTab: () => ReactNode;
+}
+
+/** The user's library: their cookbooks by status, and their recipes. */
+export function CookbooksScreen({ recipesTab }: CookbooksScreenProps) {
+  const container = useAppContainer();
+  const client = useQueryClient();
+  const navigator = useAppNavigator();
+  const controller = useService(cookbookControllerProvider);
+  const [tab, setTab] = useState<LibraryTab>("cookbooks");
+
+  const userId = () => container.read(currentUserProvider).id;
+
+  const create = () => {
+    const startedFor = userId();
+    void showCreateCookbookDialog(container, navigator, {
+      loadCategories: controller.getCategories,
+      onSubmit: async (request) => {
+        const failure = await container.read(cookbookCreatorProvider)(request);
+        if (failure === undefined) void invalidateCookbookCollection(client, startedFor, "mine");
+        return failure;
+      },
+    });
+  };
+
+  const join = async () => {
+    const startedFor = userId();
+    const cookbookId = await showJoinCookbookDialog(container, controller.redeemCode);
+    if (cookbookId === undefined || userId() !== startedFor) return;
+    void invalidateCookbookCollection(client, startedFor, "mine");
+    void navigator.push(AppRoutes.cookbookDetail(cookbookId));
+  };
+
+  return (
+    <main className={styles.screen} data-testid="cookbooks-screen">
+      <Tabs
+        selectedKey={tab}
+        onSelectionChange={(key) => setTab(key as LibraryTab)}
+        className={styles.screen}
+      >
+        <header className={styles.bar}>
+          <div className={styles.barRow}>
+            <AppBackButton />
+            <div className={styles.titleBlock}>
+              <p className={styles.overline}>PARA VOLVER A COCINAR</p>
+              <h1 className={styles.headline}>Tu biblioteca</h1>
+            </div>
+            <RecipePopupMenu
+              label="Opciones de recetario"
+              testId="cookbook-add-menu"
+              trigger={<PlusIcon size={24} />}
+              entries={() =>
+                recipeMenuSections([
+                  {
+                    title: "Recetarios",
+                    entries: [
+                      recipeMenuAction("create", "Crear recetario", <PlusIcon size={18} />),
+                      recipeMenuAction("join", "Unirme", <GroupAddIcon size={18} />),
+                    ],
+                  },
+                ])
+              }
+              onAction={(value) => {
+                if (value === "create") create();
+                if (value === "join") void join();
+              }}
+            />
+          </div>
+          <TabList aria-label="Biblioteca" className={styles.tabs}>
+            <Tab id="cookbooks" className={styles.tab}>
+              Recetarios
+            </Tab>
+            <Tab id="recipes" className={styles.tab}>
+              Recetas
+            </Tab>
+          </TabList>
+        </header>
+        <div className={styles.body}>
+          <TabPanel id="cookbooks" shouldForceMount className={styles.panel}>
+            <CookbooksChapter onCreate={create} current={tab === "cookbooks"} />
+          </TabPanel>
+          <TabPanel id="recipes" shouldForceMount className={styles.panel}>
+            {recipesTab()}
+          </TabPanel>
+        </div>
+      </Tabs>
+    </main>
+  );
 }

@@ -1,0 +1,196 @@
+import { expect, type Page, test } from "@playwright/test";
+import { signIn } from "./support/app";
+import { StandIn } from "./support/stand-in";
+
+let standIn: StandIn;
+
+test.beforeEach(async () => {
+  standIn = await StandIn.connect();
+  await standIn.reset();
+});
+
+test.afterEach(async () => {
+  await standIn.dispose();
+});
+
+/** Registers a fresh account through the app and lands on Inicio. */
+async function registerNewCook(page: Page) {
+  const email = "cocinera.nueva@cocina.test";
+  await page.goto("/");
+  await page.getByTestId("welcome-create-account").click();
+  await page.getByLabel("Correo").fill(email);
+  await page.getByLabel("Username").fill("cocinera.nueva");
+  await page.getByLabel("Nombre visible").fill("Cocinera Nueva");
+  await page.getByLabel("Contraseña", { exact: true }).fill("sopadecalabaza7");
+  await page.getByLabel("Confirma la contraseña").fill("sopadecalabaza7");
+  await page.getByRole("button", { name: "Crear cuenta", exact: true }).click();
+  await expect(page).toHaveURL(/\/verificar-correo/);
+  const [code] = await standIn.mailCodes(email);
+  await page.getByLabel("Código").fill(code ?? "");
+  await page.getByRole("button", { name: "Verificar correo" }).click();
+  await expect(page).toHaveURL(/\/inicio$/);
+}
+
+async function openLibrary(page: Page) {
+  await page.getByRole("button", { name: "Biblioteca", exact: true }).click();
+  await expect(page).toHaveURL(/\/recetarios$/);
+}
+
+test("a new cook creates a first cookbook through the wizard and sees it in the library", async ({
+  page,
+}) => {
+  await registerNewCook(page);
+  await openLibrary(page);
+  await expect(page.getByText("Crea tu primer recetario")).toBeVisible();
+  await expect(page.getByTestId("cookbook-status-tabs")).toHaveCount(0);
+  await expect(page.getByTestId("cookbook-search-field")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Nuevo recetario" }).click();
+  const wizard = page.getByTestId("create-cookbook-page");
+  await expect(wizard.getByTestId("cookbook-step-0")).toBeVisible();
+
+  const name = wizard.getByTestId("cookbook-name-field");
+  await name.fill("  ab  ");
+  await wizard.getByRole("button", { name: "Continuar" }).click();
+  await expect(wizard.getByText("Escribe al menos 3 caracteres.")).toBeVisible();
+  await expect(wizard.getByTestId("cookbook-step-0")).toBeVisible();
+
+  await name.fill("Sopas de la semana");
+  await wizard.getByTestId("cookbook-description-field").fill("   ");
+  await wizard.getByRole("button", { name: "Continuar" }).click();
+  await expect(wizard.getByTestId("cookbook-step-1")).toBeVisible();
+  await wizard.getByRole("button", { name: "Continuar" }).click();
+  await expect(wizard.getByText("Elegí una categoría.")).toBeVisible();
+  await expect(wizard.getByTestId("cookbook-step-1")).toBeVisible();
+
+  await wizard.getByTestId("cookbook-category-field").click();
+  await page.getByRole("menuitem", { name: "Sopas y caldos" }).click();
+  await expect(wizard.getByText("Elegí una categoría.")).toHaveCount(0);
+  await wizard.getByRole("button", { name: "Oliva" }).click();
+  await wizard.getByTestId("cookbook-add-tag-button").click();
+  await page.getByTestId("cookbook-tag-field").fill("caldo");
+  await page.getByRole("button", { name: "Agregar", exact: true }).click();
+  await expect(wizard.getByTestId("cookbook-tags-section")).toContainText("1/10");
+  await wizard.getByRole("button", { name: "Continuar" }).click();
+
+  await expect(wizard.getByTestId("cookbook-step-2")).toBeVisible();
+  await wizard.getByRole("button", { name: "Público" }).click();
+  await standIn.clearRequests();
+  await wizard.getByRole("button", { name: "Crear recetario" }).click();
+  await expect(wizard.getByRole("heading", { name: "Recetario creado" })).toBeVisible();
+
+  const [created] = await standIn.requests({ method: "POST", path: "/api/v1/cookbooks" });
+  expect(created?.body).toEqual({
+    nombre: "Sopas de la semana",
+    descripcion: null,
+    color: "OLIVA",
+    visibilidad: "PUBLICO",
+    permiteCopias: true,
+    categoriaId: "cat-sopas-caldos",
+    etiquetas: ["caldo"],
+  });
+  expect(Object.keys(created?.body as object)).toEqual([
+    "nombre",
+    "descripcion",
+    "color",
+    "visibilidad",
+    "permiteCopias",
+    "categoriaId",
+    "etiquetas",
+  ]);
+
+  await wizard.getByRole("button", { name: "Continuar" }).click();
+  await expect(wizard).toHaveCount(0);
+  await expect(page.getByTestId("cookbook-status-tabs")).toBeVisible();
+  const card = page.getByTestId("cookbook-mine").getByTestId("cookbook-card");
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId("cookbook-cover-editorial-title")).toHaveText("Sopas de la semana");
+  await expect(card.getByTestId("cookbook-cover-category-tab")).toHaveText("SOPAS Y CALDOS");
+  const refetched = await standIn.requests({ method: "GET", path: "/api/v1/cookbooks" });
+  expect(refetched.some((r) => r.query.estado === "ACTIVO")).toBe(true);
+});
+
+test("the library lists a cook's cookbooks by status, searches and filters them", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openLibrary(page);
+  const active = page.getByTestId("cookbook-mine");
+  await expect(active.getByTestId("cookbook-card")).toHaveCount(3);
+
+  await active.getByTestId("cookbook-search-field").fill("  MASA  ");
+  await expect(active.getByTestId("cookbook-card")).toHaveCount(1);
+  await expect(active.getByTestId("cookbook-cover-editorial-title")).toHaveText("Panes de domingo");
+  await active.getByTestId("cookbook-search-field").fill("ningunlado");
+  await expect(page.getByText("Sin coincidencias")).toBeVisible();
+  await page.getByTestId("cookbook-no-results-clear").click();
+  await expect(active.getByTestId("cookbook-card")).toHaveCount(3);
+
+  await page.getByRole("tab", { name: "Archivados" }).click();
+  await expect(
+    page.getByTestId("cookbook-archived").getByTestId("cookbook-cover-editorial-title"),
+  ).toHaveText("Sopas de invierno");
+  await page.getByRole("tab", { name: "Papelera" }).click();
+  await expect(
+    page.getByTestId("cookbook-deleted").getByTestId("cookbook-cover-editorial-title"),
+  ).toHaveText("Pruebas que no salieron");
+});
+
+test("joining by code: the code is cleaned, checked, kept after a refusal, and opens the cookbook", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openLibrary(page);
+  await page.getByTestId("cookbook-add-menu").click();
+  await page.getByRole("menuitem", { name: "Unirme" }).click();
+
+  const field = page.getByTestId("join-cookbook-code-field");
+  await field.pressSequentially("ab-c 12d");
+  await expect(field).toHaveValue("ABC12D");
+
+  await field.fill("");
+  await field.pressSequentially("PARR1");
+  await standIn.clearRequests();
+  await page.getByRole("button", { name: "Unirme", exact: true }).click();
+  await expect(page.getByText("El código debe tener 6 caracteres.")).toBeVisible();
+  expect(await standIn.requests({ path: "/api/v1/cookbooks/codes/redeem" })).toHaveLength(0);
+  await field.press("End");
+  await field.pressSequentially("z");
+  await expect(page.getByText("El código debe tener 6 caracteres.")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Unirme", exact: true }).click();
+  await expect(page.getByText("No pudimos unirte")).toBeVisible();
+  await expect(page.getByText("Tu código sigue aquí para volver a intentarlo.")).toBeVisible();
+  await page.getByRole("button", { name: "Editar código" }).click();
+  await expect(field).toHaveValue("PARR1Z");
+
+  await field.fill("");
+  await field.pressSequentially("parr1a");
+  await page.getByRole("button", { name: "Unirme", exact: true }).click();
+  await expect(page.getByText("Ya eres parte del recetario")).toBeVisible();
+  const redeemed = await standIn.requests({
+    method: "POST",
+    path: "/api/v1/cookbooks/codes/redeem",
+  });
+  expect(redeemed.map((r) => r.body)).toEqual([{ codigo: "PARR1Z" }, { codigo: "PARR1A" }]);
+
+  await page.getByRole("button", { name: "Ver recetario" }).click();
+  await expect(page).toHaveURL(/\/recetarios\/rct-bruno$/);
+  await expect(page.getByTestId("cookbook-id")).toHaveText("rct-bruno");
+});
+
+test("a refused code can be sent again at once with Reintentar", async ({ page }) => {
+  await signIn(page);
+  await openLibrary(page);
+  await page.getByTestId("cookbook-add-menu").click();
+  await page.getByRole("menuitem", { name: "Unirme" }).click();
+  await page.getByTestId("join-cookbook-code-field").fill("VIEJO1");
+  await standIn.clearRequests();
+  await page.getByRole("button", { name: "Unirme", exact: true }).click();
+  await expect(page.getByText("El código no es válido o ya venció. Pide uno nuevo.")).toBeVisible();
+  await page.getByRole("button", { name: "Reintentar" }).click();
+  await expect(page.getByText("No pudimos unirte")).toBeVisible();
+  await expect
+    .poll(async () => (await standIn.requests({ path: "/api/v1/cookbooks/codes/redeem" })).length)
+    .toBe(2);
+});

@@ -1,0 +1,223 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { AppContainer } from "@/core/container/app-container";
+import { useBackGuard } from "@/core/navigation/use-back-guard";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { type DialogControls, dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
+import { EditorialDialogResult } from "@/core/ui/dialogs/editorial-dialog-result";
+import { EditorialFormDialog } from "@/core/ui/dialogs/editorial-form-dialog";
+import { AppTextField } from "@/core/ui/form/app-text-field";
+import styles from "./join-cookbook-dialog.module.css";
+
+const plainFieldset = { border: 0, margin: 0, padding: 0, minWidth: 0 };
+
+type JoinPhase = "editing" | "joining" | "success" | "error";
+
+export const JOIN_CODE_LENGTH = 6;
+
+/** What the code field keeps of a typed text: letters and digits, in upper case, at most six. */
+export function joinCodeInput(text: string): string {
+  return text
+    .replace(/[^a-zA-Z0-9]/g, "")
+    .toUpperCase()
+    .slice(0, JOIN_CODE_LENGTH);
+}
+
+function JoinCookbookDialog({
+  redeem,
+  controls,
+}: {
+  redeem: (code: string) => Promise<string>;
+  controls: DialogControls<string>;
+}) {
+  const haptics = useAppHaptics();
+  const [phase, setPhase] = useState<JoinPhase>("editing");
+  const [code, setCode] = useState("");
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [joinedId, setJoinedId] = useState<string | null>(null);
+  const phaseRef = useRef<JoinPhase>("editing");
+  const mounted = useRef(true);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const caretRef = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    const caret = caretRef.current;
+    caretRef.current = null;
+    if (caret !== null && document.activeElement === inputRef.current) {
+      inputRef.current?.setSelectionRange(caret, caret);
+    }
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    inputRef.current?.focus();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goTo = (next: JoinPhase) => {
+    phaseRef.current = next;
+    setPhase(next);
+  };
+
+  const closable = phase === "editing" || phase === "error";
+  // Back closes the dialog only while editing or after a failure.
+  useBackGuard(() => !closable, true);
+
+  const join = async () => {
+    if (phaseRef.current === "joining" || phaseRef.current === "success") return;
+    const typed = code.trim().toUpperCase();
+    if (typed.length !== JOIN_CODE_LENGTH) {
+      goTo("editing");
+      setFieldError("El código debe tener 6 caracteres.");
+      return;
+    }
+    goTo("joining");
+    setFieldError(null);
+    setFailure(null);
+    let id: string | null = null;
+    let error: unknown = null;
+    try {
+      id = await redeem(typed);
+    } catch (caught) {
+      error = caught ?? new Error("redeem failed");
+    }
+    if (!mounted.current) return;
+    setJoinedId(id);
+    setFailure(error);
+    goTo(error === null ? "success" : "error");
+  };
+
+  const field = (
+    <fieldset
+      style={plainFieldset}
+      aria-label="Código de invitación"
+      onKeyDown={(event) => {
+        if (event.key === "Enter") void join();
+      }}
+    >
+      <AppTextField
+        label="Código de invitación"
+        value={code}
+        onChange={(text) => {
+          // Keep the caret where it was among the characters that stay.
+          const caret = inputRef.current?.selectionStart ?? text.length;
+          caretRef.current = joinCodeInput(text.slice(0, caret)).length;
+          setCode(joinCodeInput(text));
+          setFieldError(null);
+        }}
+        error={fieldError}
+        maxLength={JOIN_CODE_LENGTH}
+        textInputAction="done"
+        autoCorrect={false}
+        disabled={phase === "joining"}
+        inputRef={inputRef}
+        testId="join-cookbook-code-field"
+      />
+    </fieldset>
+  );
+
+  let content = field;
+  if (phase === "success") {
+    content = (
+      <EditorialDialogResult
+        success
+        title="Ya eres parte del recetario"
+        message="El recetario ya está en tu biblioteca."
+        artworkKey="join-cookbook-art-scale"
+        artworkSize={132}
+      />
+    );
+  } else if (phase === "error") {
+    content = (
+      <EditorialDialogResult
+        success={false}
+        title="No pudimos unirte"
+        message={`${appExceptionFrom(failure).message}\nTu código sigue aquí para volver a intentarlo.`}
+        artworkKey="join-cookbook-art-scale"
+        artworkSize={132}
+      />
+    );
+  }
+
+  const actions = {
+    editing: [
+      <AppTextButton key="cancel" onClick={haptics.action(() => controls.dismiss())}>
+        Cancelar
+      </AppTextButton>,
+      <AppFilledButton key="join" onClick={haptics.action(() => void join())}>
+        Unirme
+      </AppFilledButton>,
+    ],
+    joining: [
+      <AppFilledButton key="joining" disabled>
+        Uniendo…
+      </AppFilledButton>,
+    ],
+    success: [
+      <AppFilledButton
+        key="open"
+        onClick={haptics.action(() => joinedId !== null && controls.close(joinedId))}
+      >
+        Ver recetario
+      </AppFilledButton>,
+    ],
+    error: [
+      <AppTextButton key="edit" onClick={haptics.action(() => goTo("editing"))}>
+        Editar código
+      </AppTextButton>,
+      <AppFilledButton key="retry" onClick={haptics.action(() => void join())}>
+        Reintentar
+      </AppFilledButton>,
+    ],
+  }[phase];
+
+  return (
+    <>
+      <div
+        className={styles.barrier}
+        data-testid="join-cookbook-barrier"
+        aria-hidden="true"
+        onClick={() => {
+          if (closable) controls.dismiss();
+        }}
+      />
+      <EditorialFormDialog
+        semanticLabel="Unirme a un recetario"
+        width={460}
+        pinFooter
+        showCloseButton={closable}
+        title={
+          <span className={styles.title}>
+            <span>Unirme a un recetario</span>
+            <span className={styles.subtitle}>
+              Escribe el código que te compartieron para entrar.
+            </span>
+          </span>
+        }
+        content={content}
+        actions={actions}
+      />
+    </>
+  );
+}
+
+/**
+ * The dialog in which a code someone shared is typed to join that cookbook.
+ * Gives the joined cookbook's id, or nothing when closed another way; a
+ * failure keeps the code for a retry. It can't be left while joining, nor
+ * after success except through "Ver recetario".
+ */
+export function showJoinCookbookDialog(
+  container: AppContainer,
+  redeem: (code: string) => Promise<string>,
+): Promise<string | undefined> {
+  return container
+    .read(dialogHostProvider)
+    .show<string>((controls) => <JoinCookbookDialog redeem={redeem} controls={controls} />, {
+      presentation: "page",
+    });
+}
