@@ -7,7 +7,7 @@ import { assistantRoutes } from "@/features/assistant/presentation/assistant-rou
 import { authRoutes } from "@/features/auth/presentation/auth-routes";
 import {
   cookbookRoutes,
-  cookbooksBranchRoute,
+  createCookbooksBranchRoute,
 } from "@/features/cookbooks/presentation/cookbook-routes";
 import { discoverBranchRoute } from "@/features/feed/presentation/feed-routes";
 import { friendsRoutes } from "@/features/friends/presentation/friends-routes";
@@ -36,6 +36,14 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
   ...assistantRoutes,
   ...processRoutes,
 ];
+
+/** The library tab: its "Recetas" tab is the recipe library, which the app hands in. */
+const cookbooksBranchRoute = createCookbooksBranchRoute(async () => {
+  const { RecipeLibraryTab } = await import(
+    "@/features/recipes/presentation/library/recipe-library-tab"
+  );
+  return (current) => <RecipeLibraryTab current={current} />;
+});
 
 /** The four branches of the signed-in shell, in tab order. */
 export const shellBranchRoutes: readonly AppRouteEntry[] = [

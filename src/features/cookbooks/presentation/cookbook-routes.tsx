@@ -19,7 +19,7 @@ export const cookbookRoutes: readonly AppRouteEntry[] = [
  * library; the app hands in its loader, so this feature never imports it.
  */
 export function createCookbooksBranchRoute(
-  loadRecipesTab: () => Promise<() => ReactNode>,
+  loadRecipesTab: () => Promise<(current: boolean) => ReactNode>,
 ): AppRouteEntry {
   return {
     path: AppRoutes.cookbooks,
@@ -33,9 +33,3 @@ export function createCookbooksBranchRoute(
     },
   };
 }
-
-/** Until the recipe library is wired in, its tab shows a plain placeholder. */
-export const cookbooksBranchRoute: AppRouteEntry = createCookbooksBranchRoute(async () => {
-  const { PlaceholderScreen } = await import("@/core/ui/placeholder-screen");
-  return () => <PlaceholderScreen title="Recetas" back={false} />;
-});

@@ -20,7 +20,8 @@ type LibraryTab = "cookbooks" | "recipes";
 
 export interface CookbooksScreenProps {
   /** The "Recetas" tab, brought by the recipe library. */
-  readonly recipesTab: () => ReactNode;
+  /** The recipe library, told whether its tab is the one shown. */
+  readonly recipesTab: (current: boolean) => ReactNode;
 }
 
 /** The user's library: their cookbooks by status, and their recipes. */
@@ -102,7 +103,7 @@ export function CookbooksScreen({ recipesTab }: CookbooksScreenProps) {
             <CookbooksChapter onCreate={create} current={tab === "cookbooks"} />
           </TabPanel>
           <TabPanel id="recipes" shouldForceMount className={styles.panel}>
-            {recipesTab()}
+            {recipesTab(tab === "recipes")}
           </TabPanel>
         </div>
       </Tabs>

@@ -43,7 +43,7 @@ function FilterDialog({
             label="Categoría"
             testId="cookbook-filter-category"
             value={category}
-            onChanged={setCategory}
+            onChange={setCategory}
             items={[
               { value: null, view: "Todas las categorías" },
               ...categories.map((name) => ({ value: name, view: name })),
@@ -54,7 +54,7 @@ function FilterDialog({
             label="Ordenar por"
             testId="cookbook-filter-order"
             value={order}
-            onChanged={setOrder}
+            onChange={setOrder}
             items={orders.map((value) => ({ value, view: cookbookOrderLabels[value] }))}
             menuMaxHeight={304}
           />
