@@ -3,6 +3,7 @@ import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
+import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import {
   manualRecipeCookbooksProvider,
   recipeCategoriesProvider,
@@ -27,6 +28,14 @@ export function RecipeLibraryTab({ current, onOpenRecipe }: RecipeLibraryTabProp
       onOpenRecipe={onOpenRecipe}
       categories={categories.map((c) => ({ id: c.id, name: c.nombre }))}
       cookbooks={cookbooks.map((c) => ({ id: c.id, name: c.nombre }))}
+      renderAvatar={(recipe) => (
+        <ProfileAvatar
+          radius={10}
+          avatarUrl={recipe.authorAvatarUrl}
+          avatarId={recipe.authorAvatarId}
+          showAvatarWhileLoading
+        />
+      )}
       onTalkToAssistant={() => void navigator.push(AppRoutes.assistant)}
       // The editor comes with the writing screens; until then the entry opens a plain page.
       onCreateRecipe={() =>
