@@ -115,4 +115,31 @@ describe("RecipeLibraryView", () => {
     expect(screen.getByText("2 de 3")).toBeInTheDocument();
     expect(sent.at(-1)?.get("pagina")).toBe("2");
   });
+
+  it("moves to the last page there is when a later page comes back empty", async () => {
+    let deleted = false;
+    const sent = serve({
+      total: 45,
+      rows: (query) => {
+        const page = Number(query.get("pagina"));
+        // Once the user is on page 3, rows are deleted elsewhere: two pages remain.
+        if (deleted && page === 3) return { items: [], pagina: 3, totalPaginas: 2 };
+        return {
+          items: Array.from({ length: 20 }, (_, i) => row(`p${page}-${i}`)),
+          pagina: page,
+          totalPaginas: deleted ? 2 : 3,
+        };
+      },
+    });
+    show();
+    await screen.findByTestId("library-recipe-card-p1-0-base");
+    await userEvent.click(screen.getByRole("button", { name: "Página siguiente" }));
+    await screen.findByTestId("library-recipe-card-p2-0-base");
+    deleted = true;
+    await userEvent.click(screen.getByRole("button", { name: "Página siguiente" }));
+    await waitFor(() => expect(sent.at(-1)?.get("pagina")).toBe("3"));
+    // Page 2 comes back (from the cache, still fresh) instead of an empty page 3.
+    await screen.findByTestId("library-recipe-card-p2-0-base");
+    expect(screen.getByText(/^2 de/)).toBeInTheDocument();
+  });
 });

@@ -105,6 +105,8 @@ export function RecipeLibraryView(props: RecipeLibraryViewProps) {
   };
   const turnPage = (index: number, step: number) =>
     setPages((before) => new Map(before).set(index, (before.get(index) ?? 1) + step));
+  const goToPage = (index: number, page: number) =>
+    setPages((before) => new Map(before).set(index, page));
   const editFilters = async () => {
     const applied = await showLibraryFilters(container, filters, props.categories, props.cookbooks);
     if (!applied) return;
@@ -164,6 +166,7 @@ export function RecipeLibraryView(props: RecipeLibraryViewProps) {
                 hasFilters={hasFilters}
                 onPrevious={() => turnPage(index, -1)}
                 onNext={() => turnPage(index, 1)}
+                onPastLastPage={(last) => goToPage(index, last)}
                 onTalkToAssistant={props.onTalkToAssistant}
                 onOpenRecipe={props.onOpenRecipe}
                 renderAvatar={props.renderAvatar}
@@ -211,12 +214,14 @@ function LibraryResults({
   hasFilters,
   onPrevious,
   onNext,
+  onPastLastPage,
   onTalkToAssistant,
   onOpenRecipe,
   renderAvatar,
   header,
   onRefresh,
 }: {
+  onPastLastPage: (lastPage: number) => void;
   query: RecipeLibraryQuery;
   userId: string | null;
   hasFilters: boolean;
@@ -234,6 +239,13 @@ function LibraryResults({
   const width = Math.max(0, size.width - 48);
   const paired = width >= PAIRED_FROM_WIDTH;
   const cardWidth = paired ? (width - 12) / 2 : width;
+
+  // After deletions a later page can come back empty: move to the last page there is.
+  const pastLast = page.data !== undefined && page.data.items.length === 0 && query.page > 1;
+  const lastPage = page.data ? Math.max(1, Math.min(page.data.totalPages, query.page - 1)) : 1;
+  useEffect(() => {
+    if (pastLast) onPastLastPage(lastPage);
+  }, [pastLast, lastPage, onPastLastPage]);
 
   let body: ReactNode;
   if (page.data === undefined && page.status === "pending") {
