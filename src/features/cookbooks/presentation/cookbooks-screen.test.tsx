@@ -2,6 +2,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { AppRouteState } from "@/core/navigation/app-route-entry";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import {
@@ -10,6 +11,7 @@ import {
   recordApi,
   type SeenRequest,
 } from "../data/testing/cookbook-fixtures";
+import { createCookbooksBranchRoute } from "./cookbook-routes";
 import { CookbooksScreen } from "./cookbooks-screen";
 
 type Lists = Partial<Record<"ACTIVO" | "ARCHIVADO" | "EN_PAPELERA", unknown[] | Response>>;
@@ -131,5 +133,16 @@ describe("CookbooksScreen", () => {
     expect(asked()).toBe(1);
     await user.click(screen.getByRole("tab", { name: "Recetarios" }));
     await vi.waitFor(() => expect(asked()).toBe(2));
+  });
+});
+
+describe("createCookbooksBranchRoute", () => {
+  it("shows the recipes tab its loader brings", async () => {
+    serve({});
+    const route = createCookbooksBranchRoute(async () => () => <p>Recetas de la casa</p>);
+    const build = await route.screen();
+    renderScreen(build({} as AppRouteState), { path: "/recetarios", signedInAs: "usr-ana" });
+    await userEvent.setup().click(await screen.findByRole("tab", { name: "Recetas" }));
+    expect(screen.getByText("Recetas de la casa")).toBeVisible();
   });
 });

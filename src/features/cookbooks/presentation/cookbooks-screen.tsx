@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useContext, useState } from "react";
 import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { AppBackButton } from "@/core/navigation/app-back-button";
@@ -15,16 +15,19 @@ import { showCreateCookbookDialog } from "./create-cookbook-dialog";
 import { showJoinCookbookDialog } from "./join-cookbook-dialog";
 import { GroupAddIcon, PlusIcon } from "./parts/cookbook-icons";
 import { CookbooksChapter } from "./parts/cookbooks-chapter";
+import { RecipesTabContext } from "./recipes-tab-context";
 
 type LibraryTab = "cookbooks" | "recipes";
 
 export interface CookbooksScreenProps {
-  /** The "Recetas" tab, brought by the recipe library. */
-  readonly recipesTab: () => ReactNode;
+  /** The "Recetas" tab; by default the one the route provides. */
+  readonly recipesTab?: () => ReactNode;
 }
 
 /** The user's library: their cookbooks by status, and their recipes. */
-export function CookbooksScreen({ recipesTab }: CookbooksScreenProps) {
+export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
+  const provided = useContext(RecipesTabContext);
+  const recipesTab = given ?? provided;
   const container = useAppContainer();
   const client = useQueryClient();
   const navigator = useAppNavigator();
