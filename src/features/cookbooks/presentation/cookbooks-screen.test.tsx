@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -133,6 +133,24 @@ describe("CookbooksScreen", () => {
     expect(asked()).toBe(1);
     await user.click(screen.getByRole("tab", { name: "Recetarios" }));
     await vi.waitFor(() => expect(asked()).toBe(2));
+  });
+});
+
+describe("pull to refresh", () => {
+  it.each([
+    [100, 2],
+    [40, 1],
+  ])("a pull of %i px asks the collection %i times in all", async (distance, times) => {
+    const { seen } = showLibrary({ ACTIVO: [cookbookJson()] });
+    await screen.findAllByTestId("cookbook-card");
+    const [list] = screen.getAllByTestId("cookbook-pull-to-refresh");
+    const target = list as HTMLElement;
+    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(target);
+    await vi.waitFor(() =>
+      expect(statuses(seen).filter((s) => s === "ACTIVO")).toHaveLength(times),
+    );
   });
 });
 

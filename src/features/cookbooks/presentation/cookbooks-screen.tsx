@@ -100,7 +100,7 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
             </Tab>
           </TabList>
         </header>
-        <div className={styles.body}>
+        <div className={styles.body} data-scroll-root="">
           <TabPanel id="cookbooks" shouldForceMount className={styles.panel}>
             <CookbooksChapter onCreate={create} current={tab === "cookbooks"} />
           </TabPanel>
