@@ -115,6 +115,35 @@ export interface CookbookCodeRecord {
   revoked: boolean;
 }
 
+export interface CookbookInvitationRecord {
+  readonly id: string;
+  readonly cookbookId: string;
+  readonly userId: string;
+  readonly invitedBy: string;
+  readonly rol: CookbookRole;
+  readonly createdAt: number;
+  estado: "PENDIENTE" | "ACEPTADA" | "RECHAZADA" | "RETIRADA";
+}
+
+export interface CookbookRequestRecord {
+  readonly id: string;
+  readonly cookbookId: string;
+  readonly userId: string;
+  readonly mensaje: string | null;
+  readonly createdAt: number;
+  estado: "PENDIENTE" | "ACEPTADA" | "RECHAZADA";
+}
+
+/** One line of a cookbook's activity. */
+export interface CookbookEventRecord {
+  readonly id: string;
+  readonly cookbookId: string;
+  readonly tipo: string;
+  readonly actorId: string;
+  readonly targetId: string | null;
+  readonly at: number;
+}
+
 export interface PushDevice {
   readonly token: string;
   readonly plataforma: string;
@@ -173,6 +202,9 @@ export class DevStore {
   cookbooks: CookbookRecord[] = [];
   cookbookCategories: CookbookCategoryRecord[] = [];
   cookbookCodes: CookbookCodeRecord[] = [];
+  cookbookInvitations: CookbookInvitationRecord[] = [];
+  cookbookRequests: CookbookRequestRecord[] = [];
+  cookbookEvents: CookbookEventRecord[] = [];
   pushDevices = new Map<string, PushDevice>();
   telemetry: TelemetryRecord[] = [];
   config: RuntimeConfig;
@@ -196,6 +228,9 @@ export class DevStore {
     this.cookbooks = data.cookbooks.map((c) => structuredClone(c));
     this.cookbookCategories = data.cookbookCategories.map((c) => ({ ...c }));
     this.cookbookCodes = data.cookbookCodes.map((c) => ({ ...c }));
+    this.cookbookInvitations = [];
+    this.cookbookRequests = [];
+    this.cookbookEvents = [];
     this.sessions.clear();
     this.refreshIndex.clear();
     this.accessTokens.clear();

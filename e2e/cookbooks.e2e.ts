@@ -194,3 +194,31 @@ test("a refused code can be sent again at once with Reintentar", async ({ page }
     .poll(async () => (await standIn.requests({ path: "/api/v1/cookbooks/codes/redeem" })).length)
     .toBe(2);
 });
+
+test("back from a cookbook opened from Archivados, the archived list is asked again only once it is 60 s old", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  await openLibrary(page);
+  await page.getByRole("tab", { name: "Archivados" }).click();
+  const archived = page.getByTestId("cookbook-archived");
+  await expect(archived.getByTestId("cookbook-card")).toHaveCount(1);
+  const askedArchived = async () =>
+    (await standIn.requests({ method: "GET", path: "/api/v1/cookbooks" })).filter(
+      (r) => r.query.estado === "ARCHIVADO",
+    ).length;
+  expect(await askedArchived()).toBe(1);
+
+  await archived.getByTestId("cookbook-cover-editorial-canvas").click();
+  await expect(page).toHaveURL(/\/recetarios\/rct-sopas$/);
+  await page.getByRole("button", { name: "Atrás" }).click();
+  await expect(archived.getByTestId("cookbook-card")).toBeVisible();
+  expect(await askedArchived()).toBe(1);
+
+  await archived.getByTestId("cookbook-cover-editorial-canvas").click();
+  await expect(page).toHaveURL(/\/recetarios\/rct-sopas$/);
+  await page.clock.fastForward(61_000);
+  await page.getByRole("button", { name: "Atrás" }).click();
+  await expect.poll(askedArchived).toBe(2);
+});

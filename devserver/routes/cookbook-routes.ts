@@ -1,4 +1,5 @@
 import type { Hono } from "hono";
+import { activeMember, forbidden, readable, requireRight } from "../cookbook-access.ts";
 import { HttpError, notFound, ok } from "../envelope.ts";
 import {
   type DevContext,
@@ -18,7 +19,8 @@ import type {
   UserRecord,
 } from "../store.ts";
 import { FieldErrors } from "../validation.ts";
-import { cookbookCapabilities, cookbookSummaryJson } from "../wire.ts";
+import { cookbookSummaryJson } from "../wire.ts";
+import { registerCookbookAdminRoutes } from "./cookbook-routes-admin.ts";
 
 const STATUSES: readonly CookbookStatus[] = ["ACTIVO", "ARCHIVADO", "EN_PAPELERA"];
 const COLORS = [
@@ -41,10 +43,6 @@ function wholeNumber(raw: string | undefined, fallback: number, min: number, max
   return /^\d+$/.test(raw) && value >= min && value <= max ? value : undefined;
 }
 
-function activeMember(cookbook: CookbookRecord, user: UserRecord) {
-  return cookbook.members.find((m) => m.userId === user.id && m.estado === "ACTIVO");
-}
-
 /** The cookbooks the user sees: owned or joined; the trash only holds the user's own. */
 function visibleTo(cookbook: CookbookRecord, user: UserRecord, status: CookbookStatus | undefined) {
   const owner = cookbook.ownerId === user.id;
@@ -52,26 +50,6 @@ function visibleTo(cookbook: CookbookRecord, user: UserRecord, status: CookbookS
   if (status === undefined) return cookbook.estado !== "EN_PAPELERA";
   if (cookbook.estado !== status) return false;
   return status !== "EN_PAPELERA" || owner;
-}
-
-function forbidden(): HttpError {
-  return new HttpError(403, "No tienes permiso para hacer esto en este recetario.", "FORBIDDEN");
-}
-
-/** A cookbook the user may read: a member's, or a public active one; else 404 or 403. */
-function readable(store: DevStore, id: string, user: UserRecord): CookbookRecord {
-  const cookbook = store.cookbooks.find((c) => c.id === id);
-  if (!cookbook) throw notFound();
-  const owner = cookbook.ownerId === user.id;
-  if (cookbook.estado === "EN_PAPELERA" && !owner) throw notFound();
-  if (owner || activeMember(cookbook, user)) return cookbook;
-  if (cookbook.visibilidad === "PUBLICO" && cookbook.estado === "ACTIVO") return cookbook;
-  throw forbidden();
-}
-
-/** Refuses with 403 unless the viewer holds the right. */
-function requireRight(cookbook: CookbookRecord, user: UserRecord, right: string): void {
-  if (cookbookCapabilities(cookbook, user)[right] !== true) throw forbidden();
 }
 
 interface CookbookFields {
@@ -282,6 +260,8 @@ export function registerCookbookRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
     }
     return ok(c, { recetarioId: cookbook.id });
   });
+
+  registerCookbookAdminRoutes(api, deps);
 
   api.get("/cookbooks/:id", requireUser(store), (c) => {
     const cookbook = readable(store, c.req.param("id"), c.get("user"));

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { AppRouteEntry } from "@/core/navigation/app-route-entry";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { param } from "@/core/navigation/route-params";
+import { RecipesTabContext } from "./recipes-tab-context";
 
 export const cookbookRoutes: readonly AppRouteEntry[] = [
   {
@@ -29,7 +30,11 @@ export function createCookbooksBranchRoute(
         import("./cookbooks-screen"),
         loadRecipesTab(),
       ]);
-      return () => <CookbooksScreen recipesTab={recipesTab} />;
+      return () => (
+        <RecipesTabContext.Provider value={recipesTab}>
+          <CookbooksScreen />
+        </RecipesTabContext.Provider>
+      );
     },
   };
 }

@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useContext, useState } from "react";
 import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { AppBackButton } from "@/core/navigation/app-back-button";
@@ -15,17 +15,19 @@ import { showCreateCookbookDialog } from "./create-cookbook-dialog";
 import { showJoinCookbookDialog } from "./join-cookbook-dialog";
 import { GroupAddIcon, PlusIcon } from "./parts/cookbook-icons";
 import { CookbooksChapter } from "./parts/cookbooks-chapter";
+import { RecipesTabContext } from "./recipes-tab-context";
 
 type LibraryTab = "cookbooks" | "recipes";
 
 export interface CookbooksScreenProps {
-  /** The "Recetas" tab, brought by the recipe library. */
-  /** The recipe library, told whether its tab is the one shown. */
-  readonly recipesTab: (current: boolean) => ReactNode;
+  /** The recipe library, told whether its tab is the one shown; by default the one the route provides. */
+  readonly recipesTab?: (current: boolean) => ReactNode;
 }
 
 /** The user's library: their cookbooks by status, and their recipes. */
-export function CookbooksScreen({ recipesTab }: CookbooksScreenProps) {
+export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
+  const provided = useContext(RecipesTabContext);
+  const recipesTab = given ?? provided;
   const container = useAppContainer();
   const client = useQueryClient();
   const navigator = useAppNavigator();
@@ -98,7 +100,7 @@ export function CookbooksScreen({ recipesTab }: CookbooksScreenProps) {
             </Tab>
           </TabList>
         </header>
-        <div className={styles.body}>
+        <div className={styles.body} data-scroll-root="">
           <TabPanel id="cookbooks" shouldForceMount className={styles.panel}>
             <CookbooksChapter onCreate={create} current={tab === "cookbooks"} />
           </TabPanel>

@@ -19,6 +19,7 @@ import {
   filterCookbooks,
 } from "./cookbook-library-filter";
 import { CookbookLibrarySkeleton } from "./cookbook-library-skeleton";
+import { PullToRefresh } from "./pull-to-refresh";
 
 const statusCollections: readonly CookbookCollection[] = ["mine", "archived", "deleted"];
 const statusLabels: Record<string, string> = {
@@ -118,14 +119,18 @@ function CollectionView({
 }) {
   const userId = useCurrentUserId();
   const query = useQuery(cookbookCollectionProvider(userId, collection));
+  const client = useQueryClient();
   if (query.data !== undefined) {
+    const { queryKey } = cookbookCollectionProvider(userId, collection);
     return (
-      <CookbookList
-        collection={collection}
-        cookbooks={query.data}
-        onCreate={onCreate}
-        firstRun={firstRun}
-      />
+      <PullToRefresh onRefresh={() => client.invalidateQueries({ queryKey, exact: true })}>
+        <CookbookList
+          collection={collection}
+          cookbooks={query.data}
+          onCreate={onCreate}
+          firstRun={firstRun}
+        />
+      </PullToRefresh>
     );
   }
   if (query.status === "error") {
