@@ -144,6 +144,8 @@ export class DevStore {
   pushDevices = new Map<string, PushDevice>();
   telemetry: TelemetryRecord[] = [];
   config: RuntimeConfig;
+  /** Parts of the stand-in that keep their own state and reset with the store. */
+  readonly resetHooks: (() => void)[] = [];
 
   constructor(
     private readonly seed: () => SeedData,
@@ -170,6 +172,7 @@ export class DevStore {
     this.pushDevices.clear();
     this.telemetry = [];
     this.config = { ...this.defaults };
+    for (const hook of this.resetHooks) hook();
   }
 
   userByEmail(email: string): UserRecord | undefined {

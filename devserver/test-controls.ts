@@ -73,8 +73,11 @@ export class TestControls {
   private faults: Fault[] = [];
   private drops: Drop[] = [];
   private delays: Delay[] = [];
+  /** Lets the route run and store its work, then cuts the connection instead of answering. */
+  private dropReplies: Drop[] = [];
 
   clear(): void {
+    this.dropReplies = [];
     this.requests = [];
     this.faults = [];
     this.drops = [];
@@ -127,6 +130,12 @@ export class TestControls {
     const fault = this.take(this.faults, method, path);
     if (!fault) {
       await next();
+      const socket = c.env?.incoming?.socket;
+      if (socket && this.take(this.dropReplies, method, path)) {
+        socket.destroy();
+        c.res = RESPONSE_ALREADY_SENT;
+        return;
+      }
       entry.status = c.res.status;
       return;
     }
@@ -214,12 +223,19 @@ export class TestControls {
     routes.delete("/faults", (c) => {
       this.faults = [];
       this.drops = [];
+      this.dropReplies = [];
       return c.json({ ok: true });
     });
 
     routes.post("/drop", async (c) => {
       const body = await jsonObject(c);
       this.drops.push({ ...readMatch(body, true), remaining: readCount(body) });
+      return c.json({ ok: true });
+    });
+
+    routes.post("/drop-reply", async (c) => {
+      const body = await jsonObject(c);
+      this.dropReplies.push({ ...readMatch(body, true), remaining: readCount(body) });
       return c.json({ ok: true });
     });
 
