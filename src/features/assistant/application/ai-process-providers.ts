@@ -1,5 +1,6 @@
+import { queryOptions } from "@tanstack/react-query";
 import { useCallback, useSyncExternalStore } from "react";
-import { defineService } from "@/core/container/app-container";
+import { containerOf, defineService } from "@/core/container/app-container";
 import { useService } from "@/core/container/app-container-context";
 import type { AiProcessSummary } from "../data/ai-process-models";
 import {
@@ -118,3 +119,13 @@ export function useAiProcess(processId: string): AiProcessState {
   const snapshot = useCallback(() => streams.state(processId), [streams, processId]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+export const assistantProcessesKey = ["assistantProcesses"] as const;
+
+/** The user's relevant processes (at most 4), where the assistant finds a conversation to resume. */
+export const assistantProcessesProvider = (userId: string) =>
+  queryOptions({
+    queryKey: [...assistantProcessesKey, userId],
+    queryFn: ({ client }) => containerOf(client).read(assistantRepositoryProvider).getProcesses(),
+    gcTime: 0,
+  });
