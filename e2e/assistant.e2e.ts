@@ -145,7 +145,7 @@ test("a lost answer is found by the request id; a request the server never saw c
   await expect(page.getByText("¿Cuánto tiempo tenés para cocinar?")).toBeVisible();
   await expect(page.getByRole("alert")).toHaveCount(0);
   const [post] = await standIn.requests({ method: "POST", path: "/api/v1/recipes/generations" });
-  const id = (post?.body as { solicitudId: string }).solicitudId;
+  const id = (post?.body as { solicitudId?: string } | undefined)?.solicitudId ?? "";
   expect(
     await standIn.requests({ method: "GET", path: `/api/v1/recipes/ai/processes/${id}` }),
   ).not.toHaveLength(0);
@@ -180,7 +180,7 @@ test("a message stored although its reply was lost shows no error; one never sto
   await send(page).click();
   await expect(page.getByText("¿Cuánto tiempo tenés para cocinar?")).toBeVisible();
   const [post] = await standIn.requests({ method: "POST", path: "/api/v1/recipes/generations" });
-  const id = (post?.body as { solicitudId: string }).solicitudId;
+  const id = (post?.body as { solicitudId?: string } | undefined)?.solicitudId ?? "";
   const field = page.getByTestId("conversation-field");
 
   await dropReply(`/api/v1/recipes/ai/processes/${id}/messages`);
