@@ -143,10 +143,11 @@ export function AiProcessScreen({
     requestAnimationFrame(() => {
       const list = listRef.current;
       if (!mounted.current || !list) return;
-      list.scrollTo({
-        top: list.scrollHeight,
-        behavior: animated && !reducedMotion ? "smooth" : "auto",
-      });
+      if (animated && !reducedMotion && typeof list.scrollTo === "function") {
+        list.scrollTo({ top: list.scrollHeight, behavior: "smooth" });
+      } else {
+        list.scrollTop = list.scrollHeight;
+      }
     });
   };
 

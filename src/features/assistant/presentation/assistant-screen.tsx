@@ -465,10 +465,7 @@ export function AssistantScreen({ processId, initialSummary }: AssistantScreenPr
         <div className={styles.scroll}>
           <AssistantWelcomeCard welcome={s.welcome} />
           <div className={`${styles.row} ${styles.rowUser}`}>
-            <div
-              className={`${styles.bubble} ${styles.bubbleUser}`}
-              style={{ maxWidth: 410, lineHeight: 1.45 }}
-            >
+            <div className={`${styles.bubble} ${styles.bubbleUser} ${styles.pendingBubble}`}>
               {s.lastRequest.solicitud}
             </div>
             <UserChatAvatar radius={16} testId="pending-user-message-avatar" />

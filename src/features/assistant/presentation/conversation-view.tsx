@@ -1,7 +1,9 @@
 import type { Ref } from "react";
 import type { JsonObject } from "@/core/network/api-response";
 import { AppException } from "@/core/network/app-exception";
+import { attachedError, isClientFailure } from "@/core/network/client-failure";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { useKeyboardInset } from "@/core/ui/layout/keyboard-inset";
 import type { AssistantWelcome } from "../application/assistant-welcome";
 import type {
   AiConversationMessage,
@@ -34,6 +36,16 @@ const EDITORIAL_WELCOME: AssistantWelcome = {
     "Voy a ordenar los ingredientes y la preparación respetando tu escrito. Si algo no está claro, te lo pregunto.",
   suggestions: [],
 };
+
+/** The application exception a failure is or carries; none for anything unexpected. */
+function carriedAppException(error: unknown): AppException | null {
+  if (error instanceof AppException) return error;
+  if (isClientFailure(error)) {
+    const attached = attachedError(error);
+    if (attached instanceof AppException) return attached;
+  }
+  return null;
+}
 
 export const FALLBACK_STEP_ERROR =
   "No pudimos completar este paso. Revisa tu conexión e inténtalo de nuevo.";
@@ -180,6 +192,7 @@ export interface ConversationViewProps {
 /** The chat of one process: its messages and every control its state allows. */
 export function ConversationView(props: ConversationViewProps) {
   const { summary, busy, error } = props;
+  const keyboardOpen = useKeyboardInset() > 0;
   const closed = summary.mensajes.some((m) => m.chatCerrado);
   const editorial = summary.recetaEditorialId !== null;
   const question = summary.preguntaActual;
@@ -208,7 +221,7 @@ export function ConversationView(props: ConversationViewProps) {
   const processError = estado !== "PROCESANDO" ? summary.error : null;
   const showError = !busy && (error != null || processError !== null);
   const errorMessage =
-    summary.error?.mensaje ?? (error instanceof AppException ? error.message : FALLBACK_STEP_ERROR);
+    summary.error?.mensaje ?? carriedAppException(error)?.message ?? FALLBACK_STEP_ERROR;
   const resumen = summary.resumen?.trim() ? summary.resumen : null;
   const label = !closed && !busy ? yieldLabel(summary) : null;
   const askNoLoSe =
@@ -434,14 +447,13 @@ export function ConversationView(props: ConversationViewProps) {
       </div>
       {estado !== "GUARDADA" && !closed && (
         <div className={styles.composerArea} data-testid="conversation-composer">
-          {showChangeHint && (
+          {showChangeHint && !keyboardOpen && (
             <span className={styles.hint}>
-              También podés escribir un cambio
+              <span>También podés escribir un cambio</span>
               {summary.ejemploCambio && (
-                <>
-                  {" "}
+                <span>
                   Por ejemplo: <i>{summary.ejemploCambio}</i>
-                </>
+                </span>
               )}
             </span>
           )}
