@@ -9,9 +9,12 @@ export interface AssistantHost {
   reloadHome(): Promise<void>;
   /** Marks the home stale after a discarded conversation. */
   invalidateHome(): void;
+  /** Reloads the home's process cards; not awaited. */
+  refreshProcesses(): void;
 }
 
 export const assistantHostProvider = defineService<AssistantHost>("assistantHost", () => ({
   reloadHome: async () => {},
   invalidateHome: () => {},
+  refreshProcesses: () => {},
 }));

@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useReducer, useRef } from "react";
+import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
@@ -83,8 +84,12 @@ export function draftText(draft: AssistantDraft): string {
   return lines.filter((line) => line.trim() !== "").join("\n");
 }
 
-/** Opens the assistant: a new conversation, or the page of one process. */
+/**
+ * Opens the assistant, a new conversation or the page of one process, and
+ * refreshes the home's process cards once it is closed.
+ */
 export async function showAssistantScreen(
+  container: AppContainer,
   navigator: AppNavigator,
   options: { processId?: string } = {},
 ): Promise<void> {
@@ -93,6 +98,7 @@ export async function showAssistantScreen(
       ? AppRoutes.assistant
       : AppRoutes.processDetail(options.processId),
   );
+  container.read(assistantHostProvider).refreshProcesses();
 }
 
 interface ScreenState {
