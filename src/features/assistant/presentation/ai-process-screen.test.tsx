@@ -143,4 +143,23 @@ describe("AiProcessScreen", () => {
     ).toBeInTheDocument();
     expect(state.posts).toEqual([]);
   });
+
+  it.each([
+    [60, true],
+    [100, false],
+  ])(
+    "with the list %d px from its end, the opening keyboard keeps it at the end: %s",
+    async (gap, follows) => {
+      processServer();
+      const platform = createTestPlatform();
+      open(new AppContainer({ platform }));
+      const list = await screen.findByTestId("conversation-list");
+      await screen.findByText("¿Cuánto tiempo tenés?");
+      Object.defineProperty(list, "scrollHeight", { configurable: true, value: 1000 });
+      Object.defineProperty(list, "clientHeight", { configurable: true, value: 400 });
+      list.scrollTop = 600 - gap;
+      act(() => platform.metrics.setKeyboardInset(120));
+      expect(list.scrollTop).toBe(follows ? 1000 : 600 - gap);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { UnauthorizedException } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
+import { useKeyboardInset } from "@/core/ui/layout/keyboard-inset";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { READ_LIMIT_MS, withLimit } from "../application/ai-process-polling";
 import { aiProcessProvider, useAiProcess } from "../application/ai-process-providers";
@@ -85,6 +86,8 @@ export function AiProcessScreen({
   const streams = useService(aiProcessProvider);
   const host = useService(assistantHostProvider);
   const reducedMotion = useReducedMotion();
+  const keyboardInset = useKeyboardInset();
+  const keyboard = useRef({ last: 0, stick: false });
   const stream = useAiProcess(processId);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -216,6 +219,21 @@ export function AiProcessScreen({
     if (first && summary.candidatos.length > 0) return;
     scrollToBottom(!first);
   });
+
+  // A list that was at its end when the keyboard began to open follows it to the end.
+  useLayoutEffect(() => {
+    const state = keyboard.current;
+    if (keyboardInset > state.last) {
+      const list = listRef.current;
+      if (state.last === 0) {
+        state.stick = list !== null && list.scrollHeight - list.scrollTop - list.clientHeight <= 72;
+      }
+      if (state.stick && list) list.scrollTop = list.scrollHeight;
+    } else if (keyboardInset === 0) {
+      state.stick = false;
+    }
+    state.last = keyboardInset;
+  }, [keyboardInset]);
 
   const run = async (operation: () => Promise<AiProcessSummary>, pendingUserMessage?: string) => {
     if (s.busy) return;
