@@ -219,14 +219,16 @@ test("a used-up daily quota shows the pause", async ({ page }) => {
 test("the assistant and a conversation on a phone and a tablet @tablet", async ({
   page,
 }, testInfo) => {
-  await aiSettings({ thinkMs: 0 });
+  const shot = (name: string) =>
+    page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`) });
+  await aiSettings({ thinkMs: 3_000 });
   await openAssistant(page);
-  await page.screenshot({ path: testInfo.outputPath(`assistant-${testInfo.project.name}.png`) });
+  await shot("assistant");
   await composer(page).fill("Una tarta de verduras");
   await send(page).click();
-  await page.getByRole("button", { name: "30 minutos" }).click();
-  await expect(page.getByText("¿Para cuántas personas cocinás?")).toBeVisible();
-  await page.screenshot({
-    path: testInfo.outputPath(`conversation-${testInfo.project.name}.png`),
-  });
+  await expect(page.getByTestId("tirela-active-operation")).toBeVisible();
+  await shot("pending");
+  await page.getByRole("button", { name: "30 minutos" }).click({ timeout: 10_000 });
+  await expect(page.getByText("¿Para cuántas personas cocinás?")).toBeVisible({ timeout: 10_000 });
+  await shot("conversation");
 });
