@@ -26,12 +26,17 @@ interface Log {
 }
 
 /** The endpoints the screen reads at start; `process` answers the look-up of a pending request. */
-function standIn(process: (id: string) => Response = () => notFound()): Log {
+function standIn(
+  process: (id: string) => Response = () => notFound(),
+  listed: () => unknown[] = () => [],
+): Log {
   const log: Log = { calls: [] };
   server.use(
     http.get(`${BASE}/culinary/profile`, () => HttpResponse.json(envelope({ perfil: {} }))),
     http.get(`${BASE}/culinary/memories`, () => HttpResponse.json(envelope({ items: [] }))),
-    http.get(`${BASE}/recipes/ai/processes`, () => HttpResponse.json(envelope({ items: [] }))),
+    http.get(`${BASE}/recipes/ai/processes`, () =>
+      HttpResponse.json(envelope({ items: listed() })),
+    ),
     http.all(`${BASE}/recipes/ai/processes/:id`, ({ request, params }) => {
       log.calls.push(`${request.method} ${params.id}`);
       return process(String(params.id));
@@ -138,16 +143,19 @@ describe("AssistantScreen drafts and discarding", () => {
     expect(log.calls).toEqual([]);
   });
 
-  it("cancels a process still at work before deleting it", async () => {
-    const log = standIn((id) =>
-      HttpResponse.json(envelope({ id, estado: "PROCESANDO", solicitud: "Una sopa" })),
+  it("cancels a process still at work before deleting it, and stops offering it", async () => {
+    const process = { id: "sid-3", estado: "PROCESANDO", solicitud: "Una sopa" };
+    const log: Log = standIn(
+      () => HttpResponse.json(envelope(process)),
+      () => (log.calls.includes("DELETE sid-3") ? [] : [process]),
     );
-    open({ "assistant.pending.u1": pendingRecord("sid-3") });
+    open();
     fireEvent.click(await screen.findByText("Retomar conversación"));
     fireEvent.click(await screen.findByRole("button", { name: "Limpiar chat" }));
     fireEvent.click(await screen.findByRole("button", { name: "Limpiar" }));
     await screen.findByTestId("new-conversation");
     expect(log.calls.filter((c) => !c.startsWith("GET"))).toEqual(["CANCEL sid-3", "DELETE sid-3"]);
+    await waitFor(() => expect(screen.queryByText("Retomar conversación")).toBeNull());
   });
 });
 

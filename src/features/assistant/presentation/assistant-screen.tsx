@@ -18,7 +18,10 @@ import { showAppConfirmationDialog, showAppDialog } from "@/core/ui/dialogs/app-
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { useKeyboardInset } from "@/core/ui/layout/keyboard-inset";
 import { READ_LIMIT_MS, withLimit } from "../application/ai-process-polling";
-import { assistantProcessesProvider } from "../application/ai-process-providers";
+import {
+  assistantProcessesKey,
+  assistantProcessesProvider,
+} from "../application/ai-process-providers";
 import { assistantControllerProvider } from "../application/assistant-controller";
 import { assistantHostProvider } from "../application/assistant-host";
 import {
@@ -389,6 +392,7 @@ export function AssistantScreen({ processId, initialSummary }: AssistantScreenPr
         if (id !== null) await conversationDrafts.write(userId, id, "");
       }
       host.invalidateHome();
+      void container.queryClient.invalidateQueries({ queryKey: assistantProcessesKey });
       if (!mounted.current) return;
       if (processId !== undefined) {
         if (navigator.canPop()) navigator.pop();
