@@ -7,11 +7,11 @@ import { UnauthorizedException } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
 import { useKeyboardInset } from "@/core/ui/layout/keyboard-inset";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
-import { READ_LIMIT_MS, withLimit } from "../application/ai-process-polling";
 import { aiProcessProvider, useAiProcess } from "../application/ai-process-providers";
 import { assistantControllerProvider } from "../application/assistant-controller";
 import { assistantHostProvider } from "../application/assistant-host";
 import type { AssistantWelcome } from "../application/assistant-welcome";
+import { recoverOperation } from "../application/send-recovery";
 import {
   type AiMemorySuggestion,
   type AiProcessSummary,
@@ -269,39 +269,22 @@ export function AiProcessScreen({
         if (answered.estado === "PROCESANDO") throw new StillProcessing();
         result = answered;
       } catch (operationFailure) {
-        const pollStartedAt = Date.now();
-        for (;;) {
-          const fresh = await withLimit(repository.getProcess(processId), READ_LIMIT_MS);
-          if (!mounted.current) {
-            gone = true;
-            break;
-          }
-          if (pendingUserMessage !== undefined && !found) {
-            found = fresh.mensajes
-              .slice(count)
-              .some((m) => m.autor === "USUARIO" && m.texto === pendingUserMessage);
-          }
-          if (found) {
+        const outcome = await recoverOperation(() => repository.getProcess(processId), {
+          expectedRevision: expected,
+          messageCount: count,
+          userText: pendingUserMessage,
+          alive: () => mounted.current,
+          onFound: (fresh) => {
+            found = true;
             s.summary = fresh;
             s.lastResult = fresh;
             s.pendingMessage = null;
             rerender();
-          }
-          if (fresh.estado !== "PROCESANDO") {
-            const delivered =
-              fresh.revisionProceso > expected &&
-              fresh.error === null &&
-              (pendingUserMessage === undefined || found);
-            if (!delivered) throw operationFailure;
-            result = fresh;
-            break;
-          }
-          await sleep(Date.now() - pollStartedAt < 60_000 ? 5_000 : 10_000);
-          if (!mounted.current) {
-            gone = true;
-            break;
-          }
-        }
+          },
+        });
+        if (outcome.kind === "gone") gone = true;
+        else if (!outcome.delivered) throw operationFailure;
+        else result = outcome.summary;
       }
     } catch (error) {
       failure = error;
