@@ -363,7 +363,10 @@ export function ConversationView(props: ConversationViewProps) {
         )}
         {askNoLoSe && (
           <div>
-            <AppTextButton onClick={() => props.onAnswer("No lo sé", "No lo sé")}>
+            <AppTextButton
+              testId="dont-know"
+              onClick={() => props.onAnswer("No lo sé", "No lo sé")}
+            >
               No lo sé
             </AppTextButton>
           </div>
