@@ -61,7 +61,6 @@ interface RunnerState {
   pendingMessage: string | null;
   accepted: AiMemorySuggestion[];
   restoring: boolean;
-  clearing: boolean;
   lastSignature: string | null;
 }
 
@@ -107,7 +106,6 @@ export function AiProcessScreen({
     pendingMessage: null,
     accepted: [],
     restoring: true,
-    clearing: false,
     lastSignature: null,
   }).current;
 
@@ -119,7 +117,7 @@ export function AiProcessScreen({
   }, []);
 
   const saveComposer = () => {
-    if (s.restoring || s.clearing || userId === null) return;
+    if (s.restoring || userId === null) return;
     const marks =
       s.failedText !== null && s.composer === s.failedText && s.pendingRevision !== null
         ? { pendingRevision: s.pendingRevision, messageCount: s.messageCount }
@@ -131,14 +129,10 @@ export function AiProcessScreen({
     });
   };
 
+  /** Sets the composer's text; the screen's own clearing before a send stores nothing. */
   const setComposer = (text: string, options: { save?: boolean } = {}) => {
     s.composer = text;
-    if (options.save === false) {
-      s.clearing = true;
-      s.clearing = false;
-    } else {
-      saveComposer();
-    }
+    if (options.save !== false) saveComposer();
     rerender();
   };
 
