@@ -7,6 +7,7 @@ import { createTestPlatform, type FakeSecureStorage } from "@/core/platform/test
 import { currentUserProvider } from "@/core/session/current-user";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
+import { aiProcessSummaryFromJson } from "../data/ai-process-models";
 import { AiProcessScreen } from "./ai-process-screen";
 
 const BASE = ApiConfig.baseUrl;
@@ -162,4 +163,44 @@ describe("AiProcessScreen", () => {
       expect(list.scrollTop).toBe(follows ? 1000 : 600 - gap);
     },
   );
+
+  it("keeps the known conversation under a reconnecting note while the server fails", async () => {
+    server.use(
+      http.get(`${BASE}/recipes/ai/processes/p1`, () =>
+        HttpResponse.json({ success: false, error: { message: "caído" } }, { status: 500 }),
+      ),
+    );
+    const known = aiProcessSummaryFromJson({
+      id: "p1",
+      estado: "PROCESANDO",
+      conversacion: { mensajes: [{ id: "m1", autor: "USUARIO", texto: "Una sopa de zapallo" }] },
+    });
+    view = renderScreen(<AiProcessScreen processId="p1" embedded initialSummary={known} />, {
+      signedInAs: "u1",
+    });
+    expect(
+      await screen.findByText(
+        "Tu receta sigue en camino. Estoy intentando reconectarme para mostrarte cómo va.",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByText("Una sopa de zapallo")).toBeInTheDocument();
+  });
+
+  it("pauses for the day instead of showing the conversation, and leads to the processes", async () => {
+    server.use(
+      http.get(`${BASE}/recipes/ai/processes/p1`, () =>
+        HttpResponse.json(
+          envelope({
+            id: "p1",
+            estado: "FALLIDA",
+            error: { codigo: "AI_DAILY_QUOTA_EXCEEDED", mensaje: "Cupo" },
+          }),
+        ),
+      ),
+    );
+    const shown = open();
+    fireEvent.click(await screen.findByRole("button", { name: "Ver mi avance" }));
+    await waitFor(() => expect(shown.location()).toBe("/procesos"));
+    expect(screen.queryByTestId("conversation-composer")).toBeNull();
+  });
 });
