@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiConfig } from "@/core/config/api-config";
 import { createTestPlatform, type FakeSecureStorage } from "@/core/platform/testing/test-platform";
+import { currentUserProvider } from "@/core/session/current-user";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { assistantDraft } from "../data/assistant-stores";
@@ -112,6 +113,24 @@ describe("AssistantScreen start-up", () => {
         "Pan\nTiempo máximo: 30 minutos.\nEquipo disponible: horno.",
       ),
     );
+  });
+});
+
+describe("AssistantScreen and the session", () => {
+  it("refuses a short request, and offers only the way home once another user signs in", async () => {
+    const log = standIn();
+    open();
+    const field = await screen.findByTestId("initial-composer");
+    await waitFor(() => expect(field).toBeEnabled());
+    fireEvent.change(field, { target: { value: "  Pan ricos  " } });
+    fireEvent.click(screen.getByRole("button", { name: "Enviar mensaje" }));
+    expect(
+      await screen.findByText("Cuéntame un poco más: usa al menos 10 caracteres."),
+    ).toBeInTheDocument();
+    act(() => view?.container.read(currentUserProvider).set("u2"));
+    fireEvent.click(await screen.findByRole("button", { name: "Volver a Inicio" }));
+    await waitFor(() => expect(view?.location()).toBe("/inicio"));
+    expect(log.calls).toEqual([]);
   });
 });
 
