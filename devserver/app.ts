@@ -1,10 +1,14 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import { AiProcessStore } from "./ai-processes.ts";
+import { aiTestControls } from "./ai-test-controls.ts";
 import { fail, HttpError, notFound } from "./envelope.ts";
 import { API_BASE, type DevEnv, type JsonObject, type RouteDeps, text } from "./http.ts";
 import { hashPasswordSync } from "./passwords.ts";
 import { registerAccountRoutes } from "./routes/account-routes.ts";
+import { registerAiRoutes } from "./routes/ai-routes.ts";
+import { registerAiCulinaryRoutes } from "./routes/ai-routes-culinary.ts";
 import { registerAuthRoutes } from "./routes/auth-routes.ts";
 import { registerCookbookRoutes } from "./routes/cookbook-routes.ts";
 import { registerMediaRoutes } from "./routes/media-routes.ts";
@@ -59,6 +63,8 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
     },
     now,
   );
+  const ai = new AiProcessStore(now);
+  store.onReset(() => ai.reset());
   const deps: RouteDeps = {
     store,
     mailLog: settings.mailLog ? log : undefined,
@@ -133,6 +139,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
       "/__test",
       controls.routes(store, (body) => addGoogleAccount(store, body)),
     );
+    app.route("/__test/ai", aiTestControls(ai));
   }
 
   // Always on: the web build's Google chooser lists these.
@@ -154,6 +161,8 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   registerPushRoutes(api, deps);
   registerMediaRoutes(api, deps);
   registerTelemetryRoutes(api, deps);
+  registerAiRoutes(api, deps, ai);
+  registerAiCulinaryRoutes(api, deps);
   app.route(API_BASE, api);
 
   return { app, store, controls, settings };

@@ -91,9 +91,12 @@ export class TestControls {
   private faults: Fault[] = [];
   private drops: Drop[] = [];
   private delays: Delay[] = [];
+  /** Lets the route run and store its work, then cuts the connection instead of answering. */
+  private dropReplies: Drop[] = [];
 
   clear(): void {
     this.clearLog();
+    this.dropReplies = [];
     this.faults = [];
     this.drops = [];
     this.delays = [];
@@ -148,6 +151,12 @@ export class TestControls {
     const fault = this.take(this.faults, method, path);
     if (!fault) {
       await next();
+      const socket = c.env?.incoming?.socket;
+      if (socket && this.take(this.dropReplies, method, path)) {
+        socket.destroy();
+        c.res = RESPONSE_ALREADY_SENT;
+        return;
+      }
       entry.status = c.res.status;
       return;
     }
@@ -256,12 +265,19 @@ export class TestControls {
     routes.delete("/faults", (c) => {
       this.faults = [];
       this.drops = [];
+      this.dropReplies = [];
       return c.json({ ok: true });
     });
 
     routes.post("/drop", async (c) => {
       const body = await jsonObject(c);
       this.drops.push({ ...readMatch(body, true), remaining: readCount(body) });
+      return c.json({ ok: true });
+    });
+
+    routes.post("/drop-reply", async (c) => {
+      const body = await jsonObject(c);
+      this.dropReplies.push({ ...readMatch(body, true), remaining: readCount(body) });
       return c.json({ ok: true });
     });
 

@@ -151,7 +151,7 @@ describe("the route table", () => {
     ["/procesos", "AiProcessesScreen", {}],
     ["/procesos/p1", "AiProcessDetailScreen", { processId: "p1" }],
     ["/inicio", "HomeScreen", {}],
-    ["/recetarios", "CookbooksScreen", { recipesTab: "[function]" }],
+    ["/recetarios", "CookbooksScreen", {}],
     ["/descubre?tab=comunidad", "DiscoverScreen", { communityTab: true }],
     ["/descubre?tab=amigos", "DiscoverScreen", { communityTab: false }],
     ["/descubre", "DiscoverScreen", { communityTab: false }],

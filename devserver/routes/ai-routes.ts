@@ -1,0 +1,234 @@
+import type { Hono } from "hono";
+import { type AiProcessRecord, type AiProcessStore, QUOTA_ERROR } from "../ai-processes.ts";
+import { HttpError, ok } from "../envelope.ts";
+import {
+  type DevContext,
+  type DevEnv,
+  jsonObject,
+  type RouteDeps,
+  requireUser,
+  text,
+} from "../http.ts";
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const MAX_REQUEST = 4_000;
+
+function wholeNumber(raw: string | undefined, fallback: number, min: number, max: number) {
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new HttpError(400, "Parámetros de paginación inválidos.", "VALIDATION_ERROR");
+  }
+  return value;
+}
+
+function ownProcess(ai: AiProcessStore, c: DevContext): AiProcessRecord {
+  const record = ai.processes.get(c.req.param("id") ?? "");
+  if (!record || record.userId !== c.get("user").id) {
+    throw new HttpError(404, "No encontramos ese proceso.", "AI_PROCESS_NOT_FOUND");
+  }
+  return record;
+}
+
+/** Every write names the revision it was made against; a stale one is refused. */
+function checkRevision(record: AiProcessRecord, body: Record<string, unknown>): void {
+  const expected = body.revisionProcesoEsperada;
+  if (typeof expected !== "number" || !Number.isInteger(expected)) {
+    throw new HttpError(400, "Falta revisionProcesoEsperada.", "VALIDATION_ERROR");
+  }
+  if (expected !== record.revision) {
+    throw new HttpError(
+      409,
+      "La conversación cambió mientras escribías. Revisala y volvé a intentarlo.",
+      "AI_PROCESS_REVISION_CONFLICT",
+    );
+  }
+}
+
+function refuseWhileWorking(record: AiProcessRecord): void {
+  if (record.estado === "PROCESANDO" || record.estado === "EN_COLA") {
+    throw new HttpError(409, "Tirela todavía está trabajando en este paso.", "AI_PROCESS_BUSY");
+  }
+  if (record.estado === "GUARDADA" || record.estado === "CANCELADA") {
+    throw new HttpError(409, "Esta conversación ya terminó.", "AI_PROCESS_CLOSED");
+  }
+}
+
+function clientOperation(body: Record<string, unknown>): Record<string, unknown> {
+  const id = text(body, "operacionClienteId");
+  return id ? { operacionClienteId: id } : {};
+}
+
+export function registerAiRoutes(api: Hono<DevEnv>, deps: RouteDeps, ai: AiProcessStore): void {
+  const auth = requireUser(deps.store);
+
+  /** Runs a step while the flagged request stays open, then answers with the process. */
+  async function step(
+    c: DevContext,
+    record: AiProcessRecord,
+    operation: string,
+    outcome: () => void,
+  ) {
+    const requestId = c.req.header("x-tirela-request-id");
+    ai.startProgress(requestId);
+    try {
+      await ai.think(record, operation, outcome);
+    } finally {
+      ai.endProgress(requestId);
+    }
+    return ok(c, ai.json(record));
+  }
+
+  api.post("/recipes/generations", auth, async (c) => {
+    const user = c.get("user");
+    const body = await jsonObject(c);
+    const solicitud = text(body, "solicitud")?.trim() ?? "";
+    if (solicitud.length < 10 || solicitud.length > MAX_REQUEST) {
+      throw new HttpError(
+        422,
+        "Contanos tu pedido con al menos 10 caracteres.",
+        "VALIDATION_ERROR",
+      );
+    }
+    const given = text(body, "solicitudId");
+    if (given !== undefined && !UUID.test(given)) {
+      throw new HttpError(422, "solicitudId debe ser un UUID.", "VALIDATION_ERROR");
+    }
+    // The client's id is the process id: a repeated request finds the process it made.
+    const existing = given ? ai.processes.get(given) : undefined;
+    if (existing) {
+      if (existing.userId !== user.id) {
+        throw new HttpError(409, "Ese identificador ya está en uso.", "AI_REQUEST_ID_TAKEN");
+      }
+      return ok(c, ai.json(existing));
+    }
+    const record = ai.create(user.id, given, solicitud);
+    record.mensajes.push(ai.message("USUARIO", "SOLICITUD", solicitud));
+    if (!ai.takeQuota(user.id)) {
+      record.estado = "FALLIDA";
+      record.error = { ...QUOTA_ERROR };
+      return ok(c, ai.json(record), 201);
+    }
+    return step(c, record, "INTERPRETAR_SOLICITUD", () => ai.advance(record));
+  });
+
+  api.get("/recipes/ai/processes", auth, (c) => {
+    const user = c.get("user");
+    const pagina = wholeNumber(c.req.query("pagina"), 1, 1, 10_000);
+    const limite = wholeNumber(c.req.query("limite"), 20, 1, 100);
+    const operation = c.req.query("operacionClienteId");
+    let all = ai.visibleTo(user.id);
+    if (operation) {
+      all = all.filter((p) => p.mensajes.some((m) => m.metadata.operacionClienteId === operation));
+    }
+    const items = all.slice((pagina - 1) * limite, pagina * limite).map((p) => ai.json(p));
+    return ok(c, {
+      items,
+      pagina,
+      totalPaginas: Math.max(1, Math.ceil(all.length / limite)),
+      total: all.length,
+    });
+  });
+
+  api.get("/recipes/ai/processes/:id", auth, (c) => ok(c, ai.json(ownProcess(ai, c))));
+
+  api.get("/recipes/ai/progress/:requestId", auth, (c) =>
+    ok(c, { etapa: ai.stageOf(c.req.param("requestId")) }),
+  );
+
+  api.post("/recipes/ai/processes/:id/answers", auth, async (c) => {
+    const record = ownProcess(ai, c);
+    const body = await jsonObject(c);
+    refuseWhileWorking(record);
+    checkRevision(record, body);
+    if (!record.pregunta || record.estado !== "ESPERANDO_RESPUESTA") {
+      throw new HttpError(409, "No hay una pregunta pendiente.", "AI_NO_QUESTION");
+    }
+    if (text(body, "preguntaId") !== record.pregunta.id) {
+      throw new HttpError(409, "Esa pregunta ya no está vigente.", "AI_QUESTION_OUTDATED");
+    }
+    const words = text(body, "textoUsuario")?.trim() || text(body, "valor") || "";
+    record.mensajes.push(ai.message("USUARIO", "RESPUESTA", words, clientOperation(body)));
+    return step(c, record, "RESPONDER_PREGUNTA", () => ai.advance(record));
+  });
+
+  api.post("/recipes/ai/processes/:id/messages", auth, async (c) => {
+    const record = ownProcess(ai, c);
+    const body = await jsonObject(c);
+    refuseWhileWorking(record);
+    checkRevision(record, body);
+    const texto = text(body, "texto")?.trim() ?? "";
+    if (!texto) throw new HttpError(422, "El mensaje está vacío.", "VALIDATION_ERROR");
+    const refining = record.estado === "PROPUESTA_LISTA";
+    record.mensajes.push(
+      ai.message("USUARIO", refining ? "ACLARACION" : "RESPUESTA", texto, clientOperation(body)),
+    );
+    return step(c, record, refining ? "AFINAR_PROPUESTA" : "RESPONDER_PREGUNTA", () =>
+      refining ? ai.propose(record, texto) : ai.advance(record),
+    );
+  });
+
+  api.post("/recipes/ai/processes/:id/generate-now", auth, async (c) => {
+    const record = ownProcess(ai, c);
+    const body = await jsonObject(c);
+    refuseWhileWorking(record);
+    checkRevision(record, body);
+    return step(c, record, "GENERAR_PROPUESTA", () => ai.propose(record, null));
+  });
+
+  api.post("/recipes/ai/processes/:id/nutrition-refinements", auth, async (c) => {
+    const record = ownProcess(ai, c);
+    const body = await jsonObject(c);
+    refuseWhileWorking(record);
+    checkRevision(record, body);
+    return step(c, record, "AFINAR_NUTRICION", () => ai.propose(record, "Nutrición afinada"));
+  });
+
+  api.post("/recipes/ai/processes/:id/retry", auth, async (c) => {
+    const record = ownProcess(ai, c);
+    const body = await jsonObject(c);
+    checkRevision(record, body);
+    const again = record.failedStep;
+    if (record.estado !== "FALLIDA" || !record.error?.reintentable || !again) {
+      throw new HttpError(409, "Este paso no se puede reintentar.", "AI_NOT_RETRYABLE");
+    }
+    return step(c, record, "REINTENTAR", again);
+  });
+
+  api.post("/recipes/ai/processes/:id/cancel", auth, (c) => {
+    const record = ownProcess(ai, c);
+    if (record.estado !== "GUARDADA") {
+      record.estado = "CANCELADA";
+      record.revision += 1;
+    }
+    return ok(c, ai.json(record));
+  });
+
+  api.delete("/recipes/ai/processes/:id", auth, (c) => {
+    const record = ownProcess(ai, c);
+    ai.processes.delete(record.id);
+    return ok(c, { eliminado: true });
+  });
+
+  api.post("/recipes/ai/processes/:id/hide", auth, (c) => {
+    const record = ownProcess(ai, c);
+    record.hidden = true;
+    return ok(c, { oculto: true });
+  });
+
+  api.post("/recipes/imports/:id/confirm", auth, async (c) => {
+    const record = ownProcess(ai, c);
+    const body = await jsonObject(c);
+    if (record.estado !== "PROPUESTA_LISTA") {
+      throw new HttpError(409, "No hay una propuesta lista para guardar.", "AI_NO_PROPOSAL");
+    }
+    if (!Array.isArray(body.recetarioIds) || body.recetarioIds.length === 0) {
+      throw new HttpError(422, "Elegí al menos un recetario.", "VALIDATION_ERROR");
+    }
+    const recetaId = `rec-${record.id}`;
+    record.estado = "GUARDADA";
+    record.revision += 1;
+    record.recetaGuardada = { recetaId, variacionId: `var-${record.id}`, estado: "BORRADOR" };
+    return ok(c, { recetaId, variacionId: `var-${record.id}` });
+  });
+}

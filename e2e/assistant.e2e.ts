@@ -1,0 +1,234 @@
+import { type APIRequestContext, expect, type Page, request, test } from "@playwright/test";
+import { openInApp, signIn } from "./support/app";
+import { API_ORIGIN, StandIn } from "./support/stand-in";
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let standIn: StandIn;
+let controls: APIRequestContext;
+
+test.beforeEach(async () => {
+  standIn = await StandIn.connect();
+  await standIn.reset();
+  controls = await request.newContext({ baseURL: API_ORIGIN });
+});
+
+test.afterEach(async () => {
+  await standIn.dispose();
+  await controls.dispose();
+});
+
+/** Tells the stand-in's assistant how to behave from now on. */
+async function aiSettings(settings: Record<string, unknown>) {
+  const reply = await controls.post("/__test/ai", { data: settings });
+  expect(reply.ok()).toBe(true);
+}
+
+// Chromium sends a request again, once, when a reused connection closes without an answer;
+// a lost connection has to be lost for that second try too.
+const LOST = 2;
+
+/** The stand-in runs the call and stores its work, then cuts the connection. */
+async function dropReply(path: string, method = "POST") {
+  const reply = await controls.post("/__test/drop-reply", { data: { path, method, count: LOST } });
+  expect(reply.ok()).toBe(true);
+}
+
+/** The stand-in cuts the connection before the call reaches it. */
+async function dropBefore(path: string, method = "POST") {
+  await standIn.drop({ path, method, count: LOST });
+}
+
+/** The keys the app holds in its secure storage (their values are encrypted). */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const keys: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const found = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const req = db.transaction(name, "readonly").objectStore(name).getAllKeys();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        for (const key of found) if (typeof key === "string") keys.push(key);
+      }
+      db.close();
+    }
+    return keys;
+  });
+}
+
+async function openAssistant(page: Page) {
+  await signIn(page);
+  await openInApp(page, "/tirela");
+  await expect(page.getByTestId("initial-assistant-bubble")).toBeVisible();
+  await expect(page.getByTestId("initial-composer")).toBeEnabled();
+}
+
+const composer = (page: Page) => page.getByTestId("initial-composer");
+const send = (page: Page) => page.getByRole("button", { name: "Enviar mensaje" });
+
+test("a request of 10 characters is stored, sent with its ids, and answered by chips", async ({
+  page,
+}) => {
+  await aiSettings({
+    thinkMs: 4_500,
+    stages: [
+      { atMs: 0, etapa: "BUSCAR" },
+      { atMs: 4_000, etapa: "IDEAS" },
+    ],
+  });
+  await openAssistant(page);
+  await expect(page.getByTestId("assistant-suggestions").getByRole("button")).toHaveCount(4);
+
+  await composer(page).fill("  Pan ricos ");
+  await send(page).click();
+  await expect(page.getByText("Cuéntame un poco más: usa al menos 10 caracteres.")).toBeVisible();
+  expect(await standIn.requests({ path: "/api/v1/recipes/generations" })).toEqual([]);
+
+  await composer(page).fill(" Pan casero ");
+  await send(page).click();
+  await expect(page.getByTestId("pending-generation")).toBeVisible();
+  // The pending record is in secure storage while the request is still open.
+  await expect
+    .poll(async () => (await storedKeys(page)).some((k) => k.startsWith("assistant.pending.")), {
+      timeout: 3_000,
+    })
+    .toBe(true);
+  await expect(page.getByText("Estoy buscando entre tus recetas")).toBeVisible({ timeout: 6_000 });
+
+  await expect(page.getByText("¿Cuánto tiempo tenés para cocinar?")).toBeVisible({
+    timeout: 10_000,
+  });
+  // Settled once the process is known.
+  await expect
+    .poll(async () => (await storedKeys(page)).some((k) => k.startsWith("assistant.pending.")))
+    .toBe(false);
+  const [post] = await standIn.requests({ method: "POST", path: "/api/v1/recipes/generations" });
+  const body = post?.body as { solicitudId: string; solicitud: string };
+  expect(body.solicitud).toBe("Pan casero");
+  expect(body.solicitudId).toMatch(UUID_V4);
+  expect(post?.headers["x-tirela-request-id"]).toMatch(/^\d+-\d+$/);
+  const progress = await standIn.requests({ method: "GET" });
+  expect(progress.some((r) => r.path.startsWith("/api/v1/recipes/ai/progress/"))).toBe(true);
+
+  await page.getByRole("button", { name: "30 minutos" }).click();
+  await expect(page.getByText("¿Para cuántas personas cocinás?")).toBeVisible({ timeout: 10_000 });
+  const [answer] = await standIn.requests({
+    method: "POST",
+    path: `/api/v1/recipes/ai/processes/${body.solicitudId}/answers`,
+  });
+  expect(answer?.body).toEqual({
+    preguntaId: expect.any(String),
+    valor: "30",
+    textoUsuario: "30 minutos",
+    revisionProcesoEsperada: 3,
+  });
+  await expect(page.getByText("Porciones", { exact: true })).toBeVisible();
+});
+
+test("a lost answer is found by the request id; a request the server never saw can be retried", async ({
+  page,
+}) => {
+  await aiSettings({ thinkMs: 0 });
+  await openAssistant(page);
+
+  await dropReply("/api/v1/recipes/generations");
+  await composer(page).fill("Una sopa de calabaza");
+  await send(page).click();
+  await expect(page.getByText("¿Cuánto tiempo tenés para cocinar?")).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  const [post] = await standIn.requests({ method: "POST", path: "/api/v1/recipes/generations" });
+  const id = (post?.body as { solicitudId?: string } | undefined)?.solicitudId ?? "";
+  expect(
+    await standIn.requests({ method: "GET", path: `/api/v1/recipes/ai/processes/${id}` }),
+  ).not.toHaveLength(0);
+
+  await page.getByRole("button", { name: "Limpiar chat" }).click();
+  await page.getByRole("button", { name: "Limpiar", exact: true }).click();
+  await expect(page.getByTestId("new-conversation")).toBeVisible();
+
+  await standIn.clearRequests();
+  await dropBefore("/api/v1/recipes/generations");
+  await composer(page).fill("Unas empanadas de carne");
+  await send(page).click();
+  const pending = page.getByTestId("pending-generation");
+  await expect(
+    pending.getByText("No fue posible conectar con el servidor. Revisa tu conexion."),
+  ).toBeVisible();
+  await expect(pending.getByRole("button", { name: "Editar" })).toBeEnabled();
+  await pending.getByRole("button", { name: "Reintentar" }).click();
+  await expect(page.getByText("¿Cuánto tiempo tenés para cocinar?")).toBeVisible();
+  const posts = await standIn.requests({ method: "POST", path: "/api/v1/recipes/generations" });
+  expect(posts.length).toBeGreaterThanOrEqual(2);
+  const ids = new Set(posts.map((p) => (p.body as { solicitudId: string }).solicitudId));
+  expect(ids.size).toBe(1);
+});
+
+test("a message stored although its reply was lost shows no error; one never stored comes back after a reload", async ({
+  page,
+}) => {
+  await aiSettings({ thinkMs: 0 });
+  await openAssistant(page);
+  await composer(page).fill("Una tarta de verduras");
+  await send(page).click();
+  await expect(page.getByText("¿Cuánto tiempo tenés para cocinar?")).toBeVisible();
+  const [post] = await standIn.requests({ method: "POST", path: "/api/v1/recipes/generations" });
+  const id = (post?.body as { solicitudId?: string } | undefined)?.solicitudId ?? "";
+  const field = page.getByTestId("conversation-field");
+
+  await dropReply(`/api/v1/recipes/ai/processes/${id}/messages`);
+  await field.fill("Tengo una hora");
+  await field.press("Enter");
+  await expect(page.getByText("¿Para cuántas personas cocinás?")).toBeVisible();
+  await expect(page.getByTestId("conversation-error")).toHaveCount(0);
+  await expect(field).toHaveValue("");
+
+  await dropBefore(`/api/v1/recipes/ai/processes/${id}/messages`);
+  await field.fill("Para cuatro personas");
+  await field.press("Enter");
+  await expect(page.getByTestId("conversation-error")).toBeVisible();
+  await expect(field).toHaveValue("Para cuatro personas");
+
+  await page.reload();
+  await expect(
+    page.getByRole("heading", { name: "Inicio" }).or(page.getByTestId("assistant-screen")),
+  ).toBeVisible();
+  if (!page.url().endsWith("/tirela")) await openInApp(page, "/tirela");
+  await page.getByTestId("resume-conversation").click();
+  await expect(page.getByTestId("conversation-field")).toHaveValue("Para cuatro personas");
+});
+
+test("a used-up daily quota shows the pause", async ({ page }) => {
+  await aiSettings({ thinkMs: 0, dailyQuota: 0 });
+  await openAssistant(page);
+  await composer(page).fill("Una cena sencilla para hoy");
+  await send(page).click();
+  await expect(page.getByTestId("ai-daily-pause")).toBeVisible();
+  await expect(page.getByText("Tirela hace una pausa")).toBeVisible();
+  await page.getByRole("button", { name: "Volver a home" }).click();
+  await expect(page).toHaveURL(/\/inicio$/);
+});
+
+test("the assistant and a conversation on a phone and a tablet @tablet", async ({
+  page,
+}, testInfo) => {
+  const shot = (name: string) =>
+    page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`) });
+  await aiSettings({ thinkMs: 3_000 });
+  await openAssistant(page);
+  await shot("assistant");
+  await composer(page).fill("Una tarta de verduras");
+  await send(page).click();
+  await expect(page.getByTestId("tirela-active-operation")).toBeVisible();
+  await shot("pending");
+  await page.getByRole("button", { name: "30 minutos" }).click({ timeout: 10_000 });
+  await expect(page.getByText("¿Para cuántas personas cocinás?")).toBeVisible({ timeout: 10_000 });
+  await shot("conversation");
+});

@@ -1,0 +1,304 @@
+import { defineService } from "@/core/container/app-container";
+import { diagnosticId } from "@/core/diagnostics/diagnostic-id";
+import { isJsonObject, type JsonObject } from "@/core/network/api-response";
+import type { SecureStorage } from "@/core/platform/platform";
+
+function absent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function optText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value !== "string") throw new TypeError(`"${key}" debe ser un texto`);
+  return value;
+}
+
+function optNumber(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value !== "number" || !Number.isFinite(value)) {
+    throw new TypeError(`"${key}" debe ser un número`);
+  }
+  return value;
+}
+
+function strictTexts(json: JsonObject, key: string): string[] {
+  const value = json[key];
+  if (absent(value)) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
+  return value.map((item) => {
+    if (typeof item !== "string") throw new TypeError(`"${key}" debe contener textos`);
+    return item;
+  });
+}
+
+function looseTexts(json: JsonObject, key: string): string[] {
+  const value = json[key];
+  if (absent(value)) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
+  return value.filter((item): item is string => typeof item === "string");
+}
+
+/** The body of a new-recipe request. */
+export class GenerationRequest {
+  constructor(
+    readonly solicitud: string,
+    readonly solicitudId: string | null = null,
+    readonly rendimientoCantidad: number | null = null,
+    readonly rendimientoUnidad: string | null = null,
+    readonly tiempoMaximoMinutos: number | null = null,
+    readonly ingredientesDeseados: readonly string[] = [],
+    readonly ingredientesExcluidos: readonly string[] = [],
+    readonly restricciones: readonly string[] = [],
+    readonly equipoDisponible: readonly string[] = [],
+    readonly dificultad: string | null = null,
+    readonly tipoCocina: string | null = null,
+    readonly usoPrevisto: string | null = null,
+  ) {}
+
+  /** A fresh UUID v4: the client's id of a request, which the server also uses as the process id. */
+  static newRequestId(): string {
+    return diagnosticId();
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {};
+    if (this.solicitudId !== null) json.solicitudId = this.solicitudId;
+    json.solicitud = this.solicitud.trim();
+    if (this.rendimientoCantidad !== null) json.rendimientoCantidad = this.rendimientoCantidad;
+    if (this.rendimientoUnidad !== null) json.rendimientoUnidad = this.rendimientoUnidad;
+    if (this.tiempoMaximoMinutos !== null) json.tiempoMaximoMinutos = this.tiempoMaximoMinutos;
+    if (this.ingredientesDeseados.length)
+      json.ingredientesDeseados = [...this.ingredientesDeseados];
+    if (this.ingredientesExcluidos.length) {
+      json.ingredientesExcluidos = [...this.ingredientesExcluidos];
+    }
+    if (this.restricciones.length) json.restricciones = [...this.restricciones];
+    if (this.equipoDisponible.length) json.equipoDisponible = [...this.equipoDisponible];
+    if (this.dificultad !== null) json.dificultad = this.dificultad;
+    if (this.tipoCocina !== null) json.tipoCocina = this.tipoCocina;
+    if (this.usoPrevisto !== null) json.usoPrevisto = this.usoPrevisto;
+    return json;
+  }
+
+  static fromJson(json: JsonObject): GenerationRequest {
+    const solicitud = json.solicitud;
+    if (typeof solicitud !== "string") throw new TypeError('"solicitud" debe ser un texto');
+    const minutes = optNumber(json, "tiempoMaximoMinutos");
+    return new GenerationRequest(
+      solicitud,
+      optText(json, "solicitudId"),
+      optNumber(json, "rendimientoCantidad"),
+      optText(json, "rendimientoUnidad"),
+      minutes === null ? null : Math.trunc(minutes),
+      strictTexts(json, "ingredientesDeseados"),
+      strictTexts(json, "ingredientesExcluidos"),
+      strictTexts(json, "restricciones"),
+      strictTexts(json, "equipoDisponible"),
+      optText(json, "dificultad"),
+      optText(json, "tipoCocina"),
+      optText(json, "usoPrevisto"),
+    );
+  }
+}
+
+/** The text of a new request being written, with room for structured options. */
+export interface AssistantDraft {
+  readonly request: string;
+  readonly maximumMinutes: number | null;
+  readonly difficulty: string | null;
+  readonly yieldAmount: number | null;
+  readonly yieldUnit: string | null;
+  readonly desiredIngredients: readonly string[];
+  readonly excludedIngredients: readonly string[];
+  readonly restrictions: readonly string[];
+  readonly equipment: readonly string[];
+  readonly cuisine: string | null;
+  readonly intendedUse: string | null;
+}
+
+export function assistantDraft(request: string): AssistantDraft {
+  return {
+    request,
+    maximumMinutes: null,
+    difficulty: null,
+    yieldAmount: null,
+    yieldUnit: null,
+    desiredIngredients: [],
+    excludedIngredients: [],
+    restrictions: [],
+    equipment: [],
+    cuisine: null,
+    intendedUse: null,
+  };
+}
+
+export function assistantDraftToJson(draft: AssistantDraft): JsonObject {
+  return {
+    request: draft.request,
+    maximumMinutes: draft.maximumMinutes,
+    difficulty: draft.difficulty,
+    yieldAmount: draft.yieldAmount,
+    yieldUnit: draft.yieldUnit,
+    desiredIngredients: [...draft.desiredIngredients],
+    excludedIngredients: [...draft.excludedIngredients],
+    restrictions: [...draft.restrictions],
+    equipment: [...draft.equipment],
+    cuisine: draft.cuisine,
+    intendedUse: draft.intendedUse,
+  };
+}
+
+export function assistantDraftFromJson(json: JsonObject): AssistantDraft {
+  const minutes = optNumber(json, "maximumMinutes");
+  return {
+    request: optText(json, "request") ?? "",
+    maximumMinutes: minutes === null ? null : Math.trunc(minutes),
+    difficulty: optText(json, "difficulty"),
+    yieldAmount: optNumber(json, "yieldAmount"),
+    yieldUnit: optText(json, "yieldUnit"),
+    desiredIngredients: looseTexts(json, "desiredIngredients"),
+    excludedIngredients: looseTexts(json, "excludedIngredients"),
+    restrictions: looseTexts(json, "restrictions"),
+    equipment: looseTexts(json, "equipment"),
+    cuisine: optText(json, "cuisine"),
+    intendedUse: optText(json, "intendedUse"),
+  };
+}
+
+export function isDraftEmpty(draft: AssistantDraft): boolean {
+  const blank = (value: string | null) => value === null || value === "";
+  return (
+    draft.request.trim() === "" &&
+    draft.maximumMinutes === null &&
+    draft.difficulty === null &&
+    draft.yieldAmount === null &&
+    blank(draft.yieldUnit) &&
+    blank(draft.cuisine) &&
+    blank(draft.intendedUse) &&
+    draft.desiredIngredients.length === 0 &&
+    draft.excludedIngredients.length === 0 &&
+    draft.restrictions.length === 0 &&
+    draft.equipment.length === 0
+  );
+}
+
+const draftKey = (userId: string) => `assistant.draft.${userId}`;
+const pendingKey = (userId: string) => `assistant.pending.${userId}`;
+const conversationKey = (userId: string, processId: string) =>
+  `assistant.conversation.${userId}.${processId}`;
+
+/** The user's unsent new request and the request sent but not yet known as a process. */
+export class AssistantDraftStorage {
+  constructor(private readonly storage: SecureStorage) {}
+
+  async read(userId: string): Promise<AssistantDraft | null> {
+    const stored = await this.storage.read(draftKey(userId));
+    if (stored === null || stored === "") return null;
+    try {
+      const json: unknown = JSON.parse(stored);
+      if (!isJsonObject(json)) throw new TypeError("draft is not an object");
+      return assistantDraftFromJson(json);
+    } catch {
+      await this.storage.delete(draftKey(userId));
+      return null;
+    }
+  }
+
+  async write(userId: string, draft: AssistantDraft): Promise<void> {
+    if (isDraftEmpty(draft)) return this.clear(userId);
+    await this.storage.write(draftKey(userId), JSON.stringify(assistantDraftToJson(draft)));
+  }
+
+  clear(userId: string): Promise<void> {
+    return this.storage.delete(draftKey(userId));
+  }
+
+  async writePending(userId: string, request: GenerationRequest): Promise<void> {
+    const record = {
+      usuarioId: userId,
+      iniciadaEn: new Date().toISOString(),
+      estado: "EN_COLA",
+      solicitud: request.toJson(),
+    };
+    await this.storage.write(pendingKey(userId), JSON.stringify(record));
+  }
+
+  async readPending(userId: string): Promise<GenerationRequest | null> {
+    const stored = await this.storage.read(pendingKey(userId));
+    if (stored === null) return null;
+    try {
+      const json: unknown = JSON.parse(stored);
+      if (!isJsonObject(json) || json.usuarioId !== userId) return null;
+      if (!isJsonObject(json.solicitud)) return null;
+      return GenerationRequest.fromJson(json.solicitud);
+    } catch {
+      return null;
+    }
+  }
+
+  clearPending(userId: string): Promise<void> {
+    return this.storage.delete(pendingKey(userId));
+  }
+}
+
+export interface ConversationDraftRecord {
+  readonly text: string;
+  readonly pendingRevision: number | null;
+  readonly messageCount: number | null;
+}
+
+/** The unsent text of each conversation; writes run one at a time, in call order. */
+export class ConversationDrafts {
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(private readonly storage: SecureStorage) {}
+
+  write(
+    userId: string,
+    processId: string,
+    text: string,
+    marks: { pendingRevision?: number; messageCount?: number } = {},
+  ): Promise<void> {
+    const key = conversationKey(userId, processId);
+    const run = this.chain.then(() =>
+      text === ""
+        ? this.storage.delete(key)
+        : this.storage.write(
+            key,
+            JSON.stringify({
+              text,
+              pendingRevision: marks.pendingRevision ?? null,
+              messageCount: marks.messageCount ?? null,
+            }),
+          ),
+    );
+    this.chain = run.catch(() => {});
+    return run;
+  }
+
+  async read(userId: string, processId: string): Promise<ConversationDraftRecord | null> {
+    await this.chain;
+    const stored = await this.storage.read(conversationKey(userId, processId));
+    if (stored === null) return null;
+    const json: unknown = JSON.parse(stored);
+    if (!isJsonObject(json)) throw new TypeError("Se esperaba un objeto JSON");
+    const whole = (value: unknown) => (typeof value === "number" ? Math.trunc(value) : null);
+    return {
+      text: typeof json.text === "string" ? json.text : "",
+      pendingRevision: whole(json.pendingRevision),
+      messageCount: whole(json.messageCount),
+    };
+  }
+}
+
+export const assistantDraftStorageProvider = defineService(
+  "assistantDraftStorage",
+  (c) => new AssistantDraftStorage(c.platform.secureStorage),
+);
+
+export const conversationDraftsProvider = defineService(
+  "conversationDrafts",
+  (c) => new ConversationDrafts(c.platform.secureStorage),
+);

@@ -1,0 +1,77 @@
+/*
+ * The assistant's pictures, drawn as vector art so they stay crisp at every
+ * size: Tirela's face, the listening mascot of the welcome, the resting robot
+ * of the daily pause and the phone of a closed chat.
+ */
+
+export function TirelaFaceArt() {
+  return (
+    <svg viewBox="0 0 64 64" width="100%" height="100%" aria-hidden="true">
+      <rect width="64" height="64" fill="#f6e3c8" />
+      <path d="M14 22 L20 8 L28 20 Z M50 22 L44 8 L36 20 Z" fill="#e0a86a" />
+      <circle cx="32" cy="36" r="20" fill="#f2c48d" />
+      <ellipse cx="32" cy="17" rx="15" ry="7" fill="#ffffff" />
+      <rect x="21" y="15" width="22" height="8" rx="3" fill="#ffffff" />
+      <circle cx="25" cy="35" r="2.6" fill="#3b2a20" />
+      <circle cx="39" cy="35" r="2.6" fill="#3b2a20" />
+      <path d="M28 43 Q32 46 36 43" stroke="#3b2a20" strokeWidth="2" fill="none" />
+      <circle cx="20" cy="41" r="3" fill="#f29f8f" opacity="0.6" />
+      <circle cx="44" cy="41" r="3" fill="#f29f8f" opacity="0.6" />
+    </svg>
+  );
+}
+
+export function WelcomeMascotArt() {
+  return (
+    <svg viewBox="0 0 240 190" height="100%" aria-hidden="true">
+      <ellipse cx="120" cy="176" rx="70" ry="8" fill="#e8d6bb" />
+      <path d="M76 70 L88 34 L104 64 Z M164 70 L152 34 L136 64 Z" fill="#e0a86a" />
+      <circle cx="120" cy="92" r="48" fill="#f2c48d" />
+      <ellipse cx="120" cy="46" rx="34" ry="14" fill="#ffffff" />
+      <rect x="94" y="44" width="52" height="16" rx="6" fill="#ffffff" />
+      <circle cx="104" cy="90" r="5" fill="#3b2a20" />
+      <circle cx="136" cy="90" r="5" fill="#3b2a20" />
+      <path d="M112 108 Q120 114 128 108" stroke="#3b2a20" strokeWidth="3" fill="none" />
+      <rect x="86" y="128" width="68" height="46" rx="10" fill="#c9463d" />
+      <rect x="146" y="118" width="40" height="52" rx="4" fill="#fffaf0" stroke="#8a6d4f" />
+      <path d="M152 132 H180 M152 142 H178 M152 152 H172" stroke="#8a6d4f" strokeWidth="2" />
+    </svg>
+  );
+}
+
+export function PauseRobotArt() {
+  return (
+    <svg viewBox="0 0 200 210" height="100%" aria-hidden="true">
+      <ellipse cx="100" cy="198" rx="60" ry="8" fill="#e6dccd" />
+      <line x1="100" y1="20" x2="100" y2="40" stroke="#8a6d4f" strokeWidth="4" />
+      <circle cx="100" cy="16" r="7" fill="#c9463d" />
+      <rect x="50" y="40" width="100" height="74" rx="22" fill="#d9e4ea" stroke="#8aa0ad" />
+      <path
+        d="M72 78 Q80 72 88 78 M112 78 Q120 72 128 78"
+        stroke="#3b4a54"
+        strokeWidth="4"
+        fill="none"
+      />
+      <path d="M88 98 H112" stroke="#3b4a54" strokeWidth="3" />
+      <rect x="62" y="120" width="76" height="66" rx="16" fill="#c5d4dc" stroke="#8aa0ad" />
+      <text x="146" y="56" fontSize="18" fill="#8aa0ad" fontFamily="sans-serif">
+        z
+      </text>
+      <text x="158" y="40" fontSize="14" fill="#8aa0ad" fontFamily="sans-serif">
+        z
+      </text>
+    </svg>
+  );
+}
+
+export function ClosedChatArt() {
+  return (
+    <svg viewBox="0 0 112 112" width="100%" height="100%" aria-hidden="true">
+      <circle cx="56" cy="56" r="56" fill="#f4e1d8" />
+      <rect x="36" y="20" width="40" height="72" rx="8" fill="#3b3b44" />
+      <rect x="40" y="28" width="32" height="52" rx="3" fill="#fbe9e4" />
+      <path d="M48 46 L54 50 M64 46 L58 50" stroke="#c9463d" strokeWidth="3" />
+      <path d="M49 64 Q56 58 63 64" stroke="#c9463d" strokeWidth="3" fill="none" />
+    </svg>
+  );
+}

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { overrideService } from "@/core/container/app-container";
+import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
+import { renderScreen } from "@/test/render-screen";
+import { CulinaryActions, culinaryActionsProvider } from "../application/culinary";
+import { tirelaProgressProvider } from "../data/tirela-progress";
+import { AiDailyPauseView } from "./ai-daily-pause-view";
+import { LearningOfferCard, MemorySuggestionCard } from "./assistant-cards";
+import { TirelaThinkingBubble } from "./tirela-thinking-bubble";
+
+let view: ReturnType<typeof renderScreen> | undefined;
+let undoMotion: (() => void) | undefined;
+afterEach(() => {
+  view?.dispose();
+  view = undefined;
+  undoMotion?.();
+  vi.useRealTimers();
+});
+
+const SLOW_TEXT =
+  "Estoy terminando tu propuesta; está tomando un poco más de lo habitual. Podés salir del chat y volver después. Te avisaré cuando esté lista.";
+
+describe("TirelaThinkingBubble", () => {
+  it("follows the published stage, and gives an editorial process its own text", async () => {
+    undoMotion = stubReducedMotion(true);
+    view = renderScreen(<TirelaThinkingBubble editorial={false} />);
+    await screen.findByText("Estoy preparando tu propuesta");
+    act(() => view?.container.read(tirelaProgressProvider).setState({ stage: "BUSCAR" }));
+    expect(screen.getByText("Estoy buscando entre tus recetas")).toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveAccessibleName("Estoy buscando entre tus recetas…");
+    for (const i of [0, 1, 2]) {
+      expect(screen.getByTestId(`thinking-dot-${i}`)).toHaveStyle({ opacity: "0.65" });
+    }
+    view.dispose();
+    view = renderScreen(<TirelaThinkingBubble editorial />);
+    act(() => view?.container.read(tirelaProgressProvider).setState({ stage: "BUSCAR" }));
+    expect(
+      await screen.findByText("Estoy ordenando tu receta y revisando tus aclaraciones"),
+    ).toBeInTheDocument();
+  });
+
+  it.each([
+    [50_000, 0],
+    [30_000, 10_000],
+  ])("with a start %d ms ago turns slow %d ms later", async (ago, later) => {
+    undoMotion = stubReducedMotion(true);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const since = new Date(Date.now() - ago);
+    view = renderScreen(<TirelaThinkingBubble editorial={false} since={since} />);
+    if (later > 0) {
+      await screen.findByText("Estoy preparando tu propuesta");
+      act(() => vi.advanceTimersByTime(later - 100));
+      expect(screen.queryByText(SLOW_TEXT)).toBeNull();
+      act(() => vi.advanceTimersByTime(200));
+    }
+    expect(await screen.findByText(SLOW_TEXT)).toBeInTheDocument();
+  });
+});
+
+describe("AiDailyPauseView", () => {
+  it.each([
+    [459, "160px"],
+    [460, "210px"],
+  ])("at an available height of %d shows the picture %s high", async (height, picture) => {
+    const onHome = vi.fn();
+    view = renderScreen(
+      <AiDailyPauseView
+        availableHeight={height}
+        onHome={onHome}
+        onSecondary={() => {}}
+        secondaryLabel="Ver mi avance"
+      />,
+    );
+    expect(await screen.findByTestId("ai-daily-pause-picture")).toHaveStyle({ height: picture });
+    fireEvent.click(screen.getByRole("button", { name: "Volver a home" }));
+    expect(onHome).toHaveBeenCalledOnce();
+    expect(screen.getByRole("button", { name: "Ver mi avance" })).toBeInTheDocument();
+  });
+});
+
+function deferred() {
+  let settle: { resolve: () => void; reject: (e: unknown) => void } = {
+    resolve: () => {},
+    reject: () => {},
+  };
+  const promise = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  return { promise, ...settle };
+}
+
+describe("the memory and learning cards", () => {
+  function withActions(post: (path: string) => Promise<unknown>) {
+    const actions = new CulinaryActions(post, () => {});
+    return [overrideService(culinaryActionsProvider, actions)];
+  }
+
+  it('sends one "Recordar" however often it is tapped while it runs, and says when it failed', async () => {
+    const answer = deferred();
+    const post = vi.fn((_path: string) => answer.promise);
+    view = renderScreen(
+      <MemorySuggestionCard
+        processId="p1"
+        suggestion={{ id: "s1", texto: "Tengo horno", razon: null }}
+        onAccepted={() => {}}
+      />,
+      { overrides: withActions(post) },
+    );
+    const remember = await screen.findByRole("button", { name: "Recordar" });
+    fireEvent.click(remember);
+    fireEvent.click(remember);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(remember).toBeDisabled();
+    expect(screen.getByRole("button", { name: "No recordar" })).toBeEnabled();
+    await act(async () => answer.reject(new Error("sin red")));
+    expect(
+      await screen.findByText("Ocurrio un error inesperado. Intenta nuevamente."),
+    ).toBeVisible();
+    expect(remember).toBeEnabled();
+  });
+
+  it("answers a learning offer once and keeps the card on a failure", async () => {
+    const answer = deferred();
+    const post = vi.fn((_path: string) => answer.promise);
+    view = renderScreen(
+      <LearningOfferCard
+        processId="p1"
+        offer={{ id: "o1", estado: "OFRECIDA", razon: "Te va a servir", nombre: "el punto nieve" }}
+      />,
+      { overrides: withActions(post) },
+    );
+    const practise = await screen.findByRole("button", { name: "Practicar" });
+    fireEvent.click(practise);
+    fireEvent.click(practise);
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => answer.reject(new Error("caído")));
+    expect(await screen.findByRole("status")).toBeVisible();
+    expect(screen.getByText("¿Querés practicar el punto nieve?")).toBeInTheDocument();
+  });
+});

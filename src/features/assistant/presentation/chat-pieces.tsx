@@ -1,0 +1,152 @@
+import { type KeyboardEvent, type Ref, useId } from "react";
+import { AppAvatar } from "@/core/media/app-avatar";
+import styles from "./assistant.module.css";
+import { TirelaFaceArt } from "./assistant-art";
+
+/** Tirela's round picture. */
+export function TirelaChatAvatar({ size, testId }: { size: number; testId?: string }) {
+  return (
+    <span className={styles.avatar} style={{ width: size, height: size }} data-testid={testId}>
+      <TirelaFaceArt />
+    </span>
+  );
+}
+
+/** The signed-in user's picture; the built-in avatar stands in until the profile provides one. */
+export function UserChatAvatar({ radius, testId }: { radius: number; testId?: string }) {
+  return (
+    <img
+      className={styles.userAvatar}
+      src={AppAvatar.defaultAvatar.imageUrl}
+      alt=""
+      width={radius * 2}
+      height={radius * 2}
+      data-testid={testId}
+    />
+  );
+}
+
+export function TirelaChatHeader() {
+  return (
+    <span className={styles.header}>
+      <TirelaChatAvatar size={40} />
+      <span className={styles.headerText}>
+        <span className={styles.headerName}>Tirela</span>
+        <span className={styles.headerRole}>Tu asistente de cocina</span>
+      </span>
+    </span>
+  );
+}
+
+export interface TirelaMessageComposerProps {
+  readonly hint: string;
+  readonly enabled: boolean;
+  readonly value: string;
+  readonly onChange?: (text: string) => void;
+  readonly fieldRef?: Ref<HTMLTextAreaElement>;
+  readonly fieldKey?: string;
+  readonly onSend?: () => void;
+  /** With it, Enter sends (while enabled) and Shift+Enter breaks the line; without it Enter breaks the line. */
+  readonly onSubmitted?: (text: string) => void;
+}
+
+/** The assistant's message field with the user's avatar and a send button; it judges no text. */
+export function TirelaMessageComposer({
+  hint,
+  enabled,
+  value,
+  onChange,
+  fieldRef,
+  fieldKey,
+  onSend,
+  onSubmitted,
+}: TirelaMessageComposerProps) {
+  const id = useId();
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (!onSubmitted || event.key !== "Enter" || event.shiftKey) return;
+    event.preventDefault();
+    if (enabled) onSubmitted(value);
+  };
+  return (
+    <div className={styles.composer}>
+      <UserChatAvatar radius={14} />
+      <textarea
+        id={id}
+        ref={fieldRef}
+        className={styles.composerField}
+        rows={1}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        disabled={!enabled}
+        data-testid={fieldKey}
+        onChange={(event) => onChange?.(event.target.value)}
+        onKeyDown={onKeyDown}
+      />
+      <button
+        type="button"
+        className={styles.sendButton}
+        aria-label="Enviar mensaje"
+        title="Enviar mensaje"
+        disabled={!enabled || !onSend}
+        onClick={() => onSend?.()}
+      >
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path
+            d="M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z"
+            fill="currentColor"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+function Bar({ width, height }: { width: number | string; height: number }) {
+  return <span className={styles.shimmer} style={{ display: "block", width, height }} />;
+}
+
+function BubbleSkeleton({
+  fromUser,
+  widthFactor,
+  lines,
+}: {
+  fromUser: boolean;
+  widthFactor: number;
+  lines: number;
+}) {
+  return (
+    <div style={{ display: "flex", justifyContent: fromUser ? "flex-end" : "flex-start" }}>
+      <div className={styles.skeletonBubble} style={{ width: `${widthFactor * 100}%` }}>
+        {Array.from({ length: lines }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder bars
+          <Bar key={i} width={i === lines - 1 ? "68%" : "100%"} height={14} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The placeholder of a conversation while its process loads. */
+export function AssistantConversationLoadingSkeleton() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="Cargando conversación de Tirela"
+      style={{ display: "flex", flexDirection: "column", flex: 1 }}
+    >
+      <div style={{ padding: "18px 17px", display: "flex", flexDirection: "column", gap: 12 }}>
+        <BubbleSkeleton fromUser widthFactor={0.72} lines={2} />
+        <BubbleSkeleton fromUser={false} widthFactor={0.85} lines={3} />
+        <BubbleSkeleton fromUser widthFactor={0.56} lines={1} />
+      </div>
+      <div style={{ padding: "8px 16px 12px", marginTop: "auto" }}>
+        <div className={styles.skeletonComposer}>
+          <span className={styles.shimmer} style={{ width: 28, height: 28, borderRadius: 14 }} />
+          <span className={styles.shimmer} style={{ flex: 1, height: 13 }} />
+          <span className={styles.shimmer} style={{ width: 34, height: 34, borderRadius: 17 }} />
+        </div>
+      </div>
+    </div>
+  );
+}
