@@ -1,9 +1,18 @@
 import { MutationCache, QueryCache, QueryClient } from "@tanstack/react-query";
-import { AppContainer, type ServiceOverride } from "@/core/container/app-container";
+import {
+  AppContainer,
+  overrideService,
+  type ServiceOverride,
+} from "@/core/container/app-container";
 import { DiagnosticsObserver } from "@/core/diagnostics/diagnostics-observer";
 import { defaultQueryRetry } from "@/core/network/connection-retry";
 import type { Platform } from "@/core/platform/platform";
 import { currentUserProvider } from "@/core/session/current-user";
+import {
+  type AssistantHost,
+  assistantHostProvider,
+} from "@/features/assistant/application/assistant-host";
+import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 
 /** The app's query client: failures reach the diagnostics observer; retries by the default policy unless a provider brings its own. */
@@ -31,9 +40,20 @@ export function createAppContainer(
   platform: Platform,
   overrides: readonly ServiceOverride[] = [],
 ): AppContainer {
-  const container = new AppContainer({
+  // The assistant reaches the home through this host, so neither feature imports the other.
+  const host: AssistantHost = {
+    reloadHome: () => container.read(homeControllerProvider).reload(),
+    invalidateHome: () => container.read(homeControllerProvider).invalidate(),
+    // The home has no process cards yet; a reload brings whatever it shows.
+    refreshProcesses: () =>
+      void container
+        .read(homeControllerProvider)
+        .reload()
+        .catch(() => {}),
+  };
+  const container: AppContainer = new AppContainer({
     platform,
-    overrides,
+    overrides: [overrideService(assistantHostProvider, host), ...overrides],
     createQueryClient: createAppQueryClient,
   });
   // The device stops receiving the user's pushes before the session ends.
