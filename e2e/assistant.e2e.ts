@@ -36,7 +36,8 @@ async function dropReply(path: string, method = "POST") {
 
 /** The stand-in cuts the connection before the call reaches it. */
 async function dropBefore(path: string, method = "POST") {
-  await standIn.drop({ path, method, count: LOST });
+  // A dropped connection is cut inside the headers, so the browser sees it and does not resend.
+  await standIn.drop({ path, method, count: 1 });
 }
 
 /** The keys the app holds in its secure storage (their values are encrypted). */

@@ -18,8 +18,8 @@ async function registerNewCook(page: Page) {
   const email = "cocinera.nueva@cocina.test";
   await page.goto("/");
   await page.getByTestId("welcome-create-account").click();
-  await page.getByLabel("Correo").fill(email);
-  await page.getByLabel("Username").fill("cocinera.nueva");
+  await page.getByLabel("Correo", { exact: true }).fill(email);
+  await page.getByLabel("Username", { exact: true }).fill("cocinera.nueva");
   await page.getByLabel("Nombre visible").fill("Cocinera Nueva");
   await page.getByLabel("Contraseña", { exact: true }).fill("sopadecalabaza7");
   await page.getByLabel("Confirma la contraseña").fill("sopadecalabaza7");

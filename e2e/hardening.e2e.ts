@@ -201,20 +201,23 @@ test.describe("codes and unverified accounts", () => {
   }) => {
     await openLogin(page);
     await page.getByRole("button", { name: "Olvidé mi contraseña" }).click();
-    await page.getByLabel("Correo").fill(DEMO.email);
+    await page.getByLabel("Correo", { exact: true }).fill(DEMO.email);
     await page.getByRole("button", { name: "Solicitar código" }).click();
     await expect(page).toHaveURL(/\/cambiar-contrasena\?/);
     await page.getByRole("button", { name: "Usar otro correo" }).click();
     await expect(page).toHaveURL(/\/recuperar-cuenta$/);
 
-    await page.getByLabel("Correo").fill(DEMO.email);
+    await page.getByLabel("Correo", { exact: true }).fill(DEMO.email);
     await page.getByRole("button", { name: "Solicitar código" }).click();
 
     await expect(page).toHaveURL(
       /\/cambiar-contrasena\?email=ana%40cocina\.test&retryAfterSeconds=\d+$/,
     );
+    // The recovery page below shares the request's state; only the page on top is seen.
     await expect(
-      page.getByText(/^Espera \d+ segundos antes de pedir otro código\.$/),
+      page
+        .getByText(/^Espera \d+ segundos antes de pedir otro código\.$/)
+        .filter({ visible: true }),
     ).toBeVisible();
     await expect(page.getByText(/^Disponible en 00:[0-5]\d$/)).toBeVisible();
     await expect(page.getByRole("button", { name: "Enviar un código nuevo" })).toBeDisabled();
@@ -226,8 +229,8 @@ test.describe("codes and unverified accounts", () => {
     const email = "sin.verificar@cocina.test";
     await page.goto("/");
     await page.getByTestId("welcome-create-account").click();
-    await page.getByLabel("Correo").fill(email);
-    await page.getByLabel("Username").fill("sin.verificar");
+    await page.getByLabel("Correo", { exact: true }).fill(email);
+    await page.getByLabel("Username", { exact: true }).fill("sin.verificar");
     await page.getByLabel("Nombre visible").fill("Sin Verificar");
     await page.getByLabel("Contraseña", { exact: true }).fill("sopadecalabaza7");
     await page.getByLabel("Confirma la contraseña").fill("sopadecalabaza7");

@@ -27,8 +27,8 @@ test("a new account registers, verifies its e-mail with the mailed code and land
   await page.getByTestId("welcome-create-account").click();
   await expect(page).toHaveURL(/\/registro$/);
 
-  await page.getByLabel("Correo").fill(email);
-  await page.getByLabel("Username").fill("nueva.cocinera");
+  await page.getByLabel("Correo", { exact: true }).fill(email);
+  await page.getByLabel("Username", { exact: true }).fill("nueva.cocinera");
   await page.getByLabel("Nombre visible").fill("Nueva Cocinera");
   await page.getByRole("button", { name: "Gatito pintor negro" }).click();
   await page.getByLabel("Contraseña", { exact: true }).fill("sopadecalabaza7");
@@ -55,8 +55,8 @@ async function fillRegistration(
   await page.goto("/");
   await page.getByTestId("welcome-create-account").click();
   await expect(page).toHaveURL(/\/registro$/);
-  await page.getByLabel("Correo").fill(fields.email);
-  await page.getByLabel("Username").fill(fields.username);
+  await page.getByLabel("Correo", { exact: true }).fill(fields.email);
+  await page.getByLabel("Username", { exact: true }).fill(fields.username);
   await page.getByLabel("Nombre visible").fill(fields.displayName);
   await page.getByLabel("Contraseña", { exact: true }).fill(fields.password);
   await page.getByLabel("Confirma la contraseña").fill(fields.password);
@@ -67,8 +67,8 @@ async function expectRegistrationKept(
   fields: { email: string; username: string; displayName: string; password: string },
 ) {
   await expect(page).toHaveURL(/\/registro$/);
-  await expect(page.getByLabel("Correo")).toHaveValue(fields.email);
-  await expect(page.getByLabel("Username")).toHaveValue(fields.username);
+  await expect(page.getByLabel("Correo", { exact: true })).toHaveValue(fields.email);
+  await expect(page.getByLabel("Username", { exact: true })).toHaveValue(fields.username);
   await expect(page.getByLabel("Nombre visible")).toHaveValue(fields.displayName);
   await expect(page.getByLabel("Contraseña", { exact: true })).toHaveValue(fields.password);
   await expect(page.getByLabel("Confirma la contraseña")).toHaveValue(fields.password);
@@ -93,8 +93,8 @@ test("a taken e-mail, then a taken username, are refused with the server's messa
   await expectRegistrationKept(page, fields);
 
   const second = { ...fields, email: "otra.cocinera@cocina.test", username: DEMO.username };
-  await page.getByLabel("Correo").fill(second.email);
-  await page.getByLabel("Username").fill(second.username);
+  await page.getByLabel("Correo", { exact: true }).fill(second.email);
+  await page.getByLabel("Username", { exact: true }).fill(second.username);
   const usernameTaken = page.waitForResponse((r) => r.url().endsWith("/auth/register"));
   await create.click();
   expect((await usernameTaken).status()).toBe(409);
@@ -168,7 +168,7 @@ test("the wait for another recovery code follows the clock", async ({ page, requ
   await openLogin(page);
   await page.getByRole("button", { name: "Olvidé mi contraseña" }).click();
   await expect(page).toHaveURL(/\/recuperar-cuenta$/);
-  await page.getByLabel("Correo").fill(DEMO.email);
+  await page.getByLabel("Correo", { exact: true }).fill(DEMO.email);
   await page.getByRole("button", { name: "Solicitar código" }).click();
 
   await expect(page).toHaveURL(
@@ -197,7 +197,7 @@ test("a first Google sign-in completes the profile and signs in", async ({ page 
   await expect(page).toHaveURL(/\/google\/completar-perfil$/);
   await expect(page.getByLabel("Correo de Google")).toHaveValue("diego@cocina.test");
   await expect(page.getByLabel("Nombre visible")).toHaveValue("Diego Herrera");
-  await page.getByLabel("Username").fill("diego.cocina");
+  await page.getByLabel("Username", { exact: true }).fill("diego.cocina");
   await page.getByRole("button", { name: "Crear cuenta con Google" }).click();
 
   await expect(page).toHaveURL(/\/inicio$/);
