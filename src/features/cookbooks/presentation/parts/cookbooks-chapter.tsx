@@ -4,6 +4,7 @@ import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { useFloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { cookbookCollectionProvider } from "../../application/cookbook-providers";
 import type { CookbookCollection, CookbookSummary } from "../../data/cookbook-models";
@@ -152,13 +153,14 @@ function CookbookList({
 }) {
   const container = useAppContainer();
   const media = useMediaSize();
+  const dockInset = useFloatingNavigationInset();
   const [search, setSearch] = useState("");
   const [order, setOrder] = useState<CookbookOrder>("recent");
   const [category, setCategory] = useState<string | null>(null);
   const categories = categoryChoices(cookbooks);
   const shown = filterCookbooks(cookbooks, { search, category, order });
   const firstRunMode = cookbooks.length === 0 && firstRun;
-  const blockHeight = Math.max(0, media.height - (firstRunMode ? 44 : 120));
+  const blockHeight = Math.max(0, media.height - (firstRunMode ? 44 : 120) - dockInset);
 
   const editFilters = async () => {
     const choice = await showCookbookFilterDialog(container, categories, { category, order });
