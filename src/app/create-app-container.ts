@@ -12,6 +12,7 @@ import {
   type AssistantHost,
   assistantHostProvider,
 } from "@/features/assistant/application/assistant-host";
+import { cookbookCreatorProvider } from "@/features/cookbooks/application/cookbook-creator";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 
@@ -53,7 +54,14 @@ export function createAppContainer(
   };
   const container: AppContainer = new AppContainer({
     platform,
-    overrides: [overrideService(assistantHostProvider, host), ...overrides],
+    overrides: [
+      overrideService(assistantHostProvider, host),
+      // A cookbook created anywhere reloads the home, whose sections list cookbooks.
+      overrideService(cookbookCreatorProvider, (fields) =>
+        container.read(homeControllerProvider).createCookbook(fields),
+      ),
+      ...overrides,
+    ],
     createQueryClient: createAppQueryClient,
   });
   // The device stops receiving the user's pushes before the session ends.
