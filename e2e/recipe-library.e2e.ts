@@ -39,6 +39,41 @@ test("the recipe library lists, searches and opens a recipe", async ({ page }) =
   await expect(page).toHaveURL(/\/recetas\/rec-tortilla$/);
 });
 
+test("the probes ask for one row, and a list shown again refetches only when 60 s old", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  await page.getByRole("button", { name: "Biblioteca" }).first().click();
+  await page.getByRole("tab", { name: "Recetas" }).click();
+  await expect(
+    page.getByTestId("library-recipe-card-rec-tortilla-base").filter({ visible: true }),
+  ).toBeVisible();
+  const probes = (await standIn.requests({ method: "GET" })).filter(
+    (r) => /\/recipes(\/authored)?$/.test(r.path) && r.query.limite === "1",
+  );
+  expect(probes.map((r) => r.path.replace(/.*\/recipes/, "/recipes")).sort()).toEqual([
+    "/recipes",
+    "/recipes/authored",
+  ]);
+
+  const authoredLists = async () =>
+    (await standIn.requests({ method: "GET" })).filter(
+      (r) => r.path.endsWith("/recipes/authored") && r.query.limite === "20",
+    ).length;
+  const before = await authoredLists();
+  await page.getByRole("tab", { name: "Recetarios" }).click();
+  await page.clock.fastForward(30_000);
+  await page.getByRole("tab", { name: "Recetas" }).click();
+  await page.waitForTimeout(300);
+  expect(await authoredLists()).toBe(before);
+
+  await page.getByRole("tab", { name: "Recetarios" }).click();
+  await page.clock.fastForward(31_000);
+  await page.getByRole("tab", { name: "Recetas" }).click();
+  await expect.poll(authoredLists).toBe(before + 1);
+});
+
 test("the create menu offers every way in to a user with cookbooks", async ({ page }) => {
   await signIn(page);
   await page.getByRole("button", { name: "Añadir a Tirela" }).click();

@@ -93,6 +93,8 @@ export function RecipeLibraryView(props: RecipeLibraryViewProps) {
       tags: "",
     };
   };
+  // Shown again after the enclosing screen's other tab: refetch what is 60 s old.
+  useRefetchWhenStale(recipeLibraryProvider(userId, queryFor(selected)).queryKey, current);
   const hasFilters = search !== "" || filters.categoryId !== null || filters.cookbookId !== null;
 
   const onSearchChange = (text: string) => {
