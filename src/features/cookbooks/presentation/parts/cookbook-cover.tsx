@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { measureTextWidth } from "@/core/ui/profile/profile-name-font-size";
 import type { CookbookSummary } from "../../data/cookbook-models";
 import { EditorialShellArt, HomeStampArt } from "./cookbook-art";
@@ -28,31 +29,12 @@ export interface CookbookCoverProps {
   readonly onTap?: () => void;
 }
 
-/** The width the element is laid out at, kept up to date. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    setWidth(node.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[0];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 /**
  * A cookbook drawn as a paper object: a square stamp when small, the wide
  * editorial shell with its category, badges, name and counts from 240 px on.
  */
 export function CookbookCover({ cookbook, onTap }: CookbookCoverProps) {
-  const [ref, width] = useWidth();
+  const [ref, width] = useElementWidth<HTMLDivElement>();
   return (
     <div ref={ref} style={{ width: "100%" }}>
       <CookbookCoverAt cookbook={cookbook} onTap={onTap} width={width} />

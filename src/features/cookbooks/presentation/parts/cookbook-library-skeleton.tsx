@@ -2,9 +2,9 @@ import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
+import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { EDITORIAL_ASPECT, EDITORIAL_MIN_WIDTH } from "./cookbook-cover-layout";
 import styles from "./cookbook-library.module.css";
-import { useElementWidth } from "./use-element-width";
 
 /** The placeholder blocks of one cover at a width: the spine and three lines of text. */
 export function coverSkeletonBlocks(width: number) {
