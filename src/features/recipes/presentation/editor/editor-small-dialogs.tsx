@@ -33,6 +33,7 @@ export function showExitChoiceDialog(container: AppContainer): Promise<ExitChoic
         />
       }
       width={540}
+      pinFooter
       showCloseButton
     />
   ));

@@ -200,7 +200,7 @@ function IngredientDialog({
           </AppTextButton>
         </div>
       )}
-      <hr />
+      <hr className={styles.rule} />
       <p className={styles.section}>VISTA PREVIA</p>
       <p className={styles.preview} data-testid="ingredient-preview">
         {ingredientPreview(form, units, original)}

@@ -658,13 +658,13 @@ function EditorPage(props: PageProps) {
 
   const extras = (
     <>
-      <hr />
+      <hr className={styles.rule} />
       <details className={styles.fold}>
         <summary>Utensilios y otros detalles</summary>
         {d.utensils.length > 0 && <p>{d.utensils.join(" · ")}</p>}
         {action("Editar utensilios", () => void listEdit(false), "edit")}
       </details>
-      <hr />
+      <hr className={styles.rule} />
       <details className={styles.fold}>
         <summary>Etiquetas</summary>
         {d.tags.length > 0 && <p>{d.tags.join(" · ")}</p>}
@@ -752,14 +752,14 @@ function EditorPage(props: PageProps) {
       )}
       {fact("photo", "Categoría", categoryName)}
       {fact("book", "Recetario", marginCookbooks === "" ? "Elegir recetario" : marginCookbooks)}
-      <hr />
+      <hr className={styles.rule} />
       {fact("people", "Rinde", yieldLabel)}
       {fact("chart", "Dificultad", difficulty)}
-      <hr />
+      <hr className={styles.rule} />
       {fact("clock", "Preparación", time(d.prepMinutes, "Añadir tiempo"))}
       {fact("fire", "Cocción", time(d.cookMinutes, "Añadir tiempo"))}
       {fact("moon", "Reposo", time(d.restMinutes, "Sin definir", true))}
-      <hr />
+      <hr className={styles.rule} />
       {!portrait && cover()}
       <img
         className={styles.mascot}
@@ -800,7 +800,7 @@ function EditorPage(props: PageProps) {
         />
         {!wide && portrait && cover()}
         {!wide && summary}
-        <hr />
+        <hr className={styles.rule} />
         <div className={styles.heading}>
           <h2 className={styles.headingText}>Ingredientes</h2>
           {action("Grupo", () => void group())}
@@ -815,7 +815,7 @@ function EditorPage(props: PageProps) {
         ) : (
           ingredientRows
         )}
-        <hr />
+        <hr className={styles.rule} />
         <div className={styles.heading}>
           <h2 className={styles.headingText}>Preparación</h2>
         </div>
@@ -845,6 +845,7 @@ function EditorPage(props: PageProps) {
           </AppTextButton>
         )}
         <AppFilledButton
+          className={styles.save}
           testId="editor-save"
           disabled={busy}
           onClick={haptics.action(() => void session.save(true))}
