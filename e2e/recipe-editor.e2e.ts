@@ -222,5 +222,24 @@ test("the editor on a phone, as written", async ({ page }) => {
   await page.getByTestId("step-title-0").fill("Horno a 180 °C");
   await page.getByTestId("step-0").click();
   await expect(page.getByTestId("step-temperature-0")).toHaveText("180.0 °C");
-  await page.screenshot({ path: "test-results/recipe-editor-phone.png", fullPage: true });
+  await page.screenshot({ path: "test-results/recipe-editor-phone-steps.png" });
+  await page.getByTestId("recipe-title").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: "test-results/recipe-editor-phone-top.png" });
+  await page.getByTestId("ingredient-quantity-1").click();
+  await page.getByTestId("ingredient-unit-__other__").click();
+  await page.screenshot({ path: "test-results/recipe-editor-phone-quantity.png" });
+  await page.getByRole("button", { name: "Cancelar" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await page.getByTestId("edit-recipe-data").click();
+  await expect(page.getByTestId("metadata-yield")).toBeVisible();
+  await page.screenshot({ path: "test-results/recipe-editor-phone-data.png" });
+});
+
+test("the editor on a wide screen keeps the recipe data beside the writing", async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  const id = await seedRecipe({ cover: true });
+  await openEditor(page, id);
+  await expect(page.getByText("DATOS DE LA RECETA")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Guardar receta" })).toBeVisible();
+  await page.screenshot({ path: "test-results/recipe-editor-wide.png" });
 });

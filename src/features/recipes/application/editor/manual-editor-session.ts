@@ -116,9 +116,9 @@ export class ManualEditorSession {
     for (const listener of this.listeners) listener();
   }
 
+  /** The page left: pending work finds the editor gone and changes nothing. */
   dispose(): void {
     this.mounted = false;
-    this.listeners.clear();
   }
 
   get isVariation(): boolean {

@@ -8,7 +8,7 @@ import { cookbookJson } from "@/features/cookbooks/data/testing/cookbook-fixture
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { RecipeDetail } from "../../data/recipe-models";
-import { apiUrl, envelope, recipeJson } from "../../data/testing/recipe-fixtures";
+import { apiUrl, envelope, failure, recipeJson } from "../../data/testing/recipe-fixtures";
 import { ManualRecipeEditor } from "./manual-recipe-editor";
 
 function serveOptions() {
@@ -122,6 +122,32 @@ describe("a new recipe written from a cookbook", () => {
     card.click();
     card.click();
     await waitFor(() => expect(screen.getAllByRole("dialog")).toHaveLength(1));
+    view.dispose();
+  });
+});
+
+describe("opening an existing recipe", () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      "a variation it no longer has",
+      {},
+      "Esta variación ya no está disponible. Vuelve a la receta para elegir otra.",
+    ],
+    ["a recipe that failed to load", { fail: true }, "La cocina está cerrada"],
+  ])("shows what is wrong for %s", async (_name, options, text) => {
+    serveOptions();
+    server.use(
+      http.get(apiUrl("/recipes/rec-1"), () =>
+        options.fail
+          ? failure(500, "La cocina está cerrada")
+          : HttpResponse.json(envelope(recipeJson({ variaciones: [] }))),
+      ),
+    );
+    const view = renderScreen(
+      <ManualRecipeEditor recipeId="rec-1" variationId="var-gone" onLeave={() => {}} />,
+      { signedInAs: "usr-ana" },
+    );
+    expect(await screen.findByText(text, { exact: false })).toBeInTheDocument();
     view.dispose();
   });
 });
