@@ -167,8 +167,11 @@ export function ManualRecipeEditor(props: ManualRecipeEditorProps) {
     enabled: userId !== null && Boolean(props.recipeId),
   });
 
-  // Back, the header back and Android back all ask here first.
+  // Back, the header back and Android back all ask here first, while the
+  // editor is on top (a recipe opened over it goes back to it unasked).
+  const [entryKey] = useState(() => navigator.router.state.location.key);
   useBackGuard(() => {
+    if (navigator.router.state.location.key !== entryKey) return false;
     if (session.canPopFreely) return false;
     void session.close();
     return true;
