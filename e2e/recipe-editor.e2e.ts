@@ -243,3 +243,34 @@ test("the editor on a wide screen keeps the recipe data beside the writing", asy
   await expect(page.getByRole("button", { name: "Guardar receta" })).toBeVisible();
   await page.screenshot({ path: "test-results/recipe-editor-wide.png" });
 });
+
+test("a partly failed edit is retried with only what is left, and never meets a stale counter", async ({
+  page,
+}) => {
+  const id = await seedRecipe();
+  await openEditor(page, id);
+  await page.getByTestId("recipe-title").fill("Budín de banana y cacao");
+  await page.getByTestId("edit-recipe-data").click();
+  await page.getByTestId("metadata-cookbook").click();
+  await page.getByTestId("cookbook-choice-rct-postres").check();
+  await page.getByTestId("cookbook-chooser-done").click();
+  await expect(page.getByTestId("metadata-cookbook")).toContainText("Postres de la abuela");
+  await page.getByTestId("metadata-done").click();
+  await standIn.fault({
+    path: `/api/v1/recipes/${id}/cookbooks`,
+    method: "POST",
+    status: 500,
+    count: 1,
+  });
+  await save(page);
+  await expect(page.getByRole("status").first()).toBeVisible();
+  await expect(page.getByTestId("manual-recipe-editor")).toBeVisible();
+  await save(page);
+  await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
+  const sent = (await writes()).map((r) => `${r.method} ${r.path}`);
+  expect(sent).toEqual([
+    `PATCH /recipes/${id}`,
+    `POST /recipes/${id}/cookbooks`,
+    `POST /recipes/${id}/cookbooks`,
+  ]);
+});

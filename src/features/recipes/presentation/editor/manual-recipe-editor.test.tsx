@@ -151,3 +151,66 @@ describe("opening an existing recipe", () => {
     view.dispose();
   });
 });
+
+describe("the data dialog on a recipe shared into a cookbook the user cannot write to", () => {
+  it("keeps that link fixed and saves without taking the recipe out of it", async () => {
+    serveOptions();
+    const writes: string[] = [];
+    server.use(
+      http.get(apiUrl("/recipes/rec-1"), () =>
+        HttpResponse.json(
+          envelope(
+            recipeJson({
+              version: 2,
+              categoria: { id: "cat-postres", nombre: "Postres" },
+              recetarios: [
+                { recetario: { id: "rct-1", nombre: "Cocina de casa" } },
+                { recetario: { id: "rct-ajeno", nombre: "Recetario de Bruno" } },
+              ],
+              variaciones: [
+                {
+                  id: "var-1",
+                  nombre: "Original",
+                  esBase: true,
+                  version: 4,
+                  autor: { displayName: "Ana" },
+                  revisiones: [
+                    {
+                      id: "rev-1",
+                      estado: "ESTABLE",
+                      rendimientoCantidad: 4,
+                      ingredientes: [{ textoOriginal: "harina" }],
+                      pasos: [{ id: "p1", instruccion: "Mezclar" }],
+                    },
+                  ],
+                },
+              ],
+            }),
+          ),
+        ),
+      ),
+      http.all(apiUrl("/recipes/*"), ({ request }) => {
+        if (request.method === "GET") return undefined;
+        writes.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api\/v1/, "")}`);
+        return HttpResponse.json(envelope({}));
+      }),
+    );
+    const user = userEvent.setup();
+    const view = renderScreen(<ManualRecipeEditor recipeId="rec-1" onLeave={() => {}} />, {
+      signedInAs: "usr-ana",
+    });
+    await user.click(await screen.findByTestId("edit-recipe-data"));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByTestId("metadata-cookbook")).toHaveTextContent(
+      "Cocina de casa · Recetario de Bruno",
+    );
+    await user.clear(within(dialog).getByTestId("metadata-yield"));
+    await user.type(within(dialog).getByTestId("metadata-yield"), "6");
+    await user.type(within(dialog).getByTestId("metadata-coccion"), "20");
+    await user.click(within(dialog).getByTestId("metadata-done"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await user.click(screen.getByTestId("editor-save"));
+    await waitFor(() => expect(writes).toEqual(["POST /recipes/variations/var-1/revisions"]));
+    view.dispose();
+  });
+});
