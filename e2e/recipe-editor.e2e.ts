@@ -274,3 +274,16 @@ test("a partly failed edit is retried with only what is left, and never meets a 
     `POST /recipes/${id}/cookbooks`,
   ]);
 });
+
+test("deleting a recipe draft asks, deletes it and lands on its cookbook", async ({ page }) => {
+  const id = await seedRecipe({ finalize: false });
+  await openEditor(page, id);
+  await page.getByRole("button", { name: "Borrar borrador" }).click();
+  const ask = page.getByRole("dialog");
+  await expect(ask).toContainText("Se eliminará este borrador y no podrás recuperarlo.");
+  await ask.getByRole("button", { name: "Borrar borrador" }).click();
+  await expect(page).toHaveURL(/\/recetarios\/rct-diario$/);
+  expect((await writes()).map((r) => `${r.method} ${r.path}`)).toEqual([
+    `DELETE /recipes/${id}/draft`,
+  ]);
+});
