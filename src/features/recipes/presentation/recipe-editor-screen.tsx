@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
+import { ManualRecipeEditor } from "./editor/manual-recipe-editor";
 
+/** The "editar" route of a recipe: the structured editor on its base variation or the one asked for. */
 export function RecipeEditorScreen({
   recipeId,
   variationId,
@@ -7,10 +10,16 @@ export function RecipeEditorScreen({
   recipeId: string;
   variationId?: string;
 }) {
+  const navigator = useAppNavigator();
   return (
-    <PlaceholderScreen title="Editar receta">
-      <p data-testid="recipe-id">{recipeId}</p>
-      {variationId && <p data-testid="variation-id">{variationId}</p>}
-    </PlaceholderScreen>
+    <ManualRecipeEditor
+      key={`${recipeId}:${variationId ?? ""}`}
+      recipeId={recipeId}
+      variationId={variationId ?? null}
+      isNewVariation={false}
+      onLeave={() => {
+        if (!navigator.pop()) navigator.go(AppRoutes.recipeDetail(recipeId));
+      }}
+    />
   );
 }

@@ -1,0 +1,289 @@
+import { type APIRequestContext, expect, type Page, request, test } from "@playwright/test";
+import config from "../playwright.config";
+import { openInApp, signIn } from "./support/app";
+import { API_BASE, DEMO, type LoggedRequest, StandIn } from "./support/stand-in";
+
+// The fake camera for the step photo journey.
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...baseLaunch,
+    args: [
+      ...(baseLaunch.args ?? []),
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+    ],
+  },
+});
+
+let standIn: StandIn;
+
+test.beforeEach(async () => {
+  standIn = await StandIn.connect();
+  await standIn.reset();
+});
+
+test.afterEach(async () => {
+  await standIn.dispose();
+});
+
+/** Ana's own API session, to set up recipes the way the app would have saved them. */
+async function anaApi(): Promise<APIRequestContext> {
+  const anonymous = await request.newContext();
+  const login = await anonymous.post(`${API_BASE}/auth/login`, {
+    data: { identificador: DEMO.email, password: DEMO.password },
+  });
+  const token = (await login.json()).data.accessToken as string;
+  await anonymous.dispose();
+  return request.newContext({ extraHTTPHeaders: { Authorization: `Bearer ${token}` } });
+}
+
+/** A finished (or draft) recipe of Ana's in "Cocina de todos los días", with a cover and a step photo. */
+async function seedRecipe(options: { finalize?: boolean; cover?: boolean } = {}): Promise<string> {
+  const api = await anaApi();
+  const reply = await api.post(`${API_BASE}/recipes`, {
+    data: {
+      titulo: "Budín de banana",
+      descripcion: "El de los domingos.",
+      recetarioIds: ["rct-diario"],
+      categoriaId: "rcat-postres",
+      etiquetas: [],
+      ...(options.cover && { portadaUrl: "subida-portada", portadaAlt: "Foto del budín" }),
+      contenido: {
+        descripcion: null,
+        dificultad: null,
+        rendimientoCantidad: 8,
+        rendimientoUnidad: "porciones",
+        descripcionPorcion: null,
+        preparacionMinutos: 15,
+        coccionMinutos: 45,
+        reposoMinutos: null,
+        ingredientes: [
+          { textoOriginal: "bananas", nombreNormalizado: "bananas", cantidadMinima: 3 },
+          {
+            textoOriginal: "harina",
+            nombreNormalizado: "harina",
+            cantidadMinima: 200,
+            unidadPersonalizada: "g",
+          },
+        ],
+        pasos: [
+          { instruccion: "Pisar las bananas.", imagenUrl: "subida-paso" },
+          { instruccion: "Hornear 45 minutos.", dependencias: [0], ingredientes: [0, 1] },
+        ],
+        utensilios: [],
+      },
+      finalizar: options.finalize ?? true,
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  const id = (await reply.json()).data.id as string;
+  await api.dispose();
+  return id;
+}
+
+async function openEditor(page: Page, recipeId: string) {
+  await signIn(page);
+  await openInApp(page, `/recetas/${encodeURIComponent(recipeId)}/editar`);
+  await expect(page.getByTestId("manual-recipe-editor")).toBeVisible();
+  await standIn.clearRequests();
+}
+
+/** The writes the editor sent, read back from the stand-in's log. */
+async function writes(): Promise<LoggedRequest[]> {
+  return (await standIn.requests())
+    .map((r) => ({ ...r, path: r.path.replace(/^\/api\/v1/, "") }))
+    .filter((r) => r.method !== "GET" && !r.path.startsWith("/telemetry"));
+}
+
+const save = (page: Page) => page.getByTestId("editor-save").click();
+
+test.describe("editing a published recipe writes only what changed", () => {
+  test("the title only: one recipe PATCH, no version", async ({ page }) => {
+    const id = await seedRecipe();
+    await openEditor(page, id);
+    await page.getByTestId("recipe-title").fill("Budín de banana y nuez");
+    await save(page);
+    await expect(page).toHaveURL(/\/inicio$/);
+    const sent = await writes();
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([`PATCH /recipes/${id}`]);
+    expect(sent[0]?.body).toMatchObject({ version: 1, titulo: "Budín de banana y nuez" });
+  });
+
+  test("a quantity: a new version with the whole content", async ({ page }) => {
+    const id = await seedRecipe();
+    await openEditor(page, id);
+    await page.getByTestId("ingredient-quantity-0").click();
+    const amount = page.getByTestId("ingredient-amount");
+    await amount.fill("4");
+    await page.getByTestId("ingredient-done").click();
+    await expect(page.getByTestId("ingredient-quantity-0")).toHaveText("4");
+    await save(page);
+    await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
+    const sent = await writes();
+    expect(sent.map((r) => r.method)).toEqual(["POST"]);
+    expect(sent[0]?.path).toMatch(/\/recipes\/variations\/[^/]+\/revisions$/);
+    const body = sent[0]?.body as Record<string, unknown>;
+    expect(body.finalizar).toBe(true);
+    expect((body.ingredientes as { cantidadMinima: number }[])[0]?.cantidadMinima).toBe(4);
+    // The second step still needs the first and both ingredients.
+    expect((body.pasos as { dependencias: number[]; ingredientes: number[] }[])[1]).toMatchObject({
+      dependencias: [0],
+      ingredientes: [0, 1],
+    });
+  });
+
+  test("a step photo only: one editorial PATCH with that step", async ({ page }) => {
+    const id = await seedRecipe();
+    await openEditor(page, id);
+    await page.getByTestId("step-photo-1").click();
+    const sheet = page.getByTestId("photo-capture-bottom-sheet");
+    const shutter = sheet.getByRole("button", { name: "Tomar foto" });
+    await expect(shutter).toBeEnabled({ timeout: 10_000 });
+    await shutter.click();
+    await sheet.getByRole("button", { name: "Usar foto" }).click();
+    await expect(page.getByRole("button", { name: "Quitar foto" })).toHaveCount(2);
+    await save(page);
+    await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
+    const sent = await writes();
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      "POST /media/step",
+      expect.stringMatching(/^PATCH \/recipes\/variations\/.+\/editorial$/),
+    ]);
+    const photos = (sent[1]?.body as { fotos?: { imagenUrl: string }[] } | undefined)?.fotos ?? [];
+    expect(photos).toHaveLength(1);
+    expect(photos[0]?.imagenUrl).toMatch(/^subida-/);
+  });
+
+  test("a removed cover: the recipe PATCH clears cover and alternative text", async ({ page }) => {
+    const id = await seedRecipe({ cover: true });
+    await openEditor(page, id);
+    await page.getByRole("button", { name: "Quitar portada" }).click();
+    await expect(page.getByRole("button", { name: "+ Foto de portada" })).toBeVisible();
+    await save(page);
+    await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
+    const sent = await writes();
+    expect(sent.map((r) => r.method)).toEqual(["PATCH"]);
+    expect(sent[0]?.body).toMatchObject({ portadaUrl: null, portadaAlt: null });
+  });
+
+  test("an unchanged draft is finalised with a version post", async ({ page }) => {
+    const id = await seedRecipe({ finalize: false });
+    await openEditor(page, id);
+    await expect(page.getByRole("button", { name: "Borrar borrador" })).toBeVisible();
+    await save(page);
+    await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
+    const sent = await writes();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toMatchObject({ finalizar: true, versionVariacion: 1 });
+  });
+});
+
+test("the data dialog keeps the recipe's cookbook and two quick taps open it once", async ({
+  page,
+}) => {
+  const id = await seedRecipe();
+  await openEditor(page, id);
+  await page.getByTestId("edit-recipe-data").dblclick();
+  await expect(page.getByRole("dialog")).toHaveCount(1);
+  await expect(page.getByTestId("metadata-cookbook")).toContainText("Cocina de todos los días");
+  await page.getByTestId("metadata-yield").fill("2.555");
+  await page.getByTestId("metadata-done").click();
+  await expect(page.getByText("Usa hasta 2 decimales, mayor que 0.")).toBeVisible();
+  await page.getByTestId("metadata-yield").fill("2,5");
+  await page.getByTestId("metadata-done").click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByTestId("recipe-data-summary")).toContainText("2.5 porciones");
+});
+
+test("leaving with changes asks first, from the header and from the browser's back", async ({
+  page,
+}) => {
+  const id = await seedRecipe();
+  await openEditor(page, id);
+  await page.getByTestId("recipe-description").fill("Con nueces.");
+  await page.getByTestId("editor-back").click();
+  const ask = page.getByRole("dialog");
+  await expect(ask).toContainText("¿Salir sin guardar?");
+  await ask.getByRole("button", { name: "Seguir editando" }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByTestId("manual-recipe-editor")).toBeVisible();
+  await page.goBack();
+  await expect(ask).toHaveCount(1);
+  await expect(ask).toContainText("Tu receta tiene cambios pendientes.");
+  await ask.getByRole("button", { name: "Descartar cambios" }).click();
+  await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
+  expect(await writes()).toEqual([]);
+});
+
+test("the editor on a phone, as written", async ({ page }) => {
+  const id = await seedRecipe({ cover: true });
+  await openEditor(page, id);
+  await page.getByTestId("step-title-0").fill("Horno a 180 °C");
+  await page.getByTestId("step-0").click();
+  await expect(page.getByTestId("step-temperature-0")).toHaveText("180.0 °C");
+  await page.screenshot({ path: "test-results/recipe-editor-phone-steps.png" });
+  await page.getByTestId("recipe-title").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: "test-results/recipe-editor-phone-top.png" });
+  await page.getByTestId("ingredient-quantity-1").click();
+  await page.getByTestId("ingredient-unit-__other__").click();
+  await page.screenshot({ path: "test-results/recipe-editor-phone-quantity.png" });
+  await page.getByRole("button", { name: "Cancelar" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await page.getByTestId("edit-recipe-data").click();
+  await expect(page.getByTestId("metadata-yield")).toBeVisible();
+  await page.screenshot({ path: "test-results/recipe-editor-phone-data.png" });
+});
+
+test("the editor on a wide screen keeps the recipe data beside the writing", async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  const id = await seedRecipe({ cover: true });
+  await openEditor(page, id);
+  await expect(page.getByText("DATOS DE LA RECETA")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Guardar receta" })).toBeVisible();
+  await page.screenshot({ path: "test-results/recipe-editor-wide.png" });
+});
+
+test("a partly failed edit is retried with only what is left, and never meets a stale counter", async ({
+  page,
+}) => {
+  const id = await seedRecipe();
+  await openEditor(page, id);
+  await page.getByTestId("recipe-title").fill("Budín de banana y cacao");
+  await page.getByTestId("edit-recipe-data").click();
+  await page.getByTestId("metadata-cookbook").click();
+  await page.getByTestId("cookbook-choice-rct-postres").check();
+  await page.getByTestId("cookbook-chooser-done").click();
+  await expect(page.getByTestId("metadata-cookbook")).toContainText("Postres de la abuela");
+  await page.getByTestId("metadata-done").click();
+  await standIn.fault({
+    path: `/api/v1/recipes/${id}/cookbooks`,
+    method: "POST",
+    status: 500,
+    count: 1,
+  });
+  await save(page);
+  await expect(page.getByRole("status").first()).toBeVisible();
+  await expect(page.getByTestId("manual-recipe-editor")).toBeVisible();
+  await save(page);
+  await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
+  const sent = (await writes()).map((r) => `${r.method} ${r.path}`);
+  expect(sent).toEqual([
+    `PATCH /recipes/${id}`,
+    `POST /recipes/${id}/cookbooks`,
+    `POST /recipes/${id}/cookbooks`,
+  ]);
+});
+
+test("deleting a recipe draft asks, deletes it and lands on its cookbook", async ({ page }) => {
+  const id = await seedRecipe({ finalize: false });
+  await openEditor(page, id);
+  await page.getByRole("button", { name: "Borrar borrador" }).click();
+  const ask = page.getByRole("dialog");
+  await expect(ask).toContainText("Se eliminará este borrador y no podrás recuperarlo.");
+  await ask.getByRole("button", { name: "Borrar borrador" }).click();
+  await expect(page).toHaveURL(/\/recetarios\/rct-diario$/);
+  expect((await writes()).map((r) => `${r.method} ${r.path}`)).toEqual([
+    `DELETE /recipes/${id}/draft`,
+  ]);
+});

@@ -1,0 +1,442 @@
+import { describe, expect, it, vi } from "vitest";
+import { ConflictException, NetworkException } from "@/core/network/app-exception";
+import { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
+import { RecipeDuplicate } from "../../data/recipe-activity-models";
+import { RecipeDetail } from "../../data/recipe-models";
+import { RecipeIngredient } from "../../data/recipe-revision-models";
+import {
+  type ManualEditorParams,
+  type ManualEditorPorts,
+  ManualEditorSession,
+} from "./manual-editor-session";
+import { ManualIngredientEntry } from "./manual-recipe-draft";
+
+const published = (patch: Record<string, unknown> = {}, revision: Record<string, unknown> = {}) =>
+  RecipeDetail.fromJson({
+    id: "rec-1",
+    titulo: "Tortilla de papas",
+    autor: { id: "usr-ana", displayName: "Ana" },
+    estado: "DISPONIBLE",
+    version: 3,
+    categoria: { id: "cat-1", nombre: "Platos" },
+    etiquetas: [{ nombre: "casera" }],
+    recetarios: [
+      { recetario: { id: "cb-1", nombre: "Casa" } },
+      { recetario: { id: "cb-shared", nombre: "Familia" } },
+    ],
+    variaciones: [
+      {
+        id: "var-1",
+        nombre: "Original",
+        estado: "DISPONIBLE",
+        version: 7,
+        esBase: true,
+        autor: { displayName: "Ana" },
+        revisiones: [
+          {
+            id: "rev-1",
+            estado: "ESTABLE",
+            rendimientoCantidad: 4,
+            rendimientoUnidad: "porciones",
+            coccionMinutos: 20,
+            ingredientes: [{ id: "i1", textoOriginal: "papas", cantidadMinima: 4 }],
+            pasos: [
+              {
+                id: "p1",
+                instruccion: "Freír a fuego medio",
+                imagenUrl: "https://img/p1.jpg",
+                imagenReferencia: "media/p1",
+              },
+            ],
+            ...revision,
+          },
+        ],
+      },
+    ],
+    ...patch,
+  });
+
+function fakePorts(overrides: Partial<ManualEditorPorts> = {}) {
+  const calls: string[] = [];
+  const record =
+    (name: string, answer: unknown = undefined) =>
+    (...args: unknown[]) => {
+      calls.push(name);
+      bodies.push([name, args[0]]);
+      return Promise.resolve(answer);
+    };
+  const bodies: [string, unknown][] = [];
+  const leave = vi.fn();
+  const ports: ManualEditorPorts = {
+    userId: () => "usr-ana",
+    recipes: {
+      checkDuplicates: record("checkDuplicates", []) as never,
+      create: record("create", published()) as never,
+      createVariation: record("createVariation") as never,
+      updateRecipe: record("updateRecipe") as never,
+      updateRevisionEditorial: record("updateRevisionEditorial") as never,
+      saveRevision: vi.fn((...args: unknown[]) => {
+        calls.push("saveRevision");
+        bodies.push(["saveRevision", args]);
+        return Promise.resolve({});
+      }) as never,
+      addCookbook: vi.fn((_r: string, id: string) => {
+        calls.push(`addCookbook ${id}`);
+        return Promise.resolve();
+      }),
+      deleteDraft: record("deleteDraft") as never,
+      deleteVariation: record("deleteVariation") as never,
+      deleteRevision: record("deleteRevision") as never,
+    },
+    removeCookbook: (_r, id) => {
+      calls.push(`removeCookbook ${id}`);
+      return Promise.resolve();
+    },
+    upload: (purpose) => {
+      calls.push(`upload ${purpose}`);
+      return Promise.resolve(`media/${purpose}-new`);
+    },
+    destinations: { read: () => Promise.resolve([]), write: record("remember") as never },
+    cookbooks: () => Promise.resolve([]),
+    invalidateSave: record("invalidate") as never,
+    invalidateDiscard: record("invalidateDiscard") as never,
+    askDuplicates: () => Promise.resolve(false),
+    askVariationName: () => Promise.resolve("Con cebolla"),
+    askExit: () => Promise.resolve("discard"),
+    confirmDelete: () => Promise.resolve(true),
+    leave,
+    replaceWith: vi.fn(),
+    blurFocus: () => {},
+    ...overrides,
+  };
+  const bodyOf = (name: string) => bodies.find(([n]) => n === name)?.[1];
+  return { ports, calls, leave, bodyOf };
+}
+
+function editing(
+  recipe = published(),
+  overrides: Partial<ManualEditorPorts> = {},
+  params: ManualEditorParams = {},
+) {
+  const fake = fakePorts(overrides);
+  const session = new ManualEditorSession({ recipeId: recipe.id, ...params }, fake.ports);
+  session.initializeExisting(recipe);
+  return { session, ...fake };
+}
+
+function newRecipe(overrides: Partial<ManualEditorPorts> = {}) {
+  const fake = fakePorts(overrides);
+  const session = new ManualEditorSession({ cookbookId: "cb-1", cookbookName: "Casa" }, fake.ports);
+  const d = session.d;
+  d.title = "  Pan de campo ";
+  d.categoryId = "cat-1";
+  d.yieldAmount = 1;
+  d.cookMinutes = 40;
+  d.ingredients = [
+    new ManualIngredientEntry(RecipeIngredient.fromJson({ textoOriginal: " harina " })),
+  ];
+  d.steps = [];
+  return { session, ...fake };
+}
+
+describe("loading an existing recipe", () => {
+  it("fills the draft once, derives no change from the step words, and ignores later refreshes", () => {
+    const { session } = editing();
+    expect(session.d.title).toBe("Tortilla de papas");
+    expect([...session.d.cookbookIds]).toEqual(["cb-1", "cb-shared"]);
+    expect(session.d.steps[0]?.step.nivelFuego).toBe("MEDIO");
+    session.d.title = "Mía";
+    session.initializeExisting(published({ titulo: "Otra" }));
+    expect(session.d.title).toBe("Mía");
+  });
+
+  it("a new variation starts dirty, with the caller's cookbook only", () => {
+    const { session } = editing(
+      published(),
+      {},
+      { isNewVariation: true, cookbookId: "cb-2", variationId: "var-1" },
+    );
+    expect(session.dirty).toBe(true);
+    expect(session.d.title).toBe("¿Cual es el cambio?");
+    expect([...session.d.cookbookIds]).toEqual(["cb-2"]);
+  });
+});
+
+describe("remembered destinations of a new recipe", () => {
+  const cookbook = (id: string, canCreate: boolean) =>
+    CookbookSummary.fromJson({
+      id,
+      nombre: id,
+      esPropietario: canCreate,
+      capacidades: { crearContenido: canCreate },
+    });
+
+  it("pre-selects only remembered cookbooks that still take new recipes", async () => {
+    const { ports } = fakePorts({
+      destinations: {
+        read: () => Promise.resolve(["gone", "closed", "open"]),
+        write: () => Promise.resolve(),
+      },
+      cookbooks: () => Promise.resolve([cookbook("closed", false), cookbook("open", true)]),
+    });
+    const session = new ManualEditorSession({}, ports);
+    await vi.waitFor(() => expect([...session.d.cookbookIds]).toEqual(["open"]));
+  });
+
+  it("leaves the choice empty once the user changed something first", async () => {
+    let release = () => {};
+    const { ports } = fakePorts({
+      destinations: {
+        read: () => new Promise((resolve) => (release = () => resolve(["open"]))),
+        write: () => Promise.resolve(),
+      },
+      cookbooks: () => Promise.resolve([cookbook("open", true)]),
+    });
+    const session = new ManualEditorSession({}, ports);
+    session.changed();
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(session.d.cookbookIds.size).toBe(0);
+  });
+});
+
+describe("saving a new recipe", () => {
+  it("checks duplicates with trimmed names, creates, remembers, refreshes and leaves with the recipe", async () => {
+    const { session, calls, bodyOf, leave } = newRecipe();
+    session.d.steps = editing().session.d.steps;
+    await session.save(true);
+    expect(calls).toEqual(["checkDuplicates", "create", "remember", "invalidate"]);
+    expect(bodyOf("checkDuplicates")).toEqual(["harina"]);
+    expect(bodyOf("create")).toMatchObject({
+      cookbookIds: ["cb-1"],
+      finalize: true,
+      title: "  Pan de campo ",
+    });
+    expect(leave).toHaveBeenCalledWith(expect.any(RecipeDetail));
+  });
+
+  it("'Seguir revisando' creates nothing and keeps the editor open", async () => {
+    const duplicate = RecipeDuplicate.fromJson({
+      id: "rec-9",
+      titulo: "Pan",
+      autor: { displayName: "Ana" },
+    });
+    const { session, calls, leave, ports } = newRecipe({
+      askDuplicates: () => Promise.resolve(false),
+    });
+    ports.recipes.checkDuplicates = () => Promise.resolve([duplicate]);
+    await session.save(false);
+    expect(calls).not.toContain("create");
+    expect(leave).not.toHaveBeenCalled();
+    expect(session.saving).toBe(false);
+  });
+
+  it("a lost create answer is checked against the duplicates again before a second create", async () => {
+    let creates = 0;
+    const checked: string[] = [];
+    const { session, ports } = newRecipe();
+    const original = ports.recipes;
+    Object.assign(ports, {
+      recipes: {
+        ...original,
+        checkDuplicates: () => {
+          checked.push(`check before create ${creates + 1}`);
+          return Promise.resolve([]);
+        },
+        create: () => {
+          creates += 1;
+          return creates === 1
+            ? Promise.reject(new NetworkException())
+            : original.create({} as never);
+        },
+      },
+    });
+    await session.save(false);
+    expect(session.errorText).toContain("conectar");
+    await session.save(false);
+    expect(checked).toEqual(["check before create 1", "check before create 2"]);
+  });
+
+  it("a cover without alternative text is sent as 'Foto de' and the title; uploads are not repeated", async () => {
+    const { session, calls, bodyOf } = newRecipe({
+      recipes: {
+        ...fakePorts().ports.recipes,
+        create: () => Promise.reject(new NetworkException()),
+      },
+    });
+    session.chooseCover(new Uint8Array([1]));
+    session.d.coverAlt = null;
+    await session.save(false);
+    expect(session.d.coverAlt).toBe("Foto de Pan de campo");
+    await session.save(false);
+    expect(calls.filter((c) => c === "upload cover")).toHaveLength(1);
+    expect(bodyOf("create")).toBeUndefined();
+  });
+
+  it("a validation message stops the save before any request", async () => {
+    const { session, calls } = newRecipe();
+    await session.save(true);
+    expect(session.errorText).toBe("Añade al menos un ingrediente y un paso.");
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("the save path of an edit", () => {
+  it.each<[string, (s: ManualEditorSession) => void, boolean, string[]]>([
+    [
+      "a step photo only",
+      (s) => s.chooseStepPhoto(s.d.steps[0] as never, new Uint8Array([1])),
+      true,
+      ["upload step", "updateRevisionEditorial"],
+    ],
+    ["the title only", (s) => (s.d.title = "Tortilla jugosa"), true, ["updateRecipe"]],
+    [
+      "a quantity, even as a draft",
+      (s) => {
+        const row = s.d.ingredients[0] as ManualIngredientEntry;
+        row.ingredient = row.ingredient.copyWith({ cantidadMinima: 5 });
+      },
+      false,
+      ["saveRevision"],
+    ],
+    [
+      "a new cookbook and one left",
+      (s) => {
+        s.d.cookbookIds.delete("cb-1");
+        s.d.cookbookIds.add("cb-2");
+      },
+      true,
+      ["addCookbook cb-2", "removeCookbook cb-1"],
+    ],
+  ])("%s", async (_name, change, finalize, writes) => {
+    const { session, calls } = editing();
+    change(session);
+    await session.save(finalize);
+    expect(calls.filter((c) => c !== "remember" && c !== "invalidate")).toEqual(writes);
+  });
+
+  it("sends the photo change of exactly that step with the variation's counter", async () => {
+    const { session, bodyOf } = editing();
+    session.removeStepPhoto(session.d.steps[0] as never);
+    await session.save(true);
+    expect(bodyOf("updateRevisionEditorial")).toMatchObject({
+      photos: [{ pasoId: "p1", imagenUrl: null }],
+      variationVersion: 7,
+      coverReferenceChanged: false,
+    });
+  });
+
+  it("finalising an unchanged draft version still posts it with finalize", async () => {
+    const { session, bodyOf } = editing(published({}, { estado: "BORRADOR" }));
+    await session.save(true);
+    expect(bodyOf("saveRevision")).toEqual(["var-1", 7, expect.any(Object), true]);
+  });
+
+  it("after a partly failed edit the retry sends only what remains, with the advanced counter", async () => {
+    let adds = 0;
+    const { session, calls, bodyOf, leave, ports } = editing();
+    ports.recipes.addCookbook = () => {
+      adds += 1;
+      calls.push("addCookbook");
+      return adds === 1 ? Promise.reject(new ConflictException("ocupado")) : Promise.resolve();
+    };
+    session.d.title = "Tortilla jugosa";
+    const row = session.d.ingredients[0] as ManualIngredientEntry;
+    row.ingredient = row.ingredient.copyWith({ cantidadMinima: 5 });
+    session.d.cookbookIds.add("cb-2");
+    await session.save(true);
+    expect(calls).toEqual(["updateRecipe", "addCookbook"]);
+    await session.save(true);
+    expect(calls).toEqual([
+      "updateRecipe",
+      "addCookbook",
+      "addCookbook",
+      "saveRevision",
+      "remember",
+      "invalidate",
+    ]);
+    expect(bodyOf("updateRecipe")).toMatchObject({ version: 3 });
+    expect(leave).toHaveBeenCalledWith(undefined);
+  });
+
+  it("removing a variation's own cover sends null cover and alt in the new version", async () => {
+    const recipe = published({
+      portadaUrl: "https://img/r.jpg",
+      portadaReferencia: "media/r",
+      portadaAlt: "Foto de la receta",
+      variaciones: [
+        {
+          id: "var-2",
+          nombre: "Picante",
+          estado: "DISPONIBLE",
+          version: 2,
+          esBase: false,
+          autor: { displayName: "Ana" },
+          portadaReferencia: "media/v",
+          portadaAlt: "Foto de la variación",
+          revisiones: [
+            { id: "rev-2", estado: "ESTABLE", ingredientes: [{ textoOriginal: "ají" }] },
+          ],
+        },
+      ],
+    });
+    const { session, bodyOf } = editing(recipe, {}, { variationId: "var-2" });
+    session.removeCover();
+    expect(session.d.coverReference).toBe("media/r");
+    const row = session.d.ingredients[0] as ManualIngredientEntry;
+    row.ingredient = row.ingredient.copyWith({ cantidadMinima: 1 });
+    await session.save(false);
+    const [, , body] = bodyOf("saveRevision") as [string, number, Record<string, unknown>];
+    expect(body).toMatchObject({ portadaUrl: null, portadaAlt: null, nombreVariacion: "Picante" });
+  });
+});
+
+describe("closing and dialogs", () => {
+  it("two dialogs asked at once open one", async () => {
+    const { session } = editing();
+    let open = 0;
+    const show = () => {
+      open += 1;
+      return new Promise<string>((resolve) => setTimeout(() => resolve("ok"), 5));
+    };
+    const [first, second] = await Promise.all([
+      session.showEditorDialog(show),
+      session.showEditorDialog(show),
+    ]);
+    expect([first, second, open]).toEqual(["ok", undefined, 1]);
+  });
+
+  it.each<[string, boolean, string | undefined, boolean]>([
+    ["an untouched editor leaves at once", false, undefined, true],
+    ["'Seguir editando' stays", true, "continueEditing", false],
+    ["no answer stays", true, undefined, false],
+    ["'Descartar cambios' leaves", true, "discard", true],
+  ])("%s", async (_name, dirty, answer, leaves) => {
+    const askExit = vi.fn(() => Promise.resolve(answer as never));
+    const { session, leave } = editing(published(), { askExit });
+    if (dirty) session.changed();
+    await session.close();
+    expect(askExit).toHaveBeenCalledTimes(dirty ? 1 : 0);
+    expect(leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
+  });
+
+  it("deleting a recipe draft of no cookbook lands home", async () => {
+    const { session, calls, ports } = editing(published({ estado: "BORRADOR", recetarios: [] }));
+    await session.deletePersistedDraft();
+    expect(calls).toEqual(["deleteDraft", "invalidateDiscard"]);
+    expect(ports.replaceWith).toHaveBeenCalledWith("home");
+  });
+
+  it("a draft version of a published recipe is deleted as a version and the editor pops", async () => {
+    const confirmDelete = vi.fn(() => Promise.resolve(true));
+    const { session, calls, leave } = editing(published({}, { estado: "BORRADOR" }), {
+      confirmDelete,
+    });
+    await session.deletePersistedDraft();
+    expect(confirmDelete).toHaveBeenCalledWith(
+      "Se eliminará esta versión en borrador y no podrás recuperarla.",
+    );
+    expect(calls).toEqual(["deleteRevision", "invalidateDiscard"]);
+    expect(leave).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,651 @@
+import type { JsonObject } from "@/core/network/api-response";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
+import type { RecipeDuplicate } from "../../data/recipe-activity-models";
+import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
+import type { RecipeRevision, RecipeStep } from "../../data/recipe-revision-models";
+import type { StepPhotoChange } from "../../data/recipes-repository";
+import type { RecipeController } from "../recipe-controller";
+import type { EditorSaveScope } from "../recipe-providers";
+import { ManualIngredientEntry, ManualRecipeDraft, ManualStepEntry } from "./manual-recipe-draft";
+
+export interface ManualEditorParams {
+  readonly cookbookId?: string | null;
+  readonly cookbookName?: string | null;
+  readonly recipeId?: string | null;
+  readonly variationId?: string | null;
+  readonly revisionId?: string | null;
+  readonly isNewVariation?: boolean;
+}
+
+export type ExitChoice = "continueEditing" | "saveDraft" | "discard";
+
+export const NEW_VARIATION_TITLE = "¿Cual es el cambio?";
+
+/** What the editor needs of the app; the screen wires the real services, tests wire fakes. */
+export interface ManualEditorPorts {
+  userId(): string | null;
+  readonly recipes: Pick<
+    RecipeController,
+    | "checkDuplicates"
+    | "create"
+    | "createVariation"
+    | "updateRecipe"
+    | "updateRevisionEditorial"
+    | "saveRevision"
+    | "addCookbook"
+    | "deleteDraft"
+    | "deleteVariation"
+    | "deleteRevision"
+  >;
+  removeCookbook(recipeId: string, cookbookId: string): Promise<void>;
+  upload(purpose: "cover" | "step", bytes: Uint8Array): Promise<string>;
+  readonly destinations: {
+    read(userId: string): Promise<readonly string[]>;
+    write(userId: string, ids: readonly string[]): Promise<void>;
+  };
+  /** The destination cookbooks as loaded for the signed-in user. */
+  cookbooks(): Promise<readonly CookbookSummary[]>;
+  invalidateSave(scope: EditorSaveScope): Promise<void>;
+  invalidateDiscard(recipeId: string): Promise<void>;
+  /** "Hay recetas parecidas": true only for "Crear de todos modos". */
+  askDuplicates(candidates: readonly RecipeDuplicate[]): Promise<boolean>;
+  askVariationName(dishName: string, initialName: string): Promise<string | null>;
+  askExit(): Promise<ExitChoice | undefined>;
+  confirmDelete(message: string): Promise<boolean>;
+  /** Leaves the editor with its result. */
+  leave(result?: RecipeDetail): void;
+  /** Replaces the location (after a recipe draft is deleted). */
+  replaceWith(location: { cookbookId: string } | "home"): void;
+  blurFocus(): void;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The structured editor's state and operations: one draft, its loading, its
+ * saves and its closing. Plain and mutable like the draft; the page redraws
+ * on `subscribe`.
+ */
+export class ManualEditorSession {
+  readonly d = new ManualRecipeDraft();
+  dirty = false;
+  saving = false;
+  leaving = false;
+  dialogOpen = false;
+  initialized = false;
+  mounted = true;
+  recipe: RecipeDetail | null = null;
+  variation: RecipeVariation | null = null;
+  revision: RecipeRevision | null = null;
+  error: unknown = null;
+  coverPreview: Uint8Array | null = null;
+  pendingCover: Uint8Array | null = null;
+  coverChanged = false;
+  coverRemoved = false;
+  readonly stepPhotoPreviews = new Map<ManualStepEntry, Uint8Array>();
+  readonly pendingStepPhotos = new Map<ManualStepEntry, Uint8Array>();
+
+  private contentSnapshot: string | null = null;
+  private metadataSnapshot: string | null = null;
+  /** The counters and links as the server now has them; a partly done edit moves them on. */
+  private recipeVersion = 0;
+  private variationVersion = 0;
+  private savedCookbookIds: string[] = [];
+  private loadedSteps = new Map<string, RecipeStep>();
+  private readonly listeners = new Set<() => void>();
+  private tick = 0;
+
+  constructor(
+    readonly params: ManualEditorParams,
+    private readonly ports: ManualEditorPorts,
+  ) {
+    if (params.cookbookId) this.d.cookbookIds.add(params.cookbookId);
+    if (!params.recipeId) void this.rememberedDestination();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.tick;
+
+  notify(): void {
+    this.tick += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** The page left: pending work finds the editor gone and changes nothing. */
+  dispose(): void {
+    this.mounted = false;
+  }
+
+  get isVariation(): boolean {
+    return (
+      this.params.isNewVariation === true || (this.variation !== null && !this.variation.esBase)
+    );
+  }
+
+  get hasPersistedDraft(): boolean {
+    if (!this.recipe || !this.variation) return false;
+    return (
+      this.recipe.estado === "BORRADOR" ||
+      this.variation.estado === "BORRADOR" ||
+      this.revision?.estado === "BORRADOR"
+    );
+  }
+
+  /** The cookbooks the recipe is in and the user may not change from here: kept as they are. */
+  get loadedCookbookIds(): readonly string[] {
+    return this.savedCookbookIds;
+  }
+
+  /** Any typing or list change: dirty, and the page message goes. */
+  changed(): void {
+    this.dirty = true;
+    this.error = null;
+    this.notify();
+  }
+
+  private async rememberedDestination(): Promise<void> {
+    try {
+      const userId = this.ports.userId();
+      if (userId === null || this.d.cookbookIds.size > 0) return;
+      const remembered = await this.ports.destinations.read(userId);
+      const cookbooks = await this.ports.cookbooks();
+      if (!this.mounted || this.dirty) return;
+      for (const id of remembered) {
+        if (cookbooks.some((c) => c.id === id && c.canCreateContent)) this.d.cookbookIds.add(id);
+      }
+      this.notify();
+    } catch {
+      // Without a memory the user picks a cookbook.
+    }
+  }
+
+  /** Pours the loaded recipe into the draft, once; later refreshes never touch it. */
+  initializeExisting(recipe: RecipeDetail): void {
+    if (this.initialized) return;
+    const { params, d } = this;
+    const variation =
+      recipe.variaciones.find((v) => v.id === params.variationId) ??
+      recipe.variaciones.find((v) => v.esBase) ??
+      recipe.variaciones[0] ??
+      null;
+    const revision =
+      variation?.revisiones.find((r) => r.id === params.revisionId) ??
+      variation?.revisiones[0] ??
+      null;
+    this.initialized = true;
+    this.recipe = recipe;
+    this.variation = variation;
+    this.revision = revision;
+    this.recipeVersion = recipe.version;
+    this.variationVersion = variation?.version ?? 0;
+    this.savedCookbookIds = recipe.recetarios.map((c) => c.recetarioId);
+    const variationCover = this.isVariation;
+    if (params.isNewVariation) d.title = NEW_VARIATION_TITLE;
+    else d.title = variationCover ? (variation?.nombre ?? "") : recipe.titulo;
+    d.description = variationCover
+      ? (revision?.descripcion ?? "")
+      : (recipe.descripcion ?? revision?.descripcion ?? "");
+    if (variationCover) {
+      d.coverUrl = variation?.portadaUrl ?? recipe.portadaUrl;
+      d.coverReference = variation?.portadaReferencia ?? recipe.portadaReferencia;
+      d.coverAlt = variation?.portadaAlt ?? recipe.portadaAlt;
+    } else {
+      d.coverUrl = recipe.portadaUrl;
+      d.coverReference = recipe.portadaReferencia;
+      d.coverAlt = recipe.portadaAlt;
+    }
+    d.categoryId = recipe.categoria?.id ?? null;
+    d.difficulty = revision?.dificultad ?? null;
+    d.yieldAmount = revision?.rendimientoCantidad ?? null;
+    d.yieldUnit = revision?.rendimientoUnidad ?? "porciones";
+    d.portionDescription = revision?.descripcionPorcion ?? null;
+    d.prepMinutes = revision?.preparacionMinutos ?? null;
+    d.cookMinutes = revision?.coccionMinutos ?? null;
+    d.restMinutes = revision?.reposoMinutos ?? null;
+    d.utensils = [...(revision?.utensilios ?? [])];
+    d.tags = [...recipe.etiquetas];
+    for (const id of this.savedCookbookIds) d.cookbookIds.add(id);
+    d.ingredients = (revision?.ingredientes ?? []).map((i) => new ManualIngredientEntry(i));
+    d.steps = (revision?.pasos ?? []).map((s) => new ManualStepEntry(s));
+    this.loadedSteps = new Map((revision?.pasos ?? []).map((s) => [s.id, s]));
+    this.extractAll();
+    this.contentSnapshot = JSON.stringify(this.revisionContentWithoutPhotos());
+    this.metadataSnapshot = JSON.stringify(this.recipeMetadata());
+    if (params.isNewVariation) {
+      this.dirty = true;
+      if (params.cookbookId) {
+        d.cookbookIds.clear();
+        d.cookbookIds.add(params.cookbookId);
+      }
+    }
+  }
+
+  private extractAll(): void {
+    for (const entry of this.d.steps) entry.step = entry.metadata.extract(entry.step);
+  }
+
+  /** Re-derives one step's temperature or heat when its text field loses focus. */
+  extractStep(entry: ManualStepEntry): void {
+    if (!this.mounted || !this.d.steps.includes(entry)) return;
+    const next = entry.metadata.extract(entry.step);
+    const before = entry.step;
+    if (
+      next.temperatura === before.temperatura &&
+      next.unidadTemperatura === before.unidadTemperatura &&
+      next.nivelFuego === before.nivelFuego
+    ) {
+      return;
+    }
+    entry.step = next;
+    this.changed();
+  }
+
+  revisionContent(): JsonObject {
+    const content = this.d.content;
+    if (!this.isVariation) content.descripcion = this.revision?.descripcion ?? null;
+    return content;
+  }
+
+  revisionContentWithoutPhotos(): JsonObject {
+    const { descripcion: _description, ...rest } = this.revisionContent();
+    const steps = Array.isArray(rest.pasos) ? rest.pasos : [];
+    return {
+      ...rest,
+      pasos: steps.map((step) => {
+        const { imagenUrl: _image, ...others } = step as JsonObject;
+        return others;
+      }),
+    };
+  }
+
+  recipeMetadata(): JsonObject {
+    const { d } = this;
+    return {
+      titulo: d.title.trim(),
+      descripcion: d.description.trim(),
+      portada: d.coverReference,
+      portadaAlt: d.coverAlt,
+      quitarPortada: this.coverChanged && d.coverReference === null,
+      categoriaId: d.categoryId,
+      etiquetas: [...d.tags],
+    };
+  }
+
+  changedStepPhotos(): StepPhotoChange[] {
+    const changes: StepPhotoChange[] = [];
+    for (const { step } of this.d.steps) {
+      const loaded = this.loadedSteps.get(step.id);
+      if (!loaded) continue;
+      const differs =
+        step.imagenReferencia !== loaded.imagenReferencia || step.imagenUrl !== loaded.imagenUrl;
+      if (differs) changes.push({ pasoId: step.id, imagenUrl: step.imagenReferencia });
+    }
+    return changes;
+  }
+
+  /** One editor dialog at a time; a second request gives nothing at once. */
+  async showEditorDialog<T>(show: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.dialogOpen || !this.mounted) return undefined;
+    this.dialogOpen = true;
+    try {
+      return await show();
+    } finally {
+      this.dialogOpen = false;
+    }
+  }
+
+  // Photos.
+
+  chooseCover(bytes: Uint8Array | null): void {
+    if (!bytes || !this.mounted) return;
+    this.coverPreview = bytes;
+    this.pendingCover = bytes;
+    this.coverChanged = true;
+    this.coverRemoved = false;
+    if (this.d.coverAlt === null) this.d.coverAlt = `Foto de ${this.d.title.trim()}`;
+    this.dirty = true;
+    this.notify();
+  }
+
+  removeCover(): void {
+    const { d } = this;
+    this.coverPreview = null;
+    this.pendingCover = null;
+    this.coverRemoved = this.isVariation;
+    if (this.isVariation && this.recipe) {
+      d.coverUrl = this.recipe.portadaUrl;
+      d.coverReference = this.recipe.portadaReferencia;
+      d.coverAlt = this.recipe.portadaAlt;
+    } else {
+      d.coverUrl = null;
+      d.coverReference = null;
+      d.coverAlt = null;
+    }
+    this.coverChanged = true;
+    this.dirty = true;
+    this.notify();
+  }
+
+  chooseStepPhoto(entry: ManualStepEntry, bytes: Uint8Array | null): void {
+    if (!bytes || !this.mounted) return;
+    this.stepPhotoPreviews.set(entry, bytes);
+    this.pendingStepPhotos.set(entry, bytes);
+    this.dirty = true;
+    this.notify();
+  }
+
+  removeStepPhoto(entry: ManualStepEntry): void {
+    this.stepPhotoPreviews.delete(entry);
+    this.pendingStepPhotos.delete(entry);
+    entry.step = entry.step.copyWith({ imagenUrl: null, imagenReferencia: null });
+    this.dirty = true;
+    this.notify();
+  }
+
+  private async uploadPendingPhotos(): Promise<void> {
+    if (this.pendingCover) {
+      this.d.coverReference = await this.ports.upload("cover", this.pendingCover);
+      this.pendingCover = null;
+    }
+    for (const [entry, bytes] of [...this.pendingStepPhotos]) {
+      try {
+        if (!this.d.steps.includes(entry)) continue;
+        const reference = await this.ports.upload("step", bytes);
+        if (reference) {
+          entry.step = entry.step.copyWith({ imagenReferencia: reference, imagenUrl: null });
+        }
+      } finally {
+        this.pendingStepPhotos.delete(entry);
+      }
+    }
+  }
+
+  // Saving.
+
+  /** The one save: a draft (`finalize` false) or a finished recipe. */
+  async save(finalize: boolean): Promise<void> {
+    if (this.saving) return;
+    const { d } = this;
+    this.ports.blurFocus();
+    this.extractAll();
+    if (
+      (this.coverPreview !== null || d.coverReference !== null) &&
+      (d.coverAlt ?? "").trim() === ""
+    ) {
+      d.coverAlt = `Foto de ${d.title.trim()}`;
+    }
+    const message =
+      this.coverPreview !== null && (d.coverAlt ?? "").trim() === ""
+        ? "Describe la foto de portada."
+        : finalize
+          ? d.validateReady()
+          : d.validateDraft();
+    if (message !== null) {
+      this.error = message;
+      this.notify();
+      return;
+    }
+    this.saving = true;
+    this.error = null;
+    this.notify();
+    try {
+      if (this.params.isNewVariation && finalize && this.recipe) {
+        const initial = d.title === NEW_VARIATION_TITLE ? this.recipe.titulo : d.title;
+        const name = await this.ports.askVariationName(this.recipe.titulo, initial);
+        if (name === null || !this.mounted) {
+          this.stopSaving();
+          return;
+        }
+        d.title = name;
+        this.dirty = true;
+      }
+      let result: RecipeDetail | undefined;
+      if (!this.recipe) {
+        const created = await this.createRecipe(finalize);
+        if (created === null) {
+          this.stopSaving();
+          return;
+        }
+        result = created;
+      } else if (this.params.isNewVariation) {
+        await this.createVariation(finalize);
+      } else {
+        await this.saveEdit(finalize);
+      }
+      await this.rememberDestinations();
+      await this.ports.invalidateSave({
+        recipeId: this.recipe?.id ?? null,
+        destinationCookbookIds: [...d.cookbookIds],
+        previousCookbookIds: this.recipe?.recetarios.map((c) => c.recetarioId) ?? [],
+        openedForCookbookId: this.params.cookbookId ?? null,
+      });
+      if (!this.mounted) return;
+      this.dirty = false;
+      this.leaving = true;
+      await nextTurn();
+      if (this.mounted) this.ports.leave(result);
+    } catch (error) {
+      this.error = error;
+    }
+    this.stopSaving();
+  }
+
+  private stopSaving(): void {
+    if (!this.mounted) return;
+    this.saving = false;
+    this.notify();
+  }
+
+  private async createRecipe(finalize: boolean): Promise<RecipeDetail | null> {
+    const { d } = this;
+    const names = d.ingredients
+      .map(({ ingredient }) => (ingredient.nombreNormalizado ?? ingredient.textoOriginal).trim())
+      .filter((name) => name.length <= 120);
+    // Every attempt asks first, so a create whose answer was lost shows up
+    // here as a similar recipe instead of being sent a second time unseen.
+    const candidates = await this.ports.recipes.checkDuplicates(names, d.title.trim());
+    if (!this.mounted) return null;
+    if (candidates.length > 0 && !(await this.ports.askDuplicates(candidates))) return null;
+    await this.uploadPendingPhotos();
+    const created = await this.ports.recipes.create({
+      categoryId: d.categoryId,
+      cookbookIds: [...d.cookbookIds],
+      title: d.title,
+      description: d.description,
+      coverReference: d.coverReference,
+      coverAlt: d.coverAlt,
+      tags: [...d.tags],
+      content: d.content,
+      finalize,
+    });
+    return created;
+  }
+
+  private async createVariation(finalize: boolean): Promise<void> {
+    const recipe = this.recipe as RecipeDetail;
+    const { d } = this;
+    await this.uploadPendingPhotos();
+    const withCover = this.coverChanged && !this.coverRemoved;
+    await this.ports.recipes.createVariation({
+      recipeId: recipe.id,
+      cookbookId: [...d.cookbookIds][0] ?? "",
+      name: d.title,
+      content: d.content,
+      finalize,
+      parentVariationId: this.variation?.id ?? this.params.variationId ?? "",
+      coverReference: withCover ? d.coverReference : null,
+      coverAlt: withCover ? d.coverAlt : null,
+    });
+  }
+
+  private async saveEdit(finalize: boolean): Promise<void> {
+    const recipe = this.recipe as RecipeDetail;
+    const { d } = this;
+    await this.uploadPendingPhotos();
+    const variation = this.variation;
+    if (!variation) throw new Error("La receta no tiene una variación editable.");
+    if (!this.isVariation) {
+      const metadata = JSON.stringify(this.recipeMetadata());
+      if (metadata !== this.metadataSnapshot) {
+        await this.ports.recipes.updateRecipe({
+          recipeId: recipe.id,
+          categoryId: d.categoryId,
+          removeCover: this.coverChanged && d.coverReference === null,
+          coverAlt: d.coverAlt,
+          coverReference: d.coverReference,
+          description: d.description,
+          tags: [...d.tags],
+          title: d.title,
+          version: this.recipeVersion,
+        });
+        // Done on the server: a retry after a later failure must not send it again.
+        this.recipeVersion += 1;
+        this.metadataSnapshot = metadata;
+      }
+      for (const id of d.cookbookIds) {
+        if (this.savedCookbookIds.includes(id)) continue;
+        await this.ports.recipes.addCookbook(recipe.id, id);
+        this.savedCookbookIds = [...this.savedCookbookIds, id];
+      }
+      for (const id of [...this.savedCookbookIds]) {
+        if (d.cookbookIds.has(id)) continue;
+        await this.ports.removeCookbook(recipe.id, id);
+        this.savedCookbookIds = this.savedCookbookIds.filter((saved) => saved !== id);
+      }
+    }
+    const altChanged =
+      this.isVariation &&
+      (this.coverChanged || d.coverAlt !== (variation.portadaAlt ?? recipe.portadaAlt));
+    const revision = this.revision;
+    const light =
+      revision !== null &&
+      (!finalize || revision.estado !== "BORRADOR") &&
+      JSON.stringify(this.revisionContentWithoutPhotos()) === this.contentSnapshot;
+    if (light && revision) {
+      const photos = this.changedStepPhotos();
+      const descriptionChanged =
+        this.isVariation && d.description.trim() !== (revision.descripcion ?? "");
+      const nameChanged = this.isVariation && d.title.trim() !== variation.nombre;
+      if (photos.length > 0 || descriptionChanged || nameChanged || altChanged) {
+        await this.ports.recipes.updateRevisionEditorial({
+          variationId: variation.id,
+          revisionId: revision.id,
+          coverAlt: this.coverRemoved ? null : d.coverAlt,
+          coverAltChanged: altChanged,
+          coverReference: this.coverRemoved ? null : d.coverReference,
+          coverReferenceChanged: this.isVariation && this.coverChanged,
+          description: descriptionChanged ? d.description.trim() : null,
+          variationName: nameChanged ? d.title.trim() : null,
+          photos,
+          variationVersion: this.variationVersion,
+        });
+        this.variationVersion += 1;
+      }
+      return;
+    }
+    const body: JsonObject = { ...this.revisionContent() };
+    if (this.isVariation) body.nombreVariacion = d.title.trim();
+    if (this.isVariation && this.coverChanged) {
+      body.portadaUrl = this.coverRemoved ? null : d.coverReference;
+    }
+    if (altChanged) body.portadaAlt = this.coverRemoved ? null : d.coverAlt;
+    await this.ports.recipes.saveRevision(variation.id, this.variationVersion, body, finalize);
+    this.variationVersion += 1;
+  }
+
+  private async rememberDestinations(): Promise<void> {
+    const userId = this.ports.userId();
+    if (userId === null) return;
+    try {
+      await this.ports.destinations.write(userId, [...this.d.cookbookIds]);
+    } catch {
+      // Remembering never fails a save.
+    }
+  }
+
+  // Closing.
+
+  async close(): Promise<void> {
+    if (this.saving) return;
+    if (this.dirty) {
+      const choice = await this.showEditorDialog(() => this.ports.askExit());
+      if (choice === undefined || choice === "continueEditing") return;
+      if (choice === "saveDraft") {
+        await this.save(false);
+        return;
+      }
+    }
+    if (!this.mounted) return;
+    this.leaving = true;
+    await nextTurn();
+    if (this.mounted) this.ports.leave();
+  }
+
+  /** Whether a back press may pop the editor without asking. */
+  get canPopFreely(): boolean {
+    if (this.leaving) return true;
+    return !this.dirty && !this.saving;
+  }
+
+  async deletePersistedDraft(): Promise<void> {
+    if (this.saving || !this.hasPersistedDraft) return;
+    const recipe = this.recipe as RecipeDetail;
+    const variation = this.variation as RecipeVariation;
+    const kind =
+      recipe.estado === "BORRADOR" && variation.esBase
+        ? "recipe"
+        : !variation.esBase && variation.estado === "BORRADOR"
+          ? "variation"
+          : "revision";
+    const message = {
+      recipe: "Se eliminará este borrador y no podrás recuperarlo.",
+      variation: "Se eliminará este borrador de variación y no podrás recuperarlo.",
+      revision: "Se eliminará esta versión en borrador y no podrás recuperarla.",
+    }[kind];
+    const confirmed = await this.showEditorDialog(() => this.ports.confirmDelete(message));
+    if (!confirmed || !this.mounted) return;
+    this.saving = true;
+    this.error = null;
+    this.notify();
+    try {
+      if (kind === "recipe") await this.ports.recipes.deleteDraft(recipe.id);
+      else if (kind === "variation") await this.ports.recipes.deleteVariation(variation.id);
+      else if (this.revision) {
+        await this.ports.recipes.deleteRevision(variation.id, this.revision.id);
+      } else {
+        this.stopSaving();
+        return;
+      }
+      await this.ports.invalidateDiscard(recipe.id);
+      if (!this.mounted) return;
+      this.leaving = true;
+      if (kind === "recipe") {
+        const first = recipe.recetarios[0]?.recetarioId;
+        this.ports.replaceWith(first ? { cookbookId: first } : "home");
+      } else {
+        this.ports.leave();
+      }
+    } catch (error) {
+      this.error = error;
+    }
+    this.stopSaving();
+  }
+
+  /** The page message as text. */
+  get errorText(): string | null {
+    if (this.error === null) return null;
+    if (typeof this.error === "string") return this.error;
+    if (
+      this.error instanceof Error &&
+      this.error.message === "La receta no tiene una variación editable."
+    ) {
+      return this.error.message;
+    }
+    return appExceptionFrom(this.error).message;
+  }
+}
