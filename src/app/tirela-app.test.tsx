@@ -344,7 +344,8 @@ describe("the authenticated shell", () => {
     expect(screen.getByText("Añadir a Tirela", { selector: "h2" })).toBeInTheDocument();
   });
 
-  it("opens the assistant from the menu and closes the menu first", async () => {
+  it("runs an action from the landscape menu after closing the menu", async () => {
+    setViewport(1024, 768);
     const user = userEvent.setup();
     const app = start();
     await app.signIn();
@@ -353,13 +354,10 @@ describe("the authenticated shell", () => {
         app.container.read(homeControllerProvider).store.getState().cookbooksState.status,
       ).toBe("success"),
     );
-    const create = await screen.findByRole("button", { name: "Añadir a Tirela" });
+    const create = await screen.findByRole("button", { name: "Acciones" });
     await user.click(create);
-    // The centred card runs its action; the carousel starts on the manual editor.
-    await user.click(
-      within(await screen.findByTestId("create-recipe-sheet")).getByTestId("create-action-manual"),
-    );
+    await user.click(await screen.findByTestId("home-landscape-create-publication"));
     expect(create).toHaveAttribute("aria-expanded", "false");
-    await screen.findByText("Escribir una receta", { selector: "h1" });
+    await screen.findByText("Crear publicación", { selector: "h1" });
   });
 });

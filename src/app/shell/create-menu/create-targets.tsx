@@ -22,8 +22,14 @@ export function useCreateTargets(): CreateTargets {
       );
       await showAssistantScreen(container, navigator);
     },
-    createRecipe: (letter) =>
-      placeholder(letter ? "Escribirle una carta a Tirela" : "Escribir una receta"),
+    createRecipe: async (letter, cookbook) => {
+      // The letter editor comes with its own screens; until then it opens a plain page.
+      if (letter) return placeholder("Escribirle una carta a Tirela");
+      const { createRecipeAndOpen } = await import(
+        "@/features/recipes/presentation/editor/create-recipe-flow"
+      );
+      await createRecipeAndOpen(navigator, container.queryClient, cookbook);
+    },
     openComposer: () => placeholder("Crear publicación"),
     createCookbook: async () => {
       const startedFor = container.read(currentUserProvider).id;

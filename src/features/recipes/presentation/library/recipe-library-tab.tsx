@@ -1,9 +1,12 @@
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
-import { useCurrentUserId } from "@/core/session/current-user";
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import { currentUserProvider, useCurrentUserId } from "@/core/session/current-user";
+import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
+import type { CookbookSummary } from "@/features/cookbooks/data/cookbooks-repository";
 import {
   manualRecipeCookbooksProvider,
   recipeCategoriesProvider,
@@ -19,9 +22,35 @@ export interface RecipeLibraryTabProps {
 /** The library with what its filters choose from and where its actions lead. */
 export function RecipeLibraryTab({ current, onOpenRecipe }: RecipeLibraryTabProps) {
   const navigator = useAppNavigator();
+  const container = useAppContainer();
+  const client = useQueryClient();
   const userId = useCurrentUserId();
   const categories = useQuery(recipeCategoriesProvider()).data ?? [];
   const cookbooks = useQuery(manualRecipeCookbooksProvider(userId)).data ?? [];
+  const create = async () => {
+    const startedFor = userId;
+    let mine: readonly CookbookSummary[];
+    try {
+      mine = await client.fetchQuery(manualRecipeCookbooksProvider(userId));
+    } catch (error) {
+      await showAppDialog(
+        container,
+        appExceptionFrom(error).message,
+        "No pudimos cargar tus recetarios",
+      );
+      return;
+    }
+    const open = mine.filter((cookbook) => cookbook.canCreateContent);
+    // The editor's code loads when it opens, not with the library.
+    const { createRecipeAndOpen } = await import("../editor/create-recipe-flow");
+    await createRecipeAndOpen(
+      navigator,
+      client,
+      open.length === 1 ? (open[0] ?? null) : null,
+      () => container.read(currentUserProvider).id === startedFor,
+    );
+  };
+
   return (
     <RecipeLibraryView
       current={current}
@@ -37,10 +66,7 @@ export function RecipeLibraryTab({ current, onOpenRecipe }: RecipeLibraryTabProp
         />
       )}
       onTalkToAssistant={() => void navigator.push(AppRoutes.assistant)}
-      // The editor comes with the writing screens; until then the entry opens a plain page.
-      onCreateRecipe={() =>
-        void navigator.pushPage(() => <PlaceholderScreen title="Escribir una receta" />)
-      }
+      onCreateRecipe={() => void create()}
     />
   );
 }
