@@ -18,5 +18,7 @@ export function recipeHeaderNutritionProvider(userId: string | null, revisionId:
     enabled: userId !== null,
     gcTime: 0,
     retry: false,
+    // A second watcher (the header under the screen) must not turn a failure into a silent retry.
+    retryOnMount: false,
   });
 }
