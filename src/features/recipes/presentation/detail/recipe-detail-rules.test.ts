@@ -143,7 +143,7 @@ describe("version history dates", () => {
   });
 
   it("dates a draft by its last change and a finished version by its finishing", () => {
-    const [draftRev, stableRev, bare] = variation({
+    const dates = variation({
       revisiones: [
         rev("a", 2, "BORRADOR", {
           creadoEn: "2025-01-01T12:00:00Z",
@@ -155,10 +155,12 @@ describe("version history dates", () => {
         }),
         rev("c", 0, "ESTABLE", { creadoEn: "2025-01-05T12:00:00Z" }),
       ],
-    }).revisiones;
-    expect(revisionHistoryDate(draftRev!)?.toISOString()).toBe("2025-03-01T12:00:00.000Z");
-    expect(revisionHistoryDate(stableRev!)?.toISOString()).toBe("2025-02-01T12:00:00.000Z");
-    expect(revisionHistoryDate(bare!)?.toISOString()).toBe("2025-01-05T12:00:00.000Z");
+    }).revisiones.map((revision) => revisionHistoryDate(revision)?.toISOString());
+    expect(dates).toEqual([
+      "2025-03-01T12:00:00.000Z",
+      "2025-02-01T12:00:00.000Z",
+      "2025-01-05T12:00:00.000Z",
+    ]);
   });
 });
 
