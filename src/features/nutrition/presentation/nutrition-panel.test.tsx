@@ -98,6 +98,14 @@ describe("NutritionPanel for a version", () => {
   });
 });
 
+// Stands for a parent whose process moves on while the dialog is open.
+let moveOn = () => {};
+function Host(props: NutritionPanelProps) {
+  const [version, setVersion] = useState(props.nutritionVersion);
+  moveOn = () => setVersion(props.nutritionVersion + 1);
+  return <NutritionPanel {...props} nutritionVersion={version} />;
+}
+
 describe("the explanation dialog's saves", () => {
   it("sends the corrected grams with the loaded version", async () => {
     const { requests, handler } = recordRequests("/recipes/revisions/", (request) =>
@@ -140,13 +148,7 @@ describe("the explanation dialog's saves", () => {
       proposalLayout: true,
       editable: true,
     };
-    let moveOn = () => {};
-    function Host() {
-      const [version, setVersion] = useState(5);
-      moveOn = () => setVersion(6);
-      return <NutritionPanel {...props} nutritionVersion={version} />;
-    }
-    const view = renderScreen(<Host />, { signedInAs: "usr-ana" });
+    const view = renderScreen(<Host {...props} />, { signedInAs: "usr-ana" });
     await userEvent.click(
       screen.getByRole("button", { name: "Cómo se calculó y editar cantidades" }),
     );
