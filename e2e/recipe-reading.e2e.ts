@@ -138,9 +138,12 @@ test("nutrition is calculated for a version without one, then corrected in grams
   await page.getByTestId("revision-history-rev-pastel-v2-2").click();
   await page.getByRole("button", { name: "Opciones de receta" }).click();
   await page.getByRole("menuitem", { name: "Información nutricional" }).click();
+  await expect(page.getByTestId("nutrient-proteina")).toContainText("12 g");
+  await shoot(page, "phone-nutrition");
   await page.getByTestId("nutrition-explain").click();
   const grams = page.getByTestId("nutrition-grams-0");
   await expect(grams).toHaveValue("150");
+  await shoot(page, "phone-explanation");
   await grams.fill("0");
   await page.getByTestId("nutrition-save").click();
   await expect(page.getByText("Introduce entre 0.001 y 1 000 000 g")).toBeVisible();
@@ -163,6 +166,12 @@ test("nutrition is calculated for a version without one, then corrected in grams
   ]);
 });
 
+async function scrollToHeading(page: Page, name: string) {
+  await page
+    .getByRole("heading", { name })
+    .evaluate((heading) => heading.scrollIntoView({ block: "start" }));
+}
+
 async function shoot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `test-results/reading-${name}.png`, fullPage: false });
@@ -172,15 +181,33 @@ test("screenshots of the reading page on a phone @screens", async ({ page }) => 
   await openRecipe(page, `${PASTEL}?variacion=var-pastel-v2`);
   await expect(page.getByTestId("nutrition-section-rev-pastel-v2-2")).toBeVisible();
   await shoot(page, "phone-top");
-  await page.getByRole("heading", { name: "Ingredientes" }).scrollIntoViewIfNeeded();
-  await shoot(page, "phone-ingredients");
   await page.getByTestId("recipe-version-menu").click();
   await shoot(page, "phone-history");
+  await page.keyboard.press("Escape");
+  await scrollToHeading(page, "Ingredientes");
+  await shoot(page, "phone-ingredients");
+  await scrollToHeading(page, "Preparación");
+  await shoot(page, "phone-steps");
+
+  // Holding the cover shows it large until the finger lifts.
+  await openInApp(page, PASTEL);
+  const cover = page.getByTestId("recipe-reading-cover");
+  await expect(cover).toBeVisible();
+  const box = await cover.boundingBox();
+  if (!box) throw new Error("The cover has no box");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId("recipe-photo-peek-background")).toBeVisible();
+  await page.waitForTimeout(400);
+  await shoot(page, "phone-peek");
+  await page.mouse.up();
+  await expect(page.getByTestId("recipe-photo-peek-background")).toHaveCount(0);
 });
 
 test("screenshots in landscape @landscape-only", async ({ page }) => {
   await openRecipe(page, `${PASTEL}?variacion=var-pastel-v2`);
-  await page.getByRole("heading", { name: "Ingredientes" }).scrollIntoViewIfNeeded();
+  await shoot(page, "landscape-top");
+  await scrollToHeading(page, "Ingredientes");
   await shoot(page, "landscape");
 });
 
@@ -188,7 +215,7 @@ test("a tablet in landscape reads in two columns @tablet-only", async ({ page })
   await openRecipe(page, `${PASTEL}?variacion=var-pastel-v2`);
   await expect(page.getByTestId("recipe-reading-two-columns")).toBeVisible();
   await shoot(page, "tablet-top");
-  await page.getByRole("heading", { name: "Ingredientes" }).scrollIntoViewIfNeeded();
+  await scrollToHeading(page, "Ingredientes");
   await shoot(page, "tablet-columns");
   await openInApp(page, "/recetas/rec-carta");
   await expect(page.getByTestId("recipe-written-document")).toBeVisible();

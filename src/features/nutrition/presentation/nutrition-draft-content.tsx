@@ -1,6 +1,7 @@
 import type { JsonObject } from "@/core/network/api-response";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { HelpSticker, InfoIcon } from "./nutrition-icons";
 import { NUTRIENTS, nutritionAmount, objectAt } from "./nutrition-map";
 import styles from "./nutrition-panel.module.css";
 import { ProposalNutritionSummary } from "./proposal-nutrition-summary";
@@ -67,8 +68,13 @@ export function NutritionDraftContent({
           Detalle nutricional
         </h2>
         {editorial ? (
-          <AppTextButton onClick={onExplain} disabled={!onExplain} testId="nutrition-explain">
-            ⓘ Ver cálculo
+          <AppTextButton
+            onClick={onExplain}
+            disabled={!onExplain}
+            testId="nutrition-explain"
+            icon={<InfoIcon size={16} />}
+          >
+            Ver cálculo
           </AppTextButton>
         ) : (
           <button
@@ -80,7 +86,7 @@ export function NutritionDraftContent({
             onClick={onExplain}
             data-testid="nutrition-explain"
           >
-            <span aria-hidden="true">🧾</span>
+            <HelpSticker size={30} />
           </button>
         )}
       </div>

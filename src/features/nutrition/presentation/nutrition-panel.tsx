@@ -19,6 +19,7 @@ import {
   type NutritionCorrection,
   NutritionExplanationDialog,
 } from "./nutrition-explanation-dialog";
+import { AppleArt } from "./nutrition-icons";
 import styles from "./nutrition-panel.module.css";
 
 export interface NutritionPanelProps {
@@ -244,9 +245,7 @@ export function NutritionPanel(props: NutritionPanelProps) {
       )}
       {!state.nutrition && !state.busy && state.error === null && (
         <div className={styles.empty} data-testid="nutrition-empty">
-          <div className={styles.emptyArt} aria-hidden="true">
-            🍎
-          </div>
+          <AppleArt />
           <p className={styles.emptyTitle}>Cada ingrediente cuenta</p>
           <p className={styles.emptyText}>Todavía no hay un cálculo guardado para esta versión.</p>
           {state.canCalculate && (

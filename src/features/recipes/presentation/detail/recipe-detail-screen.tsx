@@ -216,6 +216,7 @@ function RecipeDetailView({
   const organizeButton = (
     <AppFilledButton
       className={styles.organize}
+      style={{ width: "auto", paddingInline: 22 }}
       icon={<ReadingIcon name="sparkle" size={18} />}
       onClick={haptics.action(() => {})}
     >
