@@ -2,6 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
+import { FloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { apiUrl, envelope } from "../../data/testing/recipe-fixtures";
@@ -69,6 +70,23 @@ function serve({ nutritionDelay = 0 }: { nutritionDelay?: number } = {}) {
   );
 }
 
+function showEmbedded(inset: number) {
+  return renderScreen(null, {
+    path: "/recetas/rec-1",
+    signedInAs: ANA.id,
+    routes: [
+      {
+        path: "/recetas/:recipeId",
+        element: (
+          <FloatingNavigationInset bottom={inset}>
+            <RecipeDetailScreen recipeId="rec-1" variationId="v-2" embedded />
+          </FloatingNavigationInset>
+        ),
+      },
+    ],
+  });
+}
+
 function show(variationId?: string) {
   const path = variationId ? `/recetas/rec-1?variacion=${variationId}` : "/recetas/rec-1";
   return renderScreen(null, {
@@ -125,4 +143,23 @@ describe("RecipeDetailScreen", () => {
     await waitFor(() => expect(view.location()).toBe("/recetas/rec-1/editar?variacion=v-2"));
     view.dispose();
   });
+
+  it.each([
+    [38, "10px"],
+    [60, "32px"],
+  ])(
+    "embedded over a dock of %s, it has no app bar and closes its list with the footer",
+    async (inset, bottom) => {
+      serve();
+      const view = showEmbedded(inset);
+      const content = await screen.findByTestId("recipe-detail-content");
+      await screen.findByTestId("nutrition-section-r2");
+      expect(screen.queryByRole("button", { name: "Favorito" })).toBeNull();
+      expect(content.lastElementChild).toContainElement(
+        screen.getByTestId("recipe-cooking-footer"),
+      );
+      expect(content.style.paddingBottom).toBe(bottom);
+      view.dispose();
+    },
+  );
 });
