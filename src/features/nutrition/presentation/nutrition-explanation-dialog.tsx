@@ -60,6 +60,21 @@ export function gramsCorrections(
   return corrections;
 }
 
+const pad = (value: number) => String(value).padStart(2, "0");
+
+/**
+ * The day a source was consulted. A time that names its zone is shown as the
+ * device's own day; one without a zone keeps the date it was written with.
+ */
+export function consultedDay(text: string): string {
+  const zoned = /T.*(Z|[+-]\d{2}:?\d{2})$/i.test(text.trim());
+  const instant = zoned ? new Date(text.trim()) : null;
+  if (instant && !Number.isNaN(instant.getTime())) {
+    return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
+  }
+  return text.split("T")[0] ?? text;
+}
+
 function sourceText(entry: JsonObject): string {
   if (typeof entry.fuente === "string") return entry.fuente;
   return entry.fdcId !== undefined && entry.fdcId !== null
@@ -210,7 +225,7 @@ export function NutritionExplanationDialog({
           />
           <p className={styles.small}>Fuente: {sourceText(item)}</p>
           {typeof item.consultadoEn === "string" && (
-            <p className={styles.small}>Consultado: {item.consultadoEn.split("T")[0]}</p>
+            <p className={styles.small}>Consultado: {consultedDay(item.consultadoEn)}</p>
           )}
         </div>
       ))}

@@ -1,6 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { proposalDetailMessage } from "./nutrition-draft-content";
-import { gramsCorrections, gramsFieldError, parseGrams } from "./nutrition-explanation-dialog";
+import {
+  consultedDay,
+  gramsCorrections,
+  gramsFieldError,
+  parseGrams,
+} from "./nutrition-explanation-dialog";
 import { nutritionAmount } from "./nutrition-map";
 import { nutritionContextParts } from "./nutrition-screen";
 import { proposalPortionText, proposalYieldText } from "./proposal-nutrition-summary";
@@ -116,5 +121,17 @@ describe("grams corrections", () => {
       { indice: 0, gramosTotales: 150.5, actualizarCantidadReceta: true },
       { indice: 2, gramosTotales: 40, actualizarCantidadReceta: true },
     ]);
+  });
+});
+
+describe("when a source was consulted", () => {
+  it("shows a zoned time as the device's own day", () => {
+    vi.stubEnv("TZ", "Asia/Tokyo");
+    // Late evening in Buenos Aires is already the next morning in Tokyo.
+    expect(consultedDay("2025-08-07T23:30:00-03:00")).toBe("2025-08-08");
+    expect(consultedDay("2025-08-07T23:30:00Z")).toBe("2025-08-08");
+    // Written without a zone, the date stays as written.
+    expect(consultedDay("2025-08-07T23:30:00")).toBe("2025-08-07");
+    expect(consultedDay("2025-08-07")).toBe("2025-08-07");
   });
 });

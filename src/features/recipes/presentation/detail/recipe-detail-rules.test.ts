@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
 import { RecipeVariation } from "../../data/recipe-models";
 import { compactMenuPlacement } from "./compact-menu-placement";
@@ -134,12 +134,11 @@ describe("version history dates", () => {
   });
 
   it("shows a zoned time in the device's own day", () => {
-    // Late evening in Buenos Aires is already the next day in UTC.
-    const instant = "2025-08-07T23:30:00-03:00";
-    const local = new Date(instant);
-    expect(historyDateLabel(local)).toBe(
-      `${local.getDate()} ${["ene", "feb", "mar", "abr", "may", "jun", "jul", "ago", "sep", "oct", "nov", "dic"][local.getMonth()]} ${local.getFullYear()}`,
-    );
+    vi.stubEnv("TZ", "Asia/Tokyo");
+    // Late evening in Buenos Aires is already the next day in Tokyo.
+    expect(historyDateLabel(new Date("2025-08-07T23:30:00-03:00"))).toBe("8 ago 2025");
+    vi.stubEnv("TZ", "America/Argentina/Buenos_Aires");
+    expect(historyDateLabel(new Date("2025-08-07T23:30:00-03:00"))).toBe("7 ago 2025");
   });
 
   it("dates a draft by its last change and a finished version by its finishing", () => {
