@@ -60,16 +60,28 @@ describe("NutritionPanel for a version", () => {
     view.dispose();
   });
 
-  it("offers no calculation when the server allows none", async () => {
-    const { handler } = recordRequests("/recipes/revisions/", () => ({
-      data: { nutricion: null, versionNutricion: 0, puedeCorregir: false, puedeCalcular: false },
-    }));
-    server.use(handler);
-    const view = renderPanel({ revisionId: "rev-1" });
-    expect(await screen.findByText("Cada ingrediente cuenta")).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Calcular nutrición" })).toBeNull();
-    view.dispose();
-  });
+  it.each([
+    [false, false, false],
+    [true, false, true],
+    [false, true, true],
+  ])(
+    "with puedeCorregir %s and puedeCalcular %s, a calculation is offered: %s",
+    async (correct, calculate, offered) => {
+      const { handler } = recordRequests("/recipes/revisions/", () => ({
+        data: {
+          nutricion: null,
+          versionNutricion: 0,
+          puedeCorregir: correct,
+          puedeCalcular: calculate,
+        },
+      }));
+      server.use(handler);
+      const view = renderPanel({ revisionId: "rev-1" });
+      expect(await screen.findByText("Cada ingrediente cuenta")).toBeInTheDocument();
+      expect(screen.queryByRole("button", { name: "Calcular nutrición" }) !== null).toBe(offered);
+      view.dispose();
+    },
+  );
 
   it("keeps what it had after a failed load and asks again on demand", async () => {
     let fail = true;
