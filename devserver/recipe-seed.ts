@@ -1,4 +1,5 @@
 import type { JsonObject } from "./http.ts";
+import { withReadingSeed } from "./recipe-reading-seed.ts";
 import type {
   CommentRecord,
   IngredientRecord,
@@ -711,12 +712,12 @@ export function buildRecipeSeed(now: number): RecipeSeedData {
   const nutrition = new Map<string, NutritionRecord>([
     ["rev-tortilla-1", { nutricion: nutritionMap(), versionNutricion: 2 }],
   ]);
-  return {
+  return withReadingSeed(now, {
     recipes: parts.map((p) => p.record),
     variations: parts.flatMap((p) => p.variations),
     comments,
     preparations,
     diagrams,
     nutrition,
-  };
+  });
 }

@@ -1,0 +1,182 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installErrorReporter } from "@/core/diagnostics/current-error-reporter";
+import type { ErrorReporter } from "@/core/diagnostics/error-reporter";
+import type { JsonObject } from "@/core/network/api-response";
+import { recordRequests } from "@/features/recipes/data/testing/recipe-fixtures";
+import { server } from "@/test/msw-server";
+import { renderScreen } from "@/test/render-screen";
+import { NutritionPanel, type NutritionPanelProps } from "./nutrition-panel";
+
+const capture = vi.fn();
+beforeEach(() => {
+  capture.mockClear();
+  installErrorReporter({ capture } as unknown as ErrorReporter);
+});
+afterEach(() => installErrorReporter(null));
+
+const estimate = (): JsonObject => ({
+  porPorcion: { kcal: 300, proteina: 12 },
+  total: { kcal: 1200, proteina: 48 },
+  ingredientes: [{ indice: 0, ingrediente: "Harina", gramos: 150 }],
+});
+
+function renderPanel(props: Partial<NutritionPanelProps>) {
+  const base: NutritionPanelProps = {
+    nutritionVersion: 0,
+    editable: true,
+    standalone: true,
+    ...props,
+  };
+  return renderScreen(<NutritionPanel {...base} />, { signedInAs: "usr-ana" });
+}
+
+describe("NutritionPanel for a version", () => {
+  it("loads once and offers a first calculation that sends the loaded version", async () => {
+    const calculated = estimate();
+    const { requests, handler } = recordRequests("/recipes/revisions/", (request) =>
+      request.method === "GET"
+        ? {
+            data: {
+              nutricion: null,
+              versionNutricion: 3,
+              puedeCorregir: false,
+              puedeCalcular: true,
+            },
+          }
+        : { data: { nutricion: calculated, versionNutricion: 4 } },
+    );
+    server.use(handler);
+    const view = renderPanel({ revisionId: "rev-1" });
+    expect(screen.getByRole("progressbar", { name: "Cargando" })).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole("button", { name: "Calcular nutrición" }));
+    expect(await screen.findByRole("heading", { name: "Detalle nutricional" })).toBeInTheDocument();
+    expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ["GET", "/recipes/revisions/rev-1/nutrition", ""],
+      ["POST", "/recipes/revisions/rev-1/nutrition", '{"versionEsperada":3,"correcciones":[]}'],
+    ]);
+    view.dispose();
+  });
+
+  it.each([
+    [false, false, false],
+    [true, false, true],
+    [false, true, true],
+  ])(
+    "with puedeCorregir %s and puedeCalcular %s, a calculation is offered: %s",
+    async (correct, calculate, offered) => {
+      const { handler } = recordRequests("/recipes/revisions/", () => ({
+        data: {
+          nutricion: null,
+          versionNutricion: 0,
+          puedeCorregir: correct,
+          puedeCalcular: calculate,
+        },
+      }));
+      server.use(handler);
+      const view = renderPanel({ revisionId: "rev-1" });
+      expect(await screen.findByText("Cada ingrediente cuenta")).toBeInTheDocument();
+      expect(screen.queryByRole("button", { name: "Calcular nutrición" }) !== null).toBe(offered);
+      view.dispose();
+    },
+  );
+
+  it("keeps what it had after a failed load and asks again on demand", async () => {
+    let fail = true;
+    const { handler } = recordRequests("/recipes/revisions/", () =>
+      fail
+        ? new Response(JSON.stringify({ success: false, error: { message: "Se cayó" } }), {
+            status: 500,
+          })
+        : {
+            data: {
+              nutricion: estimate(),
+              versionNutricion: 1,
+              puedeCorregir: true,
+              puedeCalcular: true,
+            },
+          },
+    );
+    server.use(handler);
+    const view = renderPanel({ revisionId: "rev-1" });
+    expect(await screen.findByText("Se cayó")).toBeInTheDocument();
+    fail = false;
+    await userEvent.click(screen.getByRole("button", { name: "Volver a consultar" }));
+    expect(await screen.findByRole("heading", { name: "Detalle nutricional" })).toBeInTheDocument();
+    expect(screen.getByTestId("nutrient-proteina")).toHaveTextContent("12 g");
+    view.dispose();
+  });
+});
+
+// Stands for a parent whose process moves on while the dialog is open.
+let moveOn = () => {};
+function Host(props: NutritionPanelProps) {
+  const [version, setVersion] = useState(props.nutritionVersion);
+  moveOn = () => setVersion(props.nutritionVersion + 1);
+  return <NutritionPanel {...props} nutritionVersion={version} />;
+}
+
+describe("the explanation dialog's saves", () => {
+  it("sends the corrected grams with the loaded version", async () => {
+    const { requests, handler } = recordRequests("/recipes/revisions/", (request) =>
+      request.method === "GET"
+        ? {
+            data: {
+              nutricion: estimate(),
+              versionNutricion: 7,
+              puedeCorregir: true,
+              puedeCalcular: true,
+            },
+          }
+        : { data: { nutricion: estimate(), versionNutricion: 8 } },
+    );
+    server.use(handler);
+    const view = renderPanel({ revisionId: "rev-1" });
+    await userEvent.click(await screen.findByRole("button", { name: /Ver cálculo/ }));
+    const grams = await screen.findByTestId("nutrition-grams-0");
+    await userEvent.clear(grams);
+    await userEvent.type(grams, "150,5");
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    await waitFor(() =>
+      expect(screen.queryByRole("heading", { name: "Cómo se calculó" })).toBeNull(),
+    );
+    expect(requests.at(-1)?.body).toBe(
+      '{"versionEsperada":7,"correcciones":[{"indice":0,"gramosTotales":150.5,"actualizarCantidadReceta":true}]}',
+    );
+    view.dispose();
+  });
+
+  it("refuses a save after the proposal moved on, in its own words and without a report", async () => {
+    const { requests, handler } = recordRequests("/recipes/ai/processes/");
+    server.use(handler);
+    const initial = estimate();
+    const props: NutritionPanelProps = {
+      initialNutrition: initial,
+      processId: "proc-1",
+      proposalVersionId: "pv-1",
+      nutritionVersion: 5,
+      proposalLayout: true,
+      editable: true,
+    };
+    const view = renderScreen(<Host {...props} />, { signedInAs: "usr-ana" });
+    await userEvent.click(
+      screen.getByRole("button", { name: "Cómo se calculó y editar cantidades" }),
+    );
+    const grams = await screen.findByTestId("nutrition-grams-0");
+    // The process moved on while the dialog was open.
+    act(() => moveOn());
+    await userEvent.clear(grams);
+    await userEvent.type(grams, "200");
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    expect(
+      await screen.findByText(
+        "La propuesta cambió. Cierra este diálogo y revisa las cantidades actuales.",
+      ),
+    ).toBeInTheDocument();
+    expect(requests).toEqual([]);
+    expect(capture).not.toHaveBeenCalled();
+    view.dispose();
+  });
+});

@@ -1,0 +1,86 @@
+import { AppBackButton } from "@/core/navigation/app-back-button";
+import type { AppNavigator } from "@/core/navigation/app-navigator";
+import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { NutritionPanel } from "./nutrition-panel";
+import styles from "./nutrition-screen.module.css";
+
+export interface NutritionScreenProps {
+  revisionId: string;
+  /** "{variation} · Versión {number}". */
+  contextLabel: string;
+  yieldAmount?: number | null;
+  yieldUnit?: string | null;
+}
+
+/** The label split at its last " · ": the variation, then the version. */
+export function nutritionContextParts(label: string): [string, string | null] {
+  const at = label.lastIndexOf(" · ");
+  return at < 0 ? [label, null] : [label.slice(0, at), label.slice(at + 3)];
+}
+
+function NutritionContext({ label }: { label: string }) {
+  const [variation, version] = nutritionContextParts(label);
+  return (
+    <div className={styles.context} data-testid="nutrition-context">
+      <span>Variación {variation}</span>
+      {version !== null && (
+        <>
+          <span className={styles.contextRule} aria-hidden="true" />
+          <span>{version}</span>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** "Información nutricional" of one version, with the panel that loads and corrects it. */
+export function NutritionScreen({
+  revisionId,
+  contextLabel,
+  yieldAmount,
+  yieldUnit,
+}: NutritionScreenProps) {
+  const textScale = useTextScale();
+  return (
+    <main className={styles.screen} data-testid="nutrition-screen">
+      <header className={styles.bar} style={{ minHeight: 88 * textScale }}>
+        <AppBackButton />
+        <div className={styles.titles}>
+          <h1 className={styles.title}>Información nutricional</h1>
+          <NutritionContext label={contextLabel} />
+        </div>
+      </header>
+      <div className={styles.body}>
+        <div className={styles.column}>
+          <NutritionPanel
+            revisionId={revisionId}
+            nutritionVersion={0}
+            standalone
+            editable
+            yieldAmount={yieldAmount}
+            yieldUnit={yieldUnit}
+          />
+        </div>
+      </div>
+    </main>
+  );
+}
+
+/**
+ * Pushes the nutrition screen as a page over the current one, under the
+ * caller's theme class; settles when it closes.
+ */
+export async function openNutritionScreen(
+  navigator: AppNavigator,
+  props: NutritionScreenProps & { themeClass?: string },
+): Promise<void> {
+  const { themeClass, ...screen } = props;
+  await navigator.pushPage<void>(() => (
+    <div
+      className={themeClass}
+      style={{ display: "flex", flexDirection: "column", minHeight: "100%" }}
+    >
+      <NutritionScreen {...screen} />
+    </div>
+  ));
+}

@@ -1,0 +1,35 @@
+import type { RecipeIngredient, RecipeUnit } from "../../data/recipe-revision-models";
+import styles from "./reading.module.css";
+import { recipeIngredientColumns } from "./recipe-ingredient-columns";
+import { ingredientQuantity } from "./recipe-scaling";
+
+/** One ingredient line: the quantity column in the accent colour beside the name. */
+export function RecipeReadingIngredient({
+  ingredient,
+  scaled,
+  units,
+}: {
+  ingredient: RecipeIngredient;
+  scaled: boolean;
+  units: readonly RecipeUnit[];
+}) {
+  const [writtenName, writtenQuantity] = recipeIngredientColumns(ingredient);
+  const quantity = scaled ? ingredientQuantity(ingredient, units) : writtenQuantity;
+  const name = scaled ? (ingredient.nombreNormalizado ?? writtenName) : writtenName;
+  const tags = scaled
+    ? [!ingredient.escalable && "Cantidad fija", ingredient.opcional && "Opcional"].filter(Boolean)
+    : [];
+  const note = ingredient.nota?.trim() ? ingredient.nota : null;
+  return (
+    <div className={styles.ingredient} data-testid="recipe-reading-ingredient">
+      <div className={styles.ingredientRow}>
+        {quantity !== "" && (
+          <span className={`${styles.bodyMedium} ${styles.quantity}`}>{quantity}</span>
+        )}
+        <span className={`${styles.bodyMedium} ${styles.ingredientName}`}>{name}</span>
+      </div>
+      {tags.length > 0 && <p className={styles.bodySmall}>{tags.join(" | ")}</p>}
+      {note && <p className={`${styles.bodySmall} ${styles.muted} ${styles.note}`}>{note}</p>}
+    </div>
+  );
+}
