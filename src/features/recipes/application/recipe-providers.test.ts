@@ -92,8 +92,12 @@ describe("recipeDetailProvider", () => {
     expect(calls).toBe(2);
   });
 
-  it("asks nothing while nobody is signed in", () => {
-    expect(recipeDetailProvider(null, "rec-1").enabled).toBe(false);
+  it("reads a recipe signed out too, keyed apart from any user's view of it", () => {
+    // A recipe link opens for anyone; a screen that waited for a user would load forever.
+    expect(recipeDetailProvider(null, "rec-1").enabled).toBeUndefined();
+    expect(recipeDetailProvider(null, "rec-1").queryKey).not.toEqual(
+      recipeDetailProvider("usr-ana", "rec-1").queryKey,
+    );
   });
 });
 

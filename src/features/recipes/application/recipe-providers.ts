@@ -39,12 +39,15 @@ const controllerOf = (client: QueryClient): RecipeController =>
 // writer invalidates it.
 const released = { gcTime: 0, ...retryConnectionFailure } as const;
 
-/** One recipe of the signed-in user's view (its capabilities and favourite mark are per user). */
+/**
+ * One recipe as the user sees it (its capabilities and favourite mark are per
+ * user). A recipe link opens signed out too, so the read runs then as well and
+ * the server's answer decides what shows.
+ */
 export function recipeDetailProvider(userId: string | null, recipeId: string) {
   return queryOptions({
     queryKey: [...recipeDetailKey, userId, recipeId] as const,
     queryFn: ({ client }): Promise<RecipeDetail> => repositoryOf(client).detail(recipeId),
-    enabled: userId !== null,
     ...released,
   });
 }

@@ -16,7 +16,6 @@ import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 import { DeltaView } from "@/core/ui/rich-text/delta-view";
-// biome-ignore lint/style/noRestrictedImports: the nutrition entry opens the nutrition feature's screen
 import { openNutritionScreen } from "@/features/nutrition/presentation/nutrition-screen";
 import { recipeHeaderNutritionProvider } from "../../application/recipe-nutrition-providers";
 import { recipeDetailProvider } from "../../application/recipe-providers";

@@ -3,7 +3,6 @@ import { isJsonObject } from "@/core/network/api-response";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
-// biome-ignore lint/style/noRestrictedImports: the recipe header shows the nutrition feature's summary card
 import { RecipeNutritionSummary } from "@/features/nutrition/presentation/recipe-nutrition-summary";
 import { recipeHeaderNutritionProvider } from "../../application/recipe-nutrition-providers";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
