@@ -81,5 +81,5 @@ test("the create menu offers every way in to a user with cookbooks", async ({ pa
   await expect(sheet.getByTestId("create-recipe-carousel")).toBeVisible();
   await expect(sheet.getByTestId("create-action-manual")).toHaveAttribute("data-selected", "true");
   await sheet.getByTestId("create-action-manual").click();
-  await expect(page.getByRole("heading", { name: "Escribir una receta" })).toBeVisible();
+  await expect(page.getByTestId("manual-recipe-editor")).toBeVisible();
 });
