@@ -49,13 +49,50 @@ function chunkPackages(): Plugin {
   };
 }
 
+/**
+ * The faces the boot and welcome pages draw with. A face is otherwise fetched
+ * only once text in it is laid out, so the first page would wait for it after
+ * its own code; preloading fetches them beside the entry.
+ */
+const FIRST_PAGE_FONTS = [
+  /^assets\/fraunces-latin-600-normal-[\w-]+\.woff2$/,
+  /^assets\/roboto-latin-400-normal-[\w-]+\.woff2$/,
+  /^assets\/roboto-latin-700-normal-[\w-]+\.woff2$/,
+];
+
+function preloadFirstPageFonts(): Plugin {
+  return {
+    name: "tirela-preload-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        const files = Object.keys(bundle ?? {}).filter((name) =>
+          FIRST_PAGE_FONTS.some((pattern) => pattern.test(name)),
+        );
+        return files.map((file) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            as: "font",
+            type: "font/woff2",
+            href: `/${file}`,
+            crossorigin: "",
+          },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const apiBaseUrl = process.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
   // The browser tests' build adds their test-only pages; every other build has the app alone.
   const harness = process.env.TIRELA_E2E_HARNESS === "1";
   if (mode === "production") checkApiBaseUrl(apiBaseUrl);
   return {
-    plugins: [react(), chunkPackages()],
+    plugins: [react(), chunkPackages(), preloadFirstPageFonts()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

@@ -1,19 +1,21 @@
 // Start-up benchmark: the production preview in Chromium with 4x CPU
-// throttling. Measures the boot page's first paint (cold, signed out) and the
+// throttling on a phone viewport. Measures, cold and signed out, the boot
+// page's first paint and the welcome page's largest contentful paint, then the
 // time to the shell with a restored session; prints the median of 5 runs.
 import { spawn } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { ensureBuild, requireChromium } from "./find-chromium.mjs";
+import { benchPorts, buildForBench, requireChromium } from "./find-chromium.mjs";
 
 const RUNS = 5;
-const API_PORT = 8787;
-const APP_PORT = 4173;
+const { api: API_PORT, app: APP_PORT } = benchPorts();
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const SHELL = '[data-testid="phone-navigation"]';
+const WELCOME = '[data-testid="welcome-actions"]';
 
 const executablePath = requireChromium();
-ensureBuild();
+buildForBench();
 
 const servers = [
   spawn(process.execPath, ["--import", "tsx", "devserver/main.ts"], {
@@ -22,10 +24,16 @@ const servers = [
   }),
   spawn(
     process.execPath,
-    ["node_modules/vite/bin/vite.js", "preview", "--port", String(APP_PORT), "--strictPort"],
-    {
-      stdio: "ignore",
-    },
+    [
+      "node_modules/vite/bin/vite.js",
+      "preview",
+      "--outDir",
+      "dist-bench",
+      "--port",
+      String(APP_PORT),
+      "--strictPort",
+    ],
+    { stdio: "ignore" },
   ),
 ];
 const stopServers = () => {
@@ -54,6 +62,53 @@ async function throttled(context) {
   return page;
 }
 
+/** Observes the largest contentful paints from the start of the document. */
+function recordLargestPaints() {
+  window.__largestPaints = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__largestPaints.push(entry);
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+}
+
+/**
+ * The welcome page's largest paint: the last candidate whose element is still
+ * in the document (the boot page's are gone), read once the welcome page and
+ * its background are shown and a moment has passed for a later candidate.
+ */
+async function welcomeLargestPaint(page) {
+  await page.waitForSelector(WELCOME);
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector('[data-testid="welcome-background"]');
+      return img?.complete && img.naturalWidth > 0;
+    },
+    undefined,
+    { polling: 50 },
+  );
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => {
+    const last = window.__largestPaints.filter((entry) => entry.element?.isConnected).at(-1);
+    if (!last) throw new Error("no largest contentful paint on the welcome page");
+    const { element } = last;
+    return {
+      time: last.startTime,
+      element: element.dataset.testid ?? element.tagName.toLowerCase(),
+      scripts: performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith(".js")),
+    };
+  });
+}
+
+/** The gzip size (level 9, as the bundle budget counts) of the built scripts at these paths. */
+function gzipKb(paths) {
+  let total = 0;
+  for (const path of paths)
+    total += gzipSync(readFileSync(`dist-bench${path}`), { level: 9 }).length;
+  return total / 1024;
+}
+
 try {
   await waitFor(`http://127.0.0.1:${API_PORT}/__dev/google/accounts`);
   await waitFor(APP);
@@ -72,8 +127,12 @@ try {
   const viewport = { width: 390, height: 844 };
 
   const firstPaint = [];
+  const welcomePaint = [];
+  const welcomeElements = new Set();
+  let welcomeScripts = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport });
+    await context.addInitScript(recordLargestPaints);
     const page = await throttled(context);
     await page.goto(`${APP}/`);
     const paint = await page.waitForFunction(
@@ -82,6 +141,10 @@ try {
       { polling: 50 },
     );
     firstPaint.push(await paint.jsonValue());
+    const largest = await welcomeLargestPaint(page);
+    welcomePaint.push(largest.time);
+    welcomeElements.add(largest.element);
+    welcomeScripts = largest.scripts;
     await context.close();
   }
 
@@ -115,9 +178,14 @@ try {
     cpuThrottling: 4,
     runs: RUNS,
     bootFirstPaintMs: Math.round(median(firstPaint)),
+    welcomeLargestPaintMs: Math.round(median(welcomePaint)),
+    welcomeLargestPaintElements: [...welcomeElements],
+    welcomeJavaScriptKb: Number(gzipKb(welcomeScripts).toFixed(1)),
+    welcomeJavaScriptRequests: welcomeScripts.length,
     restoredShellMs: Math.round(median(shell)),
     samples: {
       bootFirstPaintMs: firstPaint.map(Math.round),
+      welcomeLargestPaintMs: welcomePaint.map(Math.round),
       restoredShellMs: shell.map(Math.round),
     },
   };
@@ -125,6 +193,12 @@ try {
   writeFileSync("bench-results/startup.json", `${JSON.stringify(result, null, 2)}\n`);
   console.info(
     `boot page first paint: ${result.bootFirstPaintMs} ms (median of ${RUNS}, 4x CPU throttling)`,
+  );
+  console.info(
+    `welcome page largest contentful paint: ${result.welcomeLargestPaintMs} ms (median of ${RUNS}; ${result.welcomeLargestPaintElements.join(", ")})`,
+  );
+  console.info(
+    `signed-out first page: ${result.welcomeJavaScriptKb} KB gzip of JavaScript in ${result.welcomeJavaScriptRequests} requests`,
   );
   console.info(`shell with a restored session: ${result.restoredShellMs} ms (median of ${RUNS})`);
 } finally {

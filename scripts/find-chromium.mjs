@@ -53,12 +53,28 @@ export function e2ePorts() {
   };
 }
 
+/** The ports the start-up benchmark uses; `BENCH_API_PORT` and `BENCH_APP_PORT` move them. */
+export function benchPorts() {
+  return {
+    api: Number(process.env.BENCH_API_PORT) || 8787,
+    app: Number(process.env.BENCH_APP_PORT) || 4173,
+  };
+}
+
 /** A production build talking to the browser tests' stand-in, in a folder of its own. */
 export function buildForE2e() {
   const { api } = e2ePorts();
   build(["--outDir", "dist-e2e", "--logLevel", "warn"], {
     VITE_API_BASE_URL: `http://127.0.0.1:${api}/api/v1`,
     TIRELA_E2E_HARNESS: "1",
+  });
+}
+
+/** A fresh production build talking to the benchmark's stand-in, in a folder of its own. */
+export function buildForBench() {
+  const { api } = benchPorts();
+  build(["--outDir", "dist-bench", "--logLevel", "warn"], {
+    VITE_API_BASE_URL: `http://127.0.0.1:${api}/api/v1`,
   });
 }
 

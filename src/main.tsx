@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { startSessionRestore } from "@/app/boot/start-session-restore";
 import { createAppContainer } from "@/app/create-app-container";
 import { TirelaApp } from "@/app/tirela-app";
 import { AppContainerProvider } from "@/core/container/app-container-context";
@@ -10,6 +11,7 @@ void bootstrap((platform) => {
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element");
   const container = createAppContainer(platform);
+  startSessionRestore(container);
   createRoot(element, { ...frameworkErrorHandlers }).render(
     <StrictMode>
       <AppContainerProvider container={container}>

@@ -1,9 +1,23 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppContainer } from "@/core/container/app-container";
+import { AppContainerProvider } from "@/core/container/app-container-context";
+import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { BootScreen } from "./boot-screen";
 
 const ORDER = ["sleeping", "hangar", "backrooms", "vigilante", "luchadora"];
+
+let platform = createTestPlatform();
+
+function renderBoot() {
+  platform = createTestPlatform();
+  return render(
+    <AppContainerProvider container={new AppContainer({ platform })}>
+      <BootScreen />
+    </AppContainerProvider>,
+  );
+}
 
 function shownScene(): string {
   return screen.getByRole("main").getAttribute("data-scene") ?? "";
@@ -18,16 +32,16 @@ describe("BootScreen", () => {
   });
 
   it("starts a second boot screen of the process one scene further", async () => {
-    const first = render(<BootScreen />);
+    const first = renderBoot();
     const start = ORDER.indexOf(shownScene());
     first.unmount();
     await act(async () => {});
-    render(<BootScreen />);
+    renderBoot();
     expect(shownScene()).toBe(ORDER[(start + 1) % 5]);
   });
 
   it("rotates the scenes every 4 s in order, wrapping", () => {
-    render(<BootScreen />);
+    renderBoot();
     const start = ORDER.indexOf(shownScene());
     for (let i = 1; i <= 5; i++) {
       act(() => vi.advanceTimersByTime(4000));
@@ -36,7 +50,7 @@ describe("BootScreen", () => {
   });
 
   it("types the title over 850 ms while reading it whole to assistive technology", () => {
-    render(<BootScreen />);
+    renderBoot();
     expect(screen.getByRole("heading", { name: "Preparando Tirela" })).toBeInTheDocument();
     const typed = () =>
       document.querySelector("p[aria-hidden='true'] > span:last-child")?.textContent;
@@ -51,7 +65,7 @@ describe("BootScreen", () => {
   it("with reduced motion shows the whole title at once and swaps scenes without a cross-fade", () => {
     const undo = stubReducedMotion(true);
     try {
-      render(<BootScreen />);
+      renderBoot();
       const typed = document.querySelector("p[aria-hidden='true'] > span:last-child");
       expect(typed?.textContent).toBe("Preparando Tirela");
       const before = shownScene();
@@ -65,9 +79,18 @@ describe("BootScreen", () => {
   });
 
   it("leaves no timer or frame running once it is gone", () => {
-    const view = render(<BootScreen />);
+    const view = renderBoot();
     act(() => vi.advanceTimersByTime(4100));
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("asks for light status bar icons while shown and gives them back when it leaves", async () => {
+    const view = renderBoot();
+    await act(async () => {});
+    expect(platform.statusBar.styles).toEqual(["light"]);
+    view.unmount();
+    await act(async () => {});
+    expect(platform.statusBar.styles).toEqual(["light", "dark"]);
   });
 });

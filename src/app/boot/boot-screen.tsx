@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { useLightStatusBarIcons } from "@/core/theme/status-bar-style";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import fade from "@/core/ui/motion/fade.module.css";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
@@ -196,6 +197,7 @@ export function BootScreen() {
   const typed = useTypedLength(reduced);
   const { width, height } = useMediaSize();
   const wide = width > height;
+  useLightStatusBarIcons();
 
   const sceneRef = useRef(sceneIndex);
   sceneRef.current = sceneIndex;

@@ -8,6 +8,7 @@ import { NativePhotoLibrary } from "./native/native-photo-library";
 import { NativePushMessaging } from "./native/native-push-messaging";
 import { NativeSecureStorage } from "./native/native-secure-storage";
 import { NativeShareSheet } from "./native/native-share-sheet";
+import { NativeStatusBar } from "./native/native-status-bar";
 import { NativeSystemNavigation } from "./native/native-system-navigation";
 import { NativeTempFiles } from "./native/native-temp-files";
 import type { Platform } from "./platform";
@@ -21,6 +22,7 @@ import { WebHaptics } from "./web/web-haptics";
 import { WebPushMessaging } from "./web/web-push-messaging";
 import { WebSecureStorage } from "./web/web-secure-storage";
 import { WebShareSheet } from "./web/web-share-sheet";
+import { WebStatusBar } from "./web/web-status-bar";
 import { WebSystemNavigation } from "./web/web-system-navigation";
 import { WebTempFiles } from "./web/web-temp-files";
 
@@ -46,6 +48,7 @@ export function createPlatform(options: CreatePlatformOptions): Platform {
       share: new NativeShareSheet(files),
       appInfo: new NativeAppInfo(),
       haptics: new NativeHaptics(),
+      statusBar: new NativeStatusBar(),
       push: new NativePushMessaging(),
       googleSignIn: new NativeGoogleSignIn(),
       camera: new MediaDevicesCamera(files),
@@ -69,6 +72,7 @@ export function createPlatform(options: CreatePlatformOptions): Platform {
     share: new WebShareSheet(files),
     appInfo: new WebAppInfo(),
     haptics: new WebHaptics(),
+    statusBar: new WebStatusBar(),
     push: new WebPushMessaging(),
     googleSignIn: new WebGoogleSignIn(options.apiBaseUrl),
     camera: new MediaDevicesCamera(files),

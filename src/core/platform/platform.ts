@@ -53,6 +53,14 @@ export interface Haptics {
   selectionClick(): Promise<void>;
 }
 
+/** The colour of the status bar's icons: light over dark pages, dark over light ones. */
+export type StatusBarStyle = "light" | "dark";
+
+export interface StatusBar {
+  /** Never rejects: a shell without the plugin keeps its icons as they are. */
+  setStyle(style: StatusBarStyle): Promise<void>;
+}
+
 export type PushAuthorization = "authorized" | "provisional" | "denied" | "notDetermined";
 
 export interface PushMessage {
@@ -192,6 +200,7 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly appInfo: AppInfo;
   readonly haptics: Haptics;
+  readonly statusBar: StatusBar;
   readonly push: PushMessaging;
   readonly googleSignIn: GoogleSignInClient;
   readonly camera: Camera;

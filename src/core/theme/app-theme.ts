@@ -2,9 +2,10 @@ import { Hct, hexFromArgb, SchemeFidelity } from "@material/material-color-utili
 import { prefersReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { tween } from "@/core/ui/motion/tween";
 import type { AppColorPalette } from "./app-color-palette";
+import { contrastingColor } from "./contrast";
 
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
+export { contrastingColor, relativeLuminance } from "./contrast";
+
 const SUCCESS_SEED = 0xff2e7d32;
 
 /** The colour roles the app's CSS reads, each as a 32-bit ARGB value. */
@@ -71,25 +72,6 @@ export interface AppSemanticColors {
 /** The Material 3 dynamic scheme of a seed: Fidelity variant, HCT tonal palettes. */
 function schemeFromSeed(seed: number, isDark = false): SchemeFidelity {
   return new SchemeFidelity(Hct.fromInt(seed), isDark, 0);
-}
-
-function linearChannel(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** WCAG relative luminance of an ARGB colour (sRGB). */
-export function relativeLuminance(argb: number): number {
-  const r = linearChannel((argb >>> 16) & 0xff);
-  const g = linearChannel((argb >>> 8) & 0xff);
-  const b = linearChannel(argb & 0xff);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** White or black, whichever contrasts more with `argb`; a tie gives white. */
-export function contrastingColor(argb: number): number {
-  const x = relativeLuminance(argb) + 0.05;
-  return 1.05 / x >= x / 0.05 ? WHITE : BLACK;
 }
 
 /**

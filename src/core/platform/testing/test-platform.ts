@@ -23,6 +23,8 @@ import type {
   SecureStorage,
   ShareFile,
   ShareSheet,
+  StatusBar,
+  StatusBarStyle,
   SystemNavigation,
   TempFiles,
   Unsubscribe,
@@ -189,6 +191,20 @@ export class FakeHaptics implements Haptics {
 
   async selectionClick(): Promise<void> {
     this.events.push("selection");
+  }
+}
+
+/** Records every style the app asks of the status bar, in order. */
+export class FakeStatusBar implements StatusBar {
+  readonly styles: StatusBarStyle[] = [];
+
+  /** The style last asked for, or null before any. */
+  get current(): StatusBarStyle | null {
+    return this.styles.at(-1) ?? null;
+  }
+
+  async setStyle(style: StatusBarStyle): Promise<void> {
+    this.styles.push(style);
   }
 }
 
@@ -572,6 +588,7 @@ export interface TestPlatform extends Platform {
   readonly share: FakeShareSheet;
   readonly appInfo: FakeAppInfo;
   readonly haptics: FakeHaptics;
+  readonly statusBar: FakeStatusBar;
   readonly push: FakePushMessaging;
   readonly googleSignIn: FakeGoogleSignIn;
   readonly camera: FakeCamera;
@@ -598,6 +615,7 @@ export function createTestPlatform<O extends Partial<Platform> = Record<never, n
     share: new FakeShareSheet(),
     appInfo: new FakeAppInfo(),
     haptics: new FakeHaptics(),
+    statusBar: new FakeStatusBar(),
     push: new FakePushMessaging(),
     googleSignIn: new FakeGoogleSignIn(),
     camera: new FakeCamera(files),

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
+import { useLightStatusBarIcons } from "@/core/theme/status-bar-style";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import welcomeLandscape from "../parts/backgrounds/auth_welcome_mesa_landscape.png";
 import welcomePortrait from "../parts/backgrounds/auth_welcome_mesa_portrait.png";
@@ -93,6 +94,7 @@ function WelcomeActions({
 export function WelcomeScreen() {
   const { width, height, safeArea } = useAuthViewport();
   const textScale = useAppContainer().platform.metrics.textScale();
+  useLightStatusBarIcons();
   const landscape = width > height;
   const large = width >= 600 && height >= 700;
   const short = height < 700;
