@@ -1,26 +1,8 @@
-import { Button, Menu, MenuItem, MenuTrigger, Popover } from "react-aria-components";
-import { useStore } from "zustand";
-import { useService } from "@/core/container/app-container-context";
-import { AppColorPalette, appThemePaletteProvider } from "@/core/theme/app-color-palette";
-import { appMenuItemClass, withAppMenuTheme } from "@/core/theme/app-menu-theme";
+import { lazy, Suspense, useRef, useState } from "react";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import styles from "./palette-picker.module.css";
 
-/** A palette colour (ARGB) as CSS. */
-function cssColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
-}
-
-function PaletteSwatches({ palette }: { readonly palette: AppColorPalette }) {
-  return (
-    <span className={styles.swatches} aria-hidden="true">
-      {[palette.primary, palette.secondary, palette.surface].map((color, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the three bars never move
-        <span key={index} className={styles.swatch} style={{ background: cssColor(color) }} />
-      ))}
-    </span>
-  );
-}
+const PaletteMenu = lazy(() => import("./palette-menu"));
 
 function PaletteIcon() {
   return (
@@ -33,63 +15,46 @@ function PaletteIcon() {
   );
 }
 
-function CheckIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2Z" />
-    </svg>
-  );
-}
-
-/** The welcome page's menu for trying the app's colour palettes. */
+/**
+ * The welcome page's menu for trying the app's colour palettes. The trigger is
+ * a plain button; the menu and its toolkit load on the first press, so the
+ * first page does not carry them.
+ */
 export function PalettePicker() {
-  const store = useService(appThemePaletteProvider);
-  const current = useStore(store, (state) => state.palette);
   const haptics = useAppHaptics();
-  const openHaptic = haptics.selectionAction(() => {});
-  const choose = haptics.selection((palette: AppColorPalette) => store.setState({ palette }));
+  const trigger = useRef<HTMLButtonElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [open, setOpen] = useState(false);
+  const toggle = haptics.selectionAction(() => {
+    setLoaded(true);
+    setOpen((was) => !was);
+  });
   return (
     <div className={styles.picker} data-testid="welcome-palette-picker">
-      <MenuTrigger
-        onOpenChange={(open) => {
-          if (open) openHaptic();
-        }}
+      <button
+        ref={trigger}
+        type="button"
+        className={styles.trigger}
+        aria-label="Probar paleta de colores"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        data-testid="welcome-palette-button"
+        onClick={toggle}
       >
-        <Button
-          className={styles.trigger}
-          aria-label="Probar paleta de colores"
-          data-testid="welcome-palette-button"
-        >
-          <PaletteIcon />
-        </Button>
-        <Popover placement="bottom end" offset={4}>
-          <Menu
-            className={withAppMenuTheme(styles.menu)}
-            aria-label="Probar paleta de colores"
-            selectionMode="single"
-            selectedKeys={[current.name]}
-            disallowEmptySelection
-          >
-            {AppColorPalette.values.map((palette) => (
-              <MenuItem
-                key={palette.name}
-                id={palette.name}
-                textValue={palette.label}
-                className={`${appMenuItemClass} ${styles.item}`}
-                onAction={() => choose(palette)}
-              >
-                <PaletteSwatches palette={palette} />
-                <span className={styles.label}>{palette.label}</span>
-                {palette.name === current.name ? (
-                  <span className={styles.check}>
-                    <CheckIcon />
-                  </span>
-                ) : null}
-              </MenuItem>
-            ))}
-          </Menu>
-        </Popover>
-      </MenuTrigger>
+        <PaletteIcon />
+      </button>
+      {loaded && (
+        <Suspense fallback={null}>
+          <PaletteMenu
+            triggerRef={trigger}
+            isOpen={open}
+            onOpenChange={(next) => {
+              setOpen(next);
+              if (!next) trigger.current?.focus();
+            }}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }
