@@ -32,6 +32,7 @@ import { AssistantConversationLoadingSkeleton, TirelaChatHeader } from "./chat-p
 import { conversationSignature } from "./conversation-model";
 import { ConversationError, ConversationView } from "./conversation-view";
 import { ProposalReview } from "./proposal-review";
+import reviewStyles from "./proposal-review.module.css";
 import { type SaveContext, saveProposal } from "./proposal-saving";
 
 export const THINKING_MOMENT_MS = 650;
@@ -562,6 +563,20 @@ export function AiProcessScreen({
         data-testid={`process-${processId}`}
       >
         {body}
+      </div>
+    );
+  }
+  if (reviewing) {
+    return (
+      <div
+        className={styles.page}
+        style={{ background: "var(--reading-paper, var(--color-surface))" }}
+      >
+        <header className={reviewStyles.readingBar}>
+          <AppBackButton />
+          <span className={reviewStyles.readingBarTitle}>Tirela</span>
+        </header>
+        <div className={styles.body}>{body}</div>
       </div>
     );
   }

@@ -236,6 +236,20 @@ describe("saving a proposal as a new recipe", () => {
     expect(save).toBeDisabled();
   });
 
+  it("opens a similar recipe from the check instead of saving", async () => {
+    const state = proposalServer();
+    state.duplicates = [{ id: "r-old", titulo: "Flan", autor: { displayName: "Bruno" } }];
+    const { view: shown } = open();
+    await openReview();
+    fireEvent.click(saveButton());
+    fireEvent.click(
+      within(await screen.findByRole("dialog")).getByRole("button", { name: "Guardar borrador" }),
+    );
+    fireEvent.click(await screen.findByTestId("duplicate-r-old"));
+    await waitFor(() => expect(shown.location()).toBe("/recetas/r-old"));
+    expect(state.confirms).toEqual([]);
+  });
+
   it("saves nothing when the user keeps reviewing the similar recipes", async () => {
     const state = proposalServer();
     state.duplicates = [{ id: "r-old", titulo: "Flan", autor: { displayName: "Bruno" } }];
@@ -286,7 +300,7 @@ describe("saving an organisation or a variation", () => {
       const { view: shown } = open();
       const detail = recipeDetailProvider("u1", "r-new").queryKey;
       // Any cached value will do: the test only looks at whether it went stale.
-    shown.container.queryClient.setQueryData(detail, {} as never);
+      shown.container.queryClient.setQueryData(detail, {} as never);
       const review = await screen.findByRole("button", {
         name: patch.recetaEditorialId ? "Revisar organización" : "Ver borrador",
       });
