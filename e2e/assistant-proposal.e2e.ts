@@ -79,3 +79,29 @@ test("a proposal becomes a recipe; the next one like it meets the duplicate chec
     titulo: "Tarta de la huerta",
   });
 });
+
+test("a confirmation whose answer is lost after saving leaves one recipe", async ({ page }) => {
+  await signIn(page);
+  // Chromium resends once when a reused connection closes without an answer, so both are lost.
+  const drop = await controls.post("/__test/drop-reply", {
+    data: { path: "/api/v1/recipes/imports/*", method: "POST", count: 2 },
+  });
+  expect(drop.ok()).toBe(true);
+  const dialog = await readyProposal(page, "Una tarta de verduras");
+  await dialog.getByTestId("proposal-title-field").fill("Tarta de la huerta");
+  await dialog.getByTestId("proposal-category-field").selectOption({ label: "Postres" });
+  await dialog.getByRole("button", { name: "Guardar borrador" }).click();
+  await expect(page).not.toHaveURL(/\/tirela/);
+  await expect(page.getByText("No pudimos guardar el borrador")).toHaveCount(0);
+
+  const login = await controls.post("/api/v1/auth/login", {
+    data: { identificador: "ana", password: "ensalada2025", recordarme: false },
+  });
+  const { accessToken } = (await login.json()).data as { accessToken: string };
+  const similar = await controls.post("/api/v1/recipes/duplicates/check", {
+    data: { titulo: "Tarta de la huerta", ingredientes: [] },
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  const found = (await similar.json()).data as { titulo: string }[];
+  expect(found.filter((r) => r.titulo === "Tarta de la huerta")).toHaveLength(1);
+});
