@@ -217,6 +217,128 @@ export function newId(prefix: string): string {
   return `${prefix}-${randomUUID().slice(0, 8)}`;
 }
 
+// Lets other stand-in routes reach the recipes of the same server without new wiring.
+const storesByDevStore = new WeakMap<DevStore, RecipeStore>();
+
+export function recipeStoreOf(store: DevStore): RecipeStore | undefined {
+  return storesByDevStore.get(store);
+}
+
+export interface DraftRecipeFields {
+  readonly titulo: string;
+  readonly descripcion: string | null;
+  readonly autorId: string;
+  readonly categoriaId: string | null;
+  readonly recetarioIds: readonly string[];
+  readonly ingredientes: readonly string[];
+  readonly pasos: readonly string[];
+  readonly rendimientoCantidad: number | null;
+  readonly rendimientoUnidad: string | null;
+  readonly dificultad: string | null;
+  readonly preparacionMinutos: number | null;
+  readonly coccionMinutos: number | null;
+}
+
+/** Adds a draft recipe with its base variation and one version, as a save from elsewhere would. */
+export function addDraftRecipe(recipes: RecipeStore, fields: DraftRecipeFields): RecipeRecord {
+  const now = recipes.store.now();
+  const cookbookIds = [...new Set(fields.recetarioIds)];
+  const recipe: RecipeRecord = {
+    id: newId("rec"),
+    titulo: fields.titulo,
+    descripcion: fields.descripcion,
+    textoOriginal: null,
+    documentoOriginal: null,
+    autorId: fields.autorId,
+    categoriaId: fields.categoriaId,
+    portadaReferencia: null,
+    portadaAlt: null,
+    etiquetas: [],
+    estado: "BORRADOR",
+    origen: "CREACION_PROPIA",
+    version: 1,
+    cookbooks: cookbookIds.map((recetarioId) => ({ recetarioId, soloMiembros: false })),
+    favoritedBy: [],
+    atribucionOrigen: null,
+    recetaOrigenInmediataId: null,
+    createdAt: now,
+    updatedAt: now,
+  };
+  const revision: RevisionRecord = {
+    id: newId("rev"),
+    numero: 1,
+    estado: "BORRADOR",
+    descripcion: fields.descripcion,
+    dificultad: fields.dificultad,
+    rendimientoCantidad: fields.rendimientoCantidad,
+    rendimientoUnidad: fields.rendimientoUnidad,
+    descripcionPorcion: null,
+    preparacionMinutos: fields.preparacionMinutos,
+    coccionMinutos: fields.coccionMinutos,
+    reposoMinutos: null,
+    creadoEn: now,
+    actualizadoEn: now,
+    estabilizadaEn: null,
+    ingredientes: fields.ingredientes.map((textoOriginal) => ({
+      id: newId("ing"),
+      textoOriginal,
+      nombreNormalizado: null,
+      cantidadMinima: null,
+      cantidadMaxima: null,
+      unidadId: null,
+      unidadPersonalizada: null,
+      seccion: null,
+      nota: null,
+      aproximado: false,
+      alGusto: false,
+      opcional: false,
+      escalable: true,
+    })),
+    pasos: fields.pasos.map((instruccion) => ({
+      id: newId("pas"),
+      titulo: null,
+      instruccion,
+      temporizadorSegundos: null,
+      temperatura: null,
+      unidadTemperatura: null,
+      duracionSegundos: null,
+      nivelFuego: null,
+      resultadoEsperado: null,
+      ayudaOpcional: null,
+      imagenReferencia: null,
+      dependencias: [],
+      ingredientes: [],
+      utensilios: [],
+    })),
+    utensilios: [],
+  };
+  const variation: VariationRecord = {
+    id: newId("var"),
+    recipeId: recipe.id,
+    nombre: "Original",
+    estado: "BORRADOR",
+    version: 1,
+    esBase: true,
+    autorId: fields.autorId,
+    parentId: null,
+    portadaReferencia: null,
+    portadaAlt: null,
+    cookbooks: cookbookIds.map((recetarioId) => ({
+      recetarioId,
+      visible: true,
+      destacada: true,
+      destacadaPorId: null,
+      revisionAprobadaId: null,
+      aprobadaPorId: null,
+      aprobacionRevocadaEn: null,
+    })),
+    revisions: [revision],
+  };
+  recipes.recipes.set(recipe.id, recipe);
+  recipes.variations.set(variation.id, variation);
+  return recipe;
+}
+
 /** The recipes, their variations and everything hung on them; rebuilt from the seed on reset. */
 export class RecipeStore {
   recipes = new Map<string, RecipeRecord>();
@@ -230,6 +352,7 @@ export class RecipeStore {
     readonly store: DevStore,
     private readonly seed: (now: number) => RecipeSeedData,
   ) {
+    storesByDevStore.set(store, this);
     this.reset();
   }
 

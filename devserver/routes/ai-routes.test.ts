@@ -117,6 +117,60 @@ describe("AI processes of the stand-in", () => {
   });
 });
 
+async function readyProposal(call: Awaited<ReturnType<typeof setup>>["call"]) {
+  const created = (
+    await call("POST", "/recipes/generations", {
+      solicitudId: SID,
+      solicitud: "Una tarta de verduras",
+    })
+  ).json.data;
+  const ready = await call("POST", `/recipes/ai/processes/${SID}/generate-now`, {
+    supuestos: [],
+    revisionProcesoEsperada: created.revisionProceso,
+  });
+  return ready.json.data;
+}
+
+describe("confirming a proposal in the stand-in", () => {
+  it("saves a draft recipe in the chosen cookbooks and closes the process", async () => {
+    const { call } = await setup();
+    const ready = await readyProposal(call);
+    const cookbooks = (await call("GET", "/cookbooks?pagina=1&limite=100")).json.data;
+    const cookbookId = (cookbooks.items ?? cookbooks)[0].id as string;
+
+    const saved = await call("POST", `/recipes/imports/${SID}/confirm`, {
+      recetarioIds: [cookbookId],
+      versionPropuestaId: ready.propuestaActual.id,
+      categoriaId: "rcat-principales",
+      titulo: "  Tarta de la huerta ",
+    });
+    expect(saved.status).toBe(200);
+    const id = saved.json.data.id as string;
+
+    const detail = (await call("GET", `/recipes/${id}`)).json.data;
+    expect(detail).toMatchObject({ id, titulo: "Tarta de la huerta", estado: "BORRADOR" });
+    const process = (await call("GET", `/recipes/ai/processes/${SID}`)).json.data;
+    expect(process.estado).toBe("GUARDADA");
+    expect(process.recetaGuardada).toMatchObject({ recetaId: id, estado: "BORRADOR" });
+
+    const twice = await call("POST", `/recipes/imports/${SID}/confirm`, {
+      recetarioIds: [cookbookId],
+    });
+    expect(twice.status).toBe(409);
+  });
+
+  it.each([
+    ["no cookbook", { recetarioIds: [] }, 422],
+    ["an older proposal", { recetarioIds: ["rb-1"], versionPropuestaId: "ver-old" }, 409],
+  ])("refuses %s and saves nothing", async (_case, body, status) => {
+    const { call } = await setup();
+    await readyProposal(call);
+    expect((await call("POST", `/recipes/imports/${SID}/confirm`, body)).status).toBe(status);
+    const process = (await call("GET", `/recipes/ai/processes/${SID}`)).json.data;
+    expect(process).toMatchObject({ estado: "PROPUESTA_LISTA", recetaGuardada: null });
+  });
+});
+
 describe("the drop-reply control", () => {
   it("runs the call and keeps its work, then cuts the connection once", async () => {
     const { serve } = await import("@hono/node-server");

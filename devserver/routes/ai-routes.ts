@@ -9,6 +9,7 @@ import {
   requireUser,
   text,
 } from "../http.ts";
+import { addDraftRecipe, recipeStoreOf } from "../recipe-store.ts";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_REQUEST = 4_000;
@@ -222,13 +223,54 @@ export function registerAiRoutes(api: Hono<DevEnv>, deps: RouteDeps, ai: AiProce
     if (record.estado !== "PROPUESTA_LISTA") {
       throw new HttpError(409, "No hay una propuesta lista para guardar.", "AI_NO_PROPOSAL");
     }
-    if (!Array.isArray(body.recetarioIds) || body.recetarioIds.length === 0) {
+    const cookbookIds = body.recetarioIds;
+    if (
+      !Array.isArray(cookbookIds) ||
+      cookbookIds.length === 0 ||
+      !cookbookIds.every((id): id is string => typeof id === "string")
+    ) {
       throw new HttpError(422, "Elegí al menos un recetario.", "VALIDATION_ERROR");
     }
-    const recetaId = `rec-${record.id}`;
+    const recipes = recipeStoreOf(deps.store);
+    if (!recipes) throw new HttpError(503, "Las recetas no están disponibles.", "UNAVAILABLE");
+    const proposal = ai.json(record).propuestaActual as Record<string, unknown> | undefined;
+    if (body.versionPropuestaId !== undefined && body.versionPropuestaId !== proposal?.id) {
+      throw new HttpError(409, "La propuesta cambió. Revisala de nuevo.", "AI_PROPOSAL_CHANGED");
+    }
+    const receta = (proposal?.receta ?? {}) as Record<string, unknown>;
+    const list = (value: unknown) =>
+      Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
+    const titulo =
+      typeof body.titulo === "string" && body.titulo.trim() !== ""
+        ? body.titulo.trim()
+        : String(proposal?.titulo ?? "Receta sin título");
+    const saved = addDraftRecipe(recipes, {
+      titulo,
+      descripcion: typeof proposal?.descripcion === "string" ? proposal.descripcion : null,
+      autorId: record.userId,
+      categoriaId: typeof body.categoriaId === "string" ? body.categoriaId : null,
+      recetarioIds: cookbookIds,
+      ingredientes: list(receta.ingredientes).map((i) =>
+        String(i.nombreNormalizado ?? "Ingrediente"),
+      ),
+      pasos: list(receta.pasos).map((p) => String(p.instruccion ?? "")),
+      rendimientoCantidad:
+        typeof receta.rendimientoCantidad === "number" ? receta.rendimientoCantidad : null,
+      rendimientoUnidad:
+        typeof receta.rendimientoUnidad === "string" ? receta.rendimientoUnidad : null,
+      dificultad: typeof receta.dificultad === "string" ? receta.dificultad : null,
+      preparacionMinutos:
+        typeof receta.preparacionMinutos === "number" ? receta.preparacionMinutos : null,
+      coccionMinutos: typeof receta.coccionMinutos === "number" ? receta.coccionMinutos : null,
+    });
     record.estado = "GUARDADA";
     record.revision += 1;
-    record.recetaGuardada = { recetaId, variacionId: `var-${record.id}`, estado: "BORRADOR" };
-    return ok(c, { recetaId, variacionId: `var-${record.id}` });
+    record.recetaGuardada = {
+      recetaId: saved.id,
+      estado: saved.estado,
+      titulo: saved.titulo,
+      descripcion: saved.descripcion,
+    };
+    return ok(c, { id: saved.id });
   });
 }

@@ -5,8 +5,10 @@ import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { UnauthorizedException } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
+import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-progress-indicator";
 import { useKeyboardInset } from "@/core/ui/layout/keyboard-inset";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
+import { NutritionPanel } from "@/features/nutrition/presentation/nutrition-panel";
 import { aiProcessProvider, useAiProcess } from "../application/ai-process-providers";
 import { assistantControllerProvider } from "../application/assistant-controller";
 import { assistantHostProvider } from "../application/assistant-host";
@@ -15,16 +17,23 @@ import { recoverOperation } from "../application/send-recovery";
 import {
   type AiMemorySuggestion,
   type AiProcessSummary,
+  aiProcessSummaryFromJson,
   DAILY_QUOTA_CODE,
 } from "../data/ai-process-models";
 import { assistantRepositoryProvider } from "../data/assistant-repository";
-import { conversationDraftsProvider } from "../data/assistant-stores";
+import {
+  assistantDraftStorageProvider,
+  conversationDraftsProvider,
+} from "../data/assistant-stores";
 import { ReconnectingException } from "../data/reconnecting-exception";
 import { AiDailyPauseView } from "./ai-daily-pause-view";
 import styles from "./assistant.module.css";
 import { AssistantConversationLoadingSkeleton, TirelaChatHeader } from "./chat-pieces";
 import { conversationSignature } from "./conversation-model";
 import { ConversationError, ConversationView } from "./conversation-view";
+import { ProposalReview } from "./proposal-review";
+import reviewStyles from "./proposal-review.module.css";
+import { type SaveContext, saveProposal } from "./proposal-saving";
 
 export const THINKING_MOMENT_MS = 650;
 const SESSION_CHANGED = "La sesión cambió. Abre de nuevo la conversación para continuar.";
@@ -45,6 +54,8 @@ export interface AiProcessScreenProps {
   readonly embedded: boolean;
   readonly welcome?: AssistantWelcome;
   readonly onOpenRecipe?: (recipeId: string, variationId: string | null) => void;
+  /** Told when the user opens or leaves the review; without it the review has its own back button. */
+  readonly onReviewChanged?: (reviewing: boolean) => void;
 }
 
 /** What the screen keeps between renders; async continuations read and write it directly. */
@@ -62,6 +73,8 @@ interface RunnerState {
   accepted: AiMemorySuggestion[];
   restoring: boolean;
   lastSignature: string | null;
+  view: "chat" | "review";
+  refining: boolean;
 }
 
 /**
@@ -76,6 +89,7 @@ export function AiProcessScreen({
   embedded,
   welcome,
   onOpenRecipe,
+  onReviewChanged,
 }: AiProcessScreenProps) {
   const container = useAppContainer();
   const navigator = useAppNavigator();
@@ -107,7 +121,10 @@ export function AiProcessScreen({
     accepted: [],
     restoring: true,
     lastSignature: null,
+    view: "chat",
+    refining: false,
   }).current;
+  const saving = useRef<SaveContext | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -294,6 +311,7 @@ export function AiProcessScreen({
       }
       if (mounted.current) {
         s.error = null;
+        s.refining = false;
         s.lastResult = result;
         s.summary = result;
         s.pendingMessage = null;
@@ -345,8 +363,134 @@ export function AiProcessScreen({
   const generateNow = (shown: AiProcessSummary) =>
     run(() => controller.generateNow(processId, shown.supuestosPendientes, shown.revisionProceso));
 
+  const openReview = () => {
+    s.view = "review";
+    rerender();
+    onReviewChanged?.(true);
+  };
+
+  const closeReview = () => {
+    s.view = "chat";
+    rerender();
+    onReviewChanged?.(false);
+    scrollToBottom();
+  };
+
+  const startRefining = () => {
+    s.view = "chat";
+    s.refining = true;
+    s.error = null;
+    rerender();
+    onReviewChanged?.(false);
+    requestAnimationFrame(() => {
+      if (!mounted.current || !s.refining) return;
+      fieldRef.current?.focus();
+      scrollToBottom();
+    });
+  };
+
+  const stopRefining = () => {
+    fieldRef.current?.blur();
+    s.refining = false;
+    rerender();
+    scrollToBottom();
+  };
+
+  const otherIdeas = (shown: AiProcessSummary) => {
+    setComposer("Me gustaría ver otras ideas que respeten lo que conversamos.");
+    void sendComposer(shown);
+  };
+
+  const finishSaved = async (editorial: boolean) => {
+    if (!mounted.current) return;
+    if (!editorial && userId !== null) {
+      const storage = container.read(assistantDraftStorageProvider);
+      await storage.clearPending(userId);
+      await storage.clear(userId);
+    }
+    if (!mounted.current) return;
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go(AppRoutes.processes);
+  };
+
+  const saveDraft = (shown: AiProcessSummary) => {
+    saving.current ??= {
+      container,
+      userId,
+      alive: () => mounted.current,
+      isBusy: () => s.busy,
+      setBusy: (busy) => {
+        s.busy = busy;
+        if (busy) s.error = null;
+        rerender();
+      },
+      openRecipe: (recipeId) => void navigator.push(AppRoutes.recipeDetail(recipeId)),
+      finish: finishSaved,
+      unsettled: false,
+    };
+    void saveProposal(saving.current, shown);
+  };
+
+  const nutritionPanel = (shown: AiProcessSummary) => {
+    const proposal = shown.propuestaActual;
+    if (!proposal?.nutricion) return null;
+    return (
+      <NutritionPanel
+        initialNutrition={proposal.nutricion}
+        revisionId={null}
+        processId={shown.id}
+        proposalVersionId={proposal.id}
+        nutritionVersion={shown.revisionProceso}
+        detailOnly
+        editable={shown.estado === "PROPUESTA_LISTA"}
+        yieldAmount={proposal.rendimientoCantidad}
+        yieldUnit={proposal.rendimientoUnidad}
+        portionDescription={proposal.descripcionPorcion}
+        proposalLayout
+        standalone={false}
+        onChanged={(json) => {
+          const fresh = aiProcessSummaryFromJson(json);
+          if (mounted.current && fresh.revisionProceso > (s.summary?.revisionProceso ?? -1)) {
+            s.lastResult = fresh;
+            s.summary = fresh;
+            rerender();
+          }
+          streams.invalidate(processId);
+          host.invalidateHome();
+        }}
+      />
+    );
+  };
+
+  const openSavedRecipe = (recipeId: string, variationId: string | null) => {
+    if (variationId === null) void navigator.push(AppRoutes.recipeDetail(recipeId));
+    else navigator.replaceTopRoute(AppRoutes.recipeDetail(recipeId, { variationId }));
+  };
+
+  const closedChat = summary?.mensajes.some((m) => m.chatCerrado) ?? false;
+  const reviewing =
+    s.view === "review" && summary !== null && summary.propuestaActual !== null && !closedChat;
+
   let body: React.ReactNode;
-  if (summary?.error?.codigo === DAILY_QUOTA_CODE) {
+  if (reviewing && summary?.propuestaActual) {
+    body = (
+      <>
+        {s.busy && <AppSegmentedProgressIndicator semanticLabel="Cargando" height={10} />}
+        <ProposalReview
+          editorial={summary.recetaEditorialId !== null}
+          clarifications={summary.mensajes.filter((m) => m.autor === "USUARIO").map((m) => m.texto)}
+          proposal={summary.propuestaActual}
+          nutritionPanel={nutritionPanel(summary)}
+          practiceUnlocked={summary.ofertaAprendizaje?.estado === "ACEPTADA"}
+          onClose={closeReview}
+          onRefine={startRefining}
+          onSave={() => saveDraft(summary)}
+          showBackButton={onReviewChanged === undefined}
+          busy={s.busy}
+        />
+      </>
+    );
+  } else if (summary?.error?.codigo === DAILY_QUOTA_CODE) {
     body = (
       <div className={styles.pause}>
         <AiDailyPauseView
@@ -398,7 +542,12 @@ export function AiProcessScreen({
               s.accepted = [...s.accepted, suggestion];
               rerender();
             }}
-            onOpenSaved={onOpenRecipe}
+            onOpenSaved={onOpenRecipe ?? openSavedRecipe}
+            refining={s.refining}
+            onReview={openReview}
+            onRefine={startRefining}
+            onOtherIdeas={() => otherIdeas(summary)}
+            onStopRefining={stopRefining}
           />
         ) : streamError != null ? null : (
           <AssistantConversationLoadingSkeleton />
@@ -414,6 +563,20 @@ export function AiProcessScreen({
         data-testid={`process-${processId}`}
       >
         {body}
+      </div>
+    );
+  }
+  if (reviewing) {
+    return (
+      <div
+        className={styles.page}
+        style={{ background: "var(--reading-paper, var(--color-surface))" }}
+      >
+        <header className={reviewStyles.readingBar}>
+          <AppBackButton />
+          <span className={reviewStyles.readingBarTitle}>Tirela</span>
+        </header>
+        <div className={styles.body}>{body}</div>
       </div>
     );
   }

@@ -28,6 +28,8 @@ import {
   pendingUserMessage,
   yieldLabel,
 } from "./conversation-model";
+import { EditorialProposal } from "./proposal-review";
+import { SavedProposalCard } from "./proposal-saving";
 import { TirelaThinkingBubble } from "./tirela-thinking-bubble";
 
 const EDITORIAL_WELCOME: AssistantWelcome = {
@@ -187,6 +189,20 @@ export interface ConversationViewProps {
   readonly onRetry: () => void;
   readonly onAccepted: (suggestion: AiMemorySuggestion) => void;
   readonly onOpenSaved?: (recipeId: string, variationId: string | null) => void;
+  readonly refining?: boolean;
+  readonly onReview?: () => void;
+  readonly onRefine?: () => void;
+  readonly onOtherIdeas?: () => void;
+  readonly onStopRefining?: () => void;
+}
+
+function refiningMessage(editorial: boolean): AiConversationMessage {
+  return {
+    ...pendingUserMessage(""),
+    id: "refining-prompt",
+    autor: "TIRELA",
+    texto: editorial ? "¿Qué parte de la organización querés corregir?" : "¿Qué quieres cambiar?",
+  };
 }
 
 /** The chat of one process: its messages and every control its state allows. */
@@ -388,39 +404,41 @@ export function ConversationView(props: ConversationViewProps) {
           />
         )}
         {estado === "GUARDADA" && !closed && (
-          <div className={styles.proposalCard} data-testid="saved-proposal">
-            <span className={styles.overline}>GUARDADA COMO RECETA</span>
-            <p className={styles.proposalTitle}>
-              {summary.propuestaActual?.titulo ?? summary.titulo ?? summary.solicitud}
-            </p>
-            {savedRecipeId && !busy && (
-              <AppFilledButton onClick={openSaved}>
-                {saved?.estado === "DISPONIBLE" ? "Ver receta" : "Ver borrador"}
-              </AppFilledButton>
-            )}
-          </div>
+          <SavedProposalCard
+            editorial={editorial}
+            proposal={summary.propuestaActual}
+            savedRecipe={saved}
+            onOpen={savedRecipeId && !busy ? openSaved : undefined}
+          />
         )}
         {!closed && estado !== "GUARDADA" && savedRecipeId && !busy && (
           <AppFilledButton onClick={openSaved}>
             {saved?.estado === "DISPONIBLE" ? "Ver receta" : "Ver borrador"}
           </AppFilledButton>
         )}
-        {proposalShown && summary.propuestaActual && (
-          <div className={styles.proposalCard} data-testid="proposal-card">
-            <span className={styles.overline}>PROPUESTA {summary.propuestaActual.numero}</span>
-            <p className={styles.proposalTitle}>{summary.propuestaActual.titulo}</p>
-            {summary.propuestaActual.descripcion && (
-              <span>{summary.propuestaActual.descripcion}</span>
-            )}
-            <ul style={{ margin: 0, paddingLeft: 18 }}>
-              {summary.propuestaActual.ingredientes.map((line, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: lines keep the proposal's order
-                <li key={i}>{line}</li>
-              ))}
-            </ul>
+        {proposalShown && !props.refining && summary.propuestaActual && (
+          <EditorialProposal
+            editorial={editorial}
+            proposal={summary.propuestaActual}
+            onReview={() => props.onReview?.()}
+            onRefine={() => props.onRefine?.()}
+            onOtherIdeas={() => props.onOtherIdeas?.()}
+          />
+        )}
+        {props.refining && !closed && (
+          <div data-testid="refining">
+            <MessageBubble message={refiningMessage(editorial)} showTime={false} showIdentity />
+            <span>
+              {editorial
+                ? "Decime qué no refleja tu escrito o tus aclaraciones."
+                : "Podés cambiar los ingredientes, las porciones o el tiempo de preparación."}
+            </span>
+            <AppTextButton onClick={() => props.onStopRefining?.()}>
+              {editorial ? "Volver a la organización" : "Volver a la propuesta"}
+            </AppTextButton>
           </div>
         )}
-        {proposalShown && !editorial && summary.propuestaActual?.cambio && (
+        {proposalShown && !props.refining && !editorial && summary.propuestaActual?.cambio && (
           <span className={styles.hint}>
             Adaptada a tu experiencia: {summary.propuestaActual.cambio}
           </span>

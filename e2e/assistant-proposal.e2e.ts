@@ -1,0 +1,107 @@
+import { type APIRequestContext, expect, type Page, request, test } from "@playwright/test";
+import { openInApp, signIn } from "./support/app";
+import { API_ORIGIN, StandIn } from "./support/stand-in";
+
+let standIn: StandIn;
+let controls: APIRequestContext;
+
+test.beforeEach(async () => {
+  standIn = await StandIn.connect();
+  await standIn.reset();
+  controls = await request.newContext({ baseURL: API_ORIGIN });
+  expect((await controls.post("/__test/ai", { data: { thinkMs: 0 } })).ok()).toBe(true);
+});
+
+test.afterEach(async () => {
+  await standIn.dispose();
+  await controls.dispose();
+});
+
+/** Asks the assistant for a recipe and has it propose one at once. */
+async function readyProposal(page: Page, text: string) {
+  await openInApp(page, "/tirela");
+  const composer = page.getByTestId("initial-composer");
+  await expect(composer).toBeEnabled();
+  await composer.fill(text);
+  await page.getByRole("button", { name: "Enviar mensaje" }).click();
+  await page.getByRole("button", { name: "Crear propuesta ahora →" }).click({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Ver borrador" }).click({ timeout: 10_000 });
+  await expect(page.getByTestId("proposal-review")).toBeVisible();
+  await page.getByRole("button", { name: "Guardar borrador" }).click();
+  return page.getByRole("dialog");
+}
+
+const confirms = () =>
+  standIn
+    .requests({ method: "POST" })
+    .then((all) => all.filter((r) => /\/recipes\/imports\/[^/]+\/confirm$/.test(r.path)));
+
+test("a proposal becomes a recipe; the next one like it meets the duplicate check", async ({
+  page,
+}) => {
+  await signIn(page);
+  const first = await readyProposal(page, "Una tarta de verduras");
+  await expect(first.getByText("Revisar y guardar borrador")).toBeVisible();
+  await first.getByTestId("proposal-title-field").fill("Tarta de la huerta");
+  await first.getByTestId("proposal-category-field").selectOption({ label: "Postres" });
+  // Choose another cookbook than the one offered first, so that the next save shows it was kept.
+  const boxes = first.getByRole("checkbox");
+  expect(await boxes.count()).toBeGreaterThan(1);
+  await expect(boxes.first()).toBeChecked();
+  await boxes.first().uncheck();
+  await boxes.last().check();
+  await expect(first.getByRole("checkbox", { checked: true })).toHaveCount(1);
+  await first.getByRole("button", { name: "Guardar borrador" }).click();
+  await expect(page).not.toHaveURL(/\/tirela/);
+  const [saved] = await confirms();
+  const cookbookIds = (saved?.body as { recetarioIds?: string[] } | undefined)?.recetarioIds;
+  expect(cookbookIds).toHaveLength(1);
+
+  const second = await readyProposal(page, "Otra tarta de verduras");
+  // The last destinations come preselected.
+  await expect(second.getByRole("checkbox", { checked: true })).toHaveCount(1);
+  await expect(second.getByRole("checkbox").last()).toBeChecked();
+  await second.getByTestId("proposal-title-field").fill("Tarta de la huerta");
+  await second.getByTestId("proposal-category-field").selectOption({ label: "Postres" });
+  await second.getByRole("button", { name: "Guardar borrador" }).click();
+
+  await expect(page.getByText("Encontramos recetas parecidas")).toBeVisible();
+  await expect(page.getByRole("button", { name: /Tarta de la huerta/ })).toBeVisible();
+  await page.getByRole("button", { name: "Crear de todos modos" }).click();
+  await expect(page).not.toHaveURL(/\/tirela/);
+
+  const bodies = (await confirms()).map((r) => r.body);
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1]).toEqual({
+    recetarioIds: cookbookIds,
+    versionPropuestaId: expect.any(String),
+    categoriaId: "rcat-postres",
+    titulo: "Tarta de la huerta",
+  });
+});
+
+test("a confirmation whose answer is lost after saving leaves one recipe", async ({ page }) => {
+  await signIn(page);
+  // Chromium resends once when a reused connection closes without an answer, so both are lost.
+  const drop = await controls.post("/__test/drop-reply", {
+    data: { path: "/api/v1/recipes/imports/*", method: "POST", count: 2 },
+  });
+  expect(drop.ok()).toBe(true);
+  const dialog = await readyProposal(page, "Una tarta de verduras");
+  await dialog.getByTestId("proposal-title-field").fill("Tarta de la huerta");
+  await dialog.getByTestId("proposal-category-field").selectOption({ label: "Postres" });
+  await dialog.getByRole("button", { name: "Guardar borrador" }).click();
+  await expect(page).not.toHaveURL(/\/tirela/);
+  await expect(page.getByText("No pudimos guardar el borrador")).toHaveCount(0);
+
+  const login = await controls.post("/api/v1/auth/login", {
+    data: { identificador: "ana", password: "ensalada2025", recordarme: false },
+  });
+  const { accessToken } = (await login.json()).data as { accessToken: string };
+  const similar = await controls.post("/api/v1/recipes/duplicates/check", {
+    data: { titulo: "Tarta de la huerta", ingredientes: [] },
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  const found = (await similar.json()).data as { titulo: string }[];
+  expect(found.filter((r) => r.titulo === "Tarta de la huerta")).toHaveLength(1);
+});
