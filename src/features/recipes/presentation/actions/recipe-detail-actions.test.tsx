@@ -1,0 +1,168 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { describe, expect, it } from "vitest";
+import { server } from "@/test/msw-server";
+import { renderScreen } from "@/test/render-screen";
+import { apiUrl, envelope, failure } from "../../data/testing/recipe-fixtures";
+import { RecipeDetailScreen } from "../detail/recipe-detail-screen";
+
+const ANA = { id: "usr-ana", displayName: "Ana Martínez" };
+const revision = (id: string, numero: number) => ({
+  id,
+  numero,
+  estado: "ESTABLE",
+  rendimientoCantidad: 4,
+  ingredientes: [{ id: `${id}-i`, textoOriginal: "2 huevos", nombreNormalizado: "huevos" }],
+  pasos: [{ id: `${id}-p`, instruccion: "Batir." }],
+});
+
+const recipeJson = {
+  id: "rec-1",
+  titulo: "Sopa de la abuela",
+  autor: ANA,
+  autorId: ANA.id,
+  estado: "DISPONIBLE",
+  esFavorita: false,
+  recetarios: [{ recetario: { id: "rct-1", nombre: "Diario" } }],
+  variaciones: [
+    {
+      id: "v-base",
+      nombre: "Original",
+      esBase: true,
+      estado: "DISPONIBLE",
+      autor: ANA,
+      autorId: ANA.id,
+      revisiones: [revision("r2", 2), revision("r1", 1)],
+    },
+  ],
+};
+
+function serve() {
+  server.use(
+    http.get(apiUrl("/recipes/rec-1"), () => HttpResponse.json(envelope(recipeJson))),
+    http.get(apiUrl("/recipes/revisions/:id/nutrition"), () =>
+      HttpResponse.json(envelope({ nutricion: {}, versionNutricion: 1 })),
+    ),
+  );
+}
+
+function show() {
+  return renderScreen(null, {
+    path: "/recetas/rec-1",
+    signedInAs: ANA.id,
+    routes: [
+      { path: "/recetas/:recipeId", element: <RecipeDetailScreen recipeId="rec-1" /> },
+      { path: "*", element: null },
+    ],
+  });
+}
+
+/** Favourite writes that wait for `release`, counting how many run at once. */
+function slowFavorites(status = 200) {
+  const sent: string[] = [];
+  let running = 0;
+  let most = 0;
+  let release: () => void = () => {};
+  const handler = async ({ request }: { request: Request }) => {
+    sent.push(request.method);
+    running++;
+    most = Math.max(most, running);
+    await new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    running--;
+    return status === 200
+      ? HttpResponse.json(envelope(null))
+      : failure(status, "Falló el servidor");
+  };
+  server.use(
+    http.put(apiUrl("/recipes/rec-1/favorite"), handler),
+    http.delete(apiUrl("/recipes/rec-1/favorite"), handler),
+  );
+  return { sent, most: () => most, release: () => release() };
+}
+
+const bookmark = () => screen.getByTestId("recipe-favorite");
+
+async function choose(label: string) {
+  await userEvent.click(screen.getByTestId("recipe-options"));
+  await userEvent.click(await screen.findByRole("menuitem", { name: label }));
+}
+
+describe("recipe detail actions", () => {
+  it("sends one favourite request at a time and ends where the server is", async () => {
+    serve();
+    const favorites = slowFavorites();
+    const view = show();
+    await screen.findByTestId("recipe-detail-content");
+    for (let tap = 0; tap < 4; tap++) await userEvent.click(bookmark());
+    // Shown at once as the last tap, while only the first request runs.
+    expect(bookmark()).toHaveAttribute("aria-pressed", "false");
+    expect(favorites.sent).toEqual(["PUT"]);
+    favorites.release();
+    await waitFor(() => expect(favorites.sent).toEqual(["PUT", "DELETE"]));
+    favorites.release();
+    await waitFor(() => expect(bookmark()).toHaveAttribute("aria-pressed", "false"));
+    expect(favorites.most()).toBe(1);
+    view.dispose();
+  });
+
+  it("puts the bookmark back and reports a failed favourite", async () => {
+    serve();
+    const favorites = slowFavorites(500);
+    const view = show();
+    await screen.findByTestId("recipe-detail-content");
+    await userEvent.click(bookmark());
+    expect(bookmark()).toHaveAttribute("aria-pressed", "true");
+    favorites.release();
+    expect(await screen.findByText("No pudimos cambiar el favorito")).toBeInTheDocument();
+    expect(bookmark()).toHaveAttribute("aria-pressed", "false");
+    view.dispose();
+  });
+
+  it("reports a refused archive with the mapped message, and stays", async () => {
+    serve();
+    server.use(
+      http.post(apiUrl("/recipes/rec-1/archive"), () =>
+        failure(403, "No podés archivar esta receta.", "FORBIDDEN"),
+      ),
+    );
+    const view = show();
+    await screen.findByTestId("recipe-detail-content");
+    await choose("Archivar receta");
+    expect(
+      await screen.findByText("La receta quedará en modo de solo lectura hasta que la reactives."),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Archivar" }));
+    expect(await screen.findByText("No pudimos cambiar el estado")).toBeInTheDocument();
+    expect(view.location()).toBe("/recetas/rec-1");
+    expect(screen.queryByTestId("recipe-back-busy")).toBeNull();
+    view.dispose();
+  });
+
+  it("deletes the shown version after asking, and sends nothing when cancelled", async () => {
+    serve();
+    const deletes: string[] = [];
+    server.use(
+      http.delete(
+        apiUrl("/recipes/variations/:variationId/revisions/:revisionId"),
+        ({ request }) => {
+          deletes.push(new URL(request.url).pathname.replace(/^\/api\/v1/, ""));
+          return HttpResponse.json(envelope(null));
+        },
+      ),
+    );
+    const view = show();
+    await screen.findByTestId("recipe-detail-content");
+    await choose("Eliminar versión");
+    expect(
+      await screen.findByText("Se eliminará la versión v2. Esta acción no se puede deshacer."),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Cancelar" }));
+    await choose("Eliminar versión");
+    await userEvent.click(await screen.findByRole("button", { name: "Eliminar versión" }));
+    await waitFor(() => expect(deletes).toEqual(["/recipes/variations/v-base/revisions/r2"]));
+    view.dispose();
+  });
+});
