@@ -165,4 +165,33 @@ describe("recipe detail actions", () => {
     await waitFor(() => expect(deletes).toEqual(["/recipes/variations/v-base/revisions/r2"]));
     view.dispose();
   });
+
+  it("organises the letter on the process screen, and shows a failure under the button", async () => {
+    server.use(
+      http.get(apiUrl("/recipes/rec-1"), () =>
+        HttpResponse.json(
+          envelope({ ...recipeJson, version: 7, documentoOriginal: [{ insert: "Mi sopa\n" }] }),
+        ),
+      ),
+    );
+    const bodies: string[] = [];
+    let fail = true;
+    server.use(
+      http.post(apiUrl("/recipes/rec-1/organize"), async ({ request }) => {
+        bodies.push(await request.text());
+        if (fail) return failure(500, "Se cayó el servidor");
+        return HttpResponse.json(envelope({ id: "proc-9" }));
+      }),
+    );
+    const view = show();
+    const button = await screen.findByRole("button", { name: "Organizar con Tirela" });
+    await userEvent.click(button);
+    expect(await screen.findByText("Se cayó el servidor")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Organizar con Tirela" })).toBeEnabled();
+    fail = false;
+    await userEvent.click(screen.getByRole("button", { name: "Organizar con Tirela" }));
+    await waitFor(() => expect(view.location()).toBe("/procesos/proc-9"));
+    expect(bodies.map((body) => JSON.parse(body))).toEqual([{ version: 7 }, { version: 7 }]);
+    view.dispose();
+  });
 });

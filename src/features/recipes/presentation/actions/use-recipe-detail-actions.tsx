@@ -59,6 +59,8 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
   const controller = () => container.read(recipeControllerProvider);
   const [busy, setBusy] = useState(false);
   const [statusOverride, setStatusOverride] = useState<string | null>(null);
+  const [organizing, setOrganizing] = useState(false);
+  const [organizeError, setOrganizeError] = useState<unknown>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -236,6 +238,24 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
     }
   };
 
+  const organize = async () => {
+    const recipe = latest.current.recipe;
+    if (!recipe) return;
+    setOrganizing(true);
+    setOrganizeError(null);
+    try {
+      const processId = await controller().organizeEditorial(recipe.id, recipe.version);
+      if (!mounted.current) return;
+      // The process screen follows the organisation and saves it; the new version shows on return.
+      await navigator.push(AppRoutes.processDetail(processId));
+      if (mounted.current) void recipeWriteInvalidation.organizeEditorial(client, recipe.id);
+    } catch (error) {
+      if (mounted.current) setOrganizeError(error);
+    } finally {
+      if (mounted.current) setOrganizing(false);
+    }
+  };
+
   // Tools and dialogs that have no screen yet open a page that says so.
   const placeholder = (title: string) =>
     void navigator.pushPage(() => <PlaceholderScreen title={title} />);
@@ -310,5 +330,14 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
     }
   };
 
-  return { favorite, toggleFavorite, busy, statusOverride, dispatch };
+  return {
+    favorite,
+    toggleFavorite,
+    busy,
+    statusOverride,
+    organizing,
+    organizeError,
+    organize: () => void organize(),
+    dispatch,
+  };
 }

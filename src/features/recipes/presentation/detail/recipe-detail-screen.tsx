@@ -231,16 +231,27 @@ function RecipeDetailView({
     embedded && footer ? (bottomInset <= 38 ? 10 : bottomInset - 28) : bottomInset + 10;
 
   const organizeButton = (
-    <AppFilledButton
-      className={styles.organize}
-      style={{ width: "auto", paddingInline: 22 }}
-      icon={<ReadingIcon name="sparkle" size={18} />}
-      onClick={haptics.action(() => {})}
-    >
-      <span key="idle" className={reduced ? undefined : styles.organizeLabel}>
-        Organizar con Tirela
-      </span>
-    </AppFilledButton>
+    <>
+      <AppFilledButton
+        className={styles.organize}
+        style={{ width: "auto", paddingInline: 22 }}
+        icon={<ReadingIcon name="sparkle" size={18} />}
+        disabled={actions.organizing}
+        onClick={haptics.action(actions.organize)}
+      >
+        <span
+          key={actions.organizing ? "busy" : "idle"}
+          className={reduced ? undefined : styles.organizeLabel}
+        >
+          {actions.organizing ? "Organizando…" : "Organizar con Tirela"}
+        </span>
+      </AppFilledButton>
+      {actions.organizeError !== null && (
+        <div style={{ marginTop: 10 }}>
+          <AppInlineMessage message={appExceptionFrom(actions.organizeError).message} isError />
+        </div>
+      )}
+    </>
   );
 
   let body: ReactNode;
