@@ -6,6 +6,26 @@ import { renderScreen } from "@/test/render-screen";
 import { RecipeRevision } from "../../data/recipe-revision-models";
 import { showRecipeYieldDialog } from "./recipe-yield-dialog";
 
+function Opener({
+  revision,
+  current,
+  onResult,
+}: {
+  revision: RecipeRevision;
+  current?: number;
+  onResult: (target: number | undefined) => void;
+}) {
+  const container = useAppContainer();
+  return (
+    <button
+      type="button"
+      onClick={() => void showRecipeYieldDialog(container, revision, current).then(onResult)}
+    >
+      abrir
+    </button>
+  );
+}
+
 function open(revisionJson: Record<string, unknown>, current?: number) {
   const results: (number | undefined)[] = [];
   const revision = RecipeRevision.fromJson({
@@ -14,20 +34,9 @@ function open(revisionJson: Record<string, unknown>, current?: number) {
     estado: "ESTABLE",
     ...revisionJson,
   });
-  function Opener() {
-    const container = useAppContainer();
-    return (
-      <button
-        type="button"
-        onClick={() =>
-          void showRecipeYieldDialog(container, revision, current).then((r) => results.push(r))
-        }
-      >
-        abrir
-      </button>
-    );
-  }
-  const view = renderScreen(<Opener />);
+  const view = renderScreen(
+    <Opener revision={revision} current={current} onResult={(r) => results.push(r)} />,
+  );
   return { view, results };
 }
 
