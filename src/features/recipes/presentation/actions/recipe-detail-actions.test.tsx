@@ -1,7 +1,8 @@
-import { screen, waitFor } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
+import { PageStackHost } from "@/core/navigation/page-stack-host";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { apiUrl, envelope, failure } from "../../data/testing/recipe-fixtures";
@@ -52,7 +53,15 @@ function show() {
     path: "/recetas/rec-1",
     signedInAs: ANA.id,
     routes: [
-      { path: "/recetas/:recipeId", element: <RecipeDetailScreen recipeId="rec-1" /> },
+      {
+        path: "/recetas/:recipeId",
+        element: (
+          <>
+            <RecipeDetailScreen recipeId="rec-1" />
+            <PageStackHost />
+          </>
+        ),
+      },
       { path: "*", element: null },
     ],
   });
@@ -192,6 +201,32 @@ describe("recipe detail actions", () => {
     await userEvent.click(screen.getByRole("button", { name: "Organizar con Tirela" }));
     await waitFor(() => expect(view.location()).toBe("/procesos/proc-9"));
     expect(bodies.map((body) => JSON.parse(body))).toEqual([{ version: 7 }, { version: 7 }]);
+    view.dispose();
+  });
+
+  it("opens the adjusted recipe for another yield only, and cooks it with that yield", async () => {
+    serve();
+    const view = show();
+    await screen.findByTestId("recipe-detail-content");
+    await choose("Ajustar porciones");
+    await userEvent.click(await screen.findByRole("button", { name: "Ver cantidades" }));
+    await waitFor(() =>
+      expect(screen.queryByRole("button", { name: "Ver cantidades" })).toBeNull(),
+    );
+    expect(screen.queryByTestId("adjusted-recipe-screen")).toBeNull();
+
+    await choose("Ajustar porciones");
+    const field = await screen.findByRole("textbox", { name: "Quiero preparar" });
+    await userEvent.clear(field);
+    await userEvent.type(field, "6");
+    await userEvent.click(screen.getByRole("button", { name: "Ver cantidades" }));
+    expect(await screen.findByText("Ajustada para 6 porciones")).toBeInTheDocument();
+    expect(screen.getByText("Original: 4 porciones | Base | Versión 2")).toBeInTheDocument();
+    const adjusted = screen.getByTestId("adjusted-recipe-screen");
+    await userEvent.click(within(adjusted).getByRole("button", { name: "Empezar a cocinar" }));
+    await waitFor(() =>
+      expect(view.location()).toBe("/recetas/rec-1/preparar/v-base/r2?rendimiento=6.0"),
+    );
     view.dispose();
   });
 });

@@ -22,6 +22,8 @@ import {
 } from "../../application/recipe-providers";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import type { RecipeRevision } from "../../data/recipe-revision-models";
+import { AdjustedRecipeScreen } from "../yield/adjusted-recipe-screen";
+import { showRecipeYieldDialog } from "../yield/recipe-yield-dialog";
 import type { RecipeActionValue } from "./recipe-action-menu";
 
 export interface RecipeDetailActionsInput {
@@ -31,6 +33,8 @@ export interface RecipeDetailActionsInput {
   readonly recipe: RecipeDetail | null;
   readonly variation: RecipeVariation | null;
   readonly revision: RecipeRevision | null;
+  /** Given in shared mode, where the adjusted recipe reads it instead of loading. */
+  readonly sharedRecipe?: RecipeDetail;
   readonly onNutrition: () => Promise<void>;
   readonly onVariationDeleted: (nextVariationId: string | null) => void;
   readonly onRevisionDeleted: () => void;
@@ -256,6 +260,28 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
     }
   };
 
+  const adjustYield = async (
+    revision: RecipeRevision,
+    variation: RecipeVariation,
+    userId: string,
+  ) => {
+    const target = await showRecipeYieldDialog(container, revision);
+    if (target === undefined || !mounted.current || target === revision.rendimientoCantidad) {
+      return;
+    }
+    const { recipeId, sharedRecipe } = latest.current;
+    void navigator.pushPage(() => (
+      <AdjustedRecipeScreen
+        recipeId={recipeId}
+        variationId={variation.id}
+        revisionId={revision.id}
+        userId={userId}
+        sharedRecipe={sharedRecipe}
+        initialTarget={target}
+      />
+    ));
+  };
+
   // Tools and dialogs that have no screen yet open a page that says so.
   const placeholder = (title: string) =>
     void navigator.pushPage(() => <PlaceholderScreen title={title} />);
@@ -265,7 +291,7 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
     if (!recipe) return;
     switch (value) {
       case "yield":
-        if (revision && variation && userId) placeholder("Ajustar porciones");
+        if (revision && variation && userId) void adjustYield(revision, variation, userId);
         return;
       case "shopping":
         if (revision && variation && userId) placeholder("Lista de compras");

@@ -179,6 +179,7 @@ function RecipeDetailView({
     recipe,
     variation,
     revision,
+    sharedRecipe,
     onNutrition: openNutrition,
     onVariationDeleted: (next) => {
       setSelectedVariationId(next);
