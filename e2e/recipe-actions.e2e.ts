@@ -93,3 +93,27 @@ test("a refused archive shows why and keeps the recipe open", async ({ page }) =
   await expect(page.getByText("No pudimos cambiar el estado")).toBeVisible();
   await expect(page).toHaveURL(/\/recetas\/rec-pastel$/);
 });
+
+test("another yield opens the adjusted recipe, and its own yield opens nothing", async ({
+  page,
+}) => {
+  await openRecipe(page);
+  await choose(page, "Ajustar porciones");
+  const field = page.getByRole("textbox", { name: "Quiero preparar" });
+  await expect(field).toHaveValue("6");
+  await page.getByRole("button", { name: "Ver cantidades" }).click();
+  await expect(field).toHaveCount(0);
+  await expect(page.getByTestId("adjusted-recipe-screen")).toHaveCount(0);
+
+  await choose(page, "Ajustar porciones");
+  await field.fill("abc");
+  await page.getByRole("button", { name: "Aumentar" }).click();
+  await expect(field).toHaveValue("2");
+  await field.fill("9");
+  await page.getByRole("button", { name: "Ver cantidades" }).click();
+  const adjusted = page.getByTestId("adjusted-recipe-screen");
+  await expect(adjusted.getByText("Ajustada para 9 porciones")).toBeVisible();
+  await adjusted.getByRole("button", { name: "Volver al original" }).click();
+  await expect(adjusted).toHaveCount(0);
+  await expect(page.getByTestId("recipe-detail-content")).toBeVisible();
+});
