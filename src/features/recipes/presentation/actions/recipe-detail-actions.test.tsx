@@ -229,4 +229,44 @@ describe("recipe detail actions", () => {
     );
     view.dispose();
   });
+
+  it("restores into a cookbook that takes content, and asks for one when none does", async () => {
+    server.use(
+      http.get(apiUrl("/recipes/rec-1"), () =>
+        HttpResponse.json(envelope({ ...recipeJson, estado: "EN_PAPELERA" })),
+      ),
+      http.get(apiUrl("/recipes/revisions/:id/nutrition"), () =>
+        HttpResponse.json(envelope({ nutricion: {}, versionNutricion: 1 })),
+      ),
+    );
+    const reader = { id: "rct-1", nombre: "Ajeno", estado: "ACTIVO", miRol: "LECTOR" };
+    const own = { id: "rct-2", nombre: "Casa", estado: "ACTIVO", soyPropietario: true };
+    let books: object[] = [reader];
+    const restores: string[] = [];
+    server.use(
+      http.get(apiUrl("/cookbooks"), () => HttpResponse.json(envelope({ items: books }))),
+      http.post(apiUrl("/recipes/rec-1/restore"), async ({ request }) => {
+        restores.push(await request.text());
+        return HttpResponse.json(envelope(null));
+      }),
+    );
+    const view = show();
+    await screen.findByTestId("recipe-detail-content");
+    await choose("Restaurar receta");
+    expect(
+      await screen.findByText("Crea un recetario antes de restaurar esta receta."),
+    ).toBeInTheDocument();
+    expect(screen.queryByText("Restaurar en")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Aceptar" }));
+
+    books = [reader, own];
+    await choose("Restaurar receta");
+    expect(await screen.findByText("Restaurar en")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Ajeno" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Casa" }));
+    await waitFor(() =>
+      expect(restores.map((b) => JSON.parse(b))).toEqual([{ recetarioId: "rct-2" }]),
+    );
+    view.dispose();
+  });
 });
