@@ -269,4 +269,56 @@ describe("recipe detail actions", () => {
     );
     view.dispose();
   });
+
+  it("deletes the shown variation after asking, then shows another one", async () => {
+    const withSecond = {
+      ...recipeJson,
+      variaciones: [
+        ...recipeJson.variaciones,
+        {
+          id: "v-2",
+          nombre: "Vegetariana",
+          estado: "DISPONIBLE",
+          autor: ANA,
+          autorId: ANA.id,
+          revisiones: [revision("r9", 1)],
+        },
+      ],
+    };
+    const deletes: string[] = [];
+    server.use(
+      http.get(apiUrl("/recipes/rec-1"), () => HttpResponse.json(envelope(withSecond))),
+      http.get(apiUrl("/recipes/revisions/:id/nutrition"), () =>
+        HttpResponse.json(envelope({ nutricion: {}, versionNutricion: 1 })),
+      ),
+      http.delete(apiUrl("/recipes/variations/:variationId"), ({ params }) => {
+        deletes.push(String(params.variationId));
+        return HttpResponse.json(envelope(null));
+      }),
+    );
+    const view = renderScreen(null, {
+      path: "/recetas/rec-1?variacion=v-2",
+      signedInAs: ANA.id,
+      routes: [
+        {
+          path: "/recetas/:recipeId",
+          element: <RecipeDetailScreen recipeId="rec-1" variationId="v-2" />,
+        },
+      ],
+    });
+    await screen.findByTestId("recipe-detail-content");
+    await choose("Eliminar variación");
+    expect(
+      await screen.findByText(
+        "Se eliminará Vegetariana junto con todas sus versiones. Esta acción no se puede deshacer.",
+      ),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Eliminar variación" }));
+    await waitFor(() => expect(deletes).toEqual(["v-2"]));
+    // The base variation is shown now, and a base variation is never deleted.
+    await userEvent.click(screen.getByTestId("recipe-options"));
+    expect(await screen.findByRole("menuitem", { name: "Archivar receta" })).toBeInTheDocument();
+    expect(screen.queryByRole("menuitem", { name: "Eliminar variación" })).toBeNull();
+    view.dispose();
+  });
 });
