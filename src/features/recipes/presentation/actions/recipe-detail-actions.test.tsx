@@ -321,4 +321,35 @@ describe("recipe detail actions", () => {
     expect(screen.queryByRole("menuitem", { name: "Eliminar variación" })).toBeNull();
     view.dispose();
   });
+
+  it("after archiving from a cookbook that cannot be refreshed, says the change stands and stays", async () => {
+    serve();
+    server.use(
+      http.post(apiUrl("/recipes/rec-1/archive"), () => HttpResponse.json(envelope(null))),
+      http.get(apiUrl("/cookbooks/rct-1"), () => failure(500)),
+    );
+    const view = renderScreen(null, {
+      path: "/recetas/rec-1?recetario=rct-1",
+      signedInAs: ANA.id,
+      routes: [
+        {
+          path: "/recetas/:recipeId",
+          element: <RecipeDetailScreen recipeId="rec-1" cookbookId="rct-1" />,
+        },
+        { path: "*", element: null },
+      ],
+    });
+    await screen.findByTestId("recipe-detail-content");
+    await choose("Archivar receta");
+    await userEvent.click(await screen.findByRole("button", { name: "Archivar" }));
+    expect(await screen.findByText("Receta archivada")).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        "El cambio se guardó, pero no pudimos actualizar el recetario. Inténtalo de nuevo al volver.",
+      ),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Aceptar" }));
+    expect(view.location()).toBe("/recetas/rec-1?recetario=rct-1");
+    view.dispose();
+  });
 });
