@@ -21,6 +21,9 @@ import { recipeHeaderNutritionProvider } from "../../application/recipe-nutritio
 import { recipeDetailProvider } from "../../application/recipe-providers";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import type { RecipeRevision } from "../../data/recipe-revision-models";
+import { RecipeActionIconView } from "../actions/recipe-action-icon";
+import { recipeActionSections } from "../actions/recipe-action-menu";
+import { useRecipeDetailActions } from "../actions/use-recipe-detail-actions";
 import { RecipeDetailLoadingSkeleton } from "../covers/recipe-detail-loading-skeleton";
 import { hasPersonalRecipeDocument } from "../reading/personal-recipe-document";
 import { ReadingIcon } from "../reading/reading-icons";
@@ -169,6 +172,22 @@ function RecipeDetailView({
     });
   };
 
+  const actions = useRecipeDetailActions({
+    recipeId,
+    cookbookId,
+    userId,
+    recipe,
+    variation,
+    revision,
+    sharedRecipe,
+    onNutrition: openNutrition,
+    onVariationDeleted: (next) => {
+      setSelectedVariationId(next);
+      setSelectedRevisionId(null);
+    },
+    onRevisionDeleted: () => setSelectedRevisionId(null),
+  });
+
   const refresh = async () => {
     if (shared) {
       await onSharedRefresh?.();
@@ -213,16 +232,27 @@ function RecipeDetailView({
     embedded && footer ? (bottomInset <= 38 ? 10 : bottomInset - 28) : bottomInset + 10;
 
   const organizeButton = (
-    <AppFilledButton
-      className={styles.organize}
-      style={{ width: "auto", paddingInline: 22 }}
-      icon={<ReadingIcon name="sparkle" size={18} />}
-      onClick={haptics.action(() => {})}
-    >
-      <span key="idle" className={reduced ? undefined : styles.organizeLabel}>
-        Organizar con Tirela
-      </span>
-    </AppFilledButton>
+    <>
+      <AppFilledButton
+        className={styles.organize}
+        style={{ width: "auto", paddingInline: 22 }}
+        icon={<ReadingIcon name="sparkle" size={18} />}
+        disabled={actions.organizing}
+        onClick={haptics.action(actions.organize)}
+      >
+        <span
+          key={actions.organizing ? "busy" : "idle"}
+          className={reduced ? undefined : styles.organizeLabel}
+        >
+          {actions.organizing ? "Organizando…" : "Organizar con Tirela"}
+        </span>
+      </AppFilledButton>
+      {actions.organizeError !== null && (
+        <div style={{ marginTop: 10 }}>
+          <AppInlineMessage message={appExceptionFrom(actions.organizeError).message} isError />
+        </div>
+      )}
+    </>
   );
 
   let body: ReactNode;
@@ -335,24 +365,32 @@ function RecipeDetailView({
       trigger={<ReadingIcon name="more" size={24} />}
       testId="recipe-options"
       entries={() =>
-        recipeMenuSections([
-          {
-            title: "Explorar",
-            entries: revision
-              ? [
-                  recipeMenuAction(
-                    "nutrition",
-                    "Información nutricional",
-                    <ReadingIcon name="info" size={20} />,
-                  ),
-                ]
-              : [],
-          },
-        ])
+        recipeMenuSections(
+          recipeActionSections({
+            recipe,
+            variation,
+            revision,
+            userId,
+            shared,
+            written,
+            exportingPdf: false,
+            statusOverride: actions.statusOverride,
+          }).map((section) => ({
+            title: section.title ?? undefined,
+            entries: section.entries.map((entry) =>
+              recipeMenuAction(
+                entry.value,
+                entry.label,
+                <RecipeActionIconView name={entry.icon} />,
+                {
+                  accent: section.title === null,
+                },
+              ),
+            ),
+          })),
+        )
       }
-      onAction={(value) => {
-        if (value === "nutrition") void openNutrition();
-      }}
+      onAction={actions.dispatch}
     />
   ) : null;
 
@@ -360,7 +398,13 @@ function RecipeDetailView({
     <main className={`${recipeReadingTheme} ${styles.screen}`} data-testid="recipe-detail-screen">
       {!embedded && (
         <header className={styles.bar}>
-          <AppBackButton />
+          {actions.busy ? (
+            <span inert title="Actualizando recetario" data-testid="recipe-back-busy">
+              <AppBackButton />
+            </span>
+          ) : (
+            <AppBackButton />
+          )}
           <h1 className={styles.barTitle}>Tirela</h1>
           {!shared && (
             <button
@@ -368,12 +412,13 @@ function RecipeDetailView({
               className={styles.barButton}
               title="Favorito"
               aria-label="Favorito"
-              aria-pressed={recipe?.esFavorita ?? false}
+              aria-pressed={actions.favorite}
               disabled={!recipe}
-              onClick={haptics.selectionAction(() => {})}
+              onClick={haptics.selectionAction(actions.toggleFavorite)}
+              data-testid="recipe-favorite"
             >
-              <span key={String(recipe?.esFavorita ?? false)} className={styles.bookmark}>
-                <ReadingIcon name={recipe?.esFavorita ? "bookmarkFilled" : "bookmark"} size={24} />
+              <span key={String(actions.favorite)} className={styles.bookmark}>
+                <ReadingIcon name={actions.favorite ? "bookmarkFilled" : "bookmark"} size={24} />
               </span>
             </button>
           )}
