@@ -8,6 +8,7 @@ import type {
   StepRecord,
   VariationRecord,
 } from "./recipe-store.ts";
+import { ingredientRecord, stepRecord } from "./recipe-store.ts";
 import { seedIds } from "./seed.ts";
 
 const DAY = 86_400_000;
@@ -23,42 +24,11 @@ function ingredient(
   textoOriginal: string,
   patch: Partial<IngredientRecord> = {},
 ): IngredientRecord {
-  return {
-    id,
-    textoOriginal,
-    nombreNormalizado: null,
-    cantidadMinima: null,
-    cantidadMaxima: null,
-    unidadId: null,
-    unidadPersonalizada: null,
-    seccion: null,
-    nota: null,
-    aproximado: false,
-    alGusto: false,
-    opcional: false,
-    escalable: true,
-    ...patch,
-  };
+  return ingredientRecord({ id, textoOriginal, ...patch });
 }
 
 function step(id: string, instruccion: string, patch: Partial<StepRecord> = {}): StepRecord {
-  return {
-    id,
-    instruccion,
-    titulo: null,
-    temporizadorSegundos: null,
-    temperatura: null,
-    unidadTemperatura: null,
-    duracionSegundos: null,
-    nivelFuego: null,
-    resultadoEsperado: null,
-    ayudaOpcional: null,
-    imagenReferencia: null,
-    dependencias: [],
-    ingredientes: [],
-    utensilios: [],
-    ...patch,
-  };
+  return stepRecord({ id, instruccion, ...patch });
 }
 
 function revision(

@@ -12,6 +12,7 @@ import type {
   UtensilRecord,
   VariationRecord,
 } from "./recipe-store.ts";
+import { ingredientRecord, stepRecord } from "./recipe-store.ts";
 import { seedIds } from "./seed.ts";
 
 const HOUR = 3_600_000;
@@ -20,40 +21,8 @@ const DAY = 24 * HOUR;
 type IngredientSeed = Partial<IngredientRecord> & { id: string; textoOriginal: string };
 type StepSeed = Partial<StepRecord> & { id: string; instruccion: string };
 
-function ingredient(seed: IngredientSeed): IngredientRecord {
-  return {
-    nombreNormalizado: null,
-    cantidadMinima: null,
-    cantidadMaxima: null,
-    unidadId: null,
-    unidadPersonalizada: null,
-    seccion: null,
-    nota: null,
-    aproximado: false,
-    alGusto: false,
-    opcional: false,
-    escalable: true,
-    ...seed,
-  };
-}
-
-function step(seed: StepSeed): StepRecord {
-  return {
-    titulo: null,
-    temporizadorSegundos: null,
-    temperatura: null,
-    unidadTemperatura: null,
-    duracionSegundos: null,
-    nivelFuego: null,
-    resultadoEsperado: null,
-    ayudaOpcional: null,
-    imagenReferencia: null,
-    dependencias: [],
-    ingredientes: [],
-    utensilios: [],
-    ...seed,
-  };
-}
+const ingredient = (seed: IngredientSeed): IngredientRecord => ingredientRecord(seed);
+const step = (seed: StepSeed): StepRecord => stepRecord(seed);
 
 function revision(
   seed: Partial<RevisionRecord> & { id: string; numero: number; creadoEn: number },

@@ -239,6 +239,47 @@ export interface DraftRecipeFields {
   readonly coccionMinutos: number | null;
 }
 
+/** An ingredient line with every field the app reads; the seed names only what it sets. */
+export function ingredientRecord(
+  seed: Partial<IngredientRecord> & { id: string; textoOriginal: string },
+): IngredientRecord {
+  return {
+    nombreNormalizado: null,
+    cantidadMinima: null,
+    cantidadMaxima: null,
+    unidadId: null,
+    unidadPersonalizada: null,
+    seccion: null,
+    nota: null,
+    aproximado: false,
+    alGusto: false,
+    opcional: false,
+    escalable: true,
+    ...seed,
+  };
+}
+
+/** A step with every field the app reads; the seed names only what it sets. */
+export function stepRecord(
+  seed: Partial<StepRecord> & { id: string; instruccion: string },
+): StepRecord {
+  return {
+    titulo: null,
+    temporizadorSegundos: null,
+    temperatura: null,
+    unidadTemperatura: null,
+    duracionSegundos: null,
+    nivelFuego: null,
+    resultadoEsperado: null,
+    ayudaOpcional: null,
+    imagenReferencia: null,
+    dependencias: [],
+    ingredientes: [],
+    utensilios: [],
+    ...seed,
+  };
+}
+
 /** Adds a draft recipe with its base variation and one version, as a save from elsewhere would. */
 export function addDraftRecipe(recipes: RecipeStore, fields: DraftRecipeFields): RecipeRecord {
   const now = recipes.store.now();
@@ -279,37 +320,10 @@ export function addDraftRecipe(recipes: RecipeStore, fields: DraftRecipeFields):
     creadoEn: now,
     actualizadoEn: now,
     estabilizadaEn: null,
-    ingredientes: fields.ingredientes.map((textoOriginal) => ({
-      id: newId("ing"),
-      textoOriginal,
-      nombreNormalizado: null,
-      cantidadMinima: null,
-      cantidadMaxima: null,
-      unidadId: null,
-      unidadPersonalizada: null,
-      seccion: null,
-      nota: null,
-      aproximado: false,
-      alGusto: false,
-      opcional: false,
-      escalable: true,
-    })),
-    pasos: fields.pasos.map((instruccion) => ({
-      id: newId("pas"),
-      titulo: null,
-      instruccion,
-      temporizadorSegundos: null,
-      temperatura: null,
-      unidadTemperatura: null,
-      duracionSegundos: null,
-      nivelFuego: null,
-      resultadoEsperado: null,
-      ayudaOpcional: null,
-      imagenReferencia: null,
-      dependencias: [],
-      ingredientes: [],
-      utensilios: [],
-    })),
+    ingredientes: fields.ingredientes.map((textoOriginal) =>
+      ingredientRecord({ id: newId("ing"), textoOriginal }),
+    ),
+    pasos: fields.pasos.map((instruccion) => stepRecord({ id: newId("pas"), instruccion })),
     utensilios: [],
   };
   const variation: VariationRecord = {
