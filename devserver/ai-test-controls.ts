@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import type { AiProcessStore, AiStage } from "./ai-processes.ts";
+import type { AiProcessStore, AiStage, AiState } from "./ai-processes.ts";
 import { HttpError } from "./envelope.ts";
 import { type DevEnv, jsonObject } from "./http.ts";
 
@@ -15,9 +15,49 @@ function readStages(value: unknown): AiStage[] {
   });
 }
 
-/** Test controls of the AI stand-in: step time, stages, the daily quota and a failing step. */
-export function aiTestControls(ai: AiProcessStore): Hono<DevEnv> {
+const STATES: readonly AiState[] = [
+  "EN_COLA",
+  "PROCESANDO",
+  "ESPERANDO_RESPUESTA",
+  "PROPUESTA_LISTA",
+  "GUARDADA",
+  "FALLIDA",
+  "CANCELADA",
+];
+
+/**
+ * Test controls of the AI stand-in: step time, stages, the daily quota, a
+ * failing step, and ready-made processes for a user (newest first, as listed).
+ */
+export function aiTestControls(
+  ai: AiProcessStore,
+  userIdOf: (username: string) => string | undefined,
+): Hono<DevEnv> {
   const routes = new Hono<DevEnv>();
+  routes.post("/processes", async (c) => {
+    const body = await jsonObject(c);
+    const userId = userIdOf(String(body.username ?? ""));
+    if (!userId) throw new HttpError(400, "username no existe", "INVALID_CONTROL");
+    if (!Array.isArray(body.processes)) {
+      throw new HttpError(400, "processes debe ser una lista", "INVALID_CONTROL");
+    }
+    const base = ai.now();
+    const ids = body.processes.map((item: unknown, index: number) => {
+      const { estado, solicitud } = (item ?? {}) as Record<string, unknown>;
+      if (typeof estado !== "string" || !STATES.includes(estado as AiState)) {
+        throw new HttpError(400, "estado no es válido", "INVALID_CONTROL");
+      }
+      const record = ai.create(userId, undefined, String(solicitud ?? `Proceso ${index + 1}`));
+      record.estado = estado as AiState;
+      // Listed newest first: each later one is a second older.
+      ai.processes.set(record.id, {
+        ...record,
+        creadoEn: new Date(base - index * 1000).toISOString(),
+      });
+      return record.id;
+    });
+    return c.json({ ok: true, ids });
+  });
   routes.post("/", async (c) => {
     const body = await jsonObject(c);
     const next = { ...ai.settings };

@@ -139,7 +139,10 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
       "/__test",
       controls.routes(store, (body) => addGoogleAccount(store, body)),
     );
-    app.route("/__test/ai", aiTestControls(ai));
+    app.route(
+      "/__test/ai",
+      aiTestControls(ai, (username) => store.userByUsername(username)?.id),
+    );
   }
 
   // Always on: the web build's Google chooser lists these.

@@ -12,9 +12,13 @@ import {
   type AssistantHost,
   assistantHostProvider,
 } from "@/features/assistant/application/assistant-host";
-import { cookbookCreatorProvider } from "@/features/cookbooks/application/cookbook-creator";
+import {
+  cookbookCreatorProvider,
+  cookbookWizardProvider,
+} from "@/features/cookbooks/application/cookbook-creator";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
+import { openCookbookWizard } from "./cookbook-wizard";
 
 /** The app's query client: failures reach the diagnostics observer; retries by the default policy unless a provider brings its own. */
 export function createAppQueryClient(): QueryClient {
@@ -59,6 +63,9 @@ export function createAppContainer(
       // A cookbook created anywhere reloads the home, whose sections list cookbooks.
       overrideService(cookbookCreatorProvider, (fields) =>
         container.read(homeControllerProvider).createCookbook(fields),
+      ),
+      overrideService(cookbookWizardProvider, (navigator) =>
+        openCookbookWizard(container, navigator),
       ),
       ...overrides,
     ],

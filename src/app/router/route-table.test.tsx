@@ -53,8 +53,10 @@ vi.mock("@/features/cookbooks/presentation/cookbook-detail-screen", () =>
 );
 vi.mock("@/features/minigame/presentation/minigame-screen", () => probes("MinigameScreen"));
 vi.mock("@/features/assistant/presentation/assistant-screen", () => probes("AssistantScreen"));
-vi.mock("@/features/home/presentation/ai-processes-screen", () => probes("AiProcessesScreen"));
-vi.mock("@/features/home/presentation/ai-process-detail-screen", () =>
+vi.mock("@/features/assistant/presentation/processes/ai-processes-screen", () =>
+  probes("AiProcessesScreen"),
+);
+vi.mock("@/features/assistant/presentation/processes/ai-process-detail-screen", () =>
   probes("AiProcessDetailScreen"),
 );
 vi.mock("@/features/home/presentation/home-screen", () => probes("HomeScreen"));

@@ -11,7 +11,7 @@ import {
 } from "@/features/cookbooks/presentation/cookbook-routes";
 import { discoverBranchRoute } from "@/features/feed/presentation/feed-routes";
 import { friendsRoutes } from "@/features/friends/presentation/friends-routes";
-import { homeBranchRoute, processRoutes } from "@/features/home/presentation/home-routes";
+import { homeBranchRoute } from "@/features/home/presentation/home-routes";
 import { minigameRoutes } from "@/features/minigame/presentation/minigame-routes";
 import { notificationRoutes } from "@/features/notifications/presentation/notification-routes";
 import { recipeRoutes } from "@/features/recipes/presentation/recipe-routes";
@@ -34,7 +34,6 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
   ...cookbookRoutes,
   ...minigameRoutes,
   ...assistantRoutes,
-  ...processRoutes,
 ];
 
 /** The library tab: its "Recetas" tab is the recipe library, which the app hands in. */

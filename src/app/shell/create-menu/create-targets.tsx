@@ -1,10 +1,7 @@
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
-import { currentUserProvider } from "@/core/session/current-user";
 import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
-import { cookbookControllerProvider } from "@/features/cookbooks/application/cookbook-controller";
-import { cookbookCreatorProvider } from "@/features/cookbooks/application/cookbook-creator";
-import { invalidateCookbookCollection } from "@/features/cookbooks/application/cookbook-providers";
+import { openCookbookWizard } from "../../cookbook-wizard";
 import type { CreateTargets } from "./use-create-actions";
 
 /** What the create menu opens. Editors and the composer stand as plain pages until they exist. */
@@ -32,20 +29,7 @@ export function useCreateTargets(): CreateTargets {
     },
     openComposer: () => placeholder("Crear publicación"),
     createCookbook: async () => {
-      const startedFor = container.read(currentUserProvider).id;
-      const { showCreateCookbookDialog } = await import(
-        "@/features/cookbooks/presentation/create-cookbook-dialog"
-      );
-      await showCreateCookbookDialog(container, navigator, {
-        loadCategories: () => container.read(cookbookControllerProvider).getCategories(),
-        onSubmit: async (request) => {
-          const failure = await container.read(cookbookCreatorProvider)(request);
-          if (failure === undefined && container.read(currentUserProvider).id === startedFor) {
-            void invalidateCookbookCollection(container.queryClient, startedFor);
-          }
-          return failure;
-        },
-      });
+      await openCookbookWizard(container, navigator);
     },
   };
 }

@@ -425,6 +425,7 @@ export function AiProcessScreen({
         rerender();
       },
       openRecipe: (recipeId) => void navigator.push(AppRoutes.recipeDetail(recipeId)),
+      navigator,
       finish: finishSaved,
       unsettled: false,
     };

@@ -1,5 +1,6 @@
 import type { AppRouteEntry } from "@/core/navigation/app-route-entry";
 import { AppRoutes } from "@/core/navigation/app-routes";
+import { param } from "@/core/navigation/route-params";
 
 export const assistantRoutes: readonly AppRouteEntry[] = [
   {
@@ -8,6 +9,27 @@ export const assistantRoutes: readonly AppRouteEntry[] = [
     screen: async () => {
       const { AssistantScreen } = await import("./assistant-screen");
       return () => <AssistantScreen />;
+    },
+  },
+  {
+    path: AppRoutes.processes,
+    access: "signedIn",
+    screen: async () => {
+      const { AiProcessesScreen } = await import("./processes/ai-processes-screen");
+      return () => <AiProcessesScreen />;
+    },
+  },
+  {
+    path: "/procesos/:processId",
+    access: "signedIn",
+    screen: async () => {
+      const { AiProcessDetailScreen } = await import("./processes/ai-process-detail-screen");
+      return (route) => (
+        <AiProcessDetailScreen
+          key={param(route, "processId")}
+          processId={param(route, "processId")}
+        />
+      );
     },
   },
 ];

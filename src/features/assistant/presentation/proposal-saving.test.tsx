@@ -2,8 +2,18 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiConfig } from "@/core/config/api-config";
-import { AppContainer } from "@/core/container/app-container";
-import { createTestPlatform, type FakeSecureStorage } from "@/core/platform/testing/test-platform";
+import {
+  AppContainer,
+  overrideService,
+  type ServiceOverride,
+} from "@/core/container/app-container";
+import {
+  createTestPlatform,
+  type FakeSecureStorage,
+  type TestPlatform,
+} from "@/core/platform/testing/test-platform";
+import { cookbookWizardProvider } from "@/features/cookbooks/application/cookbook-creator";
+import { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import { recipeDetailProvider } from "@/features/recipes/application/recipe-providers";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
@@ -116,8 +126,11 @@ afterEach(() => {
   view = undefined;
 });
 
-function open(platform = createTestPlatform()) {
-  const container = new AppContainer({ platform });
+function open(
+  platform: TestPlatform = createTestPlatform(),
+  overrides: readonly ServiceOverride[] = [],
+) {
+  const container = new AppContainer({ platform, overrides });
   view = renderScreen(<AiProcessScreen processId="p1" embedded={false} />, {
     signedInAs: "u1",
     container,
@@ -234,6 +247,34 @@ describe("saving a proposal as a new recipe", () => {
     fireEvent.click(within(dialog).getByLabelText("Casa"));
     expect(within(dialog).getByText("0 recetarios seleccionados")).toBeInTheDocument();
     expect(save).toBeDisabled();
+  });
+
+  it("adds a cookbook created on the way to the list, already ticked", async () => {
+    const state = proposalServer();
+    let wizards = 0;
+    open(undefined, [
+      overrideService(cookbookWizardProvider, async () => {
+        wizards += 1;
+        return wizards === 1 ? null : CookbookSummary.fromJson(cookbook("c-new", "Fiestas"));
+      }),
+    ]);
+    await openReview();
+    fireEvent.click(saveButton());
+    const dialog = await screen.findByRole("dialog");
+    const create = within(dialog).getByRole("button", { name: "Crear otro recetario" });
+    // Leaving the wizard without a cookbook changes nothing.
+    fireEvent.click(create);
+    await waitFor(() => expect(wizards).toBe(1));
+    expect(within(dialog).queryByLabelText("Fiestas")).toBeNull();
+    fireEvent.click(create);
+    expect(await within(dialog).findByLabelText("Fiestas")).toBeChecked();
+    expect(within(dialog).getByText("2 recetarios seleccionados")).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Guardar borrador" }));
+    await waitFor(() => expect(state.confirms).toHaveLength(1));
+    expect((state.confirms[0] as { recetarioIds: string[] }).recetarioIds).toEqual([
+      "c-1",
+      "c-new",
+    ]);
   });
 
   it("opens a similar recipe from the check instead of saving", async () => {

@@ -1,5 +1,6 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { AppContainer } from "@/core/container/app-container";
+import type { AppNavigator } from "@/core/navigation/app-navigator";
 import type { JsonObject } from "@/core/network/api-response";
 import { appExceptionFrom, NetworkException } from "@/core/network/app-exception";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -10,6 +11,7 @@ import {
   type CookbookController,
   cookbookControllerProvider,
 } from "@/features/cookbooks/application/cookbook-controller";
+import { cookbookWizardProvider } from "@/features/cookbooks/application/cookbook-creator";
 import { ProposalNutritionSummary } from "@/features/nutrition/presentation/proposal-nutrition-summary";
 import { recipeControllerProvider } from "@/features/recipes/application/recipe-controller";
 import { recipeDetailProvider } from "@/features/recipes/application/recipe-providers";
@@ -44,6 +46,7 @@ export function CookbookSelectionDialog({
   initialTitle,
   initialCategoryId,
   variation,
+  onCreateCookbook,
   onDone,
   onCancel,
 }: {
@@ -53,10 +56,26 @@ export function CookbookSelectionDialog({
   initialTitle: string;
   initialCategoryId: string | null;
   variation: boolean;
+  /** Lets a new recipe go into a cookbook created on the way; none for a variation. */
+  onCreateCookbook?: () => Promise<CookbookSummary | null>;
   onDone: (selection: CookbookSelection) => void;
   onCancel: () => void;
 }) {
+  const [cookbooks, setCookbooks] = useState<readonly CookbookSummary[]>(cookbookOptions);
   const [selected, setSelected] = useState<readonly string[]>(initialSelection);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const createCookbook = async () => {
+    const created = await onCreateCookbook?.();
+    if (!created || !open.current) return;
+    setCookbooks((list) => [...list, created]);
+    setSelected((ids) => (ids.includes(created.id) ? ids : [...ids, created.id]));
+  };
   const [title, setTitle] = useState(initialTitle);
   const [categoryId, setCategoryId] = useState<string | null>(initialCategoryId);
   const toggle = (id: string) =>
@@ -101,7 +120,7 @@ export function CookbookSelectionDialog({
             Elige uno o varios recetarios
           </span>
           <div className={styles.dialogList}>
-            {cookbookOptions.map((cookbook) => {
+            {cookbooks.map((cookbook) => {
               const on = selected.includes(cookbook.id);
               return (
                 <label
@@ -114,7 +133,14 @@ export function CookbookSelectionDialog({
               );
             })}
           </div>
-          {cookbookOptions.length > 0 && (
+          {!variation && onCreateCookbook && (
+            <div style={{ display: "flex", justifyContent: "center", marginTop: 8 }}>
+              <AppTextButton icon={<PlusIcon />} onClick={() => void createCookbook()}>
+                {cookbooks.length === 0 ? "Crear mi primer recetario" : "Crear otro recetario"}
+              </AppTextButton>
+            </div>
+          )}
+          {cookbooks.length > 0 && (
             <span className={styles.sectionSubheading} style={{ marginTop: 12 }}>
               {selected.length}{" "}
               {selected.length === 1 ? "recetario seleccionado" : "recetarios seleccionados"}
@@ -197,6 +223,8 @@ export interface SaveContext {
   readonly setBusy: (busy: boolean) => void;
   readonly isBusy: () => boolean;
   readonly openRecipe: (recipeId: string) => void;
+  /** Where the cookbook wizard opens when a cookbook is created on the way. */
+  readonly navigator: AppNavigator;
   readonly finish: (editorial: boolean) => Promise<void>;
   /** Set while a confirmation's outcome is unknown (its answer was lost). */
   unsettled: boolean;
@@ -346,6 +374,7 @@ async function saveNewRecipe(
     initialSelection: [...new Set(preselection)],
     initialTitle: proposal?.titulo ?? "Nueva receta",
     initialCategoryId: category?.id ?? null,
+    onCreateCookbook: () => container.read(cookbookWizardProvider)(ctx.navigator),
   });
   if (!choice || choice.cookbookIds.length === 0 || !ctx.alive()) return;
   const duplicates = await container
@@ -367,6 +396,14 @@ async function saveNewRecipe(
   if (userId !== null) await storage.write(userId, choice.cookbookIds);
   invalidateAfterSave(ctx, summary.id, null);
   await ctx.finish(false);
+}
+
+function PlusIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
 }
 
 /** What a later visit of a saved conversation shows. */

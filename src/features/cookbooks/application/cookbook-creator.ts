@@ -1,10 +1,14 @@
 import { defineService } from "@/core/container/app-container";
+import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { type AppException, appExceptionFrom } from "@/core/network/app-exception";
+import type { CookbookSummary } from "../data/cookbook-models";
 import type { CreateCookbookFields } from "../data/cookbooks-repository";
 import { cookbookControllerProvider } from "./cookbook-controller";
 
-/** Creates a cookbook; gives nothing on success and the mapped failure otherwise. */
-export type CookbookCreator = (fields: CreateCookbookFields) => Promise<AppException | undefined>;
+/** Creates a cookbook; gives the created cookbook, or the mapped failure. */
+export type CookbookCreator = (
+  fields: CreateCookbookFields,
+) => Promise<CookbookSummary | AppException>;
 
 /**
  * How the library saves a new cookbook. The app may put the home's
@@ -15,10 +19,21 @@ export const cookbookCreatorProvider = defineService<CookbookCreator>(
   "cookbookCreator",
   (c) => async (fields) => {
     try {
-      await c.read(cookbookControllerProvider).create(fields);
-      return undefined;
+      return await c.read(cookbookControllerProvider).create(fields);
     } catch (error) {
       return appExceptionFrom(error);
     }
   },
+);
+
+/**
+ * Lets the user create a cookbook in the middle of another flow (the wizard
+ * is a screen, so the app provides it); gives the created cookbook, or null
+ * when the user left without one.
+ */
+export type CookbookWizard = (navigator: AppNavigator) => Promise<CookbookSummary | null>;
+
+export const cookbookWizardProvider = defineService<CookbookWizard>(
+  "cookbookWizard",
+  () => async () => null,
 );

@@ -5,6 +5,7 @@ import { useAppContainer, useService } from "@/core/container/app-container-cont
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
+import { AppException } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
 import { cookbookControllerProvider } from "../application/cookbook-controller";
@@ -41,9 +42,10 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
     void showCreateCookbookDialog(container, navigator, {
       loadCategories: controller.getCategories,
       onSubmit: async (request) => {
-        const failure = await container.read(cookbookCreatorProvider)(request);
-        if (failure === undefined) void invalidateCookbookCollection(client, startedFor, "mine");
-        return failure;
+        const result = await container.read(cookbookCreatorProvider)(request);
+        if (result instanceof AppException) return result;
+        void invalidateCookbookCollection(client, startedFor, "mine");
+        return undefined;
       },
     });
   };

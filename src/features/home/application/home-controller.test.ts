@@ -102,7 +102,7 @@ describe("HomeController.createCookbook", () => {
     );
     await flush();
     repository.getCookbooks.mockClear();
-    await expect(home.createCookbook(fields)).resolves.toBeUndefined();
+    await expect(home.createCookbook(fields)).resolves.toBe(casa);
     expect(repository.create).toHaveBeenCalledWith(fields);
     expect(repository.getCookbooks).toHaveBeenCalledTimes(1);
   });
@@ -112,7 +112,7 @@ describe("HomeController.createCookbook", () => {
       async () => casa,
       async () => Promise.reject(new Error("sin red")),
     );
-    await expect(home.createCookbook(fields)).resolves.toBeUndefined();
+    await expect(home.createCookbook(fields)).resolves.toBe(casa);
   });
 
   it("gives the mapped failure of the creation instead of throwing", async () => {

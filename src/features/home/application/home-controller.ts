@@ -50,17 +50,20 @@ export class HomeController {
 
   /**
    * Creates a cookbook, then reloads the sections (a failed reload does not
-   * undo the creation). Gives nothing on success and the mapped failure
-   * otherwise, so that the wizard can show it.
+   * undo the creation). Gives the created cookbook, or the mapped failure so
+   * that the wizard can show it.
    */
-  createCookbook = async (fields: CreateCookbookFields): Promise<AppException | undefined> => {
+  createCookbook = async (
+    fields: CreateCookbookFields,
+  ): Promise<CookbookSummary | AppException> => {
+    let created: CookbookSummary;
     try {
-      await this.repository().create(fields);
+      created = await this.repository().create(fields);
     } catch (error) {
       return appExceptionFrom(error);
     }
     await this.reload().catch(() => undefined);
-    return undefined;
+    return created;
   };
 
   private build(): void {

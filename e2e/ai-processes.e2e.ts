@@ -1,0 +1,118 @@
+import { type APIRequestContext, expect, request, test } from "@playwright/test";
+import { openInApp, signIn } from "./support/app";
+import { API_ORIGIN, StandIn } from "./support/stand-in";
+
+let standIn: StandIn;
+let controls: APIRequestContext;
+
+test.beforeEach(async () => {
+  standIn = await StandIn.connect();
+  await standIn.reset();
+  controls = await request.newContext({ baseURL: API_ORIGIN });
+});
+
+test.afterEach(async () => {
+  await standIn.dispose();
+  await controls.dispose();
+});
+
+/** Gives ana ready-made processes, newest first; returns their ids. */
+async function seedProcesses(processes: { estado: string; solicitud: string }[]) {
+  const reply = await controls.post("/__test/ai/processes", {
+    data: { username: "ana", processes },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { ids: string[] }).ids;
+}
+
+test("the work table pages with Cargar más until the last page", async ({ page }) => {
+  await seedProcesses(
+    Array.from({ length: 45 }, (_, i) => ({ estado: "FALLIDA", solicitud: `Receta ${i + 1}` })),
+  );
+  await signIn(page);
+  await openInApp(page, "/procesos");
+  await expect(page.getByRole("heading", { name: "Mesa de trabajo" })).toBeVisible();
+  await expect(page.getByText("Receta 20", { exact: true })).toBeVisible();
+  await expect(page.getByText("Receta 21", { exact: true })).toHaveCount(0);
+  await page.getByRole("button", { name: "Cargar más" }).click();
+  await expect(page.getByText("Receta 40", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Cargar más" }).click();
+  await expect(page.getByText("Receta 45", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Cargar más" })).toHaveCount(0);
+  const pages = (
+    await standIn.requests({ method: "GET", path: "/api/v1/recipes/ai/processes" })
+  ).map((r) => r.query.pagina);
+  expect(pages).toEqual(["1", "2", "3"]);
+});
+
+test("a failed page 2 shows its error above page 1, and Cargar más tries again", async ({
+  page,
+}) => {
+  await seedProcesses(
+    Array.from({ length: 25 }, (_, i) => ({ estado: "GUARDADA", solicitud: `Receta ${i + 1}` })),
+  );
+  let failed = false;
+  await page.route(/\/recipes\/ai\/processes\?.*pagina=2/, async (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    await route.fulfill({
+      status: 500,
+      contentType: "application/json",
+      body: JSON.stringify({ success: false, error: { code: "X", message: "Falla" } }),
+    });
+  });
+  await signIn(page);
+  await openInApp(page, "/procesos");
+  await page.getByRole("button", { name: "Cargar más" }).click();
+  const error = page.getByRole("status").filter({ visible: true });
+  await expect(error).toBeVisible();
+  // The error sits above the rows already shown.
+  const errorBox = await error.boundingBox();
+  const firstRow = await page.getByText("Receta 1", { exact: true }).boundingBox();
+  expect(errorBox && firstRow && errorBox.y < firstRow.y).toBe(true);
+  await page.getByRole("button", { name: "Cargar más" }).click();
+  await expect(page.getByText("Receta 25", { exact: true })).toBeVisible();
+  await expect(error).toHaveCount(0);
+});
+
+test("row menus follow the status; a deleted process leaves the table", async ({ page }) => {
+  const [asking, cooking, saved] = await seedProcesses([
+    { estado: "ESPERANDO_RESPUESTA", solicitud: "Pregunta abierta" },
+    { estado: "PROCESANDO", solicitud: "En el horno" },
+    { estado: "GUARDADA", solicitud: "Ya guardada" },
+  ]);
+  await signIn(page);
+  await openInApp(page, "/procesos");
+  await expect(page.getByText("Ya guardada")).toBeVisible();
+  await expect(page.getByTestId(`ai-process-menu-${cooking}`)).toHaveCount(0);
+  await page.getByTestId(`ai-process-menu-${asking}`).click();
+  await expect(page.getByRole("menuitem")).toHaveText(["Eliminar conversación"]);
+  await page.keyboard.press("Escape");
+  await page.getByTestId(`ai-process-menu-${saved}`).click();
+  await expect(page.getByRole("menuitem")).toHaveText(["Ocultar", "Eliminar conversación"]);
+  await page.getByRole("menuitem", { name: "Eliminar conversación" }).click();
+  await page.getByRole("button", { name: "Eliminar", exact: true }).click();
+  await expect(page.getByText("Ya guardada")).toHaveCount(0);
+  expect(
+    await standIn.requests({ method: "DELETE", path: `/api/v1/recipes/ai/processes/${saved}` }),
+  ).toHaveLength(1);
+});
+
+test("a process's page opens its conversation, and a missing one offers Reintentar", async ({
+  page,
+}) => {
+  const [id] = await seedProcesses([
+    { estado: "ESPERANDO_RESPUESTA", solicitud: "Un guiso para seis" },
+  ]);
+  await signIn(page);
+  await openInApp(page, "/procesos");
+  await page.getByText("Un guiso para seis").click();
+  await expect(page).toHaveURL(new RegExp(`/procesos/${id}$`));
+  await expect(
+    page.getByText("Un guiso para seis").filter({ visible: true }).first(),
+  ).toBeVisible();
+
+  await openInApp(page, "/procesos/no-existe");
+  await expect(page.getByRole("button", { name: "Reintentar" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Tirela" })).toBeVisible();
+});

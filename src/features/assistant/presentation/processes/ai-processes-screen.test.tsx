@@ -1,0 +1,144 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiConfig } from "@/core/config/api-config";
+import { overrideService } from "@/core/container/app-container";
+import { server } from "@/test/msw-server";
+import { renderScreen } from "@/test/render-screen";
+import { assistantHostProvider } from "../../application/assistant-host";
+import { AiProcessesScreen } from "./ai-processes-screen";
+
+const BASE = ApiConfig.baseUrl;
+const envelope = (data: unknown) => ({
+  success: true,
+  data,
+  timestamp: new Date().toISOString(),
+  path: "/x",
+});
+
+const row = (id: string, estado: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  estado,
+  solicitud: `Pedido ${id}`,
+  revisionProceso: 1,
+  mensajes: [],
+  ...extra,
+});
+
+function standIn(items: unknown[]) {
+  const writes: string[] = [];
+  let listed = [...items];
+  server.use(
+    http.get(`${BASE}/recipes/ai/processes`, () =>
+      HttpResponse.json(envelope({ items: listed, pagina: 1, totalPaginas: 1 })),
+    ),
+    http.delete(`${BASE}/recipes/ai/processes/:id`, ({ params }) => {
+      writes.push(`DELETE ${params.id}`);
+      listed = listed.filter((p) => (p as { id: string }).id !== params.id);
+      return new HttpResponse(null, { status: 204 });
+    }),
+    http.post(`${BASE}/recipes/ai/processes/:id/hide`, ({ params }) => {
+      writes.push(`HIDE ${params.id}`);
+      return new HttpResponse(null, { status: 204 });
+    }),
+  );
+  return writes;
+}
+
+let view: ReturnType<typeof renderScreen> | undefined;
+afterEach(() => view?.unmount());
+
+function show() {
+  const host = {
+    reloadHome: vi.fn(async () => {}),
+    invalidateHome: vi.fn(),
+    refreshProcesses: vi.fn(),
+  };
+  view = renderScreen(<AiProcessesScreen />, {
+    signedInAs: "u1",
+    overrides: [overrideService(assistantHostProvider, host)],
+  });
+  return host;
+}
+
+async function menuOf(id: string) {
+  await userEvent.click(await screen.findByTestId(`ai-process-menu-${id}`));
+  return screen.findAllByRole("menuitem");
+}
+
+describe("AiProcessesScreen", () => {
+  it("shows the empty state without a load-more button", async () => {
+    standIn([]);
+    show();
+    expect(screen.getByTestId("ai-processes-loading-skeleton")).toBeTruthy();
+    expect(await screen.findByText("Todavía no hay procesos")).toBeTruthy();
+    expect(screen.queryByText("Cargar más")).toBeNull();
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("offers the row actions each status allows", async () => {
+    standIn([
+      row("cooking", "PROCESANDO"),
+      row("asking", "ESPERANDO_RESPUESTA"),
+      row("saved", "GUARDADA", {
+        propuestaActual: { id: "v1", numero: 1, titulo: "Tarta de queso", receta: {} },
+      }),
+    ]);
+    show();
+    const cooking = await screen.findByTestId("ai-process-cooking");
+    expect(within(cooking).getByText("En preparación")).toBeTruthy();
+    expect(screen.queryByTestId("ai-process-menu-cooking")).toBeNull();
+    expect((await menuOf("asking")).map((item) => item.textContent)).toEqual([
+      "Eliminar conversación",
+    ]);
+    await userEvent.keyboard("{Escape}");
+    expect(within(screen.getByTestId("ai-process-saved")).getByText("Tarta de queso")).toBeTruthy();
+    expect((await menuOf("saved")).map((item) => item.textContent)).toEqual([
+      "Ocultar",
+      "Eliminar conversación",
+    ]);
+  });
+
+  it("deletes after the confirmation and tells the home; hiding leaves the home alone", async () => {
+    const writes = standIn([row("a", "FALLIDA"), row("b", "CANCELADA")]);
+    const host = show();
+    await menuOf("a");
+    await userEvent.click(screen.getByRole("menuitem", { name: "Eliminar conversación" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Eliminar" }));
+    await waitFor(() => expect(screen.queryByTestId("ai-process-a")).toBeNull());
+    expect(host.invalidateHome).toHaveBeenCalledTimes(1);
+
+    await menuOf("b");
+    await userEvent.click(screen.getByRole("menuitem", { name: "Ocultar" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Ocultar" }));
+    await waitFor(() => expect(screen.queryByTestId("ai-process-b")).toBeNull());
+    expect(writes).toEqual(["DELETE a", "HIDE b"]);
+    expect(host.invalidateHome).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends nothing when the confirmation is cancelled", async () => {
+    const writes = standIn([row("a", "FALLIDA")]);
+    show();
+    await menuOf("a");
+    await userEvent.click(screen.getByRole("menuitem", { name: "Eliminar conversación" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Cancelar" }));
+    expect(screen.getByTestId("ai-process-a")).toBeTruthy();
+    expect(writes).toEqual([]);
+  });
+
+  it("shows a failed delete in its dialog and keeps the row", async () => {
+    standIn([row("a", "FALLIDA")]);
+    server.use(
+      http.delete(`${BASE}/recipes/ai/processes/:id`, () =>
+        HttpResponse.json({ success: false, error: { message: "Falla" } }, { status: 500 }),
+      ),
+    );
+    show();
+    await menuOf("a");
+    await userEvent.click(screen.getByRole("menuitem", { name: "Eliminar conversación" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Eliminar" }));
+    expect(await screen.findByText("No pudimos eliminarla")).toBeTruthy();
+    expect(screen.getByTestId("ai-process-a")).toBeTruthy();
+  });
+});
