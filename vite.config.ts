@@ -86,13 +86,60 @@ function preloadFirstPageFonts(): Plugin {
   };
 }
 
+/**
+ * A cold start ends on the welcome page unless a session is stored, and which
+ * one it is can only be told once secure storage has been read. Module
+ * preloads fetch and compile the welcome page's code beside the entry (they
+ * run nothing), so it is ready when the restore ends; a signed-in start pays
+ * only the download.
+ */
+const WELCOME_PAGE = /src\/features\/auth\/presentation\/welcome\/welcome-screen\.tsx$/;
+
+function preloadWelcomePage(): Plugin {
+  return {
+    name: "tirela-preload-welcome",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((item) => item.type === "chunk");
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const page = chunks.find((chunk) => WELCOME_PAGE.test(chunk.facadeModuleId ?? ""));
+        if (!page) return [];
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = byName.get(fileName);
+          if (!chunk || chunk.isEntry || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const next of chunk.imports) visit(next);
+        };
+        visit(page.fileName);
+        return [
+          ...[...scripts].map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", href: `/${file}`, crossorigin: "" },
+            injectTo: "head" as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", href: `/${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const apiBaseUrl = process.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
   // The browser tests' build adds their test-only pages; every other build has the app alone.
   const harness = process.env.TIRELA_E2E_HARNESS === "1";
   if (mode === "production") checkApiBaseUrl(apiBaseUrl);
   return {
-    plugins: [react(), chunkPackages(), preloadFirstPageFonts()],
+    plugins: [react(), chunkPackages(), preloadFirstPageFonts(), preloadWelcomePage()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

@@ -43,6 +43,20 @@ describe("bootstrap", () => {
     await vi.waitFor(() => expect(reports.map((report) => report.id)).toEqual([left.id]));
   });
 
+  it("starts without waiting for the stored reports to load", async () => {
+    const platform = testPlatform();
+    let release: () => void = () => {};
+    const read = platform.secureStorage.read.bind(platform.secureStorage);
+    vi.spyOn(platform.secureStorage, "read").mockImplementation(async (key) => {
+      if (key === "diagnostics.queue.v1") await new Promise<void>((done) => (release = done));
+      return read(key);
+    });
+    const start = vi.fn();
+    await bootstrap(start, platform);
+    expect(start).toHaveBeenCalledTimes(1);
+    release();
+  });
+
   it("reports a failing configuration as fatal and does not start", async () => {
     const failure = new Error("VITE_API_BASE_URL must end in /api/v1");
     vi.spyOn(ApiConfig, "initialize").mockRejectedValue(failure);

@@ -2,7 +2,7 @@ import { ApiConfig } from "@/core/config/api-config";
 import { createPlatform } from "@/core/platform/create-platform";
 import type { Platform } from "@/core/platform/platform";
 import { currentErrorReporter } from "./current-error-reporter";
-import { initializeErrorReporting } from "./initialize-error-reporting";
+import { startErrorReporting } from "./initialize-error-reporting";
 import { operationName } from "./operation-names";
 
 // The platform is needed to report anything, so it is built even from a bad
@@ -19,15 +19,16 @@ function platformFromConfig(): Platform {
 
 /**
  * Starts the app: error reporting first, then the configuration check (a bad
- * configuration is reported as fatal and stops the start), a first delivery of
- * queued reports in the background, and finally `start` with the platform.
+ * configuration is reported as fatal and stops the start), and `start` with
+ * the platform. The stored report queue loads beside the start, and its first
+ * delivery follows in the background.
  */
 export async function bootstrap(
   start: (platform: Platform) => void,
   platform?: Platform,
 ): Promise<void> {
   const resolved = platform ?? platformFromConfig();
-  await initializeErrorReporting(resolved);
+  const { queueLoaded } = await startErrorReporting(resolved);
   try {
     await ApiConfig.initialize();
   } catch (error) {
@@ -37,7 +38,7 @@ export async function bootstrap(
     });
     throw error;
   }
-  const reporter = currentErrorReporter();
-  if (reporter) void reporter.flush();
+  // Reports stored by an earlier run go out once their queue has loaded.
+  void queueLoaded.then(() => currentErrorReporter()?.flush());
   start(resolved);
 }

@@ -290,6 +290,21 @@ describe("ErrorReporter.initialize", () => {
     ]);
   });
 
+  it("keeps a report captured while the stored queue loads, and stores both", async () => {
+    let answer: (text: string) => void = () => {};
+    const { reporter, stored } = setUp({
+      readQueue: () => new Promise<string>((resolve) => (answer = resolve)),
+      send: async () => false,
+    });
+    const loading = reporter.initialize();
+    reporter.capture(new Error("early"), stackAt("index-A"), { code: "EARLY" });
+    await settle();
+    answer(JSON.stringify([storedReport("old", "2025-03-01T09:00:00.000Z")]));
+    await loading;
+    await settle();
+    expect(stored().map((report) => report.codigo)).toEqual(["EARLY", "X"]);
+  });
+
   it.each([
     ["text that is not JSON", async () => "{not json"],
     ["JSON that is not a list", async () => '{"id":"x"}'],

@@ -175,6 +175,7 @@ export class ErrorReporter {
       if (text) {
         const stored: unknown = JSON.parse(text);
         if (Array.isArray(stored)) {
+          const capturedWhileLoading = this.queue.length;
           const nowMs = this.clock().getTime();
           for (const item of stored.slice(0, MAX_QUEUE)) {
             if (
@@ -190,6 +191,10 @@ export class ErrorReporter {
           }
           // Captures made while the queue loaded come first; keep the newest 20.
           if (this.queue.length > MAX_QUEUE) this.queue = this.queue.slice(-MAX_QUEUE);
+          // Those captures wrote the queue without the stored reports: write both.
+          if (capturedWhileLoading > 0 && this.queue.length > capturedWhileLoading) {
+            void this.persist();
+          }
         }
       }
     } catch {

@@ -39,7 +39,19 @@ export async function initializeErrorReporting(
   platform: Platform,
   options: ErrorReportingOptions = {},
 ): Promise<void> {
-  if (currentErrorReporter()) return;
+  await (await startErrorReporting(platform, options)).queueLoaded;
+}
+
+/**
+ * The same, but settles once the reporter is installed: its stored queue goes
+ * on loading in the background (reports captured meanwhile are kept), so the
+ * start-up need not wait for secure storage before its first render.
+ */
+export async function startErrorReporting(
+  platform: Platform,
+  options: ErrorReportingOptions = {},
+): Promise<{ queueLoaded: Promise<void> }> {
+  if (currentErrorReporter()) return { queueLoaded: Promise.resolve() };
   const version = await readVersionText(platform.appInfo);
   const client = options.telemetryClient ?? createTelemetryClient();
   const reporter = new ErrorReporter({
@@ -53,5 +65,5 @@ export async function initializeErrorReporting(
   });
   installErrorReporter(reporter);
   installUncaughtErrorHooks(options.eventTarget ?? window);
-  await reporter.initialize();
+  return { queueLoaded: reporter.initialize() };
 }

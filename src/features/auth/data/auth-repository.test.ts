@@ -413,6 +413,21 @@ describe("restoreSession", () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Record<string, string>, boolean]>([
+    ["nothing stored", { [IDENTIFIER]: "ana" }, false],
+    ["a token without its user", { [REFRESH]: "t", [IDENTIFIER]: "ana" }, true],
+    ["a user without its token", { [USER]: stored[USER], [IDENTIFIER]: "ana" }, true],
+  ])("with %s asks nothing and deletes only half a session", async (_label, initial, clears) => {
+    const { handler, requests } = recordAuthRequests(() => ({}));
+    server.use(handler);
+    const { repository, values, storage } = setUp(initial);
+    const remove = vi.spyOn(storage, "clear");
+    await expect(repository.restoreSession()).resolves.toBeNull();
+    expect(requests).toEqual([]);
+    expect(remove).toHaveBeenCalledTimes(clears ? 1 : 0);
+    expect([...values.keys()]).toEqual([IDENTIFIER]);
+  });
+
   it("carries on from the session that a concurrent restore stored instead of clearing it", async () => {
     let values: Map<string, string> = new Map();
     const { handler, requests } = recordAuthRequests(() => {

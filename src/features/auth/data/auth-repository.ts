@@ -112,10 +112,13 @@ export class ApiAuthRepository implements AuthRepository {
 
   async restoreSession(): Promise<AuthSession | null> {
     // A failing store is not caught here: it is the caller's to see.
-    let refreshToken = await this.storage.readRefreshToken();
-    let userJson = await this.storage.readUserJson();
+    let [refreshToken, userJson] = await Promise.all([
+      this.storage.readRefreshToken(),
+      this.storage.readUserJson(),
+    ]);
     if (!refreshToken || !userJson) {
-      await this.storage.clear();
+      // Half a session is dropped; with nothing stored there is nothing to drop.
+      if (refreshToken || userJson) await this.storage.clear();
       return null;
     }
     for (let adopted = 0; ; adopted++) {
