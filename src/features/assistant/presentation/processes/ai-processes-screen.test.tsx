@@ -4,18 +4,13 @@ import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiConfig } from "@/core/config/api-config";
 import { overrideService } from "@/core/container/app-container";
+import { envelope } from "@/test/api-envelope";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { assistantHostProvider } from "../../application/assistant-host";
 import { AiProcessesScreen } from "./ai-processes-screen";
 
 const BASE = ApiConfig.baseUrl;
-const envelope = (data: unknown) => ({
-  success: true,
-  data,
-  timestamp: new Date().toISOString(),
-  path: "/x",
-});
 
 const row = (id: string, estado: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -33,10 +33,9 @@ export const testUser = (patch: Record<string, unknown> = {}): AuthUser =>
 export const testSession = (patch: Record<string, unknown> = {}): AuthSession =>
   AuthSession.fromJson(sessionData(patch));
 
-/** The server's success envelope around `data`. */
-export function envelope(data: unknown, path = "/api/v1"): Record<string, unknown> {
-  return { success: true, data, timestamp: "2025-01-01T00:00:00.000Z", path };
-}
+import { envelope } from "@/test/api-envelope";
+
+export { envelope };
 
 /** The server's failure body. */
 export function failure(status: number, message: string, code?: string) {

@@ -4,10 +4,9 @@ import { CookbookSummary } from "../cookbook-models";
 
 export const apiUrl = (path: string): string => `${ApiConfig.baseUrl}${path}`;
 
-/** The server's success envelope around `data`. */
-export function envelope(data: unknown, path = "/api/v1"): Record<string, unknown> {
-  return { success: true, data, timestamp: "2025-01-01T00:00:00.000Z", path };
-}
+import { envelope } from "@/test/api-envelope";
+
+export { envelope };
 
 export function cookbookJson(patch: Record<string, unknown> = {}): Record<string, unknown> {
   return {
