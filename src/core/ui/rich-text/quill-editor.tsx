@@ -180,6 +180,10 @@ export function QuillEditor({
       placeholder,
     });
     quill.clipboard.addMatcher(Node.ELEMENT_NODE, cleanPasted);
+    // What a script or a style sheet holds is no text of the letter.
+    for (const tag of ["script", "style", "template"]) {
+      quill.clipboard.addMatcher(tag, () => new Delta());
+    }
     quill.setContents(new Delta(sanitizeOperations(initial.current) as Delta["ops"]), "silent");
     quill.history.clear();
     quill.root.setAttribute("role", "textbox");
