@@ -12,7 +12,7 @@ import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { useKeyboardInset } from "@/core/ui/layout/keyboard-inset";
-import { prefersReducedMotion } from "@/core/ui/motion/reduced-motion";
+import { animateScrollTo } from "@/core/ui/rich-text/animate-scroll";
 import type { DeltaOperation } from "@/core/ui/rich-text/delta-view";
 import type { RichTextEditorController } from "@/core/ui/rich-text/editor-controller";
 import { editorialDocument } from "@/core/ui/rich-text/editorial-document";
@@ -169,9 +169,7 @@ export function EditorialRecipeEditor({
       if (caret.bottom > box.bottom - 32) shift = caret.bottom - (box.bottom - 32);
       else if (caret.top < box.top + 16) shift = caret.top - (box.top + 16);
       if (Math.abs(shift) < 1) return;
-      const max = Math.max(0, pane.scrollHeight - pane.clientHeight);
-      const top = Math.min(max, Math.max(0, pane.scrollTop + shift));
-      pane.scrollTo({ top, behavior: prefersReducedMotion() ? "auto" : "smooth" });
+      animateScrollTo(pane, pane.scrollTop + shift);
     });
   }, [editor]);
 
