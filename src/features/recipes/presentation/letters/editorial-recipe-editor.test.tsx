@@ -4,6 +4,7 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { fakeRichTextEditors } from "@/core/ui/rich-text/testing/fake-rich-text-editor";
 import { cookbookJson } from "@/features/cookbooks/data/testing/cookbook-fixtures";
+import { sharingRecipesFirstPageKey } from "@/features/feed/application/feed-providers";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { RecipeDetail } from "../../data/recipe-models";
@@ -71,7 +72,9 @@ const detailsLoaded = () => waitFor(() => expect(card()).not.toHaveTextContent("
 describe("saving a letter", () => {
   it("sends the title, the letter's operations and the category, then closes with the saved recipe", async () => {
     const api = serve();
-    const { editor, onLeave, user } = open();
+    const { view, editor, onLeave, user } = open();
+    const client = view.container.queryClient;
+    client.setQueryData(sharingRecipesFirstPageKey, []);
     await detailsLoaded();
     const title = screen.getByLabelText("Título de la receta");
     await user.clear(title);
@@ -94,6 +97,7 @@ describe("saving a letter", () => {
       },
     ]);
     expect(onLeave.mock.calls[0]?.[0]).toBeInstanceOf(RecipeDetail);
+    expect(client.getQueryState(sharingRecipesFirstPageKey)?.isInvalidated).toBe(true);
   });
 
   it("refuses a short title without asking the server", async () => {

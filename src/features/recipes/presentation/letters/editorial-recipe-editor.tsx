@@ -1,4 +1,4 @@
-import { useMutation } from "@tanstack/react-query";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
@@ -22,6 +22,7 @@ import { RecipeWritingWorkspace } from "@/core/ui/rich-text/recipe-writing-works
 import { RichTextEditor } from "@/core/ui/rich-text/rich-text-editor";
 import { cookbookControllerProvider } from "@/features/cookbooks/application/cookbook-controller";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
+import { sharingRecipesFirstPageKey } from "@/features/feed/application/feed-providers";
 import { saveEditorialMutation } from "../../application/recipe-providers";
 import { recipeDestinationStorageProvider } from "../../data/recipe-destination-storage";
 import type { RecipeCategory, RecipeDetail } from "../../data/recipe-models";
@@ -68,6 +69,7 @@ export function EditorialRecipeEditor({
   const container = useAppContainer();
   const navigator = useAppNavigator();
   const haptics = useAppHaptics();
+  const client = useQueryClient();
   const save = useMutation(saveEditorialMutation());
 
   const [initialDocument] = useState(() =>
@@ -260,6 +262,8 @@ export function EditorialRecipeEditor({
         document: (editor?.getContents() ?? operations) as unknown as readonly JsonObject[],
         categoryId,
       });
+      // The recipe's detail is refreshed by the save itself; its shared card may show the new title.
+      void client.invalidateQueries({ queryKey: sharingRecipesFirstPageKey });
       if (!mounted.current) return;
       setDirty(false);
       setSaving(false);
