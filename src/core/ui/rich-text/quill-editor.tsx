@@ -176,7 +176,12 @@ export function QuillEditor({
     node.appendChild(surface);
     const quill = new Quill(surface, {
       formats: [...LETTER_FORMATS],
-      modules: { toolbar: false, history: { delay: 600, userOnly: true } },
+      // A letter holds no pictures: dropped or pasted files are not taken in.
+      modules: {
+        toolbar: false,
+        history: { delay: 600, userOnly: true },
+        uploader: { mimetypes: [] },
+      },
       placeholder,
     });
     quill.clipboard.addMatcher(Node.ELEMENT_NODE, cleanPasted);
