@@ -38,6 +38,21 @@ async function typeAtEnd(page: Page, text: string) {
 
 const patches = () => standIn.requests({ method: "PATCH", path: PATCH_FLAN });
 
+test("the editor's code loads only when a letter is opened", async ({ page }) => {
+  const editorCode: string[] = [];
+  page.on("request", (request) => {
+    if (/\/assets\/quill-editor-[\w-]+\.js$/.test(request.url())) editorCode.push(request.url());
+  });
+  await signIn(page);
+  await openInApp(page, FLAN);
+  await expect(page.getByTestId("recipe-detail-content")).toBeVisible();
+  expect(editorCode).toEqual([]);
+  await page.getByTestId("recipe-options").click();
+  await page.getByRole("menuitem", { name: "Editar mi escrito" }).click();
+  await expect(page.getByTestId("letter-editor")).toBeVisible();
+  expect(editorCode).toHaveLength(1);
+});
+
 test("a rewritten letter is saved with its formatting and shown on the recipe", async ({
   page,
 }) => {
