@@ -3,7 +3,6 @@ import { type ReactNode, useState } from "react";
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
-import type { JsonObject } from "@/core/network/api-response";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -15,7 +14,7 @@ import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
-import { DeltaView } from "@/core/ui/rich-text/delta-view";
+import { EditorialDocumentView } from "@/core/ui/rich-text/editorial-document-view";
 import { openNutritionScreen } from "@/features/nutrition/presentation/nutrition-screen";
 import { recipeHeaderNutritionProvider } from "../../application/recipe-nutrition-providers";
 import { recipeDetailProvider } from "../../application/recipe-providers";
@@ -447,8 +446,8 @@ function WrittenView({
   return (
     <div style={{ marginTop: 24, display: "flex", flexDirection: "column" }}>
       {document ? (
-        <DeltaView
-          operations={document as readonly JsonObject[]}
+        <EditorialDocumentView
+          delta={document as readonly unknown[]}
           testId="recipe-written-document"
         />
       ) : (
