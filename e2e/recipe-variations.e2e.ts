@@ -1,6 +1,9 @@
 import { expect, type Page, request, test } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
-import { API_BASE, DEMO, StandIn } from "./support/stand-in";
+import { API_BASE, DEMO, type LoggedRequest, StandIn } from "./support/stand-in";
+
+/** The log also says when each request came in and what it was answered. */
+type Timed = LoggedRequest & { readonly at: string; readonly status: number | null };
 
 const TORTILLA = "/api/v1/recipes/rec-tortilla";
 
@@ -62,7 +65,7 @@ test("two cookbooks added and one removed go one request after the other", async
   await page.getByRole("button", { name: "Guardar", exact: true }).click();
 
   const writes = async () =>
-    (await standIn.requests())
+    ((await standIn.requests()) as Timed[])
       .filter((r) => r.path.startsWith(`${TORTILLA}/cookbooks`))
       .filter((r) => r.method !== "GET");
   await expect.poll(async () => (await writes()).filter((r) => r.status !== null).length).toBe(3);
