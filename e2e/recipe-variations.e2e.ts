@@ -1,4 +1,4 @@
-import { expect, type Page, request, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, request, test } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { API_BASE, DEMO, type LoggedRequest, StandIn } from "./support/stand-in";
 
@@ -18,27 +18,35 @@ test.afterEach(async () => {
   await standIn.dispose();
 });
 
-/** Cookbooks of the demo account made through the API, as another device of hers would. */
-async function createCookbooks(...names: string[]): Promise<string[]> {
+/** Calls the API as the demo account, as another device of hers would. */
+async function asAna<T>(
+  work: (api: APIRequestContext, headers: Record<string, string>) => Promise<T>,
+): Promise<T> {
   const api = await request.newContext();
   try {
     const login = await api.post(`${API_BASE}/auth/login`, {
       data: { identificador: DEMO.username, password: DEMO.password },
     });
     const token = (await login.json()).data.accessToken as string;
+    return await work(api, { Authorization: `Bearer ${token}` });
+  } finally {
+    await api.dispose();
+  }
+}
+
+function createCookbooks(...names: string[]): Promise<string[]> {
+  return asAna(async (api, headers) => {
     const ids: string[] = [];
     for (const nombre of names) {
       const created = await api.post(`${API_BASE}/cookbooks`, {
-        headers: { Authorization: `Bearer ${token}` },
+        headers,
         data: { nombre, color: "TERRACOTA", visibilidad: "PRIVADO", permiteCopias: true },
       });
       expect(created.ok(), await created.text()).toBe(true);
       ids.push((await created.json()).data.id as string);
     }
     return ids;
-  } finally {
-    await api.dispose();
-  }
+  });
 }
 
 async function openRecipe(page: Page, recipeId: string) {
@@ -216,4 +224,40 @@ test("a new variation is named on saving and the recipe reloads on return", asyn
   await expect
     .poll(async () => (await standIn.requests({ method: "GET", path: TORTILLA })).length)
     .toBeGreaterThan(0);
+});
+
+test("choosing another cookbook in the variation dialog relabels its rows", async ({ page }) => {
+  await openRecipe(page, "rec-tortilla");
+  // Hide the variation in its first cookbook, then add the recipe to a second one.
+  await asAna(async (api, headers) => {
+    await api.patch(`${API_BASE}/recipes/variations/var-tortilla-base/cookbooks/rct-diario`, {
+      headers,
+      data: { visible: false },
+    });
+    await api.post(`${API_BASE}/recipes/rec-tortilla/cookbooks`, {
+      headers,
+      data: { recetarioId: "rct-postres" },
+    });
+  });
+  await openInApp(page, "/recetas/rec-tortilla?recetario=rct-diario");
+  await expect(page.getByTestId("recipe-detail-content").filter({ visible: true })).toBeVisible();
+
+  await page.getByTestId("recipe-options").filter({ visible: true }).click();
+  await page.getByRole("menuitem", { name: "Administrar variación" }).click();
+  const dialog = page.getByTestId("variation-admin-dialog");
+  await expect(dialog.getByRole("button", { name: "Mostrar en este recetario" })).toBeVisible();
+  await dialog.getByRole("button", { name: /Recetario/ }).click();
+  await page.getByRole("option", { name: "Postres de la abuela" }).click();
+  await expect(dialog.getByRole("button", { name: "Ocultar de este recetario" })).toBeVisible();
+  await dialog.getByRole("button", { name: "Ocultar de este recetario" }).click();
+  await expect
+    .poll(async () =>
+      (
+        await standIn.requests({
+          method: "PATCH",
+          path: "/api/v1/recipes/variations/var-tortilla-base/cookbooks/rct-postres",
+        })
+      ).map((r) => r.body),
+    )
+    .toEqual([{ visible: false }]);
 });
