@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import { appExceptionFrom } from "@/core/network/app-exception";
@@ -187,7 +187,7 @@ export function RecipeCommentsScreen({ recipe, variation, cookbook }: RecipeComm
     />
   );
 
-  let threadArea: React.ReactNode;
+  let threadArea: ReactNode;
   if (failed) {
     threadArea = (
       <div className={styles.center}>

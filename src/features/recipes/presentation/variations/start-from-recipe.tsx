@@ -155,6 +155,7 @@ export async function copyAdapted(
   const cookbooks = scope.container
     .read(cookbookControllerProvider)
     .getCookbooks(COPY_COOKBOOK_LIMIT);
+  // The dialog shows a failure; a dialog left before the answer must not leave it unhandled.
   cookbooks.catch(() => {});
   const chosen = await scope.container
     .read(dialogHostProvider)

@@ -33,7 +33,7 @@ interface VariationAdminDialogProps {
 }
 
 /** One option row: icon, label and a trailing chevron; the primary ones in the theme colour. */
-export function RecipeManagementAction({
+function RecipeManagementAction({
   icon,
   label,
   primary = false,
