@@ -88,6 +88,10 @@ describe("recipe reads", () => {
       "an unknown variation's comments",
       "/recipes/variations/var-nada/comments?cookbookId=rct-diario",
     ],
+    [
+      "the comments of a cookbook ana does not belong to",
+      "/recipes/variations/var-tortilla-base/comments?cookbookId=rct-bruno",
+    ],
   ])("answers 404 for %s", async (_, path) => {
     const { call } = await signedIn();
     const reply = await call("GET", path);

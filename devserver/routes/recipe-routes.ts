@@ -467,9 +467,13 @@ export function registerRecipeRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
 
   api.get("/recipes/variations/:variationId/comments", auth, (c) => {
     const user = c.get("user");
-    const { variation } = visibleVariation(c.req.param("variationId"), user);
+    const { variation, recipe } = visibleVariation(c.req.param("variationId"), user);
     const cookbookId = c.req.query("cookbookId");
     if (!cookbookId) throw invalid("cookbookId es obligatorio");
+    // A thread is read where it is written: in a cookbook of the recipe that the reader belongs to.
+    if (!recipes.sharedCookbooks(recipe, user.id).some((cb) => cb.id === cookbookId)) {
+      throw missing("No encontramos el recetario.");
+    }
     const comments = [...recipes.comments.values()].filter(
       (comment) => comment.variationId === variation.id && comment.recetarioId === cookbookId,
     );

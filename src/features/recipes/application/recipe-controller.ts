@@ -156,6 +156,14 @@ export class RecipeController {
     return this.repository.addCookbook(recipeId, cookbookId);
   }
 
+  removeCookbook(recipeId: string, cookbookId: string): Promise<void> {
+    return this.repository.removeCookbook(recipeId, cookbookId);
+  }
+
+  setMembersOnly(recipeId: string, cookbookId: string, membersOnly: boolean): Promise<void> {
+    return this.repository.setMembersOnly(recipeId, cookbookId, membersOnly);
+  }
+
   generateDiagram(revisionId: string): Promise<EngineeringDiagram> {
     return this.repository.generateDiagram(revisionId);
   }

@@ -151,6 +151,12 @@ export const recipeWriteInvalidation = {
   /** `addCookbook` or `removeCookbook` from the recipe's cookbook dialog; that cookbook's page changes too. */
   cookbookMembership: (client: QueryClient, recipeId: string, cookbookId: string) =>
     invalidate(client, detailOf(recipeId), cookbooksOf([cookbookId])),
+  /**
+   * After the cookbook dialog's sequence of adds and removes, however far it
+   * got: the changes sent before a failure stay on the server.
+   */
+  cookbookMemberships: (client: QueryClient, recipeId: string, cookbookIds: readonly string[]) =>
+    invalidate(client, detailOf(recipeId), cookbooksOf(cookbookIds)),
   /** The new copy belongs in the library, the shareable recipes and its cookbooks. */
   copyAdapted: (client: QueryClient, cookbookIds: readonly string[]) =>
     invalidate(client, library, sharing, cookbooksOf(cookbookIds)),

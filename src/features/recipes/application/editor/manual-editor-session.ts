@@ -7,6 +7,7 @@ import type { RecipeRevision, RecipeStep } from "../../data/recipe-revision-mode
 import type { StepPhotoChange } from "../../data/recipes-repository";
 import type { RecipeController } from "../recipe-controller";
 import type { EditorSaveScope } from "../recipe-providers";
+import { variationNameSuggestions } from "../variation-name-suggestions";
 import { ManualIngredientEntry, ManualRecipeDraft, ManualStepEntry } from "./manual-recipe-draft";
 
 export interface ManualEditorParams {
@@ -50,7 +51,11 @@ export interface ManualEditorPorts {
   invalidateDiscard(recipeId: string): Promise<void>;
   /** "Hay recetas parecidas": true only for "Crear de todos modos". */
   askDuplicates(candidates: readonly RecipeDuplicate[]): Promise<boolean>;
-  askVariationName(dishName: string, initialName: string): Promise<string | null>;
+  askVariationName(
+    dishName: string,
+    initialName: string,
+    suggestions: readonly string[],
+  ): Promise<string | null>;
   askExit(): Promise<ExitChoice | undefined>;
   confirmDelete(message: string): Promise<boolean>;
   /** Leaves the editor with its result. */
@@ -396,7 +401,13 @@ export class ManualEditorSession {
     try {
       if (this.params.isNewVariation && finalize && this.recipe) {
         const initial = d.title === NEW_VARIATION_TITLE ? this.recipe.titulo : d.title;
-        const name = await this.ports.askVariationName(this.recipe.titulo, initial);
+        const suggestions = variationNameSuggestions(
+          d.ingredients.map((entry) => entry.ingredient),
+          this.revision,
+          d.steps.map((entry) => entry.step),
+          this.recipe.titulo,
+        );
+        const name = await this.ports.askVariationName(this.recipe.titulo, initial, suggestions);
         if (name === null || !this.mounted) {
           this.stopSaving();
           return;

@@ -22,9 +22,14 @@ import {
 } from "../../application/recipe-providers";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import type { RecipeRevision } from "../../data/recipe-revision-models";
+import { manageRecipeAccess } from "../access/manage-recipe-access";
+import { manageRecipeCookbooks } from "../access/manage-recipe-cookbooks";
+import { manageVariation } from "../variations/manage-variation";
+import { copyAdapted, createVariation } from "../variations/start-from-recipe";
 import { AdjustedRecipeScreen } from "../yield/adjusted-recipe-screen";
 import { showRecipeYieldDialog } from "../yield/recipe-yield-dialog";
 import type { RecipeActionValue } from "./recipe-action-menu";
+import type { RecipeActionScope } from "./recipe-action-scope";
 
 export interface RecipeDetailActionsInput {
   readonly recipeId: string;
@@ -282,6 +287,15 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
     ));
   };
 
+  const scope = (): RecipeActionScope => ({
+    container,
+    client,
+    navigator,
+    mounted: () => mounted.current,
+    userId: latest.current.userId,
+    cookbookId: latest.current.cookbookId ?? null,
+  });
+
   // Tools and dialogs that have no screen yet open a page that says so.
   const placeholder = (title: string) =>
     void navigator.pushPage(() => <PlaceholderScreen title={title} />);
@@ -313,23 +327,23 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
         );
         return;
       case "books":
-        placeholder("Administrar recetarios");
+        void manageRecipeCookbooks(scope(), recipe);
         return;
       case "membersOnly":
-        placeholder("Solo miembros");
+        void manageRecipeAccess(scope(), recipe);
         return;
       case "variation":
-        if (variation) placeholder("Nueva variación");
+        if (variation) void createVariation(scope(), recipe, variation, revision);
         return;
       case "copy":
-        if (variation) placeholder("Copia adaptada");
+        if (variation) void copyAdapted(scope(), recipe, variation);
         return;
       case "original":
         if (recipe.recetaOrigen)
           void navigator.push(AppRoutes.recipeDetail(recipe.recetaOrigen.id));
         return;
       case "manage":
-        if (variation && revision) placeholder("Administrar variación");
+        if (variation && revision) void manageVariation(scope(), recipe, variation, revision);
         return;
       case "nutrition":
         if (revision) void latest.current.onNutrition();

@@ -23,6 +23,7 @@ import type { RecipeRevision } from "../../data/recipe-revision-models";
 import { RecipeActionIconView } from "../actions/recipe-action-icon";
 import { recipeActionSections } from "../actions/recipe-action-menu";
 import { useRecipeDetailActions } from "../actions/use-recipe-detail-actions";
+import { RecipeCommentsScreen } from "../comments/recipe-comments-screen";
 import { RecipeDetailLoadingSkeleton } from "../covers/recipe-detail-loading-skeleton";
 import { hasPersonalRecipeDocument } from "../reading/personal-recipe-document";
 import { ReadingIcon } from "../reading/reading-icons";
@@ -153,8 +154,17 @@ function RecipeDetailView({
           ))
       : undefined;
 
-  const openComments = () =>
-    void navigator.pushPage(() => <PlaceholderScreen title="Comentarios" />);
+  const openComments = () => {
+    // The thread lives in the cookbook the screen reads the variation through.
+    const cookbook =
+      recipe?.recetarios.find((book) => book.recetarioId === relation?.recetarioId) ??
+      recipe?.recetarios.find((book) => book.recetarioId === cookbookId) ??
+      recipe?.recetarios[0];
+    if (!recipe || !variation || !cookbook) return;
+    void navigator.pushPage(() => (
+      <RecipeCommentsScreen recipe={recipe} variation={variation} cookbook={cookbook} />
+    ));
+  };
 
   const openNutrition = async () => {
     if (!revision) return;

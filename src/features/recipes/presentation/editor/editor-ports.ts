@@ -14,11 +14,8 @@ import {
 import { recipeDestinationStorageProvider } from "../../data/recipe-destination-storage";
 import type { RecipeDetail } from "../../data/recipe-models";
 import { recipesRepositoryProvider } from "../../data/recipes-repository";
-import {
-  askVariationName,
-  showDuplicatesDialog,
-  showExitChoiceDialog,
-} from "./editor-small-dialogs";
+import { showVariationNameDialog } from "../variations/variation-name-dialog";
+import { showDuplicatesDialog, showExitChoiceDialog } from "./editor-small-dialogs";
 
 /** The editor's ports over the app's real services. */
 export function editorPorts(
@@ -42,7 +39,8 @@ export function editorPorts(
       showDuplicatesDialog(container, candidates, (id) => {
         void navigator.push(AppRoutes.recipeDetail(id));
       }),
-    askVariationName: (dishName, initialName) => askVariationName(container, dishName, initialName),
+    askVariationName: (dishName, initialName, suggestions) =>
+      showVariationNameDialog(container, dishName, initialName, suggestions),
     askExit: () => showExitChoiceDialog(container),
     confirmDelete: (message) =>
       showAppConfirmationDialog(container, "Borrar borrador", message, "Borrar borrador", {

@@ -1,0 +1,97 @@
+import { AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-menu";
+import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
+import type { RecipeComment } from "../../data/recipe-activity-models";
+import styles from "./recipe-comments-screen.module.css";
+
+export interface CommentCardProps {
+  readonly comment: RecipeComment;
+  readonly reply: boolean;
+  readonly timeLabel: string;
+  /** The variation's author, who gets the "AUTOR" badge. */
+  readonly variationAuthorId: string | null;
+  readonly userId: string | null;
+  readonly busy: boolean;
+  readonly onReply: (comment: RecipeComment) => void;
+  readonly onEdit: (comment: RecipeComment) => void;
+  readonly onDelete: (comment: RecipeComment) => void;
+}
+
+function EllipsisIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M6 10a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm12 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm-6 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
+      />
+    </svg>
+  );
+}
+
+/** One comment: picture, name, time, text, and what its author may do with it. */
+export function CommentCard({
+  comment,
+  reply,
+  timeLabel,
+  variationAuthorId,
+  userId,
+  busy,
+  onReply,
+  onEdit,
+  onDelete,
+}: CommentCardProps) {
+  const own = userId !== null && comment.autorId === userId;
+  return (
+    <article
+      className={reply ? `${styles.card} ${styles.replyCard}` : styles.card}
+      data-testid={`recipe-comment-card-${comment.id}`}
+    >
+      <div className={styles.cardAvatar}>
+        <ProfileAvatar
+          avatarUrl={comment.autorAvatarUrl}
+          avatarId={comment.autorAvatarId}
+          radius={reply ? 24 : 30}
+        />
+      </div>
+      <div className={styles.cardBody}>
+        <div className={styles.cardTop}>
+          <div className={styles.cardWho}>
+            <p className={styles.nameLine}>
+              <span className={styles.name}>{comment.autorNombre}</span>
+              {comment.autorId !== null && comment.autorId === variationAuthorId && (
+                <span className={styles.badge}>AUTOR</span>
+              )}
+            </p>
+            {timeLabel !== "" && <p className={styles.time}>{timeLabel}</p>}
+          </div>
+          {own && !comment.eliminado && (
+            <RecipePopupMenu
+              label="Opciones del comentario"
+              trigger={<EllipsisIcon />}
+              isDisabled={busy}
+              testId={`recipe-comment-options-${comment.id}`}
+              entries={() => [
+                recipeMenuTextAction("edit", "Editar"),
+                recipeMenuTextAction("delete", "Eliminar", { accent: true }),
+              ]}
+              onAction={(value) => (value === "edit" ? onEdit(comment) : onDelete(comment))}
+            />
+          )}
+        </div>
+        <p className={reply ? `${styles.content} ${styles.replyContent}` : styles.content}>
+          {comment.eliminado ? "Comentario eliminado" : comment.contenido}
+        </p>
+        {comment.editadoEn !== null && !comment.eliminado && (
+          <p className={styles.edited}>Editado</p>
+        )}
+        {!reply && !comment.eliminado && (
+          <div className={styles.replyAction}>
+            <AppTextButton disabled={busy} onClick={() => onReply(comment)}>
+              Responder
+            </AppTextButton>
+          </div>
+        )}
+      </div>
+    </article>
+  );
+}
