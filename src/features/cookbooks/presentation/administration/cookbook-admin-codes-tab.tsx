@@ -1,11 +1,13 @@
+import { Button, Label, ListBox, ListBoxItem, Popover, Select } from "react-aria-components";
+import { withAppMenuTheme } from "@/core/theme/app-menu-theme";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
-import { RecipeCompactMenu } from "@/features/recipes/presentation/detail/recipe-compact-menu";
-import { RecipeSimpleMenuEntry } from "@/features/recipes/presentation/detail/recipe-history-entries";
+import { appDropdownOptionClass } from "@/core/ui/form/app-dropdown-form-field";
 import type {
   ActiveJoinCode,
   CookbookRole,
 } from "../../application/cookbook-administration-records";
+import { CheckIcon } from "../parts/cookbook-icons";
 import { AdminSpinner } from "./admin-spinner";
 import styles from "./cookbook-admin-dialog.module.css";
 import { ArrowDownIcon } from "./cookbook-admin-icons";
@@ -19,17 +21,6 @@ export const CODE_MINUTES: readonly number[] = [10, 15, 30, 60];
 
 export const CREATE_CODE_BUSY = "create-code";
 export const revokeBusyKey = (codeId: string) => `revoke-${codeId}`;
-
-function SelectorField({ text, enabled }: { text: string; enabled: boolean }) {
-  return (
-    <span className={styles.selectorField} data-enabled={enabled}>
-      <span>{text}</span>
-      <span className={styles.selectorArrow}>
-        <ArrowDownIcon size={18} />
-      </span>
-    </span>
-  );
-}
 
 function Chooser<T extends string | number>({
   label,
@@ -52,26 +43,49 @@ function Chooser<T extends string | number>({
   enabled: boolean;
   onSelected: (option: T) => void;
 }) {
+  const haptics = useAppHaptics();
   return (
-    <div className={styles.chooser}>
-      <span className={styles.chooserLabel}>{label}</span>
-      <RecipeCompactMenu
-        title={label}
-        testId={testId}
-        items={options}
-        selectedId={String(selected)}
-        idOf={(option) => String(option)}
-        entry={(option) => (
-          <RecipeSimpleMenuEntry label={text(option)} selected={option === selected} />
-        )}
-        enabled={enabled}
-        tooltip={tooltip}
-        keyPrefix={keyPrefix}
-        onSelected={onSelected}
+    <Select
+      className={styles.chooser}
+      aria-label={label}
+      selectedKey={String(selected)}
+      isDisabled={!enabled}
+      onOpenChange={(open) => open && haptics.action(() => {})()}
+      onSelectionChange={(key) => {
+        const option = options.find((candidate) => String(candidate) === String(key));
+        if (option !== undefined) haptics.selection(onSelected)(option);
+      }}
+    >
+      <Label className={styles.chooserLabel}>{label}</Label>
+      <Button
+        className={styles.selectorField}
+        data-testid={testId}
+        data-enabled={enabled}
+        aria-label={tooltip}
       >
-        <SelectorField text={text(selected)} enabled={enabled} />
-      </RecipeCompactMenu>
-    </div>
+        <span title={tooltip}>{text(selected)}</span>
+        <span className={styles.selectorArrow}>
+          <ArrowDownIcon size={18} />
+        </span>
+      </Button>
+      <Popover className={withAppMenuTheme(styles.chooserMenu)} placement="bottom start" offset={4}>
+        <p className={styles.chooserTitle}>{label}</p>
+        <ListBox className={styles.chooserList}>
+          {options.map((option) => (
+            <ListBoxItem
+              key={String(option)}
+              id={String(option)}
+              textValue={text(option)}
+              className={`${appDropdownOptionClass} ${styles.chooserOption}`}
+              data-testid={`${keyPrefix}-${option}`}
+            >
+              <span>{text(option)}</span>
+              {option === selected && <CheckIcon size={18} />}
+            </ListBoxItem>
+          ))}
+        </ListBox>
+      </Popover>
+    </Select>
   );
 }
 
