@@ -12,6 +12,8 @@ import {
   type CookbookAccessMode,
   showCookbookAdministrationDialog,
 } from "./show-cookbook-administration-dialog";
+// Loaded up front, so that no test pays for the dialog's first lazy load.
+import "./cookbook-admin-dialog";
 
 interface Seen {
   readonly method: string;
