@@ -34,16 +34,9 @@ function friendsServer(answer: () => Response = () => HttpResponse.json(envelope
 const failure = () =>
   HttpResponse.json({ success: false, error: { message: "Falló" } }, { status: 500 });
 
-function watch<T>(app: AppContainer, options: ConstructorParameters<typeof QueryObserver<T>>[1]) {
-  const observer = new QueryObserver<T>(app.queryClient, options);
-  const stop = observer.subscribe(() => {});
-  const settled = () =>
-    vi.waitFor(() => {
-      const result = observer.getCurrentResult();
-      expect(result.fetchStatus).toBe("idle");
-      return result;
-    });
-  return { observer, stop, settled };
+/** Watches like a mounted view until `stop`. */
+function watch<O extends { subscribe(listener: () => void): () => void }>(observer: O) {
+  return { observer, stop: observer.subscribe(() => {}) };
 }
 
 const newApp = () => new AppContainer({ platform: createTestPlatform() });
@@ -102,17 +95,17 @@ describe("socialProvider", () => {
     const sent = friendsServer();
     const key = socialListKey(SocialTab.friends);
     const tracker = app.read(socialFetchTrackerProvider);
-    const first = watch(app, socialProvider("usr-ana", key));
+    const first = watch(new QueryObserver(app.queryClient, socialProvider("usr-ana", key)));
     await vi.waitFor(() => expect(first.observer.getCurrentResult().status).toBe("success"));
     first.stop();
     vi.advanceTimersByTime(179_000);
-    const second = watch(app, socialProvider("usr-ana", key));
+    const second = watch(new QueryObserver(app.queryClient, socialProvider("usr-ana", key)));
     expect(second.observer.getCurrentResult().data).toEqual([]);
     second.stop();
     expect(sent).toHaveLength(1);
     vi.advanceTimersByTime(180_000);
     expect(tracker.fetchedAt(key)).toBeNull();
-    const third = watch(app, socialProvider("usr-ana", key));
+    const third = watch(new QueryObserver(app.queryClient, socialProvider("usr-ana", key)));
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     third.stop();
   });
@@ -121,10 +114,10 @@ describe("socialProvider", () => {
     const app = newApp();
     const sent = friendsServer(failure);
     const key = socialListKey(SocialTab.blocked);
-    const first = watch(app, socialProvider("usr-ana", key));
+    const first = watch(new QueryObserver(app.queryClient, socialProvider("usr-ana", key)));
     await vi.waitFor(() => expect(first.observer.getCurrentResult().status).toBe("error"));
     first.stop();
-    const second = watch(app, socialProvider("usr-ana", key));
+    const second = watch(new QueryObserver(app.queryClient, socialProvider("usr-ana", key)));
     expect(second.observer.getCurrentResult().status).toBe("error");
     second.stop();
     expect(sent).toHaveLength(1);
@@ -160,10 +153,10 @@ describe("friendCountProvider", () => {
   it("asks again for a failed count at its next watcher", async () => {
     const app = newApp();
     const sent = friendsServer(failure);
-    const first = watch(app, friendCountProvider("usr-ana"));
+    const first = watch(new QueryObserver(app.queryClient, friendCountProvider("usr-ana")));
     await vi.waitFor(() => expect(first.observer.getCurrentResult().status).toBe("error"));
     first.stop();
-    const second = watch(app, friendCountProvider("usr-ana"));
+    const second = watch(new QueryObserver(app.queryClient, friendCountProvider("usr-ana")));
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     second.stop();
   });
