@@ -386,6 +386,29 @@ describe("the invite mode, Persona", () => {
     expect(shown("cookbook-invite-role")).toHaveTextContent("Chef");
   });
 
+  it("offers the signed-in user's friends by default", async () => {
+    const api = standIn({
+      "GET /friends": {
+        items: [
+          { id: "usr-carla", username: "carla", displayName: "Carla Ríos", avatarId: "av-2" },
+        ],
+      },
+    });
+    const view = renderScreen(null, { signedInAs: "usr-ana" });
+    act(() => {
+      void showCookbookAdministrationDialog(view.container, {
+        cookbook: cookbook(),
+        mode: "invite",
+      });
+    });
+    const user = userEvent.setup();
+    await user.click(
+      within(await screen.findByTestId("cookbook-invite-friend")).getByRole("button"),
+    );
+    expect(await screen.findByRole("option", { name: /Carla Ríos/ })).toBeInTheDocument();
+    expect(api.seen.some((r) => r.path === "/friends")).toBe(true);
+  });
+
   it("cancels a pending invitation", async () => {
     const api = standIn({
       [`GET ${base}/invitations`]: [{ id: "inv-4", invitadoId: "usr-x", invitado: {} }],

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from "react";
 import type { AppContainer } from "@/core/container/app-container";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
+import { socialControllerProvider } from "@/features/friends/application/social-controller";
 import type { CookbookAccessMode } from "../../application/cookbook-administration-providers";
 import type { FriendsSource } from "../../application/cookbook-administration-records";
 import type { CookbookSummary } from "../../data/cookbook-models";
@@ -21,8 +22,8 @@ export interface CookbookAdministrationOptions {
   readonly mode: CookbookAccessMode;
   /** The tab to open on (0 by default); 1 opens the members mode on its requests. */
   readonly initialTab?: number;
-  /** Where the Persona tab takes the friends it offers from. */
-  readonly social: FriendsSource;
+  /** Where the Persona tab takes the friends it offers from; the friends feature's controller by default. */
+  readonly social?: FriendsSource;
 }
 
 /**
@@ -34,13 +35,14 @@ export async function showCookbookAdministrationDialog(
   container: AppContainer,
   { cookbook, mode, initialTab = 0, social }: CookbookAdministrationOptions,
 ): Promise<void> {
+  const friends = social ?? container.read(socialControllerProvider);
   await container.read(dialogHostProvider).show<void>(() => (
     <Suspense fallback={null}>
       <CookbookAdminDialog
         cookbook={cookbook}
         mode={mode}
         initialTab={initialTab}
-        social={social}
+        social={friends}
       />
     </Suspense>
   ));

@@ -6,7 +6,6 @@ import { createRoot } from "react-dom/client";
 import { ApiConfig } from "@/core/config/api-config";
 import { AppContainer } from "@/core/container/app-container";
 import { AppContainerProvider, useAppContainer } from "@/core/container/app-container-context";
-import { apiClientProvider } from "@/core/network/api-client";
 import { createPlatform } from "@/core/platform/create-platform";
 import { currentUserProvider } from "@/core/session/current-user";
 import { sessionStorageProvider } from "@/core/storage/session-storage";
@@ -15,8 +14,6 @@ import { DialogHost } from "@/core/ui/dialogs/dialog-host";
 import { cookbooksRepositoryProvider } from "../../../data/cookbooks-repository";
 import {
   type CookbookAccessMode,
-  type FriendsSource,
-  type InvitableFriend,
   showCookbookAdministrationDialog,
 } from "../show-cookbook-administration-dialog";
 
@@ -48,20 +45,6 @@ async function signIn(container: AppContainer): Promise<void> {
   container.read(currentUserProvider).set(data.usuario.id);
 }
 
-/** The signed-in user's first page of friends, read straight from "/friends". */
-function friendsOf(container: AppContainer): FriendsSource {
-  return {
-    async friends(): Promise<InvitableFriend[]> {
-      const reply = await container
-        .read(apiClientProvider)
-        .get<{ data: { items: InvitableFriend[] } }>("/friends", {
-          params: new URLSearchParams({ pagina: "1", limite: "50" }),
-        });
-      return reply.data.data.items;
-    },
-  };
-}
-
 function Harness() {
   const container = useAppContainer();
   const open = async (mode: CookbookAccessMode, initialTab: number) => {
@@ -70,7 +53,6 @@ function Harness() {
       cookbook,
       mode,
       initialTab,
-      social: friendsOf(container),
     });
   };
   return (
