@@ -52,7 +52,8 @@ describe("cookbook administration", () => {
       expect.objectContaining({ id: "usr-bruno", rol: "CHEF" }),
     );
     const events = await ana("GET", "/cookbooks/rct-postres/events");
-    expect(events.json.data).toEqual([
+    expect(events.json.data.map((e: { tipo: string }) => e.tipo)).toEqual(["INGRESO", "CREADO"]);
+    expect(events.json.data.slice(0, 1)).toEqual([
       expect.objectContaining({
         tipo: "INGRESO",
         actor: expect.objectContaining({ id: "usr-ana", displayName: expect.any(String) }),
@@ -134,7 +135,15 @@ describe("cookbook administration", () => {
       "DESBLOQUEO",
       "BLOQUEO",
       "CAMBIO_ROL",
+      // The seeded history: Bruno joined after Ana created the cookbook.
+      "INGRESO",
+      "CREADO",
     ]);
+    expect(events[3]).toMatchObject({
+      actor: { id: "usr-ana" },
+      afectado: { id: "usr-bruno" },
+      rolNuevo: "CHEF",
+    });
     expect(events[2]).toMatchObject({ rolAnterior: "CHEF", rolNuevo: "GUEST" });
     const all = await ana("GET", "/cookbooks/rct-diario/members?incluirInactivos=true");
     expect(all.json.data).toContainEqual(

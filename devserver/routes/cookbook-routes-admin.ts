@@ -14,6 +14,8 @@ import type { CookbookRecord, CookbookRole, DevStore, UserRecord } from "../stor
 import { FieldErrors } from "../validation.ts";
 import { cookbookSummaryJson, photoUrl } from "../wire.ts";
 
+const DAY = 86_400_000;
+
 function role(value: unknown): CookbookRole {
   if (value !== "CHEF" && value !== "GUEST") {
     throw new HttpError(422, ["rol debe ser CHEF o GUEST"], "VALIDATION_ERROR");
@@ -60,6 +62,37 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
       at: store.now(),
       ...roles,
     });
+
+  // The demo's history: each seeded cookbook was created by its owner a month
+  // before its last change, and its other members joined in the days after.
+  const seedActivity = () => {
+    for (const cookbook of store.cookbooks) {
+      const created = cookbook.updatedAt - 30 * DAY;
+      store.cookbookEvents.push({
+        id: `evt-seed-${cookbook.id}`,
+        cookbookId: cookbook.id,
+        tipo: "CREADO",
+        actorId: cookbook.ownerId,
+        targetId: null,
+        at: created,
+      });
+      cookbook.members
+        .filter((m) => m.userId !== cookbook.ownerId && m.estado === "ACTIVO")
+        .forEach((m, index) => {
+          store.cookbookEvents.push({
+            id: `evt-seed-${cookbook.id}-${m.userId}`,
+            cookbookId: cookbook.id,
+            tipo: "INGRESO",
+            actorId: cookbook.ownerId,
+            targetId: m.userId,
+            at: created + (index + 1) * DAY,
+            rolNuevo: m.rol,
+          });
+        });
+    }
+  };
+  seedActivity();
+  store.onReset(seedActivity);
 
   const adminOf = (c: DevContext, right: string) => {
     const user = c.get("user");
