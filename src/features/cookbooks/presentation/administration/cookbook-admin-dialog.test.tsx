@@ -456,6 +456,11 @@ describe("the invite mode, Código", () => {
 
     await user.click(screen.getByRole("button", { name: "Copiar código K7P2QX" }));
     expect(clipboard.writeText).toHaveBeenCalledWith("K7P2QX");
+    const icon = () => screen.getByTestId("copy-cookbook-code-icon");
+    await waitFor(() => expect(icon()).toHaveAttribute("data-progress", "1.00"));
+    // A second copy plays the feedback again; the icon ends filled.
+    await user.click(screen.getByRole("button", { name: "Copiar código K7P2QX" }));
+    expect(clipboard.writeText).toHaveBeenCalledTimes(2);
     await waitFor(() =>
       expect(screen.getByTestId("copy-cookbook-code-icon")).toHaveAttribute(
         "data-progress",
