@@ -142,6 +142,9 @@ export interface CookbookEventRecord {
   readonly actorId: string;
   readonly targetId: string | null;
   readonly at: number;
+  /** The roles before and after a change of role or an entry, when the event has them. */
+  readonly rolAnterior?: CookbookRole;
+  readonly rolNuevo?: CookbookRole;
 }
 
 export interface PushDevice {

@@ -12,7 +12,9 @@ import {
 } from "../http.ts";
 import type { CookbookRecord, CookbookRole, DevStore, UserRecord } from "../store.ts";
 import { FieldErrors } from "../validation.ts";
-import { cookbookSummaryJson } from "../wire.ts";
+import { cookbookSummaryJson, photoUrl } from "../wire.ts";
+
+const DAY = 86_400_000;
 
 function role(value: unknown): CookbookRole {
   if (value !== "CHEF" && value !== "GUEST") {
@@ -21,52 +23,119 @@ function role(value: unknown): CookbookRole {
   return value;
 }
 
-function person(store: DevStore, userId: string) {
-  const user = store.users.get(userId);
+/** A person as the administration lists show them; an empty object when there is nobody. */
+function person(store: DevStore, origin: string, userId: string | null) {
+  const user = userId ? store.users.get(userId) : undefined;
   return user
     ? {
         id: user.id,
         username: user.username,
         displayName: user.displayName,
+        avatarUrl: photoUrl(origin, user.photoId),
         avatarId: user.avatarId,
       }
-    : null;
+    : {};
 }
+
+type Member = CookbookRecord["members"][number];
 
 /** Members, invitations, access requests, activity, order and hand-over of a cookbook. */
 export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
   const { store } = deps;
   let nextId = 1;
   const id = (prefix: string) => `${prefix}-${store.now().toString(36)}-${nextId++}`;
+  const origin = (c: DevContext) => publicOrigin(c, deps.fallbackOrigin);
 
   const record = (
     cookbook: CookbookRecord,
     tipo: string,
-    actor: UserRecord,
+    actorId: string | null,
     targetId: string | null,
+    roles: { rolAnterior?: CookbookRole; rolNuevo?: CookbookRole } = {},
   ) =>
     store.cookbookEvents.push({
       id: id("evt"),
       cookbookId: cookbook.id,
       tipo,
-      actorId: actor.id,
+      actorId: actorId ?? "",
       targetId,
       at: store.now(),
+      ...roles,
     });
 
-  /** A member the owner may act on: never the owner. */
-  const target = (cookbook: CookbookRecord, memberId: string) => {
-    const member = cookbook.members.find((m) => m.userId === memberId);
-    if (!member) throw notFound();
-    if (memberId === cookbook.ownerId) throw forbidden();
-    return member;
+  // The demo's history: each seeded cookbook was created by its owner a month
+  // before its last change, and its other members joined in the days after.
+  const seedActivity = () => {
+    for (const cookbook of store.cookbooks) {
+      const created = cookbook.updatedAt - 30 * DAY;
+      store.cookbookEvents.push({
+        id: `evt-seed-${cookbook.id}`,
+        cookbookId: cookbook.id,
+        tipo: "CREADO",
+        actorId: cookbook.ownerId,
+        targetId: null,
+        at: created,
+      });
+      cookbook.members
+        .filter((m) => m.userId !== cookbook.ownerId && m.estado === "ACTIVO")
+        .forEach((m, index) => {
+          store.cookbookEvents.push({
+            id: `evt-seed-${cookbook.id}-${m.userId}`,
+            cookbookId: cookbook.id,
+            tipo: "INGRESO",
+            actorId: cookbook.ownerId,
+            targetId: m.userId,
+            at: created + (index + 1) * DAY,
+            rolNuevo: m.rol,
+          });
+        });
+    }
   };
+  seedActivity();
+  store.onReset(seedActivity);
 
   const adminOf = (c: DevContext, right: string) => {
     const user = c.get("user");
     const cookbook = readable(store, c.req.param("id") ?? "", user);
     requireRight(cookbook, user, right);
     return { user, cookbook };
+  };
+
+  /**
+   * A member the viewer may manage: never the owner; a guest needs the right
+   * over access, a chef the right over chefs as well.
+   */
+  const managed = (
+    c: DevContext,
+  ): { user: UserRecord; cookbook: CookbookRecord; member: Member } => {
+    const { user, cookbook } = adminOf(c, "administrarAccesos");
+    const member = cookbook.members.find((m) => m.userId === c.req.param("memberId"));
+    if (!member) throw notFound();
+    if (member.userId === cookbook.ownerId) throw forbidden();
+    if (member.rol === "CHEF") requireRight(cookbook, user, "administrarChefs");
+    return { user, cookbook, member };
+  };
+
+  const pendingInvitation = (cookbookId: string, userId: string) =>
+    store.cookbookInvitations.find(
+      (i) => i.cookbookId === cookbookId && i.userId === userId && i.estado === "PENDIENTE",
+    );
+
+  const invite = (cookbook: CookbookRecord, by: UserRecord, userId: string, rol: CookbookRole) => {
+    if (pendingInvitation(cookbook.id, userId)) {
+      throw new HttpError(409, "Esa persona ya tiene una invitación pendiente.", "ALREADY_INVITED");
+    }
+    const invitation = {
+      id: id("inv"),
+      cookbookId: cookbook.id,
+      userId,
+      invitedBy: by.id,
+      rol,
+      createdAt: store.now(),
+      estado: "PENDIENTE" as const,
+    };
+    store.cookbookInvitations.push(invitation);
+    return invitation;
   };
 
   api.post(
@@ -84,13 +153,16 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
       invitation.estado = accept ? "ACEPTADA" : "RECHAZADA";
       if (accept) {
         const member = cookbook.members.find((m) => m.userId === user.id);
+        const returning = member !== undefined && member.estado !== "ACTIVO";
         if (member) {
           member.estado = "ACTIVO";
           member.rol = invitation.rol;
         } else {
           cookbook.members.push({ userId: user.id, rol: invitation.rol, estado: "ACTIVO" });
         }
-        record(cookbook, "MIEMBRO_UNIDO", user, user.id);
+        record(cookbook, returning ? "REACTIVACION" : "INGRESO", invitation.invitedBy, user.id, {
+          rolNuevo: invitation.rol,
+        });
       }
       return ok(c, null);
     },
@@ -108,6 +180,7 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
 
   api.get("/cookbooks/:id/events", requireUser(store), (c) => {
     const { cookbook } = adminOf(c, "administrarAccesos");
+    const from = origin(c);
     const events = store.cookbookEvents
       .filter((e) => e.cookbookId === cookbook.id)
       // Newest first; of two at the same moment, the later one first.
@@ -116,8 +189,10 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
       .map((e) => ({
         id: e.id,
         tipo: e.tipo,
-        actor: person(store, e.actorId),
-        objetivo: e.targetId ? person(store, e.targetId) : null,
+        actor: person(store, from, e.actorId),
+        afectado: person(store, from, e.targetId),
+        ...(e.rolAnterior ? { rolAnterior: e.rolAnterior } : {}),
+        ...(e.rolNuevo ? { rolNuevo: e.rolNuevo } : {}),
         creadoEn: new Date(e.at).toISOString(),
       }));
     return ok(c, events);
@@ -125,14 +200,16 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
 
   api.get("/cookbooks/:id/invitations", requireUser(store), (c) => {
     const { cookbook } = adminOf(c, "administrarAccesos");
+    const from = origin(c);
     return ok(
       c,
       store.cookbookInvitations
         .filter((i) => i.cookbookId === cookbook.id && i.estado === "PENDIENTE")
         .map((i) => ({
           id: i.id,
+          invitadoId: i.userId,
           rol: i.rol,
-          usuario: person(store, i.userId),
+          invitado: person(store, from, i.userId),
           creadoEn: new Date(i.createdAt).toISOString(),
         })),
     );
@@ -146,27 +223,25 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
     if (!userId || !store.users.has(userId)) {
       throw new HttpError(422, ["usuarioId no corresponde a un usuario"], "VALIDATION_ERROR");
     }
-    if (cookbook.members.some((m) => m.userId === userId && m.estado === "ACTIVO")) {
+    if (rol === "CHEF") requireRight(cookbook, user, "administrarChefs");
+    const member = cookbook.members.find((m) => m.userId === userId);
+    if (userId === cookbook.ownerId || member?.estado === "ACTIVO") {
       throw new HttpError(409, "Esa persona ya es parte del recetario.", "ALREADY_MEMBER");
     }
-    const invitation = {
-      id: id("inv"),
-      cookbookId: cookbook.id,
-      userId,
-      invitedBy: user.id,
-      rol,
-      createdAt: store.now(),
-      estado: "PENDIENTE" as const,
-    };
-    store.cookbookInvitations.push(invitation);
-    record(cookbook, "INVITACION_ENVIADA", user, userId);
+    if (member?.estado === "BLOQUEADO") {
+      throw new HttpError(409, "Esa persona está bloqueada en este recetario.", "MEMBER_BLOCKED");
+    }
+    const invitation = invite(cookbook, user, userId, rol);
     return ok(c, { id: invitation.id }, 201);
   });
 
   api.delete("/cookbooks/:id/invitations/:invitationId", requireUser(store), (c) => {
     const { cookbook } = adminOf(c, "administrarAccesos");
     const invitation = store.cookbookInvitations.find(
-      (i) => i.id === c.req.param("invitationId") && i.cookbookId === cookbook.id,
+      (i) =>
+        i.id === c.req.param("invitationId") &&
+        i.cookbookId === cookbook.id &&
+        i.estado === "PENDIENTE",
     );
     if (!invitation) throw notFound();
     invitation.estado = "RETIRADA";
@@ -175,6 +250,7 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
 
   api.get("/cookbooks/:id/requests", requireUser(store), (c) => {
     const { cookbook } = adminOf(c, "administrarAccesos");
+    const from = origin(c);
     return ok(
       c,
       store.cookbookRequests
@@ -182,7 +258,7 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
         .map((r) => ({
           id: r.id,
           mensaje: r.mensaje,
-          usuario: person(store, r.userId),
+          solicitante: person(store, from, r.userId),
           creadoEn: new Date(r.createdAt).toISOString(),
         })),
     );
@@ -216,12 +292,19 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
     );
     if (!request) throw notFound();
     const accept = c.req.param("answer") === "accept";
+    const member = cookbook.members.find((m) => m.userId === request.userId);
+    if (accept && member?.estado === "BLOQUEADO") {
+      throw new HttpError(409, "Esa persona está bloqueada en este recetario.", "MEMBER_BLOCKED");
+    }
     request.estado = accept ? "ACEPTADA" : "RECHAZADA";
     if (accept) {
-      const member = cookbook.members.find((m) => m.userId === request.userId);
-      if (member) member.estado = "ACTIVO";
-      else cookbook.members.push({ userId: request.userId, rol: "GUEST", estado: "ACTIVO" });
-      record(cookbook, "SOLICITUD_ACEPTADA", user, request.userId);
+      if (member) {
+        member.estado = "ACTIVO";
+        member.rol = "GUEST";
+      } else cookbook.members.push({ userId: request.userId, rol: "GUEST", estado: "ACTIVO" });
+      record(cookbook, member ? "REACTIVACION" : "INGRESO", user.id, request.userId, {
+        rolNuevo: "GUEST",
+      });
     }
     return ok(c, null);
   });
@@ -235,59 +318,74 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
     return ok(c, null);
   });
 
+  // Inviting a removed member back: they return once they accept.
   api.post("/cookbooks/:id/members/:memberId/readmit", requireUser(store), async (c) => {
-    const { user, cookbook } = adminOf(c, "administrarChefs");
-    const member = target(cookbook, c.req.param("memberId"));
+    const { user, cookbook, member } = managed(c);
     if (member.estado !== "REMOVIDO")
       throw new HttpError(409, "Esa persona no fue retirada.", "NOT_REMOVED");
-    member.rol = role((await jsonObject(c)).rol);
-    member.estado = "ACTIVO";
-    record(cookbook, "MIEMBRO_READMITIDO", user, member.userId);
-    return ok(c, null);
+    const rol = role((await jsonObject(c)).rol);
+    if (rol === "CHEF") requireRight(cookbook, user, "administrarChefs");
+    const invitation = invite(cookbook, user, member.userId, rol);
+    return ok(c, { id: invitation.id }, 201);
   });
 
   api.patch("/cookbooks/:id/members/:memberId/role", requireUser(store), async (c) => {
-    const { user, cookbook } = adminOf(c, "administrarChefs");
-    const member = target(cookbook, c.req.param("memberId"));
-    member.rol = role((await jsonObject(c)).rol);
-    record(cookbook, "ROL_CAMBIADO", user, member.userId);
+    const { user, cookbook, member } = managed(c);
+    if (member.estado !== "ACTIVO")
+      throw new HttpError(409, "Esa persona no está activa en el recetario.", "NOT_ACTIVE");
+    const rol = role((await jsonObject(c)).rol);
+    if (rol === "CHEF") requireRight(cookbook, user, "administrarChefs");
+    const before = member.rol;
+    member.rol = rol;
+    record(cookbook, "CAMBIO_ROL", user.id, member.userId, { rolAnterior: before, rolNuevo: rol });
     return ok(c, null);
   });
 
   api.post("/cookbooks/:id/members/:memberId/block", requireUser(store), (c) => {
-    const { user, cookbook } = adminOf(c, "administrarChefs");
-    const member = target(cookbook, c.req.param("memberId"));
+    const { user, cookbook, member } = managed(c);
     member.estado = "BLOQUEADO";
-    record(cookbook, "MIEMBRO_BLOQUEADO", user, member.userId);
+    // A blocked person can't take up an invitation sent before.
+    const invitation = pendingInvitation(cookbook.id, member.userId);
+    if (invitation) invitation.estado = "RETIRADA";
+    record(cookbook, "BLOQUEO", user.id, member.userId);
     return ok(c, null);
   });
 
   api.delete("/cookbooks/:id/members/:memberId/block", requireUser(store), (c) => {
-    const { cookbook } = adminOf(c, "administrarChefs");
-    const member = target(cookbook, c.req.param("memberId"));
-    if (member.estado === "BLOQUEADO") member.estado = "REMOVIDO";
+    const { user, cookbook, member } = managed(c);
+    if (member.estado !== "BLOQUEADO")
+      throw new HttpError(409, "Esa persona no está bloqueada.", "NOT_BLOCKED");
+    // Unblocked people stay without access until they are invited back.
+    member.estado = "REMOVIDO";
+    record(cookbook, "DESBLOQUEO", user.id, member.userId);
     return ok(c, null);
   });
 
   api.post("/cookbooks/:id/members/:memberId/remove", requireUser(store), (c) => {
-    const { user, cookbook } = adminOf(c, "administrarChefs");
-    const member = target(cookbook, c.req.param("memberId"));
+    const { user, cookbook, member } = managed(c);
+    if (member.estado !== "ACTIVO")
+      throw new HttpError(409, "Esa persona no está activa en el recetario.", "NOT_ACTIVE");
     member.estado = "REMOVIDO";
-    record(cookbook, "MIEMBRO_RETIRADO", user, member.userId);
+    record(cookbook, "REMOCION", user.id, member.userId);
     return ok(c, null);
   });
 
+  // Only the owner hands the cookbook over, and only to an active chef.
   api.post("/cookbooks/:id/transfer", requireUser(store), async (c) => {
     const { user, cookbook } = adminOf(c, "administrarChefs");
+    if (cookbook.ownerId !== user.id) throw forbidden();
     const newOwner = text(await jsonObject(c), "nuevoPropietarioId");
     const member = newOwner ? activeMember(cookbook, { id: newOwner } as UserRecord) : undefined;
     new FieldErrors()
-      .add(member ? undefined : "nuevoPropietarioId debe ser un miembro activo")
+      .add(
+        member && member.rol === "CHEF" && member.userId !== user.id
+          ? undefined
+          : "nuevoPropietarioId debe ser un chef activo",
+      )
       .throwIfAny();
     if (member) {
-      member.rol = "CHEF";
       cookbook.ownerId = member.userId;
-      record(cookbook, "PROPIEDAD_TRANSFERIDA", user, member.userId);
+      record(cookbook, "TRANSFERENCIA_PROPIEDAD", user.id, member.userId);
     }
     return ok(c, null);
   });

@@ -16,7 +16,9 @@ import {
   cookbookCreatorProvider,
   cookbookWizardProvider,
 } from "@/features/cookbooks/application/cookbook-creator";
+import { socialRefreshHostProvider } from "@/features/friends/application/social-controller";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
+import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 import { openCookbookWizard } from "./cookbook-wizard";
 
@@ -67,6 +69,13 @@ export function createAppContainer(
       overrideService(cookbookWizardProvider, (navigator) =>
         openCookbookWizard(container, navigator),
       ),
+      // Friends writes that change notifications (answered requests, blocks) reload them and the home.
+      overrideService(socialRefreshHostProvider, {
+        refreshNotifications: () => {
+          void container.queryClient.invalidateQueries({ queryKey: notificationsControllerKey });
+          container.read(homeControllerProvider).invalidate();
+        },
+      }),
       ...overrides,
     ],
     createQueryClient: createAppQueryClient,
