@@ -142,6 +142,8 @@ test("leaving a changed letter asks first, by the header and by the system back"
   await page.getByRole("button", { name: "Volver" }).click();
   await expect(page.getByText("¿Salir sin guardar?")).toBeVisible();
   await page.getByRole("button", { name: "Seguir escribiendo" }).click();
+  // The dialog finishes closing before the next back opens another.
+  await expect(page.getByText("¿Salir sin guardar?")).toHaveCount(0);
   await expect(page).toHaveURL(/\/escrito/);
 
   await page.goBack();
