@@ -12,6 +12,7 @@ import { registerAiCulinaryRoutes } from "./routes/ai-routes-culinary.ts";
 import { registerAuthRoutes } from "./routes/auth-routes.ts";
 import { registerCookbookRoutes } from "./routes/cookbook-routes.ts";
 import { registerMediaRoutes } from "./routes/media-routes.ts";
+import { registerOrganizeRoutes } from "./routes/organize-routes.ts";
 import { registerPushRoutes } from "./routes/push-routes.ts";
 import { registerRecipeRoutes } from "./routes/recipe-routes.ts";
 import { registerTelemetryRoutes } from "./routes/telemetry-routes.ts";
@@ -157,6 +158,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   registerAuthRoutes(api, deps);
   registerAccountRoutes(api, deps);
   registerCookbookRoutes(api, deps);
+  registerOrganizeRoutes(api, deps, ai, controls ? app : null);
   registerRecipeRoutes(api, deps);
   registerPushRoutes(api, deps);
   registerMediaRoutes(api, deps);
