@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import styles from "./delta-view.module.css";
 
 type Attributes = Readonly<Record<string, unknown>>;
@@ -99,15 +99,48 @@ function listKind(line: Line): string | null {
   return typeof list === "string" ? list : null;
 }
 
+const ALIGNMENTS = new Set(["center", "right", "justify"]);
+
+function alignment(line: Line): CSSProperties | undefined {
+  const align = line.attributes.align;
+  return typeof align === "string" && ALIGNMENTS.has(align)
+    ? { textAlign: align as CSSProperties["textAlign"] }
+    : undefined;
+}
+
 function block(line: Line, key: number): ReactNode {
   const header = line.attributes.header;
-  if (header === 1) return <h1 key={key}>{lineContent(line)}</h1>;
-  if (header === 2) return <h2 key={key}>{lineContent(line)}</h2>;
-  if (header === 3) return <h3 key={key}>{lineContent(line)}</h3>;
+  const style = alignment(line);
+  if (header === 1)
+    return (
+      <h1 key={key} style={style}>
+        {lineContent(line)}
+      </h1>
+    );
+  if (header === 2)
+    return (
+      <h2 key={key} style={style}>
+        {lineContent(line)}
+      </h2>
+    );
+  if (header === 3)
+    return (
+      <h3 key={key} style={style}>
+        {lineContent(line)}
+      </h3>
+    );
   if (line.attributes.blockquote === true)
-    return <blockquote key={key}>{lineContent(line)}</blockquote>;
+    return (
+      <blockquote key={key} style={style}>
+        {lineContent(line)}
+      </blockquote>
+    );
   if (line.attributes["code-block"]) return <pre key={key}>{lineContent(line)}</pre>;
-  return <p key={key}>{lineContent(line)}</p>;
+  return (
+    <p key={key} style={style}>
+      {lineContent(line)}
+    </p>
+  );
 }
 
 /**
@@ -117,9 +150,11 @@ function block(line: Line, key: number): ReactNode {
  */
 export function DeltaView({
   operations,
+  className,
   testId,
 }: {
   operations: readonly DeltaOperation[];
+  className?: string;
   testId?: string;
 }) {
   const lines = deltaLines(operations);
@@ -139,7 +174,7 @@ export function DeltaView({
       const check =
         kind === "checked" ? styles.checked : kind === "unchecked" ? styles.unchecked : undefined;
       items.push(
-        <li key={index} className={check}>
+        <li key={index} className={check} style={alignment(item)}>
           {lineContent(item)}
         </li>,
       );
@@ -148,7 +183,10 @@ export function DeltaView({
     blocks.push(kind === "ordered" ? <ol key={start}>{items}</ol> : <ul key={start}>{items}</ul>);
   }
   return (
-    <div className={styles.document} data-testid={testId}>
+    <div
+      className={className ? `${styles.document} ${className}` : styles.document}
+      data-testid={testId}
+    >
       {blocks}
     </div>
   );
