@@ -201,6 +201,11 @@ export class TellEditorSession {
     this.notify();
   }
 
+  /** "Consultar pendientes". */
+  openProcesses(): void {
+    this.ports.openProcesses();
+  }
+
   setReadingLetter(reading: boolean): void {
     this.readingLetter = reading;
     this.notify();
