@@ -131,6 +131,7 @@ export class TellEditorSession {
 
   private readonly listeners = new Set<() => void>();
   private tick = 0;
+  private started = false;
 
   constructor(
     readonly cookbookId: string | null,
@@ -148,6 +149,14 @@ export class TellEditorSession {
   notify(): void {
     this.tick += 1;
     for (const listener of this.listeners) listener();
+  }
+
+  /** The page is shown: the options load once, whatever number of times the page mounts. */
+  start(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    void this.loadOptions();
   }
 
   /** The page left: pending work finds the editor gone and changes nothing. */

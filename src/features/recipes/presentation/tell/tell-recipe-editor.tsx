@@ -119,7 +119,7 @@ export function TellRecipeEditor({ cookbookId, onLeave, createCookbook }: TellRe
   const [controller, setController] = useState<RichTextEditorController | null>(null);
 
   useEffect(() => {
-    void session.loadOptions();
+    session.start();
     return () => session.dispose();
   }, [session]);
 
@@ -202,91 +202,98 @@ function TellPage({
     else animateScrollTo(body, top);
   }, [turn, reduced]);
 
-  if (session.stage === "metadata" && session.loadingOptions) {
-    return <TellRecipeLoadingSkeleton onBack={() => void navigator.pop()} />;
-  }
+  // The placeholder covers the page, which stays mounted so the letter's editor keeps its text.
+  const skeleton = session.stage === "metadata" && session.loadingOptions;
 
   const showLetter = session.stage === "letter" || session.readingLetter;
   const pageStyle = { "--tell-scale": scale } as CSSProperties;
 
   return (
-    <div ref={pageRef} className={styles.page} style={pageStyle} data-testid="tell-recipe-editor">
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Volver"
-          title="Volver"
-          disabled={session.busy}
-          onClick={haptics.action(() => void session.close())}
-        >
-          <BackIcon />
-        </button>
-        <h1 className={styles.headerTitle}>Carta a Tirela</h1>
-        {session.stage !== "letter" && !session.readingLetter && (
+    <>
+      {skeleton && <TellRecipeLoadingSkeleton onBack={() => void navigator.back()} />}
+      <div
+        ref={pageRef}
+        className={skeleton ? `${styles.page} ${styles.hidden}` : styles.page}
+        style={pageStyle}
+        data-testid="tell-recipe-editor"
+      >
+        <header className={styles.header}>
           <button
             type="button"
-            className={styles.link}
+            className={styles.iconButton}
+            aria-label="Volver"
+            title="Volver"
             disabled={session.busy}
-            onClick={haptics.action(() => session.setReadingLetter(true))}
+            onClick={haptics.action(() => void session.close())}
           >
-            Leer mi carta
+            <BackIcon />
           </button>
-        )}
-      </header>
-      <div className={styles.rule} />
-      <div ref={bodyRef} className={styles.body}>
-        {(session.error !== null || session.organizationUncertain) && (
-          <div className={styles.messages}>
-            {session.error !== null && (
-              <AppInlineMessage
-                message={
-                  typeof session.error === "string"
-                    ? session.error
-                    : appExceptionFrom(session.error).message
-                }
-                isError
+          <h1 className={styles.headerTitle}>Carta a Tirela</h1>
+          {session.stage !== "letter" && !session.readingLetter && (
+            <button
+              type="button"
+              className={styles.link}
+              disabled={session.busy}
+              onClick={haptics.action(() => session.setReadingLetter(true))}
+            >
+              Leer mi carta
+            </button>
+          )}
+        </header>
+        <div className={styles.rule} />
+        <div ref={bodyRef} className={styles.body}>
+          {(session.error !== null || session.organizationUncertain) && (
+            <div className={styles.messages}>
+              {session.error !== null && (
+                <AppInlineMessage
+                  message={
+                    typeof session.error === "string"
+                      ? session.error
+                      : appExceptionFrom(session.error).message
+                  }
+                  isError
+                />
+              )}
+              {session.organizationUncertain && <UncertainBanner session={session} />}
+            </div>
+          )}
+          <LetterSheet
+            session={session}
+            wide={wide}
+            hidden={!showLetter}
+            controller={controller}
+            setController={setController}
+          />
+          {!showLetter && (
+            <div
+              key={`${session.stage}-${session.stageTurn}`}
+              ref={panelRef}
+              className={wide ? `${styles.panel} ${styles.panelWide}` : styles.panel}
+            >
+              <TellStagePanel
+                session={session}
+                process={process}
+                watchError={watchError}
+                wide={wide}
+                screenHeight={media.height}
+                onRefreshWatch={refreshWatch}
+                onHome={() => {
+                  void session.finish().then(() => navigator.go(AppRoutes.home));
+                }}
               />
-            )}
-            {session.organizationUncertain && <UncertainBanner session={session} />}
-          </div>
-        )}
-        <LetterSheet
-          session={session}
-          wide={wide}
-          hidden={!showLetter}
-          controller={controller}
-          setController={setController}
-        />
-        {!showLetter && (
-          <div
-            key={`${session.stage}-${session.stageTurn}`}
-            ref={panelRef}
-            className={wide ? `${styles.panel} ${styles.panelWide}` : styles.panel}
-          >
-            <TellStagePanel
-              session={session}
-              process={process}
-              watchError={watchError}
-              wide={wide}
-              screenHeight={media.height}
-              onRefreshWatch={refreshWatch}
-              onHome={() => {
-                void session.finish().then(() => navigator.go(AppRoutes.home));
-              }}
-            />
-          </div>
+            </div>
+          )}
+        </div>
+        {keyboard === 0 && (
+          <Footer
+            session={session}
+            process={process}
+            watchError={watchError}
+            landscape={media.width > media.height}
+          />
         )}
       </div>
-      {keyboard === 0 && (
-        <Footer
-          session={session}
-          process={process}
-          watchError={watchError}
-          landscape={media.width > media.height}
-        />
-      )}
-    </div>
+    </>
   );
 }
 
