@@ -113,6 +113,8 @@ test("a told recipe is saved as a letter, organised, answered and saved into the
   // The letter stays readable, and no longer editable.
   await page.getByRole("button", { name: "Leer mi carta" }).click();
   await expect(page.getByText("Tu escrito original")).toBeVisible();
+  await expect(page.getByTestId("tell-letter")).toContainText("Pongo el arroz a hervir");
+  await expect(page.getByTestId("tell-letter")).toHaveAttribute("contenteditable", "false");
   await expect(page.getByRole("button", { name: "Formato de texto" })).toHaveCount(0);
   await expect(page.getByTestId("tell-title")).toHaveAttribute("readonly", "");
   await page.getByRole("button", { name: "Seguir organizando" }).click();
@@ -170,7 +172,7 @@ test("a create whose answer was lost blocks saving, and leaving offers keep or d
   await expect(page.getByRole("button", { name: "Guardar borrador" })).toHaveCount(0);
 
   // Leaving offers only keeping on or discarding: no save can run now.
-  await page.getByRole("button", { name: "Volver" }).click();
+  await page.getByRole("button", { name: "Volver", exact: true }).click();
   const ask = page.getByRole("dialog");
   await expect(ask.getByText("Tu carta tiene cambios")).toBeVisible();
   await expect(ask.getByRole("button", { name: "Guardar borrador" })).toHaveCount(0);
@@ -182,7 +184,7 @@ test("a draft saves without organising and the editor returns the recipe", async
   await openTellEditor(page);
   await page.getByTestId("tell-title").click();
   // Focusing the title changes nothing: back leaves without asking.
-  await page.getByRole("button", { name: "Volver" }).click();
+  await page.getByRole("button", { name: "Volver", exact: true }).click();
   await expect(page.getByTestId("tell-recipe-editor")).toHaveCount(0);
 
   await openFromMenu(page);

@@ -1,12 +1,13 @@
 import {
   type CSSProperties,
   type ReactNode,
+  useCallback,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
-import { useAppContainer } from "@/core/container/app-container-context";
+import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
@@ -25,7 +26,6 @@ import { RichTextEditor } from "@/core/ui/rich-text/rich-text-editor";
 import {
   type AiProcessState,
   aiProcessProvider,
-  useAiProcess,
 } from "@/features/assistant/application/ai-process-providers";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import type { RecipeDetail } from "../../data/recipe-models";
@@ -75,25 +75,17 @@ class EditorLetter implements TellLetterDocument {
 }
 
 /** Watches the organisation's process only while there is one. */
-function WithProcess({
-  processId,
-  children,
-}: {
-  processId: string | null;
-  children: (watch: AiProcessState | null) => ReactNode;
-}) {
-  if (!processId) return <>{children(null)}</>;
-  return <Watched processId={processId}>{children}</Watched>;
-}
-
-function Watched({
-  processId,
-  children,
-}: {
-  processId: string;
-  children: (watch: AiProcessState) => ReactNode;
-}) {
-  return <>{children(useAiProcess(processId))}</>;
+function useOrganizationProcess(processId: string | null): AiProcessState | null {
+  const streams = useService(aiProcessProvider);
+  const subscribe = useCallback(
+    (listener: () => void) => (processId ? streams.subscribe(processId, listener) : () => {}),
+    [streams, processId],
+  );
+  const read = useCallback(
+    () => (processId ? streams.state(processId) : null),
+    [streams, processId],
+  );
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
@@ -147,17 +139,14 @@ export function TellRecipeEditor({ cookbookId, onLeave, createCookbook }: TellRe
     return true;
   });
 
+  const watch = useOrganizationProcess(session.processId);
   return (
-    <WithProcess processId={session.processId}>
-      {(watch) => (
-        <TellPage
-          session={session}
-          watch={watch}
-          setController={setController}
-          controller={controller}
-        />
-      )}
-    </WithProcess>
+    <TellPage
+      session={session}
+      watch={watch}
+      setController={setController}
+      controller={controller}
+    />
   );
 }
 
