@@ -197,3 +197,49 @@ test("a draft saves without organising and the editor returns the recipe", async
   const created = (await writes()).find((r) => r.path === "/recipes");
   expect(created?.body).toMatchObject({ finalizar: false });
 });
+
+test("a failed organisation is retried, and a correction reworks the proposal", async ({
+  page,
+}) => {
+  await openTellEditor(page);
+  await writeLetter(page);
+  const failNext = { codigo: "AI_PROVIDER_ERROR", mensaje: "Se cortó.", reintentable: true };
+  expect((await controls.post("/__test/ai", { data: { failNext } })).ok()).toBe(true);
+  await page.getByRole("button", { name: "Organizar receta" }).click();
+  await saveApart(page);
+  await expect(page.getByRole("heading", { name: "No pude ordenar tu receta" })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId("tell-organization-failed-artwork")).toBeVisible();
+  await page.getByRole("button", { name: "Reintentar organización" }).click();
+  await page.getByRole("button", { name: "No lo sé" }).click({ timeout: 15_000 });
+
+  await page.getByRole("button", { name: "Corregir algo" }).click({ timeout: 15_000 });
+  await expect(
+    page.getByRole("heading", { name: /Qué cambiamos en tu arroz con leche/ }),
+  ).toBeVisible();
+  await page.getByTestId("tell-answer").fill("Con menos azúcar");
+  await standIn.clearRequests();
+  await page.getByRole("button", { name: "Enviar corrección" }).click();
+  await expect(page.getByRole("button", { name: "Guardar receta" })).toBeVisible({
+    timeout: 15_000,
+  });
+  const [correction] = (await writes()).filter((r) => r.path.endsWith("/messages"));
+  expect(correction?.body).toMatchObject({ texto: "Con menos azúcar" });
+  const correctionId = (correction?.body as { operacionClienteId?: string } | undefined)
+    ?.operacionClienteId;
+  expect(correctionId).toMatch(UUID_V4);
+});
+
+test("the daily AI pause keeps the letter within reach", async ({ page }) => {
+  expect((await controls.post("/__test/ai", { data: { dailyQuota: 0 } })).ok()).toBe(true);
+  await openTellEditor(page);
+  await writeLetter(page);
+  await page.getByRole("button", { name: "Organizar receta" }).click();
+  await saveApart(page);
+  const pause = page.getByTestId("ai-daily-pause");
+  await expect(pause.getByText("Tirela hace una pausa")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("No pude ordenar tu receta")).toHaveCount(0);
+  await pause.getByRole("button", { name: "Leer mi carta" }).click();
+  await expect(page.getByTestId("tell-letter")).toContainText("Pongo el arroz a hervir");
+});
