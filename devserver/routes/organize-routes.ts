@@ -49,7 +49,7 @@ export function registerOrganizeRoutes(
     if (!recipe || !recipes.canSee(recipe, user.id)) {
       throw new HttpError(404, "No encontramos la receta.", "NOT_FOUND");
     }
-    if (recipe.autorId !== user.id) {
+    if (recipes.capabilities(recipe, user.id).editarReceta !== true) {
       throw new HttpError(403, "No podés organizar esta receta.", "FORBIDDEN");
     }
     const body = await jsonObject(c);
