@@ -3,6 +3,7 @@ import { Hono, type MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { errorBody, HttpError } from "./envelope.ts";
 import { type DevEnv, type JsonObject, jsonObject, readJson, text } from "./http.ts";
+import { recipeStoreOf } from "./recipe-store.ts";
 import type { DevStore, RuntimeConfig } from "./store.ts";
 
 export interface LoggedRequest {
@@ -317,6 +318,22 @@ export class TestControls {
       const expired = store.accessTokens.size;
       store.accessTokens.clear();
       return c.json({ ok: true, expired });
+    });
+
+    // Rewrites a seeded recipe's letter or category, for letters the seed has none of.
+    routes.post("/recipes/:recipeId/letter", async (c) => {
+      const recipe = recipeStoreOf(store)?.recipes.get(c.req.param("recipeId"));
+      if (!recipe) throw new HttpError(404, "No existe esa receta", "INVALID_CONTROL");
+      const body = await jsonObject(c);
+      if (Array.isArray(body.documentoOriginal)) {
+        recipe.documentoOriginal = body.documentoOriginal.filter(
+          (op): op is JsonObject => typeof op === "object" && op !== null && !Array.isArray(op),
+        );
+      }
+      if (body.categoriaId === null || typeof body.categoriaId === "string") {
+        recipe.categoriaId = body.categoriaId;
+      }
+      return c.json({ ok: true });
     });
 
     routes.post("/google-accounts", async (c) =>

@@ -168,6 +168,46 @@ describe("recipe reads", () => {
   });
 });
 
+describe("letter saves", () => {
+  it("keeps the letter's operations, its plain text and the new title", async () => {
+    const { call } = await signedIn();
+    const document = [
+      { insert: "Con " },
+      { insert: "paciencia", attributes: { bold: true } },
+      { insert: "\n" },
+    ];
+    const saved = await call("PATCH", "/recipes/rec-flan", {
+      version: 2,
+      titulo: "  Flan de la abuela ",
+      documentoOriginal: document,
+      categoriaId: "rcat-postres",
+    });
+    expect(saved.status).toBe(200);
+    expect(saved.json.data).toMatchObject({
+      titulo: "Flan de la abuela",
+      version: 3,
+      documentoOriginal: document,
+      textoOriginal: "Con paciencia",
+    });
+  });
+
+  it.each([
+    ["a two-character title", "Fl", "Hola\n"],
+    ["an 81-character title", "F".repeat(81), "Hola\n"],
+    ["a letter over 40000 characters", "Flan", `${"a".repeat(40_001)}\n`],
+  ])("refuses %s and keeps the letter", async (_, titulo, text) => {
+    const { call } = await signedIn();
+    const reply = await call("PATCH", "/recipes/rec-flan", {
+      version: 2,
+      titulo,
+      documentoOriginal: [{ insert: text }],
+    });
+    expect(reply.status).toBe(422);
+    const now = (await call("GET", "/recipes/rec-flan")).json.data;
+    expect(now).toMatchObject({ titulo: "Flan casero", version: 2 });
+  });
+});
+
 describe("stale writes", () => {
   it("refuses a recipe write with an old version and keeps the recipe as it was", async () => {
     const { call } = await signedIn();

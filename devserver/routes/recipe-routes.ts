@@ -824,8 +824,14 @@ export function registerRecipeRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
     if (body.documentoOriginal !== undefined) {
       // The editorial save: the letter and its title.
       const document = objectList(body.documentoOriginal, "documentoOriginal");
+      const letter = plainText(document);
+      if (title.length < 3 || title.length > 80 || letter.length > 40_000) {
+        throw invalid(
+          "El título debe tener entre 3 y 80 caracteres; el escrito admite hasta 40000.",
+        );
+      }
       recipe.documentoOriginal = document;
-      recipe.textoOriginal = plainText(document);
+      recipe.textoOriginal = letter;
     } else {
       const description = optionalString(body, "descripcion");
       const tags = stringList(body, "etiquetas");

@@ -86,6 +86,14 @@ export class StandIn {
     );
   }
 
+  /** Rewrites a seeded recipe's letter operations or its category (null for none). */
+  setLetter(
+    recipeId: string,
+    letter: { documentoOriginal?: unknown[]; categoriaId?: string | null },
+  ) {
+    return this.call("POST", `/__test/recipes/${encodeURIComponent(recipeId)}/letter`, letter);
+  }
+
   expireAccessTokens() {
     return this.call("POST", "/__test/expire-access-tokens");
   }

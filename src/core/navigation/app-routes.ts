@@ -76,6 +76,12 @@ export const AppRoutes = {
     ]);
   },
 
+  recipeLetterEditor(recipeId: string, options: { cookbookId?: string } = {}): string {
+    return withQuery(`/recetas/${pathSegment(recipeId)}/escrito`, [
+      ["recetario", options.cookbookId],
+    ]);
+  },
+
   preparation(
     recipeId: string,
     variationId: string,

@@ -176,10 +176,19 @@ export function QuillEditor({
     node.appendChild(surface);
     const quill = new Quill(surface, {
       formats: [...LETTER_FORMATS],
-      modules: { toolbar: false, history: { delay: 600, userOnly: true } },
+      // A letter holds no pictures: dropped or pasted files are not taken in.
+      modules: {
+        toolbar: false,
+        history: { delay: 600, userOnly: true },
+        uploader: { mimetypes: [] },
+      },
       placeholder,
     });
     quill.clipboard.addMatcher(Node.ELEMENT_NODE, cleanPasted);
+    // What a script or a style sheet holds is no text of the letter.
+    for (const tag of ["script", "style", "template"]) {
+      quill.clipboard.addMatcher(tag, () => new Delta());
+    }
     quill.setContents(new Delta(sanitizeOperations(initial.current) as Delta["ops"]), "silent");
     quill.history.clear();
     quill.root.setAttribute("role", "textbox");

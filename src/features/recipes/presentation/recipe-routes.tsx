@@ -31,6 +31,18 @@ export const recipeRoutes: readonly AppRouteEntry[] = [
         },
       },
       {
+        path: "escrito",
+        screen: async () => {
+          const { LetterEditorScreen } = await import("./letters/letter-editor-screen");
+          return (route) => (
+            <LetterEditorScreen
+              recipeId={param(route, "recipeId")}
+              cookbookId={optionalQuery(route, "recetario")}
+            />
+          );
+        },
+      },
+      {
         path: "ingenieria/:revisionId",
         screen: async () => {
           const { EngineeringScreen } = await import("./engineering-screen");

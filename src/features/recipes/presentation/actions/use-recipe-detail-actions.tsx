@@ -303,7 +303,9 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
         placeholder("Exportar PDF");
         return;
       case "editorial":
-        placeholder("Editar mi escrito");
+        void navigator.push(
+          AppRoutes.recipeLetterEditor(recipeId, { cookbookId: recipe.recetarios[0]?.recetarioId }),
+        );
         return;
       case "edit":
         void navigator.push(

@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { cookbook } from "@/features/cookbooks/data/testing/cookbook-fixtures";
+import { RecipeDetail } from "../../data/recipe-models";
+import { recipeJson } from "../../data/testing/recipe-fixtures";
+import { letterSaveProblem, loadLetterDetails } from "./letter-rules";
+
+describe("letterSaveProblem", () => {
+  it.each([
+    ["an empty title", "", "Hola\n", "cat", "length"],
+    ["two characters after trimming", "  ab  ", "Hola\n", "cat", "length"],
+    ["three characters", "abc", "Hola\n", "cat", null],
+    ["80 characters", "a".repeat(80), "Hola\n", "cat", null],
+    ["81 characters", "a".repeat(81), "Hola\n", "cat", "length"],
+    ["40000 characters with the final line break", "Flan", `${"a".repeat(39_999)}\n`, "cat", null],
+    ["40001 characters", "Flan", `${"a".repeat(40_000)}\n`, "cat", "length"],
+    ["no category", "Flan", "Hola\n", null, "category"],
+    ["no category and a short title", "Fl", "Hola\n", null, "length"],
+  ])("%s", (_case, title, text, categoryId, expected) => {
+    expect(letterSaveProblem(title, text, categoryId)).toBe(expected);
+  });
+});
+
+describe("loadLetterDetails", () => {
+  const writable = cookbook({ id: "rct-casa", nombre: "Casa" });
+  const other = cookbook({ id: "rct-otro", nombre: "Otro" });
+  const guest = cookbook({
+    id: "rct-invitada",
+    nombre: "Invitada",
+    soyPropietario: false,
+    miRol: "GUEST",
+  });
+  const recipe = (cookbooks: string[], categoria: unknown = null) =>
+    RecipeDetail.fromJson(
+      recipeJson({
+        recetarios: cookbooks.map((id) => ({ recetarioId: id, recetario: { nombre: id } })),
+        categoria,
+      }),
+    );
+  const sources = (remembered: string[] = []) => ({
+    cookbooks: async () => [guest, writable, other],
+    categories: async () => [],
+    rememberedDestinations: async () => remembered,
+  });
+
+  it.each([
+    ["the recipe's own writable cookbooks", ["rct-invitada", "rct-otro"], [], ["rct-otro"]],
+    [
+      "the remembered ones when it is in none",
+      ["rct-invitada"],
+      ["rct-casa", "rct-invitada"],
+      ["rct-casa"],
+    ],
+    ["the first writable cookbook otherwise", [], ["rct-gone"], ["rct-casa"]],
+  ])("shows %s", async (_case, own, remembered, expected) => {
+    const details = await loadLetterDetails(recipe(own), sources(remembered));
+    expect(details.selectedIds).toEqual(expected);
+    expect(details.cookbooks.map((c) => c.id)).toEqual(["rct-casa", "rct-otro"]);
+  });
+
+  it("puts the recipe's own category first when the list lacks it", async () => {
+    const details = await loadLetterDetails(
+      recipe([], { id: "cat-vieja", nombre: "Vieja" }),
+      sources(),
+    );
+    expect(details.categories.map((c) => c.id)).toEqual(["cat-vieja"]);
+  });
+});
