@@ -8,6 +8,7 @@ import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-
 import { RecipePopupMenu, recipeMenuChoice, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
 import type { AiProcessSummary } from "@/features/assistant/data/ai-process-models";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
+import { ProposalNutritionSummary } from "@/features/nutrition/presentation/proposal-nutrition-summary";
 import type { RecipeCategory } from "../../data/recipe-models";
 import { type TellEditorSession, tellProcessPanel } from "./tell-editor-session";
 import styles from "./tell-recipe-editor.module.css";
@@ -602,6 +603,17 @@ function ReviewPanel({
           </button>
         </div>
       )}
+      <details className={styles.details}>
+        <summary>Información nutricional</summary>
+        <ProposalNutritionSummary
+          editorialFont={false}
+          labelled={false}
+          yieldAmount={proposal.rendimientoCantidad}
+          yieldUnit={proposal.rendimientoUnidad}
+          portionDescription={proposal.descripcionPorcion}
+          nutrition={proposal.nutricion}
+        />
+      </details>
       <p className={styles.mutedSmall}>
         Tu receta se guardará como borrador, conservando tu carta original.
       </p>
