@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
 import { EditorialResultArtwork } from "@/core/ui/dialogs/editorial-result-artwork";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-progress-indicator";
@@ -362,18 +363,23 @@ function ProcessPanel({
         </div>
       );
     case "dailyPause":
+      // The assistant's own pause, in the same words, over this editor's picture.
       return (
-        <div className={styles.failure} style={{ minHeight: tall }} data-testid="ai-daily-pause">
-          <Heading size={29}>Tirela hace una pausa</Heading>
-          <Muted>
-            Llegamos al cupo diario de IA. Tu avance sigue guardado. Podrás continuar cuando se
-            renueve el cupo.
-          </Muted>
-          <AppFilledButton onClick={haptics.action(onHome)}>Volver a home</AppFilledButton>
-          <AppTextButton onClick={haptics.action(() => session.setReadingLetter(true))}>
-            Leer mi carta
-          </AppTextButton>
-        </div>
+        <EditorialEmptyState
+          testId="ai-daily-pause"
+          minHeight={tall}
+          illustration={<LetterArt />}
+          title="Tirela hace una pausa"
+          message="Llegamos al cupo diario de IA. Tu avance sigue guardado. Podrás continuar cuando se renueve el cupo."
+          action={
+            <div className={styles.pauseActions}>
+              <AppFilledButton onClick={haptics.action(onHome)}>Volver a home</AppFilledButton>
+              <AppTextButton onClick={haptics.action(() => session.setReadingLetter(true))}>
+                Leer mi carta
+              </AppTextButton>
+            </div>
+          }
+        />
       );
     case "failure": {
       const retryable = process?.error?.reintentable === true;
