@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
+import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { fakeRichTextEditors } from "@/core/ui/rich-text/testing/fake-rich-text-editor";
 import { cookbookJson } from "@/features/cookbooks/data/testing/cookbook-fixtures";
 import { server } from "@/test/msw-server";
@@ -43,11 +44,12 @@ function serve(options: { cookbooks?: () => Promise<Response> | Response } = {})
 
 function show(onLeave = vi.fn()) {
   const editors = fakeRichTextEditors();
+  const platform = createTestPlatform();
   const view = renderScreen(
     <TellRecipeEditor onLeave={onLeave} createCookbook={async () => null} />,
-    { signedInAs: "usr-ana", overrides: [editors.override] },
+    { signedInAs: "usr-ana", overrides: [editors.override], platform },
   );
-  return { view, editors, onLeave, user: userEvent.setup() };
+  return { view, platform, editors, onLeave, user: userEvent.setup() };
 }
 
 describe("the tell editor's page", () => {
@@ -134,5 +136,15 @@ describe("the tell editor's page", () => {
     await waitFor(() => expect(onLeave).toHaveBeenCalledTimes(1));
     expect(onLeave.mock.calls[0]?.[0]).toMatchObject({ id: "rec-told" });
     expect(within(document.body).queryByText("Tu carta tiene cambios")).toBeNull();
+  });
+
+  it("leaves the footer out while the keyboard is open", async () => {
+    serve();
+    const { platform } = show();
+    expect(await screen.findByTestId("tell-writing-footer")).toBeInTheDocument();
+    act(() => platform.metrics.setKeyboardInset(300));
+    expect(screen.queryByTestId("tell-writing-footer")).toBeNull();
+    act(() => platform.metrics.setKeyboardInset(0));
+    expect(screen.getByTestId("tell-writing-footer")).toBeInTheDocument();
   });
 });
