@@ -39,7 +39,7 @@ import {
 } from "./tell-editor-session";
 import styles from "./tell-recipe-editor.module.css";
 import { TellRecipeLoadingSkeleton } from "./tell-recipe-loading-skeleton";
-import { Heading, Label, LetterArt, TellStagePanel } from "./tell-stage-panels";
+import { Heading, Label, LetterArt, TellStagePanel, tellPageIsWide } from "./tell-stage-panels";
 import { TELL_TITLE_MAX } from "./tell-validation";
 
 export interface TellRecipeEditorProps {
@@ -164,14 +164,15 @@ function TellPage({
   const navigator = useAppNavigator();
   const container = useAppContainer();
   const haptics = useAppHaptics();
-  const scale = Math.min(1.5, Math.max(1, useTextScale()));
+  const textScale = useTextScale();
+  const scale = Math.min(1.5, Math.max(1, textScale));
   const keyboard = useKeyboardInset();
   const media = useMediaSize();
   const reduced = useReducedMotion();
   const [pageRef, width] = useElementWidth<HTMLDivElement>();
   const bodyRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
-  const wide = width >= 680 * scale;
+  const wide = tellPageIsWide(width, textScale);
   const process = shownProcess(watch, session.latestProcess);
   const watchError = watch?.error ?? null;
   const refreshWatch = () => {

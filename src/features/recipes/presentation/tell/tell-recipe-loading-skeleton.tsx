@@ -5,12 +5,13 @@ import {
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import styles from "./tell-recipe-editor.module.css";
+import { tellPageIsWide } from "./tell-stage-panels";
 
 /** The destinations stage in shimmering shapes, while the cookbooks and categories load. */
 export function TellRecipeLoadingSkeleton({ onBack }: { onBack: () => void }) {
-  const scale = Math.min(1.5, Math.max(1, useTextScale()));
+  const textScale = useTextScale();
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const wide = width >= 680 * scale;
+  const wide = tellPageIsWide(width, textScale);
   return (
     <div ref={ref} className={styles.page} data-testid="tell-destinations-skeleton">
       <header className={styles.header}>

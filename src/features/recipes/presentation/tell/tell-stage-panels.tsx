@@ -63,6 +63,11 @@ export function categorySections(
   });
 }
 
+/** Wide from 680, more with larger text (the scale counts from 1 to 1.5). */
+export function tellPageIsWide(width: number, textScale: number): boolean {
+  return width >= 680 * Math.min(1.5, Math.max(1, textScale));
+}
+
 export function cookbookCountText(cookbook: CookbookSummary): string | null {
   const count = cookbook.totalRecetas;
   if (count === null || count === undefined) return null;

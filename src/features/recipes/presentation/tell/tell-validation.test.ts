@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RecipeCategory } from "../../data/recipe-models";
-import { categorySections } from "./tell-stage-panels";
+import { categorySections, cookbookCountText, tellPageIsWide } from "./tell-stage-panels";
 import { guideRecipeName, tellLetterError, tellTitleError, uuidV4 } from "./tell-validation";
 
 describe("tell validation", () => {
@@ -63,5 +63,28 @@ describe("the category menu's sections", () => {
       ["Dulces y bebidas", ["Postre", "Bebida"]],
       ["Otras", ["Otra", "Sopas raras"]],
     ]);
+  });
+});
+
+describe("the tell editor's layout", () => {
+  it.each([
+    [679, 1, false],
+    [680, 1, true],
+    [680, 0.8, true],
+    [815, 1.2, false],
+    [816, 1.2, true],
+    [1019, 2, false],
+    [1020, 2, true],
+  ])("at %d wide with a text scale of %d is wide: %s", (width, scale, wide) => {
+    expect(tellPageIsWide(width, scale)).toBe(wide);
+  });
+
+  it.each([
+    [1, "1 receta"],
+    [3, "3 recetas"],
+    [0, "0 recetas"],
+    [null, null],
+  ])("counts %j recipes as %j", (count, text) => {
+    expect(cookbookCountText({ totalRecetas: count } as never)).toBe(text);
   });
 });
