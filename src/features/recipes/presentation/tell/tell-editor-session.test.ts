@@ -117,7 +117,7 @@ function setup(options: { cookbookId?: string; letter?: string; remembered?: str
     invalidateProcess: vi.fn(),
     askDuplicates: vi.fn(async () => true),
     askExit: vi.fn(async () => undefined as "save" | "discard" | undefined),
-    createCookbook: vi.fn(async () => null),
+    createCookbook: vi.fn(async (): Promise<CookbookSummary | null> => null),
     leave: vi.fn(),
     openProcesses: vi.fn(),
     blurFocus: vi.fn(),
@@ -180,6 +180,23 @@ describe("the tell editor's destinations", () => {
     expect(session.error).toBeInstanceOf(ValidationException);
     expect(session.loadingOptions).toBe(false);
     expect(session.categories).toEqual([]);
+  });
+});
+
+describe("a new cookbook from the destinations", () => {
+  it("is added and chosen; a failure of the flow shows its message", async () => {
+    const { session, ports } = setup();
+    await session.loadOptions();
+    ports.createCookbook.mockResolvedValueOnce(cookbook("cb-new"));
+    await session.createBook();
+    expect(session.cookbooks.map((c) => c.id)).toEqual(["cb-1", "cb-2", "cb-new"]);
+    expect(session.selectedCookbookIds.has("cb-new")).toBe(true);
+    expect(session.dirty).toBe(true);
+
+    ports.createCookbook.mockRejectedValueOnce(new NetworkException());
+    await session.createBook();
+    expect(session.error).toBeInstanceOf(NetworkException);
+    expect(session.cookbooks).toHaveLength(3);
   });
 });
 
