@@ -31,9 +31,8 @@ import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models"
 import type { RecipeDetail } from "../../data/recipe-models";
 import { tellEditorPorts } from "./tell-editor-ports";
 import {
-  TellEditorSession as Session,
   shownProcess,
-  type TellEditorSession,
+  TellEditorSession,
   type TellLetterDocument,
   tellProcessFooter,
 } from "./tell-editor-session";
@@ -101,7 +100,7 @@ export function TellRecipeEditor({ cookbookId, onLeave, createCookbook }: TellRe
   leave.current = onLeave;
   const [session] = useState(
     () =>
-      new Session(
+      new TellEditorSession(
         cookbookId ?? null,
         letter,
         tellEditorPorts(container, navigator, (result) => leave.current(result), createCookbook),
