@@ -58,6 +58,9 @@ export interface AiProcessRecord {
   readonly creadoEn: string;
   /** The step to run again on "retry" after a failure. */
   failedStep: (() => void) | null;
+  /** For the organisation of a told recipe: the recipe it saves into and its cookbooks. */
+  recetaEditorialId?: string;
+  recetarioEditorialIds?: string[];
 }
 
 export interface AiStage {
@@ -72,6 +75,8 @@ export interface AiSettings {
   dailyQuota: number;
   /** The next step fails with this error instead of answering. */
   failNext: AiErrorRecord | null;
+  /** The next organisation request stores its process, then loses its answer. */
+  dropNextOrganize: boolean;
 }
 
 export const defaultAiSettings = (): AiSettings => ({
@@ -83,6 +88,7 @@ export const defaultAiSettings = (): AiSettings => ({
   ],
   dailyQuota: 25,
   failNext: null,
+  dropNextOrganize: false,
 });
 
 interface ProgressRecord {
@@ -120,6 +126,33 @@ const YIELD_QUESTION = (): AiQuestionRecord => ({
     { id: "op-4", etiqueta: "4 porciones", valor: "4" },
   ],
 });
+
+/** The change a nutrition refinement leaves on the proposal. */
+export const NUTRITION_REFINED = "Nutrición afinada";
+
+/** What an organised letter leaves open about its nutrition. */
+const NUTRITION_QUESTIONS = [
+  {
+    id: "preg-nut-aceite",
+    clave: "aceite",
+    pregunta: "¿Cuánto aceite usás?",
+    categoria: "NUTRICION",
+    opciones: [
+      { id: "op-aceite-poco", etiqueta: "Una cucharada", valor: "1 cucharada" },
+      { id: "op-aceite-mucho", etiqueta: "Un chorro generoso", valor: "3 cucharadas" },
+    ],
+  },
+  {
+    id: "preg-nut-queso",
+    clave: "queso",
+    pregunta: "¿Cuánto queso lleva?",
+    categoria: "NUTRICION",
+    opciones: [
+      { id: "op-queso-100", etiqueta: "100 g", valor: "100 g" },
+      { id: "op-queso-200", etiqueta: "200 g", valor: "200 g" },
+    ],
+  },
+];
 
 export class AiProcessStore {
   readonly processes = new Map<string, AiProcessRecord>();
@@ -296,6 +329,9 @@ export class AiProcessStore {
                 { instruccion: "Horneá 35 minutos a 180 °C." },
               ],
               ...(record.cambio ? { ajusteExperiencia: { cambio: record.cambio } } : {}),
+              ...(record.recetaEditorialId && record.cambio !== NUTRITION_REFINED
+                ? { afinarNutricion: { preguntas: NUTRITION_QUESTIONS } }
+                : {}),
             },
           }
         : undefined;
@@ -325,6 +361,12 @@ export class AiProcessStore {
       ...(proposal ? { propuestaActual: proposal, propuesta: { titulo: proposal.titulo } } : {}),
       error: record.error,
       recetaGuardada: record.recetaGuardada,
+      ...(record.recetaEditorialId
+        ? {
+            recetaEditorialId: record.recetaEditorialId,
+            recetarioEditorialIds: record.recetarioEditorialIds ?? [],
+          }
+        : {}),
       sugerenciasMemoria: [],
     };
   }

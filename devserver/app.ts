@@ -14,6 +14,7 @@ import { registerCookbookRoutes } from "./routes/cookbook-routes.ts";
 import { feedTestControls, registerFeedRoutes } from "./routes/feed-routes.ts";
 import { registerFriendsRoutes } from "./routes/friends-routes.ts";
 import { registerMediaRoutes } from "./routes/media-routes.ts";
+import { registerOrganizeRoutes } from "./routes/organize-routes.ts";
 import { registerPushRoutes } from "./routes/push-routes.ts";
 import { registerRecipeRoutes } from "./routes/recipe-routes.ts";
 import { registerTelemetryRoutes } from "./routes/telemetry-routes.ts";
@@ -163,6 +164,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   registerAuthRoutes(api, deps);
   registerAccountRoutes(api, deps);
   registerCookbookRoutes(api, deps);
+  registerOrganizeRoutes(api, deps, ai, controls ? app : null);
   registerRecipeRoutes(api, deps);
   registerPushRoutes(api, deps);
   registerMediaRoutes(api, deps);

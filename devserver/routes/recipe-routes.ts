@@ -898,22 +898,6 @@ export function registerRecipeRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
     return ok(c, null);
   });
 
-  api.post(`${RECIPE}/organize`, auth, async (c) => {
-    const user = c.get("user");
-    const recipe = visibleRecipe(c.req.param("recipeId"), user);
-    require(recipe, user, "editarReceta", "No podés organizar esta receta.");
-    const body = await jsonObject(c);
-    checkCounter(body, "version", recipe.version, STALE_RECIPE);
-    if (!recipe.documentoOriginal && !recipe.textoOriginal) {
-      throw invalid("La receta no tiene un texto para organizar");
-    }
-    return ok(c, {
-      id: newId("proc"),
-      estado: "EN_COLA",
-      operacionClienteId: optionalString(body, "operacionClienteId") ?? null,
-    });
-  });
-
   api.put(`${RECIPE}/favorite`, auth, (c) => {
     const user = c.get("user");
     const recipe = visibleRecipe(c.req.param("recipeId"), user);

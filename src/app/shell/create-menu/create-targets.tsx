@@ -4,30 +4,35 @@ import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 import { openCookbookWizard } from "../../cookbook-wizard";
 import type { CreateTargets } from "./use-create-actions";
 
-/** What the create menu opens. Editors and the composer stand as plain pages until they exist. */
+/** What the create menu opens; every screen's code loads with its action, not with the shell. */
 export function useCreateTargets(): CreateTargets {
   const navigator = useAppNavigator();
   const container = useAppContainer();
-  const placeholder = async (title: string) => {
-    await navigator.pushPage(() => <PlaceholderScreen title={title} />);
-  };
   return {
     openAssistant: async () => {
-      // The screens' code loads with the action, not with the shell.
       const { showAssistantScreen } = await import(
         "@/features/assistant/presentation/assistant-screen"
       );
       await showAssistantScreen(container, navigator);
     },
     createRecipe: async (letter, cookbook) => {
-      // The letter editor comes with its own screens; until then it opens a plain page.
-      if (letter) return placeholder("Escribirle una carta a Tirela");
+      if (letter) {
+        const { tellRecipeAndOpen } = await import(
+          "@/features/recipes/presentation/tell/tell-recipe-flow"
+        );
+        await tellRecipeAndOpen(navigator, cookbook?.id ?? null, () =>
+          openCookbookWizard(container, navigator),
+        );
+        return;
+      }
       const { createRecipeAndOpen } = await import(
         "@/features/recipes/presentation/editor/create-recipe-flow"
       );
       await createRecipeAndOpen(navigator, container.queryClient, cookbook);
     },
-    openComposer: () => placeholder("Crear publicación"),
+    openComposer: async () => {
+      await navigator.pushPage(() => <PlaceholderScreen title="Crear publicación" />);
+    },
     createCookbook: async () => {
       await openCookbookWizard(container, navigator);
     },

@@ -1,0 +1,114 @@
+import type { AppContainer } from "@/core/container/app-container";
+import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
+import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
+import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
+import type { RecipeDuplicate } from "../../data/recipe-activity-models";
+import type { TellExitChoice } from "./tell-editor-session";
+import styles from "./tell-recipe-editor.module.css";
+
+const hostOf = (container: AppContainer) => container.read(dialogHostProvider);
+
+/**
+ * "Tu carta tiene cambios". Without `canSave` (a lost answer keeps every save
+ * back) only keeping on and discarding are offered.
+ */
+export function showTellExitDialog(
+  container: AppContainer,
+  canSave: boolean,
+): Promise<TellExitChoice | undefined> {
+  const haptics = container.read(appHapticsProvider);
+  return hostOf(container).show<TellExitChoice>((controls) => (
+    <PostalAlertDialog
+      title="Tu carta tiene cambios"
+      content={
+        <p>
+          {canSave
+            ? "Puedes conservarla como borrador y seguir después."
+            : "Si sales ahora, se pierden los cambios que no se guardaron."}
+        </p>
+      }
+      actions={[
+        <AppTextButton key="keep" onClick={haptics.action(() => controls.dismiss())}>
+          Seguir escribiendo
+        </AppTextButton>,
+        <AppTextButton key="discard" onClick={haptics.action(() => controls.close("discard"))}>
+          Descartar cambios
+        </AppTextButton>,
+        ...(canSave
+          ? [
+              <AppFilledButton key="save" onClick={haptics.action(() => controls.close("save"))}>
+                Guardar borrador
+              </AppFilledButton>,
+            ]
+          : []),
+      ]}
+      showCloseButton
+    />
+  ));
+}
+
+/** "Encontramos recetas parecidas": true only for "Guardar por separado"; a row opens that recipe. */
+export async function showTellDuplicatesDialog(
+  container: AppContainer,
+  candidates: readonly RecipeDuplicate[],
+  openRecipe: (recipeId: string) => void,
+): Promise<boolean> {
+  const haptics = container.read(appHapticsProvider);
+  const answer = await hostOf(container).show<boolean>((controls) => (
+    <PostalAlertDialog
+      title="Encontramos recetas parecidas"
+      content={
+        <div className={styles.duplicates}>
+          <p>Puedes revisarlas o guardar esta receta por separado. Tu carta se conserva.</p>
+          {candidates.map((candidate) => (
+            <button
+              key={candidate.id}
+              type="button"
+              className={styles.duplicate}
+              data-testid={`tell-duplicate-${candidate.id}`}
+              onClick={haptics.action(() => {
+                controls.close(false);
+                openRecipe(candidate.id);
+              })}
+            >
+              <span className={styles.duplicateText}>
+                <strong>{candidate.titulo}</strong>
+                <span className={styles.mutedSmall}>
+                  {candidate.autorNombre}
+                  <br />
+                  {candidate.motivo}
+                </span>
+              </span>
+              <OpenInNewIcon />
+            </button>
+          ))}
+        </div>
+      }
+      actions={[
+        <AppTextButton key="back" onClick={haptics.action(() => controls.close(false))}>
+          Volver a mi carta
+        </AppTextButton>,
+        <AppFilledButton key="save" onClick={haptics.action(() => controls.close(true))}>
+          Guardar por separado
+        </AppFilledButton>,
+      ]}
+      showCloseButton
+    />
+  ));
+  return answer === true;
+}
+
+function OpenInNewIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+      <path
+        d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
