@@ -45,7 +45,10 @@ class QuillController implements RichTextEditorController {
   }
 
   getFormat(): FormatAttributes {
-    return this.quill.getFormat(this.range());
+    // Read during render: the range is computed without `getSelection`, whose
+    // update would announce a selection change to other components mid-render.
+    const [range] = this.quill.selection.getRange();
+    return this.quill.getFormat(range ?? this.lastRange ?? { index: 0, length: 0 });
   }
 
   format(key: string, value: FormatValue | null): void {
