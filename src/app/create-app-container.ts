@@ -13,8 +13,10 @@ import {
   assistantHostProvider,
 } from "@/features/assistant/application/assistant-host";
 import { cookbookCreatorProvider } from "@/features/cookbooks/application/cookbook-creator";
+import { sharedRecipeReaderProvider } from "@/features/feed/presentation/shared-recipe/shared-recipe-reader";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
+import { loadSharedRecipeReader } from "./shared-recipe-reader";
 
 /** The app's query client: failures reach the diagnostics observer; retries by the default policy unless a provider brings its own. */
 export function createAppQueryClient(): QueryClient {
@@ -60,6 +62,8 @@ export function createAppContainer(
       overrideService(cookbookCreatorProvider, (fields) =>
         container.read(homeControllerProvider).createCookbook(fields),
       ),
+      // The feed shows a shared recipe through the recipes feature's reading screen.
+      overrideService(sharedRecipeReaderProvider, loadSharedRecipeReader),
       ...overrides,
     ],
     createQueryClient: createAppQueryClient,
