@@ -44,6 +44,9 @@ export interface FlightLikeIconProps {
   readonly size: number;
 }
 
+/** The colour of a like, everywhere the feed shows one. */
+export const LIKED_COLOR = "#d63b48";
+
 /** The like heart: an outline, a heart that fills from below, and six hearts flying off a new like. */
 export function FlightLikeIcon({
   liked,
