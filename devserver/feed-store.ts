@@ -43,6 +43,8 @@ export interface PublicationRecord {
   comentarios: number;
   /** Authors of the recipes that the shared version builds on. */
   attributionIds: string[];
+  /** For a recipe the stand-in does not hold: what its shared version lists. */
+  sketch?: { readonly ingredientes: readonly string[]; readonly pasos: readonly string[] };
 }
 
 export type PublicationFields = Pick<PublicationRecord, "authorId" | "recipeTitle"> &
@@ -91,7 +93,8 @@ function seedPublications(now: number): PublicationRecord[] {
       {
         id: "pub-carla-pan",
         authorId: seedIds.carla,
-        recipeId: "rec-pan-campo",
+        // Carla's recipe of the recipe seed, shared in its newest version.
+        recipeId: "rec-pan",
         recipeTitle: "Pan de campo con masa madre",
         categoria: "Panadería",
         variationName: "Principal",
@@ -107,6 +110,20 @@ function seedPublications(now: number): PublicationRecord[] {
     publicationRecord(
       {
         id: "pub-carla-focaccia",
+        sketch: {
+          ingredientes: [
+            "500 g de harina",
+            "400 ml de agua",
+            "Aceitunas negras",
+            "Romero fresco",
+            "Aceite de oliva",
+          ],
+          pasos: [
+            "Mezclá la harina con el agua y dejá reposar una hora.",
+            "Estirá en la fuente, hundí los dedos y sumá aceitunas, romero y aceite.",
+            "Horneá 25 minutos a 220 °C.",
+          ],
+        },
         authorId: seedIds.carla,
         recipeTitle: "Focaccia de romero",
         categoria: "Panadería",
@@ -123,6 +140,14 @@ function seedPublications(now: number): PublicationRecord[] {
     publicationRecord(
       {
         id: "pub-luis-asado",
+        sketch: {
+          ingredientes: ["3 kg de tira de asado", "Sal gruesa", "Chimichurri"],
+          pasos: [
+            "Prendé el fuego y esperá las brasas.",
+            "Salá la carne y ponela del lado del hueso.",
+            "Dala vuelta a la hora y servila con chimichurri.",
+          ],
+        },
         authorId: socialSeedIds.luis,
         recipeTitle: "Asado al disco",
         categoria: "Cenas",
@@ -138,6 +163,14 @@ function seedPublications(now: number): PublicationRecord[] {
     publicationRecord(
       {
         id: "pub-marta-sopa",
+        sketch: {
+          ingredientes: ["1 zapallo mediano", "1 cebolla", "1 trozo de jengibre", "1 l de caldo"],
+          pasos: [
+            "Rehogá la cebolla con el jengibre.",
+            "Sumá el zapallo en cubos y el caldo; cociná 20 minutos.",
+            "Procesá hasta que quede cremosa.",
+          ],
+        },
         authorId: socialSeedIds.marta,
         recipeTitle: "Sopa crema de zapallo",
         categoria: "Sopas y caldos",
@@ -153,6 +186,14 @@ function seedPublications(now: number): PublicationRecord[] {
     publicationRecord(
       {
         id: "pub-sofia-tarta",
+        sketch: {
+          ingredientes: ["4 manzanas", "1 masa para tarta", "Azúcar y canela"],
+          pasos: [
+            "Forrá la tartera con la masa.",
+            "Cubrí con las manzanas en láminas, el azúcar y la canela.",
+            "Horneá 40 minutos.",
+          ],
+        },
         authorId: socialSeedIds.sofia,
         recipeTitle: "Tarta de manzana rústica",
         categoria: "Postres",

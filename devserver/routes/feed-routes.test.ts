@@ -261,3 +261,28 @@ describe("feed test controls", () => {
     ).toHaveLength(3);
   });
 });
+
+describe("a publication's recipe", () => {
+  it.each<[string, string, string[]]>([
+    ["a recipe the stand-in holds", "pub-carla-pan", ["Refrescá la masa madre."]],
+    ["a sketched one", "pub-luis-asado", ["Prendé el fuego y esperá las brasas."]],
+  ])("shares %s as one version", async (_, id, firstSteps) => {
+    const reply = await server.call("GET", `/api/v1/feed/posts/${id}/recipe`, { token: ana });
+    expect(reply.status).toBe(200);
+    const data = reply.json.data;
+    expect(data.publicacion.id).toBe(id);
+    expect(data.receta.autor.id).toEqual(expect.any(String));
+    expect(data.variacion.autor.id).toEqual(expect.any(String));
+    expect(
+      data.revision.pasos.slice(0, 1).map((p: { instruccion: string }) => p.instruccion),
+    ).toEqual(firstSteps);
+    expect(data.capacidades).toEqual({});
+  });
+
+  it("is hidden with its publication", async () => {
+    expect(
+      (await server.call("GET", "/api/v1/feed/posts/pub-sofia-tarta/recipe", { token: ana }))
+        .status,
+    ).toBe(404);
+  });
+});

@@ -18,6 +18,16 @@ import {
   requireUser,
   text,
 } from "../http.ts";
+import {
+  ingredientRecord,
+  type RecipeStore,
+  type RevisionRecord,
+  recipeCategories,
+  recipeStoreOf,
+  stepRecord,
+  type VariationRecord,
+} from "../recipe-store.ts";
+import { recipeJson, revisionJson, variationJson } from "../recipe-wire.ts";
 import type { DevStore, UserRecord } from "../store.ts";
 import { socialUserJson } from "./friends-routes.ts";
 
@@ -69,6 +79,114 @@ export function publicationJson(
       usuariosMeGusta: publication.likedBy.slice(-NAMED_LIKERS).reverse().map(person),
     },
     atribucion: publication.attributionIds.map((id) => ({ autor: person(id) })),
+  };
+}
+
+function categoryJson(name: string | null): JsonObject | null {
+  if (name === null) return null;
+  const known = recipeCategories.find((c) => c.nombre === name);
+  return known
+    ? { ...known }
+    : { id: `rcat-${name.toLowerCase().replace(/[^a-z]+/g, "-")}`, nombre: name };
+}
+
+/** The shared version as the stand-in's recipes hold it, when they do. */
+function heldVersion(
+  recipes: RecipeStore | undefined,
+  publication: PublicationRecord,
+): { variation: VariationRecord; revision: RevisionRecord } | undefined {
+  if (!recipes) return undefined;
+  if (publication.revisionId !== null) {
+    const held = recipes.revisionById(publication.revisionId);
+    if (held) return held;
+  }
+  const variations = recipes.variationsOf(publication.recipeId);
+  const variation = variations.find((v) => v.esBase) ?? variations[0];
+  const revision = variation?.revisions.at(-1);
+  return variation && revision ? { variation, revision } : undefined;
+}
+
+/** The recipe of a publication: the one shared version, read-only for its reader. */
+export function sharedRecipeJson(
+  store: DevStore,
+  publication: PublicationRecord,
+  viewer: UserRecord,
+  origin: string,
+): JsonObject {
+  const recipes = recipeStoreOf(store);
+  const held = heldVersion(recipes, publication);
+  const recipe = recipes?.recipes.get(publication.recipeId);
+  const author = {
+    id: publication.authorId,
+    displayName: store.users.get(publication.authorId)?.displayName ?? "Chef",
+  };
+  const base = {
+    publicacion: publicationJson(store, publication, viewer.id, origin),
+    // Reading a shared recipe gives no right over it.
+    capacidades: {},
+  };
+  if (recipes && recipe && held) {
+    return {
+      ...base,
+      receta: { ...recipeJson(recipes, recipe, viewer, origin), variaciones: [], recetarios: [] },
+      variacion: { ...variationJson(recipes, held.variation, origin), revisiones: [] },
+      revision: revisionJson(held.revision),
+    };
+  }
+  const at = publication.publishedAt;
+  const sketch = publication.sketch ?? { ingredientes: [], pasos: [] };
+  const revision: RevisionRecord = {
+    id: publication.revisionId ?? `rev-${publication.id}`,
+    numero: 1,
+    estado: "ESTABLE",
+    descripcion: null,
+    dificultad: null,
+    rendimientoCantidad: null,
+    rendimientoUnidad: null,
+    descripcionPorcion: null,
+    preparacionMinutos: null,
+    coccionMinutos: null,
+    reposoMinutos: null,
+    creadoEn: at,
+    actualizadoEn: at,
+    estabilizadaEn: at,
+    ingredientes: sketch.ingredientes.map((textoOriginal, index) =>
+      ingredientRecord({ id: `ing-${publication.id}-${index + 1}`, textoOriginal }),
+    ),
+    pasos: sketch.pasos.map((instruccion, index) =>
+      stepRecord({ id: `pas-${publication.id}-${index + 1}`, instruccion }),
+    ),
+    utensilios: [],
+  };
+  return {
+    ...base,
+    receta: {
+      id: publication.recipeId,
+      titulo: publication.recipeTitle,
+      descripcion: null,
+      autorId: publication.authorId,
+      autor: author,
+      categoria: categoryJson(publication.categoria),
+      etiquetas: [],
+      estado: "DISPONIBLE",
+      origen: "PUBLICACION",
+      version: 1,
+      variaciones: [],
+      recetarios: [],
+      esFavorita: false,
+    },
+    variacion: {
+      id: publication.variationId,
+      nombre: publication.variationName,
+      estado: "DISPONIBLE",
+      version: 1,
+      esBase: false,
+      autorId: publication.authorId,
+      autor: author,
+      recetarios: [],
+      revisiones: [],
+    },
+    revision: revisionJson(revision),
   };
 }
 
@@ -172,6 +290,10 @@ export function registerFeedRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
   api.get("/feed/archived", (c) => ok(c, sectionPage(c, "ARCHIVADAS")));
 
   api.get("/feed/posts/:id", (c) => ok(c, json(c, visible(c))));
+
+  api.get("/feed/posts/:id/recipe", (c) =>
+    ok(c, sharedRecipeJson(store, visible(c), c.get("user"), origin(c))),
+  );
 
   api.patch("/feed/posts/:id", async (c) => {
     const publication = live(own(c));
