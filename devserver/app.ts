@@ -11,7 +11,7 @@ import { registerAiRoutes } from "./routes/ai-routes.ts";
 import { registerAiCulinaryRoutes } from "./routes/ai-routes-culinary.ts";
 import { registerAuthRoutes } from "./routes/auth-routes.ts";
 import { registerCookbookRoutes } from "./routes/cookbook-routes.ts";
-import { feedRecipeTestControls, registerFeedRecipeRoutes } from "./routes/feed-recipe-routes.ts";
+import { feedRecipeTestControls } from "./routes/feed-recipe-routes.ts";
 import { feedTestControls, registerFeedRoutes } from "./routes/feed-routes.ts";
 import { registerFriendsRoutes } from "./routes/friends-routes.ts";
 import { registerMediaRoutes } from "./routes/media-routes.ts";
@@ -170,7 +170,6 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   registerAiCulinaryRoutes(api, deps);
   registerFriendsRoutes(api, deps);
   registerFeedRoutes(api, deps);
-  registerFeedRecipeRoutes(api, deps);
   app.route(API_BASE, api);
 
   return { app, store, controls, settings };
