@@ -6,6 +6,7 @@ import {
   showAppConfirmationDialog,
   showIllustratedErrorDialog,
 } from "@/core/ui/dialogs/app-dialogs";
+import { invalidateFeedSection } from "@/features/feed/application/feed-providers";
 import type { FeedSection } from "@/features/feed/data/feed-repository";
 
 /** A failed card action, as the feed reports every one. */
@@ -27,13 +28,9 @@ export function feedConfirm(
   return showAppConfirmationDialog(container, confirmLabel, message, title, { destructive });
 }
 
-/** Reloads the given feed sections wherever they are shown. */
+/** Reloads the given feed sections wherever they are shown, in that order. */
 export function invalidateFeedSections(client: QueryClient, sections: readonly FeedSection[]) {
-  for (const section of sections) {
-    void client.invalidateQueries({
-      predicate: (query) => query.queryKey[0] === "feed" && query.queryKey.includes(section),
-    });
-  }
+  for (const section of sections) void invalidateFeedSection(client, section);
 }
 
 export function FeedSessionBoundary({ children }: { children: ReactNode }) {

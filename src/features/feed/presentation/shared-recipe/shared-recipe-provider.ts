@@ -22,10 +22,11 @@ export interface SharedPostRecipe {
 export function sharedPostRecipeProvider(userId: string | null, postId: string) {
   return queryOptions({
     queryKey: [...sharedPostRecipeKey, userId, postId] as const,
-    queryFn: async ({ client }): Promise<SharedPostRecipe> => {
+    queryFn: async ({ client, signal }): Promise<SharedPostRecipe> => {
+      // The signal cancels the read when the screen goes.
       const data = await containerOf(client)
         .read(feedRepositoryProvider)
-        .get(FeedPaths.postRecipe(postId));
+        .get(FeedPaths.postRecipe(postId), undefined, { signal });
       return {
         recipe: sharedPostRecipe(data),
         post: FeedPost.fromJson(jsonObject(data.publicacion)),
