@@ -235,6 +235,38 @@ describe("opening the recipe", () => {
   });
 });
 
+describe("coming back to the card", () => {
+  it("fetches the publication again after the comments close", async () => {
+    const requests = serve(
+      feedPostJson("p1", { interacciones: { meGusta: 4, comentarios: 3, meGustaYo: false } }),
+    );
+    const view = show(feedPost("p1"));
+    fireEvent.click(screen.getByTestId("feed-post-comments"));
+    expect(screen.getByTestId("feed-post-comments")).toBeDisabled();
+    act(() => {
+      view.navigator.pop();
+    });
+    await waitFor(() => expect(screen.getByTestId("feed-post-comments")).toHaveTextContent("3"));
+    expect(requests.map(sent)).toEqual(["GET /feed/posts/p1"]);
+  });
+
+  it.each([
+    [true, ["GET /feed/posts/p1"]],
+    [undefined, []],
+  ])("reloads after the editor closes with %s", async (result, expected) => {
+    const requests = serve(feedPostJson("p1"));
+    const view = show(feedPost("p1"), {}, "usr-luis");
+    fireEvent.click(screen.getByTestId("feed-post-menu"));
+    fireEvent.click(await screen.findByText("Editar publicación"));
+    await waitFor(() => expect(view.navigator.getSnapshot().pages).toHaveLength(1));
+    act(() => {
+      view.navigator.pop(result);
+    });
+    await waitFor(() => expect(screen.getByTestId("feed-post-menu")).toBeEnabled());
+    expect(requests.map(sent)).toEqual(expected);
+  });
+});
+
 describe("the author's photo", () => {
   it("holds the card back at most 10 s", async () => {
     vi.useFakeTimers();
