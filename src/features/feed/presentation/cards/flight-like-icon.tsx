@@ -26,10 +26,16 @@ function HeartGlyph({
       focusable="false"
       style={style}
     >
+      {/* Colours go through style, so that theme variables work too. */}
       {filled ? (
-        <path d={HEART} fill={color} />
+        <path d={HEART} style={{ fill: color }} />
       ) : (
-        <path d={HEART} fill="none" stroke={color} strokeWidth="2" strokeLinejoin="round" />
+        <path
+          d={HEART}
+          style={{ fill: "none", stroke: color }}
+          strokeWidth="2"
+          strokeLinejoin="round"
+        />
       )}
     </svg>
   );
