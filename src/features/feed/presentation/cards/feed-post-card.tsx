@@ -1,3 +1,4 @@
+import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { RecipeCover } from "@/core/ui/covers/recipe-cover";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
@@ -118,10 +119,13 @@ function FullCard({ card, showDivider }: { card: FeedPostCardState; showDivider:
       <h3 className={styles.title}>{post.title}</h3>
       <p className={styles.variation}>{post.variationName}</p>
       {names.length > 0 && <p className={styles.original}>Original de {names.join(", ")}</p>}
-      <button type="button" className={styles.openRecipe} onClick={card.openRecipe}>
-        <CardGlyph name="forward" size={18} />
+      <AppTextButton
+        className={styles.openRecipe}
+        icon={<CardGlyph name="forward" size={18} />}
+        onClick={card.openRecipe}
+      >
         Ver receta
-      </button>
+      </AppTextButton>
       <div className={styles.reactions}>
         <button
           type="button"
