@@ -14,7 +14,9 @@ import {
 } from "@/features/assistant/application/assistant-host";
 import { cookbookCreatorProvider } from "@/features/cookbooks/application/cookbook-creator";
 import { sharedRecipeReaderProvider } from "@/features/feed/presentation/shared-recipe/shared-recipe-reader";
+import { socialRefreshHostProvider } from "@/features/friends/application/social-controller";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
+import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 import { loadSharedRecipeReader } from "./shared-recipe-reader";
 
@@ -64,6 +66,13 @@ export function createAppContainer(
       ),
       // The feed shows a shared recipe through the recipes feature's reading screen.
       overrideService(sharedRecipeReaderProvider, loadSharedRecipeReader),
+      // Friends writes that change notifications (answered requests, blocks) reload them and the home.
+      overrideService(socialRefreshHostProvider, {
+        refreshNotifications: () => {
+          void container.queryClient.invalidateQueries({ queryKey: notificationsControllerKey });
+          container.read(homeControllerProvider).invalidate();
+        },
+      }),
       ...overrides,
     ],
     createQueryClient: createAppQueryClient,

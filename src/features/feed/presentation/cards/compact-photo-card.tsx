@@ -9,10 +9,10 @@ import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import type { FeedPost } from "@/features/feed/data/feed-models";
+import { HomeFeedCardSkeleton } from "../feed-card-skeleton";
 import { useAnimationFrame } from "./animation-controller";
 import { compactCardHeight, publicationTimeLabel } from "./compact-card-layout";
 import styles from "./compact-photo-card.module.css";
-import { FeedCardSkeleton } from "./feed-card-skeleton";
 import { FlightLikeIcon, LIKED_COLOR } from "./flight-like-icon";
 import { PublicationCommentIcon } from "./publication-comment-icon";
 import { type FeedPostCardState, useFeedPostCard } from "./use-feed-post-card";
@@ -36,7 +36,7 @@ export function CompactPhotoCard({
     onChanged: onChanged ?? (() => {}),
     onOpenRecipe,
   });
-  if (card.waitingForPhoto) return <FeedCardSkeleton compact />;
+  if (card.waitingForPhoto) return <HomeFeedCardSkeleton editorial fullWidth width={0} />;
   return <CompactPhotoCardView card={card} discover={discover} />;
 }
 

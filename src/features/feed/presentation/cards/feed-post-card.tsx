@@ -4,9 +4,9 @@ import { RecipeCover } from "@/core/ui/covers/recipe-cover";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import type { FeedPost } from "@/features/feed/data/feed-models";
+import { HomeFeedCardSkeleton } from "../feed-card-skeleton";
 import { CardGlyph } from "./card-icons";
 import { CompactPhotoCardView } from "./compact-photo-card";
-import { FeedCardSkeleton } from "./feed-card-skeleton";
 import styles from "./feed-post-card.module.css";
 import { FlightLikeIcon, LIKED_COLOR } from "./flight-like-icon";
 import { PublicationCommentIcon } from "./publication-comment-icon";
@@ -50,9 +50,18 @@ export function FeedPostCard({
   onOpenRecipe,
 }: FeedPostCardProps) {
   const card = useFeedPostCard(input, { compact, onChanged, onOpenRecipe });
-  if (card.waitingForPhoto) return <FeedCardSkeleton compact={compact} />;
+  if (card.waitingForPhoto) return <AuthorPhotoWait compact={compact} />;
   if (compact) return <CompactPhotoCardView card={card} discover={discover} />;
   return <FullCard card={card} showDivider={showDivider} />;
+}
+
+/** The card's place while its author's photo loads. */
+export function AuthorPhotoWait({ compact }: { compact: boolean }) {
+  return compact ? (
+    <HomeFeedCardSkeleton editorial fullWidth width={0} />
+  ) : (
+    <HomeFeedCardSkeleton width={0} />
+  );
 }
 
 function PostMenu({ card }: { card: FeedPostCardState }) {

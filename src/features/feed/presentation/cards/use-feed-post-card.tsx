@@ -11,15 +11,11 @@ import { prefersReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 import type { FeedPost } from "@/features/feed/data/feed-models";
 import { feedRepositoryProvider } from "@/features/feed/data/feed-repository";
+import { FeedSessionBoundary, feedConfirm, feedError } from "../feed-frame";
 import { SharedRecipeScreen } from "../shared-recipe/shared-recipe-screen";
 import { useAnimationController } from "./animation-controller";
 import { preloadAuthorPhoto } from "./author-photo-preload";
-import {
-  FeedSessionBoundary,
-  feedConfirm,
-  feedError,
-  invalidateFeedSections,
-} from "./card-feedback";
+import { invalidateFeedSections } from "./feed-sections";
 import { usePhotoPeek } from "./use-photo-peek";
 
 /** The largest like count shown: 2 to the 31st. */
@@ -234,14 +230,14 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
                   "Archivar publicación",
                   "La publicación dejará de verse. Podrás verla en tus archivados desde tu perfil.",
                   true,
-                  "Archivar",
+                  { confirmLabel: "Archivar" },
                 )
               : await feedConfirm(
                   container,
                   "Eliminar publicación",
                   "Esta publicación se borrará y no podrás recuperarla. La receta se conserva.",
                   true,
-                  "Eliminar",
+                  { confirmLabel: "Eliminar" },
                 );
             if (!confirmed) return;
             if (archive) await repository.archivePost(post.id);
