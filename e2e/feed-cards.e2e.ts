@@ -117,3 +117,17 @@ test("a shared recipe the server fails shows the failure and is not asked again"
   expect(await standIn.requests({ method: "GET", path: recipePath })).toHaveLength(1);
   await expect(page.getByRole("button", { name: "Reintentar" })).toHaveCount(0);
 });
+
+test("on a tablet a card opens its shared recipe in the side pane @tablet-only", async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, "/descubre");
+  await photoCard(page, "Pan de campo con masa madre")
+    .getByTestId("home-post-open-recipe")
+    .click({ position: { x: 60, y: 200 } });
+  const pane = page.getByTestId("discover-side-pane-0");
+  await expect(pane.getByTestId("recipe-detail-content")).toBeVisible();
+  await expect(pane.getByText("Refrescá la masa madre.")).toBeVisible();
+  // Embedded: the pane has no app bar of its own.
+  await expect(pane.getByRole("heading", { name: "Tirela" })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/descubre$/);
+});
