@@ -1,5 +1,6 @@
 import type { AppContainer } from "@/core/container/app-container";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
+import styles from "./discover-screen.module.css";
 import { SharedRecipeScreen } from "./shared-recipe/shared-recipe-screen";
 
 // The two screens the discover screen opens but does not own: the shared recipe
@@ -8,7 +9,15 @@ import { SharedRecipeScreen } from "./shared-recipe/shared-recipe-screen";
 
 /** A publication's shared recipe, read-only; `embedded` inside the side pane. */
 export function DiscoverSharedRecipe({ postId, embedded }: { postId: string; embedded: boolean }) {
-  return <SharedRecipeScreen postId={postId} embedded={embedded} />;
+  return (
+    <div
+      className={styles.previewSlot}
+      data-testid={`discover-shared-recipe-${postId}`}
+      data-embedded={embedded ? "true" : "false"}
+    >
+      <SharedRecipeScreen postId={postId} embedded={embedded} />
+    </div>
+  );
 }
 
 /** Opens the composer over everything and settles when it closes. */
