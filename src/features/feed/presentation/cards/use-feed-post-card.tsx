@@ -8,13 +8,13 @@ import {
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { prefersReducedMotion } from "@/core/ui/motion/reduced-motion";
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 import type { FeedPost } from "@/features/feed/data/feed-models";
 import { feedRepositoryProvider } from "@/features/feed/data/feed-repository";
 import { FeedSessionBoundary, feedConfirm, feedError } from "../feed-frame";
 import { SharedRecipeScreen } from "../shared-recipe/shared-recipe-screen";
 import { useAnimationController } from "./animation-controller";
 import { preloadAuthorPhoto } from "./author-photo-preload";
+import { openPostComments, openPostEditor } from "./card-slots";
 import { invalidateFeedSections } from "./feed-sections";
 import { usePhotoPeek } from "./use-photo-peek";
 
@@ -172,14 +172,10 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
   const openComments = useCallback(
     () =>
       action(async () => {
-        await navigator.pushPage(() => (
-          <FeedSessionBoundary>
-            <PlaceholderScreen title="Comentarios" />
-          </FeedSessionBoundary>
-        ));
+        await openPostComments(navigator, post);
         if (mounted.current) await reload();
       }),
-    [action, navigator, reload],
+    [action, navigator, post, reload],
   );
 
   const openRecipe = useCallback(() => {
@@ -207,11 +203,7 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
       void action(async () => {
         switch (value) {
           case "edit": {
-            const edited = await navigator.pushPage<boolean>(() => (
-              <FeedSessionBoundary>
-                <PlaceholderScreen title="Editar publicación" />
-              </FeedSessionBoundary>
-            ));
+            const edited = await openPostEditor(navigator, post);
             if (edited === true && mounted.current) await reload();
             return;
           }
@@ -254,7 +246,7 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
         }
       });
     },
-    [container, action, navigator, reload, post.id, queryClient, onChanged],
+    [container, action, navigator, reload, post, queryClient, onChanged],
   );
 
   return {
