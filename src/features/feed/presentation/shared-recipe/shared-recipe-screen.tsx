@@ -57,6 +57,7 @@ export function SharedRecipeScreen({ postId, embedded = false }: SharedRecipeScr
   if (query.status === "error" || failed) {
     return (
       <Page embedded={embedded}>
+        {/* The feed's failure text; the list's own view can't be imported here without a cycle. */}
         <p className={styles.failure} role="alert" data-testid="feed-failure">
           No pudimos cargar este contenido. Tus recetas siguen guardadas.
         </p>
