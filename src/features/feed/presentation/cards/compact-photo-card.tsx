@@ -147,7 +147,7 @@ function Chrome({ card, discover }: { card: FeedPostCardState; discover: boolean
               liked={liked}
               controller={card.heartInk}
               activeColor={LIKED_COLOR}
-              color="#ffffff"
+              color="currentColor"
               size={17}
             />
           }
@@ -159,7 +159,7 @@ function Chrome({ card, discover }: { card: FeedPostCardState; discover: boolean
           <Reaction
             name="home-post-comments"
             tooltip="Comentarios"
-            icon={<PublicationCommentIcon size={17} color="#ffffff" />}
+            icon={<PublicationCommentIcon size={17} color="currentColor" />}
             count={String(post.comments)}
             disabled={busy}
             onPress={() => void card.openComments()}
