@@ -118,7 +118,9 @@ test("a shared recipe the server fails shows the failure and is not asked again"
   await expect(page.getByRole("button", { name: "Reintentar" })).toHaveCount(0);
 });
 
-test("on a tablet a card opens its shared recipe in the side pane @tablet-only", async ({ page }) => {
+test("on a tablet a card opens its shared recipe in the side pane @tablet-only", async ({
+  page,
+}) => {
   await signIn(page);
   await openInApp(page, "/descubre");
   await photoCard(page, "Pan de campo con masa madre")
