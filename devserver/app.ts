@@ -11,6 +11,7 @@ import { registerAiRoutes } from "./routes/ai-routes.ts";
 import { registerAiCulinaryRoutes } from "./routes/ai-routes-culinary.ts";
 import { registerAuthRoutes } from "./routes/auth-routes.ts";
 import { registerCookbookRoutes } from "./routes/cookbook-routes.ts";
+import { feedRecipeTestControls } from "./routes/feed-recipe-routes.ts";
 import { feedTestControls, registerFeedRoutes } from "./routes/feed-routes.ts";
 import { registerFriendsRoutes } from "./routes/friends-routes.ts";
 import { registerMediaRoutes } from "./routes/media-routes.ts";
@@ -147,6 +148,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
       aiTestControls(ai, (username) => store.userByUsername(username)?.id),
     );
     app.route("/__test", feedTestControls(store));
+    app.route("/__test", feedRecipeTestControls(store));
   }
 
   // Always on: the web build's Google chooser lists these.

@@ -128,7 +128,14 @@ export function sharedRecipeJson(
   if (recipes && recipe && held) {
     return {
       ...base,
-      receta: { ...recipeJson(recipes, recipe, viewer, origin), variaciones: [], recetarios: [] },
+      receta: {
+        ...recipeJson(recipes, recipe, viewer, origin),
+        variaciones: [],
+        recetarios: [],
+        // The author's original letter stays theirs: a publication shares one version only.
+        textoOriginal: null,
+        documentoOriginal: null,
+      },
       variacion: { ...variationJson(recipes, held.variation, origin), revisiones: [] },
       revision: revisionJson(held.revision),
     };

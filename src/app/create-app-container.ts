@@ -16,11 +16,13 @@ import {
   cookbookCreatorProvider,
   cookbookWizardProvider,
 } from "@/features/cookbooks/application/cookbook-creator";
+import { sharedRecipeReaderProvider } from "@/features/feed/presentation/shared-recipe/shared-recipe-reader";
 import { socialRefreshHostProvider } from "@/features/friends/application/social-controller";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 import { openCookbookWizard } from "./cookbook-wizard";
+import { loadSharedRecipeReader } from "./shared-recipe-reader";
 
 /** The app's query client: failures reach the diagnostics observer; retries by the default policy unless a provider brings its own. */
 export function createAppQueryClient(): QueryClient {
@@ -69,6 +71,8 @@ export function createAppContainer(
       overrideService(cookbookWizardProvider, (navigator) =>
         openCookbookWizard(container, navigator),
       ),
+      // The feed shows a shared recipe through the recipes feature's reading screen.
+      overrideService(sharedRecipeReaderProvider, loadSharedRecipeReader),
       // Friends writes that change notifications (answered requests, blocks) reload them and the home.
       overrideService(socialRefreshHostProvider, {
         refreshNotifications: () => {

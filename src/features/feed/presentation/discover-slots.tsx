@@ -1,6 +1,7 @@
 import type { AppContainer } from "@/core/container/app-container";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import styles from "./discover-screen.module.css";
+import { SharedRecipeScreen } from "./shared-recipe/shared-recipe-screen";
 
 // The two screens the discover screen opens but does not own: the shared recipe
 // (its side pane and full screen) and the composer. Each is one place to point
@@ -13,7 +14,9 @@ export function DiscoverSharedRecipe({ postId, embedded }: { postId: string; emb
       className={styles.previewSlot}
       data-testid={`discover-shared-recipe-${postId}`}
       data-embedded={embedded ? "true" : "false"}
-    />
+    >
+      <SharedRecipeScreen postId={postId} embedded={embedded} />
+    </div>
   );
 }
 

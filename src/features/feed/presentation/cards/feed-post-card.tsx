@@ -1,5 +1,16 @@
+import { AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { RecipeCover } from "@/core/ui/covers/recipe-cover";
+import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
+import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import type { FeedPost } from "@/features/feed/data/feed-models";
-import { CompactPhotoCard } from "./compact-photo-card";
+import { HomeFeedCardSkeleton } from "../feed-card-skeleton";
+import { CardGlyph } from "./card-icons";
+import { CompactPhotoCardView } from "./compact-photo-card";
+import styles from "./feed-post-card.module.css";
+import { FlightLikeIcon, LIKED_COLOR } from "./flight-like-icon";
+import { PublicationCommentIcon } from "./publication-comment-icon";
+import { type FeedPostCardState, type PostMenuValue, useFeedPostCard } from "./use-feed-post-card";
 
 export interface FeedPostCardProps {
   readonly post: FeedPost;
@@ -15,27 +26,151 @@ export interface FeedPostCardProps {
   readonly onOpenRecipe?: (post: FeedPost) => void;
 }
 
-/** One publication of the feed lists. */
+/** The names of the authors the shared version builds on, other than the publication's author. */
+export function attributionNames(post: FeedPost): string[] {
+  const names = new Map<string, string>();
+  for (const author of post.attribution) {
+    if (author.id !== post.author.id) names.set(author.id, author.displayName);
+  }
+  return [...names.values()];
+}
+
+/** "Público" only for a public publication; every other audience reads as friends. */
+export function audienceLabel(visibility: string): string {
+  return visibility === "PUBLICO" ? "Público" : "Amigos";
+}
+
+/** One publication of the feed lists: the full card, or the photo card when `compact`. */
 export function FeedPostCard({
-  post,
-  showDivider,
-  compact,
-  discover,
+  post: input,
+  onChanged,
+  showDivider = false,
+  compact = false,
+  discover = false,
   onOpenRecipe,
 }: FeedPostCardProps) {
-  if (compact)
-    return <CompactPhotoCard post={post} discover={discover} onOpenRecipe={onOpenRecipe} />;
+  const card = useFeedPostCard(input, { compact, onChanged, onOpenRecipe });
+  if (card.waitingForPhoto) return <AuthorPhotoWait compact={compact} />;
+  if (compact) return <CompactPhotoCardView card={card} discover={discover} />;
+  return <FullCard card={card} showDivider={showDivider} />;
+}
+
+/** The card's place while its author's photo loads. */
+export function AuthorPhotoWait({ compact }: { compact: boolean }) {
+  return compact ? (
+    <HomeFeedCardSkeleton editorial fullWidth width={0} />
+  ) : (
+    <HomeFeedCardSkeleton width={0} />
+  );
+}
+
+function PostMenu({ card }: { card: FeedPostCardState }) {
+  const pinned = card.post.pinned;
   return (
-    <article data-testid={`feed-post-${post.id}`} aria-label={post.title}>
-      <p>{post.author.displayName}</p>
-      <h3>{post.title}</h3>
-      {post.text !== "" && <p>{post.text}</p>}
-      {onOpenRecipe && (
-        <button type="button" onClick={() => onOpenRecipe(post)}>
-          Ver receta
+    <RecipePopupMenu
+      label="Administrar publicación"
+      testId="feed-post-menu"
+      trigger={<CardGlyph name="more" size={22} />}
+      isDisabled={card.busy}
+      minWidth={260}
+      maxWidth={294}
+      entries={() =>
+        recipeMenuSections([
+          {
+            entries: [
+              pinned
+                ? recipeMenuAction("unpin", "Desfijar del perfil", <CardGlyph name="pinFilled" />)
+                : recipeMenuAction("pin", "Fijar en el perfil", <CardGlyph name="pinOutlined" />),
+              recipeMenuAction("edit", "Editar publicación", <CardGlyph name="edit" />),
+            ],
+          },
+          {
+            entries: [
+              recipeMenuAction("archive", "Archivar publicación", <CardGlyph name="archive" />),
+              recipeMenuAction(
+                "delete_permanently",
+                "Eliminar publicación",
+                <CardGlyph name="delete" />,
+                { accent: true },
+              ),
+            ],
+          },
+        ])
+      }
+      onAction={(value) => card.menuAction(value as PostMenuValue)}
+    />
+  );
+}
+
+function FullCard({ card, showDivider }: { card: FeedPostCardState; showDivider: boolean }) {
+  const haptics = useAppHaptics();
+  const { post, busy, liked } = card;
+  const names = attributionNames(post);
+  return (
+    <article className={styles.card} data-testid={`feed-post-${post.id}`} aria-label={post.title}>
+      <header className={styles.header} data-testid="home-post-note-curtain">
+        <ProfileAvatar
+          avatarUrl={post.author.avatarUrl}
+          avatarId={post.author.avatarId}
+          radius={19}
+          photoSize={38}
+        />
+        <div className={styles.byline}>
+          <span className={styles.author}>{post.author.displayName}</span>
+          <span className={styles.audience}>{audienceLabel(post.visibility)}</span>
+        </div>
+        {card.own && <PostMenu card={card} />}
+      </header>
+      {post.text !== "" && <p className={styles.note}>{post.text}</p>}
+      <div className={styles.cover}>
+        <RecipeCover coverUrl={post.coverUrl} coverAlt={post.coverAlt} fallbackIndex={0} />
+      </div>
+      <h3 className={styles.title}>{post.title}</h3>
+      <p className={styles.variation}>{post.variationName}</p>
+      {names.length > 0 && <p className={styles.original}>Original de {names.join(", ")}</p>}
+      <AppTextButton
+        className={styles.openRecipe}
+        icon={<CardGlyph name="forward" size={18} />}
+        onClick={card.openRecipe}
+      >
+        Ver receta
+      </AppTextButton>
+      <div className={styles.reactions}>
+        <button
+          type="button"
+          className={styles.likeButton}
+          data-testid="feed-post-like"
+          aria-label={liked ? "Quitar me gusta" : "Me gusta"}
+          aria-pressed={liked}
+          title={liked ? "Quitar me gusta" : "Me gusta"}
+          disabled={busy}
+          onClick={haptics.action(() => void card.toggleLike())}
+        >
+          <FlightLikeIcon
+            liked={liked}
+            controller={card.heartInk}
+            activeColor={LIKED_COLOR}
+            color="var(--color-on-surface)"
+            size={24}
+          />
         </button>
-      )}
-      {showDivider && <hr />}
+        <span className={styles.count} data-testid="feed-post-like-count">
+          {card.likeCount}
+        </span>
+        <button
+          type="button"
+          className={styles.commentButton}
+          data-testid="feed-post-comments"
+          aria-label={`Comentarios: ${post.comments}`}
+          disabled={busy}
+          onClick={() => void card.openComments()}
+        >
+          <PublicationCommentIcon size={20} />
+          <span>{post.comments}</span>
+        </button>
+        {busy && <span className={styles.spinner} role="progressbar" aria-label="Procesando" />}
+      </div>
+      {showDivider && <hr className={styles.divider} />}
     </article>
   );
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { fallbackCoverIndex } from "./fallback-cover-art";
+import { fallbackCoverIndex } from "@/core/ui/covers/fallback-cover-art";
 import { libraryRecipePhotoHeight, RecipeCover } from "./recipe-cover";
 
 describe("recipe covers", () => {
