@@ -12,6 +12,7 @@ import { registerAiCulinaryRoutes } from "./routes/ai-routes-culinary.ts";
 import { registerAuthRoutes } from "./routes/auth-routes.ts";
 import { registerCookbookRoutes } from "./routes/cookbook-routes.ts";
 import { registerMediaRoutes } from "./routes/media-routes.ts";
+import { publishingTestControls, registerPublishingRoutes } from "./routes/publishing-routes.ts";
 import { registerPushRoutes } from "./routes/push-routes.ts";
 import { registerRecipeRoutes } from "./routes/recipe-routes.ts";
 import { registerTelemetryRoutes } from "./routes/telemetry-routes.ts";
@@ -140,6 +141,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
       controls.routes(store, (body) => addGoogleAccount(store, body)),
     );
     app.route("/__test/ai", aiTestControls(ai));
+    app.route("/__test/publishing", publishingTestControls(store));
   }
 
   // Always on: the web build's Google chooser lists these.
@@ -158,6 +160,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   registerAccountRoutes(api, deps);
   registerCookbookRoutes(api, deps);
   registerRecipeRoutes(api, deps);
+  registerPublishingRoutes(api, deps);
   registerPushRoutes(api, deps);
   registerMediaRoutes(api, deps);
   registerTelemetryRoutes(api, deps);
