@@ -1,0 +1,176 @@
+import type { AxiosInstance, AxiosResponse } from "axios";
+import { pathSegment } from "@/core/config/path-segment";
+import { defineService } from "@/core/container/app-container";
+import { diagnosticId } from "@/core/diagnostics/diagnostic-id";
+import { apiClientProvider } from "@/core/network/api-client";
+import { type JsonObject, jsonObject } from "@/core/network/api-response";
+import { readData } from "@/core/network/read-data";
+import { optionalText } from "@/core/network/wire-model";
+import { FeedPage, FeedPost, type FeedVisibility, feedObjects } from "./feed-models";
+
+/** The server's lists of publications, named by their section word. */
+export type FeedSection = "AMIGOS" | "DESCUBRE" | "MIS_PUBLICACIONES" | "ARCHIVADAS";
+
+/** Sections ask for 10 publications a page; every other feed page for 20. */
+export const SECTION_PAGE_SIZE = 10;
+export const PAGE_SIZE = 20;
+
+export type FeedQuery = Readonly<Record<string, string>>;
+
+const postPath = (postId: string) => `/feed/posts/${pathSegment(postId)}`;
+const revisionPath = (revisionId: string) => `/feed/revisions/${pathSegment(revisionId)}`;
+
+/** The feed paths that screens read through the generic `get`, `page` and `post`. */
+export const FeedPaths = {
+  sharingRecipes: "/feed/sharing-recipes",
+  sharingRecipe: (recipeId: string) => `/feed/sharing-recipes/${pathSegment(recipeId)}`,
+  sharingCandidates: (revisionId: string) => `/feed/sharing-candidates/${pathSegment(revisionId)}`,
+  sharingStatus: (revisionId: string) => `${revisionPath(revisionId)}/sharing-status`,
+  authorizationRequests: (revisionId: string) =>
+    `${revisionPath(revisionId)}/authorization-requests`,
+  postRecipe: (postId: string) => `${postPath(postId)}/recipe`,
+  postComments: (postId: string) => `${postPath(postId)}/comments`,
+  authorizations: "/feed/authorizations",
+  authorizationRecipe: (authorizationId: string) =>
+    `/feed/authorizations/${pathSegment(authorizationId)}/recipe`,
+} as const;
+
+/** The envelope's `data`, which every feed answer carries as an object. */
+function dataOf(reply: AxiosResponse<unknown>): JsonObject {
+  return readData(reply, jsonObject);
+}
+
+function pageOf<T>(data: JsonObject, item: (json: JsonObject) => T): FeedPage<T> {
+  const cursor = optionalText("siguienteCursor").read(data);
+  return new FeedPage(feedObjects(data.items).map(item), cursor);
+}
+
+/** The one client of the server's "/feed" paths. */
+export class FeedRepository {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /** A new "Idempotency-Key": a random UUID v4, lower-case. */
+  static newIdempotencyKey(): string {
+    return diagnosticId();
+  }
+
+  async get(path: string, query?: FeedQuery): Promise<JsonObject> {
+    const params = query ? new URLSearchParams(Object.entries(query)) : undefined;
+    return dataOf(await this.client.get<unknown>(path, { params }));
+  }
+
+  /** One page of 20 raw objects: comments (with `parent` for replies), authorisations. */
+  async page(
+    path: string,
+    options: { cursor?: string | null; parent?: string | null } = {},
+  ): Promise<FeedPage<JsonObject>> {
+    const query: Record<string, string> = { limite: String(PAGE_SIZE) };
+    if (options.cursor != null) query.cursor = options.cursor;
+    if (options.parent != null) query.padreId = options.parent;
+    return pageOf(await this.get(path, query), (json) => json);
+  }
+
+  /** One page of a section; the archived one has a path of its own. */
+  async list(section: FeedSection, cursor?: string | null): Promise<FeedPage<FeedPost>> {
+    const archived = section === "ARCHIVADAS";
+    const query: Record<string, string> = archived ? {} : { seccion: section };
+    query.limite = String(SECTION_PAGE_SIZE);
+    if (cursor != null) query.cursor = cursor;
+    return pageOf(await this.get(archived ? "/feed/archived" : "/feed", query), FeedPost.fromJson);
+  }
+
+  async post(path: string, query: FeedQuery): Promise<JsonObject> {
+    const params = new URLSearchParams(Object.entries(query));
+    return dataOf(await this.client.post<unknown>(path, undefined, { params }));
+  }
+
+  /**
+   * Publishes under `key`, so that a retried request is not published twice.
+   * Any 2xx is a publication made; an answer without a body reads as no data.
+   */
+  async idempotentPost(body: JsonObject, key: string): Promise<JsonObject> {
+    const reply = await this.client.post<unknown>("/feed/posts", body, {
+      headers: { "Idempotency-Key": key },
+    });
+    if (reply.data === undefined || reply.data === null || reply.data === "") return {};
+    return dataOf(reply);
+  }
+
+  async detail(postId: string): Promise<FeedPost> {
+    return FeedPost.fromJson(await this.get(postPath(postId)));
+  }
+
+  async like(postId: string, liked: boolean): Promise<void> {
+    await this.toggle(`${postPath(postId)}/like`, liked);
+  }
+
+  async pinPost(postId: string, pinned: boolean): Promise<void> {
+    await this.toggle(`${postPath(postId)}/pin`, pinned);
+  }
+
+  async archivePost(postId: string): Promise<void> {
+    await this.client.delete(postPath(postId));
+  }
+
+  async deletePostPermanently(postId: string): Promise<void> {
+    await this.client.delete(`${postPath(postId)}/permanent`);
+  }
+
+  async restorePost(postId: string): Promise<void> {
+    await this.client.post(`${postPath(postId)}/restore`);
+  }
+
+  async editPost(postId: string, text: string, visibility: FeedVisibility): Promise<void> {
+    await this.client.patch(postPath(postId), { texto: text, visibilidad: visibility });
+  }
+
+  async comment(
+    postId: string,
+    content: string,
+    idempotencyKey: string,
+    parentId?: string | null,
+  ): Promise<void> {
+    const body: JsonObject = { contenido: content };
+    if (parentId != null) body.padreId = parentId;
+    await this.client.post(FeedPaths.postComments(postId), body, {
+      headers: { "Idempotency-Key": idempotencyKey },
+    });
+  }
+
+  async editComment(postId: string, commentId: string, content: string): Promise<void> {
+    await this.client.patch(`${postPath(postId)}/comments/${pathSegment(commentId)}`, {
+      contenido: content,
+    });
+  }
+
+  async deleteComment(postId: string, commentId: string): Promise<void> {
+    await this.client.delete(`${postPath(postId)}/comments/${pathSegment(commentId)}`);
+  }
+
+  async authorize(
+    revisionId: string,
+    sourceRecipeId: string,
+    allow: boolean,
+    draftId: string,
+  ): Promise<void> {
+    const path = `${revisionPath(revisionId)}/authorizations/${pathSegment(sourceRecipeId)}`;
+    await this.client.put(path, { permitir: allow, borradorId: draftId });
+  }
+
+  /** The draft id goes in the query: a DELETE carries no body. */
+  async cancelAuthorizationRequests(revisionId: string, draftId: string): Promise<void> {
+    await this.client.delete(FeedPaths.authorizationRequests(revisionId), {
+      params: new URLSearchParams({ borradorId: draftId }),
+    });
+  }
+
+  private async toggle(path: string, on: boolean): Promise<void> {
+    if (on) await this.client.put(path);
+    else await this.client.delete(path);
+  }
+}
+
+export const feedRepositoryProvider = defineService(
+  "feedRepository",
+  (c) => new FeedRepository(c.read(apiClientProvider)),
+);
