@@ -1,5 +1,6 @@
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { currentUserProvider } from "@/core/session/current-user";
 import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 import { cookbookControllerProvider } from "@/features/cookbooks/application/cookbook-controller";
@@ -30,7 +31,9 @@ export function useCreateTargets(): CreateTargets {
       );
       await createRecipeAndOpen(navigator, container.queryClient, cookbook);
     },
-    openComposer: () => placeholder("Crear publicación"),
+    openComposer: async () => {
+      await navigator.push(AppRoutes.publicationComposer());
+    },
     createCookbook: async () => {
       const startedFor = container.read(currentUserProvider).id;
       const { showCreateCookbookDialog } = await import(

@@ -2,12 +2,13 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import type { JsonObject } from "@/core/network/api-response";
 import { isClientFailure } from "@/core/network/client-failure";
 import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
+import { FeedPaths } from "../data/feed-repository";
 import {
   type PublicationAudience,
   PublicationDraft,
   type PublicationDrafts,
 } from "../data/publication-drafts";
-import { type PublicationFeedApi, PublicationPaths } from "./publication-api";
+import type { PublicationFeedApi } from "./publication-api";
 import {
   bodySignature,
   candidateCookbooks,
@@ -258,7 +259,7 @@ export class PublicationComposer {
           this.set({ hasShareableRecipes: jsonObjects(page.items).length > 0, loading: false });
           return;
         }
-        const data = await this.deps.api.get(PublicationPaths.sharingCandidate(revisionId));
+        const data = await this.deps.api.get(FeedPaths.sharingCandidates(revisionId));
         if (this.disposed) return;
         this.set({ ...this.takeCandidate(data), loading: false });
         await this.restoreDraft();
@@ -316,7 +317,7 @@ export class PublicationComposer {
     if (draft === undefined || this.disposed) return;
     this.set({ loading: true, loadError: null, text: "" });
     try {
-      const data = await this.deps.api.get(PublicationPaths.sharingCandidate(draft.revisionId));
+      const data = await this.deps.api.get(FeedPaths.sharingCandidates(draft.revisionId));
       if (this.disposed) return;
       // Another draft is another publication: its own id, and nothing of the
       // previous one's permission state or key may carry over.
@@ -430,6 +431,13 @@ export class PublicationComposer {
     this.host.pop();
   }
 
+  /** "Atrás" in edit mode: leaves without asking, unless a save is running. */
+  leaveEdit(): void {
+    const s = this.state;
+    if (s.saving || s.checkingPermissions) return;
+    this.host.pop();
+  }
+
   /** The result view's way out: after a success the page closes, after a failure the form returns. */
   leaveResult(): void {
     const s = this.state;
@@ -460,8 +468,8 @@ export class PublicationComposer {
       }
       const query = { borradorId: this.state.publicationDraftId };
       const data = request
-        ? await this.deps.api.post(PublicationPaths.authorizationRequests(revisionId), query)
-        : await this.deps.api.get(PublicationPaths.sharingStatus(revisionId), query);
+        ? await this.deps.api.post(FeedPaths.authorizationRequests(revisionId), query)
+        : await this.deps.api.get(FeedPaths.sharingStatus(revisionId), query);
       if (this.disposed) return;
       this.set({
         ...permissionStateFrom(data, {

@@ -9,3 +9,31 @@ export const discoverBranchRoute: AppRouteEntry = {
     return (route) => <DiscoverScreen communityTab={route.query.get("tab") === "comunidad"} />;
   },
 };
+
+/** Publishing: the composer, and the authors' list of sharing authorisations. */
+export const publishingRoutes: readonly AppRouteEntry[] = [
+  {
+    path: "/publicar",
+    access: "signedIn",
+    screen: async () => {
+      const { ComposerRoute } = await import("./composer/composer-route");
+      return (route) => (
+        <ComposerRoute
+          key={route.location.key}
+          revisionId={route.query.get("revision") ?? undefined}
+          draftId={route.query.get("borrador") ?? undefined}
+        />
+      );
+    },
+  },
+  {
+    path: "/autorizaciones",
+    access: "signedIn",
+    screen: async () => {
+      const { FeedAuthorizationsScreen } = await import(
+        "./authorizations/feed-authorizations-screen"
+      );
+      return () => <FeedAuthorizationsScreen />;
+    },
+  },
+];
