@@ -121,6 +121,7 @@ export class PublicationComposer {
   readonly store: StoreApi<ComposerState>;
   readonly userId: string | null;
   private disposed = false;
+  private epoch = 0;
   private draftWrites: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -176,6 +177,16 @@ export class PublicationComposer {
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** A screen mounted again (React may mount a page twice): work of the earlier mount is dropped. */
+  revive(): void {
+    this.disposed = false;
+    this.epoch += 1;
+  }
+
+  private stale(epoch: number): boolean {
+    return this.disposed || epoch !== this.epoch;
   }
 
   private set(patch: Partial<ComposerState>): void {
@@ -237,9 +248,10 @@ export class PublicationComposer {
   }
 
   async initialize(): Promise<void> {
-    if (this.editMode || this.disposed) return;
+    const epoch = this.epoch;
+    if (this.editMode || this.stale(epoch)) return;
     await this.load();
-    if (this.disposed) return;
+    if (this.stale(epoch)) return;
     await this.refreshDrafts();
   }
 
@@ -251,21 +263,22 @@ export class PublicationComposer {
   async load(): Promise<void> {
     this.set({ loading: true, loadError: null });
     const revisionId = this.inputs.revisionId;
-    for (let attempt = 0; !this.disposed; attempt++) {
+    const epoch = this.epoch;
+    for (let attempt = 0; !this.stale(epoch); attempt++) {
       try {
         if (revisionId === undefined) {
           const page = await this.host.sharingRecipesFirstPage();
-          if (this.disposed) return;
+          if (this.stale(epoch)) return;
           this.set({ hasShareableRecipes: jsonObjects(page.items).length > 0, loading: false });
           return;
         }
         const data = await this.deps.api.get(FeedPaths.sharingCandidates(revisionId));
-        if (this.disposed) return;
+        if (this.stale(epoch)) return;
         this.set({ ...this.takeCandidate(data), loading: false });
         await this.restoreDraft();
         return;
       } catch (error) {
-        if (this.disposed) return;
+        if (this.stale(epoch)) return;
         if (isConnectionFailure(error)) {
           await this.host.sleep(connectionRetryDelay(attempt));
           continue;

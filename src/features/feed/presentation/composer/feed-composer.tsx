@@ -137,6 +137,7 @@ export function FeedComposer({ post, revisionId, draftId, onClose }: FeedCompose
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    composer.revive();
     void composer.initialize();
     return () => composer.dispose();
   }, [composer]);
