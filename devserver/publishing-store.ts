@@ -77,6 +77,8 @@ export class PublishingStore {
   publications = new Map<string, PublicationRecord>();
   requests: AuthorizationRequestRecord[] = [];
   private keys = new Map<string, IdempotentRecord>();
+  /** Test mode: replies of new publications held back after they were stored, to cut them off. */
+  heldReplies: { count: number; ms: number } = { count: 0, ms: 0 };
 
   constructor(readonly store: DevStore) {
     storesByDevStore.set(store, this);
@@ -87,6 +89,14 @@ export class PublishingStore {
     this.publications = new Map();
     this.requests = [];
     this.keys = new Map();
+    this.heldReplies = { count: 0, ms: 0 };
+  }
+
+  /** How long the reply of the publication just stored waits; 0 unless a test asked. */
+  takeReplyHold(): number {
+    if (this.heldReplies.count <= 0) return 0;
+    this.heldReplies.count -= 1;
+    return this.heldReplies.ms;
   }
 
   get recipes(): RecipeStore {

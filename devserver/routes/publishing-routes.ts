@@ -274,6 +274,8 @@ export function registerPublishingRoutes(api: Hono<DevEnv>, deps: RouteDeps): Pu
       c.req.header("idempotency-key"),
       body,
     );
+    const hold = created ? publishing.takeReplyHold() : 0;
+    if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
     return ok(c, publicationJson(publishing, publication, origin(c)), created ? 201 : 200);
   });
 
@@ -290,6 +292,31 @@ export function registerPublishingRoutes(api: Hono<DevEnv>, deps: RouteDeps): Pu
 export function publishingTestControls(store: DevStore): Hono<DevEnv> {
   const routes = new Hono<DevEnv>();
   routes.get("/posts", (c) => c.json([...(publishingStoreOf(store)?.publications.values() ?? [])]));
+  // Stores the next publications but keeps their replies back, as a page closed mid-request would see.
+  routes.post("/hold-replies", async (c) => {
+    const publishing = publishingStoreOf(store);
+    const body = await jsonObject(c);
+    const ms = body.ms;
+    const count = body.count ?? 1;
+    if (
+      !publishing ||
+      typeof ms !== "number" ||
+      !Number.isInteger(ms) ||
+      ms < 0 ||
+      ms > 60_000 ||
+      typeof count !== "number" ||
+      !Number.isInteger(count) ||
+      count < 1
+    ) {
+      throw new HttpError(
+        400,
+        "ms (0 a 60000) y count (entero positivo) son obligatorios",
+        "INVALID_CONTROL",
+      );
+    }
+    publishing.heldReplies = { count, ms };
+    return c.json({ ok: true });
+  });
   routes.get("/authorization-requests", (c) => c.json(publishingStoreOf(store)?.requests ?? []));
   return routes;
 }
