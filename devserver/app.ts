@@ -11,6 +11,8 @@ import { registerAiRoutes } from "./routes/ai-routes.ts";
 import { registerAiCulinaryRoutes } from "./routes/ai-routes-culinary.ts";
 import { registerAuthRoutes } from "./routes/auth-routes.ts";
 import { registerCookbookRoutes } from "./routes/cookbook-routes.ts";
+import { feedTestControls, registerFeedRoutes } from "./routes/feed-routes.ts";
+import { registerFriendsRoutes } from "./routes/friends-routes.ts";
 import { registerMediaRoutes } from "./routes/media-routes.ts";
 import { publishingTestControls, registerPublishingRoutes } from "./routes/publishing-routes.ts";
 import { registerPushRoutes } from "./routes/push-routes.ts";
@@ -142,6 +144,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
     );
     app.route("/__test/ai", aiTestControls(ai));
     app.route("/__test/publishing", publishingTestControls(store));
+    app.route("/__test", feedTestControls(store));
   }
 
   // Always on: the web build's Google chooser lists these.
@@ -166,6 +169,8 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   registerTelemetryRoutes(api, deps);
   registerAiRoutes(api, deps, ai);
   registerAiCulinaryRoutes(api, deps);
+  registerFriendsRoutes(api, deps);
+  registerFeedRoutes(api, deps);
   app.route(API_BASE, api);
 
   return { app, store, controls, settings };

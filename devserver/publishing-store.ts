@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { HttpError, notFound } from "./envelope.ts";
+import { addPublication, feedStoreOf, type PublicationRecord } from "./feed-store.ts";
 import type { JsonObject } from "./http.ts";
 import {
   type RecipeRecord,
@@ -8,26 +9,9 @@ import {
   recipeStoreOf,
   type VariationRecord,
 } from "./recipe-store.ts";
-import { authorJson } from "./recipe-wire.ts";
 import type { DevStore } from "./store.ts";
 
-export type Audience = "AMIGOS" | "PUBLICO";
 export type AuthorizationState = "PENDIENTE" | "APROBADO" | "RECHAZADO";
-
-export interface PublicationRecord {
-  readonly id: string;
-  readonly autorId: string;
-  readonly revisionId: string;
-  readonly variationId: string;
-  readonly recipeId: string;
-  readonly recetarioId: string;
-  readonly borradorId: string;
-  texto: string;
-  visibilidad: Audience;
-  readonly publicadaEn: number;
-  /** The authors of the recipes the version builds on. */
-  readonly atribucion: readonly string[];
-}
 
 export interface AuthorizationRequestRecord {
   readonly id: string;
@@ -74,7 +58,6 @@ function canonical(body: JsonObject): string {
  * a version builds on. The recipes themselves stay in the recipe store.
  */
 export class PublishingStore {
-  publications = new Map<string, PublicationRecord>();
   requests: AuthorizationRequestRecord[] = [];
   private keys = new Map<string, IdempotentRecord>();
   /** Test mode: replies of new publications held back after they were stored, to cut them off. */
@@ -86,7 +69,6 @@ export class PublishingStore {
   }
 
   reset(): void {
-    this.publications = new Map();
     this.requests = [];
     this.keys = new Map();
     this.heldReplies = { count: 0, ms: 0 };
@@ -279,7 +261,7 @@ export class PublishingStore {
     const scoped = `${userId}:${key}`;
     const seen = this.keys.get(scoped);
     if (seen) {
-      const publication = this.publications.get(seen.postId);
+      const publication = feedStoreOf(this.store).publications.get(seen.postId);
       if (seen.signature !== signature || !publication) {
         throw new HttpError(
           422,
@@ -315,75 +297,27 @@ export class PublishingStore {
         "AUTORIZACION_REQUERIDA",
       );
     }
-    const publication: PublicationRecord = {
-      id: `pub-${randomUUID().slice(0, 8)}`,
-      autorId: userId,
+    const publication = addPublication(this.store, {
+      authorId: userId,
+      recipeTitle: recipe.titulo,
       revisionId,
-      variationId: variation.id,
-      recipeId: recipe.id,
-      recetarioId: cookbookId,
       borradorId: draftId,
+      recetarioId: cookbookId,
+      recipeId: recipe.id,
+      variationId: variation.id,
+      variationName: variation.esBase ? "Base" : variation.nombre,
       texto,
       visibilidad: visibilidad === "PUBLICO" ? "PUBLICO" : "AMIGOS",
-      publicadaEn: this.store.now(),
-      atribucion: this.sources(userId, recipe).map((s) => s.autorId),
-    };
-    this.publications.set(publication.id, publication);
+      portadaUrl: variation.portadaReferencia ?? recipe.portadaReferencia,
+      portadaAlt: variation.portadaAlt ?? recipe.portadaAlt,
+      attributionIds: this.sources(userId, recipe).map((s) => s.autorId),
+    });
     this.keys.set(scoped, { signature, postId: publication.id });
     return { publication, created: true };
-  }
-
-  edit(userId: string, postId: string, body: JsonObject): PublicationRecord {
-    const publication = this.publications.get(postId);
-    if (!publication) throw notFound();
-    if (publication.autorId !== userId) {
-      throw new HttpError(403, "Solo quien publicó puede editarla.", "FORBIDDEN");
-    }
-    const texto = typeof body.texto === "string" ? body.texto.trim() : publication.texto;
-    const visibilidad = body.visibilidad ?? publication.visibilidad;
-    if (visibilidad !== "AMIGOS" && visibilidad !== "PUBLICO") {
-      throw new HttpError(400, "visibilidad debe ser AMIGOS o PUBLICO.", "VALIDATION_ERROR");
-    }
-    if ([...texto].length > MAX_TEXT) {
-      throw new HttpError(400, `texto admite hasta ${MAX_TEXT} caracteres.`, "VALIDATION_ERROR");
-    }
-    publication.texto = texto;
-    publication.visibilidad = visibilidad;
-    return publication;
   }
 }
 
 /** Newest version first, as the picker and the reading screens list them. */
 export function newestFirst(variation: VariationRecord): RevisionRecord[] {
   return [...variation.revisions].reverse();
-}
-
-export function publicationJson(
-  publishing: PublishingStore,
-  publication: PublicationRecord,
-  origin: string,
-): JsonObject {
-  const recipes = publishing.recipes;
-  const recipe = recipes.recipes.get(publication.recipeId);
-  const variation = recipes.variations.get(publication.variationId);
-  return {
-    id: publication.id,
-    texto: publication.texto,
-    visibilidad: publication.visibilidad,
-    portadaUrl: variation?.portadaReferencia ?? recipe?.portadaReferencia ?? null,
-    portadaAlt: variation?.portadaAlt ?? recipe?.portadaAlt ?? null,
-    publicadaEn: new Date(publication.publicadaEn).toISOString(),
-    revisionId: publication.revisionId,
-    recetarioId: publication.recetarioId,
-    autor: authorJson(recipes.user(publication.autorId), origin),
-    receta: { id: recipe?.id ?? null, titulo: recipe?.titulo ?? null, categoria: null },
-    variacion: {
-      id: variation?.id ?? null,
-      nombre: variation?.esBase ? "Base" : (variation?.nombre ?? null),
-    },
-    interacciones: { meGustaYo: false, meGusta: 0, comentarios: 0, usuariosMeGusta: [] },
-    atribucion: publication.atribucion.map((id) => ({
-      autor: authorJson(recipes.user(id), origin),
-    })),
-  };
 }

@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { HttpError, notFound, ok } from "../envelope.ts";
+import { feedStoreOf } from "../feed-store.ts";
 import {
   type DevEnv,
   type JsonObject,
@@ -8,15 +9,11 @@ import {
   type RouteDeps,
   requireUser,
 } from "../http.ts";
-import {
-  newestFirst,
-  PublishingStore,
-  publicationJson,
-  publishingStoreOf,
-} from "../publishing-store.ts";
+import { newestFirst, PublishingStore, publishingStoreOf } from "../publishing-store.ts";
 import type { RecipeRecord, VariationRecord } from "../recipe-store.ts";
 import { authorJson } from "../recipe-wire.ts";
 import type { DevStore } from "../store.ts";
+import { publicationJson } from "./feed-routes.ts";
 
 const PAGE_LIMIT_MAX = 50;
 
@@ -276,13 +273,7 @@ export function registerPublishingRoutes(api: Hono<DevEnv>, deps: RouteDeps): Pu
     );
     const hold = created ? publishing.takeReplyHold() : 0;
     if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
-    return ok(c, publicationJson(publishing, publication, origin(c)), created ? 201 : 200);
-  });
-
-  api.patch("/feed/posts/:id", auth, async (c) => {
-    const user = c.get("user");
-    const publication = publishing.edit(user.id, c.req.param("id"), await jsonObject(c));
-    return ok(c, publicationJson(publishing, publication, origin(c)));
+    return ok(c, publicationJson(deps.store, publication, user.id, origin(c)), created ? 201 : 200);
   });
 
   return publishing;
@@ -291,7 +282,10 @@ export function registerPublishingRoutes(api: Hono<DevEnv>, deps: RouteDeps): Pu
 /** Test-only view of what was published, to count publications after a retried request. */
 export function publishingTestControls(store: DevStore): Hono<DevEnv> {
   const routes = new Hono<DevEnv>();
-  routes.get("/posts", (c) => c.json([...(publishingStoreOf(store)?.publications.values() ?? [])]));
+  // The publications made through the composer (the seeded ones carry no draft id).
+  routes.get("/posts", (c) =>
+    c.json([...feedStoreOf(store).publications.values()].filter((p) => p.borradorId !== null)),
+  );
   // Stores the next publications but keeps their replies back, as a page closed mid-request would see.
   routes.post("/hold-replies", async (c) => {
     const publishing = publishingStoreOf(store);

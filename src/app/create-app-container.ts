@@ -13,7 +13,9 @@ import {
   assistantHostProvider,
 } from "@/features/assistant/application/assistant-host";
 import { cookbookCreatorProvider } from "@/features/cookbooks/application/cookbook-creator";
+import { socialRefreshHostProvider } from "@/features/friends/application/social-controller";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
+import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 
 /** The app's query client: failures reach the diagnostics observer; retries by the default policy unless a provider brings its own. */
@@ -60,6 +62,13 @@ export function createAppContainer(
       overrideService(cookbookCreatorProvider, (fields) =>
         container.read(homeControllerProvider).createCookbook(fields),
       ),
+      // Friends writes that change notifications (answered requests, blocks) reload them and the home.
+      overrideService(socialRefreshHostProvider, {
+        refreshNotifications: () => {
+          void container.queryClient.invalidateQueries({ queryKey: notificationsControllerKey });
+          container.read(homeControllerProvider).invalidate();
+        },
+      }),
       ...overrides,
     ],
     createQueryClient: createAppQueryClient,

@@ -17,6 +17,11 @@ export const PAGE_SIZE = 20;
 
 export type FeedQuery = Readonly<Record<string, string>>;
 
+/** Lets a read be cancelled, as a screen that goes away cancels its loads. */
+export interface FeedReadOptions {
+  readonly signal?: AbortSignal;
+}
+
 const postPath = (postId: string) => `/feed/posts/${pathSegment(postId)}`;
 const revisionPath = (revisionId: string) => `/feed/revisions/${pathSegment(revisionId)}`;
 
@@ -54,29 +59,34 @@ export class FeedRepository {
     return diagnosticId();
   }
 
-  async get(path: string, query?: FeedQuery): Promise<JsonObject> {
+  async get(path: string, query?: FeedQuery, options: FeedReadOptions = {}): Promise<JsonObject> {
     const params = query ? new URLSearchParams(Object.entries(query)) : undefined;
-    return dataOf(await this.client.get<unknown>(path, { params }));
+    return dataOf(await this.client.get<unknown>(path, { params, signal: options.signal }));
   }
 
   /** One page of 20 raw objects: comments (with `parent` for replies), authorisations. */
   async page(
     path: string,
-    options: { cursor?: string | null; parent?: string | null } = {},
+    options: { cursor?: string | null; parent?: string | null } & FeedReadOptions = {},
   ): Promise<FeedPage<JsonObject>> {
     const query: Record<string, string> = { limite: String(PAGE_SIZE) };
     if (options.cursor != null) query.cursor = options.cursor;
     if (options.parent != null) query.padreId = options.parent;
-    return pageOf(await this.get(path, query), (json) => json);
+    return pageOf(await this.get(path, query, options), (json) => json);
   }
 
   /** One page of a section; the archived one has a path of its own. */
-  async list(section: FeedSection, cursor?: string | null): Promise<FeedPage<FeedPost>> {
+  async list(
+    section: FeedSection,
+    cursor?: string | null,
+    options: FeedReadOptions = {},
+  ): Promise<FeedPage<FeedPost>> {
     const archived = section === "ARCHIVADAS";
     const query: Record<string, string> = archived ? {} : { seccion: section };
     query.limite = String(SECTION_PAGE_SIZE);
     if (cursor != null) query.cursor = cursor;
-    return pageOf(await this.get(archived ? "/feed/archived" : "/feed", query), FeedPost.fromJson);
+    const data = await this.get(archived ? "/feed/archived" : "/feed", query, options);
+    return pageOf(data, FeedPost.fromJson);
   }
 
   async post(path: string, query: FeedQuery): Promise<JsonObject> {
@@ -96,8 +106,8 @@ export class FeedRepository {
     return dataOf(reply);
   }
 
-  async detail(postId: string): Promise<FeedPost> {
-    return FeedPost.fromJson(await this.get(postPath(postId)));
+  async detail(postId: string, options: FeedReadOptions = {}): Promise<FeedPost> {
+    return FeedPost.fromJson(await this.get(postPath(postId), undefined, options));
   }
 
   async like(postId: string, liked: boolean): Promise<void> {

@@ -15,6 +15,7 @@ import {
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
+import { invalidateFeed } from "../../application/feed-providers";
 import { authorizationRequestView } from "../../application/publication-authorizations";
 import { FeedPaths, feedRepositoryProvider } from "../../data/feed-repository";
 import styles from "./feed-authorizations.module.css";
@@ -116,7 +117,7 @@ export function FeedAuthorizations() {
       }
       await repository.authorize(revisionId, recetaOrigenId, permitir, borradorId);
       await load();
-      void container.queryClient.invalidateQueries({ queryKey: ["feed"] });
+      void invalidateFeed(container.queryClient);
     } catch (failure) {
       if (mounted.current) {
         void showAppDialog(

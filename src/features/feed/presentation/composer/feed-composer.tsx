@@ -16,6 +16,7 @@ import { EditorialExitActions } from "@/core/ui/dialogs/editorial-exit-actions";
 import { EditorialResultArtwork } from "@/core/ui/dialogs/editorial-result-artwork";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
 import { useSignedInUser } from "@/features/auth/application/session-controller";
+import { invalidateFeed } from "../../application/feed-providers";
 import {
   type ComposerHost,
   type ComposerState,
@@ -103,7 +104,7 @@ function composerHost(
       showAppDialog(container, appExceptionFrom(error).message, "No pudimos completar la acción"),
     pop: onClose,
     afterFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
-    invalidateFeed: () => container.queryClient.invalidateQueries({ queryKey: ["feed"] }),
+    invalidateFeed: () => invalidateFeed(container.queryClient),
     sharingRecipesFirstPage: () => readSharingRecipesFirstPage(container),
     sleep,
   };

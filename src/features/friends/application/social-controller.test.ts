@@ -1,0 +1,54 @@
+import { HttpResponse, http } from "msw";
+import { describe, expect, it, vi } from "vitest";
+import { AppContainer, overrideService } from "@/core/container/app-container";
+import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { apiUrl, envelope } from "@/features/feed/data/testing/feed-fixtures";
+import { server } from "@/test/msw-server";
+import {
+  type SocialController,
+  socialControllerProvider,
+  socialRefreshHostProvider,
+} from "./social-controller";
+
+function setUp(status = 200) {
+  const refreshNotifications = vi.fn();
+  server.use(
+    http.all(apiUrl("/friends*"), () =>
+      status === 200
+        ? HttpResponse.json(envelope({ items: [{ id: "u2" }] }))
+        : HttpResponse.json({ success: false, error: { message: "No" } }, { status }),
+    ),
+  );
+  const app = new AppContainer({
+    platform: createTestPlatform(),
+    overrides: [overrideService(socialRefreshHostProvider, { refreshNotifications })],
+  });
+  return { controller: app.read(socialControllerProvider), refreshNotifications };
+}
+
+describe("SocialController", () => {
+  it.each<[string, (c: SocialController) => Promise<unknown>, number]>([
+    ["accept", (c) => c.accept("q1"), 1],
+    ["reject", (c) => c.reject("q1"), 1],
+    ["cancel", (c) => c.cancel("q1"), 1],
+    ["block", (c) => c.block("u2"), 1],
+    ["unblock", (c) => c.unblock("u2"), 0],
+    ["remove", (c) => c.remove("u2"), 0],
+    ["sendRequest", (c) => c.sendRequest("u2", "Hola"), 0],
+  ])("%s refreshes the notifications %i times", async (_, call, times) => {
+    const { controller, refreshNotifications } = setUp();
+    await call(controller);
+    expect(refreshNotifications).toHaveBeenCalledTimes(times);
+  });
+
+  it("lets a failed acceptance through and refreshes nothing", async () => {
+    const { controller, refreshNotifications } = setUp(409);
+    await expect(controller.accept("q1")).rejects.toThrow();
+    expect(refreshNotifications).not.toHaveBeenCalled();
+  });
+
+  it("lists the friends", async () => {
+    const { controller } = setUp();
+    expect((await controller.friends()).map((u) => u.id)).toEqual(["u2"]);
+  });
+});

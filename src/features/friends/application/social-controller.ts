@@ -1,0 +1,73 @@
+import { defineService } from "@/core/container/app-container";
+import { type FriendsRepository, friendsRepositoryProvider } from "../data/friends-repository";
+import type { SocialUser } from "../data/social-models";
+
+/**
+ * What a friends write refreshes outside this feature: the notification list
+ * and the home sections. The app wires it; on its own it refreshes nothing.
+ */
+export interface SocialRefreshHost {
+  refreshNotifications(): void;
+}
+
+export const socialRefreshHostProvider = defineService<SocialRefreshHost>(
+  "socialRefreshHost",
+  () => ({ refreshNotifications: () => {} }),
+);
+
+/**
+ * Every friends write. Each waits for the server and lets its failure through;
+ * refreshing the friends lists and counts afterwards is the caller's part.
+ */
+export class SocialController {
+  constructor(
+    private readonly repository: () => FriendsRepository,
+    private readonly host: () => SocialRefreshHost,
+  ) {}
+
+  async accept(requestId: string): Promise<void> {
+    await this.repository().accept(requestId);
+    this.host().refreshNotifications();
+  }
+
+  async reject(requestId: string): Promise<void> {
+    await this.repository().reject(requestId);
+    this.host().refreshNotifications();
+  }
+
+  async cancel(requestId: string): Promise<void> {
+    await this.repository().cancel(requestId);
+    this.host().refreshNotifications();
+  }
+
+  async block(userId: string): Promise<void> {
+    await this.repository().block(userId);
+    this.host().refreshNotifications();
+  }
+
+  async unblock(userId: string): Promise<void> {
+    await this.repository().unblock(userId);
+  }
+
+  async remove(userId: string): Promise<void> {
+    await this.repository().remove(userId);
+  }
+
+  async sendRequest(receiverId: string, message?: string | null): Promise<void> {
+    await this.repository().sendRequest(receiverId, message);
+  }
+
+  /** The signed-in user's first 50 friends. */
+  friends(): Promise<SocialUser[]> {
+    return this.repository().friends();
+  }
+}
+
+export const socialControllerProvider = defineService(
+  "socialController",
+  (c) =>
+    new SocialController(
+      () => c.read(friendsRepositoryProvider),
+      () => c.read(socialRefreshHostProvider),
+    ),
+);
