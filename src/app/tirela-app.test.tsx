@@ -18,6 +18,12 @@ import {
   type CookbooksRepository,
   cookbooksRepositoryProvider,
 } from "@/features/cookbooks/data/cookbooks-repository";
+import { FeedPage } from "@/features/feed/data/feed-models";
+import { type FeedRepository, feedRepositoryProvider } from "@/features/feed/data/feed-repository";
+import {
+  type FriendsRepository,
+  friendsRepositoryProvider,
+} from "@/features/friends/data/friends-repository";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
 import {
   type PushRegistration,
@@ -76,6 +82,13 @@ function start({
       overrideService(cookbooksRepositoryProvider, {
         getCookbooks,
       } as unknown as CookbooksRepository),
+      // Discover shows empty sections of a user without friends.
+      overrideService(feedRepositoryProvider, {
+        list: async () => FeedPage.empty,
+      } as unknown as FeedRepository),
+      overrideService(friendsRepositoryProvider, {
+        friendCount: async () => 0,
+      } as unknown as FriendsRepository),
     ],
   });
   const app = container;
@@ -228,13 +241,13 @@ describe("the authenticated shell", () => {
     await screen.findByRole("button", { name: "Descubre" });
 
     await act(async () => app.navigator.go("/descubre?tab=comunidad"));
-    expect(await screen.findByTestId("discover-tab")).toHaveTextContent("Comunidad");
+    expect(await screen.findByRole("tab", { name: "Comunidad", selected: true })).toBeTruthy();
 
     await user.click(screen.getByRole("button", { name: "Inicio" }));
     await waitFor(() => expect(app.location()).toBe("/inicio"));
     await user.click(screen.getByRole("button", { name: "Descubre" }));
     await waitFor(() => expect(app.location()).toBe("/descubre?tab=comunidad"));
-    expect(screen.getByTestId("discover-tab")).toHaveTextContent("Comunidad");
+    expect(await screen.findByRole("tab", { name: "Comunidad", selected: true })).toBeTruthy();
   });
 
   it("lands on /inicio at its root when Home is tapped, whatever was pushed over it", async () => {
@@ -245,7 +258,7 @@ describe("the authenticated shell", () => {
     await act(async () => {
       void app.navigator.push("/descubre?tab=comunidad");
     });
-    await screen.findByTestId("discover-tab");
+    await screen.findByTestId("discover-screen");
     expect(app.navigator.canPop()).toBe(true);
 
     await user.click(screen.getByRole("button", { name: "Inicio" }));
@@ -265,7 +278,7 @@ describe("the authenticated shell", () => {
     );
     expect(screen.queryByRole("button", { name: "Descubre" })).toBeNull();
     await act(async () => app.navigator.go("/descubre"));
-    await screen.findByTestId("discover-tab");
+    await screen.findByTestId("discover-screen");
     expect(screen.queryByTestId("phone-navigation")).toBeNull();
   });
 

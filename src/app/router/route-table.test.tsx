@@ -152,9 +152,9 @@ describe("the route table", () => {
     ["/procesos/p1", "AiProcessDetailScreen", { processId: "p1" }],
     ["/inicio", "HomeScreen", {}],
     ["/recetarios", "CookbooksScreen", {}],
-    ["/descubre?tab=comunidad", "DiscoverScreen", { communityTab: true }],
-    ["/descubre?tab=amigos", "DiscoverScreen", { communityTab: false }],
-    ["/descubre", "DiscoverScreen", { communityTab: false }],
+    ["/descubre?tab=comunidad", "DiscoverScreen", { initialTab: 1 }],
+    ["/descubre?tab=amigos", "DiscoverScreen", { initialTab: 0 }],
+    ["/descubre", "DiscoverScreen", { initialTab: 0 }],
     ["/cuenta", "AccountScreen", {}],
   ])("%s builds %s with %o", async (location, name, props) => {
     open(location);

@@ -47,14 +47,39 @@ const KNOWN_SEGMENTS = new Set([
   "ratings",
   "graph",
   "progress",
+  // Feed and friends paths.
+  "posts",
+  "like",
+  "pin",
+  "permanent",
+  "restore",
+  "archived",
+  "recipe",
+  "sharing-recipes",
+  "sharing-candidates",
+  "sharing-status",
+  "authorization-requests",
+  "authorizations",
+  "profiles",
+  "requests",
+  "accept",
+  "reject",
+  "block",
+  "blocked",
 ]);
+
+/** Segments followed by a user's own name, which stays out of reports whatever it says. */
+const NAME_BEFORE = new Set(["profiles"]);
 
 /** A path with every segment that could carry an id or a name replaced by ":id". */
 export function diagnosticRoute(path: string): string {
   const end = path.search(/[?#]/);
   const bare = end === -1 ? path : path.slice(0, end);
-  return bare
-    .split("/")
-    .map((segment) => (segment === "" || KNOWN_SEGMENTS.has(segment) ? segment : ":id"))
+  const segments = bare.split("/");
+  return segments
+    .map((segment, index) => {
+      if (index > 0 && NAME_BEFORE.has(segments[index - 1] ?? "")) return ":id";
+      return segment === "" || KNOWN_SEGMENTS.has(segment) ? segment : ":id";
+    })
     .join("/");
 }

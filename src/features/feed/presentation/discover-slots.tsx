@@ -1,0 +1,26 @@
+import type { AppContainer } from "@/core/container/app-container";
+import type { AppNavigator } from "@/core/navigation/app-navigator";
+import styles from "./discover-screen.module.css";
+
+// The two screens the discover screen opens but does not own: the shared recipe
+// (its side pane and full screen) and the composer. Each is one place to point
+// at the real screen.
+
+/** A publication's shared recipe, read-only; `embedded` inside the side pane. */
+export function DiscoverSharedRecipe({ postId, embedded }: { postId: string; embedded: boolean }) {
+  return (
+    <div
+      className={styles.previewSlot}
+      data-testid={`discover-shared-recipe-${postId}`}
+      data-embedded={embedded ? "true" : "false"}
+    />
+  );
+}
+
+/** Opens the composer over everything and settles when it closes. */
+export async function openFeedComposer(
+  _container: AppContainer,
+  _navigator: AppNavigator,
+): Promise<unknown> {
+  return undefined;
+}

@@ -1,0 +1,228 @@
+import type { ReactNode } from "react";
+import { AppAvatar } from "@/core/media/app-avatar";
+import { AppFilledButton } from "@/core/ui/buttons/app-buttons";
+import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
+import { useMediaSize } from "@/core/ui/layout/media-size";
+import styles from "./feed-empty-cards.module.css";
+
+/** Which next step the friends feed offers when it has nothing to show. */
+export const FriendsEmptyKind = {
+  activation: "activation",
+  shared: "shared",
+  feed: "feed",
+} as const;
+export type FriendsEmptyKind = (typeof FriendsEmptyKind)[keyof typeof FriendsEmptyKind];
+
+export type SocialMascotPose = "activation" | "cooking" | "empty" | "group" | "welcome";
+
+const POSES: Record<SocialMascotPose, { avatars: readonly AppAvatar[]; label: string }> = {
+  activation: {
+    avatars: [AppAvatar.pastorAlemanVainillaChef],
+    label: "Tirela te invita a cocinar con amigos",
+  },
+  cooking: { avatars: [AppAvatar.pastorAlemanNegroChef], label: "Tirela cocinando" },
+  empty: { avatars: [AppAvatar.gatitoPintorVainilla], label: "Brizno espera la próxima receta" },
+  group: {
+    avatars: [
+      AppAvatar.gatitoFloresVerde,
+      AppAvatar.pastorAlemanVainillaChef,
+      AppAvatar.malinoisLuchadoraCoral,
+    ],
+    label: "Tirela y sus amigos cocinan juntos",
+  },
+  welcome: { avatars: [AppAvatar.pastorAlemanVainillaChef], label: "Tirela te da la bienvenida" },
+};
+
+/** The social mascots, drawn from the app's built-in characters. */
+export function SocialMascot({
+  pose,
+  height,
+  label,
+}: {
+  pose: SocialMascotPose;
+  height: number;
+  label?: string;
+}) {
+  const { avatars, label: poseLabel } = POSES[pose];
+  const size = avatars.length > 1 ? height * 0.62 : height;
+  return (
+    <div className={styles.mascot} style={{ height }} role="img" aria-label={label ?? poseLabel}>
+      {avatars.map((avatar, index) => (
+        <img
+          key={avatar.id}
+          src={avatar.imageUrl}
+          alt=""
+          width={size}
+          height={size}
+          className={styles.mascotFace}
+          style={{ marginTop: avatars.length > 1 && index === 1 ? 0 : height - size }}
+          draggable={false}
+        />
+      ))}
+    </div>
+  );
+}
+
+const FRIENDS_EMPTY: Record<
+  FriendsEmptyKind,
+  { title: string; message: string; pose: SocialMascotPose; scale: number }
+> = {
+  activation: {
+    title: "La cocina sabe mejor\ncuando se comparte",
+    message: "Encontrá amigos y compartí lo que cocinás.",
+    pose: "activation",
+    scale: 1,
+  },
+  shared: {
+    title: "El grupo dijo «hagamos algo entre todos». Ajá.",
+    message: "Tu receta ya está compartida. Las de tus amigos aparecerán aquí.",
+    pose: "group",
+    scale: 1.12,
+  },
+  feed: {
+    title: "La próxima receta\npuede ser la tuya",
+    message: "Cuando tus amigos compartan recetas, aparecerán aquí.",
+    pose: "empty",
+    scale: 1,
+  },
+};
+
+const AddPersonIcon = () => (
+  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <path
+      fill="currentColor"
+      d="M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4Zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4ZM6 10V7H4v3H1v2h3v3h2v-3h3v-2Z"
+    />
+  </svg>
+);
+
+const AddIcon = () => (
+  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <path fill="currentColor" d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
+  </svg>
+);
+
+function HomeEmptyStateCard({
+  content,
+  illustration,
+  illustrationOnTop,
+  testId,
+}: {
+  content: ReactNode;
+  illustration: ReactNode;
+  illustrationOnTop: boolean;
+  testId: string;
+}) {
+  return (
+    <div
+      className={
+        illustrationOnTop ? `${styles.homeCard} ${styles.homeCardStacked}` : styles.homeCard
+      }
+      data-testid={testId}
+    >
+      <div className={styles.homeIllustration}>{illustration}</div>
+      <div className={styles.homeContent}>{content}</div>
+    </div>
+  );
+}
+
+/** What the friends feed shows when it is empty: find friends, wait, or share. */
+export function FriendsFeedEmptyCard({
+  kind,
+  onFindFriends,
+  onShareRecipe,
+  compact = false,
+}: {
+  kind: FriendsEmptyKind;
+  onFindFriends: () => void;
+  onShareRecipe: () => void;
+  compact?: boolean;
+}) {
+  const size = useMediaSize();
+  const landscape = size.width > size.height;
+  const copy = FRIENDS_EMPTY[kind];
+  const mascot = <SocialMascot pose={copy.pose} height={(landscape ? 170 : 150) * copy.scale} />;
+  const action =
+    kind === "activation" ? (
+      <AppFilledButton icon={<AddPersonIcon />} onClick={onFindFriends} testId="friends-empty-find">
+        Buscar amigos
+      </AppFilledButton>
+    ) : kind === "feed" ? (
+      <AppFilledButton icon={<AddIcon />} onClick={onShareRecipe} testId="friends-empty-share">
+        Compartir una receta
+      </AppFilledButton>
+    ) : undefined;
+  const testId = `home-social-${kind}-empty-card`;
+  if (compact) {
+    return (
+      <HomeEmptyStateCard
+        testId={testId}
+        illustrationOnTop={false}
+        illustration={mascot}
+        content={
+          <>
+            <p className={styles.homeTitle}>{copy.title}</p>
+            <p className={styles.homeMessage}>{copy.message}</p>
+            {action && (
+              <div className={styles.homeAction} style={{ width: landscape ? 240 : "100%" }}>
+                {action}
+              </div>
+            )}
+          </>
+        }
+      />
+    );
+  }
+  return (
+    <EditorialEmptyState
+      testId={testId}
+      illustration={mascot}
+      title={copy.title.replace("\n", " ")}
+      message={copy.message}
+      action={action}
+      minHeight={size.height / 2}
+    />
+  );
+}
+
+/** What the community feed shows before anyone shares a recipe. */
+export function CommunityFeedEmptyCard({ compact = false }: { compact?: boolean }) {
+  const size = useMediaSize();
+  const landscape = size.width > size.height;
+  const height = !landscape ? 200 : size.width <= 700 ? 170 : 150;
+  const picture = (
+    <div className={styles.trio} style={{ height }}>
+      <SocialMascot
+        pose="group"
+        height={height}
+        label="Tirela, Brizno y Quelo esperan nuevas recetas"
+      />
+    </div>
+  );
+  const title = "Aún no hay recetas de la comunidad";
+  const message = "Cuando la comunidad comparta una receta, aparecerá aquí.";
+  if (compact) {
+    return (
+      <HomeEmptyStateCard
+        testId="home-discover-empty-card"
+        illustrationOnTop
+        illustration={picture}
+        content={
+          <>
+            <p className={styles.homeTitle}>{title}</p>
+            <p className={styles.homeMessage}>{message}</p>
+          </>
+        }
+      />
+    );
+  }
+  return (
+    <EditorialEmptyState
+      testId="home-discover-empty-card"
+      illustration={picture}
+      title={title}
+      message={message}
+      minHeight={size.height / 2}
+    />
+  );
+}

@@ -1,0 +1,285 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { useCurrentUserId } from "@/core/session/current-user";
+import { AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import {
+  ProfileSkeletonShape,
+  ProfileSkeletonWave,
+} from "@/core/ui/feedback/profile-skeleton-wave";
+import { useElementWidth } from "@/core/ui/layout/use-element-width";
+import {
+  feedProvider,
+  invalidateFeedSection,
+  useFeedController,
+} from "../application/feed-providers";
+import type { FeedPost } from "../data/feed-models";
+import type { FeedSection } from "../data/feed-repository";
+import { FeedPostCard } from "./cards/feed-post-card";
+import { HomeFeedCardSkeleton } from "./feed-card-skeleton";
+import { homeEditorialCardWidth, homePublicationCardWidth } from "./feed-card-widths";
+import { feedError } from "./feed-frame";
+import styles from "./feed-list.module.css";
+
+/** Below this width the split grid shows one card a row. */
+const TWO_COLUMN_WIDTH = 492;
+
+export interface FeedListProps {
+  readonly section: FeedSection;
+  readonly loading?: ReactNode;
+  readonly error?: ReactNode;
+  readonly empty?: ReactNode;
+  /** The discover layout: photo cards instead of the full-width list. */
+  readonly grid?: boolean;
+  /** With `grid`: the list is the master column of the wide discover layout. */
+  readonly splitView?: boolean;
+  /** A horizontal strip (the home blocks). */
+  readonly homeStrip?: boolean;
+  /** In a friends strip, each card takes the whole width. */
+  readonly fullWidthCards?: boolean;
+  /** The strip clips its content to its bounds. */
+  readonly landscape?: boolean;
+  /** A strip shows at most this many publications. */
+  readonly maxItems?: number;
+  /** A strip ends with the "Ver más" tile that calls this. */
+  readonly onViewMore?: () => void;
+  readonly onOpenRecipe?: (post: FeedPost) => void;
+}
+
+/** The feed's error view; it offers no retry. */
+export function FeedFailure() {
+  return (
+    <p className={styles.failure} role="alert" data-testid="feed-failure">
+      No pudimos cargar este contenido. Tus recetas siguen guardadas.
+    </p>
+  );
+}
+
+/** The placeholder of the composer's recipe list. */
+export function FeedCandidateListSkeleton() {
+  return (
+    <div role="status" aria-label="Cargando recetas para compartir">
+      <ProfileSkeletonWave>
+        {[0, 1, 2].map((row) => (
+          <div key={row} className={styles.candidateRow}>
+            <ProfileSkeletonShape width={24} height={24} radius={12} />
+            <div className={styles.skeletonLines}>
+              <ProfileSkeletonShape width={180} height={16} radius={4} />
+              <ProfileSkeletonShape width={150} height={12} radius={4} />
+            </div>
+          </div>
+        ))}
+      </ProfileSkeletonWave>
+    </div>
+  );
+}
+
+/** "Cargar más": one load at a time; a failure shows the feed's error dialog. */
+function MoreButton({ onMore }: { onMore: () => Promise<void> }) {
+  const container = useAppContainer();
+  const haptics = useAppHaptics();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const press = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onMore();
+    } catch (error) {
+      if (mounted.current) feedError(container, error);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return (
+    <div className={styles.more}>
+      <AppTextButton
+        disabled={busy}
+        onClick={haptics.action(() => void press())}
+        testId="feed-more"
+      >
+        {busy ? "Cargando…" : "Cargar más"}
+      </AppTextButton>
+    </div>
+  );
+}
+
+/** The strip's last tile, leading to the whole section. */
+function HomeViewMoreButton({
+  section,
+  width,
+  onTap,
+}: {
+  section: FeedSection;
+  width: number;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.viewMore}
+      style={{ marginTop: 0.42 * width }}
+      data-testid={`home-${section}-view-more`}
+      aria-label="Ver más en Descubre"
+      onClick={onTap}
+    >
+      <span className={styles.viewMoreCircle} aria-hidden="true">
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path
+            d="M5 12h12.2l-4.6-4.6L14 6l7 7-7 7-1.4-1.4 4.6-4.6H5z"
+            fill="currentColor"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </span>
+      <span aria-hidden="true">Ver más</span>
+    </button>
+  );
+}
+
+/** One feed section as a list, a grid or a home strip, ending with what comes next. */
+export function FeedList({
+  section,
+  loading,
+  error,
+  empty,
+  grid = false,
+  splitView = false,
+  homeStrip = false,
+  fullWidthCards = false,
+  landscape = false,
+  maxItems,
+  onViewMore,
+  onOpenRecipe,
+}: FeedListProps) {
+  const userId = useCurrentUserId();
+  const client = useQueryClient();
+  const controller = useFeedController(section);
+  const state = useQuery(feedProvider(userId, section));
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const discover = section === "DESCUBRE";
+  const friendsOrCommunity = section === "AMIGOS" || discover;
+  const onChanged = () => void invalidateFeedSection(client, section);
+  const card = (post: FeedPost, props: { compact: boolean; showDivider?: boolean }) => (
+    <FeedPostCard
+      key={post.id}
+      post={post}
+      onChanged={onChanged}
+      onOpenRecipe={onOpenRecipe}
+      discover={props.compact && discover}
+      compact={props.compact}
+      showDivider={props.showDivider}
+    />
+  );
+  const more = () => controller.more();
+
+  let content: ReactNode;
+  const page = state.data;
+  if (page === undefined) {
+    if (state.status === "error") content = error ?? <FeedFailure />;
+    else
+      content = loading ?? (
+        <HomeFeedCardSkeleton editorial={grid} discover={grid && discover} width={width} />
+      );
+  } else if (homeStrip && page.items.length > 0) {
+    const cardWidth =
+      section === "AMIGOS" && fullWidthCards
+        ? width
+        : friendsOrCommunity
+          ? homePublicationCardWidth(width)
+          : homeEditorialCardWidth(width);
+    const posts = maxItems === undefined ? page.items : page.items.slice(0, maxItems);
+    content = (
+      <div
+        className={landscape ? `${styles.strip} ${styles.stripClipped}` : styles.strip}
+        data-testid={`home-${section}-horizontal-feed`}
+      >
+        {posts.map((post) => (
+          <div key={post.id} className={styles.stripCell} style={{ width: cardWidth }}>
+            {card(post, { compact: friendsOrCommunity })}
+          </div>
+        ))}
+        {onViewMore ? (
+          <HomeViewMoreButton section={section} width={cardWidth} onTap={onViewMore} />
+        ) : (
+          page.siguienteCursor !== null && <MoreButton onMore={more} />
+        )}
+      </div>
+    );
+  } else if (grid && splitView && page.items.length > 0) {
+    const rows: ReactNode[] = [];
+    if (width >= TWO_COLUMN_WIDTH) {
+      for (let i = 0; i < page.items.length; i += 2) {
+        const left = page.items[i] as FeedPost;
+        const right = page.items[i + 1];
+        rows.push(
+          <div
+            key={`${section}-grid-row-${i}`}
+            className={styles.gridRow}
+            data-testid={`${section}-grid-row-${i}`}
+          >
+            <div className={styles.gridCell}>{card(left, { compact: true })}</div>
+            <div className={styles.gridCell}>{right ? card(right, { compact: true }) : null}</div>
+          </div>,
+        );
+      }
+    } else {
+      for (const post of page.items) {
+        rows.push(
+          <div
+            key={post.id}
+            className={styles.centred}
+            style={{ width: homePublicationCardWidth(width) }}
+          >
+            {card(post, { compact: true })}
+          </div>,
+        );
+      }
+    }
+    content = (
+      <>
+        {rows}
+        {page.siguienteCursor !== null && <MoreButton onMore={more} />}
+      </>
+    );
+  } else {
+    const emptyView = empty ?? (
+      <p className={styles.emptyText}>
+        {section === "MIS_PUBLICACIONES"
+          ? "Todavía no compartiste una receta."
+          : "Todavía no hay publicaciones disponibles."}
+      </p>
+    );
+    const cardWidth = friendsOrCommunity
+      ? homePublicationCardWidth(width)
+      : homeEditorialCardWidth(width, { discover });
+    content = (
+      <div className={styles.column}>
+        {page.items.length === 0 && emptyView}
+        {page.items.map((post) =>
+          grid ? (
+            <div key={post.id} className={styles.centred} style={{ width: cardWidth }}>
+              {card(post, { compact: true })}
+            </div>
+          ) : (
+            card(post, { compact: false, showDivider: true })
+          ),
+        )}
+        {page.siguienteCursor !== null && <MoreButton onMore={more} />}
+      </div>
+    );
+  }
+
+  return (
+    <div ref={ref} className={styles.list} data-testid={`feed-list-${section}`}>
+      {width > 0 || page === undefined ? content : null}
+    </div>
+  );
+}
