@@ -20,13 +20,17 @@ export const publishingRoutes: readonly AppRouteEntry[] = [
     path: "/publicar",
     access: "signedIn",
     screen: async () => {
-      const { ComposerRoute } = await import("./composer/composer-route");
+      const [{ ComposerRoute }, { FeedSessionBoundary }] = await Promise.all([
+        import("./composer/composer-route"),
+        import("./feed-frame"),
+      ]);
       return (route) => (
-        <ComposerRoute
-          key={route.location.key}
-          revisionId={route.query.get("revision") ?? undefined}
-          draftId={route.query.get("borrador") ?? undefined}
-        />
+        <FeedSessionBoundary key={route.location.key}>
+          <ComposerRoute
+            revisionId={route.query.get("revision") ?? undefined}
+            draftId={route.query.get("borrador") ?? undefined}
+          />
+        </FeedSessionBoundary>
       );
     },
   },
@@ -34,10 +38,15 @@ export const publishingRoutes: readonly AppRouteEntry[] = [
     path: "/autorizaciones",
     access: "signedIn",
     screen: async () => {
-      const { FeedAuthorizationsScreen } = await import(
-        "./authorizations/feed-authorizations-screen"
+      const [{ FeedAuthorizationsScreen }, { FeedSessionBoundary }] = await Promise.all([
+        import("./authorizations/feed-authorizations-screen"),
+        import("./feed-frame"),
+      ]);
+      return () => (
+        <FeedSessionBoundary>
+          <FeedAuthorizationsScreen />
+        </FeedSessionBoundary>
       );
-      return () => <FeedAuthorizationsScreen />;
     },
   },
 ];

@@ -4,11 +4,9 @@ import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import type { JsonObject } from "@/core/network/api-response";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
-import { showAppConfirmationDialog, showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
@@ -18,6 +16,8 @@ import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import { invalidateFeed } from "../../application/feed-providers";
 import { authorizationRequestView } from "../../application/publication-authorizations";
 import { FeedPaths, feedRepositoryProvider } from "../../data/feed-repository";
+import { feedConfirm, feedError } from "../feed-frame";
+import { FeedFailure } from "../feed-list";
 import styles from "./feed-authorizations.module.css";
 import { RequestedAuthorizationRecipeScreen } from "./requested-authorization-recipe";
 
@@ -90,18 +90,17 @@ export function FeedAuthorizations() {
   const decide = async (request: JsonObject, permitir: boolean) => {
     if (busyRef.current) return;
     const confirmed = permitir
-      ? await showAppConfirmationDialog(
+      ? await feedConfirm(
           container,
-          "Confirmar",
-          "Permitís compartir esta revisión con amigos o públicamente. Tu recetario seguirá privado y se conservará tu atribución.",
           "Autorizar publicación",
+          "Permitís compartir esta revisión con amigos o públicamente. Tu recetario seguirá privado y se conservará tu atribución.",
+          false,
         )
-      : await showAppConfirmationDialog(
+      : await feedConfirm(
           container,
-          "Confirmar",
-          "Esta versión no podrá publicarse usando tu receta como base.",
           "Rechazar solicitud",
-          { destructive: true },
+          "Esta versión no podrá publicarse usando tu receta como base.",
+          true,
         );
     if (!confirmed || !mounted.current) return;
     busyRef.current = true;
@@ -119,13 +118,7 @@ export function FeedAuthorizations() {
       await load();
       void invalidateFeed(container.queryClient);
     } catch (failure) {
-      if (mounted.current) {
-        void showAppDialog(
-          container,
-          appExceptionFrom(failure).message,
-          "No pudimos completar la acción",
-        );
-      }
+      if (mounted.current) feedError(container, failure);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -147,12 +140,7 @@ export function FeedAuthorizations() {
             Revisá lo que quieren compartir a partir de tus recetas. Solo vos podés autorizarlo.
           </p>
           {loading && requests.length === 0 && <FeedAuthorizationsSkeleton />}
-          {error !== null && (
-            <div className={styles.failure} role="alert">
-              <p className={styles.failureTitle}>No pudimos cargar las solicitudes</p>
-              <p>{appExceptionFrom(error).message}</p>
-            </div>
-          )}
+          {error !== null && <FeedFailure />}
           {requests.map((request) => (
             <AuthorizationRequestCard
               key={String(request.id)}

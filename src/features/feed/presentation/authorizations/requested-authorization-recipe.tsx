@@ -2,7 +2,6 @@ import { useQuery } from "@tanstack/react-query";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import {
@@ -13,6 +12,7 @@ import { authorizationRecipeProvider } from "../../application/publication-provi
 import { jsonObjects } from "../../application/publication-rules";
 import { feedRepositoryProvider } from "../../data/feed-repository";
 import { PublicationCover } from "../composer/publication-pieces";
+import { FeedFailure } from "../feed-list";
 import styles from "./feed-authorizations.module.css";
 
 function text(value: unknown): string | null {
@@ -69,10 +69,7 @@ export function RequestedAuthorizationRecipeScreen({
               </ProfileSkeletonWave>
             </div>
           ) : query.isError ? (
-            <div className={styles.failure} role="alert">
-              <p className={styles.failureTitle}>No pudimos abrir la receta</p>
-              <p>{appExceptionFrom(query.error).message}</p>
-            </div>
+            <FeedFailure />
           ) : (
             <RequestedRecipe recipe={query.data} />
           )}

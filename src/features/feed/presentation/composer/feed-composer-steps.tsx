@@ -1,6 +1,5 @@
 import { useState } from "react";
 import { ChefHatIcon } from "@/core/assets/icons/chef-hat-icon";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import {
   ProfileSkeletonShape,
@@ -19,6 +18,7 @@ import {
   candidateRecipe,
   candidateVariation,
 } from "../../application/publication-rules";
+import { FeedFailure } from "../feed-list";
 import styles from "./feed-composer.module.css";
 import { AudienceMenu, ExpandIcon, PublicationCover } from "./publication-pieces";
 import { PublicationPrivacyCard } from "./publication-privacy-card";
@@ -112,12 +112,7 @@ function PublicationStep({
   const variation = candidate === null ? null : candidateVariation(candidate);
   return (
     <div className={styles.step}>
-      {!editMode && state.loadError !== null && (
-        <div className={styles.failure} role="alert">
-          <p className={styles.failureTitle}>No pudimos cargar esta receta</p>
-          <p>{appExceptionFrom(state.loadError).message}</p>
-        </div>
-      )}
+      {!editMode && state.loadError !== null && <FeedFailure />}
       {!editMode &&
         composer.inputs.revisionId !== undefined &&
         state.loadError === null &&

@@ -10,7 +10,7 @@ import { appExceptionFrom } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
-import { showAppDialog, showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
+import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { EditorialExitActions } from "@/core/ui/dialogs/editorial-exit-actions";
 import { EditorialResultArtwork } from "@/core/ui/dialogs/editorial-result-artwork";
@@ -28,6 +28,7 @@ import { submitFailureMessage } from "../../application/publication-rules";
 import { readSharingRecipesFirstPage } from "../../application/publication-sharing-recipes";
 import { FeedRepository, feedRepositoryProvider } from "../../data/feed-repository";
 import { type PublicationDraft, publicationDraftsProvider } from "../../data/publication-drafts";
+import { feedError } from "../feed-frame";
 import styles from "./feed-composer.module.css";
 import { ComposerSteps, PublicationComposerLoadingSkeleton } from "./feed-composer-steps";
 
@@ -100,8 +101,7 @@ function composerHost(
         "Tus cambios siguen aquí. Intentá de nuevo.",
         "No pudimos guardar el borrador",
       ),
-    showEditFailure: (error) =>
-      showAppDialog(container, appExceptionFrom(error).message, "No pudimos completar la acción"),
+    showEditFailure: async (error) => feedError(container, error),
     pop: onClose,
     afterFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
     invalidateFeed: () => invalidateFeed(container.queryClient),
@@ -146,7 +146,7 @@ export function FeedComposer({ post, revisionId, draftId, onClose }: FeedCompose
   const confirming = state.confirming;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list jumps up when the step changes
   useEffect(() => {
-    scrollRef.current?.scrollTo({ top: 0 });
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [confirming]);
 
   useBackGuard(() => {
