@@ -225,7 +225,11 @@ function ComposerFooter({
     primary = {
       label: "Continuar",
       disabled: busy || !ready,
-      onPress: haptics.action(() => void composer.continueToConfirmation()),
+      onPress: haptics.action(() => {
+        // The keyboard closes as the second step opens.
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        void composer.continueToConfirmation();
+      }),
     };
   } else {
     primary = {
