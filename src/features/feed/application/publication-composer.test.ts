@@ -284,9 +284,15 @@ describe("submit", () => {
     );
     await composer.initialize();
     await composer.continueToConfirmation();
+    let shownBeforeRefresh: boolean | undefined;
+    vi.mocked(host.invalidateFeed).mockImplementation(() => {
+      shownBeforeRefresh = composer.state.published;
+    });
     await composer.submit();
     expect(storage.values.size).toBe(0);
-    expect(host.invalidateFeed).toHaveBeenCalled();
+    // The sections are refreshed before the success view shows.
+    expect(shownBeforeRefresh).toBe(false);
+    expect(composer.state.published).toBe(true);
     expect(await composer.persistDraft()).toBe(false);
     composer.leaveResult();
     expect(host.pop).toHaveBeenCalledWith(true);

@@ -121,6 +121,7 @@ export class PublicationComposer {
   readonly store: StoreApi<ComposerState>;
   readonly userId: string | null;
   private disposed = false;
+  private sent = false;
   private epoch = 0;
   private draftWrites: Promise<unknown> = Promise.resolve();
 
@@ -509,7 +510,7 @@ export class PublicationComposer {
     if (
       this.editMode ||
       userId === null ||
-      s.published ||
+      this.sent ||
       s.candidate === null ||
       revisionId === null ||
       s.cookbookId === null
@@ -579,21 +580,20 @@ export class PublicationComposer {
       } else {
         await this.deps.api.editPost(post.id, s.text.trim(), s.visibility);
       }
-      this.store.setState({ published: true });
+      // Sent: no later write may store the draft again, even before the success shows.
+      this.sent = true;
       await this.draftWrites;
       if (post === undefined && this.userId !== null) {
         await this.deps.drafts.delete(this.userId, this.state.publicationDraftId).catch(() => {});
       }
       if (this.disposed) return;
       await this.host.invalidateFeed();
+      this.set({ published: true });
       if (post !== undefined) this.host.pop(true);
     } catch (error) {
       if (this.disposed) return;
-      if (post === undefined) this.set({ submitError: error, published: false });
-      else {
-        this.set({ published: false });
-        await this.host.showEditFailure(error);
-      }
+      if (post === undefined) this.set({ submitError: error });
+      else await this.host.showEditFailure(error);
     } finally {
       this.set({ saving: false });
     }
