@@ -240,3 +240,21 @@ test("a kept draft asks before leaving, and its deletion sends one withdrawal", 
   expect(withdrawals[0]?.path).toMatch(/\/feed\/revisions\/.+\/authorization-requests$/);
   expect(withdrawals[0]?.query.borradorId).toMatch(UUID_V4);
 });
+
+test("the recipe page's share entry opens the composer on the version being read", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openInApp(page, "/recetas/rec-tortilla");
+  await page.getByRole("button", { name: "Opciones de receta" }).filter({ visible: true }).click();
+  await page.getByRole("menuitem", { name: "Compartir receta" }).click();
+  await expect(page).toHaveURL(/\/publicar\?revision=rev-tortilla-1$/);
+  await expect(page.getByText("¿La publicamos\nasí nomás?")).toBeVisible();
+  await expect(page.getByTestId("publication-recipe-change")).toHaveCount(0);
+  await page.getByRole("button", { name: "Continuar" }).click();
+  await page.getByRole("button", { name: "Compartir receta" }).click();
+  await expect(page.getByRole("heading", { name: "Receta compartida" })).toBeVisible();
+  await page.getByTestId("publication-result-primary").click();
+  await expect(page).toHaveURL(/\/recetas\/rec-tortilla/);
+  expect((await publications()).map((p) => p.revisionId)).toEqual(["rev-tortilla-1"]);
+});
