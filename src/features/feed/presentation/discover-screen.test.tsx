@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -149,6 +149,31 @@ describe("DiscoverScreen", () => {
     show();
     expect(await within(friendsTab()).findByTestId(shownId)).toBeInTheDocument();
     expect(within(friendsTab()).queryByTestId(/empty-card$/)).toBeNull();
+  });
+
+  it("keeps the page and says so when a pull to refresh fails, and shows the new page when it works", async () => {
+    setViewport(390, 844);
+    serve({ AMIGOS: ["p1"] });
+    show();
+    expect(await screen.findByTestId("card-p1")).toBeInTheDocument();
+    const pull = () => {
+      const scroller = screen.getByTestId("discover-AMIGOS");
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(scroller);
+    };
+
+    server.use(
+      http.get(apiUrl("/feed"), () => HttpResponse.json({ success: false }, { status: 500 })),
+    );
+    pull();
+    expect(await screen.findByText("No pudimos completar la acción")).toBeInTheDocument();
+    expect(screen.getByTestId("card-p1")).toBeInTheDocument();
+
+    serve({ AMIGOS: ["p7"] });
+    pull();
+    expect(await screen.findByTestId("card-p7")).toBeInTheDocument();
+    expect(screen.queryByTestId("card-p1")).toBeNull();
   });
 
   it("offers the user search from the header", async () => {
