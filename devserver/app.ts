@@ -16,6 +16,7 @@ import { feedTestControls, registerFeedRoutes } from "./routes/feed-routes.ts";
 import { registerFriendsRoutes } from "./routes/friends-routes.ts";
 import { registerMediaRoutes } from "./routes/media-routes.ts";
 import { registerOrganizeRoutes } from "./routes/organize-routes.ts";
+import { publishingTestControls, registerPublishingRoutes } from "./routes/publishing-routes.ts";
 import { registerPushRoutes } from "./routes/push-routes.ts";
 import { registerRecipeRoutes } from "./routes/recipe-routes.ts";
 import { registerTelemetryRoutes } from "./routes/telemetry-routes.ts";
@@ -147,6 +148,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
       "/__test/ai",
       aiTestControls(ai, (username) => store.userByUsername(username)?.id),
     );
+    app.route("/__test/publishing", publishingTestControls(store));
     app.route("/__test", feedTestControls(store));
     app.route("/__test", feedRecipeTestControls(store));
   }
@@ -168,6 +170,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   registerCookbookRoutes(api, deps);
   registerOrganizeRoutes(api, deps, ai, controls ? app : null);
   registerRecipeRoutes(api, deps);
+  registerPublishingRoutes(api, deps);
   registerPushRoutes(api, deps);
   registerMediaRoutes(api, deps);
   registerTelemetryRoutes(api, deps);

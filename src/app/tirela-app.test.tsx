@@ -371,6 +371,6 @@ describe("the authenticated shell", () => {
     await user.click(create);
     await user.click(await screen.findByTestId("home-landscape-create-publication"));
     expect(create).toHaveAttribute("aria-expanded", "false");
-    await screen.findByText("Crear publicación", { selector: "h1" });
+    await screen.findByText("Nueva publicación");
   });
 });

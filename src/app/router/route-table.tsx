@@ -9,7 +9,7 @@ import {
   cookbookRoutes,
   createCookbooksBranchRoute,
 } from "@/features/cookbooks/presentation/cookbook-routes";
-import { discoverBranchRoute } from "@/features/feed/presentation/feed-routes";
+import { discoverBranchRoute, publishingRoutes } from "@/features/feed/presentation/feed-routes";
 import { friendsRoutes } from "@/features/friends/presentation/friends-routes";
 import { homeBranchRoute } from "@/features/home/presentation/home-routes";
 import { minigameRoutes } from "@/features/minigame/presentation/minigame-routes";
@@ -34,6 +34,7 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
   ...cookbookRoutes,
   ...minigameRoutes,
   ...assistantRoutes,
+  ...publishingRoutes,
 ];
 
 /** The library tab: its "Recetas" tab is the recipe library, which the app hands in. */

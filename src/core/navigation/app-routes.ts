@@ -110,4 +110,14 @@ export const AppRoutes = {
   friendProfile(username: string): string {
     return `/usuarios/${pathSegment(username)}`;
   },
+
+  /** The publication composer, on a version (and its stored draft) or from scratch. */
+  publicationComposer(options: { revisionId?: string; draftId?: string } = {}): string {
+    return withQuery("/publicar", [
+      ["revision", options.revisionId],
+      ["borrador", options.draftId],
+    ]);
+  },
+
+  sharingAuthorizations: "/autorizaciones",
 } as const;

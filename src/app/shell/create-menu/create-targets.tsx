@@ -1,6 +1,6 @@
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { openCookbookWizard } from "../../cookbook-wizard";
 import type { CreateTargets } from "./use-create-actions";
 
@@ -31,7 +31,7 @@ export function useCreateTargets(): CreateTargets {
       await createRecipeAndOpen(navigator, container.queryClient, cookbook);
     },
     openComposer: async () => {
-      await navigator.pushPage(() => <PlaceholderScreen title="Crear publicación" />);
+      await navigator.push(AppRoutes.publicationComposer());
     },
     createCookbook: async () => {
       await openCookbookWizard(container, navigator);

@@ -1,5 +1,6 @@
 import type { AppContainer } from "@/core/container/app-container";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import styles from "./discover-screen.module.css";
 import { SharedRecipeScreen } from "./shared-recipe/shared-recipe-screen";
 
@@ -23,7 +24,7 @@ export function DiscoverSharedRecipe({ postId, embedded }: { postId: string; emb
 /** Opens the composer over everything and settles when it closes. */
 export async function openFeedComposer(
   _container: AppContainer,
-  _navigator: AppNavigator,
+  navigator: AppNavigator,
 ): Promise<unknown> {
-  return undefined;
+  return navigator.push(AppRoutes.publicationComposer());
 }

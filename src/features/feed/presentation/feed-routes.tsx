@@ -13,3 +13,40 @@ export const discoverBranchRoute: AppRouteEntry = {
     };
   },
 };
+
+/** Publishing: the composer, and the authors' list of sharing authorisations. */
+export const publishingRoutes: readonly AppRouteEntry[] = [
+  {
+    path: "/publicar",
+    access: "signedIn",
+    screen: async () => {
+      const [{ ComposerRoute }, { FeedSessionBoundary }] = await Promise.all([
+        import("./composer/composer-route"),
+        import("./feed-frame"),
+      ]);
+      return (route) => (
+        <FeedSessionBoundary key={route.location.key}>
+          <ComposerRoute
+            revisionId={route.query.get("revision") ?? undefined}
+            draftId={route.query.get("borrador") ?? undefined}
+          />
+        </FeedSessionBoundary>
+      );
+    },
+  },
+  {
+    path: "/autorizaciones",
+    access: "signedIn",
+    screen: async () => {
+      const [{ FeedAuthorizationsScreen }, { FeedSessionBoundary }] = await Promise.all([
+        import("./authorizations/feed-authorizations-screen"),
+        import("./feed-frame"),
+      ]);
+      return () => (
+        <FeedSessionBoundary>
+          <FeedAuthorizationsScreen />
+        </FeedSessionBoundary>
+      );
+    },
+  },
+];

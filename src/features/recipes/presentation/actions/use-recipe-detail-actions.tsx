@@ -311,7 +311,8 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
         if (revision && variation && userId) placeholder("Lista de compras");
         return;
       case "share":
-        if (revision) placeholder("Compartir receta");
+        if (revision)
+          void navigator.push(AppRoutes.publicationComposer({ revisionId: revision.id }));
         return;
       case "pdf":
         placeholder("Exportar PDF");

@@ -1,0 +1,358 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { AppBackButton } from "@/core/navigation/app-back-button";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
+import type { JsonObject } from "@/core/network/api-response";
+import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
+import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import {
+  ProfileSkeletonShape,
+  ProfileSkeletonWave,
+} from "@/core/ui/feedback/profile-skeleton-wave";
+import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
+import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
+import { invalidateFeed } from "../../application/feed-providers";
+import { authorizationRequestView } from "../../application/publication-authorizations";
+import { FeedPaths, feedRepositoryProvider } from "../../data/feed-repository";
+import { feedConfirm, feedError } from "../feed-frame";
+import { FeedFailure } from "../feed-list";
+import styles from "./feed-authorizations.module.css";
+import { RequestedAuthorizationRecipeScreen } from "./requested-authorization-recipe";
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The page "Autorizaciones": what others ask to share from versions based on the user's recipes. */
+export function FeedAuthorizationsScreen() {
+  return (
+    <main className={styles.page} data-testid="feed-authorizations">
+      <header className={styles.bar}>
+        <AppBackButton />
+        <h1 className={styles.title}>Autorizaciones</h1>
+      </header>
+      <FeedAuthorizations />
+    </main>
+  );
+}
+
+export function FeedAuthorizations() {
+  const container = useAppContainer();
+  const navigator = useAppNavigator();
+  const haptics = useAppHaptics();
+  const repository = container.read(feedRepositoryProvider);
+  const mounted = useRef(true);
+  const [requests, setRequests] = useState<JsonObject[]>([]);
+  const [cursor, setCursor] = useState<string | null>(null);
+  const cursorRef = useRef<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState<unknown>(null);
+
+  const load = useCallback(
+    async (more = false) => {
+      setLoading(true);
+      setError(null);
+      const from = more ? cursorRef.current : null;
+      for (let attempt = 0; mounted.current; attempt++) {
+        try {
+          const page = await repository.page(FeedPaths.authorizations, { cursor: from });
+          if (!mounted.current) return;
+          setRequests((old) => (more ? [...old, ...page.items] : [...page.items]));
+          cursorRef.current = page.siguienteCursor;
+          setCursor(page.siguienteCursor);
+          setLoading(false);
+          return;
+        } catch (failure) {
+          if (!mounted.current) return;
+          if (isConnectionFailure(failure)) {
+            await sleep(connectionRetryDelay(attempt));
+            continue;
+          }
+          setError(failure);
+          setLoading(false);
+          return;
+        }
+      }
+    },
+    [repository],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const decide = async (request: JsonObject, permitir: boolean) => {
+    if (busyRef.current) return;
+    const confirmed = permitir
+      ? await feedConfirm(
+          container,
+          "Autorizar publicación",
+          "Permitís compartir esta revisión con amigos o públicamente. Tu recetario seguirá privado y se conservará tu atribución.",
+          false,
+        )
+      : await feedConfirm(
+          container,
+          "Rechazar solicitud",
+          "Esta versión no podrá publicarse usando tu receta como base.",
+          true,
+        );
+    if (!confirmed || !mounted.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const { revisionId, recetaOrigenId, borradorId } = request;
+      if (
+        typeof revisionId !== "string" ||
+        typeof recetaOrigenId !== "string" ||
+        typeof borradorId !== "string"
+      ) {
+        throw new Error("La solicitud está incompleta.");
+      }
+      await repository.authorize(revisionId, recetaOrigenId, permitir, borradorId);
+      await load();
+      void invalidateFeed(container.queryClient);
+    } catch (failure) {
+      if (mounted.current) feedError(container, failure);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const empty = !loading && error === null && requests.length === 0;
+  return (
+    <PullToRefresh
+      onRefresh={() => load()}
+      className={styles.list}
+      testId="feed-authorizations-list"
+    >
+      {empty ? (
+        <EmptyAuthorizations />
+      ) : (
+        <div className={styles.column}>
+          <p className={styles.intro}>
+            Revisá lo que quieren compartir a partir de tus recetas. Solo vos podés autorizarlo.
+          </p>
+          {loading && requests.length === 0 && <FeedAuthorizationsSkeleton />}
+          {error !== null && <FeedFailure />}
+          {requests.map((request) => (
+            <AuthorizationRequestCard
+              key={String(request.id)}
+              request={request}
+              busy={busy}
+              onApprove={() => void decide(request, true)}
+              onReject={() => void decide(request, false)}
+              onOpenRequested={() => {
+                const id = request.id;
+                if (typeof id !== "string") return;
+                void navigator.pushPage((close) => (
+                  <RequestedAuthorizationRecipeScreen requestId={id} onClose={() => close()} />
+                ));
+              }}
+              onOpenOwn={() => {
+                const id = request.recetaOrigenId;
+                if (typeof id === "string") void navigator.push(AppRoutes.recipeDetail(id));
+              }}
+            />
+          ))}
+          {cursor !== null && (
+            <AppTextButton
+              className={styles.more}
+              disabled={loading}
+              onClick={haptics.action(() => void load(true))}
+            >
+              Cargar más
+            </AppTextButton>
+          )}
+        </div>
+      )}
+    </PullToRefresh>
+  );
+}
+
+function AuthorizationRequestCard({
+  request,
+  busy,
+  onApprove,
+  onReject,
+  onOpenRequested,
+  onOpenOwn,
+}: {
+  request: JsonObject;
+  busy: boolean;
+  onApprove: () => void;
+  onReject: () => void;
+  onOpenRequested: () => void;
+  onOpenOwn: () => void;
+}) {
+  const haptics = useAppHaptics();
+  let view: ReturnType<typeof authorizationRequestView>;
+  try {
+    view = authorizationRequestView(request);
+  } catch {
+    return null;
+  }
+  return (
+    <article className={styles.card} data-testid={`authorization-request-${view.id}`}>
+      <div className={styles.requester}>
+        <ProfileAvatar
+          avatarUrl={view.requesterAvatarUrl}
+          avatarId={view.requesterAvatarId}
+          radius={21}
+        />
+        <div>
+          <p className={styles.requesterName}>{view.requesterName}</p>
+          <p className={styles.muted}>quiere compartir una receta</p>
+        </div>
+      </div>
+      <div className={styles.divider} />
+      <AuthorizationRecipeLink
+        label="SU VERSIÓN"
+        title={view.requestedTitle}
+        subtitle={view.requestedSubtitle}
+        onPress={haptics.action(onOpenRequested)}
+      />
+      <div className={styles.divider} />
+      <AuthorizationRecipeLink
+        label="BASADA EN TU RECETA"
+        title={view.originTitle}
+        onPress={haptics.action(onOpenOwn)}
+      />
+      <div className={styles.actions}>
+        <AppFilledButton
+          className={styles.approve}
+          disabled={busy}
+          onClick={haptics.action(onApprove)}
+        >
+          Autorizar
+        </AppFilledButton>
+        <AppTextButton disabled={busy} onClick={haptics.action(onReject)}>
+          Rechazar
+        </AppTextButton>
+      </div>
+    </article>
+  );
+}
+
+function AuthorizationRecipeLink({
+  label,
+  title,
+  subtitle,
+  onPress,
+}: {
+  label: string;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className={styles.link} onClick={onPress}>
+      <span className={styles.linkTexts}>
+        <span className={styles.linkLabel}>{label}</span>
+        <span className={styles.linkTitle}>{title}</span>
+        {subtitle !== undefined && <span className={styles.muted}>{subtitle}</span>}
+      </span>
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+        <path fill="currentColor" d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+      </svg>
+    </button>
+  );
+}
+
+function EmptyAuthorizations() {
+  return (
+    <div className={styles.empty}>
+      <div
+        className={styles.emptyArt}
+        role="img"
+        aria-label="Brizno se enreda en la barrera de autorizaciones"
+      >
+        <svg viewBox="0 0 120 80" width="180" height="120" aria-hidden="true">
+          <rect
+            x="8"
+            y="34"
+            width="104"
+            height="10"
+            rx="5"
+            fill="var(--color-primary)"
+            opacity="0.8"
+          />
+          <rect x="18" y="44" width="6" height="30" fill="var(--color-outline)" />
+          <rect x="96" y="44" width="6" height="30" fill="var(--color-outline)" />
+          <circle cx="60" cy="24" r="14" fill="var(--color-primary-fixed)" />
+        </svg>
+      </div>
+      <h2 className={styles.emptyTitle}>Aún no hay autorizaciones</h2>
+      <p className={styles.emptyText}>
+        Cuando alguien quiera compartir una receta basada en la tuya, podrás revisar su solicitud
+        aquí.
+      </p>
+    </div>
+  );
+}
+
+function FeedAuthorizationsSkeleton() {
+  return (
+    <div role="status" aria-label="Cargando solicitudes de autorización">
+      <ProfileSkeletonWave>
+        {[0, 1].map((index) => (
+          <div
+            key={index}
+            className={styles.card}
+            data-testid={`feed-authorization-skeleton-card-${index}`}
+          >
+            <div className={styles.requester}>
+              <ProfileSkeletonShape
+                width={42}
+                height={42}
+                radius={21}
+                testId="feed-auth-skeleton-avatar"
+              />
+              <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+                <ProfileSkeletonShape width={120} height={14} radius={4} />
+                <ProfileSkeletonShape width={160} height={12} radius={4} />
+              </div>
+            </div>
+            <div className={styles.divider} />
+            <LinkSkeleton testId="feed-auth-skeleton-requested-link" subtitle />
+            <div className={styles.divider} />
+            <LinkSkeleton testId="feed-auth-skeleton-original-link" subtitle={false} />
+            <div className={styles.actions}>
+              <ProfileSkeletonShape
+                width={220}
+                height={40}
+                radius={20}
+                testId="feed-auth-skeleton-authorize"
+              />
+              <ProfileSkeletonShape
+                width={80}
+                height={14}
+                radius={4}
+                testId="feed-auth-skeleton-reject"
+              />
+            </div>
+          </div>
+        ))}
+      </ProfileSkeletonWave>
+    </div>
+  );
+}
+
+function LinkSkeleton({ testId, subtitle }: { testId: string; subtitle: boolean }) {
+  return (
+    <div className={styles.linkSkeleton}>
+      <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
+        <ProfileSkeletonShape width={116} height={10} radius={4} testId={testId} />
+        <ProfileSkeletonShape height={16} radius={4} style={{ width: "78%" }} />
+        {subtitle && <ProfileSkeletonShape width={84} height={12} radius={4} />}
+      </div>
+      <ProfileSkeletonShape width={16} height={16} radius={4} />
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { useQuery } from "@tanstack/react-query";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { useBackGuard } from "@/core/navigation/use-back-guard";
+import type { JsonObject } from "@/core/network/api-response";
+import { useCurrentUserId } from "@/core/session/current-user";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import {
+  ProfileSkeletonShape,
+  ProfileSkeletonWave,
+} from "@/core/ui/feedback/profile-skeleton-wave";
+import { authorizationRecipeProvider } from "../../application/publication-providers";
+import { jsonObjects } from "../../application/publication-rules";
+import { feedRepositoryProvider } from "../../data/feed-repository";
+import { PublicationCover } from "../composer/publication-pieces";
+import { FeedFailure } from "../feed-list";
+import styles from "./feed-authorizations.module.css";
+
+function text(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/** The version someone asks to share, read-only, so the author can judge it. */
+export function RequestedAuthorizationRecipeScreen({
+  requestId,
+  onClose,
+}: {
+  requestId: string;
+  onClose: () => void;
+}) {
+  const container = useAppContainer();
+  const haptics = useAppHaptics();
+  const userId = useCurrentUserId();
+  const query = useQuery(
+    authorizationRecipeProvider(container.read(feedRepositoryProvider), userId, requestId),
+  );
+  useBackGuard(() => {
+    onClose();
+    return true;
+  });
+  return (
+    <main className={styles.page} data-testid="requested-authorization-recipe">
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Atrás"
+          title="Atrás"
+          onClick={haptics.action(onClose)}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path
+              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+              fill="currentColor"
+            />
+          </svg>
+        </button>
+        <h1 className={styles.title}>Tirela</h1>
+      </header>
+      <div className={styles.list}>
+        <div className={styles.column}>
+          {query.isPending ? (
+            <div role="status" aria-label="Cargando receta">
+              <ProfileSkeletonWave>
+                <ProfileSkeletonShape height={200} radius={12} />
+                <div style={{ height: 16 }} />
+                <ProfileSkeletonShape width={220} height={24} radius={4} />
+                <div style={{ height: 12 }} />
+                <ProfileSkeletonShape height={14} radius={4} />
+              </ProfileSkeletonWave>
+            </div>
+          ) : query.isError ? (
+            <FeedFailure />
+          ) : (
+            <RequestedRecipe recipe={query.data} />
+          )}
+        </div>
+      </div>
+    </main>
+  );
+}
+
+function RequestedRecipe({ recipe }: { recipe: JsonObject }) {
+  const variation = (recipe.variacion ?? {}) as JsonObject;
+  const revision = (variation.revision ?? {}) as JsonObject;
+  const ingredients = jsonObjects(revision.ingredientes);
+  const steps = jsonObjects(revision.pasos);
+  return (
+    <article className={styles.recipe}>
+      <PublicationCover url={text(recipe.portadaUrl)} alt={text(recipe.portadaAlt)} />
+      <h2 className={styles.recipeTitle}>{text(recipe.titulo) ?? "Receta"}</h2>
+      <p className={styles.muted}>
+        {`${variation.esBase === true ? "Base" : (text(variation.nombre) ?? "Base")} v${String(revision.numero ?? "1")}`}
+      </p>
+      {text(recipe.descripcion) !== null && <p>{text(recipe.descripcion)}</p>}
+      {ingredients.length > 0 && (
+        <>
+          <h3 className={styles.linkLabel}>INGREDIENTES</h3>
+          <ul>
+            {ingredients.map((item, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines of a read-only copy
+              <li key={index}>{text(item.textoOriginal) ?? ""}</li>
+            ))}
+          </ul>
+        </>
+      )}
+      {steps.length > 0 && (
+        <>
+          <h3 className={styles.linkLabel}>PASOS</h3>
+          <ol>
+            {steps.map((step, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines of a read-only copy
+              <li key={index}>{text(step.instruccion) ?? ""}</li>
+            ))}
+          </ol>
+        </>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,91 @@
+import { Button, Menu, MenuTrigger, Popover } from "react-aria-components";
+import { withAppMenuTheme } from "@/core/theme/app-menu-theme";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { recipeMenuChoice } from "@/core/ui/menus/recipe-menu";
+import type { PublicationAudience } from "../../data/publication-drafts";
+import styles from "./publication-pieces.module.css";
+
+/** A recipe picture at 16:9, or the plain fallback art while there is none or it fails. */
+export function PublicationCover({
+  url,
+  alt,
+  ratio = "16 / 9",
+  size,
+}: {
+  url: string | null | undefined;
+  alt: string | null | undefined;
+  ratio?: string;
+  size?: number;
+}) {
+  const style = size === undefined ? { aspectRatio: ratio } : { width: size, height: size };
+  return (
+    <div className={styles.cover} style={style}>
+      {url ? (
+        <img src={url} alt={alt ?? "Foto de la receta"} className={styles.coverImage} />
+      ) : (
+        <div className={styles.coverFallback} role="img" aria-label={alt ?? "Foto de la receta"}>
+          <svg viewBox="0 0 48 48" width="40" height="40" aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M24 6c-7.7 0-14 5.6-14 12.6 0 4.3 2.4 8 6 10.3V38a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-9.1c3.6-2.3 6-6 6-10.3C38 11.6 31.7 6 24 6z"
+              opacity="0.5"
+            />
+          </svg>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The audience menu: "Mis amigos" or "Público", the current one marked. */
+export function AudienceMenu({
+  value,
+  onChange,
+  disabled,
+  tooltip,
+  className,
+  testId,
+  children,
+}: {
+  value: PublicationAudience;
+  onChange: (value: PublicationAudience) => void;
+  disabled: boolean;
+  tooltip: string;
+  className?: string;
+  testId?: string;
+  children: React.ReactNode;
+}) {
+  const haptics = useAppHaptics();
+  return (
+    <MenuTrigger onOpenChange={(open) => open && haptics.selectionAction(() => {})()}>
+      <Button
+        className={className ?? styles.audienceButton}
+        aria-label={tooltip}
+        data-testid={testId}
+        isDisabled={disabled}
+      >
+        <span title={tooltip} className={styles.audienceInner}>
+          {children}
+        </span>
+      </Button>
+      <Popover placement="bottom start" className={withAppMenuTheme(styles.popover)}>
+        <Menu
+          className={styles.menu}
+          aria-label={tooltip}
+          onAction={(key) => haptics.selection(onChange)(key === "PUBLICO" ? "PUBLICO" : "AMIGOS")}
+        >
+          {recipeMenuChoice("Mis amigos", value === "AMIGOS", "AMIGOS")}
+          {recipeMenuChoice("Público", value === "PUBLICO", "PUBLICO")}
+        </Menu>
+      </Popover>
+    </MenuTrigger>
+  );
+}
+
+export function ExpandIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+      <path fill="currentColor" d="M7 10l5 5 5-5z" />
+    </svg>
+  );
+}
