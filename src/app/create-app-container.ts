@@ -16,6 +16,7 @@ import {
   cookbookCreatorProvider,
   cookbookWizardProvider,
 } from "@/features/cookbooks/application/cookbook-creator";
+import { publicationEditorProvider } from "@/features/feed/application/publication-editor-opener";
 import { sharedRecipeReaderProvider } from "@/features/feed/presentation/shared-recipe/shared-recipe-reader";
 import { socialRefreshHostProvider } from "@/features/friends/application/social-controller";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
@@ -73,6 +74,13 @@ export function createAppContainer(
       ),
       // The feed shows a shared recipe through the recipes feature's reading screen.
       overrideService(sharedRecipeReaderProvider, loadSharedRecipeReader),
+      // The cards edit a publication in the composer, whose code loads with the action.
+      overrideService(publicationEditorProvider, async (navigator, post) => {
+        const { openPublicationEditor } = await import(
+          "@/features/feed/presentation/composer/open-publication-editor"
+        );
+        return openPublicationEditor(navigator, post);
+      }),
       // Friends writes that change notifications (answered requests, blocks) reload them and the home.
       overrideService(socialRefreshHostProvider, {
         refreshNotifications: () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { overrideService } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
 import type { FeedPost } from "@/features/feed/data/feed-models";
 import {
@@ -11,6 +12,7 @@ import {
 } from "@/features/feed/data/testing/feed-fixtures";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
+import { publicationEditorProvider } from "../../application/publication-editor-opener";
 import { attributionNames, audienceLabel, FeedPostCard } from "./feed-post-card";
 
 const sent = (r: SentRequest) => `${r.method} ${r.path}`;
@@ -26,6 +28,12 @@ function serve(detail: JsonObject, writes: Reply = () => undefined) {
   return recorder.requests;
 }
 
+// The composer stands as a plain page here: it settles with whatever it is popped with.
+const editorPage = overrideService(publicationEditorProvider, async (navigator) => {
+  const saved = await navigator.pushPage<boolean>(() => <p>Editor</p>);
+  return saved === true;
+});
+
 function show(
   post: FeedPost,
   props: Partial<Parameters<typeof FeedPostCard>[0]> = {},
@@ -34,6 +42,7 @@ function show(
   const onChanged = vi.fn();
   const view = renderScreen(<FeedPostCard post={post} onChanged={onChanged} {...props} />, {
     signedInAs,
+    overrides: [editorPage],
   });
   return { ...view, onChanged };
 }

@@ -10,11 +10,12 @@ import { useCurrentUserId } from "@/core/session/current-user";
 import { prefersReducedMotion } from "@/core/ui/motion/reduced-motion";
 import type { FeedPost } from "@/features/feed/data/feed-models";
 import { feedRepositoryProvider } from "@/features/feed/data/feed-repository";
+import { publicationEditorProvider } from "../../application/publication-editor-opener";
 import { FeedSessionBoundary, feedConfirm, feedError } from "../feed-frame";
 import { SharedRecipeScreen } from "../shared-recipe/shared-recipe-screen";
 import { useAnimationController } from "./animation-controller";
 import { preloadAuthorPhoto } from "./author-photo-preload";
-import { openPostComments, openPostEditor } from "./card-slots";
+import { openPostComments } from "./card-slots";
 import { invalidateFeedSections } from "./feed-sections";
 import { usePhotoPeek } from "./use-photo-peek";
 
@@ -203,7 +204,7 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
       void action(async () => {
         switch (value) {
           case "edit": {
-            const edited = await openPostEditor(navigator, post);
+            const edited = await container.read(publicationEditorProvider)(navigator, post);
             if (edited === true && mounted.current) await reload();
             return;
           }
