@@ -13,8 +13,10 @@ import {
   assistantHostProvider,
 } from "@/features/assistant/application/assistant-host";
 import { cookbookCreatorProvider } from "@/features/cookbooks/application/cookbook-creator";
+import { cookbookPageHostProvider } from "@/features/cookbooks/application/cookbook-page-host";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
+import { createCookbookPageHost } from "./cookbook-page-host";
 
 /** The app's query client: failures reach the diagnostics observer; retries by the default policy unless a provider brings its own. */
 export function createAppQueryClient(): QueryClient {
@@ -59,6 +61,10 @@ export function createAppContainer(
       // A cookbook created anywhere reloads the home, whose sections list cookbooks.
       overrideService(cookbookCreatorProvider, (fields) =>
         container.read(homeControllerProvider).createCookbook(fields),
+      ),
+      overrideService(
+        cookbookPageHostProvider,
+        createCookbookPageHost(() => container),
       ),
       ...overrides,
     ],
