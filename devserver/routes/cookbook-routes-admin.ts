@@ -232,6 +232,8 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
     if (!Array.isArray(ids) || ids.some((i) => typeof i !== "string")) {
       throw new HttpError(422, ["recetaIds debe ser una lista de textos"], "VALIDATION_ERROR");
     }
+    const { cookbook } = adminOf(c, "ordenarRecetas");
+    cookbook.recipeOrder = [...new Set(ids as string[])];
     return ok(c, null);
   });
 
