@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { AiProcessStore } from "./ai-processes.ts";
 import { aiTestControls } from "./ai-test-controls.ts";
+import { cookbookTestControls } from "./cookbook-test-controls.ts";
 import { fail, HttpError, notFound } from "./envelope.ts";
 import { API_BASE, type DevEnv, type JsonObject, type RouteDeps, text } from "./http.ts";
 import { hashPasswordSync } from "./passwords.ts";
@@ -140,6 +141,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
       controls.routes(store, (body) => addGoogleAccount(store, body)),
     );
     app.route("/__test/ai", aiTestControls(ai));
+    app.route("/__test/cookbooks", cookbookTestControls(store));
   }
 
   // Always on: the web build's Google chooser lists these.
