@@ -251,3 +251,40 @@ describe("a cookbook's recipes in manual order", () => {
     expect(row.variaciones).toEqual([{ id: expect.any(String) }]);
   });
 });
+
+describe("deleting a cookbook with recipes only it holds", () => {
+  it("lists them, and moves them to the chosen cookbooks", async () => {
+    const server = testServer();
+    const { accessToken: token } = await server.login("ana");
+    const reply = await server.call("POST", "/__test/cookbooks/rct-postres/recipes", {
+      body: { count: 2, prefijo: "Única" },
+    });
+    const ids = reply.json.ids as string[];
+    const impact = (
+      await server.call("GET", "/api/v1/cookbooks/rct-postres/deletion-impact", { token })
+    ).json.data;
+    const titles = impact.recetasExclusivas.map((r: { titulo: string }) => r.titulo);
+    expect(titles).toEqual(expect.arrayContaining(["Única 01", "Única 02"]));
+    expect(impact.destinos.map((k: { id: string }) => k.id)).toContain("rct-diario");
+
+    const refused = await server.call("DELETE", "/api/v1/cookbooks/rct-postres", {
+      token,
+      body: { recetarioDestinoIds: ["rct-panes-carla"] },
+    });
+    expect(refused.status).toBe(422);
+
+    const done = await server.call("DELETE", "/api/v1/cookbooks/rct-postres", {
+      token,
+      body: { recetarioDestinoIds: ["rct-diario"] },
+    });
+    expect(done.status).toBe(200);
+    const kept = (
+      await server.call(
+        "GET",
+        "/api/v1/recipes?recetarioId=rct-diario&ordenarPor=MANUAL&direccion=ASC&pagina=1&limite=50",
+        { token },
+      )
+    ).json.data.items.map((r: { id: string }) => r.id);
+    expect(kept).toEqual(expect.arrayContaining(ids));
+  });
+});
