@@ -230,6 +230,9 @@ export function RecipeDeck({ cookbookId, recipes, canOrder, onOpenRecipe }: Reci
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     suppressClick.current = false;
+    // A mouse press must not start a text selection or a native drag, which
+    // would cancel the swipe half way.
+    if (event.pointerType === "mouse") event.preventDefault();
     if (event.button !== 0 || animating.current || count < 2) {
       gesture.current = null;
       return;
@@ -446,6 +449,7 @@ export function RecipeDeck({ cookbookId, recipes, canOrder, onOpenRecipe }: Reci
           onPointerMove={onPointerMove}
           onPointerUp={(event) => release(event, false)}
           onPointerCancel={(event) => release(event, true)}
+          onDragStart={(event) => event.preventDefault()}
         >
           {count >= 3 && card(farIndex, "far")}
           {count >= 2 && card(behindIndex, "behind")}
