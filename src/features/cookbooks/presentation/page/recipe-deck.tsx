@@ -449,7 +449,6 @@ export function RecipeDeck({ cookbookId, recipes, canOrder, onOpenRecipe }: Reci
           onPointerMove={onPointerMove}
           onPointerUp={(event) => release(event, false)}
           onPointerCancel={(event) => release(event, true)}
-          onDragStart={(event) => event.preventDefault()}
         >
           {count >= 3 && card(farIndex, "far")}
           {count >= 2 && card(behindIndex, "behind")}
