@@ -38,13 +38,13 @@ export function createCookbookPageHost(container: () => AppContainer): CookbookP
     invalidateRecipeLibrary: () =>
       void container().queryClient.invalidateQueries({ queryKey: recipeLibraryKey }),
     RecipeCover,
-    embeddedRecipe: (recipeId, variationId, cookbookId) => (
+    recipeScreen: (recipeId, variationId, cookbookId, embedded) => (
       <Suspense fallback={null}>
         <RecipeDetailScreen
           recipeId={recipeId}
           variationId={variationId ?? undefined}
           cookbookId={cookbookId ?? undefined}
-          embedded
+          embedded={embedded}
         />
       </Suspense>
     ),

@@ -35,11 +35,12 @@ export interface CookbookPageHost {
   /** Every recipe library list is stale (recipes left or moved with a cookbook). */
   invalidateRecipeLibrary(): void;
   readonly RecipeCover: ComponentType<CookbookRecipeCoverProps>;
-  /** The recipe screen embedded in the library's preview pane, in a cookbook's context or not. */
-  embeddedRecipe(
+  /** The recipe screen, in a cookbook's context or not; embedded in the library's preview pane. */
+  recipeScreen(
     recipeId: string,
     variationId: string | null,
     cookbookId: string | null,
+    embedded: boolean,
   ): ReactNode;
 }
 
@@ -52,5 +53,5 @@ export const cookbookPageHostProvider = defineService<CookbookPageHost>("cookboo
   invalidateHome: () => {},
   invalidateRecipeLibrary: () => {},
   RecipeCover: () => null,
-  embeddedRecipe: () => null,
+  recipeScreen: () => null,
 }));

@@ -69,7 +69,7 @@ function showPage(backend: Backend = {}, host: Partial<CookbookPageHost> = {}) {
         invalidateHome: () => {},
         invalidateRecipeLibrary: () => {},
         RecipeCover: () => null,
-        embeddedRecipe: () => null,
+        recipeScreen: () => null,
         ...host,
       }),
     ],
