@@ -25,7 +25,10 @@ type LibraryTab = "cookbooks" | "recipes";
 
 export interface CookbooksScreenProps {
   /** The recipe library, told whether its tab is the one shown; by default the one the route provides. */
-  readonly recipesTab?: (current: boolean) => ReactNode;
+  readonly recipesTab?: (
+    current: boolean,
+    onOpenRecipe?: (recipe: PreviewedRecipe) => void,
+  ) => ReactNode;
 }
 
 /** The user's library: their cookbooks by status, and their recipes. */
