@@ -282,3 +282,37 @@ test("a page that can't be read says why and offers to try again", async ({ page
   await alert.getByRole("button", { name: "Reintentar" }).click();
   await expect(page.getByTestId("cookbook-detail-title")).toHaveText("Cocina de todos los días");
 });
+
+test("on a phone held sideways the counter sits in the heading above the deck @landscape-only", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openCookbook(page, "rct-diario");
+  const header = page.getByTestId("cookbook-recipes-header");
+  await header.scrollIntoViewIfNeeded();
+  await expect(header.getByTestId("cookbook-recipe-page-counter")).toHaveText("01 / 04");
+  // The shelves stand beside the deck on a content this wide.
+  await expect(page.getByTestId("cookbook-favorites-tablet-column")).toBeVisible();
+});
+
+test("the wide library previews a cookbook and its recipes beside the list @tablet-only", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole("button", { name: "Biblioteca", exact: true }).click();
+  await expect(page).toHaveURL(/\/recetarios$/);
+  const pane = page.getByTestId("library-side-pane-0");
+  await expect(pane.getByTestId("library-preview-empty")).toBeVisible();
+
+  await page.getByText("Cocina de todos los días").first().click();
+  const preview = pane.getByTestId("library-preview-cookbook-rct-diario");
+  await expect(preview.getByTestId("cookbook-detail-title")).toHaveText("Cocina de todos los días");
+  await expect(page).toHaveURL(/\/recetarios$/);
+
+  await preview.locator('[data-deck-role="top"]').getByRole("button").click();
+  await expect(pane.getByTestId(/^library-preview-cookbook-recipe-/)).toBeVisible();
+  await expect(page).toHaveURL(/\/recetarios$/);
+
+  await pane.getByRole("button", { name: "Cerrar vista previa" }).first().click();
+  await expect(pane.getByTestId("library-preview-cookbook-rct-diario")).toBeVisible();
+});
