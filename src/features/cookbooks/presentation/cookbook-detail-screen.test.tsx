@@ -443,6 +443,39 @@ describe("CookbookDetailScreen actions", () => {
     expect(searches).toEqual(["", ""]);
   });
 
+  it.each([
+    [
+      "a failed list shows its message in place",
+      async () => {
+        throw new Error("boom");
+      },
+      "Ocurrio un error inesperado. Intenta nuevamente.",
+    ],
+    [
+      "a list of recipes all in the cookbook already shows none",
+      async () => [{ id: "rec-1", titulo: "Ya está", estado: "DISPONIBLE" }],
+      "No hay recetas propias disponibles.",
+    ],
+  ])("the own-recipe picker: %s", async (_, listOwnRecipes, text) => {
+    const { view, user } = showPage({ recipes: [recipeJson("rec-1")] }, { listOwnRecipes });
+    dispose = view.dispose;
+    await chooseMenu(user, "Añadir una receta mía");
+    const dialog = await screen.findByRole("dialog", { name: "Añadir una receta mía" });
+    expect(await within(dialog).findByText(text)).toBeInTheDocument();
+  });
+
+  it("reads the cookbook again when the administration closes", async () => {
+    const { view, seen, user } = showPage({ cookbook: { totalMiembros: 2 } });
+    dispose = view.dispose;
+    await user.click(await screen.findByTestId("cookbook-detail-manage-access"));
+    await waitFor(() => expect(view.navigator.topIsPage()).toBe(true));
+    const reads = seen.filter((r) => r.path === "/cookbooks/rct-1").length;
+    act(() => void view.navigator.pop());
+    await waitFor(() =>
+      expect(seen.filter((r) => r.path === "/cookbooks/rct-1").length).toBe(reads + 1),
+    );
+  });
+
   it("opens the structured editor for the cookbook and then the new recipe", async () => {
     const asked: string[] = [];
     const { view, user } = showPage(

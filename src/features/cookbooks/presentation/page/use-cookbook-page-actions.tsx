@@ -127,9 +127,9 @@ export function useCookbookPageActions(
   const userId = useCallback(() => container.read(currentUserProvider).id, [container]);
   const controller = () => container.read(cookbookControllerProvider);
   const host = () => container.read(cookbookPageHostProvider);
-  const invalidateDetail = (id: string) =>
+  const invalidateDetail = (id: string, user: string | null = userId()) =>
     void client.invalidateQueries({
-      queryKey: cookbookDetailProvider(userId(), id).queryKey,
+      queryKey: cookbookDetailProvider(user, id).queryKey,
       exact: true,
     });
   const invalidateCollections = (collections: readonly CookbookCollection[]) => {
@@ -157,10 +157,11 @@ export function useCookbookPageActions(
     mode: CookbookAccessMode,
     initialTab = 0,
   ) => {
+    const user = userId();
     try {
       await showCookbookAdministration(container, navigator, { cookbook, mode, initialTab });
     } finally {
-      invalidateDetail(cookbook.id);
+      invalidateDetail(cookbook.id, user);
     }
   };
 
