@@ -81,13 +81,13 @@ function roleLabel(member: CookbookMember): string {
 }
 
 /** The members of the cookbook, to read only. */
-export function showCookbookMembers(
+export async function showCookbookMembers(
   container: AppContainer,
   cookbook: CookbookSummary,
   members: readonly CookbookMember[],
-): Promise<void | undefined> {
+): Promise<void> {
   const n = members.length;
-  return container.read(dialogHostProvider).show<void>(() => (
+  await container.read(dialogHostProvider).show<void>(() => (
     <Suspense fallback={null}>
       <EditorialFormDialog
         title="Miembros"

@@ -176,6 +176,9 @@ export function RecipeDeck({ cookbookId, recipes, canOrder, onOpenRecipe }: Reci
   const count = deck.recipes.length;
   const offsetRef = useRef(offset);
   offsetRef.current = offset;
+  // The list as it is now, for a move chosen in a dialog opened before a refresh.
+  const deckRef = useRef(deck);
+  deckRef.current = deck;
 
   const animateTo = useCallback((target: Offset, step: number, durationMs: number) => {
     if (prefersReducedMotion()) {
@@ -276,7 +279,7 @@ export function RecipeDeck({ cookbookId, recipes, canOrder, onOpenRecipe }: Reci
   const release = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
     const g = gesture.current;
     gesture.current = null;
-    if (!g || !g.accepted || g.pointerId !== event.pointerId || animating.current) return;
+    if (!g?.accepted || g.pointerId !== event.pointerId || animating.current) return;
     if (cancelled) {
       animateTo(ZERO, 0, DECK_SNAP_BACK_MS);
       return;
@@ -299,7 +302,7 @@ export function RecipeDeck({ cookbookId, recipes, canOrder, onOpenRecipe }: Reci
   const reorder = async (from: number, to: number) => {
     if (reordering.current) return;
     reordering.current = true;
-    const before = deck.recipes;
+    const before = deckRef.current.recipes;
     const moved = [...before];
     const [recipe] = moved.splice(from, 1);
     if (!recipe) {
@@ -370,7 +373,11 @@ export function RecipeDeck({ cookbookId, recipes, canOrder, onOpenRecipe }: Reci
       />
     ));
     if (result === undefined || !mounted.current) return;
-    await reorder(position, position + result);
+    // The recipe may have moved meanwhile (a refresh brought a new order).
+    const from = deckRef.current.recipes.findIndex((r) => r.id === recipe.id);
+    const to = from + result;
+    if (from < 0 || to < 0 || to >= deckRef.current.recipes.length) return;
+    await reorder(from, to);
   };
 
   const direction = animating.current ? swipeDirection : Math.sign(offset.x);
