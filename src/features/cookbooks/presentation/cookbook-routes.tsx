@@ -10,7 +10,13 @@ export const cookbookRoutes: readonly AppRouteEntry[] = [
     access: "signedIn",
     screen: async () => {
       const { CookbookDetailScreen } = await import("./cookbook-detail-screen");
-      return (route) => <CookbookDetailScreen cookbookId={param(route, "cookbookId")} />;
+      return (route) => (
+        // Another cookbook is another page: nothing of the last one's deck carries over.
+        <CookbookDetailScreen
+          key={param(route, "cookbookId")}
+          cookbookId={param(route, "cookbookId")}
+        />
+      );
     },
   },
 ];

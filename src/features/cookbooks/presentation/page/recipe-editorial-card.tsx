@@ -114,7 +114,7 @@ export function RecipeEditorialCard({
         className={styles.picture}
         aria-disabled={locked || undefined}
         aria-label={label}
-        aria-description={onOrder ? "Mantén pulsado para ordenar la receta" : undefined}
+        aria-description={onOrder ? "Ordenar receta" : undefined}
         onPointerDown={(event) => {
           longPressed.current = false;
           if (!onOrder || event.button !== 0) return;
