@@ -3,6 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideService } from "@/core/container/app-container";
+import {
+  type ProfilePhotoCache,
+  profilePhotoCacheProvider,
+} from "@/core/media/profile-photo-cache";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { type CookbookPageHost, cookbookPageHostProvider } from "../application/cookbook-page-host";
@@ -132,6 +136,34 @@ describe("CookbookDetailScreen loading", () => {
     });
     dispose = view.dispose;
     expect(await screen.findByLabelText("Cargando recetario")).toBeInTheDocument();
+  });
+});
+
+describe("CookbookDetailScreen photos", () => {
+  it("keeps the skeleton until the owner's photo is warm, then shows the page", async () => {
+    let warm: (value: null) => void = () => {};
+    const asked: string[] = [];
+    const cache = {
+      cached: () => null,
+      ensureCached: (url: string) => {
+        asked.push(url);
+        return new Promise<null>((resolve) => {
+          warm = resolve;
+        });
+      },
+    } as unknown as ProfilePhotoCache;
+    serve({ cookbook: { propietario: { avatarUrl: "https://fotos.test/ana.png" } }, members: [] });
+    const view = renderScreen(<CookbookDetailScreen cookbookId="rct-1" />, {
+      path: "/recetarios/rct-1",
+      signedInAs: "usr-ana",
+      overrides: [overrideService(profilePhotoCacheProvider, cache)],
+    });
+    dispose = view.dispose;
+    await waitFor(() => expect(asked).toEqual(["https://fotos.test/ana.png"]));
+    expect(screen.getByLabelText("Cargando recetario")).toBeInTheDocument();
+    expect(screen.queryByTestId("cookbook-detail-title")).toBeNull();
+    act(() => warm(null));
+    expect(await screen.findByTestId("cookbook-detail-title")).toBeInTheDocument();
   });
 });
 
