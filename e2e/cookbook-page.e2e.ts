@@ -149,6 +149,7 @@ test("moving a recipe later sends the exact order; a failed save puts it back", 
     status: 500,
     count: 1,
   });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   await longPressTopCard(page);
   await page
     .getByRole("dialog", { name: "Ordenar receta" })
