@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { AiProcessStore } from "./ai-processes.ts";
 import { aiTestControls } from "./ai-test-controls.ts";
+import { cookbookTestControls } from "./cookbook-test-controls.ts";
 import { fail, HttpError, notFound } from "./envelope.ts";
 import { API_BASE, type DevEnv, type JsonObject, type RouteDeps, text } from "./http.ts";
 import { hashPasswordSync } from "./passwords.ts";
@@ -151,6 +152,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
     app.route("/__test/publishing", publishingTestControls(store));
     app.route("/__test", feedTestControls(store));
     app.route("/__test", feedRecipeTestControls(store));
+    app.route("/__test/cookbooks", cookbookTestControls(store));
   }
 
   // Always on: the web build's Google chooser lists these.

@@ -97,6 +97,8 @@ export interface CookbookRecord {
   totalRecetas: number;
   updatedAt: number;
   deleteAfter: number | null;
+  /** The recipe ids in the order the owner set by hand; recipes not listed follow. */
+  recipeOrder?: string[];
 }
 
 export interface CookbookCategoryRecord {

@@ -176,7 +176,7 @@ test("joining by code: the code is cleaned, checked, kept after a refusal, and o
 
   await page.getByRole("button", { name: "Ver recetario" }).click();
   await expect(page).toHaveURL(/\/recetarios\/rct-bruno$/);
-  await expect(page.getByTestId("cookbook-id")).toHaveText("rct-bruno");
+  await expect(page.getByTestId("cookbook-detail-title")).toHaveText("Parrilla y amigos");
 });
 
 test("a refused code can be sent again at once with Reintentar", async ({ page }) => {

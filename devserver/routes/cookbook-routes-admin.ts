@@ -1,5 +1,6 @@
 import type { Hono } from "hono";
 import { activeMember, forbidden, readable, requireRight } from "../cookbook-access.ts";
+import { exclusiveRecipes, sharedRecipeCount } from "../cookbook-recipes.ts";
 import { HttpError, notFound, ok } from "../envelope.ts";
 import {
   type DevContext,
@@ -175,7 +176,15 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
       .filter((k) => k.id !== cookbook.id && k.estado === "ACTIVO")
       .filter((k) => k.ownerId === user.id || activeMember(k, user)?.rol === "CHEF")
       .map((k) => cookbookSummaryJson(k, user, store, origin));
-    return ok(c, { recetasExclusivas: [], recetasCompartidas: cookbook.totalRecetas, destinos });
+    const recetasExclusivas = exclusiveRecipes(store, cookbook).map((r) => ({
+      id: r.id,
+      titulo: r.titulo,
+    }));
+    return ok(c, {
+      recetasExclusivas,
+      recetasCompartidas: sharedRecipeCount(store, cookbook),
+      destinos,
+    });
   });
 
   api.get("/cookbooks/:id/events", requireUser(store), (c) => {
@@ -315,6 +324,8 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
     if (!Array.isArray(ids) || ids.some((i) => typeof i !== "string")) {
       throw new HttpError(422, ["recetaIds debe ser una lista de textos"], "VALIDATION_ERROR");
     }
+    const { cookbook } = adminOf(c, "ordenarRecetas");
+    cookbook.recipeOrder = [...new Set(ids as string[])];
     return ok(c, null);
   });
 

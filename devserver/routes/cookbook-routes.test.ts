@@ -186,3 +186,105 @@ describe("cookbook writes and joining", () => {
     expect(reply.status).toBe(422);
   });
 });
+
+describe("a cookbook's recipes in manual order", () => {
+  const recipesOf = (cookbookId: string) =>
+    `/api/v1/recipes?recetarioId=${cookbookId}&ordenarPor=MANUAL&direccion=ASC&pagina=1&limite=50`;
+
+  async function fill(server: ReturnType<typeof testServer>, cookbookId: string, body: object) {
+    const reply = await server.call("POST", `/__test/cookbooks/${cookbookId}/recipes`, { body });
+    expect(reply.status).toBe(200);
+    return reply.json.ids as string[];
+  }
+
+  it("reads newest first until the owner orders them, then in that order", async () => {
+    const server = testServer();
+    const { accessToken: token } = await server.login("ana");
+    const ids = await fill(server, "rct-postres", { count: 3 });
+    const titles = async () =>
+      (await server.call("GET", recipesOf("rct-postres"), { token })).json.data.items
+        .map((r: { titulo: string }) => r.titulo)
+        .filter((t: string) => t.startsWith("Receta "));
+    expect(await titles()).toEqual(["Receta 01", "Receta 02", "Receta 03"]);
+    const order = await server.call("PATCH", "/api/v1/cookbooks/rct-postres/recipes/order", {
+      token,
+      body: { recetaIds: [ids[2], ids[0], ids[1]] },
+    });
+    expect(order.status).toBe(200);
+    expect(await titles()).toEqual(["Receta 03", "Receta 01", "Receta 02"]);
+  });
+
+  it("refuses an order from a member who may not order, and a malformed one", async () => {
+    const server = testServer();
+    const bruno = (await server.login("bruno")).accessToken;
+    const ana = (await server.login("ana")).accessToken;
+    const path = "/api/v1/cookbooks/rct-diario/recipes/order";
+    expect(
+      (await server.call("PATCH", path, { token: bruno, body: { recetaIds: [] } })).status,
+    ).toBe(403);
+    expect(
+      (await server.call("PATCH", path, { token: ana, body: { recetaIds: [1] } })).status,
+    ).toBe(422);
+  });
+
+  it("shows a visitor of a public cookbook its recipes, members-only ones locked", async () => {
+    const server = testServer();
+    await fill(server, "rct-postres", { count: 1, prefijo: "Abierta" });
+    await fill(server, "rct-postres", { count: 1, prefijo: "Cerrada", soloMiembros: true });
+    const { accessToken: token } = await server.login("bruno");
+    const items = (await server.call("GET", recipesOf("rct-postres"), { token })).json.data.items;
+    const byTitle = Object.fromEntries(
+      items.map((r: { titulo: string; accesoRestringido: boolean }) => [
+        r.titulo,
+        r.accesoRestringido,
+      ]),
+    );
+    expect(byTitle).toMatchObject({ "Abierta 01": false, "Cerrada 01": true });
+  });
+
+  it("marks the reader's favourites and names each recipe's first variation", async () => {
+    const server = testServer();
+    await fill(server, "rct-postres", { count: 1, favorita: true });
+    const { accessToken: token } = await server.login("ana");
+    const [row] = (await server.call("GET", recipesOf("rct-postres"), { token })).json.data.items;
+    expect(row).toMatchObject({ esFavorita: true, accesoRestringido: false });
+    expect(row.variaciones).toEqual([{ id: expect.any(String) }]);
+  });
+});
+
+describe("deleting a cookbook with recipes only it holds", () => {
+  it("lists them, and moves them to the chosen cookbooks", async () => {
+    const server = testServer();
+    const { accessToken: token } = await server.login("ana");
+    const reply = await server.call("POST", "/__test/cookbooks/rct-postres/recipes", {
+      body: { count: 2, prefijo: "Única" },
+    });
+    const ids = reply.json.ids as string[];
+    const impact = (
+      await server.call("GET", "/api/v1/cookbooks/rct-postres/deletion-impact", { token })
+    ).json.data;
+    const titles = impact.recetasExclusivas.map((r: { titulo: string }) => r.titulo);
+    expect(titles).toEqual(expect.arrayContaining(["Única 01", "Única 02"]));
+    expect(impact.destinos.map((k: { id: string }) => k.id)).toContain("rct-diario");
+
+    const refused = await server.call("DELETE", "/api/v1/cookbooks/rct-postres", {
+      token,
+      body: { recetarioDestinoIds: ["rct-panes-carla"] },
+    });
+    expect(refused.status).toBe(422);
+
+    const done = await server.call("DELETE", "/api/v1/cookbooks/rct-postres", {
+      token,
+      body: { recetarioDestinoIds: ["rct-diario"] },
+    });
+    expect(done.status).toBe(200);
+    const kept = (
+      await server.call(
+        "GET",
+        "/api/v1/recipes?recetarioId=rct-diario&ordenarPor=MANUAL&direccion=ASC&pagina=1&limite=50",
+        { token },
+      )
+    ).json.data.items.map((r: { id: string }) => r.id);
+    expect(kept).toEqual(expect.arrayContaining(ids));
+  });
+});

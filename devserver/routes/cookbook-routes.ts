@@ -1,5 +1,6 @@
 import type { Hono } from "hono";
 import { activeMember, forbidden, readable, requireRight } from "../cookbook-access.ts";
+import { keepExclusiveRecipes } from "../cookbook-recipes.ts";
 import { HttpError, notFound, ok } from "../envelope.ts";
 import {
   type DevContext,
@@ -350,10 +351,35 @@ export function registerCookbookRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
     return ok(c, null);
   });
 
-  api.delete("/cookbooks/:id", requireUser(store), (c) => {
+  api.delete("/cookbooks/:id", requireUser(store), async (c) => {
     const user = c.get("user");
     const cookbook = readable(store, c.req.param("id"), user);
     requireRight(cookbook, user, "eliminar");
+    const body = await c.req.json().catch(() => ({}));
+    const chosen = (body as { recetarioDestinoIds?: unknown }).recetarioDestinoIds ?? [];
+    if (!Array.isArray(chosen) || chosen.some((id) => typeof id !== "string")) {
+      throw new HttpError(
+        422,
+        ["recetarioDestinoIds debe ser una lista de textos"],
+        "VALIDATION_ERROR",
+      );
+    }
+    // Only cookbooks the user may write into can take the recipes.
+    const destinations = store.cookbooks.filter(
+      (k) =>
+        chosen.includes(k.id) &&
+        k.id !== cookbook.id &&
+        k.estado === "ACTIVO" &&
+        (k.ownerId === user.id || activeMember(k, user)?.rol === "CHEF"),
+    );
+    if (destinations.length !== new Set(chosen).size) {
+      throw new HttpError(422, ["Un recetario de destino no es válido"], "VALIDATION_ERROR");
+    }
+    keepExclusiveRecipes(
+      store,
+      cookbook,
+      destinations.map((k) => k.id),
+    );
     cookbook.estado = "EN_PAPELERA";
     cookbook.deleteAfter = store.now() + TRASH_DAYS * DAY;
     cookbook.updatedAt = store.now();

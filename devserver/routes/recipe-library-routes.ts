@@ -12,7 +12,7 @@ function wholeNumber(raw: string | undefined, fallback: number, min: number, max
   return /^\d+$/.test(raw) && value >= min && value <= max ? value : undefined;
 }
 
-const ORDERS = ["ACTUALIZADA", "CREADA", "TITULO"] as const;
+const ORDERS = ["ACTUALIZADA", "CREADA", "TITULO", "MANUAL"] as const;
 
 /** The rows of the library lists, paged and filtered as the query asks. */
 export function registerRecipeLibraryRoutes(
@@ -22,7 +22,7 @@ export function registerRecipeLibraryRoutes(
 ): void {
   const auth = requireUser(deps.store);
 
-  function rowJson(recipe: RecipeRecord, origin: string) {
+  function rowJson(recipe: RecipeRecord, origin: string, user: UserRecord, cookbookId?: string) {
     const category = recipeCategories.find((c) => c.id === recipe.categoriaId);
     const source = recipe.recetaOrigenInmediataId
       ? recipes.recipes.get(recipe.recetaOrigenInmediataId)
@@ -46,7 +46,29 @@ export function registerRecipeLibraryRoutes(
         : null,
       variacionId: null,
       tipoBiblioteca: "RECETA",
+      variaciones: recipes.variationsOf(recipe.id).map((v) => ({ id: v.id })),
+      esFavorita: recipe.favoritedBy.includes(user.id),
+      // A members-only recipe of a cookbook the user doesn't belong to shows as locked.
+      accesoRestringido: cookbookId !== undefined && lockedFor(recipe, cookbookId, user),
     };
+  }
+
+  function lockedFor(recipe: RecipeRecord, cookbookId: string, user: UserRecord): boolean {
+    const cookbook = recipes.cookbook(cookbookId);
+    if (!cookbook || recipes.roleIn(cookbook, user.id) !== null) return false;
+    return recipe.cookbooks.some((k) => k.recetarioId === cookbookId && k.soloMiembros);
+  }
+
+  /** A visitor of a public cookbook sees its published recipes (members-only ones locked). */
+  function seenThroughPublicCookbook(recipe: RecipeRecord, cookbookId: string | undefined) {
+    if (cookbookId === undefined) return false;
+    const cookbook = recipes.cookbook(cookbookId);
+    return (
+      cookbook?.visibilidad === "PUBLICO" &&
+      cookbook.estado === "ACTIVO" &&
+      recipe.estado !== "BORRADOR" &&
+      recipe.estado !== "EN_PAPELERA"
+    );
   }
 
   function list(c: Context<DevEnv>, user: UserRecord, authoredOnly: boolean) {
@@ -68,7 +90,7 @@ export function registerRecipeLibraryRoutes(
     const mine = authoredOnly || c.req.query("mias") === "true";
     const rows = [...recipes.recipes.values()].filter(
       (recipe) =>
-        recipes.canSee(recipe, user.id) &&
+        (recipes.canSee(recipe, user.id) || seenThroughPublicCookbook(recipe, cookbookId)) &&
         (!mine || recipe.autorId === user.id) &&
         // The bin only ever holds the user's own.
         (recipe.estado !== "EN_PAPELERA" || recipe.autorId === user.id) &&
@@ -79,7 +101,17 @@ export function registerRecipeLibraryRoutes(
         (!tag || recipe.etiquetas.some((t) => t.toLocaleLowerCase("es") === tag)),
     );
     const sign = direction === "ASC" ? 1 : -1;
+    const manual =
+      cookbookId === undefined ? [] : (recipes.cookbook(cookbookId)?.recipeOrder ?? []);
+    const place = (id: string) => {
+      const at = manual.indexOf(id);
+      return at === -1 ? Number.MAX_SAFE_INTEGER : at;
+    };
     rows.sort((a, b) => {
+      if (orderBy === "MANUAL") {
+        // By hand first; the rest newest first, as they were added.
+        return sign * (place(a.id) - place(b.id)) || b.updatedAt - a.updatedAt;
+      }
       if (orderBy === "TITULO") return sign * a.titulo.localeCompare(b.titulo, "es");
       const key = orderBy === "CREADA" ? "createdAt" : "updatedAt";
       return sign * (a[key] - b[key]);
@@ -88,7 +120,9 @@ export function registerRecipeLibraryRoutes(
     const at = page as number;
     const origin = publicOrigin(c, deps.fallbackOrigin);
     return ok(c, {
-      items: rows.slice((at - 1) * size, at * size).map((recipe) => rowJson(recipe, origin)),
+      items: rows
+        .slice((at - 1) * size, at * size)
+        .map((recipe) => rowJson(recipe, origin, user, cookbookId)),
       pagina: at,
       totalPaginas: Math.max(1, Math.ceil(rows.length / size)),
       total: rows.length,

@@ -30,3 +30,12 @@ export async function openInApp(page: Page, location: string) {
     hooks.push(to);
   }, location);
 }
+
+/** Opens a location as the only page of the stack, as a link from outside the app would. */
+export async function goInApp(page: Page, location: string) {
+  await page.evaluate((to) => {
+    const hooks = (window as unknown as { __tirela?: { go?: (to: string) => void } }).__tirela;
+    if (!hooks?.go) throw new Error("The app exposes no navigation hook");
+    hooks.go(to);
+  }, location);
+}

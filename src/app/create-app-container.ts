@@ -16,12 +16,14 @@ import {
   cookbookCreatorProvider,
   cookbookWizardProvider,
 } from "@/features/cookbooks/application/cookbook-creator";
+import { cookbookPageHostProvider } from "@/features/cookbooks/application/cookbook-page-host";
 import { publicationEditorProvider } from "@/features/feed/application/publication-editor-opener";
 import { sharedRecipeReaderProvider } from "@/features/feed/presentation/shared-recipe/shared-recipe-reader";
 import { socialRefreshHostProvider } from "@/features/friends/application/social-controller";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
+import { createCookbookPageHost } from "./cookbook-page-host";
 import { openCookbookWizard } from "./cookbook-wizard";
 import { loadSharedRecipeReader } from "./shared-recipe-reader";
 
@@ -88,6 +90,10 @@ export function createAppContainer(
           container.read(homeControllerProvider).invalidate();
         },
       }),
+      overrideService(
+        cookbookPageHostProvider,
+        createCookbookPageHost(() => container),
+      ),
       ...overrides,
     ],
     createQueryClient: createAppQueryClient,

@@ -59,7 +59,10 @@ export function TirelaApp() {
   // open in-app locations through the navigator, as an in-app link would.
   useEffect(() => {
     if (container.platform.isNative) return;
-    exposeTestHooks(window, { push: (location) => void appRouter.navigator.push(location) });
+    exposeTestHooks(window, {
+      push: (location) => void appRouter.navigator.push(location),
+      go: (location) => appRouter.navigator.go(location),
+    });
   }, [container, appRouter]);
 
   return (

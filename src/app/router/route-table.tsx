@@ -42,7 +42,15 @@ const cookbooksBranchRoute = createCookbooksBranchRoute(async () => {
   const { RecipeLibraryTab } = await import(
     "@/features/recipes/presentation/library/recipe-library-tab"
   );
-  return (current) => <RecipeLibraryTab current={current} />;
+  return (current, onOpenRecipe) => (
+    <RecipeLibraryTab
+      current={current}
+      onOpenRecipe={
+        onOpenRecipe &&
+        ((recipe) => onOpenRecipe({ id: recipe.id, variationId: recipe.variationId }))
+      }
+    />
+  );
 });
 
 /** The four branches of the signed-in shell, in tab order. */

@@ -6,6 +6,8 @@ export interface TirelaTestHooks {
   setKeyboardInset?: (px: number | null) => void;
   /** Opens an in-app location the way a link inside the app would. */
   push?: (location: string) => void;
+  /** Opens a location as the only page, as an opened link from outside the app would. */
+  go?: (location: string) => void;
 }
 
 declare global {

@@ -1,9 +1,88 @@
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { AppBackButton } from "@/core/navigation/app-back-button";
+import { useCurrentUserId } from "@/core/session/current-user";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
+import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
+import { RecipePopupMenu } from "@/core/ui/menus/recipe-menu";
+import { cookbookDetailProvider } from "../application/cookbook-providers";
+import { CookbookDetailSkeleton } from "./page/cookbook-detail-skeleton";
+import { CookbookPage } from "./page/cookbook-page";
+import styles from "./page/cookbook-page.module.css";
+import { type CookbookMenuValue, cookbookMenuEntries } from "./page/cookbook-page-menu";
+import type { OpenRecipe } from "./page/cookbook-recipe-content";
+import { MoreIcon } from "./page/page-icons";
+import { useCookbookPageActions } from "./page/use-cookbook-page-actions";
 
-export function CookbookDetailScreen({ cookbookId }: { cookbookId: string }) {
+export interface CookbookDetailScreenProps {
+  readonly cookbookId: string;
+  /** Inside the library's preview pane: no app bar, and room left for the floating dock. */
+  readonly embedded?: boolean;
+  /** Given by the wide library: recipes (not drafts) open beside the cookbook. */
+  readonly onOpenRecipe?: OpenRecipe;
+}
+
+/**
+ * The page of one cookbook. While it loads it shows its skeleton; a refusal
+ * or server failure shows the mapped message with "Reintentar" (connection
+ * failures are retried by the provider and keep the skeleton).
+ */
+export function CookbookDetailScreen({
+  cookbookId,
+  embedded = false,
+  onOpenRecipe,
+}: CookbookDetailScreenProps) {
+  const userId = useCurrentUserId();
+  const client = useQueryClient();
+  const provider = cookbookDetailProvider(userId, cookbookId);
+  const detail = useQuery(provider);
+  const actions = useCookbookPageActions(cookbookId, onOpenRecipe);
+  const value = detail.data;
+
+  const reload = async () => {
+    void client.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+  };
+
   return (
-    <PlaceholderScreen title="Recetario">
-      <p data-testid="cookbook-id">{cookbookId}</p>
-    </PlaceholderScreen>
+    <main className={styles.root} data-testid="cookbook-detail-screen">
+      {!embedded && (
+        <header className={styles.bar}>
+          <AppBackButton />
+          <h1 className={styles.barTitle}>Tirela</h1>
+          {value !== undefined && (
+            <RecipePopupMenu
+              label="Opciones de recetario"
+              testId="cookbook-detail-menu"
+              trigger={<MoreIcon size={24} />}
+              isDisabled={actions.busy}
+              entries={() => cookbookMenuEntries(value.cookbook)}
+              onAction={(chosen) => actions.choose(chosen as CookbookMenuValue, value)}
+            />
+          )}
+        </header>
+      )}
+      <LoadStateView
+        state={detail}
+        testId="cookbook-detail"
+        skeleton={
+          <PullToRefresh onRefresh={reload} className={styles.scroller}>
+            <CookbookDetailSkeleton />
+          </PullToRefresh>
+        }
+      >
+        {(loaded) => (
+          <CookbookPage
+            cookbookId={cookbookId}
+            detail={loaded}
+            embedded={embedded}
+            onOpenRecipe={onOpenRecipe}
+            onManageMembers={
+              loaded.cookbook.canAdminAccess
+                ? () => actions.openAccess(loaded.cookbook, "members", 0)
+                : undefined
+            }
+          />
+        )}
+      </LoadStateView>
+    </main>
   );
 }

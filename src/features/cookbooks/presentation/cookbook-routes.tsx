@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AppRouteEntry } from "@/core/navigation/app-route-entry";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { param } from "@/core/navigation/route-params";
-import { RecipesTabContext } from "./recipes-tab-context";
+import { type PreviewedRecipe, RecipesTabContext } from "./recipes-tab-context";
 
 export const cookbookRoutes: readonly AppRouteEntry[] = [
   {
@@ -10,7 +10,13 @@ export const cookbookRoutes: readonly AppRouteEntry[] = [
     access: "signedIn",
     screen: async () => {
       const { CookbookDetailScreen } = await import("./cookbook-detail-screen");
-      return (route) => <CookbookDetailScreen cookbookId={param(route, "cookbookId")} />;
+      return (route) => (
+        // Another cookbook is another page: nothing of the last one's deck carries over.
+        <CookbookDetailScreen
+          key={param(route, "cookbookId")}
+          cookbookId={param(route, "cookbookId")}
+        />
+      );
     },
   },
 ];
@@ -20,7 +26,9 @@ export const cookbookRoutes: readonly AppRouteEntry[] = [
  * library; the app hands in its loader, so this feature never imports it.
  */
 export function createCookbooksBranchRoute(
-  loadRecipesTab: () => Promise<(current: boolean) => ReactNode>,
+  loadRecipesTab: () => Promise<
+    (current: boolean, onOpenRecipe?: (recipe: PreviewedRecipe) => void) => ReactNode
+  >,
 ): AppRouteEntry {
   return {
     path: AppRoutes.cookbooks,

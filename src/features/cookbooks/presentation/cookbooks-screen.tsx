@@ -7,6 +7,9 @@ import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { AppException } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
+import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { useMediaSize } from "@/core/ui/layout/media-size";
+import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
 import { cookbookControllerProvider } from "../application/cookbook-controller";
 import { cookbookCreatorProvider } from "../application/cookbook-creator";
@@ -14,15 +17,19 @@ import { invalidateCookbookCollection } from "../application/cookbook-providers"
 import styles from "./cookbooks-screen.module.css";
 import { showCreateCookbookDialog } from "./create-cookbook-dialog";
 import { showJoinCookbookDialog } from "./join-cookbook-dialog";
+import { COOKBOOKS_WIDE_WIDTH, CookbooksWideBody } from "./page/cookbooks-wide-body";
 import { GroupAddIcon, PlusIcon } from "./parts/cookbook-icons";
 import { CookbooksChapter } from "./parts/cookbooks-chapter";
-import { RecipesTabContext } from "./recipes-tab-context";
+import { type PreviewedRecipe, RecipesTabContext } from "./recipes-tab-context";
 
 type LibraryTab = "cookbooks" | "recipes";
 
 export interface CookbooksScreenProps {
   /** The recipe library, told whether its tab is the one shown; by default the one the route provides. */
-  readonly recipesTab?: (current: boolean) => ReactNode;
+  readonly recipesTab?: (
+    current: boolean,
+    onOpenRecipe?: (recipe: PreviewedRecipe) => void,
+  ) => ReactNode;
 }
 
 /** The user's library: their cookbooks by status, and their recipes. */
@@ -34,6 +41,11 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
   const navigator = useAppNavigator();
   const controller = useService(cookbookControllerProvider);
   const [tab, setTab] = useState<LibraryTab>("cookbooks");
+  const media = useMediaSize();
+  const [bodyRef, bodyWidth] = useElementWidth<HTMLDivElement>();
+  // The threshold grows with the text, as every wide layout's does.
+  const textScale = Math.min(1.5, Math.max(1, useTextScale()));
+  const wide = bodyWidth >= COOKBOOKS_WIDE_WIDTH * textScale && media.width > media.height;
 
   const userId = () => container.read(currentUserProvider).id;
 
@@ -57,6 +69,17 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
     void invalidateCookbookCollection(client, startedFor, "mine");
     void navigator.push(AppRoutes.cookbookDetail(cookbookId));
   };
+
+  const panels = (onOpenRecipe?: (recipe: PreviewedRecipe) => void) => (
+    <>
+      <TabPanel id="cookbooks" shouldForceMount className={styles.panel}>
+        <CookbooksChapter onCreate={create} current={tab === "cookbooks"} />
+      </TabPanel>
+      <TabPanel id="recipes" shouldForceMount className={styles.panel}>
+        {recipesTab(tab === "recipes", onOpenRecipe)}
+      </TabPanel>
+    </>
+  );
 
   return (
     <main className={styles.screen} data-testid="cookbooks-screen">
@@ -102,13 +125,20 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
             </Tab>
           </TabList>
         </header>
-        <div className={styles.body} data-scroll-root="">
-          <TabPanel id="cookbooks" shouldForceMount className={styles.panel}>
-            <CookbooksChapter onCreate={create} current={tab === "cookbooks"} />
-          </TabPanel>
-          <TabPanel id="recipes" shouldForceMount className={styles.panel}>
-            {recipesTab(tab === "recipes")}
-          </TabPanel>
+        <div
+          ref={bodyRef}
+          className={wide ? `${styles.body} ${styles.bodyWide}` : styles.body}
+          data-scroll-root={wide ? undefined : ""}
+        >
+          {wide ? (
+            <CookbooksWideBody
+              tab={tab}
+              width={bodyWidth}
+              panels={({ onOpenRecipe }) => panels(onOpenRecipe)}
+            />
+          ) : (
+            panels()
+          )}
         </div>
       </Tabs>
     </main>

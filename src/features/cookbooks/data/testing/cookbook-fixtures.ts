@@ -46,7 +46,7 @@ export function recordApi(reply: (request: SeenRequest) => Response | unknown) {
       body: await request.text(),
     };
     seen.push(entry);
-    const answer = reply(entry);
+    const answer = await reply(entry);
     return answer instanceof Response ? answer : HttpResponse.json(envelope(answer, entry.path));
   });
   return { handler, seen };

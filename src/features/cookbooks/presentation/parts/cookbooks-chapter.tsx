@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useCurrentUserId } from "@/core/session/current-user";
@@ -20,6 +20,7 @@ import {
   filterCookbooks,
 } from "./cookbook-library-filter";
 import { CookbookLibrarySkeleton } from "./cookbook-library-skeleton";
+import { CookbookOpenContext } from "./cookbook-open-context";
 import { PullToRefresh } from "./pull-to-refresh";
 
 const statusCollections: readonly CookbookCollection[] = ["mine", "archived", "deleted"];
@@ -152,6 +153,7 @@ function CookbookList({
   firstRun: boolean;
 }) {
   const container = useAppContainer();
+  const openCookbook = useContext(CookbookOpenContext);
   const media = useMediaSize();
   const dockInset = useFloatingNavigationInset();
   const [search, setSearch] = useState("");
@@ -205,7 +207,10 @@ function CookbookList({
         <div className={styles.cards}>
           {shown.map((cookbook) => (
             <div key={cookbook.id} data-testid="cookbook-card">
-              <CookbookCover cookbook={cookbook} />
+              <CookbookCover
+                cookbook={cookbook}
+                onTap={openCookbook ? () => openCookbook(cookbook.id) : undefined}
+              />
             </div>
           ))}
         </div>

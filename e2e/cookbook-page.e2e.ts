@@ -1,0 +1,319 @@
+import { type APIRequestContext, expect, type Page, request, test } from "@playwright/test";
+import { goInApp, openInApp, signIn } from "./support/app";
+import { API_BASE, API_ORIGIN, DEMO, StandIn } from "./support/stand-in";
+
+let standIn: StandIn;
+let api: APIRequestContext;
+
+test.beforeEach(async () => {
+  standIn = await StandIn.connect();
+  await standIn.reset();
+  api = await request.newContext({ baseURL: API_ORIGIN });
+});
+
+test.afterEach(async () => {
+  await api.dispose();
+  await standIn.dispose();
+});
+
+async function tokenOf(username: string): Promise<string> {
+  const reply = await api.post(`${API_BASE}/auth/login`, {
+    data: { identificador: username, password: DEMO.password, recordarme: false },
+  });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()).data.accessToken;
+}
+
+/** A new cookbook of the user, through the API. */
+async function createCookbook(
+  username: string,
+  fields: { nombre: string; visibilidad?: "PUBLICO" | "PRIVADO" },
+): Promise<string> {
+  const reply = await api.post(`${API_BASE}/cookbooks`, {
+    headers: { authorization: `Bearer ${await tokenOf(username)}` },
+    data: {
+      nombre: fields.nombre,
+      descripcion: null,
+      color: "OLIVA",
+      visibilidad: fields.visibilidad ?? "PRIVADO",
+      permiteCopias: true,
+      categoriaId: "cat-familiar",
+      etiquetas: [],
+    },
+  });
+  expect(reply.ok(), `create cookbook → ${reply.status()}`).toBe(true);
+  return (await reply.json()).data.id;
+}
+
+/** Fills a cookbook with "Receta 01" … in that order. */
+async function fillCookbook(
+  cookbookId: string,
+  options: { count: number; soloMiembros?: boolean; prefijo?: string },
+): Promise<string[]> {
+  const reply = await api.post(`/__test/cookbooks/${cookbookId}/recipes`, { data: options });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()).ids;
+}
+
+const counter = (page: Page) => page.getByTestId("cookbook-recipe-page-counter");
+
+async function openCookbook(page: Page, cookbookId: string) {
+  await openInApp(page, `/recetarios/${cookbookId}`);
+  await expect(page.getByTestId("cookbook-detail-title")).toBeVisible();
+}
+
+/** Drags the top card sideways by dx, in `steps` moves `pause` ms apart. */
+async function drag(page: Page, dx: number, { steps = 10, pause = 0 } = {}) {
+  const box = await page.getByTestId("cookbook-recipe-swipe-surface").boundingBox();
+  if (!box) throw new Error("no deck");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x + (dx * i) / steps, y);
+    if (pause > 0) await page.waitForTimeout(pause);
+  }
+  await page.mouse.up();
+}
+
+async function longPressTopCard(page: Page) {
+  const top = page.locator('[data-deck-role="top"]').getByRole("button");
+  const box = await top.boundingBox();
+  if (!box) throw new Error("no top card");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+}
+
+test("the deck moves on past 24 % or with a flick, wraps round, and counts", async ({ page }) => {
+  const cookbookId = await createCookbook("ana", { nombre: "Doce platos" });
+  await fillCookbook(cookbookId, { count: 12 });
+  await signIn(page);
+  await openCookbook(page, cookbookId);
+  await page.getByTestId("cookbook-detail-recipe-deck").scrollIntoViewIfNeeded();
+  await expect(counter(page)).toHaveText("01 / 12");
+  await expect(page.getByTestId("cookbook-recipe-page-dots").locator("span")).toHaveCount(5);
+
+  // A slow, short drag snaps back.
+  await drag(page, -40, { steps: 8, pause: 40 });
+  await page.waitForTimeout(400);
+  await expect(counter(page)).toHaveText("01 / 12");
+
+  // A slow drag past 24 % of the card moves on.
+  await drag(page, -110, { steps: 11, pause: 40 });
+  await expect(counter(page)).toHaveText("02 / 12");
+
+  // A quick flick moves on even when short.
+  await drag(page, -70, { steps: 1 });
+  await expect(counter(page)).toHaveText("03 / 12");
+  await expect(
+    page.getByTestId("cookbook-recipe-page-dots").locator('[data-active="true"]'),
+  ).toHaveCount(1);
+
+  // Back to the first, then once more to the right wraps to the last.
+  await drag(page, 120, { steps: 3 });
+  await expect(counter(page)).toHaveText("02 / 12");
+  await drag(page, 120, { steps: 3 });
+  await expect(counter(page)).toHaveText("01 / 12");
+  await drag(page, 120, { steps: 3 });
+  await expect(counter(page)).toHaveText("12 / 12");
+  await expect(page.locator('[data-deck-role="top"]')).toContainText("Receta 12");
+});
+
+test("moving a recipe later sends the exact order; a failed save puts it back", async ({
+  page,
+}) => {
+  const cookbookId = await createCookbook("ana", { nombre: "Tres platos" });
+  const ids = await fillCookbook(cookbookId, { count: 3 });
+  await signIn(page);
+  await openCookbook(page, cookbookId);
+  await page.getByTestId("cookbook-detail-recipe-deck").scrollIntoViewIfNeeded();
+  await standIn.clearRequests();
+
+  await longPressTopCard(page);
+  const order = page.getByRole("dialog", { name: "Ordenar receta" });
+  await expect(order).toContainText("Receta 01");
+  await expect(order.getByRole("button", { name: "Mover antes" })).toHaveCount(0);
+  await order.getByRole("button", { name: "Mover después" }).click();
+  await expect(counter(page)).toHaveText("02 / 03");
+  await expect.poll(() => standIn.requests({ method: "PATCH" })).toHaveLength(1);
+  const [sent] = await standIn.requests({ method: "PATCH" });
+  expect(sent?.path).toBe(`/api/v1/cookbooks/${cookbookId}/recipes/order`);
+  expect(sent?.body).toEqual({ recetaIds: [ids[1], ids[0], ids[2]] });
+
+  await standIn.fault({
+    path: `/api/v1/cookbooks/${cookbookId}/recipes/order`,
+    method: "PATCH",
+    status: 500,
+    count: 1,
+  });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await longPressTopCard(page);
+  await page
+    .getByRole("dialog", { name: "Ordenar receta" })
+    .getByRole("button", { name: "Mover después" })
+    .click();
+  const failure = page.getByRole("dialog", { name: "No pudimos guardar el orden" });
+  await expect(failure).toBeVisible();
+  await expect(counter(page)).toHaveText("02 / 03");
+  await expect(page.locator('[data-deck-role="top"]')).toContainText("Receta 01");
+  await failure.getByRole("button", { name: "Aceptar" }).click();
+});
+
+test("a visitor sees a members-only recipe locked and can only ask for access", async ({
+  page,
+}) => {
+  const cookbookId = await createCookbook("ana", { nombre: "Abierto", visibilidad: "PUBLICO" });
+  await fillCookbook(cookbookId, { count: 1, soloMiembros: true, prefijo: "Secreta" });
+  await signIn(page, "bruno");
+  await openCookbook(page, cookbookId);
+  const card = page.locator('[data-deck-role="top"]');
+  await expect(card).toContainText("Solo miembros");
+  await expect(card.getByTestId("recipe-deck-card-arrow")).toHaveCount(0);
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`/recetarios/${cookbookId}$`));
+
+  await page.getByRole("button", { name: "Opciones de recetario" }).click();
+  const items = page.getByRole("menuitem");
+  await expect(items).toHaveText(["ACCESO", "Solicitar acceso"]);
+  await page.getByRole("menuitem", { name: "Solicitar acceso" }).click();
+  const ask = page.getByRole("dialog", { name: "Solicitar acceso" });
+  await ask.getByLabel("Mensaje opcional").fill("Me encantan los postres");
+  await standIn.clearRequests();
+  await ask.getByRole("button", { name: "Enviar solicitud" }).click();
+  await expect(page.getByRole("dialog", { name: "Solicitud enviada" })).toBeVisible();
+  const [sent] = await standIn.requests({ method: "POST" });
+  expect(sent?.body).toEqual({ mensaje: "Me encantan los postres" });
+});
+
+test.describe("the menu by relation", () => {
+  const cases: [string, string, string, string[]][] = [
+    [
+      "the owner",
+      "ana",
+      "rct-diario",
+      [
+        "Escribir manualmente una receta",
+        "Añadir una receta mía",
+        "Invitar personas",
+        "Actividad del recetario",
+        "Editar recetario",
+        "Archivar",
+        "Eliminar",
+      ],
+    ],
+    [
+      "a chef",
+      "bruno",
+      "rct-diario",
+      ["Escribir manualmente una receta", "Añadir una receta mía", "Abandonar recetario"],
+    ],
+    ["a guest", "ana", "rct-panes-carla", ["Abandonar recetario"]],
+    ["a visitor", "bruno", "rct-postres", ["Solicitar acceso"]],
+  ];
+  for (const [who, username, cookbookId, labels] of cases) {
+    test(`${who} sees ${labels.length} entries`, async ({ page }) => {
+      await signIn(page, username);
+      await openCookbook(page, cookbookId);
+      await page.getByRole("button", { name: "Opciones de recetario" }).click();
+      await expect(page.getByRole("menu")).toBeVisible();
+      const texts = (await page.getByRole("menuitem").allTextContents()).filter(
+        (t) => t !== t.toUpperCase(),
+      );
+      // The section headings are the upper-case entries.
+      expect(texts).toEqual(labels);
+    });
+  }
+});
+
+test("archiving a cookbook opened by its address lands on the library", async ({ page }) => {
+  const cookbookId = await createCookbook("ana", { nombre: "Para archivar" });
+  await signIn(page);
+  await goInApp(page, `/recetarios/${cookbookId}`);
+  await expect(page.getByTestId("cookbook-detail-title")).toHaveText("Para archivar");
+  await page.getByRole("button", { name: "Opciones de recetario" }).click();
+  await page.getByRole("menuitem", { name: "Archivar" }).click();
+  const confirm = page.getByRole("dialog", { name: "Archivar recetario" });
+  await confirm.getByRole("button", { name: "Archivar" }).click();
+  await expect(page).toHaveURL(/\/recetarios$/);
+});
+
+test("deleting a cookbook with 9 recipes of its own keeps them where the owner chooses", async ({
+  page,
+}) => {
+  const cookbookId = await createCookbook("ana", { nombre: "Nueve platos" });
+  const ids = await fillCookbook(cookbookId, { count: 9, prefijo: "Plato" });
+  await signIn(page);
+  await openCookbook(page, cookbookId);
+  await page.getByRole("button", { name: "Opciones de recetario" }).click();
+  await page.getByRole("menuitem", { name: "Eliminar" }).click();
+  const dialog = page.getByRole("dialog", { name: "Eliminar recetario" });
+  await expect(dialog).toContainText("9 recetas solo existen en este recetario.");
+  const lines = dialog.getByTestId("cookbook-deletion-exclusive").getByRole("listitem");
+  await expect(lines).toHaveCount(9);
+  await expect(lines.filter({ hasText: /^• / })).toHaveCount(8);
+  await expect(lines.last()).toHaveText("Y 1 recetas más.");
+  await dialog.getByRole("checkbox", { name: "Cocina de todos los días" }).check();
+  await standIn.clearRequests();
+  await dialog.getByRole("button", { name: "Trasladar y eliminar" }).click();
+  await expect(page).toHaveURL(/\/inicio$|\/recetarios$/);
+  const [sent] = await standIn.requests({ method: "DELETE" });
+  expect(sent?.path).toBe(`/api/v1/cookbooks/${cookbookId}`);
+  expect(sent?.body).toEqual({ recetarioDestinoIds: ["rct-diario"] });
+
+  await openCookbook(page, "rct-diario");
+  for (const id of ids.slice(0, 2)) {
+    await expect(page.getByTestId(`recipe-deck-card-${id}`)).toHaveCount(1);
+  }
+});
+
+test("a page that can't be read says why and offers to try again", async ({ page }) => {
+  await signIn(page);
+  await standIn.fault({
+    path: "/api/v1/cookbooks/rct-diario",
+    method: "GET",
+    status: 500,
+    count: 1,
+  });
+  await openInApp(page, "/recetarios/rct-diario");
+  const alert = page.getByTestId("cookbook-detail-error");
+  await expect(alert).toBeVisible();
+  await alert.getByRole("button", { name: "Reintentar" }).click();
+  await expect(page.getByTestId("cookbook-detail-title")).toHaveText("Cocina de todos los días");
+});
+
+test("on a phone held sideways the counter sits in the heading above the deck @landscape-only", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openCookbook(page, "rct-diario");
+  const header = page.getByTestId("cookbook-recipes-header");
+  await header.scrollIntoViewIfNeeded();
+  await expect(header.getByTestId("cookbook-recipe-page-counter")).toHaveText("01 / 04");
+  // The shelves stand beside the deck on a content this wide.
+  await expect(page.getByTestId("cookbook-favorites-tablet-column")).toBeVisible();
+});
+
+test("the wide library previews a cookbook and its recipes beside the list @tablet-only", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole("button", { name: "Biblioteca", exact: true }).click();
+  await expect(page).toHaveURL(/\/recetarios$/);
+  const pane = page.getByTestId("library-side-pane-0");
+  await expect(pane.getByTestId("library-preview-empty")).toBeVisible();
+
+  await page.getByText("Cocina de todos los días").first().click();
+  const preview = pane.getByTestId("library-preview-cookbook-rct-diario");
+  await expect(preview.getByTestId("cookbook-detail-title")).toHaveText("Cocina de todos los días");
+  await expect(page).toHaveURL(/\/recetarios$/);
+
+  await preview.locator('[data-deck-role="top"]').getByRole("button").click();
+  await expect(pane.getByTestId(/^library-preview-cookbook-recipe-/)).toBeVisible();
+  await expect(page).toHaveURL(/\/recetarios$/);
+
+  await pane.getByRole("button", { name: "Cerrar vista previa" }).first().click();
+  await expect(pane.getByTestId("library-preview-cookbook-rct-diario")).toBeVisible();
+});

@@ -1,0 +1,52 @@
+import { lazy, Suspense } from "react";
+import type { AppContainer } from "@/core/container/app-container";
+import type { CookbookPageHost } from "@/features/cookbooks/application/cookbook-page-host";
+import { homeControllerProvider } from "@/features/home/application/home-controller";
+import { recipeControllerProvider } from "@/features/recipes/application/recipe-controller";
+import { recipeLibraryKey } from "@/features/recipes/application/recipe-library-providers";
+import { recipeLibraryRepositoryProvider } from "@/features/recipes/data/recipe-library-repository";
+import { RecipeCover } from "@/features/recipes/presentation/covers/recipe-cover";
+
+const RecipeDetailScreen = lazy(() =>
+  import("@/features/recipes/presentation/recipe-detail-screen").then((m) => ({
+    default: m.RecipeDetailScreen,
+  })),
+);
+
+/** The cookbook page's reach into the recipes and the home, which that feature can't import. */
+export function createCookbookPageHost(container: () => AppContainer): CookbookPageHost {
+  return {
+    writeRecipe: async (navigator, cookbook) => {
+      const { showCreateRecipeDialog } = await import(
+        "@/features/recipes/presentation/editor/show-create-recipe-dialog"
+      );
+      const recipe = await showCreateRecipeDialog(navigator, {
+        cookbookId: cookbook.id,
+        cookbookName: cookbook.nombre,
+      });
+      if (!recipe) return undefined;
+      void container().queryClient.invalidateQueries({ queryKey: recipeLibraryKey });
+      return recipe.id;
+    },
+    listOwnRecipes: async (search) => {
+      const rows = await container().read(recipeLibraryRepositoryProvider).listMine(search);
+      return rows.map((row) => ({ id: row.id, titulo: row.title, estado: row.status }));
+    },
+    addRecipeToCookbook: (recipeId, cookbookId) =>
+      container().read(recipeControllerProvider).addCookbook(recipeId, cookbookId),
+    invalidateHome: () => container().read(homeControllerProvider).invalidate(),
+    invalidateRecipeLibrary: () =>
+      void container().queryClient.invalidateQueries({ queryKey: recipeLibraryKey }),
+    RecipeCover,
+    recipeScreen: (recipeId, variationId, cookbookId, embedded) => (
+      <Suspense fallback={null}>
+        <RecipeDetailScreen
+          recipeId={recipeId}
+          variationId={variationId ?? undefined}
+          cookbookId={cookbookId ?? undefined}
+          embedded={embedded}
+        />
+      </Suspense>
+    ),
+  };
+}

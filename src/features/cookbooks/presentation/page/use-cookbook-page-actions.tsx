@@ -1,0 +1,312 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { AppContainer } from "@/core/container/app-container";
+import { useAppContainer } from "@/core/container/app-container-context";
+import type { AppNavigator } from "@/core/navigation/app-navigator";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import { currentUserProvider } from "@/core/session/current-user";
+import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
+import { showAppConfirmationDialog, showAppDialog } from "@/core/ui/dialogs/app-dialogs";
+import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
+import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
+import { cookbookControllerProvider } from "../../application/cookbook-controller";
+import { cookbookPageHostProvider } from "../../application/cookbook-page-host";
+import {
+  type CookbookDetail,
+  cookbookDetailProvider,
+  invalidateCookbookCollection,
+} from "../../application/cookbook-providers";
+import type { CookbookLifecycleAction } from "../../data/cookbook-endpoints";
+import type { CookbookCollection, CookbookSummary } from "../../data/cookbook-models";
+import type { CreateCookbookRequest } from "../create-cookbook-dialog";
+import { showCookbookDeletionDialog } from "./cookbook-deletion-dialog";
+import styles from "./cookbook-page.module.css";
+import type { CookbookMenuValue } from "./cookbook-page-menu";
+import { showExistingRecipeDialog } from "./existing-recipe-dialog";
+import {
+  type CookbookAccessMode,
+  showCookbookAdministration,
+} from "./show-cookbook-administration";
+
+type Lifecycle = CookbookLifecycleAction;
+
+const verbs: Record<Lifecycle, string> = {
+  archive: "Archivar",
+  reactivate: "Restaurar",
+  restore: "Restaurar",
+  leave: "Abandonar",
+};
+
+/** The collections each lifecycle change moves the cookbook between. */
+const collectionsAfter: Record<Lifecycle, readonly CookbookCollection[]> = {
+  archive: ["mine", "archived", "discover"],
+  reactivate: ["mine", "archived", "discover"],
+  restore: ["mine", "archived", "deleted", "discover"],
+  leave: ["mine", "discover"],
+};
+
+function AccessRequestContent({ onChange }: { onChange: (text: string) => void }) {
+  const [text, setText] = useState("");
+  return (
+    <label className={styles.requestField}>
+      <span className={styles.requestLabel}>Mensaje opcional</span>
+      <textarea
+        className={styles.requestInput}
+        rows={3}
+        maxLength={300}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onChange(event.target.value);
+        }}
+      />
+    </label>
+  );
+}
+
+/** Asks for an optional message; gives it trimmed, or nothing when cancelled. */
+function askAccessMessage(container: AppContainer): Promise<string | undefined> {
+  const haptics = container.read(appHapticsProvider);
+  let text = "";
+  return container.read(dialogHostProvider).show<string>((controls) => (
+    <PostalAlertDialog
+      title="Solicitar acceso"
+      content={<AccessRequestContent onChange={(value) => (text = value)} />}
+      actions={[
+        <AppTextButton key="cancel" onClick={haptics.action(() => controls.dismiss())}>
+          Cancelar
+        </AppTextButton>,
+        <AppFilledButton key="send" onClick={haptics.action(() => controls.close(text.trim()))}>
+          Enviar solicitud
+        </AppFilledButton>,
+      ]}
+    />
+  ));
+}
+
+/** Back to where the user came from, or to the library when the page was opened by its path. */
+function leavePage(navigator: AppNavigator) {
+  if (navigator.canPop()) navigator.pop();
+  else navigator.go(AppRoutes.cookbooks);
+}
+
+export interface CookbookPageActions {
+  /** True while any of the page's actions runs; the menu takes nothing else meanwhile. */
+  readonly busy: boolean;
+  readonly choose: (value: CookbookMenuValue, detail: CookbookDetail) => void;
+  readonly openAccess: (cookbook: CookbookSummary, mode: CookbookAccessMode, tab?: number) => void;
+}
+
+/**
+ * The actions of the page's options menu. They share one busy flag: while
+ * one is under way (its dialogs included) another choice does nothing. Each
+ * checks after every wait that the page is still there before showing
+ * anything; invalidations go through the container and land even after the
+ * page is gone.
+ */
+export function useCookbookPageActions(
+  cookbookId: string,
+  onOpenRecipe?: (recipeId: string, variationId: string | null) => void,
+): CookbookPageActions {
+  const container = useAppContainer();
+  const client = useQueryClient();
+  const navigator = useAppNavigator();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const userId = useCallback(() => container.read(currentUserProvider).id, [container]);
+  const controller = () => container.read(cookbookControllerProvider);
+  const host = () => container.read(cookbookPageHostProvider);
+  const invalidateDetail = (id: string, user: string | null = userId()) =>
+    void client.invalidateQueries({
+      queryKey: cookbookDetailProvider(user, id).queryKey,
+      exact: true,
+    });
+  const invalidateCollections = (collections: readonly CookbookCollection[]) => {
+    const user = userId();
+    for (const c of collections) void invalidateCookbookCollection(client, user, c);
+  };
+  const fail = async (title: string, error: unknown) => {
+    if (mounted.current) await showAppDialog(container, appExceptionFrom(error).message, title);
+  };
+
+  const exclusive = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const openAccessDialog = async (
+    cookbook: CookbookSummary,
+    mode: CookbookAccessMode,
+    initialTab = 0,
+  ) => {
+    const user = userId();
+    try {
+      await showCookbookAdministration(container, navigator, { cookbook, mode, initialTab });
+    } finally {
+      invalidateDetail(cookbook.id, user);
+    }
+  };
+
+  const lifecycle = async (cookbook: CookbookSummary, action: Lifecycle) => {
+    const verb = verbs[action];
+    const confirmed = await showAppConfirmationDialog(
+      container,
+      verb,
+      "Confirma que deseas continuar con esta acción.",
+      `${verb} recetario`,
+      { destructive: action === "leave" },
+    );
+    if (!confirmed || !mounted.current) return;
+    try {
+      await controller().lifecycle(cookbook.id, action);
+      if (action === "archive" && mounted.current) leavePage(navigator);
+      host().invalidateHome();
+      invalidateCollections(collectionsAfter[action]);
+      if (!mounted.current) return;
+      if (action === "reactivate" || action === "restore") invalidateDetail(cookbook.id);
+      if (action === "leave") leavePage(navigator);
+    } catch (error) {
+      await fail("No pudimos completar la acción", error);
+    }
+  };
+
+  const requestAccess = async (cookbook: CookbookSummary) => {
+    const message = await askAccessMessage(container);
+    if (message === undefined || !mounted.current) return;
+    try {
+      await controller().requestAccess(cookbook.id, message === "" ? undefined : message);
+      if (mounted.current) {
+        await showAppDialog(
+          container,
+          "Los chefs del recetario podrán revisarla.",
+          "Solicitud enviada",
+        );
+      }
+    } catch (error) {
+      await fail("No pudimos enviar la solicitud", error);
+    }
+  };
+
+  const edit = async (cookbook: CookbookSummary) => {
+    try {
+      const categories = await controller().getCategories();
+      if (!mounted.current) return;
+      const { showEditCookbookScreen } = await import("../create-cookbook-dialog");
+      await showEditCookbookScreen(
+        navigator,
+        categories,
+        cookbook,
+        async (request: CreateCookbookRequest) => {
+          try {
+            await controller().update(cookbook.id, {
+              nombre: request.name,
+              descripcion: request.description,
+              color: request.color.wireValue,
+              visibilidad: request.visibility,
+              permiteCopias: request.allowsCopies,
+              categoriaId: request.categoryId,
+              etiquetas: [...request.tags],
+            });
+            invalidateDetail(cookbook.id);
+            host().invalidateHome();
+            invalidateCollections(["mine", "discover"]);
+            return undefined;
+          } catch (error) {
+            return error;
+          }
+        },
+      );
+    } catch (error) {
+      await fail("No pudimos actualizar el recetario", error);
+    }
+  };
+
+  const createRecipe = async () => {
+    const current = client.getQueryData(cookbookDetailProvider(userId(), cookbookId).queryKey);
+    const nombre = current?.cookbook.nombre ?? "Mi recetario";
+    const recipeId = await host().writeRecipe(navigator, { id: cookbookId, nombre });
+    if (recipeId === undefined || !mounted.current) return;
+    invalidateDetail(cookbookId);
+    if (onOpenRecipe) onOpenRecipe(recipeId, null);
+    else void navigator.push(AppRoutes.recipeDetail(recipeId, { cookbookId }));
+  };
+
+  const addExisting = async (inCookbook: ReadonlySet<string>) => {
+    const recipe = await showExistingRecipeDialog(container, inCookbook);
+    if (recipe === undefined || !mounted.current) return;
+    try {
+      await host().addRecipeToCookbook(recipe.id, cookbookId);
+      invalidateDetail(cookbookId);
+    } catch (error) {
+      await fail("No pudimos añadir la receta", error);
+    }
+  };
+
+  const deleteCookbook = async (cookbook: CookbookSummary) => {
+    try {
+      const impact = await controller().deletionImpact(cookbook.id);
+      if (!mounted.current) return;
+      const destinations = await showCookbookDeletionDialog(container, impact);
+      if (destinations === undefined || !mounted.current) return;
+      await controller().deleteWithDestinations(cookbook.id, destinations);
+      host().invalidateHome();
+      invalidateCollections(["mine", "archived", "deleted", "discover"]);
+      host().invalidateRecipeLibrary();
+      if (mounted.current) leavePage(navigator);
+    } catch (error) {
+      await fail("No pudimos eliminar el recetario", error);
+    }
+  };
+
+  const choose = (value: CookbookMenuValue, detail: CookbookDetail) => {
+    const { cookbook } = detail;
+    void exclusive(async () => {
+      switch (value) {
+        case "write":
+          return createRecipe();
+        case "existing":
+          return addExisting(new Set(detail.recipes.map((r) => r.id)));
+        case "edit":
+          return edit(cookbook);
+        case "request":
+          return requestAccess(cookbook);
+        case "invite":
+          return openAccessDialog(cookbook, "invite");
+        case "requests":
+          return openAccessDialog(cookbook, "members", 1);
+        case "history":
+          return openAccessDialog(cookbook, "history");
+        case "delete":
+          return deleteCookbook(cookbook);
+        case "archive":
+        case "reactivate":
+        case "restore":
+        case "leave":
+          return lifecycle(cookbook, value);
+      }
+    });
+  };
+
+  const openAccess = (cookbook: CookbookSummary, mode: CookbookAccessMode, tab = 0) =>
+    void exclusive(() => openAccessDialog(cookbook, mode, tab));
+
+  return { busy, choose, openAccess };
+}
