@@ -162,7 +162,6 @@ export default defineConfig(({ mode }) => {
           input: {
             main: resolve(import.meta.dirname, "index.html"),
             photos: resolve(import.meta.dirname, "e2e/harness/photos.html"),
-            cookbookAdmin: resolve(import.meta.dirname, "e2e/harness/cookbook-admin.html"),
           },
         },
       }),

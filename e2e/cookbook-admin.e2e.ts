@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openInApp, signIn } from "./support/app";
 import { StandIn } from "./support/stand-in";
 
 let standIn: StandIn;
@@ -12,10 +13,17 @@ test.afterEach(async () => {
   await standIn.dispose();
 });
 
-async function openAdministration(page: Page, cookbookId: string, mode: string) {
-  await page.goto(`/e2e/harness/cookbook-admin.html?recetario=${cookbookId}`);
-  await expect(page.locator("#root[data-ready=true]")).toBeAttached();
-  await page.getByRole("button", { name: mode, exact: true }).click();
+/** Opens the cookbook's page as ana and its administration the way a user does. */
+async function openAdministration(page: Page, cookbookId: string, mode: "Miembros" | "Invitar") {
+  await signIn(page);
+  await openInApp(page, `/recetarios/${cookbookId}`);
+  await expect(page.getByTestId("cookbook-detail-title")).toBeVisible();
+  if (mode === "Miembros") {
+    await page.getByTestId("cookbook-detail-manage-access").click();
+  } else {
+    await page.getByTestId("cookbook-detail-menu").click();
+    await page.getByRole("menuitem", { name: "Invitar personas" }).click();
+  }
   return page.getByRole("dialog");
 }
 

@@ -21,15 +21,15 @@ import {
 } from "../../application/cookbook-providers";
 import type { CookbookLifecycleAction } from "../../data/cookbook-endpoints";
 import type { CookbookCollection, CookbookSummary } from "../../data/cookbook-models";
+import {
+  type CookbookAccessMode,
+  showCookbookAdministrationDialog,
+} from "../administration/show-cookbook-administration-dialog";
 import type { CreateCookbookRequest } from "../create-cookbook-dialog";
 import { showCookbookDeletionDialog } from "./cookbook-deletion-dialog";
 import styles from "./cookbook-page.module.css";
 import type { CookbookMenuValue } from "./cookbook-page-menu";
 import { showExistingRecipeDialog } from "./existing-recipe-dialog";
-import {
-  type CookbookAccessMode,
-  showCookbookAdministration,
-} from "./show-cookbook-administration";
 
 type Lifecycle = CookbookLifecycleAction;
 
@@ -159,7 +159,7 @@ export function useCookbookPageActions(
   ) => {
     const user = userId();
     try {
-      await showCookbookAdministration(container, navigator, { cookbook, mode, initialTab });
+      await showCookbookAdministrationDialog(container, { cookbook, mode, initialTab });
     } finally {
       invalidateDetail(cookbook.id, user);
     }
