@@ -500,9 +500,9 @@ describe("CookbookDetailScreen actions", () => {
     const { view, seen, user } = showPage({ cookbook: { totalMiembros: 2 } });
     dispose = view.dispose;
     await user.click(await screen.findByTestId("cookbook-detail-manage-access"));
-    await waitFor(() => expect(view.navigator.topIsPage()).toBe(true));
+    await screen.findByRole("dialog");
     const reads = seen.filter((r) => r.path === "/cookbooks/rct-1").length;
-    act(() => void view.navigator.pop());
+    await user.keyboard("{Escape}");
     await waitFor(() =>
       expect(seen.filter((r) => r.path === "/cookbooks/rct-1").length).toBe(reads + 1),
     );
