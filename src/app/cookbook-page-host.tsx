@@ -2,10 +2,9 @@ import { lazy, Suspense } from "react";
 import type { AppContainer } from "@/core/container/app-container";
 import type { CookbookPageHost } from "@/features/cookbooks/application/cookbook-page-host";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
-import { recipeControllerProvider } from "@/features/recipes/application/recipe-controller";
-import { recipeLibraryKey } from "@/features/recipes/application/recipe-library-providers";
-import { recipeLibraryRepositoryProvider } from "@/features/recipes/data/recipe-library-repository";
-import { RecipeCover } from "@/features/recipes/presentation/covers/recipe-cover";
+
+// The recipe side loads with the cookbook page's first use of it, not with the app.
+const recipeLibrary = () => import("@/features/recipes/application/recipe-library-providers");
 
 const RecipeDetailScreen = lazy(() =>
   import("@/features/recipes/presentation/recipe-detail-screen").then((m) => ({
@@ -25,19 +24,28 @@ export function createCookbookPageHost(container: () => AppContainer): CookbookP
         cookbookName: cookbook.nombre,
       });
       if (!recipe) return undefined;
+      const { recipeLibraryKey } = await recipeLibrary();
       void container().queryClient.invalidateQueries({ queryKey: recipeLibraryKey });
       return recipe.id;
     },
     listOwnRecipes: async (search) => {
+      const { recipeLibraryRepositoryProvider } = await import(
+        "@/features/recipes/data/recipe-library-repository"
+      );
       const rows = await container().read(recipeLibraryRepositoryProvider).listMine(search);
       return rows.map((row) => ({ id: row.id, titulo: row.title, estado: row.status }));
     },
-    addRecipeToCookbook: (recipeId, cookbookId) =>
-      container().read(recipeControllerProvider).addCookbook(recipeId, cookbookId),
+    addRecipeToCookbook: async (recipeId, cookbookId) => {
+      const { recipeControllerProvider } = await import(
+        "@/features/recipes/application/recipe-controller"
+      );
+      await container().read(recipeControllerProvider).addCookbook(recipeId, cookbookId);
+    },
     invalidateHome: () => container().read(homeControllerProvider).invalidate(),
     invalidateRecipeLibrary: () =>
-      void container().queryClient.invalidateQueries({ queryKey: recipeLibraryKey }),
-    RecipeCover,
+      void recipeLibrary().then(({ recipeLibraryKey }) =>
+        container().queryClient.invalidateQueries({ queryKey: recipeLibraryKey }),
+      ),
     recipeScreen: (recipeId, variationId, cookbookId, embedded) => (
       <Suspense fallback={null}>
         <RecipeDetailScreen

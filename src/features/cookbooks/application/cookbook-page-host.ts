@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { defineService } from "@/core/container/app-container";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 
@@ -9,16 +9,9 @@ export interface OwnRecipe {
   readonly estado: string;
 }
 
-export interface CookbookRecipeCoverProps {
-  readonly coverUrl: string | null;
-  readonly coverAlt: string | null;
-  /** Which fallback illustration a recipe without a picture shows. */
-  readonly fallbackIndex: number;
-}
-
 /**
  * What the cookbook page asks of the recipe side of the app. The app wires
- * these to the recipe feature (editor, library, controller, covers) and to the
+ * these to the recipe feature (editor, library, controller, reading screen) and to the
  * home; this feature can't import either.
  */
 export interface CookbookPageHost {
@@ -34,7 +27,6 @@ export interface CookbookPageHost {
   invalidateHome(): void;
   /** Every recipe library list is stale (recipes left or moved with a cookbook). */
   invalidateRecipeLibrary(): void;
-  readonly RecipeCover: ComponentType<CookbookRecipeCoverProps>;
   /** The recipe screen, in a cookbook's context or not; embedded in the library's preview pane. */
   recipeScreen(
     recipeId: string,
@@ -52,6 +44,5 @@ export const cookbookPageHostProvider = defineService<CookbookPageHost>("cookboo
   },
   invalidateHome: () => {},
   invalidateRecipeLibrary: () => {},
-  RecipeCover: () => null,
   recipeScreen: () => null,
 }));

@@ -72,7 +72,6 @@ function showPage(backend: Backend = {}, host: Partial<CookbookPageHost> = {}) {
         addRecipeToCookbook: async () => {},
         invalidateHome: () => {},
         invalidateRecipeLibrary: () => {},
-        RecipeCover: () => null,
         recipeScreen: () => null,
         ...host,
       }),

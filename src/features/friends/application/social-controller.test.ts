@@ -4,11 +4,8 @@ import { AppContainer, overrideService } from "@/core/container/app-container";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { apiUrl, envelope } from "@/features/feed/data/testing/feed-fixtures";
 import { server } from "@/test/msw-server";
-import {
-  type SocialController,
-  socialControllerProvider,
-  socialRefreshHostProvider,
-} from "./social-controller";
+import { type SocialController, socialControllerProvider } from "./social-controller";
+import { socialRefreshHostProvider } from "./social-refresh-host";
 
 function setUp(status = 200) {
   const refreshNotifications = vi.fn();

@@ -1,19 +1,7 @@
 import { defineService } from "@/core/container/app-container";
 import { type FriendsRepository, friendsRepositoryProvider } from "../data/friends-repository";
 import type { SocialUser } from "../data/social-models";
-
-/**
- * What a friends write refreshes outside this feature: the notification list
- * and the home sections. The app wires it; on its own it refreshes nothing.
- */
-export interface SocialRefreshHost {
-  refreshNotifications(): void;
-}
-
-export const socialRefreshHostProvider = defineService<SocialRefreshHost>(
-  "socialRefreshHost",
-  () => ({ refreshNotifications: () => {} }),
-);
+import { type SocialRefreshHost, socialRefreshHostProvider } from "./social-refresh-host";
 
 /**
  * Every friends write. Each waits for the server and lets its failure through;

@@ -1,15 +1,14 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { RecipeCover } from "@/core/ui/covers/recipe-cover";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
-import { cookbookPageHostProvider } from "../../application/cookbook-page-host";
 import type { RecipeSummary } from "../../data/cookbook-models";
 import { MascotIllustration } from "../parts/cookbook-illustrations";
 import styles from "./cookbook-recipe-content.module.css";
@@ -113,7 +112,6 @@ function ShelfTile({
   onOpen: (recipe: RecipeSummary) => void;
 }) {
   const haptics = useAppHaptics();
-  const { RecipeCover } = useService(cookbookPageHostProvider);
   return (
     <button
       type="button"

@@ -57,7 +57,6 @@ function showWideLibrary() {
           addRecipeToCookbook: async () => {},
           invalidateHome: () => {},
           invalidateRecipeLibrary: () => {},
-          RecipeCover: () => null,
           recipeScreen: (recipeId, variationId, cookbookId, embedded) => (
             <p>{`receta ${recipeId} ${variationId} ${cookbookId ?? "-"} ${embedded ? "dentro" : "fuera"}`}</p>
           ),

@@ -1,11 +1,10 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef } from "react";
-import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { useCurrentUserId } from "@/core/session/current-user";
+import { RecipeCover } from "@/core/ui/covers/recipe-cover";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
-import { cookbookPageHostProvider } from "../../application/cookbook-page-host";
 import type { CookbookDetail } from "../../application/cookbook-providers";
 import type { RecipeSummary } from "../../data/cookbook-models";
 import { ArrowForwardIcon, LockIcon } from "./page-icons";
@@ -60,7 +59,6 @@ export function RecipeEditorialCard({
   onOpenRecipe,
   shouldIgnorePress,
 }: RecipeEditorialCardProps) {
-  const host = useService(cookbookPageHostProvider);
   const navigator = useAppNavigator();
   const client = useQueryClient();
   const userId = useCurrentUserId();
@@ -101,7 +99,6 @@ export function RecipeEditorialCard({
   };
 
   const label = locked ? `${recipe.titulo}. Solo miembros del recetario` : recipe.titulo;
-  const { RecipeCover } = host;
 
   return (
     <div
