@@ -1,4 +1,5 @@
 import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
+import { ListenerSet } from "@/core/platform/listener-set";
 import type { AiProcessPage, AiProcessSummary } from "../../data/ai-process-models";
 
 export interface ProcessListState {
@@ -43,7 +44,7 @@ export class ProcessListLoader {
   private current: ProcessListState = INITIAL;
   private generation = 0;
   private active = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<void>();
 
   constructor(private readonly source: ProcessListSource) {}
 
@@ -51,20 +52,16 @@ export class ProcessListLoader {
     return this.current;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** Stops every load in flight; the state is not touched again. */
   dispose(): void {
     this.active = false;
-    this.listeners.clear();
   }
 
   private set(change: Partial<ProcessListState>): void {
     this.current = { ...this.current, ...change };
-    for (const listener of this.listeners) listener();
+    this.listeners.emit();
   }
 
   private isCurrent(generation: number): boolean {

@@ -1,5 +1,6 @@
 import type { JsonObject } from "@/core/network/api-response";
 import { appExceptionFrom } from "@/core/network/app-exception";
+import { ListenerSet } from "@/core/platform/listener-set";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import type { RecipeDuplicate } from "../../data/recipe-activity-models";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
@@ -98,7 +99,7 @@ export class ManualEditorSession {
   private variationVersion = 0;
   private savedCookbookIds: string[] = [];
   private loadedSteps = new Map<string, RecipeStep>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<void>();
   private tick = 0;
 
   constructor(
@@ -109,16 +110,13 @@ export class ManualEditorSession {
     if (!params.recipeId) void this.rememberedDestination();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   getSnapshot = (): number => this.tick;
 
   notify(): void {
     this.tick += 1;
-    for (const listener of this.listeners) listener();
+    this.listeners.emit();
   }
 
   /** The page left: pending work finds the editor gone and changes nothing. */

@@ -6,6 +6,7 @@ import {
   ValidationException,
 } from "@/core/network/app-exception";
 import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
+import { ListenerSet } from "@/core/platform/listener-set";
 import type { AiProcessState } from "@/features/assistant/application/ai-process-providers";
 import type { AssistantController } from "@/features/assistant/application/assistant-controller";
 import type { AiProcessSummary, AiQuestion } from "@/features/assistant/data/ai-process-models";
@@ -129,7 +130,7 @@ export class TellEditorSession {
   /** Bumped by every stage change, so the page can scroll and animate the panel. */
   stageTurn = 0;
 
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<void>();
   private tick = 0;
   private started = false;
 
@@ -139,16 +140,13 @@ export class TellEditorSession {
     private readonly ports: TellEditorPorts,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   getSnapshot = (): number => this.tick;
 
   notify(): void {
     this.tick += 1;
-    for (const listener of this.listeners) listener();
+    this.listeners.emit();
   }
 
   /** The page is shown: the options load once, whatever number of times the page mounts. */
