@@ -9,6 +9,7 @@ import { AppException } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
+import header from "@/core/ui/layout/tabbed-header.module.css";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
 import { cookbookControllerProvider } from "../application/cookbook-controller";
@@ -92,8 +93,8 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
           <div className={styles.barRow}>
             <AppBackButton />
             <div className={styles.titleBlock}>
-              <p className={styles.overline}>PARA VOLVER A COCINAR</p>
-              <h1 className={styles.headline}>Tu biblioteca</h1>
+              <p className={header.overline}>PARA VOLVER A COCINAR</p>
+              <h1 className={header.headline}>Tu biblioteca</h1>
             </div>
             <RecipePopupMenu
               label="Opciones de recetario"
@@ -116,11 +117,11 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
               }}
             />
           </div>
-          <TabList aria-label="Biblioteca" className={styles.tabs}>
-            <Tab id="cookbooks" className={styles.tab}>
+          <TabList aria-label="Biblioteca" className={header.tabs}>
+            <Tab id="cookbooks" className={header.tab}>
               Recetarios
             </Tab>
-            <Tab id="recipes" className={styles.tab}>
+            <Tab id="recipes" className={header.tab}>
               Recetas
             </Tab>
           </TabList>

@@ -15,6 +15,7 @@ import { LandscapeSplitHandle } from "@/core/ui/landscape/landscape-split-handle
 import { openLandscapeDetail } from "@/core/ui/landscape/open-landscape-detail";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
+import header from "@/core/ui/layout/tabbed-header.module.css";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { friendCountProvider } from "@/features/friends/application/social-providers";
 import { feedProvider, useFeedController } from "../application/feed-providers";
@@ -161,8 +162,8 @@ function DiscoverHeader({ compactBar }: { compactBar: boolean }) {
       <div className={compactBar ? `${styles.barRow} ${styles.barRowWide}` : styles.barRow}>
         <AppBackButton />
         <div className={styles.titleBlock}>
-          <p className={styles.overline}>RECETAS COMPARTIDAS</p>
-          <h1 className={styles.headline}>Descubre</h1>
+          <p className={header.overline}>RECETAS COMPARTIDAS</p>
+          <h1 className={header.headline}>Descubre</h1>
         </div>
         <AppIconButton
           label="Buscar usuario"
@@ -179,9 +180,9 @@ function DiscoverHeader({ compactBar }: { compactBar: boolean }) {
           <AddCircleIcon />
         </AppIconButton>
       </div>
-      <TabList aria-label="Secciones" className={styles.tabs} data-testid="discover-sections">
+      <TabList aria-label="Secciones" className={header.tabs} data-testid="discover-sections">
         {TABS.map((tab) => (
-          <Tab key={tab.id} id={tab.id} className={styles.tab}>
+          <Tab key={tab.id} id={tab.id} className={header.tab}>
             {tab.label}
           </Tab>
         ))}
