@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import { useAppContainer } from "@/core/container/app-container-context";
+import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
 import { useCurrentUserId } from "@/core/session/current-user";
-import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
@@ -28,7 +28,6 @@ export function RequestedAuthorizationRecipeScreen({
   onClose: () => void;
 }) {
   const container = useAppContainer();
-  const haptics = useAppHaptics();
   const userId = useCurrentUserId();
   const query = useQuery(
     authorizationRecipeProvider(container.read(feedRepositoryProvider), userId, requestId),
@@ -40,20 +39,7 @@ export function RequestedAuthorizationRecipeScreen({
   return (
     <main className={styles.page} data-testid="requested-authorization-recipe">
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Atrás"
-          title="Atrás"
-          onClick={haptics.action(onClose)}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-              fill="currentColor"
-            />
-          </svg>
-        </button>
+        <AppBackButton onPress={onClose} />
         <h1 className={styles.title}>Tirela</h1>
       </header>
       <div className={styles.list}>

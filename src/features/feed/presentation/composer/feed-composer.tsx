@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer } from "@/core/container/app-container-context";
+import { AppBackButton } from "@/core/navigation/app-back-button";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
@@ -166,21 +167,7 @@ export function FeedComposer({ post, revisionId, draftId, onClose }: FeedCompose
   return (
     <main className={styles.page} data-testid="feed-composer">
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Volver"
-          title="Volver"
-          disabled={busy}
-          onClick={onBack}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-              fill="currentColor"
-            />
-          </svg>
-        </button>
+        <AppBackButton label="Volver" disabled={busy} onPress={onBack} />
         <h1 className={styles.title}>{editMode ? "Editar publicación" : "Tirela"}</h1>
         {!editMode && <span className={styles.barLabel}>Nueva publicación</span>}
       </header>

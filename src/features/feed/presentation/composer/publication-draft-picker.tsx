@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
+import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { isClientFailure } from "@/core/network/client-failure";
 import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
@@ -141,20 +142,7 @@ export function PublicationDraftPickerScreen({
   return (
     <main className={styles.page} data-testid="publication-draft-picker">
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Atrás"
-          title="Atrás"
-          onClick={haptics.action(() => onClose())}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-              fill="currentColor"
-            />
-          </svg>
-        </button>
+        <AppBackButton onPress={onClose} />
         <h1 className={styles.title}>Borradores</h1>
       </header>
       <div className={styles.scroll}>

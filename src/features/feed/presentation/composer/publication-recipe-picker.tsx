@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from "react-aria-components";
 import { useAppContainer } from "@/core/container/app-container-context";
+import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
 import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
@@ -281,22 +282,11 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
   return (
     <main className={styles.page} data-testid="publication-recipe-picker">
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Atrás"
-          title="Atrás"
-          onClick={haptics.action(() => {
+        <AppBackButton
+          onPress={() => {
             if (!back()) onClose();
-          })}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-              fill="currentColor"
-            />
-          </svg>
-        </button>
+          }}
+        />
         <h1 className={styles.title}>{versionsView ? "Elegir versión" : "Elegir receta"}</h1>
       </header>
       <div className={styles.scroll}>
