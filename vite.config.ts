@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
+import ts from "typescript";
 import { defineConfig, type Plugin } from "vite";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -133,13 +134,56 @@ function preloadWelcomePage(): Plugin {
   };
 }
 
+/**
+ * Opening the secure store's database is the slowest step of the session
+ * restore at start, so the page itself opens it, in an inline script that
+ * runs before the app's code has downloaded; the store adopts the opening.
+ */
+const SECURE_DATABASE_SLOT = "<!-- secure database -->";
+const APP_HTML = resolve(import.meta.dirname, "index.html");
+const SECURE_DATABASE_FILE = resolve(
+  import.meta.dirname,
+  "src/core/platform/web/secure-database.ts",
+);
+
+function openSecureDatabaseEarly(): Plugin {
+  return {
+    name: "tirela-open-secure-database-early",
+    transformIndexHtml(html, { filename }) {
+      // The browser tests' own pages have no session to restore.
+      if (resolve(filename) !== APP_HTML) return html;
+      // A classic script runs as the page is parsed, ahead of the deferred
+      // modules and of the stylesheet; its exports land in a throwaway object.
+      const { outputText } = ts.transpileModule(readFileSync(SECURE_DATABASE_FILE, "utf8"), {
+        compilerOptions: {
+          module: ts.ModuleKind.CommonJS,
+          target: ts.ScriptTarget.ES2022,
+          removeComments: true,
+        },
+      });
+      if (!html.includes(SECURE_DATABASE_SLOT))
+        throw new Error("index.html has no secure database slot");
+      return html.replace(
+        SECURE_DATABASE_SLOT,
+        `<script>(function (exports) {\n${outputText}\nreadSecureDatabaseEarly();\n})({});</script>`,
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const apiBaseUrl = process.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
   // The browser tests' build adds their test-only pages; every other build has the app alone.
   const harness = process.env.TIRELA_E2E_HARNESS === "1";
   if (mode === "production") checkApiBaseUrl(apiBaseUrl);
   return {
-    plugins: [react(), chunkPackages(), preloadFirstPageFonts(), preloadWelcomePage()],
+    plugins: [
+      react(),
+      chunkPackages(),
+      openSecureDatabaseEarly(),
+      preloadFirstPageFonts(),
+      preloadWelcomePage(),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

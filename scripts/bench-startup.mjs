@@ -1,7 +1,7 @@
 // Start-up benchmark: the production preview in Chromium with 4x CPU
-// throttling on a phone viewport. Measures, cold and signed out, the boot
-// page's first paint and the welcome page's largest contentful paint, then the
-// time to the shell with a restored session; prints the median of 5 runs.
+// throttling on a phone viewport. Measures, cold and signed out, the first
+// paint and the welcome page's largest contentful paint, then the time to the
+// shell with a restored session; prints the median of 5 runs.
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
@@ -12,7 +12,6 @@ const RUNS = 5;
 const { api: API_PORT, app: APP_PORT } = benchPorts();
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const SHELL = '[data-testid="phone-navigation"]';
-const WELCOME = '[data-testid="welcome-actions"]';
 
 const executablePath = requireChromium();
 buildForBench();
@@ -62,35 +61,61 @@ async function throttled(context) {
   return page;
 }
 
-/** Observes the largest contentful paints from the start of the document. */
-function recordLargestPaints() {
-  window.__largestPaints = [];
+/**
+ * Runs in the page before its own code: records the first paint, the largest
+ * paints and the frame in which the shell first stands. Polling from the test
+ * would evaluate the driver's script in the page while it starts, on the very
+ * thread being measured, so the page keeps its own record and the bench reads
+ * it once, after the page has settled.
+ */
+function recordStartup(shellSelector) {
+  const record = { largest: [], firstPaint: null, shell: null };
+  window.__startup = record;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__largestPaints.push(entry);
+    for (const entry of list.getEntries()) record.largest.push(entry);
   }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === "first-contentful-paint") record.firstPaint = entry.startTime;
+  }).observe({ type: "paint", buffered: true });
+  const shell = new MutationObserver(() => {
+    if (!document.querySelector(shellSelector)) return;
+    shell.disconnect();
+    requestAnimationFrame(() => {
+      record.shell = performance.now();
+    });
+  });
+  shell.observe(document, { childList: true, subtree: true });
+}
+
+const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Reads the page's record once `ready` holds, waiting a second between looks. */
+async function readRecord(page, ready, tries = 30) {
+  for (let i = 0; i < tries; i++) {
+    const value = await page.evaluate(ready);
+    if (value) return value;
+    await settle(1000);
+  }
+  throw new Error("the page did not get to where the bench measures");
 }
 
 /**
  * The welcome page's largest paint: the last candidate whose element is still
- * in the document (the boot page's are gone), read once the welcome page and
- * its background are shown and a moment has passed for a later candidate.
+ * in the document, read once the welcome page and its background are shown
+ * and a moment has passed for a later candidate.
  */
 async function welcomeLargestPaint(page) {
-  await page.waitForSelector(WELCOME);
-  await page.waitForFunction(
-    () => {
-      const img = document.querySelector('[data-testid="welcome-background"]');
-      return img?.complete && img.naturalWidth > 0;
-    },
-    undefined,
-    { polling: 50 },
-  );
-  await page.waitForTimeout(1500);
-  return page.evaluate(() => {
-    const last = window.__largestPaints.filter((entry) => entry.element?.isConnected).at(-1);
-    if (!last) throw new Error("no largest contentful paint on the welcome page");
+  await settle(3000);
+  return readRecord(page, () => {
+    const img = document.querySelector('[data-testid="welcome-background"]');
+    if (!img?.complete || img.naturalWidth === 0) return null;
+    const { largest, firstPaint } = window.__startup;
+    const last = largest.filter((entry) => entry.element?.isConnected).at(-1);
+    if (!last || firstPaint === null) return null;
     const { element } = last;
     return {
+      firstPaint,
       time: last.startTime,
       element: element.dataset.testid ?? element.tagName.toLowerCase(),
       scripts: performance
@@ -132,16 +157,11 @@ try {
   let welcomeScripts = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport });
-    await context.addInitScript(recordLargestPaints);
+    await context.addInitScript(recordStartup, SHELL);
     const page = await throttled(context);
     await page.goto(`${APP}/`);
-    const paint = await page.waitForFunction(
-      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
-      undefined,
-      { polling: 50 },
-    );
-    firstPaint.push(await paint.jsonValue());
     const largest = await welcomeLargestPaint(page);
+    firstPaint.push(largest.firstPaint);
     welcomePaint.push(largest.time);
     welcomeElements.add(largest.element);
     welcomeScripts = largest.scripts;
@@ -160,16 +180,13 @@ try {
   await login.waitForSelector(SHELL);
   await login.close();
 
+  await context.addInitScript(recordStartup, SHELL);
   const shell = [];
   for (let run = 0; run < RUNS; run++) {
     const page = await throttled(context);
     await page.goto(`${APP}/`);
-    const shown = await page.waitForFunction(
-      (selector) => (document.querySelector(selector) ? performance.now() : null),
-      SHELL,
-      { polling: "raf", timeout: 30_000 },
-    );
-    shell.push(await shown.jsonValue());
+    await settle(2000);
+    shell.push(await readRecord(page, () => window.__startup.shell));
     await page.close();
   }
   await browser.close();
@@ -177,14 +194,14 @@ try {
   const result = {
     cpuThrottling: 4,
     runs: RUNS,
-    bootFirstPaintMs: Math.round(median(firstPaint)),
+    firstPaintMs: Math.round(median(firstPaint)),
     welcomeLargestPaintMs: Math.round(median(welcomePaint)),
     welcomeLargestPaintElements: [...welcomeElements],
     welcomeJavaScriptKb: Number(gzipKb(welcomeScripts).toFixed(1)),
     welcomeJavaScriptRequests: welcomeScripts.length,
     restoredShellMs: Math.round(median(shell)),
     samples: {
-      bootFirstPaintMs: firstPaint.map(Math.round),
+      firstPaintMs: firstPaint.map(Math.round),
       welcomeLargestPaintMs: welcomePaint.map(Math.round),
       restoredShellMs: shell.map(Math.round),
     },
@@ -192,7 +209,7 @@ try {
   mkdirSync("bench-results", { recursive: true });
   writeFileSync("bench-results/startup.json", `${JSON.stringify(result, null, 2)}\n`);
   console.info(
-    `boot page first paint: ${result.bootFirstPaintMs} ms (median of ${RUNS}, 4x CPU throttling)`,
+    `first paint, signed out: ${result.firstPaintMs} ms (median of ${RUNS}, 4x CPU throttling)`,
   );
   console.info(
     `welcome page largest contentful paint: ${result.welcomeLargestPaintMs} ms (median of ${RUNS}; ${result.welcomeLargestPaintElements.join(", ")})`,

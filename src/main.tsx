@@ -1,17 +1,17 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { startSessionRestore } from "@/app/boot/start-session-restore";
+import { prepareFirstFrame } from "@/app/boot/start-session-restore";
 import { createAppContainer } from "@/app/create-app-container";
 import { TirelaApp } from "@/app/tirela-app";
 import { AppContainerProvider } from "@/core/container/app-container-context";
 import { bootstrap } from "@/core/diagnostics/bootstrap";
 import { frameworkErrorHandlers } from "@/core/diagnostics/error-hooks";
 
-void bootstrap((platform) => {
+void bootstrap(async (platform) => {
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element");
   const container = createAppContainer(platform);
-  startSessionRestore(container);
+  await prepareFirstFrame(container);
   createRoot(element, { ...frameworkErrorHandlers }).render(
     <StrictMode>
       <AppContainerProvider container={container}>

@@ -155,14 +155,19 @@ describe("start-up and the session redirect", () => {
   });
 
   it.each([
-    ["/recetas/r1", "/bienvenida"],
-    ["/", "/bienvenida"],
+    ["/recetas/r1", "signed out", null, "/bienvenida"],
+    ["/", "signed out", null, "/bienvenida"],
+    ["/bienvenida", "signed out", null, "/bienvenida"],
+    ["/login", "signed out", null, "/bienvenida"],
+    ["/recetas/r1", "signed in", ana, "/inicio"],
+    ["/", "signed in", ana, "/inicio"],
   ])(
-    "decides a start at %s as during a restore even when the restore has already ended",
-    async (at, target) => {
-      const app = start({ at, initial: { loading: false, session: null } });
+    "sends a start at %s, with the restore already ended %s, where the boot page leads",
+    async (at, _who, session, target) => {
+      const app = start({ at, initial: { loading: false, session } });
       await waitFor(() => expect(app.location()).toBe(target));
       expect(app.navigator.canPop()).toBe(false);
+      expect(screen.queryByText("Preparando Tirela")).toBeNull();
     },
   );
 
@@ -264,7 +269,13 @@ describe("the authenticated shell", () => {
     await user.click(screen.getByRole("button", { name: "Inicio" }));
     await waitFor(() => expect(app.location()).toBe("/inicio"));
     expect(app.navigator.canPop()).toBe(false);
-    expect(screen.getByRole("button", { name: "Inicio" })).toHaveAttribute("aria-pressed", "true");
+    // The shell renders the new location after the router has moved.
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Inicio" })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      ),
+    );
   });
 
   it("offers no Discover tab without cookbooks, and shows no navigation on Discover then", async () => {

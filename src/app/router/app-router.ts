@@ -2,6 +2,7 @@ import { createBrowserRouter, createMemoryRouter, type DataRouter } from "react-
 import { shellBranchMemoryProvider } from "@/app/shell/shell-branches";
 import { type AppContainer, defineService } from "@/core/container/app-container";
 import { AppNavigator } from "@/core/navigation/app-navigator";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
 import {
   type SessionState,
@@ -37,19 +38,17 @@ function userIdOf(state: SessionState | undefined): string | null {
 export function createAppRouter(container: AppContainer): AppRouter {
   const history = container.read(appRouterHistoryProvider);
   const sessions = container.read(sessionControllerProvider).store;
-  // The first decision is always made as if the session were loading, so a
-  // location asked for at start is replaced by the boot page in every build,
-  // however fast the restore ends.
+  // A location asked for at start is never kept: the first decision sends it
+  // where the boot page leads, to the boot page itself while the session
+  // loads, however fast the restore ends.
   let firstDecision = true;
   const routes = createRouteTable({
     redirect: (path) => {
       const state = sessions.getState();
       if (!firstDecision) return sessionRedirect(state, path);
       firstDecision = false;
-      const target = sessionRedirect({ loading: true, session: state.session }, path);
-      // Staying on the boot page with the session already known: decide again at once.
-      if (target === null && !state.loading) queueMicrotask(() => void router.revalidate());
-      return target;
+      const target = sessionRedirect(state, state.loading ? path : AppRoutes.boot);
+      return target === path ? null : target;
     },
   });
   const router =

@@ -34,7 +34,9 @@ describe("bootstrap", () => {
     const platform = testPlatform();
     const left = { id: "left-from-last-run", codigo: "X", ocurridoEn: new Date().toISOString() };
     await platform.secureStorage.write("diagnostics.queue.v1", JSON.stringify([left]));
-    const start = vi.fn(() => steps.push("start"));
+    const start = vi.fn(() => {
+      steps.push("start");
+    });
 
     await bootstrap(start, platform);
 

@@ -24,7 +24,7 @@ function platformFromConfig(): Platform {
  * delivery follows in the background.
  */
 export async function bootstrap(
-  start: (platform: Platform) => void,
+  start: (platform: Platform) => void | Promise<void>,
   platform?: Platform,
 ): Promise<void> {
   const resolved = platform ?? platformFromConfig();
@@ -40,5 +40,5 @@ export async function bootstrap(
   }
   // Reports stored by an earlier run go out once their queue has loaded.
   void queueLoaded.then(() => currentErrorReporter()?.flush());
-  start(resolved);
+  await start(resolved);
 }

@@ -1,5 +1,10 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
+import {
+  readSecureDatabase,
+  readSecureDatabaseEarly,
+  takeEarlySecureDatabase,
+} from "./secure-database";
 import { type EncryptedRecord, WebSecureStorage } from "./web-secure-storage";
 
 // The test environment keeps Node's Web Crypto, the same API as the browser's.
@@ -93,5 +98,70 @@ describe("WebSecureStorage", () => {
       };
     });
     await expect(storage.read("b")).rejects.toThrow();
+  });
+
+  describe("with the page's read at start", () => {
+    it("answers each key from it once, and from the database after that or after a change", async () => {
+      const { indexedDB, storage: earlier } = freshStorage();
+      await earlier.write("auth.refresh_token", "r-1");
+      const snapshot = await readSecureDatabase(indexedDB);
+      const storage = new WebSecureStorage({
+        indexedDB,
+        subtle,
+        early: () => Promise.resolve(snapshot),
+      });
+
+      // Another tab's restore rotates the token after the page's read: the first
+      // read still sees the start, a second one what the other tab stored.
+      await earlier.write("auth.refresh_token", "r-other");
+      expect(await storage.read("auth.refresh_token")).toBe("r-1");
+      expect(await storage.read("auth.refresh_token")).toBe("r-other");
+
+      await earlier.write("auth.user_json", "{}");
+      await storage.write("login", "ana");
+      expect(await storage.read("auth.user_json")).toBe("{}");
+    });
+
+    it("never lets a snapshot that arrives after a write answer", async () => {
+      const { indexedDB, storage: earlier } = freshStorage();
+      await earlier.write("k", "old");
+      const snapshot = await readSecureDatabase(indexedDB);
+      let deliver: (value: typeof snapshot) => void = () => {};
+      const late = new Promise<typeof snapshot>((resolve) => {
+        deliver = resolve;
+      });
+      const storage = new WebSecureStorage({ indexedDB, subtle, early: () => late });
+      const writing = storage.write("k", "new");
+      deliver(snapshot);
+      await writing;
+      expect(await storage.read("k")).toBe("new");
+    });
+
+    it("opens the database itself when the page's read failed", async () => {
+      const { indexedDB, storage: earlier } = freshStorage();
+      await earlier.write("k", "v");
+      const storage = new WebSecureStorage({
+        indexedDB,
+        subtle,
+        early: () => Promise.reject(new Error("blocked")),
+      });
+      expect(await storage.read("k")).toBe("v");
+    });
+
+    it("is read by the page on the web only, and handed over once", async () => {
+      const indexedDB = new IDBFactory();
+      const web = { indexedDB } as unknown as typeof globalThis;
+      readSecureDatabaseEarly(web);
+      const snapshot = await takeEarlySecureDatabase(web);
+      expect(snapshot?.records.size).toBe(0);
+      expect(takeEarlySecureDatabase(web)).toBeNull();
+
+      const phone = {
+        indexedDB,
+        Capacitor: { isNativePlatform: () => true },
+      } as unknown as typeof globalThis;
+      readSecureDatabaseEarly(phone);
+      expect(takeEarlySecureDatabase(phone)).toBeNull();
+    });
   });
 });

@@ -1,9 +1,14 @@
 import type { SecureStorage } from "../platform";
+import {
+  KEYS_STORE,
+  MASTER_KEY,
+  openSecureDatabase,
+  SECURE_DATABASE,
+  type SecureDatabaseSnapshot,
+  takeEarlySecureDatabase,
+  VALUES_STORE,
+} from "./secure-database";
 
-const DEFAULT_DATABASE = "tirela-secure-storage";
-const KEYS_STORE = "keys";
-const VALUES_STORE = "values";
-const MASTER_KEY = "master";
 const IV_BYTES = 12;
 
 /** What a value looks like at rest: never the plain text. */
@@ -20,6 +25,10 @@ export interface EncryptedRecord {
 export class WebSecureStorage implements SecureStorage {
   private database: Promise<IDBDatabase> | null = null;
   private masterKey: Promise<CryptoKey> | null = null;
+  /** The page's read at start; it answers reads until the first change. */
+  private startup: ReadonlyMap<IDBValidKey, unknown> | null = null;
+  private changed = false;
+  private readonly answered = new Set<string>();
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
 
@@ -29,18 +38,34 @@ export class WebSecureStorage implements SecureStorage {
       indexedDB?: IDBFactory;
       subtle?: SubtleCrypto;
       getRandomValues?: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
+      /** What the page read at start; by default the page's own, for the default database. */
+      early?: () => Promise<SecureDatabaseSnapshot> | null;
     } = {},
   ) {}
 
   async read(key: string): Promise<string | null> {
     const db = await this.open();
-    const record = await request<EncryptedRecord | undefined>(
-      db.transaction(VALUES_STORE, "readonly").objectStore(VALUES_STORE).get(key),
-    );
+    const record = this.answersFromStartup(key)
+      ? (this.startup?.get(key) as EncryptedRecord | undefined)
+      : await request<EncryptedRecord | undefined>(
+          db.transaction(VALUES_STORE, "readonly").objectStore(VALUES_STORE).get(key),
+        );
     return record ? this.decrypt(key, record) : null;
   }
 
+  /**
+   * The page's read answers each key once: a second read (a restore looking
+   * again for what a concurrent one stored) must see the database.
+   */
+  private answersFromStartup(key: string): boolean {
+    if (!this.startup || this.answered.has(key)) return false;
+    this.answered.add(key);
+    return true;
+  }
+
   async write(key: string, value: string): Promise<void> {
+    this.changed = true;
+    this.startup = null;
     const record = await this.encrypt(key, value);
     const db = await this.open();
     const tx = db.transaction(VALUES_STORE, "readwrite");
@@ -49,6 +74,8 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async delete(key: string): Promise<void> {
+    this.changed = true;
+    this.startup = null;
     const db = await this.open();
     const tx = db.transaction(VALUES_STORE, "readwrite");
     tx.objectStore(VALUES_STORE).delete(key);
@@ -101,17 +128,15 @@ export class WebSecureStorage implements SecureStorage {
   private open(): Promise<IDBDatabase> {
     if (!this.database) {
       const factory = this.options.indexedDB ?? globalThis.indexedDB;
-      const opening = new Promise<IDBDatabase>((resolve, reject) => {
-        const req = factory.open(this.options.databaseName ?? DEFAULT_DATABASE, 1);
-        req.onupgradeneeded = () => {
-          const db = req.result;
-          if (!db.objectStoreNames.contains(KEYS_STORE)) db.createObjectStore(KEYS_STORE);
-          if (!db.objectStoreNames.contains(VALUES_STORE)) db.createObjectStore(VALUES_STORE);
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-        req.onblocked = () => reject(new Error("Secure storage database is blocked"));
-      });
+      const name = this.options.databaseName ?? SECURE_DATABASE;
+      const opened = () => openSecureDatabase(factory, name);
+      const early = this.options.early
+        ? this.options.early()
+        : this.options.indexedDB || this.options.databaseName
+          ? null
+          : takeEarlySecureDatabase();
+      // A failed early read is tried again here, as a plain opening.
+      const opening = early ? early.then((snapshot) => this.adopt(snapshot), opened) : opened();
       this.database = opening;
       opening.catch(() => {
         // Let a later call try again instead of keeping a failed opening forever.
@@ -119,6 +144,13 @@ export class WebSecureStorage implements SecureStorage {
       });
     }
     return this.database;
+  }
+
+  private adopt(snapshot: SecureDatabaseSnapshot): IDBDatabase {
+    if (!this.changed) this.startup = snapshot.records;
+    if (snapshot.masterKey instanceof CryptoKey)
+      this.masterKey ??= Promise.resolve(snapshot.masterKey);
+    return snapshot.db;
   }
 
   private key(): Promise<CryptoKey> {

@@ -37,7 +37,8 @@ export interface WelcomeMessageCarouselProps {
 export function WelcomeMessageCarousel({ messageSize, segmentWidth }: WelcomeMessageCarouselProps) {
   const [index, setIndex] = useState(0);
   // The swipe is ours (exact thresholds); embla only moves the track.
-  const [viewportRef, embla] = useEmblaCarousel({ loop: true, watchDrag: false, duration: 30 });
+  const [emblaRef, embla] = useEmblaCarousel({ loop: true, watchDrag: false, duration: 30 });
+  const viewport = useRef<HTMLDivElement | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const distance = useRef(0);
 
@@ -53,6 +54,19 @@ export function WelcomeMessageCarousel({ messageSize, segmentWidth }: WelcomeMes
       if (timer.current !== null) clearTimeout(timer.current);
     };
   }, [index, show]);
+
+  // Embla measures every slide when it starts; that waits until the page has
+  // painted once, since the first message already stands where embla puts it.
+  useEffect(() => {
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => emblaRef(viewport.current));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [emblaRef]);
 
   useEffect(() => {
     if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index);
@@ -83,7 +97,7 @@ export function WelcomeMessageCarousel({ messageSize, segmentWidth }: WelcomeMes
   const label = `Mensaje ${index + 1} de ${COUNT}`;
   return (
     <div className={styles.carousel} data-testid="welcome-subtitle-carousel" {...bind()}>
-      <div className={styles.carouselViewport} ref={viewportRef}>
+      <div className={styles.carouselViewport} ref={viewport}>
         <div className={styles.carouselTrack}>
           {WELCOME_MESSAGES.map((message, i) => (
             <div

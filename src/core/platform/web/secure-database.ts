@@ -1,0 +1,86 @@
+/**
+ * The database of the browser's secure store: the key in one object store,
+ * the ciphertexts in the other. The page opens it and reads it through
+ * before the app's code has downloaded (vite.config.ts inlines this file),
+ * because those round trips are the slowest part of the session restore at
+ * start; the store then adopts what the page found. Nothing here may import:
+ * the page runs the file on its own.
+ */
+export const SECURE_DATABASE = "tirela-secure-storage";
+export const KEYS_STORE = "keys";
+export const VALUES_STORE = "values";
+export const MASTER_KEY = "master";
+
+/** The database as the page found it; the records are ciphertexts, never plain text. */
+export interface SecureDatabaseSnapshot {
+  readonly db: IDBDatabase;
+  readonly records: ReadonlyMap<IDBValidKey, unknown>;
+  /** The stored key object, or undefined before the first write. */
+  readonly masterKey: unknown;
+}
+
+/** Where the page leaves its snapshot for the store. */
+const EARLY_SNAPSHOT = "__tirelaSecureDatabase";
+
+type Scope = typeof globalThis & {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  [EARLY_SNAPSHOT]?: Promise<SecureDatabaseSnapshot>;
+};
+
+export function openSecureDatabase(
+  factory: IDBFactory,
+  name: string = SECURE_DATABASE,
+): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const req = factory.open(name, 1);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(KEYS_STORE)) db.createObjectStore(KEYS_STORE);
+      if (!db.objectStoreNames.contains(VALUES_STORE)) db.createObjectStore(VALUES_STORE);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+    req.onblocked = () => reject(new Error("Secure storage database is blocked"));
+  });
+}
+
+/** Opens the database and reads every record and the key in one transaction. */
+export async function readSecureDatabase(
+  factory: IDBFactory,
+  name: string = SECURE_DATABASE,
+): Promise<SecureDatabaseSnapshot> {
+  const db = await openSecureDatabase(factory, name);
+  return new Promise<SecureDatabaseSnapshot>((resolve, reject) => {
+    const tx = db.transaction([KEYS_STORE, VALUES_STORE], "readonly");
+    const values = tx.objectStore(VALUES_STORE);
+    const keys = values.getAllKeys();
+    const records = values.getAll();
+    const masterKey = tx.objectStore(KEYS_STORE).get(MASTER_KEY);
+    tx.oncomplete = () =>
+      resolve({
+        db,
+        records: new Map(keys.result.map((key, i) => [key, records.result[i]])),
+        masterKey: masterKey.result,
+      });
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error("Secure storage read aborted"));
+  });
+}
+
+/** Run by the page. On a phone the secure store is the system's, not this database. */
+export function readSecureDatabaseEarly(scope: Scope = globalThis): void {
+  if (scope.Capacitor?.isNativePlatform?.() || !scope.indexedDB) return;
+  const reading = readSecureDatabase(scope.indexedDB);
+  // A failed read is the store's to retry, and to report.
+  reading.catch(() => {});
+  scope[EARLY_SNAPSHOT] = reading;
+}
+
+/** The page's snapshot, handed over once; null when the page made none. */
+export function takeEarlySecureDatabase(
+  scope: Scope = globalThis,
+): Promise<SecureDatabaseSnapshot> | null {
+  const reading = scope[EARLY_SNAPSHOT];
+  delete scope[EARLY_SNAPSHOT];
+  return reading instanceof Promise ? reading : null;
+}
