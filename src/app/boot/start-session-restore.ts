@@ -8,10 +8,10 @@ import { sessionControllerProvider } from "@/features/auth/application/session-c
 
 /**
  * The longest the first frame waits for the restore. A restore that ends
- * sooner (nothing stored, or a quick token refresh) opens its page straight
- * away; a longer one shows the boot page while it goes on.
+ * sooner (nothing stored, or a token refresh on a quick connection) opens its
+ * page straight away; a longer one shows the boot page while it goes on.
  */
-export const FIRST_FRAME_WAIT_MS = 600;
+export const FIRST_FRAME_WAIT_MS = 800;
 
 /**
  * Loads the code of every route the router matches for `path`, so that its

@@ -101,7 +101,7 @@ describe("WebSecureStorage", () => {
   });
 
   describe("with the page's read at start", () => {
-    it("answers each key from it once, and from the database after that or after a change", async () => {
+    it("answers the reads asked at start, and the database every later one", async () => {
       const { indexedDB, storage: earlier } = freshStorage();
       await earlier.write("auth.refresh_token", "r-1");
       const snapshot = await readSecureDatabase(indexedDB);
@@ -111,15 +111,17 @@ describe("WebSecureStorage", () => {
         early: () => Promise.resolve(snapshot),
       });
 
-      // Another tab's restore rotates the token after the page's read: the first
-      // read still sees the start, a second one what the other tab stored.
+      // Another tab's restore rotates the token after the page's read: every
+      // read asked before the store opened sees the start...
       await earlier.write("auth.refresh_token", "r-other");
-      expect(await storage.read("auth.refresh_token")).toBe("r-1");
+      const atStart = await Promise.all([
+        storage.read("auth.refresh_token"),
+        storage.read("auth.refresh_token"),
+        storage.read("auth.user_json"),
+      ]);
+      expect(atStart).toEqual(["r-1", "r-1", null]);
+      // ...and a later one what the other tab stored.
       expect(await storage.read("auth.refresh_token")).toBe("r-other");
-
-      await earlier.write("auth.user_json", "{}");
-      await storage.write("login", "ana");
-      expect(await storage.read("auth.user_json")).toBe("{}");
     });
 
     it("never lets a snapshot that arrives after a write answer", async () => {

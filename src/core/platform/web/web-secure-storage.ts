@@ -28,7 +28,7 @@ export class WebSecureStorage implements SecureStorage {
   /** The page's read at start; it answers reads until the first change. */
   private startup: ReadonlyMap<IDBValidKey, unknown> | null = null;
   private changed = false;
-  private readonly answered = new Set<string>();
+  private opened = false;
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
 
@@ -44,23 +44,18 @@ export class WebSecureStorage implements SecureStorage {
   ) {}
 
   async read(key: string): Promise<string | null> {
+    // Asked before the database was open: the page's read, made at that very
+    // start, answers. A later read (a restore looking again for what a
+    // concurrent one stored) must see the database.
+    const atStart = !this.opened;
     const db = await this.open();
-    const record = this.answersFromStartup(key)
-      ? (this.startup?.get(key) as EncryptedRecord | undefined)
-      : await request<EncryptedRecord | undefined>(
-          db.transaction(VALUES_STORE, "readonly").objectStore(VALUES_STORE).get(key),
-        );
+    const record =
+      atStart && this.startup
+        ? (this.startup.get(key) as EncryptedRecord | undefined)
+        : await request<EncryptedRecord | undefined>(
+            db.transaction(VALUES_STORE, "readonly").objectStore(VALUES_STORE).get(key),
+          );
     return record ? this.decrypt(key, record) : null;
-  }
-
-  /**
-   * The page's read answers each key once: a second read (a restore looking
-   * again for what a concurrent one stored) must see the database.
-   */
-  private answersFromStartup(key: string): boolean {
-    if (!this.startup || this.answered.has(key)) return false;
-    this.answered.add(key);
-    return true;
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -138,10 +133,15 @@ export class WebSecureStorage implements SecureStorage {
       // A failed early read is tried again here, as a plain opening.
       const opening = early ? early.then((snapshot) => this.adopt(snapshot), opened) : opened();
       this.database = opening;
-      opening.catch(() => {
-        // Let a later call try again instead of keeping a failed opening forever.
-        if (this.database === opening) this.database = null;
-      });
+      opening.then(
+        () => {
+          this.opened = true;
+        },
+        () => {
+          // Let a later call try again instead of keeping a failed opening forever.
+          if (this.database === opening) this.database = null;
+        },
+      );
     }
     return this.database;
   }
