@@ -13,7 +13,8 @@ export const MASTER_KEY = "master";
 
 /** The database as the page found it; the records are ciphertexts, never plain text. */
 export interface SecureDatabaseSnapshot {
-  readonly db: IDBDatabase;
+  /** Null on a first start: there is no database yet, and nothing to read. */
+  readonly db: IDBDatabase | null;
   readonly records: ReadonlyMap<IDBValidKey, unknown>;
   /** The stored key object, or undefined before the first write. */
   readonly masterKey: unknown;
@@ -44,11 +45,20 @@ export function openSecureDatabase(
   });
 }
 
-/** Opens the database and reads every record and the key in one transaction. */
+/**
+ * Opens the database and reads every record and the key in one transaction.
+ * A first start finds no database and leaves creating one to the first
+ * write, which spares the start the creation's commit.
+ */
 export async function readSecureDatabase(
   factory: IDBFactory,
   name: string = SECURE_DATABASE,
 ): Promise<SecureDatabaseSnapshot> {
+  if (typeof factory.databases === "function") {
+    const existing = await factory.databases();
+    if (!existing.some((info) => info.name === name))
+      return { db: null, records: new Map(), masterKey: undefined };
+  }
   const db = await openSecureDatabase(factory, name);
   return new Promise<SecureDatabaseSnapshot>((resolve, reject) => {
     const tx = db.transaction([KEYS_STORE, VALUES_STORE], "readonly");

@@ -139,6 +139,25 @@ describe("WebSecureStorage", () => {
       expect(await storage.read("k")).toBe("new");
     });
 
+    it("finds nothing on a first start, and creates the database on the first write", async () => {
+      const indexedDB = new IDBFactory();
+      const snapshot = await readSecureDatabase(indexedDB);
+      expect(snapshot).toMatchObject({ db: null, masterKey: undefined });
+      expect(await indexedDB.databases()).toEqual([]);
+
+      const storage = new WebSecureStorage({
+        indexedDB,
+        subtle,
+        early: () => Promise.resolve(snapshot),
+      });
+      expect(await storage.read("auth.refresh_token")).toBeNull();
+      await storage.write("auth.refresh_token", "r-1");
+      expect(await storage.read("auth.refresh_token")).toBe("r-1");
+      expect((await indexedDB.databases()).map((info) => info.name)).toEqual([
+        "tirela-secure-storage",
+      ]);
+    });
+
     it("opens the database itself when the page's read failed", async () => {
       const { indexedDB, storage: earlier } = freshStorage();
       await earlier.write("k", "v");

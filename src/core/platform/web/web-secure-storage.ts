@@ -25,10 +25,10 @@ export interface EncryptedRecord {
 export class WebSecureStorage implements SecureStorage {
   private database: Promise<IDBDatabase> | null = null;
   private masterKey: Promise<CryptoKey> | null = null;
-  /** The page's read at start; it answers reads until the first change. */
-  private startup: ReadonlyMap<IDBValidKey, unknown> | null = null;
+  /** The page's read at start, taken on first use; null when there is none to use. */
+  private startup: Promise<SecureDatabaseSnapshot | null> | null = null;
+  private startupOver = false;
   private changed = false;
-  private opened = false;
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
 
@@ -44,23 +44,25 @@ export class WebSecureStorage implements SecureStorage {
   ) {}
 
   async read(key: string): Promise<string | null> {
-    // Asked before the database was open: the page's read, made at that very
-    // start, answers. A later read (a restore looking again for what a
-    // concurrent one stored) must see the database.
-    const atStart = !this.opened;
-    const db = await this.open();
+    // A read asked before the page's read has arrived is answered by it, as
+    // it was made at that very start, unless this store has changed since. A
+    // later read (a restore looking again for what a concurrent one stored)
+    // must see the database.
+    const snapshot = this.startupOver ? null : await this.startupSnapshot();
     const record =
-      atStart && this.startup
-        ? (this.startup.get(key) as EncryptedRecord | undefined)
+      snapshot && !this.changed
+        ? (snapshot.records.get(key) as EncryptedRecord | undefined)
         : await request<EncryptedRecord | undefined>(
-            db.transaction(VALUES_STORE, "readonly").objectStore(VALUES_STORE).get(key),
+            (await this.open())
+              .transaction(VALUES_STORE, "readonly")
+              .objectStore(VALUES_STORE)
+              .get(key),
           );
     return record ? this.decrypt(key, record) : null;
   }
 
   async write(key: string, value: string): Promise<void> {
     this.changed = true;
-    this.startup = null;
     const record = await this.encrypt(key, value);
     const db = await this.open();
     const tx = db.transaction(VALUES_STORE, "readwrite");
@@ -70,7 +72,6 @@ export class WebSecureStorage implements SecureStorage {
 
   async delete(key: string): Promise<void> {
     this.changed = true;
-    this.startup = null;
     const db = await this.open();
     const tx = db.transaction(VALUES_STORE, "readwrite");
     tx.objectStore(VALUES_STORE).delete(key);
@@ -120,37 +121,39 @@ export class WebSecureStorage implements SecureStorage {
     return this.decoder.decode(plain);
   }
 
-  private open(): Promise<IDBDatabase> {
-    if (!this.database) {
-      const factory = this.options.indexedDB ?? globalThis.indexedDB;
-      const name = this.options.databaseName ?? SECURE_DATABASE;
-      const opened = () => openSecureDatabase(factory, name);
+  /** The page's read, for the default database only; a failed one counts as none. */
+  private startupSnapshot(): Promise<SecureDatabaseSnapshot | null> {
+    if (!this.startup) {
       const early = this.options.early
         ? this.options.early()
         : this.options.indexedDB || this.options.databaseName
           ? null
           : takeEarlySecureDatabase();
-      // A failed early read is tried again here, as a plain opening.
-      const opening = early ? early.then((snapshot) => this.adopt(snapshot), opened) : opened();
-      this.database = opening;
-      opening.then(
-        () => {
-          this.opened = true;
-        },
-        () => {
-          // Let a later call try again instead of keeping a failed opening forever.
-          if (this.database === opening) this.database = null;
-        },
-      );
+      const startup = early ? early.catch(() => null) : Promise.resolve(null);
+      this.startup = startup;
+      void startup.then(() => {
+        this.startupOver = true;
+      });
     }
-    return this.database;
+    return this.startup;
   }
 
-  private adopt(snapshot: SecureDatabaseSnapshot): IDBDatabase {
-    if (!this.changed) this.startup = snapshot.records;
-    if (snapshot.masterKey instanceof CryptoKey)
-      this.masterKey ??= Promise.resolve(snapshot.masterKey);
-    return snapshot.db;
+  private open(): Promise<IDBDatabase> {
+    if (!this.database) {
+      const factory = this.options.indexedDB ?? globalThis.indexedDB;
+      const name = this.options.databaseName ?? SECURE_DATABASE;
+      // The page's read may have opened it already; a first start has none
+      // yet, and it is created here, on the first write.
+      const opening = this.startupSnapshot().then(
+        (snapshot) => snapshot?.db ?? openSecureDatabase(factory, name),
+      );
+      this.database = opening;
+      opening.catch(() => {
+        // Let a later call try again instead of keeping a failed opening forever.
+        if (this.database === opening) this.database = null;
+      });
+    }
+    return this.database;
   }
 
   private key(): Promise<CryptoKey> {
@@ -165,6 +168,9 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
+    // The key never changes once stored, so the page's read of it holds.
+    const snapshot = await this.startupSnapshot();
+    if (snapshot?.masterKey instanceof CryptoKey) return snapshot.masterKey;
     const db = await this.open();
     const existing = await request<CryptoKey | undefined>(
       db.transaction(KEYS_STORE, "readonly").objectStore(KEYS_STORE).get(MASTER_KEY),
