@@ -180,6 +180,29 @@ describe("restore", () => {
     expect(capture.mock.calls[0]?.[2]).toEqual({ operation: "react.provider" });
   });
 
+  it("downloads the stored user's photo while the token refresh runs, and a changed one after it", async () => {
+    const manual = manualRestore();
+    const { controller, photos } = setUp({
+      stored: storedSession(),
+      overrides: [overrideService(authRepositoryProvider, manual.repository)],
+    });
+    const restored = controller.restore();
+    await vi.waitFor(() =>
+      expect(photos.ensureCached).toHaveBeenCalledWith(
+        "https://lh3.googleusercontent.com/a/photo=s512-c",
+      ),
+    );
+    expect(controller.store.getState().loading).toBe(true);
+
+    const changed = "https://lh3.googleusercontent.com/a/other=s96-c";
+    manual.settle(testSession({ usuario: userData({ avatarUrl: changed }) }));
+    await restored;
+    expect(photos.ensureCached.mock.calls.map(([url]) => url)).toEqual([
+      "https://lh3.googleusercontent.com/a/photo=s512-c",
+      "https://lh3.googleusercontent.com/a/other=s512-c",
+    ]);
+  });
+
   it("stays loading until the photo is ready, but waits at most 4 s for it", async () => {
     vi.useFakeTimers();
     const manual = manualRestore();

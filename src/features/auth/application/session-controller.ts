@@ -10,8 +10,12 @@ import {
 } from "@/core/media/profile-photo-cache";
 import { type CurrentUser, currentUserProvider } from "@/core/session/current-user";
 import { type SessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";
-import type { AuthSession, AuthUser } from "@/features/auth/data/auth-models";
-import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
+import { type AuthSession, AuthUser } from "@/features/auth/data/auth-models";
+import {
+  type AuthRepository,
+  authRepositoryProvider,
+  jsonObjectFromString,
+} from "@/features/auth/data/auth-repository";
 
 /**
  * `loading` holds during the start-up restore and during a logout; meanwhile
@@ -72,6 +76,7 @@ export class SessionController {
   }
 
   private async runRestore(): Promise<AuthSession | null> {
+    void this.warmStoredPhoto();
     try {
       const session = await this.repository.restoreSession();
       await this.prepareProfilePhoto(session);
@@ -134,6 +139,25 @@ export class SessionController {
   }
 
   /** Warms the photo cache so the first signed-in screen shows the photo at once. */
+  /**
+   * The stored user's photo downloads beside the token refresh, so that the
+   * wait for the refreshed user's photo mostly finds it there: the cache
+   * shares one download per photo. A user whose photo changed meanwhile
+   * gets the new one after the refresh, as before.
+   */
+  private async warmStoredPhoto(): Promise<void> {
+    try {
+      const text = await this.storage.readUserJson();
+      const url = text ? AuthUser.fromJson(jsonObjectFromString(text)).avatarUrl?.trim() : "";
+      if (!url) return;
+      await this.container
+        .read(profilePhotoCacheProvider)
+        .ensureCached(profilePhotoUrlForDisplay(url, photoLogicalSize, photoPixelRatio));
+    } catch {
+      // The restore reads the same record and reports what is wrong with it.
+    }
+  }
+
   private async prepareProfilePhoto(session: AuthSession | null): Promise<void> {
     const url = session?.usuario.avatarUrl?.trim() ?? "";
     if (!url) return;
