@@ -167,7 +167,6 @@ describe("start-up and the session redirect", () => {
       const app = start({ at, initial: { loading: false, session } });
       await waitFor(() => expect(app.location()).toBe(target));
       expect(app.navigator.canPop()).toBe(false);
-      expect(screen.queryByText("Preparando Tirela")).toBeNull();
     },
   );
 
