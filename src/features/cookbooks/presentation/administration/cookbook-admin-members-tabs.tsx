@@ -59,43 +59,19 @@ export interface MembersTabProps {
   onChoice: (member: CookbookMember, choice: MemberChoice) => void;
 }
 
-/** "Miembros": the active members with their role and what can be done with them. */
-export function CookbookMembersTab({ members, choicesOf, onChoice }: MembersTabProps) {
-  return (
-    <div className={styles.list}>
-      {members
-        .filter((member) => member.estado === "ACTIVO")
-        .map((member) => (
-          <EditorialMemberRow
-            key={member.id}
-            member={member}
-            trailing={
-              <MemberTrailing
-                member={member}
-                choices={choicesOf(member, false)}
-                pendingInvitation={false}
-                onChoice={onChoice}
-              />
-            }
-          />
-        ))}
-    </div>
-  );
-}
-
-/** "Sin acceso": removed and blocked people. */
-export function CookbookInactiveMembersTab({
+/** One row per member, each with the choices its invitation state allows. */
+function MemberRows({
   members,
-  invitations,
+  pendingOf,
   choicesOf,
   onChoice,
-}: MembersTabProps) {
-  const inactive = members.filter((member) => member.estado !== "ACTIVO");
-  if (inactive.length === 0) return <AdminEmpty text="No hay personas sin acceso." />;
+}: Pick<MembersTabProps, "members" | "choicesOf" | "onChoice"> & {
+  pendingOf: (member: CookbookMember) => boolean;
+}) {
   return (
     <div className={styles.list}>
-      {inactive.map((member) => {
-        const pending = pendingInvitationId(member, invitations) !== null;
+      {members.map((member) => {
+        const pending = pendingOf(member);
         return (
           <EditorialMemberRow
             key={member.id}
@@ -112,6 +88,37 @@ export function CookbookInactiveMembersTab({
         );
       })}
     </div>
+  );
+}
+
+/** "Miembros": the active members with their role and what can be done with them. */
+export function CookbookMembersTab({ members, choicesOf, onChoice }: MembersTabProps) {
+  return (
+    <MemberRows
+      members={members.filter((member) => member.estado === "ACTIVO")}
+      pendingOf={() => false}
+      choicesOf={choicesOf}
+      onChoice={onChoice}
+    />
+  );
+}
+
+/** "Sin acceso": removed and blocked people. */
+export function CookbookInactiveMembersTab({
+  members,
+  invitations,
+  choicesOf,
+  onChoice,
+}: MembersTabProps) {
+  const inactive = members.filter((member) => member.estado !== "ACTIVO");
+  if (inactive.length === 0) return <AdminEmpty text="No hay personas sin acceso." />;
+  return (
+    <MemberRows
+      members={inactive}
+      pendingOf={(member) => pendingInvitationId(member, invitations) !== null}
+      choicesOf={choicesOf}
+      onChoice={onChoice}
+    />
   );
 }
 
