@@ -65,8 +65,32 @@ describe("startSessionRestore", () => {
     const warm = vi.fn(async (_path: string) => {});
     void startSessionRestore(container, warm);
     expect(restore).toHaveBeenCalledTimes(1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(warm.mock.calls.map(([path]) => path)).toEqual(warmed);
+  });
+
+  it("asks for the page's code only after the restore has gone on from the same read", async () => {
+    const steps: string[] = [];
+    const readRefreshToken = vi.fn(async () => "refresh-token");
+    // Like the real restore: reads the token, then sends the refresh a few microtasks later.
+    const restore = vi.fn(async () => {
+      await readRefreshToken();
+      await Promise.resolve();
+      await Promise.resolve();
+      steps.push("refresh sent");
+      return null;
+    });
+    container = new AppContainer({
+      platform: createTestPlatform(),
+      overrides: [
+        overrideService(sessionControllerProvider, { restore } as unknown as SessionController),
+        overrideService(sessionStorageProvider, { readRefreshToken } as unknown as SessionStorage),
+      ],
+    });
+    await startSessionRestore(container, async (path) => {
+      steps.push(`warm ${path}`);
+    });
+    expect(steps).toEqual(["refresh sent", "warm /inicio"]);
   });
 });
 

@@ -31,6 +31,10 @@ export function warmRoute(
 
 function ignore(): void {}
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Starts the session restore, and meanwhile fetches the code of the page it
  * will lead to: the start tab when a session is stored, so that the download
@@ -46,7 +50,10 @@ export function startSessionRestore(
     .read(sessionStorageProvider)
     .readRefreshToken()
     .then(
-      (token) => warm(token ? AppRoutes.home : AppRoutes.welcome),
+      // The restore sends its token refresh in the microtasks that follow
+      // the same read; the page's code is asked for a task later, so that
+      // starting its imports does not hold the request back.
+      (token) => nextTask().then(() => warm(token ? AppRoutes.home : AppRoutes.welcome)),
       // The restore reports a failing store; there is nothing to warm.
       ignore,
     );
