@@ -51,10 +51,22 @@ export function createAppRouter(container: AppContainer): AppRouter {
       return target === path ? null : target;
     },
   });
-  const router =
-    history.kind === "memory"
-      ? createMemoryRouter(routes, { initialEntries: [...(history.initialEntries ?? ["/"])] })
-      : createBrowserRouter(routes);
+  // A session already known (a restore that ended before the first frame)
+  // starts the router where that first decision leads, in one navigation
+  // instead of a redirect after the first; the history is the same.
+  const known = sessions.getState();
+  const start = known.loading ? null : (sessionRedirect(known, AppRoutes.boot) ?? AppRoutes.boot);
+  let router: DataRouter;
+  if (history.kind === "memory") {
+    const initialEntries = history.initialEntries ?? ["/"];
+    router = createMemoryRouter(routes, {
+      initialEntries: start ? [...initialEntries.slice(0, -1), start] : [...initialEntries],
+    });
+  } else {
+    if (start && window.location.pathname !== start)
+      window.history.replaceState(window.history.state, "", start);
+    router = createBrowserRouter(routes);
+  }
   const navigator = new AppNavigator(router, container.read(backGuardsProvider), {
     asyncHistory: history.kind === "browser",
   });
