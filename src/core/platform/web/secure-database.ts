@@ -46,20 +46,64 @@ export function openSecureDatabase(
 }
 
 /**
+ * Opens the database if it exists: an open that would create it is aborted,
+ * which leaves no database behind. Resolves null then.
+ */
+function openExistingSecureDatabase(
+  factory: IDBFactory,
+  name: string,
+): Promise<IDBDatabase | null> {
+  return new Promise<IDBDatabase | null>((resolve, reject) => {
+    let missing = false;
+    const req = factory.open(name, 1);
+    req.onupgradeneeded = () => {
+      missing = true;
+      req.transaction?.abort();
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = (event) => {
+      if (!missing) return reject(req.error);
+      event.preventDefault();
+      resolve(null);
+    };
+    req.onblocked = () => reject(new Error("Secure storage database is blocked"));
+  });
+}
+
+/** Whether the browser lists the database; true when it cannot tell. */
+function listsDatabase(factory: IDBFactory, name: string): Promise<boolean> {
+  if (typeof factory.databases !== "function") return Promise.resolve(true);
+  return factory.databases().then(
+    (existing) => existing.some((info) => info.name === name),
+    () => true,
+  );
+}
+
+/**
  * Opens the database and reads every record and the key in one transaction.
  * A first start finds no database and leaves creating one to the first
- * write, which spares the start the creation's commit.
+ * write, which spares the start the creation's commit. The listing is asked
+ * beside the opening: on a first start it answers a round trip sooner than
+ * the aborted creation, and with a database there it costs no wait.
  */
 export async function readSecureDatabase(
   factory: IDBFactory,
   name: string = SECURE_DATABASE,
 ): Promise<SecureDatabaseSnapshot> {
-  if (typeof factory.databases === "function") {
-    const existing = await factory.databases();
-    if (!existing.some((info) => info.name === name))
-      return { db: null, records: new Map(), masterKey: undefined };
+  const opening = openExistingSecureDatabase(factory, name);
+  const db = await Promise.race([
+    opening,
+    listsDatabase(factory, name).then((listed) => (listed ? opening : null)),
+  ]);
+  if (!db) {
+    // The opening may yet find one that another tab has just created; the
+    // store opens it again when it needs it.
+    opening.then(
+      (late) => late?.close(),
+      () => {},
+    );
+    return { db: null, records: new Map(), masterKey: undefined };
   }
-  const db = await openSecureDatabase(factory, name);
   return new Promise<SecureDatabaseSnapshot>((resolve, reject) => {
     const tx = db.transaction([KEYS_STORE, VALUES_STORE], "readonly");
     const values = tx.objectStore(VALUES_STORE);

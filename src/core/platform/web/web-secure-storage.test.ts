@@ -158,6 +158,29 @@ describe("WebSecureStorage", () => {
       ]);
     });
 
+    it.each([
+      ["lists its databases", (factory: IDBFactory) => factory],
+      [
+        "cannot list its databases",
+        (factory: IDBFactory) =>
+          ({ open: (name: string, version?: number) => factory.open(name, version) }) as IDBFactory,
+      ],
+    ])(
+      "reads what is stored, and creates nothing on a first start, when the browser %s",
+      async (_case, wrap) => {
+        const first = new IDBFactory();
+        expect(await readSecureDatabase(wrap(first))).toMatchObject({ db: null });
+        expect(await first.databases()).toEqual([]);
+
+        const { indexedDB, storage } = freshStorage();
+        await storage.write("k", "v");
+        const snapshot = await readSecureDatabase(wrap(indexedDB));
+        expect(snapshot.db).not.toBeNull();
+        expect([...snapshot.records.keys()]).toEqual(["k"]);
+        expect(snapshot.masterKey).toBeDefined();
+      },
+    );
+
     it("opens the database itself when the page's read failed", async () => {
       const { indexedDB, storage: earlier } = freshStorage();
       await earlier.write("k", "v");
