@@ -121,6 +121,19 @@ describe("ProfilePhotoCache", () => {
     expect(photo?.path).toBe(pathOf(PHOTO));
   });
 
+  it("serves a fresh copy on disk in three file operations, without downloading", async () => {
+    const { cache, files, fetchImpl, clock, pathOf } = setup();
+    files.seed(pathOf(PHOTO), new Uint8Array([9]), clock.get() - DAY);
+    const photo = await cache.ensureCached(PHOTO);
+    expect(photo?.path).toBe(pathOf(PHOTO));
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(files.calls.map((c) => c.operation)).toEqual([
+      "createFolder",
+      "lastModified",
+      "displayUrl",
+    ]);
+  });
+
   it("shares one file between queries of the same photo, kept for 7 days", async () => {
     const { cache, files, fetchImpl, clock } = setup();
     const first = await cache.ensureCached(`${PHOTO}?v=1`);

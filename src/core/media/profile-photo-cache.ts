@@ -167,19 +167,18 @@ export class ProfilePhotoCache {
       const folder = await this.directory();
       await this.files.createFolder(folder);
       path = `${folder}/${key}.image`;
-      if (await this.files.exists(path)) fallback = path;
     } catch {
       return null;
     }
+    // Each file operation is a round trip to the browser, and this runs on the
+    // way to the first screen: the date alone says whether there is a copy. A
+    // copy that cannot be dated is not relied on.
+    const modified = await this.files.lastModified(path).catch(() => null);
 
     try {
-      if (fallback) {
-        const modified = await this.files.lastModified(fallback);
-        if (modified === null) {
-          fallback = null;
-        } else if (this.now() - modified.getTime() <= FRESH_FOR_MS) {
-          return this.remember(key, fallback);
-        }
+      if (modified !== null) {
+        fallback = path;
+        if (this.now() - modified.getTime() <= FRESH_FOR_MS) return this.remember(key, fallback);
       }
 
       const response = await this.fetchImpl(url, {

@@ -64,6 +64,25 @@ describe("WebTempFiles", () => {
     expect(await files.exists("tirela-shopping")).toBe(false);
   });
 
+  it("walks down to a folder once, and again after the folder is deleted", async () => {
+    const walks = vi.spyOn(MemoryDirectory.prototype, "getDirectoryHandle");
+    await files.createFolder("photos/big");
+    await files.writeBytes("photos/big/a.image", bytes(1));
+    expect(await files.lastModified("photos/big/a.image")).toEqual(new Date(now));
+    await files.displayUrl("photos/big/a.image");
+    expect(await files.exists("photos/other.image")).toBe(false);
+    expect(walks).toHaveBeenCalledTimes(2);
+
+    await files.delete("photos/big/a.image");
+    await files.delete("photos/big");
+    expect(await files.exists("photos/big/a.image")).toBe(false);
+    await files.writeBytes("photos/big/b.image", bytes(2));
+    // Written into the folder that is there now, not the one deleted.
+    const photos = root.entries.get("photos") as MemoryDirectory;
+    expect((photos.entries.get("big") as MemoryDirectory).entries.has("b.image")).toBe(true);
+    walks.mockRestore();
+  });
+
   it.each(["../secret", "a/../../b", "/abs", "a//b", "./a", "a/", "", "a\\..\\b"])(
     "refuses the path %j",
     async (path) => {

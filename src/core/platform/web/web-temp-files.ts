@@ -33,6 +33,8 @@ function isNotFound(error: unknown): boolean {
 export class WebTempFiles implements TempFiles {
   private readonly root: Promise<DirectoryHandleLike>;
   private readonly objectUrls = new Map<string, string>();
+  /** Folders already walked to, by path: each step down a path is a round trip to the browser. */
+  private readonly folders = new Map<string, DirectoryHandleLike>();
 
   constructor(
     root: Promise<DirectoryHandleLike> | DirectoryHandleLike = originPrivateTempFolder(),
@@ -78,6 +80,9 @@ export class WebTempFiles implements TempFiles {
     const { parent, name, key } = await this.locate(path, false);
     await parent.removeEntry(name);
     this.forgetUrl(key);
+    // An empty folder can go too, and a handle to it would then be stale.
+    for (const folder of this.folders.keys())
+      if (folder === key || folder.startsWith(`${key}/`)) this.folders.delete(folder);
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -88,10 +93,7 @@ export class WebTempFiles implements TempFiles {
   }
 
   async createFolder(path: string): Promise<void> {
-    let folder = await this.root;
-    for (const segment of tempPathSegments(path)) {
-      folder = await folder.getDirectoryHandle(segment, { create: true });
-    }
+    await this.folder(tempPathSegments(path), true);
   }
 
   async displayUrl(path: string): Promise<string> {
@@ -125,10 +127,20 @@ export class WebTempFiles implements TempFiles {
   ): Promise<{ parent: DirectoryHandleLike; name: string; key: string }> {
     const segments = tempPathSegments(path);
     const name = segments.pop() as string;
-    let parent = await this.root;
-    for (const segment of segments) {
-      parent = await parent.getDirectoryHandle(segment, { create: createParents });
-    }
+    const parent = await this.folder(segments, createParents);
     return { parent, name, key: [...segments, name].join("/") };
+  }
+
+  /** The folder at `segments`, walked from the deepest one already known. */
+  private async folder(segments: readonly string[], create: boolean): Promise<DirectoryHandleLike> {
+    const pathTo = (depth: number) => segments.slice(0, depth).join("/");
+    let depth = segments.length;
+    while (depth > 0 && !this.folders.has(pathTo(depth))) depth--;
+    let folder = this.folders.get(pathTo(depth)) ?? (await this.root);
+    for (; depth < segments.length; depth++) {
+      folder = await folder.getDirectoryHandle(segments[depth] as string, { create });
+      this.folders.set(pathTo(depth + 1), folder);
+    }
+    return folder;
   }
 }
