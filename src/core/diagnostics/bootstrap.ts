@@ -7,7 +7,7 @@ import { operationName } from "./operation-names";
 
 // The platform is needed to report anything, so it is built even from a bad
 // configuration; the configuration check below then stops the start-up.
-function platformFromConfig(): Platform {
+function platformFromConfig(): Promise<Platform> {
   let apiBaseUrl = "";
   try {
     apiBaseUrl = ApiConfig.baseUrl;
@@ -27,7 +27,7 @@ export async function bootstrap(
   start: (platform: Platform) => void | Promise<void>,
   platform?: Platform,
 ): Promise<void> {
-  const resolved = platform ?? platformFromConfig();
+  const resolved = platform ?? (await platformFromConfig());
   const { queueLoaded } = await startErrorReporting(resolved);
   try {
     await ApiConfig.initialize();

@@ -1,16 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { NativeAppInfo } from "./native/native-app-info";
-import { NativeAppLifecycle } from "./native/native-app-lifecycle";
-import { NativeDeviceMetrics } from "./native/native-device-metrics";
-import { NativeGoogleSignIn } from "./native/native-google-sign-in";
-import { NativeHaptics } from "./native/native-haptics";
-import { NativePhotoLibrary } from "./native/native-photo-library";
-import { NativePushMessaging } from "./native/native-push-messaging";
-import { NativeSecureStorage } from "./native/native-secure-storage";
-import { NativeShareSheet } from "./native/native-share-sheet";
-import { NativeStatusBar } from "./native/native-status-bar";
-import { NativeSystemNavigation } from "./native/native-system-navigation";
-import { NativeTempFiles } from "./native/native-temp-files";
 import type { Platform } from "./platform";
 import { FilePickerPhotoLibrary } from "./web/file-picker-photo-library";
 import { MediaDevicesCamera } from "./web/media-devices-camera";
@@ -33,33 +21,19 @@ export interface CreatePlatformOptions {
 
 /**
  * The platform services for where the app runs, chosen once at start. The
- * native classes are small and load their plugins on first use, so the web
- * build's first page carries no plugin code.
+ * phone shell's services load as a module of their own, so the web build
+ * carries none of them; the native classes load their plugins on first use.
  */
-export function createPlatform(options: CreatePlatformOptions): Platform {
+export async function createPlatform(options: CreatePlatformOptions): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
-    const name = Capacitor.getPlatform() === "ios" ? "ios" : "android";
-    const files = new NativeTempFiles();
-    return {
-      isNative: true,
-      name,
-      secureStorage: new NativeSecureStorage(),
-      files,
-      share: new NativeShareSheet(files),
-      appInfo: new NativeAppInfo(),
-      haptics: new NativeHaptics(),
-      statusBar: new NativeStatusBar(),
-      push: new NativePushMessaging(),
-      googleSignIn: new NativeGoogleSignIn(),
-      camera: new MediaDevicesCamera(files),
-      // The media plugin cannot list photos on Android; the web view's file chooser can.
-      photoLibrary: name === "ios" ? new NativePhotoLibrary() : new FilePickerPhotoLibrary(),
-      systemNavigation: new NativeSystemNavigation(),
-      lifecycle: new NativeAppLifecycle(),
-      metrics: new NativeDeviceMetrics(),
-    };
+    const { createNativePlatform } = await import("./create-native-platform");
+    return createNativePlatform();
   }
+  return createWebPlatform(options);
+}
 
+/** The platform services in a browser. */
+export function createWebPlatform(options: CreatePlatformOptions): Platform {
   const files = new WebTempFiles();
   const metrics = new WebDeviceMetrics();
   // Only moves layout; harmless to leave reachable in every build.

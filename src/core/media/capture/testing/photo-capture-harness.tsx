@@ -9,7 +9,7 @@ import { AppContainerProvider, useAppContainer } from "@/core/container/app-cont
 import { capturePhoto } from "@/core/media/capture/capture-photo";
 import { mediaRepositoryProvider } from "@/core/media/media-repository";
 import { detectPhotoFormat, type PhotoPurpose } from "@/core/media/photo-format";
-import { createPlatform } from "@/core/platform/create-platform";
+import { createWebPlatform } from "@/core/platform/create-platform";
 import { sessionStorageProvider } from "@/core/storage/session-storage";
 import { ThemeRoot } from "@/core/theme/theme-root";
 import { DialogHost } from "@/core/ui/dialogs/dialog-host";
@@ -82,7 +82,7 @@ function Harness() {
 (window as { __tirelaPhotoImage?: () => Promise<unknown> }).__tirelaPhotoImage = () =>
   import("@/core/media/photo-image");
 
-const platform = createPlatform({ apiBaseUrl: ApiConfig.baseUrl });
+const platform = createWebPlatform({ apiBaseUrl: ApiConfig.baseUrl });
 const container = new AppContainer({ platform });
 const element = document.getElementById("root");
 if (!element) throw new Error("The page has no #root element");
