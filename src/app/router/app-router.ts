@@ -35,6 +35,16 @@ function userIdOf(state: SessionState | undefined): string | null {
   return state?.session?.usuario.id ?? null;
 }
 
+/**
+ * Where the first decision sends a start at `path`: wherever the redirect
+ * sends it while the session loads (the boot page), and where the boot page
+ * leads once the session is known.
+ */
+function firstStop(state: SessionState, path: string): string {
+  if (state.loading) return sessionRedirect(state, path) ?? path;
+  return sessionRedirect(state, AppRoutes.boot) ?? AppRoutes.boot;
+}
+
 export function createAppRouter(container: AppContainer): AppRouter {
   const history = container.read(appRouterHistoryProvider);
   const sessions = container.read(sessionControllerProvider).store;
@@ -47,7 +57,7 @@ export function createAppRouter(container: AppContainer): AppRouter {
       const state = sessions.getState();
       if (!firstDecision) return sessionRedirect(state, path);
       firstDecision = false;
-      const target = sessionRedirect(state, state.loading ? path : AppRoutes.boot);
+      const target = firstStop(state, path);
       return target === path ? null : target;
     },
   });
@@ -55,7 +65,7 @@ export function createAppRouter(container: AppContainer): AppRouter {
   // starts the router where that first decision leads, in one navigation
   // instead of a redirect after the first; the history is the same.
   const known = sessions.getState();
-  const start = known.loading ? null : (sessionRedirect(known, AppRoutes.boot) ?? AppRoutes.boot);
+  const start = known.loading ? null : firstStop(known, AppRoutes.boot);
   let router: DataRouter;
   if (history.kind === "memory") {
     const initialEntries = history.initialEntries ?? ["/"];
