@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import ts from "typescript";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -87,6 +87,33 @@ function preloadFirstPageFonts(): Plugin {
   };
 }
 
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+/**
+ * The chunks a page's code statically pulls in, the page's own first, with
+ * the stylesheets they bring; the entry is left out (it is loaded anyway).
+ */
+function pageGraph(
+  bundle: OutputBundle,
+  page: RegExp,
+): { scripts: OutputChunk[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const root = chunks.find((chunk) => page.test(chunk.facadeModuleId ?? ""));
+  const scripts = new Map<string, OutputChunk>();
+  const styles = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = byName.get(fileName);
+    if (!chunk || chunk.isEntry || scripts.has(fileName)) return;
+    scripts.set(fileName, chunk);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const next of chunk.imports) visit(next);
+  };
+  if (root) visit(root.fileName);
+  return { scripts: [...scripts.values()], styles: [...styles] };
+}
+
 /**
  * A cold start ends on the welcome page unless a session is stored, and which
  * one it is can only be told once secure storage has been read. Module
@@ -103,32 +130,62 @@ function preloadWelcomePage(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).filter((item) => item.type === "chunk");
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const page = chunks.find((chunk) => WELCOME_PAGE.test(chunk.facadeModuleId ?? ""));
-        if (!page) return [];
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = byName.get(fileName);
-          if (!chunk || chunk.isEntry || scripts.has(fileName)) return;
-          scripts.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const next of chunk.imports) visit(next);
-        };
-        visit(page.fileName);
+        if (!bundle) return [];
+        const { scripts, styles } = pageGraph(bundle, WELCOME_PAGE);
         return [
-          ...[...scripts].map((file) => ({
+          ...scripts.map((chunk) => ({
             tag: "link",
-            attrs: { rel: "modulepreload", href: `/${file}`, crossorigin: "" },
+            attrs: { rel: "modulepreload", href: `/${chunk.fileName}`, crossorigin: "" },
             injectTo: "head" as const,
           })),
-          ...[...styles].map((file) => ({
+          ...styles.map((file) => ({
             tag: "link",
             attrs: { rel: "preload", as: "style", href: `/${file}` },
             injectTo: "head" as const,
           })),
         ];
+      },
+    },
+  };
+}
+
+/**
+ * The pages a cold start shows first: the welcome page signed out, the
+ * shell on its start tab signed in.
+ */
+const START_PAGES = [
+  WELCOME_PAGE,
+  /src\/app\/shell\/authenticated-shell\.tsx$/,
+  /src\/features\/home\/presentation\/home-screen\.tsx$/,
+];
+
+/** Chromium's hint to compile every function of a script as it streams in. */
+const COMPILE_EAGERLY = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Most of a start's main-thread time goes to compiling functions the moment
+ * they are first called. The code a start runs (the entry and its first
+ * pages) is almost all called at once, so it is marked for Chromium to
+ * compile eagerly while it downloads, off the main thread. Other chunks keep
+ * the lazy default: most of their functions wait for a later tap.
+ */
+function compileStartCodeEagerly(): Plugin {
+  return {
+    name: "tirela-compile-start-code-eagerly",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const start = new Set(
+          START_PAGES.flatMap((page) => pageGraph(bundle, page).scripts.map((c) => c.fileName)),
+        );
+        for (const item of Object.values(bundle)) {
+          if (item.type !== "chunk" || !(item.isEntry || start.has(item.fileName))) continue;
+          item.code = COMPILE_EAGERLY + item.code;
+          // The hint takes a line of its own, which the source map must skip.
+          if (item.map) item.map.mappings = `;${item.map.mappings}`;
+        }
       },
     },
   };
@@ -183,6 +240,7 @@ export default defineConfig(({ mode }) => {
       openSecureDatabaseEarly(),
       preloadFirstPageFonts(),
       preloadWelcomePage(),
+      compileStartCodeEagerly(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,5 +1,6 @@
 // Fails when the JavaScript the first page loads (the entry chunk and its
-// static imports) is over budget, and lists the packages in that graph.
+// static imports) is over budget, and lists the packages in that graph. Fails
+// too when the code the first page runs has lost its eager-compile hint.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -40,5 +41,16 @@ console.info(
 console.info(`bundle budget: packages in the entry graph: ${[...names].sort().join(", ")}`);
 if (kb > BUDGET_KB) {
   console.error(`bundle budget: over by ${(kb - BUDGET_KB).toFixed(1)} KB`);
+  process.exit(1);
+}
+
+const HINT = "//# allFunctionsCalledOnLoad\n";
+const html = readFileSync(join(dist, "index.html"), "utf8");
+const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+const unhinted = [...files, ...preloaded].filter(
+  (file) => !readFileSync(join(dist, file), "utf8").startsWith(HINT),
+);
+if (unhinted.length > 0) {
+  console.error(`bundle budget: no eager-compile hint at the top of ${unhinted.join(", ")}`);
   process.exit(1);
 }
