@@ -2,10 +2,14 @@
 // throttling on a phone viewport. Measures, cold and signed out, the first
 // paint and the welcome page's largest contentful paint, then the time to the
 // shell with a restored session; prints the median of 5 runs.
+//
+// The pages run as in a user's browser: no JavaScript runtime agent attached
+// (see cdp-browser.mjs). The same runs with one attached, as under a test
+// driver or open developer tools, are measured too and reported beside them.
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
+import { launchCdpBrowser } from "./cdp-browser.mjs";
 import { benchPorts, buildForBench, requireChromium } from "./find-chromium.mjs";
 
 const RUNS = 5;
@@ -53,13 +57,6 @@ async function waitFor(url) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function throttled(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return page;
-}
 
 /**
  * Runs in the page before its own code: records the first paint, the largest
@@ -139,57 +136,75 @@ try {
   await waitFor(APP);
   await fetch(`http://127.0.0.1:${API_PORT}/__test/reset`, { method: "POST" });
 
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
   const viewport = { width: 390, height: 844 };
 
-  const firstPaint = [];
-  const welcomePaint = [];
-  const welcomeElements = new Set();
-  let welcomeScripts = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport });
-    await context.addInitScript(recordStartup, SHELL);
-    const page = await throttled(context);
-    await page.goto(`${APP}/`);
-    const largest = await welcomeLargestPaint(page);
-    firstPaint.push(largest.firstPaint);
-    welcomePaint.push(largest.time);
-    welcomeElements.add(largest.element);
-    welcomeScripts = largest.scripts;
-    await context.close();
+  /** The five signed-out starts and the five restored ones, with or without a runtime agent. */
+  async function measure(runtimeAgent) {
+    const browser = await launchCdpBrowser(executablePath);
+    try {
+      const open = (contextId) =>
+        browser.newPage({ contextId, viewport, cpuThrottling: 4, runtimeAgent });
+      const firstPaint = [];
+      const welcomePaint = [];
+      const welcomeElements = new Set();
+      let welcomeScripts = [];
+      for (let run = 0; run < RUNS; run++) {
+        const page = await open();
+        await page.addInitScript(recordStartup, SHELL);
+        await page.goto(`${APP}/`);
+        const largest = await welcomeLargestPaint(page);
+        firstPaint.push(largest.firstPaint);
+        welcomePaint.push(largest.time);
+        welcomeElements.add(largest.element);
+        welcomeScripts = largest.scripts;
+        await page.dispose();
+      }
+
+      const contextId = await browser.newContext();
+      const login = await browser.newPage({ contextId, viewport });
+      await login.goto(`${APP}/`);
+      await login.waitFor(() => document.querySelector('[data-testid="welcome-login"]') !== null);
+      await login.evaluate(() => document.querySelector('[data-testid="welcome-login"]').click());
+      await login.waitFor(
+        () => document.querySelector('[data-testid="login-identifier"]') !== null,
+      );
+      await login.type('[data-testid="login-identifier"]', "ana");
+      await login.type(
+        '[data-testid="login-password"]',
+        process.env.TIRELA_DEMO_PASSWORD || "ensalada2025",
+      );
+      // The welcome page stays below the login page, with a button of the same name.
+      await login.evaluate(() =>
+        [
+          ...document
+            .querySelector('[data-testid="login-identifier"]')
+            .closest('[data-testid="login-card"]')
+            .querySelectorAll("button"),
+        ]
+          .find((button) => button.textContent.trim() === "Iniciar sesión")
+          .click(),
+      );
+      await login.waitFor((selector) => document.querySelector(selector) !== null, SHELL);
+      await login.close();
+
+      const shell = [];
+      for (let run = 0; run < RUNS; run++) {
+        const page = await open(contextId);
+        await page.addInitScript(recordStartup, SHELL);
+        await page.goto(`${APP}/`);
+        await settle(2000);
+        shell.push(await readRecord(page, () => window.__startup.shell));
+        await page.close();
+      }
+      return { firstPaint, welcomePaint, welcomeElements, welcomeScripts, shell };
+    } finally {
+      await browser.close();
+    }
   }
 
-  const context = await browser.newContext({ viewport });
-  const login = await context.newPage();
-  await login.goto(`${APP}/`);
-  await login.getByTestId("welcome-login").click();
-  await login.getByLabel("Correo o username").fill("ana");
-  await login
-    .getByLabel("Contraseña", { exact: true })
-    .fill(process.env.TIRELA_DEMO_PASSWORD || "ensalada2025");
-  await login.getByRole("button", { name: "Iniciar sesión" }).click();
-  await login.waitForSelector(SHELL);
-  await login.close();
-
-  await context.addInitScript(recordStartup, SHELL);
-  const shell = [];
-  for (let run = 0; run < RUNS; run++) {
-    const page = await throttled(context);
-    await page.goto(`${APP}/`);
-    await settle(2000);
-    shell.push(await readRecord(page, () => window.__startup.shell));
-    await page.close();
-  }
-  await browser.close();
+  const asUser = await measure(false);
+  const withAgent = await measure(true);
+  const { firstPaint, welcomePaint, welcomeElements, welcomeScripts, shell } = asUser;
 
   const result = {
     cpuThrottling: 4,
@@ -205,6 +220,14 @@ try {
       welcomeLargestPaintMs: welcomePaint.map(Math.round),
       restoredShellMs: shell.map(Math.round),
     },
+    withRuntimeAgent: {
+      welcomeLargestPaintMs: Math.round(median(withAgent.welcomePaint)),
+      restoredShellMs: Math.round(median(withAgent.shell)),
+      samples: {
+        welcomeLargestPaintMs: withAgent.welcomePaint.map(Math.round),
+        restoredShellMs: withAgent.shell.map(Math.round),
+      },
+    },
   };
   mkdirSync("bench-results", { recursive: true });
   writeFileSync("bench-results/startup.json", `${JSON.stringify(result, null, 2)}\n`);
@@ -218,6 +241,9 @@ try {
     `signed-out first page: ${result.welcomeJavaScriptKb} KB gzip of JavaScript in ${result.welcomeJavaScriptRequests} requests`,
   );
   console.info(`shell with a restored session: ${result.restoredShellMs} ms (median of ${RUNS})`);
+  console.info(
+    `with a JavaScript runtime agent attached (a test driver, open developer tools): welcome page largest contentful paint ${result.withRuntimeAgent.welcomeLargestPaintMs} ms, shell ${result.withRuntimeAgent.restoredShellMs} ms`,
+  );
 } finally {
   stopServers();
 }
