@@ -1,5 +1,5 @@
-import { IDBFactory } from "fake-indexeddb";
-import { describe, expect, it } from "vitest";
+import { IDBDatabase, IDBFactory } from "fake-indexeddb";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   readSecureDatabase,
   readSecureDatabaseEarly,
@@ -98,6 +98,75 @@ describe("WebSecureStorage", () => {
       };
     });
     await expect(storage.read("b")).rejects.toThrow();
+  });
+
+  describe("changes", () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    function countValueWrites() {
+      const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+      return () =>
+        transaction.mock.calls.filter(([store, mode]) => store === "values" && mode === "readwrite")
+          .length;
+    }
+
+    it("puts the changes asked for in one task in one transaction", async () => {
+      const { storage } = freshStorage();
+      const writes = countValueWrites();
+      await Promise.all([
+        storage.write("auth.refresh_token", "r-1"),
+        storage.write("auth.user_json", "{}"),
+        storage.delete("auth.login_identifier"),
+      ]);
+      expect(writes()).toBe(1);
+      expect(await storage.readAll()).toEqual({
+        "auth.refresh_token": "r-1",
+        "auth.user_json": "{}",
+      });
+
+      await storage.write("auth.refresh_token", "r-2");
+      await storage.write("auth.user_json", "{}");
+      expect(writes()).toBe(3);
+    });
+
+    // A delete used to overtake a write that was still being encrypted.
+    it.each([
+      ["a write then a delete, in one task", [["write", "v"], ["delete"]], null],
+      ["a delete then a write, in one task", [["delete"], ["write", "v"]], "v"],
+      ["a write then a delete a moment later", [["write", "v"], ["later"], ["delete"]], null],
+      ["two writes a moment apart", [["write", "v1"], ["later"], ["write", "v2"]], "v2"],
+    ] as const)("keeps the order asked for: %s", async (_name, steps, expected) => {
+      const { storage } = freshStorage();
+      await storage.write("k", "before");
+      const changes: Promise<void>[] = [];
+      for (const [step, value] of steps) {
+        if (step === "later") await Promise.resolve();
+        else changes.push(step === "write" ? storage.write("k", value) : storage.delete("k"));
+      }
+      await Promise.all(changes);
+      expect(await storage.read("k")).toBe(expected);
+    });
+
+    it("fails the changes of a failed transaction only", async () => {
+      const indexedDB = new IDBFactory();
+      let failures = 1;
+      const failing = {
+        ...subtle,
+        generateKey: subtle.generateKey.bind(subtle),
+        decrypt: subtle.decrypt.bind(subtle),
+        encrypt: (...args: Parameters<SubtleCrypto["encrypt"]>) =>
+          failures-- > 0 ? Promise.reject(new Error("no entropy")) : subtle.encrypt(...args),
+      } as SubtleCrypto;
+      const storage = new WebSecureStorage({ indexedDB, subtle: failing });
+      const first = storage.write("a", "1");
+      const second = storage.delete("b");
+      await expect(first).rejects.toThrow("no entropy");
+      await expect(second).rejects.toThrow("no entropy");
+      await storage.write("a", "2");
+      expect(await storage.readAll()).toEqual({ a: "2" });
+    });
   });
 
   describe("with the page's read at start", () => {

@@ -11,6 +11,12 @@ import {
 
 const IV_BYTES = 12;
 
+/** A value to keep, or null to delete the key. */
+interface Change {
+  readonly key: string;
+  readonly value: string | null;
+}
+
 /** What a value looks like at rest: never the plain text. */
 export interface EncryptedRecord {
   iv: Uint8Array;
@@ -29,6 +35,10 @@ export class WebSecureStorage implements SecureStorage {
   private startup: Promise<SecureDatabaseSnapshot | null> | null = null;
   private startupOver = false;
   private changed = false;
+  /** The changes asked for in the current task, not yet handed to a transaction. */
+  private batch: { changes: Change[]; done: Promise<void> } | null = null;
+  /** Settles once every batch so far has committed or failed. */
+  private committed: Promise<void> = Promise.resolve();
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
 
@@ -61,20 +71,49 @@ export class WebSecureStorage implements SecureStorage {
     return record ? this.decrypt(key, record) : null;
   }
 
-  async write(key: string, value: string): Promise<void> {
-    this.changed = true;
-    const record = await this.encrypt(key, value);
-    const db = await this.open();
-    const tx = db.transaction(VALUES_STORE, "readwrite");
-    tx.objectStore(VALUES_STORE).put(record, key);
-    await completion(tx);
+  write(key: string, value: string): Promise<void> {
+    return this.change(key, value);
   }
 
-  async delete(key: string): Promise<void> {
+  delete(key: string): Promise<void> {
+    return this.change(key, null);
+  }
+
+  /**
+   * Changes asked for in one task share one transaction, and transactions
+   * commit in the order their changes were asked for. A session is two
+   * values: in two transactions the second would wait for the first's
+   * commit, and a delete could overtake a write still being encrypted.
+   */
+  private change(key: string, value: string | null): Promise<void> {
     this.changed = true;
+    if (!this.batch) {
+      const changes: Change[] = [];
+      const previous = this.committed;
+      const done = Promise.resolve().then(() => {
+        this.batch = null;
+        return previous.then(() => this.commit(changes));
+      });
+      // A failed batch fails its own changes only.
+      this.committed = done.catch(() => {});
+      this.batch = { changes, done };
+    }
+    this.batch.changes.push({ key, value });
+    return this.batch.done;
+  }
+
+  private async commit(changes: readonly Change[]): Promise<void> {
+    const records = await Promise.all(
+      changes.map(({ key, value }) => (value === null ? null : this.encrypt(key, value))),
+    );
     const db = await this.open();
     const tx = db.transaction(VALUES_STORE, "readwrite");
-    tx.objectStore(VALUES_STORE).delete(key);
+    const store = tx.objectStore(VALUES_STORE);
+    for (const [index, { key }] of changes.entries()) {
+      const record = records[index];
+      if (record) store.put(record, key);
+      else store.delete(key);
+    }
     await completion(tx);
   }
 
