@@ -87,14 +87,9 @@ function recordStartup(shellSelector) {
 
 const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Reads the page's record once `ready` holds, waiting a second between looks. */
-async function readRecord(page, ready, tries = 30) {
-  for (let i = 0; i < tries; i++) {
-    const value = await page.evaluate(ready);
-    if (value) return value;
-    await settle(1000);
-  }
-  throw new Error("the page did not get to where the bench measures");
+/** Reads the page's record once `ready` holds; a look a second keeps the page's thread free. */
+function readRecord(page, ready) {
+  return page.waitFor(ready, undefined, { timeoutMs: 30_000, everyMs: 1000 });
 }
 
 /**

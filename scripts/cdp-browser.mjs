@@ -62,10 +62,14 @@ export async function launchCdpBrowser(executablePath, args = []) {
     });
   }
 
-  /** A page in a browser context of its own (cold: no cache, no storage) or in `contextId`. */
+  /** A private browser context: no cache, no storage. */
+  async function newContext() {
+    return (await send("Target.createBrowserContext", {})).browserContextId;
+  }
+
+  /** A page in a browser context of its own (a cold start) or in `contextId`. */
   async function newPage({ contextId, viewport, cpuThrottling, runtimeAgent = false } = {}) {
-    const browserContextId =
-      contextId ?? (await send("Target.createBrowserContext", {})).browserContextId;
+    const browserContextId = contextId ?? (await newContext());
     const { targetId } = await send("Target.createTarget", {
       url: "about:blank",
       browserContextId,
@@ -94,7 +98,6 @@ export async function launchCdpBrowser(executablePath, args = []) {
     }
 
     return {
-      browserContextId,
       addInitScript: (fn, arg) =>
         call("Page.addScriptToEvaluateOnNewDocument", {
           source: `(${fn})(${JSON.stringify(arg)})`,
@@ -127,7 +130,7 @@ export async function launchCdpBrowser(executablePath, args = []) {
 
   return {
     newPage,
-    newContext: async () => (await send("Target.createBrowserContext", {})).browserContextId,
+    newContext,
     async close() {
       await send("Browser.close").catch(() => {});
       await Promise.race([exited, sleep(5000)]);
