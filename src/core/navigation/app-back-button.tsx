@@ -1,3 +1,4 @@
+import { ArrowBackIcon } from "@/core/assets/icons/arrow-back-icon";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import styles from "./app-back-button.module.css";
 import { useOptionalAppNavigator } from "./app-navigator-context";
@@ -31,12 +32,7 @@ export function AppBackButton({ onPress, label = "Atrás", disabled }: AppBackBu
       disabled={disabled}
       onClick={onClick}
     >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path
-          d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-          fill="currentColor"
-        />
-      </svg>
+      <ArrowBackIcon />
     </button>
   );
 }

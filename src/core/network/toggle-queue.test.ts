@@ -70,3 +70,37 @@ describe("ToggleQueue", () => {
     expect(queue.shown("b", true)).toBe(false);
   });
 });
+
+describe("ToggleQueue overlays", () => {
+  it("clears every overlay and queued tap on a change of user, and ignores what the old request settles", async () => {
+    const { send, calls } = controlledSend();
+    const settled = vi.fn();
+    const failed = vi.fn();
+    const queue = new ToggleQueue<boolean>({ send, onSettled: settled, onFailed: failed });
+    queue.toggle("r1", true, false);
+    queue.toggle("r1", false, false);
+    queue.clear();
+    expect(queue.shown("r1", false)).toBe(false);
+    expect(queue.overlay.getState()).toEqual({});
+
+    calls[0]?.resolve();
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(settled).not.toHaveBeenCalled();
+    expect(queue.overlay.getState()).toEqual({});
+  });
+
+  it("gives way to fresh server data once nothing is in flight", async () => {
+    const { send, calls } = controlledSend();
+    const queue = new ToggleQueue<boolean>({ send });
+    queue.toggle("r1", true, false);
+    queue.reconcile("r1");
+    // Still in flight: the tap keeps showing.
+    expect(queue.shown("r1", false)).toBe(true);
+    calls[0]?.resolve();
+    await settle();
+    queue.reconcile("r1");
+    expect(queue.overlay.getState()).toEqual({});
+    expect(queue.shown("r1", false)).toBe(false);
+  });
+});

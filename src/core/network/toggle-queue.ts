@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 
@@ -61,22 +62,46 @@ export class ToggleQueue<V> {
     this.overlay.setState(rest, true);
   }
 
+  /**
+   * Fresh server data for an object arrived: once nothing is in flight for it,
+   * the server's value is the truth and the overlay goes.
+   */
+  reconcile(id: string): void {
+    if (Object.hasOwn(this.overlay.getState(), id)) this.forget(id);
+  }
+
+  /**
+   * Drops every overlay and every queued tap (a change of user). A request in
+   * flight still ends, but what it settles on is no longer shown.
+   */
+  clear(): void {
+    for (const entry of this.entries.values()) entry.queued = null;
+    this.entries.clear();
+    this.generation++;
+    this.overlay.setState({}, true);
+  }
+
+  private generation = 0;
+
   private show(id: string, value: V): void {
     this.overlay.setState({ ...this.overlay.getState(), [id]: value }, true);
   }
 
   private async run(id: string, entry: Entry<V>, value: V): Promise<void> {
+    const generation = this.generation;
     entry.inFlight = { value };
     try {
       await this.options.send(id, value);
       entry.confirmed = value;
     } catch (error) {
+      if (generation !== this.generation) return;
       entry.inFlight = null;
       entry.queued = null;
       this.show(id, entry.confirmed);
       this.options.onFailed?.(id, error, entry.confirmed);
       return;
     }
+    if (generation !== this.generation) return;
     entry.inFlight = null;
     const next = entry.queued;
     entry.queued = null;
@@ -91,6 +116,13 @@ export class ToggleQueue<V> {
 
 /** The shown value of one object, re-rendering when its overlay changes. */
 export function useToggleValue<V>(queue: ToggleQueue<V>, id: string, serverValue: V): V {
+  // A new server value is fresh data for the object: the overlay gives way to it.
+  const seen = useRef(serverValue);
+  useEffect(() => {
+    if (Object.is(seen.current, serverValue)) return;
+    seen.current = serverValue;
+    queue.reconcile(id);
+  }, [queue, id, serverValue]);
   return useStore(queue.overlay, (state) =>
     Object.hasOwn(state, id) ? (state[id] as V) : serverValue,
   );

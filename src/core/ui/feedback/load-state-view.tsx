@@ -19,6 +19,35 @@ export interface LoadStateViewProps<T> {
   /** Above the error's message, when the screen names what failed. */
   readonly errorTitle?: string;
   readonly testId?: string;
+  /** Replaces the standard error box where a screen shows its failure its own way. */
+  readonly renderError?: (failure: LoadFailure) => ReactNode;
+  /** The retry button's label; "Reintentar" unless the screen names it. */
+  readonly retryLabel?: string;
+}
+
+/** A failure with no data to show, as the error slot receives it. */
+export interface LoadFailure {
+  readonly error: unknown;
+  /** The mapped exception's user text. */
+  readonly message: string;
+  readonly retry: () => void;
+}
+
+/**
+ * Adapts a section a controller loads by itself (its `LoadState` and its data)
+ * to what the view reads.
+ */
+export function loadableOf<T>(
+  state: { readonly status: "pending" | "success" | "error"; readonly error?: unknown },
+  data: T | undefined,
+  retry: () => unknown,
+): LoadableState<T> {
+  return {
+    status: state.status,
+    data,
+    error: state.status === "error" ? state.error : null,
+    refetch: retry,
+  };
 }
 
 /**
@@ -32,14 +61,20 @@ export function LoadStateView<T>({
   children,
   errorTitle,
   testId,
+  renderError,
+  retryLabel = "Reintentar",
 }: LoadStateViewProps<T>) {
   if (state.data !== undefined) return children(state.data);
   if (state.status === "error") {
+    const message = appExceptionFrom(state.error).message;
+    if (renderError) {
+      return renderError({ error: state.error, message, retry: () => void state.refetch() });
+    }
     return (
       <div className={styles.error} role="alert" data-testid={testId && `${testId}-error`}>
         {errorTitle && <p className={styles.title}>{errorTitle}</p>}
-        <p className={styles.message}>{appExceptionFrom(state.error).message}</p>
-        <AppOutlinedButton onClick={() => void state.refetch()}>Reintentar</AppOutlinedButton>
+        <p className={styles.message}>{message}</p>
+        <AppOutlinedButton onClick={() => void state.refetch()}>{retryLabel}</AppOutlinedButton>
       </div>
     );
   }

@@ -4,6 +4,7 @@ import type { JsonObject } from "@/core/network/api-response";
 import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { retainQuery } from "@/core/network/query-retention";
 import { currentUserProvider } from "@/core/session/current-user";
+import { sharingRecipesFirstPageKey } from "@/features/recipes/application/recipe-providers";
 import { FeedPage, type FeedPost } from "../data/feed-models";
 import {
   FeedPaths,
@@ -11,9 +12,6 @@ import {
   feedRepositoryProvider,
   PAGE_SIZE,
 } from "../data/feed-repository";
-
-/** The key root of the first page of the user's shareable recipes, which recipe writes refresh. */
-export const sharingRecipesFirstPageKey = ["sharingRecipesFirstPage"] as const;
 
 /** The key root of every feed section; a section's keys start with the root and the section word. */
 export const feedKey = ["feed"] as const;

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppContainer } from "@/core/container/app-container";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
+import { sharingRecipesFirstPageKey } from "@/features/recipes/application/recipe-providers";
 import { server } from "@/test/msw-server";
 import { recordRequests } from "../data/testing/feed-fixtures";
-import { sharingRecipesFirstPageKey } from "./feed-providers";
 import { readSharingRecipesFirstPage } from "./publication-sharing-recipes";
 
 let container: AppContainer | undefined;

@@ -1,6 +1,7 @@
 import { defineService } from "@/core/container/app-container";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { ToggleQueue } from "@/core/network/toggle-queue";
+import { currentUserProvider } from "@/core/session/current-user";
 import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { recipeControllerProvider } from "./recipe-controller";
 import { recipeWriteInvalidation } from "./recipe-providers";
@@ -9,13 +10,16 @@ import { recipeWriteInvalidation } from "./recipe-providers";
  * The favourite flag of every recipe, changed optimistically: every card and
  * the detail read the shown value here, so they agree while a request runs.
  */
-export const recipeFavoritesProvider = defineService(
-  "recipeFavorites",
-  (c) =>
-    new ToggleQueue<boolean>({
-      send: (recipeId, favorite) => c.read(recipeControllerProvider).favorite(recipeId, favorite),
-      onSettled: () => recipeWriteInvalidation.favorite(c.queryClient),
-      onFailed: (_recipeId, error) =>
-        void showAppDialog(c, appExceptionFrom(error).message, "No pudimos cambiar el favorito"),
-    }),
-);
+export const recipeFavoritesProvider = defineService("recipeFavorites", (c) => {
+  const queue = new ToggleQueue<boolean>({
+    send: (recipeId, favorite) => c.read(recipeControllerProvider).favorite(recipeId, favorite),
+    onSettled: () => recipeWriteInvalidation.favorite(c.queryClient),
+    onFailed: (_recipeId, error) =>
+      void showAppDialog(c, appExceptionFrom(error).message, "No pudimos cambiar el favorito"),
+  });
+  // One user's taps never show on another's cards.
+  c.read(currentUserProvider).store.subscribe((state, previous) => {
+    if (state.userId !== previous.userId) queue.clear();
+  });
+  return queue;
+});

@@ -8,7 +8,7 @@ import {
   cookbookCollectionKey,
   cookbookDetailKey,
 } from "@/features/cookbooks/application/cookbook-providers";
-import { sharingRecipesFirstPageKey } from "@/features/feed/application/feed-providers";
+import { sharingRecipesFirstPageKey } from "@/features/recipes/application/recipe-providers";
 import { server } from "@/test/msw-server";
 import {
   apiUrl,

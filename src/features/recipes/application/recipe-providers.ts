@@ -10,7 +10,6 @@ import {
   type CookbookSummary,
   cookbooksRepositoryProvider,
 } from "@/features/cookbooks/data/cookbooks-repository";
-import { sharingRecipesFirstPageKey } from "@/features/feed/application/feed-providers";
 import type { EngineeringDiagram } from "../data/recipe-activity-models";
 import type { RecipeCategory, RecipeDetail } from "../data/recipe-models";
 import type { RecipeUnit } from "../data/recipe-revision-models";
@@ -29,6 +28,8 @@ export const recipeCategoriesKey = ["recipeCategories"] as const;
 export const recipeUnitsKey = ["recipeUnits"] as const;
 export const engineeringKey = ["engineering"] as const;
 export const manualRecipeCookbooksKey = ["manualRecipeCookbooks"] as const;
+/** The key root of the first page of the user's shareable recipes (the feed reads it), which recipe writes refresh. */
+export const sharingRecipesFirstPageKey = ["sharingRecipesFirstPage"] as const;
 
 const repositoryOf = (client: QueryClient) => containerOf(client).read(recipesRepositoryProvider);
 const controllerOf = (client: QueryClient): RecipeController =>

@@ -1,3 +1,5 @@
+import { relativeTime, relativeTimeText } from "@/core/ui/text/relative-time";
+
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /**
@@ -9,18 +11,8 @@ export function compactCardHeight(width: number, screenHeight: number, textScale
   return base * clamp(textScale, 1, 1.35);
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** How long ago a publication appeared, in the card's capitals; its date from a week on. */
+/** How long ago a publication appeared, in the card's capitals; its local date from a week on. */
 export function publicationTimeLabel(publishedAt: Date | null, now: Date): string | null {
   if (publishedAt === null) return null;
-  const elapsed = now.getTime() - publishedAt.getTime();
-  if (elapsed < MINUTE) return "AHORA";
-  if (elapsed < HOUR) return `HACE ${Math.floor(elapsed / MINUTE)} MIN`;
-  if (elapsed < DAY) return `HACE ${Math.floor(elapsed / HOUR)} H`;
-  const days = Math.floor(elapsed / DAY);
-  if (days < 7) return `HACE ${days} D`;
-  return `${publishedAt.getDate()}/${publishedAt.getMonth() + 1}/${publishedAt.getFullYear()}`;
+  return relativeTimeText(relativeTime(publishedAt, now, { dateFromDays: 7 })).toUpperCase();
 }

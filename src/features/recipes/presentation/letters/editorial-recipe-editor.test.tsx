@@ -4,7 +4,7 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { fakeRichTextEditors } from "@/core/ui/rich-text/testing/fake-rich-text-editor";
 import { cookbookJson } from "@/features/cookbooks/data/testing/cookbook-fixtures";
-import { sharingRecipesFirstPageKey } from "@/features/feed/application/feed-providers";
+import { sharingRecipesFirstPageKey } from "@/features/recipes/application/recipe-providers";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { RecipeDetail } from "../../data/recipe-models";

@@ -22,8 +22,10 @@ import { RecipeWritingWorkspace } from "@/core/ui/rich-text/recipe-writing-works
 import { RichTextEditor } from "@/core/ui/rich-text/rich-text-editor";
 import { cookbookControllerProvider } from "@/features/cookbooks/application/cookbook-controller";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
-import { sharingRecipesFirstPageKey } from "@/features/feed/application/feed-providers";
-import { saveEditorialMutation } from "../../application/recipe-providers";
+import {
+  saveEditorialMutation,
+  sharingRecipesFirstPageKey,
+} from "../../application/recipe-providers";
 import { recipeDestinationStorageProvider } from "../../data/recipe-destination-storage";
 import type { RecipeCategory, RecipeDetail } from "../../data/recipe-models";
 import { recipesRepositoryProvider } from "../../data/recipes-repository";

@@ -9,11 +9,10 @@ import { assistantRepositoryProvider } from "@/features/assistant/data/assistant
 import { cookbookControllerProvider } from "@/features/cookbooks/application/cookbook-controller";
 import { cookbookDetailKey } from "@/features/cookbooks/application/cookbook-providers";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
-import { sharingRecipesFirstPageKey } from "@/features/feed/application/feed-providers";
 import { entriesHolding } from "../../application/entries-holding";
 import { recipeControllerProvider } from "../../application/recipe-controller";
 import { recipeLibraryKey } from "../../application/recipe-library-providers";
-import { recipeDetailKey } from "../../application/recipe-providers";
+import { recipeDetailKey, sharingRecipesFirstPageKey } from "../../application/recipe-providers";
 import { recipeDestinationStorageProvider } from "../../data/recipe-destination-storage";
 import type { RecipeDetail } from "../../data/recipe-models";
 import { recipesRepositoryProvider } from "../../data/recipes-repository";

@@ -1,0 +1,130 @@
+import { mutationOptions } from "@tanstack/react-query";
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { backGuardsProvider } from "@/core/navigation/back-guards";
+import { ValidationException } from "@/core/network/app-exception";
+import { renderScreen } from "@/test/render-screen";
+import { type AppMutationOutcome, useAppMutation } from "./use-app-mutation";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Saver({
+  save,
+  onOutcome,
+  failureTitle,
+  exclusive,
+}: {
+  save: (name: string) => Promise<string>;
+  onOutcome: (outcome: AppMutationOutcome<string>) => void;
+  failureTitle?: string;
+  exclusive?: boolean;
+}) {
+  const [shown, setShown] = useState("");
+  const write = useAppMutation(mutationOptions({ mutationFn: save }), { failureTitle, exclusive });
+  return (
+    <div>
+      <button
+        type="button"
+        onClick={async () => {
+          const outcome = await write.run("Tortilla");
+          onOutcome(outcome);
+          if (outcome.ok) setShown(outcome.value);
+        }}
+      >
+        Guardar
+      </button>
+      {write.isPending && <p>guardando</p>}
+      <p>{shown}</p>
+    </div>
+  );
+}
+
+describe("useAppMutation", () => {
+  it("runs once for repeated taps while pending, unless told otherwise", async () => {
+    for (const [exclusive, calls] of [
+      [undefined, 1],
+      [false, 3],
+    ] as const) {
+      const pending = deferred<string>();
+      const save = vi.fn(() => pending.promise);
+      const outcomes: AppMutationOutcome<string>[] = [];
+      const view = renderScreen(
+        <Saver save={save} onOutcome={(o) => outcomes.push(o)} exclusive={exclusive} />,
+      );
+      const button = screen.getByRole("button", { name: "Guardar" });
+      await userEvent.click(button);
+      await userEvent.click(button);
+      await userEvent.click(button);
+      expect(await screen.findByText("guardando")).toBeInTheDocument();
+      expect(save).toHaveBeenCalledTimes(calls);
+      await act(async () => pending.resolve("ok"));
+      await screen.findByText("ok");
+      if (calls === 1)
+        expect(outcomes.filter((o) => !o.ok)).toEqual([
+          { ok: false, reason: "refused" },
+          { ok: false, reason: "refused" },
+        ]);
+      view.dispose();
+    }
+  });
+
+  it("shows the standard failure dialog with the mapped message", async () => {
+    const outcomes: AppMutationOutcome<string>[] = [];
+    const view = renderScreen(
+      <Saver
+        save={() => Promise.reject(new ValidationException("El título es obligatorio"))}
+        onOutcome={(o) => outcomes.push(o)}
+        failureTitle="No pudimos guardar la receta"
+      />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
+    expect(dialog).toHaveTextContent("No pudimos guardar la receta");
+    expect(dialog).toHaveTextContent("El título es obligatorio");
+    expect(outcomes[0]).toMatchObject({ ok: false, reason: "failed" });
+    view.dispose();
+  });
+
+  it("leaves the failure to the caller without a title", async () => {
+    const outcomes: AppMutationOutcome<string>[] = [];
+    const view = renderScreen(
+      <Saver save={() => Promise.reject(new Error("x"))} onOutcome={(o) => outcomes.push(o)} />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    await waitFor(() => expect(outcomes).toHaveLength(1));
+    expect(outcomes[0]).toMatchObject({ ok: false, reason: "failed" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    view.dispose();
+  });
+
+  it("swallows back presses while pending and delivers nothing once the view is gone", async () => {
+    const pending = deferred<string>();
+    const outcomes: AppMutationOutcome<string>[] = [];
+    const view = renderScreen(
+      <Saver
+        save={() => pending.promise}
+        onOutcome={(o) => outcomes.push(o)}
+        failureTitle="No pudimos guardar"
+      />,
+    );
+    const guards = view.container.read(backGuardsProvider);
+    expect(guards.handle()).toBe(false);
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    await screen.findByText("guardando");
+    expect(guards.handle()).toBe(true);
+    view.unmount();
+    await act(async () => pending.reject(new Error("caído")));
+    await waitFor(() => expect(outcomes).toEqual([{ ok: false, reason: "gone" }]));
+    expect(guards.size).toBe(0);
+    view.dispose();
+  });
+});

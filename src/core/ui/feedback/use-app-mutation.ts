@@ -1,0 +1,103 @@
+import { type UseMutationOptions, useMutation } from "@tanstack/react-query";
+import { useCallback, useEffect, useRef } from "react";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { useBackGuard } from "@/core/navigation/use-back-guard";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import { showAppDialog } from "../dialogs/app-dialogs";
+
+/**
+ * What one start of a write gave: its result; its failure; a start refused
+ * because another was running; or nothing, because the view was gone when it
+ * ended (its `onSuccess` still ran, so the caches are right).
+ */
+export type AppMutationOutcome<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly reason: "failed"; readonly error: unknown }
+  | { readonly ok: false; readonly reason: "refused" | "gone" };
+
+export interface AppMutationBehaviour {
+  /**
+   * The title of the standard failure dialog ("No pudimos …"), shown with the
+   * mapped exception's message. Without it the caller handles the failure.
+   */
+  readonly failureTitle?: string | ((error: unknown) => string);
+  /** A second start while one runs is refused (repeated taps). On by default. */
+  readonly exclusive?: boolean;
+  /** Back presses are swallowed while the write runs. On by default. */
+  readonly guardBack?: boolean;
+}
+
+export interface AppMutation<TData, TVariables> {
+  /** Starts the write; never rejects. */
+  readonly run: (variables: TVariables) => Promise<AppMutationOutcome<TData>>;
+  readonly isPending: boolean;
+  /** The last failure, until the next start or `reset`. */
+  readonly error: unknown;
+  /** The variables of the running or last write. */
+  readonly variables: TVariables | undefined;
+  readonly reset: () => void;
+}
+
+/**
+ * The one way a view writes: a `mutationOptions` factory run through
+ * TanStack's `useMutation`, with the pending state, the failure dialog, the
+ * back guard while pending, the refusal of repeated starts, and no result
+ * delivered to a view that is gone.
+ */
+export function useAppMutation<TData, TVariables = void, TContext = unknown>(
+  options: UseMutationOptions<TData, unknown, TVariables, TContext>,
+  behaviour: AppMutationBehaviour = {},
+): AppMutation<TData, TVariables> {
+  const { exclusive = true, guardBack = true } = behaviour;
+  const container = useAppContainer();
+  const mutation = useMutation(options);
+  const { mutateAsync, reset } = mutation;
+  // Set synchronously, so that two taps in one frame cannot both start.
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef(behaviour);
+  latest.current = behaviour;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useBackGuard(() => true, guardBack && mutation.isPending);
+
+  const run = useCallback(
+    async (variables: TVariables): Promise<AppMutationOutcome<TData>> => {
+      if (exclusive && running.current) return { ok: false, reason: "refused" };
+      running.current = true;
+      try {
+        const value = await mutateAsync(variables);
+        return mounted.current ? { ok: true, value } : { ok: false, reason: "gone" };
+      } catch (error) {
+        if (!mounted.current) return { ok: false, reason: "gone" };
+        const title = latest.current.failureTitle;
+        if (title !== undefined) {
+          void showAppDialog(
+            container,
+            appExceptionFrom(error).message,
+            typeof title === "function" ? title(error) : title,
+            { showCloseButton: true },
+          );
+        }
+        return { ok: false, reason: "failed", error };
+      } finally {
+        running.current = false;
+      }
+    },
+    [container, exclusive, mutateAsync],
+  );
+
+  return {
+    run,
+    isPending: mutation.isPending,
+    error: mutation.error,
+    variables: mutation.variables,
+    reset,
+  };
+}
