@@ -1,31 +1,47 @@
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { AiProcessStore } from "./ai-processes.ts";
-import { aiTestControls } from "./ai-test-controls.ts";
-import { cookbookTestControls } from "./cookbook-test-controls.ts";
-import { fail, HttpError, notFound } from "./envelope.ts";
-import { API_BASE, type DevEnv, type JsonObject, type RouteDeps, text } from "./http.ts";
-import { hashPasswordSync } from "./passwords.ts";
-import { registerAccountRoutes } from "./routes/account-routes.ts";
-import { registerAiRoutes } from "./routes/ai-routes.ts";
-import { registerAiCulinaryRoutes } from "./routes/ai-routes-culinary.ts";
-import { registerAuthRoutes } from "./routes/auth-routes.ts";
-import { registerCookbookRoutes } from "./routes/cookbook-routes.ts";
-import { feedRecipeTestControls } from "./routes/feed-recipe-routes.ts";
-import { feedTestControls, registerFeedRoutes } from "./routes/feed-routes.ts";
-import { registerFriendsRoutes } from "./routes/friends-routes.ts";
-import { registerMediaRoutes } from "./routes/media-routes.ts";
-import { registerOrganizeRoutes } from "./routes/organize-routes.ts";
-import { publishingTestControls, registerPublishingRoutes } from "./routes/publishing-routes.ts";
-import { registerPushRoutes } from "./routes/push-routes.ts";
-import { registerRecipeRoutes } from "./routes/recipe-routes.ts";
-import { registerTelemetryRoutes } from "./routes/telemetry-routes.ts";
-import { buildSeed } from "./seed.ts";
-import { type DevServerSettings, defaultSettings } from "./settings.ts";
-import { DevStore } from "./store.ts";
-import { TestControls } from "./test-controls.ts";
-import { displayNameProblem, emailProblem, FieldErrors } from "./validation.ts";
+import { registerAccountRoutes } from "./account/account-routes.ts";
+import { registerAiCulinaryRoutes } from "./ai/ai-culinary-routes.ts";
+import { AiProcessStore, attachAiProcesses } from "./ai/ai-processes.ts";
+import { registerAiRoutes } from "./ai/ai-routes.ts";
+import { aiTestControls } from "./ai/ai-test-controls.ts";
+import { registerOrganizeRoutes } from "./ai/organize-routes.ts";
+import { registerAuthRoutes } from "./auth/auth-routes.ts";
+import { authTestControls } from "./auth/auth-test-controls.ts";
+import { registerCookbookRoutes } from "./cookbooks/cookbook-routes.ts";
+import { cookbookTestControls } from "./cookbooks/cookbook-test-controls.ts";
+import { fail, HttpError, notFound } from "./core/envelope.ts";
+import { API_BASE, type DevEnv, type RouteDeps } from "./core/http.ts";
+import { hashPasswordSync } from "./core/passwords.ts";
+import { buildSeed } from "./core/seed.ts";
+import { type DevServerSettings, defaultSettings } from "./core/settings.ts";
+import { DevStore } from "./core/store.ts";
+import { type TestControlGroup, TestControls } from "./core/test-controls.ts";
+import { registerFeedRoutes } from "./feed/feed-routes.ts";
+import { feedTestControls } from "./feed/feed-test-controls.ts";
+import { registerFriendsRoutes } from "./friends/friends-routes.ts";
+import { friendsTestControls } from "./friends/friends-test-controls.ts";
+import { registerMediaRoutes } from "./media/media-routes.ts";
+import { registerPublishingRoutes } from "./publishing/publishing-routes.ts";
+import { publishingTestControls } from "./publishing/publishing-test-controls.ts";
+import { registerPushRoutes } from "./push/push-routes.ts";
+import { registerRecipeRoutes } from "./recipes/recipe-routes.ts";
+import { recipeTestControls } from "./recipes/recipe-test-controls.ts";
+import { registerTelemetryRoutes } from "./telemetry/telemetry-routes.ts";
+import { telemetryTestControls } from "./telemetry/telemetry-test-controls.ts";
+
+/** Every resource's test controls, each spelling its own paths under /__test. */
+const TEST_CONTROL_GROUPS: readonly TestControlGroup[] = [
+  authTestControls,
+  telemetryTestControls,
+  recipeTestControls,
+  aiTestControls,
+  publishingTestControls,
+  feedTestControls,
+  friendsTestControls,
+  cookbookTestControls,
+];
 
 export interface CreateAppOptions {
   readonly settings?: Partial<DevServerSettings>;
@@ -69,8 +85,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
     },
     now,
   );
-  const ai = new AiProcessStore(now);
-  store.onReset(() => ai.reset());
+  const ai = attachAiProcesses(store, new AiProcessStore(now));
   const deps: RouteDeps = {
     store,
     mailLog: settings.mailLog ? log : undefined,
@@ -141,18 +156,8 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   const controls = settings.testMode ? new TestControls() : undefined;
   if (controls) {
     app.use(`${API_BASE}/*`, controls.middleware);
-    app.route(
-      "/__test",
-      controls.routes(store, (body) => addGoogleAccount(store, body)),
-    );
-    app.route(
-      "/__test/ai",
-      aiTestControls(ai, (username) => store.userByUsername(username)?.id),
-    );
-    app.route("/__test/publishing", publishingTestControls(store));
-    app.route("/__test", feedTestControls(store));
-    app.route("/__test", feedRecipeTestControls(store));
-    app.route("/__test/cookbooks", cookbookTestControls(store));
+    app.route("/__test", controls.routes(store));
+    for (const group of TEST_CONTROL_GROUPS) app.route("/__test", group(store));
   }
 
   // Always on: the web build's Google chooser lists these.
@@ -170,7 +175,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   registerAuthRoutes(api, deps);
   registerAccountRoutes(api, deps);
   registerCookbookRoutes(api, deps);
-  registerOrganizeRoutes(api, deps, ai, controls ? app : null);
+  registerOrganizeRoutes(api, deps, ai);
   registerRecipeRoutes(api, deps);
   registerPublishingRoutes(api, deps);
   registerPushRoutes(api, deps);
@@ -200,28 +205,4 @@ function acceptsContentType(path: string, contentType: string | undefined): bool
   const type = (contentType ?? "").split(";", 1)[0]?.trim().toLowerCase() ?? "";
   if (type === "application/json") return true;
   return type === "multipart/form-data" && UPLOAD_PATHS.some((prefix) => path.startsWith(prefix));
-}
-
-function addGoogleAccount(store: DevStore, body: JsonObject) {
-  const email = text(body, "email");
-  const displayName = text(body, "displayName");
-  new FieldErrors()
-    .add(emailProblem(email))
-    .add(displayNameProblem(displayName))
-    .throwIfAny(400, "INVALID_CONTROL");
-  const suffix = randomBytes(6).toString("hex");
-  const photoId = `google-${suffix}`;
-  const identity = {
-    subject: `google-sub-${suffix}`,
-    email: (email ?? "").trim().toLowerCase(),
-    displayName: (displayName ?? "").trim(),
-    idToken: text(body, "idToken") || `dev-google-id-token-${suffix}`,
-    photoId,
-  };
-  if (store.googleIdentities.has(identity.idToken)) {
-    throw new HttpError(409, "Ya existe una cuenta de Google con ese token.", "INVALID_CONTROL");
-  }
-  store.photos.set(photoId, { size: 96, background: [236, 236, 228], foreground: [107, 70, 54] });
-  store.googleIdentities.set(identity.idToken, identity);
-  return { email: identity.email, displayName: identity.displayName, idToken: identity.idToken };
 }

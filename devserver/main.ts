@@ -15,10 +15,10 @@
 import { pathToFileURL } from "node:url";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app.ts";
-import { readSettings } from "./settings.ts";
+import { readSettings } from "./core/settings.ts";
 
-export type { DevServerSettings, SettingDescription } from "./settings.ts";
-export { settingDescriptions } from "./settings.ts";
+export type { DevServerSettings, SettingDescription } from "./core/settings.ts";
+export { settingDescriptions } from "./core/settings.ts";
 
 function start(): void {
   const settings = readSettings(process.env);
