@@ -7,7 +7,7 @@ import { homeControllerProvider } from "@/features/home/application/home-control
 const recipeLibrary = () => import("@/features/recipes/application/recipe-library-providers");
 
 const RecipeDetailScreen = lazy(() =>
-  import("@/features/recipes/presentation/recipe-detail-screen").then((m) => ({
+  import("@/features/recipes/presentation/detail/recipe-detail-screen").then((m) => ({
     default: m.RecipeDetailScreen,
   })),
 );

@@ -9,22 +9,24 @@ import { defaultQueryRetry } from "@/core/network/connection-retry";
 import type { Platform } from "@/core/platform/platform";
 import { currentUserProvider } from "@/core/session/current-user";
 import {
-  type AssistantHost,
-  assistantHostProvider,
-} from "@/features/assistant/application/assistant-host";
+  type AiProcessHost,
+  aiProcessHostProvider,
+} from "@/features/ai-processes/application/ai-process-host";
 import {
   cookbookCreatorProvider,
   cookbookWizardProvider,
 } from "@/features/cookbooks/application/cookbook-creator";
 import { cookbookPageHostProvider } from "@/features/cookbooks/application/cookbook-page-host";
 import { publicationEditorProvider } from "@/features/feed/application/publication-editor-opener";
-import { sharedRecipeReaderProvider } from "@/features/feed/presentation/shared-recipe/shared-recipe-reader";
+import { sharedRecipeReaderProvider } from "@/features/feed/application/shared-recipe-reader";
 import { socialRefreshHostProvider } from "@/features/friends/application/social-refresh-host";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
+import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 import { createCookbookPageHost } from "./cookbook-page-host";
 import { openCookbookWizard } from "./cookbook-wizard";
+import { nutritionViews } from "./nutrition-views";
 import { loadSharedRecipeReader } from "./shared-recipe-reader";
 
 /** The app's query client: failures reach the diagnostics observer; retries by the default policy unless a provider brings its own. */
@@ -52,8 +54,8 @@ export function createAppContainer(
   platform: Platform,
   overrides: readonly ServiceOverride[] = [],
 ): AppContainer {
-  // The assistant reaches the home through this host, so neither feature imports the other.
-  const host: AssistantHost = {
+  // The AI process screens reach the home through this host, so no feature imports the home.
+  const host: AiProcessHost = {
     reloadHome: () => container.read(homeControllerProvider).reload(),
     invalidateHome: () => container.read(homeControllerProvider).invalidate(),
     // The home has no process cards yet; a reload brings whatever it shows.
@@ -66,7 +68,7 @@ export function createAppContainer(
   const container: AppContainer = new AppContainer({
     platform,
     overrides: [
-      overrideService(assistantHostProvider, host),
+      overrideService(aiProcessHostProvider, host),
       // A cookbook created anywhere reloads the home, whose sections list cookbooks.
       overrideService(cookbookCreatorProvider, (fields) =>
         container.read(homeControllerProvider).createCookbook(fields),
@@ -74,6 +76,8 @@ export function createAppContainer(
       overrideService(cookbookWizardProvider, (navigator) =>
         openCookbookWizard(container, navigator),
       ),
+      // The recipes and the assistant show nutrition through views whose code loads with their first use.
+      overrideService(nutritionViewsProvider, nutritionViews),
       // The feed shows a shared recipe through the recipes feature's reading screen.
       overrideService(sharedRecipeReaderProvider, loadSharedRecipeReader),
       // The cards edit a publication in the composer, whose code loads with the action.

@@ -1,7 +1,7 @@
 import type {
   SharedRecipeReader,
   SharedRecipeReaderProps,
-} from "@/features/feed/presentation/shared-recipe/shared-recipe-reader";
+} from "@/features/feed/application/shared-recipe-reader";
 import type { RecipeDetailScreen as RecipeDetailScreenType } from "@/features/recipes/presentation/detail/recipe-detail-screen";
 
 let RecipeDetailScreen: typeof RecipeDetailScreenType | null = null;

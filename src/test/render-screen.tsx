@@ -2,7 +2,12 @@ import { QueryClient } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, type RouteObject, RouterProvider } from "react-router";
-import { AppContainer, type ServiceOverride } from "@/core/container/app-container";
+import { nutritionViews } from "@/app/nutrition-views";
+import {
+  AppContainer,
+  overrideService,
+  type ServiceOverride,
+} from "@/core/container/app-container";
 import { AppContainerProvider } from "@/core/container/app-container-context";
 import { AppNavigator } from "@/core/navigation/app-navigator";
 import { AppNavigatorProvider } from "@/core/navigation/app-navigator-context";
@@ -11,6 +16,7 @@ import type { Platform } from "@/core/platform/platform";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
 import { DialogHost } from "@/core/ui/dialogs/dialog-host";
+import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 
 export interface RenderScreenOptions {
   /** The location the screen opens at, path and query; "/" by default. */
@@ -39,7 +45,11 @@ export function renderScreen(screen: ReactNode, options: RenderScreenOptions = {
     options.container ??
     new AppContainer({
       platform,
-      overrides: options.overrides,
+      // The nutrition views as the app wires them, since screens of other features show them.
+      overrides: [
+        overrideService(nutritionViewsProvider, nutritionViews),
+        ...(options.overrides ?? []),
+      ],
       createQueryClient: () =>
         new QueryClient({
           defaultOptions: { queries: { retry: false }, mutations: { retry: false } },

@@ -31,7 +31,9 @@ vi.mock("@/features/account/presentation/change-password-screen", () =>
 vi.mock("@/features/account/presentation/create-password-screen", () =>
   probes("CreatePasswordScreen"),
 );
-vi.mock("@/features/recipes/presentation/recipe-detail-screen", () => probes("RecipeDetailScreen"));
+vi.mock("@/features/recipes/presentation/detail/recipe-detail-screen", () =>
+  probes("RecipeDetailScreen"),
+);
 vi.mock("@/features/recipes/presentation/recipe-editor-screen", () => probes("RecipeEditorScreen"));
 vi.mock("@/features/recipes/presentation/engineering-screen", () => probes("EngineeringScreen"));
 vi.mock("@/features/recipes/presentation/preparation-screen", () => probes("PreparationScreen"));

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from "react";
 import { type RouteObject, replace } from "react-router";
 import { BootScreen } from "@/app/boot/boot-screen";
 import { type AppRouteEntry, toRouteObject } from "@/core/navigation/app-route-entry";
@@ -61,6 +62,37 @@ export const shellBranchRoutes: readonly AppRouteEntry[] = [
   accountBranchRoute,
 ];
 
+// Loaded only when a screen fails, so that the first page stays lean.
+const RouteErrorScreen = lazy(async () => ({
+  default: (await import("./route-error-screen")).RouteErrorScreen,
+}));
+
+function RouteError() {
+  return (
+    <Suspense fallback={null}>
+      <RouteErrorScreen />
+    </Suspense>
+  );
+}
+
+/**
+ * A route and all under it show the app's own error view, never the router's,
+ * when a screen fails to draw or its code fails to load. A route whose loading
+ * failed is never drawn by the router, not even its error element, so the
+ * failed load resolves to the error view instead.
+ */
+function withErrorView(route: RouteObject): RouteObject {
+  const load = route.lazy;
+  return {
+    ...route,
+    errorElement: <RouteError />,
+    ...(typeof load === "function" && {
+      lazy: () => load().catch(() => ({ element: <RouteError /> })),
+    }),
+    ...(route.children && { children: route.children.map(withErrorView) }),
+  } as RouteObject;
+}
+
 /** The page key of the shell: one page whichever tab it shows. */
 export const SHELL_PAGE = "shell";
 
@@ -70,7 +102,7 @@ export const SHELL_PAGE = "shell";
  * page for the signed out.
  */
 function childRoutes(): RouteObject[] {
-  return [
+  const routes: RouteObject[] = [
     ...topLevelRoutes.map((entry) => toRouteObject(entry)),
     {
       id: SHELL_PAGE,
@@ -87,6 +119,7 @@ function childRoutes(): RouteObject[] {
       lazy: async () => ({ Component: (await import("./not-found-screen")).NotFoundScreen }),
     },
   ];
+  return routes.map(withErrorView);
 }
 
 /** The routes the redirect decides on: the router's own, without the root's loader. */
@@ -112,6 +145,7 @@ export function createRouteTable({ redirect }: RouteTableOptions): RouteObject[]
         return target === null ? null : replace(target);
       },
       shouldRevalidate: () => true,
+      errorElement: <RouteError />,
       children: childRoutes(),
     },
   ];

@@ -1,3 +1,4 @@
+import { matchPath } from "react-router";
 import { describe, expect, it } from "vitest";
 import { AppRoutes } from "./app-routes";
 
@@ -38,5 +39,36 @@ describe("AppRoutes", () => {
   it.each(["", ".", ".."])("refuses the id %j", (id) => {
     expect(() => AppRoutes.cookbookDetail(id)).toThrow();
     expect(() => AppRoutes.recipeDetail(id)).toThrow();
+  });
+
+  const { patterns } = AppRoutes;
+  const recipe = (child: string) => `${patterns.recipeDetail}/${child}`;
+
+  it.each([
+    [AppRoutes.verifyEmail("ana@correo.es"), patterns.verifyEmail, {}],
+    [AppRoutes.resetPassword("ana@correo.es", 30), patterns.resetPassword, {}],
+    [AppRoutes.discover({ tab: "comunidad" }), patterns.discover, {}],
+    [AppRoutes.friends({ tab: "bloqueados" }), patterns.friends, {}],
+    [AppRoutes.notifications({ open: "n1" }), patterns.notifications, {}],
+    [AppRoutes.publicationComposer({ revisionId: "rev1" }), patterns.publicationComposer, {}],
+    [AppRoutes.friendProfile("ana/b"), patterns.friendProfile, { username: "ana/b" }],
+    [AppRoutes.recipeDetail("r/1"), patterns.recipeDetail, { recipeId: "r/1" }],
+    [AppRoutes.recipeEditor("r1"), recipe(patterns.recipeEditor), { recipeId: "r1" }],
+    [AppRoutes.recipeLetterEditor("r1"), recipe(patterns.recipeLetterEditor), { recipeId: "r1" }],
+    [
+      AppRoutes.engineering("r1", "rev1"),
+      recipe(patterns.engineering),
+      { recipeId: "r1", revisionId: "rev1" },
+    ],
+    [
+      AppRoutes.preparation("r1", "v1", "rev1", { yieldAmount: 2 }),
+      recipe(patterns.preparation),
+      { recipeId: "r1", variationId: "v1", revisionId: "rev1" },
+    ],
+    [AppRoutes.cookbookDetail("c1"), patterns.cookbookDetail, { cookbookId: "c1" }],
+    [AppRoutes.processDetail("p1"), patterns.processDetail, { processId: "p1" }],
+  ])("the location %s matches its own pattern", (location, pattern, params) => {
+    const pathname = new URL(location, "https://tirela.test").pathname;
+    expect(matchPath(pattern, pathname)?.params).toEqual(params);
   });
 });

@@ -16,6 +16,42 @@ function decimalText(value: number): string {
 }
 
 /**
+ * The path patterns the route table matches, with `:name` parameters. A
+ * child's pattern is relative to its parent's. The builders below fill them,
+ * so each pattern is spelled here only.
+ */
+const patterns = {
+  verifyEmail: "/verificar-correo",
+  resetPassword: "/cambiar-contrasena",
+  discover: "/descubre",
+  friends: "/amigos",
+  friendProfile: "/usuarios/:username",
+  notifications: "/notificaciones",
+  recipeDetail: "/recetas/:recipeId",
+  recipeEditor: "editar",
+  recipeLetterEditor: "escrito",
+  engineering: "ingenieria/:revisionId",
+  preparation: "preparar/:variationId/:revisionId",
+  cookbookDetail: "/recetarios/:cookbookId",
+  processDetail: "/procesos/:processId",
+  publicationComposer: "/publicar",
+} as const;
+
+/** A pattern with each `:name` replaced by its value as one path segment. */
+function fill(pattern: string, values: Readonly<Record<string, string>>): string {
+  return pattern.replace(/:(\w+)/g, (_match, name: string) => {
+    const value = values[name];
+    if (value === undefined) throw new Error(`No value for :${name} in ${pattern}`);
+    return pathSegment(value);
+  });
+}
+
+/** A child's pattern under its parent's. */
+function under(parent: string, child: string): string {
+  return `${parent}/${child}`;
+}
+
+/**
  * The locations other screens link to. Every id becomes exactly one path
  * segment, and queries are built with URLSearchParams, so an id can never add
  * segments or query keys of its own.
@@ -37,49 +73,53 @@ export const AppRoutes = {
   processes: "/procesos",
   minigame: "/despensa",
 
+  /** The patterns of the routes whose locations the builders below make. */
+  patterns,
+
   verifyEmail(email: string): string {
-    return withQuery("/verificar-correo", [["email", email]]);
+    return withQuery(patterns.verifyEmail, [["email", email]]);
   },
 
   resetPassword(email: string, retryAfterSeconds: number): string {
-    return withQuery("/cambiar-contrasena", [
+    return withQuery(patterns.resetPassword, [
       ["email", email],
       ["retryAfterSeconds", String(retryAfterSeconds)],
     ]);
   },
 
   discover(options: { tab?: "amigos" | "comunidad" } = {}): string {
-    return withQuery("/descubre", [["tab", options.tab]]);
+    return withQuery(patterns.discover, [["tab", options.tab]]);
   },
 
   friends(options: { tab?: "solicitudes" | "descubrir" | "bloqueados" } = {}): string {
-    return withQuery("/amigos", [["tab", options.tab]]);
+    return withQuery(patterns.friends, [["tab", options.tab]]);
   },
 
   notifications(options: { open?: string } = {}): string {
-    return withQuery("/notificaciones", [["open", options.open]]);
+    return withQuery(patterns.notifications, [["open", options.open]]);
   },
 
   recipeDetail(
     recipeId: string,
     options: { variationId?: string; cookbookId?: string } = {},
   ): string {
-    return withQuery(`/recetas/${pathSegment(recipeId)}`, [
+    return withQuery(fill(patterns.recipeDetail, { recipeId }), [
       ["variacion", options.variationId],
       ["recetario", options.cookbookId],
     ]);
   },
 
   recipeEditor(recipeId: string, options: { variationId?: string } = {}): string {
-    return withQuery(`/recetas/${pathSegment(recipeId)}/editar`, [
+    return withQuery(fill(under(patterns.recipeDetail, patterns.recipeEditor), { recipeId }), [
       ["variacion", options.variationId],
     ]);
   },
 
   recipeLetterEditor(recipeId: string, options: { cookbookId?: string } = {}): string {
-    return withQuery(`/recetas/${pathSegment(recipeId)}/escrito`, [
-      ["recetario", options.cookbookId],
-    ]);
+    return withQuery(
+      fill(under(patterns.recipeDetail, patterns.recipeLetterEditor), { recipeId }),
+      [["recetario", options.cookbookId]],
+    );
   },
 
   preparation(
@@ -88,7 +128,11 @@ export const AppRoutes = {
     revisionId: string,
     options: { yieldAmount?: number } = {},
   ): string {
-    const path = `/recetas/${pathSegment(recipeId)}/preparar/${pathSegment(variationId)}/${pathSegment(revisionId)}`;
+    const path = fill(under(patterns.recipeDetail, patterns.preparation), {
+      recipeId,
+      variationId,
+      revisionId,
+    });
     const amount = options.yieldAmount;
     return withQuery(path, [
       ["rendimiento", amount === undefined ? undefined : decimalText(amount)],
@@ -96,24 +140,24 @@ export const AppRoutes = {
   },
 
   engineering(recipeId: string, revisionId: string): string {
-    return `/recetas/${pathSegment(recipeId)}/ingenieria/${pathSegment(revisionId)}`;
+    return fill(under(patterns.recipeDetail, patterns.engineering), { recipeId, revisionId });
   },
 
   cookbookDetail(cookbookId: string): string {
-    return `/recetarios/${pathSegment(cookbookId)}`;
+    return fill(patterns.cookbookDetail, { cookbookId });
   },
 
   processDetail(processId: string): string {
-    return `/procesos/${pathSegment(processId)}`;
+    return fill(patterns.processDetail, { processId });
   },
 
   friendProfile(username: string): string {
-    return `/usuarios/${pathSegment(username)}`;
+    return fill(patterns.friendProfile, { username });
   },
 
   /** The publication composer, on a version (and its stored draft) or from scratch. */
   publicationComposer(options: { revisionId?: string; draftId?: string } = {}): string {
-    return withQuery("/publicar", [
+    return withQuery(patterns.publicationComposer, [
       ["revision", options.revisionId],
       ["borrador", options.draftId],
     ]);

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppBackButton } from "@/core/navigation/app-back-button";
+import { ScreenFrame } from "./layout/screen-frame";
 import styles from "./placeholder-screen.module.css";
 
 /** A plain page with the screen's name, standing in for a screen not built yet. */
@@ -13,12 +13,14 @@ export function PlaceholderScreen({
   children?: ReactNode;
 }) {
   return (
-    <main className={styles.screen}>
-      <header className={styles.bar}>
-        {back && <AppBackButton />}
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+    <ScreenFrame
+      title={<h1 className={styles.title}>{title}</h1>}
+      leading={back ? undefined : null}
+      className={styles.screen}
+      barClassName={styles.bar}
+      bodyClassName={styles.content}
+    >
       {children && <div className={styles.body}>{children}</div>}
-    </main>
+    </ScreenFrame>
   );
 }

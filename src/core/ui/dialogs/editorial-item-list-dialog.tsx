@@ -1,4 +1,7 @@
 import { useEffect, useRef, useState } from "react";
+import { CloseIcon } from "@/core/assets/icons/close-icon";
+import { PlusIcon } from "@/core/assets/icons/plus-icon";
+import { SearchIcon } from "@/core/assets/icons/search-icon";
 import type { AppContainer } from "@/core/container/app-container";
 import { AppFilledButton, AppIconButton, AppTextButton } from "../buttons/app-buttons";
 import { useAppHaptics } from "../buttons/app-haptics";
@@ -38,14 +41,6 @@ export function uniqueItems(values: readonly string[]): string[] {
     result.push(text);
   }
   return result;
-}
-
-function PlusIcon({ size }: { size: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill="currentColor" />
-    </svg>
-  );
 }
 
 /**
@@ -170,12 +165,7 @@ export function EditorialItemListDialog({
       <div className={styles.field}>
         {search && (
           <span className={styles.searchIcon}>
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path
-                d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14"
-                fill="currentColor"
-              />
-            </svg>
+            <SearchIcon size={20} />
           </span>
         )}
         <input
@@ -240,12 +230,7 @@ export function EditorialItemListDialog({
                   aria-label={`Quitar ${item}`}
                   onClick={haptics.selectionAction(() => remove(item))}
                 >
-                  <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                    <path
-                      d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-                      fill="currentColor"
-                    />
-                  </svg>
+                  <CloseIcon size={18} />
                 </button>
               </span>
             ))}

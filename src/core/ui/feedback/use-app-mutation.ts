@@ -44,8 +44,8 @@ export interface AppMutation<TData, TVariables> {
  * back guard while pending, the refusal of repeated starts, and no result
  * delivered to a view that is gone.
  */
-export function useAppMutation<TData, TVariables = void, TContext = unknown>(
-  options: UseMutationOptions<TData, unknown, TVariables, TContext>,
+export function useAppMutation<TData, TError = unknown, TVariables = void, TContext = unknown>(
+  options: UseMutationOptions<TData, TError, TVariables, TContext>,
   behaviour: AppMutationBehaviour = {},
 ): AppMutation<TData, TVariables> {
   const { exclusive = true, guardBack = true } = behaviour;

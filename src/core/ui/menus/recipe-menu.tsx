@@ -1,5 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from "react-aria-components";
+import { CheckRoundedIcon } from "@/core/assets/icons/check-rounded-icon";
+import { RadioUncheckedIcon } from "@/core/assets/icons/radio-unchecked-icon";
 import { appMenuShape, withAppMenuTheme } from "@/core/theme/app-menu-theme";
 import { useAppHaptics } from "../buttons/app-haptics";
 import styles from "./recipe-menu.module.css";
@@ -10,25 +12,6 @@ export type RecipeMenuEntry = ReactElement;
 export interface RecipeMenuSection {
   readonly title?: string;
   readonly entries: readonly RecipeMenuEntry[];
-}
-
-function CheckIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M9.55 17.6a1 1 0 0 1-.7-.3l-4.3-4.3a1 1 0 1 1 1.4-1.4l3.6 3.6 8.4-8.4a1 1 0 1 1 1.4 1.4l-9.1 9.1a1 1 0 0 1-.7.3z"
-      />
-    </svg>
-  );
-}
-
-function RadioIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="8" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
 }
 
 /** An entry with an icon and a label; `accent` draws both in the primary colour. */
@@ -85,7 +68,7 @@ export function recipeMenuChoice<T extends string | number>(
       data-chosen={selected ? "true" : "false"}
     >
       <span className={selected ? `${styles.icon} ${styles.checked}` : styles.icon}>
-        {selected ? <CheckIcon /> : <RadioIcon />}
+        {selected ? <CheckRoundedIcon size={18} /> : <RadioUncheckedIcon size={18} />}
       </span>
       <span className={styles.label}>{label}</span>
     </MenuItem>

@@ -1,4 +1,12 @@
 import type { ReactNode } from "react";
+import { AlignCenterLineIcon } from "@/core/assets/icons/align-center-line-icon";
+import { ChecklistLineIcon } from "@/core/assets/icons/checklist-line-icon";
+import { LetterIcon } from "@/core/assets/icons/letter-icon";
+import { ListBulletedLineIcon } from "@/core/assets/icons/list-bulleted-line-icon";
+import { ListNumberedLineIcon } from "@/core/assets/icons/list-numbered-line-icon";
+import { QuoteLineIcon } from "@/core/assets/icons/quote-line-icon";
+import { RedoLineIcon } from "@/core/assets/icons/redo-line-icon";
+import { UndoLineIcon } from "@/core/assets/icons/undo-line-icon";
 import { useService } from "@/core/container/app-container-context";
 import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
 import {
@@ -17,92 +25,72 @@ interface FormatCommand {
   readonly icon: ReactNode;
 }
 
-function Glyph({
-  children,
-  style,
-}: {
-  children: string;
-  style?: "bold" | "italic" | "underline" | "strike";
-}) {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-      <text
-        x="12"
-        y="17.5"
-        textAnchor="middle"
-        fontSize="16"
-        fontFamily="Georgia, serif"
-        fontWeight={style === "bold" ? 700 : 500}
-        fontStyle={style === "italic" ? "italic" : "normal"}
-        textDecoration={
-          style === "underline" ? "underline" : style === "strike" ? "line-through" : "none"
-        }
-        fill="currentColor"
-      >
-        {children}
-      </text>
-    </svg>
-  );
-}
-
-function Lines({ d }: { d: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-      <path
-        d={d}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.9"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 /** The letter's formatting commands, in the order the bar shows them. */
 export const EDITORIAL_COMMANDS: readonly FormatCommand[] = [
-  { label: "Título de sección", key: "header", value: 2, icon: <Glyph style="bold">T</Glyph> },
-  { label: "Negrita", key: "bold", value: true, icon: <Glyph style="bold">B</Glyph> },
-  { label: "Cursiva", key: "italic", value: true, icon: <Glyph style="italic">I</Glyph> },
-  { label: "Subrayado", key: "underline", value: true, icon: <Glyph style="underline">U</Glyph> },
+  {
+    label: "Título de sección",
+    key: "header",
+    value: 2,
+    icon: <LetterIcon letter="T" letterStyle="bold" size={22} />,
+  },
+  {
+    label: "Negrita",
+    key: "bold",
+    value: true,
+    icon: <LetterIcon letter="B" letterStyle="bold" size={22} />,
+  },
+  {
+    label: "Cursiva",
+    key: "italic",
+    value: true,
+    icon: <LetterIcon letter="I" letterStyle="italic" size={22} />,
+  },
+  {
+    label: "Subrayado",
+    key: "underline",
+    value: true,
+    icon: <LetterIcon letter="U" letterStyle="underline" size={22} />,
+  },
   {
     label: "Lista con viñetas",
     key: "list",
     value: "bullet",
-    icon: <Lines d="M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01" />,
+    icon: <ListBulletedLineIcon size={22} />,
   },
   {
     label: "Lista numerada",
     key: "list",
     value: "ordered",
-    icon: (
-      <Lines d="M10 6h10M10 12h10M10 18h10M4 5l1.5-1v5M4 14.5c0-1 3-1 3 .5 0 1.2-3 2-3 3.5h3" />
-    ),
+    icon: <ListNumberedLineIcon size={22} />,
   },
   {
     label: "Lista de tareas",
     key: "list",
     value: "unchecked",
-    icon: <Lines d="M11 7h9M11 17h9M3.5 4.5h4v4h-4zM3.5 14.5h4v4h-4z" />,
+    icon: <ChecklistLineIcon size={22} />,
   },
   {
     label: "Cita",
     key: "blockquote",
     value: true,
-    icon: <Lines d="M5 17c0-5 1-8 5-10M14 17c0-5 1-8 5-10M5 17h4v-4H5M14 17h4v-4h-4" />,
+    icon: <QuoteLineIcon size={22} />,
   },
-  { label: "Tachado", key: "strike", value: true, icon: <Glyph style="strike">S</Glyph> },
+  {
+    label: "Tachado",
+    key: "strike",
+    value: true,
+    icon: <LetterIcon letter="S" letterStyle="strike" size={22} />,
+  },
   {
     label: "Centrar",
     key: "align",
     value: "center",
-    icon: <Lines d="M4 6h16M7 10h10M4 14h16M7 18h10" />,
+    icon: <AlignCenterLineIcon size={22} />,
   },
 ];
 
-const UNDO_ICON = <Lines d="M9 14 4 9l5-5M4 9h10a6 6 0 0 1 0 12h-3" />;
-const REDO_ICON = <Lines d="m15 14 5-5-5-5M20 9H10a6 6 0 0 0 0 12h3" />;
+const UNDO_ICON = <UndoLineIcon size={22} />;
+const REDO_ICON = <RedoLineIcon size={22} />;
 
 // Pressing a button must not take the focus (and the selection) from the letter.
 const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();

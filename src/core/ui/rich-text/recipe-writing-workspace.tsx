@@ -1,4 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { BookOpenIcon } from "@/core/assets/icons/book-open-icon";
+import { PencilLineIcon } from "@/core/assets/icons/pencil-line-icon";
 import { useKeyboardInset, useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { animateScrollTo } from "./animate-scroll";
@@ -26,34 +28,6 @@ function isTextField(element: Element): element is HTMLElement {
   if (element instanceof HTMLInputElement)
     return !["button", "checkbox", "radio"].includes(element.type);
   return element instanceof HTMLElement && element.isContentEditable;
-}
-
-function PencilIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path
-        d="M4 20h4L19 9l-4-4L4 16v4Zm11-15 4 4"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function BookIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path
-        d="M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5C17 4.5 14 5 12 6.5Zm0 0V19"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 /**
@@ -163,8 +137,8 @@ export function RecipeWritingWorkspace({
       {!split && (
         <fieldset className={styles.switcher} aria-label="Vista">
           {[
-            { value: false, label: "Escribir", icon: <PencilIcon /> },
-            { value: true, label: "Ver receta", icon: <BookIcon /> },
+            { value: false, label: "Escribir", icon: <PencilLineIcon size={18} /> },
+            { value: true, label: "Ver receta", icon: <BookOpenIcon size={18} /> },
           ].map((segment) => (
             <button
               key={segment.label}

@@ -1,10 +1,12 @@
-import { queryOptions } from "@tanstack/react-query";
+import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { pathSegment } from "@/core/config/path-segment";
 import { containerOf, defineService } from "@/core/container/app-container";
 import { apiClientProvider } from "@/core/network/api-client";
 import { isJsonObject, type JsonObject } from "@/core/network/api-response";
 import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { readData, readObject } from "@/core/network/read-data";
+import { derived, readWire, type WireFields } from "@/core/network/wire-model";
+import { aiProcessProvider } from "@/features/ai-processes/application/ai-process-providers";
 
 /*
  * The least of the culinary profile and memory that the assistant reads: the
@@ -38,29 +40,45 @@ function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
 }
 
+/** A text, or `fallback` for anything else. */
+const textIfAny = (key: string, fallback: string) =>
+  derived(key, (json) => (typeof json[key] === "string" ? (json[key] as string) : fallback));
+
+/** True unless the value is the JSON false. */
+const unlessFalse = (key: string) => derived(key, (json) => json[key] !== false);
+
+/** The profile's fields, read leniently: a wrong value counts as absent. */
+const PROFILE_FIELDS: WireFields<CulinaryProfile> = {
+  memoriaActiva: unlessFalse("memoriaActiva"),
+  equipo: derived<readonly string[]>("equipo", (perfil) => texts(perfil.equipo)),
+  preferencias: derived<readonly string[]>("preferencias", (perfil) => texts(perfil.preferencias)),
+  ritmo: derived("ritmo", (perfil) => (typeof perfil.ritmo === "string" ? perfil.ritmo : null)),
+};
+
 export function culinaryProfileFromJson(json: JsonObject): CulinaryProfile {
-  const perfil = isJsonObject(json.perfil) ? json.perfil : {};
-  return {
-    memoriaActiva: perfil.memoriaActiva !== false,
-    equipo: texts(perfil.equipo),
-    preferencias: texts(perfil.preferencias),
-    ritmo: typeof perfil.ritmo === "string" ? perfil.ritmo : null,
-  };
+  return readWire(PROFILE_FIELDS, isJsonObject(json.perfil) ? json.perfil : {});
 }
 
-export function culinaryMemoryFromJson(json: JsonObject): CulinaryMemory {
+/** A memory's text: its object's "texto", or the value itself as text. */
+function memoryText(json: JsonObject): string {
   const valor = json.valor;
-  let texto = "";
-  if (isJsonObject(valor)) texto = typeof valor.texto === "string" ? valor.texto : "";
-  else if (valor !== undefined && valor !== null) texto = String(valor);
-  const expira = typeof json.expiraEn === "string" ? Date.parse(json.expiraEn) : Number.NaN;
-  return {
-    clave: typeof json.clave === "string" ? json.clave : "",
-    texto,
-    categoria: typeof json.categoria === "string" ? json.categoria : "",
-    activo: json.activo !== false,
-    expiraEn: Number.isNaN(expira) ? null : new Date(expira),
-  };
+  if (isJsonObject(valor)) return typeof valor.texto === "string" ? valor.texto : "";
+  return valor !== undefined && valor !== null ? String(valor) : "";
+}
+
+const MEMORY_FIELDS: WireFields<CulinaryMemory> = {
+  clave: textIfAny("clave", ""),
+  texto: derived("valor", memoryText),
+  categoria: textIfAny("categoria", ""),
+  activo: unlessFalse("activo"),
+  expiraEn: derived("expiraEn", (json) => {
+    const expira = typeof json.expiraEn === "string" ? Date.parse(json.expiraEn) : Number.NaN;
+    return Number.isNaN(expira) ? null : new Date(expira);
+  }),
+};
+
+export function culinaryMemoryFromJson(json: JsonObject): CulinaryMemory {
+  return readWire(MEMORY_FIELDS, json);
 }
 
 export const culinaryProfileKey = ["culinaryProfile"] as const;
@@ -122,3 +140,32 @@ export const culinaryActionsProvider = defineService(
       () => void c.queryClient.invalidateQueries({ queryKey: culinaryMemoriesKey }),
     ),
 );
+
+const actionsOf = (client: QueryClient) => containerOf(client).read(culinaryActionsProvider);
+
+/** The process shows the card's answer once it is read again. */
+const refreshProcess = (client: QueryClient, processId: string) =>
+  containerOf(client).read(aiProcessProvider).invalidate(processId);
+
+/** Remembers or forgets what a memory card suggests. */
+export function memorySuggestionMutation() {
+  return mutationOptions<
+    void,
+    unknown,
+    { processId: string; suggestionId: string; remember: boolean }
+  >({
+    mutationFn: (v, { client }) =>
+      v.remember
+        ? actionsOf(client).accept(v.processId, v.suggestionId)
+        : actionsOf(client).reject(v.processId, v.suggestionId),
+    onSuccess: (_data, v, _result, { client }) => refreshProcess(client, v.processId),
+  });
+}
+
+/** Takes up or turns down a learning offer. */
+export function learningOfferMutation() {
+  return mutationOptions<void, unknown, { processId: string; offerId: string; accepted: boolean }>({
+    mutationFn: (v, { client }) => actionsOf(client).respondOffer(v.offerId, v.accepted),
+    onSuccess: (_data, v, _result, { client }) => refreshProcess(client, v.processId),
+  });
+}

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AiProcessSummary, aiProcessSummaryFromJson } from "../data/ai-process-models";
+import {
+  type AiProcessSummary,
+  aiProcessSummaryFromJson,
+} from "@/features/ai-processes/data/ai-process-models";
 import { recoverOperation } from "./send-recovery";
 
 const summary = (

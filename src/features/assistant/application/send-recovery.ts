@@ -1,5 +1,5 @@
-import type { AiProcessSummary } from "../data/ai-process-models";
-import { READ_LIMIT_MS, withLimit } from "./ai-process-polling";
+import { READ_LIMIT_MS, withLimit } from "@/features/ai-processes/application/ai-process-polling";
+import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
 
 export type RecoveryOutcome =
   | { readonly kind: "gone" }

@@ -25,11 +25,29 @@ describe("GenerationRequest", () => {
   });
 
   it.each([
-    ["no text", {}],
-    ["a list with a number", { solicitud: "x", restricciones: [1] }],
-    ["a text id that is a number", { solicitud: "x", solicitudId: 3 }],
-  ])("refuses %s", (_, json) => {
-    expect(() => GenerationRequest.fromJson(json)).toThrow();
+    ["no text", {}, '"solicitud" debe ser un texto'],
+    [
+      "a list with a number",
+      { solicitud: "x", restricciones: [1] },
+      '"restricciones" debe contener textos',
+    ],
+    [
+      "a text id that is a number",
+      { solicitud: "x", solicitudId: 3 },
+      '"solicitudId" debe ser un texto',
+    ],
+    [
+      "minutes as text",
+      { solicitud: "x", tiempoMaximoMinutos: "30" },
+      '"tiempoMaximoMinutos" debe ser un número',
+    ],
+    [
+      "a list that is not one",
+      { solicitud: "x", equipoDisponible: "horno" },
+      '"equipoDisponible" debe ser una lista',
+    ],
+  ])("refuses %s", (_, json, message) => {
+    expect(() => GenerationRequest.fromJson(json)).toThrow(new TypeError(message));
   });
 
   it("makes v4 UUIDs", () => {

@@ -1,44 +1,95 @@
 import { defineService } from "@/core/container/app-container";
 import { diagnosticId } from "@/core/diagnostics/diagnostic-id";
 import { isJsonObject, type JsonObject } from "@/core/network/api-response";
+import {
+  derived,
+  optionalText,
+  readWire,
+  text,
+  textOr,
+  type WireField,
+  type WireFields,
+} from "@/core/network/wire-model";
 import type { SecureStorage } from "@/core/platform/platform";
 
 function absent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-function optText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  if (typeof value !== "string") throw new TypeError(`"${key}" debe ser un texto`);
-  return value;
-}
-
-function optNumber(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new TypeError(`"${key}" debe ser un número`);
-  }
-  return value;
-}
-
-function strictTexts(json: JsonObject, key: string): string[] {
-  const value = json[key];
-  if (absent(value)) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
-  return value.map((item) => {
-    if (typeof item !== "string") throw new TypeError(`"${key}" debe contener textos`);
-    return item;
+/** Any finite JSON number; absent or null is none. */
+function optionalNumber(key: string): WireField<number | null> {
+  return derived(key, (json) => {
+    const value = json[key];
+    if (absent(value)) return null;
+    if (typeof value !== "number" || !Number.isFinite(value)) {
+      throw new TypeError(`"${key}" debe ser un número`);
+    }
+    return value;
   });
 }
 
-function looseTexts(json: JsonObject, key: string): string[] {
-  const value = json[key];
-  if (absent(value)) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
-  return value.filter((item): item is string => typeof item === "string");
+/** Like `optionalNumber`, truncated to a whole number. */
+function optionalWholeNumber(key: string): WireField<number | null> {
+  const number = optionalNumber(key);
+  return derived(key, (json) => {
+    const value = number.read(json);
+    return value === null ? null : Math.trunc(value);
+  });
 }
+
+/** A list of texts, empty when absent; an entry that is not a text fails. */
+function strictTexts(key: string): WireField<readonly string[]> {
+  return derived<readonly string[]>(key, (json) => {
+    const value = json[key];
+    if (absent(value)) return [];
+    if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
+    return value.map((item) => {
+      if (typeof item !== "string") throw new TypeError(`"${key}" debe contener textos`);
+      return item;
+    });
+  });
+}
+
+/** A list of texts, empty when absent; entries that are not texts are dropped. */
+function looseTexts(key: string): WireField<readonly string[]> {
+  return derived<readonly string[]>(key, (json) => {
+    const value = json[key];
+    if (absent(value)) return [];
+    if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
+    return value.filter((item): item is string => typeof item === "string");
+  });
+}
+
+interface GenerationFields {
+  readonly solicitud: string;
+  readonly tiempoMaximoMinutos: number | null;
+  readonly solicitudId: string | null;
+  readonly rendimientoCantidad: number | null;
+  readonly rendimientoUnidad: string | null;
+  readonly ingredientesDeseados: readonly string[];
+  readonly ingredientesExcluidos: readonly string[];
+  readonly restricciones: readonly string[];
+  readonly equipoDisponible: readonly string[];
+  readonly dificultad: string | null;
+  readonly tipoCocina: string | null;
+  readonly usoPrevisto: string | null;
+}
+
+/** A stored request, read in the order the checks ran before. */
+const GENERATION_FIELDS: WireFields<GenerationFields> = {
+  solicitud: text("solicitud"),
+  tiempoMaximoMinutos: optionalWholeNumber("tiempoMaximoMinutos"),
+  solicitudId: optionalText("solicitudId"),
+  rendimientoCantidad: optionalNumber("rendimientoCantidad"),
+  rendimientoUnidad: optionalText("rendimientoUnidad"),
+  ingredientesDeseados: strictTexts("ingredientesDeseados"),
+  ingredientesExcluidos: strictTexts("ingredientesExcluidos"),
+  restricciones: strictTexts("restricciones"),
+  equipoDisponible: strictTexts("equipoDisponible"),
+  dificultad: optionalText("dificultad"),
+  tipoCocina: optionalText("tipoCocina"),
+  usoPrevisto: optionalText("usoPrevisto"),
+};
 
 /** The body of a new-recipe request. */
 export class GenerationRequest {
@@ -83,22 +134,20 @@ export class GenerationRequest {
   }
 
   static fromJson(json: JsonObject): GenerationRequest {
-    const solicitud = json.solicitud;
-    if (typeof solicitud !== "string") throw new TypeError('"solicitud" debe ser un texto');
-    const minutes = optNumber(json, "tiempoMaximoMinutos");
+    const f = readWire(GENERATION_FIELDS, json);
     return new GenerationRequest(
-      solicitud,
-      optText(json, "solicitudId"),
-      optNumber(json, "rendimientoCantidad"),
-      optText(json, "rendimientoUnidad"),
-      minutes === null ? null : Math.trunc(minutes),
-      strictTexts(json, "ingredientesDeseados"),
-      strictTexts(json, "ingredientesExcluidos"),
-      strictTexts(json, "restricciones"),
-      strictTexts(json, "equipoDisponible"),
-      optText(json, "dificultad"),
-      optText(json, "tipoCocina"),
-      optText(json, "usoPrevisto"),
+      f.solicitud,
+      f.solicitudId,
+      f.rendimientoCantidad,
+      f.rendimientoUnidad,
+      f.tiempoMaximoMinutos,
+      f.ingredientesDeseados,
+      f.ingredientesExcluidos,
+      f.restricciones,
+      f.equipoDisponible,
+      f.dificultad,
+      f.tipoCocina,
+      f.usoPrevisto,
     );
   }
 }
@@ -150,21 +199,23 @@ export function assistantDraftToJson(draft: AssistantDraft): JsonObject {
   };
 }
 
+/** A stored draft: every field optional, list entries that are not texts dropped. */
+const DRAFT_FIELDS: WireFields<AssistantDraft> = {
+  maximumMinutes: optionalWholeNumber("maximumMinutes"),
+  request: textOr("request", ""),
+  difficulty: optionalText("difficulty"),
+  yieldAmount: optionalNumber("yieldAmount"),
+  yieldUnit: optionalText("yieldUnit"),
+  desiredIngredients: looseTexts("desiredIngredients"),
+  excludedIngredients: looseTexts("excludedIngredients"),
+  restrictions: looseTexts("restrictions"),
+  equipment: looseTexts("equipment"),
+  cuisine: optionalText("cuisine"),
+  intendedUse: optionalText("intendedUse"),
+};
+
 export function assistantDraftFromJson(json: JsonObject): AssistantDraft {
-  const minutes = optNumber(json, "maximumMinutes");
-  return {
-    request: optText(json, "request") ?? "",
-    maximumMinutes: minutes === null ? null : Math.trunc(minutes),
-    difficulty: optText(json, "difficulty"),
-    yieldAmount: optNumber(json, "yieldAmount"),
-    yieldUnit: optText(json, "yieldUnit"),
-    desiredIngredients: looseTexts(json, "desiredIngredients"),
-    excludedIngredients: looseTexts(json, "excludedIngredients"),
-    restrictions: looseTexts(json, "restrictions"),
-    equipment: looseTexts(json, "equipment"),
-    cuisine: optText(json, "cuisine"),
-    intendedUse: optText(json, "intendedUse"),
-  };
+  return readWire(DRAFT_FIELDS, json);
 }
 
 export function isDraftEmpty(draft: AssistantDraft): boolean {

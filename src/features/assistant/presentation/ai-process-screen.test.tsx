@@ -5,9 +5,9 @@ import { ApiConfig } from "@/core/config/api-config";
 import { AppContainer } from "@/core/container/app-container";
 import { createTestPlatform, type FakeSecureStorage } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
+import { aiProcessSummaryFromJson } from "@/features/ai-processes/data/ai-process-models";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
-import { aiProcessSummaryFromJson } from "../data/ai-process-models";
 import { AiProcessScreen } from "./ai-process-screen";
 
 const BASE = ApiConfig.baseUrl;

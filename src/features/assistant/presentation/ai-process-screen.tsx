@@ -1,31 +1,34 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { useStore } from "zustand";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
-import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
-import { UnauthorizedException } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
 import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-progress-indicator";
 import { useKeyboardInset } from "@/core/ui/layout/keyboard-inset";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
-import { NutritionPanel } from "@/features/nutrition/presentation/nutrition-panel";
-import { aiProcessProvider, useAiProcess } from "../application/ai-process-providers";
-import { assistantControllerProvider } from "../application/assistant-controller";
-import { assistantHostProvider } from "../application/assistant-host";
-import type { AssistantWelcome } from "../application/assistant-welcome";
-import { recoverOperation } from "../application/send-recovery";
 import {
-  type AiMemorySuggestion,
+  type AiProcessState,
+  aiProcessProvider,
+  useAiProcess,
+} from "@/features/ai-processes/application/ai-process-providers";
+import {
   type AiProcessSummary,
-  aiProcessSummaryFromJson,
   DAILY_QUOTA_CODE,
-} from "../data/ai-process-models";
-import { assistantRepositoryProvider } from "../data/assistant-repository";
-import {
-  assistantDraftStorageProvider,
-  conversationDraftsProvider,
-} from "../data/assistant-stores";
-import { ReconnectingException } from "../data/reconnecting-exception";
+} from "@/features/ai-processes/data/ai-process-models";
+import { ReconnectingException } from "@/features/ai-processes/data/reconnecting-exception";
+import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
+import type { AssistantWelcome } from "../application/assistant-welcome";
+import { ConversationSession } from "../application/conversation-session";
+import { ProposalConfirmation } from "../application/proposal-confirmation";
 import { AiDailyPauseView } from "./ai-daily-pause-view";
 import styles from "./assistant.module.css";
 import { AssistantConversationLoadingSkeleton, TirelaChatHeader } from "./chat-pieces";
@@ -34,19 +37,6 @@ import { ConversationError, ConversationView } from "./conversation-view";
 import { ProposalReview } from "./proposal-review";
 import reviewStyles from "./proposal-review.module.css";
 import { type SaveContext, saveProposal } from "./proposal-saving";
-
-export const THINKING_MOMENT_MS = 650;
-const SESSION_CHANGED = "La sesión cambió. Abre de nuevo la conversación para continuar.";
-
-/** An operation whose result is still working on the server: the recovery poll decides. */
-class StillProcessing extends Error {
-  override readonly name = "StillProcessing";
-  constructor() {
-    super("La operación continúa en el servidor.");
-  }
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface AiProcessScreenProps {
   readonly processId: string;
@@ -58,105 +48,42 @@ export interface AiProcessScreenProps {
   readonly onReviewChanged?: (reviewing: boolean) => void;
 }
 
-/** What the screen keeps between renders; async continuations read and write it directly. */
-interface RunnerState {
-  composer: string;
-  busy: boolean;
-  thinkingSince: Date | null;
-  error: unknown;
-  pendingRevision: number | null;
-  messageCount: number;
-  failedText: string | null;
-  lastResult: AiProcessSummary | null;
-  summary: AiProcessSummary | null;
-  pendingMessage: string | null;
-  accepted: AiMemorySuggestion[];
-  restoring: boolean;
-  lastSignature: string | null;
-  view: "chat" | "review";
-  refining: boolean;
+/** The session of this process, restoring its composer once it is on screen. */
+function useConversationSession(processId: string, initialSummary: AiProcessSummary | null) {
+  const container = useAppContainer();
+  const [session] = useState(
+    () =>
+      new ConversationSession(
+        container,
+        processId,
+        container.read(currentUserProvider).id,
+        initialSummary,
+      ),
+  );
+  useEffect(() => {
+    session.attach();
+    void session.restore();
+    return () => session.detach();
+  }, [session]);
+  return session;
 }
 
-/**
- * The conversation about one process. The host keys it by process id, so one
- * instance only ever shows one process. Operations run one at a time; a failed
- * send is recognised as delivered when the process shows the text at a higher
- * revision, and otherwise goes back into the composer, stored with its marks.
- */
-export function AiProcessScreen({
-  processId,
-  initialSummary,
-  embedded,
-  welcome,
-  onOpenRecipe,
-  onReviewChanged,
-}: AiProcessScreenProps) {
-  const container = useAppContainer();
-  const navigator = useAppNavigator();
-  const controller = useService(assistantControllerProvider);
-  const repository = useService(assistantRepositoryProvider);
-  const drafts = useService(conversationDraftsProvider);
-  const streams = useService(aiProcessProvider);
-  const host = useService(assistantHostProvider);
+/** Scrolls the list to its end; a list at its end when the keyboard opens follows it. */
+function useConversationScroll(
+  listRef: RefObject<HTMLDivElement | null>,
+  session: ConversationSession,
+  signature: string | null,
+  hasCandidates: boolean,
+) {
   const reducedMotion = useReducedMotion();
   const keyboardInset = useKeyboardInset();
   const keyboard = useRef({ last: 0, stick: false });
-  const stream = useAiProcess(processId);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const userId = useRef(container.read(currentUserProvider).id).current;
-  const listRef = useRef<HTMLDivElement>(null);
-  const fieldRef = useRef<HTMLTextAreaElement>(null);
-  const s = useRef<RunnerState>({
-    composer: "",
-    busy: false,
-    thinkingSince: null,
-    error: null,
-    pendingRevision: null,
-    messageCount: 0,
-    failedText: null,
-    lastResult: null,
-    summary: initialSummary ?? null,
-    pendingMessage: null,
-    accepted: [],
-    restoring: true,
-    lastSignature: null,
-    view: "chat",
-    refining: false,
-  }).current;
-  const saving = useRef<SaveContext | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const saveComposer = () => {
-    if (s.restoring || userId === null) return;
-    const marks =
-      s.failedText !== null && s.composer === s.failedText && s.pendingRevision !== null
-        ? { pendingRevision: s.pendingRevision, messageCount: s.messageCount }
-        : {};
-    drafts.write(userId, processId, s.composer, marks).catch((error: unknown) => {
-      if (!mounted.current) return;
-      s.error = error;
-      rerender();
-    });
-  };
-
-  /** Sets the composer's text; the screen's own clearing before a send stores nothing. */
-  const setComposer = (text: string, options: { save?: boolean } = {}) => {
-    s.composer = text;
-    if (options.save !== false) saveComposer();
-    rerender();
-  };
+  const lastSignature = useRef<string | null>(null);
 
   const scrollToBottom = (animated = true) => {
     requestAnimationFrame(() => {
       const list = listRef.current;
-      if (!mounted.current || !list) return;
+      if (!session.alive || !list) return;
       if (animated && !reducedMotion && typeof list.scrollTo === "function") {
         list.scrollTo({ top: list.scrollHeight, behavior: "smooth" });
       } else {
@@ -165,73 +92,14 @@ export function AiProcessScreen({
     });
   };
 
-  // Restores the stored composer text of this process once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per mounted process
-  useEffect(() => {
-    void (async () => {
-      try {
-        const record = userId === null ? null : await drafts.read(userId, processId);
-        if (!mounted.current) return;
-        if (record && s.composer === "") {
-          s.composer = record.text;
-          s.pendingRevision = record.pendingRevision;
-          s.messageCount = record.messageCount ?? 0;
-          if (record.pendingRevision !== null) s.failedText = record.text;
-        }
-      } catch (error) {
-        if (mounted.current) s.error = error;
-      }
-      if (!mounted.current) return;
-      s.restoring = false;
-      rerender();
-    })();
-  }, []);
-
-  const latest = stream.data;
-
-  // A failed send that the server applied after all: the newer process shows it.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the stream's value only
-  useEffect(() => {
-    if (!latest || s.pendingRevision === null) return;
-    if (!(s.pendingRevision < latest.revisionProceso)) return;
-    if (latest.estado === "PROCESANDO" || latest.error !== null) return;
-    const failed = s.failedText;
-    const sent = (text: string) =>
-      latest.mensajes
-        .slice(s.messageCount)
-        .some((message) => message.autor === "USUARIO" && message.texto === text);
-    if (failed !== null && !sent(failed)) return;
-    s.pendingRevision = null;
-    s.error = null;
-    s.failedText = null;
-    rerender();
-    if (failed !== null && s.composer === failed) setComposer("");
-  }, [latest]);
-
-  // The summary on screen: the stream's, unless the last operation returned a newer one.
-  if (latest) {
-    s.summary =
-      s.lastResult && s.lastResult.revisionProceso > latest.revisionProceso ? s.lastResult : latest;
-  } else if (
-    s.lastResult &&
-    (!s.summary || s.summary.revisionProceso < s.lastResult.revisionProceso)
-  ) {
-    s.summary = s.lastResult;
-  }
-  const summary = s.summary;
-  if (!s.busy && summary?.estado !== "PROCESANDO") s.thinkingSince = null;
-  else s.thinkingSince ??= new Date();
-
-  const signature = summary ? conversationSignature(summary, s.pendingMessage, s.busy) : null;
   useLayoutEffect(() => {
-    if (!summary || signature === null || signature === s.lastSignature) return;
-    const first = s.lastSignature === null;
-    s.lastSignature = signature;
-    if (first && summary.candidatos.length > 0) return;
+    if (signature === null || signature === lastSignature.current) return;
+    const first = lastSignature.current === null;
+    lastSignature.current = signature;
+    if (first && hasCandidates) return;
     scrollToBottom(!first);
   });
 
-  // A list that was at its end when the keyboard began to open follows it to the end.
   useLayoutEffect(() => {
     const state = keyboard.current;
     if (keyboardInset > state.last) {
@@ -244,316 +112,139 @@ export function AiProcessScreen({
       state.stick = false;
     }
     state.last = keyboardInset;
-  }, [keyboardInset]);
+  }, [keyboardInset, listRef]);
 
-  const run = async (operation: () => Promise<AiProcessSummary>, pendingUserMessage?: string) => {
-    if (s.busy) return;
-    if (container.read(currentUserProvider).id !== userId) {
-      s.error = new UnauthorizedException(SESSION_CHANGED);
-      rerender();
-      return;
-    }
-    const expected = s.summary?.revisionProceso ?? -1;
-    const count = s.summary?.mensajes.length ?? 0;
-    const startedAt = Date.now();
-    s.busy = true;
-    s.thinkingSince = new Date();
-    s.error = null;
-    s.pendingRevision = null;
-    s.failedText = null;
-    s.pendingMessage = pendingUserMessage ?? null;
-    rerender();
+  return scrollToBottom;
+}
 
-    let found = false;
-    let result: AiProcessSummary | null = null;
-    let failure: unknown = null;
-    let gone = false;
-    try {
-      if (pendingUserMessage !== undefined && userId !== null) {
-        await drafts.write(userId, processId, pendingUserMessage, {
-          pendingRevision: expected,
-          messageCount: count,
-        });
-      }
-      try {
-        const answered = await operation();
-        if (answered.estado === "PROCESANDO") throw new StillProcessing();
-        result = answered;
-      } catch (operationFailure) {
-        const outcome = await recoverOperation(() => repository.getProcess(processId), {
-          expectedRevision: expected,
-          messageCount: count,
-          userText: pendingUserMessage,
-          alive: () => mounted.current,
-          onFound: (fresh) => {
-            found = true;
-            s.summary = fresh;
-            s.lastResult = fresh;
-            s.pendingMessage = null;
-            rerender();
-          },
-        });
-        if (outcome.kind === "gone") gone = true;
-        else if (!outcome.delivered) throw operationFailure;
-        else result = outcome.summary;
-      }
-    } catch (error) {
-      failure = error;
-    }
-    if (gone) return;
-
-    const elapsed = Date.now() - startedAt;
-    if (elapsed < THINKING_MOMENT_MS) await sleep(THINKING_MOMENT_MS - elapsed);
-
-    if (result !== null && failure === null) {
-      if (userId !== null && pendingUserMessage !== undefined) {
-        await drafts.write(userId, processId, "").catch(() => {});
-      }
-      if (mounted.current) {
-        s.error = null;
-        s.refining = false;
-        s.lastResult = result;
-        s.summary = result;
-        s.pendingMessage = null;
-        streams.invalidate(processId);
-        host.invalidateHome();
-      }
-    } else if (mounted.current) {
-      s.error = failure;
-      s.pendingRevision = expected;
-      s.messageCount = count;
-      s.pendingMessage = null;
-      if (pendingUserMessage !== undefined && !found && s.composer === "") {
-        s.failedText = pendingUserMessage;
-        setComposer(pendingUserMessage);
-      }
-      streams.invalidate(processId);
-    }
-    if (!mounted.current) return;
-    s.busy = false;
-    rerender();
-    scrollToBottom();
+/** The save of the shown proposal, sharing the conversation's busy state. */
+function useProposalSave(session: ConversationSession) {
+  const container = useAppContainer();
+  const navigator = useAppNavigator();
+  const saving = useRef<SaveContext | null>(null);
+  const finish = async (editorial: boolean) => {
+    if (!session.alive) return;
+    if (!editorial) await session.clearStoredRequest();
+    if (!session.alive) return;
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go(AppRoutes.processes);
   };
-
-  const sendComposer = async (shown: AiProcessSummary) => {
-    const text = s.composer.trim();
-    if (!text || shown.estado === "GUARDADA" || shown.mensajes.some((m) => m.chatCerrado)) return;
-    if (s.busy) return;
-    setComposer("", { save: false });
-    await run(() => controller.message(processId, shown.revisionProceso, text), text);
+  return (shown: AiProcessSummary) => {
+    const { userId } = session;
+    saving.current ??= {
+      container,
+      userId,
+      alive: () => session.alive,
+      isBusy: () => session.state.busy,
+      setBusy: (busy) => session.setBusy(busy),
+      openRecipe: (recipeId) => void navigator.push(AppRoutes.recipeDetail(recipeId)),
+      navigator,
+      finish,
+      confirmation: new ProposalConfirmation(container, userId),
+    };
+    void saveProposal(saving.current, shown);
   };
+}
 
-  const answer = async (shown: AiProcessSummary, value: string, text: string) => {
-    const question = shown.preguntaActual;
-    if (!question || s.busy) return;
-    setComposer("", { save: false });
-    await run(
-      () => controller.answer(processId, question, shown.revisionProceso, text, value),
-      text,
-    );
-  };
+/**
+ * The conversation about one process. The host keys it by process id, so one
+ * instance only ever shows one process; its session runs the operations.
+ */
+export function AiProcessScreen({
+  processId,
+  initialSummary,
+  embedded,
+  welcome,
+  onOpenRecipe,
+  onReviewChanged,
+}: AiProcessScreenProps) {
+  const session = useConversationSession(processId, initialSummary ?? null);
+  const state = useStore(session.store);
+  const stream = useAiProcess(processId);
+  const listRef = useRef<HTMLDivElement>(null);
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
+  const latest = stream.data;
 
-  const retry = () =>
-    run(async () => {
-      const fresh = await repository.getProcess(processId);
-      if (!fresh.error?.reintentable) return fresh;
-      return controller.retryOperation(fresh.id, fresh.revisionProceso);
-    });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the stream's value only
+  useEffect(() => session.recognizeDelivered(latest), [latest]);
 
-  const generateNow = (shown: AiProcessSummary) =>
-    run(() => controller.generateNow(processId, shown.supuestosPendientes, shown.revisionProceso));
+  const { summary, thinkingSince } = session.observe(latest);
+  const signature = summary
+    ? conversationSignature(summary, state.pendingMessage, state.busy)
+    : null;
+  const scrollToBottom = useConversationScroll(
+    listRef,
+    session,
+    signature,
+    (summary?.candidatos.length ?? 0) > 0,
+  );
+  const save = useProposalSave(session);
 
-  const openReview = () => {
-    s.view = "review";
-    rerender();
-    onReviewChanged?.(true);
+  /** Runs an operation of the session and shows its end. */
+  const settle = async (operation: Promise<boolean>) => {
+    if (await operation) scrollToBottom();
   };
 
   const closeReview = () => {
-    s.view = "chat";
-    rerender();
+    session.setView("chat");
     onReviewChanged?.(false);
     scrollToBottom();
   };
 
   const startRefining = () => {
-    s.view = "chat";
-    s.refining = true;
-    s.error = null;
-    rerender();
+    session.startRefining();
     onReviewChanged?.(false);
     requestAnimationFrame(() => {
-      if (!mounted.current || !s.refining) return;
+      if (!session.alive || !session.state.refining) return;
       fieldRef.current?.focus();
       scrollToBottom();
     });
   };
 
-  const stopRefining = () => {
-    fieldRef.current?.blur();
-    s.refining = false;
-    rerender();
-    scrollToBottom();
-  };
-
-  const otherIdeas = (shown: AiProcessSummary) => {
-    setComposer("Me gustaría ver otras ideas que respeten lo que conversamos.");
-    void sendComposer(shown);
-  };
-
-  const finishSaved = async (editorial: boolean) => {
-    if (!mounted.current) return;
-    if (!editorial && userId !== null) {
-      const storage = container.read(assistantDraftStorageProvider);
-      await storage.clearPending(userId);
-      await storage.clear(userId);
-    }
-    if (!mounted.current) return;
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go(AppRoutes.processes);
-  };
-
-  const saveDraft = (shown: AiProcessSummary) => {
-    saving.current ??= {
-      container,
-      userId,
-      alive: () => mounted.current,
-      isBusy: () => s.busy,
-      setBusy: (busy) => {
-        s.busy = busy;
-        if (busy) s.error = null;
-        rerender();
-      },
-      openRecipe: (recipeId) => void navigator.push(AppRoutes.recipeDetail(recipeId)),
-      navigator,
-      finish: finishSaved,
-      unsettled: false,
-    };
-    void saveProposal(saving.current, shown);
-  };
-
-  const nutritionPanel = (shown: AiProcessSummary) => {
-    const proposal = shown.propuestaActual;
-    if (!proposal?.nutricion) return null;
-    return (
-      <NutritionPanel
-        initialNutrition={proposal.nutricion}
-        revisionId={null}
-        processId={shown.id}
-        proposalVersionId={proposal.id}
-        nutritionVersion={shown.revisionProceso}
-        detailOnly
-        editable={shown.estado === "PROPUESTA_LISTA"}
-        yieldAmount={proposal.rendimientoCantidad}
-        yieldUnit={proposal.rendimientoUnidad}
-        portionDescription={proposal.descripcionPorcion}
-        proposalLayout
-        standalone={false}
-        onChanged={(json) => {
-          const fresh = aiProcessSummaryFromJson(json);
-          if (mounted.current && fresh.revisionProceso > (s.summary?.revisionProceso ?? -1)) {
-            s.lastResult = fresh;
-            s.summary = fresh;
-            rerender();
-          }
-          streams.invalidate(processId);
-          host.invalidateHome();
-        }}
-      />
-    );
-  };
-
-  const openSavedRecipe = (recipeId: string, variationId: string | null) => {
-    if (variationId === null) void navigator.push(AppRoutes.recipeDetail(recipeId));
-    else navigator.replaceTopRoute(AppRoutes.recipeDetail(recipeId, { variationId }));
-  };
-
   const closedChat = summary?.mensajes.some((m) => m.chatCerrado) ?? false;
   const reviewing =
-    s.view === "review" && summary !== null && summary.propuestaActual !== null && !closedChat;
+    state.view === "review" && summary !== null && summary.propuestaActual !== null && !closedChat;
 
-  let body: React.ReactNode;
-  if (reviewing && summary?.propuestaActual) {
+  let body: ReactNode;
+  if (reviewing && summary) {
     body = (
-      <>
-        {s.busy && <AppSegmentedProgressIndicator semanticLabel="Cargando" height={10} />}
-        <ProposalReview
-          editorial={summary.recetaEditorialId !== null}
-          clarifications={summary.mensajes.filter((m) => m.autor === "USUARIO").map((m) => m.texto)}
-          proposal={summary.propuestaActual}
-          nutritionPanel={nutritionPanel(summary)}
-          practiceUnlocked={summary.ofertaAprendizaje?.estado === "ACEPTADA"}
-          onClose={closeReview}
-          onRefine={startRefining}
-          onSave={() => saveDraft(summary)}
-          showBackButton={onReviewChanged === undefined}
-          busy={s.busy}
-        />
-      </>
+      <ReviewSection
+        session={session}
+        summary={summary}
+        showBackButton={onReviewChanged === undefined}
+        onClose={closeReview}
+        onRefine={startRefining}
+        onSave={() => save(summary)}
+      />
     );
   } else if (summary?.error?.codigo === DAILY_QUOTA_CODE) {
-    body = (
-      <div className={styles.pause}>
-        <AiDailyPauseView
-          availableHeight={Math.max(340, window.innerHeight - 140)}
-          onHome={() => navigator.go(AppRoutes.home)}
-          onSecondary={() => navigator.go(AppRoutes.processes)}
-          secondaryLabel="Ver mi avance"
-        />
-      </div>
-    );
+    body = <DailyPauseSection />;
   } else {
-    const streamError = stream.error;
     body = (
-      <>
-        {streamError != null && (
-          <div className={styles.streamError}>
-            <ConversationError
-              message={
-                streamError instanceof ReconnectingException
-                  ? "Tu receta sigue en camino. Estoy intentando reconectarme para mostrarte cómo va."
-                  : "No pude actualizar la conversación. Podés volver a intentarlo."
-              }
-              retryable
-              busy={stream.loading}
-              onRetry={() => streams.invalidate(processId)}
-            />
-          </div>
-        )}
-        {summary ? (
-          <ConversationView
-            summary={summary}
-            streamInError={streamError != null}
-            busy={s.busy}
-            error={s.error}
-            pendingMessage={s.pendingMessage}
-            thinkingSince={s.thinkingSince}
-            restoring={s.restoring}
-            accepted={s.accepted}
-            welcome={welcome}
-            composer={s.composer}
-            onComposerChange={(text) => setComposer(text)}
-            fieldRef={fieldRef}
-            listRef={listRef}
-            onAnswer={(value, text) => void answer(summary, value, text)}
-            onSend={() => void sendComposer(summary)}
-            onGenerateNow={() => void generateNow(summary)}
-            onRetry={() => void retry()}
-            onAccepted={(suggestion) => {
-              s.accepted = [...s.accepted, suggestion];
-              rerender();
-            }}
-            onOpenSaved={onOpenRecipe ?? openSavedRecipe}
-            refining={s.refining}
-            onReview={openReview}
-            onRefine={startRefining}
-            onOtherIdeas={() => otherIdeas(summary)}
-            onStopRefining={stopRefining}
-          />
-        ) : streamError != null ? null : (
-          <AssistantConversationLoadingSkeleton />
-        )}
-      </>
+      <ChatSection
+        processId={processId}
+        session={session}
+        stream={stream}
+        summary={summary}
+        chat={{
+          thinkingSince,
+          welcome,
+          fieldRef,
+          listRef,
+          onOpenSaved: onOpenRecipe,
+          onReview: () => {
+            session.setView("review");
+            onReviewChanged?.(true);
+          },
+          onRefine: startRefining,
+          onStopRefining: () => {
+            fieldRef.current?.blur();
+            session.stopRefining();
+            scrollToBottom();
+          },
+          settle,
+        }}
+      />
     );
   }
 
@@ -569,27 +260,187 @@ export function AiProcessScreen({
   }
   if (reviewing) {
     return (
-      <div
-        className={styles.page}
-        style={{ background: "var(--reading-paper, var(--color-surface))" }}
+      <ScreenFrame
+        className={styles.readingFrame}
+        barClassName={styles.readingFrameBar}
+        title={<span className={reviewStyles.readingBarTitle}>Tirela</span>}
+        scroll={false}
+        bodyClassName={styles.body}
       >
-        <header className={reviewStyles.readingBar}>
-          <AppBackButton />
-          <span className={reviewStyles.readingBarTitle}>Tirela</span>
-        </header>
-        <div className={styles.body}>{body}</div>
-      </div>
+        {body}
+      </ScreenFrame>
     );
   }
   return (
-    <div className={styles.page}>
-      <header className={styles.appBar}>
-        <AppBackButton />
+    <ScreenFrame
+      barClassName={styles.chatBar}
+      title={
         <div className={styles.appBarTitle}>
           <TirelaChatHeader />
         </div>
-      </header>
-      <div className={styles.body}>{body}</div>
+      }
+      scroll={false}
+      bodyClassName={styles.body}
+    >
+      {body}
+    </ScreenFrame>
+  );
+}
+
+/** The proposal as a reading page, with its nutrition and the save. */
+function ReviewSection({
+  session,
+  summary,
+  showBackButton,
+  onClose,
+  onRefine,
+  onSave,
+}: {
+  session: ConversationSession;
+  summary: AiProcessSummary;
+  showBackButton: boolean;
+  onClose: () => void;
+  onRefine: () => void;
+  onSave: () => void;
+}) {
+  const { NutritionPanel } = useService(nutritionViewsProvider);
+  const busy = useStore(session.store, (s) => s.busy);
+  const proposal = summary.propuestaActual;
+  if (!proposal) return null;
+  const nutritionPanel = proposal.nutricion ? (
+    <NutritionPanel
+      initialNutrition={proposal.nutricion}
+      revisionId={null}
+      processId={summary.id}
+      proposalVersionId={proposal.id}
+      nutritionVersion={summary.revisionProceso}
+      detailOnly
+      editable={summary.estado === "PROPUESTA_LISTA"}
+      yieldAmount={proposal.rendimientoCantidad}
+      yieldUnit={proposal.rendimientoUnidad}
+      portionDescription={proposal.descripcionPorcion}
+      proposalLayout
+      standalone={false}
+      onChanged={(json) => session.nutritionChanged(json)}
+    />
+  ) : null;
+  return (
+    <>
+      {busy && <AppSegmentedProgressIndicator semanticLabel="Cargando" height={10} />}
+      <ProposalReview
+        editorial={summary.recetaEditorialId !== null}
+        clarifications={summary.mensajes.filter((m) => m.autor === "USUARIO").map((m) => m.texto)}
+        proposal={proposal}
+        nutritionPanel={nutritionPanel}
+        practiceUnlocked={summary.ofertaAprendizaje?.estado === "ACEPTADA"}
+        onClose={onClose}
+        onRefine={onRefine}
+        onSave={onSave}
+        showBackButton={showBackButton}
+        busy={busy}
+      />
+    </>
+  );
+}
+
+/** The day's AI quota is spent. */
+function DailyPauseSection() {
+  const navigator = useAppNavigator();
+  return (
+    <div className={styles.pause}>
+      <AiDailyPauseView
+        availableHeight={Math.max(340, window.innerHeight - 140)}
+        onHome={() => navigator.go(AppRoutes.home)}
+        onSecondary={() => navigator.go(AppRoutes.processes)}
+        secondaryLabel="Ver mi avance"
+      />
     </div>
+  );
+}
+
+interface ChatProps {
+  readonly thinkingSince: Date | null;
+  readonly welcome?: AssistantWelcome;
+  readonly fieldRef: RefObject<HTMLTextAreaElement | null>;
+  readonly listRef: RefObject<HTMLDivElement | null>;
+  readonly onOpenSaved?: (recipeId: string, variationId: string | null) => void;
+  readonly onReview: () => void;
+  readonly onRefine: () => void;
+  readonly onStopRefining: () => void;
+  readonly settle: (operation: Promise<boolean>) => Promise<void>;
+}
+
+/** The messages and the composer, with the stream's trouble above them. */
+function ChatSection({
+  processId,
+  session,
+  stream,
+  summary,
+  chat,
+}: {
+  processId: string;
+  session: ConversationSession;
+  stream: AiProcessState;
+  summary: AiProcessSummary | null;
+  chat: ChatProps;
+}) {
+  const navigator = useAppNavigator();
+  const streams = useService(aiProcessProvider);
+  const state = useStore(session.store);
+  const streamError = stream.error;
+  const { settle } = chat;
+
+  const openSavedRecipe = (recipeId: string, variationId: string | null) => {
+    if (variationId === null) void navigator.push(AppRoutes.recipeDetail(recipeId));
+    else navigator.replaceTopRoute(AppRoutes.recipeDetail(recipeId, { variationId }));
+  };
+
+  return (
+    <>
+      {streamError != null && (
+        <div className={styles.streamError}>
+          <ConversationError
+            message={
+              streamError instanceof ReconnectingException
+                ? "Tu receta sigue en camino. Estoy intentando reconectarme para mostrarte cómo va."
+                : "No pude actualizar la conversación. Podés volver a intentarlo."
+            }
+            retryable
+            busy={stream.loading}
+            onRetry={() => streams.invalidate(processId)}
+          />
+        </div>
+      )}
+      {summary ? (
+        <ConversationView
+          summary={summary}
+          streamInError={streamError != null}
+          busy={state.busy}
+          error={state.error}
+          pendingMessage={state.pendingMessage}
+          thinkingSince={chat.thinkingSince}
+          restoring={state.restoring}
+          accepted={state.accepted}
+          welcome={chat.welcome}
+          composer={state.composer}
+          onComposerChange={(text) => session.setComposer(text)}
+          fieldRef={chat.fieldRef}
+          listRef={chat.listRef}
+          onAnswer={(value, text) => void settle(session.answer(summary, value, text))}
+          onSend={() => void settle(session.sendComposer(summary))}
+          onGenerateNow={() => void settle(session.generateNow(summary))}
+          onRetry={() => void settle(session.retry())}
+          onAccepted={(suggestion) => session.accept(suggestion)}
+          onOpenSaved={chat.onOpenSaved ?? openSavedRecipe}
+          refining={state.refining}
+          onReview={chat.onReview}
+          onRefine={chat.onRefine}
+          onOtherIdeas={() => void settle(session.otherIdeas(summary))}
+          onStopRefining={chat.onStopRefining}
+        />
+      ) : streamError != null ? null : (
+        <AssistantConversationLoadingSkeleton />
+      )}
+    </>
   );
 }

@@ -1,19 +1,14 @@
-import { useEffect, useRef, useState } from "react";
-import { useService } from "@/core/container/app-container-context";
+import type { UseMutationOptions } from "@tanstack/react-query";
+import { CheckIcon } from "@/core/assets/icons/check-icon";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
-import { aiProcessProvider } from "../application/ai-process-providers";
-import { culinaryActionsProvider } from "../application/culinary";
-import type { AiLearningOffer, AiMemorySuggestion } from "../data/ai-process-models";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import type {
+  AiLearningOffer,
+  AiMemorySuggestion,
+} from "@/features/ai-processes/data/ai-process-models";
+import { learningOfferMutation, memorySuggestionMutation } from "../application/culinary";
 import styles from "./assistant.module.css";
-
-function CheckIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="currentColor" />
-    </svg>
-  );
-}
 
 /** Something the user accepted, with its reason shown on demand. */
 export function AcceptedAssistantOption({ label, detail }: { label: string; detail?: string }) {
@@ -21,7 +16,7 @@ export function AcceptedAssistantOption({ label, detail }: { label: string; deta
     return (
       <details className={styles.accepted} data-testid="accepted-option">
         <summary className={styles.accepted}>
-          <CheckIcon />
+          <CheckIcon size={18} />
           {label}
         </summary>
         <p className={styles.acceptedDetail}>{detail}</p>
@@ -30,44 +25,25 @@ export function AcceptedAssistantOption({ label, detail }: { label: string; deta
   }
   return (
     <div className={styles.accepted} data-testid="accepted-option">
-      <CheckIcon />
+      <CheckIcon size={18} />
       {label}
     </div>
   );
 }
 
-type Choice = "yes" | "no";
-
 /**
- * One busy flag per answer, so a second tap on the same button sends nothing,
- * and a failure stays readable on the card instead of vanishing.
+ * One write per answer, so a second tap on the same button sends nothing, and
+ * a failure stays readable on the card (inline, not in a dialog) until the next tap.
  */
-function useCardAnswer() {
-  const [busy, setBusy] = useState<Record<Choice, boolean>>({ yes: false, no: false });
-  const [error, setError] = useState<unknown>(null);
-  const running = useRef<Record<Choice, boolean>>({ yes: false, no: false });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const run = async (choice: Choice, action: () => Promise<void>) => {
-    if (running.current[choice]) return;
-    running.current[choice] = true;
-    setBusy((b) => ({ ...b, [choice]: true }));
-    setError(null);
-    try {
-      await action();
-    } catch (failure) {
-      if (mounted.current) setError(failure);
-    } finally {
-      running.current[choice] = false;
-      if (mounted.current) setBusy((b) => ({ ...b, [choice]: false }));
-    }
+function useCardAnswers<V>(options: () => UseMutationOptions<void, unknown, V>) {
+  const yes = useAppMutation(options(), { guardBack: false });
+  const no = useAppMutation(options(), { guardBack: false });
+  const run = (choice: "yes" | "no", variables: V) => {
+    const [write, other] = choice === "yes" ? [yes, no] : [no, yes];
+    other.reset();
+    return write.run(variables);
   };
-  return { busy, error, run, mounted };
+  return { yes, no, run, error: yes.error ?? no.error ?? null };
 }
 
 export function MemorySuggestionCard({
@@ -79,21 +55,13 @@ export function MemorySuggestionCard({
   suggestion: AiMemorySuggestion;
   onAccepted: () => void;
 }) {
-  const actions = useService(culinaryActionsProvider);
-  const streams = useService(aiProcessProvider);
-  const { busy, error, run, mounted } = useCardAnswer();
-  const remember = () =>
-    run("yes", async () => {
-      await actions.accept(processId, suggestion.id);
-      if (!mounted.current) return;
-      onAccepted();
-      streams.invalidate(processId);
-    });
-  const forget = () =>
-    run("no", async () => {
-      await actions.reject(processId, suggestion.id);
-      streams.invalidate(processId);
-    });
+  const { yes, no, run, error } = useCardAnswers(memorySuggestionMutation);
+  const answer = (remember: boolean) =>
+    run(remember ? "yes" : "no", { processId, suggestionId: suggestion.id, remember });
+  const remember = async () => {
+    if ((await answer(true)).ok) onAccepted();
+  };
+  const forget = () => answer(false);
   return (
     <div className={styles.card} data-testid={`memory-suggestion-${suggestion.id}`}>
       <p className={styles.cardTitle}>¿Querés que recuerde esto?</p>
@@ -101,13 +69,13 @@ export function MemorySuggestionCard({
       {suggestion.razon && <span className={styles.hint}>{suggestion.razon}</span>}
       {error !== null && AppInlineMessage.fromError(error)}
       <div className={styles.cardActions}>
-        <AppTextButton disabled={busy.no} onClick={() => void forget()}>
+        <AppTextButton disabled={no.isPending} onClick={() => void forget()}>
           No recordar
         </AppTextButton>
         <button
           type="button"
           className={styles.tonalButton}
-          disabled={busy.yes}
+          disabled={yes.isPending}
           onClick={() => void remember()}
         >
           Recordar
@@ -124,20 +92,15 @@ export function LearningOfferCard({
   processId: string;
   offer: AiLearningOffer;
 }) {
-  const actions = useService(culinaryActionsProvider);
-  const streams = useService(aiProcessProvider);
-  const { busy, error, run } = useCardAnswer();
+  const { yes, no, run, error } = useCardAnswers(learningOfferMutation);
   if (offer.estado === "ACEPTADA") {
     return (
       <AcceptedAssistantOption label={`Práctica incluida: ${offer.nombre}`} detail={offer.razon} />
     );
   }
   const respond = (accepted: boolean) =>
-    run(accepted ? "yes" : "no", async () => {
-      await actions.respondOffer(offer.id, accepted);
-      streams.invalidate(processId);
-    });
-  const anyBusy = busy.yes || busy.no;
+    run(accepted ? "yes" : "no", { processId, offerId: offer.id, accepted });
+  const anyBusy = yes.isPending || no.isPending;
   return (
     <div className={styles.card} data-testid="learning-offer">
       <p className={styles.cardTitle}>¿Querés practicar {offer.nombre}?</p>

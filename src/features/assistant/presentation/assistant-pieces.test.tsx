@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
 import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
+import { tirelaProgressProvider } from "@/features/ai-processes/data/tirela-progress";
 import { renderScreen } from "@/test/render-screen";
 import { CulinaryActions, culinaryActionsProvider } from "../application/culinary";
-import { tirelaProgressProvider } from "../data/tirela-progress";
 import { AiDailyPauseView } from "./ai-daily-pause-view";
 import { LearningOfferCard, MemorySuggestionCard } from "./assistant-cards";
 import { TirelaThinkingBubble } from "./tirela-thinking-bubble";
@@ -110,8 +110,9 @@ describe("the memory and learning cards", () => {
     const remember = await screen.findByRole("button", { name: "Recordar" });
     fireEvent.click(remember);
     fireEvent.click(remember);
+    // The write starts a tick later; the second tap was refused already.
+    await waitFor(() => expect(remember).toBeDisabled());
     expect(post).toHaveBeenCalledTimes(1);
-    expect(remember).toBeDisabled();
     expect(screen.getByRole("button", { name: "No recordar" })).toBeEnabled();
     await act(async () => answer.reject(new Error("sin red")));
     expect(
@@ -133,6 +134,7 @@ describe("the memory and learning cards", () => {
     const practise = await screen.findByRole("button", { name: "Practicar" });
     fireEvent.click(practise);
     fireEvent.click(practise);
+    await waitFor(() => expect(practise).toBeDisabled());
     expect(post).toHaveBeenCalledTimes(1);
     await act(async () => answer.reject(new Error("caído")));
     expect(await screen.findByRole("status")).toBeVisible();

@@ -20,7 +20,7 @@ export const assistantRoutes: readonly AppRouteEntry[] = [
     },
   },
   {
-    path: "/procesos/:processId",
+    path: AppRoutes.patterns.processDetail,
     access: "signedIn",
     screen: async () => {
       const { AiProcessDetailScreen } = await import("./processes/ai-process-detail-screen");

@@ -6,8 +6,7 @@ import { createTestPlatform, type FakeSecureStorage } from "@/core/platform/test
 import { currentUserProvider } from "@/core/session/current-user";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
-import { assistantDraft } from "../data/assistant-stores";
-import { AssistantScreen, draftText } from "./assistant-screen";
+import { AssistantScreen } from "./assistant-screen";
 
 const BASE = ApiConfig.baseUrl;
 const envelope = (data: unknown) => ({
@@ -175,18 +174,5 @@ describe("AssistantScreen drafts and discarding", () => {
     await screen.findByTestId("new-conversation");
     expect(log.calls.filter((c) => !c.startsWith("GET"))).toEqual(["CANCEL sid-3", "DELETE sid-3"]);
     await waitFor(() => expect(screen.queryByText("Retomar conversación")).toBeNull());
-  });
-});
-
-describe("draftText", () => {
-  it("writes each present field on a line of its own", () => {
-    expect(
-      draftText({
-        ...assistantDraft("Una tarta"),
-        yieldAmount: 4,
-        desiredIngredients: ["puerro", "queso"],
-        intendedUse: "un cumpleaños",
-      }),
-    ).toBe("Una tarta\nCantidad: 4 porciones.\nQuiero usar: puerro, queso.\nPara: un cumpleaños.");
   });
 });

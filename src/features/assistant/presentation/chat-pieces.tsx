@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type Ref, useId } from "react";
+import { ArrowUpwardIcon } from "@/core/assets/icons/arrow-upward-icon";
 import { AppAvatar } from "@/core/media/app-avatar";
 import styles from "./assistant.module.css";
 import { TirelaFaceArt } from "./assistant-art";
@@ -91,12 +92,7 @@ export function TirelaMessageComposer({
         disabled={!enabled || !onSend}
         onClick={() => onSend?.()}
       >
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path
-            d="M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z"
-            fill="currentColor"
-          />
-        </svg>
+        <ArrowUpwardIcon size={20} />
       </button>
     </div>
   );

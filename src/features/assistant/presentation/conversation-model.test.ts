@@ -3,7 +3,7 @@ import {
   type AiConversationMessage,
   aiConversationMessageFromJson,
   aiProcessSummaryFromJson,
-} from "../data/ai-process-models";
+} from "@/features/ai-processes/data/ai-process-models";
 import {
   bubbleFlags,
   ideaEquipment,

@@ -1,5 +1,8 @@
 import type { JsonObject } from "@/core/network/api-response";
-import type { AiConversationMessage, AiProcessSummary } from "../data/ai-process-models";
+import type {
+  AiConversationMessage,
+  AiProcessSummary,
+} from "@/features/ai-processes/data/ai-process-models";
 
 export const REFINE_QUESTION = "¿Qué quieres cambiar?";
 

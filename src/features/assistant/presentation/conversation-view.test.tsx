@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { aiProcessSummaryFromJson } from "@/features/ai-processes/data/ai-process-models";
 import { renderScreen } from "@/test/render-screen";
-import { aiProcessSummaryFromJson } from "../data/ai-process-models";
 import { ConversationView, type ConversationViewProps } from "./conversation-view";
 
 let view: ReturnType<typeof renderScreen> | undefined;

@@ -4,12 +4,13 @@ import { AppException } from "@/core/network/app-exception";
 import { attachedError, isClientFailure } from "@/core/network/client-failure";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useKeyboardInset } from "@/core/ui/layout/keyboard-inset";
-import type { AssistantWelcome } from "../application/assistant-welcome";
 import type {
   AiConversationMessage,
   AiMemorySuggestion,
   AiProcessSummary,
-} from "../data/ai-process-models";
+  AiQuestion,
+} from "@/features/ai-processes/data/ai-process-models";
+import type { AssistantWelcome } from "../application/assistant-welcome";
 import styles from "./assistant.module.css";
 import { ClosedChatArt } from "./assistant-art";
 import {
@@ -205,6 +206,188 @@ function refiningMessage(editorial: boolean): AiConversationMessage {
   };
 }
 
+function ClosedChatNotice() {
+  return (
+    <div className={styles.closedNotice} data-testid="closed-chat">
+      <div className={styles.closedRule}>
+        <hr />
+        <span style={{ width: 112, height: 112 }} data-testid="closed-chat-avatar">
+          <ClosedChatArt />
+        </span>
+        <hr />
+      </div>
+      <p className={styles.closedTitle}>Chat cerrado</p>
+      <span>Iniciá uno nuevo para hablar de recetas.</span>
+    </div>
+  );
+}
+
+/** The ideas Tirela offers to choose from, and a way to ask for others. */
+function IdeasSection({
+  candidates,
+  onAnswer,
+}: {
+  candidates: readonly JsonObject[];
+  onAnswer: (value: string, text: string) => void;
+}) {
+  return (
+    <>
+      {candidates.map((candidate, i) => {
+        const titulo = typeof candidate.titulo === "string" ? candidate.titulo : "";
+        const value =
+          candidate.origen !== undefined && candidate.origen !== null
+            ? String(candidate.id ?? "")
+            : titulo;
+        return (
+          <EditorialIdea
+            // biome-ignore lint/suspicious/noArrayIndexKey: ideas keep the server's order
+            key={i}
+            candidate={candidate}
+            recommended={i === 0}
+            number={i + 1}
+            count={candidates.length}
+            onChoose={() => onAnswer(value, `Me inclino por «${titulo}».`)}
+          />
+        );
+      })}
+      <div style={{ textAlign: "center" }}>
+        <AppTextButton onClick={() => onAnswer("__OTRAS_IDEAS__", "Me gustaría ver otras ideas.")}>
+          Ver más ideas
+        </AppTextButton>
+      </div>
+    </>
+  );
+}
+
+/** Tirela asks what to change while the user refines the proposal. */
+function RefiningPrompt({ editorial, onStop }: { editorial: boolean; onStop: () => void }) {
+  return (
+    <div data-testid="refining">
+      <MessageBubble message={refiningMessage(editorial)} showTime={false} showIdentity />
+      <span>
+        {editorial
+          ? "Decime qué no refleja tu escrito o tus aclaraciones."
+          : "Podés cambiar los ingredientes, las porciones o el tiempo de preparación."}
+      </span>
+      <AppTextButton onClick={onStop}>
+        {editorial ? "Volver a la organización" : "Volver a la propuesta"}
+      </AppTextButton>
+    </div>
+  );
+}
+
+function SuggestedAnswers({
+  question,
+  onAnswer,
+}: {
+  question: AiQuestion;
+  onAnswer: (value: string, text: string) => void;
+}) {
+  return (
+    <div className={styles.compactChips} data-testid="suggested-answers">
+      {question.opciones.map((option) => (
+        <button
+          key={option.id || option.valor}
+          type="button"
+          className={styles.chip}
+          onClick={() => onAnswer(option.valor, option.etiqueta)}
+        >
+          {option.etiqueta}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The memory cards still open, and what the user already asked Tirela to remember. */
+function MemorySection({
+  summary,
+  offered,
+  accepted,
+  onAccepted,
+}: {
+  summary: AiProcessSummary;
+  offered: boolean;
+  accepted: readonly AiMemorySuggestion[];
+  onAccepted: (suggestion: AiMemorySuggestion) => void;
+}) {
+  return (
+    <>
+      {offered &&
+        summary.sugerenciasMemoria
+          .filter((suggestion) => !accepted.some((a) => a.id === suggestion.id))
+          .map((suggestion) => (
+            <MemorySuggestionCard
+              key={suggestion.id}
+              processId={summary.id}
+              suggestion={suggestion}
+              onAccepted={() => onAccepted(suggestion)}
+            />
+          ))}
+      {accepted.map((suggestion) => (
+        <AcceptedAssistantOption key={suggestion.id} label={`Recordado: ${suggestion.texto}`} />
+      ))}
+    </>
+  );
+}
+
+function ConversationComposer({
+  hint,
+  enabled,
+  changeHint,
+  changeExample,
+  composer,
+  onComposerChange,
+  fieldRef,
+  onSend,
+}: {
+  hint: string;
+  enabled: boolean;
+  /** Invites a written change, with the process's example when it has one. */
+  changeHint: boolean;
+  changeExample: string | null;
+  composer: string;
+  onComposerChange: (text: string) => void;
+  fieldRef: Ref<HTMLTextAreaElement>;
+  onSend: () => void;
+}) {
+  return (
+    <div className={styles.composerArea} data-testid="conversation-composer">
+      {changeHint && (
+        <span className={styles.hint}>
+          <span>También podés escribir un cambio</span>
+          {changeExample && (
+            <span>
+              Por ejemplo: <i>{changeExample}</i>
+            </span>
+          )}
+        </span>
+      )}
+      <TirelaMessageComposer
+        hint={hint}
+        enabled={enabled}
+        value={composer}
+        onChange={onComposerChange}
+        fieldRef={fieldRef}
+        fieldKey="conversation-field"
+        onSend={onSend}
+        onSubmitted={() => onSend()}
+      />
+    </div>
+  );
+}
+
+/** What the composer invites the user to write at this step. */
+function composerHint(summary: AiProcessSummary): string {
+  if (summary.estado === "PROPUESTA_LISTA") {
+    return summary.recetaEditorialId !== null
+      ? "Preguntá o corregí la organización…"
+      : "Preguntá o ajustá la receta…";
+  }
+  if (summary.preguntaActual?.clave === "receta_elegida") return "Contame qué te gustaría…";
+  return "Escribí tu respuesta…";
+}
+
 /** The chat of one process: its messages and every control its state allows. */
 export function ConversationView(props: ConversationViewProps) {
   const { summary, busy, error } = props;
@@ -255,12 +438,7 @@ export function ConversationView(props: ConversationViewProps) {
     (question === null && estado !== "PROPUESTA_LISTA") ||
     estado === "PROCESANDO"
   );
-  let hint = "Escribí tu respuesta…";
-  if (estado === "PROPUESTA_LISTA") {
-    hint = editorial ? "Preguntá o corregí la organización…" : "Preguntá o ajustá la receta…";
-  } else if (question?.clave === "receta_elegida") {
-    hint = "Contame qué te gustaría…";
-  }
+  const hint = composerHint(summary);
   const showChangeHint =
     !editorial &&
     !busy &&
@@ -299,19 +477,7 @@ export function ConversationView(props: ConversationViewProps) {
             showIdentity={flags[i]?.showIdentity ?? false}
           />
         ))}
-        {closed && (
-          <div className={styles.closedNotice} data-testid="closed-chat">
-            <div className={styles.closedRule}>
-              <hr />
-              <span style={{ width: 112, height: 112 }} data-testid="closed-chat-avatar">
-                <ClosedChatArt />
-              </span>
-              <hr />
-            </div>
-            <p className={styles.closedTitle}>Chat cerrado</p>
-            <span>Iniciá uno nuevo para hablar de recetas.</span>
-          </div>
-        )}
+        {closed && <ClosedChatNotice />}
         {props.pendingMessage !== null && (
           <MessageBubble
             message={pendingUserMessage(props.pendingMessage)}
@@ -334,48 +500,11 @@ export function ConversationView(props: ConversationViewProps) {
             </div>
           )}
         {!closed && !editorial && question?.clave === "receta_elegida" && !busy && (
-          <>
-            {summary.candidatos.map((candidate, i) => {
-              const titulo = typeof candidate.titulo === "string" ? candidate.titulo : "";
-              const value =
-                candidate.origen !== undefined && candidate.origen !== null
-                  ? String(candidate.id ?? "")
-                  : titulo;
-              return (
-                <EditorialIdea
-                  // biome-ignore lint/suspicious/noArrayIndexKey: ideas keep the server's order
-                  key={i}
-                  candidate={candidate}
-                  recommended={i === 0}
-                  number={i + 1}
-                  count={summary.candidatos.length}
-                  onChoose={() => props.onAnswer(value, `Me inclino por «${titulo}».`)}
-                />
-              );
-            })}
-            <div style={{ textAlign: "center" }}>
-              <AppTextButton
-                onClick={() => props.onAnswer("__OTRAS_IDEAS__", "Me gustaría ver otras ideas.")}
-              >
-                Ver más ideas
-              </AppTextButton>
-            </div>
-          </>
+          <IdeasSection candidates={summary.candidatos} onAnswer={props.onAnswer} />
         )}
         {label && <span className={styles.hint}>{label}</span>}
         {!closed && question && question.clave !== "receta_elegida" && !busy && (
-          <div className={styles.compactChips} data-testid="suggested-answers">
-            {question.opciones.map((option) => (
-              <button
-                key={option.id || option.valor}
-                type="button"
-                className={styles.chip}
-                onClick={() => props.onAnswer(option.valor, option.etiqueta)}
-              >
-                {option.etiqueta}
-              </button>
-            ))}
-          </div>
+          <SuggestedAnswers question={question} onAnswer={props.onAnswer} />
         )}
         {askNoLoSe && (
           <div>
@@ -426,38 +555,19 @@ export function ConversationView(props: ConversationViewProps) {
           />
         )}
         {props.refining && !closed && (
-          <div data-testid="refining">
-            <MessageBubble message={refiningMessage(editorial)} showTime={false} showIdentity />
-            <span>
-              {editorial
-                ? "Decime qué no refleja tu escrito o tus aclaraciones."
-                : "Podés cambiar los ingredientes, las porciones o el tiempo de preparación."}
-            </span>
-            <AppTextButton onClick={() => props.onStopRefining?.()}>
-              {editorial ? "Volver a la organización" : "Volver a la propuesta"}
-            </AppTextButton>
-          </div>
+          <RefiningPrompt editorial={editorial} onStop={() => props.onStopRefining?.()} />
         )}
         {proposalShown && !props.refining && !editorial && summary.propuestaActual?.cambio && (
           <span className={styles.hint}>
             Adaptada a tu experiencia: {summary.propuestaActual.cambio}
           </span>
         )}
-        {!editorial &&
-          !closed &&
-          summary.sugerenciasMemoria
-            .filter((suggestion) => !props.accepted.some((a) => a.id === suggestion.id))
-            .map((suggestion) => (
-              <MemorySuggestionCard
-                key={suggestion.id}
-                processId={summary.id}
-                suggestion={suggestion}
-                onAccepted={() => props.onAccepted(suggestion)}
-              />
-            ))}
-        {props.accepted.map((suggestion) => (
-          <AcceptedAssistantOption key={suggestion.id} label={`Recordado: ${suggestion.texto}`} />
-        ))}
+        <MemorySection
+          summary={summary}
+          offered={!editorial && !closed}
+          accepted={props.accepted}
+          onAccepted={props.onAccepted}
+        />
         {!closed &&
           proposalShown &&
           !editorial &&
@@ -467,28 +577,16 @@ export function ConversationView(props: ConversationViewProps) {
           )}
       </div>
       {estado !== "GUARDADA" && !closed && (
-        <div className={styles.composerArea} data-testid="conversation-composer">
-          {showChangeHint && !keyboardOpen && (
-            <span className={styles.hint}>
-              <span>También podés escribir un cambio</span>
-              {summary.ejemploCambio && (
-                <span>
-                  Por ejemplo: <i>{summary.ejemploCambio}</i>
-                </span>
-              )}
-            </span>
-          )}
-          <TirelaMessageComposer
-            hint={hint}
-            enabled={composerEnabled}
-            value={props.composer}
-            onChange={props.onComposerChange}
-            fieldRef={props.fieldRef}
-            fieldKey="conversation-field"
-            onSend={props.onSend}
-            onSubmitted={() => props.onSend()}
-          />
-        </div>
+        <ConversationComposer
+          hint={hint}
+          enabled={composerEnabled}
+          changeHint={showChangeHint && !keyboardOpen}
+          changeExample={summary.ejemploCambio}
+          composer={props.composer}
+          onComposerChange={props.onComposerChange}
+          fieldRef={props.fieldRef}
+          onSend={props.onSend}
+        />
       )}
     </div>
   );

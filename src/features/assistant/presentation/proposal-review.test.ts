@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AiProposalVersion } from "../data/ai-process-models";
+import type { AiProposalVersion } from "@/features/ai-processes/data/ai-process-models";
 import { proposalFacts, proposalYield } from "./proposal-review";
 
 const proposal = (patch: Partial<AiProposalVersion>): AiProposalVersion => ({

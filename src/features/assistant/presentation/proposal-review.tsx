@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from "react";
+import { useService } from "@/core/container/app-container-context";
 import type { JsonObject } from "@/core/network/api-response";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
-import { ProposalNutritionSummary } from "@/features/nutrition/presentation/proposal-nutrition-summary";
-import { RecipeNutritionSummary } from "@/features/nutrition/presentation/recipe-nutrition-summary";
-import type { AiProposalVersion } from "../data/ai-process-models";
+import type { AiProposalVersion } from "@/features/ai-processes/data/ai-process-models";
+import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 import styles from "./proposal-review.module.css";
 
 const DIFFICULTY: Record<string, string> = {
@@ -33,6 +33,7 @@ export function proposalFacts(proposal: AiProposalVersion): string[] {
 }
 
 function Summary({ proposal, labelled }: { proposal: AiProposalVersion; labelled: boolean }) {
+  const { ProposalNutritionSummary } = useService(nutritionViewsProvider);
   return (
     <ProposalNutritionSummary
       editorialFont={false}
@@ -160,6 +161,7 @@ function ReadingStep({
 
 function NutritionSection({ nutrition, panel }: { nutrition: JsonObject; panel: ReactNode }) {
   const [expanded, setExpanded] = useState(false);
+  const { RecipeNutritionSummary } = useService(nutritionViewsProvider);
   return (
     <section className={styles.nutrition}>
       <RecipeNutritionSummary

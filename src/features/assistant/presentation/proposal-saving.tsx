@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from "react";
+import { PlusLineIcon } from "@/core/assets/icons/plus-line-icon";
 import type { AppContainer } from "@/core/container/app-container";
+import { useService } from "@/core/container/app-container-context";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import type { JsonObject } from "@/core/network/api-response";
 import { appExceptionFrom, NetworkException } from "@/core/network/app-exception";
@@ -7,26 +9,17 @@ import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
-import {
-  type CookbookController,
-  cookbookControllerProvider,
-} from "@/features/cookbooks/application/cookbook-controller";
+import type {
+  AiProcessSummary,
+  AiProposalVersion,
+} from "@/features/ai-processes/data/ai-process-models";
 import { cookbookWizardProvider } from "@/features/cookbooks/application/cookbook-creator";
-import { ProposalNutritionSummary } from "@/features/nutrition/presentation/proposal-nutrition-summary";
+import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 import { recipeControllerProvider } from "@/features/recipes/application/recipe-controller";
-import { recipeDetailProvider } from "@/features/recipes/application/recipe-providers";
 import type { RecipeDuplicate } from "@/features/recipes/data/recipe-activity-models";
-import { recipeDestinationStorageProvider } from "@/features/recipes/data/recipe-destination-storage";
 import type { RecipeCategory } from "@/features/recipes/data/recipe-models";
-import { recipesRepositoryProvider } from "@/features/recipes/data/recipes-repository";
-import { aiProcessProvider } from "../application/ai-process-providers";
-import { assistantControllerProvider } from "../application/assistant-controller";
-import { assistantHostProvider } from "../application/assistant-host";
-import type { AiProcessSummary, AiProposalVersion } from "../data/ai-process-models";
-import { assistantRepositoryProvider } from "../data/assistant-repository";
+import type { CookbookSummary, ProposalConfirmation } from "../application/proposal-confirmation";
 import styles from "./proposal-review.module.css";
-
-type CookbookSummary = Awaited<ReturnType<CookbookController["getCookbooks"]>>[number];
 
 export const SAVE_FAILED_TITLE = "No pudimos guardar el borrador";
 export const SAVE_CONNECTION_LOST =
@@ -135,7 +128,10 @@ export function CookbookSelectionDialog({
           </div>
           {!variation && onCreateCookbook && (
             <div style={{ display: "flex", justifyContent: "center", marginTop: 8 }}>
-              <AppTextButton icon={<PlusIcon />} onClick={() => void createCookbook()}>
+              <AppTextButton
+                icon={<PlusLineIcon size={20} />}
+                onClick={() => void createCookbook()}
+              >
                 {cookbooks.length === 0 ? "Crear mi primer recetario" : "Crear otro recetario"}
               </AppTextButton>
             </div>
@@ -226,60 +222,12 @@ export interface SaveContext {
   /** Where the cookbook wizard opens when a cookbook is created on the way. */
   readonly navigator: AppNavigator;
   readonly finish: (editorial: boolean) => Promise<void>;
-  /** Set while a confirmation's outcome is unknown (its answer was lost). */
-  unsettled: boolean;
+  /** Confirms the proposal, remembering a confirmation whose answer was lost. */
+  readonly confirmation: ProposalConfirmation;
 }
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
-
-function savedRecipeId(summary: AiProcessSummary): string | null | undefined {
-  if (summary.estado !== "GUARDADA" && summary.recetaGuardada === null) return undefined;
-  const id = summary.recetaGuardada?.recetaId;
-  return typeof id === "string" && id !== "" ? id : null;
-}
-
-/**
- * Sends the confirmation. When its answer is lost, the process tells whether
- * the server saved after all, so that trying again never saves twice.
- */
-async function confirmOnce(
-  ctx: SaveContext,
-  processId: string,
-  send: () => Promise<JsonObject>,
-): Promise<string | null> {
-  const repository = ctx.container.read(assistantRepositoryProvider);
-  if (ctx.unsettled) {
-    const id = savedRecipeId(await repository.getProcess(processId));
-    if (id !== undefined) {
-      ctx.unsettled = false;
-      return id;
-    }
-  }
-  let answer: JsonObject;
-  try {
-    answer = await send();
-  } catch (failure) {
-    ctx.unsettled = true;
-    const found = await repository.getProcess(processId).then(savedRecipeId, () => undefined);
-    if (found === undefined) throw failure;
-    ctx.unsettled = false;
-    return found;
-  }
-  ctx.unsettled = false;
-  // A 2xx is a save even without the id; only the recipe's own refresh needs it.
-  return typeof answer.id === "string" && answer.id !== "" ? answer.id : null;
-}
-
-function invalidateAfterSave(ctx: SaveContext, processId: string, recipeId: string | null) {
-  if (recipeId !== null) {
-    void ctx.container.queryClient.invalidateQueries({
-      queryKey: recipeDetailProvider(ctx.userId, recipeId).queryKey,
-    });
-  }
-  ctx.container.read(aiProcessProvider).invalidate(processId);
-  ctx.container.read(assistantHostProvider).invalidateHome();
-}
 
 function showSelection(
   container: AppContainer,
@@ -296,20 +244,17 @@ function showSelection(
 export async function saveProposal(ctx: SaveContext, summary: AiProcessSummary): Promise<void> {
   if (ctx.isBusy()) return;
   ctx.setBusy(true);
-  const { container } = ctx;
-  const controller = container.read(assistantControllerProvider);
+  const { container, confirmation } = ctx;
   const proposal = summary.propuestaActual;
   const proposalId = proposal?.id ?? null;
   try {
     if (summary.recetaEditorialId !== null) {
-      const id = await confirmOnce(ctx, summary.id, () =>
-        controller.confirm(summary.id, summary.recetarioEditorialIds, proposalId),
-      );
-      invalidateAfterSave(ctx, summary.id, id);
+      const id = await confirmation.confirm(summary.id, summary.recetarioEditorialIds, proposalId);
+      confirmation.invalidateAfterSave(summary.id, id);
       await ctx.finish(true);
     } else if (summary.variacionOrigen !== null) {
       const originIds = texts(summary.variacionOrigen.recetarioIds);
-      const cookbooks = (await container.read(cookbookControllerProvider).getCookbooks(100)).filter(
+      const cookbooks = (await confirmation.cookbooks()).filter(
         (c) => c.canCreateContent && originIds.includes(c.id),
       );
       if (!ctx.alive()) return;
@@ -322,10 +267,10 @@ export async function saveProposal(ctx: SaveContext, summary: AiProcessSummary):
         initialCategoryId: null,
       });
       if (!choice || !ctx.alive()) return;
-      const id = await confirmOnce(ctx, summary.id, () =>
-        controller.confirm(summary.id, choice.cookbookIds, proposalId, { title: choice.title }),
-      );
-      invalidateAfterSave(ctx, summary.id, id);
+      const id = await confirmation.confirm(summary.id, choice.cookbookIds, proposalId, {
+        title: choice.title,
+      });
+      confirmation.invalidateAfterSave(summary.id, id);
       await ctx.finish(false);
     } else {
       await saveNewRecipe(ctx, summary, proposal);
@@ -349,15 +294,14 @@ async function saveNewRecipe(
   summary: AiProcessSummary,
   proposal: AiProposalVersion | null,
 ): Promise<void> {
-  const { container, userId } = ctx;
+  const { container, confirmation } = ctx;
   const [cookbooks, categories] = await Promise.all([
-    container.read(cookbookControllerProvider).getCookbooks(100),
-    container.read(recipesRepositoryProvider).categories(),
+    confirmation.cookbooks(),
+    confirmation.categories(),
   ]);
   const offered = cookbooks.filter((c) => c.canCreateContent);
   if (!ctx.alive()) return;
-  const storage = container.read(recipeDestinationStorageProvider);
-  const stored = userId !== null ? await storage.read(userId) : [];
+  const stored = await confirmation.lastDestinations();
   if (!ctx.alive()) return;
   const offeredIds = offered.map((c) => c.id);
   let preselection = stored.filter((id) => offeredIds.includes(id));
@@ -384,26 +328,14 @@ async function saveNewRecipe(
   if (duplicates.length > 0 && !(await reviewAiDuplicates(container, duplicates, ctx.openRecipe))) {
     return;
   }
-  await confirmOnce(ctx, summary.id, () =>
-    container
-      .read(assistantControllerProvider)
-      .confirm(summary.id, choice.cookbookIds, proposal?.id ?? null, {
-        ...(choice.categoryId !== null ? { categoryId: choice.categoryId } : {}),
-        title: choice.title,
-      }),
-  );
+  await confirmation.confirm(summary.id, choice.cookbookIds, proposal?.id ?? null, {
+    ...(choice.categoryId !== null ? { categoryId: choice.categoryId } : {}),
+    title: choice.title,
+  });
   // The server has saved: these hold even when the screen has gone meanwhile.
-  if (userId !== null) await storage.write(userId, choice.cookbookIds);
-  invalidateAfterSave(ctx, summary.id, null);
+  await confirmation.rememberDestinations(choice.cookbookIds);
+  confirmation.invalidateAfterSave(summary.id, null);
   await ctx.finish(false);
-}
-
-function PlusIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-      <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 /** What a later visit of a saved conversation shows. */
@@ -418,6 +350,7 @@ export function SavedProposalCard({
   savedRecipe: JsonObject | null;
   onOpen?: () => void;
 }) {
+  const { ProposalNutritionSummary } = useService(nutritionViewsProvider);
   const text = (key: string) => {
     const value = savedRecipe?.[key];
     return typeof value === "string" ? value.trim() : "";

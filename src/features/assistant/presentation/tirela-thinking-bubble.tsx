@@ -1,7 +1,10 @@
 import { useEffect, useState } from "react";
 import { useNotifier } from "@/core/container/app-container-context";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
-import { tirelaProgressMessage, tirelaProgressProvider } from "../data/tirela-progress";
+import {
+  tirelaProgressMessage,
+  tirelaProgressProvider,
+} from "@/features/ai-processes/data/tirela-progress";
 import styles from "./assistant.module.css";
 import { TirelaChatAvatar } from "./chat-pieces";
 

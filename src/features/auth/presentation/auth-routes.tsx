@@ -43,7 +43,7 @@ export const authRoutes: readonly AppRouteEntry[] = [
     },
   },
   {
-    path: "/verificar-correo",
+    path: AppRoutes.patterns.verifyEmail,
     access: "signedOut",
     page: authMotion,
     screen: async () => {
@@ -69,7 +69,7 @@ export const authRoutes: readonly AppRouteEntry[] = [
     },
   },
   {
-    path: "/cambiar-contrasena",
+    path: AppRoutes.patterns.resetPassword,
     access: "signedOut",
     page: authMotion,
     screen: async () => {

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from "@/core/network/api-response";
 import { FormatError } from "@/core/network/format-error";
-import { optionalText, requiredText, textOr } from "../data/cookbook-json";
+import { optionalText, readWire, text, textOr } from "@/core/network/wire-model";
 import type { CookbookMember } from "../data/cookbook-models";
 
 // The administration lists stay plain JSON on the wire; these readers give the
@@ -22,18 +22,19 @@ export interface AdminPerson {
   readonly empty: boolean;
 }
 
+const personFields = {
+  displayName: optionalText("displayName"),
+  avatarUrl: optionalText("avatarUrl"),
+  avatarId: optionalText("avatarId"),
+};
+
 function personOf(json: JsonObject, key: string): AdminPerson {
   const value = json[key];
   if (value === undefined || value === null) {
     return { displayName: null, avatarUrl: null, avatarId: null, empty: true };
   }
   if (!isJsonObject(value)) throw new FormatError("Se esperaba un objeto JSON");
-  return {
-    displayName: optionalText(value, "displayName"),
-    avatarUrl: optionalText(value, "avatarUrl"),
-    avatarId: optionalText(value, "avatarId"),
-    empty: Object.keys(value).length === 0,
-  };
+  return { ...readWire(personFields, value), empty: Object.keys(value).length === 0 };
 }
 
 /** A date value kept as the server sent it: its text, or none. */
@@ -42,6 +43,10 @@ function rawDate(json: JsonObject, key: string): string | null {
   if (value === undefined || value === null) return null;
   return typeof value === "string" ? value : JSON.stringify(value);
 }
+
+const idField = text("id");
+const invitedIdField = optionalText("invitadoId");
+const messageField = textOr("mensaje", "Sin mensaje");
 
 export interface SentInvitation {
   readonly id: string;
@@ -52,8 +57,8 @@ export interface SentInvitation {
 
 export function sentInvitationFrom(json: JsonObject): SentInvitation {
   return {
-    id: requiredText(json, "id"),
-    invitadoId: optionalText(json, "invitadoId"),
+    id: idField.read(json),
+    invitadoId: invitedIdField.read(json),
     rol: roleOf(json.rol),
     invitado: personOf(json, "invitado"),
   };
@@ -67,8 +72,8 @@ export interface JoinRequest {
 
 export function joinRequestFrom(json: JsonObject): JoinRequest {
   return {
-    id: requiredText(json, "id"),
-    mensaje: textOr(json, "mensaje", "Sin mensaje"),
+    id: idField.read(json),
+    mensaje: messageField.read(json),
     solicitante: personOf(json, "solicitante"),
   };
 }

@@ -2,8 +2,10 @@ import { defineService } from "@/core/container/app-container";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { type AppException, appExceptionFrom } from "@/core/network/app-exception";
 import type { CookbookSummary } from "../data/cookbook-models";
-import type { CreateCookbookFields } from "../data/cookbooks-repository";
-import { cookbookControllerProvider } from "./cookbook-controller";
+import {
+  type CreateCookbookFields,
+  cookbooksRepositoryProvider,
+} from "../data/cookbooks-repository";
 
 /** Creates a cookbook; gives the created cookbook, or the mapped failure. */
 export type CookbookCreator = (
@@ -19,7 +21,7 @@ export const cookbookCreatorProvider = defineService<CookbookCreator>(
   "cookbookCreator",
   (c) => async (fields) => {
     try {
-      return await c.read(cookbookControllerProvider).create(fields);
+      return await c.read(cookbooksRepositoryProvider).create(fields);
     } catch (error) {
       return appExceptionFrom(error);
     }

@@ -1,15 +1,21 @@
-import { type QueryClient, queryOptions } from "@tanstack/react-query";
+import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
+import { UnknownException } from "@/core/network/app-exception";
 import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { retainQuery } from "@/core/network/query-retention";
+import { currentUserProvider } from "@/core/session/current-user";
+import type { CookbookLifecycleAction } from "../data/cookbook-endpoints";
 import type {
   CookbookCategory,
   CookbookCollection,
+  CookbookDeletionImpact,
   CookbookMember,
   CookbookSummary,
   RecipeSummary,
 } from "../data/cookbook-models";
 import { cookbooksRepositoryProvider } from "../data/cookbooks-repository";
+import { cookbookPageHostProvider, type OwnRecipe } from "./cookbook-page-host";
+import type { CreateCookbookRequest, CreateCookbookSubmit } from "./cookbook-wizard-draft";
 
 /** The key roots of the cookbook reads; every member of each family starts with its root. */
 export const cookbookCollectionKey = ["cookbookCollection"] as const;
@@ -109,4 +115,171 @@ export function invalidateCookbookCollection(
   collection?: CookbookCollection,
 ): Promise<void> {
   return client.invalidateQueries({ queryKey: cookbookCollectionQueryKey(userId, collection) });
+}
+
+/**
+ * The wizard's save through the one its opener gave (which refreshes what it
+ * changed): a failure that save returns, or a bare throw, fails the write.
+ */
+export function cookbookWizardSaveMutation(submit: CreateCookbookSubmit) {
+  return mutationOptions<CreateCookbookRequest, unknown, CreateCookbookRequest>({
+    mutationFn: async (request) => {
+      let outcome: unknown;
+      try {
+        outcome = await submit(request);
+      } catch (error) {
+        throw error ?? new UnknownException();
+      }
+      if (outcome !== undefined && outcome !== null) throw outcome;
+      return request;
+    },
+  });
+}
+
+/**
+ * Joins the cookbook of a shared code, through `redeem` when given; gives the
+ * cookbook's id. The user's active cookbooks are read again.
+ */
+export function joinCookbookMutation(redeem?: (code: string) => Promise<string>) {
+  return mutationOptions<string, unknown, string>({
+    mutationFn: (code, { client }) =>
+      redeem
+        ? redeem(code)
+        : containerOf(client).read(cookbooksRepositoryProvider).redeemCode(code),
+    onSuccess: (_id, _code, _result, { client }) =>
+      invalidateCookbookCollection(
+        client,
+        containerOf(client).read(currentUserProvider).id,
+        "mine",
+      ),
+  });
+}
+
+const repositoryOf = (client: QueryClient) => containerOf(client).read(cookbooksRepositoryProvider);
+const userOf = (client: QueryClient) => containerOf(client).read(currentUserProvider).id;
+const hostOf = (client: QueryClient) => containerOf(client).read(cookbookPageHostProvider);
+
+/** Refetches one cookbook's page for the signed-in user. */
+function invalidateCookbookDetail(client: QueryClient, cookbookId: string): Promise<void> {
+  return client.invalidateQueries({
+    queryKey: cookbookDetailProvider(userOf(client), cookbookId).queryKey,
+    exact: true,
+  });
+}
+
+function invalidateCollections(client: QueryClient, collections: readonly CookbookCollection[]) {
+  const userId = userOf(client);
+  for (const collection of collections)
+    void invalidateCookbookCollection(client, userId, collection);
+}
+
+/** What deleting a cookbook would do, read once for the deletion dialog; a failure is not retried. */
+export function cookbookDeletionImpactProvider(userId: string | null, cookbookId: string) {
+  return queryOptions({
+    queryKey: [...cookbookDetailKey, userId, cookbookId, "deletionImpact"] as const,
+    queryFn: ({ client }): Promise<CookbookDeletionImpact> =>
+      repositoryOf(client).deletionImpact(cookbookId),
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+/** The collections each lifecycle change moves the cookbook between. */
+const collectionsAfter: Record<CookbookLifecycleAction, readonly CookbookCollection[]> = {
+  archive: ["mine", "archived", "discover"],
+  reactivate: ["mine", "archived", "discover"],
+  restore: ["mine", "archived", "deleted", "discover"],
+  leave: ["mine", "discover"],
+};
+
+/** Archives, reactivates, restores or leaves a cookbook. */
+export function cookbookLifecycleMutation() {
+  return mutationOptions<void, unknown, { cookbookId: string; action: CookbookLifecycleAction }>({
+    mutationFn: (v, { client }) => repositoryOf(client).lifecycle(v.cookbookId, v.action),
+    onSuccess: (_data, v, _result, { client }) => {
+      hostOf(client).invalidateHome();
+      invalidateCollections(client, collectionsAfter[v.action]);
+      if (v.action === "reactivate" || v.action === "restore") {
+        void invalidateCookbookDetail(client, v.cookbookId);
+      }
+    },
+  });
+}
+
+/** Asks the cookbook's chefs for access, with an optional message. */
+export function requestCookbookAccessMutation() {
+  return mutationOptions<void, unknown, { cookbookId: string; message?: string }>({
+    mutationFn: (v, { client }) => repositoryOf(client).requestAccess(v.cookbookId, v.message),
+  });
+}
+
+/** Deletes a cookbook, moving its exclusive recipes to the chosen cookbooks. */
+export function deleteCookbookMutation() {
+  return mutationOptions<void, unknown, { cookbookId: string; destinations: readonly string[] }>({
+    mutationFn: (v, { client }) =>
+      repositoryOf(client).deleteWithDestinations(v.cookbookId, v.destinations),
+    onSuccess: (_data, _v, _result, { client }) => {
+      hostOf(client).invalidateHome();
+      invalidateCollections(client, ["mine", "archived", "deleted", "discover"]);
+      hostOf(client).invalidateRecipeLibrary();
+    },
+  });
+}
+
+/** Puts one of the user's recipes in the cookbook. */
+export function addRecipeToCookbookMutation() {
+  return mutationOptions<void, unknown, { recipeId: string; cookbookId: string }>({
+    mutationFn: (v, { client }) => hostOf(client).addRecipeToCookbook(v.recipeId, v.cookbookId),
+    onSuccess: (_data, v, _result, { client }) => {
+      void invalidateCookbookDetail(client, v.cookbookId);
+    },
+  });
+}
+
+/** Saves the deck's order; after a failure the page is read again, since the server may hold another. */
+export function reorderCookbookRecipesMutation() {
+  return mutationOptions<void, unknown, { cookbookId: string; recipeIds: readonly string[] }>({
+    mutationFn: (v, { client }) => repositoryOf(client).reorderRecipes(v.cookbookId, v.recipeIds),
+    onError: (_error, v, _result, { client }) => {
+      void invalidateCookbookDetail(client, v.cookbookId);
+    },
+  });
+}
+
+/**
+ * The edit wizard's save: the cookbook's new answers, then its page, the
+ * home and the lists it shows in are read again.
+ */
+export async function saveCookbookEdit(
+  client: QueryClient,
+  cookbookId: string,
+  request: CreateCookbookRequest,
+): Promise<void> {
+  await repositoryOf(client).update(cookbookId, {
+    nombre: request.name,
+    descripcion: request.description,
+    color: request.color.wireValue,
+    visibilidad: request.visibility,
+    permiteCopias: request.allowsCopies,
+    categoriaId: request.categoryId,
+    etiquetas: [...request.tags],
+  });
+  void invalidateCookbookDetail(client, cookbookId);
+  hostOf(client).invalidateHome();
+  invalidateCollections(client, ["mine", "discover"]);
+}
+
+/** The key root of the user's own recipes as the "add one of mine" picker lists them. */
+export const ownRecipesKey = ["cookbookOwnRecipes"] as const;
+
+/** The user's own recipes matching a search, read for the picker while it is open; not retried. */
+export function ownRecipesProvider(userId: string | null, search: string) {
+  return queryOptions({
+    queryKey: [...ownRecipesKey, userId, search] as const,
+    queryFn: ({ client }): Promise<OwnRecipe[]> => hostOf(client).listOwnRecipes(search),
+    gcTime: 0,
+    retry: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
 }

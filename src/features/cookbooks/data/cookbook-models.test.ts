@@ -192,4 +192,24 @@ describe("the other cookbook models", () => {
       "Se esperaba un objeto JSON",
     );
   });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a count sent as text", { totalRecetas: "3" }, '"totalRecetas" debe ser un número'],
+    ["a name that is not text", { nombre: 7 }, '"nombre" debe ser un texto'],
+    ["a flag that is not a bool", { permiteCopias: "no" }, '"permiteCopias" debe ser un booleano'],
+    ["tags that are not a list", { etiquetas: "pan" }, '"etiquetas" debe ser una lista'],
+  ])("refuses a cookbook with %s, saying which key", (_case, patch, message) => {
+    expect(() => CookbookSummary.fromJson(cookbookJson(patch))).toThrow(message);
+  });
+
+  it("takes a date that is not ISO text as none, and a null count as its default", () => {
+    const summary = CookbookSummary.fromJson(
+      cookbookJson({ actualizadoEn: 20250301, eliminarDespuesDe: "pronto", totalMiembros: null }),
+    );
+    expect(summary).toMatchObject({
+      actualizadoEn: null,
+      eliminarDespuesDe: null,
+      totalMiembros: 1,
+    });
+  });
 });

@@ -1,15 +1,20 @@
 import { isJsonObject, type JsonObject, jsonObject } from "@/core/network/api-response";
 import {
   boolOr,
-  integerOr,
-  nestedText,
-  objectList,
-  optionalDate,
-  optionalInteger,
+  derived,
+  objectEntries,
   optionalText,
-  requiredText,
+  readWire,
+  text,
   textOr,
-} from "./cookbook-json";
+  type WireFields,
+} from "@/core/network/wire-model";
+import {
+  cookbookIntegerOr,
+  cookbookOptionalInteger,
+  lenientDate,
+  nestedText,
+} from "./cookbook-wire-fields";
 
 /** The eight cover colours; the member name in lower case names the cover art. */
 export class CookbookColor {
@@ -72,9 +77,10 @@ export interface CookbookSummaryFields {
 }
 
 function tagNames(json: JsonObject): string[] {
-  return objectList(json, "etiquetas")
-    .map((tag) => textOr(tag, "nombre", ""))
-    .filter((name) => name !== "");
+  const name = textOr("nombre", "");
+  return objectEntries(json, "etiquetas")
+    .map((tag) => name.read(tag))
+    .filter((tag) => tag !== "");
 }
 
 function capabilityMap(value: unknown): Record<string, boolean> {
@@ -84,6 +90,32 @@ function capabilityMap(value: unknown): Record<string, boolean> {
   for (const [key, entry] of Object.entries(value)) map[key] = entry === true;
   return map;
 }
+
+const summaryFields: WireFields<CookbookSummaryFields> = {
+  id: text("id"),
+  nombre: text("nombre"),
+  descripcion: optionalText("descripcion"),
+  color: derived(
+    "color",
+    (json) => CookbookColor.parse(json.color),
+    (color) => color.wireValue,
+  ),
+  totalMiembros: cookbookIntegerOr("totalMiembros", 1),
+  totalRecetas: cookbookOptionalInteger("totalRecetas"),
+  actualizadoEn: lenientDate("actualizadoEn"),
+  visibilidad: textOr("visibilidad", "PRIVADO"),
+  estado: textOr("estado", "ACTIVO"),
+  permiteCopias: boolOr("permiteCopias", true),
+  miRol: optionalText("miRol"),
+  soyPropietario: boolOr("soyPropietario", false),
+  ownerDisplayName: nestedText("propietario", "displayName"),
+  ownerAvatarUrl: nestedText("propietario", "avatarUrl"),
+  ownerAvatarId: nestedText("propietario", "avatarId"),
+  categoryName: nestedText("categoria", "nombre"),
+  etiquetas: derived<readonly string[]>("etiquetas", tagNames),
+  eliminarDespuesDe: lenientDate("eliminarDespuesDe"),
+  capacidades: derived("capacidades", (json) => capabilityMap(json.capacidades)),
+};
 
 /** One cookbook as the signed-in user sees it, with the server's permission map. */
 export class CookbookSummary implements CookbookSummaryFields {
@@ -116,27 +148,7 @@ export class CookbookSummary implements CookbookSummaryFields {
   }
 
   static fromJson(json: JsonObject): CookbookSummary {
-    return new CookbookSummary({
-      id: requiredText(json, "id"),
-      nombre: requiredText(json, "nombre"),
-      descripcion: optionalText(json, "descripcion"),
-      color: CookbookColor.parse(json.color),
-      totalMiembros: integerOr(json, "totalMiembros", 1),
-      totalRecetas: optionalInteger(json, "totalRecetas"),
-      actualizadoEn: optionalDate(json, "actualizadoEn"),
-      visibilidad: textOr(json, "visibilidad", "PRIVADO"),
-      estado: textOr(json, "estado", "ACTIVO"),
-      permiteCopias: boolOr(json, "permiteCopias", true),
-      miRol: optionalText(json, "miRol"),
-      soyPropietario: boolOr(json, "soyPropietario", false),
-      ownerDisplayName: nestedText(json, "propietario", "displayName"),
-      ownerAvatarUrl: nestedText(json, "propietario", "avatarUrl"),
-      ownerAvatarId: nestedText(json, "propietario", "avatarId"),
-      categoryName: nestedText(json, "categoria", "nombre"),
-      etiquetas: tagNames(json),
-      eliminarDespuesDe: optionalDate(json, "eliminarDespuesDe"),
-      capacidades: capabilityMap(json.capacidades),
-    });
+    return new CookbookSummary(readWire(summaryFields, json));
   }
 
   private can(key: string, fallback: boolean): boolean {
@@ -191,79 +203,126 @@ export class CookbookSummary implements CookbookSummaryFields {
   }
 }
 
+interface CookbookMemberFields {
+  readonly id: string;
+  readonly displayName: string;
+  readonly rol: string;
+  readonly esPropietario: boolean;
+  readonly estado: string;
+  readonly avatarUrl: string | null;
+  readonly avatarId: string | null;
+}
+
+// The user name is not kept, but a malformed one still fails the row.
+const memberUsername = optionalText("username");
+
+const memberFields: WireFields<CookbookMemberFields> = {
+  id: text("id"),
+  displayName: textOr("displayName", "Chef"),
+  rol: textOr("rol", "GUEST"),
+  esPropietario: boolOr("esPropietario", false),
+  estado: textOr("estado", "ACTIVO"),
+  avatarUrl: optionalText("avatarUrl"),
+  avatarId: optionalText("avatarId"),
+};
+
 /** One member row of a cookbook. */
-export class CookbookMember {
-  private constructor(
-    readonly id: string,
-    readonly displayName: string,
-    readonly rol: string,
-    readonly esPropietario: boolean,
-    readonly estado: string,
-    readonly avatarUrl: string | null,
-    readonly avatarId: string | null,
-  ) {
+export class CookbookMember implements CookbookMemberFields {
+  readonly id!: string;
+  readonly displayName!: string;
+  readonly rol!: string;
+  readonly esPropietario!: boolean;
+  readonly estado!: string;
+  readonly avatarUrl!: string | null;
+  readonly avatarId!: string | null;
+
+  private constructor(fields: CookbookMemberFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): CookbookMember {
-    // The user name is not kept, but a malformed one still fails the row.
-    optionalText(json, "username");
-    return new CookbookMember(
-      requiredText(json, "id"),
-      textOr(json, "displayName", "Chef"),
-      textOr(json, "rol", "GUEST"),
-      boolOr(json, "esPropietario", false),
-      textOr(json, "estado", "ACTIVO"),
-      optionalText(json, "avatarUrl"),
-      optionalText(json, "avatarId"),
-    );
+    memberUsername.read(json);
+    return new CookbookMember(readWire(memberFields, json));
   }
 }
 
+interface RecipeSummaryFields {
+  readonly id: string;
+  readonly titulo: string;
+  readonly estado: string;
+  readonly authorDisplayName: string;
+  readonly authorAvatarUrl: string | null;
+  readonly authorAvatarId: string | null;
+  readonly categoryName: string | null;
+  readonly portadaUrl: string | null;
+  readonly portadaAlt: string | null;
+  readonly variationId: string | null;
+  readonly esFavorita: boolean;
+  readonly accesoRestringido: boolean;
+}
+
+/** A field of the recipe's author; without an author object, `absent`. */
+function authorField<T>(key: string, field: { read: (json: JsonObject) => T }, absent: T) {
+  return derived(`autor.${key}`, (json) =>
+    isJsonObject(json.autor) ? field.read(json.autor) : absent,
+  );
+}
+
+const variationIdField = optionalText("id");
+
+function firstVariationId(json: JsonObject): string | null {
+  const variations = json.variaciones;
+  if (!Array.isArray(variations) || variations.length === 0) return null;
+  return variationIdField.read(jsonObject(variations[0]));
+}
+
+const recipeSummaryFields: WireFields<Omit<RecipeSummaryFields, "variationId">> = {
+  id: text("id"),
+  titulo: textOr("titulo", "Receta sin titulo"),
+  estado: textOr("estado", "BORRADOR"),
+  authorDisplayName: authorField("displayName", textOr("displayName", "Chef"), "Chef"),
+  authorAvatarUrl: authorField("avatarUrl", optionalText("avatarUrl"), null),
+  authorAvatarId: authorField("avatarId", optionalText("avatarId"), null),
+  categoryName: nestedText("categoria", "nombre"),
+  portadaUrl: optionalText("portadaUrl"),
+  portadaAlt: optionalText("portadaAlt"),
+  esFavorita: boolOr("esFavorita", false),
+  accesoRestringido: derived("accesoRestringido", (json) => json.accesoRestringido === true),
+};
+
 /** One recipe card inside a cookbook. */
-export class RecipeSummary {
-  private constructor(
-    readonly id: string,
-    readonly titulo: string,
-    readonly estado: string,
-    readonly authorDisplayName: string,
-    readonly authorAvatarUrl: string | null,
-    readonly authorAvatarId: string | null,
-    readonly categoryName: string | null,
-    readonly portadaUrl: string | null,
-    readonly portadaAlt: string | null,
-    readonly variationId: string | null,
-    readonly esFavorita: boolean,
-    readonly accesoRestringido: boolean,
-  ) {
+export class RecipeSummary implements RecipeSummaryFields {
+  readonly id!: string;
+  readonly titulo!: string;
+  readonly estado!: string;
+  readonly authorDisplayName!: string;
+  readonly authorAvatarUrl!: string | null;
+  readonly authorAvatarId!: string | null;
+  readonly categoryName!: string | null;
+  readonly portadaUrl!: string | null;
+  readonly portadaAlt!: string | null;
+  readonly variationId!: string | null;
+  readonly esFavorita!: boolean;
+  readonly accesoRestringido!: boolean;
+
+  private constructor(fields: RecipeSummaryFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): RecipeSummary {
-    const author = isJsonObject(json.autor) ? json.autor : null;
-    const variations = json.variaciones;
-    let variationId: string | null = null;
-    if (Array.isArray(variations) && variations.length > 0) {
-      variationId = optionalText(jsonObject(variations[0]), "id");
-    }
+    const variationId = firstVariationId(json);
     // Tags are not kept, but each must still be an object.
-    objectList(json, "etiquetas");
-    return new RecipeSummary(
-      requiredText(json, "id"),
-      textOr(json, "titulo", "Receta sin titulo"),
-      textOr(json, "estado", "BORRADOR"),
-      author ? textOr(author, "displayName", "Chef") : "Chef",
-      author ? optionalText(author, "avatarUrl") : null,
-      author ? optionalText(author, "avatarId") : null,
-      nestedText(json, "categoria", "nombre"),
-      optionalText(json, "portadaUrl"),
-      optionalText(json, "portadaAlt"),
-      variationId,
-      boolOr(json, "esFavorita", false),
-      json.accesoRestringido === true,
-    );
+    objectEntries(json, "etiquetas");
+    return new RecipeSummary({ ...readWire(recipeSummaryFields, json), variationId });
   }
 }
+
+const categoryFields: WireFields<{ id: string; nombre: string }> = {
+  id: text("id"),
+  nombre: text("nombre"),
+};
 
 /** A category of the catalogue offered when a cookbook is created or edited. */
 export class CookbookCategory {
@@ -275,9 +334,12 @@ export class CookbookCategory {
   }
 
   static fromJson(json: JsonObject): CookbookCategory {
-    return new CookbookCategory(requiredText(json, "id"), requiredText(json, "nombre"));
+    const { id, nombre } = readWire(categoryFields, json);
+    return new CookbookCategory(id, nombre);
   }
 }
+
+const sharedRecipes = cookbookIntegerOr("recetasCompartidas", 0);
 
 /** What deleting a cookbook would do to its recipes. */
 export class CookbookDeletionImpact {
@@ -290,12 +352,12 @@ export class CookbookDeletionImpact {
   }
 
   static fromJson(json: JsonObject): CookbookDeletionImpact {
-    const destinos = objectList(json, "destinos").map((destination) =>
+    const destinos = objectEntries(json, "destinos").map((destination) =>
       CookbookSummary.fromJson({ ...destination, totalMiembros: 1, actualizadoEn: "" }),
     );
     return new CookbookDeletionImpact(
-      Object.freeze(objectList(json, "recetasExclusivas")),
-      integerOr(json, "recetasCompartidas", 0),
+      Object.freeze(objectEntries(json, "recetasExclusivas")),
+      sharedRecipes.read(json),
       Object.freeze(destinos),
     );
   }

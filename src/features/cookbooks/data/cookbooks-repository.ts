@@ -4,12 +4,12 @@ import { apiClientProvider } from "@/core/network/api-client";
 import { isJsonObject, type JsonObject, jsonObject } from "@/core/network/api-response";
 import { FormatError } from "@/core/network/format-error";
 import { readData, readObject } from "@/core/network/read-data";
+import { objectEntries, text } from "@/core/network/wire-model";
 import {
   type CookbookAdminPath,
   CookbookEndpoints,
   type CookbookLifecycleAction,
 } from "./cookbook-endpoints";
-import { objectList, optionalInteger, requiredText } from "./cookbook-json";
 import {
   CookbookCategory,
   type CookbookColor,
@@ -18,6 +18,7 @@ import {
   CookbookSummary,
   RecipeSummary,
 } from "./cookbook-models";
+import { cookbookOptionalInteger } from "./cookbook-wire-fields";
 
 export {
   CookbookCategory,
@@ -97,7 +98,7 @@ export class CookbooksRepository {
     const path = discover ? CookbookEndpoints.discover : CookbookEndpoints.list;
     const response = await this.client.get<unknown>(path, { params });
     return readData(response, (data) =>
-      objectList(jsonObject(data), "items").map(CookbookSummary.fromJson),
+      objectEntries(jsonObject(data), "items").map(CookbookSummary.fromJson),
     );
   }
 
@@ -176,8 +177,8 @@ export class CookbooksRepository {
       }
       if (!isJsonObject(data)) throw new FormatError("Se esperaba un objeto JSON");
       return {
-        items: objectList(data, "items").map(RecipeSummary.fromJson),
-        totalPages: optionalInteger(data, "totalPaginas") ?? 1,
+        items: objectEntries(data, "items").map(RecipeSummary.fromJson),
+        totalPages: totalPages.read(data) ?? 1,
       };
     });
   }
@@ -265,7 +266,7 @@ export class CookbooksRepository {
       rol: role,
       duracionMinutos: Math.trunc(minutes),
     });
-    return readData(response, (data) => requiredText(jsonObject(data), "codigo"));
+    return readData(response, (data) => text("codigo").read(jsonObject(data)));
   }
 
   async revokeCode(cookbookId: string, codeId: string): Promise<void> {
@@ -277,7 +278,7 @@ export class CookbooksRepository {
     const response = await this.client.post<unknown>(CookbookEndpoints.redeemCode, {
       codigo: code,
     });
-    return readData(response, (data) => requiredText(jsonObject(data), "recetarioId"));
+    return readData(response, (data) => text("recetarioId").read(jsonObject(data)));
   }
 
   async answerInvitation(invitationId: string, accept: boolean): Promise<void> {
@@ -299,6 +300,8 @@ export class CookbooksRepository {
     }
   }
 }
+
+const totalPages = cookbookOptionalInteger("totalPaginas");
 
 /** "data" as a plain list of JSON objects; missing is empty. */
 function plainList(data: unknown): JsonObject[] {

@@ -1,8 +1,9 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { AppBackButton } from "@/core/navigation/app-back-button";
+import { MoreVerticalIcon } from "@/core/assets/icons/more-vertical-icon";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { RecipePopupMenu } from "@/core/ui/menus/recipe-menu";
 import { cookbookDetailProvider } from "../application/cookbook-providers";
 import { CookbookDetailSkeleton } from "./page/cookbook-detail-skeleton";
@@ -10,7 +11,6 @@ import { CookbookPage } from "./page/cookbook-page";
 import styles from "./page/cookbook-page.module.css";
 import { type CookbookMenuValue, cookbookMenuEntries } from "./page/cookbook-page-menu";
 import type { OpenRecipe } from "./page/cookbook-recipe-content";
-import { MoreIcon } from "./page/page-icons";
 import { useCookbookPageActions } from "./page/use-cookbook-page-actions";
 
 export interface CookbookDetailScreenProps {
@@ -43,23 +43,27 @@ export function CookbookDetailScreen({
   };
 
   return (
-    <main className={styles.root} data-testid="cookbook-detail-screen">
-      {!embedded && (
-        <header className={styles.bar}>
-          <AppBackButton />
-          <h1 className={styles.barTitle}>Tirela</h1>
-          {value !== undefined && (
-            <RecipePopupMenu
-              label="Opciones de recetario"
-              testId="cookbook-detail-menu"
-              trigger={<MoreIcon size={24} />}
-              isDisabled={actions.busy}
-              entries={() => cookbookMenuEntries(value.cookbook)}
-              onAction={(chosen) => actions.choose(chosen as CookbookMenuValue, value)}
-            />
-          )}
-        </header>
-      )}
+    <ScreenFrame
+      bar={!embedded}
+      className={styles.root}
+      barClassName={styles.frameBar}
+      bodyClassName={styles.frameBody}
+      scroll={false}
+      testId="cookbook-detail-screen"
+      title={<h1 className={styles.barTitle}>Tirela</h1>}
+      actions={
+        value !== undefined && (
+          <RecipePopupMenu
+            label="Opciones de recetario"
+            testId="cookbook-detail-menu"
+            trigger={<MoreVerticalIcon size={24} />}
+            isDisabled={actions.busy}
+            entries={() => cookbookMenuEntries(value.cookbook)}
+            onAction={(chosen) => actions.choose(chosen as CookbookMenuValue, value)}
+          />
+        )
+      }
+    >
       <LoadStateView
         state={detail}
         testId="cookbook-detail"
@@ -83,6 +87,6 @@ export function CookbookDetailScreen({
           />
         )}
       </LoadStateView>
-    </main>
+    </ScreenFrame>
   );
 }

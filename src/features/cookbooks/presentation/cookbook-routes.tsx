@@ -6,7 +6,7 @@ import { type PreviewedRecipe, RecipesTabContext } from "./recipes-tab-context";
 
 export const cookbookRoutes: readonly AppRouteEntry[] = [
   {
-    path: "/recetarios/:cookbookId",
+    path: AppRoutes.patterns.cookbookDetail,
     access: "signedIn",
     screen: async () => {
       const { CookbookDetailScreen } = await import("./cookbook-detail-screen");

@@ -1,14 +1,16 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useContext, useState } from "react";
 import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
+import { GroupAddIcon } from "@/core/assets/icons/group-add-icon";
+import { PlusIcon } from "@/core/assets/icons/plus-icon";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
-import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { AppException } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import header from "@/core/ui/layout/tabbed-header.module.css";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
@@ -19,7 +21,6 @@ import styles from "./cookbooks-screen.module.css";
 import { showCreateCookbookDialog } from "./create-cookbook-dialog";
 import { showJoinCookbookDialog } from "./join-cookbook-dialog";
 import { COOKBOOKS_WIDE_WIDTH, CookbooksWideBody } from "./page/cookbooks-wide-body";
-import { GroupAddIcon, PlusIcon } from "./parts/cookbook-icons";
 import { CookbooksChapter } from "./parts/cookbooks-chapter";
 import { type PreviewedRecipe, RecipesTabContext } from "./recipes-tab-context";
 
@@ -43,7 +44,7 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
   const controller = useService(cookbookControllerProvider);
   const [tab, setTab] = useState<LibraryTab>("cookbooks");
   const media = useMediaSize();
-  const [bodyRef, bodyWidth] = useElementWidth<HTMLDivElement>();
+  const [bodyRef, bodyWidth] = useElementWidth<HTMLElement>();
   // The threshold grows with the text, as every wide layout's does.
   const textScale = Math.min(1.5, Math.max(1, useTextScale()));
   const wide = bodyWidth >= COOKBOOKS_WIDE_WIDTH * textScale && media.width > media.height;
@@ -65,9 +66,8 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
 
   const join = async () => {
     const startedFor = userId();
-    const cookbookId = await showJoinCookbookDialog(container, controller.redeemCode);
+    const cookbookId = await showJoinCookbookDialog(container);
     if (cookbookId === undefined || userId() !== startedFor) return;
-    void invalidateCookbookCollection(client, startedFor, "mine");
     void navigator.push(AppRoutes.cookbookDetail(cookbookId));
   };
 
@@ -83,19 +83,25 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
   );
 
   return (
-    <main className={styles.screen} data-testid="cookbooks-screen">
+    <main ref={bodyRef} className={styles.screen} data-testid="cookbooks-screen">
       <Tabs
         selectedKey={tab}
         onSelectionChange={(key) => setTab(key as LibraryTab)}
-        className={styles.screen}
+        className={styles.tabs}
       >
-        <header className={styles.bar}>
-          <div className={styles.barRow}>
-            <AppBackButton />
+        <ScreenFrame
+          className={styles.frame}
+          barClassName={styles.bar}
+          bodyClassName={wide ? styles.bodyWide : undefined}
+          // The wide body lays out its own panes and their scrolling.
+          scroll={!wide}
+          title={
             <div className={styles.titleBlock}>
               <p className={header.overline}>PARA VOLVER A COCINAR</p>
               <h1 className={header.headline}>Tu biblioteca</h1>
             </div>
+          }
+          actions={
             <RecipePopupMenu
               label="Opciones de recetario"
               testId="cookbook-add-menu"
@@ -116,20 +122,17 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
                 if (value === "join") void join();
               }}
             />
-          </div>
-          <TabList aria-label="Biblioteca" className={header.tabs}>
-            <Tab id="cookbooks" className={header.tab}>
-              Recetarios
-            </Tab>
-            <Tab id="recipes" className={header.tab}>
-              Recetas
-            </Tab>
-          </TabList>
-        </header>
-        <div
-          ref={bodyRef}
-          className={wide ? `${styles.body} ${styles.bodyWide}` : styles.body}
-          data-scroll-root={wide ? undefined : ""}
+          }
+          barExtra={
+            <TabList aria-label="Biblioteca" className={header.tabs}>
+              <Tab id="cookbooks" className={header.tab}>
+                Recetarios
+              </Tab>
+              <Tab id="recipes" className={header.tab}>
+                Recetas
+              </Tab>
+            </TabList>
+          }
         >
           {wide ? (
             <CookbooksWideBody
@@ -140,7 +143,7 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
           ) : (
             panels()
           )}
-        </div>
+        </ScreenFrame>
       </Tabs>
     </main>
   );

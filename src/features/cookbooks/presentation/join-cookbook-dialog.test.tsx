@@ -71,7 +71,9 @@ describe("showJoinCookbookDialog", () => {
     dialog.press("Editar código");
     expect(dialog.field().value).toBe("ABC123");
     dialog.press("Unirme");
-    expect(redeem.mock.calls.map(([code]) => code)).toEqual(["ABC123", "ABC123"]);
+    await vi.waitFor(() =>
+      expect(redeem.mock.calls.map(([code]) => code)).toEqual(["ABC123", "ABC123"]),
+    );
 
     await act(async () => attempts[1]?.resolve("rct-9"));
     expect(await screen.findByText("Ya eres parte del recetario")).toBeInTheDocument();

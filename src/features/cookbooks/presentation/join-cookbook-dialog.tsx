@@ -7,12 +7,14 @@ import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { type DialogControls, dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { EditorialDialogResult } from "@/core/ui/dialogs/editorial-dialog-result";
 import { EditorialFormDialog } from "@/core/ui/dialogs/editorial-form-dialog";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { AppTextField } from "@/core/ui/form/app-text-field";
+import { joinCookbookMutation } from "../application/cookbook-providers";
 import styles from "./join-cookbook-dialog.module.css";
 
 const plainFieldset = { border: 0, margin: 0, padding: 0, minWidth: 0 };
 
-type JoinPhase = "editing" | "joining" | "success" | "error";
+type JoinPhase = "editing" | "success" | "error";
 
 export const JOIN_CODE_LENGTH = 6;
 
@@ -28,19 +30,19 @@ function JoinCookbookDialog({
   redeem,
   controls,
 }: {
-  redeem: (code: string) => Promise<string>;
+  redeem?: (code: string) => Promise<string>;
   controls: DialogControls<string>;
 }) {
   const haptics = useAppHaptics();
-  const [phase, setPhase] = useState<JoinPhase>("editing");
+  // The dialog shows its failure itself.
+  const joining = useAppMutation(joinCookbookMutation(redeem));
+  const [settled, setSettled] = useState<JoinPhase>("editing");
   const [code, setCode] = useState("");
   const [fieldError, setFieldError] = useState<string | null>(null);
-  const [failure, setFailure] = useState<unknown>(null);
   const [joinedId, setJoinedId] = useState<string | null>(null);
-  const phaseRef = useRef<JoinPhase>("editing");
-  const mounted = useRef(true);
   const inputRef = useRef<HTMLInputElement>(null);
   const caretRef = useRef<number | null>(null);
+  const phase = joining.isPending ? "joining" : settled;
 
   useLayoutEffect(() => {
     const caret = caretRef.current;
@@ -51,44 +53,30 @@ function JoinCookbookDialog({
   });
 
   useEffect(() => {
-    mounted.current = true;
     inputRef.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
-
-  const goTo = (next: JoinPhase) => {
-    phaseRef.current = next;
-    setPhase(next);
-  };
 
   const closable = phase === "editing" || phase === "error";
   // Back closes the dialog only while editing or after a failure.
   useBackGuard(() => !closable, true);
 
   const join = async () => {
-    if (phaseRef.current === "joining" || phaseRef.current === "success") return;
+    if (settled === "success") return;
     const typed = code.trim().toUpperCase();
     if (typed.length !== JOIN_CODE_LENGTH) {
-      goTo("editing");
+      if (joining.isPending) return;
+      setSettled("editing");
       setFieldError("El código debe tener 6 caracteres.");
       return;
     }
-    goTo("joining");
     setFieldError(null);
-    setFailure(null);
-    let id: string | null = null;
-    let error: unknown = null;
-    try {
-      id = await redeem(typed);
-    } catch (caught) {
-      error = caught ?? new Error("redeem failed");
+    const outcome = await joining.run(typed);
+    if (outcome.ok) {
+      setJoinedId(outcome.value);
+      setSettled("success");
+    } else if (outcome.reason === "failed") {
+      setSettled("error");
     }
-    if (!mounted.current) return;
-    setJoinedId(id);
-    setFailure(error);
-    goTo(error === null ? "success" : "error");
   };
 
   const field = (
@@ -136,7 +124,7 @@ function JoinCookbookDialog({
       <EditorialDialogResult
         success={false}
         title="No pudimos unirte"
-        message={`${appExceptionFrom(failure).message}\nTu código sigue aquí para volver a intentarlo.`}
+        message={`${appExceptionFrom(joining.error).message}\nTu código sigue aquí para volver a intentarlo.`}
         artworkKey="join-cookbook-art-scale"
         artworkSize={132}
       />
@@ -166,7 +154,7 @@ function JoinCookbookDialog({
       </AppFilledButton>,
     ],
     error: [
-      <AppTextButton key="edit" onClick={haptics.action(() => goTo("editing"))}>
+      <AppTextButton key="edit" onClick={haptics.action(() => setSettled("editing"))}>
         Editar código
       </AppTextButton>,
       <AppFilledButton key="retry" onClick={haptics.action(() => void join())}>
@@ -209,11 +197,12 @@ function JoinCookbookDialog({
  * The dialog in which a code someone shared is typed to join that cookbook.
  * Gives the joined cookbook's id, or nothing when closed another way; a
  * failure keeps the code for a retry. It can't be left while joining, nor
- * after success except through "Ver recetario".
+ * after success except through "Ver recetario". The code goes to the server
+ * unless `redeem` is given.
  */
 export function showJoinCookbookDialog(
   container: AppContainer,
-  redeem: (code: string) => Promise<string>,
+  redeem?: (code: string) => Promise<string>,
 ): Promise<string | undefined> {
   return container
     .read(dialogHostProvider)

@@ -1,17 +1,17 @@
-import { type QueryClient, queryOptions, useQueryClient } from "@tanstack/react-query";
+import {
+  mutationOptions,
+  type QueryClient,
+  queryOptions,
+  useQueryClient,
+} from "@tanstack/react-query";
 import { type AppContainer, containerOf, defineService } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
 import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { retainQuery } from "@/core/network/query-retention";
 import { currentUserProvider } from "@/core/session/current-user";
 import { sharingRecipesFirstPageKey } from "@/features/recipes/application/recipe-providers";
-import { FeedPage, type FeedPost } from "../data/feed-models";
-import {
-  FeedPaths,
-  type FeedSection,
-  feedRepositoryProvider,
-  PAGE_SIZE,
-} from "../data/feed-repository";
+import { FeedPage, type FeedPost, type FeedSection } from "../data/feed-models";
+import { FeedPaths, feedRepositoryProvider, PAGE_SIZE } from "../data/feed-repository";
 
 /** The key root of every feed section; a section's keys start with the root and the section word. */
 export const feedKey = ["feed"] as const;
@@ -63,6 +63,78 @@ export function invalidateFeedSection(client: QueryClient, section: FeedSection)
 /** Every section, after a publication was sent or edited. */
 export function invalidateFeed(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey: feedKey });
+}
+
+/** Reloads the given feed sections wherever they are shown, in that order. */
+export function invalidateFeedSections(client: QueryClient, sections: readonly FeedSection[]) {
+  for (const section of sections) void invalidateFeedSection(client, section);
+}
+
+/** The key root of single publications read again by their cards. */
+export const feedPostKey = ["feedPost"] as const;
+
+/** One publication as the server has it now: one attempt, never served from the cache. */
+export function feedPostProvider(postId: string) {
+  return queryOptions({
+    queryKey: [...feedPostKey, postId] as const,
+    queryFn: ({ client, signal }) =>
+      containerOf(client).read(feedRepositoryProvider).detail(postId, { signal }),
+    retry: false,
+    gcTime: 0,
+  });
+}
+
+/** What a like gave: the publication read again when asked, or why that read failed. */
+export type LikeOutcome =
+  { readonly fresh: FeedPost | null } | { readonly fresh: null; readonly reloadError: unknown };
+
+/**
+ * Likes or unlikes a publication, then reads it again when `reload` is set.
+ * The server took the like once the first call ends, so a failed read is
+ * given back rather than thrown.
+ */
+export function likePostMutation() {
+  return mutationOptions<LikeOutcome, unknown, { postId: string; liked: boolean; reload: boolean }>(
+    {
+      mutationFn: async (v, { client }) => {
+        const repository = containerOf(client).read(feedRepositoryProvider);
+        await repository.like(v.postId, v.liked);
+        if (!v.reload) return { fresh: null };
+        try {
+          return { fresh: await client.fetchQuery(feedPostProvider(v.postId)) };
+        } catch (reloadError) {
+          return { fresh: null, reloadError };
+        }
+      },
+    },
+  );
+}
+
+/**
+ * Pins or unpins a publication on the author's profile, reloads the sections
+ * that show it, then reads it again; a failed read leaves the sections reloaded.
+ */
+export function pinPostMutation() {
+  return mutationOptions<FeedPost, unknown, { postId: string; pinned: boolean }>({
+    mutationFn: async (v, { client }) => {
+      await containerOf(client).read(feedRepositoryProvider).pinPost(v.postId, v.pinned);
+      invalidateFeedSections(client, ["MIS_PUBLICACIONES", "AMIGOS", "DESCUBRE"]);
+      return client.fetchQuery(feedPostProvider(v.postId));
+    },
+  });
+}
+
+/** Archives a publication, or deletes it for good; every section that may list it reloads. */
+export function removePostMutation() {
+  return mutationOptions<void, unknown, { postId: string; permanently: boolean }>({
+    mutationFn: async (v, { client }) => {
+      const repository = containerOf(client).read(feedRepositoryProvider);
+      if (v.permanently) await repository.deletePostPermanently(v.postId);
+      else await repository.archivePost(v.postId);
+    },
+    onSuccess: (_data, _v, _result, { client }) =>
+      invalidateFeedSections(client, ["ARCHIVADAS", "MIS_PUBLICACIONES", "AMIGOS", "DESCUBRE"]),
+  });
 }
 
 /**

@@ -1,12 +1,15 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
+import type { AppContainer } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
 import { isClientFailure } from "@/core/network/client-failure";
 import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
-import { FeedPaths } from "../data/feed-repository";
+import { currentUserProvider } from "@/core/session/current-user";
+import { FeedPaths, FeedRepository, feedRepositoryProvider } from "../data/feed-repository";
 import {
   type PublicationAudience,
   PublicationDraft,
   type PublicationDrafts,
+  publicationDraftsProvider,
 } from "../data/publication-drafts";
 import type { PublicationFeedApi } from "./publication-api";
 import {
@@ -66,6 +69,16 @@ export interface ComposerDeps {
   readonly currentUserId: () => string | null;
   readonly newKey: () => string;
   readonly now?: () => Date;
+}
+
+/** The composer's services as the app's container gives them. */
+export function composerDeps(container: AppContainer): ComposerDeps {
+  return {
+    api: container.read(feedRepositoryProvider),
+    drafts: container.read(publicationDraftsProvider),
+    currentUserId: () => container.read(currentUserProvider).id,
+    newKey: FeedRepository.newIdempotencyKey,
+  };
 }
 
 export interface ComposerState {

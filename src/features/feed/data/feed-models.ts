@@ -11,6 +11,9 @@ import {
 } from "@/core/network/wire-model";
 import { SocialUser } from "@/features/friends/data/social-models";
 
+/** The server's lists of publications, named by their section word. */
+export type FeedSection = "AMIGOS" | "DESCUBRE" | "MIS_PUBLICACIONES" | "ARCHIVADAS";
+
 /** The audience of a publication. */
 export type FeedVisibility = "AMIGOS" | "PUBLICO" | (string & {});
 

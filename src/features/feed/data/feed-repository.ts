@@ -6,10 +6,15 @@ import { apiClientProvider } from "@/core/network/api-client";
 import { type JsonObject, jsonObject } from "@/core/network/api-response";
 import { readData } from "@/core/network/read-data";
 import { optionalText } from "@/core/network/wire-model";
-import { FeedPage, FeedPost, type FeedVisibility, feedObjects } from "./feed-models";
+import {
+  FeedPage,
+  FeedPost,
+  type FeedSection,
+  type FeedVisibility,
+  feedObjects,
+} from "./feed-models";
 
-/** The server's lists of publications, named by their section word. */
-export type FeedSection = "AMIGOS" | "DESCUBRE" | "MIS_PUBLICACIONES" | "ARCHIVADAS";
+export type { FeedSection };
 
 /** Sections ask for 10 publications a page; every other feed page for 20. */
 export const SECTION_PAGE_SIZE = 10;

@@ -1,6 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
 import { type ReactNode, type UIEvent, useRef, useState } from "react";
 import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
+import { AddCircleOutlineIcon } from "@/core/assets/icons/add-circle-outline-icon";
+import { PersonSearchIcon } from "@/core/assets/icons/person-search-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
@@ -51,24 +53,6 @@ function useFindFriends(): () => void {
   const navigator = useAppNavigator();
   return () => void navigator.push(AppRoutes.friends({ tab: "descubrir" }));
 }
-
-const PersonSearchIcon = () => (
-  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M10 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4Zm0-6a2 2 0 1 1-2 2 2 2 0 0 1 2-2Zm-7 12c0-2.2 3.6-3.5 6.3-3.8l-.4 2C6.6 16.6 5.1 17.4 5 18h5.3l.7 2H3Zm17.4 2.4-2.2-2.2a4 4 0 1 1 1.4-1.4l2.2 2.2ZM17 16a2 2 0 1 0-2-2 2 2 0 0 0 2 2Z"
-    />
-  </svg>
-);
-
-const AddCircleIcon = () => (
-  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M12 2a10 10 0 1 0 10 10A10 10 0 0 0 12 2Zm0 18a8 8 0 1 1 8-8 8 8 0 0 1-8 8Zm1-13h-2v4H7v2h4v4h2v-4h4v-2h-4Z"
-    />
-  </svg>
-);
 
 /** The empty view of the friends tab: find friends, wait for them, or share first. */
 function DiscoverFriendsEmptyCard() {
@@ -177,7 +161,7 @@ function DiscoverHeader({ compactBar }: { compactBar: boolean }) {
           onClick={haptics.action(openComposer)}
           testId="discover-share"
         >
-          <AddCircleIcon />
+          <AddCircleOutlineIcon />
         </AppIconButton>
       </div>
       <TabList aria-label="Secciones" className={header.tabs} data-testid="discover-sections">

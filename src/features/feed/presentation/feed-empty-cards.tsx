@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { PersonAddIcon } from "@/core/assets/icons/person-add-icon";
+import { PlusIcon } from "@/core/assets/icons/plus-icon";
 import { AppAvatar } from "@/core/media/app-avatar";
 import { AppFilledButton } from "@/core/ui/buttons/app-buttons";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
@@ -87,21 +89,6 @@ const FRIENDS_EMPTY: Record<
   },
 };
 
-const AddPersonIcon = () => (
-  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4Zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4ZM6 10V7H4v3H1v2h3v3h2v-3h3v-2Z"
-    />
-  </svg>
-);
-
-const AddIcon = () => (
-  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-    <path fill="currentColor" d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
-  </svg>
-);
-
 function HomeEmptyStateCard({
   content,
   illustration,
@@ -144,11 +131,19 @@ export function FriendsFeedEmptyCard({
   const mascot = <SocialMascot pose={copy.pose} height={(landscape ? 170 : 150) * copy.scale} />;
   const action =
     kind === "activation" ? (
-      <AppFilledButton icon={<AddPersonIcon />} onClick={onFindFriends} testId="friends-empty-find">
+      <AppFilledButton
+        icon={<PersonAddIcon size={20} />}
+        onClick={onFindFriends}
+        testId="friends-empty-find"
+      >
         Buscar amigos
       </AppFilledButton>
     ) : kind === "feed" ? (
-      <AppFilledButton icon={<AddIcon />} onClick={onShareRecipe} testId="friends-empty-share">
+      <AppFilledButton
+        icon={<PlusIcon size={20} />}
+        onClick={onShareRecipe}
+        testId="friends-empty-share"
+      >
         Compartir una receta
       </AppFilledButton>
     ) : undefined;

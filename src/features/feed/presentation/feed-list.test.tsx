@@ -4,7 +4,7 @@ import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
-import type { FeedSection } from "../data/feed-repository";
+import type { FeedSection } from "../data/feed-models";
 import { apiUrl, envelope, feedPostJson } from "../data/testing/feed-fixtures";
 import { FeedList, type FeedListProps } from "./feed-list";
 

@@ -1,9 +1,11 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ArrowRightIcon } from "@/core/assets/icons/arrow-right-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
@@ -14,8 +16,7 @@ import {
   invalidateFeedSection,
   useFeedController,
 } from "../application/feed-providers";
-import type { FeedPost } from "../data/feed-models";
-import type { FeedSection } from "../data/feed-repository";
+import type { FeedPage, FeedPost, FeedSection } from "../data/feed-models";
 import { FeedPostCard } from "./cards/feed-post-card";
 import { HomeFeedCardSkeleton } from "./feed-card-skeleton";
 import { homeEditorialCardWidth, homePublicationCardWidth } from "./feed-card-widths";
@@ -131,13 +132,7 @@ function HomeViewMoreButton({
       onClick={onTap}
     >
       <span className={styles.viewMoreCircle} aria-hidden="true">
-        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-          <path
-            d="M5 12h12.2l-4.6-4.6L14 6l7 7-7 7-1.4-1.4 4.6-4.6H5z"
-            fill="currentColor"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <ArrowRightIcon size={22} />
       </span>
       <span aria-hidden="true">Ver más</span>
     </button>
@@ -180,76 +175,70 @@ export function FeedList({
   );
   const more = () => controller.more();
 
-  let content: ReactNode;
-  const page = state.data;
-  if (page === undefined) {
-    if (state.status === "error") content = error ?? <FeedFailure />;
-    else
-      content = loading ?? (
-        <HomeFeedCardSkeleton editorial={grid} discover={grid && discover} width={width} />
+  const pageContent = (page: FeedPage<FeedPost>): ReactNode => {
+    if (homeStrip && page.items.length > 0) {
+      const cardWidth =
+        section === "AMIGOS" && fullWidthCards
+          ? width
+          : friendsOrCommunity
+            ? homePublicationCardWidth(width)
+            : homeEditorialCardWidth(width);
+      const posts = maxItems === undefined ? page.items : page.items.slice(0, maxItems);
+      return (
+        <div
+          className={landscape ? `${styles.strip} ${styles.stripClipped}` : styles.strip}
+          data-testid={`home-${section}-horizontal-feed`}
+        >
+          {posts.map((post) => (
+            <div key={post.id} className={styles.stripCell} style={{ width: cardWidth }}>
+              {card(post, { compact: friendsOrCommunity })}
+            </div>
+          ))}
+          {onViewMore ? (
+            <HomeViewMoreButton section={section} width={cardWidth} onTap={onViewMore} />
+          ) : (
+            page.siguienteCursor !== null && <MoreButton onMore={more} />
+          )}
+        </div>
       );
-  } else if (homeStrip && page.items.length > 0) {
-    const cardWidth =
-      section === "AMIGOS" && fullWidthCards
-        ? width
-        : friendsOrCommunity
-          ? homePublicationCardWidth(width)
-          : homeEditorialCardWidth(width);
-    const posts = maxItems === undefined ? page.items : page.items.slice(0, maxItems);
-    content = (
-      <div
-        className={landscape ? `${styles.strip} ${styles.stripClipped}` : styles.strip}
-        data-testid={`home-${section}-horizontal-feed`}
-      >
-        {posts.map((post) => (
-          <div key={post.id} className={styles.stripCell} style={{ width: cardWidth }}>
-            {card(post, { compact: friendsOrCommunity })}
-          </div>
-        ))}
-        {onViewMore ? (
-          <HomeViewMoreButton section={section} width={cardWidth} onTap={onViewMore} />
-        ) : (
-          page.siguienteCursor !== null && <MoreButton onMore={more} />
-        )}
-      </div>
-    );
-  } else if (grid && splitView && page.items.length > 0) {
-    const rows: ReactNode[] = [];
-    if (width >= TWO_COLUMN_WIDTH) {
-      for (let i = 0; i < page.items.length; i += 2) {
-        const left = page.items[i] as FeedPost;
-        const right = page.items[i + 1];
-        rows.push(
-          <div
-            key={`${section}-grid-row-${i}`}
-            className={styles.gridRow}
-            data-testid={`${section}-grid-row-${i}`}
-          >
-            <div className={styles.gridCell}>{card(left, { compact: true })}</div>
-            <div className={styles.gridCell}>{right ? card(right, { compact: true }) : null}</div>
-          </div>,
-        );
-      }
-    } else {
-      for (const post of page.items) {
-        rows.push(
-          <div
-            key={post.id}
-            className={styles.centred}
-            style={{ width: homePublicationCardWidth(width) }}
-          >
-            {card(post, { compact: true })}
-          </div>,
-        );
-      }
     }
-    content = (
-      <>
-        {rows}
-        {page.siguienteCursor !== null && <MoreButton onMore={more} />}
-      </>
-    );
-  } else {
+    if (grid && splitView && page.items.length > 0) {
+      const rows: ReactNode[] = [];
+      if (width >= TWO_COLUMN_WIDTH) {
+        for (let i = 0; i < page.items.length; i += 2) {
+          const left = page.items[i] as FeedPost;
+          const right = page.items[i + 1];
+          rows.push(
+            <div
+              key={`${section}-grid-row-${i}`}
+              className={styles.gridRow}
+              data-testid={`${section}-grid-row-${i}`}
+            >
+              <div className={styles.gridCell}>{card(left, { compact: true })}</div>
+              <div className={styles.gridCell}>{right ? card(right, { compact: true }) : null}</div>
+            </div>,
+          );
+        }
+      } else {
+        for (const post of page.items) {
+          rows.push(
+            <div
+              key={post.id}
+              className={styles.centred}
+              style={{ width: homePublicationCardWidth(width) }}
+            >
+              {card(post, { compact: true })}
+            </div>,
+          );
+        }
+      }
+      return (
+        <>
+          {rows}
+          {page.siguienteCursor !== null && <MoreButton onMore={more} />}
+        </>
+      );
+    }
     const emptyView = empty ?? (
       <p className={styles.emptyText}>
         {section === "MIS_PUBLICACIONES"
@@ -260,7 +249,7 @@ export function FeedList({
     const cardWidth = friendsOrCommunity
       ? homePublicationCardWidth(width)
       : homeEditorialCardWidth(width, { discover });
-    content = (
+    return (
       <div className={styles.column}>
         {page.items.length === 0 && emptyView}
         {page.items.map((post) =>
@@ -275,11 +264,23 @@ export function FeedList({
         {page.siguienteCursor !== null && <MoreButton onMore={more} />}
       </div>
     );
-  }
+  };
 
   return (
     <div ref={ref} className={styles.list} data-testid={`feed-list-${section}`}>
-      {width > 0 || page === undefined ? content : null}
+      {width > 0 || state.data === undefined ? (
+        <LoadStateView
+          state={state}
+          skeleton={
+            loading ?? (
+              <HomeFeedCardSkeleton editorial={grid} discover={grid && discover} width={width} />
+            )
+          }
+          renderError={() => error ?? <FeedFailure />}
+        >
+          {pageContent}
+        </LoadStateView>
+      ) : null}
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import type { AppRouteEntry } from "@/core/navigation/app-route-entry";
+import { AppRoutes } from "@/core/navigation/app-routes";
 
 /** The discover tab of the shell; "?tab=comunidad" opens on the community. */
 export const discoverBranchRoute: AppRouteEntry = {
-  path: "/descubre",
+  path: AppRoutes.patterns.discover,
   access: "signedIn",
   screen: async () => {
     const { DiscoverScreen } = await import("./discover-screen");
@@ -17,36 +18,27 @@ export const discoverBranchRoute: AppRouteEntry = {
 /** Publishing: the composer, and the authors' list of sharing authorisations. */
 export const publishingRoutes: readonly AppRouteEntry[] = [
   {
-    path: "/publicar",
+    path: AppRoutes.patterns.publicationComposer,
     access: "signedIn",
     screen: async () => {
-      const [{ ComposerRoute }, { FeedSessionBoundary }] = await Promise.all([
-        import("./composer/composer-route"),
-        import("./feed-frame"),
-      ]);
+      const { ComposerPage } = await import("./composer/composer-route");
       return (route) => (
-        <FeedSessionBoundary key={route.location.key}>
-          <ComposerRoute
-            revisionId={route.query.get("revision") ?? undefined}
-            draftId={route.query.get("borrador") ?? undefined}
-          />
-        </FeedSessionBoundary>
+        <ComposerPage
+          key={route.location.key}
+          revisionId={route.query.get("revision") ?? undefined}
+          draftId={route.query.get("borrador") ?? undefined}
+        />
       );
     },
   },
   {
-    path: "/autorizaciones",
+    path: AppRoutes.sharingAuthorizations,
     access: "signedIn",
     screen: async () => {
-      const [{ FeedAuthorizationsScreen }, { FeedSessionBoundary }] = await Promise.all([
-        import("./authorizations/feed-authorizations-screen"),
-        import("./feed-frame"),
-      ]);
-      return () => (
-        <FeedSessionBoundary>
-          <FeedAuthorizationsScreen />
-        </FeedSessionBoundary>
+      const { FeedAuthorizationsPage } = await import(
+        "./authorizations/feed-authorizations-screen"
       );
+      return () => <FeedAuthorizationsPage />;
     },
   },
 ];

@@ -5,7 +5,7 @@ import { param } from "@/core/navigation/route-params";
 
 export const friendsRoutes: readonly AppRouteEntry[] = [
   {
-    path: "/amigos",
+    path: AppRoutes.patterns.friends,
     access: "signedIn",
     screen: async () => {
       const { FriendsScreen, SocialTab } = await import("./friends-screen");
@@ -28,7 +28,7 @@ export const friendsRoutes: readonly AppRouteEntry[] = [
     },
   },
   {
-    path: "/usuarios/:username",
+    path: AppRoutes.patterns.friendProfile,
     access: "signedIn",
     screen: async () => {
       const { SocialProfileScreen } = await import("./social-profile-screen");

@@ -1,8 +1,9 @@
 import type { AppRouteEntry } from "@/core/navigation/app-route-entry";
+import { AppRoutes } from "@/core/navigation/app-routes";
 
 export const notificationRoutes: readonly AppRouteEntry[] = [
   {
-    path: "/notificaciones",
+    path: AppRoutes.patterns.notifications,
     access: "signedIn",
     screen: async () => {
       const [{ NotificationsScreen }, { NotificationPushEntry }] = await Promise.all([

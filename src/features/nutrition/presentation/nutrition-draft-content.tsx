@@ -1,7 +1,8 @@
+import { InfoFilledIcon } from "@/core/assets/icons/info-filled-icon";
 import type { JsonObject } from "@/core/network/api-response";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
-import { HelpSticker, InfoIcon } from "./nutrition-icons";
+import { HelpSticker } from "./nutrition-icons";
 import { NUTRIENTS, nutritionAmount, objectAt } from "./nutrition-map";
 import styles from "./nutrition-panel.module.css";
 import { ProposalNutritionSummary } from "./proposal-nutrition-summary";
@@ -72,7 +73,7 @@ export function NutritionDraftContent({
             onClick={onExplain}
             disabled={!onExplain}
             testId="nutrition-explain"
-            icon={<InfoIcon size={16} />}
+            icon={<InfoFilledIcon size={16} />}
           >
             Ver cálculo
           </AppTextButton>

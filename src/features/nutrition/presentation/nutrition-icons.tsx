@@ -1,15 +1,4 @@
 /** The nutrition views' own small pictures, drawn in the current colour. */
-export function InfoIcon({ size = 16 }: { size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z"
-      />
-    </svg>
-  );
-}
-
 export function HelpSticker({ size = 30 }: { size?: number }) {
   return (
     <svg viewBox="0 0 40 40" width={size} height={size} aria-hidden="true">

@@ -8,7 +8,8 @@ import type { JsonObject } from "@/core/network/api-response";
 import { recordRequests } from "@/features/recipes/data/testing/recipe-fixtures";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
-import { NutritionPanel, type NutritionPanelProps } from "./nutrition-panel";
+import type { NutritionPanelProps } from "../application/nutrition-views";
+import { NutritionPanel } from "./nutrition-panel";
 
 const capture = vi.fn();
 beforeEach(() => {

@@ -1,20 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useAppContainer, useService } from "@/core/container/app-container-context";
-import { isJsonObject, type JsonObject } from "@/core/network/api-response";
+import { useStore } from "zustand";
+import { useAppContainer } from "@/core/container/app-container-context";
+import type { JsonObject } from "@/core/network/api-response";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-progress-indicator";
-import { nutritionRepositoryProvider } from "../data/nutrition-repository";
-import { NutritionDraftContent } from "./nutrition-draft-content";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { NutritionEstimate, saveNutritionMutation } from "../application/nutrition-estimate";
 import {
   CHANGED_DURING_SAVE_MESSAGE,
   CHANGED_SINCE_OPENING_MESSAGE,
   NutritionStateException,
-  SAVE_RUNNING_MESSAGE,
-} from "./nutrition-exceptions";
+} from "../application/nutrition-exceptions";
+import type { NutritionPanelProps } from "../application/nutrition-views";
+import { NutritionDraftContent } from "./nutrition-draft-content";
 import {
   type NutritionCorrection,
   NutritionExplanationDialog,
@@ -22,57 +24,12 @@ import {
 import { AppleArt } from "./nutrition-icons";
 import styles from "./nutrition-panel.module.css";
 
-export interface NutritionPanelProps {
-  initialNutrition?: JsonObject | null;
-  revisionId?: string | null;
-  processId?: string | null;
-  proposalVersionId?: string | null;
-  nutritionVersion: number;
-  onChanged?: (answer: JsonObject) => void;
-  proposalLayout?: boolean;
-  detailOnly?: boolean;
-  standalone?: boolean;
-  editable: boolean;
-  yieldAmount?: number | null;
-  yieldUnit?: string | null;
-  portionDescription?: string | null;
-}
-
-interface PanelState {
-  readonly nutrition: JsonObject | null;
-  readonly version: number;
-  readonly busy: boolean;
-  readonly canCorrect: boolean;
-  readonly canCalculate: boolean;
-  readonly error: unknown;
-}
-
-const integer = (value: unknown, fallback: number) =>
-  typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
-
-const objectOrNull = (value: unknown): JsonObject | null => (isJsonObject(value) ? value : null);
-
-function seeded(props: NutritionPanelProps): PanelState {
-  return {
-    nutrition: props.initialNutrition ?? null,
-    version: props.nutritionVersion,
-    // A revision loads at once, so the first frame already shows the progress.
-    busy: Boolean(props.revisionId),
-    // A revision learns whether it may be corrected from its load.
-    canCorrect: !props.processId ? false : props.proposalLayout ? props.editable : true,
-    canCalculate: false,
-    error: null,
-  };
-}
-
 /**
  * The nutrition estimate of a recipe version or an AI proposal, with the
- * explanation dialog where the grams are corrected. One load or save at a
- * time; a result that a newer reset, load or save superseded is dropped.
+ * explanation dialog where the grams are corrected.
  */
 export function NutritionPanel(props: NutritionPanelProps) {
   const {
-    initialNutrition,
     revisionId,
     processId,
     proposalVersionId,
@@ -84,132 +41,53 @@ export function NutritionPanel(props: NutritionPanelProps) {
     yieldAmount,
     yieldUnit,
     portionDescription,
+    initialNutrition,
   } = props;
   const container = useAppContainer();
-  const repository = useService(nutritionRepositoryProvider);
   const haptics = useAppHaptics();
-  const [state, setState] = useState<PanelState>(() => seeded(props));
-  const stateRef = useRef(state);
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  const inputs = useRef({ revisionId, processId, proposalVersionId });
-  inputs.current = { revisionId, processId, proposalVersionId };
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
-
-  const update = useCallback((patch: Partial<PanelState>) => {
-    stateRef.current = { ...stateRef.current, ...patch };
-    setState(stateRef.current);
-  }, []);
-
-  const load = useCallback(async () => {
-    if (!revisionId) return;
-    const mine = ++generation.current;
-    update({ busy: true, error: null });
-    try {
-      const answer = await repository.revision(revisionId);
-      if (!mounted.current || generation.current !== mine) return;
-      const canCorrect = answer.puedeCorregir === true;
-      update({
-        nutrition: objectOrNull(answer.nutricion),
-        version: integer(answer.versionNutricion, stateRef.current.version),
-        canCorrect,
-        canCalculate: answer.puedeCalcular === true || canCorrect,
-        error: null,
-        busy: false,
-      });
-    } catch (failure) {
-      if (!mounted.current || generation.current !== mine) return;
-      update({ error: failure, busy: false });
-    }
-  }, [repository, revisionId, update]);
+  const [estimate] = useState(
+    () => new NutritionEstimate(container, props, () => onChangedRef.current),
+  );
+  const state = useStore(estimate.store);
+  // The estimate refuses a second save itself, with words for the dialog that asked.
+  const saving = useAppMutation(saveNutritionMutation(), { exclusive: false, guardBack: false });
+  const { run: runSave } = saving;
 
   // Any change of what the panel shows starts it over; work in flight becomes stale.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the reset follows exactly these inputs
-  useEffect(() => {
-    mounted.current = true;
-    generation.current += 1;
-    stateRef.current = seeded({ ...props, revisionId: null });
-    setState(stateRef.current);
-    if (revisionId) void load();
-    return () => {
-      mounted.current = false;
-      generation.current += 1;
-    };
-  }, [revisionId, processId, editable, nutritionVersion, proposalVersionId, initialNutrition]);
+  useEffect(
+    () => estimate.reset(props),
+    [revisionId, processId, editable, nutritionVersion, proposalVersionId, initialNutrition],
+  );
 
-  const saveCorrections = useCallback(
-    async (
-      corrections: readonly NutritionCorrection[] | readonly JsonObject[],
-      propagateError = false,
-    ) => {
-      if (stateRef.current.busy) {
-        if (propagateError) throw new NutritionStateException(SAVE_RUNNING_MESSAGE);
-        return;
-      }
-      const mine = ++generation.current;
-      update({ busy: true, error: null });
-      try {
-        const answer = await repository.recalculate({
-          corrections: corrections as JsonObject[],
-          processId,
-          proposalVersionId,
-          revisionId,
-          expectedVersion: stateRef.current.version,
-        });
-        if (!mounted.current || generation.current !== mine) {
-          if (propagateError) throw new NutritionStateException(CHANGED_DURING_SAVE_MESSAGE);
-          return;
-        }
-        if (!processId) {
-          update({
-            nutrition: objectOrNull(answer.nutricion),
-            version: integer(answer.versionNutricion, stateRef.current.version),
-            busy: false,
-          });
-          return;
-        }
-        const proposal = objectOrNull(answer.propuesta);
-        const recipe = objectOrNull(proposal?.receta);
-        update({
-          nutrition: objectOrNull(recipe?.nutricion) ?? objectOrNull(proposal?.nutricion),
-          version: integer(answer.revisionProceso, stateRef.current.version),
-          busy: false,
-        });
-        onChangedRef.current?.(answer);
-      } catch (failure) {
-        if (failure instanceof NutritionStateException) throw failure;
-        if (mounted.current && generation.current === mine) update({ error: failure, busy: false });
-        if (propagateError) throw failure;
-      }
-    },
-    [processId, proposalVersionId, repository, revisionId, update],
+  const calculate = useCallback(
+    () => void runSave({ estimate, corrections: [] }),
+    [estimate, runSave],
   );
 
   const explain = useCallback(() => {
-    const shown = stateRef.current;
-    if (!shown.nutrition || shown.busy) return;
-    const opened = { ...inputs.current, version: shown.version };
-    const guardedSave = async (corrections: NutritionCorrection[]) => {
-      const now = inputs.current;
-      const same =
-        mounted.current &&
-        now.revisionId === opened.revisionId &&
-        now.processId === opened.processId &&
-        now.proposalVersionId === opened.proposalVersionId &&
-        stateRef.current.version === opened.version;
-      if (!same) throw new NutritionStateException(CHANGED_SINCE_OPENING_MESSAGE);
-      await saveCorrections(corrections, true);
+    const shown = estimate.store.getState();
+    const opened = estimate.opening();
+    if (!shown.nutrition || opened === null) return;
+    const save = async (corrections: NutritionCorrection[]) => {
+      if (!estimate.isOpen) throw new NutritionStateException(CHANGED_SINCE_OPENING_MESSAGE);
+      const outcome = await runSave({ estimate, corrections, opened });
+      if (outcome.ok) return;
+      if (outcome.reason === "failed") throw outcome.error;
+      // The panel went away while saving: what it showed is gone.
+      throw new NutritionStateException(CHANGED_DURING_SAVE_MESSAGE);
     };
     void container
       .read(dialogHostProvider)
       .show<void>(() => (
         <NutritionExplanationDialog
           nutrition={shown.nutrition as JsonObject}
-          onSave={shown.canCorrect ? guardedSave : undefined}
+          onSave={shown.canCorrect ? save : undefined}
         />
       ));
-  }, [container, saveCorrections]);
+  }, [container, estimate, runSave]);
 
   const content = (editorial: boolean, showSummary: boolean) => (
     <NutritionDraftContent
@@ -238,7 +116,7 @@ export function NutritionPanel(props: NutritionPanelProps) {
       {state.error !== null && (
         <div className={styles.errorBlock}>
           <AppInlineMessage message={appExceptionFrom(state.error).message} isError />
-          <AppTextButton disabled={state.busy} onClick={haptics.action(() => void load())}>
+          <AppTextButton disabled={state.busy} onClick={haptics.action(() => void estimate.load())}>
             Volver a consultar
           </AppTextButton>
         </div>
@@ -249,10 +127,7 @@ export function NutritionPanel(props: NutritionPanelProps) {
           <p className={styles.emptyTitle}>Cada ingrediente cuenta</p>
           <p className={styles.emptyText}>Todavía no hay un cálculo guardado para esta versión.</p>
           {state.canCalculate && (
-            <AppFilledButton
-              onClick={haptics.action(() => void saveCorrections([]))}
-              testId="nutrition-calculate"
-            >
+            <AppFilledButton onClick={haptics.action(calculate)} testId="nutrition-calculate">
               Calcular nutrición
             </AppFilledButton>
           )}

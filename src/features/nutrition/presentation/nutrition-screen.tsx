@@ -1,16 +1,9 @@
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import type { NutritionScreenProps } from "../application/nutrition-views";
 import { NutritionPanel } from "./nutrition-panel";
 import styles from "./nutrition-screen.module.css";
-
-export interface NutritionScreenProps {
-  revisionId: string;
-  /** "{variation} · Versión {number}". */
-  contextLabel: string;
-  yieldAmount?: number | null;
-  yieldUnit?: string | null;
-}
 
 /** The label split at its last " · ": the variation, then the version. */
 export function nutritionContextParts(label: string): [string, string | null] {

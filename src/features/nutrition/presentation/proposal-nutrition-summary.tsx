@@ -1,6 +1,7 @@
 import type { JsonObject } from "@/core/network/api-response";
 import { FitText } from "@/core/ui/layout/fit-text";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import type { ProposalNutritionSummaryProps } from "../application/nutrition-views";
 import { basisValues, finiteNumber, isPartial } from "./nutrition-map";
 import styles from "./proposal-nutrition-summary.module.css";
 
@@ -97,14 +98,7 @@ export function ProposalNutritionSummary({
   yieldUnit,
   portionDescription,
   nutrition,
-}: {
-  editorialFont: boolean;
-  labelled: boolean;
-  yieldAmount?: number | null;
-  yieldUnit?: string | null;
-  portionDescription?: string | null;
-  nutrition?: JsonObject | null;
-}) {
+}: ProposalNutritionSummaryProps) {
   const stacked = 12 * useTextScale() > 18;
   const yieldText = proposalYieldText(yieldAmount, yieldUnit);
   const portion = proposalPortionText(portionDescription);

@@ -1,5 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import type { JsonObject } from "@/core/network/api-response";
+import { useLayoutEffect, useRef, useState } from "react";
+import type { RecipeNutritionSummaryProps } from "../application/nutrition-views";
 import { basisValues, finiteNumber, isPartial } from "./nutrition-map";
 import { summaryNumber } from "./proposal-nutrition-summary";
 import styles from "./recipe-nutrition-summary.module.css";
@@ -61,11 +61,7 @@ export function RecipeNutritionSummary({
   nutrition,
   trailing,
   testId,
-}: {
-  nutrition: JsonObject;
-  trailing?: ReactNode;
-  testId?: string;
-}) {
+}: RecipeNutritionSummaryProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const measureRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);

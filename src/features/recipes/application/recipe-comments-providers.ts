@@ -1,11 +1,12 @@
-import { type QueryClient, queryOptions } from "@tanstack/react-query";
+import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
 import type { RecipeComment } from "../data/recipe-activity-models";
-import { recipeControllerProvider } from "./recipe-controller";
+import { recipesRepositoryProvider } from "../data/recipes-repository";
+import { entriesHolding } from "./entries-holding";
 
 export const recipeCommentsKey = ["recipeComments"] as const;
 
-const controllerOf = (client: QueryClient) => containerOf(client).read(recipeControllerProvider);
+const repositoryOf = (client: QueryClient) => containerOf(client).read(recipesRepositoryProvider);
 
 /**
  * The thread of a variation inside one cookbook, read whole. Kept only while
@@ -19,9 +20,43 @@ export function recipeCommentsProvider(
   return queryOptions({
     queryKey: [...recipeCommentsKey, userId, variationId, cookbookId] as const,
     queryFn: ({ client }): Promise<RecipeComment[]> =>
-      controllerOf(client).comments(variationId, cookbookId),
+      repositoryOf(client).comments(variationId, cookbookId),
     enabled: userId !== null,
     gcTime: 0,
     retry: false,
+  });
+}
+
+/** The thread a comment write changed; the write stays pending until it is read again. */
+const refreshThread = (client: QueryClient, v: { variationId: string; cookbookId: string }) =>
+  client.invalidateQueries(entriesHolding(recipeCommentsKey, [v.variationId]));
+
+export interface CommentSave {
+  readonly variationId: string;
+  readonly cookbookId: string;
+  readonly content: string;
+  readonly parentId?: string | null;
+  readonly editingId?: string | null;
+}
+
+/** A new comment, a reply when `parentId` is given, or a new text for `editingId`. */
+export function saveCommentMutation() {
+  return mutationOptions<void, unknown, CommentSave>({
+    mutationFn: (v, { client }) =>
+      v.editingId
+        ? repositoryOf(client).editComment(v.editingId, v.content)
+        : repositoryOf(client).addComment(v.variationId, v.cookbookId, v.content, v.parentId),
+    onSuccess: (_data, v, _result, { client }) => refreshThread(client, v),
+  });
+}
+
+export function deleteCommentMutation() {
+  return mutationOptions<
+    void,
+    unknown,
+    { variationId: string; cookbookId: string; commentId: string }
+  >({
+    mutationFn: (v, { client }) => repositoryOf(client).deleteComment(v.commentId),
+    onSuccess: (_data, v, _result, { client }) => refreshThread(client, v),
   });
 }

@@ -23,14 +23,14 @@ describe("RecipeController", () => {
 
   it("reads the repository at each call and lets its failures through unchanged", async () => {
     const failure = new Error("sin red");
-    const favorite = vi.fn().mockRejectedValue(failure);
+    const addCookbook = vi.fn().mockRejectedValue(failure);
     const container = new AppContainer({
       platform: createTestPlatform(),
-      overrides: [overrideService(recipesRepositoryProvider, { favorite } as never)],
+      overrides: [overrideService(recipesRepositoryProvider, { addCookbook } as never)],
     });
-    await expect(container.read(recipeControllerProvider).favorite("rec-1", true)).rejects.toBe(
-      failure,
-    );
-    expect(favorite).toHaveBeenCalledWith("rec-1", true);
+    await expect(
+      container.read(recipeControllerProvider).addCookbook("rec-1", "rct-1"),
+    ).rejects.toBe(failure);
+    expect(addCookbook).toHaveBeenCalledWith("rec-1", "rct-1");
   });
 });

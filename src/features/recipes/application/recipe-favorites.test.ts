@@ -1,7 +1,7 @@
 import { AppContainer, overrideService } from "@/core/container/app-container";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
-import { type RecipeController, recipeControllerProvider } from "./recipe-controller";
+import { type RecipesRepository, recipesRepositoryProvider } from "../data/recipes-repository";
 import { recipeFavoritesProvider } from "./recipe-favorites";
 
 describe("recipeFavoritesProvider", () => {
@@ -16,7 +16,7 @@ describe("recipeFavoritesProvider", () => {
     const container = new AppContainer({
       platform: createTestPlatform(),
       overrides: [
-        overrideService(recipeControllerProvider, { favorite } as unknown as RecipeController),
+        overrideService(recipesRepositoryProvider, { favorite } as unknown as RecipesRepository),
       ],
     });
     const user = container.read(currentUserProvider);

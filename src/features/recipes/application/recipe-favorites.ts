@@ -3,7 +3,7 @@ import { appExceptionFrom } from "@/core/network/app-exception";
 import { ToggleQueue } from "@/core/network/toggle-queue";
 import { currentUserProvider } from "@/core/session/current-user";
 import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
-import { recipeControllerProvider } from "./recipe-controller";
+import { recipesRepositoryProvider } from "../data/recipes-repository";
 import { recipeWriteInvalidation } from "./recipe-providers";
 
 /**
@@ -12,7 +12,7 @@ import { recipeWriteInvalidation } from "./recipe-providers";
  */
 export const recipeFavoritesProvider = defineService("recipeFavorites", (c) => {
   const queue = new ToggleQueue<boolean>({
-    send: (recipeId, favorite) => c.read(recipeControllerProvider).favorite(recipeId, favorite),
+    send: (recipeId, favorite) => c.read(recipesRepositoryProvider).favorite(recipeId, favorite),
     onSettled: () => recipeWriteInvalidation.favorite(c.queryClient),
     onFailed: (_recipeId, error) =>
       void showAppDialog(c, appExceptionFrom(error).message, "No pudimos cambiar el favorito"),

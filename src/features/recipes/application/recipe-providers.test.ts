@@ -22,9 +22,10 @@ import {
   engineeringKey,
   engineeringProvider,
   manualRecipeCookbooksProvider,
-  recipeActionMutation,
+  recipeCookbooksMutation,
   recipeDetailKey,
   recipeDetailProvider,
+  recipeLifecycleMutation,
   recipeWriteInvalidation,
 } from "./recipe-providers";
 
@@ -256,14 +257,66 @@ describe("a refused write", () => {
     const { client } = setUp();
     const detailKey = [...recipeDetailKey, "usr-ana", "rec-1"];
     client.setQueryData(detailKey, "cached");
-    const observer = new MutationObserver(client, recipeActionMutation());
+    const observer = new MutationObserver(client, recipeLifecycleMutation());
     const error = await observer
-      .mutate({ recipeId: "rec-1", action: "archive", cookbookIds: ["rct-1"] })
+      .mutate({ recipeId: "rec-1", action: "archive", cookbookIds: ["rct-1"], userId: "usr-ana" })
       .catch((e: unknown) => e);
     expect(error).toMatchObject({ cause: expect.any(ConflictException) });
     expect((error as { cause: Error }).cause.message).toBe(
       "La receta cambió mientras la editabas.",
     );
     expect(client.getQueryState(detailKey)?.isInvalidated).toBe(false);
+  });
+});
+
+describe("the cookbook dialog's sequence", () => {
+  it("stops at the first refusal and still refreshes the recipe and every cookbook it reached", async () => {
+    const recorder = recordRequests("/recipes", (request) =>
+      request.body.includes("rct-bad") ? failure(403, "Sin permiso") : undefined,
+    );
+    server.use(recorder.handler);
+    const { client } = setUp();
+    const keys = {
+      detail: [...recipeDetailKey, "usr-ana", "rec-1"],
+      added: [...cookbookDetailKey, "usr-ana", "rct-ok"],
+      refused: [...cookbookDetailKey, "usr-ana", "rct-bad"],
+      neverSent: [...cookbookDetailKey, "usr-ana", "rct-old"],
+    };
+    for (const key of Object.values(keys)) client.setQueryData(key, "cached");
+    const observer = new MutationObserver(client, recipeCookbooksMutation());
+    await expect(
+      observer.mutate({ recipeId: "rec-1", add: ["rct-ok", "rct-bad"], remove: ["rct-old"] }),
+    ).rejects.toBeDefined();
+    expect(recorder.requests.map((r) => `${r.method} ${r.body}`)).toEqual([
+      'POST {"recetarioId":"rct-ok"}',
+      'POST {"recetarioId":"rct-bad"}',
+    ]);
+    await vi.waitFor(() => expect(client.getQueryState(keys.detail)?.isInvalidated).toBe(true));
+    const stale = Object.entries(keys)
+      .filter(([, key]) => client.getQueryState(key)?.isInvalidated)
+      .map(([name]) => name);
+    expect(stale.sort()).toEqual(["added", "detail", "refused"]);
+  });
+});
+
+describe("an archive from a cookbook", () => {
+  it("stands when the cookbook cannot be read again, and says so by resolving false", async () => {
+    server.use(
+      http.post(apiUrl("/recipes/rec-1/archive"), () => HttpResponse.json(envelope(null))),
+      http.get(apiUrl("/cookbooks/rct-9"), () => failure(500)),
+    );
+    const { client } = setUp();
+    const detailKey = [...recipeDetailKey, "usr-ana", "rec-1"];
+    client.setQueryData(detailKey, "cached");
+    const observer = new MutationObserver(client, recipeLifecycleMutation());
+    const refreshed = await observer.mutate({
+      recipeId: "rec-1",
+      action: "archive",
+      cookbookIds: [],
+      openedFromCookbookId: "rct-9",
+      userId: "usr-ana",
+    });
+    expect(refreshed).toBe(false);
+    expect(client.getQueryState(detailKey)?.isInvalidated).toBe(true);
   });
 });

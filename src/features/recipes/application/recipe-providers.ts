@@ -5,6 +5,7 @@ import { retryConnectionFailure } from "@/core/network/connection-retry";
 import {
   cookbookCollectionKey,
   cookbookDetailKey,
+  cookbookDetailProvider,
 } from "@/features/cookbooks/application/cookbook-providers";
 import {
   type CookbookSummary,
@@ -15,7 +16,6 @@ import type { RecipeCategory, RecipeDetail } from "../data/recipe-models";
 import type { RecipeUnit } from "../data/recipe-revision-models";
 import {
   type ModerateVariationRequest,
-  type RecipeAction,
   recipesRepositoryProvider,
   type VariationAction,
 } from "../data/recipes-repository";
@@ -169,7 +169,11 @@ export const recipeWriteInvalidation = {
   /** Once the caller is back from the organising process's screen. */
   organizeEditorial: (client: QueryClient, recipeId: string) =>
     invalidate(client, detailOf(recipeId)),
-  saveEditorial: (client: QueryClient, recipeId: string) => invalidate(client, detailOf(recipeId)),
+  /** The letter's shared card may show the new title: refreshed, though the save does not wait for it. */
+  saveEditorial: (client: QueryClient, recipeId: string) => {
+    void client.invalidateQueries(sharing);
+    return invalidate(client, detailOf(recipeId));
+  },
   /** A save of the structured editor, whatever calls it made. */
   editorSave: (client: QueryClient, scope: EditorSaveScope) =>
     invalidate(
@@ -194,103 +198,157 @@ export const recipeWriteInvalidation = {
 
 // The recipe screens' writes, each with the refresh its path needs.
 
-export function favoriteRecipeMutation() {
-  return mutationOptions({
-    mutationFn: (v: { recipeId: string; favorite: boolean }, { client }) =>
-      controllerOf(client).favorite(v.recipeId, v.favorite),
-    onSuccess: (_data, _v, _result, { client }) => recipeWriteInvalidation.favorite(client),
+export type RecipeLifecycleChange = RecipeCookbookScope & {
+  readonly action: "archive" | "reactivate";
+  readonly userId: string | null;
+};
+
+interface VariationApproval {
+  readonly recipeId: string;
+  readonly variationId: string;
+  readonly cookbookId: string;
+  readonly revisionId: string;
+  readonly revoke: boolean;
+}
+
+/** Restores a recipe from the bin into the cookbook chosen for it. */
+export function restoreRecipeMutation() {
+  return mutationOptions<void, unknown, { recipeId: string; cookbookId: string }>({
+    mutationFn: (v: { recipeId: string; cookbookId: string }, { client }) =>
+      repositoryOf(client).recipeAction(v.recipeId, "restore", v.cookbookId),
+    onSuccess: (_data, v, _result, { client }) =>
+      recipeWriteInvalidation.restore(client, v.recipeId, v.cookbookId),
   });
 }
 
-export function recipeActionMutation() {
-  return mutationOptions({
-    mutationFn: (
-      v: RecipeCookbookScope & { action: RecipeAction; cookbookId?: string | null },
-      { client },
-    ) => controllerOf(client).recipeAction(v.recipeId, v.action, v.cookbookId),
+/**
+ * Archives or reactivates a recipe, then reads the cookbook the screen was
+ * opened from again, since the user goes back to it. Resolves false when that
+ * read failed: the change itself stands.
+ */
+export function recipeLifecycleMutation() {
+  return mutationOptions<boolean, unknown, RecipeLifecycleChange>({
+    mutationFn: async (v, { client }) => {
+      await repositoryOf(client).recipeAction(v.recipeId, v.action);
+      if (!v.openedFromCookbookId) return true;
+      try {
+        await client.fetchQuery(cookbookDetailProvider(v.userId, v.openedFromCookbookId));
+        return true;
+      } catch {
+        return false;
+      }
+    },
     onSuccess: (_data, v, _result, { client }) =>
-      v.action === "restore"
-        ? recipeWriteInvalidation.restore(client, v.recipeId, v.cookbookId)
-        : recipeWriteInvalidation.archiveOrReactivate(client, v),
+      recipeWriteInvalidation.archiveOrReactivate(client, v),
   });
 }
 
 export function deleteRecipeMutation() {
-  return mutationOptions({
+  return mutationOptions<void, unknown, RecipeCookbookScope>({
     mutationFn: (v: RecipeCookbookScope, { client }) =>
-      controllerOf(client).deleteRecipe(v.recipeId),
+      repositoryOf(client).deleteRecipe(v.recipeId),
     onSuccess: (_data, v, _result, { client }) => recipeWriteInvalidation.deleteRecipe(client, v),
   });
 }
 
 /** Deletes a variation, or one of its versions when `revisionId` is given. */
 export function deleteVariationMutation() {
-  return mutationOptions({
+  return mutationOptions<
+    void,
+    unknown,
+    RecipeCookbookScope & { variationId: string; revisionId?: string | null }
+  >({
     mutationFn: (
       v: RecipeCookbookScope & { variationId: string; revisionId?: string | null },
       { client },
     ) =>
       v.revisionId
-        ? controllerOf(client).deleteRevision(v.variationId, v.revisionId)
-        : controllerOf(client).deleteVariation(v.variationId),
+        ? repositoryOf(client).deleteRevision(v.variationId, v.revisionId)
+        : repositoryOf(client).deleteVariation(v.variationId),
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.deleteVariationOrVersion(client, v),
   });
 }
 
 export function variationActionMutation() {
-  return mutationOptions({
+  return mutationOptions<
+    void,
+    unknown,
+    { recipeId: string; variationId: string; action: VariationAction }
+  >({
     mutationFn: (
       v: { recipeId: string; variationId: string; action: VariationAction },
       { client },
-    ) => controllerOf(client).variationAction(v.variationId, v.action),
+    ) => repositoryOf(client).variationAction(v.variationId, v.action),
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.variationModeration(client, v.recipeId),
   });
 }
 
 export function moderateVariationMutation() {
-  return mutationOptions({
+  return mutationOptions<
+    void,
+    unknown,
+    { recipeId: string; variationId: string; cookbookId: string } & ModerateVariationRequest
+  >({
     mutationFn: (
       v: { recipeId: string; variationId: string; cookbookId: string } & ModerateVariationRequest,
       { client },
-    ) => controllerOf(client).moderateVariation(v.variationId, v.cookbookId, v),
+    ) => repositoryOf(client).moderateVariation(v.variationId, v.cookbookId, v),
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.variationModeration(client, v.recipeId),
   });
 }
 
 export function approveVariationMutation() {
-  return mutationOptions({
-    mutationFn: (
-      v: {
-        recipeId: string;
-        variationId: string;
-        cookbookId: string;
-        revisionId: string;
-        revoke: boolean;
-      },
-      { client },
-    ) => controllerOf(client).approveVariation(v.variationId, v.cookbookId, v.revisionId, v.revoke),
+  return mutationOptions<void, unknown, VariationApproval>({
+    mutationFn: (v, { client }) =>
+      repositoryOf(client).approveVariation(v.variationId, v.cookbookId, v.revisionId, v.revoke),
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.variationModeration(client, v.recipeId),
   });
 }
 
-/** Adds the recipe to a cookbook, or takes it out, from the recipe's cookbook dialog. */
-export function recipeCookbookMembershipMutation() {
-  return mutationOptions({
-    mutationFn: (v: { recipeId: string; cookbookId: string; member: boolean }, { client }) =>
-      v.member
-        ? controllerOf(client).addCookbook(v.recipeId, v.cookbookId)
-        : repositoryOf(client).removeCookbook(v.recipeId, v.cookbookId),
-    onSuccess: (_data, v, _result, { client }) =>
-      recipeWriteInvalidation.cookbookMembership(client, v.recipeId, v.cookbookId),
+/**
+ * The recipe's cookbook dialog: adds, then removes, one cookbook at a time,
+ * each request after the previous, stopping at the first failure.
+ */
+export function recipeCookbooksMutation() {
+  return mutationOptions<
+    void,
+    unknown,
+    { recipeId: string; add: readonly string[]; remove: readonly string[] }
+  >({
+    mutationFn: async (
+      v: { recipeId: string; add: readonly string[]; remove: readonly string[] },
+      { client },
+    ) => {
+      const repository = repositoryOf(client);
+      const touched: string[] = [];
+      try {
+        for (const id of v.add) {
+          touched.push(id);
+          await repository.addCookbook(v.recipeId, id);
+        }
+        for (const id of v.remove) {
+          touched.push(id);
+          await repository.removeCookbook(v.recipeId, id);
+        }
+      } finally {
+        // What was sent before a failure stays on the server, so the recipe and
+        // those cookbooks reload either way.
+        void recipeWriteInvalidation.cookbookMemberships(client, v.recipeId, touched);
+      }
+    },
   });
 }
 
 export function membersOnlyMutation() {
-  return mutationOptions({
+  return mutationOptions<
+    void,
+    unknown,
+    { recipeId: string; cookbookId: string; membersOnly: boolean }
+  >({
     mutationFn: (v: { recipeId: string; cookbookId: string; membersOnly: boolean }, { client }) =>
       repositoryOf(client).setMembersOnly(v.recipeId, v.cookbookId, v.membersOnly),
     onSuccess: (_data, v, _result, { client }) =>
@@ -299,52 +357,45 @@ export function membersOnlyMutation() {
 }
 
 export function copyAdaptedMutation() {
-  return mutationOptions({
+  return mutationOptions<
+    void,
+    unknown,
+    { recipeId: string; variationId: string; cookbookIds: readonly string[] }
+  >({
     mutationFn: (
       v: { recipeId: string; variationId: string; cookbookIds: readonly string[] },
       { client },
-    ) => controllerOf(client).copyAdapted(v.recipeId, v.variationId, v.cookbookIds),
+    ) => repositoryOf(client).copyAdapted(v.recipeId, v.variationId, v.cookbookIds),
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.copyAdapted(client, v.cookbookIds),
   });
 }
 
-/** Adds an existing recipe from a cookbook's page. */
-export function addRecipeToCookbookMutation() {
-  return mutationOptions({
-    mutationFn: (v: { recipeId: string; cookbookId: string }, { client }) =>
-      controllerOf(client).addCookbook(v.recipeId, v.cookbookId),
-    onSuccess: (_data, v, _result, { client }) =>
-      recipeWriteInvalidation.cookbookRecipeAdded(client, v.cookbookId),
+/**
+ * Starts organising the recipe's letter; resolves with the process id. The
+ * recipe is refreshed once the caller is back from the process's screen
+ * (`recipeWriteInvalidation.organizeEditorial`), not here.
+ */
+export function organizeEditorialMutation() {
+  return mutationOptions<string, unknown, { recipeId: string; version: number }>({
+    mutationFn: (v: { recipeId: string; version: number }, { client }) =>
+      repositoryOf(client).organizeEditorial(v.recipeId, v.version),
   });
+}
+
+export interface EditorialSave {
+  readonly recipeId: string;
+  readonly version: number;
+  readonly title: string;
+  readonly document: readonly JsonObject[];
+  readonly categoryId?: string | null;
 }
 
 export function saveEditorialMutation() {
-  return mutationOptions({
-    mutationFn: (
-      v: {
-        recipeId: string;
-        version: number;
-        title: string;
-        document: readonly JsonObject[];
-        categoryId?: string | null;
-      },
-      { client },
-    ) =>
+  return mutationOptions<RecipeDetail, unknown, EditorialSave>({
+    mutationFn: (v, { client }) =>
       controllerOf(client).saveEditorial(v.recipeId, v.version, v.title, v.document, v.categoryId),
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.saveEditorial(client, v.recipeId),
-  });
-}
-
-/** Generates the version's graph with the AI, or saves a corrected one when `graph` is given. */
-export function engineeringDiagramMutation() {
-  return mutationOptions({
-    mutationFn: (v: { revisionId: string; graph?: JsonObject | null }, { client }) =>
-      v.graph
-        ? controllerOf(client).correctDiagram(v.revisionId, v.graph)
-        : controllerOf(client).generateDiagram(v.revisionId),
-    onSuccess: (_data, v, _result, { client }) =>
-      recipeWriteInvalidation.diagram(client, v.revisionId),
   });
 }

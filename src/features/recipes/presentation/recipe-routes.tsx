@@ -1,13 +1,14 @@
 import type { AppRouteEntry } from "@/core/navigation/app-route-entry";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { optionalQuery, param } from "@/core/navigation/route-params";
 
 export const recipeRoutes: readonly AppRouteEntry[] = [
   {
-    path: "/recetas/:recipeId",
+    path: AppRoutes.patterns.recipeDetail,
     // A shared recipe opens for anyone.
     access: "everyone",
     screen: async () => {
-      const { RecipeDetailScreen } = await import("./recipe-detail-screen");
+      const { RecipeDetailScreen } = await import("./detail/recipe-detail-screen");
       return (route) => (
         <RecipeDetailScreen
           key={param(route, "recipeId")}
@@ -19,7 +20,7 @@ export const recipeRoutes: readonly AppRouteEntry[] = [
     },
     routes: [
       {
-        path: "editar",
+        path: AppRoutes.patterns.recipeEditor,
         screen: async () => {
           const { RecipeEditorScreen } = await import("./recipe-editor-screen");
           return (route) => (
@@ -31,7 +32,7 @@ export const recipeRoutes: readonly AppRouteEntry[] = [
         },
       },
       {
-        path: "escrito",
+        path: AppRoutes.patterns.recipeLetterEditor,
         screen: async () => {
           const { LetterEditorScreen } = await import("./letters/letter-editor-screen");
           return (route) => (
@@ -43,7 +44,7 @@ export const recipeRoutes: readonly AppRouteEntry[] = [
         },
       },
       {
-        path: "ingenieria/:revisionId",
+        path: AppRoutes.patterns.engineering,
         screen: async () => {
           const { EngineeringScreen } = await import("./engineering-screen");
           return (route) => (
@@ -57,7 +58,7 @@ export const recipeRoutes: readonly AppRouteEntry[] = [
       },
       {
         // The route takes `rendimiento`; the screen reads what it needs itself.
-        path: "preparar/:variationId/:revisionId",
+        path: AppRoutes.patterns.preparation,
         screen: async () => {
           const { PreparationScreen } = await import("./preparation-screen");
           return () => <PreparationScreen />;

@@ -4,10 +4,10 @@ import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiConfig } from "@/core/config/api-config";
 import { overrideService } from "@/core/container/app-container";
+import { aiProcessHostProvider } from "@/features/ai-processes/application/ai-process-host";
 import { envelope } from "@/test/api-envelope";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
-import { assistantHostProvider } from "../../application/assistant-host";
 import { AiProcessesScreen } from "./ai-processes-screen";
 
 const BASE = ApiConfig.baseUrl;
@@ -52,7 +52,7 @@ function show() {
   };
   view = renderScreen(<AiProcessesScreen />, {
     signedInAs: "u1",
-    overrides: [overrideService(assistantHostProvider, host)],
+    overrides: [overrideService(aiProcessHostProvider, host)],
   });
   return host;
 }

@@ -1,59 +1,74 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { useAppContainer, useService } from "@/core/container/app-container-context";
+import { useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { ChevronRightLineIcon } from "@/core/assets/icons/chevron-right-line-icon";
+import { MoreVerticalDotsIcon } from "@/core/assets/icons/more-vertical-dots-icon";
+import { ReceiptIcon } from "@/core/assets/icons/receipt-icon";
+import { useAppContainer } from "@/core/container/app-container-context";
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
-import { showAppConfirmationDialog, showAppDialog } from "@/core/ui/dialogs/app-dialogs";
+import { showAppConfirmationDialog } from "@/core/ui/dialogs/app-dialogs";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-menu";
-import { assistantControllerProvider } from "../../application/assistant-controller";
-import { assistantHostProvider } from "../../application/assistant-host";
-import { type AiProcessSummary, aiProcessStatusLabel } from "../../data/ai-process-models";
-import { assistantRepositoryProvider } from "../../data/assistant-repository";
+import {
+  deleteAiProcessMutation,
+  hideAiProcessMutation,
+} from "@/features/ai-processes/application/ai-process-providers";
+import {
+  type AiProcessSummary,
+  aiProcessStatusLabel,
+} from "@/features/ai-processes/data/ai-process-models";
+import {
+  canDeleteProcess,
+  canHideProcess,
+  type ProcessListLoader,
+  workTableLoader,
+} from "../../application/process-list-loader";
 import styles from "./ai-processes.module.css";
-import { canDeleteProcess, canHideProcess, ProcessListLoader } from "./process-list-loader";
 import { ProcessMascot } from "./process-mascot";
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+interface RemoveConfirmation {
+  readonly title: string;
+  readonly message: string;
+  readonly label: string;
+  readonly destructive: boolean;
+}
 
-/** The work table: every AI process of the user, page by page, to open, hide or delete. */
-export function AiProcessesScreen() {
+const DELETE_CONFIRMATION: RemoveConfirmation = {
+  title: "Eliminar conversación",
+  message:
+    "Se eliminarán permanentemente la conversación y sus propuestas. Esta acción no se puede deshacer.",
+  label: "Eliminar",
+  destructive: true,
+};
+
+const HIDE_CONFIRMATION: RemoveConfirmation = {
+  title: "Ocultar proceso",
+  message: "Dejará de aparecer en tu mesa de trabajo.",
+  label: "Ocultar",
+  destructive: false,
+};
+
+/** Hiding and deleting a row: each asks first, then takes the row off the list once done. */
+function useRowRemovals(loader: ProcessListLoader) {
   const container = useAppContainer();
-  const controller = useService(assistantControllerProvider);
-  const host = useService(assistantHostProvider);
-  const [loader] = useState(
-    () =>
-      new ProcessListLoader({
-        loadPage: (page) =>
-          container.read(assistantRepositoryProvider).getProcessPage({ page, limit: 20 }),
-        wait,
-      }),
-  );
-  const state = useSyncExternalStore(loader.subscribe, () => loader.state);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loader.refresh();
-    return () => {
-      mounted.current = false;
-      loader.dispose();
-    };
-  }, [loader]);
+  const deletion = useAppMutation(deleteAiProcessMutation(), {
+    failureTitle: "No pudimos eliminarla",
+  });
+  const hiding = useAppMutation(hideAiProcessMutation(), { failureTitle: "No pudimos ocultarlo" });
 
   const remove = async (
     process: AiProcessSummary,
-    confirm: { title: string; message: string; label: string; destructive: boolean },
-    run: (id: string) => Promise<void>,
-    failureTitle: string,
-    after?: () => void,
+    confirm: RemoveConfirmation,
+    write: typeof deletion,
   ) => {
     const confirmed = await showAppConfirmationDialog(
       container,
@@ -62,48 +77,29 @@ export function AiProcessesScreen() {
       confirm.title,
       { destructive: confirm.destructive },
     );
-    if (!confirmed || !mounted.current) return;
-    try {
-      await run(process.id);
-      if (!mounted.current) return;
-      loader.remove(process.id);
-      after?.();
-    } catch (error) {
-      if (mounted.current) {
-        await showAppDialog(container, appExceptionFrom(error).message, failureTitle);
-      }
-    }
+    if (!confirmed) return;
+    const outcome = await write.run(process.id);
+    if (outcome.ok) loader.remove(process.id);
   };
 
-  const deleteProcess = (process: AiProcessSummary) =>
-    remove(
-      process,
-      {
-        title: "Eliminar conversación",
-        message:
-          "Se eliminarán permanentemente la conversación y sus propuestas. Esta acción no se puede deshacer.",
-        label: "Eliminar",
-        destructive: true,
-      },
-      (id) => controller.delete(id),
-      "No pudimos eliminarla",
-      () => host.invalidateHome(),
-    );
+  return {
+    deleteProcess: (process: AiProcessSummary) => remove(process, DELETE_CONFIRMATION, deletion),
+    hideProcess: (process: AiProcessSummary) => remove(process, HIDE_CONFIRMATION, hiding),
+  };
+}
 
-  const hideProcess = (process: AiProcessSummary) =>
-    remove(
-      process,
-      {
-        title: "Ocultar proceso",
-        message: "Dejará de aparecer en tu mesa de trabajo.",
-        label: "Ocultar",
-        destructive: false,
-      },
-      (id) => controller.hide(id),
-      "No pudimos ocultarlo",
-    );
+/** The work table: every AI process of the user, page by page, to open, hide or delete. */
+export function AiProcessesScreen() {
+  const container = useAppContainer();
+  const [loader] = useState(() => workTableLoader(container));
+  const { processes, loading, failure, hasMore } = useStore(loader.store);
+  const { deleteProcess, hideProcess } = useRowRemovals(loader);
 
-  const { processes, loading, failure, hasMore } = state;
+  useEffect(() => {
+    void loader.refresh();
+    return () => loader.dispose();
+  }, [loader]);
+
   return (
     <main className={styles.screen} data-testid="ai-processes-screen">
       <header className={styles.bar}>
@@ -131,7 +127,7 @@ export function AiProcessesScreen() {
             ))}
             {processes.length === 0 && (
               <div className={styles.empty}>
-                <ReceiptIcon />
+                <ReceiptIcon size={40} />
                 <p>Todavía no hay procesos</p>
               </div>
             )}
@@ -182,12 +178,12 @@ function ProcessTile({ process, onHide, onDelete, onReturn }: ProcessTileProps) 
           <span className={styles.tileTitle}>{title}</span>
           <span className={styles.status}>{aiProcessStatusLabel(process.estado)}</span>
         </span>
-        {!hasMenu && <ChevronIcon />}
+        {!hasMenu && <ChevronRightLineIcon className={styles.chevron} />}
       </button>
       {hasMenu && (
         <RecipePopupMenu
           label="Opciones del proceso"
-          trigger={<MoreIcon />}
+          trigger={<MoreVerticalDotsIcon size={22} />}
           testId={`ai-process-menu-${process.id}`}
           entries={() => [
             ...(onHide ? [recipeMenuTextAction("hide", "Ocultar")] : []),
@@ -234,36 +230,5 @@ export function AiProcessRowSkeleton({ index }: { index?: number }) {
         </div>
       </ProfileSkeletonWave>
     </div>
-  );
-}
-
-function ReceiptIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true" fill="none">
-      <path
-        d="M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4L6 21z M9 8h6 M9 12h6 M9 16h4"
-        stroke="currentColor"
-        strokeWidth="1.6"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function ChevronIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" className={styles.chevron}>
-      <path d="M9 6l6 6-6 6" stroke="currentColor" strokeWidth="2" fill="none" />
-    </svg>
-  );
-}
-
-function MoreIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <circle cx="12" cy="5" r="1.8" fill="currentColor" />
-      <circle cx="12" cy="12" r="1.8" fill="currentColor" />
-      <circle cx="12" cy="19" r="1.8" fill="currentColor" />
-    </svg>
   );
 }

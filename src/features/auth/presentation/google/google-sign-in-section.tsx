@@ -1,16 +1,17 @@
 import { useEffect, useMemo } from "react";
 import { useStore } from "zustand";
+import { GoogleIcon } from "@/core/assets/icons/google-icon";
 import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { GoogleIdentityFailure } from "@/features/auth/application/google-identity-provider";
 import { signInGateProvider } from "@/features/auth/application/sign-in-gate";
-import { useMounted } from "../parts/use-mounted";
-import { GoogleLogo } from "./google-logo";
+import { googleSignInMutation } from "@/features/auth/application/sign-in-providers";
 import styles from "./google-sign-in-section.module.css";
 
 export interface GoogleSignInSectionProps {
@@ -45,7 +46,7 @@ export function GoogleSignInSection({
   const { status, error } = useStore(controller.store);
   const navigator = useAppNavigator();
   const haptics = useAppHaptics();
-  const mounted = useMounted();
+  const signIn = useAppMutation(googleSignInMutation(), { guardBack: false });
   const loading = status === "pending";
   // Another way in (the host's password login) is running.
   const signingIn = useStore(useService(signInGateProvider).store, (gate) => gate.busy);
@@ -59,8 +60,8 @@ export function GoogleSignInSection({
 
   const start = async () => {
     onStart();
-    const outcome = await controller.authenticate(remember);
-    if (outcome === "requiresProfile" && mounted.current) {
+    const outcome = await signIn.run(remember);
+    if (outcome.ok && outcome.value === "requiresProfile") {
       void navigator.push(AppRoutes.googleOnboarding);
     }
   };
@@ -87,7 +88,7 @@ export function GoogleSignInSection({
           ) : (
             <>
               <span className={styles.logo}>
-                <GoogleLogo size={compact ? 20 : 22} />
+                <GoogleIcon size={compact ? 20 : 22} />
               </span>
               <span className={styles.label}>Continuar con Google</span>
             </>

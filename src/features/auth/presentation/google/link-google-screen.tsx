@@ -1,17 +1,19 @@
 import { useLayoutEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
-import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { PasswordField } from "@/core/ui/form/password-field";
 import { DismissKeyboardOnTapOutside } from "@/core/ui/layout/dismiss-keyboard-on-tap-outside";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { GoogleIdentityFailure } from "@/features/auth/application/google-identity-provider";
 import { googleLinkControllerProvider } from "@/features/auth/application/google-link-controller";
+import { linkGoogleMutation } from "@/features/auth/application/sign-in-providers";
 import form from "../parts/auth-form.module.css";
 import { AuthValidators } from "../parts/auth-validators";
 import { useFieldErrors } from "../parts/use-field-errors";
@@ -31,7 +33,9 @@ export function LinkGoogleScreen() {
   const state = useStore(controller.store);
   const navigator = useAppNavigator();
   const container = useAppContainer();
+  // Left only for the confirmation dialog, which outlasts the write.
   const mounted = useMounted();
+  const linking = useAppMutation(linkGoogleMutation(), { guardBack: false });
   const [password, setPassword] = useState("");
   const { errors, validate } = useFieldErrors<"password">();
   const loading = state.status === "pending";
@@ -45,22 +49,23 @@ export function LinkGoogleScreen() {
 
   const submit = async () => {
     if (!validate({ password: AuthValidators.requiredText(password) })) return;
-    const linked = await controller.link(password);
-    if (!linked || !mounted.current) return;
+    const outcome = await linking.run(password);
+    if (!outcome.ok || !outcome.value) return;
     const message = controller.store.getState().message ?? "La cuenta se vinculó correctamente.";
     await showAppDialog(container, message, "Google vinculado");
     if (mounted.current) navigator.pop();
   };
 
   return (
-    <div className={styles.page}>
-      <header className={styles.appBar}>
-        <AppBackButton />
-        <h1 className={styles.appBarTitle}>Vincular Google</h1>
-      </header>
+    <ScreenFrame
+      title={<h1 className={styles.appBarTitle}>Vincular Google</h1>}
+      className={styles.page}
+      barClassName={styles.appBar}
+      bodyClassName={styles.body}
+    >
       <DismissKeyboardOnTapOutside>
         <div
-          className={styles.body}
+          className={styles.touchArea}
           onTouchMove={() => {
             const focused = document.activeElement;
             if (focused instanceof HTMLElement && focused.tagName === "INPUT") focused.blur();
@@ -114,6 +119,6 @@ export function LinkGoogleScreen() {
           </div>
         </div>
       </DismissKeyboardOnTapOutside>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -8,6 +8,7 @@ import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { AppTextField } from "@/core/ui/form/app-text-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { PasswordField } from "@/core/ui/form/password-field";
@@ -15,6 +16,7 @@ import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { loginControllerProvider } from "@/features/auth/application/login-controller";
 import { signInGateProvider } from "@/features/auth/application/sign-in-gate";
+import { loginMutation } from "@/features/auth/application/sign-in-providers";
 import { GoogleSignInSection } from "../google/google-sign-in-section";
 import { AuthBrandedBackground } from "../parts/auth-branded-background";
 import { AuthKeyboardAware } from "../parts/auth-keyboard-aware";
@@ -22,15 +24,82 @@ import { AuthPageFrame } from "../parts/auth-page-frame";
 import { AuthPageMotion } from "../parts/auth-page-motion";
 import { AuthValidators } from "../parts/auth-validators";
 import { TirelaWordmark } from "../parts/tirela-wordmark";
-import { useAuthViewport } from "../parts/use-auth-viewport";
+import { type AuthViewport, useAuthViewport } from "../parts/use-auth-viewport";
 import { useFieldErrors } from "../parts/use-field-errors";
-import { useMounted } from "../parts/use-mounted";
 import styles from "./login-screen.module.css";
 
 const SUCCESS_DELAY_MS = 700;
 
 function isEmailNotVerified(error: unknown): boolean {
   return error != null && appExceptionFrom(error).code === "EMAIL_NOT_VERIFIED";
+}
+
+/** The login card: under the page's top band when narrow, beside the picture when wide. */
+function LoginCard({
+  viewport,
+  animateEntrance,
+  children,
+}: {
+  readonly viewport: AuthViewport;
+  readonly animateEntrance: boolean;
+  readonly children: ReactNode;
+}) {
+  const { compact, wide, availableWidth, usableHeight } = viewport;
+  if (!wide) {
+    const top = compact ? 106 : 142;
+    const bottom = compact ? 22 : 30;
+    const side = availableWidth < 390 ? 12 : 16;
+    return (
+      <AuthPageMotion
+        element="card"
+        animateEntrance={animateEntrance}
+        className={styles.narrow}
+        style={{ paddingTop: top, paddingLeft: side, paddingRight: side }}
+      >
+        <div
+          className={styles.card}
+          style={{ height: Math.max(0, usableHeight - top - bottom) }}
+          data-testid="login-card"
+        >
+          <AuthKeyboardAware
+            insets={{
+              top: compact ? 24 : 30,
+              right: 24,
+              bottom: compact ? 22 : 28,
+              left: 24,
+            }}
+            keyboardDismissBehavior="onDrag"
+          >
+            <div className={styles.narrowContent}>{children}</div>
+          </AuthKeyboardAware>
+        </div>
+      </AuthPageMotion>
+    );
+  }
+  const inset = compact ? 24 : 28;
+  return (
+    <div className={styles.wide}>
+      <div className={styles.wideEmpty} />
+      <AuthPageMotion
+        element="card"
+        animateEntrance={animateEntrance}
+        className={styles.wideCardArea}
+      >
+        <div
+          className={styles.wideCard}
+          style={{ maxHeight: compact ? 480 : 540, padding: `${inset}px 28px` }}
+          data-testid="login-card"
+        >
+          <AuthKeyboardAware
+            insets={{ top: 0, right: 0, bottom: 0, left: 0 }}
+            keyboardDismissBehavior="manual"
+          >
+            {children}
+          </AuthKeyboardAware>
+        </div>
+      </AuthPageMotion>
+    </div>
+  );
 }
 
 export interface LoginScreenProps {
@@ -47,8 +116,9 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
   const haptics = useAppHaptics();
   const reducedMotion = useReducedMotion();
   const viewport = useAuthViewport();
-  const mounted = useMounted();
-  const { compact, wide, availableWidth, usableHeight } = viewport;
+  // The failure stays in the controller, which outlives the page; the write gives the outcome.
+  const login = useAppMutation(loginMutation(), { guardBack: false });
+  const { compact } = viewport;
 
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
@@ -74,14 +144,18 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens
   useEffect(() => {
+    let shown = true;
     void controller.readSavedIdentifier().then(
       (saved) => {
-        if (!mounted.current || !saved) return;
+        if (!shown || !saved) return;
         setIdentifier(saved);
         onCredentialsChanged();
       },
       () => {},
     );
+    return () => {
+      shown = false;
+    };
   }, []);
 
   const onRememberChange = haptics.selection((checked: boolean) => setRememberMe(checked));
@@ -94,13 +168,13 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
       password: AuthValidators.requiredText(password),
     });
     if (!ok) return;
-    const signedIn = await controller.login({
+    const outcome = await login.run({
       identifier,
       password,
       remember: rememberMe,
       successDelayMs: reducedMotion ? 0 : SUCCESS_DELAY_MS,
     });
-    if (signedIn || !mounted.current) return;
+    if (!outcome.ok || outcome.value) return;
     // The one refusal with a way forward: an account whose code was never typed.
     const { error } = controller.store.getState();
     const address = identifier.trim();
@@ -199,66 +273,12 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
     </div>
   );
 
-  let layout: ReactNode;
-  if (!wide) {
-    const top = compact ? 106 : 142;
-    const bottom = compact ? 22 : 30;
-    const side = availableWidth < 390 ? 12 : 16;
-    layout = (
-      <AuthPageMotion
-        element="card"
-        animateEntrance={fromAuthFlow}
-        className={styles.narrow}
-        style={{ paddingTop: top, paddingLeft: side, paddingRight: side }}
-      >
-        <div
-          className={styles.card}
-          style={{ height: Math.max(0, usableHeight - top - bottom) }}
-          data-testid="login-card"
-        >
-          <AuthKeyboardAware
-            insets={{
-              top: compact ? 24 : 30,
-              right: 24,
-              bottom: compact ? 22 : 28,
-              left: 24,
-            }}
-            keyboardDismissBehavior="onDrag"
-          >
-            <div className={styles.narrowContent}>{form}</div>
-          </AuthKeyboardAware>
-        </div>
-      </AuthPageMotion>
-    );
-  } else {
-    const inset = compact ? 24 : 28;
-    layout = (
-      <div className={styles.wide}>
-        <div className={styles.wideEmpty} />
-        <AuthPageMotion
-          element="card"
-          animateEntrance={fromAuthFlow}
-          className={styles.wideCardArea}
-        >
-          <div
-            className={styles.wideCard}
-            style={{ maxHeight: compact ? 480 : 540, padding: `${inset}px 28px` }}
-            data-testid="login-card"
-          >
-            <AuthKeyboardAware
-              insets={{ top: 0, right: 0, bottom: 0, left: 0 }}
-              keyboardDismissBehavior="manual"
-            >
-              {form}
-            </AuthKeyboardAware>
-          </div>
-        </AuthPageMotion>
-      </div>
-    );
-  }
-
   // Drawn without the background motion of the other sign-in pages.
   return (
-    <AuthPageFrame background={<AuthBrandedBackground variant="login" />}>{layout}</AuthPageFrame>
+    <AuthPageFrame background={<AuthBrandedBackground variant="login" />}>
+      <LoginCard viewport={viewport} animateEntrance={fromAuthFlow}>
+        {form}
+      </LoginCard>
+    </AuthPageFrame>
   );
 }

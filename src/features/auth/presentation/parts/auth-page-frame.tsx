@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { DismissKeyboardOnTapOutside } from "@/core/ui/layout/dismiss-keyboard-on-tap-outside";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import styles from "./auth-page-frame.module.css";
 
 export interface AuthPageFrameProps {
@@ -15,11 +16,12 @@ export interface AuthPageFrameProps {
  */
 export function AuthPageFrame({ background, children }: AuthPageFrameProps) {
   return (
-    <div className={styles.page}>
+    // No bar and no scroll root of the frame's: the card scrolls inside itself.
+    <ScreenFrame bar={false} scroll={false} className={styles.page}>
       {background}
       <DismissKeyboardOnTapOutside>
         <div className={styles.safeArea}>{children}</div>
       </DismissKeyboardOnTapOutside>
-    </div>
+    </ScreenFrame>
   );
 }

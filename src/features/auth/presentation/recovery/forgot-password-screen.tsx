@@ -7,14 +7,15 @@ import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { AppTextField } from "@/core/ui/form/app-text-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { passwordRecoveryControllerProvider } from "@/features/auth/application/password-recovery-controller";
+import { requestResetCodeMutation } from "@/features/auth/application/sign-in-providers";
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
 import { AuthValidators } from "../parts/auth-validators";
 import { useFieldErrors } from "../parts/use-field-errors";
-import { useMounted } from "../parts/use-mounted";
 
 /** "/recuperar-cuenta": asks for the e-mail address and requests a reset code. */
 export function ForgotPasswordScreen() {
@@ -22,7 +23,7 @@ export function ForgotPasswordScreen() {
   const state = useStore(controller.store);
   const navigator = useAppNavigator();
   const haptics = useAppHaptics();
-  const mounted = useMounted();
+  const codeRequest = useAppMutation(requestResetCodeMutation(), { guardBack: false });
   const [email, setEmail] = useState("");
   const { errors, validate } = useFieldErrors<"email">();
   const busy = state.status === "pending";
@@ -31,11 +32,13 @@ export function ForgotPasswordScreen() {
   const submit = async () => {
     if (!validate({ email: AuthValidators.email(email) })) return;
     const trimmed = email.trim();
-    const sent = await controller.requestCode(trimmed);
+    const outcome = await codeRequest.run(trimmed);
+    if (!outcome.ok) return;
+    const sent = outcome.value;
     // "Too soon" means a code went out a moment ago: it is typed on the next
     // page, which shows the server's message and counts the wait down.
     const retryAfterSeconds = sent ?? controller.tooSoon?.retryAfterSeconds ?? null;
-    if (retryAfterSeconds !== null && mounted.current) {
+    if (retryAfterSeconds !== null) {
       void navigator.push(AppRoutes.resetPassword(trimmed, retryAfterSeconds));
     }
   };

@@ -8,12 +8,18 @@ import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { CodeField } from "@/core/ui/form/code-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { type NewPasswordField, NewPasswordFields } from "@/core/ui/form/new-password-fields";
 import { StackedSwitcher } from "@/core/ui/motion/stacked-switcher";
 import switcher from "@/core/ui/motion/stacked-switcher.module.css";
 import { passwordRecoveryControllerProvider } from "@/features/auth/application/password-recovery-controller";
+import {
+  requestResetCodeMutation,
+  resetPasswordMutation,
+  verifyResetCodeMutation,
+} from "@/features/auth/application/sign-in-providers";
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
 import { AuthValidators, newPasswordMessages } from "../parts/auth-validators";
@@ -151,7 +157,11 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
   const state = useStore(controller.store);
   const navigator = useAppNavigator();
   const container = useAppContainer();
+  // Left only for the confirmation dialog, which outlasts the write.
   const mounted = useMounted();
+  const codeRequest = useAppMutation(requestResetCodeMutation(), { guardBack: false });
+  const codeCheck = useAppMutation(verifyResetCodeMutation(), { guardBack: false });
+  const passwordReset = useAppMutation(resetPasswordMutation(), { guardBack: false });
   const cooldown = useCooldown(now, retryAfterSeconds);
 
   const [code, setCode] = useState("");
@@ -167,8 +177,9 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
 
   /** Starts the wait the server gave: after a sent code, or after "too soon" (no notice then). */
   const requestAnotherCode = async () => {
-    const seconds = await controller.requestCode(email);
-    if (!mounted.current) return;
+    const outcome = await codeRequest.run(email);
+    if (!outcome.ok) return;
+    const seconds = outcome.value;
     if (seconds !== null) {
       cooldown.start(seconds);
       setNotice(NEW_CODE_SENT);
@@ -180,8 +191,8 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
 
   const verifyCode = async () => {
     if (!codeForm.validate({ code: AuthValidators.code(code) })) return;
-    const verified = await controller.verifyCode(code, email);
-    if (verified && mounted.current) {
+    const outcome = await codeCheck.run({ code, email });
+    if (outcome.ok && outcome.value) {
       setCode("");
       cooldown.clear();
       setCodeVerified(true);
@@ -202,8 +213,8 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
 
   const resetPassword = async () => {
     if (!passwordForm.validate(newPasswordMessages(password, confirmation))) return;
-    const changed = await controller.resetPassword({ password, confirmPassword: confirmation });
-    if (!changed || !mounted.current) return;
+    const outcome = await passwordReset.run({ password, confirmPassword: confirmation });
+    if (!outcome.ok || !outcome.value) return;
     await showAppDialog(
       container,
       "Ya puedes iniciar sesión con tu contraseña nueva.",

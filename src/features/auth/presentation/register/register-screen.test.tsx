@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ValidationException } from "@/core/network/app-exception";
 import { RegisterResult } from "@/features/auth/data/auth-models";
 import { type AuthScreenHarness, renderAuthScreen } from "../testing/render-auth-screen";
 import { RegisterScreen } from "./register-screen";
@@ -71,5 +72,65 @@ describe("RegisterScreen", () => {
     expect(screen.getByText("Este campo es obligatorio")).toBeInTheDocument();
     expect(screen.getByText("Las contraseñas no coinciden")).toBeInTheDocument();
     expect(register).not.toHaveBeenCalled();
+  });
+
+  const fillValidForm = () => {
+    fill("register-email", "lu@cocina.test");
+    fill("register-username", "lu.cocina");
+    fill("register-display-name", "Lu");
+    fill("register-password", "receta12345");
+    fill("register-confirmation", "receta12345");
+  };
+
+  it("keeps a failure when the page is left, and shows it again when the page reopens", async () => {
+    const register = vi.fn(async () => {
+      throw new ValidationException("El correo ya está registrado");
+    });
+    harness = renderAuthScreen(<RegisterScreen fromLogin={false} />, {
+      path: "/registro",
+      repository: { register },
+    });
+    fillValidForm();
+    fireEvent.click(screen.getByRole("button", { name: "Crear cuenta" }));
+    expect(await screen.findByText("El correo ya está registrado")).toBeInTheDocument();
+
+    const { navigator } = harness;
+    await act(async () => navigator.go("/iniciar-sesion"));
+    expect(screen.queryByText("El correo ya está registrado")).not.toBeInTheDocument();
+    await act(async () => navigator.go("/registro"));
+
+    expect(screen.getByText("El correo ya está registrado")).toBeInTheDocument();
+  });
+
+  it("moves nowhere when the registration ends after the page was left", async () => {
+    let answer: (result: RegisterResult) => void = () => {};
+    const register = vi.fn(
+      () =>
+        new Promise<RegisterResult>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    harness = renderAuthScreen(<RegisterScreen fromLogin={false} />, {
+      path: "/registro",
+      repository: { register },
+    });
+    fillValidForm();
+    fireEvent.click(screen.getByRole("button", { name: "Crear cuenta" }));
+    await act(async () => {});
+    expect(register).toHaveBeenCalledTimes(1);
+
+    const { navigator } = harness;
+    await act(async () => navigator.go("/iniciar-sesion"));
+    await act(async () =>
+      answer(
+        new RegisterResult({
+          message: "Revisa tu correo",
+          email: "lu@cocina.test",
+          requiresVerification: true,
+        }),
+      ),
+    );
+
+    expect(screen.getByTestId("where")).toHaveTextContent("/iniciar-sesion");
   });
 });

@@ -9,18 +9,19 @@ import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { AppTextField } from "@/core/ui/form/app-text-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { type NewPasswordField, NewPasswordFields } from "@/core/ui/form/new-password-fields";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { registerControllerProvider } from "@/features/auth/application/register-controller";
 import { signInGateProvider } from "@/features/auth/application/sign-in-gate";
+import { registerMutation } from "@/features/auth/application/sign-in-providers";
 import { GoogleSignInSection } from "../google/google-sign-in-section";
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
 import { AuthValidators, newPasswordMessages } from "../parts/auth-validators";
 import { useFieldErrors } from "../parts/use-field-errors";
-import { useMounted } from "../parts/use-mounted";
 import { AvatarSelector } from "./avatar-selector";
 
 type Field = "email" | "username" | "displayName" | NewPasswordField;
@@ -37,7 +38,7 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
   const state = useStore(controller.store);
   const navigator = useAppNavigator();
   const haptics = useAppHaptics();
-  const mounted = useMounted();
+  const registration = useAppMutation(registerMutation(), { guardBack: false });
 
   const [email, setEmail] = useState("");
   const [username, setUsername] = useState("");
@@ -61,7 +62,7 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
     });
     if (!ok) return;
     // The rules judge trimmed texts; the request carries them as typed.
-    const result = await controller.register({
+    const outcome = await registration.run({
       email,
       username,
       displayName,
@@ -69,8 +70,8 @@ export function RegisterScreen({ fromLogin }: RegisterScreenProps) {
       confirmPassword: confirmation,
       avatarId: selectedAvatar.id,
     });
-    if (result && mounted.current) {
-      replaceTopRoute(navigator, AppRoutes.verifyEmail(result.email));
+    if (outcome.ok && outcome.value) {
+      replaceTopRoute(navigator, AppRoutes.verifyEmail(outcome.value.email));
     }
   };
 

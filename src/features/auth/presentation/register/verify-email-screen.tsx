@@ -4,8 +4,13 @@ import { useService } from "@/core/container/app-container-context";
 import { requestFailure } from "@/core/network/request-state";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { CodeField } from "@/core/ui/form/code-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
+import {
+  resendVerificationMutation,
+  verifyEmailMutation,
+} from "@/features/auth/application/sign-in-providers";
 import { verificationControllerProvider } from "@/features/auth/application/verification-controller";
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
@@ -13,7 +18,6 @@ import { AuthValidators } from "../parts/auth-validators";
 import { ResendRow } from "../parts/resend-row";
 import { useCooldown } from "../parts/use-cooldown";
 import { useFieldErrors } from "../parts/use-field-errors";
-import { useMounted } from "../parts/use-mounted";
 
 export interface VerifyEmailScreenProps {
   readonly email: string;
@@ -27,7 +31,8 @@ const systemClock = () => new Date();
 export function VerifyEmailScreen({ email, now = systemClock }: VerifyEmailScreenProps) {
   const controller = useService(verificationControllerProvider);
   const state = useStore(controller.store);
-  const mounted = useMounted();
+  const verification = useAppMutation(verifyEmailMutation(), { guardBack: false });
+  const resending = useAppMutation(resendVerificationMutation(), { guardBack: false });
   const [code, setCode] = useState("");
   const [notice, setNotice] = useState<string | null>(null);
   const cooldown = useCooldown(now, 0);
@@ -37,17 +42,17 @@ export function VerifyEmailScreen({ email, now = systemClock }: VerifyEmailScree
 
   const verify = async () => {
     if (!validate({ code: AuthValidators.code(code) })) return;
-    const verified = await controller.verify(code, email);
-    if (verified && mounted.current) {
+    const outcome = await verification.run({ code, email });
+    if (outcome.ok && outcome.value) {
       const focused = document.activeElement;
       if (focused instanceof HTMLElement) focused.blur();
     }
   };
 
   const resend = async () => {
-    const sent = await controller.resend(email);
-    if (!mounted.current) return;
-    if (sent) setNotice("Código enviado. Revisa tu correo para encontrarlo.");
+    const outcome = await resending.run(email);
+    if (!outcome.ok) return;
+    if (outcome.value) setNotice("Código enviado. Revisa tu correo para encontrarlo.");
     // The server may hold back another code for a while: wait as long as it says.
     const tooSoon = controller.tooSoon;
     if (tooSoon) cooldown.start(tooSoon.retryAfterSeconds);

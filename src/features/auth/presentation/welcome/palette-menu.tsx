@@ -1,6 +1,7 @@
 import type { RefObject } from "react";
 import { Menu, MenuItem, Popover } from "react-aria-components";
 import { useStore } from "zustand";
+import { CheckIcon } from "@/core/assets/icons/check-icon";
 import { useService } from "@/core/container/app-container-context";
 import { AppColorPalette, appThemePaletteProvider } from "@/core/theme/app-color-palette";
 import { appMenuItemClass, withAppMenuTheme } from "@/core/theme/app-menu-theme";
@@ -20,14 +21,6 @@ function PaletteSwatches({ palette }: { readonly palette: AppColorPalette }) {
         <span key={index} className={styles.swatch} style={{ background: cssColor(color) }} />
       ))}
     </span>
-  );
-}
-
-function CheckIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2Z" />
-    </svg>
   );
 }
 
@@ -79,7 +72,7 @@ export default function PaletteMenu({
             <span className={styles.label}>{palette.label}</span>
             {palette.name === current.name ? (
               <span className={styles.check}>
-                <CheckIcon />
+                <CheckIcon size={18} />
               </span>
             ) : null}
           </MenuItem>

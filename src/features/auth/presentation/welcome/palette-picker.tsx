@@ -1,19 +1,9 @@
 import { lazy, Suspense, useRef, useState } from "react";
+import { PaletteIcon } from "@/core/assets/icons/palette-icon";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import styles from "./palette-picker.module.css";
 
 const PaletteMenu = lazy(() => import("./palette-menu"));
-
-function PaletteIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="21" height="21" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M12 3a9 9 0 0 0 0 18 1.5 1.5 0 0 0 1.1-2.5 1.5 1.5 0 0 1 1.1-2.5H16a5 5 0 0 0 5-5c0-4.4-4-8-9-8Zm-5.5 9a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3Zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3Zm5 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3Zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3Z"
-      />
-    </svg>
-  );
-}
 
 /**
  * The welcome page's menu for trying the app's colour palettes. The trigger is
@@ -41,7 +31,7 @@ export function PalettePicker() {
         data-testid="welcome-palette-button"
         onClick={toggle}
       >
-        <PaletteIcon />
+        <PaletteIcon size={21} />
       </button>
       {loaded && (
         <Suspense fallback={null}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ArrowForwardIcon } from "@/core/assets/icons/arrow-forward-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
@@ -15,14 +16,6 @@ interface WelcomeFlags {
   readonly landscape: boolean;
   readonly large: boolean;
   readonly short: boolean;
-}
-
-function ArrowForward() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M12 4l-1.4 1.4 5.6 5.6H4v2h12.2l-5.6 5.6L12 20l8-8-8-8Z" />
-    </svg>
-  );
 }
 
 function WelcomeActions({
@@ -68,7 +61,7 @@ function WelcomeActions({
             onClick={haptics.action(() => void navigator.push(AppRoutes.register))}
           >
             <span>Crear mi cuenta</span>
-            <ArrowForward />
+            <ArrowForwardIcon size={22} />
           </button>
         </div>
         <div className={styles.loginRow} style={large ? { fontSize: 14 } : undefined}>

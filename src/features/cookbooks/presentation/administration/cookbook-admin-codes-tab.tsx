@@ -1,16 +1,20 @@
 import { Button, Label, ListBox, ListBoxItem, Popover, Select } from "react-aria-components";
+import { CheckIcon } from "@/core/assets/icons/check-icon";
+import { ChevronDownIcon } from "@/core/assets/icons/chevron-down-icon";
 import { withAppMenuTheme } from "@/core/theme/app-menu-theme";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { appDropdownOptionClass } from "@/core/ui/form/app-dropdown-form-field";
+import {
+  CREATE_CODE_BUSY,
+  revokeBusyKey,
+} from "../../application/cookbook-administration-providers";
 import type {
   ActiveJoinCode,
   CookbookRole,
 } from "../../application/cookbook-administration-records";
-import { CheckIcon } from "../parts/cookbook-icons";
 import { AdminSpinner } from "./admin-spinner";
 import styles from "./cookbook-admin-dialog.module.css";
-import { ArrowDownIcon } from "./cookbook-admin-icons";
 import { AdminEmpty } from "./cookbook-admin-rows";
 import { adminRoleLabel, readableAdminDate } from "./cookbook-admin-text";
 import { copyBounceScale } from "./copy-bounce";
@@ -18,9 +22,6 @@ import { CopyCodeIcon } from "./copy-code-icon";
 
 export const CODE_ROLES: readonly CookbookRole[] = ["GUEST", "CHEF"];
 export const CODE_MINUTES: readonly number[] = [10, 15, 30, 60];
-
-export const CREATE_CODE_BUSY = "create-code";
-export const revokeBusyKey = (codeId: string) => `revoke-${codeId}`;
 
 function Chooser<T extends string | number>({
   label,
@@ -65,7 +66,7 @@ function Chooser<T extends string | number>({
       >
         <span title={tooltip}>{text(selected)}</span>
         <span className={styles.selectorArrow}>
-          <ArrowDownIcon size={18} />
+          <ChevronDownIcon size={18} />
         </span>
       </Button>
       <Popover className={withAppMenuTheme(styles.chooserMenu)} placement="bottom start" offset={4}>

@@ -1,3 +1,6 @@
+import { CheckIcon } from "@/core/assets/icons/check-icon";
+import { CloseIcon } from "@/core/assets/icons/close-icon";
+import { MoreVerticalIcon } from "@/core/assets/icons/more-vertical-icon";
 import { AppIconButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-menu";
@@ -7,10 +10,8 @@ import type {
 } from "../../application/cookbook-administration-records";
 import { CookbookAdminPaths } from "../../data/cookbook-endpoints";
 import type { CookbookMember } from "../../data/cookbook-models";
-import { CheckIcon, CloseIcon } from "../parts/cookbook-icons";
 import type { AdminAct } from "./cookbook-admin-act";
 import styles from "./cookbook-admin-dialog.module.css";
-import { MoreIcon } from "./cookbook-admin-icons";
 import { AdminEmpty, EditorialAdminRow, EditorialMemberRow } from "./cookbook-admin-rows";
 import { type MemberChoice, memberChoiceLabels, memberStatusLabel } from "./cookbook-admin-text";
 
@@ -40,7 +41,7 @@ function MemberTrailing({
         <RecipePopupMenu
           label={`Opciones de ${member.displayName}`}
           testId={`cookbook-member-options-${member.id}`}
-          trigger={<MoreIcon />}
+          trigger={<MoreVerticalIcon size={22} />}
           minWidth={200}
           entries={() =>
             choices.map((choice) => recipeMenuTextAction(choice, memberChoiceLabels[choice]))

@@ -1,3 +1,4 @@
+import { CancelOutlinedIcon } from "@/core/assets/icons/cancel-outlined-icon";
 import { AppIconButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppDropdownFormField } from "@/core/ui/form/app-dropdown-form-field";
@@ -10,7 +11,6 @@ import type {
 import { CookbookAdminPaths } from "../../data/cookbook-endpoints";
 import type { AdminAct } from "./cookbook-admin-act";
 import styles from "./cookbook-admin-dialog.module.css";
-import { CancelOutlinedIcon } from "./cookbook-admin-icons";
 import { AdminEmpty, EditorialAdminRow } from "./cookbook-admin-rows";
 import { adminRoleLabel } from "./cookbook-admin-text";
 
@@ -122,7 +122,7 @@ export function CookbookAdminPersonaTab({
                   disabled={busy.has(path.busyKey)}
                   onClick={haptics.action(() => void act(path, { delete: true }))}
                 >
-                  <CancelOutlinedIcon />
+                  <CancelOutlinedIcon size={22} />
                 </AppIconButton>
               }
             />

@@ -1,23 +1,20 @@
 import type { ReactNode } from "react";
+import { ArchiveIcon } from "@/core/assets/icons/archive-icon";
+import { DeleteIcon } from "@/core/assets/icons/delete-icon";
+import { ExitIcon } from "@/core/assets/icons/exit-icon";
+import { HistoryIcon } from "@/core/assets/icons/history-icon";
+import { LibraryAddIcon } from "@/core/assets/icons/library-add-icon";
+import { LockOpenIcon } from "@/core/assets/icons/lock-open-icon";
+import { MailIcon } from "@/core/assets/icons/mail-icon";
+import { NoteEditIcon } from "@/core/assets/icons/note-edit-icon";
+import { PersonAddIcon } from "@/core/assets/icons/person-add-icon";
+import { RestoreIcon } from "@/core/assets/icons/restore-icon";
 import {
   type RecipeMenuEntry,
   recipeMenuAction,
   recipeMenuSections,
 } from "@/core/ui/menus/recipe-menu";
 import type { CookbookSummary } from "../../data/cookbook-models";
-import {
-  ArchiveIcon,
-  DeleteIcon,
-  EditIcon,
-  ExitIcon,
-  HistoryIcon,
-  LibraryAddIcon,
-  LockOpenIcon,
-  MailIcon,
-  NoteEditIcon,
-  PersonAddIcon,
-  RestoreIcon,
-} from "./page-icons";
 
 export type CookbookMenuValue =
   | "write"
@@ -111,7 +108,7 @@ const icons: Record<CookbookMenuValue, () => ReactNode> = {
   invite: () => <PersonAddIcon size={18} />,
   requests: () => <MailIcon size={18} />,
   history: () => <HistoryIcon size={18} />,
-  edit: () => <EditIcon size={18} />,
+  edit: () => <NoteEditIcon size={18} />,
   archive: () => <ArchiveIcon size={18} />,
   reactivate: () => <RestoreIcon size={18} />,
   restore: () => <RestoreIcon size={18} />,

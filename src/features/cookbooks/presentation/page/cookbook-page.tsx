@@ -1,5 +1,8 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { ChevronRightIcon } from "@/core/assets/icons/chevron-right-icon";
+import { LockIcon } from "@/core/assets/icons/lock-icon";
+import { WorldIcon } from "@/core/assets/icons/world-icon";
 import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import {
@@ -18,7 +21,6 @@ import { CookbookDetailSkeleton } from "./cookbook-detail-skeleton";
 import styles from "./cookbook-page.module.css";
 import { CookbookRecipeContent, type OpenRecipe } from "./cookbook-recipe-content";
 import { deletionNotice, memberCountText } from "./deletion-countdown";
-import { ChevronRightIcon, GlobeIcon, LockIcon } from "./page-icons";
 
 const EditorialFormDialog = lazy(() =>
   import("@/core/ui/dialogs/editorial-form-dialog").then((m) => ({
@@ -177,7 +179,7 @@ function CookbookIndex({
       </div>
       <div className={styles.factRail} data-testid="cookbook-detail-fact-rail">
         <span className={styles.fact}>
-          {cookbook.visibilidad === "PUBLICO" ? <GlobeIcon size={15} /> : <LockIcon size={15} />}
+          {cookbook.visibilidad === "PUBLICO" ? <WorldIcon size={15} /> : <LockIcon size={15} />}
           {cookbook.visibilidad === "PUBLICO" ? "Público" : "Privado"}
         </span>
         <Separator />

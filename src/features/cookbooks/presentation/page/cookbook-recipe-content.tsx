@@ -1,5 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useLayoutEffect, useRef } from "react";
+import { HeartIcon } from "@/core/assets/icons/heart-icon";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { useCurrentUserId } from "@/core/session/current-user";
@@ -12,7 +13,6 @@ import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import type { RecipeSummary } from "../../data/cookbook-models";
 import { MascotIllustration } from "../parts/cookbook-illustrations";
 import styles from "./cookbook-recipe-content.module.css";
-import { HeartIcon } from "./page-icons";
 import { RecipeDeck, RecipesHeader, useRecipeDeckHeight } from "./recipe-deck";
 import {
   cookbookDetailSnapshot,

@@ -1,21 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { useState } from "react";
+import { ArrowForwardIcon } from "@/core/assets/icons/arrow-forward-icon";
+import { SearchIcon } from "@/core/assets/icons/search-icon";
 import type { AppContainer } from "@/core/container/app-container";
-import { useService } from "@/core/container/app-container-context";
-import { appExceptionFrom } from "@/core/network/app-exception";
+import { useCurrentUserId } from "@/core/session/current-user";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { useMediaSize } from "@/core/ui/layout/media-size";
-import { cookbookPageHostProvider, type OwnRecipe } from "../../application/cookbook-page-host";
-import { SearchIcon } from "../parts/cookbook-icons";
+import type { OwnRecipe } from "../../application/cookbook-page-host";
+import { ownRecipesProvider } from "../../application/cookbook-providers";
 import styles from "./existing-recipe-dialog.module.css";
-import { ArrowForwardIcon } from "./page-icons";
 import { recipeStatusText } from "./recipe-editorial-card";
 
 /** The placeholder of the picker while nothing has arrived. */
@@ -37,11 +39,6 @@ export function CookbookRecipePickerSkeleton() {
   );
 }
 
-type Load =
-  | { readonly kind: "pending" }
-  | { readonly kind: "done"; readonly recipes: readonly OwnRecipe[] }
-  | { readonly kind: "failed"; readonly message: string };
-
 function ExistingRecipeList({
   excluded,
   onChoose,
@@ -49,35 +46,21 @@ function ExistingRecipeList({
   excluded: ReadonlySet<string>;
   onChoose: (recipe: OwnRecipe) => void;
 }) {
-  const host = useService(cookbookPageHostProvider);
   const media = useMediaSize();
+  const userId = useCurrentUserId();
   const [text, setText] = useState("");
-  const [load, setLoad] = useState<Load>({ kind: "pending" });
-  const generation = useRef(0);
+  const [search, setSearch] = useState("");
+  // Only the newest search shows its answer; the old list stays until it comes.
+  const query = useQuery({
+    ...ownRecipesProvider(userId, search),
+    placeholderData: keepPreviousData,
+  });
 
-  // Only the newest search may show its answer; the old list stays until it comes.
-  const reload = useCallback(
-    (search: string) => {
-      const mine = ++generation.current;
-      host.listOwnRecipes(search.trim()).then(
-        (recipes) => {
-          if (generation.current !== mine) return;
-          setLoad({ kind: "done", recipes: recipes.filter((r) => !excluded.has(r.id)) });
-        },
-        (error: unknown) => {
-          if (generation.current !== mine) return;
-          setLoad({ kind: "failed", message: appExceptionFrom(error).message });
-        },
-      );
-    },
-    [host, excluded],
-  );
-  useEffect(() => {
-    reload("");
-    return () => {
-      generation.current++;
-    };
-  }, [reload]);
+  const submit = () => {
+    const next = text.trim();
+    if (next === search) void query.refetch();
+    else setSearch(next);
+  };
 
   const height = Math.min(480, Math.max(260, media.height * 0.55));
   return (
@@ -86,7 +69,7 @@ function ExistingRecipeList({
         className={styles.search}
         onSubmit={(event) => {
           event.preventDefault();
-          reload(text);
+          submit();
         }}
       >
         <span className={styles.searchIcon}>
@@ -105,27 +88,35 @@ function ExistingRecipeList({
         </button>
       </form>
       <div className={styles.results}>
-        {load.kind === "failed" ? (
-          <AppInlineMessage message={load.message} isError contentInsets={14} />
-        ) : load.kind === "pending" ? (
-          <CookbookRecipePickerSkeleton />
-        ) : load.recipes.length === 0 ? (
-          <p className={styles.empty}>No hay recetas propias disponibles.</p>
-        ) : (
-          <ul className={styles.list}>
-            {load.recipes.map((recipe) => {
-              const status = recipeStatusText(recipe.estado);
-              return (
-                <li key={recipe.id}>
-                  <button type="button" className={styles.row} onClick={() => onChoose(recipe)}>
-                    <span className={styles.title}>{recipe.titulo}</span>
-                    {status && <span className={styles.status}>{status}</span>}
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        )}
+        <LoadStateView
+          // A failed search replaces the list with its message.
+          state={query.status === "error" ? { ...query, data: undefined } : query}
+          skeleton={<CookbookRecipePickerSkeleton />}
+          renderError={({ message }) => (
+            <AppInlineMessage message={message} isError contentInsets={14} />
+          )}
+        >
+          {(found) => {
+            const recipes = found.filter((r) => !excluded.has(r.id));
+            return recipes.length === 0 ? (
+              <p className={styles.empty}>No hay recetas propias disponibles.</p>
+            ) : (
+              <ul className={styles.list}>
+                {recipes.map((recipe) => {
+                  const status = recipeStatusText(recipe.estado);
+                  return (
+                    <li key={recipe.id}>
+                      <button type="button" className={styles.row} onClick={() => onChoose(recipe)}>
+                        <span className={styles.title}>{recipe.titulo}</span>
+                        {status && <span className={styles.status}>{status}</span>}
+                      </button>
+                    </li>
+                  );
+                })}
+              </ul>
+            );
+          }}
+        </LoadStateView>
       </div>
     </div>
   );

@@ -1,5 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef } from "react";
+import { ArrowForwardIcon } from "@/core/assets/icons/arrow-forward-icon";
+import { LockIcon } from "@/core/assets/icons/lock-icon";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { useCurrentUserId } from "@/core/session/current-user";
@@ -7,7 +9,6 @@ import { RecipeCover } from "@/core/ui/covers/recipe-cover";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import type { CookbookDetail } from "../../application/cookbook-providers";
 import type { RecipeSummary } from "../../data/cookbook-models";
-import { ArrowForwardIcon, LockIcon } from "./page-icons";
 import styles from "./recipe-editorial-card.module.css";
 import { refreshCookbookIfUnchanged } from "./refresh-cookbook-if-unchanged";
 

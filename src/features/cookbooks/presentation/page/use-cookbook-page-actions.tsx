@@ -12,15 +12,21 @@ import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
 import { showAppConfirmationDialog, showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { cookbookControllerProvider } from "../../application/cookbook-controller";
 import { cookbookPageHostProvider } from "../../application/cookbook-page-host";
 import {
+  addRecipeToCookbookMutation,
   type CookbookDetail,
+  cookbookDeletionImpactProvider,
   cookbookDetailProvider,
-  invalidateCookbookCollection,
+  cookbookLifecycleMutation,
+  deleteCookbookMutation,
+  requestCookbookAccessMutation,
+  saveCookbookEdit,
 } from "../../application/cookbook-providers";
 import type { CookbookLifecycleAction } from "../../data/cookbook-endpoints";
-import type { CookbookCollection, CookbookSummary } from "../../data/cookbook-models";
+import type { CookbookDeletionImpact, CookbookSummary } from "../../data/cookbook-models";
 import {
   type CookbookAccessMode,
   showCookbookAdministrationDialog,
@@ -38,14 +44,6 @@ const verbs: Record<Lifecycle, string> = {
   reactivate: "Restaurar",
   restore: "Restaurar",
   leave: "Abandonar",
-};
-
-/** The collections each lifecycle change moves the cookbook between. */
-const collectionsAfter: Record<Lifecycle, readonly CookbookCollection[]> = {
-  archive: ["mine", "archived", "discover"],
-  reactivate: ["mine", "archived", "discover"],
-  restore: ["mine", "archived", "deleted", "discover"],
-  leave: ["mine", "discover"],
 };
 
 function AccessRequestContent({ onChange }: { onChange: (text: string) => void }) {
@@ -103,9 +101,8 @@ export interface CookbookPageActions {
 /**
  * The actions of the page's options menu. They share one busy flag: while
  * one is under way (its dialogs included) another choice does nothing. Each
- * checks after every wait that the page is still there before showing
- * anything; invalidations go through the container and land even after the
- * page is gone.
+ * checks after every dialog that the page is still there before sending
+ * anything; the writes refresh what they changed even after the page is gone.
  */
 export function useCookbookPageActions(
   cookbookId: string,
@@ -125,17 +122,17 @@ export function useCookbookPageActions(
   }, []);
 
   const userId = useCallback(() => container.read(currentUserProvider).id, [container]);
-  const controller = () => container.read(cookbookControllerProvider);
   const host = () => container.read(cookbookPageHostProvider);
   const invalidateDetail = (id: string, user: string | null = userId()) =>
     void client.invalidateQueries({
       queryKey: cookbookDetailProvider(user, id).queryKey,
       exact: true,
     });
-  const invalidateCollections = (collections: readonly CookbookCollection[]) => {
-    const user = userId();
-    for (const c of collections) void invalidateCookbookCollection(client, user, c);
-  };
+  // The menu's flow shows each failure itself, after which the flow ends.
+  const lifecycleWrite = useAppMutation(cookbookLifecycleMutation());
+  const accessWrite = useAppMutation(requestCookbookAccessMutation());
+  const addWrite = useAppMutation(addRecipeToCookbookMutation());
+  const deleteWrite = useAppMutation(deleteCookbookMutation());
   const fail = async (title: string, error: unknown) => {
     if (mounted.current) await showAppDialog(container, appExceptionFrom(error).message, title);
   };
@@ -175,39 +172,34 @@ export function useCookbookPageActions(
       { destructive: action === "leave" },
     );
     if (!confirmed || !mounted.current) return;
-    try {
-      await controller().lifecycle(cookbook.id, action);
-      if (action === "archive" && mounted.current) leavePage(navigator);
-      host().invalidateHome();
-      invalidateCollections(collectionsAfter[action]);
-      if (!mounted.current) return;
-      if (action === "reactivate" || action === "restore") invalidateDetail(cookbook.id);
-      if (action === "leave") leavePage(navigator);
-    } catch (error) {
-      await fail("No pudimos completar la acción", error);
+    const outcome = await lifecycleWrite.run({ cookbookId: cookbook.id, action });
+    if (outcome.ok && (action === "archive" || action === "leave")) leavePage(navigator);
+    else if (!outcome.ok && outcome.reason === "failed") {
+      await fail("No pudimos completar la acción", outcome.error);
     }
   };
 
   const requestAccess = async (cookbook: CookbookSummary) => {
     const message = await askAccessMessage(container);
     if (message === undefined || !mounted.current) return;
-    try {
-      await controller().requestAccess(cookbook.id, message === "" ? undefined : message);
-      if (mounted.current) {
-        await showAppDialog(
-          container,
-          "Los chefs del recetario podrán revisarla.",
-          "Solicitud enviada",
-        );
-      }
-    } catch (error) {
-      await fail("No pudimos enviar la solicitud", error);
+    const outcome = await accessWrite.run({
+      cookbookId: cookbook.id,
+      message: message === "" ? undefined : message,
+    });
+    if (outcome.ok) {
+      await showAppDialog(
+        container,
+        "Los chefs del recetario podrán revisarla.",
+        "Solicitud enviada",
+      );
+    } else if (outcome.reason === "failed") {
+      await fail("No pudimos enviar la solicitud", outcome.error);
     }
   };
 
   const edit = async (cookbook: CookbookSummary) => {
     try {
-      const categories = await controller().getCategories();
+      const categories = await container.read(cookbookControllerProvider).getCategories();
       if (!mounted.current) return;
       const { showEditCookbookScreen } = await import("../create-cookbook-dialog");
       await showEditCookbookScreen(
@@ -216,18 +208,7 @@ export function useCookbookPageActions(
         cookbook,
         async (request: CreateCookbookRequest) => {
           try {
-            await controller().update(cookbook.id, {
-              nombre: request.name,
-              descripcion: request.description,
-              color: request.color.wireValue,
-              visibilidad: request.visibility,
-              permiteCopias: request.allowsCopies,
-              categoriaId: request.categoryId,
-              etiquetas: [...request.tags],
-            });
-            invalidateDetail(cookbook.id);
-            host().invalidateHome();
-            invalidateCollections(["mine", "discover"]);
+            await saveCookbookEdit(client, cookbook.id, request);
             return undefined;
           } catch (error) {
             return error;
@@ -252,28 +233,27 @@ export function useCookbookPageActions(
   const addExisting = async (inCookbook: ReadonlySet<string>) => {
     const recipe = await showExistingRecipeDialog(container, inCookbook);
     if (recipe === undefined || !mounted.current) return;
-    try {
-      await host().addRecipeToCookbook(recipe.id, cookbookId);
-      invalidateDetail(cookbookId);
-    } catch (error) {
-      await fail("No pudimos añadir la receta", error);
+    const outcome = await addWrite.run({ recipeId: recipe.id, cookbookId });
+    if (!outcome.ok && outcome.reason === "failed") {
+      await fail("No pudimos añadir la receta", outcome.error);
     }
   };
 
   const deleteCookbook = async (cookbook: CookbookSummary) => {
+    let impact: CookbookDeletionImpact;
     try {
-      const impact = await controller().deletionImpact(cookbook.id);
-      if (!mounted.current) return;
-      const destinations = await showCookbookDeletionDialog(container, impact);
-      if (destinations === undefined || !mounted.current) return;
-      await controller().deleteWithDestinations(cookbook.id, destinations);
-      host().invalidateHome();
-      invalidateCollections(["mine", "archived", "deleted", "discover"]);
-      host().invalidateRecipeLibrary();
-      if (mounted.current) leavePage(navigator);
+      impact = await client.fetchQuery(cookbookDeletionImpactProvider(userId(), cookbook.id));
     } catch (error) {
       await fail("No pudimos eliminar el recetario", error);
+      return;
     }
+    if (!mounted.current) return;
+    const destinations = await showCookbookDeletionDialog(container, impact);
+    if (destinations === undefined || !mounted.current) return;
+    const outcome = await deleteWrite.run({ cookbookId: cookbook.id, destinations });
+    if (outcome.ok) leavePage(navigator);
+    else if (outcome.reason === "failed")
+      await fail("No pudimos eliminar el recetario", outcome.error);
   };
 
   const choose = (value: CookbookMenuValue, detail: CookbookDetail) => {

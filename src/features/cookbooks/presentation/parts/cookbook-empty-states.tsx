@@ -1,7 +1,7 @@
+import { PlusIcon } from "@/core/assets/icons/plus-icon";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
 import type { CookbookCollection } from "../../data/cookbook-models";
-import { PlusIcon } from "./cookbook-icons";
 import { MascotIllustration } from "./cookbook-illustrations";
 
 export function FirstCookbookEmptyState({ onCreate }: { onCreate: () => void }) {
@@ -14,7 +14,7 @@ export function FirstCookbookEmptyState({ onCreate }: { onCreate: () => void }) 
       title="Crea tu primer recetario"
       message="Será el hogar de las recetas que prepares y guardes."
       action={
-        <AppFilledButton icon={<PlusIcon />} onClick={onCreate}>
+        <AppFilledButton icon={<PlusIcon size={20} />} onClick={onCreate}>
           Nuevo recetario
         </AppFilledButton>
       }
@@ -67,7 +67,7 @@ export function EmptyCollection({
       title="No tienes recetarios activos"
       message="Crea uno nuevo o restaura un recetario archivado."
       action={
-        <AppFilledButton icon={<PlusIcon />} onClick={onCreate}>
+        <AppFilledButton icon={<PlusIcon size={20} />} onClick={onCreate}>
           Nuevo recetario
         </AppFilledButton>
       }

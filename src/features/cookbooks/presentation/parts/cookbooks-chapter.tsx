@@ -1,17 +1,20 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useContext, useEffect, useState } from "react";
 import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
+import { SearchIcon } from "@/core/assets/icons/search-icon";
+import { TuneIcon } from "@/core/assets/icons/tune-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { useFloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
+import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { cookbookCollectionProvider } from "../../application/cookbook-providers";
 import type { CookbookCollection, CookbookSummary } from "../../data/cookbook-models";
 import { CookbookCover } from "./cookbook-cover";
 import { EmptyCollection, NoCookbookResults } from "./cookbook-empty-states";
 import { showCookbookFilterDialog } from "./cookbook-filter-dialog";
-import { SearchIcon, TuneIcon } from "./cookbook-icons";
 import styles from "./cookbook-library.module.css";
 import {
   type CookbookOrder,
@@ -21,7 +24,6 @@ import {
 } from "./cookbook-library-filter";
 import { CookbookLibrarySkeleton } from "./cookbook-library-skeleton";
 import { CookbookOpenContext } from "./cookbook-open-context";
-import { PullToRefresh } from "./pull-to-refresh";
 
 const statusCollections: readonly CookbookCollection[] = ["mine", "archived", "deleted"];
 const statusLabels: Record<string, string> = {
@@ -122,23 +124,32 @@ function CollectionView({
   const userId = useCurrentUserId();
   const query = useQuery(cookbookCollectionProvider(userId, collection));
   const client = useQueryClient();
-  if (query.data !== undefined) {
-    const { queryKey } = cookbookCollectionProvider(userId, collection);
-    return (
-      <PullToRefresh onRefresh={() => client.invalidateQueries({ queryKey, exact: true })}>
-        <CookbookList
-          collection={collection}
-          cookbooks={query.data}
-          onCreate={onCreate}
-          firstRun={firstRun}
-        />
-      </PullToRefresh>
-    );
-  }
-  if (query.status === "error") {
-    return <div className={styles.error}>{AppInlineMessage.fromError(query.error)}</div>;
-  }
-  return <CookbookLibrarySkeleton />;
+  const { queryKey } = cookbookCollectionProvider(userId, collection);
+  return (
+    <LoadStateView
+      state={query}
+      skeleton={<CookbookLibrarySkeleton />}
+      // The library shows the mapped message alone, with no retry button.
+      renderError={({ error }) => (
+        <div className={styles.error}>{AppInlineMessage.fromError(error)}</div>
+      )}
+    >
+      {(cookbooks) => (
+        <PullToRefresh
+          ownScroll={false}
+          testId="cookbook-pull-to-refresh"
+          onRefresh={() => client.invalidateQueries({ queryKey, exact: true })}
+        >
+          <CookbookList
+            collection={collection}
+            cookbooks={cookbooks}
+            onCreate={onCreate}
+            firstRun={firstRun}
+          />
+        </PullToRefresh>
+      )}
+    </LoadStateView>
+  );
 }
 
 function CookbookList({
@@ -180,7 +191,7 @@ function CookbookList({
       {!firstRunMode && (
         <div className={`${styles.searchRow} ${styles.searchBlock}`}>
           <label className={styles.searchField}>
-            <SearchIcon />
+            <SearchIcon size={20} />
             <input
               type="search"
               data-testid="cookbook-search-field"
@@ -199,7 +210,7 @@ function CookbookList({
             aria-label="Filtrar recetarios"
             onClick={() => void editFilters()}
           >
-            <TuneIcon />
+            <TuneIcon size={20} />
           </button>
         </div>
       )}

@@ -1,38 +1,51 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { ChevronRightIcon } from "@/core/assets/icons/chevron-right-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
-import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import type { JsonObject } from "@/core/network/api-response";
-import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
-import { invalidateFeed } from "../../application/feed-providers";
+import {
+  AuthorizationRequests,
+  decideAuthorizationMutation,
+} from "../../application/authorization-requests";
 import { authorizationRequestView } from "../../application/publication-authorizations";
-import { FeedPaths, feedRepositoryProvider } from "../../data/feed-repository";
-import { feedConfirm, feedError } from "../feed-frame";
+import { FeedSessionBoundary, feedConfirm, feedError } from "../feed-frame";
 import { FeedFailure } from "../feed-list";
 import styles from "./feed-authorizations.module.css";
 import { RequestedAuthorizationRecipeScreen } from "./requested-authorization-recipe";
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The page "Autorizaciones": what others ask to share from versions based on the user's recipes. */
 export function FeedAuthorizationsScreen() {
   return (
-    <main className={styles.page} data-testid="feed-authorizations">
-      <header className={styles.bar}>
-        <AppBackButton />
-        <h1 className={styles.title}>Autorizaciones</h1>
-      </header>
+    <ScreenFrame
+      title="Autorizaciones"
+      overlay
+      scroll={false}
+      className={styles.page}
+      testId="feed-authorizations"
+    >
       <FeedAuthorizations />
-    </main>
+    </ScreenFrame>
+  );
+}
+
+/** The authorisations' route page, shown only to the user who opened it. */
+export function FeedAuthorizationsPage() {
+  return (
+    <FeedSessionBoundary>
+      <FeedAuthorizationsScreen />
+    </FeedSessionBoundary>
   );
 }
 
@@ -40,56 +53,16 @@ export function FeedAuthorizations() {
   const container = useAppContainer();
   const navigator = useAppNavigator();
   const haptics = useAppHaptics();
-  const repository = container.read(feedRepositoryProvider);
-  const mounted = useRef(true);
-  const [requests, setRequests] = useState<JsonObject[]>([]);
-  const [cursor, setCursor] = useState<string | null>(null);
-  const cursorRef = useRef<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState<unknown>(null);
+  const [list] = useState(() => new AuthorizationRequests(container));
+  const { requests, cursor, loading, error } = useStore(list.store);
+  const decision = useAppMutation(decideAuthorizationMutation(), { guardBack: false });
+  const busy = decision.isPending;
 
-  const load = useCallback(
-    async (more = false) => {
-      setLoading(true);
-      setError(null);
-      const from = more ? cursorRef.current : null;
-      for (let attempt = 0; mounted.current; attempt++) {
-        try {
-          const page = await repository.page(FeedPaths.authorizations, { cursor: from });
-          if (!mounted.current) return;
-          setRequests((old) => (more ? [...old, ...page.items] : [...page.items]));
-          cursorRef.current = page.siguienteCursor;
-          setCursor(page.siguienteCursor);
-          setLoading(false);
-          return;
-        } catch (failure) {
-          if (!mounted.current) return;
-          if (isConnectionFailure(failure)) {
-            await sleep(connectionRetryDelay(attempt));
-            continue;
-          }
-          setError(failure);
-          setLoading(false);
-          return;
-        }
-      }
-    },
-    [repository],
-  );
+  useEffect(() => list.open(), [list]);
 
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const decide = async (request: JsonObject, permitir: boolean) => {
-    if (busyRef.current) return;
-    const confirmed = permitir
+  const decide = async (request: JsonObject, allow: boolean) => {
+    if (busy) return;
+    const confirmed = allow
       ? await feedConfirm(
           container,
           "Autorizar publicación",
@@ -102,33 +75,15 @@ export function FeedAuthorizations() {
           "Esta versión no podrá publicarse usando tu receta como base.",
           true,
         );
-    if (!confirmed || !mounted.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const { revisionId, recetaOrigenId, borradorId } = request;
-      if (
-        typeof revisionId !== "string" ||
-        typeof recetaOrigenId !== "string" ||
-        typeof borradorId !== "string"
-      ) {
-        throw new Error("La solicitud está incompleta.");
-      }
-      await repository.authorize(revisionId, recetaOrigenId, permitir, borradorId);
-      await load();
-      void invalidateFeed(container.queryClient);
-    } catch (failure) {
-      if (mounted.current) feedError(container, failure);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    if (!confirmed || !list.isOpen) return;
+    const outcome = await decision.run({ list, request, allow });
+    if (!outcome.ok && outcome.reason === "failed") feedError(container, outcome.error);
   };
 
   const empty = !loading && error === null && requests.length === 0;
   return (
     <PullToRefresh
-      onRefresh={() => load()}
+      onRefresh={() => list.load()}
       className={styles.list}
       testId="feed-authorizations-list"
     >
@@ -165,7 +120,7 @@ export function FeedAuthorizations() {
             <AppTextButton
               className={styles.more}
               disabled={loading}
-              onClick={haptics.action(() => void load(true))}
+              onClick={haptics.action(() => void list.load(true))}
             >
               Cargar más
             </AppTextButton>
@@ -258,9 +213,7 @@ function AuthorizationRecipeLink({
         <span className={styles.linkTitle}>{title}</span>
         {subtitle !== undefined && <span className={styles.muted}>{subtitle}</span>}
       </span>
-      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-        <path fill="currentColor" d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
-      </svg>
+      <ChevronRightIcon size={22} />
     </button>
   );
 }

@@ -1,16 +1,15 @@
 import { useQuery } from "@tanstack/react-query";
-import { useAppContainer } from "@/core/container/app-container-context";
-import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
 import { useCurrentUserId } from "@/core/session/current-user";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { authorizationRecipeProvider } from "../../application/publication-providers";
 import { jsonObjects } from "../../application/publication-rules";
-import { feedRepositoryProvider } from "../../data/feed-repository";
 import { PublicationCover } from "../composer/publication-pieces";
 import { FeedFailure } from "../feed-list";
 import styles from "./feed-authorizations.module.css";
@@ -27,24 +26,24 @@ export function RequestedAuthorizationRecipeScreen({
   requestId: string;
   onClose: () => void;
 }) {
-  const container = useAppContainer();
   const userId = useCurrentUserId();
-  const query = useQuery(
-    authorizationRecipeProvider(container.read(feedRepositoryProvider), userId, requestId),
-  );
+  const query = useQuery(authorizationRecipeProvider(userId, requestId));
   useBackGuard(() => {
     onClose();
     return true;
   });
   return (
-    <main className={styles.page} data-testid="requested-authorization-recipe">
-      <header className={styles.bar}>
-        <AppBackButton onPress={onClose} />
-        <h1 className={styles.title}>Tirela</h1>
-      </header>
-      <div className={styles.list}>
-        <div className={styles.column}>
-          {query.isPending ? (
+    <ScreenFrame
+      title="Tirela"
+      onBack={onClose}
+      overlay
+      className={styles.page}
+      testId="requested-authorization-recipe"
+    >
+      <div className={styles.column}>
+        <LoadStateView
+          state={query}
+          skeleton={
             <div role="status" aria-label="Cargando receta">
               <ProfileSkeletonWave>
                 <ProfileSkeletonShape height={200} radius={12} />
@@ -54,14 +53,13 @@ export function RequestedAuthorizationRecipeScreen({
                 <ProfileSkeletonShape height={14} radius={4} />
               </ProfileSkeletonWave>
             </div>
-          ) : query.isError ? (
-            <FeedFailure />
-          ) : (
-            <RequestedRecipe recipe={query.data} />
-          )}
-        </div>
+          }
+          renderError={() => <FeedFailure />}
+        >
+          {(recipe) => <RequestedRecipe recipe={recipe} />}
+        </LoadStateView>
       </div>
-    </main>
+    </ScreenFrame>
   );
 }
 

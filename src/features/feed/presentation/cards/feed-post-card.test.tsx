@@ -3,6 +3,7 @@ import { HttpResponse } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
+import { currentUserProvider } from "@/core/session/current-user";
 import type { FeedPost } from "@/features/feed/data/feed-models";
 import {
   feedPost,
@@ -148,6 +149,16 @@ describe("liking from the photo card", () => {
     expect(within(likeButton()).getByText("2")).toBeInTheDocument();
     await waitFor(() => expect(likeButton()).toBeEnabled());
     expect(requests.map(sent)).toEqual(["DELETE /feed/posts/p1/like"]);
+  });
+
+  it("shows the next reader only the server's like", async () => {
+    serve(feedPostJson("p1"));
+    const view = show(feedPost("p1"), { compact: true });
+    fireEvent.click(likeButton());
+    await waitFor(() => expect(likeButton()).toBeEnabled());
+    expect(within(likeButton()).getByText("5")).toBeInTheDocument();
+    act(() => view.container.read(currentUserProvider).set("usr-luis"));
+    expect(within(likeButton()).getByText("4")).toBeInTheDocument();
   });
 });
 

@@ -7,16 +7,21 @@ import {
 } from "@/core/media/profile-photo-cache";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useCurrentUserId } from "@/core/session/current-user";
+import { type AppMutationOutcome, useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { prefersReducedMotion } from "@/core/ui/motion/reduced-motion";
 import type { FeedPost } from "@/features/feed/data/feed-models";
-import { feedRepositoryProvider } from "@/features/feed/data/feed-repository";
+import {
+  feedPostProvider,
+  likePostMutation,
+  pinPostMutation,
+  removePostMutation,
+} from "../../application/feed-providers";
 import { publicationEditorProvider } from "../../application/publication-editor-opener";
 import { FeedSessionBoundary, feedConfirm, feedError } from "../feed-frame";
 import { SharedRecipeScreen } from "../shared-recipe/shared-recipe-screen";
 import { useAnimationController } from "./animation-controller";
 import { preloadAuthorPhoto } from "./author-photo-preload";
 import { openPostComments } from "./card-slots";
-import { invalidateFeedSections } from "./feed-sections";
 import { usePhotoPeek } from "./use-photo-peek";
 
 /** The largest like count shown: 2 to the 31st. */
@@ -57,13 +62,21 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
     setShownInput(input);
     setPost(input);
   }
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
   const [override, setOverride] = useState<LikeOverride | null>(null);
+  const [overrideUser, setOverrideUser] = useState(userId);
+  if (overrideUser !== userId) {
+    // Another reader's like on screen is not this reader's.
+    setOverrideUser(userId);
+    setOverride(null);
+  }
+  const like = useAppMutation(likePostMutation(), { guardBack: false });
+  const pin = useAppMutation(pinPostMutation(), { guardBack: false });
+  const remove = useAppMutation(removePostMutation(), { guardBack: false });
+  // Opening the comments, the recipe or the editor, and a question before a write, hold the card too.
+  const [holding, setHolding] = useState(false);
+  const busy = holding || like.isPending || pin.isPending || remove.isPending;
+  // Set synchronously, so that a tap on another control in the same frame is ignored.
+  const busyRef = useRef(false);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -111,72 +124,87 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
   // Only the first photo holds the card back; a later one swaps in when ready.
   const waitingForPhoto = !shownOnce && avatarKey !== null && preloaded !== avatarKey;
 
-  const showError = useCallback(
-    (error: unknown) => {
-      if (mounted.current) feedError(container, error);
+  const showFailure = useCallback(
+    (outcome: AppMutationOutcome<unknown>) => {
+      if (outcome.ok === false && outcome.reason === "failed") feedError(container, outcome.error);
     },
     [container],
   );
 
-  const reload = useCallback(async () => {
-    const fresh = await container.read(feedRepositoryProvider).detail(post.id);
-    if (!mounted.current) return;
-    setPost(fresh);
-    // Fresh server values say everything the overrides said.
-    setOverride(null);
-  }, [container, post.id]);
+  /** Runs one of the card's actions; another tap while one runs is ignored. */
+  const exclusive = useCallback(async (start: () => Promise<void>): Promise<void> => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    try {
+      await start();
+    } finally {
+      busyRef.current = false;
+    }
+  }, []);
 
-  const action = useCallback(
-    async (operation: () => Promise<void>) => {
-      if (busyRef.current) return;
-      setBusy(true);
-      try {
-        await operation();
-      } catch (error) {
-        showError(error);
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [setBusy, showError],
+  /** An action that is not a write: the card shows itself busy until it ends; a failure is shown. */
+  const hold = useCallback(
+    (step: () => Promise<void>) =>
+      exclusive(async () => {
+        setHolding(true);
+        try {
+          await step();
+        } catch (error) {
+          if (mounted.current) feedError(container, error);
+        } finally {
+          if (mounted.current) setHolding(false);
+        }
+      }),
+    [exclusive, container],
   );
 
-  const toggleLike = useCallback(async () => {
-    if (busyRef.current) return;
-    const nextLiked = !liked;
-    const nextCount = Math.min(MAX_LIKES, Math.max(0, likeCount + (nextLiked ? 1 : -1)));
-    setBusy(true);
-    setOverride({ liked: nextLiked, count: nextCount });
-    if (!nextLiked || prefersReducedMotion()) heartInk.reset();
-    else heartInk.forward(0);
-    try {
-      try {
-        await container.read(feedRepositoryProvider).like(post.id, nextLiked);
-      } catch (error) {
-        if (mounted.current) setOverride(null);
-        showError(error);
-        return;
-      }
-      // The server took the like: a reload that fails must not undo it on screen.
-      if (!compact) {
-        try {
-          await reload();
-        } catch (error) {
-          showError(error);
+  /** Opens something over the card, then shows the publication as the server has it now. */
+  const openThenReload = useCallback(
+    (open: () => Promise<boolean>) =>
+      hold(async () => {
+        if (!(await open()) || !mounted.current) return;
+        const fresh = await queryClient.fetchQuery(feedPostProvider(post.id));
+        if (!mounted.current) return;
+        setPost(fresh);
+        // Fresh server values say everything the overrides said.
+        setOverride(null);
+      }),
+    [hold, queryClient, post.id],
+  );
+
+  const { run: runLike } = like;
+  const toggleLike = useCallback(
+    () =>
+      exclusive(async () => {
+        const nextLiked = !liked;
+        const nextCount = Math.min(MAX_LIKES, Math.max(0, likeCount + (nextLiked ? 1 : -1)));
+        setOverride({ liked: nextLiked, count: nextCount });
+        if (!nextLiked || prefersReducedMotion()) heartInk.reset();
+        else heartInk.forward(0);
+        const outcome = await runLike({ postId: post.id, liked: nextLiked, reload: !compact });
+        if (!outcome.ok) {
+          if (outcome.reason === "failed") setOverride(null);
+          showFailure(outcome);
+          return;
         }
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }, [liked, likeCount, setBusy, heartInk, container, post.id, compact, reload, showError]);
+        const { fresh } = outcome.value;
+        if (fresh) {
+          setPost(fresh);
+          setOverride(null);
+        }
+        // The server took the like: a reload that fails must not undo it on screen.
+        if ("reloadError" in outcome.value) feedError(container, outcome.value.reloadError);
+      }),
+    [exclusive, liked, likeCount, heartInk, runLike, post.id, compact, showFailure, container],
+  );
 
   const openComments = useCallback(
     () =>
-      action(async () => {
+      openThenReload(async () => {
         await openPostComments(navigator, post);
-        if (mounted.current) await reload();
+        return true;
       }),
-    [action, navigator, post, reload],
+    [openThenReload, navigator, post],
   );
 
   const openRecipe = useCallback(() => {
@@ -185,7 +213,7 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
       onOpenRecipe(post);
       return;
     }
-    void action(async () => {
+    void hold(async () => {
       try {
         await navigator.pushPage(() => (
           <FeedSessionBoundary>
@@ -196,26 +224,33 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
         if (mounted.current) resetPeek();
       }
     });
-  }, [resetPeek, onOpenRecipe, post, action, navigator]);
+  }, [resetPeek, onOpenRecipe, post, hold, navigator]);
 
+  const { run: runPin } = pin;
+  const { run: runRemove } = remove;
   const menuAction = useCallback(
     (value: PostMenuValue) => {
-      const repository = container.read(feedRepositoryProvider);
-      void action(async () => {
-        switch (value) {
-          case "edit": {
+      switch (value) {
+        case "edit":
+          void openThenReload(async () => {
             const edited = await container.read(publicationEditorProvider)(navigator, post);
-            if (edited === true && mounted.current) await reload();
-            return;
-          }
-          case "pin":
-          case "unpin":
-            await repository.pinPost(post.id, value === "pin");
-            invalidateFeedSections(queryClient, ["MIS_PUBLICACIONES", "AMIGOS", "DESCUBRE"]);
-            await reload();
-            return;
-          case "archive":
-          case "delete_permanently": {
+            return edited === true;
+          });
+          return;
+        case "pin":
+        case "unpin":
+          void exclusive(async () => {
+            const outcome = await runPin({ postId: post.id, pinned: value === "pin" });
+            if (outcome.ok) {
+              setPost(outcome.value);
+              setOverride(null);
+            }
+            showFailure(outcome);
+          });
+          return;
+        case "archive":
+        case "delete_permanently":
+          void hold(async () => {
             const archive = value === "archive";
             const confirmed = archive
               ? await feedConfirm(
@@ -233,21 +268,26 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
                   { confirmLabel: "Eliminar" },
                 );
             if (!confirmed) return;
-            if (archive) await repository.archivePost(post.id);
-            else await repository.deletePostPermanently(post.id);
-            onChanged();
-            invalidateFeedSections(queryClient, [
-              "ARCHIVADAS",
-              "MIS_PUBLICACIONES",
-              "AMIGOS",
-              "DESCUBRE",
-            ]);
-            return;
-          }
-        }
-      });
+            const outcome = await runRemove({ postId: post.id, permanently: !archive });
+            // The sections reload even when the card is gone by then.
+            if (outcome.ok || outcome.reason === "gone") onChanged();
+            showFailure(outcome);
+          });
+          return;
+      }
     },
-    [container, action, navigator, reload, post, queryClient, onChanged],
+    [
+      container,
+      exclusive,
+      hold,
+      openThenReload,
+      navigator,
+      post,
+      runPin,
+      runRemove,
+      showFailure,
+      onChanged,
+    ],
   );
 
   return {

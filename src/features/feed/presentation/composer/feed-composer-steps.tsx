@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { ChefHatIcon } from "@/core/assets/icons/chef-hat-icon";
+import { SwapHorizIcon } from "@/core/assets/icons/swap-horiz-icon";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import {
   ProfileSkeletonShape,
@@ -153,12 +154,7 @@ function PublicationStep({
                 onClick={haptics.action(() => void composer.openRecipePicker())}
               >
                 Elegir otra receta
-                <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                  <path
-                    fill="currentColor"
-                    d="M6.99 11 3 15l3.99 4v-3H14v-2H6.99v-3zM21 9l-3.99-4v3H10v2h7.01v3L21 9z"
-                  />
-                </svg>
+                <SwapHorizIcon size={18} />
               </button>
             )}
           </div>

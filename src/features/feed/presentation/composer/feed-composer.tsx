@@ -8,7 +8,6 @@ import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
 import { appExceptionFrom } from "@/core/network/app-exception";
-import { currentUserProvider } from "@/core/session/current-user";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
@@ -21,14 +20,14 @@ import { invalidateFeed } from "../../application/feed-providers";
 import {
   type ComposerHost,
   type ComposerState,
+  composerDeps,
   type EditablePost,
   type ExitChoice,
   PublicationComposer,
 } from "../../application/publication-composer";
 import { submitFailureMessage } from "../../application/publication-rules";
 import { readSharingRecipesFirstPage } from "../../application/publication-sharing-recipes";
-import { FeedRepository, feedRepositoryProvider } from "../../data/feed-repository";
-import { type PublicationDraft, publicationDraftsProvider } from "../../data/publication-drafts";
+import type { PublicationDraft } from "../../data/publication-drafts";
 import { feedError } from "../feed-frame";
 import styles from "./feed-composer.module.css";
 import { ComposerSteps, PublicationComposerLoadingSkeleton } from "./feed-composer-steps";
@@ -125,12 +124,7 @@ export function FeedComposer({ post, revisionId, draftId, onClose }: FeedCompose
     () =>
       new PublicationComposer(
         { post, revisionId, draftId },
-        {
-          api: container.read(feedRepositoryProvider),
-          drafts: container.read(publicationDraftsProvider),
-          currentUserId: () => container.read(currentUserProvider).id,
-          newKey: FeedRepository.newIdempotencyKey,
-        },
+        composerDeps(container),
         composerHost(container, navigator, (result) => closeRef.current(result)),
       ),
   );

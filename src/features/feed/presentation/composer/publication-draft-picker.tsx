@@ -1,29 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { DeleteIcon } from "@/core/assets/icons/delete-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
-import { isClientFailure } from "@/core/network/client-failure";
-import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import { useSignedInUser } from "@/features/auth/application/session-controller";
+import { PublicationDraftList } from "../../application/publication-draft-list";
+import { removePublicationDraftMutation } from "../../application/publication-providers";
 import { audienceName, draftStatusLine } from "../../application/publication-rules";
-import { FeedPaths, feedRepositoryProvider } from "../../data/feed-repository";
-import { type PublicationDraft, publicationDraftsProvider } from "../../data/publication-drafts";
+import type { PublicationDraft } from "../../data/publication-drafts";
 import styles from "./publication-picker.module.css";
 import { PublicationCover } from "./publication-pieces";
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A withdrawal the server answers 404 had nothing to withdraw: the draft may go. */
-function isNotFound(error: unknown): boolean {
-  return isClientFailure(error) && error.response?.status === 404;
-}
 
 /** The page "Borradores": the user's stored publication drafts, to reopen or delete. */
 export function PublicationDraftPickerScreen({
@@ -36,65 +31,15 @@ export function PublicationDraftPickerScreen({
   const container = useAppContainer();
   const haptics = useAppHaptics();
   const user = useSignedInUser();
-  const repository = container.read(feedRepositoryProvider);
-  const store = container.read(publicationDraftsProvider);
-  const mounted = useRef(true);
-  const [drafts, setDrafts] = useState<PublicationDraft[] | null>(null);
-  const [statuses, setStatuses] = useState<ReadonlyMap<string, string>>(new Map());
-  const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
-  const removingRef = useRef(new Set<string>());
-  const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
-  const [refreshing, setRefreshing] = useState(true);
+  // Drafts are removed one by one, each on its own.
+  const removal = useAppMutation(removePublicationDraftMutation(), {
+    exclusive: false,
+    guardBack: false,
+  });
+  const [list] = useState(() => new PublicationDraftList(container, userId));
+  const { drafts, statuses, removing, hidden, refreshing } = useStore(list.store);
 
-  const record = useCallback((key: string, status: string | null) => {
-    setStatuses((old) => {
-      const next = new Map(old);
-      if (status === null) next.delete(key);
-      else next.set(key, status);
-      return next;
-    });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    const checkOne = async (draft: PublicationDraft) => {
-      for (let attempt = 0; mounted.current; attempt++) {
-        try {
-          const data = await repository.get(FeedPaths.sharingStatus(draft.revisionId), {
-            borradorId: draft.key,
-          });
-          if (!mounted.current) return;
-          if (typeof data.estado === "string") {
-            record(
-              draft.key,
-              data.requiereAutorizacion === true ? data.estado : "SIN_AUTORIZACION",
-            );
-          }
-          return;
-        } catch (error) {
-          if (!mounted.current) return;
-          if (isConnectionFailure(error)) {
-            await sleep(connectionRetryDelay(attempt));
-            continue;
-          }
-          return;
-        }
-      }
-    };
-    void (async () => {
-      try {
-        const listed = await store.list(userId);
-        if (!mounted.current) return;
-        setDrafts(listed);
-        await Promise.all(listed.map(checkOne));
-      } finally {
-        if (mounted.current) setRefreshing(false);
-      }
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [repository, store, userId, record]);
+  useEffect(() => list.open(), [list]);
 
   useBackGuard(() => {
     onClose();
@@ -102,39 +47,16 @@ export function PublicationDraftPickerScreen({
   });
 
   const remove = async (draft: PublicationDraft) => {
-    const key = draft.key;
-    if (removingRef.current.has(key)) return;
-    removingRef.current.add(key);
-    setRemoving(new Set(removingRef.current));
-    setHidden((old) => new Set(old).add(key));
-    try {
-      try {
-        await repository.cancelAuthorizationRequests(draft.revisionId, key);
-      } catch (error) {
-        if (!isNotFound(error)) throw error;
-      }
-      await store.delete(userId, key);
-      if (mounted.current) {
-        record(key, null);
-        const listed = await store.list(userId);
-        if (mounted.current) setDrafts(listed);
-      }
-    } catch {
-      if (mounted.current) {
-        setHidden((old) => {
-          const next = new Set(old);
-          next.delete(key);
-          return next;
-        });
-        void showIllustratedErrorDialog(
-          container,
-          "El borrador sigue aquí. Intentá de nuevo.",
-          "No pudimos eliminar el borrador",
-        );
-      }
-    } finally {
-      removingRef.current.delete(key);
-      if (mounted.current) setRemoving(new Set(removingRef.current));
+    if (!list.startRemoval(draft.key)) return;
+    const outcome = await removal.run({ userId, draft });
+    if (outcome.ok === false && outcome.reason === "gone") return;
+    const removed = await list.endRemoval(draft.key, outcome.ok);
+    if (!removed && list.isOpen) {
+      void showIllustratedErrorDialog(
+        container,
+        "El borrador sigue aquí. Intentá de nuevo.",
+        "No pudimos eliminar el borrador",
+      );
     }
   };
 
@@ -195,12 +117,7 @@ export function PublicationDraftPickerScreen({
                           disabled={removing.has(draft.key)}
                           onClick={haptics.action(() => void remove(draft))}
                         >
-                          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-                            <path
-                              fill="currentColor"
-                              d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
-                            />
-                          </svg>
+                          <DeleteIcon size={22} />
                         </button>
                       </div>
                       <button

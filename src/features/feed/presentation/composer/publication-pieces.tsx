@@ -1,4 +1,5 @@
 import { Button, Menu, MenuTrigger, Popover } from "react-aria-components";
+import { ArrowDropDownIcon } from "@/core/assets/icons/arrow-drop-down-icon";
 import { withAppMenuTheme } from "@/core/theme/app-menu-theme";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { recipeMenuChoice } from "@/core/ui/menus/recipe-menu";
@@ -83,9 +84,5 @@ export function AudienceMenu({
 }
 
 export function ExpandIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-      <path fill="currentColor" d="M7 10l5 5 5-5z" />
-    </svg>
-  );
+  return <ArrowDropDownIcon size={16} />;
 }

@@ -1,3 +1,4 @@
+import { CheckCircleIcon } from "@/core/assets/icons/check-circle-icon";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { authorizationOrigin, permissionLabel } from "../../application/publication-rules";
@@ -49,18 +50,7 @@ export function PublicationPrivacyCard(props: PublicationPrivacyCardProps) {
             data-testid="publication-permissions-confirmed"
             aria-live="polite"
           >
-            <svg
-              viewBox="0 0 24 24"
-              width="16"
-              height="16"
-              aria-hidden="true"
-              className={styles.check}
-            >
-              <path
-                fill="currentColor"
-                d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
-              />
-            </svg>
+            <CheckCircleIcon size={16} className={styles.check} />
             Permisos confirmados
           </p>
         ) : (

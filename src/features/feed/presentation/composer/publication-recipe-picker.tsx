@@ -1,24 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from "react-aria-components";
+import { useStore } from "zustand";
+import { SearchIcon } from "@/core/assets/icons/search-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
-import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
 import { withAppMenuTheme } from "@/core/theme/app-menu-theme";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { LoadStateView, loadableOf } from "@/core/ui/feedback/load-state-view";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
+import { type ChosenRecipe, RecipePicking } from "../../application/publication-recipe-picking";
 import {
   jsonObjects,
   paddedVersionNumber,
   versionLabel,
 } from "../../application/publication-rules";
-import { readSharingRecipesFirstPage } from "../../application/publication-sharing-recipes";
-import { FeedPaths, feedRepositoryProvider } from "../../data/feed-repository";
 import styles from "./publication-picker.module.css";
 import { PublicationCover } from "./publication-pieces";
 
@@ -67,9 +68,6 @@ function nextOf(list: readonly string[]): string {
   return list[count % list.length] ?? "";
 }
 
-const SEARCH_DEBOUNCE_MS = 300;
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 function text(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
@@ -103,168 +101,58 @@ export function shareableVersionOf(
   };
 }
 
-interface Chosen {
-  readonly recipe: JsonObject;
-  readonly variation: JsonObject;
-  readonly version: JsonObject | null;
-}
-
 /** Chooses one of the user's shareable recipes, then a variation and a version of it. */
 export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonObject) => void }) {
   const container = useAppContainer();
   const haptics = useAppHaptics();
-  const repository = container.read(feedRepositoryProvider);
-  const mounted = useRef(true);
-  const listGeneration = useRef(0);
-  const openGeneration = useRef(0);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [search, setSearch] = useState("");
-  const searchRef = useRef("");
-  const [recipes, setRecipes] = useState<JsonObject[]>([]);
-  const [cursor, setCursor] = useState<string | null>(null);
-  const cursorRef = useRef<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const loadingMoreRef = useRef(false);
-  const [listError, setListError] = useState<unknown>(null);
-  const [opening, setOpening] = useState(false);
-  const openingRef = useRef(false);
-  const [openError, setOpenError] = useState<unknown>(null);
-  const [chosen, setChosen] = useState<Chosen | null>(null);
+  const [picking] = useState(
+    () =>
+      new RecipePicking(container, () => ({
+        eyebrow: nextOf(VERSION_EYEBROWS),
+        question: nextOf(VERSION_QUESTIONS),
+      })),
+  );
+  const {
+    search,
+    recipes,
+    cursor,
+    loading,
+    loadedOnce,
+    loadingMore,
+    listError,
+    opening,
+    openError,
+    chosen,
+    versionHeadings,
+  } = useStore(picking.store);
   const [headings] = useState(() => ({
     eyebrow: nextOf(LIST_EYEBROWS),
     question: nextOf(LIST_QUESTIONS),
   }));
-  const [versionHeadings, setVersionHeadings] = useState({ eyebrow: "", question: "" });
 
-  const load = useCallback(
-    async (more = false) => {
-      if (more && (cursorRef.current === null || loadingMoreRef.current)) return;
-      const generation = ++listGeneration.current;
-      const query = searchRef.current.trim();
-      if (more) {
-        loadingMoreRef.current = true;
-        setLoadingMore(true);
-      } else {
-        setLoading(true);
-        setLoadingMore(false);
-        loadingMoreRef.current = false;
-        cursorRef.current = null;
-        setCursor(null);
-        setRecipes([]);
-      }
-      setListError(null);
-      const nextCursor = cursorRef.current;
-      for (let attempt = 0; mounted.current && generation === listGeneration.current; attempt++) {
-        try {
-          let page: JsonObject;
-          if (more || query !== "") {
-            const params: Record<string, string> = { limite: "20" };
-            if (query !== "") params.buscar = query;
-            if (more && nextCursor !== null) params.cursor = nextCursor;
-            page = await repository.get(FeedPaths.sharingRecipes, params);
-          } else {
-            page = await readSharingRecipesFirstPage(container);
-          }
-          if (!mounted.current || generation !== listGeneration.current) return;
-          const items = jsonObjects(page.items);
-          setRecipes((old) => (more ? [...old, ...items] : items));
-          cursorRef.current = text(page.siguienteCursor);
-          setCursor(cursorRef.current);
-          setLoadedOnce(true);
-          setLoading(false);
-          setLoadingMore(false);
-          loadingMoreRef.current = false;
-          return;
-        } catch (error) {
-          if (!mounted.current || generation !== listGeneration.current) return;
-          if (isConnectionFailure(error)) {
-            await sleep(connectionRetryDelay(attempt));
-            continue;
-          }
-          setListError(error);
-          setLoading(false);
-          setLoadingMore(false);
-          loadingMoreRef.current = false;
-          return;
-        }
-      }
+  useEffect(() => picking.open(), [picking]);
+
+  const load = (more = false) => picking.load(more);
+
+  const openRecipe = (summary: JsonObject) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    return picking.openRecipe(summary);
+  };
+
+  // The first page (or a new search's) as one load; further pages keep the shown ones.
+  const recipeList = loadableOf(
+    {
+      status:
+        listError !== null ? "error" : loading && recipes.length === 0 ? "pending" : "success",
+      error: listError,
     },
-    [container, repository],
+    (listError === null && !(loading && recipes.length === 0)) || recipes.length > 0
+      ? recipes
+      : undefined,
+    () => load(),
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-      if (debounce.current !== null) clearTimeout(debounce.current);
-    };
-  }, [load]);
-
-  const searchChanged = (value: string) => {
-    setSearch(value);
-    searchRef.current = value;
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    listGeneration.current += 1;
-    debounce.current = setTimeout(() => void load(), SEARCH_DEBOUNCE_MS);
-  };
-
-  const openRecipe = async (summary: JsonObject) => {
-    if (openingRef.current) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const generation = ++openGeneration.current;
-    openingRef.current = true;
-    setOpening(true);
-    setOpenError(null);
-    for (let attempt = 0; mounted.current && generation === openGeneration.current; attempt++) {
-      try {
-        const detail = await repository.get(FeedPaths.sharingRecipe(String(summary.id ?? "")));
-        if (!mounted.current || generation !== openGeneration.current) return;
-        const variations = jsonObjects(detail.variaciones);
-        const first = variations[0];
-        if (first === undefined) {
-          setOpenError(new Error("La receta ya no está disponible."));
-        } else {
-          setVersionHeadings({
-            eyebrow: nextOf(VERSION_EYEBROWS),
-            question: nextOf(VERSION_QUESTIONS),
-          });
-          setChosen({
-            recipe: detail,
-            variation: first,
-            version: jsonObjects(first.revisiones)[0] ?? null,
-          });
-        }
-        break;
-      } catch (error) {
-        if (!mounted.current || generation !== openGeneration.current) return;
-        if (isConnectionFailure(error)) {
-          await sleep(connectionRetryDelay(attempt));
-          continue;
-        }
-        setOpenError(error);
-        break;
-      }
-    }
-    if (generation === openGeneration.current) {
-      openingRef.current = false;
-      setOpening(false);
-    }
-  };
-
-  const back = () => {
-    if (chosen !== null || openingRef.current) {
-      openGeneration.current += 1;
-      openingRef.current = false;
-      setOpening(false);
-      setChosen(null);
-      setListError(null);
-      return true;
-    }
-    return false;
-  };
+  const back = () => picking.back();
 
   useBackGuard(() => {
     if (back()) return true;
@@ -297,14 +185,8 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
             <VersionsView
               chosen={chosen}
               headings={versionHeadings}
-              onVariation={(variation) =>
-                setChosen({
-                  ...chosen,
-                  variation,
-                  version: jsonObjects(variation.revisiones)[0] ?? null,
-                })
-              }
-              onVersion={(version) => setChosen({ ...chosen, version })}
+              onVariation={(variation) => picking.chooseVariation(variation)}
+              onVersion={(version) => picking.chooseVersion(version)}
             />
           ) : loading && !loadedOnce && recipes.length === 0 && search === "" ? (
             <PickerLoadingSkeleton />
@@ -313,12 +195,7 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
               <p className={styles.eyebrow}>{headings.eyebrow}</p>
               <h2 className={styles.question}>{headings.question}</h2>
               <label className={styles.search}>
-                <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                  <path
-                    fill="currentColor"
-                    d="M15.5 14h-.79l-.28-.27A6.471 6.471 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
-                  />
-                </svg>
+                <SearchIcon size={20} />
                 <input
                   type="search"
                   enterKeyHint="search"
@@ -326,7 +203,7 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
                   aria-label="Buscar por nombre"
                   data-testid="publication-picker-search"
                   value={search}
-                  onChange={(event) => searchChanged(event.target.value)}
+                  onChange={(event) => picking.searchChanged(event.target.value)}
                 />
               </label>
               <div className={styles.listHead}>
@@ -342,45 +219,27 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
                   No pudimos abrir esa receta. Tocala para reintentar.
                 </p>
               )}
-              {loading && recipes.length === 0 && <GridSkeleton count={6} />}
-              {listError !== null && recipes.length === 0 && (
-                <RetryRow onRetry={haptics.action(() => void load())} />
-              )}
-              {!loading && listError === null && recipes.length === 0 && (
-                <p className={styles.emptyText}>
-                  {search.trim() !== ""
-                    ? "No encontramos recetas con ese nombre."
-                    : "Todavía no hay recetas listas para compartir."}
-                </p>
-              )}
-              {recipes.length > 0 && (
-                <div className={styles.grid}>
-                  {recipes.map((recipe, index) => {
-                    const variations = Math.trunc(Number(recipe.variacionesDisponibles ?? 1)) || 1;
-                    return (
-                      <button
-                        type="button"
-                        key={String(recipe.id)}
-                        className={styles.card}
-                        data-testid={`publication-picker-recipe-${String(recipe.id)}`}
-                        disabled={loading || opening}
-                        onClick={haptics.selectionAction(() => void openRecipe(recipe))}
-                        data-fallback={index % 4}
-                      >
-                        <PublicationCover
-                          url={text(recipe.portadaUrl)}
-                          alt={text(recipe.portadaAlt)}
-                          ratio="auto"
-                        />
-                        <span className={styles.cardTitle}>{text(recipe.titulo) ?? "Receta"}</span>
-                        <span className={styles.cardCount}>
-                          {`${variations} ${variations === 1 ? "variación" : "variaciones"}`}
-                        </span>
-                      </button>
-                    );
-                  })}
-                </div>
-              )}
+              <LoadStateView
+                state={recipeList}
+                skeleton={<GridSkeleton count={6} />}
+                renderError={({ retry }) => <RetryRow onRetry={haptics.action(retry)} />}
+              >
+                {(shown) =>
+                  shown.length === 0 ? (
+                    <p className={styles.emptyText}>
+                      {search.trim() !== ""
+                        ? "No encontramos recetas con ese nombre."
+                        : "Todavía no hay recetas listas para compartir."}
+                    </p>
+                  ) : (
+                    <RecipeGrid
+                      recipes={shown}
+                      disabled={loading || opening}
+                      onOpen={(recipe) => void openRecipe(recipe)}
+                    />
+                  )
+                }
+              </LoadStateView>
               {loadingMore && <GridSkeleton count={2} />}
               {listError !== null && recipes.length > 0 && (
                 <RetryRow onRetry={haptics.action(() => void load(true))} />
@@ -413,6 +272,46 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
   );
 }
 
+function RecipeGrid({
+  recipes,
+  disabled,
+  onOpen,
+}: {
+  recipes: readonly JsonObject[];
+  disabled: boolean;
+  onOpen: (recipe: JsonObject) => void;
+}) {
+  const haptics = useAppHaptics();
+  return (
+    <div className={styles.grid}>
+      {recipes.map((recipe, index) => {
+        const variations = Math.trunc(Number(recipe.variacionesDisponibles ?? 1)) || 1;
+        return (
+          <button
+            type="button"
+            key={String(recipe.id)}
+            className={styles.card}
+            data-testid={`publication-picker-recipe-${String(recipe.id)}`}
+            disabled={disabled}
+            onClick={haptics.selectionAction(() => onOpen(recipe))}
+            data-fallback={index % 4}
+          >
+            <PublicationCover
+              url={text(recipe.portadaUrl)}
+              alt={text(recipe.portadaAlt)}
+              ratio="auto"
+            />
+            <span className={styles.cardTitle}>{text(recipe.titulo) ?? "Receta"}</span>
+            <span className={styles.cardCount}>
+              {`${variations} ${variations === 1 ? "variación" : "variaciones"}`}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 function RetryRow({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.retry}>
@@ -428,7 +327,7 @@ function VersionsView({
   onVariation,
   onVersion,
 }: {
-  chosen: Chosen;
+  chosen: ChosenRecipe;
   headings: { eyebrow: string; question: string };
   onVariation: (variation: JsonObject) => void;
   onVersion: (version: JsonObject) => void;

@@ -5,7 +5,10 @@ import { overrideService } from "@/core/container/app-container";
 import { apiUrl, envelope, feedPostJson } from "@/features/feed/data/testing/feed-fixtures";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
-import { type SharedRecipeReader, sharedRecipeReaderProvider } from "./shared-recipe-reader";
+import {
+  type SharedRecipeReader,
+  sharedRecipeReaderProvider,
+} from "../../application/shared-recipe-reader";
 import { SharedRecipeScreen } from "./shared-recipe-screen";
 
 const recipeAnswer = envelope({

@@ -3,9 +3,12 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useService } from "@/core/container/app-container-context";
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useCurrentUserId } from "@/core/session/current-user";
+import { sharedPostRecipeProvider } from "../../application/shared-recipe-provider";
+import {
+  type SharedRecipeReader,
+  sharedRecipeReaderProvider,
+} from "../../application/shared-recipe-reader";
 import { SharedRecipeLoadingSkeleton } from "./shared-recipe-loading-skeleton";
-import { sharedPostRecipeProvider } from "./shared-recipe-provider";
-import { type SharedRecipeReader, sharedRecipeReaderProvider } from "./shared-recipe-reader";
 import styles from "./shared-recipe-screen.module.css";
 
 export interface SharedRecipeScreenProps {

@@ -440,3 +440,50 @@ describe("closing and dialogs", () => {
     expect(leave).toHaveBeenCalled();
   });
 });
+
+describe("what the page reads of the session", () => {
+  it("moves the store on with every draft change, and gives the photo previews as new maps", () => {
+    const { session } = editing();
+    const seen: number[] = [];
+    const stop = session.store.subscribe((state) => seen.push(state.draftTurn));
+    const start = session.store.getState();
+
+    session.d.title = "Mía";
+    session.changed();
+    const entry = session.d.steps[0];
+    if (!entry) throw new Error("the recipe has a step");
+    session.chooseStepPhoto(entry, new Uint8Array([1]));
+    const withPhoto = session.store.getState();
+    session.removeStepPhoto(entry);
+    stop();
+
+    expect(seen).toEqual([start.draftTurn + 1, start.draftTurn + 2, start.draftTurn + 3]);
+    expect(start.dirty).toBe(false);
+    expect(start.stepPhotoPreviews.size).toBe(0);
+    expect(withPhoto.stepPhotoPreviews.get(entry)).toEqual(new Uint8Array([1]));
+    expect(session.stepPhotoPreviews).not.toBe(withPhoto.stepPhotoPreviews);
+    expect(session.stepPhotoPreviews.size).toBe(0);
+  });
+
+  it("shows saving while a save runs and the failure once it ends", async () => {
+    let fail: (error: unknown) => void = () => {};
+    const { session, ports } = editing();
+    session.d.title = "Mía";
+    session.changed();
+    ports.recipes.updateRecipe = () =>
+      new Promise((_, reject) => {
+        fail = reject;
+      });
+    const states: boolean[] = [];
+    const stop = session.store.subscribe((state) => states.push(state.saving));
+    const saving = session.save(true);
+    await vi.waitFor(() => expect(session.saving).toBe(true));
+    fail(new ConflictException("La receta cambió"));
+    await saving;
+    stop();
+    expect(session.saving).toBe(false);
+    expect(session.errorText).toBe("La receta cambió");
+    expect(states.at(0)).toBe(true);
+    expect(states.at(-1)).toBe(false);
+  });
+});

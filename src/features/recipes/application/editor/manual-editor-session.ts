@@ -1,6 +1,7 @@
+import { useStore } from "zustand";
+import { createStore, type StoreApi } from "zustand/vanilla";
 import type { JsonObject } from "@/core/network/api-response";
 import { appExceptionFrom } from "@/core/network/app-exception";
-import { ListenerSet } from "@/core/platform/listener-set";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import type { RecipeDuplicate } from "../../data/recipe-activity-models";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
@@ -68,28 +69,48 @@ export interface ManualEditorPorts {
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** What the page draws besides the draft itself; replaced with copies. */
+export interface ManualEditorState {
+  /** Bumped by every change of the mutable draft, so the page redraws it. */
+  readonly draftTurn: number;
+  readonly dirty: boolean;
+  readonly saving: boolean;
+  readonly leaving: boolean;
+  /** The page message: a validation text or a failure. */
+  readonly error: unknown;
+  readonly coverPreview: Uint8Array | null;
+  readonly stepPhotoPreviews: ReadonlyMap<ManualStepEntry, Uint8Array>;
+}
+
+const initialState: ManualEditorState = {
+  draftTurn: 0,
+  dirty: false,
+  saving: false,
+  leaving: false,
+  error: null,
+  coverPreview: null,
+  stepPhotoPreviews: new Map(),
+};
+
 /**
  * The structured editor's state and operations: one draft, its loading, its
- * saves and its closing. Plain and mutable like the draft; the page redraws
- * on `subscribe`.
+ * saves and its closing. The draft is mutable; what the page draws of the
+ * session sits in `store`, which every draft change moves on.
  */
 export class ManualEditorSession {
   readonly d = new ManualRecipeDraft();
-  dirty = false;
-  saving = false;
-  leaving = false;
+  readonly store: StoreApi<ManualEditorState> = createStore<ManualEditorState>()(
+    () => initialState,
+  );
   dialogOpen = false;
   initialized = false;
   mounted = true;
   recipe: RecipeDetail | null = null;
   variation: RecipeVariation | null = null;
   revision: RecipeRevision | null = null;
-  error: unknown = null;
-  coverPreview: Uint8Array | null = null;
   pendingCover: Uint8Array | null = null;
   coverChanged = false;
   coverRemoved = false;
-  readonly stepPhotoPreviews = new Map<ManualStepEntry, Uint8Array>();
   readonly pendingStepPhotos = new Map<ManualStepEntry, Uint8Array>();
 
   private contentSnapshot: string | null = null;
@@ -99,8 +120,6 @@ export class ManualEditorSession {
   private variationVersion = 0;
   private savedCookbookIds: string[] = [];
   private loadedSteps = new Map<string, RecipeStep>();
-  private readonly listeners = new ListenerSet<void>();
-  private tick = 0;
 
   constructor(
     readonly params: ManualEditorParams,
@@ -110,13 +129,33 @@ export class ManualEditorSession {
     if (!params.recipeId) void this.rememberedDestination();
   }
 
-  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+  get dirty(): boolean {
+    return this.store.getState().dirty;
+  }
 
-  getSnapshot = (): number => this.tick;
+  get saving(): boolean {
+    return this.store.getState().saving;
+  }
 
-  notify(): void {
-    this.tick += 1;
-    this.listeners.emit();
+  get leaving(): boolean {
+    return this.store.getState().leaving;
+  }
+
+  get error(): unknown {
+    return this.store.getState().error;
+  }
+
+  get coverPreview(): Uint8Array | null {
+    return this.store.getState().coverPreview;
+  }
+
+  get stepPhotoPreviews(): ReadonlyMap<ManualStepEntry, Uint8Array> {
+    return this.store.getState().stepPhotoPreviews;
+  }
+
+  /** Moves the page on: the patch, and the draft as it now stands. */
+  private set(patch: Partial<ManualEditorState> = {}): void {
+    this.store.setState((state) => ({ ...patch, draftTurn: state.draftTurn + 1 }));
   }
 
   /** The page left: pending work finds the editor gone and changes nothing. */
@@ -146,9 +185,7 @@ export class ManualEditorSession {
 
   /** Any typing or list change: dirty, and the page message goes. */
   changed(): void {
-    this.dirty = true;
-    this.error = null;
-    this.notify();
+    this.set({ dirty: true, error: null });
   }
 
   private async rememberedDestination(): Promise<void> {
@@ -161,7 +198,7 @@ export class ManualEditorSession {
       for (const id of remembered) {
         if (cookbooks.some((c) => c.id === id && c.canCreateContent)) this.d.cookbookIds.add(id);
       }
-      this.notify();
+      this.set();
     } catch {
       // Without a memory the user picks a cookbook.
     }
@@ -220,7 +257,8 @@ export class ManualEditorSession {
     this.contentSnapshot = JSON.stringify(this.revisionContentWithoutPhotos());
     this.metadataSnapshot = JSON.stringify(this.recipeMetadata());
     if (params.isNewVariation) {
-      this.dirty = true;
+      // Set before the page shows the draft, so nobody watches yet.
+      this.store.setState({ dirty: true });
       if (params.cookbookId) {
         d.cookbookIds.clear();
         d.cookbookIds.add(params.cookbookId);
@@ -306,18 +344,15 @@ export class ManualEditorSession {
 
   chooseCover(bytes: Uint8Array | null): void {
     if (!bytes || !this.mounted) return;
-    this.coverPreview = bytes;
     this.pendingCover = bytes;
     this.coverChanged = true;
     this.coverRemoved = false;
     if (this.d.coverAlt === null) this.d.coverAlt = `Foto de ${this.d.title.trim()}`;
-    this.dirty = true;
-    this.notify();
+    this.set({ coverPreview: bytes, dirty: true });
   }
 
   removeCover(): void {
     const { d } = this;
-    this.coverPreview = null;
     this.pendingCover = null;
     this.coverRemoved = this.isVariation;
     if (this.isVariation && this.recipe) {
@@ -330,24 +365,22 @@ export class ManualEditorSession {
       d.coverAlt = null;
     }
     this.coverChanged = true;
-    this.dirty = true;
-    this.notify();
+    this.set({ coverPreview: null, dirty: true });
   }
 
   chooseStepPhoto(entry: ManualStepEntry, bytes: Uint8Array | null): void {
     if (!bytes || !this.mounted) return;
-    this.stepPhotoPreviews.set(entry, bytes);
+    const previews = new Map(this.stepPhotoPreviews).set(entry, bytes);
     this.pendingStepPhotos.set(entry, bytes);
-    this.dirty = true;
-    this.notify();
+    this.set({ stepPhotoPreviews: previews, dirty: true });
   }
 
   removeStepPhoto(entry: ManualStepEntry): void {
-    this.stepPhotoPreviews.delete(entry);
+    const previews = new Map(this.stepPhotoPreviews);
+    previews.delete(entry);
     this.pendingStepPhotos.delete(entry);
     entry.step = entry.step.copyWith({ imagenUrl: null, imagenReferencia: null });
-    this.dirty = true;
-    this.notify();
+    this.set({ stepPhotoPreviews: previews, dirty: true });
   }
 
   private async uploadPendingPhotos(): Promise<void> {
@@ -389,13 +422,10 @@ export class ManualEditorSession {
           ? d.validateReady()
           : d.validateDraft();
     if (message !== null) {
-      this.error = message;
-      this.notify();
+      this.set({ error: message });
       return;
     }
-    this.saving = true;
-    this.error = null;
-    this.notify();
+    this.set({ saving: true, error: null });
     try {
       if (this.params.isNewVariation && finalize && this.recipe) {
         const initial = d.title === NEW_VARIATION_TITLE ? this.recipe.titulo : d.title;
@@ -411,7 +441,7 @@ export class ManualEditorSession {
           return;
         }
         d.title = name;
-        this.dirty = true;
+        this.set({ dirty: true });
       }
       let result: RecipeDetail | undefined;
       if (!this.recipe) {
@@ -434,20 +464,18 @@ export class ManualEditorSession {
         openedForCookbookId: this.params.cookbookId ?? null,
       });
       if (!this.mounted) return;
-      this.dirty = false;
-      this.leaving = true;
+      this.set({ dirty: false, leaving: true });
       await nextTurn();
       if (this.mounted) this.ports.leave(result);
     } catch (error) {
-      this.error = error;
+      this.set({ error });
     }
     this.stopSaving();
   }
 
   private stopSaving(): void {
     if (!this.mounted) return;
-    this.saving = false;
-    this.notify();
+    this.set({ saving: false });
   }
 
   private async createRecipe(finalize: boolean): Promise<RecipeDetail | null> {
@@ -590,7 +618,7 @@ export class ManualEditorSession {
       }
     }
     if (!this.mounted) return;
-    this.leaving = true;
+    this.set({ leaving: true });
     await nextTurn();
     if (this.mounted) this.ports.leave();
   }
@@ -618,9 +646,7 @@ export class ManualEditorSession {
     }[kind];
     const confirmed = await this.showEditorDialog(() => this.ports.confirmDelete(message));
     if (!confirmed || !this.mounted) return;
-    this.saving = true;
-    this.error = null;
-    this.notify();
+    this.set({ saving: true, error: null });
     try {
       if (kind === "recipe") await this.ports.recipes.deleteDraft(recipe.id);
       else if (kind === "variation") await this.ports.recipes.deleteVariation(variation.id);
@@ -632,7 +658,7 @@ export class ManualEditorSession {
       }
       await this.ports.invalidateDiscard(recipe.id);
       if (!this.mounted) return;
-      this.leaving = true;
+      this.set({ leaving: true });
       if (kind === "recipe") {
         const first = recipe.recetarios[0]?.recetarioId;
         this.ports.replaceWith(first ? { cookbookId: first } : "home");
@@ -640,21 +666,28 @@ export class ManualEditorSession {
         this.ports.leave();
       }
     } catch (error) {
-      this.error = error;
+      this.set({ error });
     }
     this.stopSaving();
   }
 
   /** The page message as text. */
   get errorText(): string | null {
-    if (this.error === null) return null;
-    if (typeof this.error === "string") return this.error;
-    if (
-      this.error instanceof Error &&
-      this.error.message === "La receta no tiene una variación editable."
-    ) {
-      return this.error.message;
-    }
-    return appExceptionFrom(this.error).message;
+    return manualEditorErrorText(this.error);
   }
+}
+
+/** The page message of an editor state as text. */
+export function manualEditorErrorText(error: unknown): string | null {
+  if (error === null) return null;
+  if (typeof error === "string") return error;
+  if (error instanceof Error && error.message === "La receta no tiene una variación editable.") {
+    return error.message;
+  }
+  return appExceptionFrom(error).message;
+}
+
+/** The session's state as the page draws it; redraws on every change, the draft's too. */
+export function useManualEditorState(session: ManualEditorSession): ManualEditorState {
+  return useStore(session.store);
 }

@@ -1,32 +1,43 @@
-import { recipeWriteInvalidation } from "../../application/recipe-providers";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import { useCurrentUserId } from "@/core/session/current-user";
+import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { membersOnlyMutation } from "../../application/recipe-providers";
 import type { RecipeDetail } from "../../data/recipe-models";
-import {
-  type RecipeActionScope,
-  recipeControllerOf,
-  reportFailure,
-} from "../actions/recipe-action-scope";
 import { showRecipeAccessDialog } from "./recipe-access-dialog";
 import { membersOnlyCandidates } from "./recipe-cookbook-changes";
 
 /** "Solo miembros": per public cookbook, anyone or only its members may open the recipe there. */
-export async function manageRecipeAccess(
-  scope: RecipeActionScope,
-  recipe: RecipeDetail,
-): Promise<void> {
-  const candidates = membersOnlyCandidates(recipe, scope.userId);
-  if (candidates.length === 0) return;
-  const choices = await showRecipeAccessDialog(scope.container, candidates);
-  if (!choices || !scope.mounted()) return;
-  const controller = recipeControllerOf(scope);
-  for (const book of candidates) {
-    const wanted = choices.get(book.recetarioId);
-    if (wanted === undefined || wanted === book.soloMiembros) continue;
-    try {
-      await controller.setMembersOnly(recipe.id, book.recetarioId, wanted);
-    } catch (error) {
-      await reportFailure(scope, error, "No pudimos cambiar el acceso", false);
+export function useManageRecipeAccess() {
+  const container = useAppContainer();
+  const userId = useCurrentUserId();
+  // Its failure dialog has no close button, so it is shown here.
+  const write = useAppMutation(membersOnlyMutation());
+
+  return async (recipe: RecipeDetail): Promise<void> => {
+    const candidates = membersOnlyCandidates(recipe, userId);
+    if (candidates.length === 0) return;
+    const choices = await showRecipeAccessDialog(container, candidates);
+    if (!choices) return;
+    for (const book of candidates) {
+      const wanted = choices.get(book.recetarioId);
+      if (wanted === undefined || wanted === book.soloMiembros) continue;
+      const outcome = await write.run({
+        recipeId: recipe.id,
+        cookbookId: book.recetarioId,
+        membersOnly: wanted,
+      });
+      if (outcome.ok) continue;
+      if (outcome.reason === "failed") {
+        await showAppDialog(
+          container,
+          appExceptionFrom(outcome.error).message,
+          "No pudimos cambiar el acceso",
+          { showCloseButton: false },
+        );
+      }
       return;
     }
-    void recipeWriteInvalidation.membersOnly(scope.client, recipe.id, book.recetarioId);
-  }
+  };
 }

@@ -1,3 +1,4 @@
+import { MoreHorizontalIcon } from "@/core/assets/icons/more-horizontal-icon";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-menu";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
@@ -15,17 +16,6 @@ export interface CommentCardProps {
   readonly onReply: (comment: RecipeComment) => void;
   readonly onEdit: (comment: RecipeComment) => void;
   readonly onDelete: (comment: RecipeComment) => void;
-}
-
-function EllipsisIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M6 10a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm12 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm-6 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
-      />
-    </svg>
-  );
 }
 
 /** One comment: picture, name, time, text, and what its author may do with it. */
@@ -67,7 +57,7 @@ export function CommentCard({
           {own && !comment.eliminado && (
             <RecipePopupMenu
               label="Opciones del comentario"
-              trigger={<EllipsisIcon />}
+              trigger={<MoreHorizontalIcon size={20} />}
               isDisabled={busy}
               testId={`recipe-comment-options-${comment.id}`}
               entries={() => [

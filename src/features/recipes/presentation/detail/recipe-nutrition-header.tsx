@@ -1,9 +1,11 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useService } from "@/core/container/app-container-context";
 import { isJsonObject } from "@/core/network/api-response";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
-import { RecipeNutritionSummary } from "@/features/nutrition/presentation/recipe-nutrition-summary";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
+import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 import { recipeHeaderNutritionProvider } from "../../application/recipe-nutrition-providers";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import type { RecipeRevision } from "../../data/recipe-revision-models";
@@ -44,6 +46,7 @@ export function RecipeNutritionHeader({
   const userId = useCurrentUserId();
   const client = useQueryClient();
   const haptics = useAppHaptics();
+  const { RecipeNutritionSummary } = useService(nutritionViewsProvider);
   const provider = recipeHeaderNutritionProvider(userId, revision.id);
   const query = useQuery(provider);
   const { nutrition, note, retry } = headerNutritionView(query);
@@ -57,20 +60,33 @@ export function RecipeNutritionHeader({
         featuredBy={featuredBy}
       />
       <RecipeReadingFacts revision={revision} />
-      {nutrition && (
-        <RecipeNutritionSummary nutrition={nutrition} testId={`nutrition-section-${revision.id}`} />
-      )}
-      {retry && (
-        <div>
-          <AppTextButton
-            onClick={haptics.action(
-              () => void client.invalidateQueries({ queryKey: provider.queryKey }),
-            )}
-          >
-            Reintentar consulta nutricional
-          </AppTextButton>
-        </div>
-      )}
+      <LoadStateView
+        // A failed refetch shows only the retry, not the answer before it.
+        state={{
+          status: retry ? "error" : query.status,
+          data: retry ? undefined : query.data,
+          error: query.error,
+          refetch: () => client.invalidateQueries({ queryKey: provider.queryKey }),
+        }}
+        // The screen holds its own skeleton until the first answer.
+        skeleton={null}
+        renderError={(failure) => (
+          <div>
+            <AppTextButton onClick={haptics.action(failure.retry)}>
+              Reintentar consulta nutricional
+            </AppTextButton>
+          </div>
+        )}
+      >
+        {() =>
+          nutrition && (
+            <RecipeNutritionSummary
+              nutrition={nutrition}
+              testId={`nutrition-section-${revision.id}`}
+            />
+          )
+        }
+      </LoadStateView>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import {
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { EditorIcon } from "./editor-icon";
+import { ManualEditorFrame } from "./manual-editor-frame";
 import styles from "./manual-recipe-editor.module.css";
 
 /** The editor's page in grey while the recipe or its option lists load. */
@@ -23,8 +24,11 @@ export function ManualRecipeEditorLoadingSkeleton({
           <ProfileSkeletonShape key="b" height={14} radius={4} style={{ width: `${last}%` }} />,
         ];
   return (
-    <div className={styles.screen} data-testid="manual-recipe-editor-skeleton">
-      <header className={styles.bar}>
+    <ManualEditorFrame
+      testId="manual-recipe-editor-skeleton"
+      onBack={onBack}
+      bodyClassName=""
+      leading={
         <button
           type="button"
           className={styles.photoAction}
@@ -35,8 +39,8 @@ export function ManualRecipeEditorLoadingSkeleton({
         >
           <EditorIcon name="back" size={22} />
         </button>
-        <h1 className={styles.barTitle}>Mi receta</h1>
-      </header>
+      }
+    >
       <ProfileSkeletonWave>
         <div className={styles.skeleton}>
           <ProfileSkeletonShape width={70} height={10} radius={4} />
@@ -53,6 +57,6 @@ export function ManualRecipeEditorLoadingSkeleton({
           <ProfileSkeletonShape width={60} height={12} radius={4} />
         </div>
       </ProfileSkeletonWave>
-    </div>
+    </ManualEditorFrame>
   );
 }

@@ -126,6 +126,34 @@ describe("a new recipe written from a cookbook", () => {
   });
 });
 
+describe("the data dialog's option lists", () => {
+  it("says when the categories failed, and a retry brings them", async () => {
+    serveOptions();
+    let categoriesFail = true;
+    server.use(
+      http.get(apiUrl("/recipes/categories"), () =>
+        categoriesFail
+          ? failure(500, "No pudimos")
+          : HttpResponse.json(envelope([{ id: "cat-postres", nombre: "Postres" }])),
+      ),
+    );
+    const user = userEvent.setup();
+    const view = renderScreen(<ManualRecipeEditor onLeave={() => {}} />, { signedInAs: "usr-ana" });
+    await user.click(await screen.findByTestId("edit-recipe-data"));
+    const dialog = await screen.findByRole("dialog");
+    expect(await within(dialog).findByText("No pudimos cargar tus opciones.")).toBeInTheDocument();
+
+    categoriesFail = false;
+    await user.click(within(dialog).getByRole("button", { name: "Reintentar" }));
+    await waitFor(() =>
+      expect(within(dialog).queryByText("No pudimos cargar tus opciones.")).toBeNull(),
+    );
+    await user.click(within(within(dialog).getByTestId("metadata-category")).getByRole("button"));
+    expect(await screen.findByRole("option", { name: "Postres" })).toBeInTheDocument();
+    view.dispose();
+  });
+});
+
 describe("opening an existing recipe", () => {
   it.each<[string, Record<string, unknown>, string]>([
     [

@@ -1,14 +1,13 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer } from "@/core/container/app-container-context";
-import { useCurrentUserId } from "@/core/session/current-user";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { type DialogControls, dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { EditorialFormDialog } from "@/core/ui/dialogs/editorial-form-dialog";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-progress-indicator";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { AppDropdownFormField } from "@/core/ui/form/app-dropdown-form-field";
 import { AppTextField } from "@/core/ui/form/app-text-field";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
@@ -20,12 +19,9 @@ import {
   validateMinutes,
   validateYield,
 } from "../../application/editor/manual-metadata";
-import {
-  manualRecipeCookbooksProvider,
-  recipeCategoriesProvider,
-} from "../../application/recipe-providers";
 import styles from "./editor-dialogs.module.css";
 import { EditorIcon } from "./editor-icon";
+import { useRecipeOptions } from "./use-recipe-options";
 
 export interface MetadataDialogInput {
   readonly metadata: ManualMetadata;
@@ -105,21 +101,9 @@ function CookbookChooser({
   );
 }
 
-function MetadataDialog({
-  input,
-  controls,
-}: {
-  input: MetadataDialogInput;
-  controls: DialogControls<ManualMetadata>;
-}) {
+/** The dialog's fields over the metadata copy, and "Listo"'s validation. */
+function useMetadataForm(input: MetadataDialogInput, offered: readonly CookbookSummary[]) {
   const m = input.metadata;
-  const haptics = useAppHaptics();
-  const container = useAppContainer();
-  const client = useQueryClient();
-  const userId = useCurrentUserId();
-  const cookbooks = useQuery(manualRecipeCookbooksProvider(userId));
-  const categories = useQuery(recipeCategoriesProvider());
-  const offered = (cookbooks.data ?? []).filter((c) => c.canCreateContent);
   const fixed = input.fixedCookbooks.filter((f) => !offered.some((c) => c.id === f.id));
   const [categoryId, setCategoryId] = useState(m.categoryId);
   const [difficulty, setDifficulty] = useState(m.difficulty ?? "");
@@ -134,23 +118,13 @@ function MetadataDialog({
   const [errors, setErrors] = useState<Record<string, string | null>>({});
   const [cookbookError, setCookbookError] = useState<string | null>(null);
 
-  const categoryItems = (categories.data ?? []).map((c) => ({ value: c.id, view: c.nombre }));
-  const categoryValue = categoryItems.some((c) => c.value === categoryId) ? categoryId : null;
   const chosenNames = [
     ...offered.filter((c) => chosen.has(c.id)).map((c) => c.nombre),
     ...fixed.filter((f) => chosen.has(f.id)).map((f) => f.name),
   ];
 
-  const choose = async () => {
-    const result = await container
-      .read(dialogHostProvider)
-      .show<Set<string>>((c) => (
-        <CookbookChooser offered={offered} fixed={fixed} initial={chosen} controls={c} />
-      ));
-    if (result) setChosen(result);
-  };
-
-  const done = haptics.action(() => {
+  /** The edited copy, or none while a field is wrong. */
+  const finish = (): ManualMetadata | null => {
     const next = {
       category: categoryId === null ? "Elige categoría" : null,
       yield: validateYield(yieldText),
@@ -159,7 +133,7 @@ function MetadataDialog({
       rest: validateMinutes(times.rest),
     };
     setErrors(next);
-    if (Object.values(next).some((e) => e !== null)) return;
+    if (Object.values(next).some((e) => e !== null)) return null;
     m.categoryId = categoryId;
     m.difficulty = difficulty === "" ? null : difficulty;
     m.yieldAmount = yieldText.trim() === "" ? null : readDecimal(yieldText);
@@ -174,16 +148,70 @@ function MetadataDialog({
     );
     if (m.cookbookIds.size === 0) {
       setCookbookError("Elige al menos un recetario.");
-      return;
+      return null;
     }
-    controls.close(m);
+    return m;
+  };
+
+  return {
+    fixed,
+    categoryId,
+    setCategoryId,
+    difficulty,
+    setDifficulty,
+    chosen,
+    setChosen,
+    chosenNames,
+    yieldText,
+    setYieldText,
+    unit,
+    setUnit,
+    times,
+    setTimes,
+    errors,
+    cookbookError,
+    finish,
+  };
+}
+
+function MetadataDialog({
+  input,
+  controls,
+}: {
+  input: MetadataDialogInput;
+  controls: DialogControls<ManualMetadata>;
+}) {
+  const haptics = useAppHaptics();
+  const container = useAppContainer();
+  const { cookbooks, categories, options } = useRecipeOptions();
+  const offered = (cookbooks.data ?? []).filter((c) => c.canCreateContent);
+  const form = useMetadataForm(input, offered);
+  const { times, errors } = form;
+
+  const categoryItems = (categories.data ?? []).map((c) => ({ value: c.id, view: c.nombre }));
+  const categoryValue = categoryItems.some((c) => c.value === form.categoryId)
+    ? form.categoryId
+    : null;
+
+  const choose = async () => {
+    const result = await container
+      .read(dialogHostProvider)
+      .show<Set<string>>((c) => (
+        <CookbookChooser offered={offered} fixed={form.fixed} initial={form.chosen} controls={c} />
+      ));
+    if (result) form.setChosen(result);
+  };
+
+  const done = haptics.action(() => {
+    const result = form.finish();
+    if (result) controls.close(result);
   });
 
   const time = (key: "prep" | "cook" | "rest", label: string, testId: string) => (
     <AppTextField
       label={label}
       value={times[key]}
-      onChange={(value) => setTimes((t) => ({ ...t, [key]: value }))}
+      onChange={(value) => form.setTimes((t) => ({ ...t, [key]: value }))}
       error={errors[key]}
       inputMode="numeric"
       textInputAction="next"
@@ -193,32 +221,26 @@ function MetadataDialog({
 
   const content = (
     <div className={styles.form}>
-      {cookbookError && <AppInlineMessage message={cookbookError} isError />}
-      {(cookbooks.isPending || categories.isPending) && (
-        <AppSegmentedProgressIndicator semanticLabel="Cargando" height={10} />
-      )}
-      {(cookbooks.isError || categories.isError) && (
-        <>
-          <AppInlineMessage message="No pudimos cargar tus opciones." isError />
-          <div>
-            <AppTextButton
-              onClick={haptics.action(() => {
-                void client.invalidateQueries({
-                  queryKey: manualRecipeCookbooksProvider(userId).queryKey,
-                });
-                void client.invalidateQueries({ queryKey: recipeCategoriesProvider().queryKey });
-              })}
-            >
-              Reintentar
-            </AppTextButton>
-          </div>
-        </>
-      )}
+      {form.cookbookError && <AppInlineMessage message={form.cookbookError} isError />}
+      <LoadStateView
+        state={options}
+        skeleton={<AppSegmentedProgressIndicator semanticLabel="Cargando" height={10} />}
+        renderError={({ retry }) => (
+          <>
+            <AppInlineMessage message="No pudimos cargar tus opciones." isError />
+            <div>
+              <AppTextButton onClick={haptics.action(retry)}>Reintentar</AppTextButton>
+            </div>
+          </>
+        )}
+      >
+        {() => null}
+      </LoadStateView>
       <p className={styles.section}>ORGANIZACIÓN</p>
       <AppDropdownFormField<string>
         items={categoryItems}
         value={categoryValue}
-        onChange={input.isVariation ? undefined : (id) => setCategoryId(id)}
+        onChange={input.isVariation ? undefined : (id) => form.setCategoryId(id)}
         hintText="Elegir"
         label="Categoría"
         testId="metadata-category"
@@ -234,7 +256,7 @@ function MetadataDialog({
         <span>
           <span className={styles.muted}>Recetario</span>
           <br />
-          {chosenNames.length > 0 ? chosenNames.join(" · ") : "Elegir"}
+          {form.chosenNames.length > 0 ? form.chosenNames.join(" · ") : "Elegir"}
         </span>
         <EditorIcon name="expand" />
       </button>
@@ -242,8 +264,8 @@ function MetadataDialog({
       <div className={styles.row}>
         <AppTextField
           label="Cantidad"
-          value={yieldText}
-          onChange={setYieldText}
+          value={form.yieldText}
+          onChange={form.setYieldText}
           error={errors.yield}
           inputMode="decimal"
           textInputAction="next"
@@ -251,8 +273,8 @@ function MetadataDialog({
         />
         <AppTextField
           label="Unidad"
-          value={unit}
-          onChange={setUnit}
+          value={form.unit}
+          onChange={form.setUnit}
           maxLength={50}
           textInputAction="next"
           testId="metadata-yield-unit"
@@ -260,8 +282,8 @@ function MetadataDialog({
       </div>
       <AppDropdownFormField<string>
         items={DIFFICULTIES}
-        value={difficulty}
-        onChange={setDifficulty}
+        value={form.difficulty}
+        onChange={form.setDifficulty}
         label="Dificultad"
         testId="metadata-difficulty"
       />

@@ -4,6 +4,7 @@ import { AppRoutes } from "@/core/navigation/app-routes";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-progress-indicator";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { recipeDetailProvider } from "../../application/recipe-providers";
 import type { RecipeDetail } from "../../data/recipe-models";
 import { EditorialRecipeEditor } from "./editorial-recipe-editor";
@@ -26,7 +27,8 @@ export function LetterEditorScreen({
   };
 
   return (
-    <div className={styles.screen}>
+    // The editor draws its own bar, with the save in it.
+    <ScreenFrame bar={false} scroll={false} className={styles.screen}>
       <LoadStateView
         state={detail}
         testId="letter-editor"
@@ -51,6 +53,6 @@ export function LetterEditorScreen({
           );
         }}
       </LoadStateView>
-    </div>
+    </ScreenFrame>
   );
 }

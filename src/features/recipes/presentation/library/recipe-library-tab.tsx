@@ -6,7 +6,7 @@ import { appExceptionFrom } from "@/core/network/app-exception";
 import { currentUserProvider, useCurrentUserId } from "@/core/session/current-user";
 import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
-import type { CookbookSummary } from "@/features/cookbooks/data/cookbooks-repository";
+import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import {
   manualRecipeCookbooksProvider,
   recipeCategoriesProvider,

@@ -1,20 +1,7 @@
+import { ChatBubbleLineIcon } from "@/core/assets/icons/chat-bubble-line-icon";
 import { AppOutlinedButton } from "@/core/ui/buttons/app-buttons";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
 import { RecipeMascot, type RecipeMascotScene } from "./recipe-mascot";
-
-function ChatBubbleIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 5h16v11H9l-5 4z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 const byStatus: Record<string, { title: string; message: string; scene: RecipeMascotScene }> = {
   BORRADOR: {
@@ -62,7 +49,7 @@ export function RecipeStatusEmptyState({
       message={hasFilters ? "Prueba cambiando la búsqueda o los filtros." : texts.message}
       action={
         !hasFilters && status === "DISPONIBLE" ? (
-          <AppOutlinedButton onClick={onTalkToAssistant} icon={<ChatBubbleIcon />}>
+          <AppOutlinedButton onClick={onTalkToAssistant} icon={<ChatBubbleLineIcon size={18} />}>
             Conversar con Tirela
           </AppOutlinedButton>
         ) : undefined

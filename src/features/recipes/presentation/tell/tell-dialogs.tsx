@@ -1,10 +1,11 @@
+import { OpenInNewLineIcon } from "@/core/assets/icons/open-in-new-line-icon";
 import type { AppContainer } from "@/core/container/app-container";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
+import type { TellExitChoice } from "../../application/tell/tell-editor-session";
 import type { RecipeDuplicate } from "../../data/recipe-activity-models";
-import type { TellExitChoice } from "./tell-editor-session";
 import styles from "./tell-recipe-editor.module.css";
 
 const hostOf = (container: AppContainer) => container.read(dialogHostProvider);
@@ -80,7 +81,7 @@ export async function showTellDuplicatesDialog(
                   {candidate.motivo}
                 </span>
               </span>
-              <OpenInNewIcon />
+              <OpenInNewLineIcon size={18} />
             </button>
           ))}
         </div>
@@ -97,18 +98,4 @@ export async function showTellDuplicatesDialog(
     />
   ));
   return answer === true;
-}
-
-function OpenInNewIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path
-        d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
 }

@@ -7,6 +7,9 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { ArrowBackLineIcon } from "@/core/assets/icons/arrow-back-line-icon";
+import { ArrowForwardLineIcon } from "@/core/assets/icons/arrow-forward-line-icon";
+import { TextFormatLineIcon } from "@/core/assets/icons/text-format-line-icon";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
@@ -17,6 +20,7 @@ import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { useKeyboardInset, useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { animateScrollTo } from "@/core/ui/rich-text/animate-scroll";
@@ -26,20 +30,22 @@ import { RichTextEditor } from "@/core/ui/rich-text/rich-text-editor";
 import {
   type AiProcessState,
   aiProcessProvider,
-} from "@/features/assistant/application/ai-process-providers";
+} from "@/features/ai-processes/application/ai-process-providers";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
-import type { RecipeDetail } from "../../data/recipe-models";
-import { tellEditorPorts } from "./tell-editor-ports";
 import {
   shownProcess,
   TellEditorSession,
   type TellLetterDocument,
   tellProcessFooter,
-} from "./tell-editor-session";
+  useTellEditorState,
+} from "../../application/tell/tell-editor-session";
+import { TELL_TITLE_MAX } from "../../application/tell/tell-validation";
+import type { RecipeDetail } from "../../data/recipe-models";
+import { tellEditorPorts } from "./tell-editor-ports";
 import styles from "./tell-recipe-editor.module.css";
 import { TellRecipeLoadingSkeleton } from "./tell-recipe-loading-skeleton";
 import { Heading, Label, LetterArt, TellStagePanel, tellPageIsWide } from "./tell-stage-panels";
-import { TELL_TITLE_MAX } from "./tell-validation";
+import { useTellWrites } from "./use-tell-writes";
 
 export interface TellRecipeEditorProps {
   readonly cookbookId?: string | null;
@@ -106,7 +112,8 @@ export function TellRecipeEditor({ cookbookId, onLeave, createCookbook }: TellRe
         tellEditorPorts(container, navigator, (result) => leave.current(result), createCookbook),
       ),
   );
-  useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
+  // The whole page redraws on every change; its parts read the session's getters.
+  useTellEditorState(session);
   const [controller, setController] = useState<RichTextEditorController | null>(null);
 
   useEffect(() => {
@@ -168,8 +175,8 @@ function TellPage({
   const keyboard = useKeyboardInset();
   const media = useMediaSize();
   const reduced = useReducedMotion();
+  // The bar's rule spans the page, so it gives the page's width.
   const [pageRef, width] = useElementWidth<HTMLDivElement>();
-  const bodyRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const wide = tellPageIsWide(width, textScale);
   const process = shownProcess(watch, session.latestProcess);
@@ -182,8 +189,8 @@ function TellPage({
   const turn = session.stageTurn;
   useEffect(() => {
     if (turn === 0) return;
-    const body = bodyRef.current;
     const panel = panelRef.current;
+    const body = panel?.closest<HTMLElement>("[data-scroll-root]");
     if (!body || !panel) return;
     const top =
       panel.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop;
@@ -200,13 +207,12 @@ function TellPage({
   return (
     <>
       {skeleton && <TellRecipeLoadingSkeleton onBack={() => void navigator.back()} />}
-      <div
-        ref={pageRef}
+      <ScreenFrame
         className={skeleton ? `${styles.page} ${styles.hidden}` : styles.page}
-        style={pageStyle}
-        data-testid="tell-recipe-editor"
-      >
-        <header className={styles.header}>
+        barClassName={styles.header}
+        bodyClassName={styles.body}
+        testId="tell-recipe-editor"
+        leading={
           <button
             type="button"
             className={styles.iconButton}
@@ -215,10 +221,13 @@ function TellPage({
             disabled={session.busy}
             onClick={haptics.action(() => void session.close())}
           >
-            <BackIcon />
+            <ArrowBackLineIcon size={24} />
           </button>
-          <h1 className={styles.headerTitle}>Carta a Tirela</h1>
-          {session.stage !== "letter" && !session.readingLetter && (
+        }
+        title={<h1 className={styles.headerTitle}>Carta a Tirela</h1>}
+        actions={
+          session.stage !== "letter" &&
+          !session.readingLetter && (
             <button
               type="button"
               className={styles.link}
@@ -227,10 +236,22 @@ function TellPage({
             >
               Leer mi carta
             </button>
-          )}
-        </header>
-        <div className={styles.rule} />
-        <div ref={bodyRef} className={styles.body}>
+          )
+        }
+        barExtra={<div ref={pageRef} className={styles.rule} />}
+        footer={
+          keyboard === 0 && (
+            <Footer
+              session={session}
+              process={process}
+              watchError={watchError}
+              landscape={media.width > media.height}
+            />
+          )
+        }
+      >
+        {/* The letter's and answers' ruled lines grow with the text scale. */}
+        <div className={styles.scaled} style={pageStyle}>
           {(session.error !== null || session.organizationUncertain) && (
             <div className={styles.messages}>
               {session.error !== null && (
@@ -273,21 +294,14 @@ function TellPage({
             </div>
           )}
         </div>
-        {keyboard === 0 && (
-          <Footer
-            session={session}
-            process={process}
-            watchError={watchError}
-            landscape={media.width > media.height}
-          />
-        )}
-      </div>
+      </ScreenFrame>
     </>
   );
 }
 
 function UncertainBanner({ session }: { session: TellEditorSession }) {
   const haptics = useAppHaptics();
+  const writes = useTellWrites(session);
   // A lost create may have saved nothing: the banner says so instead of promising a saved letter.
   const saved = session.savedRecipe !== null;
   return (
@@ -304,7 +318,7 @@ function UncertainBanner({ session }: { session: TellEditorSession }) {
               type="button"
               className={styles.link}
               disabled={session.busy}
-              onClick={haptics.action(() => void session.checkPendingOrganization())}
+              onClick={haptics.action(writes.checkOrganization)}
             >
               Comprobar organización
             </button>
@@ -379,7 +393,7 @@ function LetterSheet({
               disabled={session.busy}
               onClick={haptics.selectionAction(() => session.toggleToolbar())}
             >
-              <FormatIcon />
+              <TextFormatLineIcon size={18} />
             </button>
           )}
         </div>
@@ -423,6 +437,7 @@ function Footer({
   landscape: boolean;
 }) {
   const haptics = useAppHaptics();
+  const writes = useTellWrites(session);
   const busy = session.busy;
   const link = (label: string, action: () => void) => (
     <button type="button" className={styles.link} disabled={busy} onClick={haptics.action(action)}>
@@ -437,7 +452,7 @@ function Footer({
       onClick={haptics.action(action)}
     >
       {label}
-      {arrow && <ArrowIcon />}
+      {arrow && <ArrowForwardLineIcon size={18} />}
     </button>
   );
   let content: ReactNode = null;
@@ -469,17 +484,13 @@ function Footer({
         if (session.loadingOptions || session.organizationUncertain) return null;
         content = (
           <>
-            {link("Guardar borrador", () => void session.save(false))}
-            {primary(
-              busy ? "Guardando…" : "Organizar receta",
-              () => void session.save(true),
-              landscape,
-            )}
+            {link("Guardar borrador", () => writes.save(false))}
+            {primary(busy ? "Guardando…" : "Organizar receta", () => writes.save(true), landscape)}
           </>
         );
         break;
       default:
-        content = processFooter(session, process, watchError, link, primary);
+        content = processFooter(session, writes, process, watchError, link, primary);
     }
   }
   if (content === null) return null;
@@ -492,6 +503,7 @@ function Footer({
 
 function processFooter(
   session: TellEditorSession,
+  writes: ReturnType<typeof useTellWrites>,
   process: ReturnType<typeof shownProcess>,
   watchError: unknown,
   link: (label: string, action: () => void) => ReactNode,
@@ -507,7 +519,8 @@ function processFooter(
       return (
         <>
           {link("Cancelar", () => session.go("process"))}
-          {process && primary("Enviar corrección", () => void session.sendCorrection(process))}
+          {process &&
+            primary("Enviar corrección", () => writes.process(process, { kind: "correction" }))}
         </>
       );
     case "macroNext":
@@ -516,9 +529,8 @@ function processFooter(
         <>
           {link(session.macroIndex > 0 ? "Atrás" : "Cancelar", () => session.previousMacro())}
           {process &&
-            primary(
-              footer === "macroNext" ? "Siguiente" : "Calcular macros",
-              () => void session.nextMacro(process),
+            primary(footer === "macroNext" ? "Siguiente" : "Calcular macros", () =>
+              writes.process(process, { kind: "macros" }),
             )}
         </>
       );
@@ -526,8 +538,8 @@ function processFooter(
       return (
         process && (
           <>
-            {link("No lo sé", () => void session.respond(process, { skip: true }))}
-            {primary("Continuar", () => void session.respond(process))}
+            {link("No lo sé", () => writes.process(process, { kind: "answer", skip: true }))}
+            {primary("Continuar", () => writes.process(process, { kind: "answer" }))}
           </>
         )
       );
@@ -536,52 +548,11 @@ function processFooter(
         process && (
           <>
             {link("Corregir algo", () => session.startCorrection())}
-            {primary("Guardar receta", () => void session.confirm(process))}
+            {primary("Guardar receta", () => writes.process(process, { kind: "confirm" }))}
           </>
         )
       );
     default:
       return null;
   }
-}
-
-function BackIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-      <path
-        d="M20 12H5m6-7-7 7 7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
-
-function ArrowIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path
-        d="M4 12h15m-6-7 7 7-7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
-
-function FormatIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path
-        d="M5 19h14M8 15l4-10 4 10M9.5 11.5h5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-      />
-    </svg>
-  );
 }

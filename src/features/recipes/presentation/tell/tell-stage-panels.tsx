@@ -1,19 +1,25 @@
 import type { ReactNode } from "react";
-import { appExceptionFrom } from "@/core/network/app-exception";
+import { PlusLineIcon } from "@/core/assets/icons/plus-line-icon";
+import { useService } from "@/core/container/app-container-context";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
 import { EditorialResultArtwork } from "@/core/ui/dialogs/editorial-result-artwork";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-progress-indicator";
+import { LoadStateView, loadableOf } from "@/core/ui/feedback/load-state-view";
 import { RecipePopupMenu, recipeMenuChoice, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
-import type { AiProcessSummary } from "@/features/assistant/data/ai-process-models";
+import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
-import { ProposalNutritionSummary } from "@/features/nutrition/presentation/proposal-nutrition-summary";
+import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
+import {
+  type TellEditorSession,
+  tellProcessPanel,
+} from "../../application/tell/tell-editor-session";
+import { guideRecipeName, TELL_TITLE_MAX } from "../../application/tell/tell-validation";
 import type { RecipeCategory } from "../../data/recipe-models";
-import { type TellEditorSession, tellProcessPanel } from "./tell-editor-session";
 import styles from "./tell-recipe-editor.module.css";
-import { guideRecipeName, TELL_TITLE_MAX } from "./tell-validation";
+import { useTellWrites } from "./use-tell-writes";
 
 /** The category menu's groups, in order; a name the server does not send is left out. */
 const CATEGORY_GROUPS: readonly (readonly [string, readonly string[]])[] = [
@@ -216,7 +222,7 @@ function DestinationsPanel({ session, wide }: TellPanelProps) {
               disabled={session.busy}
               onClick={haptics.action(() => void session.createBook())}
             >
-              <PlusIcon /> Nuevo
+              <PlusLineIcon size={18} /> Nuevo
             </button>
           )}
         </div>
@@ -325,6 +331,7 @@ function ProcessPanel({
   onHome,
 }: TellPanelProps) {
   const haptics = useAppHaptics();
+  const writes = useTellWrites(session);
   const panel = tellProcessPanel(session, process, watchError);
   const tall = Math.min(640, Math.max(340, screenHeight - 220));
   const name = guideRecipeName(session.title);
@@ -332,19 +339,24 @@ function ProcessPanel({
     case "saved":
       return <SavedPanel session={session} wide={wide} />;
     case "watchError":
+      // The watch's failure with nothing newer to show: its message and a new look.
       return (
-        <div className={styles.working}>
-          <AppInlineMessage message={appExceptionFrom(watchError).message} isError />
-          <div>
-            <button
-              type="button"
-              className={styles.secondary}
-              onClick={haptics.action(onRefreshWatch)}
-            >
-              Volver a consultar
-            </button>
-          </div>
-        </div>
+        <LoadStateView
+          state={loadableOf({ status: "error", error: watchError }, undefined, onRefreshWatch)}
+          skeleton={null}
+          renderError={({ message, retry }) => (
+            <div className={styles.working}>
+              <AppInlineMessage message={message} isError />
+              <div>
+                <button type="button" className={styles.secondary} onClick={haptics.action(retry)}>
+                  Volver a consultar
+                </button>
+              </div>
+            </div>
+          )}
+        >
+          {() => null}
+        </LoadStateView>
       );
     case "working":
       return (
@@ -411,7 +423,7 @@ function ProcessPanel({
               type="button"
               className={styles.primary}
               disabled={session.busy}
-              onClick={haptics.action(() => void session.retry(process))}
+              onClick={haptics.action(() => writes.process(process, { kind: "retry" }))}
             >
               Reintentar organización
             </button>
@@ -454,8 +466,8 @@ function ProcessPanel({
                     className={styles.chip}
                     data-testid={`tell-question-option-${option.id}`}
                     disabled={session.busy}
-                    onClick={haptics.action(
-                      () => void session.respond(process, { value: option.valor }),
+                    onClick={haptics.action(() =>
+                      writes.process(process, { kind: "answer", value: option.valor }),
                     )}
                   >
                     {option.etiqueta}
@@ -554,6 +566,7 @@ function ReviewPanel({
   wide: boolean;
 }) {
   const haptics = useAppHaptics();
+  const { ProposalNutritionSummary } = useService(nutritionViewsProvider);
   const proposal = process?.propuestaActual;
   if (!proposal) return null;
   const questions = proposal.preguntasNutricion.length;
@@ -662,13 +675,5 @@ function SavedPanel({ session, wide }: { session: TellEditorSession; wide: boole
         </p>
       </div>
     </Columns>
-  );
-}
-
-function PlusIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
   );
 }

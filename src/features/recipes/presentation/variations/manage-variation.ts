@@ -1,70 +1,71 @@
-import { recipeWriteInvalidation } from "../../application/recipe-providers";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { useCurrentUserId } from "@/core/session/current-user";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import {
+  approveVariationMutation,
+  moderateVariationMutation,
+  variationActionMutation,
+} from "../../application/recipe-providers";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import type { RecipeRevision } from "../../data/recipe-revision-models";
-import {
-  type RecipeActionScope,
-  recipeControllerOf,
-  reportFailure,
-} from "../actions/recipe-action-scope";
-import { showVariationAdminDialog, type VariationAdminChoice } from "./variation-admin-dialog";
+import { showVariationAdminDialog } from "./variation-admin-dialog";
 import { variationAdministration } from "./variation-administration";
 
-function send(
-  scope: RecipeActionScope,
-  variation: RecipeVariation,
-  revision: RecipeRevision,
-  { action, cookbookId }: VariationAdminChoice,
-): Promise<void> {
-  const controller = recipeControllerOf(scope);
-  switch (action) {
-    case "archive":
-    case "reactivate":
-      return controller.variationAction(variation.id, action);
-    case "show":
-    case "hide":
-      return controller.moderateVariation(variation.id, cookbookId, { visible: action === "show" });
-    case "feature":
-    case "unfeature":
-      return controller.moderateVariation(variation.id, cookbookId, {
-        featured: action === "feature",
-      });
-    case "approve":
-    case "revoke":
-      return controller.approveVariation(
-        variation.id,
-        cookbookId,
-        revision.id,
-        action === "revoke",
-      );
-  }
-}
+const failureTitle = "No pudimos administrar la variación";
 
 /** "Administrar variación": one choice, one request, then the recipe reloads. */
-export async function manageVariation(
-  scope: RecipeActionScope,
-  recipe: RecipeDetail,
-  variation: RecipeVariation,
-  revision: RecipeRevision,
-): Promise<void> {
-  const admin = variationAdministration({
-    recipe,
-    variation,
-    userId: scope.userId,
-    cookbookId: scope.cookbookId,
-  });
-  if (!admin) return;
-  const choice = await showVariationAdminDialog(scope.container, {
-    recipe,
-    variation,
-    revision,
-    admin,
-  });
-  if (!choice || !scope.mounted()) return;
-  try {
-    await send(scope, variation, revision, choice);
-  } catch (error) {
-    await reportFailure(scope, error, "No pudimos administrar la variación");
-    return;
-  }
-  void recipeWriteInvalidation.variationModeration(scope.client, recipe.id);
+export function useManageVariation(cookbookId: string | null) {
+  const container = useAppContainer();
+  const userId = useCurrentUserId();
+  const lifecycle = useAppMutation(variationActionMutation(), { failureTitle });
+  const moderate = useAppMutation(moderateVariationMutation(), { failureTitle });
+  const approve = useAppMutation(approveVariationMutation(), { failureTitle });
+
+  return async (
+    recipe: RecipeDetail,
+    variation: RecipeVariation,
+    revision: RecipeRevision,
+  ): Promise<void> => {
+    const admin = variationAdministration({ recipe, variation, userId, cookbookId });
+    if (!admin) return;
+    const choice = await showVariationAdminDialog(container, {
+      recipe,
+      variation,
+      revision,
+      admin,
+    });
+    if (!choice) return;
+    const target = { recipeId: recipe.id, variationId: variation.id };
+    switch (choice.action) {
+      case "archive":
+      case "reactivate":
+        await lifecycle.run({ ...target, action: choice.action });
+        return;
+      case "show":
+      case "hide":
+        await moderate.run({
+          ...target,
+          cookbookId: choice.cookbookId,
+          visible: choice.action === "show",
+        });
+        return;
+      case "feature":
+      case "unfeature":
+        await moderate.run({
+          ...target,
+          cookbookId: choice.cookbookId,
+          featured: choice.action === "feature",
+        });
+        return;
+      case "approve":
+      case "revoke":
+        await approve.run({
+          ...target,
+          cookbookId: choice.cookbookId,
+          revisionId: revision.id,
+          revoke: choice.action === "revoke",
+        });
+        return;
+    }
+  };
 }

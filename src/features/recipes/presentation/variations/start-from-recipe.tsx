@@ -1,21 +1,21 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { lazy, useEffect, useState } from "react";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { type LoadableState, LoadStateView } from "@/core/ui/feedback/load-state-view";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { AppDropdownFormField } from "@/core/ui/form/app-dropdown-form-field";
 import { cookbookControllerProvider } from "@/features/cookbooks/application/cookbook-controller";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
-import { recipeWriteInvalidation } from "../../application/recipe-providers";
+import { copyAdaptedMutation, recipeWriteInvalidation } from "../../application/recipe-providers";
 import type { RecipeCookbook, RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import type { RecipeRevision } from "../../data/recipe-revision-models";
-import {
-  type RecipeActionScope,
-  recipeControllerOf,
-  reportFailure,
-} from "../actions/recipe-action-scope";
 import { ManualRecipeEditor } from "../editor/manual-recipe-editor";
 import styles from "./recipe-management-dialogs.module.css";
 import { VariationIcon } from "./variation-icons";
@@ -38,18 +38,19 @@ export function copyDestinations(cookbooks: readonly CookbookSummary[]): Cookboo
 export const destinationListHeight = (count: number) =>
   Math.min(Math.max(count * DESTINATION_ROW, DESTINATION_ROW), 5 * DESTINATION_ROW);
 
-type Load =
-  | { status: "pending" }
-  | { status: "error"; error: unknown }
-  | { status: "success"; cookbooks: CookbookSummary[] };
-
-function usePromise(promise: Promise<CookbookSummary[]>): Load {
-  const [load, setLoad] = useState<Load>({ status: "pending" });
+/** The dialog's own load of the cookbooks, started when it opened. */
+function usePromise(promise: Promise<CookbookSummary[]>): LoadableState<CookbookSummary[]> {
+  const [load, setLoad] = useState<LoadableState<CookbookSummary[]>>({
+    status: "pending",
+    data: undefined,
+    error: null,
+    refetch: () => undefined,
+  });
   useEffect(() => {
     let live = true;
     promise.then(
-      (cookbooks) => live && setLoad({ status: "success", cookbooks }),
-      (error: unknown) => live && setLoad({ status: "error", error }),
+      (cookbooks) => live && setLoad((was) => ({ ...was, status: "success", data: cookbooks })),
+      (error: unknown) => live && setLoad((was) => ({ ...was, status: "error", error })),
     );
     return () => {
       live = false;
@@ -68,7 +69,6 @@ function CopyAdaptedDialog({
   const haptics = useAppHaptics();
   const load = usePromise(cookbooks);
   const [chosen, setChosen] = useState<string | null>(null);
-  const destinations = load.status === "success" ? copyDestinations(load.cookbooks) : [];
   return (
     <EditorialFormDialog
       title="Crear copia adaptada"
@@ -81,47 +81,55 @@ function CopyAdaptedDialog({
             conservará la atribución.
           </p>
           <div className={styles.field}>
-            {load.status === "error" && (
-              <AppInlineMessage message={appExceptionFrom(load.error).message} isError />
-            )}
-            {load.status === "pending" && (
-              <div className={styles.spinner}>
-                <div className={styles.progress} role="progressbar" aria-label="Cargando" />
-              </div>
-            )}
-            {load.status === "success" &&
-              (destinations.length > 0 ? (
-                <div
-                  className={styles.destinations}
-                  role="radiogroup"
-                  aria-label="Recetario de destino"
-                  style={{ height: destinationListHeight(destinations.length) }}
-                >
-                  {destinations.map((book) => (
-                    <label
-                      key={book.id}
-                      className={styles.destination}
-                      data-checked={chosen === book.id}
-                      data-testid={`copy-destination-${book.id}`}
-                    >
-                      <input
-                        type="radio"
-                        name="copy-destination"
-                        className={styles.radioInput}
-                        checked={chosen === book.id}
-                        onChange={haptics.selectionAction(() => setChosen(book.id))}
-                      />
-                      <VariationIcon name={chosen === book.id ? "radioOn" : "radioOff"} size={24} />
-                      <span>{book.nombre}</span>
-                    </label>
-                  ))}
+            <LoadStateView
+              state={load}
+              // The dialog offers no retry: it is opened again.
+              renderError={({ message }) => <AppInlineMessage message={message} isError />}
+              skeleton={
+                <div className={styles.spinner}>
+                  <div className={styles.progress} role="progressbar" aria-label="Cargando" />
                 </div>
-              ) : (
-                <p className={styles.text}>
-                  No tienes recetarios donde puedas crear contenido. Crea uno desde Recetarios para
-                  guardar la copia.
-                </p>
-              ))}
+              }
+            >
+              {(cookbooks) => {
+                const destinations = copyDestinations(cookbooks);
+                return destinations.length > 0 ? (
+                  <div
+                    className={styles.destinations}
+                    role="radiogroup"
+                    aria-label="Recetario de destino"
+                    style={{ height: destinationListHeight(destinations.length) }}
+                  >
+                    {destinations.map((book) => (
+                      <label
+                        key={book.id}
+                        className={styles.destination}
+                        data-checked={chosen === book.id}
+                        data-testid={`copy-destination-${book.id}`}
+                      >
+                        <input
+                          type="radio"
+                          name="copy-destination"
+                          className={styles.radioInput}
+                          checked={chosen === book.id}
+                          onChange={haptics.selectionAction(() => setChosen(book.id))}
+                        />
+                        <VariationIcon
+                          name={chosen === book.id ? "radioOn" : "radioOff"}
+                          size={24}
+                        />
+                        <span>{book.nombre}</span>
+                      </label>
+                    ))}
+                  </div>
+                ) : (
+                  <p className={styles.text}>
+                    No tienes recetarios donde puedas crear contenido. Crea uno desde Recetarios
+                    para guardar la copia.
+                  </p>
+                );
+              }}
+            </LoadStateView>
           </div>
         </div>
       }
@@ -145,40 +153,38 @@ function CopyAdaptedDialog({
 }
 
 /** "Copia adaptada": an independent copy of the variation on screen, in one of the user's cookbooks. */
-export async function copyAdapted(
-  scope: RecipeActionScope,
-  recipe: RecipeDetail,
-  variation: RecipeVariation,
-): Promise<void> {
-  if (recipe.recetarios.length === 0) return;
-  // One load per opening; the dialog shows it, whatever rebuilds it.
-  const cookbooks = scope.container
-    .read(cookbookControllerProvider)
-    .getCookbooks(COPY_COOKBOOK_LIMIT);
-  // The dialog shows a failure; a dialog left before the answer must not leave it unhandled.
-  cookbooks.catch(() => {});
-  const chosen = await scope.container
-    .read(dialogHostProvider)
-    .show<string>((controls) => (
-      <CopyAdaptedDialog
-        cookbooks={cookbooks}
-        onClose={(id) => (id === undefined ? controls.dismiss() : controls.close(id))}
-      />
-    ));
-  if (chosen === undefined || !scope.mounted()) return;
-  try {
-    await recipeControllerOf(scope).copyAdapted(recipe.id, variation.id, [chosen]);
-  } catch (error) {
-    await reportFailure(scope, error, "No pudimos copiar la receta");
-    return;
-  }
-  // The copy opens nothing, so its cookbook and the library must show it when visited.
-  void recipeWriteInvalidation.copyAdapted(scope.client, [chosen]);
-  if (scope.mounted()) {
-    await showAppDialog(scope.container, "La copia ya está disponible.", "Copia creada", {
+export function useCopyAdapted() {
+  const container = useAppContainer();
+  const write = useAppMutation(copyAdaptedMutation(), {
+    failureTitle: "No pudimos copiar la receta",
+  });
+
+  return async (recipe: RecipeDetail, variation: RecipeVariation): Promise<void> => {
+    if (recipe.recetarios.length === 0) return;
+    // One load per opening; the dialog shows it, whatever rebuilds it.
+    const cookbooks = container.read(cookbookControllerProvider).getCookbooks(COPY_COOKBOOK_LIMIT);
+    // The dialog shows a failure; a dialog left before the answer must not leave it unhandled.
+    cookbooks.catch(() => {});
+    const chosen = await container
+      .read(dialogHostProvider)
+      .show<string>((controls) => (
+        <CopyAdaptedDialog
+          cookbooks={cookbooks}
+          onClose={(id) => (id === undefined ? controls.dismiss() : controls.close(id))}
+        />
+      ));
+    if (chosen === undefined) return;
+    // The copy opens nothing; its success refreshes the cookbook and the library it shows in.
+    const outcome = await write.run({
+      recipeId: recipe.id,
+      variationId: variation.id,
+      cookbookIds: [chosen],
+    });
+    if (!outcome.ok) return;
+    await showAppDialog(container, "La copia ya está disponible.", "Copia creada", {
       showCloseButton: true,
     });
-  }
+  };
 }
 
 /** The recipe's cookbooks a new variation may go to: the editable ones, or all when the server says nothing. */
@@ -249,41 +255,51 @@ function NewVariationDialog({
 }
 
 /** "Nueva variación": pick a cookbook, then the structured editor builds the variation there. */
-export async function createVariation(
-  scope: RecipeActionScope,
-  recipe: RecipeDetail,
-  variation: RecipeVariation,
-  revision: RecipeRevision | null,
-): Promise<void> {
-  const destinations = variationDestinations(recipe);
-  if (destinations.length === 0) return;
-  const cookbookId = await scope.container
-    .read(dialogHostProvider)
-    .show<string>((controls) => (
-      <NewVariationDialog
-        recipe={recipe}
-        variation={variation}
-        revision={revision}
-        destinations={destinations}
-        onClose={(id) => (id === undefined ? controls.dismiss() : controls.close(id))}
-      />
-    ));
-  if (cookbookId === undefined || !scope.mounted()) return;
-  try {
-    await scope.navigator.pushPage((close) => (
-      <ManualRecipeEditor
-        cookbookId={cookbookId}
-        recipeId={recipe.id}
-        variationId={variation.id}
-        revisionId={revision?.id ?? null}
-        isNewVariation
-        onLeave={() => close()}
-      />
-    ));
-  } catch (error) {
-    await reportFailure(scope, error, "No pudimos crear la variación");
-    return;
-  }
-  // Saved or not, the recipe reloads: a new variation or draft shows on return.
-  if (scope.mounted()) void recipeWriteInvalidation.variationModeration(scope.client, recipe.id);
+export function useCreateVariation() {
+  const container = useAppContainer();
+  const client = useQueryClient();
+  const navigator = useAppNavigator();
+
+  return async (
+    recipe: RecipeDetail,
+    variation: RecipeVariation,
+    revision: RecipeRevision | null,
+  ): Promise<void> => {
+    const destinations = variationDestinations(recipe);
+    if (destinations.length === 0) return;
+    const cookbookId = await container
+      .read(dialogHostProvider)
+      .show<string>((controls) => (
+        <NewVariationDialog
+          recipe={recipe}
+          variation={variation}
+          revision={revision}
+          destinations={destinations}
+          onClose={(id) => (id === undefined ? controls.dismiss() : controls.close(id))}
+        />
+      ));
+    if (cookbookId === undefined) return;
+    try {
+      await navigator.pushPage((close) => (
+        <ManualRecipeEditor
+          cookbookId={cookbookId}
+          recipeId={recipe.id}
+          variationId={variation.id}
+          revisionId={revision?.id ?? null}
+          isNewVariation
+          onLeave={() => close()}
+        />
+      ));
+    } catch (error) {
+      await showAppDialog(
+        container,
+        appExceptionFrom(error).message,
+        "No pudimos crear la variación",
+        { showCloseButton: true },
+      );
+      return;
+    }
+    // Saved or not, the recipe reloads: a new variation or draft shows on return.
+    void recipeWriteInvalidation.variationModeration(client, recipe.id);
+  };
 }

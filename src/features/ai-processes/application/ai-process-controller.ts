@@ -1,0 +1,101 @@
+import { type AppContainer, defineService } from "@/core/container/app-container";
+import type { JsonObject } from "@/core/network/api-response";
+import type { AiAssumption, AiProcessSummary, AiQuestion } from "../data/ai-process-models";
+import {
+  type AiProcessRepository,
+  aiProcessRepositoryProvider,
+} from "../data/ai-process-repository";
+
+/**
+ * The calls to an AI process that the conversation sessions (the assistant's
+ * and the tell editor's) sequence. It reads the repository at each call, so a
+ * rebuilt client is picked up, and fills in the optional fields.
+ */
+export class AiProcessController {
+  constructor(private readonly container: AppContainer) {}
+
+  private get repository(): AiProcessRepository {
+    return this.container.read(aiProcessRepositoryProvider);
+  }
+
+  getProcess(processId: string): Promise<AiProcessSummary> {
+    return this.repository.getProcess(processId);
+  }
+
+  findProcessByOperationId(operationId: string): Promise<AiProcessSummary | null> {
+    return this.repository.findProcessByOperationId(operationId);
+  }
+
+  message(
+    processId: string,
+    expectedRevision: number,
+    text: string,
+    options: { clientOperationId?: string } = {},
+  ): Promise<AiProcessSummary> {
+    return this.repository.message(
+      processId,
+      options.clientOperationId ?? null,
+      expectedRevision,
+      text,
+    );
+  }
+
+  answer(
+    processId: string,
+    question: AiQuestion,
+    expectedRevision: number,
+    userText: string,
+    value: string,
+    options: { clientOperationId?: string } = {},
+  ): Promise<AiProcessSummary> {
+    return this.repository.answer(
+      processId,
+      options.clientOperationId ?? null,
+      question,
+      expectedRevision,
+      userText,
+      value,
+    );
+  }
+
+  refineNutrition(
+    processId: string,
+    answers: ReadonlyMap<string, string>,
+    baseVersion: number,
+    expectedRevision: number,
+  ): Promise<AiProcessSummary> {
+    return this.repository.refineNutrition(processId, answers, baseVersion, expectedRevision);
+  }
+
+  retryOperation(processId: string, expectedRevision: number): Promise<AiProcessSummary> {
+    return this.repository.retryOperation(processId, expectedRevision);
+  }
+
+  generateNow(
+    processId: string,
+    assumptions: readonly AiAssumption[],
+    expectedRevision: number,
+  ): Promise<AiProcessSummary> {
+    return this.repository.generateNow(processId, assumptions, expectedRevision);
+  }
+
+  confirm(
+    processId: string,
+    cookbookIds: readonly string[],
+    proposalVersionId: string | null,
+    options: { categoryId?: string; title?: string } = {},
+  ): Promise<JsonObject> {
+    return this.repository.confirm(
+      processId,
+      cookbookIds,
+      proposalVersionId,
+      options.categoryId ?? null,
+      options.title ?? null,
+    );
+  }
+}
+
+export const aiProcessControllerProvider = defineService(
+  "aiProcessController",
+  (c) => new AiProcessController(c),
+);

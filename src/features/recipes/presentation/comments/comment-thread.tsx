@@ -1,0 +1,113 @@
+import type { UseQueryResult } from "@tanstack/react-query";
+import { AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { type LoadableState, LoadStateView } from "@/core/ui/feedback/load-state-view";
+import type { RecipeComment } from "../../data/recipe-activity-models";
+import { CommentCard } from "./comment-card";
+import { commentTimeLabel } from "./comment-time";
+import { CommentsSkeleton } from "./comments-skeleton";
+import styles from "./recipe-comments-screen.module.css";
+
+export interface CommentThreadProps {
+  readonly thread: UseQueryResult<RecipeComment[]>;
+  readonly variationAuthorId: string | null;
+  readonly userId: string | null;
+  readonly busy: boolean;
+  readonly onReply: (comment: RecipeComment) => void;
+  readonly onEdit: (comment: RecipeComment) => void;
+  readonly onDelete: (comment: RecipeComment) => void;
+}
+
+/**
+ * The thread as the screen shows it: a failed read, even a reload after a
+ * write, shows its retry in place of the comments; a retry running shows the
+ * skeleton.
+ */
+function threadState(thread: UseQueryResult<RecipeComment[]>): LoadableState<RecipeComment[]> {
+  const failed = thread.isError && !thread.isFetching;
+  return {
+    status: failed ? "error" : thread.data !== undefined ? "success" : "pending",
+    data: failed ? undefined : thread.data,
+    error: thread.error,
+    refetch: thread.refetch,
+  };
+}
+
+/** The comments, each with one level of replies, on a rail. */
+export function CommentThread({ thread, ...cardProps }: CommentThreadProps) {
+  return (
+    <LoadStateView
+      state={threadState(thread)}
+      skeleton={<CommentsSkeleton rows={3} />}
+      renderError={({ retry }) => (
+        <div className={styles.center}>
+          <AppTextButton onClick={retry} testId="recipe-comments-retry">
+            No pudimos cargar los comentarios. Reintentar
+          </AppTextButton>
+        </div>
+      )}
+    >
+      {(comments) => <CommentList comments={comments} {...cardProps} />}
+    </LoadStateView>
+  );
+}
+
+function CommentList({
+  comments,
+  variationAuthorId,
+  userId,
+  busy,
+  onReply,
+  onEdit,
+  onDelete,
+}: Omit<CommentThreadProps, "thread"> & { comments: readonly RecipeComment[] }) {
+  if (comments.length === 0) {
+    return <p className={styles.empty}>Sé el primero en escribir algo.</p>;
+  }
+  const now = new Date();
+  const card = (comment: RecipeComment, reply: boolean) => (
+    <CommentCard
+      comment={comment}
+      reply={reply}
+      timeLabel={commentTimeLabel(comment.creadoEn, now)}
+      variationAuthorId={variationAuthorId}
+      userId={userId}
+      busy={busy}
+      onReply={onReply}
+      onEdit={onEdit}
+      onDelete={onDelete}
+    />
+  );
+  return (
+    <ol className={styles.threads} aria-label="Comentarios">
+      {comments.map((comment, index) => (
+        <li
+          key={comment.id}
+          className={styles.thread}
+          data-first={index === 0}
+          data-last={index === comments.length - 1}
+        >
+          <span className={styles.railTop} aria-hidden="true" />
+          <span className={styles.railBottom} aria-hidden="true" />
+          <span className={styles.dot} aria-hidden="true" />
+          <div className={styles.threadBody}>
+            {card(comment, false)}
+            {comment.respuestas.length > 0 && (
+              <ol className={styles.replies}>
+                {comment.respuestas.map((answer, position) => (
+                  <li
+                    key={answer.id}
+                    className={styles.reply}
+                    data-last={position === comment.respuestas.length - 1}
+                  >
+                    <span className={styles.elbow} aria-hidden="true" />
+                    {card(answer, true)}
+                  </li>
+                ))}
+              </ol>
+            )}
+          </div>
+        </li>
+      ))}
+    </ol>
+  );
+}

@@ -1,1 +1,0 @@
-export { RecipeDetailScreen, type RecipeDetailScreenProps } from "./detail/recipe-detail-screen";
