@@ -21,6 +21,8 @@ export interface AppMutationBehaviour {
    * mapped exception's message. Without it the caller handles the failure.
    */
   readonly failureTitle?: string | ((error: unknown) => string);
+  /** Whether that dialog has its close button (on by default). */
+  readonly failureCloseButton?: boolean;
   /** A second start while one runs is refused (repeated taps). On by default. */
   readonly exclusive?: boolean;
   /** Back presses are swallowed while the write runs. On by default. */
@@ -82,7 +84,7 @@ export function useAppMutation<TData, TError = unknown, TVariables = void, TCont
             container,
             appExceptionFrom(error).message,
             typeof title === "function" ? title(error) : title,
-            { showCloseButton: true },
+            { showCloseButton: latest.current.failureCloseButton ?? true },
           );
         }
         return { ok: false, reason: "failed", error };

@@ -31,6 +31,10 @@ export interface ScreenFrameProps {
   readonly onRefresh?: () => Promise<unknown>;
   readonly className?: string;
   readonly barClassName?: string;
+  /** The title row inside the bar (its height and insets). */
+  readonly rowClassName?: string;
+  /** The compact bar: 56 px high with a 22 px title. */
+  readonly compact?: boolean;
   readonly bodyClassName?: string;
   readonly testId?: string;
   readonly bodyTestId?: string;
@@ -61,6 +65,8 @@ export function ScreenFrame({
   onRefresh,
   className,
   barClassName,
+  rowClassName,
+  compact = false,
   bodyClassName,
   testId,
   bodyTestId,
@@ -73,8 +79,8 @@ export function ScreenFrame({
   return (
     <div className={join(styles.frame, overlay && styles.overlay, className)} data-testid={testId}>
       {bar && (
-        <header className={join(styles.bar, barClassName)}>
-          <div className={styles.row}>
+        <header className={join(styles.bar, compact && styles.compact, barClassName)}>
+          <div className={join(styles.row, rowClassName)}>
             {leading === undefined ? (
               <AppBackButton onPress={onBack} disabled={backDisabled} label={backLabel} />
             ) : (
