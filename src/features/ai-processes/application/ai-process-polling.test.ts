@@ -194,4 +194,26 @@ describe("AiProcessStreams", () => {
     expect(calls).toHaveLength(1);
     second();
   });
+
+  it("keeps one store per id across watchers, forgetting its value while nobody watches", async () => {
+    const { family, calls } = streams([
+      summary("ESPERANDO_RESPUESTA", 1),
+      summary("PROPUESTA_LISTA", 2),
+    ]);
+    const store = family.store("p1");
+    const release = family.watch("p1");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState().data?.revisionProceso).toBe(1);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState()).toMatchObject({ loading: true, data: null });
+    family.invalidate("p1");
+    expect(calls).toHaveLength(1);
+
+    const again = family.watch("p1");
+    expect(family.store("p1")).toBe(store);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState().data?.revisionProceso).toBe(2);
+    again();
+  });
 });

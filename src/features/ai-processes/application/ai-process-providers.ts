@@ -1,5 +1,7 @@
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
-import { useCallback, useSyncExternalStore } from "react";
+import { useEffect } from "react";
+import { useStore } from "zustand";
+import { createStore, type StoreApi } from "zustand/vanilla";
 import { containerOf, defineService } from "@/core/container/app-container";
 import { useService } from "@/core/container/app-container-context";
 import type { AiProcessSummary } from "../data/ai-process-models";
@@ -23,85 +25,108 @@ export interface AiProcessState {
 
 const FIRST_LOAD: AiProcessState = { data: null, error: null, loading: true };
 
-interface Entry {
-  state: AiProcessState;
-  readonly listeners: Set<() => void>;
+interface Stream {
+  readonly store: StoreApi<AiProcessState>;
+  watchers: number;
   poll: Poll | null;
 }
 
 /**
- * The family of process streams, keyed by process id: a stream starts with
- * its first watcher and is released when the last one leaves. Invalidating an
- * id restarts its polling from the beginning, keeping the last value on screen.
+ * The family of process streams, keyed by process id: a stream polls from its
+ * first watcher until the last one leaves, then forgets what it read.
+ * Invalidating an id restarts its polling from the beginning, keeping the
+ * last value on screen.
  */
 export class AiProcessStreams {
-  private readonly entries = new Map<string, Entry>();
+  // A store outlives its watchers, so a view never holds one the family dropped.
+  private readonly streams = new Map<string, Stream>();
 
   constructor(
     private readonly repository: () => AiProcessRepository,
     private readonly now: () => number = Date.now,
   ) {}
 
-  state(processId: string): AiProcessState {
-    return this.entries.get(processId)?.state ?? FIRST_LOAD;
+  /** The store of one process's stream; it only polls while watched. */
+  store(processId: string): StoreApi<AiProcessState> {
+    return this.stream(processId).store;
   }
 
-  subscribe(processId: string, listener: () => void): () => void {
-    let entry = this.entries.get(processId);
-    if (!entry) {
-      entry = { state: FIRST_LOAD, listeners: new Set(), poll: null };
-      this.entries.set(processId, entry);
-      this.start(processId, entry);
-    }
-    entry.listeners.add(listener);
-    const watched = entry;
+  state(processId: string): AiProcessState {
+    return this.streams.get(processId)?.store.getState() ?? FIRST_LOAD;
+  }
+
+  /** Keeps the stream polling until the returned release. */
+  watch(processId: string): () => void {
+    const stream = this.stream(processId);
+    stream.watchers += 1;
+    if (stream.poll === null) this.start(stream, processId);
+    let released = false;
     return () => {
-      watched.listeners.delete(listener);
+      if (released) return;
+      released = true;
+      stream.watchers -= 1;
       // A watcher that leaves and comes back in the same turn (a remount) keeps the stream.
       queueMicrotask(() => {
-        if (watched.listeners.size > 0 || this.entries.get(processId) !== watched) return;
-        watched.poll?.dispose();
-        this.entries.delete(processId);
+        if (stream.watchers > 0 || stream.poll === null) return;
+        stream.poll.dispose();
+        stream.poll = null;
+        stream.store.setState(FIRST_LOAD, true);
       });
+    };
+  }
+
+  /** Watches the stream and hears each change, until the returned stop. */
+  subscribe(processId: string, listener: () => void): () => void {
+    const unsubscribe = this.store(processId).subscribe(listener);
+    const release = this.watch(processId);
+    return () => {
+      unsubscribe();
+      release();
     };
   }
 
   /** Starts the polling of a watched id again; an unwatched id has nothing to restart. */
   invalidate(processId: string): void {
-    const entry = this.entries.get(processId);
-    if (!entry) return;
-    entry.poll?.dispose();
-    this.set(entry, { ...entry.state, loading: true });
-    this.start(processId, entry);
+    const stream = this.streams.get(processId);
+    if (!stream?.poll) return;
+    stream.poll.dispose();
+    stream.store.setState({ ...stream.store.getState(), loading: true }, true);
+    this.start(stream, processId);
   }
 
-  private start(processId: string, entry: Entry): void {
+  private stream(processId: string): Stream {
+    let stream = this.streams.get(processId);
+    if (!stream) {
+      stream = { store: createStore<AiProcessState>(() => FIRST_LOAD), watchers: 0, poll: null };
+      this.streams.set(processId, stream);
+    }
+    return stream;
+  }
+
+  private start(stream: Stream, processId: string): void {
     const repository = this.repository();
     let poll: Poll | null = null;
-    const current = () => entry.poll === poll && this.entries.get(processId) === entry;
+    const current = () => stream.poll === poll;
+    const set = (state: AiProcessState) => {
+      if (current()) stream.store.setState(state, true);
+    };
     poll = pollAiProcess(
       () => repository.getProcess(processId),
       {
-        summary: (summary) => {
-          if (current()) this.set(entry, { data: summary, error: null, loading: false });
-        },
-        error: (error) => {
-          if (current()) this.set(entry, { data: entry.state.data, error, loading: false });
-        },
+        summary: (summary) => set({ data: summary, error: null, loading: false }),
+        error: (error) => set({ data: stream.store.getState().data, error, loading: false }),
       },
       this.now,
     );
-    entry.poll = poll;
-  }
-
-  private set(entry: Entry, state: AiProcessState): void {
-    entry.state = state;
-    for (const listener of [...entry.listeners]) listener();
+    stream.poll = poll;
   }
 
   dispose(): void {
-    for (const entry of this.entries.values()) entry.poll?.dispose();
-    this.entries.clear();
+    for (const stream of this.streams.values()) {
+      stream.poll?.dispose();
+      stream.poll = null;
+    }
+    this.streams.clear();
   }
 }
 
@@ -114,12 +139,9 @@ export const aiProcessProvider = defineService(
 /** Watches one process while the calling view is on screen. */
 export function useAiProcess(processId: string): AiProcessState {
   const streams = useService(aiProcessProvider);
-  const subscribe = useCallback(
-    (listener: () => void) => streams.subscribe(processId, listener),
-    [streams, processId],
-  );
-  const snapshot = useCallback(() => streams.state(processId), [streams, processId]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  const store = streams.store(processId);
+  useEffect(() => streams.watch(processId), [streams, processId]);
+  return useStore(store);
 }
 
 export const assistantProcessesKey = ["assistantProcesses"] as const;

@@ -388,6 +388,133 @@ function composerHint(summary: AiProcessSummary): string {
   return "Escribí tu respuesta…";
 }
 
+/** The summary Tirela keeps of the request, when it has one. */
+function requestResume(summary: AiProcessSummary): string | null {
+  return summary.resumen?.trim() ? summary.resumen : null;
+}
+
+interface StepProps {
+  readonly summary: AiProcessSummary;
+  readonly busy: boolean;
+  readonly closed: boolean;
+  readonly editorial: boolean;
+}
+
+/** What answers the open question: the idea to adjust, the ideas, the suggested answers and "No lo sé". */
+function QuestionSection({
+  summary,
+  busy,
+  closed,
+  editorial,
+  onAnswer,
+}: StepProps & { onAnswer: (value: string, text: string) => void }) {
+  const question = summary.preguntaActual;
+  const resumen = requestResume(summary);
+  const label = !closed && !busy ? yieldLabel(summary) : null;
+  const askNoLoSe =
+    !closed &&
+    editorial &&
+    !busy &&
+    question !== null &&
+    !question.opciones.some((o) =>
+      o.etiqueta.toLowerCase().replaceAll("é", "e").includes("no lo se"),
+    );
+  return (
+    <>
+      {!closed &&
+        summary.estado === "ESPERANDO_RESPUESTA" &&
+        !editorial &&
+        summary.candidatos.length === 0 &&
+        resumen &&
+        !busy && (
+          <div className={styles.ideaToAdjust} data-testid="idea-to-adjust">
+            <span className={styles.overline}>IDEA PARA AJUSTAR</span>
+            {summary.titulo?.trim() && summary.titulo.length <= 90 && (
+              <strong>{summary.titulo}</strong>
+            )}
+            <span>{resumen}</span>
+          </div>
+        )}
+      {!closed && !editorial && question?.clave === "receta_elegida" && !busy && (
+        <IdeasSection candidates={summary.candidatos} onAnswer={onAnswer} />
+      )}
+      {label && <span className={styles.hint}>{label}</span>}
+      {!closed && question && question.clave !== "receta_elegida" && !busy && (
+        <SuggestedAnswers question={question} onAnswer={onAnswer} />
+      )}
+      {askNoLoSe && (
+        <div>
+          <AppTextButton testId="dont-know" onClick={() => onAnswer("No lo sé", "No lo sé")}>
+            No lo sé
+          </AppTextButton>
+        </div>
+      )}
+    </>
+  );
+}
+
+type OutcomeSectionProps = StepProps &
+  Pick<
+    ConversationViewProps,
+    "onOpenSaved" | "refining" | "onReview" | "onRefine" | "onOtherIdeas" | "onStopRefining"
+  > & {
+    /** The proposal is ready and nothing is running. */
+    readonly proposalShown: boolean;
+  };
+
+/** Where the process ended up: the saved recipe, or the proposal with its review and refining. */
+function OutcomeSection({
+  summary,
+  busy,
+  closed,
+  editorial,
+  proposalShown,
+  refining,
+  ...props
+}: OutcomeSectionProps) {
+  const estado = summary.estado;
+  const saved = summary.recetaGuardada;
+  const savedRecipeId = typeof saved?.recetaId === "string" ? saved.recetaId : null;
+  const savedVariationId = typeof saved?.variacionId === "string" ? saved.variacionId : null;
+  const openSaved = () => {
+    if (savedRecipeId) props.onOpenSaved?.(savedRecipeId, savedVariationId);
+  };
+  return (
+    <>
+      {estado === "GUARDADA" && !closed && (
+        <SavedProposalCard
+          editorial={editorial}
+          proposal={summary.propuestaActual}
+          savedRecipe={saved}
+          onOpen={savedRecipeId && !busy ? openSaved : undefined}
+        />
+      )}
+      {!closed && estado !== "GUARDADA" && savedRecipeId && !busy && (
+        <AppFilledButton onClick={openSaved}>
+          {saved?.estado === "DISPONIBLE" ? "Ver receta" : "Ver borrador"}
+        </AppFilledButton>
+      )}
+      {proposalShown && !refining && summary.propuestaActual && (
+        <EditorialProposal
+          editorial={editorial}
+          proposal={summary.propuestaActual}
+          onReview={() => props.onReview?.()}
+          onRefine={() => props.onRefine?.()}
+          onOtherIdeas={() => props.onOtherIdeas?.()}
+        />
+      )}
+      {refining && !closed && (
+        <RefiningPrompt editorial={editorial} onStop={() => props.onStopRefining?.()} />
+      )}
+      {proposalShown && !refining && !editorial && summary.propuestaActual?.cambio && (
+        <span className={styles.hint}>
+          Adaptada a tu experiencia: {summary.propuestaActual.cambio}
+        </span>
+      )}
+    </>
+  );
+}
+
 /** The chat of one process: its messages and every control its state allows. */
 export function ConversationView(props: ConversationViewProps) {
   const { summary, busy, error } = props;
@@ -397,6 +524,7 @@ export function ConversationView(props: ConversationViewProps) {
   const question = summary.preguntaActual;
   const hasCandidates = summary.candidatos.length > 0;
   const estado = summary.estado;
+  const step: StepProps = { summary, busy, closed, editorial };
   const proposalShown =
     !closed && summary.propuestaActual !== null && estado === "PROPUESTA_LISTA" && !busy;
   const generateNow =
@@ -410,27 +538,11 @@ export function ConversationView(props: ConversationViewProps) {
 
   const display = editorial ? [...summary.mensajes] : messagesForDisplay(summary.mensajes);
   const flags = bubbleFlags(display, false);
-  const saved = summary.recetaGuardada;
-  const savedRecipeId = typeof saved?.recetaId === "string" ? saved.recetaId : null;
-  const savedVariationId = typeof saved?.variacionId === "string" ? saved.variacionId : null;
-  const openSaved = () => {
-    if (savedRecipeId) props.onOpenSaved?.(savedRecipeId, savedVariationId);
-  };
 
   const processError = estado !== "PROCESANDO" ? summary.error : null;
   const showError = !busy && (error != null || processError !== null);
   const errorMessage =
     summary.error?.mensaje ?? carriedAppException(error)?.message ?? FALLBACK_STEP_ERROR;
-  const resumen = summary.resumen?.trim() ? summary.resumen : null;
-  const label = !closed && !busy ? yieldLabel(summary) : null;
-  const askNoLoSe =
-    !closed &&
-    editorial &&
-    !busy &&
-    question !== null &&
-    !question.opciones.some((o) =>
-      o.etiqueta.toLowerCase().replaceAll("é", "e").includes("no lo se"),
-    );
 
   const composerEnabled = !(
     props.restoring ||
@@ -438,14 +550,13 @@ export function ConversationView(props: ConversationViewProps) {
     (question === null && estado !== "PROPUESTA_LISTA") ||
     estado === "PROCESANDO"
   );
-  const hint = composerHint(summary);
   const showChangeHint =
     !editorial &&
     !busy &&
     estado === "ESPERANDO_RESPUESTA" &&
     question !== null &&
     !hasCandidates &&
-    resumen !== null;
+    requestResume(summary) !== null;
 
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
@@ -485,37 +596,7 @@ export function ConversationView(props: ConversationViewProps) {
             showIdentity={false}
           />
         )}
-        {!closed &&
-          estado === "ESPERANDO_RESPUESTA" &&
-          !editorial &&
-          !hasCandidates &&
-          resumen &&
-          !busy && (
-            <div className={styles.ideaToAdjust} data-testid="idea-to-adjust">
-              <span className={styles.overline}>IDEA PARA AJUSTAR</span>
-              {summary.titulo?.trim() && summary.titulo.length <= 90 && (
-                <strong>{summary.titulo}</strong>
-              )}
-              <span>{resumen}</span>
-            </div>
-          )}
-        {!closed && !editorial && question?.clave === "receta_elegida" && !busy && (
-          <IdeasSection candidates={summary.candidatos} onAnswer={props.onAnswer} />
-        )}
-        {label && <span className={styles.hint}>{label}</span>}
-        {!closed && question && question.clave !== "receta_elegida" && !busy && (
-          <SuggestedAnswers question={question} onAnswer={props.onAnswer} />
-        )}
-        {askNoLoSe && (
-          <div>
-            <AppTextButton
-              testId="dont-know"
-              onClick={() => props.onAnswer("No lo sé", "No lo sé")}
-            >
-              No lo sé
-            </AppTextButton>
-          </div>
-        )}
+        <QuestionSection {...step} onAnswer={props.onAnswer} />
         {(busy || (estado === "PROCESANDO" && !props.streamInError)) && (
           <TirelaThinkingBubble
             key="tirela-active-operation"
@@ -532,36 +613,16 @@ export function ConversationView(props: ConversationViewProps) {
             onRetry={props.onRetry}
           />
         )}
-        {estado === "GUARDADA" && !closed && (
-          <SavedProposalCard
-            editorial={editorial}
-            proposal={summary.propuestaActual}
-            savedRecipe={saved}
-            onOpen={savedRecipeId && !busy ? openSaved : undefined}
-          />
-        )}
-        {!closed && estado !== "GUARDADA" && savedRecipeId && !busy && (
-          <AppFilledButton onClick={openSaved}>
-            {saved?.estado === "DISPONIBLE" ? "Ver receta" : "Ver borrador"}
-          </AppFilledButton>
-        )}
-        {proposalShown && !props.refining && summary.propuestaActual && (
-          <EditorialProposal
-            editorial={editorial}
-            proposal={summary.propuestaActual}
-            onReview={() => props.onReview?.()}
-            onRefine={() => props.onRefine?.()}
-            onOtherIdeas={() => props.onOtherIdeas?.()}
-          />
-        )}
-        {props.refining && !closed && (
-          <RefiningPrompt editorial={editorial} onStop={() => props.onStopRefining?.()} />
-        )}
-        {proposalShown && !props.refining && !editorial && summary.propuestaActual?.cambio && (
-          <span className={styles.hint}>
-            Adaptada a tu experiencia: {summary.propuestaActual.cambio}
-          </span>
-        )}
+        <OutcomeSection
+          {...step}
+          proposalShown={proposalShown}
+          refining={props.refining}
+          onOpenSaved={props.onOpenSaved}
+          onReview={props.onReview}
+          onRefine={props.onRefine}
+          onOtherIdeas={props.onOtherIdeas}
+          onStopRefining={props.onStopRefining}
+        />
         <MemorySection
           summary={summary}
           offered={!editorial && !closed}
@@ -578,7 +639,7 @@ export function ConversationView(props: ConversationViewProps) {
       </div>
       {estado !== "GUARDADA" && !closed && (
         <ConversationComposer
-          hint={hint}
+          hint={composerHint(summary)}
           enabled={composerEnabled}
           changeHint={showChangeHint && !keyboardOpen}
           changeExample={summary.ejemploCambio}

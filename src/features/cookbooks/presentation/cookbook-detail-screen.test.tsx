@@ -331,7 +331,8 @@ describe("CookbookDetailScreen ordering", () => {
     const readsBefore = seen.filter((r) => r.path === "/cookbooks/rct-1").length;
     await moveAfter(user);
     const dialog = await screen.findByRole("dialog", { name: "No pudimos guardar el orden" });
-    expect(dialog).toBeInTheDocument();
+    expect(dialog).toHaveTextContent("Falló");
+    expect(within(dialog).queryByRole("button", { name: "Cerrar" })).toBeNull();
     expect(screen.getByTestId("cookbook-recipe-page-counter")).toHaveTextContent("01 / 03");
     expect(
       screen.getByTestId("cookbook-detail-recipe-deck").querySelector('[data-deck-role="top"]'),
@@ -424,6 +425,7 @@ describe("CookbookDetailScreen actions", () => {
     await user.click(within(confirm).getByRole("button", { name: "Abandonar" }));
     const failure = await screen.findByRole("dialog", { name: "No pudimos completar la acción" });
     expect(failure).toHaveTextContent("No se pudo.");
+    expect(within(failure).queryByRole("button", { name: "Cerrar" })).toBeNull();
     expect(view.location()).toBe("/recetarios/rct-1");
   });
 

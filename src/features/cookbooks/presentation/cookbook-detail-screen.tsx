@@ -47,6 +47,7 @@ export function CookbookDetailScreen({
       bar={!embedded}
       className={styles.root}
       barClassName={styles.frameBar}
+      rowClassName={styles.frameRow}
       bodyClassName={styles.frameBody}
       scroll={false}
       testId="cookbook-detail-screen"

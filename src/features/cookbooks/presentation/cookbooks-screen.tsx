@@ -92,6 +92,7 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
         <ScreenFrame
           className={styles.frame}
           barClassName={styles.bar}
+          rowClassName={styles.barRow}
           bodyClassName={wide ? styles.bodyWide : undefined}
           // The wide body lays out its own panes and their scrolling.
           scroll={!wide}

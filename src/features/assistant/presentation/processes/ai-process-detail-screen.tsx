@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
-import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { aiProcessDetailProvider } from "@/features/ai-processes/application/ai-process-providers";
 import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
 import { AiProcessScreen } from "../ai-process-screen";
@@ -22,11 +22,15 @@ export function AiProcessDetailScreen({ processId }: { processId: string }) {
   if (query.data) return <ProcessConversation process={query.data} />;
   const failed = query.status === "error";
   return (
-    <main className={styles.screen} data-testid={failed ? undefined : "ai-process-detail-loading"}>
-      <header className={styles.bar}>
-        <AppBackButton />
-        {failed && <h1 className={styles.title}>Tirela</h1>}
-      </header>
+    <ScreenFrame
+      compact
+      title={failed ? "Tirela" : undefined}
+      testId={failed ? undefined : "ai-process-detail-loading"}
+      className={styles.screen}
+      rowClassName={styles.titleRow}
+      scroll={false}
+      bodyClassName={styles.detailBody}
+    >
       <LoadStateView
         state={query}
         skeleton={<AssistantConversationLoadingSkeleton />}
@@ -42,7 +46,7 @@ export function AiProcessDetailScreen({ processId }: { processId: string }) {
       >
         {() => null}
       </LoadStateView>
-    </main>
+    </ScreenFrame>
   );
 }
 

@@ -4,7 +4,6 @@ import { ChevronRightLineIcon } from "@/core/assets/icons/chevron-right-line-ico
 import { MoreVerticalDotsIcon } from "@/core/assets/icons/more-vertical-dots-icon";
 import { ReceiptIcon } from "@/core/assets/icons/receipt-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
-import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { appExceptionFrom } from "@/core/network/app-exception";
@@ -16,7 +15,7 @@ import {
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
-import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-menu";
 import {
   deleteAiProcessMutation,
@@ -101,49 +100,48 @@ export function AiProcessesScreen() {
   }, [loader]);
 
   return (
-    <main className={styles.screen} data-testid="ai-processes-screen">
-      <header className={styles.bar}>
-        <AppBackButton />
-        <h1 className={styles.title}>Mesa de trabajo</h1>
-      </header>
-      <PullToRefresh onRefresh={() => loader.refresh()} className={styles.scroller}>
-        {loading && processes.length === 0 ? (
-          <AiProcessesLoadingSkeleton />
-        ) : (
-          <div className={styles.list}>
-            {failure !== null && (
-              <AppInlineMessage message={appExceptionFrom(failure).message} isError />
-            )}
-            {processes.map((process) => (
-              <ProcessTile
-                key={process.id}
-                process={process}
-                onHide={canHideProcess(process.estado) ? () => hideProcess(process) : undefined}
-                onDelete={
-                  canDeleteProcess(process.estado) ? () => deleteProcess(process) : undefined
-                }
-                onReturn={() => void loader.refresh()}
-              />
-            ))}
-            {processes.length === 0 && (
-              <div className={styles.empty}>
-                <ReceiptIcon size={40} />
-                <p>Todavía no hay procesos</p>
+    <ScreenFrame
+      compact
+      title="Mesa de trabajo"
+      testId="ai-processes-screen"
+      className={styles.screen}
+      rowClassName={styles.titleRow}
+      onRefresh={() => loader.refresh()}
+    >
+      {loading && processes.length === 0 ? (
+        <AiProcessesLoadingSkeleton />
+      ) : (
+        <div className={styles.list}>
+          {failure !== null && (
+            <AppInlineMessage message={appExceptionFrom(failure).message} isError />
+          )}
+          {processes.map((process) => (
+            <ProcessTile
+              key={process.id}
+              process={process}
+              onHide={canHideProcess(process.estado) ? () => hideProcess(process) : undefined}
+              onDelete={canDeleteProcess(process.estado) ? () => deleteProcess(process) : undefined}
+              onReturn={() => void loader.refresh()}
+            />
+          ))}
+          {processes.length === 0 && (
+            <div className={styles.empty}>
+              <ReceiptIcon size={40} />
+              <p>Todavía no hay procesos</p>
+            </div>
+          )}
+          {hasMore &&
+            processes.length > 0 &&
+            (loading ? (
+              <AiProcessRowSkeleton />
+            ) : (
+              <div className={styles.more}>
+                <AppTextButton onClick={() => void loader.loadMore()}>Cargar más</AppTextButton>
               </div>
-            )}
-            {hasMore &&
-              processes.length > 0 &&
-              (loading ? (
-                <AiProcessRowSkeleton />
-              ) : (
-                <div className={styles.more}>
-                  <AppTextButton onClick={() => void loader.loadMore()}>Cargar más</AppTextButton>
-                </div>
-              ))}
-          </div>
-        )}
-      </PullToRefresh>
-    </main>
+            ))}
+        </div>
+      )}
+    </ScreenFrame>
   );
 }
 

@@ -128,11 +128,24 @@ export function useCookbookPageActions(
       queryKey: cookbookDetailProvider(user, id).queryKey,
       exact: true,
     });
-  // The menu's flow shows each failure itself, after which the flow ends.
-  const lifecycleWrite = useAppMutation(cookbookLifecycleMutation());
-  const accessWrite = useAppMutation(requestCookbookAccessMutation());
-  const addWrite = useAppMutation(addRecipeToCookbookMutation());
-  const deleteWrite = useAppMutation(deleteCookbookMutation());
+  // A failure ends the menu's flow; its dialog goes without a close button.
+  const lifecycleWrite = useAppMutation(cookbookLifecycleMutation(), {
+    failureTitle: "No pudimos completar la acción",
+    failureCloseButton: false,
+  });
+  const accessWrite = useAppMutation(requestCookbookAccessMutation(), {
+    failureTitle: "No pudimos enviar la solicitud",
+    failureCloseButton: false,
+  });
+  const addWrite = useAppMutation(addRecipeToCookbookMutation(), {
+    failureTitle: "No pudimos añadir la receta",
+    failureCloseButton: false,
+  });
+  const deleteWrite = useAppMutation(deleteCookbookMutation(), {
+    failureTitle: "No pudimos eliminar el recetario",
+    failureCloseButton: false,
+  });
+  // The failures of the reads before a write, shown the same way.
   const fail = async (title: string, error: unknown) => {
     if (mounted.current) await showAppDialog(container, appExceptionFrom(error).message, title);
   };
@@ -174,9 +187,6 @@ export function useCookbookPageActions(
     if (!confirmed || !mounted.current) return;
     const outcome = await lifecycleWrite.run({ cookbookId: cookbook.id, action });
     if (outcome.ok && (action === "archive" || action === "leave")) leavePage(navigator);
-    else if (!outcome.ok && outcome.reason === "failed") {
-      await fail("No pudimos completar la acción", outcome.error);
-    }
   };
 
   const requestAccess = async (cookbook: CookbookSummary) => {
@@ -192,8 +202,6 @@ export function useCookbookPageActions(
         "Los chefs del recetario podrán revisarla.",
         "Solicitud enviada",
       );
-    } else if (outcome.reason === "failed") {
-      await fail("No pudimos enviar la solicitud", outcome.error);
     }
   };
 
@@ -233,10 +241,7 @@ export function useCookbookPageActions(
   const addExisting = async (inCookbook: ReadonlySet<string>) => {
     const recipe = await showExistingRecipeDialog(container, inCookbook);
     if (recipe === undefined || !mounted.current) return;
-    const outcome = await addWrite.run({ recipeId: recipe.id, cookbookId });
-    if (!outcome.ok && outcome.reason === "failed") {
-      await fail("No pudimos añadir la receta", outcome.error);
-    }
+    await addWrite.run({ recipeId: recipe.id, cookbookId });
   };
 
   const deleteCookbook = async (cookbook: CookbookSummary) => {
@@ -252,8 +257,6 @@ export function useCookbookPageActions(
     if (destinations === undefined || !mounted.current) return;
     const outcome = await deleteWrite.run({ cookbookId: cookbook.id, destinations });
     if (outcome.ok) leavePage(navigator);
-    else if (outcome.reason === "failed")
-      await fail("No pudimos eliminar el recetario", outcome.error);
   };
 
   const choose = (value: CookbookMenuValue, detail: CookbookDetail) => {

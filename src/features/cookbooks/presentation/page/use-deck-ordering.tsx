@@ -3,10 +3,8 @@ import { useEffect, useRef } from "react";
 import { ArrowBackIcon } from "@/core/assets/icons/arrow-back-icon";
 import { ArrowForwardIcon } from "@/core/assets/icons/arrow-forward-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
-import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
@@ -24,8 +22,11 @@ export function useDeckOrdering(
   setDeck: Dispatch<SetStateAction<DeckState>>,
 ) {
   const container = useAppContainer();
-  // One move is saved at a time; the page shows a failure itself.
-  const orderWrite = useAppMutation(reorderCookbookRecipesMutation());
+  // One move is saved at a time.
+  const orderWrite = useAppMutation(reorderCookbookRecipesMutation(), {
+    failureTitle: "No pudimos guardar el orden",
+    failureCloseButton: false,
+  });
   // The dialog may be answered after the page is gone.
   const mounted = useRef(true);
   useEffect(() => {
@@ -46,13 +47,6 @@ export function useDeckOrdering(
     const outcome = await orderWrite.run({ cookbookId, recipeIds: moved.map((r) => r.id) });
     if (outcome.ok || outcome.reason === "gone") return;
     setDeck((d) => ({ ...d, recipes: before, index: from }));
-    if (outcome.reason === "failed") {
-      await showAppDialog(
-        container,
-        appExceptionFrom(outcome.error).message,
-        "No pudimos guardar el orden",
-      );
-    }
   };
 
   const showOrderDialog = async (position: number) => {

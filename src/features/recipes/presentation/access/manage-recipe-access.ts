@@ -1,7 +1,5 @@
 import { useAppContainer } from "@/core/container/app-container-context";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { useCurrentUserId } from "@/core/session/current-user";
-import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { membersOnlyMutation } from "../../application/recipe-providers";
 import type { RecipeDetail } from "../../data/recipe-models";
@@ -12,8 +10,10 @@ import { membersOnlyCandidates } from "./recipe-cookbook-changes";
 export function useManageRecipeAccess() {
   const container = useAppContainer();
   const userId = useCurrentUserId();
-  // Its failure dialog has no close button, so it is shown here.
-  const write = useAppMutation(membersOnlyMutation());
+  const write = useAppMutation(membersOnlyMutation(), {
+    failureTitle: "No pudimos cambiar el acceso",
+    failureCloseButton: false,
+  });
 
   return async (recipe: RecipeDetail): Promise<void> => {
     const candidates = membersOnlyCandidates(recipe, userId);
@@ -28,16 +28,8 @@ export function useManageRecipeAccess() {
         cookbookId: book.recetarioId,
         membersOnly: wanted,
       });
-      if (outcome.ok) continue;
-      if (outcome.reason === "failed") {
-        await showAppDialog(
-          container,
-          appExceptionFrom(outcome.error).message,
-          "No pudimos cambiar el acceso",
-          { showCloseButton: false },
-        );
-      }
-      return;
+      // The first failure ends the run; the hook shows its dialog.
+      if (!outcome.ok) return;
     }
   };
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
@@ -90,6 +90,8 @@ describe("Solo miembros", () => {
     await userEvent.click(screen.getByRole("button", { name: "Guardar cambios" }));
     expect(await screen.findByText("No pudimos cambiar el acceso")).toBeInTheDocument();
     expect(screen.getByText("Sin permiso")).toBeInTheDocument();
+    // This failure dialog goes without its close button.
+    expect(within(screen.getByRole("dialog")).queryByRole("button", { name: "Cerrar" })).toBeNull();
     expect(sent).toEqual(['rct-a {"soloMiembros":true}']);
   });
 });

@@ -81,6 +81,7 @@ function RecipeDetailView(props: RecipeDetailScreenProps) {
       bar={!embedded}
       className={`${recipeReadingTheme} ${styles.screen}`}
       barClassName={styles.bar}
+      rowClassName={styles.barRow}
       testId="recipe-detail-screen"
       leading={
         actions.busy ? (

@@ -28,6 +28,7 @@ export function ManualEditorFrame({
     <ScreenFrame
       className={styles.screen}
       barClassName={styles.bar}
+      rowClassName={styles.barRow}
       bodyClassName={bodyClassName}
       scroll={false}
       testId={testId}

@@ -210,6 +210,7 @@ function TellPage({
       <ScreenFrame
         className={skeleton ? `${styles.page} ${styles.hidden}` : styles.page}
         barClassName={styles.header}
+        rowClassName={styles.headerRow}
         bodyClassName={styles.body}
         testId="tell-recipe-editor"
         leading={

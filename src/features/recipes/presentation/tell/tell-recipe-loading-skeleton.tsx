@@ -18,6 +18,7 @@ export function TellRecipeLoadingSkeleton({ onBack }: { onBack: () => void }) {
     <ScreenFrame
       className={styles.page}
       barClassName={styles.header}
+      rowClassName={styles.headerRow}
       bodyClassName={styles.body}
       testId="tell-destinations-skeleton"
       leading={
