@@ -1,7 +1,9 @@
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 
-// Apart from `npm start`'s ports, so the suite runs while the app does.
-const API_PORT = Number(process.env.E2E_API_PORT) || 8797;
+// Apart from `npm start`'s ports, so the suite runs while the app does. Each
+// worker starts a stand-in of its own from E2E_API_PORT up (e2e/support/fixtures.ts);
+// one preview of the tests' build serves them all.
 const APP_PORT = Number(process.env.E2E_APP_PORT) || 4183;
 const chromium = process.env.CHROMIUM_PATH;
 
@@ -22,9 +24,10 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   outputDir: "test-results",
-  // One stand-in service with shared state: tests reset it and run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own stand-in and every test resets it, so tests run
+  // in any order; each worker also drives a Chromium, hence half the cores.
+  workers: Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
@@ -65,15 +68,9 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: "node --import tsx devserver/main.ts",
-      url: `http://127.0.0.1:${API_PORT}/__dev/google/accounts`,
-      env: { API_PORT: String(API_PORT), TIRELA_TEST_MODE: "1" },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
       command: `node node_modules/vite/bin/vite.js preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
+      // Refuses to start when something already answers there.
       reuseExistingServer: false,
       timeout: 30_000,
     },

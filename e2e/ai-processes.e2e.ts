@@ -1,14 +1,15 @@
-import { type APIRequestContext, expect, request, test } from "@playwright/test";
+import { type APIRequestContext, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
-import { API_ORIGIN, StandIn } from "./support/stand-in";
+import { expect, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
 
 let standIn: StandIn;
 let controls: APIRequestContext;
 
-test.beforeEach(async () => {
-  standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  standIn = await StandIn.connect(standInServer);
   await standIn.reset();
-  controls = await request.newContext({ baseURL: API_ORIGIN });
+  controls = await request.newContext({ baseURL: standInServer.origin });
 });
 
 test.afterEach(async () => {

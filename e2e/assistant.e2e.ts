@@ -1,16 +1,17 @@
-import { type APIRequestContext, expect, type Page, request, test } from "@playwright/test";
+import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
-import { API_ORIGIN, StandIn } from "./support/stand-in";
+import { expect, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let standIn: StandIn;
 let controls: APIRequestContext;
 
-test.beforeEach(async () => {
-  standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  standIn = await StandIn.connect(standInServer);
   await standIn.reset();
-  controls = await request.newContext({ baseURL: API_ORIGIN });
+  controls = await request.newContext({ baseURL: standInServer.origin });
 });
 
 test.afterEach(async () => {

@@ -1,14 +1,17 @@
-import { type APIRequestContext, expect, type Page, request, test } from "@playwright/test";
+import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { goInApp, openInApp, signIn } from "./support/app";
-import { API_BASE, API_ORIGIN, DEMO, StandIn } from "./support/stand-in";
+import { expect, type StandInAddress, test } from "./support/fixtures";
+import { DEMO, StandIn } from "./support/stand-in";
 
 let standIn: StandIn;
 let api: APIRequestContext;
+let server: StandInAddress;
 
-test.beforeEach(async () => {
-  standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  server = standInServer;
+  standIn = await StandIn.connect(standInServer);
   await standIn.reset();
-  api = await request.newContext({ baseURL: API_ORIGIN });
+  api = await request.newContext({ baseURL: standInServer.origin });
 });
 
 test.afterEach(async () => {
@@ -17,7 +20,7 @@ test.afterEach(async () => {
 });
 
 async function tokenOf(username: string): Promise<string> {
-  const reply = await api.post(`${API_BASE}/auth/login`, {
+  const reply = await api.post(`${server.apiBase}/auth/login`, {
     data: { identificador: username, password: DEMO.password, recordarme: false },
   });
   expect(reply.ok()).toBe(true);
@@ -29,7 +32,7 @@ async function createCookbook(
   username: string,
   fields: { nombre: string; visibilidad?: "PUBLICO" | "PRIVADO" },
 ): Promise<string> {
-  const reply = await api.post(`${API_BASE}/cookbooks`, {
+  const reply = await api.post(`${server.apiBase}/cookbooks`, {
     headers: { authorization: `Bearer ${await tokenOf(username)}` },
     data: {
       nombre: fields.nombre,
@@ -77,6 +80,35 @@ async function drag(page: Page, dx: number, { steps = 10, pause = 0 } = {}) {
   await page.mouse.up();
 }
 
+/**
+ * A flick of dx: press, move and release 16 ms apart by the events' own
+ * timestamps. Driven move by move, a busy machine can space the events past
+ * the deck's 100 ms velocity window and turn the flick into a slow drag.
+ */
+async function flick(page: Page, dx: number) {
+  const box = await page.getByTestId("cookbook-recipe-swipe-surface").boundingBox();
+  if (!box) throw new Error("no deck");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const send = (type: "mouseMoved" | "mousePressed" | "mouseReleased", at: number, dxNow: number) =>
+    cdp.send("Input.dispatchMouseEvent", {
+      type,
+      x: x + dxNow,
+      y,
+      button: "left",
+      buttons: type === "mouseReleased" ? 0 : 1,
+      clickCount: 1,
+      timestamp: t0 + at,
+    });
+  await cdp.send("Input.dispatchMouseEvent", { type: "mouseMoved", x, y, timestamp: t0 });
+  await send("mousePressed", 0, 0);
+  await send("mouseMoved", 0.016, dx);
+  await send("mouseReleased", 0.032, dx);
+  await cdp.detach();
+}
+
 async function longPressTopCard(page: Page) {
   const top = page.locator('[data-deck-role="top"]').getByRole("button");
   const box = await top.boundingBox();
@@ -106,7 +138,7 @@ test("the deck moves on past 24 % or with a flick, wraps round, and counts", asy
   await expect(counter(page)).toHaveText("02 / 12");
 
   // A quick flick moves on even when short.
-  await drag(page, -70, { steps: 1 });
+  await flick(page, -70);
   await expect(counter(page)).toHaveText("03 / 12");
   await expect(
     page.getByTestId("cookbook-recipe-page-dots").locator('[data-active="true"]'),

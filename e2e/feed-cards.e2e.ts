@@ -1,11 +1,14 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
-import { API_ORIGIN, StandIn } from "./support/stand-in";
+import { expect, type StandInAddress, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
 
 let standIn: StandIn;
+let server: StandInAddress;
 
-test.beforeEach(async () => {
-  standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  server = standInServer;
+  standIn = await StandIn.connect(standInServer);
   await standIn.reset();
 });
 
@@ -15,7 +18,7 @@ test.afterEach(async () => {
 
 /** A community publication of Luis's with this many likes. */
 async function publishAsLuis(id: string, titulo: string, meGusta: number) {
-  const response = await fetch(`${API_ORIGIN}/__test/feed/publications`, {
+  const response = await fetch(`${server.origin}/__test/feed/publications`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ id, autor: "luis", titulo, meGusta, visibilidad: "PUBLICO" }),

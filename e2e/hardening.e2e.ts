@@ -1,13 +1,14 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { openInApp, openLogin, signIn, submitLogin } from "./support/app";
-import { API_BASE, DEMO, StandIn } from "./support/stand-in";
+import { expect, test } from "./support/fixtures";
+import { DEMO, StandIn } from "./support/stand-in";
 
 const REFRESH = "/api/v1/auth/refresh";
 
 let standIn: StandIn;
 
-test.beforeAll(async () => {
-  standIn = await StandIn.connect();
+test.beforeAll(async ({ standInServer }) => {
+  standIn = await StandIn.connect(standInServer);
 });
 test.afterAll(async () => {
   await standIn.dispose();
@@ -81,7 +82,9 @@ test.describe("restores that race", () => {
     await signIn(page);
     // No grace for the loser's token: the tab must notice that the winner stored a session.
     await standIn.config({ refreshGraceSeconds: 0 });
-    await standIn.delay({ path: REFRESH, ms: 1_500 });
+    // The other tab must start and send its refresh while the first one's is held;
+    // a busy machine (other workers) can take over a second to start a tab.
+    await standIn.delay({ path: REFRESH, ms: 2_500 });
     const other = await context.newPage();
 
     await page.reload();
@@ -172,6 +175,7 @@ test.describe("the login card on a phone on its side", () => {
 test.describe("the stand-in's faults reach the browser", () => {
   test("a dropped connection fails once, and is not sent again behind the page's back", async ({
     page,
+    standInServer,
   }) => {
     await openLogin(page);
     const call = () =>
@@ -182,7 +186,7 @@ test.describe("the stand-in's faults reach the browser", () => {
         } catch {
           return "failed";
         }
-      }, `${API_BASE}/users/me`);
+      }, `${standInServer.apiBase}/users/me`);
     // A first call leaves a kept-alive connection, which the dropped one then reuses.
     expect(await call()).toBe("status 401");
     await standIn.drop({ path: "/api/v1/users/me", method: "GET", count: 1 });

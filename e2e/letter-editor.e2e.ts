@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
+import { expect, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
 
 const FLAN = "/recetas/rec-flan";
@@ -7,8 +8,8 @@ const PATCH_FLAN = "/api/v1/recipes/rec-flan";
 
 let standIn: StandIn;
 
-test.beforeEach(async () => {
-  standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  standIn = await StandIn.connect(standInServer);
   await standIn.reset();
 });
 

@@ -1,11 +1,11 @@
-import { expect, test } from "@playwright/test";
 import { openInApp, openLogin } from "./support/app";
+import { expect, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
 
 let standIn: StandIn;
 
-test.beforeEach(async () => {
-  standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  standIn = await StandIn.connect(standInServer);
   await standIn.reset();
 });
 

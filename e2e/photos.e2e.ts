@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import config from "../playwright.config";
-import { API_BASE, StandIn } from "./support/stand-in";
+import { expect, type StandInAddress, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
 
 // Chromium's fake camera (a moving test pattern) and an automatic yes to its permission prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -14,9 +15,11 @@ test.use({
     ],
   },
 });
+let server: StandInAddress;
 
-test.beforeEach(async () => {
-  const standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  server = standInServer;
+  const standIn = await StandIn.connect(standInServer);
   await standIn.reset();
   await standIn.dispose();
 });
@@ -46,7 +49,7 @@ async function storedPhoto(page: Page, reference: string) {
     const size = { width: bitmap.width, height: bitmap.height };
     bitmap.close();
     return { type: reply.headers.get("content-type"), head, ...size };
-  }, `${API_BASE}/media/uploads/${reference}`);
+  }, `${server.apiBase}/media/uploads/${reference}`);
 }
 
 test("a cover photo cropped square reaches the stand-in as a square JPEG", async ({ page }) => {

@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, request, test } from "@playwright/test";
+import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, openLogin, signIn } from "./support/app";
-import { API_ORIGIN, StandIn } from "./support/stand-in";
+import { expect, pointAtStandIn, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
 
 const POSTS = "/api/v1/feed/posts";
 const SEARCH = "/api/v1/feed/sharing-recipes";
@@ -9,10 +10,10 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 let standIn: StandIn;
 let controls: APIRequestContext;
 
-test.beforeEach(async () => {
-  standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  standIn = await StandIn.connect(standInServer);
   await standIn.reset();
-  controls = await request.newContext({ baseURL: API_ORIGIN });
+  controls = await request.newContext({ baseURL: standInServer.origin });
 });
 
 test.afterEach(async () => {
@@ -163,6 +164,7 @@ test("a publication whose page closed after the server stored it is sent again w
 test("a version based on another author's recipe is shared once she authorises it", async ({
   page,
   browser,
+  standInServer,
 }) => {
   await signIn(page);
   await openComposer(page);
@@ -180,6 +182,7 @@ test("a version based on another author's recipe is shared once she authorises i
   await expect(card.getByText("PENDIENTE", { exact: true })).toBeVisible();
 
   const author = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await pointAtStandIn(author, standInServer);
   const carla = await author.newPage();
   await openLogin(carla);
   await carla.getByRole("button", { name: "Continuar con Google" }).click();

@@ -1,7 +1,8 @@
-import { type APIRequestContext, expect, type Page, request, test } from "@playwright/test";
+import { type APIRequestContext, type Page, request } from "@playwright/test";
 import config from "../playwright.config";
 import { openInApp, signIn } from "./support/app";
-import { API_BASE, DEMO, type LoggedRequest, StandIn } from "./support/stand-in";
+import { expect, type StandInAddress, test } from "./support/fixtures";
+import { DEMO, type LoggedRequest, StandIn } from "./support/stand-in";
 
 // The fake camera for the step photo journey.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -17,9 +18,11 @@ test.use({
 });
 
 let standIn: StandIn;
+let server: StandInAddress;
 
-test.beforeEach(async () => {
-  standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  server = standInServer;
+  standIn = await StandIn.connect(standInServer);
   await standIn.reset();
 });
 
@@ -30,7 +33,7 @@ test.afterEach(async () => {
 /** Ana's own API session, to set up recipes the way the app would have saved them. */
 async function anaApi(): Promise<APIRequestContext> {
   const anonymous = await request.newContext();
-  const login = await anonymous.post(`${API_BASE}/auth/login`, {
+  const login = await anonymous.post(`${server.apiBase}/auth/login`, {
     data: { identificador: DEMO.email, password: DEMO.password },
   });
   const token = (await login.json()).data.accessToken as string;
@@ -41,7 +44,7 @@ async function anaApi(): Promise<APIRequestContext> {
 /** A finished (or draft) recipe of Ana's in "Cocina de todos los días", with a cover and a step photo. */
 async function seedRecipe(options: { finalize?: boolean; cover?: boolean } = {}): Promise<string> {
   const api = await anaApi();
-  const reply = await api.post(`${API_BASE}/recipes`, {
+  const reply = await api.post(`${server.apiBase}/recipes`, {
     data: {
       titulo: "Budín de banana",
       descripcion: "El de los domingos.",

@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, request, test } from "@playwright/test";
+import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
-import { API_BASE, DEMO, type LoggedRequest, StandIn } from "./support/stand-in";
+import { expect, type StandInAddress, test } from "./support/fixtures";
+import { DEMO, type LoggedRequest, StandIn } from "./support/stand-in";
 
 /** The log also says when each request came in and what it was answered. */
 type Timed = LoggedRequest & { readonly at: string; readonly status: number | null };
@@ -8,9 +9,11 @@ type Timed = LoggedRequest & { readonly at: string; readonly status: number | nu
 const TORTILLA = "/api/v1/recipes/rec-tortilla";
 
 let standIn: StandIn;
+let server: StandInAddress;
 
-test.beforeEach(async () => {
-  standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  server = standInServer;
+  standIn = await StandIn.connect(standInServer);
   await standIn.reset();
 });
 
@@ -24,7 +27,7 @@ async function asAna<T>(
 ): Promise<T> {
   const api = await request.newContext();
   try {
-    const login = await api.post(`${API_BASE}/auth/login`, {
+    const login = await api.post(`${server.apiBase}/auth/login`, {
       data: { identificador: DEMO.username, password: DEMO.password },
     });
     const token = (await login.json()).data.accessToken as string;
@@ -38,7 +41,7 @@ function createCookbooks(...names: string[]): Promise<string[]> {
   return asAna(async (api, headers) => {
     const ids: string[] = [];
     for (const nombre of names) {
-      const created = await api.post(`${API_BASE}/cookbooks`, {
+      const created = await api.post(`${server.apiBase}/cookbooks`, {
         headers,
         data: { nombre, color: "TERRACOTA", visibilidad: "PRIVADO", permiteCopias: true },
       });
@@ -230,11 +233,11 @@ test("choosing another cookbook in the variation dialog relabels its rows", asyn
   await openRecipe(page, "rec-tortilla");
   // Hide the variation in its first cookbook, then add the recipe to a second one.
   await asAna(async (api, headers) => {
-    await api.patch(`${API_BASE}/recipes/variations/var-tortilla-base/cookbooks/rct-diario`, {
+    await api.patch(`${server.apiBase}/recipes/variations/var-tortilla-base/cookbooks/rct-diario`, {
       headers,
       data: { visible: false },
     });
-    await api.post(`${API_BASE}/recipes/rec-tortilla/cookbooks`, {
+    await api.post(`${server.apiBase}/recipes/rec-tortilla/cookbooks`, {
       headers,
       data: { recetarioId: "rct-postres" },
     });

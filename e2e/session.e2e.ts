@@ -1,13 +1,13 @@
-import { expect, test } from "@playwright/test";
 import { signIn } from "./support/app";
+import { expect, test } from "./support/fixtures";
 import { DEMO, readIndexedDbDump, StandIn } from "./support/stand-in";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let standIn: StandIn;
 
-test.beforeAll(async () => {
-  standIn = await StandIn.connect();
+test.beforeAll(async ({ standInServer }) => {
+  standIn = await StandIn.connect(standInServer);
 });
 test.afterAll(async () => {
   await standIn.dispose();

@@ -1,9 +1,10 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { signIn } from "./support/app";
+import { expect, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
 
-test.beforeEach(async () => {
-  const standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  const standIn = await StandIn.connect(standInServer);
   await standIn.reset();
   await standIn.dispose();
 });

@@ -1,11 +1,12 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { openInApp, openLogin, submitLogin } from "./support/app";
-import { API_ORIGIN, DEMO, StandIn } from "./support/stand-in";
+import { expect, test } from "./support/fixtures";
+import { DEMO, StandIn } from "./support/stand-in";
 
 let standIn: StandIn;
 
-test.beforeEach(async () => {
-  standIn = await StandIn.connect();
+test.beforeEach(async ({ standInServer }) => {
+  standIn = await StandIn.connect(standInServer);
   await standIn.reset();
 });
 
@@ -159,8 +160,12 @@ test("an identifier typed with spaces around it is sent trimmed, the password as
   });
 });
 
-test("the wait for another recovery code follows the clock", async ({ page, request }) => {
-  const config = await request.post(`${API_ORIGIN}/__test/config`, {
+test("the wait for another recovery code follows the clock", async ({
+  page,
+  request,
+  standInServer,
+}) => {
+  const config = await request.post(`${standInServer.origin}/__test/config`, {
     data: { codeCooldownSeconds: 90 },
   });
   expect(config.ok()).toBe(true);

@@ -11,6 +11,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 import { benchPorts, buildForBench, requireChromium } from "./find-chromium.mjs";
+import { requireFreePorts } from "./free-ports.mjs";
 
 const RUNS = 5;
 const { api: API_PORT, app: APP_PORT } = benchPorts();
@@ -18,6 +19,17 @@ const APP = `http://127.0.0.1:${APP_PORT}`;
 const SHELL = '[data-testid="phone-navigation"]';
 
 const executablePath = requireChromium();
+// The bench resets its stand-in's data: it must be one it started.
+try {
+  await requireFreePorts(
+    "The start-up bench",
+    { "stand-in API": API_PORT, "app preview": APP_PORT },
+    "set BENCH_API_PORT and BENCH_APP_PORT to free ports",
+  );
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 buildForBench();
 
 const servers = [
@@ -39,6 +51,14 @@ const servers = [
     { stdio: "ignore" },
   ),
 ];
+// A server of ours that stops while starting (its port taken since the check)
+// must not leave the bench measuring whatever answers there.
+let serverStopped = null;
+for (const server of servers) {
+  server.once("exit", (code, signal) => {
+    serverStopped ??= `${server.spawnargs.slice(1).join(" ")} stopped (${signal ?? code})`;
+  });
+}
 const stopServers = () => {
   for (const server of servers) server.kill("SIGTERM");
 };
@@ -46,6 +66,7 @@ process.on("exit", stopServers);
 
 async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
+    if (serverStopped) throw new Error(serverStopped);
     try {
       if ((await fetch(url)).ok) return;
     } catch {

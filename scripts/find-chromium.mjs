@@ -45,7 +45,10 @@ export function ensureBuild() {
   build([]);
 }
 
-/** The ports the browser tests use, apart from `npm start`'s so both can run at once. */
+/**
+ * The ports the browser tests use, apart from `npm start`'s so both can run at
+ * once: the app preview's, and the first worker's stand-in (worker n takes api + n).
+ */
 export function e2ePorts() {
   return {
     api: Number(process.env.E2E_API_PORT) || 8797,
@@ -56,16 +59,19 @@ export function e2ePorts() {
 /** The ports the start-up benchmark uses; `BENCH_API_PORT` and `BENCH_APP_PORT` move them. */
 export function benchPorts() {
   return {
-    api: Number(process.env.BENCH_API_PORT) || 8787,
-    app: Number(process.env.BENCH_APP_PORT) || 4173,
+    api: Number(process.env.BENCH_API_PORT) || 8788,
+    app: Number(process.env.BENCH_APP_PORT) || 4174,
   };
 }
 
-/** A production build talking to the browser tests' stand-in, in a folder of its own. */
+/**
+ * A production build for the browser tests, in a folder of its own. Each test
+ * worker has a stand-in of its own, so the page names its API base URL at
+ * start (e2e/support/fixtures.ts) instead of the build.
+ */
 export function buildForE2e() {
-  const { api } = e2ePorts();
   build(["--outDir", "dist-e2e", "--logLevel", "warn"], {
-    VITE_API_BASE_URL: `http://127.0.0.1:${api}/api/v1`,
+    VITE_API_BASE_URL_FROM_PAGE: "1",
     TIRELA_E2E_HARNESS: "1",
   });
 }

@@ -1,9 +1,22 @@
 // Runs the stand-in service and the app's dev server together.
 import { spawn } from "node:child_process";
+import { requireFreePorts } from "./free-ports.mjs";
 
 const apiPort = process.env.API_PORT || "8787";
 const appPort = process.env.PORT || "5173";
 const apiBaseUrl = process.env.VITE_API_BASE_URL || `http://127.0.0.1:${apiPort}/api/v1`;
+
+// Refuse at once, rather than leave one half running beside a server of someone else's.
+try {
+  await requireFreePorts(
+    "npm start",
+    { "stand-in API": Number(apiPort), "app dev server": Number(appPort) },
+    "set API_PORT and PORT to free ports",
+  );
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const children = [];
 

@@ -1,7 +1,5 @@
 import { type APIRequestContext, expect, type Page, request } from "@playwright/test";
-
-export const API_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 8797}`;
-export const API_BASE = `${API_ORIGIN}/api/v1`;
+import type { StandInAddress } from "./stand-in-server";
 
 export const DEMO = {
   email: "ana@cocina.test",
@@ -21,8 +19,9 @@ export interface LoggedRequest {
 export class StandIn {
   private constructor(private readonly api: APIRequestContext) {}
 
-  static async connect(): Promise<StandIn> {
-    return new StandIn(await request.newContext({ baseURL: API_ORIGIN }));
+  /** The controls of the worker's stand-in (the `standInServer` fixture). */
+  static async connect(server: StandInAddress): Promise<StandIn> {
+    return new StandIn(await request.newContext({ baseURL: server.origin }));
   }
 
   private async call(method: "GET" | "POST" | "DELETE", path: string, data?: unknown) {

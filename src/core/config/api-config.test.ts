@@ -35,3 +35,27 @@ describe("readApiSettings", () => {
     expect(ApiConfig.baseUrl).toMatch(/\/api\/v1$/);
   });
 });
+
+describe("ApiConfig in the browser tests' build", () => {
+  // The settings are read once per module instance.
+  beforeEach(() => vi.resetModules());
+
+  it("takes the base URL the page names before it starts", async () => {
+    vi.stubEnv("VITE_API_BASE_URL_FROM_PAGE", "1");
+    vi.stubGlobal("__TIRELA_TEST_API_BASE_URL__", "http://127.0.0.1:8801/api/v1/");
+    const { ApiConfig: config } = await import("./api-config");
+    expect(config.baseUrl).toBe("http://127.0.0.1:8801/api/v1");
+  });
+
+  it("stops at start when the page names none", async () => {
+    vi.stubEnv("VITE_API_BASE_URL_FROM_PAGE", "1");
+    const { ApiConfig: config } = await import("./api-config");
+    await expect(config.initialize()).rejects.toThrow(/__TIRELA_TEST_API_BASE_URL__/);
+  });
+
+  it("is not swayed by the page in any other build", async () => {
+    vi.stubGlobal("__TIRELA_TEST_API_BASE_URL__", "http://127.0.0.1:8801/api/v1");
+    const { ApiConfig: config } = await import("./api-config");
+    expect(config.baseUrl).not.toContain("8801");
+  });
+});

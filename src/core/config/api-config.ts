@@ -1,4 +1,4 @@
-/** Where the app reaches its servers. Both values are fixed at build time. */
+/** Where the app reaches its servers. Both values are fixed at build time (but see `buildEnv`). */
 export interface ApiSettings {
   /** The API base URL, without a trailing "/", ending in "/api/v1". */
   readonly baseUrl: string;
@@ -53,10 +53,27 @@ export function readApiSettings(env: ApiEnv): ApiSettings {
   };
 }
 
+/** Where the browser tests' page names its stand-in, before the app's code runs. */
+const TEST_API_BASE_URL_GLOBAL = "__TIRELA_TEST_API_BASE_URL__";
+
+/**
+ * The browser tests' build serves every test worker, each with a stand-in of
+ * its own, so it takes the URL from the page instead of the build. Any other
+ * build has the flag unset and drops this path.
+ */
+function buildEnv(): ApiEnv {
+  if (import.meta.env.VITE_API_BASE_URL_FROM_PAGE !== "1") return import.meta.env;
+  const fromPage = (globalThis as Record<string, unknown>)[TEST_API_BASE_URL_GLOBAL];
+  if (typeof fromPage !== "string") {
+    throw new Error(`This build reads its API base URL from ${TEST_API_BASE_URL_GLOBAL}`);
+  }
+  return { ...import.meta.env, VITE_API_BASE_URL: fromPage };
+}
+
 let settings: ApiSettings | null = null;
 
 function current(): ApiSettings {
-  settings ??= readApiSettings(import.meta.env);
+  settings ??= readApiSettings(buildEnv());
   return settings;
 }
 

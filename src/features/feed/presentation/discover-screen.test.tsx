@@ -151,6 +151,21 @@ describe("DiscoverScreen", () => {
     expect(within(friendsTab()).queryByTestId(/empty-card$/)).toBeNull();
   });
 
+  it("shows the feed's failure, not an empty card, when the own publications fail to load", async () => {
+    setViewport(390, 844);
+    serve({});
+    server.use(
+      http.get(apiUrl("/feed"), ({ request }) =>
+        new URL(request.url).searchParams.get("seccion") === "MIS_PUBLICACIONES"
+          ? HttpResponse.json({ success: false }, { status: 500 })
+          : HttpResponse.json(envelope({ items: [], siguienteCursor: null })),
+      ),
+    );
+    show();
+    expect(await within(friendsTab()).findByTestId("feed-failure")).toBeInTheDocument();
+    expect(within(friendsTab()).queryByTestId(/empty-card$/)).toBeNull();
+  });
+
   it("keeps the page and says so when a pull to refresh fails, and shows the new page when it works", async () => {
     setViewport(390, 844);
     serve({ AMIGOS: ["p1"] });

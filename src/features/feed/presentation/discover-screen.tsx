@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { type ReactNode, type UIEvent, useRef, useState } from "react";
+import { type UIEvent, useRef, useState } from "react";
 import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
 import { AddCircleOutlineIcon } from "@/core/assets/icons/add-circle-outline-icon";
 import { PersonSearchIcon } from "@/core/assets/icons/person-search-icon";
@@ -10,6 +10,7 @@ import { AppRoutes } from "@/core/navigation/app-routes";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppIconButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { type LoadableState, LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { useFloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
 import { LandscapeDetailPane } from "@/core/ui/landscape/landscape-detail-pane";
 import { landscapeSplitLeftWidth } from "@/core/ui/landscape/landscape-split";
@@ -54,34 +55,63 @@ function useFindFriends(): () => void {
   return () => void navigator.push(AppRoutes.friends({ tab: "descubrir" }));
 }
 
-/** The empty view of the friends tab: find friends, wait for them, or share first. */
-function DiscoverFriendsEmptyCard() {
+/**
+ * Which empty card the friends tab shows, read from the friend count and, once
+ * there are friends, the user's own publications: a failure of either shows the
+ * feed's failure, and a retry refetches both.
+ */
+function useFriendsEmptyKind(): LoadableState<FriendsEmptyKind> {
   const userId = useCurrentUserId();
-  const findFriends = useFindFriends();
-  const openComposer = useOpenComposer();
   const count = useQuery(friendCountProvider(userId));
   const hasFriends = count.data !== undefined && count.data >= 1;
   const own = useQuery({ ...feedProvider(userId, "MIS_PUBLICACIONES"), enabled: hasFriends });
+  const kind: FriendsEmptyKind | undefined =
+    count.data === undefined
+      ? undefined
+      : !hasFriends
+        ? FriendsEmptyKind.activation
+        : own.data === undefined
+          ? undefined
+          : own.data.items.length > 0
+            ? FriendsEmptyKind.shared
+            : FriendsEmptyKind.feed;
+  const failed =
+    count.data === undefined && count.status === "error"
+      ? count
+      : hasFriends && own.data === undefined && own.status === "error"
+        ? own
+        : null;
+  return {
+    status: kind !== undefined ? "success" : failed ? "error" : "pending",
+    data: kind,
+    error: failed?.error ?? null,
+    refetch: () => Promise.all([count.refetch(), hasFriends ? own.refetch() : null]),
+  };
+}
+
+/** The empty view of the friends tab: find friends, wait for them, or share first. */
+function DiscoverFriendsEmptyCard() {
+  const findFriends = useFindFriends();
+  const openComposer = useOpenComposer();
+  const state = useFriendsEmptyKind();
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  let body: ReactNode;
-  if (
-    (count.data === undefined && count.status === "error") ||
-    (hasFriends && own.data === undefined && own.status === "error")
-  ) {
-    body = <FeedFailure />;
-  } else if (count.data === undefined || (hasFriends && own.data === undefined)) {
-    body = <HomeFeedCardSkeleton editorial width={width} />;
-  } else {
-    const kind = !hasFriends
-      ? FriendsEmptyKind.activation
-      : (own.data?.items.length ?? 0) > 0
-        ? FriendsEmptyKind.shared
-        : FriendsEmptyKind.feed;
-    body = (
-      <FriendsFeedEmptyCard kind={kind} onFindFriends={findFriends} onShareRecipe={openComposer} />
-    );
-  }
-  return <div ref={ref}>{body}</div>;
+  return (
+    <div ref={ref}>
+      <LoadStateView
+        state={state}
+        skeleton={<HomeFeedCardSkeleton editorial width={width} />}
+        renderError={() => <FeedFailure />}
+      >
+        {(kind) => (
+          <FriendsFeedEmptyCard
+            kind={kind}
+            onFindFriends={findFriends}
+            onShareRecipe={openComposer}
+          />
+        )}
+      </LoadStateView>
+    </div>
+  );
 }
 
 /** One tab: its section as a grid, pulled down to refresh. */

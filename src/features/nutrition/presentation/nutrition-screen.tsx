@@ -1,6 +1,6 @@
-import { AppBackButton } from "@/core/navigation/app-back-button";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import type { NutritionScreenProps } from "../application/nutrition-views";
 import { NutritionPanel } from "./nutrition-panel";
 import styles from "./nutrition-screen.module.css";
@@ -35,27 +35,31 @@ export function NutritionScreen({
 }: NutritionScreenProps) {
   const textScale = useTextScale();
   return (
-    <main className={styles.screen} data-testid="nutrition-screen">
-      <header className={styles.bar} style={{ minHeight: 88 * textScale }}>
-        <AppBackButton />
-        <div className={styles.titles}>
+    <ScreenFrame
+      title={
+        // The titles set the bar's height, which grows with the text scale.
+        <div className={styles.titles} style={{ minHeight: 88 * textScale }}>
           <h1 className={styles.title}>Información nutricional</h1>
           <NutritionContext label={contextLabel} />
         </div>
-      </header>
-      <div className={styles.body}>
-        <div className={styles.column}>
-          <NutritionPanel
-            revisionId={revisionId}
-            nutritionVersion={0}
-            standalone
-            editable
-            yieldAmount={yieldAmount}
-            yieldUnit={yieldUnit}
-          />
-        </div>
+      }
+      className={styles.screen}
+      barClassName={styles.bar}
+      rowClassName={styles.row}
+      bodyClassName={styles.body}
+      testId="nutrition-screen"
+    >
+      <div className={styles.column}>
+        <NutritionPanel
+          revisionId={revisionId}
+          nutritionVersion={0}
+          standalone
+          editable
+          yieldAmount={yieldAmount}
+          yieldUnit={yieldUnit}
+        />
       </div>
-    </main>
+    </ScreenFrame>
   );
 }
 

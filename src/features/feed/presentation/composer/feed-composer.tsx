@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer } from "@/core/container/app-container-context";
-import { AppBackButton } from "@/core/navigation/app-back-button";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
@@ -15,6 +14,7 @@ import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { EditorialExitActions } from "@/core/ui/dialogs/editorial-exit-actions";
 import { EditorialResultArtwork } from "@/core/ui/dialogs/editorial-result-artwork";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { useSignedInUser } from "@/features/auth/application/session-controller";
 import { invalidateFeed } from "../../application/feed-providers";
 import {
@@ -159,12 +159,18 @@ export function FeedComposer({ post, revisionId, draftId, onClose }: FeedCompose
   });
 
   return (
-    <main className={styles.page} data-testid="feed-composer">
-      <header className={styles.bar}>
-        <AppBackButton label="Volver" disabled={busy} onPress={onBack} />
-        <h1 className={styles.title}>{editMode ? "Editar publicación" : "Tirela"}</h1>
-        {!editMode && <span className={styles.barLabel}>Nueva publicación</span>}
-      </header>
+    <ScreenFrame
+      title={<h1 className={styles.title}>{editMode ? "Editar publicación" : "Tirela"}</h1>}
+      actions={!editMode && <span className={styles.barLabel}>Nueva publicación</span>}
+      onBack={onBack}
+      backDisabled={busy}
+      backLabel="Volver"
+      overlay
+      scroll={false}
+      barClassName={styles.bar}
+      rowClassName={styles.barRow}
+      testId="feed-composer"
+    >
       {showResult ? (
         <PublicationResult composer={composer} state={state} />
       ) : !editMode && state.loading ? (
@@ -179,7 +185,7 @@ export function FeedComposer({ post, revisionId, draftId, onClose }: FeedCompose
           <ComposerFooter composer={composer} state={state} editMode={editMode} />
         </>
       )}
-    </main>
+    </ScreenFrame>
   );
 }
 

@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { DeleteIcon } from "@/core/assets/icons/delete-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
-import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
@@ -11,6 +10,7 @@ import {
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import { useSignedInUser } from "@/features/auth/application/session-controller";
 import { PublicationDraftList } from "../../application/publication-draft-list";
@@ -62,108 +62,107 @@ export function PublicationDraftPickerScreen({
 
   const visible = (drafts ?? []).filter((draft) => !hidden.has(draft.key));
   return (
-    <main className={styles.page} data-testid="publication-draft-picker">
-      <header className={styles.bar}>
-        <AppBackButton onPress={onClose} />
-        <h1 className={styles.title}>Borradores</h1>
-      </header>
-      <div className={styles.scroll}>
-        <div className={styles.column}>
-          {drafts === null || refreshing ? (
-            <PublicationDraftsSkeleton />
-          ) : visible.length === 0 ? (
-            <p className={styles.centre}>No tienes borradores guardados.</p>
-          ) : (
-            <div className={styles.list}>
-              {visible.map((draft) => {
-                const recorded = statuses.get(draft.key);
-                const status = recorded ?? draft.permissionStatus;
-                return (
-                  <div key={draft.key}>
-                    <span className={styles.label}>TU PUBLICACIÓN</span>
-                    <div
-                      className={styles.draftCard}
-                      data-testid={`publication-draft-${draft.key}`}
-                    >
-                      <div className={styles.draftHeader}>
-                        <ProfileAvatar
-                          avatarUrl={user?.avatarUrl}
-                          avatarId={user?.avatarId}
-                          radius={22}
-                        />
-                        <button
-                          type="button"
-                          className={styles.draftWho}
-                          style={{
-                            border: "none",
-                            background: "none",
-                            padding: 0,
-                            textAlign: "start",
-                          }}
-                          onClick={haptics.action(() => onClose(draft))}
-                        >
-                          <span className={styles.draftName}>
-                            {user?.displayName || "Tu publicación"}
-                          </span>
-                          <span className={styles.draftAudience}>
-                            {audienceName(draft.visibility)} ▾
-                          </span>
-                        </button>
-                        <button
-                          type="button"
-                          className={styles.deleteButton}
-                          aria-label="Eliminar borrador"
-                          title="Eliminar borrador"
-                          disabled={removing.has(draft.key)}
-                          onClick={haptics.action(() => void remove(draft))}
-                        >
-                          <DeleteIcon size={22} />
-                        </button>
-                      </div>
+    <ScreenFrame
+      title="Borradores"
+      onBack={onClose}
+      overlay
+      className={styles.page}
+      barClassName={styles.bar}
+      rowClassName={styles.barRow}
+      testId="publication-draft-picker"
+    >
+      <div className={styles.column}>
+        {drafts === null || refreshing ? (
+          <PublicationDraftsSkeleton />
+        ) : visible.length === 0 ? (
+          <p className={styles.centre}>No tienes borradores guardados.</p>
+        ) : (
+          <div className={styles.list}>
+            {visible.map((draft) => {
+              const recorded = statuses.get(draft.key);
+              const status = recorded ?? draft.permissionStatus;
+              return (
+                <div key={draft.key}>
+                  <span className={styles.label}>TU PUBLICACIÓN</span>
+                  <div className={styles.draftCard} data-testid={`publication-draft-${draft.key}`}>
+                    <div className={styles.draftHeader}>
+                      <ProfileAvatar
+                        avatarUrl={user?.avatarUrl}
+                        avatarId={user?.avatarId}
+                        radius={22}
+                      />
                       <button
                         type="button"
-                        aria-label={`Abrir borrador de ${draft.recipeTitle}`}
+                        className={styles.draftWho}
                         style={{
                           border: "none",
                           background: "none",
                           padding: 0,
                           textAlign: "start",
-                          cursor: "pointer",
-                          color: "inherit",
                         }}
                         onClick={haptics.action(() => onClose(draft))}
                       >
-                        <p
-                          className={
-                            draft.text === ""
-                              ? `${styles.draftText} ${styles.draftPlaceholder}`
-                              : styles.draftText
-                          }
-                        >
-                          {draft.text === "" ? "Cuenta algo sobre tu receta…" : draft.text}
-                        </p>
-                        <span className={styles.draftMeta}>
-                          <span>Opcional</span>
-                          <span>{[...draft.text].length}/500</span>
+                        <span className={styles.draftName}>
+                          {user?.displayName || "Tu publicación"}
                         </span>
-                        <PublicationCover url={draft.coverUrl} alt={draft.coverAlt} />
-                        <div className={styles.draftTexts}>
-                          <p className={styles.draftTitle}>{draft.recipeTitle}</p>
-                          <p className={styles.draftVariation}>{draft.variationName || "Base"}</p>
-                        </div>
-                        <p className={styles.draftStatus}>
-                          {draftStatusLine(status, recorded !== undefined)}
-                        </p>
+                        <span className={styles.draftAudience}>
+                          {audienceName(draft.visibility)} ▾
+                        </span>
+                      </button>
+                      <button
+                        type="button"
+                        className={styles.deleteButton}
+                        aria-label="Eliminar borrador"
+                        title="Eliminar borrador"
+                        disabled={removing.has(draft.key)}
+                        onClick={haptics.action(() => void remove(draft))}
+                      >
+                        <DeleteIcon size={22} />
                       </button>
                     </div>
+                    <button
+                      type="button"
+                      aria-label={`Abrir borrador de ${draft.recipeTitle}`}
+                      style={{
+                        border: "none",
+                        background: "none",
+                        padding: 0,
+                        textAlign: "start",
+                        cursor: "pointer",
+                        color: "inherit",
+                      }}
+                      onClick={haptics.action(() => onClose(draft))}
+                    >
+                      <p
+                        className={
+                          draft.text === ""
+                            ? `${styles.draftText} ${styles.draftPlaceholder}`
+                            : styles.draftText
+                        }
+                      >
+                        {draft.text === "" ? "Cuenta algo sobre tu receta…" : draft.text}
+                      </p>
+                      <span className={styles.draftMeta}>
+                        <span>Opcional</span>
+                        <span>{[...draft.text].length}/500</span>
+                      </span>
+                      <PublicationCover url={draft.coverUrl} alt={draft.coverAlt} />
+                      <div className={styles.draftTexts}>
+                        <p className={styles.draftTitle}>{draft.recipeTitle}</p>
+                        <p className={styles.draftVariation}>{draft.variationName || "Base"}</p>
+                      </div>
+                      <p className={styles.draftStatus}>
+                        {draftStatusLine(status, recorded !== undefined)}
+                      </p>
+                    </button>
                   </div>
-                );
-              })}
-            </div>
-          )}
-        </div>
+                </div>
+              );
+            })}
+          </div>
+        )}
       </div>
-    </main>
+    </ScreenFrame>
   );
 }
 

@@ -3,7 +3,6 @@ import { Button, Menu, MenuItem, MenuTrigger, Popover } from "react-aria-compone
 import { useStore } from "zustand";
 import { SearchIcon } from "@/core/assets/icons/search-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
-import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
 import { withAppMenuTheme } from "@/core/theme/app-menu-theme";
@@ -14,6 +13,7 @@ import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { type ChosenRecipe, RecipePicking } from "../../application/publication-recipe-picking";
 import {
   jsonObjects,
@@ -168,107 +168,109 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
   const versionsView = chosen !== null || opening;
   const count = recipes.length;
   return (
-    <main className={styles.page} data-testid="publication-recipe-picker">
-      <header className={styles.bar}>
-        <AppBackButton
-          onPress={() => {
-            if (!back()) onClose();
-          }}
-        />
-        <h1 className={styles.title}>{versionsView ? "Elegir versión" : "Elegir receta"}</h1>
-      </header>
-      <div className={styles.scroll}>
-        <div className={styles.column}>
-          {opening ? (
-            <VersionLoadingSkeleton />
-          ) : chosen !== null ? (
-            <VersionsView
-              chosen={chosen}
-              headings={versionHeadings}
-              onVariation={(variation) => picking.chooseVariation(variation)}
-              onVersion={(version) => picking.chooseVersion(version)}
-            />
-          ) : loading && !loadedOnce && recipes.length === 0 && search === "" ? (
-            <PickerLoadingSkeleton />
-          ) : (
-            <>
-              <p className={styles.eyebrow}>{headings.eyebrow}</p>
-              <h2 className={styles.question}>{headings.question}</h2>
-              <label className={styles.search}>
-                <SearchIcon size={20} />
-                <input
-                  type="search"
-                  enterKeyHint="search"
-                  placeholder="Buscar por nombre"
-                  aria-label="Buscar por nombre"
-                  data-testid="publication-picker-search"
-                  value={search}
-                  onChange={(event) => picking.searchChanged(event.target.value)}
-                />
-              </label>
-              <div className={styles.listHead}>
-                <span className={styles.label}>TUS RECETAS</span>
-                {!loading && count > 0 && (
-                  <span className={styles.count}>
-                    {`${count}${cursor !== null ? "+" : ""} ${count === 1 ? "receta" : "recetas"}`}
-                  </span>
-                )}
-              </div>
-              {openError !== null && (
-                <p className={styles.openError} role="alert">
-                  No pudimos abrir esa receta. Tocala para reintentar.
-                </p>
+    <ScreenFrame
+      title={versionsView ? "Elegir versión" : "Elegir receta"}
+      onBack={() => {
+        if (!back()) onClose();
+      }}
+      overlay
+      className={styles.page}
+      barClassName={styles.bar}
+      rowClassName={styles.barRow}
+      testId="publication-recipe-picker"
+      footer={
+        versionsView && (
+          <footer className={styles.footer}>
+            <AppFilledButton
+              testId="publication-picker-use-revision"
+              className={styles.use}
+              disabled={chosen?.version == null}
+              onClick={haptics.action(takeRevision)}
+            >
+              Usar esta versión
+            </AppFilledButton>
+          </footer>
+        )
+      }
+    >
+      <div className={styles.column}>
+        {opening ? (
+          <VersionLoadingSkeleton />
+        ) : chosen !== null ? (
+          <VersionsView
+            chosen={chosen}
+            headings={versionHeadings}
+            onVariation={(variation) => picking.chooseVariation(variation)}
+            onVersion={(version) => picking.chooseVersion(version)}
+          />
+        ) : loading && !loadedOnce && recipes.length === 0 && search === "" ? (
+          <PickerLoadingSkeleton />
+        ) : (
+          <>
+            <p className={styles.eyebrow}>{headings.eyebrow}</p>
+            <h2 className={styles.question}>{headings.question}</h2>
+            <label className={styles.search}>
+              <SearchIcon size={20} />
+              <input
+                type="search"
+                enterKeyHint="search"
+                placeholder="Buscar por nombre"
+                aria-label="Buscar por nombre"
+                data-testid="publication-picker-search"
+                value={search}
+                onChange={(event) => picking.searchChanged(event.target.value)}
+              />
+            </label>
+            <div className={styles.listHead}>
+              <span className={styles.label}>TUS RECETAS</span>
+              {!loading && count > 0 && (
+                <span className={styles.count}>
+                  {`${count}${cursor !== null ? "+" : ""} ${count === 1 ? "receta" : "recetas"}`}
+                </span>
               )}
-              <LoadStateView
-                state={recipeList}
-                skeleton={<GridSkeleton count={6} />}
-                renderError={({ retry }) => <RetryRow onRetry={haptics.action(retry)} />}
+            </div>
+            {openError !== null && (
+              <p className={styles.openError} role="alert">
+                No pudimos abrir esa receta. Tocala para reintentar.
+              </p>
+            )}
+            <LoadStateView
+              state={recipeList}
+              skeleton={<GridSkeleton count={6} />}
+              renderError={({ retry }) => <RetryRow onRetry={haptics.action(retry)} />}
+            >
+              {(shown) =>
+                shown.length === 0 ? (
+                  <p className={styles.emptyText}>
+                    {search.trim() !== ""
+                      ? "No encontramos recetas con ese nombre."
+                      : "Todavía no hay recetas listas para compartir."}
+                  </p>
+                ) : (
+                  <RecipeGrid
+                    recipes={shown}
+                    disabled={loading || opening}
+                    onOpen={(recipe) => void openRecipe(recipe)}
+                  />
+                )
+              }
+            </LoadStateView>
+            {loadingMore && <GridSkeleton count={2} />}
+            {listError !== null && recipes.length > 0 && (
+              <RetryRow onRetry={haptics.action(() => void load(true))} />
+            )}
+            {cursor !== null && listError === null && !loadingMore && (
+              <AppTextButton
+                className={styles.more}
+                onClick={haptics.action(() => void load(true))}
               >
-                {(shown) =>
-                  shown.length === 0 ? (
-                    <p className={styles.emptyText}>
-                      {search.trim() !== ""
-                        ? "No encontramos recetas con ese nombre."
-                        : "Todavía no hay recetas listas para compartir."}
-                    </p>
-                  ) : (
-                    <RecipeGrid
-                      recipes={shown}
-                      disabled={loading || opening}
-                      onOpen={(recipe) => void openRecipe(recipe)}
-                    />
-                  )
-                }
-              </LoadStateView>
-              {loadingMore && <GridSkeleton count={2} />}
-              {listError !== null && recipes.length > 0 && (
-                <RetryRow onRetry={haptics.action(() => void load(true))} />
-              )}
-              {cursor !== null && listError === null && !loadingMore && (
-                <AppTextButton
-                  className={styles.more}
-                  onClick={haptics.action(() => void load(true))}
-                >
-                  Ver más recetas
-                </AppTextButton>
-              )}
-            </>
-          )}
-        </div>
+                Ver más recetas
+              </AppTextButton>
+            )}
+          </>
+        )}
       </div>
-      {versionsView && (
-        <footer className={styles.footer}>
-          <AppFilledButton
-            testId="publication-picker-use-revision"
-            className={styles.use}
-            disabled={chosen?.version == null}
-            onClick={haptics.action(takeRevision)}
-          >
-            Usar esta versión
-          </AppFilledButton>
-        </footer>
-      )}
-    </main>
+    </ScreenFrame>
   );
 }
 

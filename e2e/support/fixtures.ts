@@ -1,0 +1,44 @@
+import { type BrowserContext, test as base } from "@playwright/test";
+import { type StandInAddress, standInPort, startStandIn } from "./stand-in-server";
+
+export { expect } from "@playwright/test";
+export type { StandInAddress } from "./stand-in-server";
+
+/** The global the tests' build reads its API base URL from (see src/core/config/api-config.ts). */
+const TEST_API_BASE_URL_GLOBAL = "__TIRELA_TEST_API_BASE_URL__";
+
+/**
+ * Points every page of a context at a stand-in. The tests' build reads its API
+ * base URL from the page once, at start, so this runs before the app's code.
+ */
+export async function pointAtStandIn(context: BrowserContext, standIn: StandInAddress) {
+  await context.addInitScript(
+    ([name, url]) => {
+      (globalThis as Record<string, unknown>)[name] = url;
+    },
+    [TEST_API_BASE_URL_GLOBAL, standIn.apiBase] as const,
+  );
+}
+
+/**
+ * Each worker runs its tests against a stand-in of its own, on a port from the
+ * worker's slot, so workers never share a store; tests still reset it.
+ */
+export const test = base.extend<object, { standInServer: StandInAddress }>({
+  standInServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+    async ({}, use, workerInfo) => {
+      const standIn = await startStandIn(standInPort(workerInfo.parallelIndex));
+      try {
+        await use(standIn.address);
+      } finally {
+        await standIn.stop();
+      }
+    },
+    { scope: "worker" },
+  ],
+  context: async ({ context, standInServer }, use) => {
+    await pointAtStandIn(context, standInServer);
+    await use(context);
+  },
+});
