@@ -56,9 +56,11 @@ function CookbookCoverSkeleton() {
       data-testid="library-cookbook-cover-skeleton"
     >
       <ProfileSkeletonWave>
-        {blocks.map((block) => (
+        {blocks.map((block, index) => (
           <ProfileSkeletonShape
-            key={`${block.top}`}
+            // Blocks share a top before the width is measured; their order never changes.
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of placeholder shapes
+            key={index}
             width={block.width}
             height={block.height}
             radius={block.radius}
