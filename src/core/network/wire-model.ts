@@ -31,7 +31,8 @@ interface WireValue {
 const identical = <T>(a: T, b: T): boolean => a === b;
 const asIs = <T>(value: T): T => value;
 
-function absent(value: unknown): value is null | undefined {
+/** Absent or null: the value a lenient field reads as none or as its default. */
+export function absent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
@@ -90,13 +91,7 @@ export function textOr(key: string, fallback: string): WireField<string> {
 export function integer(key: string): WireField<number> {
   return {
     key,
-    read: (json) => {
-      const value = json[key];
-      if (typeof value !== "number" || !Number.isFinite(value)) {
-        throw new TypeError(`"${key}" debe ser un numero`);
-      }
-      return Math.trunc(value);
-    },
+    read: (json) => Math.trunc(finiteNumberOf(json, key, "numero")),
     write: asIs,
     same: identical,
   };
@@ -283,29 +278,52 @@ export function optionalTextFrom(key: string): WireField<string | null> {
   };
 }
 
-function wholeNumberOf(json: JsonObject, key: string): number {
+/**
+ * How the number-expected error spells "número": the older answers' messages
+ * write it without the accent, the AI process, assistant and cookbook ones with it.
+ */
+export type NumberWord = "numero" | "número";
+
+function finiteNumberOf(json: JsonObject, key: string, word: NumberWord): number {
   const value = json[key];
   if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new TypeError(`"${key}" debe ser un numero`);
+    throw new TypeError(`"${key}" debe ser un ${word}`);
   }
-  return Math.trunc(value);
+  return value;
 }
 
 /** Any JSON number, truncated; `fallback` when absent or null. */
-export function integerOr(key: string, fallback: number): WireField<number> {
+export function integerOr(
+  key: string,
+  fallback: number,
+  word: NumberWord = "numero",
+): WireField<number> {
   return {
     key,
-    read: (json) => (absent(json[key]) ? fallback : wholeNumberOf(json, key)),
+    read: (json) => (absent(json[key]) ? fallback : Math.trunc(finiteNumberOf(json, key, word))),
     write: asIs,
     same: identical,
   };
 }
 
 /** Any JSON number, truncated; absent or null is none. */
-export function optionalInteger(key: string): WireField<number | null> {
+export function optionalInteger(
+  key: string,
+  word: NumberWord = "numero",
+): WireField<number | null> {
   return {
     key,
-    read: (json) => (absent(json[key]) ? null : wholeNumberOf(json, key)),
+    read: (json) => (absent(json[key]) ? null : Math.trunc(finiteNumberOf(json, key, word))),
+    write: asIs,
+    same: identical,
+  };
+}
+
+/** Any finite JSON number, kept as sent; absent or null is none; a numeric text fails. */
+export function optionalNumber(key: string, word: NumberWord = "numero"): WireField<number | null> {
+  return {
+    key,
+    read: (json) => (absent(json[key]) ? null : finiteNumberOf(json, key, word)),
     write: asIs,
     same: identical,
   };
@@ -378,6 +396,63 @@ export function textDate(key: string): WireField<Date | null> {
   };
 }
 
+/** Like `textDate`, but a value that is not text is none instead of failing. */
+export function lenientTextDate(key: string): WireField<Date | null> {
+  return {
+    key,
+    read: (json) => {
+      const value = json[key];
+      return typeof value === "string" ? parseIsoDateTime(value) : null;
+    },
+    write: (value) => value?.toISOString() ?? null,
+    same: sameDate,
+  };
+}
+
+/** The entries of a list of any values: absent or null is empty; a value that is not a list fails. */
+export function listEntries(json: JsonObject, key: string): readonly unknown[] {
+  const value = json[key];
+  if (absent(value)) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
+  return value;
+}
+
+function textListField(
+  key: string,
+  read: (json: JsonObject) => string[],
+): WireField<readonly string[]> {
+  return {
+    key,
+    read,
+    write: (value) => [...value],
+    same: sameList,
+    keep: (value) => Object.freeze([...value]),
+  };
+}
+
+/**
+ * Like `textList`, but absent or null is empty. An entry that is not a text
+ * fails with `"key" ${entryRule}`: the answers word that rule differently.
+ */
+export function optionalTextList(
+  key: string,
+  entryRule: "debe contener textos" | "debe ser una lista de textos" = "debe contener textos",
+): WireField<readonly string[]> {
+  return textListField(key, (json) =>
+    listEntries(json, key).map((item) => {
+      if (typeof item !== "string") throw new TypeError(`"${key}" ${entryRule}`);
+      return item;
+    }),
+  );
+}
+
+/** Like `optionalTextList`, but entries that are not texts are dropped. */
+export function looseTextList(key: string): WireField<readonly string[]> {
+  return textListField(key, (json) =>
+    listEntries(json, key).filter((item): item is string => typeof item === "string"),
+  );
+}
+
 /** The entries of a list of objects: absent or null is empty; a non-object entry fails. */
 export function objectEntries(json: JsonObject, key: string): JsonObject[] {
   const value = json[key];
@@ -398,6 +473,14 @@ export function modelList<T extends WireValue>(
     same: (a, b) => a.length === b.length && a.every((item, index) => item.equals(b[index])),
     keep: (value) => Object.freeze([...value]),
   };
+}
+
+/**
+ * Like `modelList`, for entries read into plain values rather than models:
+ * kept as read (not frozen), written back as they are and compared as JSON.
+ */
+export function objectList<T>(key: string, read: (json: JsonObject) => T): WireField<readonly T[]> {
+  return derived<readonly T[]>(key, (json) => objectEntries(json, key).map((entry) => read(entry)));
 }
 
 /** Like `optionalNested`, but a value that is not an object fails with the object-expected error. */

@@ -1,9 +1,17 @@
 import { isJsonObject, type JsonObject, jsonObject } from "@/core/network/api-response";
 import {
+  absent,
   boolOr,
   derived,
+  integerOr,
+  listEntries,
+  looseTextList,
   objectEntries,
+  objectList,
+  optionalInteger,
+  optionalNumber,
   optionalText,
+  optionalTextList,
   readWire,
   text,
   textOr,
@@ -17,55 +25,18 @@ import {
  * the whole answer, so no half-read process ever reaches a screen.
  */
 
-function absent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
 function typeError(key: string, kind: string): TypeError {
   return new TypeError(`"${key}" debe ser ${kind}`);
 }
 
-function optNumber(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw typeError(key, "un número");
-  return value;
-}
-
-function optInteger(json: JsonObject, key: string): number | null {
-  const value = optNumber(json, key);
-  return value === null ? null : Math.trunc(value);
-}
+const optNumber = (json: JsonObject, key: string) => optionalNumber(key, "número").read(json);
 
 const optText = (json: JsonObject, key: string) => optionalText(key).read(json);
-
-/** Any JSON number, truncated; `fallback` when absent or null. */
-function wholeOr(key: string, fallback: number): WireField<number> {
-  return derived(key, (json) => optInteger(json, key) ?? fallback);
-}
-
-/** Any JSON number, truncated; absent or null is none. */
-function optionalWhole(key: string): WireField<number | null> {
-  return derived(key, (json) => optInteger(json, key));
-}
 
 /** Object if present: anything that is not an object counts as absent. */
 function objectIfPresent(json: JsonObject, key: string): JsonObject | null {
   const value = json[key];
   return isJsonObject(value) ? value : null;
-}
-
-/** The entries of a list of objects, each read by `read`; absent is empty. */
-function objects<T>(key: string, read: (item: JsonObject) => T): WireField<readonly T[]> {
-  return derived<readonly T[]>(key, (json) => objectEntries(json, key).map(read));
-}
-
-/** A list of any values; absent is empty. */
-function anyList(json: JsonObject, key: string): readonly unknown[] {
-  const value = json[key];
-  if (absent(value)) return [];
-  if (!Array.isArray(value)) throw typeError(key, "una lista");
-  return value;
 }
 
 function optDate(json: JsonObject, key: string): Date | null {
@@ -163,7 +134,7 @@ const QUESTION_FIELDS: WireFields<AiQuestion> = {
   clave: textOr("clave", ""),
   pregunta: textOr("pregunta", "Información pendiente"),
   categoria: textOr("categoria", "INTENCION"),
-  opciones: objects("opciones", (option) => readWire(OPTION_FIELDS, option)),
+  opciones: objectList("opciones", (option) => readWire(OPTION_FIELDS, option)),
 };
 
 export function aiQuestionFromJson(json: JsonObject): AiQuestion {
@@ -180,9 +151,7 @@ export interface AiSuggestedPractice {
 
 const PRACTICE_FIELDS: WireFields<AiSuggestedPractice> = {
   titulo: textOr("titulo", "Práctica guiada"),
-  guiaBreve: derived<readonly string[]>("guiaBreve", (json) =>
-    anyList(json, "guiaBreve").filter((item): item is string => typeof item === "string"),
-  ),
+  guiaBreve: looseTextList("guiaBreve"),
   alternativaSencilla: textOr("alternativaSencilla", ""),
 };
 
@@ -228,13 +197,15 @@ const PROPOSAL_RECIPE_FIELDS = {
   }),
   preguntasNutricion: derived<readonly AiQuestion[]>("afinarNutricion", (receta) => {
     const afinar = objectIfPresent(receta, "afinarNutricion");
-    return afinar ? anyList(afinar, "preguntas").filter(isJsonObject).map(aiQuestionFromJson) : [];
+    return afinar
+      ? listEntries(afinar, "preguntas").filter(isJsonObject).map(aiQuestionFromJson)
+      : [];
   }),
   cambio: derived("ajusteExperiencia", (receta) => {
     const ajuste = objectIfPresent(receta, "ajusteExperiencia");
     return ajuste ? optText(ajuste, "cambio") : null;
   }),
-  pasos: objects("pasos", (step) => ({
+  pasos: objectList("pasos", (step) => ({
     instruccion: optText(step, "instruccion") ?? "Paso por revisar",
     ayudaOpcional: optText(step, "ayudaOpcional"),
   })),
@@ -244,9 +215,9 @@ const PROPOSAL_RECIPE_FIELDS = {
   rendimientoUnidad: optionalText("rendimientoUnidad"),
   descripcionPorcion: optionalText("descripcionPorcion"),
   dificultad: optionalText("dificultad"),
-  preparacionMinutos: optionalWhole("preparacionMinutos"),
-  coccionMinutos: optionalWhole("coccionMinutos"),
-  ingredientes: objects("ingredientes", proposalIngredientText),
+  preparacionMinutos: optionalInteger("preparacionMinutos", "número"),
+  coccionMinutos: optionalInteger("coccionMinutos", "número"),
+  ingredientes: objectList("ingredientes", proposalIngredientText),
   categoriaSugerida: optionalText("categoriaSugerida"),
 };
 
@@ -259,7 +230,7 @@ const PROPOSAL_FIELDS = {
     return practica ? suggestedPracticeFromJson(practica) : null;
   }),
   id: textOr("id", ""),
-  numero: wholeOr("numero", 1),
+  numero: integerOr("numero", 1, "número"),
   titulo: optionalText("titulo"),
   descripcion: optionalText("descripcion"),
 };
@@ -407,16 +378,6 @@ export interface AiProcessSummary {
   readonly isRelevant: boolean;
 }
 
-/** A list of texts, empty when absent; an entry that is not a text fails. */
-function textList(key: string): WireField<readonly string[]> {
-  return derived<readonly string[]>(key, (json) =>
-    anyList(json, key).map((item) => {
-      if (typeof item !== "string") throw typeError(key, "una lista de textos");
-      return item;
-    }),
-  );
-}
-
 function changeExample(hypothesis: JsonObject | null): string | null {
   const value = hypothesis?.ejemploCambio;
   if (typeof value !== "string") return null;
@@ -473,15 +434,15 @@ const SUMMARY_FIELDS: WireFields<AiProcessSummary> = {
   recetaEditorialId: optionalText("recetaEditorialId"),
   recetaGuardada: derived("recetaGuardada", (json) => objectIfPresent(json, "recetaGuardada")),
   variacionOrigen: derived("variacionOrigen", (json) => objectIfPresent(json, "variacionOrigen")),
-  recetarioEditorialIds: textList("recetarioEditorialIds"),
+  recetarioEditorialIds: optionalTextList("recetarioEditorialIds", "debe ser una lista de textos"),
   id: text("id"),
   solicitud: derived(
     "solicitud",
     (json) => optText(json, "solicitud") ?? optText(json, "textoFuente") ?? "Solicitud de receta",
   ),
-  revisionProceso: wholeOr("revisionProceso", 0),
+  revisionProceso: integerOr("revisionProceso", 0, "número"),
   operacionActual: optionalText("operacionActual"),
-  mensajes: within("conversacion", objects("mensajes", aiConversationMessageFromJson)),
+  mensajes: within("conversacion", objectList("mensajes", aiConversationMessageFromJson)),
   preguntaActual: within(
     "conversacion",
     derived("preguntaActual", (conversacion) => {
@@ -492,7 +453,10 @@ const SUMMARY_FIELDS: WireFields<AiProcessSummary> = {
   titulo: within("propuesta", optionalText("titulo")),
   ejemploCambio: derived("conversacion", (json) => changeExample(hypothesisOf(json))),
   puedeCrearAhora: within("conversacion", boolOr("puedeCrearAhora", false)),
-  supuestosPendientes: within("conversacion", objects("supuestosPendientes", assumptionFromJson)),
+  supuestosPendientes: within(
+    "conversacion",
+    objectList("supuestosPendientes", assumptionFromJson),
+  ),
   creadoEn: platformDate("creadoEn"),
   error: derived("error", (json) => {
     const error = objectIfPresent(json, "error");
@@ -502,10 +466,10 @@ const SUMMARY_FIELDS: WireFields<AiProcessSummary> = {
     const offer = objectIfPresent(json, "ofertaAprendizaje");
     return offer ? learningOfferFromJson(offer) : null;
   }),
-  sugerenciasMemoria: objects("sugerenciasMemoria", memorySuggestionFromJson),
+  sugerenciasMemoria: objectList("sugerenciasMemoria", memorySuggestionFromJson),
   candidatos: within(
     "propuesta",
-    objects("candidatos", (item) => item),
+    objectList("candidatos", (item) => item),
   ),
   isRelevant: derived("estado", (json) => RELEVANT_STATES.has(estadoField.read(json))),
 };
@@ -524,9 +488,9 @@ export function aiProcessPageFromJson(json: JsonObject, askedPage: number): AiPr
   optNumber(json, "total");
   return readWire(
     {
-      items: objects("items", aiProcessSummaryFromJson),
-      pagina: wholeOr("pagina", askedPage),
-      totalPaginas: wholeOr("totalPaginas", 1),
+      items: objectList("items", aiProcessSummaryFromJson),
+      pagina: integerOr("pagina", askedPage, "número"),
+      totalPaginas: integerOr("totalPaginas", 1, "número"),
     },
     json,
   );

@@ -2,63 +2,17 @@ import { defineService } from "@/core/container/app-container";
 import { diagnosticId } from "@/core/diagnostics/diagnostic-id";
 import { isJsonObject, type JsonObject } from "@/core/network/api-response";
 import {
-  derived,
+  looseTextList,
+  optionalInteger,
+  optionalNumber,
   optionalText,
+  optionalTextList,
   readWire,
   text,
   textOr,
-  type WireField,
   type WireFields,
 } from "@/core/network/wire-model";
 import type { SecureStorage } from "@/core/platform/platform";
-
-function absent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
-/** Any finite JSON number; absent or null is none. */
-function optionalNumber(key: string): WireField<number | null> {
-  return derived(key, (json) => {
-    const value = json[key];
-    if (absent(value)) return null;
-    if (typeof value !== "number" || !Number.isFinite(value)) {
-      throw new TypeError(`"${key}" debe ser un número`);
-    }
-    return value;
-  });
-}
-
-/** Like `optionalNumber`, truncated to a whole number. */
-function optionalWholeNumber(key: string): WireField<number | null> {
-  const number = optionalNumber(key);
-  return derived(key, (json) => {
-    const value = number.read(json);
-    return value === null ? null : Math.trunc(value);
-  });
-}
-
-/** A list of texts, empty when absent; an entry that is not a text fails. */
-function strictTexts(key: string): WireField<readonly string[]> {
-  return derived<readonly string[]>(key, (json) => {
-    const value = json[key];
-    if (absent(value)) return [];
-    if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
-    return value.map((item) => {
-      if (typeof item !== "string") throw new TypeError(`"${key}" debe contener textos`);
-      return item;
-    });
-  });
-}
-
-/** A list of texts, empty when absent; entries that are not texts are dropped. */
-function looseTexts(key: string): WireField<readonly string[]> {
-  return derived<readonly string[]>(key, (json) => {
-    const value = json[key];
-    if (absent(value)) return [];
-    if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
-    return value.filter((item): item is string => typeof item === "string");
-  });
-}
 
 interface GenerationFields {
   readonly solicitud: string;
@@ -78,14 +32,14 @@ interface GenerationFields {
 /** A stored request, read in the order the checks ran before. */
 const GENERATION_FIELDS: WireFields<GenerationFields> = {
   solicitud: text("solicitud"),
-  tiempoMaximoMinutos: optionalWholeNumber("tiempoMaximoMinutos"),
+  tiempoMaximoMinutos: optionalInteger("tiempoMaximoMinutos", "número"),
   solicitudId: optionalText("solicitudId"),
-  rendimientoCantidad: optionalNumber("rendimientoCantidad"),
+  rendimientoCantidad: optionalNumber("rendimientoCantidad", "número"),
   rendimientoUnidad: optionalText("rendimientoUnidad"),
-  ingredientesDeseados: strictTexts("ingredientesDeseados"),
-  ingredientesExcluidos: strictTexts("ingredientesExcluidos"),
-  restricciones: strictTexts("restricciones"),
-  equipoDisponible: strictTexts("equipoDisponible"),
+  ingredientesDeseados: optionalTextList("ingredientesDeseados"),
+  ingredientesExcluidos: optionalTextList("ingredientesExcluidos"),
+  restricciones: optionalTextList("restricciones"),
+  equipoDisponible: optionalTextList("equipoDisponible"),
   dificultad: optionalText("dificultad"),
   tipoCocina: optionalText("tipoCocina"),
   usoPrevisto: optionalText("usoPrevisto"),
@@ -201,15 +155,15 @@ export function assistantDraftToJson(draft: AssistantDraft): JsonObject {
 
 /** A stored draft: every field optional, list entries that are not texts dropped. */
 const DRAFT_FIELDS: WireFields<AssistantDraft> = {
-  maximumMinutes: optionalWholeNumber("maximumMinutes"),
+  maximumMinutes: optionalInteger("maximumMinutes", "número"),
   request: textOr("request", ""),
   difficulty: optionalText("difficulty"),
-  yieldAmount: optionalNumber("yieldAmount"),
+  yieldAmount: optionalNumber("yieldAmount", "número"),
   yieldUnit: optionalText("yieldUnit"),
-  desiredIngredients: looseTexts("desiredIngredients"),
-  excludedIngredients: looseTexts("excludedIngredients"),
-  restrictions: looseTexts("restrictions"),
-  equipment: looseTexts("equipment"),
+  desiredIngredients: looseTextList("desiredIngredients"),
+  excludedIngredients: looseTextList("excludedIngredients"),
+  restrictions: looseTextList("restrictions"),
+  equipment: looseTextList("equipment"),
   cuisine: optionalText("cuisine"),
   intendedUse: optionalText("intendedUse"),
 };

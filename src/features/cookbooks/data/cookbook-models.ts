@@ -2,19 +2,17 @@ import { isJsonObject, type JsonObject, jsonObject } from "@/core/network/api-re
 import {
   boolOr,
   derived,
+  integerOr,
+  lenientTextDate,
   objectEntries,
+  optionalInteger,
   optionalText,
   readWire,
   text,
   textOr,
   type WireFields,
 } from "@/core/network/wire-model";
-import {
-  cookbookIntegerOr,
-  cookbookOptionalInteger,
-  lenientDate,
-  nestedText,
-} from "./cookbook-wire-fields";
+import { nestedText } from "./cookbook-wire-fields";
 
 /** The eight cover colours; the member name in lower case names the cover art. */
 export class CookbookColor {
@@ -100,9 +98,9 @@ const summaryFields: WireFields<CookbookSummaryFields> = {
     (json) => CookbookColor.parse(json.color),
     (color) => color.wireValue,
   ),
-  totalMiembros: cookbookIntegerOr("totalMiembros", 1),
-  totalRecetas: cookbookOptionalInteger("totalRecetas"),
-  actualizadoEn: lenientDate("actualizadoEn"),
+  totalMiembros: integerOr("totalMiembros", 1, "número"),
+  totalRecetas: optionalInteger("totalRecetas", "número"),
+  actualizadoEn: lenientTextDate("actualizadoEn"),
   visibilidad: textOr("visibilidad", "PRIVADO"),
   estado: textOr("estado", "ACTIVO"),
   permiteCopias: boolOr("permiteCopias", true),
@@ -113,7 +111,7 @@ const summaryFields: WireFields<CookbookSummaryFields> = {
   ownerAvatarId: nestedText("propietario", "avatarId"),
   categoryName: nestedText("categoria", "nombre"),
   etiquetas: derived<readonly string[]>("etiquetas", tagNames),
-  eliminarDespuesDe: lenientDate("eliminarDespuesDe"),
+  eliminarDespuesDe: lenientTextDate("eliminarDespuesDe"),
   capacidades: derived("capacidades", (json) => capabilityMap(json.capacidades)),
 };
 
@@ -339,7 +337,7 @@ export class CookbookCategory {
   }
 }
 
-const sharedRecipes = cookbookIntegerOr("recetasCompartidas", 0);
+const sharedRecipes = integerOr("recetasCompartidas", 0, "número");
 
 /** What deleting a cookbook would do to its recipes. */
 export class CookbookDeletionImpact {

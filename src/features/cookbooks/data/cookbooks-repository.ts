@@ -4,7 +4,7 @@ import { apiClientProvider } from "@/core/network/api-client";
 import { isJsonObject, type JsonObject, jsonObject } from "@/core/network/api-response";
 import { FormatError } from "@/core/network/format-error";
 import { readData, readObject } from "@/core/network/read-data";
-import { objectEntries, text } from "@/core/network/wire-model";
+import { objectEntries, optionalInteger, text } from "@/core/network/wire-model";
 import {
   type CookbookAdminPath,
   CookbookEndpoints,
@@ -18,7 +18,6 @@ import {
   CookbookSummary,
   RecipeSummary,
 } from "./cookbook-models";
-import { cookbookOptionalInteger } from "./cookbook-wire-fields";
 
 export {
   CookbookCategory,
@@ -301,7 +300,7 @@ export class CookbooksRepository {
   }
 }
 
-const totalPages = cookbookOptionalInteger("totalPaginas");
+const totalPages = optionalInteger("totalPaginas", "número");
 
 /** "data" as a plain list of JSON objects; missing is empty. */
 function plainList(data: unknown): JsonObject[] {

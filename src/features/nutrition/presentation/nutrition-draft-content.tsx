@@ -1,8 +1,8 @@
+import { HelpTileIcon } from "@/core/assets/icons/help-tile-icon";
 import { InfoFilledIcon } from "@/core/assets/icons/info-filled-icon";
 import type { JsonObject } from "@/core/network/api-response";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
-import { HelpSticker } from "./nutrition-icons";
 import { NUTRIENTS, nutritionAmount, objectAt } from "./nutrition-map";
 import styles from "./nutrition-panel.module.css";
 import { ProposalNutritionSummary } from "./proposal-nutrition-summary";
@@ -87,7 +87,7 @@ export function NutritionDraftContent({
             onClick={onExplain}
             data-testid="nutrition-explain"
           >
-            <HelpSticker size={30} />
+            <HelpTileIcon size={30} />
           </button>
         )}
       </div>

@@ -16,12 +16,12 @@ import {
   NutritionStateException,
 } from "../application/nutrition-exceptions";
 import type { NutritionPanelProps } from "../application/nutrition-views";
+import { AppleArt } from "./nutrition-art";
 import { NutritionDraftContent } from "./nutrition-draft-content";
 import {
   type NutritionCorrection,
   NutritionExplanationDialog,
 } from "./nutrition-explanation-dialog";
-import { AppleArt } from "./nutrition-icons";
 import styles from "./nutrition-panel.module.css";
 
 /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { FakeHaptics } from "@/core/platform/testing/test-platform";
 import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
@@ -68,6 +68,9 @@ describe("the photo card's chrome", () => {
     expect(screen.getByTestId("home-post-note").textContent).toBe("“Salió riquísima”");
     expect(screen.getByTestId("home-post-like")).toHaveAccessibleName("Me gusta: 4");
     expect(screen.getByTestId("home-post-comments")).toHaveAccessibleName("Comentarios: 1");
+    expect(
+      within(screen.getByTestId("home-post-comments")).getByTestId("publication-comment-icon"),
+    ).toBeInTheDocument();
   });
 
   it("has no comment reaction for a community publication", () => {

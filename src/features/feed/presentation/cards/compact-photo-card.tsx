@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef } from "react";
+import { CommentBubbleIcon } from "@/core/assets/icons/comment-bubble-icon";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
@@ -14,7 +15,6 @@ import { useAnimationFrame } from "./animation-controller";
 import { compactCardHeight, publicationTimeLabel } from "./compact-card-layout";
 import styles from "./compact-photo-card.module.css";
 import { FlightLikeIcon, LIKED_COLOR } from "./flight-like-icon";
-import { PublicationCommentIcon } from "./publication-comment-icon";
 import { type FeedPostCardState, useFeedPostCard } from "./use-feed-post-card";
 
 export interface CompactPhotoCardProps {
@@ -159,7 +159,9 @@ function Chrome({ card, discover }: { card: FeedPostCardState; discover: boolean
           <Reaction
             name="home-post-comments"
             tooltip="Comentarios"
-            icon={<PublicationCommentIcon size={17} color="currentColor" />}
+            icon={
+              <CommentBubbleIcon size={17} color="currentColor" testId="publication-comment-icon" />
+            }
             count={String(post.comments)}
             disabled={busy}
             onPress={() => void card.openComments()}

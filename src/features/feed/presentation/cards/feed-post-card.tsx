@@ -1,3 +1,11 @@
+import { ArchiveOutlineIcon } from "@/core/assets/icons/archive-outline-icon";
+import { ArrowForwardIcon } from "@/core/assets/icons/arrow-forward-icon";
+import { CommentBubbleIcon } from "@/core/assets/icons/comment-bubble-icon";
+import { DeleteBarsIcon } from "@/core/assets/icons/delete-bars-icon";
+import { EditOutlineIcon } from "@/core/assets/icons/edit-outline-icon";
+import { MoreVerticalIcon } from "@/core/assets/icons/more-vertical-icon";
+import { PushPinIcon } from "@/core/assets/icons/push-pin-icon";
+import { PushPinOutlineIcon } from "@/core/assets/icons/push-pin-outline-icon";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { RecipeCover } from "@/core/ui/covers/recipe-cover";
@@ -5,11 +13,9 @@ import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import type { FeedPost } from "@/features/feed/data/feed-models";
 import { HomeFeedCardSkeleton } from "../feed-card-skeleton";
-import { CardGlyph } from "./card-icons";
 import { CompactPhotoCardView } from "./compact-photo-card";
 import styles from "./feed-post-card.module.css";
 import { FlightLikeIcon, LIKED_COLOR } from "./flight-like-icon";
-import { PublicationCommentIcon } from "./publication-comment-icon";
 import { type FeedPostCardState, type PostMenuValue, useFeedPostCard } from "./use-feed-post-card";
 
 export interface FeedPostCardProps {
@@ -70,7 +76,7 @@ function PostMenu({ card }: { card: FeedPostCardState }) {
     <RecipePopupMenu
       label="Administrar publicación"
       testId="feed-post-menu"
-      trigger={<CardGlyph name="more" size={22} />}
+      trigger={<MoreVerticalIcon size={22} />}
       isDisabled={card.busy}
       minWidth={260}
       maxWidth={294}
@@ -79,18 +85,18 @@ function PostMenu({ card }: { card: FeedPostCardState }) {
           {
             entries: [
               pinned
-                ? recipeMenuAction("unpin", "Desfijar del perfil", <CardGlyph name="pinFilled" />)
-                : recipeMenuAction("pin", "Fijar en el perfil", <CardGlyph name="pinOutlined" />),
-              recipeMenuAction("edit", "Editar publicación", <CardGlyph name="edit" />),
+                ? recipeMenuAction("unpin", "Desfijar del perfil", <PushPinIcon size={18} />)
+                : recipeMenuAction("pin", "Fijar en el perfil", <PushPinOutlineIcon size={18} />),
+              recipeMenuAction("edit", "Editar publicación", <EditOutlineIcon size={18} />),
             ],
           },
           {
             entries: [
-              recipeMenuAction("archive", "Archivar publicación", <CardGlyph name="archive" />),
+              recipeMenuAction("archive", "Archivar publicación", <ArchiveOutlineIcon size={18} />),
               recipeMenuAction(
                 "delete_permanently",
                 "Eliminar publicación",
-                <CardGlyph name="delete" />,
+                <DeleteBarsIcon size={18} />,
                 { accent: true },
               ),
             ],
@@ -130,7 +136,7 @@ function FullCard({ card, showDivider }: { card: FeedPostCardState; showDivider:
       {names.length > 0 && <p className={styles.original}>Original de {names.join(", ")}</p>}
       <AppTextButton
         className={styles.openRecipe}
-        icon={<CardGlyph name="forward" size={18} />}
+        icon={<ArrowForwardIcon size={18} />}
         onClick={card.openRecipe}
       >
         Ver receta
@@ -165,7 +171,7 @@ function FullCard({ card, showDivider }: { card: FeedPostCardState; showDivider:
           disabled={busy}
           onClick={() => void card.openComments()}
         >
-          <PublicationCommentIcon size={20} />
+          <CommentBubbleIcon size={20} testId="publication-comment-icon" />
           <span>{post.comments}</span>
         </button>
         {busy && <span className={styles.spinner} role="progressbar" aria-label="Procesando" />}

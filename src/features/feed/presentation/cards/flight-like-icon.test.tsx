@@ -4,7 +4,6 @@ import { renderScreen } from "@/test/render-screen";
 import { AnimationController } from "./animation-controller";
 import { flyingHeartFrame, HEART_PATHS, type HeartPath, likeFill } from "./flight-like-geometry";
 import { FlightLikeIcon } from "./flight-like-icon";
-import { PublicationCommentIcon } from "./publication-comment-icon";
 
 const RED = "#d63b48";
 
@@ -126,24 +125,5 @@ describe("FlightLikeIcon", () => {
     renderScreen(icon(true, controller));
     act(() => controller.jump(0.5));
     expect(screen.getByTestId("flight-like-fill").style.height).toBe("24px");
-  });
-});
-
-describe("PublicationCommentIcon", () => {
-  it("strokes its bubble 2.8 units of a 48 grid, about 1.17 px at size 20", () => {
-    renderScreen(<PublicationCommentIcon size={20} color="#123456" />);
-    const svg = screen.getByTestId("publication-comment-icon");
-    expect(svg.getAttribute("viewBox")).toBe("0 0 48 48");
-    expect(svg.getAttribute("width")).toBe("20");
-    expect(Number(svg.getAttribute("stroke-width")) * (20 / 48)).toBeCloseTo(1.1667, 3);
-    expect(svg.getAttribute("stroke")).toBe("#123456");
-    expect(svg.getAttribute("fill")).toBe("none");
-  });
-
-  it("takes the surrounding colour when given none", () => {
-    renderScreen(<PublicationCommentIcon size={17} />);
-    expect(screen.getByTestId("publication-comment-icon").getAttribute("stroke")).toBe(
-      "currentColor",
-    );
   });
 });

@@ -1,5 +1,7 @@
 import { useState } from "react";
 import { ChefHatIcon } from "@/core/assets/icons/chef-hat-icon";
+import { EditOutlineIcon } from "@/core/assets/icons/edit-outline-icon";
+import { PlusIcon } from "@/core/assets/icons/plus-icon";
 import { SwapHorizIcon } from "@/core/assets/icons/swap-horiz-icon";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import {
@@ -376,19 +378,8 @@ function PublicationRecipeChoices({
       </span>
     </button>
   );
-  const add = (
-    <svg viewBox="0 0 24 24" width="55%" height="55%" aria-hidden="true">
-      <path fill="currentColor" d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
-    </svg>
-  );
-  const edit = (
-    <svg viewBox="0 0 24 24" width="55%" height="55%" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M14.06 9.02l.92.92L5.92 19H5v-.92l9.06-9.06M17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83a.996.996 0 0 0 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29zm-3.6 3.19L3 17.25V21h3.75L17.81 9.94l-3.75-3.75z"
-      />
-    </svg>
-  );
+  const add = <PlusIcon className={styles.choiceGlyph} />;
+  const edit = <EditOutlineIcon className={styles.choiceGlyph} />;
   return (
     <div className={styles.choices}>
       <div className={styles.choicesArt} aria-hidden="true">

@@ -1,5 +1,6 @@
 import { Button, Menu, MenuTrigger, Popover } from "react-aria-components";
 import { ArrowDropDownIcon } from "@/core/assets/icons/arrow-drop-down-icon";
+import { ChefHatSilhouetteIcon } from "@/core/assets/icons/chef-hat-silhouette-icon";
 import { withAppMenuTheme } from "@/core/theme/app-menu-theme";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { recipeMenuChoice } from "@/core/ui/menus/recipe-menu";
@@ -25,13 +26,7 @@ export function PublicationCover({
         <img src={url} alt={alt ?? "Foto de la receta"} className={styles.coverImage} />
       ) : (
         <div className={styles.coverFallback} role="img" aria-label={alt ?? "Foto de la receta"}>
-          <svg viewBox="0 0 48 48" width="40" height="40" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M24 6c-7.7 0-14 5.6-14 12.6 0 4.3 2.4 8 6 10.3V38a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-9.1c3.6-2.3 6-6 6-10.3C38 11.6 31.7 6 24 6z"
-              opacity="0.5"
-            />
-          </svg>
+          <ChefHatSilhouetteIcon size={40} />
         </div>
       )}
     </div>
