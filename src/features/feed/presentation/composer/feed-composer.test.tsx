@@ -6,7 +6,7 @@ import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { FeedPost } from "../../data/feed-models";
 import { feedPostJson, recordRequests } from "../../data/testing/feed-fixtures";
-import { FeedComposer } from "./feed-composer";
+import { FeedComposer, publicationResultLayout } from "./feed-composer";
 
 let view: ReturnType<typeof renderScreen> | undefined;
 afterEach(() => view?.dispose());
@@ -95,5 +95,19 @@ describe("FeedComposer for a new publication", () => {
     ).toBeVisible();
     expect(screen.getByRole("button", { name: "Continuar" })).toBeDisabled();
     expect(screen.queryByTestId("feed-failure")).toBeNull();
+  });
+});
+
+describe("publicationResultLayout", () => {
+  it.each([
+    ["a phone held upright", 390, 844, 1, false, 165],
+    ["a tablet on its side", 1024, 768, 1, true, 200],
+    ["just 650 wide, on its side", 650, 400, 1, true, 200],
+    ["649 wide", 649, 400, 1, false, 165],
+    ["wide but taller than wide", 800, 1000, 1, false, 165],
+    ["wide with text at 1.5", 1024, 768, 1.5, true, 200],
+    ["wide with text above 1.5", 1024, 768, 1.6, false, 165],
+  ])("%s", (_name, width, height, scale, wide, artwork) => {
+    expect(publicationResultLayout(width, height, scale)).toEqual({ wide, artwork });
   });
 });

@@ -14,6 +14,8 @@ import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { EditorialExitActions } from "@/core/ui/dialogs/editorial-exit-actions";
 import { EditorialResultArtwork } from "@/core/ui/dialogs/editorial-result-artwork";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
+import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { useMediaSize } from "@/core/ui/layout/media-size";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { useSignedInUser } from "@/features/auth/application/session-controller";
 import { invalidateFeed } from "../../application/feed-providers";
@@ -249,6 +251,16 @@ function ComposerFooter({
   );
 }
 
+/** The result view sits beside its artwork when there is room and the text is not enlarged much. */
+export function publicationResultLayout(
+  width: number,
+  height: number,
+  textScale: number,
+): { readonly wide: boolean; readonly artwork: number } {
+  const wide = width >= 650 && width > height && textScale <= 1.5;
+  return { wide, artwork: wide ? 200 : 165 };
+}
+
 function PublicationResult({
   composer,
   state,
@@ -257,16 +269,19 @@ function PublicationResult({
   state: ComposerState;
 }) {
   const haptics = useAppHaptics();
+  const media = useMediaSize();
+  const layout = publicationResultLayout(media.width, media.height, useTextScale());
   const success = state.published;
   const message = success ? null : submitFailureMessage(appExceptionFrom(state.submitError));
   return (
     <div className={styles.resultScroll}>
       <div
         className={styles.result}
+        data-wide={layout.wide}
         data-testid={success ? "publication-created-view" : "publication-failed-view"}
       >
         <div className={styles.resultArt}>
-          <EditorialResultArtwork success={success} size={165} />
+          <EditorialResultArtwork success={success} size={layout.artwork} />
         </div>
         <div className={styles.resultTexts}>
           <p className={success ? styles.eyebrowOlive : styles.eyebrow}>
