@@ -11,6 +11,7 @@ import { registerAuthRoutes } from "./auth/auth-routes.ts";
 import { authTestControls } from "./auth/auth-test-controls.ts";
 import { registerCookbookRoutes } from "./cookbooks/cookbook-routes.ts";
 import { cookbookTestControls } from "./cookbooks/cookbook-test-controls.ts";
+import { jsonBodyLimits } from "./core/body.ts";
 import { fail, HttpError, notFound } from "./core/envelope.ts";
 import { API_BASE, type DevEnv, type RouteDeps } from "./core/http.ts";
 import { hashPasswordSync } from "./core/passwords.ts";
@@ -135,6 +136,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
     }
     await next();
   });
+  app.use("*", jsonBodyLimits);
 
   app.onError((error, c) => {
     if (error instanceof HttpError) {

@@ -1,5 +1,6 @@
 import { zValidator } from "@hono/zod-validator";
 import type { MiddlewareHandler } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { z } from "zod";
 import { HttpError } from "./envelope.ts";
 import { type DevContext, type DevEnv, jsonObject } from "./http.ts";
@@ -99,3 +100,59 @@ export const wholeNumber = (message: string, min = -Infinity, max = Infinity) =>
   z
     .number({ error: message })
     .refine((value) => Number.isInteger(value) && value >= min && value <= max, message);
+
+/**
+ * The largest JSON body taken. The largest the app sends is a letter: 40 000
+ * characters, its formatted runs and the version built from it, a few hundred
+ * kilobytes; photos go by multipart upload under a limit of their own.
+ */
+export const MAX_JSON_BODY_BYTES = 2 * 1024 * 1024;
+/** The deepest nesting taken; the app's deepest body (a version's content) is under 10 levels. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether JSON text opens more than `limit` objects or arrays inside one another. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i += 1;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (ch === 0x7d || ch === 0x5d) depth -= 1;
+  }
+  return false;
+}
+
+const tooLarge = () =>
+  new HttpError(413, "El cuerpo de la solicitud es demasiado grande.", "PAYLOAD_TOO_LARGE");
+
+const sizeLimit = bodyLimit({
+  maxSize: MAX_JSON_BODY_BYTES,
+  onError: () => {
+    throw tooLarge();
+  },
+});
+
+/**
+ * Every JSON body is held to a size (413) and a nesting depth (400) before
+ * anything reads it; uploads keep their own limit.
+ */
+export const jsonBodyLimits: MiddlewareHandler<DevEnv> = async (c, next) => {
+  const type = (c.req.header("content-type") ?? "").toLowerCase();
+  if (type.startsWith("multipart/form-data")) return next();
+  return sizeLimit(c, async () => {
+    if (nestsDeeperThan(await c.req.text(), MAX_JSON_DEPTH)) {
+      throw new HttpError(
+        400,
+        `El cuerpo de la solicitud anida más de ${MAX_JSON_DEPTH} niveles.`,
+        "INVALID_BODY",
+      );
+    }
+    await next();
+  });
+};

@@ -1,8 +1,8 @@
-import type { Hono } from "hono";
+import type { Hono, MiddlewareHandler } from "hono";
 import { z } from "zod";
 import { before, jsonBody } from "../core/body.ts";
-import { ok } from "../core/envelope.ts";
-import type { DevContext, DevEnv } from "../core/http.ts";
+import { HttpError, ok } from "../core/envelope.ts";
+import { type DevContext, type DevEnv, type JsonObject, jsonObject } from "../core/http.ts";
 import type { RecipeRouteContext } from "./recipe-access.ts";
 import {
   forbidden,
@@ -26,6 +26,15 @@ const commentBody = z.object({
   padreId: z.unknown().optional(),
 });
 
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** What a comment's idempotency key stands for: the thread, the answered comment and the text. */
+function commentSignature(variationId: string, body: JsonObject): string {
+  return JSON.stringify(
+    [variationId, body.recetarioId, body.contenido, body.padreId].map((v) => v ?? null),
+  );
+}
+
 /** Comments on a variation. */
 export function registerCommentRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext): void {
   const { auth, origin, visibleVariation, store, recipes } = ctx;
@@ -47,12 +56,44 @@ export function registerCommentRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext
   const commented = (c: DevContext) =>
     visibleVariation(c.req.param("variationId") ?? "", c.get("user"));
 
+  /** The "userId:key" a comment POST's Idempotency-Key is kept under; none without a key. */
+  const scopedKey = (c: DevContext): string | null => {
+    const key = c.req.header("idempotency-key");
+    if (key === undefined) return null;
+    if (!UUID_V4.test(key)) {
+      throw new HttpError(
+        400,
+        "El encabezado Idempotency-Key no es un UUID válido.",
+        "IDEMPOTENCY_KEY_INVALID",
+      );
+    }
+    return `${c.get("user").id}:${key}`;
+  };
+
+  // A resent request answers the comment its key stored, before its body is judged again.
+  const replay: MiddlewareHandler<DevEnv> = async (c, next) => {
+    const scoped = scopedKey(c);
+    const seen = scoped === null ? undefined : recipes.commentKeys.get(scoped);
+    if (!seen) return next();
+    const { variation } = commented(c);
+    const comment = recipes.comments.get(seen.commentId);
+    if (!comment || seen.signature !== commentSignature(variation.id, await jsonObject(c))) {
+      throw new HttpError(
+        422,
+        "Esta clave de idempotencia ya se usó con otro comentario.",
+        "IDEMPOTENCY_KEY_REUSED",
+      );
+    }
+    return ok(c, commentJson(recipes, comment, origin(c)), 200);
+  };
+
   api.post(
     "/recipes/variations/:variationId/comments",
     auth,
     before(commented),
+    replay,
     jsonBody(commentBody, RECIPE_REFUSAL),
-    (c) => {
+    async (c) => {
       const user = c.get("user");
       const { variation, recipe } = commented(c);
       const body = c.req.valid("json");
@@ -81,6 +122,11 @@ export function registerCommentRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext
         eliminadoEn: null,
       };
       recipes.comments.set(comment.id, comment);
+      const scoped = scopedKey(c);
+      if (scoped !== null) {
+        const signature = commentSignature(variation.id, await jsonObject(c));
+        recipes.commentKeys.set(scoped, { signature, commentId: comment.id });
+      }
       return ok(c, commentJson(recipes, comment, origin(c)), 201);
     },
   );

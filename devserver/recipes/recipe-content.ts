@@ -36,6 +36,17 @@ export function optionalString(body: JsonObject, key: string): string | null | u
   return value;
 }
 
+const MAX_DESCRIPTION = 2000;
+
+/** A recipe's or version's description: a text of at most 2000 characters, blanks counted. */
+export function descriptionField(body: JsonObject, key = "descripcion"): string | null | undefined {
+  const value = optionalString(body, key);
+  if (typeof value === "string" && value.length > MAX_DESCRIPTION) {
+    throw invalid(`La descripción admite hasta ${MAX_DESCRIPTION} caracteres.`);
+  }
+  return value;
+}
+
 export function requiredString(body: JsonObject, key: string, message: string): string {
   const value = optionalString(body, key);
   if (value === undefined || value === null || value.trim() === "") throw invalid(message);
@@ -91,6 +102,7 @@ export function revisionFromContent(
   id: string = newId("rev"),
   creadoEn: number = now,
 ): RevisionRecord {
+  descriptionField(content);
   const ingredientes: IngredientRecord[] = objectList(content.ingredientes, "ingredientes").map(
     (json) => ({
       id: newId("ing"),

@@ -8,6 +8,7 @@ import {
   baseVariation,
   checkSameCounter,
   counterField,
+  descriptionField,
   forbidden,
   invalid,
   missing,
@@ -75,7 +76,7 @@ export function registerDetailRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext)
     const recipe: RecipeRecord = {
       id,
       titulo: title,
-      descripcion: optionalString(body, "descripcion") ?? null,
+      descripcion: descriptionField(body) ?? null,
       textoOriginal: document ? plainText(document) : null,
       documentoOriginal: document,
       autorId: user.id,
@@ -138,7 +139,7 @@ export function registerDetailRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext)
       recipe.documentoOriginal = document;
       recipe.textoOriginal = letter;
     } else {
-      const description = optionalString(body, "descripcion");
+      const description = descriptionField(body);
       const tags = stringList(body, "etiquetas");
       const cover = "portadaUrl" in body ? optionalString(body, "portadaUrl") : undefined;
       const coverAlt = "portadaAlt" in body ? optionalString(body, "portadaAlt") : undefined;

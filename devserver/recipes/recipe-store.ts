@@ -358,6 +358,8 @@ export class RecipeStore {
   recipes = new Map<string, RecipeRecord>();
   variations = new Map<string, VariationRecord>();
   comments = new Map<string, CommentRecord>();
+  /** "userId:key" of each comment POST that carried an Idempotency-Key. */
+  commentKeys = new Map<string, { signature: string; commentId: string }>();
   preparations: PreparationRecord[] = [];
   diagrams = new Map<string, JsonObject>();
   nutrition = new Map<string, NutritionRecord>();
@@ -375,6 +377,7 @@ export class RecipeStore {
     this.recipes = new Map(data.recipes.map((r) => [r.id, r]));
     this.variations = new Map(data.variations.map((v) => [v.id, v]));
     this.comments = new Map(data.comments.map((c) => [c.id, c]));
+    this.commentKeys = new Map();
     this.preparations = [...data.preparations];
     this.diagrams = new Map(data.diagrams);
     this.nutrition = new Map(data.nutrition);

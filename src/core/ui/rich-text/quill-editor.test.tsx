@@ -42,6 +42,31 @@ describe("QuillEditor", () => {
     ]);
   });
 
+  it("opens a letter holding pictures and gives back the safe ones as they were", async () => {
+    const pixel = "data:image/gif;base64,R0lGODlhAQABAAAAACw=";
+    const { view, controller } = mount([
+      { insert: "Así queda:\n" },
+      { insert: { image: "https://cocina.test/flan.jpg" } },
+      { insert: { image: pixel } },
+      { insert: { image: "javascript:alert(1)" } },
+      { insert: { image: "data:text/html;base64,PHNjcmlwdD4=" } },
+      { insert: "\n" },
+    ]);
+    await waitFor(() => expect(controller()).not.toBeNull());
+    const editor = controller() as RichTextEditorController;
+    expect(editor.getContents()).toEqual([
+      { insert: "Así queda:\n" },
+      { insert: { image: "https://cocina.test/flan.jpg" } },
+      { insert: { image: pixel } },
+      { insert: "\n" },
+    ]);
+    const sources = [...view.container.querySelectorAll(".ql-editor img")].map((img) =>
+      img.getAttribute("src"),
+    );
+    expect(sources).toEqual(["https://cocina.test/flan.jpg", pixel]);
+    expect(editor.canUndo()).toBe(false);
+  });
+
   it("applies line formats to the caret's line and counts the edit for undo", async () => {
     const { controller } = mount([{ insert: "Leche\nHuevos\n" }]);
     await waitFor(() => expect(controller()).not.toBeNull());
@@ -65,7 +90,7 @@ describe("QuillEditor", () => {
     editor.setSelection(0);
     const html =
       '<p><a href="javascript:alert(1)">pulsa</a> <a href="https://cocina.test">lee</a>' +
-      '<img src="x" onerror="alert(1)"><script>alert(2)</script><span style="color:red">rojo</span></p>';
+      '<img src="x" onerror="alert(1)"><img src="https://cocina.test/foto.png"><script>alert(2)</script><span style="color:red">rojo</span></p>';
     const paste = new Event("paste", { bubbles: true, cancelable: true });
     Object.defineProperty(paste, "clipboardData", {
       value: { getData: (type: string) => (type === "text/html" ? html : ""), files: [] },

@@ -1,9 +1,10 @@
 import Quill, { type EmitterSource, type Range } from "quill";
 import "quill/dist/quill.core.css";
+import ImageFormat from "quill/formats/image";
 import type History from "quill/modules/history";
 import Delta from "quill-delta";
 import { useEffect, useRef } from "react";
-import type { DeltaOperation } from "./delta-view";
+import { type DeltaOperation, safeImageUrl } from "./delta-view";
 import {
   type CaretBounds,
   type EditorChange,
@@ -18,9 +19,21 @@ import { sanitizeOperations } from "./editorial-document";
 import styles from "./quill-editor.module.css";
 import type { RichTextEditorProps } from "./rich-text-editor";
 
-/** Keeps pasted or dropped content to plain text, letter formats and safe links. */
+/**
+ * A letter's picture, loaded only from the sources the reading view accepts,
+ * so that every letter the view shows opens here too.
+ */
+class LetterImage extends ImageFormat {
+  static override sanitize(url: string): string {
+    return safeImageUrl(url) ?? "";
+  }
+}
+Quill.register({ "formats/image": LetterImage }, true);
+
+/** Keeps pasted or dropped content to plain text, letter formats and safe links; no pictures. */
 function cleanPasted(_node: Node, delta: Delta): Delta {
-  return new Delta(sanitizeOperations(delta.ops) as Delta["ops"]);
+  const text = sanitizeOperations(delta.ops).filter((op) => typeof op.insert === "string");
+  return new Delta(text as Delta["ops"]);
 }
 
 class QuillController implements RichTextEditorController {
@@ -178,8 +191,8 @@ export function QuillEditor({
     const surface = document.createElement("div");
     node.appendChild(surface);
     const quill = new Quill(surface, {
-      formats: [...LETTER_FORMATS],
-      // A letter holds no pictures: dropped or pasted files are not taken in.
+      // The pictures a letter already holds stay; dropped or pasted files are not taken in.
+      formats: [...LETTER_FORMATS, "image"],
       modules: {
         toolbar: false,
         history: { delay: 600, userOnly: true },

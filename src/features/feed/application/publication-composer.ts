@@ -3,6 +3,7 @@ import type { AppContainer } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
 import { isClientFailure } from "@/core/network/client-failure";
 import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
+import { idempotencyKeyFor } from "@/core/network/idempotency-key";
 import { currentUserProvider } from "@/core/session/current-user";
 import { FeedPaths, FeedRepository, feedRepositoryProvider } from "../data/feed-repository";
 import {
@@ -584,8 +585,10 @@ export class PublicationComposer {
           s.visibility,
         );
         const signature = bodySignature(body);
-        if (s.idempotencyKey === null || s.idempotencySignature !== signature) {
-          this.set({ idempotencyKey: this.deps.newKey(), idempotencySignature: signature });
+        const held = { key: s.idempotencyKey, signature: s.idempotencySignature };
+        const next = idempotencyKeyFor(held, signature, this.deps.newKey);
+        if (next.fresh) {
+          this.set({ idempotencyKey: next.key, idempotencySignature: signature });
           // The key is on the device before the request leaves, so a crash retries with it.
           await this.persistDraft();
         }

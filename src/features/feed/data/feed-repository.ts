@@ -1,9 +1,9 @@
 import type { AxiosInstance, AxiosResponse } from "axios";
 import { pathSegment } from "@/core/config/path-segment";
 import { defineService } from "@/core/container/app-container";
-import { diagnosticId } from "@/core/diagnostics/diagnostic-id";
 import { apiClientProvider } from "@/core/network/api-client";
 import { type JsonObject, jsonObject } from "@/core/network/api-response";
+import { newIdempotencyKey } from "@/core/network/idempotency-key";
 import { readData } from "@/core/network/read-data";
 import { optionalText } from "@/core/network/wire-model";
 import {
@@ -61,7 +61,7 @@ export class FeedRepository {
 
   /** A new "Idempotency-Key": a random UUID v4, lower-case. */
   static newIdempotencyKey(): string {
-    return diagnosticId();
+    return newIdempotencyKey();
   }
 
   async get(path: string, query?: FeedQuery, options: FeedReadOptions = {}): Promise<JsonObject> {

@@ -1,7 +1,9 @@
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
+import { idempotencyKeyStoreProvider, newIdempotencyKey } from "@/core/network/idempotency-key";
+import { currentUserProvider } from "@/core/session/current-user";
 import type { RecipeComment } from "../data/recipe-activity-models";
-import { recipesRepositoryProvider } from "../data/recipes-repository";
+import { RecipesRepository, recipesRepositoryProvider } from "../data/recipes-repository";
 import { entriesHolding } from "./entries-holding";
 
 export const recipeCommentsKey = ["recipeComments"] as const;
@@ -39,13 +41,35 @@ export interface CommentSave {
   readonly editingId?: string | null;
 }
 
+/** Where the key of a comment being sent waits: per user, thread and answered comment. */
+export function pendingCommentKey(userId: string, v: CommentSave): string {
+  return `recipes.${userId}.comment.${v.variationId}.${v.cookbookId}.${v.parentId ?? "root"}`;
+}
+
+/**
+ * Posts a new comment or reply under an idempotency key that is stored before
+ * the request leaves and reused while the body is unchanged, so a resent or
+ * retried post stores one comment; the key is dropped once the post succeeds.
+ */
+async function addComment(client: QueryClient, v: CommentSave): Promise<void> {
+  const container = containerOf(client);
+  const keys = container.read(idempotencyKeyStoreProvider);
+  const userId = container.read(currentUserProvider).id;
+  const body = RecipesRepository.commentBody(v.cookbookId, v.content, v.parentId);
+  const storageKey = userId === null ? null : pendingCommentKey(userId, v);
+  const key =
+    storageKey === null ? newIdempotencyKey() : await keys.keyFor(storageKey, JSON.stringify(body));
+  await repositoryOf(client).addComment(v.variationId, v.cookbookId, v.content, v.parentId, key);
+  if (storageKey !== null) await keys.clear(storageKey);
+}
+
 /** A new comment, a reply when `parentId` is given, or a new text for `editingId`. */
 export function saveCommentMutation() {
   return mutationOptions<void, unknown, CommentSave>({
     mutationFn: (v, { client }) =>
       v.editingId
         ? repositoryOf(client).editComment(v.editingId, v.content)
-        : repositoryOf(client).addComment(v.variationId, v.cookbookId, v.content, v.parentId),
+        : addComment(client, v),
     onSuccess: (_data, v, _result, { client }) => refreshThread(client, v),
   });
 }

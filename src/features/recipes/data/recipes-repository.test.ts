@@ -1,6 +1,12 @@
-import { HttpResponse, http } from "msw";
-import { describe, expect, it } from "vitest";
+import { delay, HttpResponse, http } from "msw";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppContainer } from "@/core/container/app-container";
+import { apiClientProvider } from "@/core/network/api-client";
+import {
+  AI_RECEIVE_TIMEOUT_MS,
+  CONNECT_TIMEOUT_MS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+} from "@/core/network/request-options";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { server } from "@/test/msw-server";
 import { type RecipesRepository, recipesRepositoryProvider } from "./recipes-repository";
@@ -307,6 +313,37 @@ describe("RecipesRepository writes", () => {
       path: "/recipes/rec-1/organize",
       body: '{"version":4,"operacionClienteId":"op-1"}',
     });
+  });
+});
+
+describe("organising with Tirela", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("waits for the AI's receive time-out while the server works, not the default one", async () => {
+    server.use(
+      http.post(apiUrl("/recipes/rec-1/organize"), async () => {
+        await delay("infinite");
+        return HttpResponse.json({ data: { id: "proc-1" } });
+      }),
+    );
+    const container = new AppContainer({ platform: createTestPlatform() });
+    // The request mocks simulate fetch's time-out, not the browser XHR's.
+    container.read(apiClientProvider).defaults.adapter = "fetch";
+    vi.useFakeTimers();
+    let settled = false;
+    const organising = container
+      .read(recipesRepositoryProvider)
+      .organizeEditorial("rec-1", 4)
+      .catch(() => null)
+      .finally(() => {
+        settled = true;
+      });
+    await vi.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS + 5_000);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS + AI_RECEIVE_TIMEOUT_MS);
+    expect(await organising).toBeNull();
+    expect(settled).toBe(true);
+    container.dispose();
   });
 });
 

@@ -401,15 +401,24 @@ export class RecipesRepository {
     await this.client.post(variationPath(variationId, "cookbooks", cookbookId, action), body);
   }
 
+  /** The body a new comment or reply sends; its compact JSON is what its idempotency key is for. */
+  static commentBody(cookbookId: string, content: string, parentId?: string | null): JsonObject {
+    const body: JsonObject = { recetarioId: cookbookId, contenido: content };
+    if (given(parentId)) body.padreId = parentId;
+    return body;
+  }
+
+  /** Posts under `idempotencyKey`, so that a resent request stores one comment. */
   async addComment(
     variationId: string,
     cookbookId: string,
     content: string,
     parentId?: string | null,
+    idempotencyKey?: string,
   ): Promise<void> {
-    const body: JsonObject = { recetarioId: cookbookId, contenido: content };
-    if (given(parentId)) body.padreId = parentId;
-    await this.client.post(variationPath(variationId, "comments"), body);
+    const body = RecipesRepository.commentBody(cookbookId, content, parentId);
+    const headers = idempotencyKey === undefined ? {} : { "Idempotency-Key": idempotencyKey };
+    await this.client.post(variationPath(variationId, "comments"), body, { headers });
   }
 
   async editComment(commentId: string, content: string): Promise<void> {

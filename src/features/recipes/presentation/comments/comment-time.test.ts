@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { commentTimeLabel } from "./comment-time";
 
 const SECOND = 1000;
@@ -17,11 +17,17 @@ describe("commentTimeLabel", () => {
     [23 * HOUR + 59 * MINUTE, "hace 23 h"],
     [DAY, "hace 1 d"],
     [6 * DAY + 23 * HOUR, "hace 6 d"],
-    // The date as the server wrote it (UTC), without leading zeros.
-    [7 * DAY, "5/3/2025"],
     [-5 * SECOND, "ahora"],
   ])("reads %i ms after creation as %s", (elapsed, label) => {
     expect(commentTimeLabel(created, new Date(created.getTime() + elapsed))).toBe(label);
+  });
+
+  it("gives the date on the device's calendar from a week on, without leading zeros", () => {
+    // 23:30 UTC on 5 March is 20:30 on 5 March in Buenos Aires, and 08:30 on 6 March in Tokyo.
+    vi.stubEnv("TZ", "America/Argentina/Buenos_Aires");
+    expect(commentTimeLabel(created, new Date(created.getTime() + 7 * DAY))).toBe("5/3/2025");
+    vi.stubEnv("TZ", "Asia/Tokyo");
+    expect(commentTimeLabel(created, new Date(created.getTime() + 7 * DAY))).toBe("6/3/2025");
   });
 
   it("is empty without a creation time", () => {

@@ -13,21 +13,23 @@ import { EditorialRecipeEditor } from "./editorial-recipe-editor";
 
 const POSTRES = { id: "cat-postres", nombre: "Postres" };
 
-const flan = (patch: Record<string, unknown> = {}) =>
-  RecipeDetail.fromJson(
-    recipeJson({
-      id: "rec-flan",
-      titulo: "Flan casero",
-      version: 4,
-      categoria: POSTRES,
-      documentoOriginal: [{ insert: "Leche y huevos\n" }],
-      recetarios: [{ recetarioId: "rct-1", recetario: { nombre: "Cocina de casa" } }],
-      ...patch,
-    }),
-  );
+const flanJson = (patch: Record<string, unknown> = {}) =>
+  recipeJson({
+    id: "rec-flan",
+    titulo: "Flan casero",
+    version: 4,
+    categoria: POSTRES,
+    documentoOriginal: [{ insert: "Leche y huevos\n" }],
+    recetarios: [{ recetarioId: "rct-1", recetario: { nombre: "Cocina de casa" } }],
+    ...patch,
+  });
+const flan = (patch: Record<string, unknown> = {}) => RecipeDetail.fromJson(flanJson(patch));
 
 function serve({ detailsFail = false } = {}) {
   const patches: unknown[] = [];
+  const reads: string[] = [];
+  // The recipe as the server holds it, which a re-read gets.
+  let held: Record<string, unknown> = flanJson();
   let answer: (body: unknown) => Response = (body) =>
     HttpResponse.json(envelope(recipeJson({ id: "rec-flan", ...(body as object), version: 5 })));
   server.use(
@@ -37,6 +39,10 @@ function serve({ detailsFail = false } = {}) {
         : HttpResponse.json(envelope({ items: [cookbookJson()] })),
     ),
     http.get(apiUrl("/recipes/categories"), () => HttpResponse.json(envelope([POSTRES]))),
+    http.get(apiUrl("/recipes/rec-flan"), () => {
+      reads.push("rec-flan");
+      return HttpResponse.json(envelope(held));
+    }),
     http.patch(apiUrl("/recipes/rec-flan"), async ({ request }) => {
       const body = await request.json();
       patches.push(body);
@@ -45,8 +51,12 @@ function serve({ detailsFail = false } = {}) {
   );
   return {
     patches,
+    reads,
     answerWith(next: (body: unknown) => Response) {
       answer = next;
+    },
+    hold(recipe: Record<string, unknown>) {
+      held = recipe;
     },
   };
 }
@@ -162,6 +172,78 @@ describe("saving a letter", () => {
     await user.click(screen.getByRole("button", { name: "Guardar" }));
     await waitFor(() => expect(onLeave).toHaveBeenCalledTimes(1));
     expect(api.patches).toHaveLength(2);
+  });
+
+  it("sends one save for a triple tap, and none for a tap once it came back", async () => {
+    const api = serve();
+    let release = () => {};
+    api.answerWith(
+      (body) =>
+        new Promise<Response>((resolve) => {
+          release = () =>
+            resolve(
+              HttpResponse.json(
+                envelope(recipeJson({ id: "rec-flan", ...(body as object), version: 5 })),
+              ),
+            );
+        }) as unknown as Response,
+    );
+    const { onLeave, user } = open();
+    await detailsLoaded();
+    await user.tripleClick(screen.getByRole("button", { name: "Guardar" }));
+    await screen.findByRole("button", { name: "Guardando…" });
+    release();
+    await screen.findByRole("button", { name: "Guardar" });
+    // The page is still there until the editor's leave takes it away.
+    await user.click(screen.getByRole("button", { name: "Guardar" }));
+    await waitFor(() => expect(onLeave).toHaveBeenCalledTimes(1));
+    expect(api.patches).toHaveLength(1);
+  });
+
+  it.each([
+    ["its answer was lost", () => HttpResponse.error()],
+    [
+      "a resend met its own newer version",
+      () => failure(409, "La receta cambió desde que la abriste."),
+    ],
+  ])("counts a save as done when %s but the recipe holds the letter", async (_case, lost) => {
+    const api = serve();
+    api.answerWith((body) => {
+      const sent = body as { titulo: string; documentoOriginal: unknown[] };
+      api.hold(
+        flanJson({ titulo: sent.titulo, documentoOriginal: sent.documentoOriginal, version: 5 }),
+      );
+      return lost();
+    });
+    const { editor, onLeave, user } = open();
+    await detailsLoaded();
+    act(() => {
+      editor().setSelection(14);
+      editor().type(", sin grumos");
+    });
+    await user.click(screen.getByRole("button", { name: "Guardar" }));
+    await waitFor(() => expect(onLeave).toHaveBeenCalledTimes(1));
+    expect(onLeave.mock.calls[0]?.[0]).toMatchObject({ version: 5 });
+    expect(screen.queryByText("La receta cambió desde que la abriste.")).toBeNull();
+    expect(api.patches).toHaveLength(1);
+  });
+
+  it("shows a lost answer's failure when the recipe holds another letter", async () => {
+    const api = serve();
+    api.answerWith(() => HttpResponse.error());
+    const { editor, onLeave, user } = open();
+    await detailsLoaded();
+    act(() => {
+      editor().setSelection(14);
+      editor().type(", sin grumos");
+    });
+    await user.click(screen.getByRole("button", { name: "Guardar" }));
+    expect(
+      await screen.findByText("No fue posible conectar con el servidor. Revisa tu conexion."),
+    ).toBeInTheDocument();
+    expect(api.reads).toHaveLength(1);
+    expect(editor().getText()).toBe("Leche y huevos, sin grumos\n");
+    expect(onLeave).not.toHaveBeenCalled();
   });
 
   it("locks the letter, its toolbar and its buttons while it saves", async () => {

@@ -9,8 +9,9 @@ import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { documentText } from "@/core/ui/rich-text/editorial-document";
 import { RecipeWritingWorkspace } from "@/core/ui/rich-text/recipe-writing-workspace";
-import { saveEditorialMutation } from "../../application/recipe-providers";
+import { saveLetterMutation } from "../../application/letters/letter-save";
 import type { RecipeDetail } from "../../data/recipe-models";
 import styles from "./letter-editor.module.css";
 import { LetterIcon } from "./letter-icons";
@@ -63,7 +64,7 @@ export function EditorialRecipeEditor({
   const container = useAppContainer();
   const navigator = useAppNavigator();
   const haptics = useAppHaptics();
-  const save = useAppMutation(saveEditorialMutation());
+  const save = useAppMutation(saveLetterMutation());
   const saving = save.isPending;
   const draft = useLetterDraft(initial);
   const { editor } = draft;
@@ -125,9 +126,10 @@ export function EditorialRecipeEditor({
   };
 
   const submit = async () => {
-    if (state.current.saving) return;
+    // A saved letter is on its way out: a late tap would resend it with a spent version.
+    if (state.current.saving || mayLeave.current) return;
     const { categoryId } = details;
-    const text = editor?.getText() ?? draft.operations.map((op) => op.insert ?? "").join("");
+    const text = editor?.getText() ?? documentText(draft.operations);
     const problem = letterSaveProblem(draft.title, text, categoryId);
     if (problem === "length") {
       setError(LETTER_LENGTH_MESSAGE);

@@ -44,11 +44,18 @@ describe("loadLetterDetails", () => {
 
   it.each([
     ["the recipe's own writable cookbooks", ["rct-invitada", "rct-otro"], [], ["rct-otro"]],
+    // Remembered cookbooks other than the first writable one tell the two rules apart.
     [
-      "the remembered ones when it is in none",
+      "the remembered writable ones when it is in none",
       ["rct-invitada"],
-      ["rct-casa", "rct-invitada"],
-      ["rct-casa"],
+      ["rct-otro", "rct-invitada"],
+      ["rct-otro"],
+    ],
+    [
+      "every remembered writable one, in the remembered order",
+      [],
+      ["rct-otro", "rct-gone", "rct-casa"],
+      ["rct-otro", "rct-casa"],
     ],
     ["the first writable cookbook otherwise", [], ["rct-gone"], ["rct-casa"]],
   ])("shows %s", async (_case, own, remembered, expected) => {
