@@ -124,6 +124,22 @@ describe("pollAiProcess", () => {
     expect(gaps(calls)).toEqual([2, 4, 2, 8, 5, 2]);
   });
 
+  it("backs off a lost connection from 2 s again after a good read in between", async () => {
+    const { read, calls } = scripted([
+      new NetworkException(),
+      new NetworkException(),
+      summary("PROCESANDO"),
+      new NetworkException(),
+      summary("FALLIDA"),
+    ]);
+    const out = sink();
+    const poll = pollAiProcess(read, out);
+    await vi.advanceTimersByTimeAsync(100_000);
+    await poll.done;
+    expect(gaps(calls)).toEqual([2, 4, 5, 2]);
+    expect(out.errors()).toEqual([]);
+  });
+
   it("publishes an unauthorised failure as raised and stops", async () => {
     const refused = new UnauthorizedException("Sin permiso");
     const { read, calls } = scripted([refused]);

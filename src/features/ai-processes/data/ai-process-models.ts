@@ -84,8 +84,6 @@ export interface AiConversationMessage {
   readonly operacionClienteId: string | null;
   readonly chatCerrado: boolean;
   readonly creadoEn: Date | null;
-  /** The raw "creadoEn" text: the bubble reads its clock time as written. */
-  readonly creadoEnTexto: string | null;
 }
 
 const metadataOf = (json: JsonObject) => objectIfPresent(json, "metadata") ?? {};
@@ -100,9 +98,6 @@ const MESSAGE_FIELDS: WireFields<AiConversationMessage> = {
   ),
   chatCerrado: derived("metadata", (json) => metadataOf(json).chatCerrado === true),
   creadoEn: platformDate("creadoEn"),
-  creadoEnTexto: derived("creadoEn", (json) =>
-    typeof json.creadoEn === "string" ? json.creadoEn : null,
-  ),
 };
 
 export function aiConversationMessageFromJson(json: JsonObject): AiConversationMessage {

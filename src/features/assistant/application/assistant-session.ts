@@ -150,6 +150,11 @@ export class AssistantSession {
     if (this.active) this.store.setState(change);
   }
 
+  /** Still on screen. */
+  get alive(): boolean {
+    return this.active;
+  }
+
   attach(): void {
     this.active = true;
   }
@@ -328,6 +333,18 @@ export class AssistantSession {
     } catch (error) {
       this.set({ error });
     }
+  }
+
+  /**
+   * A conversation whose proposal was saved is done, whatever it saved: once the
+   * draft writes have landed, the stored pending request and draft go.
+   */
+  async closeSavedConversation(): Promise<void> {
+    await this.drafts.idle();
+    const userId = this.user;
+    if (userId === null) return;
+    await this.draftStorage.clearPending(userId);
+    await this.draftStorage.clear(userId);
   }
 
   /** The process the clear button would delete, if any. */

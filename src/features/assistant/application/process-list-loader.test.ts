@@ -140,13 +140,55 @@ describe("ProcessListLoader", () => {
     expect(loader.state.processes.map((p) => p.id)).toEqual(["fresh"]);
   });
 
-  it("touches nothing once disposed", async () => {
-    const answer = deferred<AiProcessPage>();
-    const loader = new ProcessListLoader({ loadPage: () => answer.promise, wait: async () => {} });
-    const load = loader.refresh();
-    loader.dispose();
-    answer.resolve(page(1, 1, ["late"]));
-    await load;
-    expect(loader.state.processes).toEqual([]);
+  describe("started and stopped by the screen's effect", () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it("touches nothing once stopped, not even a late answer", async () => {
+      const answer = deferred<AiProcessPage>();
+      const loader = new ProcessListLoader({
+        loadPage: () => answer.promise,
+        wait: async () => {},
+      });
+      const stop = loader.start();
+      stop();
+      answer.resolve(page(1, 1, ["late"]));
+      await settle();
+      expect(loader.state.processes).toEqual([]);
+    });
+
+    it("shows the list after a start, a stop and a start again (a remount)", async () => {
+      const answers = [deferred<AiProcessPage>(), deferred<AiProcessPage>()];
+      let calls = 0;
+      const loader = new ProcessListLoader({
+        loadPage: () => (answers[calls++] as ReturnType<typeof deferred<AiProcessPage>>).promise,
+        wait: async () => {},
+      });
+      loader.start()();
+      loader.start();
+      answers[1]?.resolve(page(1, 1, ["second"]));
+      answers[0]?.resolve(page(1, 1, ["first"]));
+      await settle();
+      expect(calls).toBe(2);
+      expect(loader.state).toMatchObject({ loading: false, failure: null });
+      expect(loader.state.processes.map((p) => p.id)).toEqual(["second"]);
+    });
+
+    it("stops retrying a lost connection once stopped", async () => {
+      const pause = deferred<void>();
+      let calls = 0;
+      const loader = new ProcessListLoader({
+        loadPage: () => {
+          calls += 1;
+          return Promise.reject(new NetworkException());
+        },
+        wait: () => pause.promise,
+      });
+      const stop = loader.start();
+      await settle();
+      stop();
+      pause.resolve();
+      await settle();
+      expect(calls).toBe(1);
+    });
   });
 });

@@ -43,7 +43,8 @@ export function canDeleteProcess(estado: string): boolean {
 /**
  * The pages of the work table, in a store the screen reads. Every load carries
  * a generation; a newer load (a refresh or "Cargar más") makes the older ones
- * drop their answer and stop retrying, and nothing applies once the screen has gone.
+ * drop their answer and stop retrying. A stopped loader takes no answer until
+ * started again, so a screen that mounts again (or twice in development) starts afresh.
  */
 export class ProcessListLoader {
   readonly store: StoreApi<ProcessListState> = createStore<ProcessListState>(() => INITIAL);
@@ -56,9 +57,17 @@ export class ProcessListLoader {
     return this.store.getState();
   }
 
-  /** Stops every load in flight; the state is not touched again. */
-  dispose(): void {
-    this.active = false;
+  /**
+   * Loads the first page and keeps the list live until the returned stop,
+   * which drops every load in flight. Meant as an effect's body and clean-up.
+   */
+  start(): () => void {
+    this.active = true;
+    void this.refresh();
+    return () => {
+      this.active = false;
+      this.generation += 1;
+    };
   }
 
   private set(change: Partial<ProcessListState>): void {

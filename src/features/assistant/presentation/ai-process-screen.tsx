@@ -43,7 +43,12 @@ export interface AiProcessScreenProps {
   readonly initialSummary?: AiProcessSummary | null;
   readonly embedded: boolean;
   readonly welcome?: AssistantWelcome;
-  readonly onOpenRecipe?: (recipeId: string, variationId: string | null) => void;
+  /** The host's way out of a saved conversation; without it the screen leaves by itself. */
+  readonly onCloseSavedConversation?: () => Promise<void>;
+  /** The host opens a saved or similar recipe's editor; without it the recipe's page opens. */
+  readonly onEditRecipe?: (recipeId: string) => void;
+  /** The host opens a saved recipe's variation; without it the variation replaces this page. */
+  readonly onOpenRecipe?: (recipeId: string, variationId: string) => void;
   /** Told when the user opens or leaves the review; without it the review has its own back button. */
   readonly onReviewChanged?: (reviewing: boolean) => void;
 }
@@ -118,12 +123,20 @@ function useConversationScroll(
 }
 
 /** The save of the shown proposal, sharing the conversation's busy state. */
-function useProposalSave(session: ConversationSession) {
+function useProposalSave(
+  session: ConversationSession,
+  host: Pick<AiProcessScreenProps, "onCloseSavedConversation" | "onEditRecipe">,
+) {
   const container = useAppContainer();
   const navigator = useAppNavigator();
   const saving = useRef<SaveContext | null>(null);
+  const { onCloseSavedConversation, onEditRecipe } = host;
   const finish = async (editorial: boolean) => {
     if (!session.alive) return;
+    if (onCloseSavedConversation) {
+      await onCloseSavedConversation();
+      return;
+    }
     if (!editorial) await session.clearStoredRequest();
     if (!session.alive) return;
     if (navigator.canPop()) navigator.pop();
@@ -137,7 +150,10 @@ function useProposalSave(session: ConversationSession) {
       alive: () => session.alive,
       isBusy: () => session.state.busy,
       setBusy: (busy) => session.setBusy(busy),
-      openRecipe: (recipeId) => void navigator.push(AppRoutes.recipeDetail(recipeId)),
+      openRecipe: (recipeId) =>
+        onEditRecipe
+          ? onEditRecipe(recipeId)
+          : void navigator.push(AppRoutes.recipeDetail(recipeId)),
       navigator,
       finish,
       confirmation: new ProposalConfirmation(container, userId),
@@ -155,6 +171,8 @@ export function AiProcessScreen({
   initialSummary,
   embedded,
   welcome,
+  onCloseSavedConversation,
+  onEditRecipe,
   onOpenRecipe,
   onReviewChanged,
 }: AiProcessScreenProps) {
@@ -178,7 +196,7 @@ export function AiProcessScreen({
     signature,
     (summary?.candidatos.length ?? 0) > 0,
   );
-  const save = useProposalSave(session);
+  const save = useProposalSave(session, { onCloseSavedConversation, onEditRecipe });
 
   /** Runs an operation of the session and shows its end. */
   const settle = async (operation: Promise<boolean>) => {
@@ -231,7 +249,8 @@ export function AiProcessScreen({
           welcome,
           fieldRef,
           listRef,
-          onOpenSaved: onOpenRecipe,
+          onEditRecipe,
+          onOpenRecipe,
           onReview: () => {
             session.setView("review");
             onReviewChanged?.(true);
@@ -363,7 +382,8 @@ interface ChatProps {
   readonly welcome?: AssistantWelcome;
   readonly fieldRef: RefObject<HTMLTextAreaElement | null>;
   readonly listRef: RefObject<HTMLDivElement | null>;
-  readonly onOpenSaved?: (recipeId: string, variationId: string | null) => void;
+  readonly onEditRecipe?: (recipeId: string) => void;
+  readonly onOpenRecipe?: (recipeId: string, variationId: string) => void;
   readonly onReview: () => void;
   readonly onRefine: () => void;
   readonly onStopRefining: () => void;
@@ -391,8 +411,15 @@ function ChatSection({
   const { settle } = chat;
 
   const openSavedRecipe = (recipeId: string, variationId: string | null) => {
-    if (variationId === null) void navigator.push(AppRoutes.recipeDetail(recipeId));
-    else navigator.replaceTopRoute(AppRoutes.recipeDetail(recipeId, { variationId }));
+    const { onEditRecipe, onOpenRecipe } = chat;
+    if (variationId === null) {
+      if (onEditRecipe) onEditRecipe(recipeId);
+      else void navigator.push(AppRoutes.recipeDetail(recipeId));
+    } else if (onOpenRecipe) {
+      onOpenRecipe(recipeId, variationId);
+    } else {
+      navigator.replaceTopRoute(AppRoutes.recipeDetail(recipeId, { variationId }));
+    }
   };
 
   return (
@@ -431,7 +458,7 @@ function ChatSection({
           onGenerateNow={() => void settle(session.generateNow(summary))}
           onRetry={() => void settle(session.retry())}
           onAccepted={(suggestion) => session.accept(suggestion)}
-          onOpenSaved={chat.onOpenSaved ?? openSavedRecipe}
+          onOpenSaved={openSavedRecipe}
           refining={state.refining}
           onReview={chat.onReview}
           onRefine={chat.onRefine}

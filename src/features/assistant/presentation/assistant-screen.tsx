@@ -149,8 +149,15 @@ export function AssistantScreen(props: AssistantScreenProps) {
         initialSummary={state.initialSummary}
         embedded
         welcome={state.welcome}
+        onCloseSavedConversation={async () => {
+          await session.closeSavedConversation();
+          if (!session.alive) return;
+          if (navigator.canPop()) navigator.pop();
+          else navigator.go(AppRoutes.processes);
+        }}
+        onEditRecipe={(recipeId) => void navigator.push(AppRoutes.recipeEditor(recipeId))}
         onOpenRecipe={(recipeId, variationId) =>
-          void navigator.push(AppRoutes.recipeDetail(recipeId, variationId ? { variationId } : {}))
+          void navigator.push(AppRoutes.recipeDetail(recipeId, { variationId }))
         }
       />
     );

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type AiConversationMessage,
   aiConversationMessageFromJson,
@@ -48,10 +48,30 @@ describe("the display list", () => {
     ]);
     expect(bubbleFlags(list.slice(0, 3), true).at(-1)?.showIdentity).toBe(false);
   });
+});
 
-  it("reads the clock of a zoned time in UTC", () => {
-    expect(messageClock(msg("1", "TIRELA", "x", "2026-03-02T09:05:00Z"))).toBe("09:05");
-    expect(messageClock(msg("1", "TIRELA", "x", "2026-03-02T09:05:00-03:00"))).toBe("12:05");
+describe("a message's clock time", () => {
+  // A zone away from UTC, whatever the machine's, so a UTC reading cannot pass. Node reads
+  // the zone from its environment at each change; the app's types know no Node globals.
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+    .process.env;
+  const machineZone = env.TZ;
+  beforeAll(() => {
+    env.TZ = "America/Argentina/Buenos_Aires";
+  });
+  afterAll(() => {
+    if (machineZone === undefined) delete env.TZ;
+    else env.TZ = machineZone;
+  });
+
+  it.each([
+    ["a UTC time", "2026-03-02T08:38:00Z", "05:38"],
+    ["a time with the device's offset", "2026-03-02T05:38:00-03:00", "05:38"],
+    ["a time with another offset", "2026-03-02T09:38:00+01:00", "05:38"],
+    ["a time without a zone, taken as local", "2026-03-02T05:38:00", "05:38"],
+    ["a UTC time on the previous local day", "2026-03-02T01:05:00Z", "22:05"],
+  ])("shows %s in the device's time zone", (_, creadoEn, clock) => {
+    expect(messageClock(msg("1", "TIRELA", "x", creadoEn))).toBe(clock);
   });
 });
 

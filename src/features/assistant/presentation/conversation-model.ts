@@ -12,7 +12,6 @@ function madeUp(
   tipo: string,
   texto: string,
   creadoEn: Date | null,
-  creadoEnTexto: string | null = null,
 ): AiConversationMessage {
   return {
     id,
@@ -22,7 +21,6 @@ function madeUp(
     operacionClienteId: null,
     chatCerrado: false,
     creadoEn,
-    creadoEnTexto,
   };
 }
 
@@ -60,7 +58,6 @@ export function messagesForDisplay(
             "PREGUNTA",
             REFINE_QUESTION,
             message.creadoEn,
-            message.creadoEnTexto,
           ),
         );
       }
@@ -91,15 +88,11 @@ export function bubbleFlags(
   });
 }
 
-/** The clock time of a message as written: UTC for a zoned timestamp, local for one without a zone. */
+/** The clock time of a message in the device's time zone (a time without a zone is taken as local). */
 export function messageClock(message: AiConversationMessage): string | null {
   const date = message.creadoEn;
   if (!date) return null;
-  const zoned =
-    message.creadoEnTexto !== null && /(Z|[+-]\d{2}:?\d{2})$/i.test(message.creadoEnTexto);
-  const hours = zoned ? date.getUTCHours() : date.getHours();
-  const minutes = zoned ? date.getUTCMinutes() : date.getMinutes();
-  return `${String(hours).padStart(2, "0")}:${String(minutes).padStart(2, "0")}`;
+  return `${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
 }
 
 /** Equipment of a candidate idea with its separators made uniform. */

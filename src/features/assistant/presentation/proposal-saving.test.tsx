@@ -18,6 +18,7 @@ import { recipeDetailProvider } from "@/features/recipes/application/recipe-prov
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { AiProcessScreen } from "./ai-process-screen";
+import { AssistantScreen } from "./assistant-screen";
 import { SAVE_CONNECTION_LOST } from "./proposal-saving";
 
 const BASE = ApiConfig.baseUrl;
@@ -81,6 +82,8 @@ function proposalServer(patch: Record<string, unknown> = {}) {
     duplicates: [] as unknown[],
     confirms: [] as unknown[],
     duplicateChecks: [] as unknown[],
+    /** While set, the confirmation answers only once it settles. */
+    hold: null as Promise<void> | null,
   };
   server.use(
     http.get(`${BASE}/recipes/ai/processes/p1`, () =>
@@ -111,6 +114,7 @@ function proposalServer(patch: Record<string, unknown> = {}) {
     }),
     http.post(`${BASE}/recipes/imports/p1/confirm`, async ({ request }) => {
       state.confirms.push(await request.json());
+      await state.hold;
       if (state.reply === "lose") return HttpResponse.error();
       state.saved = true;
       if (state.reply === "save-then-lose") return HttpResponse.error();
@@ -363,6 +367,37 @@ describe("saving an organisation or a variation", () => {
   );
 });
 
+describe("a second tap on the save", () => {
+  it("starts no second save while the first one runs", async () => {
+    const state = proposalServer({ recetaEditorialId: "r-told", recetarioEditorialIds: ["c-1"] });
+    let answer = () => {};
+    state.hold = new Promise((resolve) => {
+      answer = resolve;
+    });
+    const { view: shown } = open();
+    fireEvent.click(await screen.findByRole("button", { name: "Revisar organización" }));
+    const save = await screen.findByRole("button", { name: "Guardar organización" });
+    fireEvent.click(save);
+    await waitFor(() => expect(state.confirms).toHaveLength(1));
+    fireEvent.click(save);
+    fireEvent.click(save);
+    answer();
+    await waitFor(() => expect(shown.location()).toBe("/procesos"));
+    expect(state.confirms).toHaveLength(1);
+  });
+
+  it("opens one cookbook dialog for a double tap on a new recipe's save", async () => {
+    proposalServer();
+    open();
+    await openReview();
+    fireEvent.click(saveButton());
+    fireEvent.click(saveButton());
+    await screen.findAllByRole("dialog");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+});
+
 describe("a confirmation whose answer is lost", () => {
   it("counts as saved when the process shows the saved recipe, and sends nothing twice", async () => {
     const state = proposalServer({ recetaEditorialId: "r-told", recetarioEditorialIds: ["c-1"] });
@@ -402,6 +437,65 @@ describe("a saved conversation", () => {
     const card = await screen.findByTestId("saved-proposal");
     expect(within(card).getByText(overline)).toBeInTheDocument();
     expect(within(card).getByText("Esta conversación ha finalizado.")).toBeInTheDocument();
+    fireEvent.click(within(card).getByRole("button", { name: label }));
+    await waitFor(() => expect(shown.location()).toBe(location));
+  });
+});
+
+describe("inside the assistant, which hosts the conversation", () => {
+  function openInAssistant(stored: Record<string, string> = {}) {
+    const platform = createTestPlatform();
+    const storage = platform.secureStorage as FakeSecureStorage;
+    for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
+    view = renderScreen(<AssistantScreen processId="p1" />, {
+      signedInAs: "u1",
+      platform,
+      path: "/procesos/p1",
+    });
+    return { view, storage };
+  }
+
+  it("closes an organisation's saved conversation with the stored request and draft gone", async () => {
+    const state = proposalServer({ recetaEditorialId: "r-told", recetarioEditorialIds: ["c-1"] });
+    const { view: shown, storage } = openInAssistant({
+      "assistant.pending.u1": JSON.stringify({ usuarioId: "u1", solicitud: { solicitud: "x" } }),
+      "assistant.draft.u1": JSON.stringify({ request: "Un borrador" }),
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "Revisar organización" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Guardar organización" }));
+    await waitFor(() => expect(shown.location()).toBe("/procesos"));
+    expect(state.confirms).toHaveLength(1);
+    expect(storage.values.has("assistant.pending.u1")).toBe(false);
+    expect(storage.values.has("assistant.draft.u1")).toBe(false);
+  });
+
+  it("opens a similar recipe's editor from the check", async () => {
+    const state = proposalServer();
+    state.duplicates = [{ id: "r-old", titulo: "Flan", autor: { displayName: "Bruno" } }];
+    const { view: shown } = openInAssistant();
+    await openReview();
+    fireEvent.click(saveButton());
+    fireEvent.click(
+      within(await screen.findByRole("dialog")).getByRole("button", { name: "Guardar borrador" }),
+    );
+    fireEvent.click(await screen.findByTestId("duplicate-r-old"));
+    await waitFor(() => expect(shown.location()).toBe("/recetas/r-old/editar"));
+    expect(state.confirms).toEqual([]);
+  });
+
+  it.each([
+    [{ recetaId: "r9", estado: "DISPONIBLE" }, "Ver receta", "/recetas/r9/editar"],
+    [{ recetaId: "r9", estado: "BORRADOR" }, "Ver borrador", "/recetas/r9/editar"],
+    [
+      { recetaId: "r9", variacionId: "v9", estado: "BORRADOR" },
+      "Ver borrador",
+      "/recetas/r9?variacion=v9",
+    ],
+  ])("opens the saved recipe %# where the assistant sends it", async (saved, label, location) => {
+    const state = proposalServer({ recetaGuardada: saved });
+    state.saved = true;
+    const { view: shown } = openInAssistant();
+    const card = await screen.findByTestId("saved-proposal");
     fireEvent.click(within(card).getByRole("button", { name: label }));
     await waitFor(() => expect(shown.location()).toBe(location));
   });

@@ -94,10 +94,7 @@ export function AiProcessesScreen() {
   const { processes, loading, failure, hasMore } = useStore(loader.store);
   const { deleteProcess, hideProcess } = useRowRemovals(loader);
 
-  useEffect(() => {
-    void loader.refresh();
-    return () => loader.dispose();
-  }, [loader]);
+  useEffect(() => loader.start(), [loader]);
 
   return (
     <ScreenFrame

@@ -110,7 +110,7 @@ function fakePorts(overrides: Partial<ManualEditorPorts> = {}) {
     ...overrides,
   };
   const bodyOf = (name: string) => bodies.find(([n]) => n === name)?.[1];
-  return { ports, calls, leave, bodyOf };
+  return { ports, calls, bodies, leave, bodyOf };
 }
 
 function editing(
@@ -313,6 +313,53 @@ describe("the save path of an edit", () => {
     change(session);
     await session.save(finalize);
     expect(calls.filter((c) => c !== "remember" && c !== "invalidate")).toEqual(writes);
+  });
+
+  it.each<[string, "upload" | "link", string[]]>([
+    [
+      "a failed upload is uploaded and linked by the next save",
+      "upload",
+      ["upload step", "upload step", "updateRevisionEditorial"],
+    ],
+    [
+      "a failed link is linked by the next save without a second upload",
+      "link",
+      ["upload step", "updateRevisionEditorial", "updateRevisionEditorial"],
+    ],
+  ])("a step photo stays pending until linked: %s", async (_name, failing, sent) => {
+    const { session, calls, bodies, leave, ports } = editing();
+    let failed = false;
+    // The first call of the failing write is refused; later ones reach the fake.
+    const failOnce = <T>(name: string, answer: () => Promise<T>) => {
+      if (failed) return answer();
+      failed = true;
+      calls.push(name);
+      return Promise.reject(new NetworkException());
+    };
+    const upload = ports.upload;
+    const link = ports.recipes.updateRevisionEditorial;
+    ports.upload = (purpose, bytes) =>
+      failing === "upload"
+        ? failOnce(`upload ${purpose}`, () => upload(purpose, bytes))
+        : upload(purpose, bytes);
+    ports.recipes.updateRevisionEditorial = (input) =>
+      failing === "link" ? failOnce("updateRevisionEditorial", () => link(input)) : link(input);
+    const entry = session.d.steps[0];
+    if (!entry) throw new Error("the recipe has a step");
+    session.chooseStepPhoto(entry, new Uint8Array([1]));
+
+    await session.save(true);
+    expect(leave).not.toHaveBeenCalled();
+    expect(session.errorText).toContain("conectar");
+    expect(session.stepPhotoPreviews.get(entry)).toEqual(new Uint8Array([1]));
+
+    await session.save(true);
+    expect(calls.filter((c) => c !== "remember" && c !== "invalidate")).toEqual(sent);
+    const links = bodies.filter(([name]) => name === "updateRevisionEditorial");
+    expect(links.at(-1)?.[1]).toMatchObject({
+      photos: [{ pasoId: "p1", imagenUrl: "media/step-new" }],
+    });
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 
   it("sends the photo change of exactly that step with the variation's counter", async () => {

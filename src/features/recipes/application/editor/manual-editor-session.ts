@@ -389,15 +389,15 @@ export class ManualEditorSession {
       this.pendingCover = null;
     }
     for (const [entry, bytes] of [...this.pendingStepPhotos]) {
-      try {
-        if (!this.d.steps.includes(entry)) continue;
-        const reference = await this.ports.upload("step", bytes);
-        if (reference) {
-          entry.step = entry.step.copyWith({ imagenReferencia: reference, imagenUrl: null });
-        }
-      } finally {
+      if (!this.d.steps.includes(entry)) {
         this.pendingStepPhotos.delete(entry);
+        continue;
       }
+      // A failed upload leaves the photo pending, so the next save sends it again.
+      const reference = await this.ports.upload("step", bytes);
+      if (!reference) continue;
+      entry.step = entry.step.copyWith({ imagenReferencia: reference, imagenUrl: null });
+      this.pendingStepPhotos.delete(entry);
     }
   }
 

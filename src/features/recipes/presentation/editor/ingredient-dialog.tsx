@@ -118,8 +118,8 @@ function IngredientDialog({
   });
 
   const quantity = (
-    <div className={styles.form}>
-      <div className={styles.row}>
+    <div className={`${styles.form} ${styles.quantityForm}`}>
+      <div className={`${styles.row} ${styles.measureRow}`}>
         <AppTextField
           label="Cantidad"
           value={form.min}

@@ -73,7 +73,7 @@ export function CoverSection({ session, busy, actions }: EditorSectionProps) {
     );
   }
   return (
-    <div className={styles.stepHead}>
+    <div className={styles.coverRow}>
       <button
         type="button"
         className={styles.coverAdd}
@@ -99,7 +99,12 @@ export function ExtrasSection({ session, busy, actions }: EditorSectionProps) {
     <>
       <hr className={styles.rule} />
       <details className={styles.fold}>
-        <summary>Utensilios y otros detalles</summary>
+        <summary>
+          <span className={styles.chevron}>
+            <EditorIcon name="expand" size={18} />
+          </span>
+          Utensilios y otros detalles
+        </summary>
         {d.utensils.length > 0 && <p>{d.utensils.join(" · ")}</p>}
         <EditorAction
           label="Editar utensilios"
@@ -110,7 +115,12 @@ export function ExtrasSection({ session, busy, actions }: EditorSectionProps) {
       </details>
       <hr className={styles.rule} />
       <details className={styles.fold}>
-        <summary>Etiquetas</summary>
+        <summary>
+          <span className={styles.chevron}>
+            <EditorIcon name="expand" size={18} />
+          </span>
+          Etiquetas
+        </summary>
         {d.tags.length > 0 && <p>{d.tags.join(" · ")}</p>}
         <EditorAction
           label="Editar etiquetas"
@@ -135,7 +145,12 @@ export function RecipeDataSummary({
   const facts = recipeDataFacts(d, data);
   return (
     <details className={styles.summary} open data-testid="recipe-data-summary">
-      <summary>Datos de la receta</summary>
+      <summary>
+        Datos de la receta
+        <span className={styles.chevron}>
+          <EditorIcon name="expand" size={18} />
+        </span>
+      </summary>
       <button
         type="button"
         className={styles.summaryArea}

@@ -155,31 +155,33 @@ export function StepsSection({ session, busy, actions }: EditorSectionProps) {
                     }}
                     onBlur={() => session.extractStep(entry)}
                   />
-                  {step.temporizadorSegundos !== null && (
-                    <span className={styles.note}>
-                      <EditorIcon name="clock" size={15} />
-                      {timerLabel(step.temporizadorSegundos)}
-                    </span>
-                  )}
-                  {step.temperatura !== null && (
-                    <span className={styles.note} data-testid={`step-temperature-${index}`}>
-                      {temperatureLabel(step.temperatura, step.unidadTemperatura)}
-                    </span>
-                  )}
-                  {step.nivelFuego !== null && (
-                    <span className={styles.note}>
-                      <EditorIcon name="fire" size={15} />
-                      Fuego {step.nivelFuego.toLowerCase()}
-                    </span>
-                  )}
-                  {!hasPhoto && (
-                    <EditorAction
-                      label="Foto"
-                      onClick={() => void actions.chooseStepPhoto(entry)}
-                      testId={`step-photo-${index}`}
-                      disabled={busy}
-                    />
-                  )}
+                  <div className={styles.stepNotes}>
+                    {step.temporizadorSegundos !== null && (
+                      <span className={styles.note}>
+                        <EditorIcon name="clock" size={15} />
+                        {timerLabel(step.temporizadorSegundos)}
+                      </span>
+                    )}
+                    {step.temperatura !== null && (
+                      <span className={styles.note} data-testid={`step-temperature-${index}`}>
+                        {temperatureLabel(step.temperatura, step.unidadTemperatura)}
+                      </span>
+                    )}
+                    {step.nivelFuego !== null && (
+                      <span className={styles.note}>
+                        <EditorIcon name="fire" size={15} />
+                        Fuego {step.nivelFuego.toLowerCase()}
+                      </span>
+                    )}
+                    {!hasPhoto && (
+                      <EditorAction
+                        label="Foto"
+                        onClick={() => void actions.chooseStepPhoto(entry)}
+                        testId={`step-photo-${index}`}
+                        disabled={busy}
+                      />
+                    )}
+                  </div>
                   <RowMenu
                     label="Editar paso"
                     onEdit={() => void actions.stepDialog(entry, index)}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
+import { safeImageUrl } from "@/core/ui/rich-text/delta-view";
 import { EditorIcon, type EditorIconName } from "./editor-icon";
 import styles from "./manual-recipe-editor.module.css";
 
@@ -29,7 +30,8 @@ export function Picture({
   alt: string;
 }) {
   const shown = usePicture(bytes);
-  const src = shown ?? (url && url.trim() !== "" ? url : null);
+  // A stored source is drawn only if the reading view would load it too.
+  const src = shown ?? safeImageUrl(url);
   return src ? <img src={src} alt={alt} loading="lazy" decoding="async" /> : null;
 }
 

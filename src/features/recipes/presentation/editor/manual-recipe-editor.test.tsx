@@ -242,3 +242,119 @@ describe("the data dialog on a recipe shared into a cookbook the user cannot wri
     view.dispose();
   });
 });
+
+describe("the pictures of a loaded recipe", () => {
+  it("draws only sources the reading view would load, and keeps the photo's actions", async () => {
+    serveOptions();
+    server.use(
+      http.get(apiUrl("/recipes/rec-1"), () =>
+        HttpResponse.json(
+          envelope(
+            recipeJson({
+              portadaUrl: "javascript:alert(1)",
+              portadaAlt: "Portada",
+              variaciones: [
+                {
+                  id: "var-1",
+                  nombre: "Original",
+                  esBase: true,
+                  version: 1,
+                  autor: { displayName: "Ana" },
+                  revisiones: [
+                    {
+                      id: "rev-1",
+                      estado: "ESTABLE",
+                      ingredientes: [{ textoOriginal: "harina" }],
+                      pasos: [
+                        { id: "p1", instruccion: "Mezclar", imagenUrl: " JavaScript:alert(2)" },
+                        { id: "p2", instruccion: "Hornear", imagenUrl: "https://img.test/p2.jpg" },
+                        { id: "p3", instruccion: "Servir", imagenUrl: "vbscript:msgbox(3)" },
+                      ],
+                    },
+                  ],
+                },
+              ],
+            }),
+          ),
+        ),
+      ),
+    );
+    const view = renderScreen(<ManualRecipeEditor recipeId="rec-1" onLeave={() => {}} />, {
+      signedInAs: "usr-ana",
+    });
+    const editor = await screen.findByTestId("manual-recipe-editor");
+    await screen.findByTestId("manual-step-photo-p2");
+    const sources = [...editor.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    expect(sources.filter((src) => !src?.startsWith("assets/"))).toEqual([
+      "https://img.test/p2.jpg",
+    ]);
+    expect(screen.getByRole("button", { name: "Quitar portada" })).toBeInTheDocument();
+    expect(screen.getAllByRole("button", { name: "Quitar foto" })).toHaveLength(3);
+    view.dispose();
+  });
+
+  it("names every button, icon ones in Spanish by what they do, and the row menu holds actions only", async () => {
+    serveOptions();
+    server.use(
+      http.get(apiUrl("/recipes/rec-1"), () =>
+        HttpResponse.json(
+          envelope(
+            recipeJson({
+              portadaUrl: "https://img.test/portada.jpg",
+              variaciones: [
+                {
+                  id: "var-1",
+                  nombre: "Original",
+                  esBase: true,
+                  version: 1,
+                  autor: { displayName: "Ana" },
+                  revisiones: [
+                    {
+                      id: "rev-1",
+                      estado: "ESTABLE",
+                      ingredientes: [{ textoOriginal: "harina" }],
+                      pasos: [
+                        { id: "p1", instruccion: "Mezclar", imagenUrl: "https://img.test/p1.jpg" },
+                        { id: "p2", instruccion: "Hornear" },
+                      ],
+                    },
+                  ],
+                },
+              ],
+            }),
+          ),
+        ),
+      ),
+    );
+    const user = userEvent.setup();
+    const view = renderScreen(<ManualRecipeEditor recipeId="rec-1" onLeave={() => {}} />, {
+      signedInAs: "usr-ana",
+    });
+    await screen.findByTestId("manual-step-photo-p1");
+    expect(screen.queryAllByRole("button", { name: (name) => name.trim() === "" })).toEqual([]);
+    for (const [name, count] of [
+      ["Volver", 1],
+      ["Cambiar portada", 1],
+      ["Quitar portada", 1],
+      ["Cambiar foto", 1],
+      ["Quitar foto", 1],
+      ["Opciones de la fila", 3],
+    ] as const) {
+      expect(screen.getAllByRole("button", { name }), name).toHaveLength(count);
+    }
+
+    await user.click(screen.getByTestId("step-menu-0"));
+    const menu = await screen.findByRole("menu", { name: "Opciones de la fila" });
+    const items = within(menu).getAllByRole("menuitem");
+    expect(items.map((item) => item.textContent)).toEqual([
+      "Editar paso",
+      "Subir",
+      "Bajar",
+      "Eliminar",
+    ]);
+    expect(items.filter((item) => item.getAttribute("aria-disabled") === "true")).toEqual([]);
+    expect(within(menu).getAllByRole("separator")).toHaveLength(1);
+    await user.keyboard("{Escape}");
+    view.dispose();
+  });
+});
