@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -148,9 +148,11 @@ describe("pull to refresh", () => {
     fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(target, { touches: [{ clientY: 100 + distance }] });
     fireEvent.touchEnd(target);
-    await vi.waitFor(() =>
-      expect(statuses(seen).filter((s) => s === "ACTIVO")).toHaveLength(times),
-    );
+    // Testing Library's wait lets the refresh settle inside act, indicator and all.
+    await waitFor(() => {
+      expect(statuses(seen).filter((s) => s === "ACTIVO")).toHaveLength(times);
+      expect(screen.queryByText("Actualizando")).toBeNull();
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
 import { ValidationException } from "@/core/network/app-exception";
@@ -40,6 +41,21 @@ describe("joinCodeInput", () => {
 });
 
 describe("showJoinCookbookDialog", () => {
+  it.each([
+    [" PARR1A", "PARR1A"],
+    ["ab-c 12d", "ABC12D"],
+    ["  abc-123-xyz", "ABC123"],
+  ])("keeps %j, pasted or typed, as %j", async (text, kept) => {
+    const dialog = await open(async () => "rct-1");
+    await userEvent.click(dialog.field());
+    await userEvent.paste(text);
+    expect(dialog.field().value).toBe(kept);
+    await userEvent.clear(dialog.field());
+    await userEvent.type(dialog.field(), text);
+    expect(dialog.field().value).toBe(kept);
+    dialog.view.dispose();
+  });
+
   it("refuses a code of the wrong length without sending it, and clears the message on typing", async () => {
     const redeem = vi.fn(async () => "rct-1");
     const dialog = await open(redeem);

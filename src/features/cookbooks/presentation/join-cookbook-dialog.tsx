@@ -91,6 +91,7 @@ function JoinCookbookDialog({
         label="Código de invitación"
         value={code}
         onChange={(text) => {
+          // No native length cap: it would cut a pasted code before its blanks and hyphens go.
           // Keep the caret where it was among the characters that stay.
           const caret = inputRef.current?.selectionStart ?? text.length;
           caretRef.current = joinCodeInput(text.slice(0, caret)).length;
@@ -98,7 +99,6 @@ function JoinCookbookDialog({
           setFieldError(null);
         }}
         error={fieldError}
-        maxLength={JOIN_CODE_LENGTH}
         textInputAction="done"
         autoCorrect={false}
         disabled={phase === "joining"}

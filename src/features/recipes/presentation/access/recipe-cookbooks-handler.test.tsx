@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
@@ -131,5 +131,30 @@ describe("Administrar recetarios", () => {
     // The removal after the failure is never sent.
     expect(writes).toEqual(["POST rct-ok", "POST rct-bad"]);
     await waitFor(() => expect(reads.count).toBeGreaterThan(before));
+  });
+
+  it("asks before taking the recipe out of every cookbook: declining sends nothing, agreeing removes it", async () => {
+    const { writes } = serve(() =>
+      HttpResponse.json(
+        envelope({ items: [cookbook("rct-1", "Diario"), cookbook("rct-2", "Cenas")] }),
+      ),
+    );
+    for (const agree of [false, true]) {
+      await openDialog();
+      const dialog = await screen.findByTestId("recipe-cookbooks-dialog");
+      await userEvent.click(within(dialog).getByRole("checkbox", { name: "Diario" }));
+      await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+      expect(await screen.findByText("Retirar de todos los recetarios")).toBeInTheDocument();
+      expect(writes).toEqual([]);
+      await userEvent.click(
+        screen.getByRole("button", {
+          name: agree ? "Retirar receta" : "Cancelar",
+        }),
+      );
+      await waitFor(() => expect(screen.queryByText("Retirar de todos los recetarios")).toBeNull());
+      if (agree) await waitFor(() => expect(writes).toEqual(["DELETE rct-1"]));
+      else expect(writes).toEqual([]);
+      cleanup();
+    }
   });
 });

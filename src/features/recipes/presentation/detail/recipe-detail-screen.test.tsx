@@ -163,3 +163,43 @@ describe("RecipeDetailScreen", () => {
     },
   );
 });
+
+describe("RecipeDetailScreen's ingredients", () => {
+  it("name the catalogue unit and to-taste ingredients as the adjusted view does", async () => {
+    const measured = {
+      ...revision("r2", 2, "ESTABLE"),
+      ingredientes: [
+        {
+          id: "i-aceite",
+          textoOriginal: "Aceite de oliva",
+          nombreNormalizado: "aceite de oliva",
+          cantidadMinima: 200,
+          unidadId: "uni-ml",
+          aproximado: true,
+        },
+        { id: "i-sal", textoOriginal: "Sal", nombreNormalizado: "sal", alGusto: true },
+      ],
+    };
+    const [base, second] = recipeJson.variaciones;
+    server.use(
+      http.get(apiUrl("/recipes/rec-1"), () =>
+        HttpResponse.json(
+          envelope({ ...recipeJson, variaciones: [base, { ...second, revisiones: [measured] }] }),
+        ),
+      ),
+      http.get(apiUrl("/recipes/units"), () =>
+        HttpResponse.json(envelope([{ id: "uni-ml", nombre: "mililitros", simbolo: "ml" }])),
+      ),
+      http.get(apiUrl("/recipes/revisions/:id/nutrition"), () =>
+        HttpResponse.json(envelope({ nutricion: null, versionNutricion: 1 })),
+      ),
+    );
+    const view = show("v-2");
+    await waitFor(() =>
+      expect(
+        screen.getAllByTestId("recipe-reading-ingredient").map((row) => row.textContent),
+      ).toEqual(["≈ 200 mlAceite de oliva", "Al gustoSal"]),
+    );
+    view.dispose();
+  });
+});

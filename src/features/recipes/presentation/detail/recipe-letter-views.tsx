@@ -1,3 +1,4 @@
+import { useQuery } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppFilledButton } from "@/core/ui/buttons/app-buttons";
@@ -5,8 +6,9 @@ import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { EditorialDocumentView } from "@/core/ui/rich-text/editorial-document-view";
+import { recipeUnitsProvider } from "../../application/recipe-providers";
 import type { RecipeDetail } from "../../data/recipe-models";
-import type { RecipeRevision } from "../../data/recipe-revision-models";
+import type { RecipeRevision, RecipeUnit } from "../../data/recipe-revision-models";
 import { ReadingIcon } from "../reading/reading-icons";
 import { RecipeReadingContent } from "../reading/recipe-reading-content";
 import { OriginalRecipe } from "./original-recipe";
@@ -124,12 +126,23 @@ export function OrganisedView({
         </p>
       ) : (
         <div style={{ marginTop: 24 }}>
-          <RecipeReadingContent revision={revision} scaled={false} units={[]} />
+          <OrganisedContent revision={revision} />
         </div>
       )}
       {comments}
     </>
   );
+}
+
+const noUnits: readonly RecipeUnit[] = [];
+
+/** The version's content, naming catalogue units once the catalogue has come (without them until then). */
+function OrganisedContent({ revision }: { revision: RecipeRevision }) {
+  const needsCatalogue = revision.ingredientes.some(
+    (i) => i.unidadId !== null && i.unidadPersonalizada === null,
+  );
+  const units = useQuery({ ...recipeUnitsProvider(), enabled: needsCatalogue });
+  return <RecipeReadingContent revision={revision} scaled={false} units={units.data ?? noUnits} />;
 }
 
 /** The way into the variation's comments. */

@@ -54,21 +54,31 @@ function useWidth<E extends HTMLElement>(): [React.RefObject<E | null>, number] 
   return [ref, width];
 }
 
-/** A labelled column of a fixed width (or the slot's width). */
+/**
+ * A labelled column of a fixed width (or the slot's width). With `fit`, the width is a least
+ * one and the column grows to show its whole choice, up to the row's width.
+ */
 export function RecipeSelectorLabel({
   label,
   width,
+  fit = false,
   children,
 }: {
   label: string;
   width?: number;
+  fit?: boolean;
   children: ReactNode;
 }) {
+  let style: React.CSSProperties | undefined;
+  if (width !== undefined) style = fit ? { minWidth: width } : { width };
+  const className =
+    width === undefined
+      ? `${styles.label} ${styles.labelGrow}`
+      : fit
+        ? `${styles.label} ${styles.labelFit}`
+        : styles.label;
   return (
-    <div
-      className={width === undefined ? `${styles.label} ${styles.labelGrow}` : styles.label}
-      style={width === undefined ? undefined : { width }}
-    >
+    <div className={className} style={style}>
       <span className={styles.labelText}>{label}</span>
       <div className={styles.labelChild}>{children}</div>
     </div>
@@ -131,6 +141,9 @@ export function RecipeVariationVersionSelector({
   const haptics = useAppHaptics();
   const [bandRef, width] = useWidth<HTMLDivElement>();
   const [variationWidth, versionWidth] = selectorColumnWidths(width);
+  // On a phone the columns' share of the band is too narrow for "Base" or "v1 actual": they
+  // grow to their choice, and the compare button moves under them when the row is full.
+  const fit = width < 440;
   const name = variationDisplayName(variation);
   const { revisions, current } = sortedRevisions(variation);
   const isCurrent = revision !== null && current !== null && revision.id === current.id;
@@ -139,7 +152,7 @@ export function RecipeVariationVersionSelector({
   return (
     <div ref={bandRef} className={styles.band} data-testid="recipe-variation-version-selector">
       <div className={styles.fields}>
-        <RecipeSelectorLabel label="Variación" width={variationWidth}>
+        <RecipeSelectorLabel label="Variación" width={variationWidth} fit={fit}>
           <RecipeVariationMenu
             variations={variations}
             shownId={variation.id}
@@ -150,7 +163,7 @@ export function RecipeVariationVersionSelector({
             <RecipeSelectorField text={name} active={variations.length > 1} featured={featured} />
           </RecipeVariationMenu>
         </RecipeSelectorLabel>
-        <RecipeSelectorLabel label="Versión" width={versionWidth}>
+        <RecipeSelectorLabel label="Versión" width={versionWidth} fit={fit}>
           <RecipeRevisionHistoryMenu
             variationName={name}
             revisions={revisions}

@@ -134,15 +134,42 @@ describe("what the variation dialog offers", () => {
         ],
       },
     });
-    // Approve and revoke are independent: both show when the approved version is approvable.
+    // The version on screen is approved already: it can be revoked, not approved again.
     expect(rowsFor(fixture, BRUNO)?.rows).toEqual([
       "Archivar",
       "Mostrar en este recetario",
       "Quitar de destacados",
-      "Aprobar revisión v2",
       "Revocar aprobación de v2",
     ]);
   });
+
+  it.each([
+    ["no approval", {}, ["Aprobar revisión v2"]],
+    ["a standing approval of it", { revisionAprobadaId: "rev-2" }, ["Revocar aprobación de v2"]],
+    [
+      "a revoked approval of it",
+      { revisionAprobadaId: "rev-2", aprobacionRevocadaEn: "2025-03-01T10:00:00Z" },
+      ["Aprobar revisión v2"],
+    ],
+    ["an approval of another version", { revisionAprobadaId: "rev-1" }, ["Aprobar revisión v2"]],
+  ])(
+    "offers an approvable version on screen with %s one of approve or revoke",
+    (_, patch, rows) => {
+      const fixture = recipeWith({
+        capabilities: moderating("rct-a"),
+        variation: {
+          recetarios: [
+            { recetarioId: "rct-a", aprobadaPorId: ANA, revisionesAprobables: ["rev-2"], ...patch },
+          ],
+        },
+      });
+      expect(rowsFor(fixture, ANA)?.rows).toEqual([
+        "Ocultar de este recetario",
+        "Destacar en este recetario",
+        ...rows,
+      ]);
+    },
+  );
 
   it("lets an approver who no longer moderates only revoke their approval", () => {
     const approved = {

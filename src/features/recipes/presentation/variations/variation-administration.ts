@@ -126,7 +126,11 @@ export function variationAdminRows(
             primary: false,
           },
     );
-    if (relation.revisionesAprobables.includes(revision.id)) {
+    // A version whose approval stands can only be revoked, whatever the server lists as approvable.
+    if (
+      relation.revisionesAprobables.includes(revision.id) &&
+      !relation.hasActiveApprovalFor(revision.id)
+    ) {
       rows.push({
         action: "approve",
         label: `Aprobar revisión v${revision.numero}`,

@@ -81,4 +81,26 @@ describe("yield dialog", () => {
     await waitFor(() => expect(results).toEqual([undefined]));
     view.dispose();
   });
+
+  it.each([
+    ["digits past the largest number", "9".repeat(400)],
+    ["digits past the largest number, with decimals", `${"9".repeat(400)}.5`],
+    ["Infinity", "Infinity"],
+    ["NaN", "NaN"],
+    ["an exponent overflowing", "1e999"],
+  ])("refuses %s and stays open", async (_, typed) => {
+    const { view, results } = open({ rendimientoCantidad: 4 });
+    await userEvent.click(screen.getByRole("button", { name: "abrir" }));
+    const input = await field();
+    await userEvent.clear(input);
+    await userEvent.click(input);
+    await userEvent.paste(typed);
+    await userEvent.click(screen.getByRole("button", { name: "Ver cantidades" }));
+    expect(
+      await screen.findByText("Escribe una cantidad mayor que cero, con hasta dos decimales."),
+    ).toBeInTheDocument();
+    expect(screen.getByText("Ajustar porciones")).toBeInTheDocument();
+    expect(results).toEqual([]);
+    view.dispose();
+  });
 });

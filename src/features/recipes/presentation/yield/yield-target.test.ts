@@ -20,6 +20,12 @@ describe("yield target field", () => {
     expect(stepYieldTarget(text, -1)).toBe(minus);
   });
 
+  it("refuses what reads as no finite number", () => {
+    for (const text of ["9".repeat(400), `${"9".repeat(309)}.99`, "Infinity", "NaN", "1e999"]) {
+      expect(parseYieldTarget(text)).toBeNull();
+    }
+  });
+
   it("refuses signs, exponents and other digits", () => {
     for (const text of ["-1", "+1", "1e2", "١", "1.5.1"]) expect(parseYieldTarget(text)).toBeNull();
   });
