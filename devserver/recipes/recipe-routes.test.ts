@@ -447,3 +447,26 @@ it("puts the recipes back on reset", async () => {
   const again = await server.call("GET", "/api/v1/recipes/rec-flan", { token: accessToken });
   expect(again.json.data.estado).toBe("DISPONIBLE");
 });
+
+describe("approving a version in a cookbook", () => {
+  it("stops offering the approved version until its approval is revoked", async () => {
+    const { call } = await signedIn();
+    const approvable = async () => {
+      const recipe = await call("GET", "/recipes/rec-tortilla");
+      const variation = recipe.json.data.variaciones.find(
+        (v: { id: string }) => v.id === "var-tortilla-base",
+      );
+      return variation.recetarios.find(
+        (r: { recetarioId: string }) => r.recetarioId === "rct-diario",
+      ).revisionesAprobables as string[];
+    };
+    // The seed approves v1 of the tortilla in the daily cookbook.
+    const revisionId = "rev-tortilla-1";
+    const path = "/recipes/variations/var-tortilla-base/cookbooks/rct-diario";
+    expect(await approvable()).not.toContain(revisionId);
+    expect((await call("POST", `${path}/revoke-approval`, {})).status).toBe(200);
+    expect(await approvable()).toContain(revisionId);
+    expect((await call("POST", `${path}/approve`, { revisionId })).status).toBe(200);
+    expect(await approvable()).not.toContain(revisionId);
+  });
+});

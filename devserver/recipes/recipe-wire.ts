@@ -91,8 +91,13 @@ export function variationJson(
       revisionAprobadaId: relation.revisionAprobadaId,
       aprobadaPorId: relation.aprobadaPorId,
       aprobacionRevocadaEn: relation.aprobacionRevocadaEn,
+      // A version approved here, and not revoked, is no longer one to approve.
       revisionesAprobables: variation.revisions
-        .filter((r) => r.estado === "ESTABLE")
+        .filter(
+          (r) =>
+            r.estado === "ESTABLE" &&
+            !(relation.revisionAprobadaId === r.id && relation.aprobacionRevocadaEn === null),
+        )
         .map((r) => r.id),
     })),
     // Newest first, as the reading screens list them.

@@ -11,10 +11,17 @@ import {
 function showMenu(entries: readonly RecipeMenuEntry[]) {
   render(<Menu aria-label="Opciones">{entries}</Menu>);
   const menu = screen.getByRole("menu");
-  return [...menu.children].map((node) => {
-    if (node.getAttribute("role") === "separator") return "—";
-    const disabled = node.getAttribute("aria-disabled") === "true" ? " (off)" : "";
-    return `${node.textContent}${disabled}`;
+  // A titled section is a group: its heading is read as a heading, its entries as items.
+  return [...menu.children].flatMap((node) => {
+    if (node.getAttribute("role") === "separator") return ["—"];
+    if (node.getAttribute("role") === "group") {
+      return [...node.children].map((child) =>
+        child.getAttribute("role") === "menuitem"
+          ? (child.textContent ?? "")
+          : `# ${child.textContent}`,
+      );
+    }
+    return [node.textContent ?? ""];
   });
 }
 
@@ -30,15 +37,28 @@ describe("recipeMenuSections", () => {
         { title: "Amistad", entries: [] },
         { title: "Seguridad", entries: [block] },
       ],
-      ["PERFIL (off)", "Copiar usuario", "—", "SEGURIDAD (off)", "Bloquear"],
+      ["# PERFIL", "Copiar usuario", "—", "# SEGURIDAD", "Bloquear"],
     ],
     [
       "gives no heading to an untitled first section",
       [{ entries: [copy] }, { title: "Seguridad", entries: [block] }],
-      ["Copiar usuario", "—", "SEGURIDAD (off)", "Bloquear"],
+      ["Copiar usuario", "—", "# SEGURIDAD", "Bloquear"],
     ],
   ])("%s", (_case, sections, expected) => {
     expect(showMenu(recipeMenuSections(sections))).toEqual(expected);
+  });
+
+  it("exposes a section's title as the group's heading, not as an item", () => {
+    render(
+      <Menu aria-label="Opciones">
+        {recipeMenuSections([{ title: "Seguridad", entries: [block] }])}
+      </Menu>,
+    );
+    const group = screen.getByRole("group", { name: "SEGURIDAD" });
+    expect(within(group).getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
+      "Bloquear",
+    ]);
+    expect(screen.queryByRole("menuitem", { name: "SEGURIDAD" })).toBeNull();
   });
 
   it("gives nothing for empty sections", () => {

@@ -1,5 +1,14 @@
 import type { ReactElement, ReactNode } from "react";
-import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from "react-aria-components";
+import {
+  Button,
+  Header,
+  Menu,
+  MenuItem,
+  MenuSection,
+  MenuTrigger,
+  Popover,
+  Separator,
+} from "react-aria-components";
 import { CheckRoundedIcon } from "@/core/assets/icons/check-rounded-icon";
 import { RadioUncheckedIcon } from "@/core/assets/icons/radio-unchecked-icon";
 import { appMenuShape, withAppMenuTheme } from "@/core/theme/app-menu-theme";
@@ -77,8 +86,8 @@ export function recipeMenuChoice<T extends string | number>(
 
 /**
  * The entries of sections in order: an empty section adds nothing, a divider
- * goes between sections, and a titled one starts with its title in upper case
- * as an entry that can't be chosen. Never a divider first, last or twice.
+ * goes between sections, and a titled one is a group headed by its title in
+ * upper case (a heading, never an item). Never a divider first, last or twice.
  */
 export function recipeMenuSections(sections: readonly RecipeMenuSection[]): RecipeMenuEntry[] {
   const result: RecipeMenuEntry[] = [];
@@ -87,15 +96,17 @@ export function recipeMenuSections(sections: readonly RecipeMenuSection[]): Reci
     if (result.length > 0) {
       result.push(<Separator key={`divider-${result.length}`} className={styles.divider} />);
     }
-    if (section.title !== undefined) {
-      const id = `heading-${result.length}`;
-      result.push(
-        <MenuItem key={id} id={id} isDisabled textValue={section.title} className={styles.heading}>
-          {section.title.toUpperCase()}
-        </MenuItem>,
-      );
+    if (section.title === undefined) {
+      result.push(...section.entries);
+      continue;
     }
-    result.push(...section.entries);
+    const id = `section-${result.length}`;
+    result.push(
+      <MenuSection key={id} id={id} className={styles.section}>
+        <Header className={styles.heading}>{section.title.toUpperCase()}</Header>
+        {section.entries}
+      </MenuSection>,
+    );
   }
   return result;
 }
