@@ -1,6 +1,5 @@
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
-import type { JsonObject } from "@/core/network/api-response";
 import { retryConnectionFailure } from "@/core/network/connection-retry";
 import {
   cookbookCollectionKey,
@@ -20,7 +19,6 @@ import {
   type VariationAction,
 } from "../data/recipes-repository";
 import { entriesHolding } from "./entries-holding";
-import { type RecipeController, recipeControllerProvider } from "./recipe-controller";
 import { recipeLibraryKey } from "./recipe-library-providers";
 
 export const recipeDetailKey = ["recipeDetail"] as const;
@@ -32,8 +30,6 @@ export const manualRecipeCookbooksKey = ["manualRecipeCookbooks"] as const;
 export const sharingRecipesFirstPageKey = ["sharingRecipesFirstPage"] as const;
 
 const repositoryOf = (client: QueryClient) => containerOf(client).read(recipesRepositoryProvider);
-const controllerOf = (client: QueryClient): RecipeController =>
-  containerOf(client).read(recipeControllerProvider);
 
 // Every read here is released when its last watcher leaves and retried only on
 // connection failures; a screen sees fresh data after a write because the
@@ -380,22 +376,5 @@ export function organizeEditorialMutation() {
   return mutationOptions<string, unknown, { recipeId: string; version: number }>({
     mutationFn: (v: { recipeId: string; version: number }, { client }) =>
       repositoryOf(client).organizeEditorial(v.recipeId, v.version),
-  });
-}
-
-export interface EditorialSave {
-  readonly recipeId: string;
-  readonly version: number;
-  readonly title: string;
-  readonly document: readonly JsonObject[];
-  readonly categoryId?: string | null;
-}
-
-export function saveEditorialMutation() {
-  return mutationOptions<RecipeDetail, unknown, EditorialSave>({
-    mutationFn: (v, { client }) =>
-      controllerOf(client).saveEditorial(v.recipeId, v.version, v.title, v.document, v.categoryId),
-    onSuccess: (_data, v, _result, { client }) =>
-      recipeWriteInvalidation.saveEditorial(client, v.recipeId),
   });
 }
