@@ -228,6 +228,17 @@ function openSecureDatabaseEarly(): Plugin {
   };
 }
 
+/** Build, test and bench outputs, which the dev server must not watch. */
+const DEV_WATCH_IGNORED = [
+  "**/dist/**",
+  "**/dist-*/**",
+  "**/test-results/**",
+  "**/playwright-report/**",
+  "**/bench-results/**",
+  "**/android/app/build/**",
+  "**/*.tsbuildinfo",
+];
+
 export default defineConfig(({ mode }) => {
   const apiBaseUrl = process.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
   // The browser tests' build adds their test-only pages; every other build has the app alone.
@@ -249,6 +260,9 @@ export default defineConfig(({ mode }) => {
       host: "127.0.0.1",
       port: Number(process.env.PORT) || 5173,
       strictPort: true,
+      // The test and bench builds write pages of their own while `npm start`
+      // runs; a watched HTML file reloads the open page.
+      watch: { ignored: DEV_WATCH_IGNORED },
     },
     preview: {
       host: "127.0.0.1",

@@ -1,5 +1,6 @@
 // Runs the stand-in service and the app's dev server together.
 import { spawn } from "node:child_process";
+import { connect } from "node:net";
 import { requireFreePorts } from "./free-ports.mjs";
 
 const apiPort = process.env.API_PORT || "8787";
@@ -47,8 +48,34 @@ process.on("SIGTERM", () => stop(0));
 run("stand-in service", process.execPath, ["--import", "tsx", "devserver/main.ts"], {
   API_PORT: apiPort,
 });
-run("app", process.execPath, ["node_modules/vite/bin/vite.js", "--port", appPort], {
-  PORT: appPort,
-  VITE_API_BASE_URL: apiBaseUrl,
-});
-console.info(`Tirela: app at http://127.0.0.1:${appPort}, stand-in API at ${apiBaseUrl}`);
+// --strictPort: a port taken since the check stops the start rather than move
+// the app to a port the address below does not name. --bypass-lock: starts
+// side by side on other ports are fine here, each with a stand-in of its own.
+run(
+  "app",
+  process.execPath,
+  ["node_modules/vite/bin/vite.js", "--port", appPort, "--strictPort", "--bypass-lock"],
+  { PORT: appPort, VITE_API_BASE_URL: apiBaseUrl },
+);
+
+// The address is printed once both servers answer there, never before a failed start.
+await Promise.all([answering(Number(apiPort)), answering(Number(appPort))]);
+if (!stopping)
+  console.info(`Tirela: app at http://127.0.0.1:${appPort}, stand-in API at ${apiBaseUrl}`);
+
+async function answering(port) {
+  while (!stopping && !(await accepts(port))) {
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+function accepts(port) {
+  return new Promise((done) => {
+    const socket = connect({ host: "127.0.0.1", port });
+    socket.once("connect", () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once("error", () => done(false));
+  });
+}

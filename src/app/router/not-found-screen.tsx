@@ -1,10 +1,10 @@
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
+import { NoticeScreen } from "@/core/ui/placeholder-screen";
 
 /** A location that matches no route. */
 export function NotFoundScreen() {
   return (
-    <PlaceholderScreen title="Página no encontrada">
+    <NoticeScreen title="Página no encontrada">
       <p>Esta dirección no lleva a ninguna pantalla de Tirela.</p>
-    </PlaceholderScreen>
+    </NoticeScreen>
   );
 }

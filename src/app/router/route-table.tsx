@@ -3,6 +3,7 @@ import { type RouteObject, replace } from "react-router";
 import { BootScreen } from "@/app/boot/boot-screen";
 import { type AppRouteEntry, toRouteObject } from "@/core/navigation/app-route-entry";
 import { AppRoutes } from "@/core/navigation/app-routes";
+import { NETWORK_ERROR_MESSAGE } from "@/core/network/app-exception";
 import { accountBranchRoute, accountRoutes } from "@/features/account/presentation/account-routes";
 import { assistantRoutes } from "@/features/assistant/presentation/assistant-routes";
 import { authRoutes } from "@/features/auth/presentation/auth-routes";
@@ -17,6 +18,7 @@ import { minigameRoutes } from "@/features/minigame/presentation/minigame-routes
 import { notificationRoutes } from "@/features/notifications/presentation/notification-routes";
 import { recipeRoutes } from "@/features/recipes/presentation/recipe-routes";
 import { RootLayout } from "./root-layout";
+import type { LoadedRoute } from "./route-error-screen";
 
 const bootRoute: AppRouteEntry = {
   path: AppRoutes.boot,
@@ -63,16 +65,52 @@ export const shellBranchRoutes: readonly AppRouteEntry[] = [
 ];
 
 // Loaded only when a screen fails, so that the first page stays lean.
-const RouteErrorScreen = lazy(async () => ({
-  default: (await import("./route-error-screen")).RouteErrorScreen,
-}));
+const errorViews = () => import("./route-error-screen");
+
+/**
+ * When even the error views' code cannot load (the connection is gone), a
+ * plain page says so; "Reintentar" reloads the app.
+ */
+function ErrorViewsUnavailable() {
+  return (
+    <div role="alert" data-testid="route-error" style={{ padding: 24 }}>
+      <p>{NETWORK_ERROR_MESSAGE}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        Reintentar
+      </button>{" "}
+      <button type="button" onClick={() => window.history.back()}>
+        Atrás
+      </button>
+    </div>
+  );
+}
+
+const RouteDrawError = lazy(() =>
+  errorViews().then(
+    (views) => ({ default: views.RouteDrawError }),
+    () => ({ default: ErrorViewsUnavailable }),
+  ),
+);
 
 function RouteError() {
   return (
     <Suspense fallback={null}>
-      <RouteErrorScreen />
+      <RouteDrawError />
     </Suspense>
   );
+}
+
+type LazyRoute = () => Promise<LoadedRoute>;
+
+/** A route whose code failed to load: its error view loads it again on "Reintentar". */
+async function failedLoad(load: LazyRoute, error: unknown): Promise<LoadedRoute> {
+  try {
+    const { RouteCodeRetry, RouteLoadError } = await errorViews();
+    const retry = new RouteCodeRetry(load);
+    return { element: <RouteLoadError firstError={error} retry={retry} /> };
+  } catch {
+    return { element: <ErrorViewsUnavailable /> };
+  }
 }
 
 /**
@@ -87,7 +125,10 @@ function withErrorView(route: RouteObject): RouteObject {
     ...route,
     errorElement: <RouteError />,
     ...(typeof load === "function" && {
-      lazy: () => load().catch(() => ({ element: <RouteError /> })),
+      lazy: () => {
+        const loadAgain = load as LazyRoute;
+        return loadAgain().catch((error: unknown) => failedLoad(loadAgain, error));
+      },
     }),
     ...(route.children && { children: route.children.map(withErrorView) }),
   } as RouteObject;

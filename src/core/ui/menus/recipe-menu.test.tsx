@@ -55,9 +55,11 @@ describe("recipeMenuSections", () => {
       </Menu>,
     );
     const group = screen.getByRole("group", { name: "SEGURIDAD" });
-    expect(within(group).getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
-      "Bloquear",
-    ]);
+    expect(
+      within(group)
+        .getAllByRole("menuitem")
+        .map((item) => item.textContent),
+    ).toEqual(["Bloquear"]);
     expect(screen.queryByRole("menuitem", { name: "SEGURIDAD" })).toBeNull();
   });
 

@@ -9,17 +9,7 @@ export const SocialTab = {
 } as const;
 export type SocialTab = (typeof SocialTab)[keyof typeof SocialTab];
 
-const tabNames: Record<SocialTab, string> = {
-  friends: "Amigos",
-  requests: "Solicitudes",
-  search: "Descubrir",
-  blocked: "Bloqueados",
-};
-
-export function FriendsScreen({ initialTab }: { initialTab: SocialTab }) {
-  return (
-    <PlaceholderScreen title="Amigos">
-      <p data-testid="friends-tab">{tabNames[initialTab]}</p>
-    </PlaceholderScreen>
-  );
+// The tab it opens on is kept for the screen that replaces this placeholder.
+export function FriendsScreen(_props: { initialTab: SocialTab }) {
+  return <PlaceholderScreen title="Amigos" />;
 }

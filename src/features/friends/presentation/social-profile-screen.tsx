@@ -1,9 +1,5 @@
 import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 
-export function SocialProfileScreen({ username }: { username: string }) {
-  return (
-    <PlaceholderScreen title="Perfil">
-      <p data-testid="username">{username}</p>
-    </PlaceholderScreen>
-  );
+export function SocialProfileScreen(_props: { username: string }) {
+  return <PlaceholderScreen title="Perfil" />;
 }

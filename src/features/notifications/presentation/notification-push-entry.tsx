@@ -1,9 +1,5 @@
 import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 
-export function NotificationPushEntry({ notificationId }: { notificationId: string }) {
-  return (
-    <PlaceholderScreen title="Notificación">
-      <p data-testid="notification-id">{notificationId}</p>
-    </PlaceholderScreen>
-  );
+export function NotificationPushEntry(_props: { notificationId: string }) {
+  return <PlaceholderScreen title="Notificación" />;
 }

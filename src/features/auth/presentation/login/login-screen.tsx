@@ -44,7 +44,7 @@ function LoginCard({
   readonly animateEntrance: boolean;
   readonly children: ReactNode;
 }) {
-  const { compact, wide, availableWidth, usableHeight } = viewport;
+  const { compact, tight, wide, availableWidth, usableHeight } = viewport;
   if (!wide) {
     const top = compact ? 106 : 142;
     const bottom = compact ? 22 : 30;
@@ -76,9 +76,11 @@ function LoginCard({
       </AuthPageMotion>
     );
   }
-  const inset = compact ? 24 : 28;
+  // On a phone on its side the page and card insets are tighter, so that the
+  // form down to "Iniciar sesión" shows without scrolling inside the card.
+  const inset = tight ? 16 : compact ? 24 : 28;
   return (
-    <div className={styles.wide}>
+    <div className={styles.wide} style={tight ? { paddingTop: 12, paddingBottom: 12 } : undefined}>
       <div className={styles.wideEmpty} />
       <AuthPageMotion
         element="card"

@@ -74,6 +74,27 @@ describe("RegisterScreen", () => {
     expect(register).not.toHaveBeenCalled();
   });
 
+  // The confirmation is judged as a password first, and only then against the password.
+  it.each([
+    ["a valid password that differs", "receta12346", "Las contraseñas no coinciden"],
+    ["a shorter text that differs", "receta", "La contraseña debe tener entre 10 y 30 caracteres"],
+    ["letters alone that differ", "recetarecet", "Incluye al menos un número"],
+  ])("under the confirmation, %s reads its first failing rule", (_, confirmation, message) => {
+    const register = vi.fn();
+    harness = renderAuthScreen(<RegisterScreen fromLogin={false} />, {
+      path: "/registro",
+      repository: { register },
+    });
+    fill("register-password", "receta12345");
+    fill("register-confirmation", confirmation);
+
+    fireEvent.click(screen.getByRole("button", { name: "Crear cuenta" }));
+
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(screen.getByTestId("register-confirmation")).toHaveAccessibleDescription(message);
+    expect(register).not.toHaveBeenCalled();
+  });
+
   const fillValidForm = () => {
     fill("register-email", "lu@cocina.test");
     fill("register-username", "lu.cocina");

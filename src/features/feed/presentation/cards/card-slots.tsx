@@ -6,12 +6,10 @@ import { FeedSessionBoundary } from "../feed-frame";
 // The comments a card opens but does not own, in one place to point at the real screen.
 
 /** Opens the publication's comments; settles when they close. */
-export function openPostComments(navigator: AppNavigator, post: FeedPost): Promise<unknown> {
+export function openPostComments(navigator: AppNavigator, _post: FeedPost): Promise<unknown> {
   return navigator.pushPage(() => (
     <FeedSessionBoundary>
-      <PlaceholderScreen title="Comentarios">
-        <p data-testid="feed-post-comments-screen">{post.id}</p>
-      </PlaceholderScreen>
+      <PlaceholderScreen title="Comentarios" />
     </FeedSessionBoundary>
   ));
 }

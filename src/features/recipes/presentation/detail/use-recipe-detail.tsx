@@ -105,12 +105,7 @@ export function useRecipeDetail({
   const revisionCount = variations.reduce((sum, v) => sum + v.revisiones.length, 0);
   const compare =
     revision && revisionCount >= 2
-      ? () =>
-          void navigator.pushPage(() => (
-            <PlaceholderScreen title="Comparar versiones">
-              <p data-testid="comparison-revision">{revision.id}</p>
-            </PlaceholderScreen>
-          ))
+      ? () => void navigator.pushPage(() => <PlaceholderScreen title="Comparar versiones" />)
       : undefined;
 
   const openComments = () => {

@@ -1,0 +1,58 @@
+import type { Locator, Page } from "@playwright/test";
+import { openLogin, signIn } from "./support/app";
+import { expect, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
+
+test.beforeEach(async ({ standInServer }) => {
+  const standIn = await StandIn.connect(standInServer);
+  await standIn.reset();
+  await standIn.dispose();
+});
+
+/** The box of `locator` and of the viewport, once the box has stopped moving. */
+async function settledBox(page: Page, locator: Locator) {
+  await expect(locator).toBeVisible();
+  let box = await locator.boundingBox();
+  await expect
+    .poll(async () => {
+      const previous = box;
+      box = await locator.boundingBox();
+      return JSON.stringify(box) === JSON.stringify(previous);
+    })
+    .toBe(true);
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  if (!box) throw new Error("no box");
+  return { box, viewport };
+}
+
+test.describe("a phone on its side", () => {
+  test("shows the login's 'Iniciar sesión' whole inside the card, unscrolled @landscape-only", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const card = page.getByTestId("login-card");
+    const button = card.getByRole("button", { name: "Iniciar sesión" });
+    const { box } = await settledBox(page, button);
+    const scroller = card.locator("[data-auth-keyboard-aware]");
+    const area = await scroller.boundingBox();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(area).not.toBeNull();
+    expect(box.y).toBeGreaterThanOrEqual(area?.y ?? Number.POSITIVE_INFINITY);
+    expect(box.y + box.height).toBeLessThanOrEqual((area?.y ?? 0) + (area?.height ?? 0));
+  });
+
+  test("opens the create menu wholly on the screen, above the dock @landscape-only", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.getByRole("button", { name: "Acciones" }).click();
+    const menu = page.getByTestId("home-landscape-actions-open");
+    const { box, viewport } = await settledBox(page, menu);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    const dock = await page.getByTestId("home-landscape-floating-dock").boundingBox();
+    expect(box.y + box.height).toBeLessThanOrEqual(dock?.y ?? viewport.height);
+    await expect(menu.getByRole("heading", { name: "Añadir a Tirela" })).toBeInViewport({
+      ratio: 1,
+    });
+  });
+});
