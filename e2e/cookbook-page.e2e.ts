@@ -208,8 +208,9 @@ test("a visitor sees a members-only recipe locked and can only ask for access", 
   await expect(page).toHaveURL(new RegExp(`/recetarios/${cookbookId}$`));
 
   await page.getByRole("button", { name: "Opciones de recetario" }).click();
-  const items = page.getByRole("menuitem");
-  await expect(items).toHaveText(["ACCESO", "Solicitar acceso"]);
+  // The section's title heads its group; only the action is an item.
+  await expect(page.getByRole("group", { name: "ACCESO" })).toBeVisible();
+  await expect(page.getByRole("menuitem")).toHaveText(["Solicitar acceso"]);
   await page.getByRole("menuitem", { name: "Solicitar acceso" }).click();
   const ask = page.getByRole("dialog", { name: "Solicitar acceso" });
   await ask.getByLabel("Mensaje opcional").fill("Me encantan los postres");

@@ -54,7 +54,9 @@ test("the second variation opens on its newest stable version and cooks that one
   await expect(page.getByTestId("recipe-footer-version")).toContainText("Versión 2");
   await page.getByRole("button", { name: "Empezar a cocinar" }).click();
   await expect(page).toHaveURL(/\/recetas\/rec-pastel\/preparar\/var-pastel-v2\/rev-pastel-v2-2$/);
-  await expect(page.getByText("Estamos trabajando en esto")).toBeVisible();
+  // The page covers the home tab, which shows the same notice until the home is built.
+  await expect(page.getByRole("heading", { name: "Preparación", level: 1 })).toBeVisible();
+  await expect(page.getByText("Estamos trabajando en esto").last()).toBeVisible();
 });
 
 test("a letter opens in the written view, and a linked variation in the organised view", async ({

@@ -183,6 +183,11 @@ export class ManualEditorSession {
     return this.savedCookbookIds;
   }
 
+  /** A failure met outside a save (creating a cookbook from the data dialog), shown on the page. */
+  report(error: unknown): void {
+    if (this.mounted) this.set({ error });
+  }
+
   /** Any typing or list change: dirty, and the page message goes. */
   changed(): void {
     this.set({ dirty: true, error: null });

@@ -2,8 +2,11 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
+import { overrideService } from "@/core/container/app-container";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { cookbookWizardProvider } from "@/features/cookbooks/application/cookbook-creator";
 import { cookbookDetailProvider } from "@/features/cookbooks/application/cookbook-providers";
+import { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import { cookbookJson } from "@/features/cookbooks/data/testing/cookbook-fixtures";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
@@ -356,5 +359,50 @@ describe("the pictures of a loaded recipe", () => {
     expect(within(menu).getAllByRole("separator")).toHaveLength(1);
     await user.keyboard("{Escape}");
     view.dispose();
+  });
+});
+
+describe("the data dialog's cookbook chooser", () => {
+  it("creates a cookbook through the wizard, ticks it and closes with it", async () => {
+    serveOptions();
+    const made = cookbookJson({ id: "rct-new", nombre: "Postres de domingo" });
+    let created = false;
+    server.use(
+      http.get(apiUrl("/cookbooks"), () =>
+        HttpResponse.json(
+          envelope({
+            items: [
+              cookbookJson({ id: "rct-1", nombre: "Cocina de casa" }),
+              ...(created ? [made] : []),
+            ],
+          }),
+        ),
+      ),
+    );
+    const wizard = vi.fn(async () => {
+      created = true;
+      return CookbookSummary.fromJson(made);
+    });
+    const user = userEvent.setup();
+    renderScreen(<ManualRecipeEditor onLeave={vi.fn()} />, {
+      signedInAs: "usr-ana",
+      overrides: [overrideService(cookbookWizardProvider, wizard)],
+    });
+    await user.click(await screen.findByTestId("edit-recipe-data"));
+    const dialog = await screen.findByRole("dialog", { name: "Datos de la receta" });
+    await user.click(within(dialog).getByTestId("metadata-cookbook"));
+    const chooser = await screen.findByRole("dialog", { name: "Guardar en recetarios" });
+    await user.click(within(chooser).getByRole("button", { name: "Crear recetario" }));
+
+    expect(wizard).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(screen.queryByRole("dialog", { name: "Guardar en recetarios" })).toBeNull(),
+    );
+    // The new cookbook is chosen and, once the list is read again, named.
+    await waitFor(() =>
+      expect(within(dialog).getByTestId("metadata-cookbook")).toHaveTextContent(
+        "Postres de domingo",
+      ),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -28,6 +28,8 @@ export interface MetadataDialogInput {
   readonly isVariation: boolean;
   /** Links the recipe has that this dialog never drops (see `keptCookbooks`). */
   readonly fixedCookbooks: readonly { id: string; name: string }[];
+  /** "Crear recetario" in the chooser: gives the created cookbook, or nothing. */
+  readonly onCreateCookbook?: () => Promise<CookbookSummary | null>;
 }
 
 const DIFFICULTIES = [
@@ -42,14 +44,29 @@ function CookbookChooser({
   fixed,
   initial,
   controls,
+  onCreateCookbook,
 }: {
   offered: readonly CookbookSummary[];
   fixed: readonly { id: string; name: string }[];
   initial: ReadonlySet<string>;
   controls: DialogControls<Set<string>>;
+  onCreateCookbook?: () => Promise<CookbookSummary | null>;
 }) {
   const haptics = useAppHaptics();
   const [selection, setSelection] = useState(() => new Set(initial));
+  // The wizard may end after the chooser was closed another way: then nothing is chosen.
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const createCookbook = async () => {
+    const created = await onCreateCookbook?.();
+    if (!created || !open.current) return;
+    controls.close(new Set([...selection, created.id]));
+  };
   const toggle = (id: string) =>
     setSelection((current) => {
       const next = new Set(current);
@@ -79,6 +96,15 @@ function CookbookChooser({
               {cookbook.name}
             </label>
           ))}
+          {onCreateCookbook && (
+            <AppTextButton
+              icon={<EditorIcon name="add" />}
+              testId="cookbook-chooser-create"
+              onClick={haptics.action(() => void createCookbook())}
+            >
+              Crear recetario
+            </AppTextButton>
+          )}
         </div>
       }
       actions={[
@@ -197,7 +223,13 @@ function MetadataDialog({
     const result = await container
       .read(dialogHostProvider)
       .show<Set<string>>((c) => (
-        <CookbookChooser offered={offered} fixed={form.fixed} initial={form.chosen} controls={c} />
+        <CookbookChooser
+          offered={offered}
+          fixed={form.fixed}
+          initial={form.chosen}
+          controls={c}
+          onCreateCookbook={input.onCreateCookbook}
+        />
       ));
     if (result) form.setChosen(result);
   };

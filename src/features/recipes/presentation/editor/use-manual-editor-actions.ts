@@ -1,7 +1,10 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { capturePhoto } from "@/core/media/capture/capture-photo";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { showEditorialItemListDialog } from "@/core/ui/dialogs/editorial-item-list-dialog";
+import { cookbookWizardProvider } from "@/features/cookbooks/application/cookbook-creator";
+import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import { recipeToolSuggestions } from "../../application/editor/manual-editor-services";
 import type { ManualEditorSession } from "../../application/editor/manual-editor-session";
 import {
@@ -18,7 +21,7 @@ import {
   ManualIngredientEntry,
   ManualStepEntry,
 } from "../../application/editor/manual-recipe-draft";
-import { recipeUnitsProvider } from "../../application/recipe-providers";
+import { manualRecipeCookbooksKey, recipeUnitsProvider } from "../../application/recipe-providers";
 import type { RecipeUnit } from "../../data/recipe-revision-models";
 import { showGroupDialog } from "./editor-small-dialogs";
 import { editManualIngredient } from "./ingredient-dialog";
@@ -43,8 +46,22 @@ export function useManualEditorActions(
   units: EditorUnits,
 ) {
   const container = useAppContainer();
+  const navigator = useAppNavigator();
   const client = useQueryClient();
   const { d } = session;
+
+  /** The create-cookbook wizard from the data dialog; the new cookbook is offered once it is made. */
+  const createCookbook = async (): Promise<CookbookSummary | null> => {
+    try {
+      const created = await container.read(cookbookWizardProvider)(navigator);
+      if (!created) return null;
+      await client.invalidateQueries({ queryKey: manualRecipeCookbooksKey });
+      return session.mounted ? created : null;
+    } catch (error) {
+      session.report(error);
+      return null;
+    }
+  };
 
   const editData = async () => {
     const fixed = (session.recipe?.recetarios ?? [])
@@ -55,6 +72,7 @@ export function useManualEditorActions(
         metadata: ManualMetadata.fromDraft(d),
         isVariation: session.isVariation,
         fixedCookbooks: fixed,
+        onCreateCookbook: session.isVariation ? undefined : createCookbook,
       }),
     );
     if (result && session.mounted) {
