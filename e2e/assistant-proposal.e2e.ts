@@ -44,7 +44,8 @@ test("a proposal becomes a recipe; the next one like it meets the duplicate chec
   const first = await readyProposal(page, "Una tarta de verduras");
   await expect(first.getByText("Revisar y guardar borrador")).toBeVisible();
   await first.getByTestId("proposal-title-field").fill("Tarta de la huerta");
-  await first.getByTestId("proposal-category-field").selectOption({ label: "Postres" });
+  await first.getByTestId("proposal-category-field").getByRole("button").click();
+  await page.getByRole("option", { name: "Postres" }).click();
   // Choose another cookbook than the one offered first, so that the next save shows it was kept.
   const boxes = first.getByRole("checkbox");
   expect(await boxes.count()).toBeGreaterThan(1);
@@ -63,7 +64,8 @@ test("a proposal becomes a recipe; the next one like it meets the duplicate chec
   await expect(second.getByRole("checkbox", { checked: true })).toHaveCount(1);
   await expect(second.getByRole("checkbox").last()).toBeChecked();
   await second.getByTestId("proposal-title-field").fill("Tarta de la huerta");
-  await second.getByTestId("proposal-category-field").selectOption({ label: "Postres" });
+  await second.getByTestId("proposal-category-field").getByRole("button").click();
+  await page.getByRole("option", { name: "Postres" }).click();
   await second.getByRole("button", { name: "Guardar borrador" }).click();
 
   await expect(page.getByText("Encontramos recetas parecidas")).toBeVisible();
@@ -90,7 +92,8 @@ test("a confirmation whose answer is lost after saving leaves one recipe", async
   expect(drop.ok()).toBe(true);
   const dialog = await readyProposal(page, "Una tarta de verduras");
   await dialog.getByTestId("proposal-title-field").fill("Tarta de la huerta");
-  await dialog.getByTestId("proposal-category-field").selectOption({ label: "Postres" });
+  await dialog.getByTestId("proposal-category-field").getByRole("button").click();
+  await page.getByRole("option", { name: "Postres" }).click();
   await dialog.getByRole("button", { name: "Guardar borrador" }).click();
   await expect(page).not.toHaveURL(/\/tirela/);
   await expect(page.getByText("No pudimos guardar el borrador")).toHaveCount(0);

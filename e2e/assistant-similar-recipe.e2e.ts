@@ -31,7 +31,8 @@ async function saveProposal(page: Page, request: string, title: string) {
   await page.getByRole("button", { name: "Guardar borrador" }).click();
   const dialog = page.getByRole("dialog");
   await dialog.getByTestId("proposal-title-field").fill(title);
-  await dialog.getByTestId("proposal-category-field").selectOption({ label: "Postres" });
+  await dialog.getByTestId("proposal-category-field").getByRole("button").click();
+  await page.getByRole("option", { name: "Postres" }).click();
   await dialog.getByRole("button", { name: "Guardar borrador" }).click();
 }
 

@@ -8,16 +8,18 @@ import { server } from "./msw-server";
 // take longer than Testing Library's 1 s default (a fresh clone has no transform cache).
 configure({ asyncUtilTimeout: 10_000 });
 
-// A list with clashing or missing keys misplaces rows' state: fail the test that rendered it.
-const KEY_WARNINGS = [
+// A list with clashing or missing keys misplaces rows' state, and an update outside act means
+// the test asserted before the screen settled: fail the test that caused either.
+const REACT_WARNINGS = [
   "Encountered two children with the same key",
   "Each child in a list should have a unique",
+  "not wrapped in act(",
 ];
-const keyWarnings: string[] = [];
+const reactWarnings: string[] = [];
 const consoleError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const text = args.map(String).join(" ");
-  if (KEY_WARNINGS.some((warning) => text.includes(warning))) keyWarnings.push(text);
+  if (REACT_WARNINGS.some((warning) => text.includes(warning))) reactWarnings.push(text);
   consoleError(...args);
 };
 
@@ -25,9 +27,9 @@ beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {
   cleanup();
   server.resetHandlers();
-  const found = keyWarnings.splice(0);
+  const found = reactWarnings.splice(0);
   if (found.length > 0) {
-    throw new Error(`React warned about list keys:\n${found.join("\n")}`);
+    throw new Error(`React warned:\n${found.join("\n")}`);
   }
 });
 afterAll(() => server.close());

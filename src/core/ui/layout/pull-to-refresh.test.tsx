@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { PULL_TO_REFRESH_DISTANCE, PullToRefresh } from "./pull-to-refresh";
 
 type Drag = (target: HTMLElement, from: number, to: number) => void;
@@ -43,10 +43,12 @@ describe("PullToRefresh", () => {
     ["touch, list scrolled down", byTouch, PULL_TO_REFRESH_DISTANCE + 20, true, 30, 0],
     ["touch, inside an outer scroll root at its top", byTouch, 100, false, 0, 1],
     ["touch, inside an outer scroll root scrolled down", byTouch, 100, false, 30, 0],
-  ] as const)("%s", (_name, drag, distance, ownScroll, scrolledBy, refreshes) => {
+  ] as const)("%s", async (_name, drag, distance, ownScroll, scrolledBy, refreshes) => {
     const { onRefresh, target } = show(ownScroll, scrolledBy);
     drag(target, 100, 100 + distance);
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    // The indicator goes once the refresh has settled.
+    await waitFor(() => expect(screen.queryByText("Actualizando")).toBeNull());
   });
 
   it("takes no second pull while a refresh runs, and swallows its failure", async () => {
@@ -67,9 +69,10 @@ describe("PullToRefresh", () => {
     byTouch(target, 0, 200);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(await screen.findByText("Actualizando")).toBeInTheDocument();
-    fail(new Error("caído"));
-    await vi.waitFor(() => expect(screen.queryByText("Actualizando")).toBeNull());
+    await act(async () => fail(new Error("caído")));
+    await waitFor(() => expect(screen.queryByText("Actualizando")).toBeNull());
     byTouch(target, 0, 200);
     expect(onRefresh).toHaveBeenCalledTimes(2);
+    await act(async () => fail(new Error("caído")));
   });
 });

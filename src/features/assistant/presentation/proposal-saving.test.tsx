@@ -206,7 +206,9 @@ describe("saving a proposal as a new recipe", () => {
     expect(within(dialog).getByLabelText("Dulces")).toBeChecked();
     expect(within(dialog).getByLabelText("Casa")).not.toBeChecked();
     expect(within(dialog).getByText("1 recetario seleccionado")).toBeInTheDocument();
-    expect(within(dialog).getByTestId("proposal-category-field")).toHaveValue("rcat-postres");
+    // The suggested category is matched by name, whatever its case.
+    const category = within(dialog).getByTestId("proposal-category-field");
+    expect(within(category).getByRole("button")).toHaveTextContent(/^postres$/);
     fireEvent.click(within(dialog).getByRole("button", { name: "Guardar borrador" }));
 
     const duplicates = await screen.findByText("Encontramos recetas parecidas");
@@ -251,6 +253,21 @@ describe("saving a proposal as a new recipe", () => {
     fireEvent.click(within(dialog).getByLabelText("Casa"));
     expect(within(dialog).getByText("0 recetarios seleccionados")).toBeInTheDocument();
     expect(save).toBeDisabled();
+  });
+
+  it("takes the category picked from the app's drop-down in place of the suggested one", async () => {
+    const state = proposalServer();
+    open();
+    await openReview();
+    fireEvent.click(saveButton());
+    const dialog = await screen.findByRole("dialog");
+    const category = within(dialog).getByTestId("proposal-category-field");
+    fireEvent.click(within(category).getByRole("button"));
+    fireEvent.click(await screen.findByRole("option", { name: "Platos principales" }));
+    expect(within(category).getByRole("button")).toHaveTextContent(/^Platos principales$/);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Guardar borrador" }));
+    await waitFor(() => expect(state.confirms).toHaveLength(1));
+    expect(state.confirms[0]).toMatchObject({ categoriaId: "rcat-principales" });
   });
 
   it("adds a cookbook created on the way to the list, already ticked", async () => {

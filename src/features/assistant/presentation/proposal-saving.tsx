@@ -9,6 +9,8 @@ import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
+import { AppDropdownFormField } from "@/core/ui/form/app-dropdown-form-field";
+import { AppTextField } from "@/core/ui/form/app-text-field";
 import type {
   AiProcessSummary,
   AiProposalVersion,
@@ -79,34 +81,29 @@ export function CookbookSelectionDialog({
     <PostalAlertDialog
       title={variation ? "Guardar variación" : "Revisar y guardar borrador"}
       content={
-        <div style={{ width: 440, maxWidth: "100%", display: "flex", flexDirection: "column" }}>
-          <label style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-            <span>{variation ? "Nombre de la variación" : "Título"}</span>
-            <input
-              value={title}
-              maxLength={80}
-              data-testid="proposal-title-field"
-              onChange={(event) => setTitle(event.target.value)}
-            />
-          </label>
+        <div className={styles.saveForm}>
+          <AppTextField
+            label={variation ? "Nombre de la variación" : "Título"}
+            value={title}
+            maxLength={80}
+            textInputAction="done"
+            testId="proposal-title-field"
+            onChange={setTitle}
+          />
           {!variation && (
-            <label style={{ display: "flex", flexDirection: "column", gap: 4, marginTop: 12 }}>
-              <span>Categoría obligatoria</span>
-              <select
-                value={categoryId ?? ""}
-                data-testid="proposal-category-field"
-                onChange={(event) => setCategoryId(event.target.value || null)}
-              >
-                <option value="" disabled>
-                  Elige una categoría
-                </option>
-                {categoryOptions.map((category) => (
-                  <option key={category.id} value={category.id}>
-                    {category.nombre}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <div className={styles.saveField}>
+              <AppDropdownFormField<string>
+                items={categoryOptions.map((category) => ({
+                  value: category.id,
+                  view: category.nombre,
+                }))}
+                value={categoryId}
+                onChange={setCategoryId}
+                hintText="Elige una categoría"
+                label="Categoría obligatoria"
+                testId="proposal-category-field"
+              />
+            </div>
           )}
           <strong style={{ marginTop: 20 }}>Guardar en</strong>
           <span className={styles.sectionSubheading} style={{ marginTop: 4, marginBottom: 14 }}>

@@ -69,7 +69,12 @@ describe("feedConfirm", () => {
   ])("answers %s", async (_, answer, expected) => {
     rendered = renderScreen(<p>Fondo</p>, { signedInAs: "usr-ana" });
     const user = userEvent.setup();
-    const result = feedConfirm(rendered.container, "Archivar publicación", "¿Seguro?", true);
+    const container = rendered.container;
+    let result!: Promise<boolean>;
+    // Opening a dialog updates the dialog host, as a tap would.
+    act(() => {
+      result = feedConfirm(container, "Archivar publicación", "¿Seguro?", true);
+    });
     expect(await screen.findByText("¿Seguro?")).toBeVisible();
     await answer(user);
     expect(await result).toBe(expected);
@@ -77,8 +82,9 @@ describe("feedConfirm", () => {
 
   it("takes the confirm label it is given", async () => {
     rendered = renderScreen(<p>Fondo</p>, { signedInAs: "usr-ana" });
-    void feedConfirm(rendered.container, "Eliminar", "Se borrará.", true, {
-      confirmLabel: "Eliminar",
+    const container = rendered.container;
+    act(() => {
+      void feedConfirm(container, "Eliminar", "Se borrará.", true, { confirmLabel: "Eliminar" });
     });
     expect(await screen.findByRole("button", { name: "Eliminar" })).toBeVisible();
   });
@@ -87,7 +93,10 @@ describe("feedConfirm", () => {
 describe("feedError", () => {
   it("shows the mapped message under the feed's title", async () => {
     rendered = renderScreen(<p>Fondo</p>, { signedInAs: "usr-ana" });
-    feedError(rendered.container, new Error("detalle interno"));
+    const container = rendered.container;
+    act(() => {
+      feedError(container, new Error("detalle interno"));
+    });
     expect(await screen.findByText("No pudimos completar la acción")).toBeVisible();
     expect(screen.queryByText("detalle interno")).toBeNull();
   });

@@ -127,6 +127,8 @@ describe("SharedRecipeScreen", () => {
   ])("has no app bar of its own in the side pane while %s", async (state, serve) => {
     serve();
     show(true);
+    // The reader's code arrives a moment after the first frame.
+    await act(async () => {});
     if (state === "failed") await screen.findByTestId("feed-failure");
     expect(screen.queryByRole("heading", { name: "Tirela" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Atrás" })).toBeNull();

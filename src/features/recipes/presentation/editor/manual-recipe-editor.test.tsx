@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
@@ -122,8 +122,10 @@ describe("a new recipe written from a cookbook", () => {
     const view = renderScreen(<ManualRecipeEditor onLeave={() => {}} />, { signedInAs: "usr-ana" });
     const card = await screen.findByTestId("edit-recipe-data");
     // Both taps land before the first dialog is up.
-    card.click();
-    card.click();
+    act(() => {
+      card.click();
+      card.click();
+    });
     await waitFor(() => expect(screen.getAllByRole("dialog")).toHaveLength(1));
     view.dispose();
   });
