@@ -109,3 +109,18 @@ test("a confirmation whose answer is lost after saving leaves one recipe", async
   const found = (await similar.json()).data as { titulo: string }[];
   expect(found.filter((r) => r.titulo === "Tarta de la huerta")).toHaveLength(1);
 });
+
+test("a similar recipe met on saving opens in its editor", async ({ page }) => {
+  await signIn(page);
+  for (const request of ["Una tarta de verduras", "Otra tarta de verduras"]) {
+    const dialog = await readyProposal(page, request);
+    await dialog.getByTestId("proposal-title-field").fill("Tarta de la huerta");
+    await dialog.getByTestId("proposal-category-field").getByRole("button").click();
+    await page.getByRole("option", { name: "Postres" }).click();
+    await dialog.getByRole("button", { name: "Guardar borrador" }).click();
+    if (request.startsWith("Una")) await expect(page).not.toHaveURL(/\/tirela/);
+  }
+  await expect(page.getByText("Encontramos recetas parecidas")).toBeVisible();
+  await page.getByRole("button", { name: /Tarta de la huerta/ }).click();
+  await expect(page).toHaveURL(/\/recetas\/[^/?]+\/editar$/);
+});

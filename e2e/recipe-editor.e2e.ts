@@ -101,6 +101,16 @@ async function writes(): Promise<LoggedRequest[]> {
 
 const save = (page: Page) => page.getByTestId("editor-save").click();
 
+/** A photo from the fake camera for step `index`. */
+async function takeStepPhoto(page: Page, index: number) {
+  await page.getByTestId(`step-photo-${index}`).click();
+  const sheet = page.getByTestId("photo-capture-bottom-sheet");
+  const shutter = sheet.getByRole("button", { name: "Tomar foto" });
+  await expect(shutter).toBeEnabled({ timeout: 10_000 });
+  await shutter.click();
+  await sheet.getByRole("button", { name: "Usar foto" }).click();
+}
+
 test.describe("editing a published recipe writes only what changed", () => {
   test("the title only: one recipe PATCH, no version", async ({ page }) => {
     const id = await seedRecipe();
@@ -139,12 +149,7 @@ test.describe("editing a published recipe writes only what changed", () => {
   test("a step photo only: one editorial PATCH with that step", async ({ page }) => {
     const id = await seedRecipe();
     await openEditor(page, id);
-    await page.getByTestId("step-photo-1").click();
-    const sheet = page.getByTestId("photo-capture-bottom-sheet");
-    const shutter = sheet.getByRole("button", { name: "Tomar foto" });
-    await expect(shutter).toBeEnabled({ timeout: 10_000 });
-    await shutter.click();
-    await sheet.getByRole("button", { name: "Usar foto" }).click();
+    await takeStepPhoto(page, 1);
     await expect(page.getByRole("button", { name: "Quitar foto" })).toHaveCount(2);
     await save(page);
     await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
@@ -154,6 +159,36 @@ test.describe("editing a published recipe writes only what changed", () => {
       expect.stringMatching(/^PATCH \/recipes\/variations\/.+\/editorial$/),
     ]);
     const photos = (sent[1]?.body as { fotos?: { imagenUrl: string }[] } | undefined)?.fotos ?? [];
+    expect(photos).toHaveLength(1);
+    expect(photos[0]?.imagenUrl).toMatch(/^subida-/);
+  });
+
+  test("a step photo whose upload failed is uploaded and linked by the next save", async ({
+    page,
+  }) => {
+    const id = await seedRecipe();
+    await openEditor(page, id);
+    const editor = page.getByTestId("manual-recipe-editor");
+    await takeStepPhoto(page, 1);
+    await expect(page.getByRole("button", { name: "Quitar foto" })).toHaveCount(2);
+    await standIn.clearRequests();
+    await standIn.fault({ path: "/api/v1/media/step", method: "POST", status: 500, count: 1 });
+
+    await save(page);
+    // The failure shows on the page and the editor stays open with the photo.
+    await expect(editor.getByRole("status").filter({ hasText: /\S/ }).first()).toBeVisible();
+    await expect(page.getByTestId("editor-save")).toBeEnabled();
+    await expect(page.getByRole("button", { name: "Quitar foto" })).toHaveCount(2);
+
+    await save(page);
+    await expect(editor).toBeHidden();
+    const sent = await writes();
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      "POST /media/step",
+      "POST /media/step",
+      expect.stringMatching(/^PATCH \/recipes\/variations\/.+\/editorial$/),
+    ]);
+    const photos = (sent[2]?.body as { fotos?: { imagenUrl: string }[] } | undefined)?.fotos ?? [];
     expect(photos).toHaveLength(1);
     expect(photos[0]?.imagenUrl).toMatch(/^subida-/);
   });

@@ -49,6 +49,25 @@ function serveOptions() {
   return bodies;
 }
 
+/** Serves "rec-1" with its cover fields and one stable version of flour and `pasos`. */
+function serveRecipe(cover: Record<string, string>, pasos: Record<string, string>[]) {
+  const variation = {
+    id: "var-1",
+    nombre: "Original",
+    esBase: true,
+    version: 1,
+    autor: { displayName: "Ana" },
+    revisiones: [
+      { id: "rev-1", estado: "ESTABLE", ingredientes: [{ textoOriginal: "harina" }], pasos },
+    ],
+  };
+  server.use(
+    http.get(apiUrl("/recipes/rec-1"), () =>
+      HttpResponse.json(envelope(recipeJson({ ...cover, variaciones: [variation] }))),
+    ),
+  );
+}
+
 describe("a new recipe written from a cookbook", () => {
   it("checks duplicates with trimmed names, asks, creates with the content in order and remembers the cookbook", async () => {
     const bodies = serveOptions();
@@ -251,39 +270,11 @@ describe("the data dialog on a recipe shared into a cookbook the user cannot wri
 describe("the pictures of a loaded recipe", () => {
   it("draws only sources the reading view would load, and keeps the photo's actions", async () => {
     serveOptions();
-    server.use(
-      http.get(apiUrl("/recipes/rec-1"), () =>
-        HttpResponse.json(
-          envelope(
-            recipeJson({
-              portadaUrl: "javascript:alert(1)",
-              portadaAlt: "Portada",
-              variaciones: [
-                {
-                  id: "var-1",
-                  nombre: "Original",
-                  esBase: true,
-                  version: 1,
-                  autor: { displayName: "Ana" },
-                  revisiones: [
-                    {
-                      id: "rev-1",
-                      estado: "ESTABLE",
-                      ingredientes: [{ textoOriginal: "harina" }],
-                      pasos: [
-                        { id: "p1", instruccion: "Mezclar", imagenUrl: " JavaScript:alert(2)" },
-                        { id: "p2", instruccion: "Hornear", imagenUrl: "https://img.test/p2.jpg" },
-                        { id: "p3", instruccion: "Servir", imagenUrl: "vbscript:msgbox(3)" },
-                      ],
-                    },
-                  ],
-                },
-              ],
-            }),
-          ),
-        ),
-      ),
-    );
+    serveRecipe({ portadaUrl: "javascript:alert(1)", portadaAlt: "Portada" }, [
+      { id: "p1", instruccion: "Mezclar", imagenUrl: " JavaScript:alert(2)" },
+      { id: "p2", instruccion: "Hornear", imagenUrl: "https://img.test/p2.jpg" },
+      { id: "p3", instruccion: "Servir", imagenUrl: "vbscript:msgbox(3)" },
+    ]);
     const view = renderScreen(<ManualRecipeEditor recipeId="rec-1" onLeave={() => {}} />, {
       signedInAs: "usr-ana",
     });
@@ -300,37 +291,10 @@ describe("the pictures of a loaded recipe", () => {
 
   it("names every button, icon ones in Spanish by what they do, and the row menu holds actions only", async () => {
     serveOptions();
-    server.use(
-      http.get(apiUrl("/recipes/rec-1"), () =>
-        HttpResponse.json(
-          envelope(
-            recipeJson({
-              portadaUrl: "https://img.test/portada.jpg",
-              variaciones: [
-                {
-                  id: "var-1",
-                  nombre: "Original",
-                  esBase: true,
-                  version: 1,
-                  autor: { displayName: "Ana" },
-                  revisiones: [
-                    {
-                      id: "rev-1",
-                      estado: "ESTABLE",
-                      ingredientes: [{ textoOriginal: "harina" }],
-                      pasos: [
-                        { id: "p1", instruccion: "Mezclar", imagenUrl: "https://img.test/p1.jpg" },
-                        { id: "p2", instruccion: "Hornear" },
-                      ],
-                    },
-                  ],
-                },
-              ],
-            }),
-          ),
-        ),
-      ),
-    );
+    serveRecipe({ portadaUrl: "https://img.test/portada.jpg" }, [
+      { id: "p1", instruccion: "Mezclar", imagenUrl: "https://img.test/p1.jpg" },
+      { id: "p2", instruccion: "Hornear" },
+    ]);
     const user = userEvent.setup();
     const view = renderScreen(<ManualRecipeEditor recipeId="rec-1" onLeave={() => {}} />, {
       signedInAs: "usr-ana",
