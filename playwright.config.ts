@@ -6,6 +6,7 @@ import { defineConfig, devices } from "@playwright/test";
 // one preview of the tests' build serves them all.
 const APP_PORT = Number(process.env.E2E_APP_PORT) || 4183;
 const chromium = process.env.CHROMIUM_PATH;
+const OUT_DIR = process.env.E2E_OUT_DIR || "dist-e2e";
 
 // Chromium's background services try to reach the network, which this kind of
 // machine refuses; keep the browser quiet and local.
@@ -23,7 +24,7 @@ const phone = { ...devices["Pixel 7"], viewport: { width: 390, height: 844 } };
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
-  outputDir: "test-results",
+  outputDir: process.env.E2E_OUT_DIR ? `test-results/${OUT_DIR}` : "test-results",
   // Every worker has its own stand-in and every test resets it, so tests run
   // in any order; each worker also drives a Chromium, hence half the cores.
   workers: Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
@@ -68,7 +69,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `node node_modules/vite/bin/vite.js preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
       // Refuses to start when something already answers there.
       reuseExistingServer: false,

@@ -56,6 +56,11 @@ export function e2ePorts() {
   };
 }
 
+/** The browser tests' build folder; `E2E_OUT_DIR` moves it so two runs can share a tree. */
+export function e2eOutDir() {
+  return process.env.E2E_OUT_DIR || "dist-e2e";
+}
+
 /** The ports the start-up benchmark uses; `BENCH_API_PORT` and `BENCH_APP_PORT` move them. */
 export function benchPorts() {
   return {
@@ -70,7 +75,7 @@ export function benchPorts() {
  * start (e2e/support/fixtures.ts) instead of the build.
  */
 export function buildForE2e() {
-  build(["--outDir", "dist-e2e", "--logLevel", "warn"], {
+  build(["--outDir", e2eOutDir(), "--logLevel", "warn"], {
     VITE_API_BASE_URL_FROM_PAGE: "1",
     TIRELA_E2E_HARNESS: "1",
   });
