@@ -24,6 +24,8 @@ import { feedTestControls } from "./feed/feed-test-controls.ts";
 import { registerFriendsRoutes } from "./friends/friends-routes.ts";
 import { friendsTestControls } from "./friends/friends-test-controls.ts";
 import { registerMediaRoutes } from "./media/media-routes.ts";
+import { registerMinigameRoutes } from "./minigame/minigame-routes.ts";
+import { minigameTestControls } from "./minigame/minigame-test-controls.ts";
 import { registerPublishingRoutes } from "./publishing/publishing-routes.ts";
 import { publishingTestControls } from "./publishing/publishing-test-controls.ts";
 import { registerPushRoutes } from "./push/push-routes.ts";
@@ -42,6 +44,7 @@ const TEST_CONTROL_GROUPS: readonly TestControlGroup[] = [
   feedTestControls,
   friendsTestControls,
   cookbookTestControls,
+  minigameTestControls,
 ];
 
 export interface CreateAppOptions {
@@ -187,6 +190,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   registerAiCulinaryRoutes(api, deps);
   registerFriendsRoutes(api, deps);
   registerFeedRoutes(api, deps);
+  registerMinigameRoutes(api, deps);
   app.route(API_BASE, api);
 
   return { app, store, controls, settings };

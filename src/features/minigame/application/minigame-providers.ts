@@ -1,0 +1,77 @@
+import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
+import { containerOf } from "@/core/container/app-container";
+import type {
+  MinigameDailyChallenge,
+  MinigameProgress,
+  MinigameRecord,
+  MinigameSubmission,
+} from "../data/minigame-models";
+import { minigameRepositoryProvider } from "../data/minigame-repository";
+import type { MinigameRunResult } from "../rules/tally";
+
+/** Key roots of the minigame reads; each family's members start with its root. */
+export const minigameProgressKey = ["minigameProgress"] as const;
+export const minigameLeaderboardKey = ["minigameLeaderboard"] as const;
+export const minigameChallengeLeaderboardKey = ["minigameChallengeLeaderboard"] as const;
+export const minigameDailyChallengeKey = ["minigameDailyChallenge"] as const;
+
+const repositoryOf = (client: QueryClient) => containerOf(client).read(minigameRepositoryProvider);
+
+// Every read is released when unwatched and never retried by itself: the screens offer a retry.
+
+export function minigameProgressProvider(userId: string | null) {
+  return queryOptions({
+    queryKey: [...minigameProgressKey, userId] as const,
+    queryFn: ({ client }): Promise<MinigameProgress> => repositoryOf(client).progress(),
+    enabled: userId !== null,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+export function minigameLeaderboardProvider(userId: string | null) {
+  return queryOptions({
+    queryKey: [...minigameLeaderboardKey, userId] as const,
+    queryFn: ({ client }): Promise<MinigameRecord[]> => repositoryOf(client).leaderboard(),
+    enabled: userId !== null,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+export function minigameChallengeLeaderboardProvider(userId: string | null, challengeDate: string) {
+  return queryOptions({
+    queryKey: [...minigameChallengeLeaderboardKey, userId, challengeDate] as const,
+    queryFn: ({ client }): Promise<MinigameRecord[]> =>
+      repositoryOf(client).leaderboard({ challengeDate }),
+    enabled: userId !== null,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+export function minigameDailyChallengeProvider(userId: string | null) {
+  return queryOptions({
+    queryKey: [...minigameDailyChallengeKey, userId] as const,
+    queryFn: ({ client }): Promise<MinigameDailyChallenge> => repositoryOf(client).dailyChallenge(),
+    enabled: userId !== null,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+/**
+ * Sends a finished run. The run result is only read, never consumed, so after a failure the
+ * caller keeps it and may send the very same run again. Success refreshes the overall board,
+ * every challenge board and the progress, without holding the answer back for the reloads.
+ */
+export function submitMinigameRunMutation() {
+  return mutationOptions<MinigameSubmission, unknown, MinigameRunResult>({
+    mutationFn: (run, { client }) => repositoryOf(client).submit(run),
+    onSuccess: (_data, _run, _result, { client }) => {
+      void client.invalidateQueries({ queryKey: minigameLeaderboardKey });
+      void client.invalidateQueries({ queryKey: minigameChallengeLeaderboardKey });
+      void client.invalidateQueries({ queryKey: minigameProgressKey });
+    },
+  });
+}
