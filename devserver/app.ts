@@ -31,6 +31,7 @@ import { publishingTestControls } from "./publishing/publishing-test-controls.ts
 import { registerPushRoutes } from "./push/push-routes.ts";
 import { registerRecipeRoutes } from "./recipes/recipe-routes.ts";
 import { recipeTestControls } from "./recipes/recipe-test-controls.ts";
+import { shoppingTestControls } from "./recipes/shopping-test-controls.ts";
 import { registerTelemetryRoutes } from "./telemetry/telemetry-routes.ts";
 import { telemetryTestControls } from "./telemetry/telemetry-test-controls.ts";
 
@@ -39,6 +40,7 @@ const TEST_CONTROL_GROUPS: readonly TestControlGroup[] = [
   authTestControls,
   telemetryTestControls,
   recipeTestControls,
+  shoppingTestControls,
   aiTestControls,
   publishingTestControls,
   feedTestControls,

@@ -8,10 +8,12 @@ import { registerDetailRoutes } from "./recipe-detail-routes.ts";
 import { registerDiagramRoutes } from "./recipe-diagram-routes.ts";
 import { registerRecipeLibraryRoutes } from "./recipe-library-routes.ts";
 import { registerNutritionRoutes } from "./recipe-nutrition-routes.ts";
+import { registerPdfCoverRoutes } from "./recipe-pdf-cover-routes.ts";
 import { buildRecipeSeed } from "./recipe-seed.ts";
 import { RecipeStore } from "./recipe-store.ts";
 import { registerVariationRoutes } from "./recipe-variation-routes.ts";
 import { registerVersionRoutes } from "./recipe-version-routes.ts";
+import { registerShoppingEstimateRoutes } from "./shopping-estimate-routes.ts";
 
 /** Recipes and everything under them, one group of routes per sub-resource. */
 export function registerRecipeRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
@@ -21,6 +23,8 @@ export function registerRecipeRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
   const context = recipeRouteContext(deps, recipes);
   // Catalogues and searches first: their paths sit beside "/recipes/:id".
   registerCatalogRoutes(api, context);
+  registerShoppingEstimateRoutes(api, context);
+  registerPdfCoverRoutes(api);
   registerNutritionRoutes(api, context);
   registerDiagramRoutes(api, context);
   registerCommentRoutes(api, context);

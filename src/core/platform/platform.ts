@@ -23,8 +23,15 @@ export interface TempFiles {
   rename(from: string, to: string): Promise<void>;
   /** Creates a folder and its parents; an existing folder is fine. */
   createFolder(path: string): Promise<void>;
+  /** What lies directly in a folder; rejects when the folder does not exist. */
+  list(folder: string): Promise<TempFolderEntry[]>;
   /** A URL the views can show (object URL on the web, converted file URL on a phone). */
   displayUrl(path: string): Promise<string>;
+}
+
+export interface TempFolderEntry {
+  readonly name: string;
+  readonly kind: "file" | "folder";
 }
 
 export interface ShareFile {
@@ -33,8 +40,22 @@ export interface ShareFile {
   name: string;
 }
 
+/** Where on the screen the sheet points from (tablets anchor it there), in CSS pixels. */
+export interface ShareAnchor {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ShareOptions {
+  title?: string;
+  subject?: string;
+  anchor?: ShareAnchor;
+}
+
 export interface ShareSheet {
-  shareFiles(files: ShareFile[], options: { title?: string; subject?: string }): Promise<void>;
+  shareFiles(files: ShareFile[], options: ShareOptions): Promise<void>;
 }
 
 export interface AppVersionInfo {

@@ -1,4 +1,4 @@
-import type { ShareFile, ShareSheet } from "../platform";
+import type { ShareFile, ShareOptions, ShareSheet } from "../platform";
 import { lazy } from "./lazy";
 import type { NativeTempFiles } from "./native-temp-files";
 
@@ -13,10 +13,8 @@ function isCancellation(error: unknown): boolean {
 export class NativeShareSheet implements ShareSheet {
   constructor(private readonly files: NativeTempFiles) {}
 
-  async shareFiles(
-    files: ShareFile[],
-    options: { title?: string; subject?: string },
-  ): Promise<void> {
+  // The plugin anchors the sheet itself, so the anchor is not passed on.
+  async shareFiles(files: ShareFile[], options: ShareOptions): Promise<void> {
     const uris = await Promise.all(files.map((file) => this.files.uri(file.path)));
     const share = await plugin();
     try {

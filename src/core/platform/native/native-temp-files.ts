@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import type { TempFiles } from "../platform";
+import type { TempFiles, TempFolderEntry } from "../platform";
 import { tempPathSegments } from "../temp-path";
 import { base64ToBytes, bytesToBase64 } from "./base64";
 import { lazy } from "./lazy";
@@ -61,6 +61,18 @@ export class NativeTempFiles implements TempFiles {
     if (info?.type === "directory") return;
     const { Filesystem, Directory } = await filesystem();
     await Filesystem.mkdir({ path: target, directory: Directory.Cache, recursive: true });
+  }
+
+  async list(folder: string): Promise<TempFolderEntry[]> {
+    const { Filesystem, Directory } = await filesystem();
+    const { files } = await Filesystem.readdir({
+      path: checked(folder),
+      directory: Directory.Cache,
+    });
+    return files.map((file) => ({
+      name: file.name,
+      kind: file.type === "directory" ? "folder" : "file",
+    }));
   }
 
   async displayUrl(path: string): Promise<string> {

@@ -22,11 +22,13 @@ import type {
   PushMessagingClient,
   SecureStorage,
   ShareFile,
+  ShareOptions,
   ShareSheet,
   StatusBar,
   StatusBarStyle,
   SystemNavigation,
   TempFiles,
+  TempFolderEntry,
   Unsubscribe,
 } from "../platform";
 import { tempPathSegments } from "../temp-path";
@@ -133,6 +135,22 @@ export class FakeTempFiles implements TempFiles {
     this.folders.add(this.begin("createFolder", path));
   }
 
+  async list(folder: string): Promise<TempFolderEntry[]> {
+    const prefix = `${this.begin("list", folder)}/`;
+    const found = new Map<string, TempFolderEntry["kind"]>();
+    const add = (path: string, kind: TempFolderEntry["kind"]) => {
+      if (!path.startsWith(prefix)) return;
+      const [name, ...rest] = path.slice(prefix.length).split("/");
+      if (name) found.set(name, rest.length > 0 ? "folder" : kind);
+    };
+    for (const path of this.entries.keys()) add(path, "file");
+    for (const path of this.folders) add(path, "folder");
+    if (found.size === 0 && !this.folders.has(prefix.slice(0, -1))) {
+      throw new Error(`No folder at ${folder}`);
+    }
+    return [...found].map(([name, kind]) => ({ name, kind }));
+  }
+
   async displayUrl(path: string): Promise<string> {
     const key = this.begin("displayUrl", path);
     const entry = this.entries.get(key);
@@ -153,13 +171,10 @@ export class FakeTempFiles implements TempFiles {
 }
 
 export class FakeShareSheet implements ShareSheet {
-  readonly calls: { files: ShareFile[]; options: { title?: string; subject?: string } }[] = [];
+  readonly calls: { files: ShareFile[]; options: ShareOptions }[] = [];
   failure: unknown = null;
 
-  async shareFiles(
-    files: ShareFile[],
-    options: { title?: string; subject?: string },
-  ): Promise<void> {
+  async shareFiles(files: ShareFile[], options: ShareOptions): Promise<void> {
     this.calls.push({ files: [...files], options: { ...options } });
     failIf(this.failure);
   }

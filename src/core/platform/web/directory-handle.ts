@@ -17,6 +17,7 @@ export interface DirectoryHandleLike {
   getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandleLike>;
   getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandleLike>;
   removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
+  values(): AsyncIterable<{ readonly kind: "file" | "directory"; readonly name: string }>;
 }
 
 function notFound(name: string): DOMException {
@@ -97,6 +98,10 @@ export class MemoryDirectory implements DirectoryHandleLike {
       throw new DOMException(`${name} is not empty`, "InvalidModificationError");
     }
     this.entries.delete(name);
+  }
+
+  async *values() {
+    for (const [name, entry] of this.entries) yield { kind: entry.kind, name };
   }
 }
 

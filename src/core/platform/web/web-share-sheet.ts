@@ -1,4 +1,4 @@
-import type { ShareFile, ShareSheet, TempFiles } from "../platform";
+import type { ShareFile, ShareOptions, ShareSheet, TempFiles } from "../platform";
 
 /** The user closing the share sheet is not a failure of the share. */
 function isCancellation(error: unknown): boolean {
@@ -15,10 +15,8 @@ export class WebShareSheet implements ShareSheet {
     private readonly document: Document = globalThis.document,
   ) {}
 
-  async shareFiles(
-    files: ShareFile[],
-    options: { title?: string; subject?: string },
-  ): Promise<void> {
+  // The browser places its own sheet: the anchor has no use here.
+  async shareFiles(files: ShareFile[], options: ShareOptions): Promise<void> {
     const loaded = await Promise.all(
       files.map(async (file) => {
         const bytes = await this.files.readBytes(file.path);

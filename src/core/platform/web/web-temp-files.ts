@@ -1,4 +1,4 @@
-import type { TempFiles } from "../platform";
+import type { TempFiles, TempFolderEntry } from "../platform";
 import { tempPathSegments } from "../temp-path";
 import { type DirectoryHandleLike, type FileHandleLike, MemoryDirectory } from "./directory-handle";
 
@@ -94,6 +94,15 @@ export class WebTempFiles implements TempFiles {
 
   async createFolder(path: string): Promise<void> {
     await this.folder(tempPathSegments(path), true);
+  }
+
+  async list(folder: string): Promise<TempFolderEntry[]> {
+    const handle = await this.folder(tempPathSegments(folder), false);
+    const entries: TempFolderEntry[] = [];
+    for await (const entry of handle.values()) {
+      entries.push({ name: entry.name, kind: entry.kind === "file" ? "file" : "folder" });
+    }
+    return entries;
   }
 
   async displayUrl(path: string): Promise<string> {

@@ -2,11 +2,11 @@ import { useRef } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import type { RecipeRevision } from "../../data/recipe-revision-models";
 import { useManageRecipeAccess } from "../access/manage-recipe-access";
 import { useManageRecipeCookbooks } from "../access/manage-recipe-cookbooks";
+import { useRecipePdfExport } from "../export/use-recipe-pdf-export";
 import { useManageVariation } from "../variations/manage-variation";
 import { useCopyAdapted, useCreateVariation } from "../variations/start-from-recipe";
 import { AdjustedRecipeScreen } from "../yield/adjusted-recipe-screen";
@@ -26,6 +26,10 @@ export interface RecipeDetailActionsInput {
   readonly revision: RecipeRevision | null;
   /** Given in shared mode, where the adjusted recipe reads it instead of loading. */
   readonly sharedRecipe?: RecipeDetail;
+  /** The screen shows the recipe as its written letter: the PDF exports that letter. */
+  readonly asWritten?: boolean;
+  /** Who shared the recipe, when it is read from a shared publication. */
+  readonly sharedBy?: string | null;
   readonly onNutrition: () => Promise<void>;
   readonly onVariationDeleted: (nextVariationId: string | null) => void;
   readonly onRevisionDeleted: () => void;
@@ -54,6 +58,7 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
   const manageVariation = useManageVariation(input.cookbookId ?? null);
   const copyAdapted = useCopyAdapted();
   const createVariation = useCreateVariation();
+  const pdf = useRecipePdfExport();
 
   const adjustYield = async (
     revision: RecipeRevision,
@@ -75,10 +80,6 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
     ));
   };
 
-  // Tools and dialogs that have no screen yet open a page that says so.
-  const placeholder = (title: string) =>
-    void navigator.pushPage(() => <PlaceholderScreen title={title} />);
-
   const dispatch = (value: RecipeActionValue | string) => {
     const { recipe, variation, revision, userId, recipeId } = latest.current;
     if (!recipe) return;
@@ -87,14 +88,25 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
         if (revision && variation && userId) void adjustYield(revision, variation, userId);
         return;
       case "shopping":
-        if (revision && variation && userId) placeholder("Lista de compras");
+        if (revision && variation && userId) {
+          void import("../shopping/shopping-list-dialog").then((m) =>
+            m.showShoppingList(container, recipe, revision, userId),
+          );
+        }
         return;
       case "share":
         if (revision)
           void navigator.push(AppRoutes.publicationComposer({ revisionId: revision.id }));
         return;
       case "pdf":
-        placeholder("Exportar PDF");
+        void pdf.exportPdf({
+          recipe,
+          revision,
+          variation,
+          // A recipe with no version to read can only be the letter as written.
+          asWritten: latest.current.asWritten ?? revision === null,
+          sharedBy: latest.current.sharedBy ?? null,
+        });
         return;
       case "editorial":
         void navigator.push(
@@ -156,6 +168,8 @@ export function useRecipeDetailActions(input: RecipeDetailActionsInput) {
     favorite: favorite.shown,
     toggleFavorite: favorite.toggle,
     busy: lifecycle.busy,
+    /** While true the menu reads "Preparando PDF…" and a new export is refused. */
+    exportingPdf: pdf.exporting,
     statusOverride: lifecycle.statusOverride,
     organizing: letter.organizing,
     organizeError: letter.organizeError,

@@ -7,7 +7,6 @@ import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 import { recipeDetailProvider } from "../../application/recipe-providers";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import type { RecipeRevision, RecipeUnit } from "../../data/recipe-revision-models";
@@ -60,8 +59,11 @@ export function AdjustedRecipeView({
     if (chosen === revision.rendimientoCantidad) back();
     else setTarget(chosen);
   };
+  // The list of the version at this yield: its marks are kept apart from the original's.
   const shopping = () =>
-    void navigator.pushPage(() => <PlaceholderScreen title="Lista de compras" />);
+    void import("../shopping/shopping-list-dialog").then((m) =>
+      m.showShoppingList(container, recipe, adjusted, userId),
+    );
   const refresh = async () => {
     if (shared) return;
     await client
