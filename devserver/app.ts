@@ -19,6 +19,8 @@ import { buildSeed } from "./core/seed.ts";
 import { type DevServerSettings, defaultSettings } from "./core/settings.ts";
 import { DevStore } from "./core/store.ts";
 import { type TestControlGroup, TestControls } from "./core/test-controls.ts";
+import { registerFeedCommentRoutes } from "./feed/feed-comment-routes.ts";
+import { feedCommentTestControls } from "./feed/feed-comment-test-controls.ts";
 import { registerFeedRoutes } from "./feed/feed-routes.ts";
 import { feedTestControls } from "./feed/feed-test-controls.ts";
 import { registerFriendsRoutes } from "./friends/friends-routes.ts";
@@ -44,6 +46,7 @@ const TEST_CONTROL_GROUPS: readonly TestControlGroup[] = [
   aiTestControls,
   publishingTestControls,
   feedTestControls,
+  feedCommentTestControls,
   friendsTestControls,
   cookbookTestControls,
   minigameTestControls,
@@ -192,6 +195,7 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   registerAiCulinaryRoutes(api, deps);
   registerFriendsRoutes(api, deps);
   registerFeedRoutes(api, deps);
+  registerFeedCommentRoutes(api, deps);
   registerMinigameRoutes(api, deps);
   app.route(API_BASE, api);
 

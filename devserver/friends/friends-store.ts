@@ -87,6 +87,18 @@ function seedUsers(now: number): UserRecord[] {
   ];
 }
 
+/** A person of the social side only, made by a test; they never sign in. */
+export function addSocialUser(
+  store: DevStore,
+  id: string,
+  username: string,
+  displayName: string,
+): UserRecord {
+  const user = socialUser(id, username, displayName, {}, store.now());
+  store.users.set(user.id, user);
+  return user;
+}
+
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
 
 /** Friendships, requests and blocks between the stand-in's users. */

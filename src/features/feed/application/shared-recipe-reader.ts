@@ -10,6 +10,8 @@ export interface SharedRecipeReaderPost {
     readonly avatarId?: string | null;
     readonly avatarUrl?: string | null;
   };
+  /** Opens the publication's comments ("Comentar" in the reader's footer). */
+  readonly onComment?: () => void;
 }
 
 export interface SharedRecipeReaderProps {

@@ -140,6 +140,22 @@ export function socialProvider(userId: string | null, key: SocialListKey) {
   });
 }
 
+/**
+ * How many friend requests the signed-in user has received, all of them (a
+ * list holds 50 at most). Under the lists' root, so a change of user drops it.
+ */
+export function receivedRequestCountProvider(userId: string | null) {
+  return queryOptions({
+    queryKey: [...socialKey, userId, "receivedCount"] as const,
+    queryFn: async ({ client }): Promise<number> => {
+      if (userId === null) return 0;
+      return containerOf(client).read(friendsRepositoryProvider).requestCount(true);
+    },
+    gcTime: RETAIN_QUERY_MS,
+    ...retryConnectionFailure,
+  });
+}
+
 /** A user's profile by username, released as soon as nothing shows it. */
 export function socialProfileProvider(userId: string | null, username: string) {
   return queryOptions({

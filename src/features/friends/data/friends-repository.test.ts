@@ -96,6 +96,16 @@ describe("FriendsRepository reads", () => {
     expect(requests.map(sent)).toEqual(["GET /friends?pagina=1&limite=1"]);
   });
 
+  it("counts received requests from the total, asking for one entry", async () => {
+    const { repository, requests } = setUp(() => ({
+      data: { items: [], paginacion: { total: 120 } },
+    }));
+    expect(await repository.requestCount(true)).toBe(120);
+    expect(requests.map(sent)).toEqual([
+      "GET /friends/requests?pagina=1&limite=1&direccion=recibidas",
+    ]);
+  });
+
   it("fails a count without paging", async () => {
     const { repository } = setUp(() => ({ data: { items: [] } }));
     await expect(repository.friendCount()).rejects.toThrow("Se esperaba un objeto JSON");

@@ -65,6 +65,19 @@ export class FriendsRepository {
     return itemsOf(reply.data, FriendRequest.fromJson);
   }
 
+  /** How many requests there are in one direction, past the 50 a list holds; asks for one entry. */
+  async requestCount(received: boolean): Promise<number> {
+    const params = new URLSearchParams({
+      pagina: "1",
+      limite: "1",
+      direccion: received ? "recibidas" : "enviadas",
+    });
+    const reply = await this.client.get<unknown>("/friends/requests", { params });
+    return readData({ data: objectBody(reply.data) }, (data) =>
+      integerOr("total", 0).read(jsonObject(jsonObject(data).paginacion)),
+    );
+  }
+
   async profile(username: string): Promise<SocialUser> {
     const reply = await this.client.get<unknown>(FriendEndpoints.profile(username));
     return readObject({ data: objectBody(reply.data) }, SocialUser.fromJson);

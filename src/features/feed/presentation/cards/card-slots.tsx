@@ -1,15 +1,23 @@
 import type { AppNavigator } from "@/core/navigation/app-navigator";
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 import type { FeedPost } from "@/features/feed/data/feed-models";
+import { FeedCommentsScreen } from "../comments/feed-comments-screen";
 import { FeedSessionBoundary } from "../feed-frame";
 
-// The comments a card opens but does not own, in one place to point at the real screen.
-
 /** Opens the publication's comments; settles when they close. */
-export function openPostComments(navigator: AppNavigator, _post: FeedPost): Promise<unknown> {
+export function openPostComments(navigator: AppNavigator, post: FeedPost): Promise<unknown> {
   return navigator.pushPage(() => (
     <FeedSessionBoundary>
-      <PlaceholderScreen title="Comentarios" />
+      <FeedCommentsScreen
+        postId={post.id}
+        authorId={post.author.id}
+        title={post.title}
+        coverUrl={post.coverUrl}
+        coverAlt={post.coverAlt}
+        authorName={post.author.displayName}
+        authorAvatarUrl={post.author.avatarUrl}
+        authorAvatarId={post.author.avatarId}
+        likeCount={post.likes}
+      />
     </FeedSessionBoundary>
   ));
 }

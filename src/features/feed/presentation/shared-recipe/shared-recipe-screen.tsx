@@ -2,12 +2,14 @@ import { useQuery } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useState } from "react";
 import { useService } from "@/core/container/app-container-context";
 import { AppBackButton } from "@/core/navigation/app-back-button";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { sharedPostRecipeProvider } from "../../application/shared-recipe-provider";
 import {
   type SharedRecipeReader,
   sharedRecipeReaderProvider,
 } from "../../application/shared-recipe-reader";
+import { openPostComments } from "../cards/card-slots";
 import { SharedRecipeLoadingSkeleton } from "./shared-recipe-loading-skeleton";
 import styles from "./shared-recipe-screen.module.css";
 
@@ -56,6 +58,7 @@ export function SharedRecipeScreen({ postId, embedded = false }: SharedRecipeScr
   const userId = useCurrentUserId();
   const query = useQuery({ ...sharedPostRecipeProvider(userId, postId), enabled: userId !== null });
   const { reader: Reader, failed } = useReader();
+  const navigator = useAppNavigator();
 
   if (query.status === "error" || failed) {
     return (
@@ -78,7 +81,11 @@ export function SharedRecipeScreen({ postId, embedded = false }: SharedRecipeScr
   return (
     <Reader
       recipe={recipe}
-      post={post}
+      post={{
+        id: post.id,
+        author: post.author,
+        onComment: () => void openPostComments(navigator, post),
+      }}
       embedded={embedded}
       onRefresh={async () => {
         await query.refetch();

@@ -26,6 +26,8 @@ export interface SharedRecipePost {
     readonly avatarId?: string | null;
     readonly avatarUrl?: string | null;
   };
+  /** Opens the publication's comments. */
+  readonly onComment?: () => void;
 }
 
 export interface RecipeDetailScreenProps {
@@ -155,7 +157,7 @@ function useRecipeDetailFooter(
         displayName={sharedPost.author.displayName}
         avatarId={sharedPost.author.avatarId}
         avatarUrl={sharedPost.author.avatarUrl}
-        onComment={() => {}}
+        onComment={() => sharedPost.onComment?.()}
       />
     ) : null;
   }

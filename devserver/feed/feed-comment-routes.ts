@@ -1,0 +1,254 @@
+import type { Hono, MiddlewareHandler } from "hono";
+import { z } from "zod";
+import { before, jsonBody } from "../core/body.ts";
+import { HttpError, ok } from "../core/envelope.ts";
+import {
+  type DevContext,
+  type DevEnv,
+  type JsonObject,
+  jsonObject,
+  publicOrigin,
+  type RouteDeps,
+  requireUser,
+} from "../core/http.ts";
+import type { DevStore } from "../core/store.ts";
+import { photoUrl } from "../core/wire.ts";
+import {
+  type FeedCommentStore,
+  feedCommentStoreOf,
+  type PublicationCommentRecord,
+} from "./feed-comment-store.ts";
+import { feedStoreOf, type PublicationRecord } from "./feed-store.ts";
+
+const DEFAULT_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 50;
+const MAX_COMMENT = 1000;
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const EMPTY = "El comentario no puede estar vacío.";
+const LONG = `El comentario admite hasta ${MAX_COMMENT} caracteres.`;
+const content = () =>
+  z
+    .string({ error: EMPTY })
+    .refine((text) => text.trim() !== "", EMPTY)
+    .refine((text) => text.trim().length <= MAX_COMMENT, LONG);
+
+const commentBody = z.object({
+  contenido: content(),
+  padreId: z.string({ error: "padreId debe ser un texto." }).nullish(),
+});
+
+const ONE_AT_A_TIME = { status: 400, firstOnly: true, asText: true } as const;
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+// Cursors are opaque to the client: the offset of the next comment, encoded.
+const cursorOf = (offset: number) => Buffer.from(`c:${offset}`).toString("base64url");
+
+function offsetOf(cursor: string | undefined): number {
+  if (cursor === undefined || cursor === "") return 0;
+  const match = /^c:(\d{1,9})$/.exec(Buffer.from(cursor, "base64url").toString());
+  if (!match?.[1]) throw new HttpError(400, "El cursor no es válido.", "INVALID_CURSOR");
+  return Number(match[1]);
+}
+
+function pageSize(c: DevContext): number {
+  const raw = c.req.query("limite");
+  if (raw === undefined) return DEFAULT_PAGE_SIZE;
+  const size = Number(raw);
+  if (!/^\d+$/.test(raw) || size < 1 || size > MAX_PAGE_SIZE) {
+    throw new HttpError(400, `limite debe estar entre 1 y ${MAX_PAGE_SIZE}.`, "INVALID_PAGINATION");
+  }
+  return size;
+}
+
+/** A comment as the client reads it; a root also carries its first reply. */
+export function publicationCommentJson(
+  store: DevStore,
+  comments: FeedCommentStore,
+  comment: PublicationCommentRecord,
+  origin: string,
+): JsonObject {
+  const user = store.users.get(comment.autorId);
+  const deleted = comment.eliminadoEn !== null;
+  const json: JsonObject = {
+    id: comment.id,
+    autorId: comment.autorId,
+    autor: user
+      ? {
+          id: user.id,
+          username: user.username,
+          displayName: user.displayName,
+          avatarUrl: photoUrl(origin, user.photoId),
+          avatarId: user.avatarId,
+        }
+      : { id: comment.autorId, username: "", displayName: "Chef" },
+    contenido: deleted ? null : comment.contenido,
+    creadoEn: iso(comment.creadoEn),
+    editadoEn: iso(comment.editadoEn),
+    eliminadoEn: iso(comment.eliminadoEn),
+    padreId: comment.padreId,
+  };
+  if (comment.padreId === null) {
+    const replies = comments.thread(comment.publicationId, comment.id);
+    json.respuestas = replies.length;
+    const first = replies[0];
+    json.primeraRespuesta = first ? publicationCommentJson(store, comments, first, origin) : null;
+  }
+  return json;
+}
+
+/** What an Idempotency-Key stands for: the publication, the answered comment and the text. */
+function signatureOf(publicationId: string, body: JsonObject): string {
+  return JSON.stringify([publicationId, body.padreId ?? null, body.contenido ?? null]);
+}
+
+/** The comments of publications: threads by page, posting with idempotency keys, edits and deletions. */
+export function registerFeedCommentRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
+  const { store } = deps;
+  const feed = feedStoreOf(store);
+  const comments = feedCommentStoreOf(store);
+  const auth = requireUser(store);
+  const origin = (c: DevContext) => publicOrigin(c, deps.fallbackOrigin);
+  const json = (c: DevContext, comment: PublicationCommentRecord) =>
+    publicationCommentJson(store, comments, comment, origin(c));
+
+  /** A publication the viewer may see; others do not exist for them. */
+  function visible(c: DevContext): PublicationRecord {
+    const publication = feed.publications.get(c.req.param("id") ?? "");
+    if (!publication || !feed.canSee(publication, c.get("user").id)) {
+      throw new HttpError(404, "No encontramos la publicación.", "PUBLICATION_NOT_FOUND");
+    }
+    return publication;
+  }
+
+  function commentable(c: DevContext): PublicationRecord {
+    const publication = visible(c);
+    if (publication.archivedAt !== null) {
+      throw new HttpError(409, "La publicación está archivada.", "PUBLICATION_ARCHIVED");
+    }
+    return publication;
+  }
+
+  function commentOf(c: DevContext, publication: PublicationRecord): PublicationCommentRecord {
+    const comment = comments.comments.get(c.req.param("commentId") ?? "");
+    if (!comment || comment.publicationId !== publication.id || comment.eliminadoEn !== null) {
+      throw new HttpError(404, "No encontramos el comentario.", "COMMENT_NOT_FOUND");
+    }
+    return comment;
+  }
+
+  /** The "userId:key" a POST's key is kept under; none without a key. */
+  function scopedKey(c: DevContext): string | null {
+    const key = c.req.header("idempotency-key");
+    if (key === undefined) return null;
+    if (!UUID_V4.test(key)) {
+      throw new HttpError(
+        400,
+        "El encabezado Idempotency-Key no es un UUID válido.",
+        "IDEMPOTENCY_KEY_INVALID",
+      );
+    }
+    return `${c.get("user").id}:${key}`;
+  }
+
+  // A resent post answers the comment its key made, before its body is judged again.
+  const replay: MiddlewareHandler<DevEnv> = async (c, next) => {
+    const scoped = scopedKey(c);
+    const seen = scoped === null ? undefined : comments.keys.get(scoped);
+    if (!seen) return next();
+    const publication = commentable(c);
+    const comment = comments.comments.get(seen.commentId);
+    if (!comment || seen.signature !== signatureOf(publication.id, await jsonObject(c))) {
+      throw new HttpError(
+        422,
+        "Esta clave de idempotencia ya se usó con otro comentario.",
+        "IDEMPOTENCY_KEY_REUSED",
+      );
+    }
+    return ok(c, json(c, comment), 200);
+  };
+
+  api.get("/feed/posts/:id/comments", auth, (c) => {
+    const publication = visible(c);
+    const parentId = c.req.query("padreId") ?? null;
+    const size = pageSize(c);
+    const offset = offsetOf(c.req.query("cursor"));
+    const all = comments.thread(publication.id, parentId === "" ? null : parentId);
+    const next = offset + size;
+    return ok(c, {
+      items: all.slice(offset, next).map((comment) => json(c, comment)),
+      siguienteCursor: next < all.length ? cursorOf(next) : null,
+    });
+  });
+
+  api.post(
+    "/feed/posts/:id/comments",
+    auth,
+    before(commentable),
+    replay,
+    jsonBody(commentBody, ONE_AT_A_TIME),
+    async (c) => {
+      const publication = commentable(c);
+      const body = c.req.valid("json");
+      const parentId = body.padreId ?? null;
+      if (parentId !== null) {
+        const parent = comments.comments.get(parentId);
+        if (!parent || parent.publicationId !== publication.id || parent.eliminadoEn !== null) {
+          throw new HttpError(
+            404,
+            "No encontramos el comentario que respondés.",
+            "COMMENT_NOT_FOUND",
+          );
+        }
+        if (parent.padreId !== null) {
+          throw new HttpError(400, "Solo se responde a comentarios principales.", "NESTED_REPLY");
+        }
+      }
+      const comment = comments.add({
+        publicationId: publication.id,
+        autorId: c.get("user").id,
+        padreId: parentId,
+        contenido: body.contenido.trim(),
+      });
+      const scoped = scopedKey(c);
+      if (scoped !== null) {
+        comments.keys.set(scoped, {
+          signature: signatureOf(publication.id, await jsonObject(c)),
+          commentId: comment.id,
+        });
+      }
+      return ok(c, json(c, comment), 201);
+    },
+  );
+
+  api.patch(
+    "/feed/posts/:id/comments/:commentId",
+    auth,
+    before((c) => {
+      const comment = commentOf(c, commentable(c));
+      if (comment.autorId !== c.get("user").id) {
+        throw new HttpError(403, "Solo podés editar tus comentarios.", "NOT_COMMENT_AUTHOR");
+      }
+    }),
+    jsonBody(z.object({ contenido: content() }), ONE_AT_A_TIME),
+    (c) => {
+      const comment = commentOf(c, commentable(c));
+      comment.contenido = c.req.valid("json").contenido.trim();
+      comment.editadoEn = store.now();
+      return ok(c, json(c, comment));
+    },
+  );
+
+  // The comment's author, and the publication's, may delete it.
+  api.delete("/feed/posts/:id/comments/:commentId", auth, (c) => {
+    const publication = visible(c);
+    const comment = commentOf(c, publication);
+    const viewer = c.get("user").id;
+    if (comment.autorId !== viewer && publication.authorId !== viewer) {
+      throw new HttpError(403, "Solo podés eliminar tus comentarios.", "NOT_COMMENT_AUTHOR");
+    }
+    comments.remove(comment);
+    return c.body(null, 204);
+  });
+}

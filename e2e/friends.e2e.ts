@@ -1,0 +1,150 @@
+import { openInApp, signIn } from "./support/app";
+import { expect, type StandInAddress, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
+
+const SEARCH = "/api/v1/friends/search";
+const REQUESTS = "/api/v1/friends/requests";
+
+let standIn: StandIn;
+let server: StandInAddress;
+
+test.beforeEach(async ({ standInServer }) => {
+  server = standInServer;
+  standIn = await StandIn.connect(standInServer);
+  await standIn.reset();
+});
+
+test.afterEach(async () => {
+  await standIn.dispose();
+});
+
+/** Makes `cantidad` new people ask Ana for friendship; gives the request ids. */
+async function manyRequests(cantidad: number): Promise<string[]> {
+  const response = await fetch(`${server.origin}/__test/friends/requests`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ usuario: "ana", cantidad }),
+  });
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { ids: string[] }).ids;
+}
+
+test("the search sends one cleaned-up username after a pause, and nothing for two letters", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  await openInApp(page, "/amigos?tab=descubrir");
+  await expect(page.getByRole("heading", { name: "Buscar usuario" })).toBeVisible();
+  await expect(page.getByTestId("friends-requests")).toHaveCount(0);
+  const field = page.getByTestId("friends-discover-search");
+
+  await standIn.clearRequests();
+  await field.fill("ab");
+  await page.clock.runFor(1000);
+  await expect(page.getByText("Encuentra a alguien en Tirela")).toBeVisible();
+  await expect(page.getByRole("status", { name: "Buscando personas" })).toHaveCount(0);
+  expect(await standIn.requests({ method: "GET", path: SEARCH })).toEqual([]);
+
+  await field.fill(" @Ana.B ");
+  await page.clock.runFor(399);
+  expect(await standIn.requests({ method: "GET", path: SEARCH })).toEqual([]);
+  await page.clock.runFor(1);
+  await expect(page.getByText("No encontramos ese username.")).toBeVisible();
+  const searches = await standIn.requests({ method: "GET", path: SEARCH });
+  expect(searches.map((r) => r.query)).toEqual([{ pagina: "1", limite: "50", username: "ana.b" }]);
+});
+
+test("a request with a message of spaces goes without one, and the row stops offering it", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openInApp(page, "/amigos?tab=descubrir");
+  await page.getByTestId("friends-discover-search").fill("marta");
+  const row = page.getByTestId("friends-user-usr-marta");
+  await expect(row).toContainText("@marta");
+  await row.getByRole("button", { name: "Solicitar" }).click();
+
+  await expect(page.getByText("Invitar a Marta Gil")).toBeVisible();
+  await page.getByTestId("friend-request-message").fill("     ");
+  await page.getByRole("button", { name: "Enviar solicitud" }).click();
+  await expect(page.getByText("Marta Gil recibirá tu solicitud de amistad.")).toBeVisible();
+  const [sent] = await standIn.requests({ method: "POST", path: REQUESTS });
+  expect(sent?.body).toEqual({ receptorId: "usr-marta" });
+
+  await page.getByRole("button", { name: "Cerrar" }).click();
+  await expect(row.getByRole("button", { name: "Solicitar" })).toHaveCount(0);
+});
+
+test("the request badge counts past the 50 a list holds and caps at 99+", async ({ page }) => {
+  await manyRequests(100);
+  await signIn(page);
+  await openInApp(page, "/amigos");
+  await expect(page.getByTestId("friends-request-count")).toHaveText("99+");
+  await page.getByTestId("friends-requests").click();
+  await expect(page.getByTestId("requests-received-content")).toBeVisible();
+  await expect(page.locator('[data-testid^="friend-request-card-"]').first()).toBeVisible();
+});
+
+test("request cards: a double reject sends one request, a failed accept comes back", async ({
+  page,
+}) => {
+  const [first] = await manyRequests(3);
+  await signIn(page);
+  await openInApp(page, "/amigos?tab=solicitudes");
+  await expect(page.getByTestId("friends-request-count")).toHaveText("4");
+
+  const tomas = page.getByTestId("friend-request-card-sol-tomas-ana");
+  await expect(tomas).toContainText("¡Hola Ana! Vi tu tortilla en la comunidad.");
+  const acceptPath = `${REQUESTS}/sol-tomas-ana/accept`;
+  await standIn.fault({ path: acceptPath, method: "POST", status: 500, count: 1 });
+  await tomas.getByRole("button", { name: "Aceptar solicitud" }).click();
+  await expect(page.getByText("No pudimos completar la acción")).toBeVisible();
+  await page.getByRole("button", { name: "Aceptar", exact: true }).click();
+  await expect(page.getByTestId("friend-request-tile-sol-tomas-ana")).toHaveAttribute(
+    "data-hidden",
+    "false",
+  );
+  await expect(tomas.getByRole("button", { name: "Aceptar solicitud" })).toBeEnabled();
+
+  const rejectPath = `${REQUESTS}/${first}/reject`;
+  const card = page.getByTestId(`friend-request-card-${first}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole("button", { name: "Rechazar solicitud" }).dblclick();
+  await expect(page.getByTestId(`friend-request-card-${first}`)).toHaveCount(0);
+  expect(await standIn.requests({ method: "POST", path: rejectPath })).toHaveLength(1);
+  await expect(page.getByTestId("friends-request-count")).toHaveText("3");
+});
+
+test("the friends list groups by letter and the blocked list readmits", async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, "/amigos");
+  await expect(page.getByRole("heading", { name: "Amigos", level: 1 })).toBeVisible();
+  await expect(page.getByTestId("friends-user-usr-bruno")).toContainText("Bruno Sosa");
+  await expect(page.getByRole("heading", { name: "B", level: 3 })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "C", level: 3 })).toBeVisible();
+
+  await page.getByTestId("friends-filter").fill("car");
+  await expect(page.getByTestId("friends-user-usr-bruno")).toHaveCount(0);
+  await expect(page.getByTestId("friends-user-usr-carla")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "C", level: 3 })).toHaveCount(0);
+
+  const blocked = await fetch(`${server.origin}/__test/friends/block`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ usuario: "ana", bloqueado: "tomas" }),
+  });
+  expect(blocked.ok).toBe(true);
+  await page.getByRole("button", { name: "Opciones de amigos" }).click();
+  await page.getByRole("menuitem", { name: "Bloqueados" }).click();
+  await expect(page.getByRole("heading", { name: "Bloqueados", level: 1 })).toBeVisible();
+  await expect(page.getByText("BLOQUEADOS", { exact: true })).toBeVisible();
+  await page
+    .getByTestId("friends-user-usr-tomas")
+    .getByRole("button", { name: "Desbloquear" })
+    .click();
+  await expect(page.getByText("No tienes usuarios bloqueados.")).toBeVisible();
+  expect(
+    await standIn.requests({ method: "DELETE", path: "/api/v1/friends/usr-tomas/block" }),
+  ).toHaveLength(1);
+});

@@ -1,0 +1,93 @@
+import { useEffect, useState } from "react";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { useCurrentUserId } from "@/core/session/current-user";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
+import { useSignedInUser } from "@/features/auth/application/session-controller";
+import {
+  type PublicationCommentWrite,
+  publicationCommentsFor,
+  publicationCommentWriteMutation,
+} from "../../application/publication-comments";
+import type { PublicationComment } from "../../data/publication-comment";
+import { feedConfirm, feedError } from "../feed-frame";
+import { FeedCommentComposer } from "./feed-comment-composer";
+import { FeedCommentThreads } from "./feed-comment-threads";
+import styles from "./feed-comments.module.css";
+import { FeedCommentsHeader } from "./feed-comments-header";
+
+export interface FeedCommentsScreenProps {
+  readonly postId: string;
+  readonly authorId: string;
+  readonly title: string;
+  readonly coverUrl?: string | null;
+  readonly coverAlt?: string | null;
+  readonly authorName: string;
+  readonly authorAvatarUrl?: string | null;
+  readonly authorAvatarId?: string | null;
+  /** As the opener had it; never refreshed here. */
+  readonly likeCount: number;
+}
+
+/** One publication's threaded comments, with the composer at the foot. */
+export function FeedCommentsScreen(props: FeedCommentsScreenProps) {
+  const container = useAppContainer();
+  const [session] = useState(() => publicationCommentsFor(container, props.postId));
+  const userId = useCurrentUserId();
+  const user = useSignedInUser();
+  // A failure shows the feed's own dialog; a second action meanwhile is refused.
+  const write = useAppMutation(publicationCommentWriteMutation(session));
+
+  useEffect(() => {
+    session.start();
+    return () => session.dispose();
+  }, [session]);
+
+  const run = async (action: PublicationCommentWrite) => {
+    const outcome = await write.run(action);
+    if (!outcome.ok && outcome.reason === "failed") feedError(container, outcome.error);
+  };
+
+  const remove = (comment: PublicationComment) =>
+    void run({
+      kind: "delete",
+      comment,
+      confirm: () =>
+        feedConfirm(container, "Eliminar comentario", "Las respuestas se conservarán.", true),
+    });
+
+  return (
+    <ScreenFrame
+      title={<h1 className={styles.barTitle}>Comentarios</h1>}
+      className={styles.screen}
+      rowClassName={styles.bar}
+      overlay
+      testId="feed-comments-screen"
+      onRefresh={() => session.load()}
+      footer={
+        <FeedCommentComposer
+          session={session}
+          avatarUrl={user?.avatarUrl ?? null}
+          avatarId={user?.avatarId ?? null}
+          onSend={() => void run({ kind: "send" })}
+        />
+      }
+    >
+      <FeedCommentsHeader
+        title={props.title}
+        coverUrl={props.coverUrl}
+        coverAlt={props.coverAlt}
+        authorName={props.authorName}
+        authorAvatarUrl={props.authorAvatarUrl}
+        authorAvatarId={props.authorAvatarId}
+        likeCount={props.likeCount}
+      />
+      <FeedCommentThreads
+        session={session}
+        userId={userId}
+        postAuthorId={props.authorId}
+        onDelete={remove}
+      />
+    </ScreenFrame>
+  );
+}
