@@ -193,26 +193,6 @@ export function plainText(document: readonly JsonObject[]): string {
 
 export const folded = (text: string) => text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
 
-export function generatedDiagram(revision: RevisionRecord): JsonObject {
-  return {
-    id: newId("dia"),
-    grafo: {
-      nodos: revision.pasos.map((step, index) => ({
-        id: `n${index + 1}`,
-        tipo: "PROCESO",
-        etiqueta: step.titulo ?? step.instruccion.slice(0, 40),
-        pasoId: step.id,
-      })),
-      conexiones: revision.pasos.flatMap((step, index) =>
-        step.dependencias.map((dependency) => ({
-          desde: `n${revision.pasos.findIndex((s) => s.id === dependency) + 1}`,
-          hasta: `n${index + 1}`,
-        })),
-      ),
-    },
-  };
-}
-
 /** The first variation of a recipe, holding its first version. */
 export function baseVariation(recipe: RecipeRecord, revision: RevisionRecord, finalize: boolean) {
   return {

@@ -4,7 +4,8 @@ import { before, jsonBody } from "../core/body.ts";
 import { ok } from "../core/envelope.ts";
 import type { DevContext, DevEnv } from "../core/http.ts";
 import type { RecipeRouteContext } from "./recipe-access.ts";
-import { generatedDiagram, missing, RECIPE_REFUSAL } from "./recipe-content.ts";
+import { missing, RECIPE_REFUSAL } from "./recipe-content.ts";
+import { generatedDiagram } from "./recipe-engineering-graph.ts";
 import { newId } from "./recipe-store.ts";
 
 const diagramBody = z.object({ grafo: z.looseObject({}, { error: "grafo debe ser un objeto" }) });
@@ -24,7 +25,7 @@ export function registerDiagramRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext
     const user = c.get("user");
     const { recipe, revision } = visibleRevision(c.req.param("revisionId"), user);
     require(recipe, user, "editarReceta", "No podés generar el diagrama de esta receta.");
-    const diagram = generatedDiagram(revision);
+    const diagram = generatedDiagram(recipe, revision);
     recipes.diagrams.set(revision.id, diagram);
     return ok(c, diagram);
   });

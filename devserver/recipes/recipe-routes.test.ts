@@ -366,7 +366,19 @@ describe("recipe writes", () => {
       "POST",
       "/recipes/revisions/rev-flan-1/engineering-diagram?useAI=true",
     );
-    expect(generated.json.data.grafo.conexiones).toContainEqual({ desde: "n1", hasta: "n3" });
+    const { grafo } = generated.json.data;
+    expect(grafo.tituloReceta).toBe("Flan casero");
+    expect(grafo.conexiones).toContainEqual({
+      origenId: "op:pas-flan-1",
+      destinoId: "op:pas-flan-3",
+    });
+    // Every link runs from a node of the graph to an operation.
+    const types = new Map(grafo.nodos.map((n: { id: string; tipo: string }) => [n.id, n.tipo]));
+    for (const { origenId, destinoId } of grafo.conexiones) {
+      expect(types.has(origenId)).toBe(true);
+      expect(types.get(destinoId)).toBe("OPERACION");
+    }
+    expect(new Set(types.values())).toContain("INGREDIENTE");
     expect((await call("GET", "/recipes/revisions/rev-flan-1/engineering-diagram")).status).toBe(
       200,
     );

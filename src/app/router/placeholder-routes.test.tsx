@@ -14,11 +14,7 @@ afterEach(() => {
 
 describe("a screen not built yet", () => {
   it.each([
-    ["a user's profile", "/usuarios/ids-pepe-1234", "Perfil", "ids-pepe-1234"],
-    ["a notification from a push", "/notificaciones?open=ntf-9876", "Notificación", "ntf-9876"],
-    ["the friends' requests", "/amigos?tab=solicitudes", "Amigos", "Solicitudes"],
-    ["the notifications", "/notificaciones", "Notificaciones", null],
-    ["the password change", "/cuenta/cambiar-contrasena", "Cambiar contraseña", null],
+    ["the pantry", "/despensa", "Despensa", null],
   ])(
     "shows %s as work in progress, never the ids it was opened with",
     async (_, path, title, raw) => {

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
-
-export function EngineeringScreen(_props: { recipeId: string; revisionId: string }) {
-  return <PlaceholderScreen title="Ingeniería" />;
-}
+export { EngineeringScreen } from "./engineering/engineering-screen";

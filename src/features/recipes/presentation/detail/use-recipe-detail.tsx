@@ -5,7 +5,6 @@ import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { useCurrentUserId } from "@/core/session/current-user";
 import type { LoadableState } from "@/core/ui/feedback/load-state-view";
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 import { recipeHeaderNutritionProvider } from "../../application/recipe-nutrition-providers";
 import { recipeDetailProvider } from "../../application/recipe-providers";
@@ -105,7 +104,12 @@ export function useRecipeDetail({
   const revisionCount = variations.reduce((sum, v) => sum + v.revisiones.length, 0);
   const compare =
     revision && revisionCount >= 2
-      ? () => void navigator.pushPage(() => <PlaceholderScreen title="Comparar versiones" />)
+      ? () =>
+          void import("../comparison/recipe-comparison-screen").then(({ RecipeComparisonScreen }) =>
+            navigator.pushPage(() => (
+              <RecipeComparisonScreen recipeId={recipeId} revisionId={revision.id} />
+            )),
+          )
       : undefined;
 
   const openComments = () => {

@@ -1,0 +1,151 @@
+import { readFile } from "node:fs/promises";
+import type { Page } from "@playwright/test";
+import { PDFDocument } from "pdf-lib";
+import { openInApp, signIn } from "./support/app";
+import { expect, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
+
+const FLAN = "/recetas/rec-flan/ingenieria/rev-flan-1";
+const TORTILLA = "/recetas/rec-tortilla/ingenieria/rev-tortilla-1";
+const FLAN_DIAGRAM = "/api/v1/recipes/revisions/rev-flan-1/engineering-diagram";
+const TORTILLA_DIAGRAM = "/api/v1/recipes/revisions/rev-tortilla-1/engineering-diagram";
+
+let standIn: StandIn;
+
+test.beforeEach(async ({ standInServer }) => {
+  standIn = await StandIn.connect(standInServer);
+  await standIn.reset();
+});
+
+test.afterEach(async () => {
+  await standIn.dispose();
+});
+
+async function openTable(page: Page, location: string) {
+  await signIn(page);
+  await openInApp(page, location);
+  await expect(page.getByRole("heading", { name: "Modo Ingeniería", level: 1 })).toBeVisible();
+}
+
+async function exportAs(page: Page, label: "Exportar PNG" | "Exportar PDF") {
+  await page.getByRole("button", { name: "Opciones del diagrama" }).click();
+  const download = page.waitForEvent("download");
+  await page.getByRole("menuitem", { name: label }).click();
+  return download;
+}
+
+test("a version without a diagram offers one, and the AI draws it", async ({ page }) => {
+  await openTable(page, FLAN);
+  const empty = page.getByTestId("engineering-empty");
+  await expect(empty).toContainText("Brizno puede ayudarte a crear un diagrama");
+  await expect(page.getByRole("img", { name: "Brizno estudia un plano de cocina" })).toBeVisible();
+
+  await empty.getByRole("button", { name: "Generar diagrama" }).click();
+  await expect(page.getByTestId("engineering-table")).toBeVisible();
+  const posts = await standIn.requests({ method: "POST", path: FLAN_DIAGRAM });
+  expect(posts.map((p) => p.query)).toEqual([{ useAI: "true" }]);
+  await expect(page.getByText("Toca un paso para leerlo. Pellizca para ampliar.")).toBeVisible();
+});
+
+test("a failed generation says so and keeps the offer", async ({ page }) => {
+  await openTable(page, FLAN);
+  await standIn.fault({ path: FLAN_DIAGRAM, method: "POST", status: 500, count: 1 });
+  await page.getByRole("button", { name: "Generar diagrama" }).click();
+  const dialog = page.getByRole("dialog", { name: "No pudimos generar el diagrama" });
+  await expect(dialog).toContainText("Falla simulada (500).");
+  await dialog.getByRole("button", { name: "Aceptar" }).click();
+  await expect(page.getByRole("button", { name: "Generar diagrama" })).toBeVisible();
+});
+
+test("a tapped step shows its instruction, and a corrected label is saved trimmed", async ({
+  page,
+}) => {
+  await openTable(page, TORTILLA);
+  const table = page.getByTestId("engineering-table");
+  await expect(table).toBeVisible();
+  // Fitted to the phone's width: smaller than its natural size.
+  await expect
+    .poll(async () =>
+      Number(await page.getByTestId("engineering-viewport").getAttribute("data-scale")),
+    )
+    .toBeLessThan(1);
+  const natural = await table.evaluate((canvas) => (canvas as HTMLElement).offsetWidth);
+  const box = await table.boundingBox();
+  if (!box) throw new Error("The table has no box");
+  const scale = box.width / natural;
+  // The first operation column, over the first of the three ingredient rows (64 high each).
+  await page.mouse.click(box.x + (260 + 77) * scale, box.y + box.height - (3 * 64 - 20) * scale);
+  const step = page.getByRole("dialog");
+  await expect(step).toContainText("Confitá las papas en el aceite a fuego bajo");
+  await step.getByRole("button", { name: "Cerrar" }).first().click();
+  await expect(step).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Opciones del diagrama" }).click();
+  await page.getByRole("menuitem", { name: "Corregir etiquetas" }).click();
+  const dialog = page.getByRole("dialog", { name: "Corregir diagrama" });
+  await dialog.getByTestId("engineering-node-0").fill("  Papas agrias  ");
+  await dialog.getByRole("button", { name: "Guardar corrección" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(async () => (await standIn.requests({ method: "PATCH", path: TORTILLA_DIAGRAM })).length)
+    .toBe(1);
+  const [patch] = await standIn.requests({ method: "PATCH", path: TORTILLA_DIAGRAM });
+  const body = patch?.body as { grafo: { nodos: { etiqueta: string }[] } } | undefined;
+  const nodes = body?.grafo.nodos ?? [];
+  expect(nodes.map((n) => n.etiqueta)).toEqual([
+    "Papas agrias",
+    "Aceite de oliva",
+    "Sartén antiadherente",
+    "Confitar",
+    "Huevos",
+    "Cuajar",
+  ]);
+  await expect(table).toBeVisible();
+});
+
+test("the table exports as a one-page A4 PDF and as a PNG", async ({ page }) => {
+  await openTable(page, TORTILLA);
+  await expect(page.getByTestId("engineering-table")).toBeVisible();
+
+  const pdfDownload = await exportAs(page, "Exportar PDF");
+  expect(pdfDownload.suggestedFilename()).toMatch(/^tirela-ingenieria-\d+\.pdf$/);
+  const pdf = await PDFDocument.load(await readFile(await pdfDownload.path()), {
+    updateMetadata: false,
+  });
+  expect(pdf.getPageCount()).toBe(1);
+  const { width, height } = pdf.getPage(0).getSize();
+  expect([width, height]).toEqual([841.89, 595.28]);
+  expect({
+    title: pdf.getTitle(),
+    author: pdf.getAuthor(),
+    creator: pdf.getCreator(),
+    subject: pdf.getSubject(),
+  }).toEqual({
+    title: "Modo ingeniería",
+    author: "Tirela",
+    creator: "Tirela",
+    subject: "Mapa de preparación culinaria",
+  });
+  await expect(page.getByRole("button", { name: "Opciones del diagrama" })).toBeEnabled();
+
+  const pngDownload = await exportAs(page, "Exportar PNG");
+  expect(pngDownload.suggestedFilename()).toMatch(/^tirela-ingenieria-\d+\.png$/);
+  const png = await readFile(await pngDownload.path());
+  expect([...png.subarray(1, 4)].map((c) => String.fromCharCode(c)).join("")).toBe("PNG");
+  const pixelWidth = png.readUInt32BE(16);
+  const pixelHeight = png.readUInt32BE(20);
+  expect(pixelWidth).toBeGreaterThan(pixelHeight);
+  expect(pixelWidth).toBeLessThanOrEqual(2400);
+});
+
+test("the table fits a phone on its side @landscape", async ({ page }) => {
+  await openTable(page, TORTILLA);
+  const table = page.getByTestId("engineering-table");
+  await expect(table).toBeVisible();
+  const viewport = await page.getByTestId("engineering-viewport").boundingBox();
+  const box = await table.boundingBox();
+  if (!viewport || !box) throw new Error("No boxes");
+  expect(box.width).toBeLessThanOrEqual(viewport.width + 1);
+  expect(box.height).toBeLessThanOrEqual(viewport.height + 1);
+  await expect(page.getByRole("button", { name: "Ampliar" })).toBeInViewport();
+});

@@ -1,0 +1,194 @@
+import { ArrowForwardIcon } from "@/core/assets/icons/arrow-forward-icon";
+import { ChevronDownIcon } from "@/core/assets/icons/chevron-down-icon";
+import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { useElementWidth } from "@/core/ui/layout/use-element-width";
+import type { RecipeComparisonRow } from "../../application/comparison/recipe-comparison";
+import styles from "./recipe-comparison-screen.module.css";
+
+export interface ComparisonSides {
+  readonly aId: string;
+  readonly bId: string;
+  readonly aNumber: number;
+  readonly bNumber: number;
+  readonly bName: string;
+}
+
+const SHORT = ["Grupo", "Posición", "Cantidad", "Duración", "Temporizador", "Temperatura", "Fuego"];
+const CONTEXT_NAMES: Record<string, string> = { Posición: "Orden", Nota: "Nota de preparación" };
+const TEXTO_ORIGINAL = "Texto original";
+
+/** The element key of a row's context, also what remembers whether it is open. */
+export const contextKey = (sides: ComparisonSides, row: RecipeComparisonRow) =>
+  `context-${sides.aId}-${sides.bId}-${row.label}-${row.valueA}`;
+
+const shown = (value: string | null) => (value === null || value === "" ? "Sin definir" : value);
+
+function ContextNote({ rows, sides }: { rows: RecipeComparisonRow[]; sides: ComparisonSides }) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const textScale = useTextScale();
+  const full = width < 260 || 14 * textScale > 19;
+  const short = rows
+    .filter((r) => SHORT.includes(r.label))
+    .sort((a, b) => SHORT.indexOf(a.label) - SHORT.indexOf(b.label));
+  const others = rows.filter((r) => !SHORT.includes(r.label));
+  const label = (row: RecipeComparisonRow) => (
+    <span className={styles.contextLabel}>{CONTEXT_NAMES[row.label] ?? row.label}</span>
+  );
+  return (
+    <div ref={ref} className={styles.contextNote}>
+      {short.length > 0 && (
+        <div className={styles.contextWrap}>
+          {short.map((row) => (
+            <div
+              key={row.label}
+              className={styles.contextEntry}
+              style={{ width: full ? "100%" : "calc(50% - 8px)" }}
+            >
+              {label(row)}
+              <span className={styles.contextShortValue}>{shown(row.valueA ?? row.valueB)}</span>
+            </div>
+          ))}
+        </div>
+      )}
+      {others.map((row) => (
+        <div key={row.label} className={styles.contextOther}>
+          {row.label === TEXTO_ORIGINAL && <hr className={styles.divider} />}
+          {label(row)}
+          {row.valueA === row.valueB ? (
+            <span className={styles.contextValue}>{row.valueA ?? "Sin definir"}</span>
+          ) : (
+            <div className={styles.contextColumns}>
+              {(
+                [
+                  [`A / v${sides.aNumber}`, row.valueA],
+                  [`B / v${sides.bNumber}`, row.valueB],
+                ] as const
+              ).map(([caption, value]) => (
+                <div key={caption} className={styles.contextColumn}>
+                  <span className={styles.caption}>{caption}</span>
+                  <span className={styles.contextValue}>{value ?? "Sin texto adicional"}</span>
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function SubRow({
+  row,
+  single,
+  titled,
+  sides,
+}: {
+  row: RecipeComparisonRow;
+  single: boolean;
+  titled: boolean;
+  sides: ComparisonSides;
+}) {
+  if (single) {
+    return (
+      <div className={styles.subRowSingle}>
+        {titled && <span className={styles.subLabel}>{row.label}</span>}
+        <span className={styles.singleValue}>{shown(row.valueA ?? row.valueB)}</span>
+      </div>
+    );
+  }
+  const large = row.label === "Cantidad";
+  return (
+    <div className={large ? `${styles.subRow} ${styles.quantity}` : styles.subRow}>
+      {titled && <span className={styles.subLabel}>{row.label}</span>}
+      <div className={styles.pair}>
+        <div className={styles.side}>
+          <span className={styles.caption}>A / v{sides.aNumber}</span>
+          <span className={styles.value}>{shown(row.valueA)}</span>
+        </div>
+        <span className={styles.arrow} aria-hidden="true">
+          <ArrowForwardIcon size={16} />
+        </span>
+        <div className={styles.side}>
+          <span className={styles.caption}>B / v{sides.bNumber}</span>
+          <span className={`${styles.value} ${styles.valueB}`}>{shown(row.valueB)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One changed row: what it is, what differs and, folded away, what stayed the same. */
+export function ComparisonRowCard({
+  row,
+  sides,
+  ingredients,
+  wide,
+  open,
+  onToggle,
+}: {
+  row: RecipeComparisonRow;
+  sides: ComparisonSides;
+  ingredients: boolean;
+  wide: boolean;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  const single = row.valueA === null || row.valueB === null;
+  const titled = row.details.length > 0;
+  const subRows = titled ? row.details : [row];
+  const hiddenWhenSingle = ["Nombre", "Título", "Posición"];
+  const visible = subRows.filter(
+    (d) =>
+      d.difference !== "unchanged" &&
+      d.label !== TEXTO_ORIGINAL &&
+      !(single && hiddenWhenSingle.includes(d.label)),
+  );
+  const context = single
+    ? []
+    : subRows.filter(
+        (d) =>
+          (d.difference === "unchanged" || d.label === TEXTO_ORIGINAL) &&
+          d.label !== "Nombre" &&
+          d.label !== "Título" &&
+          !(ingredients && d.label === "Posición"),
+      );
+  const size = ingredients ? 26 : 19;
+  const caption = `${row.valueA === null ? "Añadido" : "Quitado"} en ${sides.bName} · v${sides.bNumber}`;
+  return (
+    <article className={wide ? `${styles.card} ${styles.cardWide}` : styles.card}>
+      {single ? (
+        <div className={styles.singleHeading}>
+          <span className={styles.singleCaption}>{caption}</span>
+          <h3 className={styles.rowLabel} style={{ fontSize: size, textAlign: "center" }}>
+            {row.label}
+          </h3>
+        </div>
+      ) : (
+        <h3 className={styles.rowLabel} style={{ fontSize: size }}>
+          {row.label}
+        </h3>
+      )}
+      {visible.map((d) => (
+        <SubRow key={d.label} row={d} single={single} titled={titled} sides={sides} />
+      ))}
+      {context.length > 0 && (
+        <>
+          <hr className={styles.divider} />
+          <button
+            type="button"
+            className={styles.contextToggle}
+            aria-expanded={open}
+            data-testid={contextKey(sides, row)}
+            onClick={onToggle}
+          >
+            Ver contexto
+            <span className={open ? styles.chevronOpen : styles.chevron} aria-hidden="true">
+              <ChevronDownIcon size={20} />
+            </span>
+          </button>
+          {open && <ContextNote rows={context} sides={sides} />}
+        </>
+      )}
+    </article>
+  );
+}

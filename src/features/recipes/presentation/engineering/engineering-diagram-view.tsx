@@ -1,0 +1,149 @@
+import { useRef } from "react";
+import { MoreHorizontalIcon } from "@/core/assets/icons/more-horizontal-icon";
+import { PlusIcon } from "@/core/assets/icons/plus-icon";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { AppIconButton } from "@/core/ui/buttons/app-buttons";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
+import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-menu";
+import type { EngineeringDiagram } from "../../data/recipe-activity-models";
+import { showCellDetail } from "./engineering-dialogs";
+import { EngineeringExport } from "./engineering-export";
+import { FitScreenIcon, ZoomOutIcon } from "./engineering-icons";
+import styles from "./engineering-screen.module.css";
+import { EngineeringTable, SharpTableView, useEngineeringDrawing } from "./engineering-table";
+import { cellAt, type EngineeringTableDrawing } from "./engineering-table-drawing";
+import { useTableViewer } from "./use-table-viewer";
+
+export interface EngineeringDiagramViewProps {
+  readonly diagram: EngineeringDiagram;
+  readonly onRegenerate: () => void;
+  readonly onCorrect: () => void;
+}
+
+/** Writes the capture to a file stamped with the time and hands it to the share sheet. */
+function useTableExport() {
+  const container = useAppContainer();
+  return useAppMutation(
+    {
+      mutationFn: async ({ drawing, pdf }: { drawing: EngineeringTableDrawing; pdf: boolean }) => {
+        const capture = await EngineeringExport.capturePng(drawing);
+        const extension = pdf ? "pdf" : "png";
+        const name = `tirela-ingenieria-${Date.now()}.${extension}`;
+        const bytes = pdf ? await EngineeringExport.buildPdf(capture) : capture.bytes;
+        const { files, share } = container.platform;
+        await files.writeBytes(name, bytes);
+        await share.shareFiles(
+          [{ path: name, name, mimeType: pdf ? "application/pdf" : "image/png" }],
+          { title: "Modo ingeniería Tirela" },
+        );
+      },
+    },
+    { guardBack: false },
+  );
+}
+
+/** The diagram as a zoomable table, the hint and the table's controls. */
+export function EngineeringDiagramView({
+  diagram,
+  onRegenerate,
+  onCorrect,
+}: EngineeringDiagramViewProps) {
+  const container = useAppContainer();
+  const haptics = useAppHaptics();
+  const scale = useTextScale();
+  const drawing = useEngineeringDrawing(diagram.grafo, scale);
+  const ready = drawing.status === "ready" ? drawing.drawing : null;
+  const area = useRef<HTMLDivElement>(null);
+  const viewer = useTableViewer(area, ready, (point) => {
+    const cell = ready ? cellAt(ready, point.x, point.y) : null;
+    if (cell?.detail) void showCellDetail(container, cell.text, cell.detail);
+  });
+  const exporting = useTableExport();
+
+  const exportTable = async (pdf: boolean) => {
+    if (!ready) return;
+    const outcome = await exporting.run({ drawing: ready, pdf });
+    if (!outcome.ok && outcome.reason === "failed") {
+      await showIllustratedErrorDialog(
+        container,
+        "El archivo no se compartió. Inténtalo de nuevo.",
+        "No pudimos exportar el diagrama",
+      );
+    }
+  };
+
+  const { transform } = viewer;
+  return (
+    <div className={styles.view} data-testid="engineering-diagram">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the pointer surface; keys reach the same steps through the table's own list and the buttons below. */}
+      <div
+        ref={area}
+        className={styles.area}
+        data-testid="engineering-viewport"
+        data-scale={transform.scale}
+        {...viewer.bind()}
+        onClick={viewer.onClick}
+      >
+        {drawing.status === "error" ? (
+          <div className={styles.tableFailure}>{AppInlineMessage.fromError(drawing.error)}</div>
+        ) : (
+          ready && (
+            <div
+              className={styles.stage}
+              style={{
+                transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
+              }}
+            >
+              <EngineeringTable
+                drawing={ready}
+                onOpen={(cell) => void showCellDetail(container, cell.text, cell.detail ?? "")}
+              />
+            </div>
+          )
+        )}
+        {ready && (
+          <SharpTableView drawing={ready} transform={transform} viewport={viewer.viewport} />
+        )}
+      </div>
+      <p className={styles.hint}>Toca un paso para leerlo. Pellizca para ampliar.</p>
+      <div className={styles.controls}>
+        <AppIconButton label="Alejar" onClick={haptics.action(() => viewer.zoom(2 / 3))}>
+          <ZoomOutIcon />
+        </AppIconButton>
+        <AppIconButton label="Ver tabla completa" onClick={haptics.action(viewer.fitTable)}>
+          <FitScreenIcon />
+        </AppIconButton>
+        <AppIconButton label="Ampliar" onClick={haptics.action(() => viewer.zoom(1.5))}>
+          <PlusIcon />
+        </AppIconButton>
+        <RecipePopupMenu
+          label="Opciones del diagrama"
+          testId="engineering-options"
+          isDisabled={exporting.isPending}
+          trigger={
+            exporting.isPending ? (
+              <span className={styles.spinner} role="progressbar" aria-label="Exportando" />
+            ) : (
+              <MoreHorizontalIcon />
+            )
+          }
+          entries={() => [
+            recipeMenuTextAction("correct", "Corregir etiquetas"),
+            recipeMenuTextAction("regenerate", "Regenerar diagrama"),
+            recipeMenuTextAction("png", "Exportar PNG"),
+            recipeMenuTextAction("pdf", "Exportar PDF"),
+          ]}
+          onAction={(value) => {
+            if (value === "correct") onCorrect();
+            else if (value === "regenerate") onRegenerate();
+            else void exportTable(value === "pdf");
+          }}
+        />
+      </div>
+    </div>
+  );
+}

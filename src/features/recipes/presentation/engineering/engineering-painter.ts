@@ -1,0 +1,148 @@
+import type { DrawnCell, EngineeringTableDrawing, RisoPattern } from "./engineering-table-drawing";
+
+// The risograph palette: warm paper, three inks and the dark rule.
+export const RISO_PAPER = "#FFF9EE";
+const CORAL = [231, 111, 81] as const;
+const OLIVE = [146, 147, 79] as const;
+const MUSTARD = [228, 190, 85] as const;
+const RULE = "#3D123F";
+const INK = "#181316";
+const BORDER = 1.35;
+
+type Ink = readonly [number, number, number];
+
+interface PatternSpec {
+  readonly ink: Ink;
+  readonly wash: number | null;
+  readonly marks: "dots" | "crosses";
+  /** The dot radius, or the cross's half arm. */
+  readonly size: number;
+  readonly step: number;
+  readonly alpha: number;
+}
+
+const PATTERNS: Record<RisoPattern, PatternSpec> = {
+  paper: { ink: CORAL, wash: null, marks: "dots", size: 0.65, step: 21, alpha: 0.055 },
+  coralWash: { ink: CORAL, wash: 0.14, marks: "dots", size: 0.85, step: 8, alpha: 0.24 },
+  coralFaint: { ink: CORAL, wash: 0.035, marks: "dots", size: 0.85, step: 13, alpha: 0.1 },
+  coralDots: { ink: CORAL, wash: 0.1, marks: "dots", size: 1.25, step: 9, alpha: 0.32 },
+  oliveDots: { ink: OLIVE, wash: 0.11, marks: "dots", size: 1.25, step: 9, alpha: 0.34 },
+  mustardDots: { ink: MUSTARD, wash: 0.1, marks: "dots", size: 1.15, step: 10, alpha: 0.3 },
+  oliveCrosshatch: { ink: OLIVE, wash: 0.13, marks: "crosses", size: 2.5, step: 10, alpha: 0.32 },
+};
+
+const rgba = ([r, g, b]: Ink, alpha: number) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
+
+/** The mark centres of a pattern over a w × h box: staggered rows, every other one shifted half a step. */
+export function markPoints(step: number, width: number, height: number): [number, number][] {
+  const points: [number, number][] = [];
+  for (let y = step / 2; y < height; y += step) {
+    const odd = Math.floor(y / step) % 2 === 1;
+    for (let x = step / 2 + (odd ? step / 2 : 0); x < width; x += step) points.push([x, y]);
+  }
+  return points;
+}
+
+function paintPattern(ctx: CanvasRenderingContext2D, pattern: RisoPattern, w: number, h: number) {
+  const spec = PATTERNS[pattern];
+  ctx.fillStyle = RISO_PAPER;
+  ctx.fillRect(0, 0, w, h);
+  if (spec.wash !== null) {
+    ctx.fillStyle = rgba(spec.ink, spec.wash);
+    ctx.fillRect(0, 0, w, h);
+  }
+  const colour = rgba(spec.ink, spec.alpha);
+  ctx.beginPath();
+  const r = spec.size;
+  for (const [x, y] of markPoints(spec.step, w, h)) {
+    if (spec.marks === "dots") {
+      ctx.moveTo(x + r, y);
+      ctx.arc(x, y, r, 0, Math.PI * 2);
+    } else {
+      ctx.moveTo(x - r, y + r);
+      ctx.lineTo(x + r, y - r);
+      ctx.moveTo(x - r, y - r);
+      ctx.lineTo(x + r, y + r);
+    }
+  }
+  if (spec.marks === "dots") {
+    ctx.fillStyle = colour;
+    ctx.fill();
+  } else {
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = 1;
+    ctx.stroke();
+  }
+}
+
+const INSET_X = 12;
+const INSET_Y = 8;
+
+function paintText(ctx: CanvasRenderingContext2D, cell: DrawnCell) {
+  const { lines, height } = cell.set;
+  const inner = cell.width - INSET_X * 2;
+  let y = INSET_Y + Math.max(0, (cell.height - INSET_Y * 2 - height) / 2);
+  ctx.fillStyle = INK;
+  ctx.textBaseline = "middle";
+  for (const line of lines) {
+    ctx.font = line.font;
+    const x = cell.ingredient ? INSET_X : INSET_X + (inner - line.width) / 2;
+    ctx.fillText(line.text, x, y + line.height / 2);
+    y += line.height;
+  }
+}
+
+function paintCell(ctx: CanvasRenderingContext2D, cell: DrawnCell) {
+  ctx.save();
+  ctx.translate(cell.left, cell.top);
+  ctx.beginPath();
+  ctx.rect(0, 0, cell.width, cell.height);
+  ctx.clip();
+  paintPattern(ctx, cell.pattern, cell.width, cell.height);
+  ctx.strokeStyle = RULE;
+  ctx.lineWidth = BORDER;
+  ctx.strokeRect(BORDER / 2, BORDER / 2, cell.width - BORDER, cell.height - BORDER);
+  paintText(ctx, cell);
+  ctx.restore();
+}
+
+/** The part of the table to paint, in table coordinates. */
+export interface PaintWindow {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * Paints the table through the transform `ratio` × (scale, x, y): the whole
+ * table by default, or only the cells that meet `window`.
+ */
+export function paintEngineeringTable(
+  ctx: CanvasRenderingContext2D,
+  drawing: EngineeringTableDrawing,
+  ratio: number,
+  view: { scale: number; x: number; y: number; window?: PaintWindow } = { scale: 1, x: 0, y: 0 },
+) {
+  const area = view.window ?? { left: 0, top: 0, right: drawing.width, bottom: drawing.height };
+  ctx.save();
+  ctx.setTransform(ratio * view.scale, 0, 0, ratio * view.scale, ratio * view.x, ratio * view.y);
+  ctx.fillStyle = RISO_PAPER;
+  const left = Math.max(0, area.left);
+  const top = Math.max(0, area.top);
+  ctx.fillRect(
+    left,
+    top,
+    Math.min(drawing.width, area.right) - left,
+    Math.min(drawing.height, area.bottom) - top,
+  );
+  for (const cell of drawing.cells) {
+    const meets =
+      cell.left < area.right &&
+      cell.left + cell.width > area.left &&
+      cell.top < area.bottom &&
+      cell.top + cell.height > area.top;
+    if (meets) paintCell(ctx, cell);
+  }
+  ctx.restore();
+}

@@ -1,0 +1,211 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { AxiosError } from "axios";
+import { HttpResponse, http } from "msw";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { overrideService } from "@/core/container/app-container";
+import type { FakeShareSheet, FakeTempFiles } from "@/core/platform/testing/test-platform";
+import { server } from "@/test/msw-server";
+import { renderScreen } from "@/test/render-screen";
+import { recipesRepositoryProvider } from "../../data/recipes-repository";
+import { apiUrl, envelope, failure } from "../../data/testing/recipe-fixtures";
+import { EngineeringScreen, GENERATION_TIMEOUT_MESSAGE } from "./engineering-screen";
+
+const PATH = "/recipes/revisions/rev-1/engineering-diagram";
+const graph = {
+  tituloReceta: "Sopa",
+  nodos: [
+    { id: "a", tipo: "INGREDIENTE", etiqueta: " Zapallo " },
+    { id: "o", tipo: "OPERACION", etiqueta: "Hervir", instruccion: "Hervilo." },
+  ],
+  conexiones: [{ origenId: "a", destinoId: "o" }],
+};
+
+const PIXEL = Uint8Array.from(
+  atob(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  ),
+  (c) => c.charCodeAt(0),
+);
+
+beforeEach(() => {
+  // The pinch takes the pointer, which jsdom cannot do.
+  if (!Element.prototype.setPointerCapture) {
+    Element.prototype.setPointerCapture = () => {};
+    Element.prototype.releasePointerCapture = () => {};
+    Element.prototype.hasPointerCapture = () => false;
+  }
+  // jsdom draws nothing: a context that takes every call, and an encoder that gives a pixel.
+  const context = new Proxy(
+    {},
+    {
+      get: (_, key) => (key === "measureText" ? () => ({ width: 10 }) : () => {}),
+      set: () => true,
+    },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(
+    context as unknown as CanvasRenderingContext2D,
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((done) =>
+    done(new Blob([PIXEL], { type: "image/png" })),
+  );
+});
+
+function show(overrides = {}) {
+  return renderScreen(<EngineeringScreen recipeId="rec-1" revisionId="rev-1" />, {
+    path: "/recetas/rec-1/ingenieria/rev-1",
+    signedInAs: "usr-ana",
+    ...overrides,
+  });
+}
+
+describe("EngineeringScreen", () => {
+  it("offers a diagram when the version has none, and shows the one generated", async () => {
+    let stored: unknown = null;
+    const posts: string[] = [];
+    server.use(
+      http.get(apiUrl(PATH), () =>
+        stored ? HttpResponse.json(envelope(stored)) : failure(404, "Sin diagrama"),
+      ),
+      http.post(apiUrl(PATH), ({ request }) => {
+        posts.push(new URL(request.url).search);
+        stored = { id: "dia-1", grafo: graph };
+        return HttpResponse.json(envelope(stored));
+      }),
+    );
+    const view = show();
+    await userEvent.click(await screen.findByRole("button", { name: "Generar diagrama" }));
+    expect(await screen.findByTestId("engineering-table")).toBeInTheDocument();
+    expect(posts).toEqual(["?useAI=true"]);
+    expect(
+      screen.getByText("Toca un paso para leerlo. Pellizca para ampliar."),
+    ).toBeInTheDocument();
+    view.dispose();
+  });
+
+  it("tells a generation that outlasted its time-out apart from other failures", async () => {
+    const timeout = new AxiosError("timeout of 140000ms exceeded", "ETIMEDOUT");
+    const generateDiagram = vi.fn().mockRejectedValue(timeout);
+    const view = show({
+      overrides: [
+        overrideService(recipesRepositoryProvider, {
+          diagram: async () => null,
+          generateDiagram,
+        } as never),
+      ],
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "Generar diagrama" }));
+    const dialog = await screen.findByRole("dialog", { name: "No pudimos generar el diagrama" });
+    expect(dialog).toHaveTextContent(GENERATION_TIMEOUT_MESSAGE);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Aceptar" }));
+    expect(await screen.findByRole("button", { name: "Generar diagrama" })).toBeInTheDocument();
+    expect(generateDiagram).toHaveBeenCalledTimes(1);
+    view.dispose();
+  });
+
+  it("shows a failed load's message and retries", async () => {
+    let fail = true;
+    server.use(
+      http.get(apiUrl(PATH), () =>
+        fail
+          ? failure(500, "Se cayó el horno")
+          : HttpResponse.json(envelope({ id: "d", grafo: graph })),
+      ),
+    );
+    const view = show();
+    const error = await screen.findByTestId("engineering-error");
+    expect(error).toHaveTextContent("Se cayó el horno");
+    fail = false;
+    await userEvent.click(within(error).getByRole("button", { name: "Reintentar" }));
+    expect(await screen.findByTestId("engineering-table")).toBeInTheDocument();
+    view.dispose();
+  });
+
+  it("sends the whole graph back with its labels trimmed, and nothing when cancelled", async () => {
+    const patches: unknown[] = [];
+    server.use(
+      http.get(apiUrl(PATH), () => HttpResponse.json(envelope({ id: "d", grafo: graph }))),
+      http.patch(apiUrl(PATH), async ({ request }) => {
+        patches.push(await request.json());
+        return HttpResponse.json(envelope({ id: "d", grafo: graph }));
+      }),
+    );
+    const view = show();
+    await screen.findByTestId("engineering-table");
+    const correct = async () => {
+      await userEvent.click(screen.getByRole("button", { name: "Opciones del diagrama" }));
+      await userEvent.click(await screen.findByRole("menuitem", { name: "Corregir etiquetas" }));
+      return screen.findByRole("dialog", { name: "Corregir diagrama" });
+    };
+    await userEvent.click(within(await correct()).getByRole("button", { name: "Cancelar" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    const dialog = await correct();
+    expect(within(dialog).getByTestId("engineering-node-1")).toHaveValue("Hervir");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Guardar corrección" }));
+    await waitFor(() => expect(patches).toHaveLength(1));
+    expect(patches[0]).toEqual({
+      grafo: {
+        ...graph,
+        nodos: [
+          { ...graph.nodos[0], etiqueta: "Zapallo" },
+          { ...graph.nodos[1], etiqueta: "Hervir" },
+        ],
+      },
+    });
+    expect(await screen.findByTestId("engineering-table")).toBeInTheDocument();
+    view.dispose();
+  });
+
+  it("opens a tapped step's instruction", async () => {
+    server.use(
+      http.get(apiUrl(PATH), () => HttpResponse.json(envelope({ id: "d", grafo: graph }))),
+    );
+    const view = show();
+    await screen.findByTestId("engineering-table");
+    // The list inside the canvas is what assistive technology reaches.
+    await userEvent.click(screen.getByRole("button", { name: "Hervir" }));
+    const dialog = await screen.findByRole("dialog", { name: "Hervir" });
+    expect(dialog).toHaveTextContent("Hervilo.");
+    view.dispose();
+  });
+
+  it.each([
+    ["PNG", "Exportar PNG", "image/png", /^tirela-ingenieria-\d+\.png$/],
+    ["PDF", "Exportar PDF", "application/pdf", /^tirela-ingenieria-\d+\.pdf$/],
+  ])("writes a %s stamped with the time and shares it", async (_, item, mimeType, name) => {
+    server.use(
+      http.get(apiUrl(PATH), () => HttpResponse.json(envelope({ id: "d", grafo: graph }))),
+    );
+    const view = show();
+    await screen.findByTestId("engineering-table");
+    await userEvent.click(screen.getByRole("button", { name: "Opciones del diagrama" }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: item }));
+    const share = view.platform.share as FakeShareSheet;
+    await waitFor(() => expect(share.calls).toHaveLength(1));
+    const [call] = share.calls;
+    expect(call?.options).toEqual({ title: "Modo ingeniería Tirela" });
+    expect(call?.files).toHaveLength(1);
+    const [file] = call?.files ?? [];
+    expect(file?.mimeType).toBe(mimeType);
+    expect(file?.name).toMatch(name);
+    const files = view.platform.files as FakeTempFiles;
+    expect(files.entries.has(file?.path ?? "")).toBe(true);
+    view.dispose();
+  });
+
+  it("says so when the export could not be shared", async () => {
+    server.use(
+      http.get(apiUrl(PATH), () => HttpResponse.json(envelope({ id: "d", grafo: graph }))),
+    );
+    const view = show();
+    (view.platform.files as FakeTempFiles).fail("writeBytes");
+    await screen.findByTestId("engineering-table");
+    await userEvent.click(screen.getByRole("button", { name: "Opciones del diagrama" }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Exportar PNG" }));
+    const dialog = await screen.findByRole("dialog", { name: "No pudimos exportar el diagrama" });
+    expect(dialog).toHaveTextContent("El archivo no se compartió. Inténtalo de nuevo.");
+    expect((view.platform.share as FakeShareSheet).calls).toHaveLength(0);
+    view.dispose();
+  });
+});

@@ -1,0 +1,130 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { lazy, Suspense } from "react";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import { clientFailureKind, isClientFailure } from "@/core/network/client-failure";
+import { useCurrentUserId } from "@/core/session/current-user";
+import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
+import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
+import {
+  correctDiagramMutation,
+  generateDiagramMutation,
+} from "../../application/engineering/engineering-providers";
+import { engineeringProvider } from "../../application/recipe-providers";
+import type { EngineeringDiagram } from "../../data/recipe-activity-models";
+import { EngineeringLoadingSkeleton } from "../covers/engineering-loading-skeleton";
+import { recipeReadingTheme } from "../reading/recipe-reading-theme";
+import { showEditNodesDialog } from "./engineering-dialogs";
+import { EngineeringEmptyArt } from "./engineering-icons";
+import styles from "./engineering-screen.module.css";
+
+// The canvas painting and the export load with the first diagram, not with the screen.
+const EngineeringDiagramView = lazy(() =>
+  import("./engineering-diagram-view").then((m) => ({ default: m.EngineeringDiagramView })),
+);
+
+export const GENERATION_TIMEOUT_MESSAGE =
+  "La generación está tardando más de lo esperado. Vuelve a abrir el modo ingeniería para comprobar si terminó antes de reintentar.";
+
+function EmptyDiagram({ onGenerate }: { onGenerate: () => void }) {
+  const haptics = useAppHaptics();
+  return (
+    <div className={styles.emptyScroll}>
+      <div className={styles.empty} data-testid="engineering-empty">
+        <EngineeringEmptyArt size={220} />
+        <h2 className={styles.emptyTitle}>Modo Ingeniería</h2>
+        <p className={styles.emptyText}>
+          Brizno puede ayudarte a crear un diagrama que te ayudará a ver cómo se conectan los
+          ingredientes, utensilios y pasos en tu receta.
+        </p>
+        <AppFilledButton onClick={haptics.action(onGenerate)}>Generar diagrama</AppFilledButton>
+      </div>
+    </div>
+  );
+}
+
+/** A version's preparation as the AI drew it: generate, read, correct, regenerate, export. */
+export function EngineeringScreen({
+  recipeId,
+  revisionId,
+}: {
+  recipeId: string;
+  revisionId: string;
+}) {
+  const container = useAppContainer();
+  const client = useQueryClient();
+  const userId = useCurrentUserId();
+  const provider = engineeringProvider(userId, revisionId);
+  const query = useQuery(provider);
+  // The AI may take minutes: the user may leave and come back for the result.
+  const generation = useAppMutation(generateDiagramMutation(), { guardBack: false });
+  const correction = useAppMutation(correctDiagramMutation(), {
+    failureTitle: "No pudimos guardar la corrección",
+  });
+  const reload = () => void client.invalidateQueries({ queryKey: provider.queryKey });
+
+  const generate = async () => {
+    const outcome = await generation.run({ revisionId });
+    if (outcome.ok || outcome.reason !== "failed") return;
+    const { error } = outcome;
+    const timedOut = isClientFailure(error) && clientFailureKind(error) === "receiveTimeout";
+    await showAppDialog(
+      container,
+      timedOut ? GENERATION_TIMEOUT_MESSAGE : appExceptionFrom(error).message,
+      "No pudimos generar el diagrama",
+      { showCloseButton: true },
+    );
+  };
+
+  const correct = async (diagram: EngineeringDiagram) => {
+    const graph = await showEditNodesDialog(container, diagram.grafo);
+    if (graph === null) return;
+    await correction.run({ revisionId, graph });
+  };
+
+  const busy = generation.isPending || (query.isFetching && query.status !== "error");
+  return (
+    <ScreenFrame
+      title="Modo Ingeniería"
+      className={`${recipeReadingTheme} ${styles.screen}`}
+      bodyClassName={styles.body}
+      scroll={false}
+      testId="engineering-screen"
+    >
+      {busy ? (
+        <EngineeringLoadingSkeleton />
+      ) : (
+        <LoadStateView
+          state={query}
+          skeleton={<EngineeringLoadingSkeleton />}
+          renderError={({ message }) => (
+            <div className={styles.failure} data-testid="engineering-error">
+              <AppInlineMessage message={message} isError contentInsets={14} />
+              <AppTextButton onClick={reload}>Reintentar</AppTextButton>
+            </div>
+          )}
+        >
+          {(diagram) =>
+            diagram === null ? (
+              <EmptyDiagram onGenerate={() => void generate()} />
+            ) : (
+              <Suspense fallback={<EngineeringLoadingSkeleton />}>
+                <EngineeringDiagramView
+                  key={`${recipeId}:${revisionId}:${diagram.id}`}
+                  diagram={diagram}
+                  onRegenerate={() => void generate()}
+                  onCorrect={() => void correct(diagram)}
+                />
+              </Suspense>
+            )
+          }
+        </LoadStateView>
+      )}
+    </ScreenFrame>
+  );
+}

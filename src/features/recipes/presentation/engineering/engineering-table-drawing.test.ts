@@ -1,0 +1,225 @@
+import { describe, expect, it } from "vitest";
+import type { JsonObject } from "@/core/network/api-response";
+import { markPoints } from "./engineering-painter";
+import { screenRatio } from "./engineering-table";
+import { cellAt, drawEngineeringTable, patternFor } from "./engineering-table-drawing";
+import { estimatedWidth, setText } from "./engineering-text";
+import { fitTransform, toTable, zoomTransform } from "./table-viewer-math";
+
+const ingredient = (id: string, etiqueta = id) => ({ id, tipo: "INGREDIENTE", etiqueta });
+const operation = (id: string, extra: JsonObject = {}) => ({
+  id,
+  tipo: "OPERACION",
+  etiqueta: id,
+  ...extra,
+});
+const link = (origenId: string, destinoId: string) => ({ origenId, destinoId });
+
+const example = {
+  tituloReceta: "  Sopa  ",
+  rendimientoBase: 4,
+  rendimientoUnidad: "porciones",
+  nodos: [ingredient("a"), ingredient("b"), operation("o", { instruccion: "Mezclá." })],
+  conexiones: [link("a", "o"), link("b", "o")],
+};
+
+describe("drawEngineeringTable", () => {
+  it("heads the table with the title block and drops the plain title note", () => {
+    const drawing = drawEngineeringTable(example, 1, estimatedWidth);
+    const [title, ...grid] = drawing.cells;
+    expect(title).toMatchObject({
+      text: "Sopa\nMapa de preparación · 4 porciones",
+      role: "recipe",
+      pattern: "paper",
+      left: 0,
+      top: 0,
+      width: 260 + 154,
+    });
+    expect(title?.height).toBeGreaterThanOrEqual(66);
+    expect(
+      grid.map((c) => [c.text, c.left, c.top - (title?.height ?? 0), c.width, c.height]),
+    ).toEqual([
+      ["a", 0, 0, 260, 64],
+      ["b", 0, 64, 260, 64],
+      ["o", 260, 0, 154, 128],
+    ]);
+    expect(drawing.width).toBe(414);
+    expect(drawing.height).toBe((title?.height ?? 0) + 128);
+  });
+
+  it.each([
+    ["no title", { nodos: [ingredient("a")] }, "Ingredientes y preparación"],
+    [
+      "a blank title",
+      { tituloReceta: "   ", nodos: [ingredient("a")] },
+      "Ingredientes y preparación",
+    ],
+    ["a blank unit", { ...example, rendimientoUnidad: " " }, "Sopa\nMapa de preparación"],
+    ["no base", { ...example, rendimientoBase: null }, "Sopa\nMapa de preparación"],
+  ])("heads a table with %s", (_, graph, heading) => {
+    const [first] = drawEngineeringTable(graph, 1, estimatedWidth).cells;
+    expect(first?.text).toBe(heading);
+    expect(first?.pattern).toBe(heading.startsWith("Sopa") ? "paper" : "coralWash");
+  });
+
+  it("draws an empty graph as its note alone, 260 wide and at least 44 high", () => {
+    const drawing = drawEngineeringTable({}, 1, estimatedWidth);
+    expect(drawing.cells.map((c) => c.text)).toEqual(["No hay datos para construir la tabla."]);
+    expect(drawing.width).toBe(260);
+    expect(drawing.height).toBeGreaterThanOrEqual(44);
+  });
+
+  it("widens the columns with the text scale", () => {
+    const drawing = drawEngineeringTable(example, 1.3, estimatedWidth);
+    const op = drawing.cells.find((c) => c.text === "o");
+    expect(op?.left).toBeCloseTo(338);
+    expect(op?.width).toBeCloseTo(200.2);
+  });
+
+  it("raises every row for a tall label, a spanning one only by its share", () => {
+    const tall = "Cortar\nuno\ndos\ntres\ncuatro";
+    const height = setText(tall, "operation", 154 - 24, 1, estimatedWidth).height + 16;
+    const oneRow = drawEngineeringTable(
+      { nodos: [ingredient("a"), ingredient("b"), operation(tall)], conexiones: [link("a", tall)] },
+      1,
+      estimatedWidth,
+    );
+    expect(oneRow.cells.filter((c) => c.left === 0 && c.top > 0).map((c) => c.height)).toEqual([
+      height,
+      height,
+    ]);
+    const spanning = drawEngineeringTable(
+      {
+        nodos: [ingredient("a"), ingredient("b"), operation(tall)],
+        conexiones: [link("a", tall), link("b", tall)],
+      },
+      1,
+      estimatedWidth,
+    );
+    expect(spanning.cells.find((c) => c.text === "a")?.height).toBe(Math.max(64, height / 2));
+  });
+
+  it("paints a fallback operation in the first column by whether it has an instruction", () => {
+    const drawing = drawEngineeringTable(
+      { nodos: [operation("x"), operation("y", { instruccion: "Hacelo." })] },
+      1,
+      estimatedWidth,
+    );
+    const [x, y] = drawing.cells.filter((c) => /^\d+\. /.test(c.text));
+    expect(x).toMatchObject({
+      left: 0,
+      width: 260,
+      ingredient: true,
+      role: "ingredient",
+      pattern: "oliveDots",
+    });
+    expect(y).toMatchObject({ left: 260, role: "operation", pattern: "coralFaint" });
+    const withDetail = drawEngineeringTable(
+      { nodos: [operation("x", { instruccion: "Hacelo." })] },
+      1,
+      estimatedWidth,
+    ).cells.find((c) => c.text === "1. x");
+    expect(withDetail).toMatchObject({
+      ingredient: false,
+      role: "operation",
+      pattern: "oliveCrosshatch",
+    });
+  });
+
+  it("gives an unlinked step's note its instruction, and finds cells by point", () => {
+    const drawing = drawEngineeringTable(
+      {
+        nodos: [ingredient("a"), operation("o"), operation("suelto", { instruccion: "Lavá." })],
+        conexiones: [link("a", "o")],
+      },
+      1,
+      estimatedWidth,
+    );
+    const [note] = drawing.cells;
+    expect(note).toMatchObject({
+      text: "suelto\nSin vínculo de ingredientes registrado",
+      detail: "Lavá.",
+    });
+    expect(cellAt(drawing, 10, 1)).toBe(note);
+    expect(cellAt(drawing, 300, (note?.height ?? 0) + 1)?.text).toBe("o");
+    expect(cellAt(drawing, 5000, 5)).toBeNull();
+  });
+});
+
+describe("patterns", () => {
+  it.each([
+    [0, 0, true, "oliveDots"],
+    [1, 0, true, "coralDots"],
+    [0, 0, false, "oliveCrosshatch"],
+    [3, 1, false, "coralFaint"],
+    [0, 2, false, "mustardDots"],
+    [0, 3, false, "coralDots"],
+    [0, 5, false, "coralFaint"],
+  ])("row %i, column %i, ingredient %s: %s", (row, column, ingredientCell, pattern) => {
+    expect(patternFor(row, column, ingredientCell)).toBe(pattern);
+  });
+
+  it("staggers every other row of marks by half a step", () => {
+    expect(markPoints(10, 30, 30)).toEqual([
+      [5, 5],
+      [15, 5],
+      [25, 5],
+      [10, 15],
+      [20, 15],
+      [5, 25],
+      [15, 25],
+      [25, 25],
+    ]);
+  });
+});
+
+describe("text setting", () => {
+  it("sets the first line in its own style and wraps at the width", () => {
+    const set = setText("Título\nuna línea larga de texto", "operation", 60, 1, estimatedWidth);
+    expect(set.lines.map((l) => l.text)).toEqual(["Título", "una línea", "larga de", "texto"]);
+    expect(set.lines[0]?.font).toContain("Fraunces");
+    expect(set.height).toBeCloseTo(16 * 1.1 + 3 * 12 * 1.15);
+  });
+
+  it("cuts a word wider than the line", () => {
+    const set = setText("abcdefghij", "notice", 28, 1, estimatedWidth);
+    expect(set.lines.map((l) => l.text)).toEqual(["abcd", "efgh", "ij"]);
+  });
+});
+
+describe("the on-screen canvas", () => {
+  it.each([
+    ["a recipe's table on a dense phone", { width: 722, height: 450 }, 2.625, 5.25],
+    ["a 200-row table", { width: 3000, height: 12_900 }, 2.625, 8192 / 12_900],
+    ["a wide and tall one", { width: 8000, height: 8000 }, 1, 0.5],
+  ])("keeps %s within the browser's canvas limits", (_, size, dpr, ratio) => {
+    const got = screenRatio(size, dpr);
+    expect(got).toBeCloseTo(ratio);
+    expect(Math.max(size.width, size.height) * got).toBeLessThanOrEqual(8192);
+    expect(size.width * size.height * got * got).toBeLessThanOrEqual(16_000_000 + 1);
+  });
+});
+
+describe("the viewer", () => {
+  it("keeps the table point under the focal point and stays within its bounds", () => {
+    const start = { scale: 0.5, x: 10, y: 20 };
+    const zoomed = zoomTransform(start, 2.5, { x: 110, y: 70 }, 0.5);
+    expect(zoomed.scale).toBe(1.25);
+    expect(toTable(zoomed, { x: 110, y: 70 })).toEqual(toTable(start, { x: 110, y: 70 }));
+    expect(zoomTransform(zoomed, 100, { x: 0, y: 0 }, 0.5).scale).toBe(4);
+    expect(zoomTransform(zoomed, 0.01, { x: 0, y: 0 }, 0.5).scale).toBe(0.5);
+  });
+
+  it("fits a large table and centres a small one at scale 1", () => {
+    expect(fitTransform({ width: 800, height: 400 }, { width: 400, height: 600 })).toEqual({
+      scale: 0.5,
+      x: 0,
+      y: 200,
+    });
+    expect(fitTransform({ width: 200, height: 100 }, { width: 400, height: 600 })).toEqual({
+      scale: 1,
+      x: 100,
+      y: 250,
+    });
+  });
+});
