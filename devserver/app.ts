@@ -25,9 +25,12 @@ import { registerFeedRoutes } from "./feed/feed-routes.ts";
 import { feedTestControls } from "./feed/feed-test-controls.ts";
 import { registerFriendsRoutes } from "./friends/friends-routes.ts";
 import { friendsTestControls } from "./friends/friends-test-controls.ts";
+import { profileTestControls } from "./friends/profile-test-controls.ts";
 import { registerMediaRoutes } from "./media/media-routes.ts";
 import { registerMinigameRoutes } from "./minigame/minigame-routes.ts";
 import { minigameTestControls } from "./minigame/minigame-test-controls.ts";
+import { registerNotificationRoutes } from "./notifications/notifications-routes.ts";
+import { notificationsTestControls } from "./notifications/notifications-test-controls.ts";
 import { registerPublishingRoutes } from "./publishing/publishing-routes.ts";
 import { publishingTestControls } from "./publishing/publishing-test-controls.ts";
 import { registerPushRoutes } from "./push/push-routes.ts";
@@ -48,8 +51,10 @@ const TEST_CONTROL_GROUPS: readonly TestControlGroup[] = [
   feedTestControls,
   feedCommentTestControls,
   friendsTestControls,
+  profileTestControls,
   cookbookTestControls,
   minigameTestControls,
+  notificationsTestControls,
 ];
 
 export interface CreateAppOptions {
@@ -182,6 +187,8 @@ export function createApp(options: CreateAppOptions = {}): DevServer {
   );
 
   const api = new Hono<DevEnv>();
+  // First: the inbox watches other routes' answers to leave notifications.
+  registerNotificationRoutes(api, deps);
   registerAuthRoutes(api, deps);
   registerAccountRoutes(api, deps);
   registerCookbookRoutes(api, deps);

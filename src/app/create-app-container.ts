@@ -19,14 +19,22 @@ import {
 import { cookbookPageHostProvider } from "@/features/cookbooks/application/cookbook-page-host";
 import { publicationEditorProvider } from "@/features/feed/application/publication-editor-opener";
 import { sharedRecipeReaderProvider } from "@/features/feed/application/shared-recipe-reader";
+import { publicationDetailHostProvider } from "@/features/friends/application/publication-detail-host";
 import { socialRefreshHostProvider } from "@/features/friends/application/social-refresh-host";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
+import { homeNotificationsHostProvider } from "@/features/home/application/home-notifications-host";
+import { homeViewsProvider } from "@/features/home/application/home-views";
+import { notificationPagesProvider } from "@/features/notifications/application/notification-pages";
 import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
+import { notificationsRepositoryProvider } from "@/features/notifications/data/notifications-repository";
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 import { createCookbookPageHost } from "./cookbook-page-host";
 import { openCookbookWizard } from "./cookbook-wizard";
+import { homeViews } from "./home-views";
+import { notificationPages } from "./notification-pages";
 import { nutritionViews } from "./nutrition-views";
+import { publicationDetailHost } from "./publication-detail-host";
 import { loadSharedRecipeReader } from "./shared-recipe-reader";
 
 /** The app's query client: failures reach the diagnostics observer; retries by the default policy unless a provider brings its own. */
@@ -62,7 +70,7 @@ export function createAppContainer(
     refreshProcesses: () =>
       void container
         .read(homeControllerProvider)
-        .reload()
+        .refreshProcesses()
         .catch(() => {}),
   };
   const container: AppContainer = new AppContainer({
@@ -94,6 +102,16 @@ export function createAppContainer(
           container.read(homeControllerProvider).invalidate();
         },
       }),
+      // The home counts unread notifications with the inbox's own read, and shows other features' views.
+      overrideService(homeNotificationsHostProvider, {
+        unreadCount: async () =>
+          (await container.read(notificationsRepositoryProvider).getNotifications({ limit: 1 }))
+            .noLeidas,
+      }),
+      overrideService(homeViewsProvider, homeViews),
+      overrideService(notificationPagesProvider, notificationPages),
+      // The profiles open the feed's publication detail, which sits above them.
+      overrideService(publicationDetailHostProvider, publicationDetailHost),
       overrideService(
         cookbookPageHostProvider,
         createCookbookPageHost(() => container),

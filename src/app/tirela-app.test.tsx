@@ -6,6 +6,7 @@ import { AppContainer, overrideService } from "@/core/container/app-container";
 import { AppContainerProvider } from "@/core/container/app-container-context";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
+import { aiProcessRepositoryProvider } from "@/features/ai-processes/data/ai-process-repository";
 import {
   type SessionController,
   type SessionState,
@@ -29,6 +30,9 @@ import {
   type PushRegistration,
   pushRegistrationProvider,
 } from "@/features/notifications/application/push-registration";
+import { notificationsRepositoryProvider } from "@/features/notifications/data/notifications-repository";
+import { recipeLibraryRepositoryProvider } from "@/features/recipes/data/recipe-library-repository";
+import { recipesRepositoryProvider } from "@/features/recipes/data/recipes-repository";
 import { stubCarouselBrowser } from "@/test/carousel-stubs";
 import { appRouterHistoryProvider, appRouterProvider } from "./router/app-router";
 import { TirelaApp } from "./tirela-app";
@@ -89,6 +93,22 @@ function start({
       overrideService(friendsRepositoryProvider, {
         friendCount: async () => 0,
       } as unknown as FriendsRepository),
+      // The home's other sections and the inbox: nothing in progress, nothing unread.
+      overrideService(aiProcessRepositoryProvider, { getProcesses: async () => [] } as never),
+      overrideService(recipesRepositoryProvider, { activePreparations: async () => [] } as never),
+      overrideService(recipeLibraryRepositoryProvider, {
+        list: async () => ({ items: [], page: 1, totalPages: 1, total: 0 }),
+      } as never),
+      overrideService(notificationsRepositoryProvider, {
+        getNotifications: async () => ({
+          items: [],
+          noLeidas: 0,
+          pagina: 1,
+          totalPaginas: 1,
+          total: 0,
+        }),
+        getNotification: async () => Promise.reject(new Error("no está")),
+      } as never),
     ],
   });
   const app = container;
@@ -140,7 +160,7 @@ describe("start-up and the session redirect", () => {
     const app = start();
     await screen.findByText("Preparando Tirela");
     await app.signIn();
-    expect(await screen.findByRole("heading", { name: "Inicio" })).toBeInTheDocument();
+    expect(await screen.findByTestId("home-screen")).toBeInTheDocument();
     expect(app.location()).toBe("/inicio");
   });
 
@@ -149,7 +169,7 @@ describe("start-up and the session redirect", () => {
     await waitFor(() => expect(app.location()).toBe("/"));
     expect(screen.getByText("Preparando Tirela")).toBeInTheDocument();
     await app.signIn();
-    await screen.findByRole("heading", { name: "Inicio" });
+    await screen.findByTestId("home-screen");
     expect(app.location()).toBe("/inicio");
     expect(app.navigator.canPop()).toBe(false);
   });
@@ -173,7 +193,7 @@ describe("start-up and the session redirect", () => {
   it("goes through the boot page to the welcome page on logout", async () => {
     const app = start();
     await app.signIn();
-    await screen.findByRole("heading", { name: "Inicio" });
+    await screen.findByTestId("home-screen");
     await app.setSession({ loading: true, session: ana });
     await waitFor(() => expect(app.location()).toBe("/"));
     await app.setSession({ loading: false, session: null });
@@ -186,7 +206,7 @@ describe("a change of signed-in user", () => {
   it("removes the previous user's queries and reloads the per-user providers", async () => {
     const app = start();
     await app.signIn(ana);
-    await screen.findByRole("heading", { name: "Inicio" });
+    await screen.findByTestId("home-screen");
     const client = app.container.queryClient;
     client.setQueryData(["recipeDetail", "u-1", "r1"], { titulo: "de Ana" });
     client.setQueryData(["cookbookDetail", "c1"], { nombre: "Casa" });
@@ -241,7 +261,7 @@ describe("the authenticated shell", () => {
     const user = userEvent.setup();
     const app = start();
     await app.signIn();
-    await screen.findByRole("heading", { name: "Inicio" });
+    await screen.findByTestId("home-screen");
     await screen.findByRole("button", { name: "Descubre" });
 
     await act(async () => app.navigator.go("/descubre?tab=comunidad"));
@@ -258,7 +278,7 @@ describe("the authenticated shell", () => {
     const user = userEvent.setup();
     const app = start();
     await app.signIn();
-    await screen.findByRole("heading", { name: "Inicio" });
+    await screen.findByTestId("home-screen");
     await act(async () => {
       void app.navigator.push("/descubre?tab=comunidad");
     });
@@ -280,7 +300,7 @@ describe("the authenticated shell", () => {
   it("offers no Discover tab without cookbooks, and shows no navigation on Discover then", async () => {
     const app = start({ cookbooks: [] });
     await app.signIn();
-    await screen.findByRole("heading", { name: "Inicio" });
+    await screen.findByTestId("home-screen");
     await waitFor(() =>
       expect(
         app.container.read(homeControllerProvider).store.getState().cookbooksState.status,
@@ -299,7 +319,7 @@ describe("the authenticated shell", () => {
     setViewport(width, 900);
     const app = start();
     await app.signIn();
-    await screen.findByRole("heading", { name: "Inicio" });
+    await screen.findByTestId("home-screen");
     expect(screen.getByTestId(shown)).toBeInTheDocument();
     expect(screen.queryByTestId(hidden)).toBeNull();
   });

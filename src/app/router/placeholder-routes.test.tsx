@@ -13,9 +13,7 @@ afterEach(() => {
 });
 
 describe("a screen not built yet", () => {
-  it.each([
-    ["the pantry", "/despensa", "Despensa", null],
-  ])(
+  it.each([["the pantry", "/despensa", "Despensa", null]])(
     "shows %s as work in progress, never the ids it was opened with",
     async (_, path, title, raw) => {
       opened = renderWithNavigator(createRouteTable({ redirect: () => null }), path);

@@ -1,16 +1,18 @@
+import { useQuery } from "@tanstack/react-query";
 import { Activity, type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocation, useOutlet } from "react-router";
 import { useStore } from "zustand";
-import { useAppContainer, useNotifier, useService } from "@/core/container/app-container-context";
+import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
+import { useCurrentUserId } from "@/core/session/current-user";
 import { FloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
 import { useKeyboardInset, useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { useSafeAreaInsets } from "@/core/ui/layout/safe-area-insets";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
+import { homeMilestonesProvider } from "@/features/feed/application/home-milestones";
 import { hasCookbooks, homeControllerProvider } from "@/features/home/application/home-controller";
-import { homeMilestonesProvider } from "@/features/home/application/home-milestones";
 import styles from "./authenticated-shell.module.css";
 import { CreateMenu } from "./create-menu/create-menu";
 import { useCreateTargets } from "./create-menu/create-targets";
@@ -64,7 +66,8 @@ export function AuthenticatedShell() {
   const usesGestureNavigation = useGestureNavigation();
 
   const home = useStore(useService(homeControllerProvider).store);
-  const libraryMilestone = useNotifier(homeMilestonesProvider, (flags) => flags.library === true);
+  const libraryMilestone =
+    useQuery(homeMilestonesProvider(useCurrentUserId())).data?.library === true;
   const showsDiscover = hasCookbooks(home) || libraryMilestone;
 
   const size = useMediaSize();

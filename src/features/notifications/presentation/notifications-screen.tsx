@@ -1,5 +1,263 @@
-import { PlaceholderScreen } from "@/core/ui/placeholder-screen";
+import { useQuery } from "@tanstack/react-query";
+import { useEffect, useRef } from "react";
+import { useStore } from "zustand";
+import { DeleteOutlineIcon } from "@/core/assets/icons/delete-outline-icon";
+import { MailIcon } from "@/core/assets/icons/mail-icon";
+import { useAppContainer, useService } from "@/core/container/app-container-context";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { appExceptionFrom } from "@/core/network/app-exception";
+import { useCurrentUserId } from "@/core/session/current-user";
+import { AppOutlinedButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
+import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
+import { ScreenFrame } from "@/core/ui/layout/screen-frame";
+import { VirtualList } from "@/core/ui/list/virtual-list";
+import {
+  deleteNotificationMutation,
+  loadMoreNotificationsMutation,
+  markAllNotificationsReadMutation,
+  markNotificationReadMutation,
+  notificationsControllerProvider,
+} from "../application/notification-providers";
+import {
+  hasMoreNotifications,
+  notificationsControllerService,
+} from "../application/notifications-controller";
+import type { NotificationPage, NotificationSummary } from "../data/notification-models";
+import { EmptyNotifications } from "./empty-notifications";
+import { NotificationLetterCard } from "./notification-letter-card";
+import { NotificationSwipeRow } from "./notification-swipe-row";
+import styles from "./notifications-screen.module.css";
+import { NotificationsLoadingSkeleton } from "./notifications-skeleton";
+import { type OpeningContext, openNotification } from "./open-notification";
 
-export function NotificationsScreen() {
-  return <PlaceholderScreen title="Notificaciones" />;
+/** How the screen opens things: on its own navigator, while it is mounted. */
+export function useOpeningContext(): OpeningContext {
+  const container = useAppContainer();
+  const navigator = useAppNavigator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return { container, navigator, mounted: () => mounted.current };
+}
+
+function ReadAction({
+  notification,
+  onRead,
+}: {
+  notification: NotificationSummary;
+  onRead: () => void;
+}) {
+  const inner = (
+    <>
+      <MailIcon size={24} />
+      <span>{notification.leida ? "Leída" : "Leer"}</span>
+    </>
+  );
+  if (notification.leida) {
+    return (
+      <div className={styles.readAction} role="img" aria-label="Notificación leída">
+        {inner}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.readAction}
+      data-testid={`read-${notification.id}`}
+      aria-label="Marcar notificación como leída"
+      onClick={onRead}
+    >
+      {inner}
+    </button>
+  );
+}
+
+function NotificationRows({
+  page,
+  context,
+  onOpen,
+}: {
+  page: NotificationPage;
+  context: OpeningContext;
+  onOpen: (notification: NotificationSummary) => void;
+}) {
+  const { container } = context;
+  const haptics = useService(appHapticsProvider);
+  const controller = useService(notificationsControllerService);
+  const read = useAppMutation(markNotificationReadMutation(), {
+    exclusive: false,
+    guardBack: false,
+  });
+  const remove = useAppMutation(deleteNotificationMutation(), {
+    exclusive: false,
+    guardBack: false,
+  });
+  const more = useAppMutation(loadMoreNotificationsMutation(), {
+    failureTitle: "No pudimos cargar más notificaciones",
+    guardBack: false,
+  });
+
+  const markRead = (id: string) =>
+    haptics.mediumAction(async () => {
+      const outcome = await read.run(id);
+      if (outcome.ok || outcome.reason !== "failed") return;
+      await showIllustratedErrorDialog(
+        container,
+        "La notificación sigue pendiente. Inténtalo de nuevo.",
+        "No pudimos marcarla como leída",
+      );
+    })();
+  const deleteOne = (id: string) =>
+    haptics.mediumAction(async () => {
+      const outcome = await remove.run(id);
+      if (outcome.ok || outcome.reason !== "failed") return;
+      await showIllustratedErrorDialog(
+        container,
+        "La notificación sigue en tu bandeja. Inténtalo de nuevo.",
+        "No pudimos borrar la notificación",
+      );
+    })();
+
+  return (
+    <PullToRefresh onRefresh={() => controller.reload()} className={styles.scroll}>
+      <VirtualList
+        items={page.items}
+        itemKey={(notification) => notification.id}
+        estimateSize={190}
+        gap={14}
+        className={styles.list}
+        role="list"
+        rowRole="listitem"
+        ariaLabel="Notificaciones"
+        testId="notifications-list"
+        renderItem={(notification) => (
+          <NotificationSwipeRow
+            id={notification.id}
+            startAction={(close) => (
+              <ReadAction
+                notification={notification}
+                onRead={() => {
+                  close();
+                  void markRead(notification.id);
+                }}
+              />
+            )}
+            endAction={(close) => (
+              <button
+                type="button"
+                className={styles.deleteAction}
+                data-testid={`delete-${notification.id}`}
+                onClick={() => {
+                  close();
+                  void deleteOne(notification.id);
+                }}
+              >
+                <DeleteOutlineIcon size={24} />
+                <span>Borrar</span>
+              </button>
+            )}
+            onDismiss={() => void deleteOne(notification.id)}
+          >
+            <NotificationLetterCard
+              notification={notification}
+              onOpen={() => onOpen(notification)}
+            />
+          </NotificationSwipeRow>
+        )}
+        footer={
+          hasMoreNotifications(page) && (
+            <div className={styles.more}>
+              <AppOutlinedButton
+                testId="notifications-load-more"
+                disabled={more.isPending}
+                onClick={() => void more.run(undefined)}
+              >
+                {`Cargar más · ${page.items.length} de ${page.total}`}
+              </AppOutlinedButton>
+            </div>
+          )
+        }
+      />
+    </PullToRefresh>
+  );
+}
+
+/** What failed, in the user's words. */
+const appMessage = (error: unknown) => appExceptionFrom(error).message;
+
+/**
+ * The inbox: every notification loaded so far as a letter, read and deleted
+ * by swiping, with "Leer todas" while any is unread. An `opening` context
+ * lets the entry from a push open its notification on the same screen.
+ */
+export function NotificationsScreen({
+  context: given,
+}: {
+  readonly context?: OpeningContext;
+} = {}) {
+  const own = useOpeningContext();
+  const context = given ?? own;
+  const userId = useCurrentUserId();
+  const query = useQuery(notificationsControllerProvider(userId));
+  const controller = useService(notificationsControllerService);
+  const reloading = useStore(controller.view, (state) => state.reloading);
+  const markAll = useAppMutation(markAllNotificationsReadMutation(), {
+    failureTitle: "No pudimos marcar todas como leídas",
+  });
+  const page = query.data;
+
+  const body = (() => {
+    if (reloading || (page === undefined && query.status !== "error")) {
+      return <NotificationsLoadingSkeleton />;
+    }
+    if (query.status === "error" && query.fetchStatus === "idle") {
+      return (
+        <div className={styles.error} role="alert" data-testid="notifications-error">
+          {appMessage(query.error)}
+        </div>
+      );
+    }
+    if (!page) return <NotificationsLoadingSkeleton />;
+    if (page.items.length === 0) return <EmptyNotifications />;
+    return (
+      <NotificationRows
+        page={page}
+        context={context}
+        onOpen={(notification) => void openNotification(context, notification)}
+      />
+    );
+  })();
+
+  return (
+    <ScreenFrame
+      title="Notificaciones"
+      overlay
+      scroll={false}
+      className={styles.screen}
+      barClassName={styles.bar}
+      actions={
+        page !== undefined &&
+        page.noLeidas > 0 && (
+          <AppTextButton
+            testId="notifications-read-all"
+            disabled={markAll.isPending}
+            onClick={() => void markAll.run(undefined)}
+          >
+            Leer todas
+          </AppTextButton>
+        )
+      }
+      testId="notifications-screen"
+    >
+      {body}
+    </ScreenFrame>
+  );
 }

@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { testServer } from "../core/test-client.ts";
+
+const API = "/api/v1/notifications";
+
+async function anaWith(count: number) {
+  const server = testServer();
+  await server.call("POST", "/__test/notifications/clear", { body: { usuario: "ana" } });
+  if (count > 0) {
+    await server.call("POST", "/__test/notifications", {
+      body: { usuario: "ana", tipo: "SOLICITUD_AMISTAD", actor: "bruno", cantidad: count },
+    });
+  }
+  const { accessToken: token } = await server.login();
+  return { server, token };
+}
+
+describe("the inbox", () => {
+  it("pages newest first with the unread count and paging figures", async () => {
+    const { server, token } = await anaWith(45);
+    const reply = await server.call("GET", `${API}?pagina=3&limite=20`, { token });
+    expect(reply.status).toBe(200);
+    expect(reply.json.data).toMatchObject({
+      noLeidas: 45,
+      paginacion: { pagina: 3, total: 45, totalPaginas: 3 },
+    });
+    expect(reply.json.data.items).toHaveLength(5);
+    const first = (await server.call("GET", `${API}?pagina=1&limite=1`, { token })).json.data;
+    expect(first.items[0]).toMatchObject({
+      tipo: "SOLICITUD_AMISTAD",
+      actor: { username: "bruno", displayName: "Bruno Sosa" },
+      leidaEn: null,
+    });
+  });
+
+  it("marks one and all read, and deletes only the user's own", async () => {
+    const { server, token } = await anaWith(3);
+    const [one] = (await server.call("GET", API, { token })).json.data.items;
+    expect((await server.call("PATCH", `${API}/${one.id}/read`, { token })).status).toBe(200);
+    expect((await server.call("GET", API, { token })).json.data.noLeidas).toBe(2);
+    await server.call("PATCH", `${API}/read-all`, { token });
+    expect((await server.call("GET", API, { token })).json.data.noLeidas).toBe(0);
+
+    const bruno = await server.login("bruno");
+    expect(
+      (await server.call("DELETE", `${API}/${one.id}`, { token: bruno.accessToken })).status,
+    ).toBe(404);
+    expect((await server.call("DELETE", `${API}/${one.id}`, { token })).status).toBe(200);
+    expect((await server.call("DELETE", `${API}/${one.id}`, { token })).status).toBe(404);
+    expect((await server.call("GET", `${API}/${one.id}`, { token })).status).toBe(404);
+  });
+
+  it("leaves a friend request in the receiver's inbox, and takes it away once answered", async () => {
+    const { server, token } = await anaWith(0);
+    const bruno = await server.login("bruno");
+    await server.call("POST", "/__test/friends/isolate", { body: { usuario: "bruno" } });
+    const sent = await server.call("POST", "/api/v1/friends/requests", {
+      token: bruno.accessToken,
+      body: { receptorId: "usr-ana" },
+    });
+    expect(sent.status).toBe(201);
+    const [request] = (await server.call("GET", API, { token })).json.data.items;
+    expect(request).toMatchObject({ tipo: "SOLICITUD_AMISTAD", referenciaId: sent.json.data.id });
+
+    await server.call("POST", `/api/v1/friends/requests/${request.referenciaId}/accept`, { token });
+    expect((await server.call("GET", API, { token })).json.data.items).toHaveLength(0);
+    const brunos = (await server.call("GET", API, { token: bruno.accessToken })).json.data.items;
+    expect(brunos[0]).toMatchObject({ tipo: "AMISTAD_ACEPTADA", actor: { username: "ana" } });
+  });
+});

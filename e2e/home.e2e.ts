@@ -1,0 +1,181 @@
+import { type APIRequestContext, type Page, request } from "@playwright/test";
+import { signIn } from "./support/app";
+import { expect, type StandInAddress, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
+
+const PROCESSES = "/api/v1/recipes/ai/processes";
+
+let standIn: StandIn;
+let controls: APIRequestContext;
+
+test.beforeEach(async ({ standInServer }: { standInServer: StandInAddress }) => {
+  standIn = await StandIn.connect(standInServer);
+  controls = await request.newContext({ baseURL: standInServer.origin });
+  await standIn.reset();
+});
+
+test.afterEach(async () => {
+  await controls.dispose();
+  await standIn.dispose();
+});
+
+async function control(path: string, data: unknown) {
+  const reply = await controls.post(path, { data });
+  expect(reply.ok(), `${path} → ${reply.status()}`).toBe(true);
+}
+
+async function unread(username: string, count: number) {
+  await control("/__test/notifications/clear", { usuario: username });
+  await control("/__test/notifications", {
+    usuario: username,
+    tipo: "SOLICITUD_AMISTAD",
+    actor: "luis",
+    cantidad: count,
+  });
+}
+
+const processRequests = async () =>
+  (await standIn.requests({ method: "GET" })).filter((r) => r.path === PROCESSES).length;
+
+function envelope(data: unknown) {
+  return { success: true, data, timestamp: new Date().toISOString(), path: PROCESSES };
+}
+
+async function expectHeadings(page: Page, labels: Record<string, string | null>) {
+  for (const [testId, label] of Object.entries(labels)) {
+    const section = page.getByTestId(testId);
+    if (label === null) await expect(section).toHaveCount(0);
+    else await expect(section).toContainText(label);
+  }
+}
+
+test("the sections are numbered by those shown, the bell counts the unread, and processes are followed while they run", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // Bruno: two cookbooks, no preparation, one process being worked on.
+  await unread("bruno", 5);
+  await control("/__test/ai/processes", {
+    username: "bruno",
+    processes: [{ estado: "PROCESANDO", solicitud: "Guiso de lentejas" }],
+  });
+  await signIn(page, "bruno");
+
+  await expect(page.getByTestId("home-processes-section")).toContainText("Trabajando en ella");
+  await expectHeadings(page, {
+    "home-preparations-section": null,
+    "home-processes-section": "01 / SEGUIMIENTO",
+    "home-cookbooks-section": "03 / TU BIBLIOTECA",
+  });
+  await expect(page.getByTestId("home-friends-section")).toHaveAttribute("data-heading", "2");
+  await expect(page.getByTestId("home-community-section")).toHaveAttribute("data-heading", "4");
+  await expect(page.getByTestId("home-cookbooks-section")).toContainText("Recetarios recientes");
+  await expect(page.getByTestId("home-notifications-count")).toHaveText("5");
+  await expect(page.getByTestId("home-notifications-button")).toHaveAccessibleName(
+    "Notificaciones, 5 sin leer",
+  );
+
+  // While it runs, every tick on screen asks for the processes again.
+  await standIn.clearRequests();
+  await page.waitForTimeout(13_000);
+  expect(await processRequests()).toBeGreaterThanOrEqual(2);
+
+  // Once its proposal is ready, the ticks stop asking.
+  const ready = {
+    items: [{ id: "proc-ready", estado: "PROPUESTA_LISTA", solicitud: "Guiso de lentejas" }],
+    paginacion: { pagina: 1, limite: 20, total: 1, totalPaginas: 1 },
+  };
+  await standIn.fault({
+    path: PROCESSES,
+    method: "GET",
+    status: 200,
+    count: 50,
+    body: envelope(ready),
+  });
+  await expect(page.getByTestId("home-processes-section")).toContainText("Lista para revisar", {
+    timeout: 10_000,
+  });
+  await standIn.clearRequests();
+  await page.waitForTimeout(13_000);
+  expect(await processRequests()).toBe(0);
+});
+
+test("a hundred unread read as 99+, and the preparations come first", async ({ page }) => {
+  await unread("ana", 100);
+  await signIn(page);
+  await expect(page.getByTestId("home-notifications-count")).toHaveText("99+");
+  await expect(page.getByTestId("home-notifications-button")).toHaveAccessibleName(
+    "Notificaciones, 99+ sin leer",
+  );
+  await expect(page.getByTestId("home-preparations-section")).toContainText("01 / TU COCINA");
+  await expect(page.getByTestId("home-preparations-section")).toContainText("2 pasos completados");
+  await expect(page.getByTestId("home-cookbooks-section")).toContainText("TU BIBLIOTECA");
+
+  await page.getByTestId("home-notifications-button").click();
+  await expect(page).toHaveURL(/\/notificaciones$/);
+});
+
+test("a failed section is asked again within one tick, and only its endpoint", async ({ page }) => {
+  test.setTimeout(60_000);
+  await standIn.fault({
+    path: "/api/v1/recipes/preparations/active",
+    method: "GET",
+    status: 500,
+    count: 1,
+  });
+  await signIn(page);
+  await expect(page.getByTestId("home-cookbooks-section")).toBeVisible();
+  await expect(page.getByRole("img", { name: "Cargando preparaciones" })).toBeVisible();
+  await standIn.clearRequests();
+  await expect(page.getByTestId("home-preparations-section")).toContainText("2 pasos completados", {
+    timeout: 8_000,
+  });
+  const asked = (await standIn.requests({ method: "GET" })).map((r) => r.path);
+  expect(asked).toContain("/api/v1/recipes/preparations/active");
+  for (const other of [
+    "/api/v1/cookbooks",
+    PROCESSES,
+    "/api/v1/recipes",
+    "/api/v1/notifications",
+  ]) {
+    expect(asked).not.toContain(other);
+  }
+});
+
+test("a cook without cookbooks sees the welcome card, and nothing else is asked for", async ({
+  page,
+}) => {
+  const email = "cocinera.nueva@cocina.test";
+  await page.goto("/");
+  await page.getByTestId("welcome-create-account").click();
+  await page.getByLabel("Correo", { exact: true }).fill(email);
+  await page.getByLabel("Username", { exact: true }).fill("cocinera.nueva");
+  await page.getByLabel("Nombre visible").fill("Cocinera Nueva");
+  await page.getByLabel("Contraseña", { exact: true }).fill("sopadecalabaza7");
+  await page.getByLabel("Confirma la contraseña").fill("sopadecalabaza7");
+  await page.getByRole("button", { name: "Crear cuenta", exact: true }).click();
+  await expect(page).toHaveURL(/\/verificar-correo/);
+  const [code] = await standIn.mailCodes(email);
+  await standIn.clearRequests();
+  await page.getByLabel("Código").fill(code ?? "");
+  await page.getByRole("button", { name: "Verificar correo" }).click();
+  await expect(page).toHaveURL(/\/inicio$/);
+
+  const welcome = page.getByTestId("home-welcome-empty-card");
+  await expect(welcome).toContainText("Tu cocina,");
+  await expect(welcome).toContainText("Todo empieza con un recetario hecho para vos.");
+  await expect(page.getByText("Hola, Cocinera")).toBeVisible();
+  await expect(page.getByTestId("home-notifications-count")).toHaveCount(0);
+  await expect(page.getByTestId("home-notifications-button")).toHaveAccessibleName(
+    "Notificaciones",
+  );
+  await expect(page.getByTestId("home-cookbooks-section")).toHaveCount(0);
+  const asked = (await standIn.requests({ method: "GET" })).map((r) => r.path);
+  expect(asked).toContain("/api/v1/cookbooks");
+  for (const never of [PROCESSES, "/api/v1/recipes/preparations/active", "/api/v1/recipes"]) {
+    expect(asked).not.toContain(never);
+  }
+
+  await welcome.getByRole("button", { name: "Crear recetario" }).click();
+  await expect(page.getByTestId("create-cookbook-page")).toBeVisible();
+});

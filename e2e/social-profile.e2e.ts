@@ -1,0 +1,190 @@
+import type { Page } from "@playwright/test";
+import { openInApp, signIn } from "./support/app";
+import { expect, type StandInAddress, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
+
+let standIn: StandIn;
+let server: StandInAddress;
+
+test.beforeEach(async ({ standInServer }) => {
+  server = standInServer;
+  standIn = await StandIn.connect(standInServer);
+  await standIn.reset();
+});
+
+test.afterEach(async () => {
+  await standIn.dispose();
+});
+
+async function control(path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${server.origin}/__test${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok, `${path} → ${response.status}`).toBe(true);
+  return response.json();
+}
+
+/** Seven public publications by Bruno, the first the newest, the fifth pinned. */
+async function brunoWithSevenPublications() {
+  for (let n = 1; n <= 7; n++) {
+    await control("/feed/publications", {
+      autor: "bruno",
+      id: `pub-b${n}`,
+      titulo: `Receta ${n}`,
+      texto: `Nota ${n}`,
+      visibilidad: "PUBLICO",
+      horasAtras: n,
+    });
+  }
+  await control("/profiles/pin", { id: "pub-b5" });
+}
+
+const tileIds = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .locator('[data-testid^="social-publication-"]')
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute("data-testid")));
+
+test("the grid features the pinned publication with the two first, and a tile opens the detail on it", async ({
+  page,
+}) => {
+  await brunoWithSevenPublications();
+  await signIn(page);
+  await openInApp(page, "/usuarios/bruno");
+  await expect(page.getByTestId("social-publications-grid")).toBeVisible();
+  expect(await tileIds(page, "social-publications-grid")).toEqual(
+    [5, 1, 2, 3, 4, 6, 7].map((n) => `social-publication-pub-b${n}`),
+  );
+  const featured = page.getByTestId("profile-grid-featured");
+  await expect(featured).toHaveCount(3);
+  await expect(featured.nth(0)).toContainText("FIJADA");
+  await expect(page.getByText("FIJADA")).toHaveCount(1);
+  await expect(page.getByTestId("social-profile-metrics")).toContainText("7 publicaciones  |  ");
+
+  await page.getByTestId("social-publication-pub-b4").click();
+  const screen = page.getByTestId("post-detail-screen");
+  await expect(screen).toBeVisible();
+  const card = page.getByTestId("post-detail-pub-b4");
+  await expect(card).toHaveAttribute("data-active", "true");
+  await expect(card.getByTestId("post-recipe-title")).toHaveText("Receta 4");
+  // The chosen card stands at the top of the column.
+  const cardBox = await card.boundingBox();
+  const scrollBox = await page.getByTestId("post-detail-scroll").boundingBox();
+  expect(Math.abs((cardBox?.y ?? 0) - (scrollBox?.y ?? 0))).toBeLessThan(4);
+  // Scrolling on makes the next publication of the profile's list the active one.
+  await page.getByTestId("post-detail-scroll").evaluate((root, height) => {
+    root.scrollBy(0, height);
+  }, cardBox?.height ?? 600);
+  await expect(page.getByTestId("post-detail-pub-b6")).toHaveAttribute("data-active", "true");
+  await expect(card).not.toHaveAttribute("data-active");
+  await screen.getByRole("button", { name: "Atrás" }).click();
+  await expect(screen).toHaveCount(0);
+  await expect(page).toHaveURL(/\/usuarios\/bruno$/);
+});
+
+test("accepting a request turns the buttons into the friendship bond", async ({ page }) => {
+  await control("/friends/isolate", { usuario: "tomas" });
+  await control("/profiles/request", { de: "tomas", para: "ana" });
+  await signIn(page);
+  await openInApp(page, "/usuarios/tomas");
+  await expect(page.getByRole("button", { name: "Rechazar" })).toBeEnabled();
+  await standIn.clearRequests();
+  await page.getByRole("button", { name: "Aceptar solicitud" }).click();
+  await expect(page.getByTestId("social-profile-friendship-bond")).toHaveAttribute(
+    "aria-label",
+    "Tú y Tomás Vidal son amigos",
+  );
+  await expect(page.getByTestId("social-profile-friendship-bond")).toContainText(
+    "Tú y Tomás son amigos",
+  );
+  const posts = await standIn.requests({ method: "POST" });
+  expect(posts.map((r) => r.path)).toEqual([
+    expect.stringMatching(/^\/api\/v1\/friends\/requests\/[^/]+\/accept$/),
+  ]);
+});
+
+test("blocking asks first, then lands on the blocked list", async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, "/usuarios/carla");
+  await page.getByRole("button", { name: "Opciones de perfil" }).click();
+  await page.getByRole("menuitem", { name: "Bloquear usuario" }).click();
+  await expect(
+    page.getByText("No podrán encontrarse ni interactuar hasta que retires el bloqueo."),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "Bloquear", exact: true }).click();
+  await expect(page).toHaveURL(/\/amigos\?tab=bloqueados$/);
+  await expect(page.getByText("Carla Ríos")).toBeVisible();
+});
+
+test("a private profile of a stranger hides its content, and the owner's handle is copied", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await control("/friends/isolate", { usuario: "tomas" });
+  await control("/profiles/privacy", { usuario: "tomas", privado: true });
+  await signIn(page);
+  await openInApp(page, "/usuarios/tomas");
+  await expect(page.getByTestId("social-profile-private-message")).toHaveText(
+    "Este perfil es privado",
+  );
+  await expect(page.getByTestId("social-publications-tab")).toHaveCount(0);
+  await expect(page.getByTestId("social-profile-metrics")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Enviar solicitud" })).toBeVisible();
+
+  await openInApp(page, "/usuarios/ana");
+  await expect(page.getByTestId("social-publications-tab")).toBeVisible();
+  await page.getByRole("button", { name: "Opciones de perfil" }).click();
+  await page.getByRole("menuitem", { name: "Copiar usuario" }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("@ana");
+});
+
+test.describe("on a wide screen held sideways", () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test("publications and cookbooks open in the side pane, and back closes it first", async ({
+    page,
+  }) => {
+    await brunoWithSevenPublications();
+    await signIn(page);
+    await openInApp(page, "/usuarios/bruno");
+    await expect(page.getByText("PERFIL PÚBLICO")).toBeVisible();
+    await page.getByTestId("social-publication-pub-b2").click();
+    const detail = page.getByTestId("profile-publication-side-detail-pub-b2");
+    await expect(detail).toBeVisible();
+    await expect(detail.getByTestId("post-detail-pub-b2")).toHaveAttribute("data-active", "true");
+    await expect(page).toHaveURL(/\/usuarios\/bruno$/);
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(page).toHaveURL(/\/usuarios\/bruno$/);
+    await expect(page.getByTestId("social-publications-grid")).toBeVisible();
+
+    await openInApp(page, "/usuarios/carla");
+    const carla = page.getByTestId("social-profile-screen").last();
+    await expect(carla.getByText("@carla")).toBeVisible();
+    await carla.getByTestId("social-cookbooks-tab").click();
+    await carla.getByRole("button", { name: "Abrir recetario Panes de domingo" }).click();
+    const viewer = page.getByTestId("profile-cookbook-side-detail-rct-panes-carla");
+    await expect(viewer.getByTestId("profile-cookbook-viewer")).toBeVisible();
+    await expect(viewer.getByTestId("profile-cookbook-overview")).toContainText("Panes de domingo");
+    await expect(page).toHaveURL(/\/usuarios\/carla$/);
+    await viewer.getByRole("button", { name: "Volver al perfil" }).click();
+    await expect(viewer).toHaveCount(0);
+  });
+});
+
+test.describe("on a phone held sideways", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("the profile takes two columns that fit the screen", async ({ page }) => {
+    await brunoWithSevenPublications();
+    await signIn(page);
+    await openInApp(page, "/usuarios/bruno");
+    await expect(page.getByTestId("social-publications-grid")).toBeVisible();
+    await expect(page.getByText("PERFIL PÚBLICO")).toBeVisible();
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(844);
+  });
+});

@@ -1,0 +1,192 @@
+import { describe, expect, it, vi } from "vitest";
+import { AppContainer, overrideService } from "@/core/container/app-container";
+import { NetworkException, ServerException } from "@/core/network/app-exception";
+import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import type { FeedPost } from "../data/feed-models";
+import { FeedPage } from "../data/feed-models";
+import { type FeedRepository, feedRepositoryProvider } from "../data/feed-repository";
+import { feedPost } from "../data/testing/feed-fixtures";
+import { DetailLikeSync, loadPublicationDetail } from "./publication-detail";
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A like server whose every answer the test gives by hand. */
+function likeServer() {
+  const sends: { liked: boolean; answer: Deferred<void> }[] = [];
+  const reads: Deferred<FeedPost>[] = [];
+  let inFlight = 0;
+  let maxInFlight = 0;
+  const send = (_id: string, liked: boolean) => {
+    const answer = deferred<void>();
+    sends.push({ liked, answer });
+    inFlight++;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    return answer.promise.finally(() => inFlight--);
+  };
+  const read = () => {
+    const answer = deferred<FeedPost>();
+    reads.push(answer);
+    return answer.promise;
+  };
+  return { sends, reads, send, read, maxInFlight: () => maxInFlight };
+}
+
+describe("DetailLikeSync", () => {
+  it("sends one request at a time, always the latest wish, and ends on the server's post", async () => {
+    const server = likeServer();
+    const confirmed = vi.fn();
+    const failed = vi.fn();
+    const sync = new DetailLikeSync("p1", server.send, server.read, {
+      alive: () => true,
+      confirmed,
+      failed,
+    });
+    sync.want(true);
+    sync.want(false);
+    sync.want(true);
+    expect(server.sends.map((s) => s.liked)).toEqual([true]);
+    server.sends[0]?.answer.resolve();
+    await flush();
+    // The wish changed during the request: the latest goes out, not a reload.
+    expect(server.sends.map((s) => s.liked)).toEqual([true, true]);
+    expect(server.reads).toHaveLength(0);
+    server.sends[1]?.answer.resolve();
+    await flush();
+    expect(server.reads).toHaveLength(1);
+    const fresh = feedPost("p1", {
+      interacciones: { meGusta: 5, comentarios: 0, meGustaYo: true, usuariosMeGusta: [] },
+    });
+    server.reads[0]?.resolve(fresh);
+    await flush();
+    expect(confirmed).toHaveBeenCalledWith(fresh);
+    expect(failed).not.toHaveBeenCalled();
+    expect(server.maxInFlight()).toBe(1);
+    expect(sync.syncing).toBe(false);
+  });
+
+  it("rolls back and reports when the latest wish fails, but not when an older one does", async () => {
+    const server = likeServer();
+    const failed = vi.fn();
+    const sync = new DetailLikeSync("p1", server.send, server.read, {
+      alive: () => true,
+      confirmed: vi.fn(),
+      failed,
+    });
+    sync.want(true);
+    sync.want(false);
+    server.sends[0]?.answer.reject(new ServerException("caído"));
+    await flush();
+    expect(failed).not.toHaveBeenCalled();
+    expect(server.sends.map((s) => s.liked)).toEqual([true, false]);
+    const error = new ServerException("caído otra vez");
+    server.sends[1]?.answer.reject(error);
+    await flush();
+    expect(failed).toHaveBeenCalledWith(error);
+    expect(sync.syncing).toBe(false);
+  });
+
+  it("keeps the wish on screen when only the reload fails", async () => {
+    const server = likeServer();
+    const confirmed = vi.fn();
+    const failed = vi.fn();
+    const sync = new DetailLikeSync("p1", server.send, server.read, {
+      alive: () => true,
+      confirmed,
+      failed,
+    });
+    sync.want(true);
+    server.sends[0]?.answer.resolve();
+    await flush();
+    server.reads[0]?.reject(new NetworkException());
+    await flush();
+    expect(confirmed).not.toHaveBeenCalled();
+    expect(failed).not.toHaveBeenCalled();
+    expect(sync.syncing).toBe(false);
+  });
+
+  it("stops without a word once the card is gone", async () => {
+    const server = likeServer();
+    let alive = true;
+    const failed = vi.fn();
+    const sync = new DetailLikeSync("p1", server.send, server.read, {
+      alive: () => alive,
+      confirmed: vi.fn(),
+      failed,
+    });
+    sync.want(true);
+    alive = false;
+    server.sends[0]?.answer.reject(new ServerException("caído"));
+    await flush();
+    expect(failed).not.toHaveBeenCalled();
+    expect(server.reads).toHaveLength(0);
+  });
+});
+
+describe("loadPublicationDetail", () => {
+  function containerWith(repository: Partial<FeedRepository>) {
+    return new AppContainer({
+      platform: createTestPlatform(),
+      overrides: [overrideService(feedRepositoryProvider, repository as FeedRepository)],
+    });
+  }
+
+  it("retries connection failures on the 2, 4, 8 s schedule and keeps no comments past 2 s", async () => {
+    vi.useFakeTimers();
+    const post = feedPost("p1");
+    const detail = vi
+      .fn()
+      .mockRejectedValueOnce(new NetworkException())
+      .mockRejectedValueOnce(new NetworkException())
+      .mockResolvedValue(post);
+    const container = containerWith({
+      detail,
+      page: () => new Promise<FeedPage<never>>(() => {}),
+    });
+    const waits: number[] = [];
+    const loading = loadPublicationDetail(container, "p1", {
+      wanted: () => true,
+      wait: async (ms) => {
+        waits.push(ms);
+      },
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(loading).resolves.toEqual({ post, previewComments: [] });
+    expect(waits).toEqual([2000, 4000]);
+    vi.useRealTimers();
+    container.dispose();
+  });
+
+  it("throws other failures at once, and gives nothing once it is no longer wanted", async () => {
+    const refusal = new ServerException("no");
+    const refused = containerWith({ detail: vi.fn().mockRejectedValue(refusal) });
+    await expect(
+      loadPublicationDetail(refused, "p1", { wanted: () => true, wait: async () => {} }),
+    ).rejects.toBe(refusal);
+    const late = containerWith({
+      detail: vi.fn().mockResolvedValue(feedPost("p1")),
+      page: vi.fn().mockResolvedValue(FeedPage.empty),
+    });
+    let wanted = true;
+    const loading = loadPublicationDetail(late, "p1", { wanted: () => wanted });
+    wanted = false;
+    await expect(loading).resolves.toBeNull();
+    refused.dispose();
+    late.dispose();
+  });
+});

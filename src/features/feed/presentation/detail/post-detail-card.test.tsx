@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { overrideService } from "@/core/container/app-container";
+import { ServerException } from "@/core/network/app-exception";
+import type { PublicationPreview } from "@/core/ui/profile/publication-preview";
+import { FeedPage, type FeedPost } from "@/features/feed/data/feed-models";
+import { type FeedRepository, feedRepositoryProvider } from "@/features/feed/data/feed-repository";
+import { feedPost } from "@/features/feed/data/testing/feed-fixtures";
+import { renderScreen } from "@/test/render-screen";
+import { PostDetailCard } from "./post-detail-card";
+import type { CachedPostDetail } from "./use-post-detail-card";
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const preview: PublicationPreview = {
+  id: "p1",
+  coverUrl: null,
+  coverAlt: "Tortilla dorada",
+  text: "Salió riquísima",
+  fallbackIndex: 0,
+};
+
+const titled = (title: string, patch: Record<string, unknown> = {}) =>
+  feedPost("p1", { receta: { id: "rec-p1", titulo: title, categoria: "Cenas" }, ...patch });
+
+/** A repository whose reads of the publication the test answers one by one. */
+function fakeRepository(overrides: Partial<FeedRepository> = {}) {
+  const reads: Deferred<FeedPost>[] = [];
+  const repository = {
+    detail: vi.fn(() => {
+      const read = deferred<FeedPost>();
+      reads.push(read);
+      return read.promise;
+    }),
+    page: vi.fn(async () => FeedPage.empty),
+    like: vi.fn(async () => {}),
+    ...overrides,
+  };
+  return { repository, reads };
+}
+
+let view: ReturnType<typeof renderScreen> | undefined;
+afterEach(() => {
+  view?.dispose();
+  view = undefined;
+});
+
+function show(
+  repository: Partial<FeedRepository>,
+  props: Partial<Parameters<typeof PostDetailCard>[0]> = {},
+) {
+  const onCached = vi.fn();
+  view = renderScreen(
+    <PostDetailCard
+      preview={preview}
+      cached={undefined}
+      onCached={onCached}
+      markStale={() => {}}
+      active
+      archived={false}
+      expandedProfileCard
+      viewport={{ width: 390, height: 700 }}
+      opening={false}
+      {...props}
+    />,
+    {
+      signedInAs: "usr-ana",
+      overrides: [overrideService(feedRepositoryProvider, repository as FeedRepository)],
+    },
+  );
+  return { onCached };
+}
+
+const settle = () => act(async () => {});
+
+describe("PostDetailCard", () => {
+  it("never lets an older, slower load overwrite a newer one", async () => {
+    const { repository, reads } = fakeRepository();
+    const cached: CachedPostDetail = { post: titled("Vieja"), previewComments: [], stale: true };
+    const { onCached } = show(repository, { cached });
+    // A stale entry shows at once and reloads.
+    expect(screen.getByTestId("post-recipe-title")).toHaveTextContent("Vieja");
+    expect(reads).toHaveLength(1);
+    // Coming back from the shared recipe loads again.
+    fireEvent.click(screen.getByTestId("post-recipe-photo"));
+    await settle();
+    act(() => void view?.navigator.pop());
+    await settle();
+    expect(reads).toHaveLength(2);
+    reads[1]?.resolve(titled("Nueva"));
+    await settle();
+    expect(screen.getByTestId("post-recipe-title")).toHaveTextContent("Nueva");
+    reads[0]?.resolve(titled("Intermedia"));
+    await settle();
+    expect(screen.getByTestId("post-recipe-title")).toHaveTextContent("Nueva");
+    expect(onCached).toHaveBeenCalledTimes(1);
+    expect(onCached.mock.calls[0]?.[0].post.title).toBe("Nueva");
+  });
+
+  it("shows a failed load's message under the loading photo, without retrying", async () => {
+    const { repository, reads } = fakeRepository();
+    show(repository);
+    expect(screen.getByTestId("post-content-loading")).toBeTruthy();
+    expect(screen.getByTestId("post-message-loading")).toBeTruthy();
+    reads[0]?.reject(new ServerException("La publicación ya no está disponible."));
+    await settle();
+    expect(screen.getByRole("alert")).toHaveTextContent("La publicación ya no está disponible.");
+    expect(reads).toHaveLength(1);
+  });
+
+  it("rolls the like back to the server's values when the request fails", async () => {
+    const { repository, reads } = fakeRepository({
+      like: vi.fn(async () => {
+        throw new ServerException("No se pudo guardar.");
+      }),
+    });
+    show(repository);
+    reads[0]?.resolve(titled("Tortilla"));
+    await settle();
+    const count = screen.getByTestId("post-like-count");
+    expect(count).toHaveTextContent("4");
+    fireEvent.click(screen.getByTestId("post-like-button"));
+    expect(count).toHaveTextContent("5");
+    await settle();
+    expect(screen.getByTestId("post-like-count")).toHaveTextContent("4");
+    expect(await screen.findByText("No se pudo guardar.")).toBeTruthy();
+  });
+
+  it("offers only restore and delete on an archived publication of one's own, with likes off", async () => {
+    const { repository, reads } = fakeRepository();
+    show(repository, { archived: true });
+    reads[0]?.resolve(
+      titled("Mía", { autor: { id: "usr-ana", username: "ana", displayName: "Ana" } }),
+    );
+    await settle();
+    expect(screen.getByTestId("post-like-button")).toBeDisabled();
+    expect(screen.getByTestId("post-comments-button")).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "Administrar publicación" }));
+    const menu = await screen.findByRole("menu");
+    expect(
+      within(menu)
+        .getAllByRole("menuitem")
+        .map((item) => item.textContent),
+    ).toEqual(["Restaurar publicación", "Eliminar publicación"]);
+  });
+});

@@ -1,0 +1,59 @@
+import { mutationOptions, type QueryClient } from "@tanstack/react-query";
+import { containerOf } from "@/core/container/app-container";
+import type { SocialUser } from "../data/social-models";
+import { socialControllerProvider } from "./social-controller";
+import { friendCountKey, socialKey, socialProfileKey } from "./social-providers";
+
+/** The relationship actions a profile offers, by their words. */
+export type SocialProfileAction = "send" | "accept" | "reject" | "cancel" | "remove" | "block";
+
+/** Who the signed-in user may still be to a profile: the private-profile rule. */
+export function socialProfileContentHidden(user: SocialUser, viewerId: string | null): boolean {
+  return user.perfilPrivado && user.relacion !== "AMIGOS" && user.id !== viewerId;
+}
+
+/** Reloads the profile under `username` and every friends list. */
+export function invalidateSocialProfile(client: QueryClient, username: string): void {
+  void client.invalidateQueries({
+    predicate: (query) =>
+      query.queryKey[0] === socialProfileKey[0] && query.queryKey[2] === username,
+  });
+  void client.invalidateQueries({ queryKey: socialKey });
+}
+
+/**
+ * One answered relationship action of a profile (the friend request itself is
+ * sent by its dialog). What changes the number of friends reloads that count
+ * too, so that the home and the friends screen do not keep the old one.
+ */
+export function socialProfileActionMutation() {
+  return mutationOptions<
+    void,
+    unknown,
+    { action: Exclude<SocialProfileAction, "send">; user: SocialUser; username: string }
+  >({
+    mutationFn: async ({ action, user }, { client }) => {
+      const controller = containerOf(client).read(socialControllerProvider);
+      const requestId = user.solicitudId ?? "";
+      switch (action) {
+        case "accept":
+          return controller.accept(requestId);
+        case "reject":
+          return controller.reject(requestId);
+        case "cancel":
+          return controller.cancel(requestId);
+        case "remove":
+          return controller.remove(user.id);
+        case "block":
+          return controller.block(user.id);
+      }
+    },
+    onSuccess: (_data, { action, username }, _result, { client }) => {
+      if (action === "block") void client.invalidateQueries({ queryKey: socialKey });
+      else invalidateSocialProfile(client, username);
+      if (action === "remove" || action === "block" || action === "accept") {
+        void client.invalidateQueries({ queryKey: friendCountKey });
+      }
+    },
+  });
+}

@@ -1,0 +1,273 @@
+import type { CSSProperties } from "react";
+import { PersonAddIcon } from "@/core/assets/icons/person-add-icon";
+import type { CurrentProfile } from "@/core/session/current-profile";
+import { AppFilledButton, AppOutlinedButton } from "@/core/ui/buttons/app-buttons";
+import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { AdaptiveProfileName } from "@/core/ui/profile/adaptive-profile-name";
+import { ProfileAvatar, ProfileAvatarFrame } from "@/core/ui/profile/profile-avatar";
+import type { ProfileNameStyle } from "@/core/ui/profile/profile-name-font-size";
+import type { SocialProfileAction } from "@/features/friends/application/social-profile-actions";
+import type { SocialUser } from "@/features/friends/data/social-models";
+import styles from "./social-profile.module.css";
+import {
+  friendshipBondText,
+  landscapeHeaderMetrics,
+  portraitHeaderMetrics,
+  profileNameIsSingleLine,
+} from "./social-profile-layout";
+
+export interface HeaderProps {
+  readonly user: SocialUser;
+  readonly viewer: CurrentProfile | null;
+  readonly onAction: (action: SocialProfileAction) => void;
+  readonly busy: boolean;
+  readonly contentHidden: boolean;
+}
+
+const nameFont = (
+  size: number,
+  letterSpacing: number,
+  lineHeight: number,
+): ProfileNameStyle & CSSProperties => ({
+  fontFamily: '"Fraunces", Georgia, serif',
+  fontWeight: 700,
+  fontSize: size,
+  letterSpacing,
+  lineHeight,
+  color: "var(--color-primary)",
+});
+
+/** The relationship action for the profile's `relacion`. */
+export function SocialActions({
+  user,
+  viewer,
+  onAction,
+  busy,
+}: Omit<HeaderProps, "contentHidden">) {
+  const request = user.solicitudId !== null;
+  switch (user.relacion) {
+    case "SIN_RELACION":
+      return (
+        <AppFilledButton
+          className={styles.actionButton}
+          icon={<PersonAddIcon size={18} />}
+          disabled={busy}
+          onClick={() => onAction("send")}
+        >
+          Enviar solicitud
+        </AppFilledButton>
+      );
+    case "SOLICITUD_ENVIADA":
+      return (
+        <AppFilledButton
+          className={styles.actionButton}
+          disabled={!request || busy}
+          onClick={() => onAction("cancel")}
+        >
+          Cancelar solicitud
+        </AppFilledButton>
+      );
+    case "SOLICITUD_RECIBIDA":
+      return (
+        <div className={styles.answerRow}>
+          <AppOutlinedButton
+            className={styles.rejectButton}
+            disabled={!request || busy}
+            onClick={() => onAction("reject")}
+          >
+            Rechazar
+          </AppOutlinedButton>
+          <AppFilledButton
+            className={styles.acceptButton}
+            disabled={!request || busy}
+            onClick={() => onAction("accept")}
+          >
+            Aceptar solicitud
+          </AppFilledButton>
+        </div>
+      );
+    case "AMIGOS":
+      return <FriendshipBond user={user} viewer={viewer} />;
+    default:
+      return <span />;
+  }
+}
+
+function FriendshipBond({ user, viewer }: { user: SocialUser; viewer: CurrentProfile | null }) {
+  return (
+    <div
+      className={styles.bond}
+      role="img"
+      aria-label={`Tú y ${user.displayName} son amigos`}
+      data-testid="social-profile-friendship-bond"
+    >
+      <span className={styles.bondLineIn} />
+      <div className={styles.bondCenter} data-testid="social-profile-friendship-center">
+        <span className={styles.bondAvatars} data-testid="social-profile-friendship-avatars">
+          <span className={styles.bondAvatar} style={{ left: 0 }}>
+            <ProfileAvatar avatarUrl={viewer?.avatarUrl} avatarId={viewer?.avatarId} radius={12} />
+          </span>
+          <span className={styles.bondAvatar} style={{ left: 16 }}>
+            <ProfileAvatar avatarUrl={user.avatarUrl} avatarId={user.avatarId} radius={12} />
+          </span>
+        </span>
+        <span className={styles.bondText} aria-hidden="true">
+          {friendshipBondText(user.displayName)}
+        </span>
+      </div>
+      <span className={styles.bondLineOut} />
+    </div>
+  );
+}
+
+function ActionSlot(props: Omit<HeaderProps, "contentHidden">) {
+  const large = useTextScale() > 1.1;
+  return (
+    <div
+      className={props.user.relacion === "AMIGOS" ? styles.slotFill : styles.slot}
+      style={{ minHeight: large ? 64 : 44 }}
+      data-testid="social-profile-friendship-action-slot"
+    >
+      <SocialActions {...props} />
+    </div>
+  );
+}
+
+/** "N publicaciones  |  N amigos  |  N en común". */
+export function SocialMetrics({ user }: { user: SocialUser }) {
+  return (
+    <p className={styles.metrics} data-testid="social-profile-metrics">
+      <span className={styles.count}>{user.publicaciones}</span>
+      <span className={styles.word}>{" publicaciones  |  "}</span>
+      <span className={styles.count}>{user.amigos}</span>
+      <span className={styles.word}>{" amigos  |  "}</span>
+      <span className={styles.count}>{user.amigosEnComun}</span>
+      <span className={styles.word}>{" en común"}</span>
+    </p>
+  );
+}
+
+export function PortraitHeader({ width, ...props }: HeaderProps & { width: number }) {
+  const { user, contentHidden } = props;
+  const m = portraitHeaderMetrics(width);
+  const style = nameFont(m.nameSize, -1.6, m.narrow ? 1.0 : 0.91);
+  const maxWidth = m.identityWidth - m.avatar - m.gap;
+  const single = profileNameIsSingleLine(m.narrow, user.displayName, style, maxWidth);
+  return (
+    <header className={styles.portraitHeader}>
+      <div
+        className={styles.identityRow}
+        style={{
+          width: m.identityWidth,
+          marginLeft: m.narrow ? (width - m.identityWidth - m.avatarShift) / 2 : 0,
+          alignItems: single ? "center" : "flex-start",
+          gap: m.gap,
+        }}
+        data-testid="social-profile-identity-row"
+      >
+        <div className={styles.identityText}>
+          <div data-testid="social-profile-adaptive-name">
+            <AdaptiveProfileName
+              name={user.displayName}
+              style={style}
+              maxWidth={maxWidth}
+              splitFirstWord={m.narrow}
+            />
+          </div>
+          <span className={styles.handle} style={{ fontSize: m.narrow ? 16 : 18 }}>
+            @{user.username}
+          </span>
+        </div>
+        <span style={{ transform: `translate(${m.avatarShift}px, ${m.narrow ? 5 : 0}px)` }}>
+          <ProfileAvatarFrame
+            avatarUrl={user.avatarUrl}
+            avatarId={user.avatarId}
+            diameter={m.avatar}
+            compact
+            shadow
+            photoSize={160}
+          />
+        </span>
+      </div>
+      <div className={styles.biography}>
+        <span
+          className={styles.quote}
+          style={{ fontSize: m.narrow ? 30 : 38 }}
+          data-testid="social-profile-portrait-biography-quote"
+        >
+          “
+        </span>
+        <p className={styles.bioText} style={{ fontSize: m.narrow ? 16.5 : undefined }}>
+          {user.biografia?.trim() ?? ""}
+        </p>
+      </div>
+      <ActionSlot {...props} />
+      {!contentHidden && <SocialMetrics user={user} />}
+      <hr className={styles.socialDivider} />
+    </header>
+  );
+}
+
+export function LandscapeHeader({
+  width,
+  height,
+  ...props
+}: HeaderProps & { width: number; height: number }) {
+  const { user, contentHidden } = props;
+  const large = useTextScale() > 1.1;
+  const m = landscapeHeaderMetrics(width, height, large);
+  const [left, top, right, bottom] = m.insets;
+  const style = nameFont(m.nameSize, m.letterSpacing, 0.94);
+  const bar = m.short ? 34 : 50;
+  return (
+    <div
+      className={styles.landscapeIdentity}
+      style={{ minHeight: height }}
+      data-testid="social-profile-landscape-identity"
+    >
+      <div className={styles.landscapeColumn}>
+        <div
+          className={styles.openFrame}
+          style={{
+            padding: `${top}px ${right}px ${bottom}px ${left}px`,
+            ["--bar" as string]: `${bar}px`,
+          }}
+          data-testid="social-profile-landscape-open-frame"
+        >
+          <div className={styles.landscapeRow} style={{ gap: m.gap }}>
+            <ProfileAvatarFrame
+              avatarUrl={user.avatarUrl}
+              avatarId={user.avatarId}
+              diameter={m.avatar}
+              compact
+              shadow
+              photoSize={160}
+            />
+            <div className={styles.identityText}>
+              <div data-testid="social-profile-adaptive-name">
+                <AdaptiveProfileName
+                  name={user.displayName}
+                  style={style}
+                  maxWidth={Math.max(0, width - left - right - m.avatar - m.gap)}
+                />
+              </div>
+              <span className={styles.landscapeHandle} style={{ fontSize: m.handleSize }}>
+                @{user.username}
+              </span>
+            </div>
+          </div>
+          <div className={styles.landscapeBio}>
+            <span className={styles.quote} style={{ fontSize: m.quoteSize }}>
+              “
+            </span>
+            <p className={styles.landscapeBioText} style={{ fontSize: m.short ? 13.5 : 16 }}>
+              {user.biografia?.trim() ?? ""}
+            </p>
+          </div>
+        </div>
+        <ActionSlot {...props} />
+        {!contentHidden && <SocialMetrics user={user} />}
+      </div>
+    </div>
+  );
+}

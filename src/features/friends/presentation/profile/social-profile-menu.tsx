@@ -1,0 +1,63 @@
+import { CancelOutlinedIcon } from "@/core/assets/icons/cancel-outlined-icon";
+import { CopyIcon } from "@/core/assets/icons/copy-icon";
+import { MoreVerticalIcon } from "@/core/assets/icons/more-vertical-icon";
+import { RemoveCircleIcon } from "@/core/assets/icons/remove-circle-icon";
+import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
+import type { SocialProfileAction } from "@/features/friends/application/social-profile-actions";
+import type { SocialUser } from "@/features/friends/data/social-models";
+
+/** The profile's options: copy the handle, end the friendship or the request, block. */
+export function SocialProfileMenu({
+  user,
+  onAction,
+}: {
+  user: SocialUser;
+  onAction: (action: SocialProfileAction | "copy_username") => void;
+}) {
+  return (
+    <RecipePopupMenu
+      label="Opciones de perfil"
+      testId="social-profile-menu"
+      trigger={<MoreVerticalIcon size={22} />}
+      entries={() =>
+        recipeMenuSections([
+          {
+            title: "Perfil",
+            entries: [recipeMenuAction("copy_username", "Copiar usuario", <CopyIcon size={18} />)],
+          },
+          {
+            title: "Amistad",
+            entries: [
+              ...(user.relacion === "AMIGOS"
+                ? [
+                    recipeMenuAction("remove", "Eliminar amistad", <RemoveCircleIcon size={18} />, {
+                      accent: true,
+                    }),
+                  ]
+                : []),
+              ...(user.relacion === "SOLICITUD_ENVIADA" && user.solicitudId !== null
+                ? [
+                    recipeMenuAction(
+                      "cancel",
+                      "Cancelar solicitud",
+                      <RemoveCircleIcon size={18} />,
+                      { accent: true },
+                    ),
+                  ]
+                : []),
+            ],
+          },
+          {
+            title: "Seguridad",
+            entries: [
+              recipeMenuAction("block", "Bloquear usuario", <CancelOutlinedIcon size={18} />, {
+                accent: true,
+              }),
+            ],
+          },
+        ])
+      }
+      onAction={(value) => onAction(value as SocialProfileAction | "copy_username")}
+    />
+  );
+}

@@ -1,0 +1,239 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { overrideService } from "@/core/container/app-container";
+import { ServerException } from "@/core/network/app-exception";
+import { clipboardProvider } from "@/core/platform/clipboard";
+import { socialProfileContentHidden } from "@/features/friends/application/social-profile-actions";
+import { friendCountKey } from "@/features/friends/application/social-providers";
+import {
+  type FriendsRepository,
+  friendsRepositoryProvider,
+} from "@/features/friends/data/friends-repository";
+import { SocialUser } from "@/features/friends/data/social-models";
+import { stubCarouselBrowser } from "@/test/carousel-stubs";
+import { renderScreen } from "@/test/render-screen";
+import { SocialProfileScreen } from "../social-profile-screen";
+import { friendshipBondText, profileLayoutChoice, tabDragTarget } from "./social-profile-layout";
+
+const profile = (patch: Record<string, unknown> = {}) =>
+  SocialUser.fromJson({
+    id: "usr-bruno",
+    username: "bruno",
+    displayName: "Bruno Sosa",
+    relacion: "AMIGOS",
+    publicaciones: 2,
+    publicacionesRecientes: [
+      { id: "p1", titulo: "Pan" },
+      { id: "p2", titulo: "Sopa" },
+    ],
+    ...patch,
+  });
+
+let view: ReturnType<typeof renderScreen> | undefined;
+beforeEach(() => stubCarouselBrowser());
+afterEach(() => {
+  view?.dispose();
+  view = undefined;
+  vi.unstubAllGlobals();
+});
+
+function show(user: SocialUser | Error, repository: Partial<FriendsRepository> = {}) {
+  const clipboard = { writeText: vi.fn(async () => {}) };
+  const profileRead = vi.fn(async (_username: string): Promise<SocialUser> => {
+    if (user instanceof Error) throw user;
+    return user;
+  });
+  const friends = {
+    remove: vi.fn(async () => {}),
+    block: vi.fn(async () => {}),
+    accept: vi.fn(async () => {}),
+    ...repository,
+    profile: profileRead,
+  };
+  view = renderScreen(<SocialProfileScreen username="bruno" />, {
+    path: "/usuarios/bruno",
+    signedInAs: "usr-ana",
+    overrides: [
+      overrideService(friendsRepositoryProvider, friends as unknown as FriendsRepository),
+      overrideService(clipboardProvider, clipboard),
+    ],
+  });
+  return { clipboard, friends, profileRead };
+}
+
+async function menuEntries() {
+  fireEvent.click(screen.getByRole("button", { name: "Opciones de perfil" }));
+  const menu = await screen.findByRole("menu");
+  return within(menu)
+    .getAllByRole("menuitem")
+    .map((item) => item.textContent);
+}
+
+describe("SocialProfileScreen", () => {
+  it.each([
+    {
+      relacion: "AMIGOS",
+      solicitudId: null,
+      entries: ["Copiar usuario", "Eliminar amistad", "Bloquear usuario"],
+    },
+    {
+      relacion: "SOLICITUD_ENVIADA",
+      solicitudId: "req-1",
+      entries: ["Copiar usuario", "Cancelar solicitud", "Bloquear usuario"],
+    },
+    {
+      relacion: "SOLICITUD_ENVIADA",
+      solicitudId: null,
+      entries: ["Copiar usuario", "Bloquear usuario"],
+    },
+    {
+      relacion: "SIN_RELACION",
+      solicitudId: null,
+      entries: ["Copiar usuario", "Bloquear usuario"],
+    },
+  ])(
+    "offers the menu of $relacion (request $solicitudId)",
+    async ({ relacion, solicitudId, entries }) => {
+      show(profile({ relacion, solicitudId }));
+      await screen.findByText("@bruno");
+      expect(await menuEntries()).toEqual(entries);
+    },
+  );
+
+  it("disables the answers to a received request that has no id", async () => {
+    show(profile({ relacion: "SOLICITUD_RECIBIDA", solicitudId: null }));
+    expect(await screen.findByRole("button", { name: "Rechazar" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Aceptar solicitud" })).toBeDisabled();
+  });
+
+  it("copies the @handle alone", async () => {
+    const { clipboard } = show(profile());
+    await screen.findByText("@bruno");
+    await menuEntries();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Copiar usuario" }));
+    await waitFor(() => expect(clipboard.writeText).toHaveBeenCalledWith("@bruno"));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("ends a friendship after asking: the button comes back at once and the friend count reloads", async () => {
+    const { friends, profileRead } = show(profile());
+    await screen.findByTestId("social-profile-friendship-bond");
+    const client = view?.container.queryClient;
+    client?.setQueryData([...friendCountKey, "usr-ana"], 3);
+    await menuEntries();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Eliminar amistad" }));
+    expect(
+      await screen.findByText("Podrán volver a enviarse una solicitud más adelante."),
+    ).toBeTruthy();
+    // The reload is held back so the change is seen before it.
+    profileRead.mockImplementation(() => new Promise(() => {}));
+    fireEvent.click(screen.getByRole("button", { name: "Eliminar" }));
+    expect(await screen.findByRole("button", { name: "Enviar solicitud" })).toBeTruthy();
+    expect(friends.remove).toHaveBeenCalledWith("usr-bruno");
+    expect(client?.getQueryState([...friendCountKey, "usr-ana"])?.isInvalidated).toBe(true);
+  });
+
+  it("blocks after asking, reloads the friends and their count, and leaves for the blocked list", async () => {
+    const { friends } = show(profile());
+    await screen.findByText("@bruno");
+    const client = view?.container.queryClient;
+    client?.setQueryData([...friendCountKey, "usr-ana"], 3);
+    client?.setQueryData(["social", "usr-ana", "friends", "", true], []);
+    await menuEntries();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Bloquear usuario" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Bloquear" }));
+    await waitFor(() => expect(view?.location()).toBe("/amigos?tab=bloqueados"));
+    expect(friends.block).toHaveBeenCalledWith("usr-bruno");
+    expect(client?.getQueryState([...friendCountKey, "usr-ana"])?.isInvalidated).toBe(true);
+    expect(client?.getQueryState(["social", "usr-ana", "friends", "", true])?.isInvalidated).toBe(
+      true,
+    );
+  });
+
+  it("reports a failed action and keeps the profile as it was", async () => {
+    show(profile({ relacion: "SOLICITUD_RECIBIDA", solicitudId: "req-9" }), {
+      accept: vi.fn(async () => {
+        throw new ServerException("La solicitud ya no existe.");
+      }),
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "Aceptar solicitud" }));
+    expect(await screen.findByText("No pudimos completar la acción")).toBeTruthy();
+    expect(screen.getByText("La solicitud ya no existe.")).toBeTruthy();
+    expect(screen.getByText("Rechazar")).toBeTruthy();
+  });
+
+  it("shows a failed first load as an inline message", async () => {
+    show(new ServerException("No encontramos a ese usuario."));
+    expect(await screen.findByText("No encontramos a ese usuario.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Opciones de perfil" })).toBeNull();
+  });
+
+  it("hides a stranger's private content but keeps the identity and the action", async () => {
+    show(profile({ relacion: "SIN_RELACION", perfilPrivado: true }));
+    expect(await screen.findByTestId("social-profile-private-message")).toHaveTextContent(
+      "Este perfil es privado",
+    );
+    expect(screen.queryByTestId("social-publications-tab")).toBeNull();
+    expect(screen.queryByTestId("social-profile-metrics")).toBeNull();
+    expect(screen.getByRole("button", { name: "Enviar solicitud" })).toBeTruthy();
+  });
+
+  it("says why the grid is empty by the publication count", async () => {
+    show(profile({ publicaciones: 5, publicacionesRecientes: [] }));
+    expect(await screen.findByText("No pudimos mostrar sus publicaciones")).toBeTruthy();
+    view?.dispose();
+    show(profile({ publicaciones: 0, publicacionesRecientes: [] }));
+    expect(await screen.findByText("Aún no ha compartido publicaciones")).toBeTruthy();
+  });
+
+  it("switches to the cookbooks tab and shows its empty state", async () => {
+    show(profile());
+    await screen.findByText("@bruno");
+    fireEvent.click(screen.getByTestId("social-cookbooks-tab"));
+    await act(async () => {});
+    expect(screen.getByText("Aún no hay recetarios públicos")).toBeTruthy();
+  });
+});
+
+describe("social profile rules", () => {
+  it.each([
+    { privado: true, relacion: "SIN_RELACION", viewer: "usr-ana", hidden: true },
+    { privado: true, relacion: "AMIGOS", viewer: "usr-ana", hidden: false },
+    { privado: true, relacion: "SIN_RELACION", viewer: "usr-bruno", hidden: false },
+    { privado: true, relacion: "SOLICITUD_ENVIADA", viewer: null, hidden: true },
+    { privado: false, relacion: "SIN_RELACION", viewer: "usr-ana", hidden: false },
+  ])(
+    "private $privado, $relacion, seen by $viewer: hidden $hidden",
+    ({ privado, relacion, viewer, hidden }) => {
+      expect(
+        socialProfileContentHidden(profile({ perfilPrivado: privado, relacion }), viewer),
+      ).toBe(hidden);
+    },
+  );
+
+  it.each([
+    { distance: 40, velocity: 400, target: "publications" },
+    { distance: 40, velocity: 300, target: null },
+    { distance: -60, velocity: 0, target: "cookbooks" },
+    { distance: -60, velocity: 900, target: "cookbooks" },
+    { distance: 10, velocity: -500, target: "cookbooks" },
+  ])(
+    "a drag of $distance px at $velocity px/s selects $target",
+    ({ distance, velocity, target }) => {
+      expect(tabDragTarget(distance, velocity)).toBe(target);
+    },
+  );
+
+  it.each([
+    { screen: 699, width: 699, height: 390, landscape: false },
+    { screen: 700, width: 700, height: 390, landscape: true },
+    { screen: 900, width: 900, height: 1200, landscape: false },
+  ])("a $screen px screen with $width × $height: two columns $landscape", (c) => {
+    expect(profileLayoutChoice(c.screen, c.width, c.height).landscape).toBe(c.landscape);
+  });
+
+  it("names the friend by the first word only", () => {
+    expect(friendshipBondText("  Bruno   Sosa ")).toBe("Tú y Bruno son amigos");
+    expect(friendshipBondText("Bruno")).toBe("Tú y Bruno son amigos");
+  });
+});

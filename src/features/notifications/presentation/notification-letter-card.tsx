@@ -1,0 +1,93 @@
+import { useState } from "react";
+import { TirelaIcon } from "@/core/assets/icons/tirela-icon";
+import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { ProfileAvatarFrame } from "@/core/ui/profile/profile-avatar";
+import { notificationRelativeDate, notificationTexts } from "../application/notification-texts";
+import type { NotificationSummary } from "../data/notification-models";
+import styles from "./notifications-screen.module.css";
+
+const TIRELA_AVATAR = "assets/images/social/tirela_notifications_avatar.png";
+
+/** Tirela signs the notifications nobody in particular caused. */
+function TirelaAvatar() {
+  const [missing, setMissing] = useState(false);
+  if (missing) {
+    return (
+      <span className={styles.tirelaMark} role="img" aria-label="Tirela">
+        <TirelaIcon name="sombrero-chef" size={22} color="var(--color-on-primary)" />
+      </span>
+    );
+  }
+  return (
+    <img
+      className={styles.tirelaAvatar}
+      src={TIRELA_AVATAR}
+      alt="Tirela"
+      onError={() => setMissing(true)}
+    />
+  );
+}
+
+function Signature({ notification }: { notification: NotificationSummary }) {
+  const stacked = useTextScale() > 1.3;
+  const name = notification.displayName ?? "Tirela";
+  const date = notification.creadoEn ? notificationRelativeDate(notification.creadoEn) : null;
+  return (
+    <div className={styles.signature}>
+      <ProfileAvatarFrame
+        avatarUrl={notification.avatarUrl}
+        avatarId={notification.avatarId}
+        diameter={42}
+        compact
+        shadow
+        avatar={notification.displayName === null ? <TirelaAvatar /> : undefined}
+      />
+      <div className={stacked ? styles.signatureStacked : styles.signatureRow}>
+        <span className={styles.signatureName}>{name}</span>
+        {date !== null && <span className={styles.signatureDate}>{date}</span>}
+      </div>
+    </div>
+  );
+}
+
+/** One notification as a letter; a tap anywhere opens it. */
+export function NotificationLetterCard({
+  notification,
+  onOpen,
+}: {
+  readonly notification: NotificationSummary;
+  readonly onOpen: () => void;
+}) {
+  const texts = notificationTexts(notification);
+  return (
+    <div className={styles.card} data-read={notification.leida}>
+      <button
+        type="button"
+        className={styles.cardButton}
+        data-testid={`notification-card-${notification.id}`}
+        aria-label={texts.message}
+        onClick={onOpen}
+      >
+        <span aria-hidden="true" className={styles.cardInner}>
+          <span className={styles.categoryRow}>
+            <span className={styles.category}>{texts.category}</span>
+            {!notification.leida && <span className={styles.unreadDot} title="No leída" />}
+          </span>
+          <span className={styles.quoteRow}>
+            <span className={styles.quote}>“</span>
+            <span className={styles.body}>{texts.body}</span>
+          </span>
+        </span>
+      </button>
+      {notification.tipo === "AUTORIZACION_PUBLICACION_ACEPTADA" && (
+        <div className={styles.continueRow}>
+          <button type="button" className={styles.continue} onClick={onOpen}>
+            Continuar publicación
+          </button>
+        </div>
+      )}
+      <hr className={styles.divider} />
+      <Signature notification={notification} />
+    </div>
+  );
+}
