@@ -278,6 +278,7 @@ export default defineConfig(({ mode }) => {
           input: {
             main: resolve(import.meta.dirname, "index.html"),
             photos: resolve(import.meta.dirname, "e2e/harness/photos.html"),
+            arena: resolve(import.meta.dirname, "e2e/harness/arena.html"),
           },
         },
       }),

@@ -13,7 +13,7 @@
  *   the largest multiple of n below 2^32 are redrawn (at most 64 times, a bound no real
  *   sequence reaches), then the draw is taken mod n.
  * - `nextDouble()`: `nextInt(2^26)` then `nextInt(2^27)`, combined as (a·2^27 + b) / 2^53.
- * - `nextBool()`: `nextInt(2) === 1`.
+ * - `nextBool()`: `nextInt(2) === 0`.
  *
  * Pure module (no imports): the stand-in server loads it through a relative path.
  */
@@ -110,7 +110,7 @@ export class SeededRandom implements RandomSource {
   }
 
   nextBool(): boolean {
-    return this.nextInt(2) === 1;
+    return this.nextInt(2) === 0;
   }
 }
 

@@ -1,0 +1,148 @@
+// Arena benchmark: the arena's test page (e2e/harness/arena.html) in Chromium
+// on a phone viewport at 4x CPU throttling, with 250 live projectiles. It
+// records the interval and the game's own work (update and render) of every
+// frame for a while, and the heap growth over frames driven by hand, then
+// prints the figures and writes them to bench-results/arena.json.
+//
+//   node scripts/bench-arena.mjs      (BENCH_ARENA_PORT moves its server, 4490 by default)
+import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize, resolve } from "node:path";
+import { chromium } from "@playwright/test";
+import { build } from "vite";
+import { requireChromium } from "./find-chromium.mjs";
+import { requireFreePorts } from "./free-ports.mjs";
+
+const PORT = Number(process.env.BENCH_ARENA_PORT) || 4490;
+const OUT_DIR = "dist-bench-arena";
+const PROJECTILES = 250;
+const SECONDS = 8;
+const THROTTLE = 4;
+
+const executablePath = requireChromium();
+try {
+  await requireFreePorts(
+    "The arena bench",
+    { "page server": PORT },
+    "set BENCH_ARENA_PORT to a free port",
+  );
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+// Only the arena's page is built: the bench needs nothing of the app.
+await build({
+  configFile: resolve("vite.config.ts"),
+  logLevel: "error",
+  build: {
+    outDir: OUT_DIR,
+    emptyOutDir: true,
+    rolldownOptions: { input: { arena: resolve("e2e/harness/arena.html") } },
+  },
+});
+
+// A plain static server of the build: the page needs nothing else.
+const root = resolve(OUT_DIR);
+const TYPES = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+};
+const server = createServer((request, response) => {
+  const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+  const file = join(root, path);
+  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+    response.writeHead(404).end();
+    return;
+  }
+  response.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+  createReadStream(file).pipe(response);
+});
+await new Promise((done) => server.listen(PORT, "127.0.0.1", done));
+
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-gpu", "--enable-precise-memory-info", "--js-flags=--expose-gc"],
+});
+try {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await page.goto(`http://127.0.0.1:${PORT}/e2e/harness/arena.html?lugar=2&enemigos=tomate,elote`);
+  await page.waitForSelector("#root[data-ready=true]", { state: "attached" });
+  await page.evaluate((n) => window.__arena.spawnBouncing(n), PROJECTILES);
+  const cdp = await page.context().newCDPSession(page);
+
+  // Allocation: frames driven by hand, after a warm-up long enough for the
+  // code to settle, sampled by the heap profiler and attributed to functions.
+  await page.evaluate(() => window.__arena.driveFrames(6000));
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heapBefore = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  await cdp.send("HeapProfiler.startSampling", { samplingInterval: 16 });
+  const DRIVEN = 600;
+  await page.evaluate((n) => window.__arena.driveFrames(n), DRIVEN);
+  const { profile } = await cdp.send("HeapProfiler.stopSampling");
+  const heapAfter = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  const sites = new Map();
+  const visit = (node) => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    if (node.selfSize && url) {
+      const key = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}:${columnNumber + 1}`;
+      sites.set(key, (sites.get(key) ?? 0) + node.selfSize);
+    }
+    for (const child of node.children) visit(child);
+  };
+  visit(profile.head);
+  const sampled = [...sites.values()].reduce((sum, v) => sum + v, 0);
+  const topSites = [...sites].sort((a, b) => b[1] - a[1]).slice(0, 5);
+
+  const unthrottled = await page.evaluate(() => window.__arena.recordFrames(3));
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  await page.waitForTimeout(2000);
+  const live = await page.evaluate(() => window.__arena.liveProjectiles());
+  const { intervals, work } = await page.evaluate((s) => window.__arena.recordFrames(s), SECONDS);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+  const sorted = (values) => [...values].sort((a, b) => a - b);
+  const at = (values, q) => values[Math.min(values.length - 1, Math.floor(q * values.length))] ?? 0;
+  const si = sorted(intervals.slice(1));
+  const sw = sorted(work);
+  const round = (v) => Math.round(v * 100) / 100;
+  const result = {
+    when: new Date().toISOString(),
+    projectiles: live,
+    cpuThrottling: THROTTLE,
+    viewport: "390x844 @3x",
+    seconds: SECONDS,
+    frames: intervals.length,
+    fps: round(intervals.length / SECONDS),
+    intervalMs: {
+      p50: round(at(si, 0.5)),
+      p95: round(at(si, 0.95)),
+      p99: round(at(si, 0.99)),
+      max: round(si.at(-1) ?? 0),
+    },
+    framesOver20ms: si.filter((v) => v > 20).length,
+    workMs: { p50: round(at(sw, 0.5)), p95: round(at(sw, 0.95)), max: round(sw.at(-1) ?? 0) },
+    unthrottledFps: round(unthrottled.intervals.length / 3),
+    allocation: {
+      framesDriven: DRIVEN,
+      sampledBytesPerFrame: round(sampled / DRIVEN),
+      heapGrowthBytesPerFrame: round((heapAfter - heapBefore) / DRIVEN),
+      topSites: topSites.map(([site, bytes]) => ({ site, bytes })),
+    },
+  };
+  mkdirSync("bench-results", { recursive: true });
+  writeFileSync("bench-results/arena.json", `${JSON.stringify(result, null, 2)}\n`);
+  console.info(JSON.stringify(result, null, 2));
+} finally {
+  await browser.close();
+  server.close();
+}

@@ -1,0 +1,167 @@
+import { ACCENT_RED, ARENA_SIZE, INK } from "./arena-colors";
+import type { DodgePhase } from "./dodge-phase";
+import type { GameCanvas } from "./engine/canvas";
+import { Anchor, PositionComponent } from "./engine/component";
+import type {
+  DragEndEvent,
+  DragStartEvent,
+  DragUpdateEvent,
+  TapEvent,
+} from "./engine/input-events";
+import { ownerOf } from "./engine/owner";
+import { drawRect, Paint, rgbHex } from "./engine/paint";
+import { Vector2 } from "./engine/vector2";
+
+/** What the arena reads of its game. */
+export interface DodgeArenaGame {
+  /** Game seconds since the run began. */
+  readonly clock: number;
+  /** ⌊encounter / 5⌋ mod 6. */
+  readonly placeIndex: number;
+  readonly phase: DodgePhase;
+}
+
+const W = ARENA_SIZE;
+const H = ARENA_SIZE;
+
+/** The places' floor tints, by place index. */
+const PLACE_TINTS = [0xfbf6ea, 0xfbf1e4, 0xf7f4e0, 0xf1f6f5, 0xf4f2e2, 0xf3e9e0].map(rgbHex);
+
+/** Straight segments x1, y1, x2, y2 of each place's pattern, built once. */
+function segments(place: number): Float64Array {
+  const out: number[] = [];
+  const line = (x1: number, y1: number, x2: number, y2: number) => out.push(x1, y1, x2, y2);
+  switch (place) {
+    case 0:
+      for (let v = 25; v <= 275; v += 25) {
+        line(v, 0, v, H);
+        line(0, v, W, v);
+      }
+      break;
+    case 1:
+      for (let y = 20; y <= 280; y += 20) {
+        line(0, y, W, y);
+        const first = (y / 20) % 2 === 1 ? 20 : 0;
+        const last = first === 20 ? 260 : 280;
+        for (let x = first; x <= last; x += 40) line(x, y - 20, x, y);
+      }
+      break;
+    case 2:
+      for (let x = -H; x < W; x += 30) line(x, H, x + H / 2, 0);
+      break;
+    case 3:
+      for (let i = 0; i < 4; i++) {
+        for (let j = 0; j < 4; j++) {
+          const cx = 37.5 + 75 * i;
+          const cy = 37.5 + 75 * j;
+          line(cx - 6, cy, cx + 6, cy);
+          line(cx, cy - 6, cx, cy + 6);
+        }
+      }
+      for (const y of [75, 150, 225]) line(0, y, W, y);
+      break;
+    case 5:
+      line(30, 300, 70, 230);
+      line(70, 230, 60, 180);
+      line(250, 300, 225, 240);
+      line(225, 240, 245, 200);
+      line(150, 300, 160, 260);
+      break;
+  }
+  return Float64Array.from(out);
+}
+
+const PLACE_SEGMENTS = [0, 1, 2, 3, 4, 5].map(segments);
+
+/** The coffee farm's hills: open arcs along the top of stacked ellipses. */
+const HILL_TOPS: number[] = [];
+for (let y0 = 20; y0 < H; y0 += 46) HILL_TOPS.push(y0 + 120);
+
+/**
+ * The arena's floor: the place's tint and pattern and the border, red and
+ * pulsing during the enemy's turn. It is the only component that takes
+ * input, and hands taps and drags to the game through four callbacks.
+ */
+export class DodgeArena extends PositionComponent {
+  override handlesTaps = true;
+  override handlesDrags = true;
+  private readonly dragTotal = new Vector2();
+  private dragStartClock = 0;
+  private readonly fill = new Paint(PLACE_TINTS[0] ?? "#ffffff");
+  private readonly pattern = Paint.argb(0x0f1b1a17, "stroke", 1);
+  private readonly alert = Paint.stroke(ACCENT_RED, 6);
+  private readonly border = Paint.stroke(INK, 4);
+
+  constructor(
+    readonly onMove: (delta: Vector2) => void,
+    readonly onPress: (position: Vector2) => void,
+    readonly onRelease: () => void,
+    readonly onSwipe: (total: Vector2, seconds: number) => void,
+  ) {
+    super({ size: new Vector2(W, H), anchor: Anchor.topLeft, priority: 0 });
+  }
+
+  private get game(): DodgeArenaGame {
+    return ownerOf<DodgeArenaGame>(this);
+  }
+
+  override onTapDown(event: TapEvent): void {
+    this.onPress(event.localPosition);
+  }
+
+  override onTapUp(_event: TapEvent): void {
+    this.onRelease();
+  }
+
+  override onDragStart(event: DragStartEvent): void {
+    super.onDragStart(event);
+    this.dragTotal.setValues(0, 0);
+    this.dragStartClock = this.game.clock;
+  }
+
+  override onDragUpdate(event: DragUpdateEvent): void {
+    this.dragTotal.addInPlace(event.localDelta);
+    this.onMove(event.localDelta);
+  }
+
+  override onDragEnd(event: DragEndEvent): void {
+    super.onDragEnd(event);
+    this.onSwipe(this.dragTotal.clone(), this.game.clock - this.dragStartClock);
+  }
+
+  override render(canvas: GameCanvas): void {
+    const game = this.game;
+    const place = ((game.placeIndex % 6) + 6) % 6;
+    this.fill.color = PLACE_TINTS[place] ?? "#ffffff";
+    drawRect(canvas, 0, 0, W, H, this.fill);
+    this.renderPattern(canvas, place);
+    if (game.phase === "enemyIntro" || game.phase === "enemyTurn") {
+      this.alert.alpha = 0.55 + 0.45 * (0.5 + 0.5 * Math.sin(7 * game.clock));
+      drawRect(canvas, 3, 3, W - 3, H - 3, this.alert);
+    } else {
+      drawRect(canvas, 2, 2, W - 2, H - 2, this.border);
+    }
+  }
+
+  private renderPattern(canvas: GameCanvas, place: number): void {
+    canvas.beginPath();
+    if (place === 4) {
+      const rx = (1.6 * W) / 2;
+      const ry = 240 / 2;
+      const start = 1.15 * Math.PI;
+      for (const cy of HILL_TOPS) {
+        canvas.moveTo(W / 2 + rx * Math.cos(start), cy + ry * Math.sin(start));
+        canvas.ellipse(W / 2, cy, rx, ry, 0, start, 1.85 * Math.PI);
+      }
+    } else {
+      const lines = PLACE_SEGMENTS[place];
+      if (lines) {
+        for (let i = 0; i < lines.length; i += 4) {
+          canvas.moveTo(lines[i] ?? 0, lines[i + 1] ?? 0);
+          canvas.lineTo(lines[i + 2] ?? 0, lines[i + 3] ?? 0);
+        }
+      }
+    }
+    this.pattern.paintPath(canvas);
+  }
+}

@@ -1,0 +1,71 @@
+import type { AttackShot } from "./attack/attack-shot";
+import { Anchor } from "./engine/component";
+import { ownerOf } from "./engine/owner";
+import type { Sprite } from "./engine/sprite";
+import { SpriteComponent } from "./engine/sprite";
+import { Vector2 } from "./engine/vector2";
+
+/** What a projectile needs of its game. */
+export interface DodgeProjectileGame {
+  /** Below 1 when honey slows every shot. */
+  readonly shotTimeScale: number;
+  discardShot(shot: AttackShot): void;
+}
+
+const TAU = Math.PI * 2;
+
+/** An angle within [−π, π] unchanged; any other taken into (−π, π]. */
+export function normalizeAngle(angle: number): number {
+  if (angle >= -Math.PI && angle <= Math.PI) return angle;
+  let m = angle % TAU;
+  if (m < 0) m += TAU;
+  return m > Math.PI ? m - TAU : m;
+}
+
+/**
+ * The sprite of one shot. The shot holds the motion, radius and life; this
+ * follows it, turns with its velocity or spins, and has the game discard the
+ * shot when its step says it is gone.
+ */
+export class DodgeProjectile extends SpriteComponent {
+  readonly shot: AttackShot;
+  readonly mirrored: boolean;
+  readonly rotateWithVelocity: boolean;
+  readonly spin: number;
+
+  constructor(
+    shot: AttackShot,
+    sprite: Sprite,
+    mirrored = false,
+    rotateWithVelocity = false,
+    spin = 0,
+  ) {
+    super(sprite, {
+      position: shot.position,
+      // The pictures are drawn at twice their pixel size.
+      size: new Vector2(sprite.srcWidth * 2, sprite.srcHeight * 2),
+      anchor: Anchor.center,
+      priority: 2,
+      scale: new Vector2(mirrored ? -1 : 1, 1),
+    });
+    this.shot = shot;
+    this.mirrored = mirrored;
+    this.rotateWithVelocity = rotateWithVelocity;
+    this.spin = spin;
+  }
+
+  override update(dt: number): void {
+    const game = ownerOf<DodgeProjectileGame>(this);
+    const shot = this.shot;
+    if (!shot.step(dt * game.shotTimeScale)) {
+      game.discardShot(shot);
+      return;
+    }
+    this.position.setFrom(shot.position);
+    if (this.rotateWithVelocity) {
+      this.angle = normalizeAngle(Math.atan2(shot.velocity.y, shot.velocity.x) + Math.PI / 2);
+    } else if (this.spin !== 0) {
+      this.angle = normalizeAngle(this.angle + this.spin * dt);
+    }
+  }
+}

@@ -1,0 +1,384 @@
+import { describe, expect, it, vi } from "vitest";
+import type { GameCanvas } from "./canvas";
+import { Anchor, Component, PositionComponent } from "./component";
+import { Game } from "./game";
+import { GameLoop } from "./game-loop";
+import { ImageCache } from "./image-cache";
+import type { DragEndEvent, DragUpdateEvent, TapEvent } from "./input-events";
+import { Sprite } from "./sprite";
+import { FakeCanvas, fakeImage, fakeSurfaces } from "./testing/fake-canvas";
+import { Vector2 } from "./vector2";
+
+class Box extends PositionComponent {
+  updates = 0;
+  constructor(
+    readonly name: string,
+    priority: number,
+    options: { position?: Vector2; size?: Vector2 } = {},
+  ) {
+    super({ priority, size: options.size ?? new Vector2(10, 10), position: options.position });
+  }
+  override update(): void {
+    this.updates++;
+  }
+  override render(canvas: GameCanvas): void {
+    canvas.fillRect(0, 0, this.size.x, this.size.y);
+  }
+}
+
+class Logged extends Component {
+  constructor(
+    readonly name: string,
+    priority: number,
+    private readonly log: string[],
+  ) {
+    super({ priority });
+  }
+  override update(): void {
+    this.log.push(this.name);
+  }
+}
+
+class Hooked extends Component {
+  constructor(
+    readonly name: string,
+    private readonly events: string[],
+  ) {
+    super();
+  }
+  override onMount(): void {
+    this.events.push(`mount ${this.name}`);
+  }
+  override onRemove(): void {
+    this.events.push(`remove ${this.name}`);
+  }
+}
+
+function names(game: Game): string[] {
+  return game.drawList.map((c) => (c as Box).name);
+}
+
+describe("component tree", () => {
+  it("draws the whole world by priority, then by the order added, whatever the parents", () => {
+    const game = new Game({ width: 300, height: 300 });
+    const arena = new Box("arena", 0);
+    const enemy = new Box("enemy", 1);
+    const player = new Box("player", 3);
+    game.world.addAll([arena, enemy, player]);
+    arena.add(new Box("shot", 2));
+    arena.add(new Box("warning", 1));
+    expect(names(game)).toEqual(["arena", "enemy", "warning", "shot", "player"]);
+
+    player.priority = 9;
+    game.world.add(new Box("effect", 8));
+    expect(names(game)).toEqual(["arena", "enemy", "warning", "shot", "effect", "player"]);
+    player.priority = 3;
+    expect(names(game).at(-2)).toBe("player");
+  });
+
+  it("updates children after their parent in priority order and re-sorts after a change", () => {
+    const game = new Game({ width: 300, height: 300 });
+    const order: string[] = [];
+    const high = new Logged("high", 5, order);
+    const low = new Logged("low", 1, order);
+    game.world.addAll([high, low]);
+    game.update(0.016);
+    expect(order).toEqual(["low", "high"]);
+    order.length = 0;
+    low.priority = 9;
+    game.update(0.016);
+    expect(order).toEqual(["high", "low"]);
+  });
+
+  it("queues additions and removals made during an update until the pass ends", () => {
+    const game = new Game({ width: 300, height: 300 });
+    const born: Box[] = [];
+    class Spawner extends Box {
+      override update(): void {
+        super.update();
+        const child = new Box("child", 2);
+        born.push(child);
+        game.world.add(child);
+        this.removeFromParent();
+        // Still there while the pass runs.
+        expect(this.isMounted).toBe(true);
+        expect(game.drawList).toContain(this);
+      }
+    }
+    const spawner = new Spawner("spawner", 1);
+    game.world.add(spawner);
+    game.update(0.016);
+    expect(spawner.isMounted).toBe(false);
+    expect(names(game)).toEqual(["child"]);
+    // A child added during the pass first updates in the next frame.
+    expect(born[0]?.updates).toBe(0);
+    game.update(0.016);
+    expect(born[0]?.updates).toBe(1);
+  });
+
+  it("runs mount and removal hooks for a whole subtree", () => {
+    const game = new Game({ width: 300, height: 300 });
+    const events: string[] = [];
+    const parent = new Hooked("parent", events);
+    parent.add(new Hooked("child", events));
+    expect(events).toEqual([]);
+    game.world.add(parent);
+    expect(events).toEqual(["mount parent", "mount child"]);
+    parent.removeFromParent();
+    expect(events.slice(2)).toEqual(["remove child", "remove parent"]);
+    expect(game.drawList).toHaveLength(0);
+  });
+
+  it("maps world points into an anchored, rotated, scaled component and draws there", () => {
+    const game = new Game({ width: 300, height: 300 });
+    game.camera.viewfinder.anchor.setValues(0, 0);
+    const parent = new PositionComponent({ position: new Vector2(100, 100) });
+    const box = new Box("box", 0, { position: new Vector2(50, 20), size: new Vector2(40, 20) });
+    box.anchor.setValues(Anchor.center.x, Anchor.center.y);
+    box.angle = Math.PI / 2;
+    box.scale.setValues(2, 1);
+    parent.add(box);
+    game.world.add(parent);
+    const canvas = new FakeCanvas();
+    game.render(canvas);
+    const drawn = canvas.calls.find((c) => c.op === "fillRect");
+    // 80 × 20 after scaling, turned upright, centred on (150, 120).
+    expect(drawn?.box.left).toBeCloseTo(140, 9);
+    expect(drawn?.box.right).toBeCloseTo(160, 9);
+    expect(drawn?.box.top).toBeCloseTo(80, 9);
+    expect(drawn?.box.bottom).toBeCloseTo(160, 9);
+    // The top of the upright box is its local left edge.
+    const local = box.worldToLocal(new Vector2(150, 80));
+    expect(local.x).toBeCloseTo(0, 9);
+    expect(local.y).toBeCloseTo(10, 9);
+  });
+
+  it("renders unsmoothed through the fixed-resolution camera, letterboxed", () => {
+    const game = new Game({ width: 300, height: 300 });
+    game.camera.viewfinder.anchor.setValues(0, 0);
+    game.resize(600, 900);
+    game.world.add(new Box("box", 0, { position: new Vector2(0, 0) }));
+    const canvas = new FakeCanvas();
+    game.render(canvas);
+    expect(canvas.imageSmoothingEnabled).toBe(true); // restored afterwards
+    const drawn = canvas.calls.find((c) => c.op === "fillRect");
+    expect(drawn?.box).toEqual({ left: 0, top: 150, right: 20, bottom: 170 });
+    expect(game.camera.canvasToWorld(300, 450)).toEqual(new Vector2(150, 150));
+    game.camera.viewfinder.position.setValues(5, -5);
+    expect(game.camera.canvasToWorld(0, 150)).toEqual(new Vector2(5, -5));
+  });
+});
+
+describe("tap and drag input", () => {
+  class Pad extends PositionComponent {
+    override handlesTaps = true;
+    override handlesDrags = true;
+    readonly log: string[] = [];
+    readonly deltas: Vector2[] = [];
+    constructor() {
+      super({ size: new Vector2(300, 300) });
+    }
+    override onTapDown(e: TapEvent): void {
+      this.log.push(`down ${e.localPosition.x},${e.localPosition.y}`);
+    }
+    override onTapUp(): void {
+      this.log.push("up");
+    }
+    override onTapCancel(): void {
+      this.log.push("tap cancel");
+    }
+    override onDragStart(e: Parameters<PositionComponent["onDragStart"]>[0]): void {
+      super.onDragStart(e);
+      this.log.push(`drag ${e.localPosition.x},${e.localPosition.y}`);
+    }
+    override onDragUpdate(e: DragUpdateEvent): void {
+      this.deltas.push(e.localDelta);
+    }
+    override onDragEnd(e: DragEndEvent): void {
+      super.onDragEnd(e);
+      this.log.push(e.cancelled ? "drag cancelled" : "drag end");
+    }
+  }
+
+  function setUp() {
+    const game = new Game({ width: 300, height: 300 });
+    game.camera.viewfinder.anchor.setValues(0, 0);
+    game.resize(600, 600); // two CSS pixels per unit
+    const pad = new Pad();
+    game.world.add(pad);
+    return { game, pad };
+  }
+
+  it("reports a tap down at the local point and its release", () => {
+    const { game, pad } = setUp();
+    game.pointerDown(1, 100, 60);
+    game.pointerMove(1, 104, 60); // inside the slop
+    game.pointerUp(1, 104, 60);
+    expect(pad.log).toEqual(["down 50,30", "up"]);
+    expect(pad.deltas).toEqual([]);
+  });
+
+  it("turns a press that travels into a drag whose steps add up to the whole travel", () => {
+    const { game, pad } = setUp();
+    game.pointerDown(1, 100, 100);
+    for (const [x, y] of [
+      [110, 96],
+      [140, 90],
+      [170, 60],
+    ])
+      game.pointerMove(1, x ?? 0, y ?? 0);
+    game.pointerUp(1, 180, 40);
+    expect(pad.log).toEqual(["down 50,50", "tap cancel", "drag 50,50", "drag end"]);
+    const sum = pad.deltas.reduce((s, d) => s.add(d), new Vector2());
+    expect(sum).toEqual(new Vector2(40, -30));
+    expect(pad.isDragged).toBe(false);
+  });
+
+  it("ends a drag on pointercancel and cancels a plain press", () => {
+    const { game, pad } = setUp();
+    game.pointerDown(7, 100, 100);
+    game.pointerMove(7, 140, 100);
+    game.pointerCancel(7);
+    game.pointerUp(7, 150, 100); // belongs to no gesture any more
+    expect(pad.log).toEqual(["down 50,50", "tap cancel", "drag 50,50", "drag cancelled"]);
+    pad.log.length = 0;
+    game.pointerDown(8, 10, 10);
+    game.pointerCancel(8);
+    expect(pad.log).toEqual(["down 5,5", "tap cancel"]);
+  });
+
+  it("follows one pointer at a time", () => {
+    const { game, pad } = setUp();
+    expect(game.pointerDown(1, 100, 100)).toBe(true);
+    expect(game.pointerDown(2, 300, 300)).toBe(false);
+    game.pointerMove(2, 500, 500);
+    game.pointerUp(2, 500, 500);
+    game.pointerUp(1, 100, 100);
+    expect(pad.log).toEqual(["down 50,50", "up"]);
+  });
+
+  it("gives the press to the topmost component that takes it", () => {
+    const { game, pad } = setUp();
+    class Button extends PositionComponent {
+      override handlesTaps = true;
+      pressed = 0;
+      override onTapDown(): void {
+        this.pressed++;
+      }
+    }
+    const button = new Button({
+      position: new Vector2(0, 0),
+      size: new Vector2(20, 20),
+      priority: 5,
+    });
+    game.world.add(button);
+    game.pointerDown(1, 10, 10);
+    game.pointerUp(1, 10, 10);
+    game.pointerDown(1, 100, 100);
+    expect(button.pressed).toBe(1);
+    expect(pad.log).toEqual(["down 50,50"]);
+  });
+});
+
+describe("GameLoop", () => {
+  function scheduler() {
+    const queue: ((now: number) => void)[] = [];
+    return {
+      queue,
+      request: (cb: (now: number) => void) => queue.push(cb),
+      cancel: vi.fn(),
+      clock: 0,
+      now() {
+        return this.clock;
+      },
+      run(now: number) {
+        const cb = queue.shift();
+        cb?.(now);
+      },
+    };
+  }
+
+  it("passes the raw time since the last frame, 0 for the first after a start", () => {
+    const s = scheduler();
+    const seen: number[] = [];
+    const loop = new GameLoop((dt) => seen.push(dt), s);
+    loop.start();
+    s.run(1000);
+    s.run(1016);
+    s.run(1266);
+    loop.stop();
+    loop.start();
+    s.queue.splice(0, s.queue.length - 1);
+    s.run(9000);
+    s.run(9020);
+    expect(seen.map((v) => Math.round(v * 1000))).toEqual([0, 16, 250, 0, 20]);
+  });
+
+  it("never counts the time it was stopped, even from a stale first timestamp", () => {
+    const s = scheduler();
+    const seen: number[] = [];
+    const loop = new GameLoop((dt) => seen.push(dt), s);
+    s.clock = 5000;
+    loop.start();
+    s.run(1000); // a frame that began before the start
+    s.run(5016);
+    expect(seen.map((v) => Math.round(v * 1000))).toEqual([0, 16]);
+  });
+
+  it("stops from inside a frame, and after a frame that throws", () => {
+    const s = scheduler();
+    let loop: GameLoop;
+    loop = new GameLoop(() => loop.stop(), s);
+    loop.start();
+    s.run(0);
+    expect(s.queue).toHaveLength(0);
+    expect(loop.running).toBe(false);
+
+    const failing = new GameLoop(() => {
+      throw new Error("boom");
+    }, s);
+    failing.start();
+    expect(() => s.run(0)).toThrow("boom");
+    expect(failing.running).toBe(false);
+    expect(s.queue).toHaveLength(0);
+  });
+});
+
+describe("images and sprites", () => {
+  it("loads each file once under the prefix and retries one that failed", async () => {
+    let fail = true;
+    const loader = vi.fn(async (url: string) => {
+      if (url.endsWith("b.png") && fail) throw new Error("404");
+      return fakeImage(4, 4, url);
+    });
+    const cache = new ImageCache("assets/images/minigame/", loader, "/");
+    const [a1, a2] = await Promise.all([cache.load("a.png"), cache.load("a.png")]);
+    expect(a1).toBe(a2);
+    expect(loader).toHaveBeenCalledWith("/assets/images/minigame/a.png");
+    await expect(cache.load("b.png")).rejects.toThrow("404");
+    fail = false;
+    await expect(cache.load("b.png")).resolves.toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(3);
+  });
+
+  it("makes a colour's silhouette once and draws it in the box", () => {
+    const surfaces = fakeSurfaces();
+    const sprite = new Sprite(fakeImage(18, 20), undefined, surfaces);
+    const canvas = new FakeCanvas();
+    sprite.renderSilhouette(canvas, "#ffffff", 0, 0, 36, 40);
+    sprite.renderSilhouette(canvas, "#ffffff", 0, 0, 36, 40);
+    sprite.renderSilhouette(canvas, "#d9483b", 0, 0, 36, 40);
+    expect(surfaces.made).toHaveLength(2);
+    const made = surfaces.made[0]?.canvas as FakeCanvas;
+    expect(made.calls.map((c) => c.op)).toEqual(["drawImage", "fillRect"]);
+    expect(made.calls[1]).toMatchObject({
+      fillStyle: "#ffffff",
+      globalCompositeOperation: "source-in",
+    });
+    expect(canvas.calls.map((c) => c.box)).toEqual([
+      { left: 0, top: 0, right: 36, bottom: 40 },
+      { left: 0, top: 0, right: 36, bottom: 40 },
+      { left: 0, top: 0, right: 36, bottom: 40 },
+    ]);
+  });
+});

@@ -1,0 +1,156 @@
+// The browser test page of the arena (e2e/harness/arena.html): it mounts the
+// arena's components on a real canvas and lets the tests and the benchmark
+// steer it through `window.__arena`. Never part of the app.
+import {
+  type MinigameFoe,
+  MinigameHero,
+  MinigameProjectile,
+  minigameFoeFromMember,
+} from "../../rules/catalogue";
+import { DODGE_PHASES, type DodgePhase } from "../dodge-phase";
+import { mountGame } from "../engine/game-host";
+import { Vector2 } from "../engine/vector2";
+import { ArenaTestGame } from "./arena-test-game";
+
+const params = new URLSearchParams(location.search);
+const canvas = document.querySelector("canvas");
+if (!canvas) throw new Error("falta el lienzo");
+
+const hero = MinigameHero.fromCode(params.get("heroe")) ?? MinigameHero.gatita;
+const foes = (params.get("enemigos") ?? "zanahoria")
+  .split(",")
+  .map((member) => minigameFoeFromMember(member))
+  .filter((foe): foe is MinigameFoe => foe !== null)
+  .slice(0, 2);
+const game = new ArenaTestGame({ hero, foes });
+game.placeIndex = Number(params.get("lugar") ?? 0) || 0;
+const phase = params.get("fase");
+if (phase && (DODGE_PHASES as readonly string[]).includes(phase)) game.phase = phase as DodgePhase;
+
+// Frame timing for the benchmark, in preallocated rings.
+const RING = 4096;
+const intervals = new Float64Array(RING);
+const work = new Float64Array(RING);
+let frames = 0;
+let recording = false;
+const update = game.update.bind(game);
+const render = game.render.bind(game);
+let frameStart = 0;
+game.update = (dt: number) => {
+  frameStart = performance.now();
+  update(dt);
+  if (recording) intervals[frames % RING] = dt * 1000;
+};
+game.render = (context, pixelRatio) => {
+  render(context, pixelRatio);
+  if (recording) {
+    work[frames % RING] = performance.now() - frameStart;
+    frames++;
+  }
+};
+
+const mounted = mountGame(canvas, game);
+const root = document.getElementById("root");
+mounted.ready.then(
+  () => root?.setAttribute("data-ready", "true"),
+  (error: unknown) => root?.setAttribute("data-error", String(error)),
+);
+
+function spawnBouncing(count: number): void {
+  const kinds = MinigameProjectile.values;
+  for (let i = 0; i < count; i++) {
+    const kind = kinds[i % kinds.length] ?? MinigameProjectile.lanza;
+    const angle = Math.random() * Math.PI * 2;
+    const speed = 60 + Math.random() * 120;
+    game.spawn(
+      kind,
+      new Vector2(20 + Math.random() * 260, 20 + Math.random() * 260),
+      Vector2.fromAngle(angle, speed),
+      4,
+      {
+        bounces: Number.MAX_SAFE_INTEGER,
+        bounceTop: true,
+        maxLife: Number.POSITIVE_INFINITY,
+        rotateWithVelocity: i % 3 === 0,
+        spin: i % 3 === 1 ? 4 : 0,
+        mirrored: i % 2 === 0,
+      },
+    );
+  }
+}
+
+const api = {
+  ready: mounted.ready,
+  game,
+  inputs: () => game.inputs.map((input) => ({ ...input })),
+  clearInputs: () => {
+    game.inputs.length = 0;
+  },
+  setPlace: (place: number) => {
+    game.placeIndex = place;
+  },
+  setPhase: (next: DodgePhase) => {
+    game.phase = next;
+  },
+  player: () => ({ x: game.player.position.x, y: game.player.position.y }),
+  /** Where a world point lies on the page, in CSS pixels. */
+  pagePoint: (x: number, y: number) => {
+    const box = canvas.getBoundingClientRect();
+    const camera = game.camera;
+    return {
+      x: box.left + camera.offsetX + (x - camera.visibleLeft) * camera.scale,
+      y: box.top + camera.offsetY + (y - camera.visibleTop) * camera.scale,
+    };
+  },
+  /** How many colours the canvas shows and their mean, to tell a drawn picture from a blank one. */
+  pixelStats: () => {
+    const context = canvas.getContext("2d");
+    if (!context) return { distinct: 0, mean: [0, 0, 0] };
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const colours = new Set<number>();
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    const n = data.length / 4;
+    for (let i = 0; i < data.length; i += 4) {
+      colours.add(((data[i] ?? 0) << 16) | ((data[i + 1] ?? 0) << 8) | (data[i + 2] ?? 0));
+      r += data[i] ?? 0;
+      g += data[i + 1] ?? 0;
+      b += data[i + 2] ?? 0;
+    }
+    return { distinct: colours.size, mean: [r / n, g / n, b / n] };
+  },
+  spawnBouncing,
+  liveProjectiles: () => game.projectiles.length,
+  /** Runs frames by hand (update and render, no browser frame between), for heap probes. */
+  driveFrames: (count: number) => {
+    const context = canvas.getContext("2d");
+    if (!context) return;
+    // The browser's frames wait meanwhile, so none brings the whole wait as one step.
+    mounted.pause();
+    for (let i = 0; i < count; i++) {
+      update(1 / 60);
+      render(context, window.devicePixelRatio || 1);
+    }
+    mounted.resume();
+  },
+  /** Records frame intervals and the work of each frame (update and render) for a while. */
+  recordFrames: async (seconds: number) => {
+    frames = 0;
+    recording = true;
+    await new Promise((done) => setTimeout(done, seconds * 1000));
+    recording = false;
+    const count = Math.min(frames, RING);
+    return {
+      intervals: Array.from(intervals.subarray(0, count)),
+      work: Array.from(work.subarray(0, count)),
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    __arena?: typeof api;
+  }
+}
+window.__arena = api;
