@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { registerAccountRoutes } from "./account/account-routes.ts";
+import { accountTestControls } from "./account/account-test-controls.ts";
 import { registerAiCulinaryRoutes } from "./ai/ai-culinary-routes.ts";
 import { AiProcessStore, attachAiProcesses } from "./ai/ai-processes.ts";
 import { registerAiRoutes } from "./ai/ai-routes.ts";
@@ -43,6 +44,7 @@ import { telemetryTestControls } from "./telemetry/telemetry-test-controls.ts";
 /** Every resource's test controls, each spelling its own paths under /__test. */
 const TEST_CONTROL_GROUPS: readonly TestControlGroup[] = [
   authTestControls,
+  accountTestControls,
   telemetryTestControls,
   recipeTestControls,
   shoppingTestControls,

@@ -9,6 +9,7 @@ import type {
 } from "./store.ts";
 
 const DAY = 86_400_000;
+const ANA_JOINED_AT = Date.UTC(2024, 2, 5, 12);
 
 export const seedIds = {
   ana: "usr-ana",
@@ -61,7 +62,8 @@ function users(passwordHash: string, now: number): UserRecord[] {
       rolSistema: "USUARIO",
       providers: ["LOCAL"],
       emailVerified: true,
-      createdAt: now - 120 * DAY,
+      // A fixed day, so that "member since" reads the same on every run and in every zone.
+      createdAt: ANA_JOINED_AT,
       passwordHash,
       googleSubject: null,
     },

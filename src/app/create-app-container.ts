@@ -7,7 +7,10 @@ import {
 import { DiagnosticsObserver } from "@/core/diagnostics/diagnostics-observer";
 import { defaultQueryRetry } from "@/core/network/connection-retry";
 import type { Platform } from "@/core/platform/platform";
+import { currentProfileFeedProvider } from "@/core/session/current-profile";
 import { currentUserProvider } from "@/core/session/current-user";
+import { accountFeedHostProvider } from "@/features/account/application/account-feed-host";
+import { sessionProfileFeed } from "@/features/account/application/current-profile-feed";
 import {
   type AiProcessHost,
   aiProcessHostProvider,
@@ -29,6 +32,7 @@ import { notificationsControllerKey } from "@/features/notifications/application
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 import { notificationsRepositoryProvider } from "@/features/notifications/data/notifications-repository";
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
+import { accountFeedHost } from "./account-feed-host";
 import { createCookbookPageHost } from "./cookbook-page-host";
 import { openCookbookWizard } from "./cookbook-wizard";
 import { homeViews } from "./home-views";
@@ -66,7 +70,6 @@ export function createAppContainer(
   const host: AiProcessHost = {
     reloadHome: () => container.read(homeControllerProvider).reload(),
     invalidateHome: () => container.read(homeControllerProvider).invalidate(),
-    // The home has no process cards yet; a reload brings whatever it shows.
     refreshProcesses: () =>
       void container
         .read(homeControllerProvider)
@@ -77,6 +80,10 @@ export function createAppContainer(
     platform,
     overrides: [
       overrideService(aiProcessHostProvider, host),
+      // The signed-in user's picture and name reach core from the session.
+      overrideService(currentProfileFeedProvider, sessionProfileFeed),
+      // The own profile lists the user's publications through the feed, which sits above it.
+      overrideService(accountFeedHostProvider, accountFeedHost),
       // A cookbook created anywhere reloads the home, whose sections list cookbooks.
       overrideService(cookbookCreatorProvider, (fields) =>
         container.read(homeControllerProvider).createCookbook(fields),

@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
+import { useCurrentProfile } from "@/core/session/current-profile";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import { recipeCommentsProvider } from "../../application/recipe-comments-providers";
-import type { RecipeComment } from "../../data/recipe-activity-models";
 import type { RecipeCookbook, RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import { RecipeCover } from "../covers/recipe-cover";
 import { recipeReadingTheme } from "../reading/recipe-reading-theme";
@@ -24,6 +24,8 @@ export function RecipeCommentsScreen({ recipe, variation, cookbook }: RecipeComm
   const userId = useCurrentUserId();
   const thread = useQuery(recipeCommentsProvider(userId, variation.id, cookbook.recetarioId));
   const composer = useCommentComposer(variation.id, cookbook.recetarioId);
+  const profile = useCurrentProfile();
+  const ownAvatar = { url: profile?.avatarUrl ?? null, id: profile?.avatarId ?? null };
 
   return (
     <ScreenFrame
@@ -31,9 +33,7 @@ export function RecipeCommentsScreen({ recipe, variation, cookbook }: RecipeComm
       className={`${recipeReadingTheme} ${styles.screen}`}
       testId="recipe-comments-screen"
       onRefresh={() => thread.refetch()}
-      footer={
-        <CommentComposer composer={composer} ownAvatar={findOwnAvatar(thread.data ?? [], userId)} />
-      }
+      footer={<CommentComposer composer={composer} ownAvatar={ownAvatar} />}
     >
       <CommentsHeader recipe={recipe} variation={variation} />
       <div className={styles.threadArea}>
@@ -78,19 +78,4 @@ function CommentsHeader({
       </div>
     </section>
   );
-}
-
-/** The signed-in user's picture, as their own comments carry it; the default one before any. */
-function findOwnAvatar(
-  comments: readonly RecipeComment[],
-  userId: string | null,
-): { url: string | null; id: string | null } {
-  for (const comment of comments) {
-    for (const candidate of [comment, ...comment.respuestas]) {
-      if (userId !== null && candidate.autorId === userId) {
-        return { url: candidate.autorAvatarUrl, id: candidate.autorAvatarId };
-      }
-    }
-  }
-  return { url: null, id: null };
 }

@@ -1,0 +1,130 @@
+import type { Page } from "@playwright/test";
+import { openInApp, signIn } from "./support/app";
+import { expect, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
+
+const PROFILE = "/api/v1/users/me/culinary-profile";
+
+let standIn: StandIn;
+let origin: string;
+
+test.beforeEach(async ({ standInServer }) => {
+  origin = standInServer.origin;
+  standIn = await StandIn.connect(standInServer);
+  await standIn.reset();
+});
+
+test.afterEach(async () => {
+  await standIn.dispose();
+});
+
+async function openKitchen(page: Page) {
+  await signIn(page);
+  await openInApp(page, "/cuenta");
+  await expect(page.getByTestId("profile-metrics")).toBeVisible();
+  await page.getByRole("button", { name: "Opciones de perfil" }).click();
+  await page.getByRole("menuitem", { name: "Tu cocina" }).click();
+  const screen = page.getByTestId("culinary-profile-screen");
+  await expect(screen.getByTestId("culinary-progress-marker")).toBeVisible();
+  return screen;
+}
+
+const patches = async () =>
+  (await standIn.requests({ method: "PATCH", path: PROFILE })).map(
+    (r) => r.body as Record<string, unknown>,
+  );
+
+test("the first stage sends its keys and keeps what it does not show; Terminar ends ready", async ({
+  page,
+}) => {
+  const stored = await fetch(`${origin}/__test/account/culinary-profile`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      usuario: "ana",
+      revision: 4,
+      perfil: { ritmo: "Sin apuro", preferencias: ["Cocina de olla"], equipo: ["Wok"] },
+    }),
+  });
+  expect(stored.ok).toBe(true);
+  const screen = await openKitchen(page);
+  await expect(screen.getByRole("heading", { name: "Empecemos por ti" })).toBeVisible();
+  await screen.getByRole("button", { name: "Cocino seguido" }).click();
+  await screen.getByRole("button", { name: /Preparar y practicar/ }).click();
+  await screen.getByRole("button", { name: "Continuar" }).click();
+  await expect(screen.getByRole("heading", { name: "Tu alimentación" })).toBeVisible();
+
+  const [first] = await patches();
+  expect(first).toEqual({
+    estado: "EN_PROGRESO",
+    etapaActual: "ALIMENTACION",
+    etapasRespondidas: ["COMO_COCINO"],
+    etapasOmitidas: [],
+    memoriaActiva: true,
+    acompanamiento: "COCINAR_Y_APRENDER",
+    experiencia: "HABITUAL",
+    ritmo: "Sin apuro",
+    medidas: "COMBINADAS",
+    region: "El Salvador",
+    estadoRestricciones: "DESCONOCIDAS",
+    restricciones: [],
+    preferencias: ["Cocina de olla"],
+    equipo: ["Wok"],
+    revisionEsperada: 4,
+  });
+
+  // The dietary guard: no known restrictions only once the allergy is gone.
+  await screen.getByRole("button", { name: "Agregar ingrediente" }).waitFor();
+  await screen.getByRole("button", { name: /Quiero agregar una condición/ }).click();
+  await screen.getByRole("button", { name: "Agregar condición" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByTestId("culinary-restriction-name").fill("  Maní ");
+  await dialog.getByRole("button", { name: "Agregar" }).click();
+  await expect(screen.getByText("Condiciones añadidas")).toBeVisible();
+  await screen.getByRole("button", { name: /No tengo restricciones conocidas/ }).click();
+  await expect(page.getByText("Hay condiciones agregadas")).toBeVisible();
+  await page.getByRole("button", { name: "Cerrar" }).first().click();
+  await screen.getByRole("button", { name: "Quitar Maní" }).click();
+  await screen.getByRole("button", { name: /No tengo restricciones conocidas/ }).click();
+  await expect(
+    screen.getByRole("button", { name: /No tengo restricciones conocidas/ }),
+  ).toHaveAttribute("aria-pressed", "true");
+  await screen.getByRole("button", { name: "Continuar" }).click();
+  await expect(screen.getByRole("heading", { name: "Los últimos detalles" })).toBeVisible();
+  await screen.getByRole("button", { name: "Sartén" }).click();
+  await screen.getByRole("button", { name: "Terminar" }).click();
+  await expect(screen.getByText("Tu cocina está lista")).toBeVisible();
+
+  const [, second, third] = await patches();
+  expect(second).toMatchObject({
+    estadoRestricciones: "NINGUNA",
+    restricciones: [],
+    revisionEsperada: 5,
+  });
+  expect(third).toMatchObject({
+    estado: "COMPLETADO",
+    etapaActual: "ACOMPANAMIENTO",
+    etapasRespondidas: ["COMO_COCINO", "ALIMENTACION", "ACOMPANAMIENTO"],
+    equipo: ["Wok", "Sartén"],
+    revisionEsperada: 6,
+  });
+});
+
+test("a stale revision is told, the document re-read, and the next save goes through", async ({
+  page,
+}) => {
+  const screen = await openKitchen(page);
+  // Another device saved meanwhile.
+  await fetch(`${origin}/__test/account/culinary-profile`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ usuario: "ana", revision: 3, perfil: {} }),
+  });
+  await screen.getByRole("button", { name: "Continuar" }).click();
+  await expect(
+    screen.getByText("Tu cocina cambió desde otro lugar. Revisa los datos y vuelve a guardar."),
+  ).toBeVisible();
+  await screen.getByRole("button", { name: "Continuar" }).click();
+  await expect(screen.getByRole("heading", { name: "Tu alimentación" })).toBeVisible();
+  expect((await patches()).map((b) => b.revisionEsperada)).toEqual([0, 3]);
+});

@@ -1,0 +1,18 @@
+import { type IconProps, SvgIcon } from "./svg-icon";
+
+export function ShieldPlusIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <g
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
+        <path d="M12 3 5 6v5c0 4.4 3 8.3 7 10 4-1.7 7-5.6 7-10V6z" />
+        <path d="M12 9v6M9 12h6" />
+      </g>
+    </SvgIcon>
+  );
+}

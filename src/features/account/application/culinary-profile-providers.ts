@@ -1,0 +1,80 @@
+import { mutationOptions, queryOptions } from "@tanstack/react-query";
+import { type AppContainer, containerOf, defineService } from "@/core/container/app-container";
+import { ConflictException } from "@/core/network/app-exception";
+import { attachedError, isClientFailure } from "@/core/network/client-failure";
+import { retryConnectionFailure } from "@/core/network/connection-retry";
+import { currentUserProvider } from "@/core/session/current-user";
+import { type CulinaryProfile, CulinaryProfileDocument } from "../data/culinary-profile-models";
+import { culinaryProfileRepositoryProvider } from "../data/culinary-profile-repository";
+
+/**
+ * The key root of the signed-in user's culinary profile (the assistant still
+ * keeps a reading of its own under "culinaryProfile").
+ */
+export const culinaryProfileKey = ["accountCulinaryProfile"] as const;
+
+/**
+ * The signed-in user's culinary profile with its revision; kept until
+ * invalidated. Signed out it is the default document, with no request.
+ */
+export function culinaryProfileProvider(userId: string | null) {
+  return queryOptions({
+    queryKey: [...culinaryProfileKey, userId] as const,
+    queryFn: async ({ client }): Promise<CulinaryProfileDocument> => {
+      if (userId === null) return CulinaryProfileDocument.empty;
+      return containerOf(client).read(culinaryProfileRepositoryProvider).read();
+    },
+    gcTime: Number.POSITIVE_INFINITY,
+    staleTime: Number.POSITIVE_INFINITY,
+    ...retryConnectionFailure,
+  });
+}
+
+/** Saves the culinary profile over the revision the app last saw. */
+export class CulinaryProfileController {
+  constructor(private readonly container: AppContainer) {}
+
+  /**
+   * The saved document, which the provider then holds. A save that ends after
+   * the user changed is dropped; a stale revision re-reads the document
+   * before its failure reaches the caller, so the next save names the
+   * server's revision rather than the refused one.
+   */
+  async save(profile: CulinaryProfile): Promise<CulinaryProfileDocument> {
+    const userId = this.container.read(currentUserProvider).id;
+    const client = this.container.queryClient;
+    const options = culinaryProfileProvider(userId);
+    const base = client.getQueryData(options.queryKey) ?? CulinaryProfileDocument.empty;
+    try {
+      const saved = await this.container
+        .read(culinaryProfileRepositoryProvider)
+        .save(profile, base.revision);
+      if (this.container.read(currentUserProvider).id === userId) {
+        client.setQueryData(options.queryKey, saved);
+      }
+      return saved;
+    } catch (error) {
+      if (error instanceof ConflictException || conflictOf(error)) {
+        await client.refetchQueries({ queryKey: options.queryKey, exact: true });
+      }
+      throw error;
+    }
+  }
+}
+
+/** A client failure whose mapped exception is a conflict. */
+function conflictOf(error: unknown): boolean {
+  return isClientFailure(error) && attachedError(error) instanceof ConflictException;
+}
+
+export const culinaryProfileControllerProvider = defineService(
+  "culinaryProfileController",
+  (c) => new CulinaryProfileController(c),
+);
+
+export function saveCulinaryProfileMutation() {
+  return mutationOptions<CulinaryProfileDocument, unknown, CulinaryProfile>({
+    mutationFn: (profile, { client }) =>
+      containerOf(client).read(culinaryProfileControllerProvider).save(profile),
+  });
+}

@@ -1,0 +1,193 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { type AppContainer, defineService } from "@/core/container/app-container";
+import {
+  createRequestStore,
+  idleRequest,
+  type RequestState,
+  runRequest,
+} from "@/core/network/request-state";
+import { currentUserProvider } from "@/core/session/current-user";
+import { sessionControllerProvider } from "@/features/auth/application/session-controller";
+import type { AuthUser } from "@/features/auth/data/auth-models";
+import { authRepositoryProvider } from "@/features/auth/data/auth-repository";
+
+/**
+ * Changes the local password. Kept for the whole process, so the outcome of
+ * the last attempt (its `data` is the server's message) outlives the screen.
+ */
+export class ChangePasswordController {
+  readonly store: StoreApi<RequestState<string>> = createRequestStore<string>();
+  private readonly stopFollowingUser: () => void;
+
+  constructor(private readonly container: AppContainer) {
+    // The outcome belongs to the user who asked: another user starts afresh.
+    this.stopFollowingUser = container.read(currentUserProvider).store.subscribe((now, before) => {
+      if (now.userId !== before.userId) this.store.setState(idleRequest<string>(), true);
+    });
+  }
+
+  dispose(): void {
+    this.stopFollowingUser();
+  }
+
+  /** True once the server took the new password; never throws. */
+  async change(request: {
+    readonly currentPassword: string;
+    readonly newPassword: string;
+    readonly confirmPassword: string;
+  }): Promise<boolean> {
+    const outcome = await runRequest(
+      this.store,
+      () => this.container.read(authRepositoryProvider).changePassword(request),
+      (message) => message,
+    );
+    return outcome.ok;
+  }
+}
+
+export const changePasswordControllerProvider = defineService(
+  "changePasswordController",
+  (c) => new ChangePasswordController(c),
+  (controller) => controller.dispose(),
+);
+
+export type CreatePasswordStep = "requestCode" | "verifyCode" | "createPassword";
+
+export interface CreatePasswordState {
+  readonly step: CreatePasswordStep;
+  /** A request of this flow is in flight. */
+  readonly isLoading: boolean;
+  /** Whole seconds until another code may be asked for. */
+  readonly resendSeconds: number;
+  readonly error: unknown;
+  readonly message: string | null;
+}
+
+export const initialCreatePasswordState: CreatePasswordState = {
+  step: "requestCode",
+  isLoading: false,
+  resendSeconds: 0,
+  error: null,
+  message: null,
+};
+
+/**
+ * The three requests that add a local password to a Google-only account.
+ * The setup token lives in memory only, for as long as this controller (one
+ * per visit of the screen).
+ */
+export class CreatePasswordController {
+  readonly store: StoreApi<CreatePasswordState> = createStore<CreatePasswordState>(
+    () => initialCreatePasswordState,
+  );
+  private setupToken: string | null = null;
+  private createdUser: AuthUser | null = null;
+
+  constructor(private readonly container: AppContainer) {}
+
+  get state(): CreatePasswordState {
+    return this.store.getState();
+  }
+
+  private get repository() {
+    return this.container.read(authRepositoryProvider);
+  }
+
+  async requestCode(): Promise<boolean> {
+    const before = this.state;
+    this.store.setState({ ...before, isLoading: true, error: null, message: null }, true);
+    try {
+      const result = await this.repository.requestLocalPassword();
+      this.setupToken = null;
+      this.store.setState(
+        {
+          step: "verifyCode",
+          isLoading: false,
+          resendSeconds: result.retryAfterSeconds,
+          error: null,
+          message: result.message,
+        },
+        true,
+      );
+      return true;
+    } catch (error) {
+      this.store.setState(
+        { step: before.step, isLoading: false, resendSeconds: 0, error, message: null },
+        true,
+      );
+      return false;
+    }
+  }
+
+  async verifyCode(code: string): Promise<boolean> {
+    this.store.setState({
+      step: "verifyCode",
+      isLoading: true,
+      error: null,
+      message: null,
+    });
+    try {
+      const authorization = await this.repository.verifyLocalPasswordCode({ code });
+      this.setupToken = authorization.setupToken;
+      this.store.setState(
+        { step: "createPassword", isLoading: false, resendSeconds: 0, error: null, message: null },
+        true,
+      );
+      return true;
+    } catch (error) {
+      // The countdown may have moved on while the request ran.
+      this.store.setState({ step: "verifyCode", isLoading: false, error, message: null });
+      return false;
+    }
+  }
+
+  /** Spends the setup token; it survives a failure, so a corrected password can be sent again. */
+  async complete(password: string, confirmPassword: string): Promise<boolean> {
+    const setupToken = this.setupToken;
+    if (setupToken === null) return false;
+    this.store.setState(
+      { step: "createPassword", isLoading: true, resendSeconds: 0, error: null, message: null },
+      true,
+    );
+    try {
+      const result = await this.repository.completeLocalPassword({
+        setupToken,
+        password,
+        confirmPassword,
+      });
+      this.setupToken = null;
+      // The session learns of the new password only as the page is left: the route
+      // is for Google-only accounts, and would be left before its success showed.
+      this.createdUser = result.usuario;
+      this.store.setState(
+        {
+          step: "createPassword",
+          isLoading: false,
+          resendSeconds: 0,
+          error: null,
+          message: result.message,
+        },
+        true,
+      );
+      return true;
+    } catch (error) {
+      this.store.setState(
+        { step: "createPassword", isLoading: false, resendSeconds: 0, error, message: null },
+        true,
+      );
+      return false;
+    }
+  }
+
+  /** Hands the user with the new password to the session, once. */
+  async handOverUser(): Promise<void> {
+    const user = this.createdUser;
+    this.createdUser = null;
+    if (user) await this.container.read(sessionControllerProvider).updateUser(user);
+  }
+
+  /** A countdown tick: only the seconds change, so a request in flight keeps its busy state. */
+  updateCountdown(seconds: number): void {
+    this.store.setState({ resendSeconds: seconds });
+  }
+}

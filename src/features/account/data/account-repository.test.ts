@@ -1,0 +1,124 @@
+import { HttpResponse, http } from "msw";
+import { describe, expect, it } from "vitest";
+import { AppContainer } from "@/core/container/app-container";
+import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { apiUrl, envelope, userData } from "@/features/auth/data/testing/auth-fixtures";
+import { server } from "@/test/msw-server";
+import { accountRepositoryProvider, normalizeBiography } from "./account-repository";
+
+interface Sent {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  readonly body: string;
+}
+
+function setUp(data: (path: string) => unknown = () => userData()) {
+  const requests: Sent[] = [];
+  server.use(
+    http.all(apiUrl("/users/*"), async ({ request }) => {
+      const url = new URL(request.url);
+      const path = url.pathname.replace(/^\/api\/v1/, "");
+      requests.push({
+        method: request.method,
+        path,
+        query: url.search,
+        body: await request.text(),
+      });
+      return HttpResponse.json(envelope(data(path), path));
+    }),
+  );
+  const container = new AppContainer({ platform: createTestPlatform() });
+  return { repository: container.read(accountRepositoryProvider), requests };
+}
+
+describe("biography normalisation", () => {
+  it.each<[string, string | null, string | null]>([
+    ["absent stays absent", null, null],
+    ["only spaces, tabs and line breaks", "  \t\n \n\t ", null],
+    ["two tabs and two spaces between words", "uno\t\t  dos", "uno dos"],
+    ["four line feeds", "uno\n\n\n\ndos", "uno\n\ndos"],
+    ["two line feeds", "uno\n\ndos", "uno\n\ndos"],
+    ["line feeds broken by lines of spaces", "uno\n   \n  \ndos", "uno\n \n \ndos"],
+    ["carriage returns are kept", "uno\r\n\r\ndos", "uno\r\n\r\ndos"],
+    ["surrounding white space", "  hola  ", "hola"],
+  ])("%s", (_, given, expected) => {
+    expect(normalizeBiography(given)).toBe(expected);
+  });
+});
+
+describe("AccountRepository", () => {
+  it.each<[string, string, string]>([
+    ["surrounding spaces and a line break", "  Ana \n Martínez  ", "Ana Martínez"],
+    ["tabs and other spaces", "Ana\t\u00a0Martínez", "Ana Martínez"],
+    ["an already clean name", "Ana", "Ana"],
+  ])("saves a display name with %s on one line", async (_, typed, sent) => {
+    const { repository, requests } = setUp();
+    await repository.updateProfile({
+      displayName: typed,
+      username: "ana",
+      biografia: null,
+      perfilPrivado: false,
+    });
+    expect(JSON.parse(requests[0]?.body ?? "{}").displayName).toBe(sent);
+  });
+
+  it("sends the four profile keys in order, a blank biography as null", async () => {
+    const { repository, requests } = setUp();
+    await repository.updateProfile({
+      displayName: "Ana",
+      username: "  Chef.Ana ",
+      biografia: "   ",
+      perfilPrivado: true,
+    });
+    expect(requests[0]).toMatchObject({ method: "PATCH", path: "/users/me" });
+    expect(requests[0]?.body).toBe(
+      '{"displayName":"Ana","username":"chef.ana","biografia":null,"perfilPrivado":true}',
+    );
+  });
+
+  it("looks a username up trimmed and lower-cased, as it saves it", async () => {
+    const { repository, requests } = setUp(() => ({
+      username: "chef.ana",
+      disponible: true,
+      esActual: false,
+    }));
+    const answer = await repository.checkUsername("  Chef.Ana ");
+    expect(requests[0]).toMatchObject({
+      method: "GET",
+      path: "/users/username-availability",
+      query: "?username=chef.ana",
+    });
+    expect(answer.disponible).toBe(true);
+  });
+
+  it("sends the avatar id unchanged and reads the returned user", async () => {
+    const { repository, requests } = setUp(() => userData({ avatarId: "GATITO_PINTOR_NEGRO" }));
+    const user = await repository.updateAvatar("GATITO_PINTOR_NEGRO");
+    expect(requests[0]?.body).toBe('{"avatarId":"GATITO_PINTOR_NEGRO"}');
+    expect(user.avatarId).toBe("GATITO_PINTOR_NEGRO");
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["without a reason", {}, true],
+    ["with a text reason", { razon: "Ocupado" }, true],
+    ["with a null reason", { razon: null }, true],
+    ["with a number as reason", { razon: 4 }, false],
+    ["without esActual", { esActual: undefined }, false],
+  ])("reads an availability answer %s", async (_, patch, parses) => {
+    const { repository } = setUp(() => ({
+      username: "ana",
+      disponible: false,
+      esActual: false,
+      ...patch,
+    }));
+    const answer = repository.checkUsername("ana");
+    if (parses) await expect(answer).resolves.toBeDefined();
+    else await expect(answer).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it("rejects a profile whose data is not an object", async () => {
+    const { repository } = setUp(() => "texto");
+    await expect(repository.getProfile()).rejects.toThrow("Se esperaba un objeto JSON");
+  });
+});

@@ -1,0 +1,63 @@
+import { defineService } from "@/core/container/app-container";
+import type { AuthUser } from "@/features/auth/data/auth-models";
+import {
+  type AccountDataSource,
+  accountDataSourceProvider,
+  type ProfileUpdate,
+} from "./account-api";
+import type { UsernameAvailability } from "./account-models";
+
+/** The saved name is always one line. */
+export function normalizeDisplayName(name: string): string {
+  return name.trim().replace(/\s+/g, " ");
+}
+
+export function normalizeUsername(username: string): string {
+  return username.trim().toLowerCase();
+}
+
+/**
+ * Spaces and tabs collapse, and more than one blank line becomes one; a line
+ * holding only spaces keeps one space, so it still breaks a run of line feeds.
+ */
+export function normalizeBiography(biography: string | null): string | null {
+  if (biography === null) return null;
+  const text = biography
+    .trim()
+    .replace(/[ \t]+/g, " ")
+    .replace(/\n{3,}/g, "\n\n");
+  return text === "" ? null : text;
+}
+
+/** What the app calls for the own account: it tidies what the user typed before sending it. */
+export type AccountRepository = AccountDataSource;
+
+export class ApiAccountRepository implements AccountRepository {
+  constructor(private readonly source: AccountDataSource) {}
+
+  getProfile(): Promise<AuthUser> {
+    return this.source.getProfile();
+  }
+
+  updateProfile(update: ProfileUpdate): Promise<AuthUser> {
+    return this.source.updateProfile({
+      displayName: normalizeDisplayName(update.displayName),
+      username: normalizeUsername(update.username),
+      biografia: normalizeBiography(update.biografia),
+      perfilPrivado: update.perfilPrivado,
+    });
+  }
+
+  updateAvatar(avatarId: string): Promise<AuthUser> {
+    return this.source.updateAvatar(avatarId);
+  }
+
+  checkUsername(username: string): Promise<UsernameAvailability> {
+    return this.source.checkUsername(normalizeUsername(username));
+  }
+}
+
+export const accountRepositoryProvider = defineService<AccountRepository>(
+  "accountRepository",
+  (c) => new ApiAccountRepository(c.read(accountDataSourceProvider)),
+);

@@ -1,0 +1,293 @@
+import { useState } from "react";
+import { ChevronLeftLineIcon } from "@/core/assets/icons/chevron-left-line-icon";
+import { ChevronRightLineIcon } from "@/core/assets/icons/chevron-right-line-icon";
+import type { AppContainer } from "@/core/container/app-container";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { AppFilledButton, AppIconButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
+import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
+import { AppTextField } from "@/core/ui/form/app-text-field";
+import { CulinaryRestriction } from "../../data/culinary-profile-models";
+import {
+  calendarRows,
+  DURATIONS,
+  type DurationKey,
+  durationExpiry,
+  durationLabel,
+} from "./kitchen-rules";
+import styles from "./restriction-dialog.module.css";
+
+const TYPES = [
+  { value: "ALERGIA", label: "Alergia" },
+  { value: "INTOLERANCIA", label: "Intolerancia" },
+  { value: "ELECCION", label: "Alimentación elegida" },
+];
+
+const NAME_FIELD: Record<string, [string, string]> = {
+  GUSTO: ["¿Cuál ingrediente?", "Ej.: cilantro o aceitunas"],
+  ALERGIA: ["¿A qué sos alérgico?", "Ej.: maní"],
+  INTOLERANCIA: ["¿Qué alimento no tolerás?", "Ej.: lactosa"],
+  ELECCION: ["¿Qué alimentación seguís?", "Ej.: vegetariana"],
+};
+
+const DAY_MS = 86_400_000;
+const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/** Asks for a condition or a disliked ingredient; undefined when cancelled. */
+export function showRestrictionDialog(container: AppContainer, taste: boolean) {
+  return container
+    .read(dialogHostProvider)
+    .show<CulinaryRestriction>((controls) => (
+      <RestrictionDialog
+        taste={taste}
+        onDone={(r) => (r ? controls.close(r) : controls.dismiss())}
+      />
+    ));
+}
+
+function RestrictionDialog({
+  taste,
+  onDone,
+}: {
+  taste: boolean;
+  onDone: (r: CulinaryRestriction | null) => void;
+}) {
+  const container = useAppContainer();
+  const [type, setType] = useState(taste ? "GUSTO" : "ALERGIA");
+  const [name, setName] = useState("");
+  const [duration, setDuration] = useState<DurationKey>("HABITUAL");
+  const [customDate, setCustomDate] = useState<Date | null>(null);
+  const hasDuration = taste || type === "ELECCION";
+  const [label, hint] = NAME_FIELD[type] ?? NAME_FIELD.GUSTO ?? ["", ""];
+
+  const pickDate = async (fallback: DurationKey) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const today = midnight(new Date());
+    const last = new Date(today.getTime() + 365 * DAY_MS);
+    const initial =
+      customDate && customDate >= today && customDate <= last
+        ? customDate
+        : new Date(today.getTime() + DAY_MS);
+    const picked = await container
+      .read(dialogHostProvider)
+      .show<Date>((controls) => (
+        <CalendarDialog
+          initialDate={initial}
+          firstDate={today}
+          lastDate={last}
+          onDone={(date) => (date ? controls.close(date) : controls.dismiss())}
+        />
+      ));
+    if (picked) {
+      setCustomDate(picked);
+      setDuration("FECHA");
+    } else {
+      setDuration(fallback);
+    }
+  };
+
+  const add = () => {
+    const trimmed = name.trim();
+    if (trimmed === "") return;
+    if (hasDuration && duration === "FECHA" && customDate === null) return;
+    const expiry = hasDuration ? durationExpiry(duration, customDate, new Date()) : null;
+    onDone(
+      new CulinaryRestriction({
+        type,
+        name: trimmed,
+        scope: expiry ? "TEMPORAL" : "HABITUAL",
+        expiresAt: expiry,
+      }),
+    );
+  };
+
+  const position = DURATIONS.indexOf(duration);
+  return (
+    <PostalAlertDialog
+      title={taste ? "Ingrediente que no te gusta" : "Agregar una condición"}
+      content={
+        <div className={styles.content}>
+          {!taste && (
+            <label className={styles.type}>
+              <span>Tipo</span>
+              <select
+                aria-label="Tipo de condición"
+                value={type}
+                onChange={(event) => setType(event.target.value)}
+              >
+                {TYPES.map((option) => (
+                  <option key={option.value} value={option.value}>
+                    {option.label}
+                  </option>
+                ))}
+              </select>
+            </label>
+          )}
+          <AppTextField
+            label={label}
+            value={name}
+            onChange={setName}
+            maxLength={120}
+            textInputAction="done"
+            testId="culinary-restriction-name"
+          />
+          <span className={styles.hint}>{hint}</span>
+          {hasDuration && (
+            <div className={styles.duration}>
+              <p className={styles.durationTitle}>¿Durante cuánto tiempo?</p>
+              <input
+                type="range"
+                min={0}
+                max={4}
+                step={1}
+                value={position}
+                aria-valuetext={durationLabel(duration, customDate)}
+                aria-label="¿Durante cuánto tiempo?"
+                data-testid="culinary-duration-slider"
+                onChange={(event) => {
+                  const next = DURATIONS[Number(event.target.value)] ?? "HABITUAL";
+                  if (next === "FECHA") void pickDate(duration);
+                  else setDuration(next);
+                }}
+              />
+              <div className={styles.labels}>
+                {DURATIONS.map((key, index) => (
+                  <button
+                    key={key}
+                    type="button"
+                    className={
+                      key === duration ? `${styles.label} ${styles.labelOn}` : styles.label
+                    }
+                    data-testid={`culinary-duration-option-${index}`}
+                    onClick={() => (key === "FECHA" ? void pickDate(duration) : setDuration(key))}
+                  >
+                    {durationLabel(
+                      key,
+                      key === "FECHA" && duration === "FECHA" ? customDate : null,
+                    )}
+                  </button>
+                ))}
+              </div>
+            </div>
+          )}
+        </div>
+      }
+      actions={[
+        <AppTextButton key="cancel" onClick={() => onDone(null)}>
+          Cancelar
+        </AppTextButton>,
+        <AppFilledButton key="add" onClick={add}>
+          Agregar
+        </AppFilledButton>,
+      ]}
+    />
+  );
+}
+
+const MONTHS = [
+  "enero",
+  "febrero",
+  "marzo",
+  "abril",
+  "mayo",
+  "junio",
+  "julio",
+  "agosto",
+  "septiembre",
+  "octubre",
+  "noviembre",
+  "diciembre",
+];
+const WEEKDAYS = ["L", "M", "X", "J", "V", "S", "D"];
+
+function CalendarDialog({
+  initialDate,
+  firstDate,
+  lastDate,
+  onDone,
+}: {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  onDone: (date: Date | null) => void;
+}) {
+  const [selected, setSelected] = useState(() => midnight(initialDate));
+  const [visible, setVisible] = useState(
+    () => new Date(initialDate.getFullYear(), initialDate.getMonth(), 1),
+  );
+  const year = visible.getFullYear();
+  const month = visible.getMonth();
+  const monthIndex = (date: Date) => date.getFullYear() * 12 + date.getMonth();
+  const first = midnight(firstDate);
+  const last = midnight(lastDate);
+  const selectedShown = selected.getFullYear() === year && selected.getMonth() === month;
+  const monthName = MONTHS[month] ?? "";
+  return (
+    <PostalAlertDialog
+      title="Elegí una fecha"
+      semanticLabel="Elegí una fecha"
+      content={
+        <div className={styles.calendar}>
+          <div className={styles.monthRow}>
+            <span
+              className={styles.monthName}
+            >{`${monthName.charAt(0).toUpperCase()}${monthName.slice(1)} ${year}`}</span>
+            <AppIconButton
+              label="Mes anterior"
+              disabled={monthIndex(visible) <= monthIndex(first)}
+              onClick={() => setVisible(new Date(year, month - 1, 1))}
+            >
+              <ChevronLeftLineIcon size={22} />
+            </AppIconButton>
+            <AppIconButton
+              label="Mes siguiente"
+              disabled={monthIndex(visible) >= monthIndex(last)}
+              onClick={() => setVisible(new Date(year, month + 1, 1))}
+            >
+              <ChevronRightLineIcon size={22} />
+            </AppIconButton>
+          </div>
+          <div className={styles.week}>
+            {WEEKDAYS.map((day, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: two weekdays share a letter
+              <span key={index}>{day}</span>
+            ))}
+          </div>
+          {calendarRows(year, month).map((row, r) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows of a fixed grid
+            <div key={r} className={styles.week}>
+              {row.map((day, c) => {
+                // biome-ignore lint/suspicious/noArrayIndexKey: the empty cells of a fixed grid
+                if (day === null) return <span key={`empty-${r}-${c}`} />;
+                const date = new Date(year, month, day);
+                const enabled = date >= first && date <= last;
+                const isSelected = date.getTime() === selected.getTime();
+                return (
+                  <button
+                    key={day}
+                    type="button"
+                    className={isSelected ? `${styles.day} ${styles.dayOn}` : styles.day}
+                    disabled={!enabled}
+                    aria-pressed={isSelected}
+                    aria-label={`${day} de ${monthName} de ${year}`}
+                    onClick={() => setSelected(date)}
+                  >
+                    {day}
+                  </button>
+                );
+              })}
+            </div>
+          ))}
+        </div>
+      }
+      actions={[
+        <AppTextButton key="cancel" onClick={() => onDone(null)}>
+          Cancelar
+        </AppTextButton>,
+        <AppFilledButton key="choose" disabled={!selectedShown} onClick={() => onDone(selected)}>
+          Elegir fecha
+        </AppFilledButton>,
+      ]}
+    />
+  );
+}
