@@ -338,7 +338,7 @@ test("the wide library previews a cookbook and its recipes beside the list @tabl
   const pane = page.getByTestId("library-side-pane-0");
   await expect(pane.getByTestId("library-preview-empty")).toBeVisible();
 
-  await page.getByText("Cocina de todos los días").first().click();
+  await page.getByText("Cocina de todos los días").filter({ visible: true }).first().click();
   const preview = pane.getByTestId("library-preview-cookbook-rct-diario");
   await expect(preview.getByTestId("cookbook-detail-title")).toHaveText("Cocina de todos los días");
   await expect(page).toHaveURL(/\/recetarios$/);

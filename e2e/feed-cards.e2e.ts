@@ -28,6 +28,7 @@ async function publishAsLuis(id: string, titulo: string, meGusta: number) {
 
 function photoCard(page: Page, title: string) {
   return page
+    .getByTestId("discover-screen")
     .getByTestId("home-friends-compact-card")
     .filter({ visible: true })
     .filter({ has: page.getByRole("heading", { name: title }) });

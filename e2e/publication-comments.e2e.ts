@@ -39,6 +39,7 @@ async function addComments(body: {
 async function openBreadComments(page: Page) {
   await openInApp(page, "/descubre");
   const card = page
+    .getByTestId("discover-screen")
     .getByTestId("home-friends-compact-card")
     .filter({ visible: true })
     .filter({ has: page.getByRole("heading", { name: "Pan de campo con masa madre" }) });
@@ -221,6 +222,7 @@ test("the shared recipe's Comentar opens the publication's comments", async ({ p
   await signIn(page);
   await openInApp(page, "/descubre");
   const card = page
+    .getByTestId("discover-screen")
     .getByTestId("home-friends-compact-card")
     .filter({ visible: true })
     .filter({ has: page.getByRole("heading", { name: "Pan de campo con masa madre" }) });

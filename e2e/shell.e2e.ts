@@ -102,7 +102,7 @@ test("the signed-in shell on a phone, a landscape phone and a tablet @landscape 
   expect(cutLabels).toEqual([]);
 
   // The page's heading stays clear of the navigation.
-  const heading = await page.getByRole("heading", { name: "Inicio" }).boundingBox();
+  const heading = await page.getByRole("heading", { name: "Tirela", level: 1 }).boundingBox();
   expect((heading?.y ?? 0) + (heading?.height ?? 0)).toBeLessThan(box.y);
 
   await page.screenshot({ path: `test-results/shell-${testInfo.project.name}.png` });

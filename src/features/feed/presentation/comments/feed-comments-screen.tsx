@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
+import { useCurrentProfile } from "@/core/session/current-profile";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
-import { useSignedInUser } from "@/features/auth/application/session-controller";
 import {
   type PublicationCommentWrite,
   publicationCommentsFor,
@@ -34,7 +34,7 @@ export function FeedCommentsScreen(props: FeedCommentsScreenProps) {
   const container = useAppContainer();
   const [session] = useState(() => publicationCommentsFor(container, props.postId));
   const userId = useCurrentUserId();
-  const user = useSignedInUser();
+  const user = useCurrentProfile();
   // A failure shows the feed's own dialog; a second action meanwhile is refused.
   const write = useAppMutation(publicationCommentWriteMutation(session));
 
