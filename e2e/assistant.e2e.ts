@@ -200,7 +200,9 @@ test("a message stored although its reply was lost shows no error; one never sto
 
   await page.reload();
   await expect(
-    page.getByRole("heading", { name: "Tirela", level: 1 }).or(page.getByTestId("assistant-screen")),
+    page
+      .getByRole("heading", { name: "Tirela", level: 1 })
+      .or(page.getByTestId("assistant-screen")),
   ).toBeVisible();
   if (!page.url().endsWith("/tirela")) await openInApp(page, "/tirela");
   await page.getByTestId("resume-conversation").click();

@@ -13,7 +13,9 @@ afterEach(() => {
 });
 
 describe("a screen not built yet", () => {
-  it.each([["the pantry", "/despensa", "Despensa", null]])(
+  it.each([
+    ["cooking mode", "/recetas/rec-ids-1/preparar/var-ids-2/rev-ids-3", "Preparación", "rev-ids-3"],
+  ])(
     "shows %s as work in progress, never the ids it was opened with",
     async (_, path, title, raw) => {
       opened = renderWithNavigator(createRouteTable({ redirect: () => null }), path);
@@ -22,11 +24,8 @@ describe("a screen not built yet", () => {
       expect(notice).toHaveTextContent(
         "Esta función sigue en desarrollo. Nuestro equipo está trabajando en ella.",
       );
-      expect(
-        screen.getByRole("img", { name: "Tirela ingeniera dormida con un plano" }),
-      ).toBeVisible();
       expect(screen.getByRole("heading", { name: title })).toBeVisible();
-      expect(screen.getByRole("button", { name: "Atrás" })).toBeVisible();
+      expect(screen.getAllByRole("button", { name: "Atrás" }).at(-1)).toBeVisible();
       if (raw) expect(screen.queryByText(raw)).not.toBeInTheDocument();
     },
   );

@@ -1,0 +1,125 @@
+import type { Page, TestInfo } from "@playwright/test";
+import { openInApp, signIn } from "./support/app";
+import { expect, test } from "./support/fixtures";
+import { StandIn } from "./support/stand-in";
+
+const GAMES = "/api/v1/minigame/games";
+
+let standIn: StandIn;
+
+test.beforeEach(async ({ standInServer }) => {
+  standIn = await StandIn.connect(standInServer);
+  await standIn.reset();
+});
+
+test.afterEach(async () => {
+  await standIn.dispose();
+});
+
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  await page.screenshot({ path: `dist-try/minigame-${name}-${testInfo.project.name}.png` });
+}
+
+async function openMinigame(page: Page) {
+  await signIn(page);
+  await openInApp(page, "/despensa");
+  await expect(page.getByTestId("minigame-select")).toBeVisible();
+}
+
+/**
+ * Plays through the page until the run ends: every player turn stops the bar
+ * at once and every enemy turn is sat out, so the foes' shots end the run.
+ */
+async function playUntilOver(page: Page) {
+  const attack = page.getByTestId("minigame-attack");
+  const over = page.getByTestId("minigame-over");
+  const playing = page.getByTestId("minigame-playing");
+  for (let i = 0; i < 400; i++) {
+    if (await over.isVisible()) return;
+    const phase = await playing.getAttribute("data-phase", { timeout: 1000 }).catch(() => null);
+    if (phase === "playerTurn" || phase === "aiming") {
+      await attack.click({ timeout: 1000 }).catch(() => {});
+    } else if (phase === "shop") {
+      const leave = page.getByTestId("minigame-leave-shop");
+      if (await leave.isVisible()) await leave.click();
+      else await page.locator('[data-testid^="minigame-gift-"]').first().click();
+    } else if (phase === "road") {
+      await page.getByTestId("minigame-road-0").click();
+    }
+    await page.waitForTimeout(250);
+  }
+  await expect(over).toBeVisible();
+}
+
+test("a hero plays a run to its end and the run is sent once @landscape", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const sounds = new Map<string, number>();
+  page.on("response", (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.startsWith("/assets/audio/minigame/"))
+      sounds.set(url.pathname, response.status());
+  });
+  await openMinigame(page);
+  await expect(page.getByTestId("minigame-hero-gatita")).toHaveAttribute("aria-pressed", "true");
+  await shoot(page, testInfo, "select");
+  await page.getByTestId("minigame-registry").click();
+  await expect(page.getByTestId("minigame-registry-count")).toHaveText("0 de 43 enemigos vistos.");
+  await shoot(page, testInfo, "registry");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("minigame-registry-sheet")).toHaveCount(0);
+
+  await page.getByTestId("minigame-hero-brizno").click();
+  await expect(page.getByTestId("minigame-hero-brizno")).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByText("Al atacar: Topos de brizno")).toBeVisible();
+  await page.getByTestId("minigame-start").click();
+
+  const playing = page.getByTestId("minigame-playing");
+  await expect(playing).toBeVisible();
+  await expect(playing).toHaveAttribute("data-phase", "playerTurn", { timeout: 15_000 });
+  await expect(page.getByTestId("minigame-attack-label")).toHaveText("Atacar");
+  await page.getByTestId("minigame-attack").click();
+  await expect(page.getByTestId("minigame-attack-label")).toHaveText("¡Ya!");
+  await shoot(page, testInfo, "playing");
+  await page.getByTestId("minigame-attack").click();
+
+  await playUntilOver(page);
+  await expect(page.getByTestId("minigame-submission")).toHaveAttribute("data-status", "success");
+  await expect(page.getByTestId("minigame-bill")).toContainText("LA CUENTA");
+  await expect(page.getByTestId("minigame-bill")).toContainText("MESA DE BRIZNO");
+  await shoot(page, testInfo, "result");
+
+  const posts = await standIn.requests({ method: "POST", path: GAMES });
+  expect(posts).toHaveLength(1);
+  const body = posts[0]?.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(["personaje", "versionReglas", "turnos", "vistos"]);
+  expect(body.personaje).toBe("BRIZNO");
+  expect(body.versionReglas).toBe(7);
+  expect((body.turnos as unknown[]).length).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+  // The sounds were fetched: the cues whole, the place's music as a stream.
+  expect(sounds.get("/assets/audio/minigame/golpe.wav")).toBe(200);
+  expect([200, 206]).toContain(sounds.get("/assets/audio/minigame/musica-volcan.wav"));
+});
+
+test("a submission that failed is sent again and accepted", async ({ page }) => {
+  test.setTimeout(240_000);
+  await standIn.fault({ path: GAMES, method: "POST", status: 500, count: 1 });
+  await openMinigame(page);
+  await page.getByTestId("minigame-start").click();
+  await playUntilOver(page);
+
+  const pill = page.getByTestId("minigame-submission");
+  await expect(pill).toHaveAttribute("data-status", "error");
+  await expect(page.getByTestId("minigame-bill")).toBeVisible();
+  await page.getByTestId("minigame-submit-retry").click();
+  await expect(pill).toHaveAttribute("data-status", "success");
+  await expect(page.getByTestId("minigame-submit-retry")).toHaveCount(0);
+
+  const posts = await standIn.requests({ method: "POST", path: GAMES });
+  expect(posts).toHaveLength(2);
+  expect(posts[1]?.body).toEqual(posts[0]?.body);
+});

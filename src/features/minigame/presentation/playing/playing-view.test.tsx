@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { renderScreen } from "@/test/render-screen";
+import type { DodgeHudFields } from "../../game/dodge-hud";
+import { MinigameBoss, MinigameEnemy, MinigameHero } from "../../rules/catalogue";
+import { MinigameEncounter } from "../../rules/encounters";
+import { FakeRunGame } from "../testing/fake-run-game";
+import { PlayingView } from "./playing-view";
+
+function show(
+  fields: Partial<DodgeHudFields>,
+  { hero = MinigameHero.gatita, best = null as number | null } = {},
+) {
+  const game = new FakeRunGame({ hero, achievements: [], onFinished: () => {} });
+  game.publish(fields);
+  renderScreen(
+    <PlayingView game={game} best={best} renderArena={() => <div data-testid="arena-stub" />} />,
+  );
+  return game;
+}
+
+const label = (key: string) => screen.getByTestId(`${key}-label`).textContent;
+
+describe("the playing view", () => {
+  it.each([
+    [null, 5, false],
+    [0, 5, false],
+    [5, 5, false],
+    [1, 2, true],
+  ])("with a best of %s and a score of %i shows the record badge: %s", (best, score, badge) => {
+    show({ score }, { best });
+    expect(screen.queryByTestId("minigame-new-record") !== null).toBe(badge);
+  });
+
+  it("writes the streak and the secrets only when they count", () => {
+    const game = show({ streak: 1 });
+    expect(screen.queryByText(/Racha ×/)).toBeNull();
+    expect(screen.queryByTestId("minigame-secrets")).toBeNull();
+    act(() => game.publish({ streak: 1.5, secrets: 2 }));
+    expect(screen.getByText("Racha ×1.5")).toBeInTheDocument();
+    expect(screen.getByTestId("minigame-secrets")).toHaveTextContent("✦ 2/3");
+    act(() => game.publish({ streak: 2 }));
+    expect(screen.getByText("Racha ×2")).toBeInTheDocument();
+  });
+
+  it.each([
+    [[], 0],
+    [[MinigameEnemy.papa], 1],
+    [[MinigameEnemy.papa, MinigameEnemy.tomate, MinigameEnemy.cebolla], 2],
+  ])("shows the first and last of %# foes", (foes, portraits) => {
+    show({ foes, phase: "playerTurn" });
+    const shown = screen.queryAllByTestId("minigame-foe");
+    expect(shown).toHaveLength(portraits);
+    if (portraits === 2)
+      expect(shown[1]).toHaveAttribute("data-shown", MinigameEnemy.cebolla.assetPath);
+  });
+
+  it("draws a boss's health with its rage marks, and an empty bar for no health", () => {
+    const game = show({ foes: [MinigameBoss.raton], enemyHp: 30, enemyHpMax: 20 });
+    expect(screen.getAllByTestId("minigame-hp-mark")).toHaveLength(2);
+    expect(screen.getByTestId("minigame-hp-fill")).toHaveStyle({ width: "100%" });
+    expect(screen.getByRole("img", { name: "Vida del enemigo 30 de 20" })).toBeInTheDocument();
+    act(() => game.publish({ foes: [MinigameEnemy.papa], enemyHp: 0, enemyHpMax: 0 }));
+    expect(screen.queryAllByTestId("minigame-hp-mark")).toHaveLength(0);
+    expect(screen.getByTestId("minigame-hp-fill")).toHaveStyle({ width: "0%" });
+    expect(screen.getByTestId("minigame-hp")).toHaveTextContent("0/0");
+  });
+
+  it("opens a place with its card and names the summit's legendary boss ???", () => {
+    const game = show({ phase: "intro", encounter: new MinigameEncounter(30) });
+    game.upcoming = MinigameBoss.cadejo;
+    act(() => game.publish({ phase: "intro", encounter: new MinigameEncounter(25) }));
+    const card = screen.getByTestId("minigame-place-card");
+    expect(card).toHaveTextContent("Lugar 6 de 6");
+    expect(card).toHaveTextContent("Jefe: ???");
+    game.upcoming = MinigameBoss.raton;
+    act(() => game.publish({ phase: "intro", encounter: new MinigameEncounter(30) }));
+    expect(screen.getByTestId("minigame-place-card")).toHaveTextContent("Lugar 1 de 6, vuelta 2");
+    expect(screen.getByTestId("minigame-place-card")).toHaveTextContent("Jefe: Ratón");
+  });
+
+  it("announces a lone boss by name and a pair by the place and their nicknames", () => {
+    const game = show({
+      phase: "intro",
+      encounter: new MinigameEncounter(4),
+      foes: [MinigameBoss.raton],
+    });
+    expect(screen.getByTestId("minigame-encounter-banner")).toHaveTextContent("¡Jefe! Ratón");
+    expect(screen.getByTestId("minigame-encounter-banner")).toHaveTextContent("Ni Visto Ni Oído");
+    const pair = [MinigameEnemy.papa, MinigameEnemy.tomate];
+    act(() => game.publish({ phase: "intro", encounter: new MinigameEncounter(2), foes: pair }));
+    expect(screen.getByTestId("minigame-encounter-banner")).toHaveTextContent(
+      `La Tienda de Doña Celsa${pair[0]?.nickname} + ${pair[1]?.nickname}`,
+    );
+  });
+
+  it("shows the note only in the player's turn, the chile hint while aiming too, and the taunt over the note", () => {
+    const game = show({ phase: "playerTurn", note: "¡Tu turno!", taunt: "¡Ven!", chiles: 2 });
+    const note = screen.getByTestId("minigame-note");
+    const taunt = screen.getByTestId("minigame-taunt");
+    expect(note.compareDocumentPosition(taunt) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByText("Chile en polvo ×2: tu ataque sale perfecto")).toBeInTheDocument();
+    act(() => game.publish({ phase: "aiming", note: "¡Tu turno!", chiles: 1 }));
+    expect(screen.queryByTestId("minigame-note")).toBeNull();
+    expect(screen.getByText("Chile en polvo: tu ataque sale perfecto")).toBeInTheDocument();
+    act(() => game.publish({ phase: "enemyTurn", chiles: 1 }));
+    expect(screen.queryByText(/Chile en polvo/)).toBeNull();
+  });
+
+  it("reveals a boss from its silhouette, then celebrates its defeat", () => {
+    const game = show({ phase: "intro", introBoss: MinigameBoss.tacuazina, bossRevealed: false });
+    expect(screen.getByTestId("minigame-boss-intro")).toHaveTextContent("¡SE ACERCA UN JEFE!");
+    act(() =>
+      game.publish({
+        phase: "intro",
+        introBoss: MinigameBoss.tacuazina,
+        bossRevealed: true,
+        bossLine: "Ya verás",
+      }),
+    );
+    const intro = screen.getByTestId("minigame-boss-intro");
+    expect(intro).toHaveTextContent("TACUAZINA");
+    expect(intro).toHaveTextContent("A veces se hace la muerta");
+    expect(intro).toHaveTextContent("«Ya verás»");
+    act(() => game.publish({ phase: "victory", defeatedBoss: MinigameBoss.tacuazina }));
+    expect(screen.getByTestId("minigame-victory")).toHaveTextContent("¡JEFE VENCIDO!");
+    expect(screen.queryByTestId("minigame-boss-intro")).toBeNull();
+  });
+});
+
+describe("the turn buttons", () => {
+  const cases: [string, Partial<DodgeHudFields>, string, boolean, string, boolean][] = [
+    [
+      "first player turn",
+      { phase: "playerTurn", strikeCooldown: 2 },
+      "Faltan 2 turnos",
+      false,
+      "Atacar",
+      true,
+    ],
+    [
+      "one turn to go",
+      { phase: "playerTurn", strikeCooldown: 1 },
+      "Falta 1 turno",
+      false,
+      "Atacar",
+      true,
+    ],
+    [
+      "strike ready",
+      { phase: "playerTurn", strikeCooldown: 0, strikeReady: true },
+      "strike",
+      true,
+      "Atacar",
+      true,
+    ],
+    ["aiming", { phase: "aiming" }, "Faltan 2 turnos", false, "¡Ya!", true],
+    [
+      "playing dead",
+      { phase: "playerTurn", playingDead: true },
+      "Faltan 2 turnos",
+      false,
+      "Esperar",
+      true,
+    ],
+    [
+      "enemy turn, charging",
+      { phase: "enemyTurn", guardCharge: 0.4 },
+      "guard",
+      false,
+      "Esquiva",
+      false,
+    ],
+    [
+      "guard ready",
+      { phase: "enemyIntro", guardCharge: 1, guardReady: true },
+      "guard",
+      true,
+      "Esquiva",
+      false,
+    ],
+    ["guard on", { phase: "enemyTurn", guardActive: true }, "¡Activa!", false, "Esquiva", false],
+    ["shop", { phase: "shop" }, "Faltan 2 turnos", false, "Atacar", false],
+    ["over", { phase: "over" }, "Faltan 2 turnos", false, "Atacar", false],
+  ];
+
+  it.each(cases)("%s", (_name, fields, ability, abilityOn, attack, attackOn) => {
+    show(fields);
+    const names: Record<string, string> = {
+      strike: MinigameHero.gatita.strike.name,
+      guard: MinigameHero.gatita.guard.name,
+    };
+    expect(label("minigame-ability")).toBe(names[ability] ?? ability);
+    expect(screen.getByTestId("minigame-ability").hasAttribute("disabled")).toBe(!abilityOn);
+    expect(label("minigame-attack")).toBe(attack);
+    expect(screen.getByTestId("minigame-attack").hasAttribute("disabled")).toBe(!attackOn);
+  });
+
+  it("calls the game's actions from the phases that take them", () => {
+    const game = show({ phase: "playerTurn", strikeReady: true });
+    fireEvent.click(screen.getByTestId("minigame-attack"));
+    fireEvent.click(screen.getByTestId("minigame-ability"));
+    act(() => game.publish({ phase: "enemyTurn", guardReady: true }));
+    fireEvent.click(screen.getByTestId("minigame-ability"));
+    expect(game.calls).toEqual(["attack", "useStrike", "useGuard"]);
+  });
+
+  it.each([
+    [MinigameHero.gatita, "Desliza"],
+    [MinigameHero.brizno, "Toca"],
+  ])("leaves the strike of %s to the arena", (hero, text) => {
+    show({ phase: "striking" }, { hero });
+    expect(label("minigame-attack")).toBe(text);
+    expect(screen.getByTestId("minigame-attack")).toBeDisabled();
+    expect(screen.getByTestId("minigame-ability-ring")).toHaveAttribute("data-progress", "1");
+  });
+
+  it("holds and releases the steam strike on the attack button", () => {
+    const game = show({ phase: "striking" }, { hero: MinigameHero.quelo });
+    const button = screen.getByTestId("minigame-attack");
+    expect(label("minigame-attack")).toBe("Mantén");
+    expect(button).toBeEnabled();
+    fireEvent.pointerDown(button);
+    fireEvent.pointerUp(button);
+    fireEvent.pointerDown(button);
+    fireEvent.pointerCancel(button);
+    fireEvent.click(button);
+    expect(game.calls).toEqual(["holdStrike", "releaseStrike", "holdStrike", "releaseStrike"]);
+  });
+
+  it("covers the whole view with the shop, and with the road when it is published", () => {
+    const game = show({ phase: "playerTurn" });
+    expect(
+      within(screen.getByTestId("minigame-playing")).queryByTestId("minigame-shop"),
+    ).toBeNull();
+    act(() =>
+      game.publish({
+        phase: "road",
+        road: {
+          title: "Un cofre en el camino",
+          subtitle: "Está viejito y suena a monedas…",
+          assetPath: "assets/images/minigame/articulo-monedero.png",
+          options: [{ label: "Abrirlo", detail: "A ver qué trae" }],
+          secret: null,
+          secrets: 0,
+        },
+      }),
+    );
+    fireEvent.click(screen.getByTestId("minigame-road-0"));
+    expect(game.calls).toEqual(["chooseRoad 0"]);
+  });
+});
