@@ -2,6 +2,7 @@ import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
+import { storedKeys } from "./support/stored-keys";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -39,31 +40,6 @@ async function dropReply(path: string, method = "POST") {
 async function dropBefore(path: string, method = "POST") {
   // A dropped connection is cut inside the headers, so the browser sees it and does not resend.
   await standIn.drop({ path, method, count: 1 });
-}
-
-/** The keys the app holds in its secure storage (their values are encrypted). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const keys: string[] = [];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name as string);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const found = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const req = db.transaction(name, "readonly").objectStore(name).getAllKeys();
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-        for (const key of found) if (typeof key === "string") keys.push(key);
-      }
-      db.close();
-    }
-    return keys;
-  });
 }
 
 async function openAssistant(page: Page) {

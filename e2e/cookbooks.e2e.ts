@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { registerNewCook } from "./support/registration";
 import { StandIn } from "./support/stand-in";
 
 let standIn: StandIn;
@@ -14,24 +15,6 @@ test.afterEach(async () => {
   await standIn.dispose();
 });
 
-/** Registers a fresh account through the app and lands on Inicio. */
-async function registerNewCook(page: Page) {
-  const email = "cocinera.nueva@cocina.test";
-  await page.goto("/");
-  await page.getByTestId("welcome-create-account").click();
-  await page.getByLabel("Correo", { exact: true }).fill(email);
-  await page.getByLabel("Username", { exact: true }).fill("cocinera.nueva");
-  await page.getByLabel("Nombre visible").fill("Cocinera Nueva");
-  await page.getByLabel("Contraseña", { exact: true }).fill("sopadecalabaza7");
-  await page.getByLabel("Confirma la contraseña").fill("sopadecalabaza7");
-  await page.getByRole("button", { name: "Crear cuenta", exact: true }).click();
-  await expect(page).toHaveURL(/\/verificar-correo/);
-  const [code] = await standIn.mailCodes(email);
-  await page.getByLabel("Código").fill(code ?? "");
-  await page.getByRole("button", { name: "Verificar correo" }).click();
-  await expect(page).toHaveURL(/\/inicio$/);
-}
-
 async function openLibrary(page: Page) {
   await page.getByRole("button", { name: "Biblioteca", exact: true }).click();
   await expect(page).toHaveURL(/\/recetarios$/);
@@ -40,7 +23,7 @@ async function openLibrary(page: Page) {
 test("a new cook creates a first cookbook through the wizard and sees it in the library", async ({
   page,
 }) => {
-  await registerNewCook(page);
+  await registerNewCook(page, standIn);
   await openLibrary(page);
   await expect(page.getByText("Crea tu primer recetario")).toBeVisible();
   await expect(page.getByTestId("cookbook-status-tabs")).toHaveCount(0);

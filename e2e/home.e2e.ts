@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { signIn } from "./support/app";
 import { expect, type StandInAddress, test } from "./support/fixtures";
+import { registerNewCook } from "./support/registration";
 import { StandIn } from "./support/stand-in";
 
 const PROCESSES = "/api/v1/recipes/ai/processes";
@@ -145,21 +146,7 @@ test("a failed section is asked again within one tick, and only its endpoint", a
 test("a cook without cookbooks sees the welcome card, and nothing else is asked for", async ({
   page,
 }) => {
-  const email = "cocinera.nueva@cocina.test";
-  await page.goto("/");
-  await page.getByTestId("welcome-create-account").click();
-  await page.getByLabel("Correo", { exact: true }).fill(email);
-  await page.getByLabel("Username", { exact: true }).fill("cocinera.nueva");
-  await page.getByLabel("Nombre visible").fill("Cocinera Nueva");
-  await page.getByLabel("Contraseña", { exact: true }).fill("sopadecalabaza7");
-  await page.getByLabel("Confirma la contraseña").fill("sopadecalabaza7");
-  await page.getByRole("button", { name: "Crear cuenta", exact: true }).click();
-  await expect(page).toHaveURL(/\/verificar-correo/);
-  const [code] = await standIn.mailCodes(email);
-  await standIn.clearRequests();
-  await page.getByLabel("Código").fill(code ?? "");
-  await page.getByRole("button", { name: "Verificar correo" }).click();
-  await expect(page).toHaveURL(/\/inicio$/);
+  await registerNewCook(page, standIn, () => standIn.clearRequests());
 
   const welcome = page.getByTestId("home-welcome-empty-card");
   await expect(welcome).toContainText("Tu cocina,");

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, type StandInAddress, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
+import { storedKeys } from "./support/stored-keys";
 
 const THREAD = "/api/v1/feed/posts/pub-carla-pan/comments";
 
@@ -48,31 +49,6 @@ async function openBreadComments(page: Page) {
   await expect(screen).toBeVisible();
   await expect(page.getByTestId("feed-comment-card-pcom-pan-1")).toBeVisible();
   return screen;
-}
-
-/** The keys the app holds in secure storage (they are stored in the clear, values are not). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const keys: string[] = [];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name as string);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const found = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const request = db.transaction(name, "readonly").objectStore(name).getAllKeys();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        keys.push(...found.map(String));
-      }
-      db.close();
-    }
-    return keys;
-  });
 }
 
 test("a root with 25 replies shows its first reply, then pages its replies by 20", async ({

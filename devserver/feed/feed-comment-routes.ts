@@ -11,8 +11,10 @@ import {
   type RouteDeps,
   requireUser,
 } from "../core/http.ts";
+import { scopedIdempotencyKey } from "../core/idempotency.ts";
 import type { DevStore } from "../core/store.ts";
 import { photoUrl } from "../core/wire.ts";
+import { livePublication, visiblePublication } from "./feed-access.ts";
 import {
   type FeedCommentStore,
   feedCommentStoreOf,
@@ -23,7 +25,6 @@ import { feedStoreOf, type PublicationRecord } from "./feed-store.ts";
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 50;
 const MAX_COMMENT = 1000;
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const EMPTY = "El comentario no puede estar vacío.";
 const LONG = `El comentario admite hasta ${MAX_COMMENT} caracteres.`;
@@ -113,22 +114,8 @@ export function registerFeedCommentRoutes(api: Hono<DevEnv>, deps: RouteDeps): v
   const json = (c: DevContext, comment: PublicationCommentRecord) =>
     publicationCommentJson(store, comments, comment, origin(c));
 
-  /** A publication the viewer may see; others do not exist for them. */
-  function visible(c: DevContext): PublicationRecord {
-    const publication = feed.publications.get(c.req.param("id") ?? "");
-    if (!publication || !feed.canSee(publication, c.get("user").id)) {
-      throw new HttpError(404, "No encontramos la publicación.", "PUBLICATION_NOT_FOUND");
-    }
-    return publication;
-  }
-
-  function commentable(c: DevContext): PublicationRecord {
-    const publication = visible(c);
-    if (publication.archivedAt !== null) {
-      throw new HttpError(409, "La publicación está archivada.", "PUBLICATION_ARCHIVED");
-    }
-    return publication;
-  }
+  const visible = (c: DevContext) => visiblePublication(feed, c);
+  const commentable = (c: DevContext) => livePublication(visible(c));
 
   function commentOf(c: DevContext, publication: PublicationRecord): PublicationCommentRecord {
     const comment = comments.comments.get(c.req.param("commentId") ?? "");
@@ -138,23 +125,9 @@ export function registerFeedCommentRoutes(api: Hono<DevEnv>, deps: RouteDeps): v
     return comment;
   }
 
-  /** The "userId:key" a POST's key is kept under; none without a key. */
-  function scopedKey(c: DevContext): string | null {
-    const key = c.req.header("idempotency-key");
-    if (key === undefined) return null;
-    if (!UUID_V4.test(key)) {
-      throw new HttpError(
-        400,
-        "El encabezado Idempotency-Key no es un UUID válido.",
-        "IDEMPOTENCY_KEY_INVALID",
-      );
-    }
-    return `${c.get("user").id}:${key}`;
-  }
-
   // A resent post answers the comment its key made, before its body is judged again.
   const replay: MiddlewareHandler<DevEnv> = async (c, next) => {
-    const scoped = scopedKey(c);
+    const scoped = scopedIdempotencyKey(c);
     const seen = scoped === null ? undefined : comments.keys.get(scoped);
     if (!seen) return next();
     const publication = commentable(c);
@@ -211,7 +184,7 @@ export function registerFeedCommentRoutes(api: Hono<DevEnv>, deps: RouteDeps): v
         padreId: parentId,
         contenido: body.contenido.trim(),
       });
-      const scoped = scopedKey(c);
+      const scoped = scopedIdempotencyKey(c);
       if (scoped !== null) {
         comments.keys.set(scoped, {
           signature: signatureOf(publication.id, await jsonObject(c)),

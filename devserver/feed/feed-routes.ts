@@ -11,6 +11,7 @@ import {
   requireUser,
   text,
 } from "../core/http.ts";
+import { livePublication, visiblePublication } from "./feed-access.ts";
 import {
   type Audience,
   type FeedSectionWord,
@@ -97,27 +98,13 @@ export function registerFeedRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
       : { ...base, receta: { ...(base.receta as JsonObject), titulo } };
   }
 
-  /** A publication the viewer may see; others do not exist for them. */
-  function visible(c: DevContext): PublicationRecord {
-    const publication = feed.publications.get(c.req.param("id") ?? "");
-    if (!publication || !feed.canSee(publication, c.get("user").id)) {
-      throw new HttpError(404, "No encontramos la publicación.", "PUBLICATION_NOT_FOUND");
-    }
-    return publication;
-  }
+  const visible = (c: DevContext) => visiblePublication(feed, c);
 
   /** Only the author changes a publication. */
   function own(c: DevContext): PublicationRecord {
     const publication = visible(c);
     if (publication.authorId !== c.get("user").id) {
       throw new HttpError(403, "Solo quien publicó puede hacer esto.", "NOT_PUBLICATION_AUTHOR");
-    }
-    return publication;
-  }
-
-  function live(publication: PublicationRecord): PublicationRecord {
-    if (publication.archivedAt !== null) {
-      throw new HttpError(409, "La publicación está archivada.", "PUBLICATION_ARCHIVED");
     }
     return publication;
   }
@@ -143,10 +130,10 @@ export function registerFeedRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
 
   api.patch(
     "/feed/posts/:id",
-    before((c) => live(own(c))),
+    before((c) => livePublication(own(c))),
     jsonBody(postEditBody, { status: 400, firstOnly: true, asText: true }),
     (c) => {
-      const publication = live(own(c));
+      const publication = livePublication(own(c));
       const body = c.req.valid("json");
       publication.texto = (body.texto ?? publication.texto).trim();
       publication.visibilidad = body.visibilidad ?? publication.visibilidad;
@@ -156,7 +143,7 @@ export function registerFeedRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
 
   // Archiving keeps the publication for its author, who can restore it.
   api.delete("/feed/posts/:id", (c) => {
-    const publication = live(own(c));
+    const publication = livePublication(own(c));
     publication.archivedAt = store.now();
     publication.pinnedAt = null;
     return c.body(null, 204);
@@ -177,23 +164,23 @@ export function registerFeedRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
   });
 
   api.put("/feed/posts/:id/like", (c) => {
-    feed.like(live(visible(c)), c.get("user").id, true);
+    feed.like(livePublication(visible(c)), c.get("user").id, true);
     return c.body(null, 204);
   });
 
   api.delete("/feed/posts/:id/like", (c) => {
-    feed.like(live(visible(c)), c.get("user").id, false);
+    feed.like(livePublication(visible(c)), c.get("user").id, false);
     return c.body(null, 204);
   });
 
   api.put("/feed/posts/:id/pin", (c) => {
-    const publication = live(own(c));
+    const publication = livePublication(own(c));
     publication.pinnedAt ??= store.now();
     return c.body(null, 204);
   });
 
   api.delete("/feed/posts/:id/pin", (c) => {
-    live(own(c)).pinnedAt = null;
+    livePublication(own(c)).pinnedAt = null;
     return c.body(null, 204);
   });
 }

@@ -3,6 +3,7 @@ import { z } from "zod";
 import { before, jsonBody } from "../core/body.ts";
 import { HttpError, ok } from "../core/envelope.ts";
 import { type DevContext, type DevEnv, type JsonObject, jsonObject } from "../core/http.ts";
+import { scopedIdempotencyKey } from "../core/idempotency.ts";
 import type { RecipeRouteContext } from "./recipe-access.ts";
 import {
   forbidden,
@@ -25,8 +26,6 @@ const commentBody = z.object({
   ),
   padreId: z.unknown().optional(),
 });
-
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** What a comment's idempotency key stands for: the thread, the answered comment and the text. */
 function commentSignature(variationId: string, body: JsonObject): string {
@@ -56,23 +55,9 @@ export function registerCommentRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext
   const commented = (c: DevContext) =>
     visibleVariation(c.req.param("variationId") ?? "", c.get("user"));
 
-  /** The "userId:key" a comment POST's Idempotency-Key is kept under; none without a key. */
-  const scopedKey = (c: DevContext): string | null => {
-    const key = c.req.header("idempotency-key");
-    if (key === undefined) return null;
-    if (!UUID_V4.test(key)) {
-      throw new HttpError(
-        400,
-        "El encabezado Idempotency-Key no es un UUID válido.",
-        "IDEMPOTENCY_KEY_INVALID",
-      );
-    }
-    return `${c.get("user").id}:${key}`;
-  };
-
   // A resent request answers the comment its key stored, before its body is judged again.
   const replay: MiddlewareHandler<DevEnv> = async (c, next) => {
-    const scoped = scopedKey(c);
+    const scoped = scopedIdempotencyKey(c);
     const seen = scoped === null ? undefined : recipes.commentKeys.get(scoped);
     if (!seen) return next();
     const { variation } = commented(c);
@@ -122,7 +107,7 @@ export function registerCommentRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext
         eliminadoEn: null,
       };
       recipes.comments.set(comment.id, comment);
-      const scoped = scopedKey(c);
+      const scoped = scopedIdempotencyKey(c);
       if (scoped !== null) {
         const signature = commentSignature(variation.id, await jsonObject(c));
         recipes.commentKeys.set(scoped, { signature, commentId: comment.id });

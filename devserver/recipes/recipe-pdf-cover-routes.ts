@@ -1,38 +1,10 @@
-import { deflateSync } from "node:zlib";
 import type { Hono } from "hono";
 import { notFound } from "../core/envelope.ts";
 import type { DevEnv } from "../core/http.ts";
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = (crcTable[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-type Rgb = readonly [number, number, number];
+import { encodePng, type Rgb } from "../core/png.ts";
 
 /** A landscape picture: two bands of colour and a sun, enough to tell one cover from another. */
 export function coverPng(width: number, height: number, sky: Rgb, ground: Rgb, sun: Rgb): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
   const rows = Buffer.alloc((width * 3 + 1) * height);
   const cx = width * 0.7;
   const cy = height * 0.35;
@@ -45,12 +17,7 @@ export function coverPng(width: number, height: number, sky: Rgb, ground: Rgb, s
       rows.set(colour, offset + 1 + x * 3);
     }
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, rows);
 }
 
 /** The pictures the PDF journeys point recipes at; "grande" is a camera-sized photo. */

@@ -3,8 +3,9 @@ import { PasswordField } from "./password-field";
 export type NewPasswordField = "password" | "confirmation";
 
 export interface NewPasswordFieldsProps {
-  /** The label of the first field; the second is "Confirma la contraseña". */
   readonly passwordLabel: string;
+  /** "Confirma la contraseña" unless told. */
+  readonly confirmationLabel?: string;
   readonly password: string;
   readonly confirmation: string;
   readonly onPasswordChange: (value: string) => void;
@@ -12,21 +13,25 @@ export interface NewPasswordFieldsProps {
   readonly errors: Partial<Record<NewPasswordField, string | null>>;
   /** The fields' test ids are this followed by "-password" and "-confirmation". */
   readonly testIdPrefix: string;
+  /** The first field's test id where it is not the prefix followed by "-password". */
+  readonly passwordTestId?: string;
 }
 
 /**
- * A new password typed twice, as the registration and reset forms ask for it.
+ * A new password typed twice, as the registration, reset and password forms ask for it.
  * Both fields say "new-password": a password manager then offers a generated
  * one and saves it, instead of filling in the password it already knows.
  */
 export function NewPasswordFields({
   passwordLabel,
+  confirmationLabel = "Confirma la contraseña",
   password,
   confirmation,
   onPasswordChange,
   onConfirmationChange,
   errors,
   testIdPrefix,
+  passwordTestId = `${testIdPrefix}-password`,
 }: NewPasswordFieldsProps) {
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
@@ -37,10 +42,10 @@ export function NewPasswordFields({
         textInputAction="next"
         autoComplete="new-password"
         error={errors.password}
-        testId={`${testIdPrefix}-password`}
+        testId={passwordTestId}
       />
       <PasswordField
-        label="Confirma la contraseña"
+        label={confirmationLabel}
         value={confirmation}
         onChange={onConfirmationChange}
         textInputAction="done"

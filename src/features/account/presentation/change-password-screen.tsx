@@ -6,6 +6,7 @@ import { AppRoutes } from "@/core/navigation/app-routes";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
+import { NewPasswordFields } from "@/core/ui/form/new-password-fields";
 import { PasswordField } from "@/core/ui/form/password-field";
 import { changePasswordControllerProvider } from "../application/password-controllers";
 import { changePasswordMutation } from "../application/password-providers";
@@ -79,23 +80,16 @@ export function ChangePasswordScreen() {
           error={errors.current}
           testId="change-password-current"
         />
-        <PasswordField
-          label="Nueva contraseña"
-          value={password}
-          onChange={setPassword}
-          textInputAction="next"
-          autoComplete="new-password"
-          error={errors.password}
-          testId="change-password-new"
-        />
-        <PasswordField
-          label="Confirmar nueva contraseña"
-          value={confirmation}
-          onChange={setConfirmation}
-          textInputAction="done"
-          autoComplete="new-password"
-          error={errors.confirmation}
-          testId="change-password-confirmation"
+        <NewPasswordFields
+          passwordLabel="Nueva contraseña"
+          confirmationLabel="Confirmar nueva contraseña"
+          password={password}
+          confirmation={confirmation}
+          onPasswordChange={setPassword}
+          onConfirmationChange={setConfirmation}
+          errors={errors}
+          testIdPrefix="change-password"
+          passwordTestId="change-password-new"
         />
         <FormFailureMessage error={state.status === "error" ? state.error : null} />
       </div>

@@ -10,7 +10,7 @@ import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { CodeField } from "@/core/ui/form/code-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
-import { PasswordField } from "@/core/ui/form/password-field";
+import { NewPasswordFields } from "@/core/ui/form/new-password-fields";
 import {
   CreatePasswordController,
   type CreatePasswordStep,
@@ -169,23 +169,16 @@ export function CreatePasswordScreen() {
       )}
       {state.step === "createPassword" && (
         <div className={styles.stack}>
-          <PasswordField
-            label="Nueva contraseña"
-            value={password}
-            onChange={setPassword}
-            textInputAction="next"
-            autoComplete="new-password"
-            error={errors.password}
-            testId="create-password-new"
-          />
-          <PasswordField
-            label="Confirmar contraseña"
-            value={confirmation}
-            onChange={setConfirmation}
-            textInputAction="done"
-            autoComplete="new-password"
-            error={errors.confirmation}
-            testId="create-password-confirmation"
+          <NewPasswordFields
+            passwordLabel="Nueva contraseña"
+            confirmationLabel="Confirmar contraseña"
+            password={password}
+            confirmation={confirmation}
+            onPasswordChange={setPassword}
+            onConfirmationChange={setConfirmation}
+            errors={errors}
+            testIdPrefix="create-password"
+            passwordTestId="create-password-new"
           />
           <div style={{ height: 10 }} />
           <AppAsyncButton

@@ -4,9 +4,9 @@ import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { BarrierFormDialog } from "@/core/ui/dialogs/barrier-form-dialog";
 import { type DialogControls, dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { EditorialDialogResult } from "@/core/ui/dialogs/editorial-dialog-result";
-import { EditorialFormDialog } from "@/core/ui/dialogs/editorial-form-dialog";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { AppTextField } from "@/core/ui/form/app-text-field";
 import { joinCookbookMutation } from "../application/cookbook-providers";
@@ -164,32 +164,24 @@ function JoinCookbookDialog({
   }[phase];
 
   return (
-    <>
-      <div
-        className={styles.barrier}
-        data-testid="join-cookbook-barrier"
-        aria-hidden="true"
-        onClick={() => {
-          if (closable) controls.dismiss();
-        }}
-      />
-      <EditorialFormDialog
-        semanticLabel="Unirme a un recetario"
-        width={460}
-        pinFooter
-        showCloseButton={closable}
-        title={
-          <span className={styles.title}>
-            <span>Unirme a un recetario</span>
-            <span className={styles.subtitle}>
-              Escribe el código que te compartieron para entrar.
-            </span>
+    <BarrierFormDialog
+      closable={closable}
+      onDismiss={() => controls.dismiss()}
+      barrierTestId="join-cookbook-barrier"
+      semanticLabel="Unirme a un recetario"
+      width={460}
+      pinFooter
+      title={
+        <span className={styles.title}>
+          <span>Unirme a un recetario</span>
+          <span className={styles.subtitle}>
+            Escribe el código que te compartieron para entrar.
           </span>
-        }
-        content={content}
-        actions={actions}
-      />
-    </>
+        </span>
+      }
+      content={content}
+      actions={actions}
+    />
   );
 }
 

@@ -4,9 +4,9 @@ import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { BarrierFormDialog } from "@/core/ui/dialogs/barrier-form-dialog";
 import { type DialogControls, dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { EditorialDialogResult } from "@/core/ui/dialogs/editorial-dialog-result";
-import { EditorialFormDialog } from "@/core/ui/dialogs/editorial-form-dialog";
 import type { SocialUser } from "../data/social-models";
 import styles from "./friend-request-dialog.module.css";
 
@@ -132,24 +132,16 @@ function FriendRequestDialog({
   }[phase];
 
   return (
-    <>
-      <div
-        className={styles.barrier}
-        aria-hidden="true"
-        data-testid="friend-request-barrier"
-        onClick={() => {
-          if (closable) controls.close(false);
-        }}
-      />
-      <EditorialFormDialog
-        width={460}
-        pinFooter
-        showCloseButton={closable}
-        title={`Invitar a ${receiver.displayName}`}
-        content={content}
-        actions={actions}
-      />
-    </>
+    <BarrierFormDialog
+      closable={closable}
+      onDismiss={() => controls.close(false)}
+      barrierTestId="friend-request-barrier"
+      width={460}
+      pinFooter
+      title={`Invitar a ${receiver.displayName}`}
+      content={content}
+      actions={actions}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { AppAvatar } from "@/core/media/app-avatar";
+import { useBytesObjectUrl } from "@/core/media/use-bytes-object-url";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import {
@@ -26,20 +27,6 @@ export interface ProfilePhotoCarouselProps {
 
 const ANIMATION_MS = 280;
 
-function usePhotoObjectUrl(bytes: Uint8Array | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!bytes) {
-      setUrl(null);
-      return;
-    }
-    const next = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [bytes]);
-  return url;
-}
-
 /** The photo and the eight avatars as a ring: one large in the centre, a neighbour on each side. */
 export function ProfilePhotoCarousel({
   avatarId,
@@ -57,7 +44,7 @@ export function ProfilePhotoCarousel({
   const frame = useRef<number | null>(null);
   const drag = useRef<{ x: number; t: number; velocity: number } | null>(null);
   const offsetRef = useRef(0);
-  const photoObjectUrl = usePhotoObjectUrl(newPhoto);
+  const photoObjectUrl = useBytesObjectUrl(newPhoto);
   const onSelectRef = useRef(onSelect);
   onSelectRef.current = onSelect;
 

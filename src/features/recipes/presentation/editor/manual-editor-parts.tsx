@@ -1,24 +1,10 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
+import { useBytesObjectUrl } from "@/core/media/use-bytes-object-url";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
 import { safeImageUrl } from "@/core/ui/rich-text/delta-view";
 import { EditorIcon, type EditorIconName } from "./editor-icon";
 import styles from "./manual-recipe-editor.module.css";
-
-/** Bytes shown as a picture; the object URL goes with the bytes. */
-function usePicture(bytes: Uint8Array | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!bytes) {
-      setUrl(null);
-      return;
-    }
-    const next = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [bytes]);
-  return url;
-}
 
 export function Picture({
   bytes,
@@ -29,7 +15,7 @@ export function Picture({
   url: string | null;
   alt: string;
 }) {
-  const shown = usePicture(bytes);
+  const shown = useBytesObjectUrl(bytes);
   // A stored source is drawn only if the reading view would load it too.
   const src = shown ?? safeImageUrl(url);
   return src ? <img src={src} alt={alt} loading="lazy" decoding="async" /> : null;
