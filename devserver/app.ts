@@ -10,6 +10,7 @@ import { aiTestControls } from "./ai/ai-test-controls.ts";
 import { registerOrganizeRoutes } from "./ai/organize-routes.ts";
 import { registerAuthRoutes } from "./auth/auth-routes.ts";
 import { authTestControls } from "./auth/auth-test-controls.ts";
+import { benchTestControls } from "./bench/bench-seed.ts";
 import { registerCookbookRoutes } from "./cookbooks/cookbook-routes.ts";
 import { cookbookTestControls } from "./cookbooks/cookbook-test-controls.ts";
 import { jsonBodyLimits } from "./core/body.ts";
@@ -57,6 +58,7 @@ const TEST_CONTROL_GROUPS: readonly TestControlGroup[] = [
   cookbookTestControls,
   minigameTestControls,
   notificationsTestControls,
+  benchTestControls,
 ];
 
 export interface CreateAppOptions {

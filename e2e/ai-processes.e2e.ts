@@ -1,4 +1,4 @@
-import { type APIRequestContext, request } from "@playwright/test";
+import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
@@ -26,18 +26,37 @@ async function seedProcesses(processes: { estado: string; solicitud: string }[])
   return ((await reply.json()) as { ids: string[] }).ids;
 }
 
+/** Scrolls the work table to its top or its end. */
+async function scrollTable(page: Page, to: "top" | "end") {
+  await page
+    .getByTestId("ai-processes-screen")
+    .locator("[data-scroll-root]")
+    .evaluate((element, where) => {
+      element.scrollTop = where === "top" ? 0 : element.scrollHeight;
+    }, to);
+}
+
 test("the work table pages with Cargar más until the last page", async ({ page }) => {
   await seedProcesses(
     Array.from({ length: 45 }, (_, i) => ({ estado: "FALLIDA", solicitud: `Receta ${i + 1}` })),
   );
   await signIn(page);
+  // The home reads the first page for its own section; count only the table's reads.
+  const processReads = async () =>
+    (await standIn.requests({ method: "GET", path: "/api/v1/recipes/ai/processes" })).length;
+  await expect.poll(processReads).toBeGreaterThan(0);
+  await standIn.clearRequests();
   await openInApp(page, "/procesos");
   await expect(page.getByRole("heading", { name: "Mesa de trabajo" })).toBeVisible();
+  // The table renders the rows near its viewport: its last row shows at its end.
+  await scrollTable(page, "end");
   await expect(page.getByText("Receta 20", { exact: true })).toBeVisible();
   await expect(page.getByText("Receta 21", { exact: true })).toHaveCount(0);
   await page.getByRole("button", { name: "Cargar más" }).click();
+  await scrollTable(page, "end");
   await expect(page.getByText("Receta 40", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Cargar más" }).click();
+  await scrollTable(page, "end");
   await expect(page.getByText("Receta 45", { exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Cargar más" })).toHaveCount(0);
   const pages = (
@@ -68,10 +87,13 @@ test("a failed page 2 shows its error above page 1, and Cargar más tries again"
   const error = page.getByRole("status").filter({ visible: true });
   await expect(error).toBeVisible();
   // The error sits above the rows already shown.
+  await scrollTable(page, "top");
   const errorBox = await error.boundingBox();
   const firstRow = await page.getByText("Receta 1", { exact: true }).boundingBox();
   expect(errorBox && firstRow && errorBox.y < firstRow.y).toBe(true);
+  await scrollTable(page, "end");
   await page.getByRole("button", { name: "Cargar más" }).click();
+  await scrollTable(page, "end");
   await expect(page.getByText("Receta 25", { exact: true })).toBeVisible();
   await expect(error).toHaveCount(0);
 });
@@ -107,7 +129,7 @@ test("a process's page opens its conversation, and a missing one offers Reintent
   ]);
   await signIn(page);
   await openInApp(page, "/procesos");
-  await page.getByText("Un guiso para seis").click();
+  await page.getByTestId("ai-processes-screen").getByText("Un guiso para seis").click();
   await expect(page).toHaveURL(new RegExp(`/procesos/${id}$`));
   await expect(
     page.getByText("Un guiso para seis").filter({ visible: true }).first(),

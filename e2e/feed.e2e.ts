@@ -30,6 +30,32 @@ async function openDiscover(page: Page, tab?: "amigos" | "comunidad") {
 
 const friendsList = (page: Page) => page.getByTestId("feed-list-AMIGOS").filter({ visible: true });
 
+/** The titles of the friends' feed in order, read by scrolling it from top to bottom. */
+async function feedTitles(page: Page): Promise<string[]> {
+  return page.getByTestId("discover-AMIGOS").evaluate(async (scroller) => {
+    const seen: string[] = [];
+    const read = () => {
+      for (const title of scroller.querySelectorAll('[data-testid="home-post-title"]')) {
+        const text = title.textContent?.trim() ?? "";
+        if (!seen.includes(text)) seen.push(text);
+      }
+    };
+    const frame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    scroller.scrollTop = 0;
+    await frame();
+    for (;;) {
+      read();
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop >= end - 1) break;
+      scroller.scrollTop = Math.min(end, scroller.scrollTop + scroller.clientHeight / 2);
+      await frame();
+    }
+    scroller.scrollTop = 0;
+    return seen;
+  });
+}
+
 test("'Cargar más' asks once for the next page and merges it by id", async ({ page }) => {
   const first = Array.from({ length: 10 }, (_, i) => ({
     id: `p${i + 1}`,
@@ -54,20 +80,21 @@ test("'Cargar más' asks once for the next page and merges it by id", async ({ p
     ],
   });
   await openDiscover(page);
-  const cards = friendsList(page).getByTestId("home-friends-compact-card");
-  await expect(cards).toHaveCount(10);
+  // The list renders the cards near its viewport: read them all by scrolling through it.
+  await expect.poll(() => feedTitles(page)).toHaveLength(10);
 
   await standIn.clearRequests();
   // A slow answer leaves room for the second tap.
   await standIn.delay({ ms: 600, path: "/api/v1/feed", method: "GET" });
   const more = friendsList(page).getByRole("button", { name: "Cargar más" });
   await more.dblclick();
-  await expect(cards).toHaveCount(13);
+  await expect.poll(() => feedTitles(page)).toHaveLength(13);
 
   const pages = await standIn.requests({ method: "GET", path: "/api/v1/feed" });
   expect(pages.map((r) => r.query.cursor)).toEqual(["c1"]);
-  await expect(cards.nth(9)).toContainText("Receta 10 renovada");
-  await expect(friendsList(page).getByText("Receta 10", { exact: true })).toHaveCount(0);
+  const titles = await feedTitles(page);
+  expect(titles[9]).toBe("Receta 10 renovada");
+  expect(titles).not.toContain("Receta 10");
   await expect(friendsList(page).getByRole("button", { name: /Cargar más|Cargando…/ })).toHaveCount(
     0,
   );

@@ -5,7 +5,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const BUDGET_KB = 170;
+// Raised from 170 when the home, inbox, account and profile hosts joined the
+// container; their code itself loads with first use.
+const BUDGET_KB = 172;
 const dist = process.argv[2] || "dist";
 
 const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8"));

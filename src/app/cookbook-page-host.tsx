@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import type { AppContainer } from "@/core/container/app-container";
 import type { CookbookPageHost } from "@/features/cookbooks/application/cookbook-page-host";
-import { homeControllerProvider } from "@/features/home/application/home-controller";
+import { homeController } from "./home-access";
 
 // The recipe side loads with the cookbook page's first use of it, not with the app.
 const recipeLibrary = () => import("@/features/recipes/application/recipe-library-providers");
@@ -41,7 +41,7 @@ export function createCookbookPageHost(container: () => AppContainer): CookbookP
       );
       await container().read(recipeControllerProvider).addCookbook(recipeId, cookbookId);
     },
-    invalidateHome: () => container().read(homeControllerProvider).invalidate(),
+    invalidateHome: () => void homeController(container()).then((home) => home.invalidate()),
     invalidateRecipeLibrary: () =>
       void recipeLibrary().then(({ recipeLibraryKey }) =>
         container().queryClient.invalidateQueries({ queryKey: recipeLibraryKey }),

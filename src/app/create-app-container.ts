@@ -24,17 +24,16 @@ import { publicationEditorProvider } from "@/features/feed/application/publicati
 import { sharedRecipeReaderProvider } from "@/features/feed/application/shared-recipe-reader";
 import { publicationDetailHostProvider } from "@/features/friends/application/publication-detail-host";
 import { socialRefreshHostProvider } from "@/features/friends/application/social-refresh-host";
-import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { homeNotificationsHostProvider } from "@/features/home/application/home-notifications-host";
 import { homeViewsProvider } from "@/features/home/application/home-views";
+import { notificationsControllerKey } from "@/features/notifications/application/notification-keys";
 import { notificationPagesProvider } from "@/features/notifications/application/notification-pages";
-import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
-import { notificationsRepositoryProvider } from "@/features/notifications/data/notifications-repository";
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 import { accountFeedHost } from "./account-feed-host";
 import { createCookbookPageHost } from "./cookbook-page-host";
 import { openCookbookWizard } from "./cookbook-wizard";
+import { homeController } from "./home-access";
 import { homeViews } from "./home-views";
 import { notificationPages } from "./notification-pages";
 import { nutritionViews } from "./nutrition-views";
@@ -68,12 +67,11 @@ export function createAppContainer(
 ): AppContainer {
   // The AI process screens reach the home through this host, so no feature imports the home.
   const host: AiProcessHost = {
-    reloadHome: () => container.read(homeControllerProvider).reload(),
-    invalidateHome: () => container.read(homeControllerProvider).invalidate(),
+    reloadHome: async () => (await homeController(container)).reload(),
+    invalidateHome: () => void homeController(container).then((home) => home.invalidate()),
     refreshProcesses: () =>
-      void container
-        .read(homeControllerProvider)
-        .refreshProcesses()
+      void homeController(container)
+        .then((home) => home.refreshProcesses())
         .catch(() => {}),
   };
   const container: AppContainer = new AppContainer({
@@ -85,8 +83,8 @@ export function createAppContainer(
       // The own profile lists the user's publications through the feed, which sits above it.
       overrideService(accountFeedHostProvider, accountFeedHost),
       // A cookbook created anywhere reloads the home, whose sections list cookbooks.
-      overrideService(cookbookCreatorProvider, (fields) =>
-        container.read(homeControllerProvider).createCookbook(fields),
+      overrideService(cookbookCreatorProvider, async (fields) =>
+        (await homeController(container)).createCookbook(fields),
       ),
       overrideService(cookbookWizardProvider, (navigator) =>
         openCookbookWizard(container, navigator),
@@ -106,14 +104,20 @@ export function createAppContainer(
       overrideService(socialRefreshHostProvider, {
         refreshNotifications: () => {
           void container.queryClient.invalidateQueries({ queryKey: notificationsControllerKey });
-          container.read(homeControllerProvider).invalidate();
+          void homeController(container).then((home) => home.invalidate());
         },
       }),
       // The home counts unread notifications with the inbox's own read, and shows other features' views.
       overrideService(homeNotificationsHostProvider, {
-        unreadCount: async () =>
-          (await container.read(notificationsRepositoryProvider).getNotifications({ limit: 1 }))
-            .noLeidas,
+        unreadCount: async () => {
+          // The inbox's code loads with the home's first count, not with the app's first page.
+          const { notificationsRepositoryProvider } = await import(
+            "@/features/notifications/data/notifications-repository"
+          );
+          return (
+            await container.read(notificationsRepositoryProvider).getNotifications({ limit: 1 })
+          ).noLeidas;
+        },
       }),
       overrideService(homeViewsProvider, homeViews),
       overrideService(notificationPagesProvider, notificationPages),

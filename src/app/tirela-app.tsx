@@ -6,9 +6,9 @@ import { AppNavigatorProvider } from "@/core/navigation/app-navigator-context";
 import { exposeTestHooks } from "@/core/platform/test-hooks";
 import { ThemeRoot } from "@/core/theme/theme-root";
 import { sessionControllerProvider } from "@/features/auth/application/session-controller";
-import { homeControllerProvider } from "@/features/home/application/home-controller";
-import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
+import { notificationsControllerKey } from "@/features/notifications/application/notification-keys";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
+import { ifHomeBuilt } from "./home-access";
 import { PushSynchronizer } from "./push-synchronizer";
 import { appRouterProvider } from "./router/app-router";
 
@@ -32,8 +32,7 @@ export function TirelaApp() {
       go: (location) => appRouter.navigator.go(location),
       refreshNotifications: () => {
         void container.queryClient.invalidateQueries({ queryKey: notificationsControllerKey });
-        if (container.has(homeControllerProvider))
-          container.read(homeControllerProvider).invalidate();
+        ifHomeBuilt(container, (home) => home.invalidate());
       },
       afterFrame: (callback) => requestAnimationFrame(() => callback()),
     });

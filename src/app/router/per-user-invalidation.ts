@@ -1,16 +1,16 @@
 import type { AppContainer } from "@/core/container/app-container";
-import { accountControllerKey } from "@/features/account/application/account-providers";
+import { accountControllerKey } from "@/features/account/application/account-keys";
 import {
   cookbookCollectionKey,
   cookbookDetailKey,
-} from "@/features/cookbooks/application/cookbook-providers";
+} from "@/features/cookbooks/application/cookbook-keys";
 import {
   friendCountKey,
   socialKey,
   socialProfileKey,
-} from "@/features/friends/application/social-providers";
-import { homeControllerProvider } from "@/features/home/application/home-controller";
-import { notificationsControllerKey } from "@/features/notifications/application/notification-providers";
+} from "@/features/friends/application/social-keys";
+import { notificationsControllerKey } from "@/features/notifications/application/notification-keys";
+import { ifHomeBuilt } from "../home-access";
 
 /**
  * What a change of signed-in user resets, in this order. Query families are
@@ -43,8 +43,8 @@ export function invalidatePerUserProviders(
   for (const provider of perUserProviders) {
     if ("query" in provider) {
       void client.invalidateQueries({ queryKey: [...provider.query] });
-    } else if (container.has(homeControllerProvider)) {
-      container.read(homeControllerProvider).invalidate();
+    } else {
+      ifHomeBuilt(container, (home) => home.invalidate());
     }
   }
 }

@@ -64,6 +64,14 @@ export const shellBranchRoutes: readonly AppRouteEntry[] = [
   accountBranchRoute,
 ];
 
+/** The code the shell fetches ahead once idle: its tabs and the recipe page. */
+const prefetchedScreens = () => [
+  ...shellBranchRoutes.map((entry) => entry.screen),
+  ...recipeRoutes
+    .filter((entry) => entry.path === AppRoutes.patterns.recipeDetail)
+    .map((entry) => entry.screen),
+];
+
 // Loaded only when a screen fails, so that the first page stays lean.
 const errorViews = () => import("./route-error-screen");
 
@@ -150,7 +158,7 @@ function childRoutes(): RouteObject[] {
       handle: { page: SHELL_PAGE },
       lazy: async () => {
         const { AuthenticatedShell } = await import("@/app/shell/authenticated-shell");
-        return { Component: AuthenticatedShell };
+        return { element: <AuthenticatedShell prefetchScreens={prefetchedScreens} /> };
       },
       children: shellBranchRoutes.map((entry) => toRouteObject(entry)),
     },

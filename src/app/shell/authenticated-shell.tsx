@@ -17,12 +17,15 @@ import styles from "./authenticated-shell.module.css";
 import { CreateMenu } from "./create-menu/create-menu";
 import { useCreateTargets } from "./create-menu/create-targets";
 import { useCreateActions } from "./create-menu/use-create-actions";
+import { type CodeLoader, useIdlePrefetch } from "./idle-prefetch";
 import { branchIndexOf, shellBranchMemoryProvider, shellBranchPaths } from "./shell-branches";
 import { type ShellPlatform, shellLayout } from "./shell-layout";
 import { TirelaBottomNavigation } from "./tirela-bottom-navigation";
 import { TirelaFloatingDock } from "./tirela-floating-dock";
 import { TirelaIosPortraitDock } from "./tirela-ios-portrait-dock";
 import { useGestureNavigation } from "./use-gesture-navigation";
+
+const noScreens = (): readonly CodeLoader[] => [];
 
 /** Sets compact while the user scrolls content down, clears it when scrolling up. */
 function useScrollDirection(onDirection: (down: boolean) => void) {
@@ -53,7 +56,13 @@ function useScrollDirection(onDirection: (down: boolean) => void) {
  * its screen (hidden, with its state) and its last location while another
  * branch shows.
  */
-export function AuthenticatedShell() {
+export function AuthenticatedShell({
+  prefetchScreens = noScreens,
+}: {
+  /** The code of the tabs and pages opened from them, fetched ahead while idle. */
+  readonly prefetchScreens?: () => readonly CodeLoader[];
+} = {}) {
+  useIdlePrefetch(prefetchScreens);
   const container = useAppContainer();
   const navigator = useAppNavigator();
   const branchMemory = useService(shellBranchMemoryProvider);

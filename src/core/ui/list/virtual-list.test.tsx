@@ -72,7 +72,12 @@ beforeEach(() => {
     this: HTMLElement,
   ) {
     const root = this.parentElement?.closest<HTMLElement>("[data-scroll-root]");
-    const top = root ? -root.scrollTop : 0;
+    // Below whatever stands before it in the scroll root (`data-h` high each).
+    let above = 0;
+    for (let node = this.previousElementSibling; node; node = node.previousElementSibling) {
+      above += Number((node as HTMLElement).dataset.h ?? 0);
+    }
+    const top = root ? above - root.scrollTop : 0;
     return {
       top,
       bottom: top,
@@ -155,6 +160,22 @@ function Harness({
       >
         Agrandar
       </button>
+    </div>
+  );
+}
+
+/** A list below a message that may appear. */
+function Above({ tall }: { tall: boolean }) {
+  return (
+    <div data-scroll-root="" data-testid="scroller">
+      <p data-h={tall ? 66 : 0}>{tall ? "Falla" : ""}</p>
+      <VirtualList
+        items={makeItems(20)}
+        itemKey={(item) => item.id}
+        estimateSize={ROW}
+        gap={10}
+        renderItem={(item) => <p data-testid="row">{item.text}</p>}
+      />
     </div>
   );
 }
@@ -250,5 +271,19 @@ describe("VirtualList", () => {
     const rows = renderedRows();
     expect(rows).toHaveLength(120);
     expect(rows[119]).toBe("Fila 119");
+  });
+
+  it("keeps its height to its rows when what stands above it grows", () => {
+    const view = render(<Above tall={false} />);
+    const rows = () => scroller().querySelector("[data-index]")?.parentElement as HTMLElement;
+    const extent = 20 * ROW + 19 * 10;
+    expect(rows().style.height).toBe(`${extent}px`);
+    view.rerender(<Above tall />);
+    act(() => {
+      for (const entry of observed.filter((e) => e.target === scroller())) {
+        entry.callback([], {} as ResizeObserver);
+      }
+    });
+    expect(rows().style.height).toBe(`${extent}px`);
   });
 });

@@ -249,9 +249,13 @@ export function VirtualList<T>({
     onEndReached();
   }, [lastIndex, items.length, endReachedMargin, onEndReached]);
 
+  // From the rows' own layout: the total the virtualizer caches can lag a
+  // change of the margin by a render, which would let the last rows overlap
+  // whatever follows the list.
+  const lastRow = items.length > 0 ? virtualizer.measurementsCache[items.length - 1] : undefined;
   const listHeight = unscrolled
     ? undefined
-    : Math.max(0, virtualizer.getTotalSize() - scrollMargin);
+    : Math.max(0, (lastRow?.end ?? scrollMargin) - scrollMargin);
   return (
     <div
       ref={rootRef}

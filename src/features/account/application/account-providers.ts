@@ -2,9 +2,9 @@ import { type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
 import type { AuthUser } from "@/features/auth/data/auth-models";
 import { accountRepositoryProvider } from "../data/account-repository";
+import { accountControllerKey } from "./account-keys";
 
-/** The key root of the own account's read. */
-export const accountControllerKey = ["accountController"] as const;
+export { accountControllerKey };
 
 export const NO_SESSION_MESSAGE = "No hay una sesión activa";
 export const OTHER_USER_MESSAGE = "El perfil no corresponde a la sesión";

@@ -14,12 +14,12 @@ import type {
   RecipeSummary,
 } from "../data/cookbook-models";
 import { cookbooksRepositoryProvider } from "../data/cookbooks-repository";
+import { cookbookCollectionKey, cookbookDetailKey } from "./cookbook-keys";
 import { cookbookPageHostProvider, type OwnRecipe } from "./cookbook-page-host";
 import type { CreateCookbookRequest, CreateCookbookSubmit } from "./cookbook-wizard-draft";
 
 /** The key roots of the cookbook reads; every member of each family starts with its root. */
-export const cookbookCollectionKey = ["cookbookCollection"] as const;
-export const cookbookDetailKey = ["cookbookDetail"] as const;
+export { cookbookCollectionKey, cookbookDetailKey };
 export const cookbookCategoriesKey = ["cookbookCategories"] as const;
 
 /** A collection older than this is fetched again when its screen becomes current. */

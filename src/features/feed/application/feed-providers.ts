@@ -106,8 +106,28 @@ export function likePostMutation() {
           return { fresh: null, reloadError };
         }
       },
+      // A card that leaves a long list and comes back is built from the list's copy.
+      onSuccess: (_outcome, v, _result, { client }) =>
+        writeLikeInSections(client, v.postId, v.liked),
     },
   );
+}
+
+/** Writes a like the server took into every cached section that lists the publication. */
+function writeLikeInSections(client: QueryClient, postId: string, liked: boolean): void {
+  client.setQueriesData<FeedPage<FeedPost>>({ queryKey: feedKey }, (page) => {
+    if (!(page instanceof FeedPage)) return page;
+    const at = page.items.findIndex((post) => post.id === postId);
+    const post = at === -1 ? undefined : page.items[at];
+    if (!post || post.likedByMe === liked) return page;
+    const items = [...page.items];
+    items[at] = Object.freeze({
+      ...post,
+      likedByMe: liked,
+      likes: Math.max(0, post.likes + (liked ? 1 : -1)),
+    });
+    return new FeedPage(items, page.siguienteCursor);
+  });
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
+import { VirtualList } from "@/core/ui/list/virtual-list";
 import {
   feedProvider,
   invalidateFeedSection,
@@ -139,6 +140,21 @@ function HomeViewMoreButton({
   );
 }
 
+interface PostPair {
+  readonly index: number;
+  readonly left: FeedPost;
+  readonly right: FeedPost | undefined;
+}
+
+/** The two-column grid's rows, each named by the index of its first post. */
+function pairsOf(posts: readonly FeedPost[]): PostPair[] {
+  const rows: PostPair[] = [];
+  for (let i = 0; i < posts.length; i += 2) {
+    rows.push({ index: i, left: posts[i] as FeedPost, right: posts[i + 1] });
+  }
+  return rows;
+}
+
 /** One feed section as a list, a grid or a home strip, ending with what comes next. */
 export function FeedList({
   section,
@@ -202,43 +218,6 @@ export function FeedList({
         </div>
       );
     }
-    if (grid && splitView && page.items.length > 0) {
-      const rows: ReactNode[] = [];
-      if (width >= TWO_COLUMN_WIDTH) {
-        for (let i = 0; i < page.items.length; i += 2) {
-          const left = page.items[i] as FeedPost;
-          const right = page.items[i + 1];
-          rows.push(
-            <div
-              key={`${section}-grid-row-${i}`}
-              className={styles.gridRow}
-              data-testid={`${section}-grid-row-${i}`}
-            >
-              <div className={styles.gridCell}>{card(left, { compact: true })}</div>
-              <div className={styles.gridCell}>{right ? card(right, { compact: true }) : null}</div>
-            </div>,
-          );
-        }
-      } else {
-        for (const post of page.items) {
-          rows.push(
-            <div
-              key={post.id}
-              className={styles.centred}
-              style={{ width: homePublicationCardWidth(width) }}
-            >
-              {card(post, { compact: true })}
-            </div>,
-          );
-        }
-      }
-      return (
-        <>
-          {rows}
-          {page.siguienteCursor !== null && <MoreButton onMore={more} />}
-        </>
-      );
-    }
     const emptyView = empty ?? (
       <p className={styles.emptyText}>
         {section === "MIS_PUBLICACIONES"
@@ -246,23 +225,67 @@ export function FeedList({
           : "Todavía no hay publicaciones disponibles."}
       </p>
     );
-    const cardWidth = friendsOrCommunity
-      ? homePublicationCardWidth(width)
-      : homeEditorialCardWidth(width, { discover });
-    return (
-      <div className={styles.column}>
-        {page.items.length === 0 && emptyView}
-        {page.items.map((post) =>
-          grid ? (
-            <div key={post.id} className={styles.centred} style={{ width: cardWidth }}>
+    const footer = page.siguienteCursor !== null && <MoreButton onMore={more} />;
+    if (page.items.length === 0) {
+      return (
+        <div className={styles.column}>
+          {emptyView}
+          {footer}
+        </div>
+      );
+    }
+    const restoreKey = `feed-${userId}-${section}`;
+    if (grid && splitView && width >= TWO_COLUMN_WIDTH) {
+      const rows = pairsOf(page.items);
+      return (
+        <VirtualList
+          items={rows}
+          itemKey={(row) => `${section}-grid-row-${row.index}`}
+          estimateSize={0.62 * width}
+          footer={footer}
+          restoreKey={`${restoreKey}-pairs`}
+          renderItem={(row) => (
+            <div className={styles.gridRow} data-testid={`${section}-grid-row-${row.index}`}>
+              <div className={styles.gridCell}>{card(row.left, { compact: true })}</div>
+              <div className={styles.gridCell}>
+                {row.right ? card(row.right, { compact: true }) : null}
+              </div>
+            </div>
+          )}
+        />
+      );
+    }
+    if (grid) {
+      const cardWidth =
+        splitView || friendsOrCommunity
+          ? homePublicationCardWidth(width)
+          : homeEditorialCardWidth(width, { discover });
+      return (
+        <VirtualList
+          items={page.items}
+          itemKey={(post) => post.id}
+          estimateSize={1.2 * cardWidth}
+          gap={splitView ? 0 : 12}
+          footer={footer}
+          restoreKey={restoreKey}
+          renderItem={(post) => (
+            <div className={styles.centred} style={{ width: cardWidth }}>
               {card(post, { compact: true })}
             </div>
-          ) : (
-            card(post, { compact: false, showDivider: true })
-          ),
-        )}
-        {page.siguienteCursor !== null && <MoreButton onMore={more} />}
-      </div>
+          )}
+        />
+      );
+    }
+    return (
+      <VirtualList
+        items={page.items}
+        itemKey={(post) => post.id}
+        estimateSize={0.9 * width}
+        gap={12}
+        footer={footer}
+        restoreKey={restoreKey}
+        renderItem={(post) => card(post, { compact: false, showDivider: true })}
+      />
     );
   };
 

@@ -4,11 +4,9 @@ import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { RETAIN_QUERY_MS, retainQuery } from "@/core/network/query-retention";
 import { friendsRepositoryProvider } from "../data/friends-repository";
 import type { FriendRequest, SocialUser } from "../data/social-models";
+import { friendCountKey, socialKey, socialProfileKey } from "./social-keys";
 
-/** The key roots of the friends reads; every member of each family starts with its root. */
-export const socialKey = ["social"] as const;
-export const socialProfileKey = ["socialProfile"] as const;
-export const friendCountKey = ["friendCount"] as const;
+export { friendCountKey, socialKey, socialProfileKey };
 
 /** The tabs of the friends screen, in their order. */
 export const SocialTab = {

@@ -4,16 +4,12 @@ import { type AppException, appExceptionFrom } from "@/core/network/app-exceptio
 import { type LoadState, loadError, loadPending, loadSuccess } from "@/core/network/request-state";
 import { currentUserProvider } from "@/core/session/current-user";
 import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
-import { aiProcessRepositoryProvider } from "@/features/ai-processes/data/ai-process-repository";
 import {
   type CookbookSummary,
   type CreateCookbookFields,
   cookbooksRepositoryProvider,
 } from "@/features/cookbooks/data/cookbooks-repository";
 import type { ActivePreparation } from "@/features/recipes/data/recipe-activity-models";
-import { defaultLibraryQuery } from "@/features/recipes/data/recipe-library";
-import { recipeLibraryRepositoryProvider } from "@/features/recipes/data/recipe-library-repository";
-import { recipesRepositoryProvider } from "@/features/recipes/data/recipes-repository";
 import { homeNotificationsHostProvider } from "./home-notifications-host";
 
 /** What the home knows; each section carries its own load state and keeps its data when it fails. */
@@ -274,11 +270,27 @@ export const homeControllerProvider = defineService(
     new HomeController({
       cookbooks: () =>
         c.read(cookbooksRepositoryProvider).getCookbooks({ limit: homeCookbookLimit }),
-      processes: () => c.read(aiProcessRepositoryProvider).getProcesses(),
+      // The recipe and process repositories load with the home's first read, not with the app's first page.
+      processes: async () => {
+        const { aiProcessRepositoryProvider } = await import(
+          "@/features/ai-processes/data/ai-process-repository"
+        );
+        return c.read(aiProcessRepositoryProvider).getProcesses();
+      },
       unreadCount: () => c.read(homeNotificationsHostProvider).unreadCount(),
-      preparations: () => c.read(recipesRepositoryProvider).activePreparations(),
-      recipeCount: async () =>
-        (await c.read(recipeLibraryRepositoryProvider).list(defaultLibraryQuery)).total,
+      preparations: async () => {
+        const { recipesRepositoryProvider } = await import(
+          "@/features/recipes/data/recipes-repository"
+        );
+        return c.read(recipesRepositoryProvider).activePreparations();
+      },
+      recipeCount: async () => {
+        const [{ recipeLibraryRepositoryProvider }, { defaultLibraryQuery }] = await Promise.all([
+          import("@/features/recipes/data/recipe-library-repository"),
+          import("@/features/recipes/data/recipe-library"),
+        ]);
+        return (await c.read(recipeLibraryRepositoryProvider).list(defaultLibraryQuery)).total;
+      },
       createCookbook: (fields) => c.read(cookbooksRepositoryProvider).create(fields),
       signedIn: () => c.read(currentUserProvider).id !== null,
     }),

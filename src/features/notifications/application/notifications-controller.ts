@@ -13,12 +13,9 @@ import {
   type NotificationsRepository,
   notificationsRepositoryProvider,
 } from "../data/notifications-repository";
+import { notificationsControllerKey, notificationsListKey } from "./notification-keys";
 
-/** The key prefix of every inbox; invalidating it reloads whichever is watched. */
-export const notificationsControllerKey = ["notificationsController"] as const;
-
-export const notificationsListKey = (userId: string | null) =>
-  [...notificationsControllerKey, userId] as const;
+export { notificationsControllerKey, notificationsListKey };
 
 /** Page count for a total, as the server pages it. */
 export const pageCountOf = (total: number) =>

@@ -16,6 +16,7 @@ import {
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
+import { VirtualList } from "@/core/ui/list/virtual-list";
 import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-menu";
 import {
   deleteAiProcessMutation,
@@ -112,15 +113,25 @@ export function AiProcessesScreen() {
           {failure !== null && (
             <AppInlineMessage message={appExceptionFrom(failure).message} isError />
           )}
-          {processes.map((process) => (
-            <ProcessTile
-              key={process.id}
-              process={process}
-              onHide={canHideProcess(process.estado) ? () => hideProcess(process) : undefined}
-              onDelete={canDeleteProcess(process.estado) ? () => deleteProcess(process) : undefined}
-              onReturn={() => void loader.refresh()}
+          {processes.length > 0 && (
+            <VirtualList
+              items={processes}
+              itemKey={(process) => process.id}
+              estimateSize={76}
+              gap={10}
+              restoreKey="work-table"
+              renderItem={(process) => (
+                <ProcessTile
+                  process={process}
+                  onHide={canHideProcess(process.estado) ? () => hideProcess(process) : undefined}
+                  onDelete={
+                    canDeleteProcess(process.estado) ? () => deleteProcess(process) : undefined
+                  }
+                  onReturn={() => void loader.refresh()}
+                />
+              )}
             />
-          ))}
+          )}
           {processes.length === 0 && (
             <div className={styles.empty}>
               <ReceiptIcon size={40} />

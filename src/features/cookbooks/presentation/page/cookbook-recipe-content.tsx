@@ -9,6 +9,7 @@ import { RecipeCover } from "@/core/ui/covers/recipe-cover";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
+import { VirtualList } from "@/core/ui/list/virtual-list";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import type { RecipeSummary } from "../../data/cookbook-models";
 import { MascotIllustration } from "../parts/cookbook-illustrations";
@@ -198,22 +199,40 @@ function RecipeShelf({
           ref={list}
           className={vertical ? styles.listVertical : styles.strip}
           data-testid={vertical ? storageKey : undefined}
+          data-scroll-root={vertical ? "" : undefined}
           onScroll={
             vertical
               ? (event) => shelfOffsets.set(storageKey, event.currentTarget.scrollTop)
               : undefined
           }
         >
-          {recipes.map((recipe, index) => (
-            <ShelfTile
-              key={recipe.id}
-              recipe={recipe}
-              index={index}
-              archived={archived}
-              vertical={vertical}
-              onOpen={(r) => void open(r)}
+          {vertical ? (
+            <VirtualList
+              items={recipes}
+              itemKey={(recipe) => recipe.id}
+              estimateSize={144}
+              renderItem={(recipe, index) => (
+                <ShelfTile
+                  recipe={recipe}
+                  index={index}
+                  archived={archived}
+                  vertical
+                  onOpen={(r) => void open(r)}
+                />
+              )}
             />
-          ))}
+          ) : (
+            recipes.map((recipe, index) => (
+              <ShelfTile
+                key={recipe.id}
+                recipe={recipe}
+                index={index}
+                archived={archived}
+                vertical={false}
+                onOpen={(r) => void open(r)}
+              />
+            ))
+          )}
         </div>
       )}
     </section>

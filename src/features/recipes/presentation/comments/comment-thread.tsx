@@ -1,6 +1,7 @@
 import type { UseQueryResult } from "@tanstack/react-query";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { type LoadableState, LoadStateView } from "@/core/ui/feedback/load-state-view";
+import { VirtualList } from "@/core/ui/list/virtual-list";
 import type { RecipeComment } from "../../data/recipe-activity-models";
 import { CommentCard } from "./comment-card";
 import { commentTimeLabel } from "./comment-time";
@@ -78,10 +79,15 @@ function CommentList({
     />
   );
   return (
-    <ol className={styles.threads} aria-label="Comentarios">
-      {comments.map((comment, index) => (
-        <li
-          key={comment.id}
+    <VirtualList
+      items={comments}
+      itemKey={(comment) => comment.id}
+      estimateSize={140}
+      role="list"
+      rowRole="listitem"
+      ariaLabel="Comentarios"
+      renderItem={(comment, index) => (
+        <div
           className={styles.thread}
           data-first={index === 0}
           data-last={index === comments.length - 1}
@@ -106,8 +112,8 @@ function CommentList({
               </ol>
             )}
           </div>
-        </li>
-      ))}
-    </ol>
+        </div>
+      )}
+    />
   );
 }

@@ -1,12 +1,14 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { useFloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
+import { recipePreviewFromLists } from "../../application/recipe-opening";
 import type { RecipeDetail } from "../../data/recipe-models";
 import { useRecipeDetailActions } from "../actions/use-recipe-detail-actions";
-import { RecipeDetailLoadingSkeleton } from "../covers/recipe-detail-loading-skeleton";
 import {
   RecipeCookingFooter,
   SharedRecipeAttributionFooter,
@@ -14,6 +16,7 @@ import {
 import { recipeReadingTheme } from "../reading/recipe-reading-theme";
 import { RecipeFavoriteButton, RecipeOptionsMenu } from "./recipe-detail-bar";
 import { RecipeDetailBody } from "./recipe-detail-body";
+import { RecipeDetailPreview } from "./recipe-detail-preview";
 import styles from "./recipe-detail-screen.module.css";
 import { OrganizeLetterButton } from "./recipe-letter-views";
 import { type RecipeDetailState, useRecipeDetail } from "./use-recipe-detail";
@@ -56,6 +59,11 @@ function RecipeDetailView(props: RecipeDetailScreenProps) {
   const { recipeId, cookbookId, sharedRecipe, sharedPost, embedded = false } = props;
   const floatingInset = useFloatingNavigationInset();
   const state = useRecipeDetail(props);
+  const client = useQueryClient();
+  // What the list showed of it, for the heading while the page loads.
+  const [preview] = useState(() =>
+    sharedRecipe ? null : recipePreviewFromLists(client, recipeId),
+  );
   const { recipe, variation, revision, shared, userId } = state;
   const actions = useRecipeDetailActions({
     recipeId,
@@ -65,6 +73,8 @@ function RecipeDetailView(props: RecipeDetailScreenProps) {
     variation,
     revision,
     sharedRecipe,
+    asWritten: state.written,
+    sharedBy: sharedPost?.author.displayName ?? null,
     onNutrition: state.openNutrition,
     onVariationDeleted: state.showVariation,
     onRevisionDeleted: state.showDefaultRevision,
@@ -111,7 +121,7 @@ function RecipeDetailView(props: RecipeDetailScreenProps) {
                 userId,
                 shared,
                 written: state.written,
-                exportingPdf: false,
+                exportingPdf: actions.exportingPdf,
                 statusOverride: actions.statusOverride,
               }}
               onAction={actions.dispatch}
@@ -123,10 +133,10 @@ function RecipeDetailView(props: RecipeDetailScreenProps) {
       bodyTestId="recipe-detail-scroll"
       footer={embedded ? undefined : footer}
     >
-      <LoadStateView state={state.load} skeleton={<RecipeDetailLoadingSkeleton />}>
+      <LoadStateView state={state.load} skeleton={<RecipeDetailPreview preview={preview} />}>
         {(loaded) =>
           state.nutritionPending ? (
-            <RecipeDetailLoadingSkeleton />
+            <RecipeDetailPreview preview={preview} />
           ) : (
             <RecipeDetailBody
               recipe={loaded}

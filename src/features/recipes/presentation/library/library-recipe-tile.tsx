@@ -1,5 +1,8 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
+import { useCurrentUserId } from "@/core/session/current-user";
+import { startRecipeOpening } from "../../application/recipe-opening";
 import type { LibraryRecipe } from "../../data/recipe-library";
 import { libraryRecipePhotoHeight, RecipeCover } from "../covers/recipe-cover";
 import styles from "./library-recipe-tile.module.css";
@@ -24,9 +27,13 @@ export function LibraryRecipeTile({
   avatar,
 }: LibraryRecipeTileProps) {
   const navigator = useAppNavigator();
+  const client = useQueryClient();
+  const userId = useCurrentUserId();
   const overline =
     recipe.categoryName?.toUpperCase() ?? recipeStatusLabel(recipe.status) ?? "Receta";
   const open = () => {
+    // The detail's read starts with the press, not once the page is up.
+    startRecipeOpening(client, userId, recipe.id);
     if (onOpenRecipe) onOpenRecipe(recipe);
     else {
       void navigator.push(

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import {
   displayNumber,
@@ -51,6 +51,29 @@ function ReadingSection({
   );
 }
 
+// More than a screenful of each: the page paints with these, the rest follows.
+const FIRST_INGREDIENTS = 24;
+const FIRST_STEPS = 8;
+
+/**
+ * How many rows of a long list to render: a first screenful at once, then the
+ * rest two screenfuls at a time, each in a transition of its own after the last one
+ * painted, so that a recipe of hundreds of rows never holds the page in one
+ * long task (React renders a transition in slices, and each commit stays small).
+ */
+export function useRowsInPieces(total: number, first: number): number {
+  const [shown, setShown] = useState(() => Math.min(total, first));
+  const whole = shown >= total;
+  useEffect(() => {
+    if (whole) return;
+    const next = shown + 2 * first;
+    const timer = setTimeout(() => startTransition(() => setShown(next)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, whole, first]);
+  // Once whole, a longer list (an edit, another version) is whole at once.
+  return whole ? total : shown;
+}
+
 /** The organised recipe: ingredients and preparation, stacked or in two columns. */
 export function RecipeReadingContent({
   revision,
@@ -63,6 +86,8 @@ export function RecipeReadingContent({
 }) {
   const { width, height } = useMediaSize();
   const amount = revision.rendimientoCantidad;
+  const ingredientCount = useRowsInPieces(revision.ingredientes.length, FIRST_INGREDIENTS);
+  const stepCount = useRowsInPieces(revision.pasos.length, FIRST_STEPS);
   const ingredients = (
     <ReadingSection
       title="Ingredientes"
@@ -72,7 +97,7 @@ export function RecipeReadingContent({
           : `Para ${displayNumber(amount)} ${revision.rendimientoUnidad ?? "porciones"}`
       }
     >
-      {revision.ingredientes.map((ingredient, index) => (
+      {revision.ingredientes.slice(0, ingredientCount).map((ingredient, index) => (
         <RecipeReadingIngredient
           // Ingredients of a version without ids keep their place.
           key={ingredient.id ?? `i${index}`}
@@ -92,7 +117,7 @@ export function RecipeReadingContent({
           : "Una receta, paso a paso"
       }
     >
-      {revision.pasos.map((step, index) => (
+      {revision.pasos.slice(0, stepCount).map((step, index) => (
         <RecipeStepTile key={step.id} position={index} step={step} peek />
       ))}
     </ReadingSection>
