@@ -1,13 +1,11 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
-import { expect, type StandInAddress, test } from "./support/fixtures";
+import { expect, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
 
 let standIn: StandIn;
-let server: StandInAddress;
 
 test.beforeEach(async ({ standInServer }) => {
-  server = standInServer;
   standIn = await StandIn.connect(standInServer);
   await standIn.reset();
 });
@@ -18,12 +16,13 @@ test.afterEach(async () => {
 
 /** A community publication of Luis's with this many likes. */
 async function publishAsLuis(id: string, titulo: string, meGusta: number) {
-  const response = await fetch(`${server.origin}/__test/feed/publications`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ id, autor: "luis", titulo, meGusta, visibilidad: "PUBLICO" }),
+  await standIn.control("/feed/publications", {
+    id,
+    autor: "luis",
+    titulo,
+    meGusta,
+    visibilidad: "PUBLICO",
   });
-  expect(response.ok).toBe(true);
 }
 
 function photoCard(page: Page, title: string) {

@@ -1,15 +1,13 @@
 import { openInApp, signIn } from "./support/app";
-import { expect, type StandInAddress, test } from "./support/fixtures";
+import { expect, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
 
 const SEARCH = "/api/v1/friends/search";
 const REQUESTS = "/api/v1/friends/requests";
 
 let standIn: StandIn;
-let server: StandInAddress;
 
 test.beforeEach(async ({ standInServer }) => {
-  server = standInServer;
   standIn = await StandIn.connect(standInServer);
   await standIn.reset();
 });
@@ -20,13 +18,9 @@ test.afterEach(async () => {
 
 /** Makes `cantidad` new people ask Ana for friendship; gives the request ids. */
 async function manyRequests(cantidad: number): Promise<string[]> {
-  const response = await fetch(`${server.origin}/__test/friends/requests`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ usuario: "ana", cantidad }),
-  });
-  expect(response.ok).toBe(true);
-  return ((await response.json()) as { ids: string[] }).ids;
+  return (
+    await standIn.control<{ ids: string[] }>("/friends/requests", { usuario: "ana", cantidad })
+  ).ids;
 }
 
 test("the search sends one cleaned-up username after a pause, and nothing for two letters", async ({
@@ -129,12 +123,7 @@ test("the friends list groups by letter and the blocked list readmits", async ({
   await expect(page.getByTestId("friends-user-usr-carla")).toBeVisible();
   await expect(page.getByRole("heading", { name: "C", level: 3 })).toHaveCount(0);
 
-  const blocked = await fetch(`${server.origin}/__test/friends/block`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ usuario: "ana", bloqueado: "tomas" }),
-  });
-  expect(blocked.ok).toBe(true);
+  await standIn.control("/friends/block", { usuario: "ana", bloqueado: "tomas" });
   await page.getByRole("button", { name: "Opciones de amigos" }).click();
   await page.getByRole("menuitem", { name: "Bloqueados" }).click();
   await expect(page.getByRole("heading", { name: "Bloqueados", level: 1 })).toBeVisible();

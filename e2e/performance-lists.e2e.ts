@@ -1,18 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
-import { expect, type StandInAddress, test } from "./support/fixtures";
+import { expect, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
 
 let standIn: StandIn;
-let server: StandInAddress;
 
 test.beforeEach(async ({ standInServer }) => {
-  server = standInServer;
   standIn = await StandIn.connect(standInServer);
   await standIn.reset();
   // The long lists: a friend's 320 publications, a recipe of 300 ingredients and 200 steps.
-  const seeded = await fetch(`${server.origin}/__test/bench/seed`, { method: "POST" });
-  expect(seeded.ok).toBe(true);
+  await standIn.control("/bench/seed");
 });
 
 test.afterEach(async () => {

@@ -1,16 +1,14 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
-import { expect, type StandInAddress, test } from "./support/fixtures";
+import { expect, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
 import { storedKeys } from "./support/stored-keys";
 
 const THREAD = "/api/v1/feed/posts/pub-carla-pan/comments";
 
 let standIn: StandIn;
-let server: StandInAddress;
 
 test.beforeEach(async ({ standInServer }) => {
-  server = standInServer;
   standIn = await StandIn.connect(standInServer);
   await standIn.reset();
 });
@@ -27,13 +25,7 @@ async function addComments(body: {
   padreId?: string;
   cantidad?: number;
 }): Promise<string[]> {
-  const response = await fetch(`${server.origin}/__test/feed/comments`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return ((await response.json()) as { ids: string[] }).ids;
+  return (await standIn.control<{ ids: string[] }>("/feed/comments", body)).ids;
 }
 
 /** From the friends tab of Descubre, the comments of Carla's bread. */

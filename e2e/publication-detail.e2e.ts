@@ -1,15 +1,13 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
-import { expect, type StandInAddress, test } from "./support/fixtures";
+import { expect, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
 
 const LIKE = "/api/v1/feed/posts/pub-like/like";
 
 let standIn: StandIn;
-let server: StandInAddress;
 
 test.beforeEach(async ({ standInServer }) => {
-  server = standInServer;
   standIn = await StandIn.connect(standInServer);
   await standIn.reset();
 });
@@ -17,15 +15,6 @@ test.beforeEach(async ({ standInServer }) => {
 test.afterEach(async () => {
   await standIn.dispose();
 });
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${server.origin}/__test${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `${path} → ${response.status}`).toBe(true);
-}
 
 async function openFromProfile(page: Page, username: string, postId: string) {
   await signIn(page);
@@ -39,7 +28,7 @@ async function openFromProfile(page: Page, username: string, postId: string) {
 test("quick likes show at once, go out one at a time, and end on the server's count", async ({
   page,
 }) => {
-  await control("/feed/publications", {
+  await standIn.control("/feed/publications", {
     autor: "bruno",
     id: "pub-like",
     titulo: "Pan de elote",
@@ -83,7 +72,7 @@ test("quick likes show at once, go out one at a time, and end on the server's co
 test("the author's menu archives the publication after asking, and the detail closes", async ({
   page,
 }) => {
-  await control("/feed/publications", {
+  await standIn.control("/feed/publications", {
     autor: "ana",
     id: "pub-mia",
     titulo: "Tarta de queso",
@@ -108,7 +97,7 @@ test("the author's menu archives the publication after asking, and the detail cl
 });
 
 test("a comment preview shows the first comments and opens the rest", async ({ page }) => {
-  await control("/feed/publications", {
+  await standIn.control("/feed/publications", {
     autor: "bruno",
     id: "pub-charla",
     titulo: "Sopa de ajo",
@@ -119,7 +108,7 @@ test("a comment preview shows the first comments and opens the rest", async ({ p
     ["tomas", "Y un huevo escalfado."],
     ["carla", "Pimentón de la Vera, siempre."],
   ]) {
-    await control("/feed/comments", { publicacion: "pub-charla", autor, contenido });
+    await standIn.control("/feed/comments", { publicacion: "pub-charla", autor, contenido });
   }
   const card = await openFromProfile(page, "bruno", "pub-charla");
   const preview = card.getByTestId("post-comment-preview");
@@ -133,15 +122,15 @@ test("a comment preview shows the first comments and opens the rest", async ({ p
 });
 
 test("the latest likers with a photo rise over the photo for a moment", async ({ page }) => {
-  await control("/feed/publications", {
+  await standIn.control("/feed/publications", {
     autor: "bruno",
     id: "pub-fans",
     titulo: "Flan de coco",
     visibilidad: "PUBLICO",
   });
   // Carla has a photo; Bruno has none and is left out.
-  await control("/profiles/like", { id: "pub-fans", usuario: "bruno" });
-  await control("/profiles/like", { id: "pub-fans", usuario: "carla" });
+  await standIn.control("/profiles/like", { id: "pub-fans", usuario: "bruno" });
+  await standIn.control("/profiles/like", { id: "pub-fans", usuario: "carla" });
   const card = await openFromProfile(page, "bruno", "pub-fans");
   const likers = card.getByTestId("post-floating-likers");
   await expect(likers).toBeVisible();

@@ -1,13 +1,11 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
-import { expect, type StandInAddress, test } from "./support/fixtures";
+import { expect, test } from "./support/fixtures";
 import { StandIn } from "./support/stand-in";
 
 let standIn: StandIn;
-let server: StandInAddress;
 
 test.beforeEach(async ({ standInServer }) => {
-  server = standInServer;
   standIn = await StandIn.connect(standInServer);
   await standIn.reset();
 });
@@ -16,20 +14,10 @@ test.afterEach(async () => {
   await standIn.dispose();
 });
 
-async function control(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${server.origin}/__test${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `${path} → ${response.status}`).toBe(true);
-  return response.json();
-}
-
 /** Seven public publications by Bruno, the first the newest, the fifth pinned. */
 async function brunoWithSevenPublications() {
   for (let n = 1; n <= 7; n++) {
-    await control("/feed/publications", {
+    await standIn.control("/feed/publications", {
       autor: "bruno",
       id: `pub-b${n}`,
       titulo: `Receta ${n}`,
@@ -38,7 +26,7 @@ async function brunoWithSevenPublications() {
       horasAtras: n,
     });
   }
-  await control("/profiles/pin", { id: "pub-b5" });
+  await standIn.control("/profiles/pin", { id: "pub-b5" });
 }
 
 const tileIds = (page: Page, testId: string) =>
@@ -85,8 +73,8 @@ test("the grid features the pinned publication with the two first, and a tile op
 });
 
 test("accepting a request turns the buttons into the friendship bond", async ({ page }) => {
-  await control("/friends/isolate", { usuario: "tomas" });
-  await control("/profiles/request", { de: "tomas", para: "ana" });
+  await standIn.control("/friends/isolate", { usuario: "tomas" });
+  await standIn.control("/profiles/request", { de: "tomas", para: "ana" });
   await signIn(page);
   await openInApp(page, "/usuarios/tomas");
   await expect(page.getByRole("button", { name: "Rechazar" })).toBeEnabled();
@@ -123,8 +111,8 @@ test("a private profile of a stranger hides its content, and the owner's handle 
   context,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await control("/friends/isolate", { usuario: "tomas" });
-  await control("/profiles/privacy", { usuario: "tomas", privado: true });
+  await standIn.control("/friends/isolate", { usuario: "tomas" });
+  await standIn.control("/profiles/privacy", { usuario: "tomas", privado: true });
   await signIn(page);
   await openInApp(page, "/usuarios/tomas");
   await expect(page.getByTestId("social-profile-private-message")).toHaveText(

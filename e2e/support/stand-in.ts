@@ -35,6 +35,11 @@ export class StandIn {
     return this.call("POST", "/__test/reset");
   }
 
+  /** Posts to one of the resources' own test controls, `/__test{path}`, and gives its answer. */
+  control<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return this.call("POST", `/__test${path}`, body) as Promise<T>;
+  }
+
   async requests(filter?: { method?: string; path?: string }): Promise<LoggedRequest[]> {
     const all = (await this.call("GET", "/__test/requests")) as LoggedRequest[];
     return all.filter(
