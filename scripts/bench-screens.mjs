@@ -11,7 +11,9 @@
 //
 // Ports: BENCH_SCREENS_API_PORT (8790) and BENCH_SCREENS_APP_PORT (4176); it
 // refuses to start when either is taken. BENCH_SCREENS_RUNS changes the number
-// of runs, BENCH_SCREENS_REUSE_BUILD=1 measures the last build again. A
+// of runs, BENCH_SCREENS_REUSE_BUILD=1 measures the last build again,
+// BENCH_SCREENS_OUT_DIR moves the build folder and BENCH_SCREENS_ONLY
+// (library, feed, thread; comma separated) measures only those screens. A
 // benchmark, not a test.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -22,7 +24,8 @@ import { requireFreePorts } from "./free-ports.mjs";
 const RUNS = Number(process.env.BENCH_SCREENS_RUNS) || 5;
 const API_PORT = Number(process.env.BENCH_SCREENS_API_PORT) || 8790;
 const APP_PORT = Number(process.env.BENCH_SCREENS_APP_PORT) || 4176;
-const OUT_DIR = "dist-bench-screens";
+const OUT_DIR = process.env.BENCH_SCREENS_OUT_DIR || "dist-bench-screens";
+const ONLY = new Set((process.env.BENCH_SCREENS_ONLY || "library,feed,thread").split(","));
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const API = `http://127.0.0.1:${API_PORT}`;
 const VIEWPORT = { width: 390, height: 844 };
@@ -468,27 +471,32 @@ try {
     const browser = await launchCdpBrowser(executablePath);
     try {
       const contextId = await signIn(browser);
-      const library = await libraryFigures(browser, contextId);
-      samples.recipesTabMs.push(library.recipesTab.fromTabMs);
-      samples.recipesTabFromNavigationMs.push(library.recipesTab.fromNavigationMs);
-      samples.warmTapMs.push(library.warmTapMs);
-      samples.bigRecipeTitleMs.push(library.big.titleMs);
-      samples.bigRecipeContentMs.push(library.big.contentMs);
-      samples.bigRecipeWholeMs.push(library.big.wholeMs);
-      samples.bigRecipeLongestTaskMs.push(library.big.longestTaskMs);
-      samples.adjustedMs.push(library.adjustedMs);
+      if (ONLY.has("library")) {
+        const library = await libraryFigures(browser, contextId);
+        samples.recipesTabMs.push(library.recipesTab.fromTabMs);
+        samples.recipesTabFromNavigationMs.push(library.recipesTab.fromNavigationMs);
+        samples.warmTapMs.push(library.warmTapMs);
+        samples.bigRecipeTitleMs.push(library.big.titleMs);
+        samples.bigRecipeContentMs.push(library.big.contentMs);
+        samples.bigRecipeWholeMs.push(library.big.wholeMs);
+        samples.bigRecipeLongestTaskMs.push(library.big.longestTaskMs);
+        samples.adjustedMs.push(library.adjustedMs);
+      }
 
-      const feed = await feedFigures(browser, contextId);
-      samples.feedElementsOnePage.push(feed.onePage);
-      samples.feedElementsThirtyPages.push(feed.thirtyPages);
-      samples.feedElementsRatio.push(feed.ratio);
-      samples.feedHeapMb.push(feed.heapMb);
-      samples.feedScrollSlowFrames.push(feed.scroll.slowFrames);
-      samples.feedScrollWorstFrameMs.push(feed.scroll.worstFrameMs);
-      samples.feedScrollLongTasks.push(feed.scroll.longTasks);
-      samples.feedScrollLongestTaskMs.push(feed.scroll.longestTaskMs);
+      if (ONLY.has("feed")) {
+        const feed = await feedFigures(browser, contextId);
+        samples.feedElementsOnePage.push(feed.onePage);
+        samples.feedElementsThirtyPages.push(feed.thirtyPages);
+        samples.feedElementsRatio.push(feed.ratio);
+        samples.feedHeapMb.push(feed.heapMb);
+        samples.feedScrollSlowFrames.push(feed.scroll.slowFrames);
+        samples.feedScrollWorstFrameMs.push(feed.scroll.worstFrameMs);
+        samples.feedScrollLongTasks.push(feed.scroll.longTasks);
+        samples.feedScrollLongestTaskMs.push(feed.scroll.longestTaskMs);
+      }
 
-      samples.threadFirstCommentMs.push(await threadFigures(browser, contextId));
+      if (ONLY.has("thread"))
+        samples.threadFirstCommentMs.push(await threadFigures(browser, contextId));
       console.info(`run ${run + 1} of ${RUNS} done`);
     } finally {
       await browser.close();
