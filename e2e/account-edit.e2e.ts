@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import config from "../playwright.config";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
+import type { StandIn } from "./support/stand-in";
 
 // Chromium's fake camera and an automatic yes to its permission prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -22,17 +22,6 @@ const AVAILABILITY = "/api/v1/users/username-availability";
 const UPLOAD = "/api/v1/media/avatar";
 const ASSIGN = "/api/v1/users/me/photo";
 
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
-
 async function openEditor(page: Page) {
   await signIn(page);
   await openInApp(page, "/cuenta");
@@ -46,21 +35,22 @@ async function openEditor(page: Page) {
   return dialog;
 }
 
-const writes = async () =>
+const writes = async (standIn: StandIn) =>
   (await standIn.requests()).filter((r) => r.method !== "GET" && r.path.startsWith("/api/v1/"));
 
-test("saving without changes sends nothing", async ({ page }) => {
+test("saving without changes sends nothing", async ({ page, standIn }) => {
   const dialog = await openEditor(page);
   await standIn.clearRequests();
   await dialog.getByRole("button", { name: "Guardar cambios" }).click();
   await expect(dialog.getByText("Cambios guardados")).toBeVisible();
-  expect(await writes()).toEqual([]);
+  expect(await writes(standIn)).toEqual([]);
   await dialog.getByRole("button", { name: "Cerrar" }).click();
   await expect(dialog).toBeHidden();
 });
 
 test("a new username is looked up once after typing stops, then saved with the profile", async ({
   page,
+  standIn,
 }) => {
   const dialog = await openEditor(page);
   await standIn.clearRequests();
@@ -92,6 +82,7 @@ test("a new username is looked up once after typing stops, then saved with the p
 
 test("when the photo upload fails after the profile saved, Reintentar sends only the upload and the assignment", async ({
   page,
+  standIn,
 }) => {
   const dialog = await openEditor(page);
   await dialog.getByTestId("profile-edit-name").fill("Ana M.");
@@ -112,7 +103,7 @@ test("when the photo upload fails after the profile saved, Reintentar sends only
   await expect(
     dialog.getByText("El perfil se guardó, pero no se pudo subir la foto. Puedes reintentar."),
   ).toBeVisible();
-  expect((await writes()).map((r) => `${r.method} ${r.path}`)).toEqual([
+  expect((await writes(standIn)).map((r) => `${r.method} ${r.path}`)).toEqual([
     `PATCH ${ME}`,
     `POST ${UPLOAD}`,
   ]);
@@ -120,7 +111,7 @@ test("when the photo upload fails after the profile saved, Reintentar sends only
   await standIn.clearRequests();
   await dialog.getByRole("button", { name: "Reintentar" }).click();
   await expect(dialog.getByText("Cambios guardados")).toBeVisible();
-  expect((await writes()).map((r) => `${r.method} ${r.path}`)).toEqual([
+  expect((await writes(standIn)).map((r) => `${r.method} ${r.path}`)).toEqual([
     `POST ${UPLOAD}`,
     `POST ${ASSIGN}`,
   ]);

@@ -1,20 +1,8 @@
 import type { Page } from "@playwright/test";
 import { openInApp, openLogin } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
 const COMPLETE = "/api/v1/auth/local-password/complete";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 async function signInWithGoogle(page: Page, name: string) {
   await openLogin(page);
@@ -33,6 +21,7 @@ async function openMenu(page: Page) {
 
 test("a Google-only account creates a password: countdown, a wrong code, and a retried completion", async ({
   page,
+  standIn,
 }) => {
   await standIn.config({ codeCooldownSeconds: 5 });
   await signInWithGoogle(page, "Carla Ríos");
@@ -98,7 +87,10 @@ test("a Google-only account creates a password: countdown, a wrong code, and a r
   await expect(account.getByRole("menuitem")).toHaveText(["Cambiar contraseña"]);
 });
 
-test("changing the password asks for the current one and shows the success", async ({ page }) => {
+test("changing the password asks for the current one and shows the success", async ({
+  page,
+  standIn,
+}) => {
   const { signIn } = await import("./support/app");
   await signIn(page);
   await openInApp(page, "/cuenta");

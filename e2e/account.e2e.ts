@@ -1,19 +1,11 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
-let standIn: StandIn;
 let origin: string;
 
 test.beforeEach(async ({ standInServer }) => {
   origin = standInServer.origin;
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
 });
 
 async function control(path: string, body: unknown) {
@@ -72,7 +64,10 @@ test("on a phone held sideways the identity and the tabs stand side by side @lan
   await expect(screen.getByTestId("profile-cookbooks-content")).toBeVisible();
 });
 
-test("signing out from the account's menu leaves for the welcome page", async ({ page }) => {
+test("signing out from the account's menu leaves for the welcome page", async ({
+  page,
+  standIn,
+}) => {
   await openAccount(page);
   await page.getByRole("button", { name: "Opciones de perfil" }).click();
   await page.getByRole("menuitem", { name: "Cerrar sesión" }).click();
@@ -80,7 +75,7 @@ test("signing out from the account's menu leaves for the welcome page", async ({
   expect(await standIn.requests({ method: "POST", path: "/api/v1/auth/logout" })).toHaveLength(1);
 });
 
-test("a failed profile load offers Reintentar, which loads it", async ({ page }) => {
+test("a failed profile load offers Reintentar, which loads it", async ({ page, standIn }) => {
   await signIn(page);
   await standIn.fault({ path: "/api/v1/users/me", method: "GET", status: 500, count: 1 });
   await openInApp(page, "/cuenta");

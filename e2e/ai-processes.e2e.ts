@@ -1,19 +1,14 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
-let standIn: StandIn;
 let controls: APIRequestContext;
 
 test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
   controls = await request.newContext({ baseURL: standInServer.origin });
 });
 
 test.afterEach(async () => {
-  await standIn.dispose();
   await controls.dispose();
 });
 
@@ -36,7 +31,7 @@ async function scrollTable(page: Page, to: "top" | "end") {
     }, to);
 }
 
-test("the work table pages with Cargar más until the last page", async ({ page }) => {
+test("the work table pages with Cargar más until the last page", async ({ page, standIn }) => {
   await seedProcesses(
     Array.from({ length: 45 }, (_, i) => ({ estado: "FALLIDA", solicitud: `Receta ${i + 1}` })),
   );
@@ -98,7 +93,10 @@ test("a failed page 2 shows its error above page 1, and Cargar más tries again"
   await expect(error).toHaveCount(0);
 });
 
-test("row menus follow the status; a deleted process leaves the table", async ({ page }) => {
+test("row menus follow the status; a deleted process leaves the table", async ({
+  page,
+  standIn,
+}) => {
   const [asking, cooking, saved] = await seedProcesses([
     { estado: "ESPERANDO_RESPUESTA", solicitud: "Pregunta abierta" },
     { estado: "PROCESANDO", solicitud: "En el horno" },

@@ -1,20 +1,16 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
+import type { StandIn } from "./support/stand-in";
 
-let standIn: StandIn;
 let controls: APIRequestContext;
 
 test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
   controls = await request.newContext({ baseURL: standInServer.origin });
   expect((await controls.post("/__test/ai", { data: { thinkMs: 0 } })).ok()).toBe(true);
 });
 
 test.afterEach(async () => {
-  await standIn.dispose();
   await controls.dispose();
 });
 
@@ -32,13 +28,14 @@ async function readyProposal(page: Page, text: string) {
   return page.getByRole("dialog");
 }
 
-const confirms = () =>
+const confirms = (standIn: StandIn) =>
   standIn
     .requests({ method: "POST" })
     .then((all) => all.filter((r) => /\/recipes\/imports\/[^/]+\/confirm$/.test(r.path)));
 
 test("a proposal becomes a recipe; the next one like it meets the duplicate check", async ({
   page,
+  standIn,
 }) => {
   await signIn(page);
   const first = await readyProposal(page, "Una tarta de verduras");
@@ -55,7 +52,7 @@ test("a proposal becomes a recipe; the next one like it meets the duplicate chec
   await expect(first.getByRole("checkbox", { checked: true })).toHaveCount(1);
   await first.getByRole("button", { name: "Guardar borrador" }).click();
   await expect(page).not.toHaveURL(/\/tirela/);
-  const [saved] = await confirms();
+  const [saved] = await confirms(standIn);
   const cookbookIds = (saved?.body as { recetarioIds?: string[] } | undefined)?.recetarioIds;
   expect(cookbookIds).toHaveLength(1);
 
@@ -73,7 +70,7 @@ test("a proposal becomes a recipe; the next one like it meets the duplicate chec
   await page.getByRole("button", { name: "Crear de todos modos" }).click();
   await expect(page).not.toHaveURL(/\/tirela/);
 
-  const bodies = (await confirms()).map((r) => r.body);
+  const bodies = (await confirms(standIn)).map((r) => r.body);
   expect(bodies).toHaveLength(2);
   expect(bodies[1]).toEqual({
     recetarioIds: cookbookIds,

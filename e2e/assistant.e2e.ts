@@ -1,22 +1,18 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
+import type { StandIn } from "./support/stand-in";
 import { storedKeys } from "./support/stored-keys";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let standIn: StandIn;
 let controls: APIRequestContext;
 
 test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
   controls = await request.newContext({ baseURL: standInServer.origin });
 });
 
 test.afterEach(async () => {
-  await standIn.dispose();
   await controls.dispose();
 });
 
@@ -37,7 +33,7 @@ async function dropReply(path: string, method = "POST") {
 }
 
 /** The stand-in cuts the connection before the call reaches it. */
-async function dropBefore(path: string, method = "POST") {
+async function dropBefore(standIn: StandIn, path: string, method = "POST") {
   // A dropped connection is cut inside the headers, so the browser sees it and does not resend.
   await standIn.drop({ path, method, count: 1 });
 }
@@ -54,6 +50,7 @@ const send = (page: Page) => page.getByRole("button", { name: "Enviar mensaje" }
 
 test("a request of 10 characters is stored, sent with its ids, and answered by chips", async ({
   page,
+  standIn,
 }) => {
   await aiSettings({
     thinkMs: 4_500,
@@ -113,6 +110,7 @@ test("a request of 10 characters is stored, sent with its ids, and answered by c
 
 test("a lost answer is found by the request id; a request the server never saw can be retried", async ({
   page,
+  standIn,
 }) => {
   await aiSettings({ thinkMs: 0 });
   await openAssistant(page);
@@ -133,7 +131,7 @@ test("a lost answer is found by the request id; a request the server never saw c
   await expect(page.getByTestId("new-conversation")).toBeVisible();
 
   await standIn.clearRequests();
-  await dropBefore("/api/v1/recipes/generations");
+  await dropBefore(standIn, "/api/v1/recipes/generations");
   await composer(page).fill("Unas empanadas de carne");
   await send(page).click();
   const pending = page.getByTestId("pending-generation");
@@ -151,6 +149,7 @@ test("a lost answer is found by the request id; a request the server never saw c
 
 test("a message stored although its reply was lost shows no error; one never stored comes back after a reload", async ({
   page,
+  standIn,
 }) => {
   await aiSettings({ thinkMs: 0 });
   await openAssistant(page);
@@ -168,7 +167,7 @@ test("a message stored although its reply was lost shows no error; one never sto
   await expect(page.getByTestId("conversation-error")).toHaveCount(0);
   await expect(field).toHaveValue("");
 
-  await dropBefore(`/api/v1/recipes/ai/processes/${id}/messages`);
+  await dropBefore(standIn, `/api/v1/recipes/ai/processes/${id}/messages`);
   await field.fill("Para cuatro personas");
   await field.press("Enter");
   await expect(page.getByTestId("conversation-error")).toBeVisible();

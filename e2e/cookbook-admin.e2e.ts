@@ -1,18 +1,6 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 /** Opens the cookbook's page as ana and its administration the way a user does. */
 async function openAdministration(page: Page, cookbookId: string, mode: "Miembros" | "Invitar") {
@@ -50,7 +38,7 @@ test("the owner sees a menu on the chef, with the hand-over, and none on herself
   await expect(dialog.getByTestId("cookbook-member-usr-bruno")).toContainText("Eliminado");
 });
 
-test("a double Invitar sends one invitation, listed once it is sent", async ({ page }) => {
+test("a double Invitar sends one invitation, listed once it is sent", async ({ page, standIn }) => {
   await standIn.delay({
     ms: 600,
     path: "/api/v1/cookbooks/rct-postres/invitations",
@@ -73,7 +61,10 @@ test("a double Invitar sends one invitation, listed once it is sent", async ({ p
   expect(posts.map((r) => r.body)).toEqual([{ usuarioId: "usr-carla", rol: "GUEST" }]);
 });
 
-test("a code for a chef and 60 minutes is generated, listed and revoked", async ({ page }) => {
+test("a code for a chef and 60 minutes is generated, listed and revoked", async ({
+  page,
+  standIn,
+}) => {
   const dialog = await openAdministration(page, "rct-postres", "Invitar");
   await dialog.getByRole("tab", { name: "Código" }).click();
   await dialog.getByTestId("cookbook-code-role").click();

@@ -1,22 +1,18 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { goInApp, openInApp, signIn } from "./support/app";
 import { expect, type StandInAddress, test } from "./support/fixtures";
-import { DEMO, StandIn } from "./support/stand-in";
+import { DEMO } from "./support/stand-in";
 
-let standIn: StandIn;
 let api: APIRequestContext;
 let server: StandInAddress;
 
 test.beforeEach(async ({ standInServer }) => {
   server = standInServer;
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
   api = await request.newContext({ baseURL: standInServer.origin });
 });
 
 test.afterEach(async () => {
   await api.dispose();
-  await standIn.dispose();
 });
 
 async function tokenOf(username: string): Promise<string> {
@@ -156,6 +152,7 @@ test("the deck moves on past 24 % or with a flick, wraps round, and counts", asy
 
 test("moving a recipe later sends the exact order; a failed save puts it back", async ({
   page,
+  standIn,
 }) => {
   const cookbookId = await createCookbook("ana", { nombre: "Tres platos" });
   const ids = await fillCookbook(cookbookId, { count: 3 });
@@ -196,6 +193,7 @@ test("moving a recipe later sends the exact order; a failed save puts it back", 
 
 test("a visitor sees a members-only recipe locked and can only ask for access", async ({
   page,
+  standIn,
 }) => {
   const cookbookId = await createCookbook("ana", { nombre: "Abierto", visibilidad: "PUBLICO" });
   await fillCookbook(cookbookId, { count: 1, soloMiembros: true, prefijo: "Secreta" });
@@ -275,6 +273,7 @@ test("archiving a cookbook opened by its address lands on the library", async ({
 
 test("deleting a cookbook with 9 recipes of its own keeps them where the owner chooses", async ({
   page,
+  standIn,
 }) => {
   const cookbookId = await createCookbook("ana", { nombre: "Nueve platos" });
   const ids = await fillCookbook(cookbookId, { count: 9, prefijo: "Plato" });
@@ -302,7 +301,7 @@ test("deleting a cookbook with 9 recipes of its own keeps them where the owner c
   }
 });
 
-test("a page that can't be read says why and offers to try again", async ({ page }) => {
+test("a page that can't be read says why and offers to try again", async ({ page, standIn }) => {
   await signIn(page);
   await standIn.fault({
     path: "/api/v1/cookbooks/rct-diario",

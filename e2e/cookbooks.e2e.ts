@@ -2,18 +2,6 @@ import type { Page } from "@playwright/test";
 import { signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { registerNewCook } from "./support/registration";
-import { StandIn } from "./support/stand-in";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 async function openLibrary(page: Page) {
   await page.getByRole("button", { name: "Biblioteca", exact: true }).click();
@@ -22,6 +10,7 @@ async function openLibrary(page: Page) {
 
 test("a new cook creates a first cookbook through the wizard and sees it in the library", async ({
   page,
+  standIn,
 }) => {
   await registerNewCook(page, standIn);
   await openLibrary(page);
@@ -122,6 +111,7 @@ test("the library lists a cook's cookbooks by status, searches and filters them"
 
 test("joining by code: the code is cleaned, checked, kept after a refusal, and opens the cookbook", async ({
   page,
+  standIn,
 }) => {
   await signIn(page);
   await openLibrary(page);
@@ -163,7 +153,7 @@ test("joining by code: the code is cleaned, checked, kept after a refusal, and o
   await expect(page.getByTestId("cookbook-detail-title")).toHaveText("Parrilla y amigos");
 });
 
-test("a refused code can be sent again at once with Reintentar", async ({ page }) => {
+test("a refused code can be sent again at once with Reintentar", async ({ page, standIn }) => {
   await signIn(page);
   await openLibrary(page);
   await page.getByTestId("cookbook-add-menu").click();
@@ -181,6 +171,7 @@ test("a refused code can be sent again at once with Reintentar", async ({ page }
 
 test("back from a cookbook opened from Archivados, the archived list is asked again only once it is 60 s old", async ({
   page,
+  standIn,
 }) => {
   await page.clock.install();
   await signIn(page);

@@ -1,24 +1,13 @@
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
 const HORNO = "mem-ana-horno";
 const INTERPRET = "/api/v1/culinary/memories/interpret";
 const CONFIRM = "/api/v1/culinary/memories/confirm";
 
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
-
 test("a fact is interpreted for a week, confirmed with its token, then forgotten", async ({
   page,
+  standIn,
 }) => {
   await signIn(page);
   await openInApp(page, "/cuenta");
@@ -82,6 +71,7 @@ test("a fact is interpreted for a week, confirmed with its token, then forgotten
 
 test("a failed switch shows the usual failure dialog and leaves the fact as it was", async ({
   page,
+  standIn,
 }) => {
   await signIn(page);
   await standIn.fault({

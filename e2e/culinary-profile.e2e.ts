@@ -1,21 +1,14 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
+import type { StandIn } from "./support/stand-in";
 
 const PROFILE = "/api/v1/users/me/culinary-profile";
 
-let standIn: StandIn;
 let origin: string;
 
 test.beforeEach(async ({ standInServer }) => {
   origin = standInServer.origin;
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
 });
 
 async function openKitchen(page: Page) {
@@ -29,13 +22,14 @@ async function openKitchen(page: Page) {
   return screen;
 }
 
-const patches = async () =>
+const patches = async (standIn: StandIn) =>
   (await standIn.requests({ method: "PATCH", path: PROFILE })).map(
     (r) => r.body as Record<string, unknown>,
   );
 
 test("the first stage sends its keys and keeps what it does not show; Terminar ends ready", async ({
   page,
+  standIn,
 }) => {
   const stored = await fetch(`${origin}/__test/account/culinary-profile`, {
     method: "POST",
@@ -54,7 +48,7 @@ test("the first stage sends its keys and keeps what it does not show; Terminar e
   await screen.getByRole("button", { name: "Continuar" }).click();
   await expect(screen.getByRole("heading", { name: "Tu alimentación" })).toBeVisible();
 
-  const [first] = await patches();
+  const [first] = await patches(standIn);
   expect(first).toEqual({
     estado: "EN_PROGRESO",
     etapaActual: "ALIMENTACION",
@@ -95,7 +89,7 @@ test("the first stage sends its keys and keeps what it does not show; Terminar e
   await screen.getByRole("button", { name: "Terminar" }).click();
   await expect(screen.getByText("Tu cocina está lista")).toBeVisible();
 
-  const [, second, third] = await patches();
+  const [, second, third] = await patches(standIn);
   expect(second).toMatchObject({
     estadoRestricciones: "NINGUNA",
     restricciones: [],
@@ -112,6 +106,7 @@ test("the first stage sends its keys and keeps what it does not show; Terminar e
 
 test("a stale revision is told, the document re-read, and the next save goes through", async ({
   page,
+  standIn,
 }) => {
   const screen = await openKitchen(page);
   // Another device saved meanwhile.
@@ -126,5 +121,5 @@ test("a stale revision is told, the document re-read, and the next save goes thr
   ).toBeVisible();
   await screen.getByRole("button", { name: "Continuar" }).click();
   await expect(screen.getByRole("heading", { name: "Tu alimentación" })).toBeVisible();
-  expect((await patches()).map((b) => b.revisionEsperada)).toEqual([0, 3]);
+  expect((await patches(standIn)).map((b) => b.revisionEsperada)).toEqual([0, 3]);
 });

@@ -1,21 +1,10 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
+import type { StandIn } from "./support/stand-in";
 
 /** A community publication of Luis's with this many likes. */
-async function publishAsLuis(id: string, titulo: string, meGusta: number) {
+async function publishAsLuis(standIn: StandIn, id: string, titulo: string, meGusta: number) {
   await standIn.control("/feed/publications", {
     id,
     autor: "luis",
@@ -35,8 +24,9 @@ function photoCard(page: Page, title: string) {
 
 test("a like shows at once, goes back when the server fails it, and stays when it succeeds", async ({
   page,
+  standIn,
 }) => {
-  await publishAsLuis("pub-guiso", "Guiso de lentejas", 4);
+  await publishAsLuis(standIn, "pub-guiso", "Guiso de lentejas", 4);
   const likePath = "/api/v1/feed/posts/pub-guiso/like";
   await signIn(page);
   await openInApp(page, "/descubre?tab=comunidad");
@@ -67,7 +57,10 @@ test("a like shows at once, goes back when the server fails it, and stays when i
   await expect(like).toHaveAccessibleName("Quitar me gusta: 5");
 });
 
-test("the shared recipe waits out two dropped connections, 2 s and then 4 s", async ({ page }) => {
+test("the shared recipe waits out two dropped connections, 2 s and then 4 s", async ({
+  page,
+  standIn,
+}) => {
   const recipePath = "/api/v1/feed/posts/pub-carla-pan/recipe";
   await page.clock.install();
   await signIn(page);
@@ -99,6 +92,7 @@ test("the shared recipe waits out two dropped connections, 2 s and then 4 s", as
 
 test("a shared recipe the server fails shows the failure and is not asked again", async ({
   page,
+  standIn,
 }) => {
   const recipePath = "/api/v1/feed/posts/pub-carla-pan/recipe";
   await page.clock.install();

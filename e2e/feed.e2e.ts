@@ -1,20 +1,15 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
-let standIn: StandIn;
 let controls: APIRequestContext;
 
 test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
   controls = await request.newContext({ baseURL: standInServer.origin });
 });
 
 test.afterEach(async () => {
   await controls.dispose();
-  await standIn.dispose();
 });
 
 async function control(path: string, data?: unknown, method: "POST" | "DELETE" = "POST") {
@@ -56,7 +51,7 @@ async function feedTitles(page: Page): Promise<string[]> {
   });
 }
 
-test("'Cargar más' asks once for the next page and merges it by id", async ({ page }) => {
+test("'Cargar más' asks once for the next page and merges it by id", async ({ page, standIn }) => {
   const first = Array.from({ length: 10 }, (_, i) => ({
     id: `p${i + 1}`,
     titulo: `Receta ${i + 1}`,
@@ -100,7 +95,7 @@ test("'Cargar más' asks once for the next page and merges it by id", async ({ p
   );
 });
 
-test("a failed 'Cargar más' says so and keeps the page", async ({ page }) => {
+test("a failed 'Cargar más' says so and keeps the page", async ({ page, standIn }) => {
   await control("/feed/pages", {
     usuario: "ana",
     autor: "carla",

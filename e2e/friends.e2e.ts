@@ -1,23 +1,12 @@
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
+import type { StandIn } from "./support/stand-in";
 
 const SEARCH = "/api/v1/friends/search";
 const REQUESTS = "/api/v1/friends/requests";
 
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
-
 /** Makes `cantidad` new people ask Ana for friendship; gives the request ids. */
-async function manyRequests(cantidad: number): Promise<string[]> {
+async function manyRequests(standIn: StandIn, cantidad: number): Promise<string[]> {
   return (
     await standIn.control<{ ids: string[] }>("/friends/requests", { usuario: "ana", cantidad })
   ).ids;
@@ -25,6 +14,7 @@ async function manyRequests(cantidad: number): Promise<string[]> {
 
 test("the search sends one cleaned-up username after a pause, and nothing for two letters", async ({
   page,
+  standIn,
 }) => {
   await page.clock.install();
   await signIn(page);
@@ -51,6 +41,7 @@ test("the search sends one cleaned-up username after a pause, and nothing for tw
 
 test("a request with a message of spaces goes without one, and the row stops offering it", async ({
   page,
+  standIn,
 }) => {
   await signIn(page);
   await openInApp(page, "/amigos?tab=descubrir");
@@ -70,8 +61,11 @@ test("a request with a message of spaces goes without one, and the row stops off
   await expect(row.getByRole("button", { name: "Solicitar" })).toHaveCount(0);
 });
 
-test("the request badge counts past the 50 a list holds and caps at 99+", async ({ page }) => {
-  await manyRequests(100);
+test("the request badge counts past the 50 a list holds and caps at 99+", async ({
+  page,
+  standIn,
+}) => {
+  await manyRequests(standIn, 100);
   await signIn(page);
   await openInApp(page, "/amigos");
   await expect(page.getByTestId("friends-request-count")).toHaveText("99+");
@@ -82,8 +76,9 @@ test("the request badge counts past the 50 a list holds and caps at 99+", async 
 
 test("request cards: a double reject sends one request, a failed accept comes back", async ({
   page,
+  standIn,
 }) => {
-  const [first] = await manyRequests(3);
+  const [first] = await manyRequests(standIn, 3);
   await signIn(page);
   await openInApp(page, "/amigos?tab=solicitudes");
   await expect(page.getByTestId("friends-request-count")).toHaveText("4");
@@ -110,7 +105,10 @@ test("request cards: a double reject sends one request, a failed accept comes ba
   await expect(page.getByTestId("friends-request-count")).toHaveText("3");
 });
 
-test("the friends list groups by letter and the blocked list readmits", async ({ page }) => {
+test("the friends list groups by letter and the blocked list readmits", async ({
+  page,
+  standIn,
+}) => {
   await signIn(page);
   await openInApp(page, "/amigos");
   await expect(page.getByRole("heading", { name: "Amigos", level: 1 })).toBeVisible();

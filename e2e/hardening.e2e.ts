@@ -1,23 +1,11 @@
 import type { Page } from "@playwright/test";
 import { openInApp, openLogin, signIn, submitLogin } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { DEMO, StandIn } from "./support/stand-in";
+import { DEMO, type StandIn } from "./support/stand-in";
 
 const REFRESH = "/api/v1/auth/refresh";
 
-let standIn: StandIn;
-
-test.beforeAll(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-});
-test.afterAll(async () => {
-  await standIn.dispose();
-});
-test.beforeEach(async () => {
-  await standIn.reset();
-});
-
-async function refreshCount(): Promise<number> {
+async function refreshCount(standIn: StandIn): Promise<number> {
   return (await standIn.requests({ method: "POST", path: REFRESH })).length;
 }
 
@@ -28,6 +16,7 @@ async function expectSignedIn(page: Page) {
 test.describe("a replayed request's own failure", () => {
   test("a wrong password while linking Google, after a cured 401, is shown and the user stays signed in", async ({
     page,
+    standIn,
   }) => {
     await signIn(page);
     await openInApp(page, "/cuenta/vincular-google");
@@ -50,7 +39,7 @@ test.describe("a replayed request's own failure", () => {
     await expect(page).toHaveURL(/\/cuenta\/vincular-google$/);
     const links = await standIn.requests({ method: "POST", path: "/api/v1/auth/google/link" });
     expect(links).toHaveLength(2);
-    expect(await refreshCount()).toBe(1);
+    expect(await refreshCount(standIn)).toBe(1);
 
     // The session survived: the right password now links without another sign-in.
     await page.getByLabel("Contraseña actual").fill(DEMO.password);
@@ -60,17 +49,17 @@ test.describe("a replayed request's own failure", () => {
 });
 
 test.describe("restores that race", () => {
-  test("a reload during a slow restore stays signed in", async ({ page }) => {
+  test("a reload during a slow restore stays signed in", async ({ page, standIn }) => {
     await signIn(page);
     await standIn.delay({ path: REFRESH, ms: 1_500 });
 
     await page.reload();
-    await expect.poll(refreshCount).toBe(1);
+    await expect.poll(() => refreshCount(standIn)).toBe(1);
     // The first restore's answer is lost with the page; the second sends the same token.
     await page.reload();
 
     await expectSignedIn(page);
-    await expect.poll(refreshCount).toBe(2);
+    await expect.poll(() => refreshCount(standIn)).toBe(2);
     const [first, second] = await standIn.requests({ method: "POST", path: REFRESH });
     expect(second?.body).toEqual(first?.body);
   });
@@ -78,6 +67,7 @@ test.describe("restores that race", () => {
   test("two tabs restoring at once both stay signed in, and the stored session still works", async ({
     page,
     context,
+    standIn,
   }) => {
     await signIn(page);
     // No grace for the loser's token: the tab must notice that the winner stored a session.
@@ -88,7 +78,7 @@ test.describe("restores that race", () => {
     const other = await context.newPage();
 
     await page.reload();
-    await expect.poll(refreshCount).toBe(1);
+    await expect.poll(() => refreshCount(standIn)).toBe(1);
     await page.waitForTimeout(700);
     await other.goto("/");
 
@@ -123,6 +113,7 @@ test.describe("one way in at a time", () => {
 
   test("an account chosen after its page went signs nobody in from another page", async ({
     page,
+    standIn,
   }) => {
     await openLogin(page);
     await page.getByRole("button", { name: "Continuar con Google" }).click();
@@ -141,7 +132,7 @@ test.describe("one way in at a time", () => {
     expect(await standIn.requests({ method: "POST", path: "/api/v1/auth/google" })).toHaveLength(0);
   });
 
-  test("while a password login runs Google sign-in is disabled", async ({ page }) => {
+  test("while a password login runs Google sign-in is disabled", async ({ page, standIn }) => {
     await openLogin(page);
     await standIn.delay({ path: "/api/v1/auth/login", ms: 1_500 });
     await submitLogin(page, DEMO.username, DEMO.password);
@@ -176,6 +167,7 @@ test.describe("the stand-in's faults reach the browser", () => {
   test("a dropped connection fails once, and is not sent again behind the page's back", async ({
     page,
     standInServer,
+    standIn,
   }) => {
     await openLogin(page);
     const call = () =>
@@ -229,6 +221,7 @@ test.describe("codes and unverified accounts", () => {
 
   test("a login of an account whose code was never typed leads to where it is typed", async ({
     page,
+    standIn,
   }) => {
     const email = "sin.verificar@cocina.test";
     await page.goto("/");

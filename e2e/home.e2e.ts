@@ -2,22 +2,18 @@ import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { signIn } from "./support/app";
 import { expect, type StandInAddress, test } from "./support/fixtures";
 import { registerNewCook } from "./support/registration";
-import { StandIn } from "./support/stand-in";
+import type { StandIn } from "./support/stand-in";
 
 const PROCESSES = "/api/v1/recipes/ai/processes";
 
-let standIn: StandIn;
 let controls: APIRequestContext;
 
 test.beforeEach(async ({ standInServer }: { standInServer: StandInAddress }) => {
-  standIn = await StandIn.connect(standInServer);
   controls = await request.newContext({ baseURL: standInServer.origin });
-  await standIn.reset();
 });
 
 test.afterEach(async () => {
   await controls.dispose();
-  await standIn.dispose();
 });
 
 async function control(path: string, data: unknown) {
@@ -35,7 +31,7 @@ async function unread(username: string, count: number) {
   });
 }
 
-const processRequests = async () =>
+const processRequests = async (standIn: StandIn) =>
   (await standIn.requests({ method: "GET" })).filter((r) => r.path === PROCESSES).length;
 
 function envelope(data: unknown) {
@@ -52,6 +48,7 @@ async function expectHeadings(page: Page, labels: Record<string, string | null>)
 
 test("the sections are numbered by those shown, the bell counts the unread, and processes are followed while they run", async ({
   page,
+  standIn,
 }) => {
   test.setTimeout(90_000);
   // Bruno: two cookbooks, no preparation, one process being worked on.
@@ -79,7 +76,7 @@ test("the sections are numbered by those shown, the bell counts the unread, and 
   // While it runs, every tick on screen asks for the processes again.
   await standIn.clearRequests();
   await page.waitForTimeout(13_000);
-  expect(await processRequests()).toBeGreaterThanOrEqual(2);
+  expect(await processRequests(standIn)).toBeGreaterThanOrEqual(2);
 
   // Once its proposal is ready, the ticks stop asking.
   const ready = {
@@ -98,7 +95,7 @@ test("the sections are numbered by those shown, the bell counts the unread, and 
   });
   await standIn.clearRequests();
   await page.waitForTimeout(13_000);
-  expect(await processRequests()).toBe(0);
+  expect(await processRequests(standIn)).toBe(0);
 });
 
 test("a hundred unread read as 99+, and the preparations come first", async ({ page }) => {
@@ -116,7 +113,10 @@ test("a hundred unread read as 99+, and the preparations come first", async ({ p
   await expect(page).toHaveURL(/\/notificaciones$/);
 });
 
-test("a failed section is asked again within one tick, and only its endpoint", async ({ page }) => {
+test("a failed section is asked again within one tick, and only its endpoint", async ({
+  page,
+  standIn,
+}) => {
   test.setTimeout(60_000);
   await standIn.fault({
     path: "/api/v1/recipes/preparations/active",
@@ -145,6 +145,7 @@ test("a failed section is asked again within one tick, and only its endpoint", a
 
 test("a cook without cookbooks sees the welcome card, and nothing else is asked for", async ({
   page,
+  standIn,
 }) => {
   await registerNewCook(page, standIn, () => standIn.clearRequests());
 

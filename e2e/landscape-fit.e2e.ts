@@ -1,13 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { openLogin, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
-
-test.beforeEach(async ({ standInServer }) => {
-  const standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-  await standIn.dispose();
-});
 
 /** The box of `locator` and of the viewport, once the box has stopped moving. */
 async function settledBox(page: Page, locator: Locator) {

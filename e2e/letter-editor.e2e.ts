@@ -1,21 +1,10 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
+import type { StandIn } from "./support/stand-in";
 
 const FLAN = "/recetas/rec-flan";
 const PATCH_FLAN = "/api/v1/recipes/rec-flan";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 /** Opens the flan's letter from its menu, as its author. */
 async function openLetter(page: Page) {
@@ -37,7 +26,7 @@ async function typeAtEnd(page: Page, text: string) {
   await page.keyboard.type(text);
 }
 
-const patches = () => standIn.requests({ method: "PATCH", path: PATCH_FLAN });
+const patches = (standIn: StandIn) => standIn.requests({ method: "PATCH", path: PATCH_FLAN });
 
 test("the editor's code loads only when a letter is opened", async ({ page }) => {
   const editorCode: string[] = [];
@@ -56,6 +45,7 @@ test("the editor's code loads only when a letter is opened", async ({ page }) =>
 
 test("a rewritten letter is saved with its formatting and shown on the recipe", async ({
   page,
+  standIn,
 }) => {
   const letter = await openLetter(page);
   await expect(letter).toContainText("Mi abuela lo hacía con un litro de leche");
@@ -77,7 +67,7 @@ test("a rewritten letter is saved with its formatting and shown on the recipe", 
 
   await page.getByRole("button", { name: "Guardar" }).click();
   await expect(page).toHaveURL(/\/recetas\/rec-flan$/);
-  const [patch] = await patches();
+  const [patch] = await patches(standIn);
   expect(patch?.body).toMatchObject({
     version: 2,
     titulo: "Flan casero",
@@ -93,7 +83,7 @@ test("a rewritten letter is saved with its formatting and shown on the recipe", 
   ).toBeVisible();
 });
 
-test("a recipe without category asks for one before it saves", async ({ page }) => {
+test("a recipe without category asks for one before it saves", async ({ page, standIn }) => {
   await standIn.setLetter("rec-flan", { categoriaId: null });
   await openLetter(page);
   await page.getByRole("button", { name: "Guardar" }).click();
@@ -105,14 +95,17 @@ test("a recipe without category asks for one before it saves", async ({ page }) 
   await page.getByRole("option", { name: "Postres" }).click();
   await sheet.getByRole("button", { name: "Listo" }).click();
   await expect(sheet).toBeHidden();
-  expect(await patches()).toHaveLength(0);
+  expect(await patches(standIn)).toHaveLength(0);
 
   await page.getByRole("button", { name: "Guardar" }).click();
   await expect(page).toHaveURL(/\/recetas\/rec-flan$/);
-  expect((await patches())[0]?.body).toMatchObject({ categoriaId: "rcat-postres" });
+  expect((await patches(standIn))[0]?.body).toMatchObject({ categoriaId: "rcat-postres" });
 });
 
-test("a refused save keeps the letter as typed and can be tried again", async ({ page }) => {
+test("a refused save keeps the letter as typed and can be tried again", async ({
+  page,
+  standIn,
+}) => {
   await openLetter(page);
   await typeAtEnd(page, " ¡Sin grumos!");
   await standIn.fault({ path: PATCH_FLAN, method: "PATCH", status: 409, count: 1 });
@@ -124,11 +117,12 @@ test("a refused save keeps the letter as typed and can be tried again", async ({
 
   await page.getByRole("button", { name: "Guardar" }).click();
   await expect(page).toHaveURL(/\/recetas\/rec-flan$/);
-  expect(await patches()).toHaveLength(2);
+  expect(await patches(standIn)).toHaveLength(2);
 });
 
 test("leaving a changed letter asks first, by the header and by the system back", async ({
   page,
+  standIn,
 }) => {
   await openLetter(page);
   // A tap in the title changes nothing: leaving asks nothing.
@@ -151,10 +145,13 @@ test("leaving a changed letter asks first, by the header and by the system back"
   await expect(page.getByText("¿Salir sin guardar?")).toBeVisible();
   await page.getByRole("button", { name: "Descartar cambios" }).click();
   await expect(page).toHaveURL(/\/recetas\/rec-flan$/);
-  expect(await patches()).toHaveLength(0);
+  expect(await patches(standIn)).toHaveLength(0);
 });
 
-test("a letter with script links and markup shows text and safe links only", async ({ page }) => {
+test("a letter with script links and markup shows text and safe links only", async ({
+  page,
+  standIn,
+}) => {
   await standIn.setLetter("rec-flan", {
     documentoOriginal: [
       { insert: "<img src=x onerror=alert(1)>" },
@@ -207,7 +204,7 @@ test("a letter with script links and markup shows text and safe links only", asy
   await expect(letter.locator('a[href="mailto:ana@cocina.test"]')).toHaveCount(1);
   await page.getByRole("button", { name: "Guardar" }).click();
   await expect(page).toHaveURL(/\/recetas\/rec-flan$/);
-  const saved = JSON.stringify((await patches())[0]?.body);
+  const saved = JSON.stringify((await patches(standIn))[0]?.body);
   expect(saved).not.toContain("javascript:");
   expect(dialogs).toBe(0);
 });

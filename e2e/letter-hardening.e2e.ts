@@ -1,27 +1,23 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
+import type { StandIn } from "./support/stand-in";
 
 const FLAN = "/recetas/rec-flan";
 const PATCH_FLAN = "/api/v1/recipes/rec-flan";
 const PIXEL = "data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==";
 
-let standIn: StandIn;
 let controls: APIRequestContext;
 
 test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
   controls = await request.newContext({ baseURL: standInServer.origin });
-  await standIn.reset();
 });
 
 test.afterEach(async () => {
   await controls.dispose();
-  await standIn.dispose();
 });
 
-const patches = () => standIn.requests({ method: "PATCH", path: PATCH_FLAN });
+const patches = (standIn: StandIn) => standIn.requests({ method: "PATCH", path: PATCH_FLAN });
 
 /** Opens the flan's letter from its menu, as its author. */
 async function openLetter(page: Page) {
@@ -41,7 +37,10 @@ async function editLetter(page: Page) {
   return letter;
 }
 
-test("a letter holding pictures opens in its editor and saves them unchanged", async ({ page }) => {
+test("a letter holding pictures opens in its editor and saves them unchanged", async ({
+  page,
+  standIn,
+}) => {
   await standIn.setLetter("rec-flan", {
     documentoOriginal: [
       { insert: "Así queda el flan:\n" },
@@ -62,7 +61,7 @@ test("a letter holding pictures opens in its editor and saves them unchanged", a
 
   await page.getByRole("button", { name: "Guardar" }).click();
   await expect(page).toHaveURL(/\/recetas\/rec-flan$/);
-  const [patch] = await patches();
+  const [patch] = await patches(standIn);
   expect(patch?.body).toMatchObject({
     documentoOriginal: [
       { insert: "Así queda el flan:\n" },
@@ -73,13 +72,13 @@ test("a letter holding pictures opens in its editor and saves them unchanged", a
   await expect(detail.locator(`img[src="${PIXEL}"]`)).toHaveCount(1);
 });
 
-test("a triple tap on a slow “Guardar” sends one save", async ({ page }) => {
+test("a triple tap on a slow “Guardar” sends one save", async ({ page, standIn }) => {
   await openLetter(page);
   await standIn.delay({ ms: 600, path: PATCH_FLAN, method: "PATCH" });
   await page.getByRole("button", { name: "Guardar" }).click({ clickCount: 3 });
   await expect(page).toHaveURL(/\/recetas\/rec-flan$/);
   await expect(page.getByTestId("recipe-detail-content")).toBeVisible();
-  expect(await patches()).toHaveLength(1);
+  expect(await patches(standIn)).toHaveLength(1);
 });
 
 test("a save whose answer is lost counts as saved once the recipe holds it", async ({ page }) => {

@@ -1,20 +1,8 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
 const GAMES = "/api/v1/minigame/games";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: `dist-try/minigame-${name}-${testInfo.project.name}.png` });
@@ -53,6 +41,7 @@ async function playUntilOver(page: Page) {
 
 test("a hero plays a run to its end and the run is sent once @landscape", async ({
   page,
+  standIn,
 }, testInfo) => {
   test.setTimeout(240_000);
   const errors: string[] = [];
@@ -105,7 +94,7 @@ test("a hero plays a run to its end and the run is sent once @landscape", async 
   expect([200, 206]).toContain(sounds.get("/assets/audio/minigame/musica-volcan.wav"));
 });
 
-test("a submission that failed is sent again and accepted", async ({ page }) => {
+test("a submission that failed is sent again and accepted", async ({ page, standIn }) => {
   test.setTimeout(240_000);
   await standIn.fault({ path: GAMES, method: "POST", status: 500, count: 1 });
   await openMinigame(page);

@@ -1,22 +1,18 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { goInApp, openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { DEMO, StandIn } from "./support/stand-in";
+import { DEMO } from "./support/stand-in";
 
 const API = "/api/v1";
 
-let standIn: StandIn;
 let controls: APIRequestContext;
 
 test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
   controls = await request.newContext({ baseURL: standInServer.origin });
-  await standIn.reset();
 });
 
 test.afterEach(async () => {
   await controls.dispose();
-  await standIn.dispose();
 });
 
 async function post(path: string, data: unknown, token?: string) {
@@ -74,6 +70,7 @@ async function swipeAway(page: Page, id: string) {
 
 test("a swiped row is deleted at once, comes back in place when refused, stays gone on a 404, and another is read by swiping", async ({
   page,
+  standIn,
 }) => {
   const [first, second, third] = await inboxOf("ana", [
     { tipo: "ME_GUSTA_PUBLICACION", actor: "luis", referenciaId: "pub-1" },
@@ -138,6 +135,7 @@ test("a swiped row is deleted at once, comes back in place when refused, stays g
 
 test("an invitation to come back as Chef is answered from its card and opens the cookbook", async ({
   page,
+  standIn,
 }) => {
   const bruno = await tokenOf("bruno");
   const invitation = await post(
@@ -179,6 +177,7 @@ test("an invitation to come back as Chef is answered from its card and opens the
 
 test("a friend request opens the sender's profile from a push, and its card asks for the answer", async ({
   page,
+  standIn,
 }) => {
   await post("/__test/friends/isolate", { usuario: "bruno" });
   await post("/__test/notifications/clear", { usuario: "bruno" });
@@ -257,7 +256,10 @@ test("an authorised publication arrives as a notification and brings the compose
   await expect(page.getByRole("button", { name: "Compartir receta" })).toBeEnabled();
 });
 
-test("the inbox grows page by page, and a page that cannot load says so", async ({ page }) => {
+test("the inbox grows page by page, and a page that cannot load says so", async ({
+  page,
+  standIn,
+}) => {
   await inboxOf("ana", [{ tipo: "OTRO_TIPO", cantidad: 45, leida: true }]);
   await signIn(page);
   await openInbox(page);

@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import config from "../playwright.config";
 import { expect, type StandInAddress, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
 // Chromium's fake camera (a moving test pattern) and an automatic yes to its permission prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -19,9 +18,6 @@ let server: StandInAddress;
 
 test.beforeEach(async ({ standInServer }) => {
   server = standInServer;
-  const standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-  await standIn.dispose();
 });
 
 async function openHarness(page: Page) {

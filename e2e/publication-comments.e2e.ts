@@ -1,30 +1,22 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
+import type { StandIn } from "./support/stand-in";
 import { storedKeys } from "./support/stored-keys";
 
 const THREAD = "/api/v1/feed/posts/pub-carla-pan/comments";
 
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
-
 /** Adds comments through the stand-in's controls; gives their ids, oldest first. */
-async function addComments(body: {
-  publicacion: string;
-  autor: string;
-  contenido: string;
-  padreId?: string;
-  cantidad?: number;
-}): Promise<string[]> {
+async function addComments(
+  standIn: StandIn,
+  body: {
+    publicacion: string;
+    autor: string;
+    contenido: string;
+    padreId?: string;
+    cantidad?: number;
+  },
+): Promise<string[]> {
   return (await standIn.control<{ ids: string[] }>("/feed/comments", body)).ids;
 }
 
@@ -45,13 +37,14 @@ async function openBreadComments(page: Page) {
 
 test("a root with 25 replies shows its first reply, then pages its replies by 20", async ({
   page,
+  standIn,
 }) => {
-  const [root] = await addComments({
+  const [root] = await addComments(standIn, {
     publicacion: "pub-carla-pan",
     autor: "bruno",
     contenido: "¿Alguien lo probó con harina integral?",
   });
-  await addComments({
+  await addComments(standIn, {
     publicacion: "pub-carla-pan",
     autor: "carla",
     contenido: "Respuesta",
@@ -87,6 +80,7 @@ test("a root with 25 replies shows its first reply, then pages its replies by 20
 
 test("a reply that failed goes out again under the same key, survives a reload, and is gone once sent", async ({
   page,
+  standIn,
 }) => {
   await signIn(page);
   let screen = await openBreadComments(page);

@@ -1,20 +1,8 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
 const LIKE = "/api/v1/feed/posts/pub-like/like";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 async function openFromProfile(page: Page, username: string, postId: string) {
   await signIn(page);
@@ -27,6 +15,7 @@ async function openFromProfile(page: Page, username: string, postId: string) {
 
 test("quick likes show at once, go out one at a time, and end on the server's count", async ({
   page,
+  standIn,
 }) => {
   await standIn.control("/feed/publications", {
     autor: "bruno",
@@ -71,6 +60,7 @@ test("quick likes show at once, go out one at a time, and end on the server's co
 
 test("the author's menu archives the publication after asking, and the detail closes", async ({
   page,
+  standIn,
 }) => {
   await standIn.control("/feed/publications", {
     autor: "ana",
@@ -96,7 +86,7 @@ test("the author's menu archives the publication after asking, and the detail cl
   await expect(page.getByTestId("social-publication-pub-mia")).toHaveCount(0);
 });
 
-test("a comment preview shows the first comments and opens the rest", async ({ page }) => {
+test("a comment preview shows the first comments and opens the rest", async ({ page, standIn }) => {
   await standIn.control("/feed/publications", {
     autor: "bruno",
     id: "pub-charla",
@@ -121,7 +111,10 @@ test("a comment preview shows the first comments and opens the rest", async ({ p
   await expect(page.getByRole("heading", { name: "Sopa de ajo" }).first()).toBeVisible();
 });
 
-test("the latest likers with a photo rise over the photo for a moment", async ({ page }) => {
+test("the latest likers with a photo rise over the photo for a moment", async ({
+  page,
+  standIn,
+}) => {
   await standIn.control("/feed/publications", {
     autor: "bruno",
     id: "pub-fans",

@@ -1,24 +1,20 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, openLogin, signIn } from "./support/app";
 import { expect, pointAtStandIn, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
+import type { StandIn } from "./support/stand-in";
 
 const POSTS = "/api/v1/feed/posts";
 const SEARCH = "/api/v1/feed/sharing-recipes";
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let standIn: StandIn;
 let controls: APIRequestContext;
 
 test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
   controls = await request.newContext({ baseURL: standInServer.origin });
 });
 
 test.afterEach(async () => {
   await controls.dispose();
-  await standIn.dispose();
 });
 
 async function publications(): Promise<Array<{ id: string; revisionId: string }>> {
@@ -46,7 +42,7 @@ function postKeys(requests: Awaited<ReturnType<StandIn["requests"]>>): string[] 
   return requests.map((r) => r.headers["idempotency-key"] ?? "");
 }
 
-test("an own original is searched for, picked by version and shared", async ({ page }) => {
+test("an own original is searched for, picked by version and shared", async ({ page, standIn }) => {
   await signIn(page);
   await openComposer(page);
   await page.getByTestId("publication-recipe-picker-entry").click();
@@ -103,6 +99,7 @@ test("an own original is searched for, picked by version and shared", async ({ p
 
 test("a failed publication keeps its key for a retry and takes a new one once the audience changes", async ({
   page,
+  standIn,
 }) => {
   await signIn(page);
   await openComposer(page);
@@ -133,6 +130,7 @@ test("a failed publication keeps its key for a retry and takes a new one once th
 
 test("a publication whose page closed after the server stored it is sent again with its key", async ({
   page,
+  standIn,
 }) => {
   await signIn(page);
   await openComposer(page);
@@ -165,6 +163,7 @@ test("a version based on another author's recipe is shared once she authorises i
   page,
   browser,
   standInServer,
+  standIn,
 }) => {
   await signIn(page);
   await openComposer(page);
@@ -216,6 +215,7 @@ test("a version based on another author's recipe is shared once she authorises i
 
 test("a kept draft asks before leaving, and its deletion sends one withdrawal", async ({
   page,
+  standIn,
 }) => {
   await signIn(page);
   await openComposer(page);

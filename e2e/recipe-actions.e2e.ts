@@ -1,21 +1,9 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
 const PASTEL = "/recetas/rec-pastel";
 const FAVORITE = "/api/v1/recipes/rec-pastel/favorite";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 async function openRecipe(page: Page) {
   await signIn(page);
@@ -30,6 +18,7 @@ async function choose(page: Page, label: string) {
 
 test("three fast bookmark taps send one request at a time and end where the server is", async ({
   page,
+  standIn,
 }) => {
   await openRecipe(page);
   const bookmark = page.getByRole("button", { name: "Favorito" });
@@ -54,7 +43,7 @@ test("three fast bookmark taps send one request at a time and end where the serv
   expect(await standIn.requests({ path: FAVORITE })).toHaveLength(2);
 });
 
-test("archiving leaves the recipe, and reactivating it stays", async ({ page }) => {
+test("archiving leaves the recipe, and reactivating it stays", async ({ page, standIn }) => {
   await openRecipe(page);
   await choose(page, "Archivar receta");
   await expect(
@@ -80,7 +69,7 @@ test("archiving leaves the recipe, and reactivating it stays", async ({ page }) 
   await expect(page.getByRole("menuitem", { name: "Archivar receta" })).toBeVisible();
 });
 
-test("a refused archive shows why and keeps the recipe open", async ({ page }) => {
+test("a refused archive shows why and keeps the recipe open", async ({ page, standIn }) => {
   await openRecipe(page);
   await standIn.fault({
     path: "/api/v1/recipes/rec-pastel/archive",

@@ -1,23 +1,19 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
+import type { StandIn } from "./support/stand-in";
 
 const TORTILLA = "/recetas/rec-tortilla";
 const THREAD = "/api/v1/recipes/variations/var-tortilla-base/comments";
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let standIn: StandIn;
 let controls: APIRequestContext;
 
 test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
   controls = await request.newContext({ baseURL: standInServer.origin });
 });
 
 test.afterEach(async () => {
-  await standIn.dispose();
   await controls.dispose();
 });
 
@@ -30,12 +26,12 @@ async function openThread(page: Page) {
   return screen;
 }
 
-const keysSent = async () =>
+const keysSent = async (standIn: StandIn) =>
   (await standIn.requests({ method: "POST", path: THREAD })).map(
     (r) => r.headers["idempotency-key"],
   );
 
-test("a comment whose answer was cut off is stored and shown once", async ({ page }) => {
+test("a comment whose answer was cut off is stored and shown once", async ({ page, standIn }) => {
   const screen = await openThread(page);
   const field = screen.getByTestId("recipe-comment-field");
   const send = screen.getByRole("button", { name: "Enviar" });
@@ -61,7 +57,7 @@ test("a comment whose answer was cut off is stored and shown once", async ({ pag
   await expect(field).toHaveValue("");
   await expect(cards).toHaveCount(1);
 
-  const keys = await keysSent();
+  const keys = await keysSent(standIn);
   expect(keys.length).toBeGreaterThanOrEqual(2);
   expect(keys[0]).toMatch(UUID_V4);
   expect(new Set(keys)).toEqual(new Set([keys[0]]));
@@ -71,7 +67,7 @@ test("a comment whose answer was cut off is stored and shown once", async ({ pag
   await send.click();
   await expect(field).toHaveValue("");
   await expect(screen.getByText("Y perejil al final.")).toBeVisible();
-  const next = (await keysSent()).at(-1);
+  const next = (await keysSent(standIn)).at(-1);
   expect(next).toMatch(UUID_V4);
   expect(next).not.toBe(keys[0]);
 });

@@ -1,21 +1,9 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
 const TORTILLA = "/recetas/rec-tortilla";
 const THREAD = "/api/v1/recipes/variations/var-tortilla-base/comments";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 async function openThread(page: Page) {
   await signIn(page);
@@ -27,7 +15,7 @@ async function openThread(page: Page) {
   return screen;
 }
 
-test("a reply goes under its comment, then is edited and deleted", async ({ page }) => {
+test("a reply goes under its comment, then is edited and deleted", async ({ page, standIn }) => {
   const screen = await openThread(page);
   const first = page.getByTestId("recipe-comment-card-com-tortilla-1");
   await expect(first).toContainText("¿Con o sin cebolla? Acá se arma debate.");
@@ -86,7 +74,7 @@ test("a reply goes under its comment, then is edited and deleted", async ({ page
   await expect(editedCard.getByRole("button", { name: "Opciones del comentario" })).toHaveCount(0);
 });
 
-test("a refused comment keeps the text and says so", async ({ page }) => {
+test("a refused comment keeps the text and says so", async ({ page, standIn }) => {
   const screen = await openThread(page);
   await standIn.fault({ path: THREAD, method: "POST", status: 403, count: 1 });
   const field = screen.getByTestId("recipe-comment-field");
@@ -99,6 +87,7 @@ test("a refused comment keeps the text and says so", async ({ page }) => {
 
 test("a stored comment whose reload fails shows the thread's retry, not a failed save", async ({
   page,
+  standIn,
 }) => {
   const screen = await openThread(page);
   await standIn.fault({ path: THREAD, method: "GET", status: 500, count: 1 });

@@ -1,18 +1,6 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 /** From the tortilla's first version, the one the recipe opens on. */
 async function openComparison(page: Page) {

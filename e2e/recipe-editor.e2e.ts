@@ -2,7 +2,7 @@ import { type APIRequestContext, type Page, request } from "@playwright/test";
 import config from "../playwright.config";
 import { openInApp, signIn } from "./support/app";
 import { expect, type StandInAddress, test } from "./support/fixtures";
-import { DEMO, type LoggedRequest, StandIn } from "./support/stand-in";
+import { DEMO, type LoggedRequest, type StandIn } from "./support/stand-in";
 
 // The fake camera for the step photo journey.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -17,17 +17,10 @@ test.use({
   },
 });
 
-let standIn: StandIn;
 let server: StandInAddress;
 
 test.beforeEach(async ({ standInServer }) => {
   server = standInServer;
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
 });
 
 /** Ana's own API session, to set up recipes the way the app would have saved them. */
@@ -85,7 +78,7 @@ async function seedRecipe(options: { finalize?: boolean; cover?: boolean } = {})
   return id;
 }
 
-async function openEditor(page: Page, recipeId: string) {
+async function openEditor(page: Page, standIn: StandIn, recipeId: string) {
   await signIn(page);
   await openInApp(page, `/recetas/${encodeURIComponent(recipeId)}/editar`);
   await expect(page.getByTestId("manual-recipe-editor")).toBeVisible();
@@ -93,7 +86,7 @@ async function openEditor(page: Page, recipeId: string) {
 }
 
 /** The writes the editor sent, read back from the stand-in's log. */
-async function writes(): Promise<LoggedRequest[]> {
+async function writes(standIn: StandIn): Promise<LoggedRequest[]> {
   return (await standIn.requests())
     .map((r) => ({ ...r, path: r.path.replace(/^\/api\/v1/, "") }))
     .filter((r) => r.method !== "GET" && !r.path.startsWith("/telemetry"));
@@ -112,20 +105,20 @@ async function takeStepPhoto(page: Page, index: number) {
 }
 
 test.describe("editing a published recipe writes only what changed", () => {
-  test("the title only: one recipe PATCH, no version", async ({ page }) => {
+  test("the title only: one recipe PATCH, no version", async ({ page, standIn }) => {
     const id = await seedRecipe();
-    await openEditor(page, id);
+    await openEditor(page, standIn, id);
     await page.getByTestId("recipe-title").fill("Budín de banana y nuez");
     await save(page);
     await expect(page).toHaveURL(/\/inicio$/);
-    const sent = await writes();
+    const sent = await writes(standIn);
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([`PATCH /recipes/${id}`]);
     expect(sent[0]?.body).toMatchObject({ version: 1, titulo: "Budín de banana y nuez" });
   });
 
-  test("a quantity: a new version with the whole content", async ({ page }) => {
+  test("a quantity: a new version with the whole content", async ({ page, standIn }) => {
     const id = await seedRecipe();
-    await openEditor(page, id);
+    await openEditor(page, standIn, id);
     await page.getByTestId("ingredient-quantity-0").click();
     const amount = page.getByTestId("ingredient-amount");
     await amount.fill("4");
@@ -133,7 +126,7 @@ test.describe("editing a published recipe writes only what changed", () => {
     await expect(page.getByTestId("ingredient-quantity-0")).toHaveText("4");
     await save(page);
     await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
-    const sent = await writes();
+    const sent = await writes(standIn);
     expect(sent.map((r) => r.method)).toEqual(["POST"]);
     expect(sent[0]?.path).toMatch(/\/recipes\/variations\/[^/]+\/revisions$/);
     const body = sent[0]?.body as Record<string, unknown>;
@@ -146,14 +139,14 @@ test.describe("editing a published recipe writes only what changed", () => {
     });
   });
 
-  test("a step photo only: one editorial PATCH with that step", async ({ page }) => {
+  test("a step photo only: one editorial PATCH with that step", async ({ page, standIn }) => {
     const id = await seedRecipe();
-    await openEditor(page, id);
+    await openEditor(page, standIn, id);
     await takeStepPhoto(page, 1);
     await expect(page.getByRole("button", { name: "Quitar foto" })).toHaveCount(2);
     await save(page);
     await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
-    const sent = await writes();
+    const sent = await writes(standIn);
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
       "POST /media/step",
       expect.stringMatching(/^PATCH \/recipes\/variations\/.+\/editorial$/),
@@ -165,9 +158,10 @@ test.describe("editing a published recipe writes only what changed", () => {
 
   test("a step photo whose upload failed is uploaded and linked by the next save", async ({
     page,
+    standIn,
   }) => {
     const id = await seedRecipe();
-    await openEditor(page, id);
+    await openEditor(page, standIn, id);
     const editor = page.getByTestId("manual-recipe-editor");
     await takeStepPhoto(page, 1);
     await expect(page.getByRole("button", { name: "Quitar foto" })).toHaveCount(2);
@@ -182,7 +176,7 @@ test.describe("editing a published recipe writes only what changed", () => {
 
     await save(page);
     await expect(editor).toBeHidden();
-    const sent = await writes();
+    const sent = await writes(standIn);
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
       "POST /media/step",
       "POST /media/step",
@@ -193,25 +187,28 @@ test.describe("editing a published recipe writes only what changed", () => {
     expect(photos[0]?.imagenUrl).toMatch(/^subida-/);
   });
 
-  test("a removed cover: the recipe PATCH clears cover and alternative text", async ({ page }) => {
+  test("a removed cover: the recipe PATCH clears cover and alternative text", async ({
+    page,
+    standIn,
+  }) => {
     const id = await seedRecipe({ cover: true });
-    await openEditor(page, id);
+    await openEditor(page, standIn, id);
     await page.getByRole("button", { name: "Quitar portada" }).click();
     await expect(page.getByRole("button", { name: "+ Foto de portada" })).toBeVisible();
     await save(page);
     await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
-    const sent = await writes();
+    const sent = await writes(standIn);
     expect(sent.map((r) => r.method)).toEqual(["PATCH"]);
     expect(sent[0]?.body).toMatchObject({ portadaUrl: null, portadaAlt: null });
   });
 
-  test("an unchanged draft is finalised with a version post", async ({ page }) => {
+  test("an unchanged draft is finalised with a version post", async ({ page, standIn }) => {
     const id = await seedRecipe({ finalize: false });
-    await openEditor(page, id);
+    await openEditor(page, standIn, id);
     await expect(page.getByRole("button", { name: "Borrar borrador" })).toBeVisible();
     await save(page);
     await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
-    const sent = await writes();
+    const sent = await writes(standIn);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toMatchObject({ finalizar: true, versionVariacion: 1 });
   });
@@ -219,9 +216,10 @@ test.describe("editing a published recipe writes only what changed", () => {
 
 test("the data dialog keeps the recipe's cookbook and two quick taps open it once", async ({
   page,
+  standIn,
 }) => {
   const id = await seedRecipe();
-  await openEditor(page, id);
+  await openEditor(page, standIn, id);
   await page.getByTestId("edit-recipe-data").dblclick();
   await expect(page.getByRole("dialog")).toHaveCount(1);
   await expect(page.getByTestId("metadata-cookbook")).toContainText("Cocina de todos los días");
@@ -236,9 +234,10 @@ test("the data dialog keeps the recipe's cookbook and two quick taps open it onc
 
 test("leaving with changes asks first, from the header and from the browser's back", async ({
   page,
+  standIn,
 }) => {
   const id = await seedRecipe();
-  await openEditor(page, id);
+  await openEditor(page, standIn, id);
   await page.getByTestId("recipe-description").fill("Con nueces.");
   await page.getByTestId("editor-back").click();
   const ask = page.getByRole("dialog");
@@ -251,12 +250,12 @@ test("leaving with changes asks first, from the header and from the browser's ba
   await expect(ask).toContainText("Tu receta tiene cambios pendientes.");
   await ask.getByRole("button", { name: "Descartar cambios" }).click();
   await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
-  expect(await writes()).toEqual([]);
+  expect(await writes(standIn)).toEqual([]);
 });
 
-test("the editor on a phone, as written", async ({ page }) => {
+test("the editor on a phone, as written", async ({ page, standIn }) => {
   const id = await seedRecipe({ cover: true });
-  await openEditor(page, id);
+  await openEditor(page, standIn, id);
   await page.getByTestId("step-title-0").fill("Horno a 180 °C");
   await page.getByTestId("step-0").click();
   await expect(page.getByTestId("step-temperature-0")).toHaveText("180.0 °C");
@@ -273,10 +272,13 @@ test("the editor on a phone, as written", async ({ page }) => {
   await page.screenshot({ path: "test-results/recipe-editor-phone-data.png" });
 });
 
-test("the editor on a wide screen keeps the recipe data beside the writing", async ({ page }) => {
+test("the editor on a wide screen keeps the recipe data beside the writing", async ({
+  page,
+  standIn,
+}) => {
   await page.setViewportSize({ width: 1024, height: 768 });
   const id = await seedRecipe({ cover: true });
-  await openEditor(page, id);
+  await openEditor(page, standIn, id);
   await expect(page.getByText("DATOS DE LA RECETA")).toBeVisible();
   await expect(page.getByRole("button", { name: "Guardar receta" })).toBeVisible();
   await page.screenshot({ path: "test-results/recipe-editor-wide.png" });
@@ -284,9 +286,10 @@ test("the editor on a wide screen keeps the recipe data beside the writing", asy
 
 test("a partly failed edit is retried with only what is left, and never meets a stale counter", async ({
   page,
+  standIn,
 }) => {
   const id = await seedRecipe();
-  await openEditor(page, id);
+  await openEditor(page, standIn, id);
   await page.getByTestId("recipe-title").fill("Budín de banana y cacao");
   await page.getByTestId("edit-recipe-data").click();
   await page.getByTestId("metadata-cookbook").click();
@@ -305,7 +308,7 @@ test("a partly failed edit is retried with only what is left, and never meets a 
   await expect(page.getByTestId("manual-recipe-editor")).toBeVisible();
   await save(page);
   await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
-  const sent = (await writes()).map((r) => `${r.method} ${r.path}`);
+  const sent = (await writes(standIn)).map((r) => `${r.method} ${r.path}`);
   expect(sent).toEqual([
     `PATCH /recipes/${id}`,
     `POST /recipes/${id}/cookbooks`,
@@ -313,15 +316,18 @@ test("a partly failed edit is retried with only what is left, and never meets a 
   ]);
 });
 
-test("deleting a recipe draft asks, deletes it and lands on its cookbook", async ({ page }) => {
+test("deleting a recipe draft asks, deletes it and lands on its cookbook", async ({
+  page,
+  standIn,
+}) => {
   const id = await seedRecipe({ finalize: false });
-  await openEditor(page, id);
+  await openEditor(page, standIn, id);
   await page.getByRole("button", { name: "Borrar borrador" }).click();
   const ask = page.getByRole("dialog");
   await expect(ask).toContainText("Se eliminará este borrador y no podrás recuperarlo.");
   await ask.getByRole("button", { name: "Borrar borrador" }).click();
   await expect(page).toHaveURL(/\/recetarios\/rct-diario$/);
-  expect((await writes()).map((r) => `${r.method} ${r.path}`)).toEqual([
+  expect((await writes(standIn)).map((r) => `${r.method} ${r.path}`)).toEqual([
     `DELETE /recipes/${id}/draft`,
   ]);
 });

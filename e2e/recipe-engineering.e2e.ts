@@ -3,23 +3,11 @@ import type { Page } from "@playwright/test";
 import { PDFDocument } from "pdf-lib";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
 const FLAN = "/recetas/rec-flan/ingenieria/rev-flan-1";
 const TORTILLA = "/recetas/rec-tortilla/ingenieria/rev-tortilla-1";
 const FLAN_DIAGRAM = "/api/v1/recipes/revisions/rev-flan-1/engineering-diagram";
 const TORTILLA_DIAGRAM = "/api/v1/recipes/revisions/rev-tortilla-1/engineering-diagram";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 async function openTable(page: Page, location: string) {
   await signIn(page);
@@ -34,7 +22,7 @@ async function exportAs(page: Page, label: "Exportar PNG" | "Exportar PDF") {
   return download;
 }
 
-test("a version without a diagram offers one, and the AI draws it", async ({ page }) => {
+test("a version without a diagram offers one, and the AI draws it", async ({ page, standIn }) => {
   await openTable(page, FLAN);
   const empty = page.getByTestId("engineering-empty");
   await expect(empty).toContainText("Brizno puede ayudarte a crear un diagrama");
@@ -47,7 +35,7 @@ test("a version without a diagram offers one, and the AI draws it", async ({ pag
   await expect(page.getByText("Toca un paso para leerlo. Pellizca para ampliar.")).toBeVisible();
 });
 
-test("a failed generation says so and keeps the offer", async ({ page }) => {
+test("a failed generation says so and keeps the offer", async ({ page, standIn }) => {
   await openTable(page, FLAN);
   await standIn.fault({ path: FLAN_DIAGRAM, method: "POST", status: 500, count: 1 });
   await page.getByRole("button", { name: "Generar diagrama" }).click();
@@ -59,6 +47,7 @@ test("a failed generation says so and keeps the offer", async ({ page }) => {
 
 test("a tapped step shows its instruction, and a corrected label is saved trimmed", async ({
   page,
+  standIn,
 }) => {
   await openTable(page, TORTILLA);
   const table = page.getByTestId("engineering-table");

@@ -1,19 +1,7 @@
 import { signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
-
-test("the recipe library lists, searches and opens a recipe", async ({ page }) => {
+test("the recipe library lists, searches and opens a recipe", async ({ page, standIn }) => {
   await signIn(page);
   await page.getByRole("button", { name: "Biblioteca" }).first().click();
   await page.getByRole("tab", { name: "Recetas" }).click();
@@ -41,6 +29,7 @@ test("the recipe library lists, searches and opens a recipe", async ({ page }) =
 
 test("the probes ask for one row, and a list shown again refetches only when 60 s old", async ({
   page,
+  standIn,
 }) => {
   await page.clock.install();
   await signIn(page);

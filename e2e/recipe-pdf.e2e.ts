@@ -12,20 +12,8 @@ import {
 } from "pdf-lib";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
 const PASTEL = "/recetas/rec-pastel";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 async function exportPdf(page: Page) {
   await page.getByTestId("recipe-options").click();

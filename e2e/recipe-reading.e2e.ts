@@ -1,21 +1,9 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
 const PASTEL = "/recetas/rec-pastel";
 const NUTRITION = (revisionId: string) => `/api/v1/recipes/revisions/${revisionId}/nutrition`;
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 async function openRecipe(page: Page, location: string) {
   await signIn(page);
@@ -90,6 +78,7 @@ test("a letter opens in the written view, and a linked variation in the organise
 
 test("a slow nutrition answer holds the skeleton, and a failed one offers its retry", async ({
   page,
+  standIn,
 }) => {
   await signIn(page);
   await standIn.delay({ path: NUTRITION("rev-pastel-v2-2"), ms: 1_500 });
@@ -119,6 +108,7 @@ test("a slow nutrition answer holds the skeleton, and a failed one offers its re
 
 test("nutrition is calculated for a version without one, then corrected in grams", async ({
   page,
+  standIn,
 }) => {
   await openRecipe(page, `${PASTEL}?variacion=var-pastel-v2`);
   await page.getByTestId("recipe-version-menu").click();

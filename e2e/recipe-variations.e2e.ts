@@ -1,24 +1,17 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, type StandInAddress, test } from "./support/fixtures";
-import { DEMO, type LoggedRequest, StandIn } from "./support/stand-in";
+import { DEMO, type LoggedRequest } from "./support/stand-in";
 
 /** The log also says when each request came in and what it was answered. */
 type Timed = LoggedRequest & { readonly at: string; readonly status: number | null };
 
 const TORTILLA = "/api/v1/recipes/rec-tortilla";
 
-let standIn: StandIn;
 let server: StandInAddress;
 
 test.beforeEach(async ({ standInServer }) => {
   server = standInServer;
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
 });
 
 /** Calls the API as the demo account, as another device of hers would. */
@@ -63,7 +56,10 @@ async function choose(page: Page, label: string) {
   await page.getByRole("menuitem", { name: label }).click();
 }
 
-test("two cookbooks added and one removed go one request after the other", async ({ page }) => {
+test("two cookbooks added and one removed go one request after the other", async ({
+  page,
+  standIn,
+}) => {
   const [cenas, invitados] = await createCookbooks("Cenas de semana", "Para invitados");
   await openRecipe(page, "rec-tortilla");
   await standIn.delay({ path: `${TORTILLA}/cookbooks*`, ms: 400 });
@@ -93,7 +89,7 @@ test("two cookbooks added and one removed go one request after the other", async
   }
 });
 
-test("a refused removal says so and the recipe still reloads", async ({ page }) => {
+test("a refused removal says so and the recipe still reloads", async ({ page, standIn }) => {
   await createCookbooks("Cenas de semana");
   await openRecipe(page, "rec-tortilla");
   await standIn.fault({
@@ -115,7 +111,10 @@ test("a refused removal says so and the recipe still reloads", async ({ page }) 
     .toBeGreaterThan(0);
 });
 
-test("unticking every cookbook asks first, and declining sends nothing", async ({ page }) => {
+test("unticking every cookbook asks first, and declining sends nothing", async ({
+  page,
+  standIn,
+}) => {
   await openRecipe(page, "rec-tortilla");
   await choose(page, "Administrar recetarios");
   await page
@@ -134,6 +133,7 @@ test("unticking every cookbook asks first, and declining sends nothing", async (
 
 test("the variation's author takes it off the featured ones; a refusal says so", async ({
   page,
+  standIn,
 }) => {
   await openRecipe(page, "rec-tortilla");
   await choose(page, "Administrar variación");
@@ -153,7 +153,7 @@ test("the variation's author takes it off the featured ones; a refusal says so",
   await expect(page.getByText("No pudimos administrar la variación")).toBeVisible();
 });
 
-test("only members may open a recipe of a public cookbook", async ({ page }) => {
+test("only members may open a recipe of a public cookbook", async ({ page, standIn }) => {
   await openRecipe(page, "rec-flan");
   await choose(page, "Solo miembros");
   await expect(page.getByText("¿Quién puede abrirla?")).toBeVisible();
@@ -176,7 +176,7 @@ test("only members may open a recipe of a public cookbook", async ({ page }) => 
     .toEqual([{ soloMiembros: true }]);
 });
 
-test("an adapted copy goes to the chosen cookbook", async ({ page }) => {
+test("an adapted copy goes to the chosen cookbook", async ({ page, standIn }) => {
   // Bruno shares Ana's everyday cookbook, which allows copies.
   await signIn(page, "bruno");
   await openInApp(page, "/recetas/rec-tortilla");
@@ -198,7 +198,10 @@ test("an adapted copy goes to the chosen cookbook", async ({ page }) => {
   });
 });
 
-test("a new variation is named on saving and the recipe reloads on return", async ({ page }) => {
+test("a new variation is named on saving and the recipe reloads on return", async ({
+  page,
+  standIn,
+}) => {
   await openRecipe(page, "rec-tortilla");
   await choose(page, "Nueva variación");
   await expect(page.getByTestId("new-variation-dialog")).toContainText("Tortilla de papas");
@@ -229,7 +232,10 @@ test("a new variation is named on saving and the recipe reloads on return", asyn
     .toBeGreaterThan(0);
 });
 
-test("choosing another cookbook in the variation dialog relabels its rows", async ({ page }) => {
+test("choosing another cookbook in the variation dialog relabels its rows", async ({
+  page,
+  standIn,
+}) => {
   await openRecipe(page, "rec-tortilla");
   // Hide the variation in its first cookbook, then add the recipe to a second one.
   await asAna(async (api, headers) => {

@@ -1,22 +1,10 @@
 import { signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { DEMO, readIndexedDbDump, StandIn } from "./support/stand-in";
+import { DEMO, readIndexedDbDump } from "./support/stand-in";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let standIn: StandIn;
-
-test.beforeAll(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-});
-test.afterAll(async () => {
-  await standIn.dispose();
-});
-test.beforeEach(async () => {
-  await standIn.reset();
-});
-
-test("the app reaches the stand-in with a request id on every call", async ({ page }) => {
+test("the app reaches the stand-in with a request id on every call", async ({ page, standIn }) => {
   await signIn(page);
   const [login] = await standIn.requests({ method: "POST", path: "/api/v1/auth/login" });
   expect(login?.headers["x-request-id"]).toMatch(UUID_V4);
@@ -25,6 +13,7 @@ test("the app reaches the stand-in with a request id on every call", async ({ pa
 
 test("a reload restores the session with the refresh token only, which then rotates", async ({
   page,
+  standIn,
 }) => {
   const loginReply = page.waitForResponse((r) => r.url().endsWith("/auth/login"));
   await signIn(page);
@@ -58,6 +47,7 @@ test("a reload restores the session with the refresh token only, which then rota
 
 test("a 401 is cured by one token refresh and a replay with the same request id", async ({
   page,
+  standIn,
 }) => {
   await standIn.fault({ path: "/api/v1/cookbooks", method: "GET", status: 401, count: 1 });
   await signIn(page);
@@ -79,6 +69,7 @@ test("a 401 is cured by one token refresh and a replay with the same request id"
 
 test("a server failure reaches telemetry as one report without any text of the request", async ({
   page,
+  standIn,
 }) => {
   await page.clock.install();
   await standIn.fault({ path: "/api/v1/cookbooks", method: "GET", status: 503, count: 1 });

@@ -1,13 +1,6 @@
 import type { Page } from "@playwright/test";
 import { signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
-
-test.beforeEach(async ({ standInServer }) => {
-  const standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-  await standIn.dispose();
-});
 
 const tab = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 

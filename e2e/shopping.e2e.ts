@@ -1,21 +1,9 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
 
 const TORTILLA = "/recetas/rec-tortilla";
 const ESTIMATE = "/api/v1/recipes/shopping/estimate";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
 
 async function openShoppingList(page: Page) {
   await openInApp(page, TORTILLA);
@@ -86,6 +74,7 @@ test("ticks are kept across a reload, and a failing write leaves the box as it w
 test("the estimate asks for the pending lines, waits out a busy answer and shows the stores in order", async ({
   page,
   standInServer,
+  standIn,
 }) => {
   await signIn(page);
   const dialog = await openShoppingList(page);

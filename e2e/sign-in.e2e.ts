@@ -1,18 +1,7 @@
 import type { Page } from "@playwright/test";
 import { openInApp, openLogin, submitLogin } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { DEMO, StandIn } from "./support/stand-in";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
+import { DEMO } from "./support/stand-in";
 
 async function chooseGoogleAccount(page: Page, name: string) {
   const chooser = page.getByTestId("google-account-chooser");
@@ -22,6 +11,7 @@ async function chooseGoogleAccount(page: Page, name: string) {
 
 test("a new account registers, verifies its e-mail with the mailed code and lands on Inicio", async ({
   page,
+  standIn,
 }) => {
   const email = "nueva.cocinera@cocina.test";
   await page.goto("/");
@@ -146,6 +136,7 @@ test("a wrong password shows the server's message and keeps both fields", async 
 
 test("an identifier typed with spaces around it is sent trimmed, the password as typed", async ({
   page,
+  standIn,
 }) => {
   await openLogin(page);
   await standIn.clearRequests();
@@ -194,7 +185,7 @@ test("the wait for another recovery code follows the clock", async ({
   await expect(resend).toBeEnabled();
 });
 
-test("a first Google sign-in completes the profile and signs in", async ({ page }) => {
+test("a first Google sign-in completes the profile and signs in", async ({ page, standIn }) => {
   await openLogin(page);
   await page.getByRole("button", { name: "Continuar con Google" }).click();
   await chooseGoogleAccount(page, "Diego Herrera");

@@ -1,21 +1,10 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { StandIn } from "./support/stand-in";
-
-let standIn: StandIn;
-
-test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
-});
-
-test.afterEach(async () => {
-  await standIn.dispose();
-});
+import type { StandIn } from "./support/stand-in";
 
 /** Seven public publications by Bruno, the first the newest, the fifth pinned. */
-async function brunoWithSevenPublications() {
+async function brunoWithSevenPublications(standIn: StandIn) {
   for (let n = 1; n <= 7; n++) {
     await standIn.control("/feed/publications", {
       autor: "bruno",
@@ -37,8 +26,9 @@ const tileIds = (page: Page, testId: string) =>
 
 test("the grid features the pinned publication with the two first, and a tile opens the detail on it", async ({
   page,
+  standIn,
 }) => {
-  await brunoWithSevenPublications();
+  await brunoWithSevenPublications(standIn);
   await signIn(page);
   await openInApp(page, "/usuarios/bruno");
   await expect(page.getByTestId("social-publications-grid")).toBeVisible();
@@ -72,7 +62,10 @@ test("the grid features the pinned publication with the two first, and a tile op
   await expect(page).toHaveURL(/\/usuarios\/bruno$/);
 });
 
-test("accepting a request turns the buttons into the friendship bond", async ({ page }) => {
+test("accepting a request turns the buttons into the friendship bond", async ({
+  page,
+  standIn,
+}) => {
   await standIn.control("/friends/isolate", { usuario: "tomas" });
   await standIn.control("/profiles/request", { de: "tomas", para: "ana" });
   await signIn(page);
@@ -109,6 +102,7 @@ test("blocking asks first, then lands on the blocked list", async ({ page }) => 
 test("a private profile of a stranger hides its content, and the owner's handle is copied", async ({
   page,
   context,
+  standIn,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await standIn.control("/friends/isolate", { usuario: "tomas" });
@@ -134,8 +128,9 @@ test.describe("on a wide screen held sideways", () => {
 
   test("publications and cookbooks open in the side pane, and back closes it first", async ({
     page,
+    standIn,
   }) => {
-    await brunoWithSevenPublications();
+    await brunoWithSevenPublications(standIn);
     await signIn(page);
     await openInApp(page, "/usuarios/bruno");
     await expect(page.getByText("PERFIL PÚBLICO")).toBeVisible();
@@ -166,8 +161,8 @@ test.describe("on a wide screen held sideways", () => {
 test.describe("on a phone held sideways", () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  test("the profile takes two columns that fit the screen", async ({ page }) => {
-    await brunoWithSevenPublications();
+  test("the profile takes two columns that fit the screen", async ({ page, standIn }) => {
+    await brunoWithSevenPublications(standIn);
     await signIn(page);
     await openInApp(page, "/usuarios/bruno");
     await expect(page.getByTestId("social-publications-grid")).toBeVisible();

@@ -1,23 +1,19 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { type LoggedRequest, StandIn } from "./support/stand-in";
+import type { LoggedRequest, StandIn } from "./support/stand-in";
 
-let standIn: StandIn;
 let controls: APIRequestContext;
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 test.beforeEach(async ({ standInServer }) => {
-  standIn = await StandIn.connect(standInServer);
-  await standIn.reset();
   controls = await request.newContext({ baseURL: standInServer.origin });
   // Long enough to see Tirela at work, short enough for the test.
   expect((await controls.post("/__test/ai", { data: { thinkMs: 1_500 } })).ok()).toBe(true);
 });
 
 test.afterEach(async () => {
-  await standIn.dispose();
   await controls.dispose();
 });
 
@@ -60,16 +56,17 @@ async function saveApart(page: Page) {
   await dialog.getByRole("button", { name: "Guardar por separado" }).click();
 }
 
-const writes = async (): Promise<LoggedRequest[]> =>
+const writes = async (standIn: StandIn): Promise<LoggedRequest[]> =>
   (await standIn.requests())
     .map((r) => ({ ...r, path: r.path.replace(/^\/api\/v1/, "") }))
     .filter((r) => r.method !== "GET" && !r.path.startsWith("/telemetry"));
 
-const organizeRequests = async () =>
-  (await writes()).filter((r) => /^\/recipes\/[^/]+\/organize$/.test(r.path));
+const organizeRequests = async (standIn: StandIn) =>
+  (await writes(standIn)).filter((r) => /^\/recipes\/[^/]+\/organize$/.test(r.path));
 
 test("a told recipe is saved as a letter, organised, answered and saved into the same recipe", async ({
   page,
+  standIn,
 }) => {
   await openTellEditor(page);
   await writeLetter(page);
@@ -78,7 +75,7 @@ test("a told recipe is saved as a letter, organised, answered and saved into the
   await saveApart(page);
 
   await expect(page.getByRole("heading", { name: /Voy poniendo/ })).toBeVisible();
-  const [check, created, organize] = await writes();
+  const [check, created, organize] = await writes(standIn);
   expect(check).toMatchObject({
     method: "POST",
     path: "/recipes/duplicates/check",
@@ -122,9 +119,9 @@ test("a told recipe is saved as a letter, organised, answered and saved into the
 
   await page.getByRole("button", { name: "Guardar receta" }).click();
   await expect(page.getByRole("heading", { name: "Tu receta ya tiene su lugar." })).toBeVisible();
-  const confirm = (await writes()).find((r) => r.path.endsWith("/confirm"));
+  const confirm = (await writes(standIn)).find((r) => r.path.endsWith("/confirm"));
   expect(confirm?.body).toMatchObject({ recetarioIds: ["rct-diario"] });
-  expect(await organizeRequests()).toHaveLength(1);
+  expect(await organizeRequests(standIn)).toHaveLength(1);
 
   await page.getByRole("button", { name: "Ver receta" }).click();
   const recipeId = organize?.path.split("/")[2] ?? "";
@@ -134,6 +131,7 @@ test("a told recipe is saved as a letter, organised, answered and saved into the
 
 test("an organisation whose answer was lost is found by its operation id and sent once", async ({
   page,
+  standIn,
 }) => {
   await openTellEditor(page);
   await writeLetter(page);
@@ -146,7 +144,7 @@ test("an organisation whose answer was lost is found by its operation id and sen
   await expect(page.getByRole("heading", { name: "¿Para cuántas personas cocinás?" })).toBeVisible({
     timeout: 15_000,
   });
-  const sent = await organizeRequests();
+  const sent = await organizeRequests(standIn);
   expect(sent).toHaveLength(1);
   const operationId = (sent[0]?.body as { operacionClienteId?: string } | undefined)
     ?.operacionClienteId;
@@ -160,6 +158,7 @@ test("an organisation whose answer was lost is found by its operation id and sen
 
 test("a create whose answer was lost blocks saving, and leaving offers keep or discard only", async ({
   page,
+  standIn,
 }) => {
   await openTellEditor(page);
   await writeLetter(page);
@@ -181,7 +180,10 @@ test("a create whose answer was lost blocks saving, and leaving offers keep or d
   await expect(page.getByTestId("tell-recipe-editor")).toHaveCount(0);
 });
 
-test("a draft saves without organising and the editor returns the recipe", async ({ page }) => {
+test("a draft saves without organising and the editor returns the recipe", async ({
+  page,
+  standIn,
+}) => {
   await openTellEditor(page);
   await page.getByTestId("tell-title").click();
   // Focusing the title changes nothing: back leaves without asking.
@@ -194,13 +196,14 @@ test("a draft saves without organising and the editor returns the recipe", async
   await page.getByRole("button", { name: "Guardar borrador" }).click();
   await saveApart(page);
   await expect(page).toHaveURL(/\/recetas\/rec-[^/]+$/);
-  expect(await organizeRequests()).toHaveLength(0);
-  const created = (await writes()).find((r) => r.path === "/recipes");
+  expect(await organizeRequests(standIn)).toHaveLength(0);
+  const created = (await writes(standIn)).find((r) => r.path === "/recipes");
   expect(created?.body).toMatchObject({ finalizar: false });
 });
 
 test("a failed organisation is retried, and a correction reworks the proposal", async ({
   page,
+  standIn,
 }) => {
   await openTellEditor(page);
   await writeLetter(page);
@@ -225,7 +228,7 @@ test("a failed organisation is retried, and a correction reworks the proposal", 
   await expect(page.getByRole("button", { name: "Guardar receta" })).toBeVisible({
     timeout: 15_000,
   });
-  const [correction] = (await writes()).filter((r) => r.path.endsWith("/messages"));
+  const [correction] = (await writes(standIn)).filter((r) => r.path.endsWith("/messages"));
   expect(correction?.body).toMatchObject({ texto: "Con menos azúcar" });
   const correctionId = (correction?.body as { operacionClienteId?: string } | undefined)
     ?.operacionClienteId;

@@ -1,4 +1,5 @@
 import { type BrowserContext, test as base } from "@playwright/test";
+import { StandIn } from "./stand-in";
 import { type StandInAddress, standInPort, startStandIn } from "./stand-in-server";
 
 export { expect } from "@playwright/test";
@@ -22,9 +23,10 @@ export async function pointAtStandIn(context: BrowserContext, standIn: StandInAd
 
 /**
  * Each worker runs its tests against a stand-in of its own, on a port from the
- * worker's slot, so workers never share a store; tests still reset it.
+ * worker's slot, so workers never share a store; `standIn` resets it for every
+ * test.
  */
-export const test = base.extend<object, { standInServer: StandInAddress }>({
+export const test = base.extend<{ standIn: StandIn }, { standInServer: StandInAddress }>({
   standInServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
     async ({}, use, workerInfo) => {
@@ -36,6 +38,20 @@ export const test = base.extend<object, { standInServer: StandInAddress }>({
       }
     },
     { scope: "worker" },
+  ],
+  // Automatic, so a test that never touches the controls still starts from the
+  // seed; it is set up before the test's own hooks, which may seed on top.
+  standIn: [
+    async ({ standInServer }, use) => {
+      const standIn = await StandIn.connect(standInServer);
+      try {
+        await standIn.reset();
+        await use(standIn);
+      } finally {
+        await standIn.dispose();
+      }
+    },
+    { auto: true },
   ],
   context: async ({ context, standInServer }, use) => {
     await pointAtStandIn(context, standInServer);

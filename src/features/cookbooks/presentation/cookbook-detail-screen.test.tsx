@@ -139,7 +139,7 @@ describe("CookbookDetailScreen loading", () => {
 });
 
 describe("CookbookDetailScreen photos", () => {
-  it("keeps the skeleton until the owner's photo is warm, then shows the page", async () => {
+  it("keeps the skeleton under the loaded heading until the owner's photo is warm, then shows the page", async () => {
     let warm: (value: null) => void = () => {};
     const asked: string[] = [];
     const cache = {
@@ -159,7 +159,10 @@ describe("CookbookDetailScreen photos", () => {
     });
     dispose = view.dispose;
     await waitFor(() => expect(asked).toEqual(["https://fotos.test/ana.png"]));
-    expect(screen.getByLabelText("Cargando recetario")).toBeInTheDocument();
+    const loading = screen.getByLabelText("Cargando recetario");
+    // The name is known, so it shows at once; the owner's row waits for the photo.
+    expect(within(loading).getByRole("heading", { name: "Cocina de casa" })).toBeVisible();
+    expect(screen.queryByTestId("cookbook-owner-avatar")).toBeNull();
     expect(screen.queryByTestId("cookbook-detail-title")).toBeNull();
     act(() => warm(null));
     expect(await screen.findByTestId("cookbook-detail-title")).toBeInTheDocument();

@@ -1,10 +1,12 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
 import { MoreVerticalIcon } from "@/core/assets/icons/more-vertical-icon";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { RecipePopupMenu } from "@/core/ui/menus/recipe-menu";
+import { cookbookPreviewFromLists } from "../application/cookbook-opening";
 import { cookbookDetailProvider } from "../application/cookbook-providers";
 import { CookbookDetailSkeleton } from "./page/cookbook-detail-skeleton";
 import { CookbookPage } from "./page/cookbook-page";
@@ -22,7 +24,8 @@ export interface CookbookDetailScreenProps {
 }
 
 /**
- * The page of one cookbook. While it loads it shows its skeleton; a refusal
+ * The page of one cookbook. While it loads it shows its skeleton, headed by
+ * what the library's list already showed of the cookbook; a refusal
  * or server failure shows the mapped message with "Reintentar" (connection
  * failures are retried by the provider and keep the skeleton).
  */
@@ -35,6 +38,8 @@ export function CookbookDetailScreen({
   const client = useQueryClient();
   const provider = cookbookDetailProvider(userId, cookbookId);
   const detail = useQuery(provider);
+  // Read once: the heading stays as it was first drawn until the page replaces it.
+  const [preview] = useState(() => cookbookPreviewFromLists(client, userId, cookbookId));
   const actions = useCookbookPageActions(cookbookId, onOpenRecipe);
   const value = detail.data;
 
@@ -70,7 +75,7 @@ export function CookbookDetailScreen({
         testId="cookbook-detail"
         skeleton={
           <PullToRefresh onRefresh={reload} className={styles.scroller}>
-            <CookbookDetailSkeleton />
+            <CookbookDetailSkeleton hero={preview} />
           </PullToRefresh>
         }
       >

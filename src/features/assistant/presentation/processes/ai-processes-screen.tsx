@@ -1,3 +1,4 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { ChevronRightLineIcon } from "@/core/assets/icons/chevron-right-line-icon";
@@ -7,6 +8,7 @@ import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { appExceptionFrom } from "@/core/network/app-exception";
+import { useCurrentUserId } from "@/core/session/current-user";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { showAppConfirmationDialog } from "@/core/ui/dialogs/app-dialogs";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
@@ -22,6 +24,7 @@ import {
   deleteAiProcessMutation,
   hideAiProcessMutation,
 } from "@/features/ai-processes/application/ai-process-providers";
+import { startProcessOpening } from "@/features/ai-processes/application/process-opening";
 import {
   type AiProcessSummary,
   aiProcessStatusLabel,
@@ -163,6 +166,8 @@ interface ProcessTileProps {
 
 function ProcessTile({ process, onHide, onDelete, onReturn }: ProcessTileProps) {
   const navigator = useAppNavigator();
+  const client = useQueryClient();
+  const userId = useCurrentUserId();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -172,6 +177,8 @@ function ProcessTile({ process, onHide, onDelete, onReturn }: ProcessTileProps) 
   }, []);
   const title = process.propuestaActual?.titulo ?? process.solicitud;
   const open = async () => {
+    // The detail's read starts with the press, not once the page is up.
+    startProcessOpening(client, userId, process);
     await navigator.push(AppRoutes.processDetail(process.id));
     if (mounted.current) onReturn();
   };

@@ -4,7 +4,9 @@ import {
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
+import type { CookbookPreview } from "../../application/cookbook-opening";
 import styles from "./cookbook-detail-skeleton.module.css";
+import { CookbookHero } from "./cookbook-hero";
 import {
   COOKBOOK_CONTENT_WIDE_WIDTH,
   COOKBOOK_SHELF_COLUMN_WIDTH,
@@ -97,8 +99,12 @@ function ContentSkeleton() {
   );
 }
 
-/** The cookbook page's placeholder: its blocks as shimmering bars, laid out as the page is. */
-export function CookbookDetailSkeleton() {
+/**
+ * The cookbook page's placeholder: its blocks as shimmering bars, laid out as
+ * the page is. Given what is already known of the heading, it shows that
+ * heading as the page will, and bars for the rest.
+ */
+export function CookbookDetailSkeleton({ hero }: { hero?: CookbookPreview | null }) {
   return (
     <div
       className={styles.skeleton}
@@ -106,12 +112,15 @@ export function CookbookDetailSkeleton() {
       role="status"
       aria-label="Cargando recetario"
     >
+      {hero && <CookbookHero cookbook={hero} preview />}
       <ProfileSkeletonWave>
-        <div className={styles.hero}>
-          <ProfileSkeletonShape width={210} height={10} radius={4} />
-          <ProfileSkeletonShape width={240} height={30} radius={4} />
-          <ProfileSkeletonShape height={13} radius={4} />
-        </div>
+        {!hero && (
+          <div className={styles.hero}>
+            <ProfileSkeletonShape width={210} height={10} radius={4} />
+            <ProfileSkeletonShape width={240} height={30} radius={4} />
+            <ProfileSkeletonShape height={13} radius={4} />
+          </div>
+        )}
         <div className={styles.body}>
           <div className={styles.row}>
             <ProfileSkeletonShape width={36} height={36} radius={18} />

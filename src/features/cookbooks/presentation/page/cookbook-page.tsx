@@ -18,6 +18,7 @@ import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import { type CookbookDetail, cookbookDetailProvider } from "../../application/cookbook-providers";
 import type { CookbookMember, CookbookSummary } from "../../data/cookbook-models";
 import { CookbookDetailSkeleton } from "./cookbook-detail-skeleton";
+import { CookbookHeaderSeparator, CookbookHero } from "./cookbook-hero";
 import styles from "./cookbook-page.module.css";
 import { CookbookRecipeContent, type OpenRecipe } from "./cookbook-recipe-content";
 import { deletionNotice, memberCountText } from "./deletion-countdown";
@@ -27,10 +28,6 @@ const EditorialFormDialog = lazy(() =>
     default: m.EditorialFormDialog,
   })),
 );
-
-function Separator() {
-  return <span className={styles.separator} aria-hidden="true" />;
-}
 
 interface Owner {
   readonly name: string;
@@ -49,32 +46,6 @@ export function cookbookOwner(
     avatarUrl: member?.avatarUrl ?? cookbook.ownerAvatarUrl,
     avatarId: member?.avatarId ?? cookbook.ownerAvatarId,
   };
-}
-
-function CookbookHero({ cookbook }: { cookbook: CookbookSummary }) {
-  const category = cookbook.categoryName?.trim() ?? "";
-  const description = cookbook.descripcion?.trim() ?? "";
-  return (
-    <header className={styles.hero}>
-      <p className={styles.facts}>
-        <span>{cookbook.totalMiembros > 1 ? "COLECCIÓN COMPARTIDA" : "COLECCIÓN PERSONAL"}</span>
-        {category !== "" && (
-          <>
-            <Separator />
-            <span>{category.toUpperCase()}</span>
-          </>
-        )}
-        <Separator />
-        <span data-testid="cookbook-detail-copy-permission">
-          {cookbook.permiteCopias ? "COPIAS PERMITIDAS" : "COPIAS NO PERMITIDAS"}
-        </span>
-      </p>
-      <h1 className={styles.title} data-testid="cookbook-detail-title">
-        {cookbook.nombre}
-      </h1>
-      {description !== "" && <p className={styles.description}>{description}</p>}
-    </header>
-  );
 }
 
 function roleLabel(member: CookbookMember): string {
@@ -172,7 +143,7 @@ function CookbookIndex({
         ) : (
           <span className={styles.ownerLine}>
             <span className={styles.ownerName}>{owner.name}</span>
-            <Separator />
+            <CookbookHeaderSeparator />
             <span className={styles.ownerRole}>Propietario</span>
           </span>
         )}
@@ -182,7 +153,7 @@ function CookbookIndex({
           {cookbook.visibilidad === "PUBLICO" ? <WorldIcon size={15} /> : <LockIcon size={15} />}
           {cookbook.visibilidad === "PUBLICO" ? "Público" : "Privado"}
         </span>
-        <Separator />
+        <CookbookHeaderSeparator />
         {onManageMembers ? (
           link("Miembros y accesos", onManageMembers)
         ) : members.length > 0 ? (
@@ -310,7 +281,8 @@ export function CookbookPage({
   };
   let body: ReactNode;
   if (!ready) {
-    body = <CookbookDetailSkeleton />;
+    // The heading is known already; only what waits for its photos stays a skeleton.
+    body = <CookbookDetailSkeleton hero={cookbook} />;
   } else {
     body = (
       <div className={styles.page} style={{ paddingBottom: 8 + (embedded ? inset : 0) }}>

@@ -4,12 +4,15 @@ import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
 import { SearchIcon } from "@/core/assets/icons/search-icon";
 import { TuneIcon } from "@/core/assets/icons/tune-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { useFloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
+import { startCookbookOpening } from "../../application/cookbook-opening";
 import { cookbookCollectionProvider } from "../../application/cookbook-providers";
 import type { CookbookCollection, CookbookSummary } from "../../data/cookbook-models";
 import { CookbookCover } from "./cookbook-cover";
@@ -164,7 +167,10 @@ function CookbookList({
   firstRun: boolean;
 }) {
   const container = useAppContainer();
-  const openCookbook = useContext(CookbookOpenContext);
+  const client = useQueryClient();
+  const navigator = useAppNavigator();
+  const userId = useCurrentUserId();
+  const openInPane = useContext(CookbookOpenContext);
   const media = useMediaSize();
   const dockInset = useFloatingNavigationInset();
   const [search, setSearch] = useState("");
@@ -174,6 +180,13 @@ function CookbookList({
   const shown = filterCookbooks(cookbooks, { search, category, order });
   const firstRunMode = cookbooks.length === 0 && firstRun;
   const blockHeight = Math.max(0, media.height - (firstRunMode ? 44 : 120) - dockInset);
+
+  const open = (cookbookId: string) => {
+    // The page's read starts with the press, not once the page is up.
+    startCookbookOpening(client, userId, cookbookId);
+    if (openInPane) openInPane(cookbookId);
+    else void navigator.push(AppRoutes.cookbookDetail(cookbookId));
+  };
 
   const editFilters = async () => {
     const choice = await showCookbookFilterDialog(container, categories, { category, order });
@@ -218,10 +231,7 @@ function CookbookList({
         <div className={styles.cards}>
           {shown.map((cookbook) => (
             <div key={cookbook.id} data-testid="cookbook-card">
-              <CookbookCover
-                cookbook={cookbook}
-                onTap={openCookbook ? () => openCookbook(cookbook.id) : undefined}
-              />
+              <CookbookCover cookbook={cookbook} onTap={() => open(cookbook.id)} />
             </div>
           ))}
         </div>

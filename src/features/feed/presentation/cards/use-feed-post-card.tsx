@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import type { FeedPost } from "@/features/feed/data/feed-models";
 import { feedPostProvider } from "../../application/feed-providers";
+import { startPublicationOpening } from "../../application/publication-opening";
 import { FeedSessionBoundary } from "../feed-frame";
 import { SharedRecipeScreen } from "../shared-recipe/shared-recipe-screen";
 import { openPostComments } from "./card-slots";
@@ -72,6 +73,8 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
 
   const openRecipe = useCallback(() => {
     resetPeek();
+    // The recipe's read starts with the press, not once the page is up.
+    startPublicationOpening(queryClient, post.id);
     if (onOpenRecipe) {
       onOpenRecipe(post);
       return;
@@ -87,7 +90,7 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
         if (mounted.current) resetPeek();
       }
     });
-  }, [resetPeek, onOpenRecipe, post, hold, mounted, navigator]);
+  }, [resetPeek, queryClient, onOpenRecipe, post, hold, mounted, navigator]);
 
   return {
     post,

@@ -1,3 +1,4 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback } from "react";
 import { CommentBubbleIcon } from "@/core/assets/icons/comment-bubble-icon";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
@@ -10,6 +11,7 @@ import {
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import { PublicationCoverHero } from "@/core/ui/profile/publication-cover-hero";
 import type { PublicationPreview } from "@/core/ui/profile/publication-preview";
+import { startPublicationOpening } from "../../application/publication-opening";
 import { FlightLikeIcon } from "../cards/flight-like-icon";
 import { FeedCommentsScreen } from "../comments/feed-comments-screen";
 import { FeedSessionBoundary } from "../feed-frame";
@@ -47,6 +49,7 @@ const LIKE_ACTIVE = "#d63b48";
 export function PostDetailCard(props: PostDetailCardProps) {
   const { preview, archived, expandedProfileCard, viewport, onClose } = props;
   const navigator = useAppNavigator();
+  const queryClient = useQueryClient();
   const haptics = useAppHaptics();
   const viewerId = useCurrentUserId();
   const card = usePostDetailCard(props);
@@ -64,13 +67,15 @@ export function PostDetailCard(props: PostDetailCardProps) {
   const headerLeft = onClose ? 56 : 16;
 
   const openRecipe = useCallback(async () => {
+    // The recipe's read starts with the press, not once its page is up.
+    startPublicationOpening(queryClient, preview.id);
     await navigator.pushPage(() => (
       <FeedSessionBoundary>
         <SharedRecipeScreen postId={preview.id} />
       </FeedSessionBoundary>
     ));
     await load();
-  }, [navigator, preview.id, load]);
+  }, [queryClient, navigator, preview.id, load]);
 
   const openComments = useCallback(async () => {
     if (!post) return;

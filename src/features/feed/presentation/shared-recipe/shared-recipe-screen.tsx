@@ -1,9 +1,10 @@
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useState } from "react";
 import { useService } from "@/core/container/app-container-context";
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useCurrentUserId } from "@/core/session/current-user";
+import { sharedRecipePreviewFromLists } from "../../application/publication-opening";
 import { sharedPostRecipeProvider } from "../../application/shared-recipe-provider";
 import {
   type SharedRecipeReader,
@@ -11,6 +12,7 @@ import {
 } from "../../application/shared-recipe-reader";
 import { openPostComments } from "../cards/card-slots";
 import { SharedRecipeLoadingSkeleton } from "./shared-recipe-loading-skeleton";
+import { SharedRecipePreviewPage } from "./shared-recipe-preview";
 import styles from "./shared-recipe-screen.module.css";
 
 export interface SharedRecipeScreenProps {
@@ -57,6 +59,13 @@ function useReader(): { reader: SharedRecipeReader | null; failed: boolean } {
 export function SharedRecipeScreen({ postId, embedded = false }: SharedRecipeScreenProps) {
   const userId = useCurrentUserId();
   const query = useQuery({ ...sharedPostRecipeProvider(userId, postId), enabled: userId !== null });
+  const client = useQueryClient();
+  // What the feed showed of it, for the heading while the page loads; read once per publication.
+  const [opened] = useState(() => ({
+    postId,
+    preview: sharedRecipePreviewFromLists(client, userId, postId),
+  }));
+  const preview = opened.postId === postId ? opened.preview : null;
   const { reader: Reader, failed } = useReader();
   const navigator = useAppNavigator();
 
@@ -71,6 +80,7 @@ export function SharedRecipeScreen({ postId, embedded = false }: SharedRecipeScr
     );
   }
   if (query.data === undefined || Reader === null) {
+    if (preview) return <SharedRecipePreviewPage preview={preview} embedded={embedded} />;
     return (
       <Page embedded={embedded}>
         <SharedRecipeLoadingSkeleton />
