@@ -20,8 +20,13 @@ interface KeptPage {
   /** The page's own match: its route's location, or the id of a layout without a path. */
   readonly match: string;
   readonly element: ReactNode;
-  readonly location: Location;
-  readonly navigationType: NavigationType;
+  /** One value per page, so a page below is not re-rendered by every change above it. */
+  readonly context: { readonly location: Location; readonly navigationType: NavigationType };
+}
+
+interface DrawnStack {
+  readonly keys: readonly string[];
+  readonly top: string;
 }
 
 /**
@@ -38,29 +43,42 @@ export function RoutedPageStack() {
   const pageMatch = useMatches()[1];
   const { routeKeys } = useNavigatorSnapshot();
   const kept = useRef(new Map<string, KeptPage>());
+  const drawn = useRef<DrawnStack | null>(null);
 
   // Pages without a path share the route below them; only a routed entry renews its page.
   const topKey = routeKeys.at(-1) ?? location.key;
-  if (location.key === topKey || !kept.current.has(topKey)) {
+  // The navigator hears of a push at once, the router's location follows in a
+  // transition: until it arrives the stack stays as drawn, or the new entry
+  // would mount the page below a second time under the new entry's place.
+  const behind = location.key !== topKey && !kept.current.has(topKey);
+  if (behind && drawn.current) return drawStack(drawn.current, kept.current);
+
+  const current = kept.current.get(topKey);
+  if (location.key === topKey || !current) {
     const match = pageKeyOf(pageMatch?.handle) ?? `${pageMatch?.pathname ?? ""}${location.search}`;
-    kept.current.set(topKey, { match, element: outlet, location, navigationType });
+    const context =
+      current?.context.location === location && current.context.navigationType === navigationType
+        ? current.context
+        : { location, navigationType };
+    kept.current.set(topKey, { match, element: outlet, context });
   }
   for (const key of kept.current.keys()) {
     if (!routeKeys.includes(key) && key !== topKey) kept.current.delete(key);
   }
 
   const keys = routeKeys.includes(topKey) ? routeKeys : [...routeKeys, topKey];
+  drawn.current = { keys, top: topKey };
+  return drawStack(drawn.current, kept.current);
+}
+
+function drawStack({ keys, top }: DrawnStack, kept: ReadonlyMap<string, KeptPage>) {
   return keys.flatMap((key, index) => {
-    const page = kept.current.get(key);
+    const page = kept.get(key);
     if (!page) return [];
     return (
       // biome-ignore lint/suspicious/noArrayIndexKey: a page's place in the stack is part of its identity
-      <Activity key={`${index}:${page.match}`} mode={key === topKey ? "visible" : "hidden"}>
-        <LocationContext.Provider
-          value={{ location: page.location, navigationType: page.navigationType }}
-        >
-          {page.element}
-        </LocationContext.Provider>
+      <Activity key={`${index}:${page.match}`} mode={key === top ? "visible" : "hidden"}>
+        <LocationContext.Provider value={page.context}>{page.element}</LocationContext.Provider>
       </Activity>
     );
   });

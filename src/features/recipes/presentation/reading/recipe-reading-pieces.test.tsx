@@ -83,15 +83,19 @@ describe("a recipe of 300 ingredients and 200 steps", () => {
       signedInAs: ANA.id,
     });
     expect(await screen.findByRole("heading", { name: "Larga" })).toBeVisible();
-    await waitFor(() =>
-      expect(screen.getAllByTestId("recipe-reading-ingredient")).toHaveLength(300),
+    // The rest arrives piece by piece, which takes a while on a busy machine.
+    const whole = { timeout: 10_000 };
+    await waitFor(
+      () => expect(screen.getAllByTestId("recipe-reading-ingredient")).toHaveLength(300),
+      whole,
     );
     const ingredients = screen
       .getAllByTestId("recipe-reading-ingredient")
       .map((row) => Number(/ingrediente (\d+)/i.exec(row.textContent ?? "")?.[1]));
     expect(ingredients).toEqual(Array.from({ length: 300 }, (_, i) => i + 1));
-    await waitFor(() =>
-      expect(screen.getByTestId("recipe-step-199")).toHaveTextContent("Paso 200."),
+    await waitFor(
+      () => expect(screen.getByTestId("recipe-step-199")).toHaveTextContent("Paso 200."),
+      whole,
     );
     expect(screen.queryByTestId("recipe-step-200")).toBeNull();
     view.dispose();
