@@ -50,18 +50,22 @@ export function ReadingPreview({
       style={{ maxWidth, padding: `18px ${inset}px 10px` }}
     >
       <header className={look.hero} data-testid={headingTestId}>
-        {overline.length > 0 && (
-          <div className={look.overline}>
-            <div className={look.overlineLabels}>
-              {overline.map((item, index) => (
-                <Fragment key={item}>
-                  {index > 0 && <span className={look.overlineRule} aria-hidden="true" />}
-                  <span className={look.overlineLabel}>{item}</span>
-                </Fragment>
-              ))}
-            </div>
+        {/* Every reading page has this row; held open when nothing of it is known yet. */}
+        <div className={look.overline}>
+          <div className={look.overlineLabels}>
+            {overline.length === 0 && (
+              <span className={look.overlineLabel} aria-hidden="true">
+                {"\u00a0"}
+              </span>
+            )}
+            {overline.map((item, index) => (
+              <Fragment key={item}>
+                {index > 0 && <span className={look.overlineRule} aria-hidden="true" />}
+                <span className={look.overlineLabel}>{item}</span>
+              </Fragment>
+            ))}
           </div>
-        )}
+        </div>
         <h1
           className={look.title}
           style={{ fontSize: width <= 570 ? 33 : 40, maxWidth: height >= width ? 300 : undefined }}

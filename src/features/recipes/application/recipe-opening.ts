@@ -7,7 +7,10 @@ import { recipeDetailProvider } from "./recipe-providers";
 /** What a list already knows of a recipe, shown while its page loads. */
 export interface RecipePreview {
   readonly title: string;
+  readonly categoryName: string | null;
   readonly authorName: string;
+  readonly authorAvatarUrl: string | null;
+  readonly authorAvatarId: string | null;
   readonly coverUrl: string | null;
   readonly coverAlt: string | null;
 }
@@ -23,7 +26,10 @@ export function recipePreviewFromLists(
   return found
     ? {
         title: found.title,
+        categoryName: found.categoryName,
         authorName: found.authorName,
+        authorAvatarUrl: found.authorAvatarUrl,
+        authorAvatarId: found.authorAvatarId,
         coverUrl: found.coverUrl,
         coverAlt: found.coverAlt,
       }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
+import look from "@/core/ui/reading/reading-look.module.css";
 import type { RecipeVariation } from "../../data/recipe-models";
 import type { RecipeRevision } from "../../data/recipe-revision-models";
 import { RecipeAuthorAvatar } from "../covers/recipe-author-avatar";
@@ -53,7 +54,7 @@ export function RecipeCookingFooter({
               data-testid="recipe-footer-version"
             >
               <span>Variación {variation.esBase ? "Base" : variation.nombre}</span>
-              <span className={styles.overlineRule} aria-hidden="true" />
+              <span className={look.overlineRule} aria-hidden="true" />
               <span>Versión {revision.numero}</span>
             </p>
           </div>

@@ -1,6 +1,7 @@
 import { Fragment } from "react";
 import { FitText } from "@/core/ui/layout/fit-text";
 import { useMediaSize } from "@/core/ui/layout/media-size";
+import look from "@/core/ui/reading/reading-look.module.css";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import { RecipeAuthorAvatar } from "../covers/recipe-author-avatar";
 import { RecipeCover } from "../covers/recipe-cover";
@@ -95,20 +96,20 @@ export function RecipeReadingHero({
   const description = recipe.descripcion?.trim() ? recipe.descripcion : null;
   const portrait = height >= width;
   return (
-    <header className={styles.hero} data-testid="recipe-reading-hero">
-      <div className={styles.overline}>
-        <div className={styles.overlineLabels}>
+    <header className={look.hero} data-testid="recipe-reading-hero">
+      <div className={look.overline}>
+        <div className={look.overlineLabels}>
           {labels.map((label, index) => (
             <Fragment key={label}>
-              {index > 0 && <span className={styles.overlineRule} aria-hidden="true" />}
-              <span className={styles.overlineLabel}>{label}</span>
+              {index > 0 && <span className={look.overlineRule} aria-hidden="true" />}
+              <span className={look.overlineLabel}>{label}</span>
             </Fragment>
           ))}
         </div>
         {note && <span className={styles.overlineNote}>{note}</span>}
       </div>
       <h1
-        className={`${styles.displaySmall} ${styles.heroTitle}`}
+        className={look.title}
         style={{ fontSize: width <= 570 ? 33 : 40, maxWidth: portrait ? 300 : undefined }}
       >
         {recipe.titulo}
@@ -120,12 +121,9 @@ export function RecipeReadingHero({
         </p>
       )}
       {description && <p className={styles.heroDescription}>{description}</p>}
-      <div className={styles.author}>
+      <div className={look.author}>
         <RecipeAuthorAvatar avatarUrl={avatarUrl} avatarId={avatarId} radius={13.5} />
-        <span
-          className={`${styles.bodySmall} ${styles.authorLine}`}
-          data-testid="recipe-author-line"
-        >
+        <span className={look.authorLine} data-testid="recipe-author-line">
           {basis ? (
             <FitText>
               Por {authorName} basada en <span className={styles.basis}>«{basis.titulo}»</span> de{" "}
@@ -138,12 +136,12 @@ export function RecipeReadingHero({
       </div>
       {cover !== "" && (
         <div
-          className={styles.coverFrame}
+          className={look.coverFrame}
           style={{ aspectRatio: "1.9" }}
           data-testid="recipe-reading-cover"
         >
           <RecipePhotoPeek url={cover}>
-            <div className={styles.coverInner}>
+            <div className={look.coverInner}>
               <RecipeCover
                 coverUrl={cover}
                 coverAlt={variation?.portadaAlt ?? recipe.portadaAlt}

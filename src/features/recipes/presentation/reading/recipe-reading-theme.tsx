@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { useMediaSize } from "@/core/ui/layout/media-size";
-import styles from "./reading.module.css";
+import look from "@/core/ui/reading/reading-look.module.css";
 
 /** The class that puts a subtree under the reading palette. */
-export const recipeReadingTheme: string = styles.theme ?? "";
+export const recipeReadingTheme: string = look.theme ?? "";
 
 /** The horizontal page inset of every recipe screen: wider on wide screens. */
 export function recipeReadingInset(width: number): number {
