@@ -1,12 +1,19 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 
-/** The width an element is laid out at, kept up to date; 0 until measured. */
-export function useElementWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+/**
+ * The width an element is laid out at, kept up to date; 0 until measured.
+ * With `known` (its parent already knows it) nothing is measured: a read of
+ * the box while rows mount would force a layout of the whole list each time.
+ */
+export function useElementWidth<T extends HTMLElement>(
+  known?: number,
+): [RefObject<T | null>, number] {
   const ref = useRef<T>(null);
   const [width, setWidth] = useState(0);
+  const measure = known === undefined;
   useLayoutEffect(() => {
     const node = ref.current;
-    if (!node) return;
+    if (!measure || !node) return;
     setWidth(node.getBoundingClientRect().width);
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
@@ -15,6 +22,6 @@ export function useElementWidth<T extends HTMLElement>(): [RefObject<T | null>, 
     });
     observer.observe(node);
     return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+  }, [measure]);
+  return [ref, known ?? width];
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { forgetVirtualListPlaces, VirtualList } from "./virtual-list";
@@ -200,6 +200,30 @@ describe("VirtualList", () => {
     const rows = scroller().querySelector("[data-index]")?.parentElement as HTMLElement;
     expect(rows.style.height).toBe(`${1000 * ROW}px`);
   });
+
+  it.each([
+    ["a step", 3, [3, 12], 16],
+    ["a jump", 100, [100, 109], 113],
+  ])(
+    "after %s down, has the rows in sight with the scroll itself and the margin's soon after",
+    async (_, toRow, [firstInSight, lastInSight], lastOfMargin) => {
+      render(<Harness initial={makeItems(300)} overscan={4} />);
+      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+      // As in a browser: what the scroll event itself rendered, before anything else runs.
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        scroller().scrollTop = toRow * ROW;
+        scroller().dispatchEvent(new Event("scroll"));
+        const now = renderedRows();
+        expect(now).toContain(`Fila ${firstInSight}`);
+        expect(now).toContain(`Fila ${lastInSight}`);
+        await waitFor(() => expect(renderedRows()).toContain(`Fila ${lastOfMargin}`));
+      } finally {
+        env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      }
+    },
+  );
 
   it('appends the rows that "Cargar más" brings, and asks for more once per count', () => {
     const onEnd = vi.fn();

@@ -19,6 +19,9 @@
  *   growing above the viewport does not move what is in sight. Keep vertical
  *   space between rows in `gap` (or padding inside the row), never in outer
  *   margins, which a measurement cannot see.
+ * - While the rows already rendered cover the view, the rows entering the
+ *   margin render in the background, so a scroll never waits for them; the
+ *   rows in sight always render at once.
  * - `footer` ("Cargar más", a spinner) comes after the last row and is always
  *   rendered. `onEndReached` runs once per item count when the last rows come
  *   within the margin.
@@ -29,21 +32,27 @@
  *   walk them in the order shown; `role`/`rowRole` give list semantics.
  */
 import {
+  elementScroll,
   measureElement,
+  observeElementOffset,
   observeElementRect,
-  useVirtualizer,
   type VirtualItem,
+  Virtualizer,
+  type VirtualizerOptions,
 } from "@tanstack/react-virtual";
 import {
   memo,
   type ReactNode,
   type Ref,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import styles from "./virtual-list.module.css";
 
 export type VirtualListKey = string | number;
@@ -147,6 +156,83 @@ function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
   return Math.max(0, Math.round(top - origin + scroller.scrollTop));
 }
 
+type ListVirtualizer = Virtualizer<HTMLElement, HTMLDivElement, VirtualListKey>;
+type ListVirtualizerOptions = VirtualizerOptions<HTMLElement, HTMLDivElement, VirtualListKey>;
+
+/** What the last render put on screen: which rows, and where. */
+interface RenderedRows {
+  readonly rows: readonly { index: number; start: number; size: number }[];
+  readonly totalSize: number;
+}
+
+/** The rows rendered still cover the view and stand where the layout has them. */
+function stillCovers(instance: ListVirtualizer, rendered: RenderedRows | null): boolean {
+  const inSight = instance.range;
+  if (!rendered || !inSight || rendered.rows.length === 0) return false;
+  if (instance.getTotalSize() !== rendered.totalSize) return false;
+  const first = rendered.rows[0]?.index ?? 0;
+  const last = rendered.rows[rendered.rows.length - 1]?.index ?? -1;
+  if (inSight.startIndex < first || inSight.endIndex > last) return false;
+  const layout = instance.measurementsCache;
+  return rendered.rows.every(
+    (row) => layout[row.index]?.start === row.start && layout[row.index]?.size === row.size,
+  );
+}
+
+/**
+ * The virtualizer, rendering again as the list scrolls. Mounting the rows that
+ * enter the margin is the costly part of a scroll: while the rows already
+ * rendered still cover the view, that render runs in the background (React
+ * yields to the frames meanwhile); when they would not, or a row changed
+ * height, it runs at once, within the scroll event as usual.
+ */
+function useListVirtualizer(
+  options: Omit<ListVirtualizerOptions, "observeElementOffset" | "scrollToFn">,
+) {
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  const rendered = useRef<RenderedRows | null>(null);
+  // A row measured from its ref is measured during a commit, where a render can't be forced.
+  const measuringFromRef = useRef(false);
+  const full: ListVirtualizerOptions = {
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      if (stillCovers(instance, rendered.current)) startTransition(rerender);
+      else if (sync && !measuringFromRef.current) flushSync(rerender);
+      else rerender();
+      options.onChange?.(instance, sync);
+    },
+  };
+  const [instance] = useState(() => {
+    const created: ListVirtualizer = new Virtualizer(full);
+    const measure = created.measureElement;
+    created.measureElement = (node) => {
+      measuringFromRef.current = true;
+      try {
+        measure(node);
+      } finally {
+        measuringFromRef.current = false;
+      }
+    };
+    return created;
+  });
+  instance.setOptions(full);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  /** Call in a layout effect with the rows that render committed. */
+  const committed = useCallback(
+    (rows: readonly VirtualItem[]) => {
+      rendered.current = {
+        rows: rows.map(({ index, start, size }) => ({ index, start, size })),
+        totalSize: instance.getTotalSize(),
+      };
+    },
+    [instance],
+  );
+  return { virtualizer: instance, committed };
+}
+
 export function VirtualList<T>({
   items,
   itemKey,
@@ -189,7 +275,7 @@ export function VirtualList<T>({
     saved ? layoutFrom(saved.sizes, items.length, keyAt, estimateAt, gap) : undefined,
   );
 
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement, VirtualListKey>({
+  const { virtualizer, committed } = useListVirtualizer({
     count: items.length,
     getScrollElement: findScroller,
     estimateSize: estimateAt,
@@ -239,6 +325,7 @@ export function VirtualList<T>({
   }, [findScroller]);
 
   const rows = unscrolled ? allRows(items.length, keyAt) : virtualizer.getVirtualItems();
+  useLayoutEffect(() => committed(unscrolled ? [] : rows));
   const lastIndex = rows.length > 0 ? (rows[rows.length - 1] as VirtualItem).index : -1;
   const endFiredFor = useRef(-1);
   useEffect(() => {

@@ -82,6 +82,27 @@ describe("DiscoverScreen", () => {
     expect(await screen.findByRole("tab", { name, selected: true })).toBeVisible();
   });
 
+  it.each<[number, number]>([
+    [390, 844],
+    [1200, 800],
+  ])(
+    "at %i × %i shows one page, named by its selected tab, which points at it",
+    async (width, height) => {
+      setViewport(width, height);
+      serve({ AMIGOS: ["p1"], DESCUBRE: ["p2"] });
+      show();
+      const user = userEvent.setup();
+      for (const name of ["Amigos", "Comunidad", "Amigos"]) {
+        const tab = await screen.findByRole("tab", { name });
+        if (tab.getAttribute("aria-selected") !== "true") await user.click(tab);
+        const page = await screen.findByRole("tabpanel", { name });
+        expect(screen.getAllByRole("tabpanel")).toEqual([page]);
+        expect(tab.getAttribute("aria-controls")).toBe(page.id);
+        expect(page.id).not.toBe("");
+      }
+    },
+  );
+
   it.each<[number, number, string]>([
     [900, 600, "wide"],
     [899, 600, "narrow"],

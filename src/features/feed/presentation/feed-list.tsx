@@ -10,6 +10,8 @@ import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
+import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { useMediaSize } from "@/core/ui/layout/media-size";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { VirtualList } from "@/core/ui/list/virtual-list";
 import {
@@ -18,6 +20,7 @@ import {
   useFeedController,
 } from "../application/feed-providers";
 import type { FeedPage, FeedPost, FeedSection } from "../data/feed-models";
+import { compactCardHeight } from "./cards/compact-card-layout";
 import { FeedPostCard } from "./cards/feed-post-card";
 import { HomeFeedCardSkeleton } from "./feed-card-skeleton";
 import { homeEditorialCardWidth, homePublicationCardWidth } from "./feed-card-widths";
@@ -26,6 +29,8 @@ import styles from "./feed-list.module.css";
 
 /** Below this width the split grid shows one card a row. */
 const TWO_COLUMN_WIDTH = 492;
+/** The bottom margin of a grid cell (`.centred`). */
+const CENTRED_MARGIN = 12;
 
 export interface FeedListProps {
   readonly section: FeedSection;
@@ -175,10 +180,15 @@ export function FeedList({
   const controller = useFeedController(section);
   const state = useQuery(feedProvider(userId, section));
   const [ref, width] = useElementWidth<HTMLDivElement>();
+  const media = useMediaSize();
+  const textScale = useTextScale();
   const discover = section === "DESCUBRE";
   const friendsOrCommunity = section === "AMIGOS" || discover;
   const onChanged = () => void invalidateFeedSection(client, section);
-  const card = (post: FeedPost, props: { compact: boolean; showDivider?: boolean }) => (
+  const card = (
+    post: FeedPost,
+    props: { compact: boolean; showDivider?: boolean; width?: number },
+  ) => (
     <FeedPostCard
       key={post.id}
       post={post}
@@ -187,6 +197,7 @@ export function FeedList({
       discover={props.compact && discover}
       compact={props.compact}
       showDivider={props.showDivider}
+      width={props.width}
     />
   );
   const more = () => controller.more();
@@ -207,7 +218,7 @@ export function FeedList({
         >
           {posts.map((post) => (
             <div key={post.id} className={styles.stripCell} style={{ width: cardWidth }}>
-              {card(post, { compact: friendsOrCommunity })}
+              {card(post, { compact: friendsOrCommunity, width: cardWidth })}
             </div>
           ))}
           {onViewMore ? (
@@ -264,13 +275,15 @@ export function FeedList({
         <VirtualList
           items={page.items}
           itemKey={(post) => post.id}
-          estimateSize={1.2 * cardWidth}
+          // The card's own height and the cell's bottom margin: rows seldom correct it.
+          estimateSize={compactCardHeight(cardWidth, media.height, textScale) + CENTRED_MARGIN}
           gap={splitView ? 0 : 12}
           footer={footer}
           restoreKey={restoreKey}
+          rowClassName={styles.cardRow}
           renderItem={(post) => (
             <div className={styles.centred} style={{ width: cardWidth }}>
-              {card(post, { compact: true })}
+              {card(post, { compact: true, width: cardWidth })}
             </div>
           )}
         />

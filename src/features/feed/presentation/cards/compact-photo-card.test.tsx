@@ -49,6 +49,25 @@ describe("the photo card's height", () => {
   });
 });
 
+describe("the photo card in a list that knows its width", () => {
+  it.each([
+    [300, 390],
+    [360, 468],
+    [420, 0.65 * 768],
+  ])("is laid out %s wide at %s high", (width, height) => {
+    // The window of the test document is 768 high.
+    expect(window.innerHeight).toBe(768);
+    renderScreen(
+      <FeedPostCard post={feedPost("p1")} onChanged={() => {}} compact width={width} />,
+      {
+        signedInAs: "usr-ana",
+      },
+    );
+    const card = screen.getByTestId("home-friends-compact-card");
+    expect(Number.parseFloat(card.style.height)).toBeCloseTo(height, 5);
+  });
+});
+
 function show(post = feedPost("p1"), discover = false) {
   return renderScreen(
     <FeedPostCard post={post} onChanged={() => {}} compact discover={discover} />,

@@ -188,11 +188,14 @@ function Chrome({ card, discover }: { card: FeedPostCardState; discover: boolean
 export function CompactPhotoCardView({
   card,
   discover,
+  width: knownWidth,
 }: {
   card: FeedPostCardState;
   discover: boolean;
+  /** The width the card is laid out at, when its list already knows it. */
+  width?: number;
 }) {
-  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const [ref, width] = useElementWidth<HTMLDivElement>(knownWidth);
   const media = useMediaSize();
   const textScale = useTextScale();
   const reduced = useReducedMotion();
@@ -256,7 +259,8 @@ export function CompactPhotoCardView({
         aria-label={post.title}
         style={{
           height,
-          transform: `scale(${pressing ? 0.985 : 1})`,
+          // No transform at rest: each one is a layer of its own to place on every frame.
+          transform: pressing ? "scale(0.985)" : undefined,
           transition: `transform ${transition}, box-shadow ${transition}`,
           boxShadow: pressing ? "0 4px 10px rgb(0 0 0 / 14%)" : "0 12px 26px rgb(0 0 0 / 22%)",
         }}
@@ -285,7 +289,7 @@ export function CompactPhotoCardView({
               className={styles.cover}
               data-testid="home-post-photo-scale"
               style={{
-                transform: `scale(${pressing ? 1.025 : 1})`,
+                transform: pressing ? "scale(1.025)" : undefined,
                 transition: `transform ${transition}`,
               }}
             >

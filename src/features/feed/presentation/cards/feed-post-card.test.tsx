@@ -14,6 +14,7 @@ import {
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { publicationEditorProvider } from "../../application/publication-editor-opener";
+import { forgetDecodedAuthorPhotos } from "./author-photo-preload";
 import { attributionNames, audienceLabel, FeedPostCard } from "./feed-post-card";
 
 const sent = (r: SentRequest) => `${r.method} ${r.path}`;
@@ -309,5 +310,54 @@ describe("the author's photo", () => {
       await vi.advanceTimersByTimeAsync(200);
     });
     expect(screen.getByTestId("feed-post-p1")).toBeInTheDocument();
+  });
+});
+
+describe("cards of an author whose photo was already fetched", () => {
+  const byLuis = (id: string, avatarUrl: string) =>
+    feedPost(id, {
+      autor: { id: "usr-luis", username: "luis", displayName: "Luis", avatarUrl },
+    });
+
+  // Pictures load or fail at once, by their address.
+  function stubImages(fails: (src: string) => boolean) {
+    class InstantImage {
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(value: string) {
+        queueMicrotask(() => (fails(value) ? this.onerror?.() : this.onload?.()));
+      }
+    }
+    vi.stubGlobal("Image", InstantImage);
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    forgetDecodedAuthorPhotos();
+  });
+
+  it.each([
+    ["shows the next card at once when the photo loaded", false, true],
+    ["holds the next card back again when the photo failed", true, false],
+  ])("%s", async (_, failing, atOnce) => {
+    stubImages(() => failing);
+    const first = show(byLuis("p1", "https://x.test/luis.png"));
+    expect(await screen.findByTestId("feed-post-p1")).toBeInTheDocument();
+    first.dispose();
+
+    show(byLuis("p2", "https://x.test/luis.png"));
+    expect(screen.queryByTestId("feed-post-p2") !== null).toBe(atOnce);
+    expect(await screen.findByTestId("feed-post-p2")).toBeInTheDocument();
+  });
+
+  it("holds back a card of another photo", async () => {
+    stubImages(() => false);
+    const first = show(byLuis("p1", "https://x.test/luis.png"));
+    await screen.findByTestId("feed-post-p1");
+    first.dispose();
+
+    show(byLuis("p2", "https://x.test/luis-nueva.png"));
+    expect(screen.getByRole("status", { name: "Cargando publicación" })).toBeInTheDocument();
+    expect(await screen.findByTestId("feed-post-p2")).toBeInTheDocument();
   });
 });

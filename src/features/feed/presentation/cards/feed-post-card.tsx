@@ -30,6 +30,8 @@ export interface FeedPostCardProps {
   readonly discover?: boolean;
   /** When given, opening the recipe hands the publication here instead of opening the shared recipe. */
   readonly onOpenRecipe?: (post: FeedPost) => void;
+  /** With `compact`: the width the list lays the card out at, so the card need not measure it. */
+  readonly width?: number;
 }
 
 /** The names of the authors the shared version builds on, other than the publication's author. */
@@ -54,10 +56,11 @@ export function FeedPostCard({
   compact = false,
   discover = false,
   onOpenRecipe,
+  width,
 }: FeedPostCardProps) {
   const card = useFeedPostCard(input, { compact, onChanged, onOpenRecipe });
   if (card.waitingForPhoto) return <AuthorPhotoWait compact={compact} />;
-  if (compact) return <CompactPhotoCardView card={card} discover={discover} />;
+  if (compact) return <CompactPhotoCardView card={card} discover={discover} width={width} />;
   return <FullCard card={card} showDivider={showDivider} />;
 }
 

@@ -5,7 +5,7 @@ import {
   profilePhotoUrlForDisplay,
 } from "@/core/media/profile-photo-cache";
 import type { FeedPost } from "@/features/feed/data/feed-models";
-import { preloadAuthorPhoto } from "./author-photo-preload";
+import { authorPhotoDecoded, preloadAuthorPhoto } from "./author-photo-preload";
 
 /**
  * True while the author's first photo is still on its way into the image
@@ -18,9 +18,15 @@ export function useAuthorPhotoWait(post: FeedPost, compact: boolean): boolean {
   const displayUrl = photoUrl ? profilePhotoUrlForDisplay(photoUrl, compact ? 50 : 38, ratio) : "";
   const avatarKey = photoUrl ? `${displayUrl}|${photoUrl}` : null;
   const [preloaded, setPreloaded] = useState<string | null>(null);
-  const [shownOnce, setShownOnce] = useState(avatarKey === null);
+  const [shownOnce, setShownOnce] = useState(
+    () => avatarKey === null || authorPhotoDecoded(photoCache, displayUrl, photoUrl),
+  );
   useEffect(() => {
     if (avatarKey === null) {
+      setShownOnce(true);
+      return;
+    }
+    if (authorPhotoDecoded(photoCache, displayUrl, photoUrl)) {
       setShownOnce(true);
       return;
     }
