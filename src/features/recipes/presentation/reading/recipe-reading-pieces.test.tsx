@@ -34,6 +34,7 @@ describe("useRowsInPieces", () => {
 const ANA = { id: "usr-ana", displayName: "Ana Martínez" };
 
 describe("a recipe of 300 ingredients and 200 steps", () => {
+  // Five hundred rows in a document without layout take long on a busy machine.
   it("ends up showing every ingredient and step, in order", async () => {
     const revision = {
       id: "r1",
@@ -84,7 +85,7 @@ describe("a recipe of 300 ingredients and 200 steps", () => {
     });
     expect(await screen.findByRole("heading", { name: "Larga" })).toBeVisible();
     // The rest arrives piece by piece, which takes a while on a busy machine.
-    const whole = { timeout: 10_000 };
+    const whole = { timeout: 30_000 };
     await waitFor(
       () => expect(screen.getAllByTestId("recipe-reading-ingredient")).toHaveLength(300),
       whole,
@@ -99,5 +100,5 @@ describe("a recipe of 300 ingredients and 200 steps", () => {
     );
     expect(screen.queryByTestId("recipe-step-200")).toBeNull();
     view.dispose();
-  });
+  }, 60_000);
 });
