@@ -1,4 +1,4 @@
-import { signIn } from "./support/app";
+import { settleAnimations, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
 const DETAIL = "/api/v1/cookbooks/rct-diario";
@@ -25,14 +25,7 @@ test("a cookbook opened from the library shows its name before its page has load
   const early = preview.getByRole("heading", { name: NAME });
   await expect(early).toBeVisible({ timeout: 3_000 });
   // Where it stands once the page's entrance motion is over (the shimmer runs for ever).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settleAnimations(page);
   const earlyBox = await early.boundingBox();
   await expect(preview).toContainText("COPIAS");
   await expect(page.getByTestId("cookbook-detail-title")).toHaveCount(0);

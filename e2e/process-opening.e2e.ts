@@ -1,4 +1,4 @@
-import { openInApp, signIn } from "./support/app";
+import { openInApp, settleAnimations, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
 const REQUEST = "Unas empanadas de humita para el domingo";
@@ -30,14 +30,7 @@ test("a process opened from the work table shows its bar and request before its 
   // The read went out with the press and is still running.
   expect(await standIn.requests({ method: "GET", path: detail })).toHaveLength(1);
   // Where the bar stands once the page's entrance motion is over (the shimmer runs for ever).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settleAnimations(page);
   const earlyBox = await role.boundingBox();
 
   const conversation = page.getByTestId("conversation-list");

@@ -39,3 +39,15 @@ export async function goInApp(page: Page, location: string) {
     hooks.go(to);
   }, location);
 }
+
+/** Waits for every animation that ends (a page's entrance); a shimmer that never ends is left. */
+export async function settleAnimations(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

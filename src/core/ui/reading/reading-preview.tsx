@@ -43,7 +43,7 @@ export function ReadingPreview({
   const overline = heading.overline ?? [];
   return (
     <div
-      className={look.previewColumn}
+      className={look.column}
       role="status"
       aria-label={label}
       data-testid={testId}

@@ -4,7 +4,6 @@ import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import look from "@/core/ui/reading/reading-look.module.css";
 import { ReadingPreview } from "@/core/ui/reading/reading-preview";
 import type { SharedRecipePreview } from "../../application/publication-opening";
-import styles from "./shared-recipe-preview.module.css";
 
 // Where the reading screen puts its column, so the heading lands where it will stay.
 const pageInset = (width: number) => (width > 570 ? 34 : 20);
@@ -26,10 +25,10 @@ export function SharedRecipePreviewPage({
   return (
     <ScreenFrame
       bar={!embedded}
-      className={`${look.theme} ${styles.screen}`}
-      barClassName={styles.bar}
-      rowClassName={styles.barRow}
-      title={<h1 className={styles.barTitle}>Tirela</h1>}
+      className={`${look.theme} ${look.frame}`}
+      barClassName={look.frameBar}
+      rowClassName={look.frameBarRow}
+      title={<h1 className={look.frameBarTitle}>Tirela</h1>}
     >
       <ReadingPreview
         heading={{
