@@ -1,7 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { ArrowBackIcon } from "@/core/assets/icons/arrow-back-icon";
 import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer } from "@/core/container/app-container-context";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
@@ -25,7 +24,12 @@ import {
 import { AiProcessScreen } from "./ai-process-screen";
 import styles from "./assistant.module.css";
 import { AssistantWelcomeCard, AssistantWelcomeSkeleton } from "./assistant-welcome-card";
-import { TirelaChatHeader, TirelaMessageComposer, UserChatAvatar } from "./chat-pieces";
+import {
+  ChatBarBackButton,
+  ChatBarTitle,
+  TirelaMessageComposer,
+  UserChatAvatar,
+} from "./chat-pieces";
 import { TirelaThinkingBubble } from "./tirela-thinking-bubble";
 
 /**
@@ -183,22 +187,8 @@ export function AssistantScreen(props: AssistantScreenProps) {
     <ScreenFrame
       testId="assistant-screen"
       barClassName={styles.chatBar}
-      leading={
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Volver"
-          title="Volver"
-          onClick={back}
-        >
-          <ArrowBackIcon />
-        </button>
-      }
-      title={
-        <div className={styles.appBarTitle}>
-          <TirelaChatHeader />
-        </div>
-      }
+      leading={<ChatBarBackButton onClick={back} />}
+      title={<ChatBarTitle />}
       actions={
         showClear && (
           <button

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type Ref, useId } from "react";
+import { ArrowBackIcon } from "@/core/assets/icons/arrow-back-icon";
 import { ArrowUpwardIcon } from "@/core/assets/icons/arrow-upward-icon";
 import { AppAvatar } from "@/core/media/app-avatar";
 import styles from "./assistant.module.css";
@@ -24,6 +25,30 @@ export function UserChatAvatar({ radius, testId }: { radius: number; testId?: st
       height={radius * 2}
       data-testid={testId}
     />
+  );
+}
+
+/** The chat bar's own back button. */
+export function ChatBarBackButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label="Volver"
+      title="Volver"
+      onClick={onClick}
+    >
+      <ArrowBackIcon />
+    </button>
+  );
+}
+
+/** The chat bar's title: Tirela's face and name. */
+export function ChatBarTitle() {
+  return (
+    <div className={styles.appBarTitle}>
+      <TirelaChatHeader />
+    </div>
   );
 }
 

@@ -1,11 +1,14 @@
-import { ArrowBackIcon } from "@/core/assets/icons/arrow-back-icon";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import type { ProcessPreview } from "@/features/ai-processes/application/process-opening";
 import type { AiConversationMessage } from "@/features/ai-processes/data/ai-process-models";
 import styles from "../assistant.module.css";
-import { AssistantConversationLoadingSkeleton, TirelaChatHeader } from "../chat-pieces";
+import {
+  AssistantConversationLoadingSkeleton,
+  ChatBarBackButton,
+  ChatBarTitle,
+} from "../chat-pieces";
 import { bubbleFlags, messagesForDisplay } from "../conversation-model";
 import { MessageBubble } from "../conversation-view";
 
@@ -58,23 +61,9 @@ export function AiProcessDetailPreview({ preview }: { preview: ProcessPreview })
       barClassName={styles.chatBar}
       leading={
         // The assistant's own back button; an organisation keeps the frame's.
-        preview.editorial ? undefined : (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Volver"
-            title="Volver"
-            onClick={back}
-          >
-            <ArrowBackIcon />
-          </button>
-        )
+        preview.editorial ? undefined : <ChatBarBackButton onClick={back} />
       }
-      title={
-        <div className={styles.appBarTitle}>
-          <TirelaChatHeader />
-        </div>
-      }
+      title={<ChatBarTitle />}
       actions={
         !preview.editorial && (
           <button type="button" className={styles.clearChat} disabled>
