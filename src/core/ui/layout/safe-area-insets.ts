@@ -11,6 +11,15 @@ const NO_INSETS: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 let probe: HTMLElement | null = null;
 let last: SafeAreaInsets = NO_INSETS;
+// The insets change only when the window resizes or turns. Reading them
+// restyles the document, and every view that lays out with them reads them on
+// each render, so they are read again only after one of those events.
+let stale = true;
+let watching = false;
+
+function markStale(): void {
+  stale = true;
+}
 
 /**
  * The device's safe-area insets in CSS pixels (notches, rounded corners, the
@@ -20,6 +29,13 @@ let last: SafeAreaInsets = NO_INSETS;
  */
 export function readSafeAreaInsets(): SafeAreaInsets {
   if (typeof document === "undefined" || !document.body) return NO_INSETS;
+  if (!watching) {
+    // Added before any view's own listener, so views re-read fresh insets.
+    window.addEventListener("resize", markStale);
+    window.addEventListener("orientationchange", markStale);
+    watching = true;
+  }
+  if (!stale && probe?.isConnected) return last;
   if (!probe?.isConnected) {
     probe = document.createElement("div");
     probe.setAttribute("aria-hidden", "true");
@@ -29,6 +45,7 @@ export function readSafeAreaInsets(): SafeAreaInsets {
     document.body.appendChild(probe);
   }
   const style = getComputedStyle(probe);
+  stale = false;
   const px = (value: string) => Number.parseFloat(value) || 0;
   const next = {
     top: px(style.paddingTop),

@@ -2,10 +2,16 @@ import { useSyncExternalStore } from "react";
 
 const QUERY = "(prefers-reduced-motion: reduce)";
 
+// One query object: it stays live, and views ask for it on every render.
+let query: { readonly source: typeof window.matchMedia; readonly list: MediaQueryList } | null =
+  null;
+
 function mediaQuery(): MediaQueryList | null {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function"
-    ? window.matchMedia(QUERY)
-    : null;
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
+  if (query?.source !== window.matchMedia) {
+    query = { source: window.matchMedia, list: window.matchMedia(QUERY) };
+  }
+  return query.list;
 }
 
 /** Whether the system asks to disable animations, right now. */

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { type UIEvent, useRef, useState } from "react";
-import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
+import { Tab, TabList, Tabs } from "react-aria-components";
 import { AddCircleOutlineIcon } from "@/core/assets/icons/add-circle-outline-icon";
 import { PersonSearchIcon } from "@/core/assets/icons/person-search-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
@@ -16,6 +16,7 @@ import { LandscapeDetailPane } from "@/core/ui/landscape/landscape-detail-pane";
 import { landscapeSplitLeftWidth } from "@/core/ui/landscape/landscape-split";
 import { LandscapeSplitHandle } from "@/core/ui/landscape/landscape-split-handle";
 import { openLandscapeDetail } from "@/core/ui/landscape/open-landscape-detail";
+import { ListTabPanel } from "@/core/ui/layout/list-tab-panel";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import header from "@/core/ui/layout/tabbed-header.module.css";
@@ -222,9 +223,9 @@ function DiscoverWideBody({ tab }: { tab: DiscoverSection }) {
     <div ref={ref} className={styles.wideBody}>
       <div className={styles.master} style={{ width: master }} data-testid="discover-pages">
         {TABS.map(({ id }) => (
-          <TabPanel key={id} id={id} shouldForceMount className={styles.panel}>
+          <ListTabPanel key={id} id={id} className={styles.panel}>
             <DiscoverFeedSection section={id} onOpenRecipe={select(id)} />
-          </TabPanel>
+          </ListTabPanel>
         ))}
       </div>
       <div data-testid="discover-split-handle" className={styles.handle}>
@@ -273,11 +274,18 @@ export function DiscoverScreen({ initialTab }: { initialTab: 0 | 1 }) {
   const [tab, setTab] = useState<DiscoverSection>(TABS[initialTab]?.id ?? "AMIGOS");
   const [headerHidden, setHeaderHidden] = useState(false);
   const lastScroll = useRef(0);
+  const hidden = useRef(headerHidden);
+  // A scroll event comes every frame: only a change of the header sets state.
+  const hide = (next: boolean) => {
+    if (hidden.current === next) return;
+    hidden.current = next;
+    setHeaderHidden(next);
+  };
   // The narrow header floats back in on any upward scroll.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const top = (event.target as HTMLElement).scrollTop;
-    if (top < lastScroll.current || top <= 0) setHeaderHidden(false);
-    else if (top > lastScroll.current + 4 && top > 96) setHeaderHidden(true);
+    if (top < lastScroll.current || top <= 0) hide(false);
+    else if (top > lastScroll.current + 4 && top > 96) hide(true);
     lastScroll.current = top;
   };
   return (
@@ -303,9 +311,9 @@ export function DiscoverScreen({ initialTab }: { initialTab: 0 | 1 }) {
         ) : (
           <div className={styles.pages} data-testid="discover-pages">
             {TABS.map(({ id }) => (
-              <TabPanel key={id} id={id} shouldForceMount className={styles.panel}>
+              <ListTabPanel key={id} id={id} className={styles.panel}>
                 <DiscoverFeedSection section={id} onScroll={onScroll} />
-              </TabPanel>
+              </ListTabPanel>
             ))}
           </div>
         )}
