@@ -122,11 +122,13 @@ function Harness({
   restoreKey,
   onEndReached,
   overscan = 4,
+  estimateSize = ROW,
 }: {
   initial: Item[];
   restoreKey?: string;
   onEndReached?: () => void;
   overscan?: number;
+  estimateSize?: number;
 }) {
   const [items, setItems] = useState(initial);
   return (
@@ -134,7 +136,7 @@ function Harness({
       <VirtualList
         items={items}
         itemKey={(item) => item.id}
-        estimateSize={ROW}
+        estimateSize={estimateSize}
         overscan={overscan}
         restoreKey={restoreKey}
         onEndReached={onEndReached}
@@ -262,6 +264,29 @@ describe("VirtualList", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(onScreen(20)).toBe(0);
     expect(Number.parseFloat(row(11).style.top) - Number.parseFloat(row(10).style.top)).toBe(150);
+  });
+
+  it("estimates in whole pixels, as it measures, so measuring rows that match moves none of them", () => {
+    const renders = new Map<string, number>();
+    render(
+      <div data-scroll-root="" data-testid="scroller">
+        <VirtualList
+          items={makeItems(50)}
+          itemKey={(item) => item.id}
+          estimateSize={ROW + 0.3}
+          renderItem={(item) => {
+            renders.set(item.id, (renders.get(item.id) ?? 0) + 1);
+            return <p data-testid="row">{item.text}</p>;
+          }}
+        />
+      </div>,
+    );
+    const row = (index: number) =>
+      scroller().querySelector<HTMLElement>(`[data-index="${index}"]`) as HTMLElement;
+    act(() => resize(row(2)));
+    expect(row(5).style.top).toBe(`${5 * ROW}px`);
+    // Each row drew once: none was moved by its own measurement or one above it.
+    expect([...renders.values()].every((count) => count === 1)).toBe(true);
   });
 
   it("starts where it was left when mounted again with the same key", async () => {

@@ -282,9 +282,11 @@ export function VirtualList<T>({
 
   const latest = useRef({ items, itemKey, estimateSize });
   latest.current = { items, itemKey, estimateSize };
+  // Rows are measured in whole pixels: a fractional estimate would never match
+  // the measurement, and each correction moves every row below.
   const estimateAt = (index: number) => {
     const estimate = latest.current.estimateSize;
-    return typeof estimate === "number" ? estimate : estimate(index);
+    return Math.round(typeof estimate === "number" ? estimate : estimate(index));
   };
   const keyAt = (index: number) => latest.current.itemKey(latest.current.items[index] as T, index);
   const [initialLayout] = useState(() =>
