@@ -277,8 +277,6 @@ export function FeedList({
           itemKey={(post) => post.id}
           // The card's own height and the cell's bottom margin: rows seldom correct it.
           estimateSize={compactCardHeight(cardWidth, media.height, textScale) + CENTRED_MARGIN}
-          // A photo card is most of a screen high: two each side are margin enough.
-          overscan={2}
           gap={splitView ? 0 : 12}
           footer={footer}
           restoreKey={restoreKey}
