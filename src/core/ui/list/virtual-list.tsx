@@ -180,20 +180,6 @@ function stillCovers(instance: ListVirtualizer, rendered: RenderedRows | null): 
 }
 
 /**
- * The rows a render would put on screen are the ones already there, where they
- * are: a change of the virtualizer's scrolling flag alone (every programmatic
- * scroll ends with its own `scrollend`) has nothing to draw.
- */
-function nothingToDraw(instance: ListVirtualizer, rendered: RenderedRows | null): boolean {
-  if (!rendered || !stillCovers(instance, rendered)) return false;
-  const indexes = instance.getVirtualIndexes();
-  return (
-    indexes.length === rendered.rows.length &&
-    indexes.every((index, at) => rendered.rows[at]?.index === index)
-  );
-}
-
-/**
  * The virtualizer, rendering again as the list scrolls. Mounting the rows that
  * enter the margin is the costly part of a scroll: while the rows already
  * rendered still cover the view, that render runs in the background (React
@@ -212,9 +198,7 @@ function useListVirtualizer(
     scrollToFn: elementScroll,
     ...options,
     onChange: (instance, sync) => {
-      if (nothingToDraw(instance, rendered.current)) {
-        // The rows stand as drawn.
-      } else if (stillCovers(instance, rendered.current)) startTransition(rerender);
+      if (stillCovers(instance, rendered.current)) startTransition(rerender);
       else if (sync && !measuringFromRef.current) flushSync(rerender);
       else rerender();
       options.onChange?.(instance, sync);

@@ -274,18 +274,11 @@ export function DiscoverScreen({ initialTab }: { initialTab: 0 | 1 }) {
   const [tab, setTab] = useState<DiscoverSection>(TABS[initialTab]?.id ?? "AMIGOS");
   const [headerHidden, setHeaderHidden] = useState(false);
   const lastScroll = useRef(0);
-  const hidden = useRef(headerHidden);
-  // A scroll event comes every frame: only a change of the header sets state.
-  const hide = (next: boolean) => {
-    if (hidden.current === next) return;
-    hidden.current = next;
-    setHeaderHidden(next);
-  };
   // The narrow header floats back in on any upward scroll.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const top = (event.target as HTMLElement).scrollTop;
-    if (top < lastScroll.current || top <= 0) hide(false);
-    else if (top > lastScroll.current + 4 && top > 96) hide(true);
+    if (top < lastScroll.current || top <= 0) setHeaderHidden(false);
+    else if (top > lastScroll.current + 4 && top > 96) setHeaderHidden(true);
     lastScroll.current = top;
   };
   return (
