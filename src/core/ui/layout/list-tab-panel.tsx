@@ -25,12 +25,7 @@ export function ListTabPanel({
   const { tabPanelProps } = useTabPanel({ id }, state, unscanned);
   const selected = state?.selectedKey === id;
   return (
-    <div
-      {...(selected ? tabPanelProps : {})}
-      className={className}
-      inert={!selected}
-      data-inert={selected ? undefined : "true"}
-    >
+    <div {...(selected ? tabPanelProps : {})} className={className} inert={!selected}>
       {children}
     </div>
   );
