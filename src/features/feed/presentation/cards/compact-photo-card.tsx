@@ -9,36 +9,11 @@ import { useMediaSize } from "@/core/ui/layout/media-size";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
-import type { FeedPost } from "@/features/feed/data/feed-models";
-import { HomeFeedCardSkeleton } from "../feed-card-skeleton";
 import { useAnimationFrame } from "./animation-controller";
 import { compactCardHeight, publicationTimeLabel } from "./compact-card-layout";
 import styles from "./compact-photo-card.module.css";
 import { FlightLikeIcon, LIKED_COLOR } from "./flight-like-icon";
-import { type FeedPostCardState, useFeedPostCard } from "./use-feed-post-card";
-
-export interface CompactPhotoCardProps {
-  readonly post: FeedPost;
-  readonly discover?: boolean;
-  readonly onOpenRecipe?: (post: FeedPost) => void;
-  readonly onChanged?: () => void;
-}
-
-/** A publication as a tall photo with its chrome laid over it (the strips and the discover grid). */
-export function CompactPhotoCard({
-  post,
-  discover = false,
-  onOpenRecipe,
-  onChanged,
-}: CompactPhotoCardProps) {
-  const card = useFeedPostCard(post, {
-    compact: true,
-    onChanged: onChanged ?? (() => {}),
-    onOpenRecipe,
-  });
-  if (card.waitingForPhoto) return <HomeFeedCardSkeleton editorial fullWidth width={0} />;
-  return <CompactPhotoCardView card={card} discover={discover} />;
-}
+import type { FeedPostCardState } from "./use-feed-post-card";
 
 /** How long a finger rests before the photo peek shows. */
 const LONG_PRESS_MS = 500;

@@ -16,7 +16,8 @@ import { HomeFeedCardSkeleton } from "../feed-card-skeleton";
 import { CompactPhotoCardView } from "./compact-photo-card";
 import styles from "./feed-post-card.module.css";
 import { FlightLikeIcon, LIKED_COLOR } from "./flight-like-icon";
-import { type FeedPostCardState, type PostMenuValue, useFeedPostCard } from "./use-feed-post-card";
+import { type PostMenuValue, useCardMenu } from "./use-card-menu";
+import { type FeedPostCardState, useFeedPostCard } from "./use-feed-post-card";
 
 export interface FeedPostCardProps {
   readonly post: FeedPost;
@@ -58,10 +59,10 @@ export function FeedPostCard({
   onOpenRecipe,
   width,
 }: FeedPostCardProps) {
-  const card = useFeedPostCard(input, { compact, onChanged, onOpenRecipe });
+  const card = useFeedPostCard(input, { compact, onOpenRecipe });
   if (card.waitingForPhoto) return <AuthorPhotoWait compact={compact} />;
   if (compact) return <CompactPhotoCardView card={card} discover={discover} width={width} />;
-  return <FullCard card={card} showDivider={showDivider} />;
+  return <FullCard card={card} showDivider={showDivider} onChanged={onChanged} />;
 }
 
 /** The card's place while its author's photo loads. */
@@ -73,14 +74,22 @@ export function AuthorPhotoWait({ compact }: { compact: boolean }) {
   );
 }
 
-function PostMenu({ card }: { card: FeedPostCardState }) {
+function PostMenu({
+  card,
+  busy,
+  onAction,
+}: {
+  card: FeedPostCardState;
+  busy: boolean;
+  onAction: (value: PostMenuValue) => void;
+}) {
   const pinned = card.post.pinned;
   return (
     <RecipePopupMenu
       label="Administrar publicación"
       testId="feed-post-menu"
       trigger={<MoreVerticalIcon size={22} />}
-      isDisabled={card.busy}
+      isDisabled={busy}
       minWidth={260}
       maxWidth={294}
       entries={() =>
@@ -106,14 +115,25 @@ function PostMenu({ card }: { card: FeedPostCardState }) {
           },
         ])
       }
-      onAction={(value) => card.menuAction(value as PostMenuValue)}
+      onAction={(value) => onAction(value as PostMenuValue)}
     />
   );
 }
 
-function FullCard({ card, showDivider }: { card: FeedPostCardState; showDivider: boolean }) {
+function FullCard({
+  card,
+  showDivider,
+  onChanged,
+}: {
+  card: FeedPostCardState;
+  showDivider: boolean;
+  onChanged: () => void;
+}) {
   const haptics = useAppHaptics();
-  const { post, busy, liked } = card;
+  const menu = useCardMenu(card.shown, card.gate, card.openThenReload, onChanged);
+  const { post, liked } = card;
+  // A pin or a removal in flight holds the whole card, like the card's own actions.
+  const busy = card.busy || menu.isPending;
   const names = attributionNames(post);
   return (
     <article className={styles.card} data-testid={`feed-post-${post.id}`} aria-label={post.title}>
@@ -128,7 +148,7 @@ function FullCard({ card, showDivider }: { card: FeedPostCardState; showDivider:
           <span className={styles.author}>{post.author.displayName}</span>
           <span className={styles.audience}>{audienceLabel(post.visibility)}</span>
         </div>
-        {card.own && <PostMenu card={card} />}
+        {card.own && <PostMenu card={card} busy={busy} onAction={menu.menuAction} />}
       </header>
       {post.text !== "" && <p className={styles.note}>{post.text}</p>}
       <div className={styles.cover}>

@@ -10,25 +10,22 @@ import { openPostComments } from "./card-slots";
 import { useAuthorPhotoWait } from "./use-author-photo-wait";
 import { useCardGate } from "./use-card-gate";
 import { useCardLike } from "./use-card-like";
-import { useCardMenu } from "./use-card-menu";
 import { useCardPost } from "./use-card-post";
 import { usePhotoPeek } from "./use-photo-peek";
 
-export type { PostMenuValue } from "./use-card-menu";
-
 export interface FeedPostCardOptions {
   readonly compact: boolean;
-  readonly onChanged: () => void;
   readonly onOpenRecipe?: (post: FeedPost) => void;
 }
 
 /**
  * What a reader can do with a publication from a list, shared by the full
  * card and the photo card: like with an immediate change, open the comments
- * and the recipe, and manage their own publications.
+ * and the recipe. The full card adds the author's menu over the same state
+ * (`useCardMenu`); the photo card has no menu, so it builds none of its writes.
  */
 export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
-  const { compact, onChanged, onOpenRecipe } = options;
+  const { compact, onOpenRecipe } = options;
   const navigator = useAppNavigator();
   const queryClient = useQueryClient();
   const peek = usePhotoPeek();
@@ -59,8 +56,6 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
       }),
     [hold, mounted, queryClient, post.id, showFresh],
   );
-
-  const menu = useCardMenu(shown, gate, openThenReload, onChanged);
 
   const openComments = useCallback(
     () =>
@@ -95,7 +90,7 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
   return {
     post,
     // Opening the comments, the recipe or the editor, and a question before a write, hold the card too.
-    busy: gate.holding || like.isPending || menu.isPending,
+    busy: gate.holding || like.isPending,
     liked: shown.liked,
     likeCount: shown.likeCount,
     own: shown.own,
@@ -105,7 +100,9 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
     toggleLike: like.toggleLike,
     openComments,
     openRecipe,
-    menuAction: menu.menuAction,
+    shown,
+    gate,
+    openThenReload,
   };
 }
 
