@@ -122,13 +122,11 @@ function Harness({
   restoreKey,
   onEndReached,
   overscan = 4,
-  estimateSize = ROW,
 }: {
   initial: Item[];
   restoreKey?: string;
   onEndReached?: () => void;
   overscan?: number;
-  estimateSize?: number;
 }) {
   const [items, setItems] = useState(initial);
   return (
@@ -136,7 +134,7 @@ function Harness({
       <VirtualList
         items={items}
         itemKey={(item) => item.id}
-        estimateSize={estimateSize}
+        estimateSize={ROW}
         overscan={overscan}
         restoreKey={restoreKey}
         onEndReached={onEndReached}
