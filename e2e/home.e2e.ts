@@ -127,6 +127,15 @@ test("a failed section is asked again within one tick, and only its endpoint", a
   await signIn(page);
   await expect(page.getByTestId("home-cookbooks-section")).toBeVisible();
   await expect(page.getByRole("img", { name: "Cargando preparaciones" })).toBeVisible();
+  // The processes' reader is fetched on demand, so on a slow machine its first
+  // read can land after the sections paint; the first round must be over first.
+  const firstRound = ["/api/v1/cookbooks", PROCESSES, "/api/v1/recipes/preparations/active"];
+  await expect
+    .poll(async () => {
+      const asked = (await standIn.requests({ method: "GET" })).map((r) => r.path);
+      return firstRound.every((path) => asked.includes(path));
+    })
+    .toBe(true);
   await standIn.clearRequests();
   await expect(page.getByTestId("home-preparations-section")).toContainText("2 pasos completados", {
     timeout: 8_000,
