@@ -1,4 +1,5 @@
 import { QueryClient, QueryObserver } from "@tanstack/react-query";
+import { refetchOnMountUnlessPressed } from "./pressed-reads";
 import { OPENING_HOLD_MS, startOpeningRead } from "./query-opening";
 
 describe("startOpeningRead", () => {
@@ -14,6 +15,7 @@ describe("startOpeningRead", () => {
       retry: true,
       retryDelay: 1_000,
       gcTime: 0,
+      refetchOnMount: refetchOnMountUnlessPressed,
     };
     const cached = () => client.getQueryCache().find({ queryKey: options.queryKey, exact: true });
     return { client, options, cached };
@@ -48,13 +50,37 @@ describe("startOpeningRead", () => {
     expect(cached()).toBeUndefined();
   });
 
-  it("keeps the read for a page that comes up late within the hold", async () => {
+  it("keeps the read for a page that comes up late within the hold, without reading it again", async () => {
     const { client, options } = setUp(async () => "detail");
     startOpeningRead(client, options);
     await vi.advanceTimersByTimeAsync(OPENING_HOLD_MS - 1_000);
-    const page = new QueryObserver(client, { ...options, staleTime: Number.POSITIVE_INFINITY });
+    // The read ended long ago and is stale by the page's own options.
+    const page = new QueryObserver(client, options);
     page.subscribe(() => {});
     expect(page.getCurrentResult().data).toBe("detail");
+    await vi.advanceTimersByTimeAsync(10);
     expect(options.queryFn).toHaveBeenCalledTimes(1);
+
+    // Once the page holds the read, another reader coming up refreshes a stale read as usual.
+    const another = new QueryObserver(client, options);
+    another.subscribe(() => {});
+    await vi.advanceTimersByTimeAsync(10);
+    expect(options.queryFn).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads again on the page's mount when the press's read failed", async () => {
+    let fail = true;
+    const { client, options } = setUp(async () => {
+      if (fail) throw new Error("server");
+      return "detail";
+    });
+    startOpeningRead(client, { ...options, retry: false });
+    await vi.advanceTimersByTimeAsync(10);
+    fail = false;
+    const page = new QueryObserver(client, { ...options, retry: false });
+    page.subscribe(() => {});
+    await vi.advanceTimersByTimeAsync(10);
+    expect(page.getCurrentResult().data).toBe("detail");
+    expect(options.queryFn).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,6 +4,7 @@ import {
   QueryObserver,
   type QueryObserverOptions,
 } from "@tanstack/react-query";
+import { holdPressedRead, releasePressedRead } from "./pressed-reads";
 
 /** How long a press holds the read it started for a page that has not come up yet. */
 export const OPENING_HOLD_MS = 15_000;
@@ -43,6 +44,7 @@ export function startOpeningRead<
   const release = () => {
     if (holds.get(query.queryHash) !== release) return;
     holds.delete(query.queryHash);
+    releasePressedRead(query);
     clearTimeout(timer);
     stopListening();
     unsubscribe();
@@ -56,6 +58,7 @@ export function startOpeningRead<
     }, 0);
   });
   holds.set(query.queryHash, release);
+  holdPressedRead(query);
   unsubscribe = observer.subscribe(() => {});
   timer = setTimeout(release, holdMs);
 }

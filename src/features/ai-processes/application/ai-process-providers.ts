@@ -4,6 +4,7 @@ import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { containerOf, defineService } from "@/core/container/app-container";
 import { useService } from "@/core/container/app-container-context";
+import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
 import type { AiProcessSummary } from "../data/ai-process-models";
 import {
   type AiProcessRepository,
@@ -173,6 +174,7 @@ export const aiProcessDetailProvider = (userId: string | null, processId: string
         wait,
         limit: () => wait(PROCESS_LOAD_LIMIT_MS),
       }),
+    refetchOnMount: refetchOnMountUnlessPressed,
     gcTime: 0,
     // The load retries by itself; anything it gives up on is shown.
     retry: false,

@@ -2,6 +2,7 @@ import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react
 import { containerOf } from "@/core/container/app-container";
 import { UnknownException } from "@/core/network/app-exception";
 import { retryConnectionFailure } from "@/core/network/connection-retry";
+import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
 import { retainQuery } from "@/core/network/query-retention";
 import { currentUserProvider } from "@/core/session/current-user";
 import type { CookbookLifecycleAction } from "../data/cookbook-endpoints";
@@ -89,6 +90,7 @@ export function cookbookDetailProvider(userId: string | null, cookbookId: string
       ]);
       return { cookbook, members, recipes };
     },
+    refetchOnMount: refetchOnMountUnlessPressed,
     gcTime: 0,
     ...retryConnectionFailure,
   });

@@ -2,6 +2,7 @@ import { queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
 import { jsonObject } from "@/core/network/api-response";
 import { retryConnectionFailure } from "@/core/network/connection-retry";
+import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
 import type { RecipeDetail } from "@/features/recipes/data/recipe-models";
 import { FeedPost } from "../data/feed-models";
 import { FeedPaths, feedRepositoryProvider } from "../data/feed-repository";
@@ -32,6 +33,7 @@ export function sharedPostRecipeProvider(userId: string | null, postId: string) 
         post: FeedPost.fromJson(jsonObject(data.publicacion)),
       };
     },
+    refetchOnMount: refetchOnMountUnlessPressed,
     gcTime: 0,
     ...retryConnectionFailure,
   });

@@ -1,6 +1,7 @@
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
 import { retryConnectionFailure } from "@/core/network/connection-retry";
+import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
 import {
   cookbookCollectionKey,
   cookbookDetailKey,
@@ -45,6 +46,7 @@ export function recipeDetailProvider(userId: string | null, recipeId: string) {
   return queryOptions({
     queryKey: [...recipeDetailKey, userId, recipeId] as const,
     queryFn: ({ client }): Promise<RecipeDetail> => repositoryOf(client).detail(recipeId),
+    refetchOnMount: refetchOnMountUnlessPressed,
     ...released,
   });
 }
