@@ -27,7 +27,7 @@ const run = createMinigameRunResult({
 const accepted = { record: { puntos: 410 }, nuevoRecord: true, reto: { nuevoRecord: true } };
 
 describe("submitMinigameRunMutation", () => {
-  it("can send the same run again after a failure, and the resent body is unchanged", async () => {
+  it("can send the same run again after a failure, with the body and the key unchanged", async () => {
     const statuses = [503];
     const recorder = recordMinigame(() => {
       const status = statuses.shift();
@@ -36,12 +36,19 @@ describe("submitMinigameRunMutation", () => {
     server.use(recorder.handler);
     const container = new AppContainer({ platform: createTestPlatform() });
     const send = () =>
-      new MutationObserver(container.queryClient, submitMinigameRunMutation()).mutate(run);
+      new MutationObserver(container.queryClient, submitMinigameRunMutation()).mutate({
+        result: run,
+        idempotencyKey: "5d0e6a2b-8c1f-4e3d-a7b9-1f2e3d4c5b6a",
+      });
 
     await expect(send()).rejects.toBeTruthy();
     await expect(send()).resolves.toMatchObject({ newRecord: true, challengeNewRecord: true });
     expect(recorder.requests).toHaveLength(2);
     expect(recorder.requests[1]?.body).toBe(recorder.requests[0]?.body);
+    expect(recorder.requests.map((r) => r.idempotencyKey)).toEqual([
+      "5d0e6a2b-8c1f-4e3d-a7b9-1f2e3d4c5b6a",
+      "5d0e6a2b-8c1f-4e3d-a7b9-1f2e3d4c5b6a",
+    ]);
     expect(JSON.parse(recorder.requests[1]?.body ?? "{}").turnos).toHaveLength(2);
     expect(run.turns).toHaveLength(2);
     container.dispose();
@@ -60,7 +67,10 @@ describe("submitMinigameRunMutation", () => {
     const daily = minigameDailyChallengeProvider("usr-ana").queryKey;
     for (const key of [...keys, daily]) client.setQueryData(key, [] as never);
 
-    await new MutationObserver(client, submitMinigameRunMutation()).mutate(run);
+    await new MutationObserver(client, submitMinigameRunMutation()).mutate({
+      result: run,
+      idempotencyKey: "5d0e6a2b-8c1f-4e3d-a7b9-1f2e3d4c5b6a",
+    });
     for (const key of keys) expect(client.getQueryState(key)?.isInvalidated).toBe(true);
     expect(client.getQueryState(daily)?.isInvalidated).toBe(false);
     container.dispose();

@@ -60,14 +60,23 @@ export function minigameDailyChallengeProvider(userId: string | null) {
   });
 }
 
+/** A finished run and the key it goes out under, made once per run and kept for its resends. */
+export interface MinigameRunSubmission {
+  readonly result: MinigameRunResult;
+  readonly idempotencyKey: string;
+}
+
 /**
  * Sends a finished run. The run result is only read, never consumed, so after a failure the
- * caller keeps it and may send the very same run again. Success refreshes the overall board,
- * every challenge board and the progress, without holding the answer back for the reloads.
+ * caller keeps it, with its key, and may send the very same run again: when the first one was
+ * stored and only its answer lost, the server answers the resend without storing it twice.
+ * Success refreshes the overall board, every challenge board and the progress, without holding
+ * the answer back for the reloads.
  */
 export function submitMinigameRunMutation() {
-  return mutationOptions<MinigameSubmission, unknown, MinigameRunResult>({
-    mutationFn: (run, { client }) => repositoryOf(client).submit(run),
+  return mutationOptions<MinigameSubmission, unknown, MinigameRunSubmission>({
+    mutationFn: ({ result, idempotencyKey }, { client }) =>
+      repositoryOf(client).submit(result, idempotencyKey),
     onSuccess: (_data, _run, _result, { client }) => {
       void client.invalidateQueries({ queryKey: minigameLeaderboardKey });
       void client.invalidateQueries({ queryKey: minigameChallengeLeaderboardKey });

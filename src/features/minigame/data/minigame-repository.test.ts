@@ -39,6 +39,8 @@ const submission = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 });
 
+const KEY = "0b6c3f8e-2d4a-4c1b-9e7f-5a3d2c1b0a99";
+
 const TURN_JSON =
   '{"ataque":2,"golpes":3,"roces":1,"duracionMs":6500,"vencido":false,"mejora":null}';
 
@@ -56,10 +58,11 @@ describe("MinigameRepository.submit", () => {
     ],
   ])("posts %s with its keys in order", async (_, result, body) => {
     const { repository, requests } = setUp(() => ({ data: submission() }));
-    await repository.submit(result);
+    await repository.submit(result, KEY);
     expect(requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
       `POST /minigame/games ${body}`,
     ]);
+    expect(requests[0]?.idempotencyKey).toBe(KEY);
   });
 
   it("reads the record, skipping unknown unlocks, and the challenge part when it is an object", async () => {
@@ -70,24 +73,24 @@ describe("MinigameRepository.submit", () => {
       submission({ reto: "2026-03-02" }),
     ];
     const { repository } = setUp(() => ({ data: answers.shift() }));
-    const first = await repository.submit(run(null, []));
+    const first = await repository.submit(run(null, []), KEY);
     expect(first).toEqual({
       newRecord: true,
       bestPoints: 900,
       unlocked: [MinigameItem.miel, MinigameItem.vela],
       challengeNewRecord: null,
     });
-    expect(await repository.submit(run(null, []))).toMatchObject({
+    expect(await repository.submit(run(null, []), KEY)).toMatchObject({
       bestPoints: 120,
       unlocked: [],
       challengeNewRecord: false,
     });
-    expect(await repository.submit(run(null, []))).toMatchObject({
+    expect(await repository.submit(run(null, []), KEY)).toMatchObject({
       newRecord: false,
       bestPoints: 0,
       challengeNewRecord: true,
     });
-    expect((await repository.submit(run(null, []))).challengeNewRecord).toBeNull();
+    expect((await repository.submit(run(null, []), KEY)).challengeNewRecord).toBeNull();
   });
 
   it.each<[string, Answer, new (...args: never[]) => Error, string]>([
@@ -120,14 +123,14 @@ describe("MinigameRepository.submit", () => {
     ],
   ])("fails on %s", async (_, answer, type, message) => {
     const { repository } = setUp(() => answer);
-    const failed = repository.submit(run(null, []));
+    const failed = repository.submit(run(null, []), KEY);
     await expect(failed).rejects.toBeInstanceOf(type);
     await expect(failed).rejects.toThrow(message);
   });
 
   it("leaves HTTP failures as the shared client mapped them", async () => {
     const { repository } = setUp(() => failure(422, "Turno demasiado corto"));
-    const error = await repository.submit(run(null, [])).catch((e: unknown) => e);
+    const error = await repository.submit(run(null, []), KEY).catch((e: unknown) => e);
     expect(isClientFailure(error)).toBe(true);
     expect(appExceptionFrom(error)).toBeInstanceOf(ValidationException);
     expect(appExceptionFrom(error).message).toBe("Turno demasiado corto");

@@ -41,10 +41,12 @@ export function minigameSubmissionBody(run: MinigameRunResult): JsonObject {
 export class MinigameRepository {
   constructor(private readonly client: AxiosInstance) {}
 
-  async submit(run: MinigameRunResult): Promise<MinigameSubmission> {
+  /** Sends a finished run under `idempotencyKey`, so that a resend stores it only once. */
+  async submit(run: MinigameRunResult, idempotencyKey: string): Promise<MinigameSubmission> {
     const reply = await this.client.post<unknown>(
       MinigameEndpoints.games,
       minigameSubmissionBody(run),
+      { headers: { "Idempotency-Key": idempotencyKey } },
     );
     return readObject(reply, minigameSubmissionFromJson);
   }

@@ -107,6 +107,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 describe("the minigame screen", () => {
   it("opens on gatita, plays a run, sends it once and offers the same hero again", async () => {
     const recorder = serve();
@@ -171,7 +173,7 @@ describe("the minigame screen", () => {
   });
 
   it("replays the same daily challenge on restart, without a best score, and plays a normal run after a hero change", async () => {
-    serve();
+    const recorder = serve();
     const { games } = open();
     const daily = screen.getByTestId("minigame-daily");
     expect(daily).toBeDisabled();
@@ -193,6 +195,11 @@ describe("the minigame screen", () => {
     await act(async () =>
       (games[1] as FakeRunGame).finish(runOf(MinigameHero.gatita, "2026-12-27")),
     );
+    // Two runs with the same log are still two runs: each goes out under its own key.
+    await waitFor(() => expect(posts(recorder)).toHaveLength(2));
+    const [first, second] = posts(recorder);
+    expect(second?.body).toBe(first?.body);
+    expect(second?.idempotencyKey).not.toBe(first?.idempotencyKey);
     await act(async () => fireEvent.click(screen.getByTestId("minigame-change-hero")));
     await waitFor(() => expect(screen.getByTestId("minigame-select")).toBeInTheDocument());
     await act(async () => fireEvent.click(screen.getByTestId("minigame-start")));
@@ -235,6 +242,9 @@ describe("the minigame screen", () => {
     const sent = posts(recorder);
     expect(sent).toHaveLength(2);
     expect(sent[1]?.body).toBe(sent[0]?.body);
+    // The resend may meet the first send stored with its answer lost: same key, one run.
+    expect(sent[0]?.idempotencyKey).toMatch(UUID_V4);
+    expect(sent[1]?.idempotencyKey).toBe(sent[0]?.idempotencyKey);
   });
 
   it("sends a second run while the first one's answer is still on its way, and shows only the second's", async () => {

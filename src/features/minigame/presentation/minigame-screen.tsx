@@ -1,6 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
+import { newIdempotencyKey } from "@/core/network/idempotency-key";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
@@ -34,6 +35,8 @@ interface RunState<G> {
   readonly best: number | null;
   readonly seenBefore: ReadonlySet<string> | null;
   readonly result: MinigameRunResult | null;
+  /** Made when the run ends; every send of the run goes out under it. */
+  readonly submissionKey: string | null;
   readonly submission: SubmissionState | null;
 }
 
@@ -91,12 +94,12 @@ export function MinigameScreenView<G extends PlayingGame>({
   }, []);
 
   const send = useCallback(
-    (result: MinigameRunResult, id: number) => {
+    (result: MinigameRunResult, idempotencyKey: string, id: number) => {
       const settle = (submission: SubmissionState) => {
         if (!mounted.current || generation.current !== id) return;
         setRun((r) => (r ? { ...r, submission } : r));
       };
-      void submit.run(result).then((outcome) => {
+      void submit.run({ result, idempotencyKey }).then((outcome) => {
         if (outcome.ok) settle({ status: "success", value: outcome.value });
         else if (outcome.reason === "failed") settle({ status: "error", error: outcome.error });
       });
@@ -107,9 +110,10 @@ export function MinigameScreenView<G extends PlayingGame>({
   const onFinished = useCallback(
     (id: number) => (result: MinigameRunResult) => {
       if (!mounted.current || generation.current !== id) return;
-      setRun((r) => (r ? { ...r, result, submission: { status: "pending" } } : r));
+      const submissionKey = newIdempotencyKey();
+      setRun((r) => (r ? { ...r, result, submissionKey, submission: { status: "pending" } } : r));
       setStage("over");
-      send(result, id);
+      send(result, submissionKey, id);
     },
     [send],
   );
@@ -143,6 +147,7 @@ export function MinigameScreenView<G extends PlayingGame>({
         best: daily === null && mine ? mine.points : null,
         seenBefore: progress ? new Set(progress.seen) : null,
         result: null,
+        submissionKey: null,
         submission: null,
       });
       setStage("playing");
@@ -170,9 +175,11 @@ export function MinigameScreenView<G extends PlayingGame>({
 
   const retrySubmission = () => {
     const result = run?.result;
-    if (!result || run?.submission?.status !== "error") return;
+    const key = run?.submissionKey;
+    if (!result || !key || run?.submission?.status !== "error") return;
     setRun((r) => (r ? { ...r, submission: { status: "pending" } } : r));
-    send(result, generation.current);
+    // The same key: the failed send may have been stored with only its answer lost.
+    send(result, key, generation.current);
   };
 
   let body: ReactNode;

@@ -10,6 +10,7 @@ export interface SentRequest {
   readonly query: string;
   /** Exactly as sent, so that key order shows; "" for no body. */
   readonly body: string;
+  readonly idempotencyKey: string | null;
 }
 
 /** A reply: a Response as is, a body as JSON (raw), or `{ data }` in the envelope. */
@@ -25,6 +26,7 @@ export function recordMinigame(reply: (request: SentRequest) => Answer = () => (
       path: url.pathname.slice(new URL(ApiConfig.baseUrl).pathname.length),
       query: url.search,
       body: await request.text(),
+      idempotencyKey: request.headers.get("idempotency-key"),
     };
     requests.push(sent);
     const answer = reply(sent);
