@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MinigameAttack, MinigameItem } from "../../src/features/minigame/rules/catalogue.ts";
+import { MinigameLineup } from "../../src/features/minigame/rules/encounters.ts";
 import { MinigameTally, MinigameTurn } from "../../src/features/minigame/rules/tally.ts";
 import {
   clearEncounters,
@@ -25,6 +26,8 @@ const game = (turns: MinigameTurn[], extra: Record<string, unknown> = {}) => ({
   turnos: logOf(turns),
   ...extra,
 });
+const firstFoes = (seed: number) => new MinigameLineup(seed).foesAt(0).map((foe) => foe.member);
+const userOf = (row: { usuario: { id: string } }) => row.usuario.id;
 const post = (body: unknown, token = ana) =>
   server.call("POST", "/api/v1/minigame/games", { body, token });
 const get = (path: string, token = ana) =>
@@ -136,7 +139,8 @@ describe("submitting a run", () => {
   });
 
   it("records a challenge run on the day's board too, and refuses a closed day", async () => {
-    const reply = await post(game([dodge(), losing], { reto: "2026-03-02" }));
+    const vistos = firstFoes(challengeSeedOf("2026-03-02"));
+    const reply = await post(game([dodge(), losing], { reto: "2026-03-02", vistos }));
     expect(reply.status).toBe(201);
     expect(reply.json.data.reto).toMatchObject({ nuevoRecord: true });
     const board = (await get("leaderboard?limite=20&reto=2026-03-02")).json.data.items;
@@ -151,6 +155,132 @@ describe("submitting a run", () => {
     const closed = await post(game([losing], { reto: "2026-02-20" }));
     expect(closed.status).toBe(422);
     expect(closed.json.error.code).toBe("CHALLENGE_CLOSED");
+  });
+});
+
+describe("a challenge run", () => {
+  const today = "2026-03-02";
+  const yesterday = "2026-03-01";
+  const board = async (date: string) =>
+    (await get(`leaderboard?limite=20&reto=${date}`)).json.data.items.length;
+
+  it.each([
+    ["today's", today, null],
+    ["yesterday's", yesterday, null],
+    ["today's, met on another seed", today, 1],
+    ["yesterday's, met on today's seed", yesterday, challengeSeedOf(today)],
+  ])("is taken on %s board only when its foes follow that day's seed", async (_, date, metOn) => {
+    const seed = metOn ?? challengeSeedOf(date);
+    const reply = await post(game([dodge(), losing], { reto: date, vistos: firstFoes(seed) }));
+    if (metOn === null) {
+      expect(reply.status).toBe(201);
+      expect(await board(date)).toBe(1);
+      return;
+    }
+    expect(reply.status).toBe(422);
+    expect(reply.json.error).toMatchObject({
+      code: "INVALID_RUN",
+      message: "Los enemigos no son los del reto",
+    });
+    expect(await board(date)).toBe(0);
+    expect((await get("leaderboard?limite=20")).json.data.items.map(userOf)).not.toContain(
+      "usr-ana",
+    );
+  });
+
+  it("follows the seed fixed by the test controls for that day", async () => {
+    await server.call("POST", "/__test/minigame/daily-challenge", {
+      body: { fecha: today, semilla: 424242 },
+    });
+    const onDateSeed = await post(
+      game([dodge(), losing], { reto: today, vistos: firstFoes(challengeSeedOf(today)) }),
+    );
+    expect(onDateSeed.status).toBe(422);
+    const onFixed = await post(game([dodge(), losing], { reto: today, vistos: firstFoes(424242) }));
+    expect(onFixed.status).toBe(201);
+  });
+
+  it("refuses grazes the game could not have counted, even where the rules would take them", async () => {
+    const grazed = new MinigameTurn({
+      attack: MinigameAttack.miss,
+      hits: 3,
+      grazes: 60,
+      durationMs: 6000,
+    });
+    expect(MinigameTally.replayTally([grazed], null).problem).toBeNull();
+    const reply = await post(game([grazed]));
+    expect(reply.status).toBe(422);
+    expect(reply.json.error).toMatchObject({
+      code: "INVALID_RUN",
+      message: "Demasiados roces para la duración",
+    });
+  });
+});
+
+describe("a resent run", () => {
+  const KEY = "3f2a1b0c-9d8e-4f7a-8b6c-5d4e3f2a1b0c";
+  const send = (body: unknown, key: string | null = KEY, token = ana) =>
+    server.call("POST", "/api/v1/minigame/games", {
+      body,
+      token,
+      headers: key === null ? {} : { "Idempotency-Key": key },
+    });
+  const partidas = async () => {
+    const again = await send(game([losing]), null);
+    return again.json.data.record.partidas - 1;
+  };
+
+  it("is stored once under its key and answered with the first answer", async () => {
+    const body = game([dodge(), losing], {
+      reto: "2026-03-02",
+      vistos: firstFoes(challengeSeedOf("2026-03-02")),
+    });
+    const first = await send(body);
+    expect(first.status).toBe(201);
+    const again = await send(body);
+    expect(again.status).toBe(201);
+    expect(again.json.data).toEqual(first.json.data);
+    expect(again.json.data.record.partidas).toBe(1);
+    expect(await partidas()).toBe(1);
+  });
+
+  it("is answered the first answer after its day's challenge has closed", async () => {
+    const body = game([dodge(), losing], {
+      reto: "2026-03-02",
+      vistos: firstFoes(challengeSeedOf("2026-03-02")),
+    });
+    const first = await send(body);
+    server.advance(3 * 24 * 3600);
+    const token = (await server.login("ana")).accessToken;
+    const again = await send(body, KEY, token);
+    expect(again.status).toBe(201);
+    expect(again.json.data).toEqual(first.json.data);
+  });
+
+  it.each([
+    [
+      "another run under a used key",
+      KEY,
+      game([dodge(), dodge(), losing]),
+      422,
+      "IDEMPOTENCY_KEY_REUSED",
+    ],
+    ["a key that is not a UUID v4", "clave-1", game([losing]), 400, "IDEMPOTENCY_KEY_INVALID"],
+  ])("refuses %s and stores nothing", async (_, key, body, status, code) => {
+    await send(game([dodge(), losing]));
+    const reply = await send(body, key);
+    expect(reply.status).toBe(status);
+    expect(reply.json.error.code).toBe(code);
+    expect(await partidas()).toBe(1);
+  });
+
+  it("keeps each player's keys apart", async () => {
+    const bruno = (await server.login("bruno")).accessToken;
+    await send(game([dodge(), losing]));
+    const theirs = await send(game([dodge(), losing]), KEY, bruno);
+    expect(theirs.status).toBe(201);
+    // Bruno's seeded board has played once before.
+    expect(theirs.json.data.record.partidas).toBe(2);
   });
 });
 

@@ -15,7 +15,9 @@ import {
 import { jsonBody } from "../core/body.ts";
 import { HttpError, ok } from "../core/envelope.ts";
 import { type DevEnv, publicOrigin, type RouteDeps, requireUser } from "../core/http.ts";
+import { scopedIdempotencyKey } from "../core/idempotency.ts";
 import { photoUrl } from "../core/wire.ts";
+import { challengeProblem, grazesProblem } from "./minigame-run-check.ts";
 import {
   challengeDateOf,
   challengeSeedOf,
@@ -72,7 +74,8 @@ const gameBody = z.object({
 
 type TurnBody = z.infer<typeof turnBody>;
 
-function turnOf(json: TurnBody): MinigameTurn {
+/** A logged turn as the wire carries it. */
+export function turnOf(json: TurnBody): MinigameTurn {
   return new MinigameTurn({
     attack: MinigameAttack.fromValue(json.ataque) ?? MinigameAttack.miss,
     hits: json.golpes,
@@ -105,6 +108,12 @@ export function registerMinigameRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
     return { fecha, semilla: challengeSeedOf(fecha) };
   };
 
+  /** The seed a challenge's runs are replayed on: today's as served, any other day's own. */
+  const challengeSeed = (date: string): number => {
+    const today = todaysChallenge();
+    return date === today.fecha ? today.semilla : challengeSeedOf(date);
+  };
+
   /** Today's challenge, or yesterday's for a run begun before midnight. */
   const openChallenge = (date: string): boolean => {
     const today = todaysChallenge().fecha;
@@ -117,17 +126,44 @@ export function registerMinigameRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
   api.post("/minigame/games", jsonBody(gameBody, { status: 422, firstOnly: true }), (c) => {
     const user = c.get("user");
     const body = c.req.valid("json");
+    // A resent run gets the answer its key stored, even once its day's challenge has closed.
+    const scoped = scopedIdempotencyKey(c);
+    const signature = JSON.stringify(body);
+    const stored = scoped === null ? undefined : minigame.runKeys.get(scoped);
+    if (stored) {
+      if (stored.signature !== signature) {
+        throw new HttpError(
+          422,
+          "Esta clave de idempotencia ya se usó con otra partida.",
+          "IDEMPOTENCY_KEY_REUSED",
+        );
+      }
+      return ok(c, stored.answer, 201);
+    }
     const hero = MinigameHero.fromCode(body.personaje) as MinigameHero;
     const challenge = body.reto ?? null;
     if (challenge != null && !openChallenge(challenge)) {
       throw new HttpError(422, "Ese reto ya no está abierto.", "CHALLENGE_CLOSED");
     }
 
-    const tally = MinigameTally.replayTally(body.turnos.map(turnOf), hero);
-    if (tally.problem != null) throw new HttpError(422, tally.problem, "INVALID_RUN");
+    const turns = body.turnos.map(turnOf);
+    const tally = MinigameTally.replayTally(turns, hero);
+    const player = minigame.player(user.id);
+    const problem =
+      tally.problem ??
+      grazesProblem(turns) ??
+      (challenge == null
+        ? null
+        : challengeProblem({
+            turns,
+            hero,
+            seen: body.vistos ?? [],
+            seed: challengeSeed(challenge),
+            achievements: [...player.logros],
+          }));
+    if (problem != null) throw new HttpError(422, problem, "INVALID_RUN");
     const summary = tally.summary;
 
-    const player = minigame.player(user.id);
     const before = new Set(player.logros);
     const earned = [...tally.earned, ...heroBound(tally.earned, hero)];
     for (const code of earned) player.logros.add(code);
@@ -165,6 +201,7 @@ export function registerMinigameRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
         puntos: minigame.best(user.id, challenge)?.puntos ?? 0,
       };
     }
+    if (scoped !== null) minigame.runKeys.set(scoped, { signature, answer: data });
     return ok(c, data, 201);
   });
 

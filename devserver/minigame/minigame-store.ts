@@ -34,6 +34,8 @@ export class MinigameStore {
   /** Challenge boards, by date then user id. */
   private challenges = new Map<string, Map<string, MinigameBest>>();
   private players = new Map<string, MinigamePlayer>();
+  /** Each stored run's "userId:key", the body it came with and the answer it got. */
+  readonly runKeys = new Map<string, { signature: string; answer: Record<string, unknown> }>();
   /** A fixed challenge set by a test control; the date's own otherwise. */
   fixedChallenge: MinigameDailyChallengeRecord | null = null;
 
@@ -45,6 +47,7 @@ export class MinigameStore {
     this.overall = new Map();
     this.challenges = new Map();
     this.players = new Map();
+    this.runKeys.clear();
     this.fixedChallenge = null;
     // A small demo board: the other two demo cooks have played before.
     const at = this.store.now();
