@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 
 const GAMES = "/api/v1/minigame/games";
 
@@ -111,4 +112,34 @@ test("a submission that failed is sent again and accepted", async ({ page, stand
   const posts = await standIn.requests({ method: "POST", path: GAMES });
   expect(posts).toHaveLength(2);
   expect(posts[1]?.body).toEqual(posts[0]?.body);
+});
+
+test("a run stored while its answer was lost is stored once when sent again", async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(240_000);
+  const cut = await cutAnswer(page, { path: GAMES });
+  await openMinigame(page);
+  await page.getByTestId("minigame-start").click();
+  await playUntilOver(page);
+
+  const pill = page.getByTestId("minigame-submission");
+  await expect(pill).toHaveAttribute("data-status", "error");
+  expect(cut.cut()).toBe(1);
+  const answer = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === GAMES && response.status() === 201,
+  );
+  await page.getByTestId("minigame-submit-retry").click();
+  await expect(pill).toHaveAttribute("data-status", "success");
+  // The stand-in answers the resend with the first send's answer: one game played, not two.
+  const body = await (await answer).json();
+  expect(body.data.record.partidas).toBe(1);
+
+  const posts = await standIn.requests({ method: "POST", path: GAMES });
+  expect(posts).toHaveLength(2);
+  expect(posts[1]?.body).toEqual(posts[0]?.body);
+  const key = posts[0]?.headers["idempotency-key"];
+  expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(posts[1]?.headers["idempotency-key"]).toBe(key);
 });
