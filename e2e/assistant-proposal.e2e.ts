@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 import type { StandIn } from "./support/stand-in";
 
 let controls: APIRequestContext;
@@ -28,10 +29,9 @@ async function readyProposal(page: Page, text: string) {
   return page.getByRole("dialog");
 }
 
+const CONFIRM = /\/recipes\/imports\/[^/]+\/confirm$/;
 const confirms = (standIn: StandIn) =>
-  standIn
-    .requests({ method: "POST" })
-    .then((all) => all.filter((r) => /\/recipes\/imports\/[^/]+\/confirm$/.test(r.path)));
+  standIn.requests({ method: "POST" }).then((all) => all.filter((r) => CONFIRM.test(r.path)));
 
 test("a proposal becomes a recipe; the next one like it meets the duplicate check", async ({
   page,
@@ -82,18 +82,17 @@ test("a proposal becomes a recipe; the next one like it meets the duplicate chec
 
 test("a confirmation whose answer is lost after saving leaves one recipe", async ({ page }) => {
   await signIn(page);
-  // Chromium resends once when a reused connection closes without an answer, so both are lost.
-  const drop = await controls.post("/__test/drop-reply", {
-    data: { path: "/api/v1/recipes/imports/*", method: "POST", count: 2 },
-  });
-  expect(drop.ok()).toBe(true);
   const dialog = await readyProposal(page, "Una tarta de verduras");
   await dialog.getByTestId("proposal-title-field").fill("Tarta de la huerta");
   await dialog.getByTestId("proposal-category-field").getByRole("button").click();
   await page.getByRole("option", { name: "Postres" }).click();
+  // The stand-in saves the recipe; the confirmation's answer is lost in the page.
+  const cut = await cutAnswer(page, { path: CONFIRM });
   await dialog.getByRole("button", { name: "Guardar borrador" }).click();
+  await cut.done;
   await expect(page).not.toHaveURL(/\/tirela/);
   await expect(page.getByText("No pudimos guardar el borrador")).toHaveCount(0);
+  await cut.stop();
 
   const login = await controls.post("/api/v1/auth/login", {
     data: { identificador: "ana", password: "ensalada2025", recordarme: false },

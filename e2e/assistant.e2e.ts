@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 import type { StandIn } from "./support/stand-in";
 import { storedKeys } from "./support/stored-keys";
 
@@ -19,16 +20,6 @@ test.afterEach(async () => {
 /** Tells the stand-in's assistant how to behave from now on. */
 async function aiSettings(settings: Record<string, unknown>) {
   const reply = await controls.post("/__test/ai", { data: settings });
-  expect(reply.ok()).toBe(true);
-}
-
-// Chromium sends a request again, once, when a reused connection closes without an answer;
-// a lost connection has to be lost for that second try too.
-const LOST = 2;
-
-/** The stand-in runs the call and stores its work, then cuts the connection. */
-async function dropReply(path: string, method = "POST") {
-  const reply = await controls.post("/__test/drop-reply", { data: { path, method, count: LOST } });
   expect(reply.ok()).toBe(true);
 }
 
@@ -115,11 +106,14 @@ test("a lost answer is found by the request id; a request the server never saw c
   await aiSettings({ thinkMs: 0 });
   await openAssistant(page);
 
-  await dropReply("/api/v1/recipes/generations");
+  // The stand-in stores the request; its answer is lost in the page.
+  const cut = await cutAnswer(page, { path: "/api/v1/recipes/generations" });
   await composer(page).fill("Una sopa de calabaza");
   await send(page).click();
+  await cut.done;
   await expect(page.getByText("¿Cuánto tiempo tenés para cocinar?")).toBeVisible();
   await expect(page.getByRole("alert")).toHaveCount(0);
+  await cut.stop();
   const [post] = await standIn.requests({ method: "POST", path: "/api/v1/recipes/generations" });
   const id = (post?.body as { solicitudId?: string } | undefined)?.solicitudId ?? "";
   expect(
@@ -160,12 +154,18 @@ test("a message stored although its reply was lost shows no error; one never sto
   const id = (post?.body as { solicitudId?: string } | undefined)?.solicitudId ?? "";
   const field = page.getByTestId("conversation-field");
 
-  await dropReply(`/api/v1/recipes/ai/processes/${id}/messages`);
+  const cut = await cutAnswer(page, { path: `/api/v1/recipes/ai/processes/${id}/messages` });
   await field.fill("Tengo una hora");
   await field.press("Enter");
+  await cut.done;
   await expect(page.getByText("¿Para cuántas personas cocinás?")).toBeVisible();
   await expect(page.getByTestId("conversation-error")).toHaveCount(0);
   await expect(field).toHaveValue("");
+  await cut.stop();
+  // The message was stored once: the app read the process back instead of sending it again.
+  expect(
+    await standIn.requests({ method: "POST", path: `/api/v1/recipes/ai/processes/${id}/messages` }),
+  ).toHaveLength(1);
 
   await dropBefore(standIn, `/api/v1/recipes/ai/processes/${id}/messages`);
   await field.fill("Para cuatro personas");

@@ -1,21 +1,12 @@
-import { type APIRequestContext, type Page, request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 import type { StandIn } from "./support/stand-in";
 
 const FLAN = "/recetas/rec-flan";
 const PATCH_FLAN = "/api/v1/recipes/rec-flan";
 const PIXEL = "data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==";
-
-let controls: APIRequestContext;
-
-test.beforeEach(async ({ standInServer }) => {
-  controls = await request.newContext({ baseURL: standInServer.origin });
-});
-
-test.afterEach(async () => {
-  await controls.dispose();
-});
 
 const patches = (standIn: StandIn) => standIn.requests({ method: "PATCH", path: PATCH_FLAN });
 
@@ -81,18 +72,21 @@ test("a triple tap on a slow “Guardar” sends one save", async ({ page, stand
   expect(await patches(standIn)).toHaveLength(1);
 });
 
-test("a save whose answer is lost counts as saved once the recipe holds it", async ({ page }) => {
+test("a save whose answer is lost counts as saved once the recipe holds it", async ({
+  page,
+  standIn,
+}) => {
   const letter = await openLetter(page);
   await letter.click();
   await page.keyboard.press("Control+End");
   await page.keyboard.type(" ¡Sin grumos!");
-  // The stand-in stores the save and cuts the connection instead of answering.
-  const cut = await controls.post("/__test/drop-reply", {
-    data: { path: PATCH_FLAN, method: "PATCH", count: 1 },
-  });
-  expect(cut.ok()).toBe(true);
+  // The stand-in stores the save; its answer is lost in the page.
+  const cut = await cutAnswer(page, { path: PATCH_FLAN, method: "PATCH" });
   await page.getByRole("button", { name: "Guardar" }).click();
+  await cut.done;
   await expect(page).toHaveURL(/\/recetas\/rec-flan$/);
   await expect(page.getByTestId("recipe-detail-content")).toContainText("¡Sin grumos!");
   await expect(page.getByText(/La receta cambió desde que la abriste/)).toHaveCount(0);
+  // Saved once: the app read the recipe back rather than sending the save again.
+  expect(await patches(standIn)).toHaveLength(1);
 });

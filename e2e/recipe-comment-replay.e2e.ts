@@ -1,21 +1,12 @@
-import { type APIRequestContext, type Page, request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 import type { StandIn } from "./support/stand-in";
 
 const TORTILLA = "/recetas/rec-tortilla";
 const THREAD = "/api/v1/recipes/variations/var-tortilla-base/comments";
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-let controls: APIRequestContext;
-
-test.beforeEach(async ({ standInServer }) => {
-  controls = await request.newContext({ baseURL: standInServer.origin });
-});
-
-test.afterEach(async () => {
-  await controls.dispose();
-});
 
 async function openThread(page: Page) {
   await signIn(page);
@@ -35,32 +26,28 @@ test("a comment whose answer was cut off is stored and shown once", async ({ pag
   const screen = await openThread(page);
   const field = screen.getByTestId("recipe-comment-field");
   const send = screen.getByRole("button", { name: "Enviar" });
-  // The stand-in stores the comment, then cuts the connection instead of answering.
-  const drop = await controls.post("/__test/drop-reply", {
-    data: { path: THREAD, method: "POST", count: 1 },
-  });
-  expect(drop.ok()).toBe(true);
+  // The stand-in stores the comment; its answer is lost in the page.
+  const cut = await cutAnswer(page, { path: THREAD });
 
   await field.fill("Con un poco de ajo.");
   await send.click();
+  await cut.done;
+  await cut.stop();
   const cards = page.locator('[data-testid^="recipe-comment-card-"]', {
     hasText: "Con un poco de ajo.",
   });
-  const failed = page.getByText("No pudimos guardar el comentario");
-  // The browser may resend the request by itself; if it does not, the user sends it again.
-  await expect(cards.first().or(failed).first()).toBeVisible();
-  if (await failed.isVisible()) {
-    await page.getByRole("button", { name: "Aceptar" }).click();
-    await expect(field).toHaveValue("Con un poco de ajo.");
-    await send.click();
-  }
+  // The user is told, keeps the text and sends it again, under the same key.
+  await expect(page.getByText("No pudimos guardar el comentario")).toBeVisible();
+  await page.getByRole("button", { name: "Aceptar" }).click();
+  await expect(field).toHaveValue("Con un poco de ajo.");
+  await send.click();
   await expect(field).toHaveValue("");
   await expect(cards).toHaveCount(1);
 
   const keys = await keysSent(standIn);
-  expect(keys.length).toBeGreaterThanOrEqual(2);
+  expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(UUID_V4);
-  expect(new Set(keys)).toEqual(new Set([keys[0]]));
+  expect(keys[1]).toBe(keys[0]);
 
   // The next comment is another one, under a key of its own.
   await field.fill("Y perejil al final.");
