@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { testServer } from "../core/test-client.ts";
 
 const SID = "0b7d5d0e-1c2a-4f3b-9a8e-5f6d7c8b9a0e";
@@ -169,59 +169,4 @@ describe("confirming a proposal in the stand-in", () => {
     const process = (await call("GET", `/recipes/ai/processes/${SID}`)).json.data;
     expect(process).toMatchObject({ estado: "PROPUESTA_LISTA", recetaGuardada: null });
   });
-});
-
-describe("the drop-reply control", () => {
-  it("runs the call and keeps its work, then cuts the connection once", async () => {
-    const { serve } = await import("@hono/node-server");
-    const { createApp } = await import("../app.ts");
-    const stand = createApp({ log: () => {}, settings: { testMode: true } });
-    const port = await new Promise<number>((resolve) => {
-      const running = serve({ fetch: stand.app.fetch, hostname: "127.0.0.1", port: 0 }, (info) =>
-        resolve(info.port),
-      );
-      closers.push(() => running.close());
-    });
-    const base = `http://127.0.0.1:${port}`;
-    const post = (path: string, body: unknown, token?: string) =>
-      fetch(`${base}${path}`, {
-        method: "POST",
-        headers: {
-          "content-type": "application/json",
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: JSON.stringify(body),
-      });
-    await post("/__test/ai", { thinkMs: 0 });
-    const login = await post("/api/v1/auth/login", {
-      identificador: "ana",
-      password: "ensalada2025",
-      recordarme: false,
-    });
-    const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
-    await post("/__test/drop-reply", { path: "/api/v1/recipes/generations", count: 1 });
-
-    await expect(
-      post(
-        "/api/v1/recipes/generations",
-        { solicitudId: SID, solicitud: "Pan de campo casero" },
-        token,
-      ),
-    ).rejects.toThrow();
-    const found = await fetch(`${base}/api/v1/recipes/ai/processes/${SID}`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect(found.status).toBe(200);
-    const again = await post(
-      "/api/v1/recipes/generations",
-      { solicitudId: SID, solicitud: "Pan de campo casero" },
-      token,
-    );
-    expect(((await again.json()) as { data: { id: string } }).data.id).toBe(SID);
-  });
-});
-
-const closers: (() => void)[] = [];
-afterAll(() => {
-  for (const close of closers) close();
 });

@@ -117,12 +117,9 @@ export class TestControls {
   private faults: Fault[] = [];
   private drops: Drop[] = [];
   private delays: Delay[] = [];
-  /** Lets the route run and store its work, then cuts the connection instead of answering. */
-  private dropReplies: Drop[] = [];
 
   clear(): void {
     this.clearLog();
-    this.dropReplies = [];
     this.faults = [];
     this.drops = [];
     this.delays = [];
@@ -177,12 +174,6 @@ export class TestControls {
     const fault = this.take(this.faults, method, path);
     if (!fault) {
       await next();
-      const socket = c.env?.incoming?.socket;
-      if (socket && this.take(this.dropReplies, method, path)) {
-        socket.destroy();
-        c.res = RESPONSE_ALREADY_SENT;
-        return;
-      }
       entry.status = c.res.status;
       return;
     }
@@ -279,19 +270,12 @@ export class TestControls {
     routes.delete("/faults", (c) => {
       this.faults = [];
       this.drops = [];
-      this.dropReplies = [];
       return c.json({ ok: true });
     });
 
     routes.post("/drop", jsonBody(dropBody, CONTROL_REFUSAL), (c) => {
       const { count, path, method } = c.req.valid("json");
       this.drops.push({ path, method, remaining: count ?? 1 });
-      return c.json({ ok: true });
-    });
-
-    routes.post("/drop-reply", jsonBody(dropBody, CONTROL_REFUSAL), (c) => {
-      const { count, path, method } = c.req.valid("json");
-      this.dropReplies.push({ path, method, remaining: count ?? 1 });
       return c.json({ ok: true });
     });
 
