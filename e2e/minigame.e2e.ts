@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
-import { openInApp, signIn } from "./support/app";
+import { openInApp, settleAnimations, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { cutAnswer } from "./support/lost-answer";
 
@@ -142,4 +142,23 @@ test("a run stored while its answer was lost is stored once when sent again", as
   const key = posts[0]?.headers["idempotency-key"];
   expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(posts[1]?.headers["idempotency-key"]).toBe(key);
+});
+
+test("the registry shows whole rows of foes on a phone on its side @landscape-only", async ({
+  page,
+}) => {
+  await openMinigame(page);
+  await page.getByTestId("minigame-registry").click();
+  const sheet = page.getByTestId("minigame-registry-sheet");
+  await expect(sheet).toBeVisible();
+  await settleAnimations(page);
+  const height = page.viewportSize()?.height ?? 0;
+  const tops = await sheet
+    .locator('[data-testid^="minigame-registry-"][data-seen]')
+    .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top));
+  expect(tops).toHaveLength(43);
+  // More than one row begins on the screen, each wider than the three columns of a phone held upright.
+  const rows = [...new Set(tops.filter((top) => top < height))];
+  expect(rows.length).toBeGreaterThanOrEqual(2);
+  expect(tops.filter((top) => top === rows[0]).length).toBeGreaterThan(3);
 });
