@@ -211,3 +211,19 @@ test("the assistant and a conversation on a phone and a tablet @tablet", async (
   await expect(page.getByText("¿Para cuántas personas cocinás?")).toBeVisible({ timeout: 10_000 });
   await shot("conversation");
 });
+
+test("the welcome title sets its lines apart and shows them whole @landscape", async ({ page }) => {
+  await openAssistant(page);
+  const title = page.getByTestId("initial-assistant-bubble").getByRole("heading", { level: 2 });
+  await expect(title).toHaveText(/^¿Qué te gustaría preparar .+\?$/);
+  const metrics = await title.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      fontSize: Number.parseFloat(style.fontSize),
+      lineHeight: Number.parseFloat(style.lineHeight),
+      clipped: el.scrollHeight > el.clientHeight,
+    };
+  });
+  expect(metrics.lineHeight).toBeGreaterThanOrEqual(metrics.fontSize * 1.2);
+  expect(metrics.clipped).toBe(false);
+});
