@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { openInApp, signIn } from "./support/app";
+import { openInApp, settleAnimations, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { cutAnswer } from "./support/lost-answer";
 import type { StandIn } from "./support/stand-in";
@@ -57,4 +57,16 @@ test("a comment whose answer was cut off is stored and shown once", async ({ pag
   const next = (await keysSent(standIn)).at(-1);
   expect(next).toMatch(UUID_V4);
   expect(next).not.toBe(keys[0]);
+});
+
+test("on a phone on its side the header leaves the thread room above the composer @landscape-only", async ({
+  page,
+}) => {
+  const screen = await openThread(page);
+  await settleAnimations(page);
+  const header = await screen.locator("section").first().boundingBox();
+  const field = await screen.getByTestId("recipe-comment-field").boundingBox();
+  if (!header || !field) throw new Error("no box");
+  // The thread shows between the header and the composer: room for a whole comment.
+  expect(field.y - (header.y + header.height)).toBeGreaterThanOrEqual(120);
 });
