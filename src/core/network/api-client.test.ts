@@ -297,6 +297,76 @@ describe("token refresh", () => {
   });
 });
 
+describe("token refresh with another tab on the same store", () => {
+  const BRUNO = '{"id":"u2"}';
+
+  /** Tab A is signed in as u1; tab B shares its store and signs in as u2 at `when`. */
+  async function otherTabSignsIn(when: "before the 401" | "while A refreshes") {
+    const auth = authServer();
+    const a = await signedIn();
+    const tabB = new SecureSessionStorage(a.storage);
+    const signInB = async () => {
+      await tabB.clear();
+      await tabB.saveSession("access-bruno", "refresh-bruno", BRUNO);
+    };
+    const moves = vi.fn();
+    a.session.onStoredSessionChange(moves);
+    const refreshBodies: unknown[] = [];
+    server.use(
+      http.post(`${BASE}/auth/refresh`, async ({ request }) => {
+        refreshBodies.push(await request.json());
+        if (when === "while A refreshes") await signInB();
+        return HttpResponse.json(
+          envelope({ accessToken: "access-1", refreshToken: "refresh-1", expiresIn: 900 }),
+        );
+      }),
+    );
+    if (when === "before the 401") await signInB();
+    return { ...a, auth, moves, refreshBodies };
+  }
+
+  it.each([
+    ["before the 401", []],
+    ["while A refreshes", [{ refreshToken: "refresh-0" }]],
+  ] as const)(
+    "never renews with, replays as, or clears the other user's session when it signs in %s",
+    async (when, refreshesSent) => {
+      const { client, auth, storage, session, expiries, moves, refreshBodies } =
+        await otherTabSignsIn(when);
+
+      const failure = await failureOf(client.get("/things/like"));
+
+      expect(failure.response?.status).toBe(401);
+      expect(appExceptionFrom(failure)).toBeInstanceOf(UnauthorizedException);
+      expect(refreshBodies).toEqual(refreshesSent);
+      // Only the first attempt reached the server: no replay with any token.
+      expect(auth.calls.get("like")?.map((call) => call.auth)).toEqual(["Bearer stale-access"]);
+      expect(Object.fromEntries(storage.values)).toEqual({
+        "auth.refresh_token": "refresh-bruno",
+        "auth.user_json": BRUNO,
+      });
+      expect(expiries).not.toHaveBeenCalled();
+      expect(moves).toHaveBeenCalled();
+      expect(session.accessToken).not.toBe("access-1");
+    },
+  );
+
+  it("hands back the 401 of a session another tab signed out of, and lets the tab follow", async () => {
+    authServer();
+    const { client, storage, session, expiries } = await signedIn();
+    await new SecureSessionStorage(storage).clear();
+    const moves = vi.fn();
+    session.onStoredSessionChange(moves);
+
+    const failure = await failureOf(client.get("/things/a"));
+
+    expect(failure.response?.status).toBe(401);
+    expect(moves).toHaveBeenCalledTimes(1);
+    expect(expiries).not.toHaveBeenCalled();
+    expect([...storage.values.keys()]).toEqual([]);
+  });
+});
+
 describe("request headers", () => {
   it("sends the bearer token and a request id, and keeps an id already given", async () => {
     const seen: { auth: string | null; id: string | null; accept: string | null }[] = [];

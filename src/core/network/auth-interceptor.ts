@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import type { SessionStorage } from "@/core/storage/session-storage";
+import { SessionMovedError, type SessionStorage } from "@/core/storage/session-storage";
 import { jsonObject } from "./api-response";
 import { type ClientFailure, isClientFailure } from "./client-failure";
 import { readData } from "./read-data";
@@ -64,7 +64,11 @@ export class AuthInterceptor {
     }
     try {
       await this.refreshOnce();
-    } catch {
+    } catch (refreshFailure) {
+      // Another tab holds the stored session now: this tab's session is not
+      // renewed with it, and it is not this tab's to clear. The tab follows
+      // the store instead; the request fails as it came.
+      if (refreshFailure instanceof SessionMovedError) throw failure;
       await this.expire();
       throw failure;
     }
@@ -104,7 +108,9 @@ export class AuthInterceptor {
   }
 
   private async refreshAccessToken(): Promise<void> {
-    const refreshToken = await this.sessionStorage.readRefreshToken();
+    // Only the session this tab holds is renewed: a token another tab stored
+    // for another user would make this tab write as that user.
+    const refreshToken = await this.sessionStorage.readOwnRefreshToken();
     if (!refreshToken) throw new Error("No existe una sesion renovable");
     const response = await this.refreshClient.post(REFRESH_PATH, { refreshToken });
     const data = readData(response, jsonObject);

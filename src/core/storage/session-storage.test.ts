@@ -1,6 +1,7 @@
 import { AppContainer } from "@/core/container/app-container";
 import { createTestPlatform, FakeSecureStorage } from "@/core/platform/testing/test-platform";
-import { SecureSessionStorage, sessionStorageProvider } from "./session-storage";
+import { SecureSessionStorage, SessionMovedError, sessionStorageProvider } from "./session-storage";
+import { BroadcastSessionTabs } from "./session-tabs";
 
 function setUp() {
   const store = new FakeSecureStorage();
@@ -91,5 +92,122 @@ describe("SecureSessionStorage", () => {
     await session.expireSession();
 
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+const ANA = '{"id":"u-ana"}';
+const BRUNO = '{"id":"u-bruno"}';
+
+/** Two tabs of one browser: one secure store, each tab with its own memory. */
+async function twoTabs() {
+  const store = new FakeSecureStorage();
+  const tabA = new SecureSessionStorage(store);
+  const tabB = new SecureSessionStorage(store);
+  await tabA.saveSession("access-ana", "refresh-ana", ANA);
+  const moves = vi.fn();
+  tabA.onStoredSessionChange(moves);
+  return { store, tabA, tabB, moves };
+}
+
+describe("a store shared by two tabs", () => {
+  it("hands a tab its own refresh token, rotated by the other tab too", async () => {
+    const { tabA, tabB, moves } = await twoTabs();
+    await tabB.saveSession("access-ana-b", "refresh-ana-2", ANA);
+
+    expect(await tabA.readOwnRefreshToken()).toBe("refresh-ana-2");
+    await tabA.updateTokens("access-ana-3", "refresh-ana-3");
+    expect(await tabB.readRefreshToken()).toBe("refresh-ana-3");
+    expect(moves).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["signed out there", async (tab: SecureSessionStorage) => tab.clear()],
+    [
+      "signed in there as another user",
+      async (tab: SecureSessionStorage) => {
+        await tab.clear();
+        await tab.saveSession("access-bruno", "refresh-bruno", BRUNO);
+      },
+    ],
+  ])("refuses the other tab's session once it has %s", async (_, change) => {
+    const { store, tabA, tabB, moves } = await twoTabs();
+    await change(tabB);
+    const left = Object.fromEntries(store.values);
+
+    await expect(tabA.readOwnRefreshToken()).rejects.toBeInstanceOf(SessionMovedError);
+    await expect(tabA.updateTokens("access-x", "refresh-x")).rejects.toBeInstanceOf(
+      SessionMovedError,
+    );
+    await expect(tabA.updateUserJson('{"id":"u-ana","displayName":"Ana"}')).rejects.toBeInstanceOf(
+      SessionMovedError,
+    );
+
+    expect(Object.fromEntries(store.values)).toEqual(left);
+    expect(tabA.accessToken).toBe("access-ana");
+    expect(moves).toHaveBeenCalledTimes(3);
+  });
+
+  it("expires a tab's session without clearing another user's stored one", async () => {
+    const { store, tabA, tabB } = await twoTabs();
+    await tabB.saveSession("access-bruno", "refresh-bruno", BRUNO);
+    const expiries = vi.fn();
+    tabA.onSessionExpired(expiries);
+
+    await tabA.expireSession();
+
+    expect(expiries).toHaveBeenCalledTimes(1);
+    expect(tabA.accessToken).toBeNull();
+    expect(tabA.ownerId).toBeNull();
+    expect(store.values.get("auth.refresh_token")).toBe("refresh-bruno");
+    expect(store.values.get("auth.user_json")).toBe(BRUNO);
+  });
+
+  it("renews an adopted session as its new owner's, with no access token until then", async () => {
+    const { tabA, tabB } = await twoTabs();
+    await tabB.saveSession("access-bruno", "refresh-bruno", BRUNO);
+
+    tabA.adoptStoredSession("u-bruno");
+
+    expect(tabA.accessToken).toBeNull();
+    expect(await tabA.readOwnRefreshToken()).toBe("refresh-bruno");
+  });
+});
+
+describe("BroadcastSessionTabs", () => {
+  it("tells the other tabs of a stored change, never the tab that made it, and nothing of the session", async () => {
+    const store = new FakeSecureStorage();
+    const sent: unknown[] = [];
+    const spy = (name: string) => {
+      const channel = new BroadcastChannel(name);
+      const post = channel.postMessage.bind(channel);
+      channel.postMessage = (message: unknown) => {
+        sent.push(message);
+        post(message);
+      };
+      return channel;
+    };
+    const tabsA = new BroadcastSessionTabs(spy);
+    const tabsB = new BroadcastSessionTabs(spy);
+    const tabA = new SecureSessionStorage(store, tabsA);
+    const tabB = new SecureSessionStorage(store, tabsB);
+    const heardByA = vi.fn();
+    const heardByB = vi.fn();
+    tabA.onStoredSessionChange(heardByA);
+    tabB.onStoredSessionChange(heardByB);
+    try {
+      await tabB.saveSession("access-bruno", "refresh-bruno", BRUNO);
+      await vi.waitFor(() => expect(heardByA).toHaveBeenCalledTimes(1));
+      await tabB.clear();
+      await vi.waitFor(() => expect(heardByA).toHaveBeenCalledTimes(2));
+
+      expect(heardByB).not.toHaveBeenCalled();
+      expect(sent.length).toBeGreaterThan(0);
+      for (const message of sent) {
+        expect(JSON.stringify(message)).not.toMatch(/bruno|refresh|access/);
+      }
+    } finally {
+      tabA.close();
+      tabB.close();
+    }
   });
 });

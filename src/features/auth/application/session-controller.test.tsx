@@ -14,9 +14,14 @@ import {
   profilePhotoCacheProvider,
 } from "@/core/media/profile-photo-cache";
 import { appExceptionFrom, ServerException } from "@/core/network/app-exception";
-import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { createTestPlatform, FakeSecureStorage } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
-import { type SessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";
+import {
+  SecureSessionStorage,
+  type SessionStorage,
+  sessionStorageProvider,
+} from "@/core/storage/session-storage";
+import type { SessionTabs } from "@/core/storage/session-tabs";
 import type { AuthSession } from "@/features/auth/data/auth-models";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
 import {
@@ -373,6 +378,103 @@ describe("signed in", () => {
     container.invalidate(sessionControllerProvider);
     await storage.expireSession();
     expect(controller.store.getState().session).toBe(session);
+  });
+});
+
+/** The app's tabs in one browser: an announcement reaches every tab but the one making it. */
+function browserTabs(): () => SessionTabs {
+  const hearers = new Set<() => void>();
+  return () => {
+    const listeners = new Set<() => void>();
+    const hear = () => {
+      for (const listener of [...listeners]) listener();
+    };
+    hearers.add(hear);
+    return {
+      announce: () => {
+        for (const other of [...hearers]) if (other !== hear) other();
+      },
+      listen: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      close: () => hearers.delete(hear),
+    };
+  };
+}
+
+describe("another tab of the browser", () => {
+  const bruno = testUser({ id: "u-bruno", username: "bruno", displayName: "Bruno" });
+
+  async function twoTabs() {
+    const shared = new FakeSecureStorage();
+    const tabs = browserTabs();
+    const storageA = new SecureSessionStorage(shared, tabs());
+    const setup = setUp({ overrides: [overrideService(sessionStorageProvider, storageA)] });
+    const { handler, requests } = recordAuthRequests(() => ({ message: "Adios" }));
+    server.use(handler);
+    const ana = testSession();
+    await storageA.saveSession(
+      ana.accessToken,
+      ana.refreshToken,
+      JSON.stringify(ana.usuario.toJson()),
+    );
+    setup.controller.acceptSession(ana);
+    setup.states.length = 0;
+    const tabB = new SecureSessionStorage(shared, tabs());
+    return { ...setup, shared, storageA, tabB, ana, requests };
+  }
+
+  it("signs this tab out at once when the other tab signs out, and ends nothing itself", async () => {
+    const { controller, container, storageA, tabB, shared, photos, requests } = await twoTabs();
+    shared.values.set(IDENTIFIER, "ana");
+
+    await tabB.clear();
+
+    await vi.waitFor(() =>
+      expect(controller.store.getState()).toEqual({ loading: false, session: null }),
+    );
+    expect(container.read(currentUserProvider).id).toBeNull();
+    expect(storageA.accessToken).toBeNull();
+    expect(photos.clear).toHaveBeenCalled();
+    expect(requests).toEqual([]);
+    expect(Object.fromEntries(shared.values)).toEqual({ [IDENTIFIER]: "ana" });
+  });
+
+  it("shows the other tab's new user through the boot page, without the first user's token", async () => {
+    const { controller, container, storageA, tabB, shared, states, photos, requests } =
+      await twoTabs();
+
+    await tabB.clear();
+    await tabB.saveSession("access-bruno", "refresh-bruno", JSON.stringify(bruno.toJson()));
+
+    await vi.waitFor(() => expect(controller.store.getState().session?.usuario.id).toBe("u-bruno"));
+    expect(states.at(-1)?.loading).toBe(false);
+    // The first user is gone before the second one shows.
+    expect(states.at(-2)).toEqual({ loading: true, session: null });
+    expect(container.read(currentUserProvider).id).toBe("u-bruno");
+    expect(controller.store.getState().session?.usuario).toEqual(bruno);
+    expect(storageA.ownerId).toBe("u-bruno");
+    expect(storageA.accessToken).toBeNull();
+    expect(await storageA.readOwnRefreshToken()).toBe("refresh-bruno");
+    expect(photos.clear).toHaveBeenCalled();
+    expect(requests).toEqual([]);
+    expect(shared.values.get(USER)).toBe(JSON.stringify(bruno.toJson()));
+  });
+
+  it("keeps its session when the other tab only renews the same user's", async () => {
+    const { controller, storageA, tabB, ana, states } = await twoTabs();
+    const looked = vi.spyOn(storageA, "readStoredOwnerId");
+
+    await tabB.saveSession("access-ana-b", "refresh-ana-b", JSON.stringify(ana.usuario.toJson()));
+    await vi.waitFor(() => expect(looked).toHaveBeenCalledTimes(1));
+    expect(storageA.accessToken).toBe(ana.accessToken);
+    await tabB.clear();
+
+    // The renewal changed nothing here: the sign-out is the only change.
+    await vi.waitFor(() => expect(looked).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(states).toEqual([{ loading: false, session: null }]));
+    expect(controller.store.getState().session).toBeNull();
   });
 });
 

@@ -10,7 +10,7 @@ import {
 } from "@/core/media/profile-photo-cache";
 import { type CurrentUser, currentUserProvider } from "@/core/session/current-user";
 import { type SessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";
-import { type AuthSession, AuthUser } from "@/features/auth/data/auth-models";
+import { AuthSession, AuthUser } from "@/features/auth/data/auth-models";
 import {
   type AuthRepository,
   authRepositoryProvider,
@@ -43,7 +43,10 @@ export class SessionController {
   private readonly storage: SessionStorage;
   private readonly currentUser: CurrentUser;
   private readonly stopExpiryListener: () => void;
+  private readonly stopFollowingStore: () => void;
   private restoring: Promise<AuthSession | null> | null = null;
+  /** Follows of the stored session, one after another. */
+  private following: Promise<void> = Promise.resolve();
 
   constructor(private readonly container: AppContainer) {
     this.repository = container.read(authRepositoryProvider);
@@ -53,6 +56,53 @@ export class SessionController {
       this.set(signedOut);
       void this.dropProfilePhotos();
     });
+    this.stopFollowingStore = this.storage.onStoredSessionChange(() => {
+      this.following = this.following.then(() => this.followStore()).catch(() => {});
+    });
+  }
+
+  /**
+   * Another tab of the browser signed out, or in as someone else: this tab
+   * shows what a reload would, the stored session. Another user's comes in
+   * as a user change, through the boot page, so nothing of the first user
+   * stays on screen; the first request then renews its access token.
+   */
+  private async followStore(): Promise<void> {
+    const before = this.store.getState();
+    // A restore or a logout running here settles the session by itself.
+    if (before.loading) return;
+    const [ownerId, userJson] = await Promise.all([
+      this.storage.readStoredOwnerId(),
+      this.storage.readUserJson(),
+    ]);
+    if (this.store.getState() !== before) return;
+    if (ownerId === (before.session?.usuario.id ?? null)) return;
+    let user: AuthUser | null = null;
+    try {
+      if (ownerId !== null) user = AuthUser.fromJson(jsonObjectFromString(userJson ?? ""));
+    } catch {
+      // An unreadable record is no session to show.
+    }
+    if (!user || user.id !== ownerId) {
+      this.storage.forget();
+      this.set(signedOut);
+      void this.dropProfilePhotos();
+      return;
+    }
+    this.storage.adoptStoredSession(user.id);
+    const adopting: SessionState = { loading: true, session: null };
+    this.set(adopting);
+    await this.dropProfilePhotos();
+    const session = new AuthSession({
+      accessToken: "",
+      refreshToken: "",
+      expiresIn: 0,
+      sessionExpiresAt: null,
+      usuario: user,
+    });
+    await this.prepareProfilePhoto(session);
+    // An expiry or a newer sign-in meanwhile wins.
+    if (this.store.getState() === adopting) this.set({ loading: false, session });
   }
 
   private set(state: SessionState): void {
@@ -181,6 +231,7 @@ export class SessionController {
 
   dispose(): void {
     this.stopExpiryListener();
+    this.stopFollowingStore();
   }
 }
 

@@ -503,6 +503,26 @@ describe("logout", () => {
     expect(storage.accessToken).toBeNull();
   });
 
+  it.each([
+    ["signed out there", null],
+    ["signed in there as another user", { [REFRESH]: "refresh-bruno", [USER]: '{"id":"u-bruno"}' }],
+  ])("ends only this tab's session once another tab has %s", async (_case, other) => {
+    const { handler, requests } = recordAuthRequests(() => ({ message: "Adios" }));
+    server.use(handler);
+    const { repository, values, storage } = setUp();
+    await storage.saveSession("access", "refresh-9", JSON.stringify(testUser().toJson()));
+    values.delete(REFRESH);
+    values.delete(USER);
+    for (const [key, value] of Object.entries(other ?? {})) values.set(key, value);
+
+    await repository.logout();
+
+    expect(requests).toEqual([]);
+    expect(Object.fromEntries(values)).toEqual(other ?? {});
+    expect(storage.accessToken).toBeNull();
+    expect(storage.ownerId).toBeNull();
+  });
+
   it("sends nothing without a refresh token and still clears", async () => {
     const { handler, requests } = recordAuthRequests(() => ({ message: "Adios" }));
     server.use(handler);

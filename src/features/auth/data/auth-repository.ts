@@ -1,7 +1,11 @@
 import { defineService } from "@/core/container/app-container";
 import { isJsonObject, type JsonObject } from "@/core/network/api-response";
 import { FormatError } from "@/core/network/format-error";
-import { type SessionStorage, sessionStorageProvider } from "@/core/storage/session-storage";
+import {
+  SessionMovedError,
+  type SessionStorage,
+  sessionStorageProvider,
+} from "@/core/storage/session-storage";
 import {
   type AuthDataSource,
   type AuthOperations,
@@ -157,7 +161,16 @@ export class ApiAuthRepository implements AuthRepository {
   }
 
   async logout(): Promise<void> {
-    const refreshToken = await this.storage.readRefreshToken();
+    let refreshToken: string | null;
+    try {
+      refreshToken = await this.storage.readOwnRefreshToken();
+    } catch (error) {
+      // Another tab signed out or in as someone else meanwhile: the stored
+      // session is not this tab's to end, on the server or on the device.
+      if (!(error instanceof SessionMovedError)) throw error;
+      this.storage.forget();
+      return;
+    }
     if (refreshToken) {
       try {
         await this.api.logout({ refreshToken });
