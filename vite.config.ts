@@ -245,6 +245,11 @@ export default defineConfig(({ mode }) => {
   const harness = process.env.TIRELA_E2E_HARNESS === "1";
   if (mode === "production") checkApiBaseUrl(apiBaseUrl);
   return {
+    // Vite keeps its prebundled dependencies here. A test or a tool that runs
+    // its own Vite beside `npm start` points this elsewhere: two servers on
+    // one cache replace each other's bundles, and the running app then
+    // answers 504 for them until it is restarted.
+    cacheDir: process.env.TIRELA_VITE_CACHE_DIR || undefined,
     plugins: [
       react(),
       chunkPackages(),

@@ -12,6 +12,7 @@ import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { requireChromium } from "./find-chromium.mjs";
 import { requireFreePorts } from "./free-ports.mjs";
+import { ownViteCache } from "./vite-cache.mjs";
 
 const PORT = Number(process.env.BENCH_ARENA_PORT) || 4490;
 const OUT_DIR = "dist-bench-arena";
@@ -34,6 +35,7 @@ try {
 // Only the arena's page is built: the bench needs nothing of the app.
 await build({
   configFile: resolve("vite.config.ts"),
+  cacheDir: ownViteCache("bench-arena").TIRELA_VITE_CACHE_DIR,
   logLevel: "error",
   build: {
     outDir: OUT_DIR,

@@ -20,6 +20,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 import { requireChromium } from "./find-chromium.mjs";
 import { requireFreePorts } from "./free-ports.mjs";
+import { ownViteCache } from "./vite-cache.mjs";
 
 const RUNS = Number(process.env.BENCH_SCREENS_RUNS) || 5;
 const API_PORT = Number(process.env.BENCH_SCREENS_API_PORT) || 8790;
@@ -58,7 +59,10 @@ if (process.env.BENCH_SCREENS_REUSE_BUILD !== "1") {
       "error",
       "--bypass-lock",
     ],
-    { stdio: "inherit", env: { ...process.env, VITE_API_BASE_URL: `${API}/api/v1` } },
+    {
+      stdio: "inherit",
+      env: { ...process.env, VITE_API_BASE_URL: `${API}/api/v1`, ...ownViteCache("bench-screens") },
+    },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
 }

@@ -2,6 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
+import { ownViteCache } from "./vite-cache.mjs";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -78,6 +79,7 @@ export function buildForE2e() {
   build(["--outDir", e2eOutDir(), "--logLevel", "warn"], {
     VITE_API_BASE_URL_FROM_PAGE: "1",
     TIRELA_E2E_HARNESS: "1",
+    ...ownViteCache("e2e"),
   });
 }
 
@@ -86,6 +88,7 @@ export function buildForBench() {
   const { api } = benchPorts();
   build(["--outDir", "dist-bench", "--logLevel", "warn"], {
     VITE_API_BASE_URL: `http://127.0.0.1:${api}/api/v1`,
+    ...ownViteCache("bench"),
   });
 }
 

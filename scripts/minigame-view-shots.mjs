@@ -5,6 +5,7 @@ import { spawn } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./find-chromium.mjs";
+import { ownViteCache } from "./vite-cache.mjs";
 
 const port = Number(process.argv[2]) || 4521;
 const PAGE = "/src/features/minigame/presentation/testing/views-harness.html";
@@ -19,6 +20,8 @@ const server = spawn(
   ["node_modules/vite/bin/vite.js", "--port", String(port), "--strictPort"],
   {
     stdio: ["ignore", "pipe", "inherit"],
+    // A dev server beside `npm start` must not prebundle into its cache.
+    env: { ...process.env, ...ownViteCache("view-shots") },
   },
 );
 try {

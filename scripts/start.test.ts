@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer as createNetServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -70,9 +70,23 @@ describe("npm start with a port already taken", () => {
 });
 
 describe("npm start on free ports", () => {
-  it("prints the address once the app answers there", async () => {
+  let cache = "";
+  afterEach(() => {
+    rmSync(cache, { recursive: true, force: true });
+  });
+
+  it("prints the address once the app answers there, keeping its caches apart from a running app's", {
+    timeout: 90_000,
+  }, async () => {
+    // An `npm start` the developer runs in this clone uses node_modules/.vite;
+    // a second server there replaces the bundles that app is serving.
+    cache = mkdtempSync(join(tmpdir(), "tirela-start-cache-"));
     const [app, api] = [await freePort(), await freePort()];
-    const run = runStart({ PORT: String(app), API_PORT: String(api) });
+    const run = runStart({
+      PORT: String(app),
+      API_PORT: String(api),
+      TIRELA_VITE_CACHE_DIR: cache,
+    });
     try {
       const printed = await vi.waitFor(
         () => {
@@ -86,6 +100,11 @@ describe("npm start on free ports", () => {
       // Printed only once the app answers there.
       const page = await fetch(printed).then((response) => response.text());
       expect(page).toContain("<html");
+      // The server prebundles into the folder it was given, and is stopped
+      // only once that is done.
+      await vi.waitFor(() => expect(existsSync(join(cache, "deps", "_metadata.json"))).toBe(true), {
+        timeout: 60_000,
+      });
     } finally {
       run.child.kill("SIGTERM");
       await run.exit;
