@@ -61,6 +61,8 @@ export interface SessionStorage {
   saveLoginIdentifier(identifier: string): Promise<void>;
   /** Signs out silently; the login identifier survives. */
   clear(): Promise<void>;
+  /** Like `clear`, but leaves a stored session that is no longer this tab's (only letting go of this tab's). */
+  clearOwn(): Promise<void>;
   /**
    * Ends this tab's session and announces the expiry once on
    * `onSessionExpired`; the stored session is cleared only when it is still
@@ -198,11 +200,15 @@ export class SecureSessionStorage implements SessionStorage {
     }
   }
 
-  async expireSession(): Promise<void> {
+  async clearOwn(): Promise<void> {
     const own = (await this.readStoredOwnerId().catch(() => this.owner)) === this.owner;
     // Another tab's session, stored since this one was taken, is not this tab's to end.
     if (own) await this.clear();
     else this.forget();
+  }
+
+  async expireSession(): Promise<void> {
+    await this.clearOwn();
     for (const listener of [...(this.listeners ?? [])]) {
       try {
         listener();

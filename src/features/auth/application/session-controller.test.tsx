@@ -462,6 +462,30 @@ describe("another tab of the browser", () => {
     expect(shared.values.get(USER)).toBe(JSON.stringify(bruno.toJson()));
   });
 
+  it("looks at the store again once a restore that another tab's sign-in came in during has ended", async () => {
+    const shared = new FakeSecureStorage();
+    const tabs = browserTabs();
+    const { repository, settle } = manualRestore();
+    const { controller } = setUp({
+      overrides: [
+        overrideService(sessionStorageProvider, new SecureSessionStorage(shared, tabs())),
+        overrideService(authRepositoryProvider, repository),
+      ],
+    });
+    const restoring = controller.restore();
+
+    await new SecureSessionStorage(shared, tabs()).saveSession(
+      "access-bruno",
+      "refresh-bruno",
+      JSON.stringify(bruno.toJson()),
+    );
+    // The restore read the store before the other tab wrote it.
+    settle(null);
+    await restoring;
+
+    await vi.waitFor(() => expect(controller.store.getState().session?.usuario.id).toBe("u-bruno"));
+  });
+
   it("keeps its session when the other tab only renews the same user's", async () => {
     const { controller, storageA, tabB, ana, states } = await twoTabs();
     const looked = vi.spyOn(storageA, "readStoredOwnerId");

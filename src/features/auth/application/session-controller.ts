@@ -47,6 +47,8 @@ export class SessionController {
   private restoring: Promise<AuthSession | null> | null = null;
   /** Follows of the stored session, one after another. */
   private following: Promise<void> = Promise.resolve();
+  /** Another tab changed the store while a restore or a logout ran here. */
+  private followMissed = false;
 
   constructor(private readonly container: AppContainer) {
     this.repository = container.read(authRepositoryProvider);
@@ -56,9 +58,18 @@ export class SessionController {
       this.set(signedOut);
       void this.dropProfilePhotos();
     });
-    this.stopFollowingStore = this.storage.onStoredSessionChange(() => {
-      this.following = this.following.then(() => this.followStore()).catch(() => {});
-    });
+    this.stopFollowingStore = this.storage.onStoredSessionChange(() => this.follow());
+  }
+
+  private follow(): void {
+    this.following = this.following.then(() => this.followStore()).catch(() => {});
+  }
+
+  /** Looks again at the store once a restore or a logout has settled, if another tab changed it meanwhile. */
+  private followIfMissed(): void {
+    if (!this.followMissed) return;
+    this.followMissed = false;
+    this.follow();
   }
 
   /**
@@ -69,8 +80,11 @@ export class SessionController {
    */
   private async followStore(): Promise<void> {
     const before = this.store.getState();
-    // A restore or a logout running here settles the session by itself.
-    if (before.loading) return;
+    // A restore or a logout running here settles the session first.
+    if (before.loading) {
+      this.followMissed = true;
+      return;
+    }
     const [ownerId, userJson] = await Promise.all([
       this.storage.readStoredOwnerId(),
       this.storage.readUserJson(),
@@ -138,6 +152,8 @@ export class SessionController {
         operation: operationName("provider"),
       });
       return null;
+    } finally {
+      this.followIfMissed();
     }
   }
 
@@ -156,6 +172,7 @@ export class SessionController {
     } finally {
       this.set(signedOut);
       void this.dropProfilePhotos();
+      this.followIfMissed();
     }
   }
 

@@ -523,6 +523,23 @@ describe("logout", () => {
     expect(storage.ownerId).toBeNull();
   });
 
+  it("leaves the session another tab stores while the logout request runs", async () => {
+    const brunoStored = { [REFRESH]: "refresh-bruno", [USER]: '{"id":"u-bruno"}' };
+    const { repository, values, storage } = setUp();
+    const { handler, requests } = recordAuthRequests(() => {
+      for (const [key, value] of Object.entries(brunoStored)) values.set(key, value);
+      return { message: "Adios" };
+    });
+    server.use(handler);
+    await storage.saveSession("access", "refresh-9", JSON.stringify(testUser().toJson()));
+
+    await repository.logout();
+
+    expect(requests).toHaveLength(1);
+    expect(Object.fromEntries(values)).toEqual(brunoStored);
+    expect(storage.accessToken).toBeNull();
+  });
+
   it("sends nothing without a refresh token and still clears", async () => {
     const { handler, requests } = recordAuthRequests(() => ({ message: "Adios" }));
     server.use(handler);

@@ -175,11 +175,12 @@ export class ApiAuthRepository implements AuthRepository {
       try {
         await this.api.logout({ refreshToken });
       } catch (error) {
-        await this.storage.clear();
+        await this.storage.clearOwn();
         throw error;
       }
     }
-    await this.storage.clear();
+    // Another tab may have signed in while the request ran.
+    await this.storage.clearOwn();
   }
 
   async googleLogin(request: GoogleLoginRequest): Promise<GoogleAuthResult> {
