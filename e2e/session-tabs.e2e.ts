@@ -99,7 +99,11 @@ test("a tab that missed the other tab's sign-in refuses to renew with the other 
   // the tab follows the store to Bruno instead.
   await expect(tabA).toHaveURL(/\/inicio$/);
   await expect(tabA.getByText("Hola, Bruno")).toBeVisible();
-  expect(await standIn.requests({ path: "/api/v1/users/me" })).toHaveLength(1);
+  const [refusedCall, ...later] = await standIn.requests({ path: "/api/v1/users/me" });
+  // Bruno's own reads may follow, never a replay of Ana's.
+  const refusedId = refusedCall?.headers["x-request-id"];
+  expect(refusedId).toBeDefined();
+  expect(later.map((call) => call.headers["x-request-id"])).not.toContain(refusedId);
   await tabB.reload();
   await expect(tabB.getByText("Hola, Bruno")).toBeVisible();
 });
