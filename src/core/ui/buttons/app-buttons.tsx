@@ -52,7 +52,7 @@ export interface AppFilledButtonProps extends NativeButtonProps {
   destructive?: boolean;
 }
 
-/** The primary, filled button; full width and 52 high unless a parent restyles it. */
+/** The primary, filled button: 52 high, and full width unless its layout gives it a width. */
 export function AppFilledButton({ destructive = false, ...props }: AppFilledButtonProps) {
   return <ButtonBase {...props} kind={[styles.filled, destructive && styles.destructive]} />;
 }
