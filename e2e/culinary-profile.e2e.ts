@@ -123,3 +123,32 @@ test("a stale revision is told, the document re-read, and the next save goes thr
   await expect(screen.getByRole("heading", { name: "Tu alimentación" })).toBeVisible();
   expect((await patches(standIn)).map((b) => b.revisionEsperada)).toEqual([0, 3]);
 });
+
+test("every stage opens at its top and fits the phone, its footer buttons in sight", async ({
+  page,
+}) => {
+  const screen = await openKitchen(page);
+  for (const [stage, heading] of [
+    [0, "Empecemos por ti"],
+    [1, "Tu alimentación"],
+    [2, "Los últimos detalles"],
+  ] as const) {
+    const list = screen.getByTestId(`culinary-stage-${stage}`);
+    await expect(screen.getByRole("heading", { name: heading })).toBeVisible();
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(0);
+    const fit = await list.evaluate((e) => [e.scrollWidth, e.clientWidth]);
+    expect(fit[0]).toBeLessThanOrEqual(fit[1] as number);
+    // The main button keeps its width and ends inside the viewport.
+    const main = screen
+      .getByTestId("culinary-profile-footer")
+      .getByRole("button", { name: stage === 2 ? "Terminar" : "Continuar" });
+    const box = await main.boundingBox();
+    expect(box?.width).toBe(168);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    if (stage === 2) break;
+    // Scrolled down, the next stage still opens at its top.
+    await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await main.click();
+  }
+});

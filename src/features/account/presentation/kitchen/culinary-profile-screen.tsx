@@ -1,23 +1,22 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { EditorialDialogResult } from "@/core/ui/dialogs/editorial-dialog-result";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
-import {
-  ProfileSkeletonShape,
-  ProfileSkeletonWave,
-} from "@/core/ui/feedback/profile-skeleton-wave";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import {
   culinaryProfileKey,
   culinaryProfileProvider,
 } from "../../application/culinary-profile-providers";
 import type { CulinaryProfileDocument } from "../../data/culinary-profile-models";
+import { CulinaryProfileLoadingSkeleton } from "./culinary-profile-loading-skeleton";
 import styles from "./kitchen.module.css";
+import { dropKeyboardOnDrag } from "./kitchen-keyboard";
 import { CompanionStage, CookingStage, FoodStage } from "./kitchen-stages";
 import { type CulinaryOnboarding, useCulinaryOnboarding } from "./use-culinary-onboarding";
 
@@ -43,6 +42,7 @@ const STAGES = [
 export function CulinaryProfileScreen({ close }: { close: (done?: boolean) => void }) {
   const userId = useCurrentUserId();
   const client = useQueryClient();
+  const haptics = useAppHaptics();
   const document = useQuery(culinaryProfileProvider(userId));
   // The onboarding's own back, once it shows; before that the bar's back just leaves.
   const barBack = useRef<() => void>(() => close());
@@ -51,17 +51,21 @@ export function CulinaryProfileScreen({ close }: { close: (done?: boolean) => vo
       title={<h1 className={styles.title}>Tu cocina</h1>}
       className={styles.screen}
       overlay
+      // Each stage scrolls in a list of its own, so a new stage opens at its top.
+      scroll={false}
       onBack={() => barBack.current()}
       testId="culinary-profile-screen"
     >
       <LoadStateView
         state={document}
-        skeleton={<LoadingSkeleton />}
+        skeleton={<CulinaryProfileLoadingSkeleton />}
         renderError={({ error }) => (
           <div className={styles.center}>
             <AppInlineMessage message={appExceptionFrom(error).message} isError />
             <AppTextButton
-              onClick={() => void client.invalidateQueries({ queryKey: culinaryProfileKey })}
+              onClick={haptics.action(
+                () => void client.invalidateQueries({ queryKey: culinaryProfileKey }),
+              )}
             >
               Reintentar
             </AppTextButton>
@@ -71,6 +75,15 @@ export function CulinaryProfileScreen({ close }: { close: (done?: boolean) => vo
         {(loaded) => <Onboarding document={loaded} close={close} barBack={barBack} />}
       </LoadStateView>
     </ScreenFrame>
+  );
+}
+
+/** A stage's scrolling list; a drag in it puts the keyboard away. */
+function StageList({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div className={styles.list} data-testid={testId} data-scroll-root="" {...dropKeyboardOnDrag}>
+      {children}
+    </div>
   );
 }
 
@@ -94,33 +107,37 @@ function Onboarding({
   });
   if (onboarding.finished) {
     return (
-      <div className={styles.center}>
-        <EditorialDialogResult
-          success
-          title="Tu cocina está lista"
-          message="Terminaste de personalizar Tirela."
-          artworkSize={200}
-        />
-        <AppFilledButton className={styles.main} onClick={() => close(true)}>
-          Salir
-        </AppFilledButton>
+      <div className={styles.body}>
+        <StageList testId="culinary-profile-done">
+          <div className={styles.center}>
+            <EditorialDialogResult
+              success
+              title="Tu cocina está lista"
+              message="Terminaste de personalizar Tirela."
+              artworkSize={200}
+            />
+            <AppFilledButton className={styles.main} onClick={() => close(true)}>
+              Salir
+            </AppFilledButton>
+          </div>
+        </StageList>
       </div>
     );
   }
+  const stage = onboarding.stage;
   return (
     <div className={styles.body}>
-      <div
-        className={styles.column}
-        key={`culinary-stage-${onboarding.stage}`}
-        data-testid={`culinary-stage-${onboarding.stage}`}
-      >
-        <ProgressMarker stage={onboarding.stage} />
-        <h2 className={styles.stageTitle}>{STAGES[onboarding.stage]?.title}</h2>
-        <p className={styles.stageSubtitle}>{STAGES[onboarding.stage]?.subtitle}</p>
-        {onboarding.stage === 0 && <CookingStage onboarding={onboarding} />}
-        {onboarding.stage === 1 && <FoodStage onboarding={onboarding} />}
-        {onboarding.stage === 2 && <CompanionStage onboarding={onboarding} />}
-      </div>
+      {/* A new key for each stage: a new list, scrolled to its top. */}
+      <StageList key={`culinary-stage-${stage}`} testId={`culinary-stage-${stage}`}>
+        <div className={styles.column}>
+          <ProgressMarker stage={stage} />
+          <h2 className={styles.stageTitle}>{STAGES[stage]?.title}</h2>
+          <p className={styles.stageSubtitle}>{STAGES[stage]?.subtitle}</p>
+          {stage === 0 && <CookingStage onboarding={onboarding} />}
+          {stage === 1 && <FoodStage onboarding={onboarding} />}
+          {stage === 2 && <CompanionStage onboarding={onboarding} />}
+        </div>
+      </StageList>
       <Footer onboarding={onboarding} />
     </div>
   );
@@ -175,37 +192,6 @@ function Footer({ onboarding }: { onboarding: CulinaryOnboarding }) {
           {onboarding.stage === 2 ? "Terminar" : "Continuar"}
           {onboarding.showSpinner && <span className={styles.spinner} aria-hidden="true" />}
         </AppFilledButton>
-      </div>
-    </div>
-  );
-}
-
-function LoadingSkeleton() {
-  return (
-    <div className={styles.body}>
-      <div
-        className={styles.column}
-        role="status"
-        aria-label="Cargando Tu cocina"
-        data-testid="culinary-profile-loading-skeleton"
-      >
-        <ProfileSkeletonWave>
-          <div
-            className={styles.column}
-            style={{ padding: 0 }}
-            data-testid="culinary-profile-loading-content"
-          >
-            <ProfileSkeletonShape width={48} height={52} radius={4} />
-            <ProfileSkeletonShape width={95} height={12} radius={4} />
-            <ProfileSkeletonShape width={245} height={32} radius={4} />
-            <ProfileSkeletonShape width={305} height={16} radius={4} />
-            <ProfileSkeletonShape width={145} height={12} radius={4} />
-            <ProfileSkeletonShape width={260} height={20} radius={4} />
-            <ProfileSkeletonShape height={38} radius={19} />
-            <ProfileSkeletonShape height={20} radius={4} />
-            <ProfileSkeletonShape height={48} radius={12} />
-          </div>
-        </ProfileSkeletonWave>
       </div>
     </div>
   );
