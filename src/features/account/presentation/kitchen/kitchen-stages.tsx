@@ -103,12 +103,14 @@ function RestrictionRow({
 
 export function FoodStage({ onboarding }: { onboarding: CulinaryOnboarding }) {
   const container = useAppContainer();
-  const { profile, edit, replace } = onboarding;
+  const { profile, edit, replaceWith } = onboarding;
   const indexed = profile.restrictions.map((restriction, index) => ({ restriction, index }));
   const conditions = indexed.filter((entry) => entry.restriction.type !== "GUSTO");
   const tastes = indexed.filter((entry) => entry.restriction.type === "GUSTO");
   const remove = (index: number) =>
-    replace(profile.copyWith({ restrictions: profile.restrictions.filter((_, i) => i !== index) }));
+    replaceWith((current) =>
+      current.copyWith({ restrictions: current.restrictions.filter((_, i) => i !== index) }),
+    );
 
   const chooseState = (state: string) => {
     if (state === "NINGUNA" && !canDeclareNoRestrictions(profile.restrictions)) {
@@ -125,7 +127,7 @@ export function FoodStage({ onboarding }: { onboarding: CulinaryOnboarding }) {
   const add = async (taste: boolean) => {
     const restriction = await showRestrictionDialog(container, taste);
     if (!restriction) return;
-    onboarding.replaceWith((current) =>
+    replaceWith((current) =>
       current.copyWith({
         restrictions: [...current.restrictions, restriction],
         ...(taste ? {} : { restrictionState: "DECLARADAS" }),
@@ -260,7 +262,7 @@ function EquipmentGroup({
   labels: readonly string[];
   onboarding: CulinaryOnboarding;
 }) {
-  const { profile, edit } = onboarding;
+  const { profile, replaceWith } = onboarding;
   return (
     <div className={styles.column} style={{ padding: 0, gap: 8 }}>
       <p className={styles.heading}>{name}</p>
@@ -273,7 +275,11 @@ function EquipmentGroup({
               type="button"
               aria-pressed={on}
               className={on ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-              onClick={() => edit({ equipment: toggledEquipment(profile.equipment, label) })}
+              onClick={() =>
+                replaceWith((current) =>
+                  current.copyWith({ equipment: toggledEquipment(current.equipment, label) }),
+                )
+              }
             >
               {label}
             </button>

@@ -11,11 +11,14 @@ import type {
 import { openingStage, stageProfile, startingProfile } from "./kitchen-rules";
 
 const SPINNER_DELAY_MS = 350;
+const LAST_STAGE = 2;
+
+type ProfileEdit = (current: CulinaryProfile) => CulinaryProfile;
 
 function exitMessage(profile: CulinaryProfile, stage: number): string {
   if (profile.completed) {
     return `Tu perfil ya está guardado. Los cambios de esta visita se guardan al tocar ${
-      stage === 2 ? "Terminar" : "Continuar"
+      stage === LAST_STAGE ? "Terminar" : "Continuar"
     }.`;
   }
   if (profile.answeredStages.length > 0 || profile.skippedStages.length > 0) {
@@ -26,7 +29,9 @@ function exitMessage(profile: CulinaryProfile, stage: number): string {
 
 /**
  * The working copy of the culinary profile and its stages: each stage is
- * saved as the user moves past it, one save at a time.
+ * saved as the user moves past it, one save at a time. The stage's controls
+ * stay live during a save; what the user changes meanwhile is laid over the
+ * profile the server returns and saved before the stage moves on.
  */
 export function useCulinaryOnboarding(
   document: CulinaryProfileDocument,
@@ -37,45 +42,77 @@ export function useCulinaryOnboarding(
   const [stage, setStage] = useState(() => openingStage(document.profile));
   const [error, setError] = useState<unknown>(null);
   const [finished, setFinished] = useState(false);
+  const [saving, setSaving] = useState(false);
   const [showSpinner, setShowSpinner] = useState(false);
+  // Refs as well as state: two presses in one frame must see each other.
+  const savingNow = useRef(false);
   const confirming = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const saving = useAppMutation(saveCulinaryProfileMutation(), { guardBack: false });
+  // The edits made while a save runs, in order; none while no save runs.
+  const editsDuringSave = useRef<ProfileEdit[] | null>(null);
+  const saveMutation = useAppMutation(saveCulinaryProfileMutation(), { guardBack: false });
 
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
     },
     [],
   );
 
-  const edit = (change: CulinaryProfileChange) => setProfile((current) => current.copyWith(change));
-  const replace = (next: CulinaryProfile) => setProfile(next);
-  const replaceWith = (change: (current: CulinaryProfile) => CulinaryProfile) => setProfile(change);
+  const apply = (change: ProfileEdit) => {
+    editsDuringSave.current?.push(change);
+    setProfile(change);
+  };
+  const edit = (change: CulinaryProfileChange) => apply((current) => current.copyWith(change));
 
   const saveStage = async () => {
-    if (saving.isPending) return;
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
     setError(null);
     setShowSpinner(false);
     if (timer.current !== null) clearTimeout(timer.current);
     // A quick save never flashes the spinner.
-    timer.current = setTimeout(() => setShowSpinner(true), SPINNER_DELAY_MS);
-    const outcome = await saving.run(stageProfile(profile, stage));
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    if (outcome.ok) {
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (savingNow.current) setShowSpinner(true);
+    }, SPINNER_DELAY_MS);
+    let working = profile;
+    let saved = false;
+    try {
+      for (;;) {
+        editsDuringSave.current = [];
+        const outcome = await saveMutation.run(stageProfile(working, stage));
+        const edits = editsDuringSave.current ?? [];
+        editsDuringSave.current = null;
+        if (!outcome.ok) {
+          // The working copy, edits made meanwhile included, stays for the next press.
+          if (outcome.reason === "failed") setError(outcome.error);
+          break;
+        }
+        working = edits.reduce((current, change) => change(current), outcome.value.profile);
+        setProfile(working);
+        if (edits.length === 0) {
+          saved = true;
+          break;
+        }
+      }
+    } finally {
+      editsDuringSave.current = null;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      savingNow.current = false;
+      setSaving(false);
       setShowSpinner(false);
-      setProfile(outcome.value.profile);
-      if (stage >= 2) setFinished(true);
-      else setStage(stage + 1);
-    } else if (outcome.reason === "failed") {
-      setShowSpinner(false);
-      setError(outcome.error);
     }
+    if (!saved) return;
+    if (stage >= LAST_STAGE) setFinished(true);
+    else setStage(stage + 1);
   };
 
   const confirmExit = async () => {
-    if (saving.isPending || confirming.current) return;
+    if (savingNow.current || confirming.current) return;
     confirming.current = true;
     try {
       const leaveNow = await showAppConfirmationDialog(
@@ -92,7 +129,7 @@ export function useCulinaryOnboarding(
   };
 
   const goBack = () => {
-    if (saving.isPending || confirming.current) return;
+    if (savingNow.current || confirming.current) return;
     if (finished) leave(true);
     else if (stage === 0) void confirmExit();
     else {
@@ -111,11 +148,11 @@ export function useCulinaryOnboarding(
     stage,
     error,
     finished,
-    saving: saving.isPending,
+    saving,
     showSpinner,
     edit,
-    replace,
-    replaceWith,
+    /** An edit computed from the latest working copy (a list entry added or removed). */
+    replaceWith: apply,
     saveStage,
     goBack,
     appBarBack,

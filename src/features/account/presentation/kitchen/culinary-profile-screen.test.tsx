@@ -1,0 +1,350 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { apiUrl, envelope, failure } from "@/features/auth/data/testing/auth-fixtures";
+import { server } from "@/test/msw-server";
+import { renderScreen } from "@/test/render-screen";
+import { CulinaryProfileScreen } from "./culinary-profile-screen";
+
+const PATH = "/users/me/culinary-profile";
+const LOAD = { timeout: 5000 };
+
+type Body = Record<string, unknown>;
+
+/** A reply the test releases when it wants: the save is in flight until then. */
+function deferred() {
+  let release!: (reply: Response | null) => void;
+  const reply = new Promise<Response | null>((resolve) => {
+    release = resolve;
+  });
+  return { reply, release };
+}
+
+interface Stand {
+  /** The profile the server holds. */
+  stored: Body;
+  revision: number;
+  /** The bodies of every save, in order. */
+  readonly saves: Body[];
+  reads: number;
+  /** Replies the next saves take in turn, before the stored echo; null echoes. */
+  readonly pending: (Promise<Response | null> | Response)[];
+  /** What the server changes in a profile it stores (its own normalisation). */
+  normalise: (profile: Body) => Body;
+  /** The next reads fail with this while set. */
+  readFailure: Response | null;
+}
+
+let opened: ReturnType<typeof renderScreen> | null = null;
+afterEach(() => {
+  opened?.dispose();
+  opened = null;
+});
+
+function serve(stored: Body, revision = 3): Stand {
+  const stand: Stand = {
+    stored,
+    revision,
+    saves: [],
+    reads: 0,
+    pending: [],
+    normalise: (profile) => profile,
+    readFailure: null,
+  };
+  server.use(
+    http.get(apiUrl("/culinary/memories"), () =>
+      HttpResponse.json(envelope([], "/culinary/memories")),
+    ),
+    http.get(apiUrl(PATH), () => {
+      stand.reads++;
+      if (stand.readFailure) return stand.readFailure.clone();
+      return HttpResponse.json(envelope({ perfil: stand.stored, revision: stand.revision }, PATH));
+    }),
+    http.patch(apiUrl(PATH), async ({ request }) => {
+      const body = (await request.json()) as Body;
+      stand.saves.push(body);
+      const next = stand.pending.shift();
+      const held = next instanceof Promise ? await next : (next ?? null);
+      if (held) return held;
+      const { revisionEsperada: _, ...profile } = body;
+      stand.stored = stand.normalise(profile);
+      stand.revision++;
+      return HttpResponse.json(envelope({ perfil: stand.stored, revision: stand.revision }, PATH));
+    }),
+  );
+  return stand;
+}
+
+function open(stand: Stand) {
+  const close = vi.fn();
+  opened = renderScreen(
+    <StrictMode>
+      <CulinaryProfileScreen close={close} />
+    </StrictMode>,
+    { signedInAs: "u-1" },
+  );
+  return { close, stand, view: opened };
+}
+
+const NEW = {};
+const IN_PROGRESS_AT_FOOD = {
+  estado: "EN_PROGRESO",
+  etapaActual: "ALIMENTACION",
+  etapasRespondidas: ["COMO_COCINO"],
+  region: "México",
+};
+const COMPLETED = {
+  estado: "COMPLETADO",
+  etapaActual: "ACOMPANAMIENTO",
+  etapasRespondidas: ["COMO_COCINO", "ALIMENTACION", "ACOMPANAMIENTO"],
+  region: "México",
+  experiencia: "HABITUAL",
+};
+
+const stageHeading = (name: string) => screen.findByRole("heading", { name }, LOAD);
+const footer = () => within(screen.getByTestId("culinary-profile-footer"));
+const mainButton = () => footer().getByRole("button", { name: /Continuar|Terminar/ });
+const barBack = () =>
+  within(screen.getByTestId("culinary-profile-screen").querySelector("header") as HTMLElement)
+    .getAllByRole("button")
+    .at(0) as HTMLElement;
+
+async function exitDialogText() {
+  const dialog = await screen.findByRole("dialog", {}, LOAD);
+  expect(within(dialog).getByText("¿Salir por ahora?")).toBeInTheDocument();
+  return dialog.textContent ?? "";
+}
+
+describe("the culinary onboarding", () => {
+  it.each<[string, Body, number, string]>([
+    [
+      "a brand-new profile",
+      NEW,
+      0,
+      "Este paso todavía no está guardado. Si salís ahora, podrás volver a empezarlo después.",
+    ],
+    [
+      "a profile with stages answered",
+      IN_PROGRESS_AT_FOOD,
+      1,
+      "Los pasos completados están guardados. Al volver, seguirás desde el último paso guardado.",
+    ],
+    [
+      "a profile with a stage only skipped",
+      { estado: "EN_PROGRESO", etapaActual: "ALIMENTACION", etapasOmitidas: ["COMO_COCINO"] },
+      1,
+      "Los pasos completados están guardados. Al volver, seguirás desde el último paso guardado.",
+    ],
+    [
+      "a completed profile on its first stage",
+      COMPLETED,
+      0,
+      "Tu perfil ya está guardado. Los cambios de esta visita se guardan al tocar Continuar.",
+    ],
+  ])("asks before leaving %s with its own message", async (_, stored, stage, message) => {
+    const { close } = open(serve(stored));
+    await waitFor(
+      () => expect(screen.getByTestId(`culinary-stage-${stage}`)).toBeInTheDocument(),
+      LOAD,
+    );
+    await userEvent.click(barBack());
+    expect(await exitDialogText()).toContain(message);
+    // Cancelling stays; asking again and confirming leaves without the done flag.
+    await userEvent.click(screen.getByRole("button", { name: "Continuar editando" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(close).not.toHaveBeenCalled();
+    await userEvent.click(barBack());
+    await screen.findByRole("dialog", {}, LOAD);
+    await userEvent.click(screen.getByRole("button", { name: "Salir" }));
+    await waitFor(() => expect(close).toHaveBeenCalledWith(false));
+  });
+
+  it("a completed profile names Terminar on its last stage, saves every stage again and ends ready", async () => {
+    const { close, stand } = open(serve(COMPLETED, 7));
+    await stageHeading("Empecemos por ti");
+    await userEvent.click(mainButton());
+    await stageHeading("Tu alimentación");
+    await userEvent.click(mainButton());
+    await stageHeading("Los últimos detalles");
+    await userEvent.click(barBack());
+    expect(await exitDialogText()).toContain(
+      "Tu perfil ya está guardado. Los cambios de esta visita se guardan al tocar Terminar.",
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Continuar editando" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await userEvent.click(mainButton());
+    expect(await screen.findByText("Tu cocina está lista", {}, LOAD)).toBeInTheDocument();
+    // Each save stays completed, names the revision the last one returned and the next stage.
+    expect(
+      stand.saves.map((s) => [s.estado, s.etapaActual, s.revisionEsperada, s.etapasRespondidas]),
+    ).toEqual([
+      ["COMPLETADO", "ALIMENTACION", 7, ["COMO_COCINO", "ALIMENTACION", "ACOMPANAMIENTO"]],
+      ["COMPLETADO", "ACOMPANAMIENTO", 8, ["COMO_COCINO", "ALIMENTACION", "ACOMPANAMIENTO"]],
+      ["COMPLETADO", "ACOMPANAMIENTO", 9, ["COMO_COCINO", "ALIMENTACION", "ACOMPANAMIENTO"]],
+    ]);
+    // The success page's back and its button both leave as done.
+    act(() => {
+      opened?.navigator.back();
+    });
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+  });
+
+  it("ignores every back while a save runs, then moves on when it returns", async () => {
+    const stand = serve(IN_PROGRESS_AT_FOOD);
+    const save = deferred();
+    stand.pending.push(save.reply);
+    open(stand);
+    await stageHeading("Tu alimentación");
+    await userEvent.click(mainButton());
+    await waitFor(() => expect(stand.saves).toHaveLength(1));
+    expect(mainButton()).toBeDisabled();
+    expect(footer().getByRole("button", { name: "Atrás" })).toBeDisabled();
+    act(() => {
+      opened?.navigator.back();
+    });
+    await userEvent.click(barBack());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByTestId("culinary-stage-1")).toBeInTheDocument();
+    save.release(null);
+    await stageHeading("Los últimos detalles");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    // Once the save is over, back works again: one stage down, nothing sent.
+    act(() => {
+      opened?.navigator.back();
+    });
+    await stageHeading("Tu alimentación");
+    expect(stand.saves).toHaveLength(1);
+  });
+
+  it("a failed save keeps the stage and the edit; back clears the message and a retry sends the edit", async () => {
+    const stand = serve(IN_PROGRESS_AT_FOOD);
+    stand.pending.push(failure(422, "Revisá tus respuestas"));
+    open(stand);
+    await stageHeading("Tu alimentación");
+    await userEvent.click(screen.getByRole("button", { name: /No tengo restricciones conocidas/ }));
+    await userEvent.click(mainButton());
+    expect(await footer().findByText("Revisá tus respuestas", {}, LOAD)).toBeInTheDocument();
+    expect(screen.getByTestId("culinary-stage-1")).toBeInTheDocument();
+    expect(mainButton()).toBeEnabled();
+
+    await userEvent.click(footer().getByRole("button", { name: "Atrás" }));
+    await stageHeading("Empecemos por ti");
+    expect(screen.getByTestId("culinary-profile-footer").textContent).toBe("Continuar");
+    await userEvent.click(mainButton());
+    await stageHeading("Tu alimentación");
+    expect(screen.getByTestId("culinary-profile-footer").textContent).toBe("AtrásContinuar");
+    await userEvent.click(mainButton());
+    await stageHeading("Los últimos detalles");
+    expect(stand.saves.map((s) => [s.etapaActual, s.estadoRestricciones])).toEqual([
+      ["ACOMPANAMIENTO", "NINGUNA"],
+      ["ALIMENTACION", "NINGUNA"],
+      ["ACOMPANAMIENTO", "NINGUNA"],
+    ]);
+  });
+
+  it("an edit made during a save is laid over the server's answer and saved before the stage moves on", async () => {
+    const stand = serve({ ...IN_PROGRESS_AT_FOOD, etapaActual: "COMO_COCINO" });
+    // The server adds a field of its own to what it stores.
+    stand.normalise = (profile) => ({ ...profile, ritmo: "Sin apuro" });
+    const first = deferred();
+    stand.pending.push(first.reply);
+    open(stand);
+    await stageHeading("Empecemos por ti");
+    await userEvent.click(screen.getByRole("button", { name: "Cocino seguido" }));
+    await userEvent.click(mainButton());
+    await waitFor(() => expect(stand.saves).toHaveLength(1));
+    // The stage's controls stay live while its save runs.
+    await userEvent.click(screen.getByRole("button", { name: "Tengo mucha experiencia" }));
+    await userEvent.click(screen.getByRole("button", { name: /Preparar y practicar/ }));
+    expect(screen.getByRole("button", { name: "Tengo mucha experiencia" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    first.release(null);
+    await stageHeading("Tu alimentación");
+    expect(
+      stand.saves.map((s) => [s.experiencia, s.acompanamiento, s.ritmo, s.revisionEsperada]),
+    ).toEqual([
+      ["HABITUAL", "COCINAR", undefined, 3],
+      ["EXPERIMENTADA", "COCINAR_Y_APRENDER", "Sin apuro", 4],
+    ]);
+    // Back on the first stage the working copy still shows the edit.
+    await userEvent.click(footer().getByRole("button", { name: "Atrás" }));
+    await stageHeading("Empecemos por ti");
+    expect(screen.getByRole("button", { name: "Tengo mucha experiencia" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    // Saved again, it carries both the edit and what the server added.
+    await userEvent.click(mainButton());
+    await stageHeading("Tu alimentación");
+    expect(stand.saves[2]).toMatchObject({
+      experiencia: "EXPERIMENTADA",
+      ritmo: "Sin apuro",
+      revisionEsperada: 5,
+    });
+  });
+
+  it("an edit made during the last save is saved before the success page", async () => {
+    const stand = serve({ ...IN_PROGRESS_AT_FOOD, etapaActual: "ACOMPANAMIENTO" });
+    const last = deferred();
+    stand.pending.push(last.reply);
+    open(stand);
+    await stageHeading("Los últimos detalles");
+    await userEvent.click(mainButton());
+    await waitFor(() => expect(stand.saves).toHaveLength(1));
+    await userEvent.click(screen.getByRole("button", { name: "Horno" }));
+    last.release(null);
+    expect(await screen.findByText("Tu cocina está lista", {}, LOAD)).toBeInTheDocument();
+    expect(stand.saves.map((s) => s.equipo)).toEqual([[], ["Horno"]]);
+    expect(stand.stored.equipo).toEqual(["Horno"]);
+  });
+
+  it("an edit made during a save that fails stays for the retry", async () => {
+    const stand = serve({ ...IN_PROGRESS_AT_FOOD, etapaActual: "ACOMPANAMIENTO" });
+    const failing = deferred();
+    stand.pending.push(failing.reply);
+    open(stand);
+    await stageHeading("Los últimos detalles");
+    await userEvent.click(mainButton());
+    await waitFor(() => expect(stand.saves).toHaveLength(1));
+    await userEvent.click(screen.getByRole("button", { name: "Comal" }));
+    failing.release(failure(422, "Revisá tus respuestas"));
+    await waitFor(() => expect(mainButton()).toBeEnabled());
+    expect(screen.getByRole("button", { name: "Comal" })).toHaveAttribute("aria-pressed", "true");
+    await userEvent.click(mainButton());
+    expect(await screen.findByText("Tu cocina está lista", {}, LOAD)).toBeInTheDocument();
+    expect(stand.saves.map((s) => s.equipo)).toEqual([[], ["Comal"]]);
+  });
+
+  it("a failed load retries with a light haptic and then shows the stage", async () => {
+    const stand = serve(IN_PROGRESS_AT_FOOD);
+    stand.readFailure = failure(422, "No pudimos leer tu cocina");
+    const { view } = open(stand);
+    const retry = await screen.findByRole("button", { name: "Reintentar" }, LOAD);
+    stand.readFailure = null;
+    const reads = stand.reads;
+    const events = view.platform.haptics as unknown as { events: string[] };
+    const before = events.events.length;
+    await userEvent.click(retry);
+    await stageHeading("Tu alimentación");
+    expect(events.events.slice(before)).toEqual(["light"]);
+    expect(stand.reads).toBe(reads + 1);
+  });
+
+  it("dragging or wheeling the stage drops the focused field, a scroll of its own does not", async () => {
+    open(serve({ ...IN_PROGRESS_AT_FOOD, etapaActual: "ACOMPANAMIENTO" }));
+    await stageHeading("Los últimos detalles");
+    const list = screen.getByTestId("culinary-stage-2");
+    const region = screen.getByRole("combobox", { name: "Región del vocabulario" });
+    for (const gesture of ["scroll", "touchMove", "wheel"] as const) {
+      act(() => region.focus());
+      expect(region).toHaveFocus();
+      fireEvent[gesture](list);
+      if (gesture === "scroll") expect(region).toHaveFocus();
+      else expect(region).not.toHaveFocus();
+    }
+  });
+});
