@@ -1,6 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { AppContainer } from "@/core/container/app-container";
+import { appExceptionFrom, NetworkException } from "@/core/network/app-exception";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { apiUrl, envelope, userData } from "@/features/auth/data/testing/auth-fixtures";
 import { server } from "@/test/msw-server";
@@ -120,5 +121,83 @@ describe("AccountRepository", () => {
   it("rejects a profile whose data is not an object", async () => {
     const { repository } = setUp(() => "texto");
     await expect(repository.getProfile()).rejects.toThrow("Se esperaba un objeto JSON");
+  });
+});
+
+describe("AccountRepository after a lost answer", () => {
+  const SENT = {
+    displayName: "Ana Ruiz",
+    username: "ana",
+    biografia: "Cocino",
+    perfilPrivado: true,
+  };
+  const LANDED = userData({ displayName: "Ana Ruiz", biografia: "Cocino", perfilPrivado: true });
+
+  /** The write's connection drops; the re-read answers with `reread` (or fails when null). */
+  function lostAnswer(reread: Record<string, unknown> | null) {
+    const reads: string[] = [];
+    server.use(
+      http.patch(apiUrl("/users/*"), () => HttpResponse.error()),
+      http.get(apiUrl("/users/me"), () => {
+        reads.push("/users/me");
+        return reread === null
+          ? HttpResponse.json({ error: { message: "Caído" } }, { status: 503 })
+          : HttpResponse.json(envelope(reread));
+      }),
+    );
+    const container = new AppContainer({ platform: createTestPlatform() });
+    return { repository: container.read(accountRepositoryProvider), reads };
+  }
+
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ["holds what was sent: the save counts as done", LANDED, true],
+    ["holds the former profile: the save failed", userData(), false],
+    ["cannot be read either: the save failed", null, false],
+  ])("the profile read again %s", async (_, reread, done) => {
+    const { repository, reads } = lostAnswer(reread);
+    const saving = repository.updateProfile({ ...SENT, displayName: "  Ana  Ruiz " });
+    if (done) await expect(saving).resolves.toMatchObject({ displayName: "Ana Ruiz" });
+    else
+      expect(appExceptionFrom(await saving.catch((e: unknown) => e))).toBeInstanceOf(
+        NetworkException,
+      );
+    expect(reads).toEqual(["/users/me"]);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["the chosen avatar and no photo", userData({ avatarId: "GATITO_PINTOR_NEGRO" }), true],
+    [
+      "the chosen avatar but still the photo",
+      userData({ avatarId: "GATITO_PINTOR_NEGRO", avatarUrl: "https://x/foto.jpg" }),
+      false,
+    ],
+    ["another avatar", userData({ avatarId: "OTRO" }), false],
+  ])("an avatar change counts as done when the account holds %s", async (_, reread, done) => {
+    const { repository } = lostAnswer(reread);
+    const saving = repository.updateAvatar("GATITO_PINTOR_NEGRO");
+    if (done) await expect(saving).resolves.toMatchObject({ avatarId: "GATITO_PINTOR_NEGRO" });
+    else
+      expect(appExceptionFrom(await saving.catch((e: unknown) => e))).toBeInstanceOf(
+        NetworkException,
+      );
+  });
+
+  it("reads nothing again when the server answered with a failure", async () => {
+    const reads: string[] = [];
+    server.use(
+      http.patch(apiUrl("/users/me"), () =>
+        HttpResponse.json({ error: { message: "Ese username ya existe" } }, { status: 409 }),
+      ),
+      http.get(apiUrl("/users/me"), () => {
+        reads.push("get");
+        return HttpResponse.json(envelope(LANDED));
+      }),
+    );
+    const repository = new AppContainer({ platform: createTestPlatform() }).read(
+      accountRepositoryProvider,
+    );
+    const failure = await repository.updateProfile(SENT).catch((e: unknown) => e);
+    expect(appExceptionFrom(failure).message).toBe("Ese username ya existe");
+    expect(reads).toEqual([]);
   });
 });

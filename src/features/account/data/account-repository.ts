@@ -1,4 +1,5 @@
 import { defineService } from "@/core/container/app-container";
+import { isConnectionFailure } from "@/core/network/connection-retry";
 import type { AuthUser } from "@/features/auth/data/auth-models";
 import {
   type AccountDataSource,
@@ -40,16 +41,51 @@ export class ApiAccountRepository implements AccountRepository {
   }
 
   updateProfile(update: ProfileUpdate): Promise<AuthUser> {
-    return this.source.updateProfile({
+    const sent: ProfileUpdate = {
       displayName: normalizeDisplayName(update.displayName),
       username: normalizeUsername(update.username),
       biografia: normalizeBiography(update.biografia),
       perfilPrivado: update.perfilPrivado,
-    });
+    };
+    return this.landed(
+      this.source.updateProfile(sent),
+      (user) =>
+        user.displayName === sent.displayName &&
+        user.username === sent.username &&
+        (user.biografia ?? null) === sent.biografia &&
+        user.perfilPrivado === sent.perfilPrivado,
+    );
   }
 
   updateAvatar(avatarId: string): Promise<AuthUser> {
-    return this.source.updateAvatar(avatarId);
+    return this.landed(
+      this.source.updateAvatar(avatarId),
+      (user) => user.avatarId === avatarId && (user.avatarUrl?.trim() ?? "") === "",
+    );
+  }
+
+  /**
+   * A write whose answer was lost may have landed: the profile is read again,
+   * and when it holds what was sent the write counts as done. Otherwise the
+   * first failure stands.
+   */
+  private async landed(
+    write: Promise<AuthUser>,
+    holds: (user: AuthUser) => boolean,
+  ): Promise<AuthUser> {
+    try {
+      return await write;
+    } catch (error) {
+      if (!isConnectionFailure(error)) throw error;
+      let user: AuthUser;
+      try {
+        user = await this.source.getProfile();
+      } catch {
+        throw error;
+      }
+      if (holds(user)) return user;
+      throw error;
+    }
   }
 
   checkUsername(username: string): Promise<UsernameAvailability> {
