@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { AppContainer, overrideService } from "@/core/container/app-container";
+import {
+  appExceptionFrom,
+  NetworkException,
+  ValidationException,
+} from "@/core/network/app-exception";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
 import {
@@ -13,7 +18,11 @@ import {
 } from "@/features/auth/data/auth-models";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
 import { testUser } from "@/features/auth/data/testing/auth-fixtures";
-import { CreatePasswordController, changePasswordControllerProvider } from "./password-controllers";
+import {
+  CreatePasswordController,
+  changePasswordControllerProvider,
+  PASSWORD_CHANGE_UNCONFIRMED,
+} from "./password-controllers";
 import { deferred } from "./testing/account-test-container";
 
 function setUp(repository: Partial<AuthRepository>) {
@@ -123,5 +132,72 @@ describe("ChangePasswordController", () => {
     expect(controller.store.getState().status).toBe("error");
     container.read(currentUserProvider).set("u-2");
     expect(controller.store.getState()).toEqual({ status: "idle", error: null, data: null });
+  });
+});
+
+describe("ChangePasswordController after a lost answer", () => {
+  const WRONG = "La contraseña actual no es correcta.";
+
+  /** A server holding one password; `lose` says which attempts (1-based) lose their answer, and whether they landed. */
+  function serverWith(lose: Record<number, "landed" | "not landed">) {
+    let password = "vieja-123";
+    let attempt = 0;
+    const repository = {
+      changePassword: async (request: { currentPassword: string; newPassword: string }) => {
+        attempt++;
+        const loss = lose[attempt];
+        if (loss === "not landed") throw new NetworkException();
+        if (request.currentPassword !== password) {
+          throw new ValidationException(WRONG, "INVALID_PASSWORD");
+        }
+        password = request.newPassword;
+        if (loss === "landed") throw new NetworkException();
+        return "Tu contraseña se actualizó.";
+      },
+    } as unknown as AuthRepository;
+    const container = new AppContainer({
+      platform: createTestPlatform(),
+      overrides: [overrideService(authRepositoryProvider, repository)],
+    });
+    container.read(currentUserProvider).set("u-1");
+    return container.read(changePasswordControllerProvider);
+  }
+
+  const form = (currentPassword: string) => ({
+    currentPassword,
+    newPassword: "nueva-456",
+    confirmPassword: "nueva-456",
+  });
+  const shown = (controller: { store: { getState(): { error: unknown } } }) =>
+    appExceptionFrom(controller.store.getState().error).message;
+
+  it.each<[string, Record<number, "landed" | "not landed">, string[], (string | true)[]]>([
+    [
+      "a change that landed, then the same form again: never that the password is wrong",
+      { 1: "landed" },
+      ["vieja-123", "vieja-123"],
+      [PASSWORD_CHANGE_UNCONFIRMED, PASSWORD_CHANGE_UNCONFIRMED],
+    ],
+    [
+      "a change that never arrived, then the same form again: it goes through",
+      { 1: "not landed" },
+      ["vieja-123", "vieja-123"],
+      [PASSWORD_CHANGE_UNCONFIRMED, true],
+    ],
+    [
+      "a lost answer, then another current password that is wrong: the server's word",
+      { 1: "landed" },
+      ["vieja-123", "otra-999"],
+      [PASSWORD_CHANGE_UNCONFIRMED, WRONG],
+    ],
+    ["a wrong current password with every answer heard", {}, ["otra-999"], [WRONG]],
+  ])("%s", async (_, lose, currents, expected) => {
+    const controller = serverWith(lose);
+    const seen: (string | true)[] = [];
+    for (const current of currents) {
+      const ok = await controller.change(form(current));
+      seen.push(ok ? true : shown(controller));
+    }
+    expect(seen).toEqual(expected);
   });
 });

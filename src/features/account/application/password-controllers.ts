@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { type AppContainer, defineService } from "@/core/container/app-container";
+import { AppException, appExceptionFrom, ValidationException } from "@/core/network/app-exception";
+import { isConnectionFailure } from "@/core/network/connection-retry";
 import {
   createRequestStore,
   idleRequest,
@@ -11,6 +13,21 @@ import { sessionControllerProvider } from "@/features/auth/application/session-c
 import type { AuthUser } from "@/features/auth/data/auth-models";
 import { authRepositoryProvider } from "@/features/auth/data/auth-repository";
 
+export const PASSWORD_CHANGE_UNCONFIRMED =
+  "No recibimos la respuesta del servidor y puede que tu contraseña ya haya cambiado. " +
+  "Prueba a iniciar sesión con la nueva antes de volver a intentarlo.";
+
+/**
+ * A password change without an answer: the server may have taken it. Its
+ * message says so, never that the current password is wrong.
+ */
+export class PasswordChangeUnconfirmed extends AppException {
+  override readonly name = "PasswordChangeUnconfirmed";
+  constructor() {
+    super(PASSWORD_CHANGE_UNCONFIRMED);
+  }
+}
+
 /**
  * Changes the local password. Kept for the whole process, so the outcome of
  * the last attempt (its `data` is the server's message) outlives the screen.
@@ -18,11 +35,16 @@ import { authRepositoryProvider } from "@/features/auth/data/auth-repository";
 export class ChangePasswordController {
   readonly store: StoreApi<RequestState<string>> = createRequestStore<string>();
   private readonly stopFollowingUser: () => void;
+  /** The change whose answer was lost, as current and new password. */
+  private unconfirmed: { readonly current: string; readonly next: string } | null = null;
 
   constructor(private readonly container: AppContainer) {
     // The outcome belongs to the user who asked: another user starts afresh.
     this.stopFollowingUser = container.read(currentUserProvider).store.subscribe((now, before) => {
-      if (now.userId !== before.userId) this.store.setState(idleRequest<string>(), true);
+      if (now.userId !== before.userId) {
+        this.unconfirmed = null;
+        this.store.setState(idleRequest<string>(), true);
+      }
     });
   }
 
@@ -38,11 +60,48 @@ export class ChangePasswordController {
   }): Promise<boolean> {
     const outcome = await runRequest(
       this.store,
-      () => this.container.read(authRepositoryProvider).changePassword(request),
+      async () => {
+        try {
+          const message = await this.container.read(authRepositoryProvider).changePassword(request);
+          this.unconfirmed = null;
+          return message;
+        } catch (error) {
+          throw this.explained(error, request);
+        }
+      },
       (message) => message,
     );
     return outcome.ok;
   }
+
+  /**
+   * A lost answer may hide a change that went through; and then the same form
+   * sent again is refused for its current password, which is no longer the
+   * current one. Both say that the change may already be saved.
+   */
+  private explained(
+    error: unknown,
+    request: { readonly currentPassword: string; readonly newPassword: string },
+  ): unknown {
+    if (isConnectionFailure(error)) {
+      this.unconfirmed = { current: request.currentPassword, next: request.newPassword };
+      return new PasswordChangeUnconfirmed();
+    }
+    const sameAsUnconfirmed =
+      this.unconfirmed?.current === request.currentPassword &&
+      this.unconfirmed.next === request.newPassword;
+    if (sameAsUnconfirmed && refusesCurrentPassword(error)) return new PasswordChangeUnconfirmed();
+    return error;
+  }
+}
+
+/** The server's answer that the current password does not match. */
+function refusesCurrentPassword(error: unknown): boolean {
+  const mapped = appExceptionFrom(error);
+  return (
+    mapped instanceof ValidationException &&
+    (mapped.code === undefined || mapped.code === "INVALID_PASSWORD")
+  );
 }
 
 export const changePasswordControllerProvider = defineService(
