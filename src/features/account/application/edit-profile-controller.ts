@@ -37,7 +37,8 @@ export class SessionChangedError extends AppException {
 /**
  * The editing state behind the profile dialog: a debounced username check
  * whose stale answers are dropped, and the save that hands the saved user to
- * the session. One per dialog; `dispose` stops a scheduled check.
+ * the session. One per dialog; `dispose` stops a scheduled check and `resume`
+ * takes it back into use.
  */
 export class EditProfileController {
   readonly store: StoreApi<EditProfileState> = createStore<EditProfileState>(
@@ -129,5 +130,10 @@ export class EditProfileController {
     this.cancelTimer();
     this.generation++;
     this.disposed = true;
+  }
+
+  /** Undoes `dispose` when the owner mounts again (StrictMode's rehearsal unmounts it once). */
+  resume(): void {
+    this.disposed = false;
   }
 }

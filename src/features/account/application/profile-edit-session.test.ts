@@ -140,6 +140,24 @@ describe("ProfileEditSession", () => {
     expect(calls.profile.map((p) => p.displayName)).toEqual(["Ana", "Ana María"]);
   });
 
+  it.each<[string, string]>([
+    ["a name never sent before", "Ana Nueva"],
+    ["the name the dialog opened with, which the server no longer holds", "Ana"],
+  ])("after the profile saved and the photo failed, the form sends %s", async (_, name) => {
+    const { session, calls } = setUp(ana(), { upload: 1 });
+    session.edit("displayName", "Ana M.");
+    session.takePhoto(PHOTO);
+    await session.save();
+    expect(session.state.resultMessage).toBe(
+      "El perfil se guardó, pero no se pudo subir la foto. Puedes reintentar.",
+    );
+    session.editAfterFailure();
+    session.edit("displayName", name);
+    await session.save();
+    expect(session.state.phase).toBe("success");
+    expect(calls.profile.map((p) => p.displayName)).toEqual(["Ana M.", name]);
+  });
+
   it.each<[string, string | null, number]>([
     ["the same avatar without a photo sends nothing", null, 0],
     ["the same avatar over a photo replaces the photo", "https://fotos.test/ana.png", 1],

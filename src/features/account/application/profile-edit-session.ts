@@ -67,6 +67,8 @@ export class ProfileEditSession {
   readonly editing: EditProfileController;
   private uploadedReference: string | null = null;
   private profileSaved = false;
+  /** A profile step of this dialog reached the server: it no longer holds the dialog's user. */
+  private profileSent = false;
   private photoApplied = false;
   private disposed = false;
   private readonly userId: string;
@@ -197,6 +199,7 @@ export class ProfileEditSession {
     const biography = state.biography.trim() === "" ? null : state.biography.trim();
     const user = this.user;
     const unchanged =
+      !this.profileSent &&
       name === user.displayName &&
       candidate === user.username &&
       biography === (user.biografia ?? null) &&
@@ -210,6 +213,7 @@ export class ProfileEditSession {
         perfilPrivado: state.privateProfile,
       });
       if (!saved) throw new ProfileStepFailure(this.editing.state.error);
+      this.profileSent = true;
       // The account shows the saved profile even if the dialog is dismissed while it saves.
       const signedIn = this.container.read(sessionControllerProvider).store.getState().session;
       if (signedIn) {
@@ -268,6 +272,15 @@ export class ProfileEditSession {
   dispose(): void {
     this.disposed = true;
     this.editing.dispose();
+  }
+
+  /**
+   * Takes the session back into use after `dispose`: a component that mounts,
+   * unmounts and mounts again (StrictMode) keeps the one session it created.
+   */
+  resume(): void {
+    this.disposed = false;
+    this.editing.resume();
   }
 }
 
