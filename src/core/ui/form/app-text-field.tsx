@@ -18,10 +18,14 @@ export interface AppTextFieldProps {
   readonly showCounter?: boolean;
   readonly disabled?: boolean;
   readonly autoCorrect?: boolean;
+  /** How a soft keyboard capitalises; without autocorrection, it does not. */
+  readonly autoCapitalize?: "none" | "sentences" | "words";
   /** Dense, as on the login card. */
   readonly dense?: boolean;
   /** With `dense`, a vertical inset of 10 in place of 12 (short screens). */
   readonly compact?: boolean;
+  /** Shown before the text, once the label has floated (the "@" of a username). */
+  readonly prefix?: string;
   readonly suffix?: ReactNode;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly onSelect?: () => void;
@@ -59,8 +63,10 @@ export function AppTextField({
   showCounter = false,
   disabled = false,
   autoCorrect = true,
+  autoCapitalize,
   dense = false,
   compact = false,
+  prefix,
   suffix,
   inputRef,
   onSelect,
@@ -77,6 +83,7 @@ export function AppTextField({
       data-compact={(dense && compact) || undefined}
       data-error={hasError || undefined}
       data-disabled={disabled || undefined}
+      data-prefixed={prefix ? "" : undefined}
     >
       <div className={styles.box}>
         <input
@@ -90,7 +97,7 @@ export function AppTextField({
           inputMode={inputMode}
           autoComplete={autoComplete}
           autoCorrect={autoCorrect ? undefined : "off"}
-          autoCapitalize={autoCorrect ? undefined : "none"}
+          autoCapitalize={autoCapitalize ?? (autoCorrect ? undefined : "none")}
           spellCheck={autoCorrect ? undefined : false}
           enterKeyHint={textInputAction}
           maxLength={maxLength}
@@ -104,6 +111,11 @@ export function AppTextField({
         <label htmlFor={id} className={styles.label}>
           {label}
         </label>
+        {prefix ? (
+          <span className={styles.prefix} aria-hidden="true">
+            {prefix}
+          </span>
+        ) : null}
         {suffix ? <div className={styles.suffix}>{suffix}</div> : null}
       </div>
       {hasError || (showCounter && maxLength !== undefined) ? (

@@ -69,6 +69,7 @@ export function ProfileEditForm({
         value={state.displayName}
         onChange={(value) => session.edit("displayName", value)}
         maxLength={80}
+        autoCapitalize="words"
         textInputAction="next"
         error={state.fieldErrors.displayName}
         testId="profile-edit-name"
@@ -85,7 +86,7 @@ export function ProfileEditForm({
           textInputAction="next"
           error={state.fieldErrors.username}
           testId="profile-edit-username"
-          suffix={null}
+          prefix="@"
         />
         {locked && user.usernameDisponibleDesde ? (
           <p className={`${styles.availability} ${styles.muted}`}>
@@ -102,7 +103,7 @@ export function ProfileEditForm({
           value={state.biography}
           placeholder="Cuéntanos algo sobre ti."
           maxLength={MAX_BIOGRAPHY}
-          rows={4}
+          rows={3}
           autoCapitalize="sentences"
           data-testid="profile-edit-biography"
           onChange={(event) => session.edit("biography", event.target.value)}
