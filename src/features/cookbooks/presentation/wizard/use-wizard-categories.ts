@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { CookbookCategory } from "../../data/cookbook-models";
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -15,30 +15,42 @@ export function useWizardCategories(
   const [loaded, setLoaded] = useState<readonly CookbookCategory[] | null>(null);
   const [loading, setLoading] = useState(given.length === 0 && load !== undefined);
 
+  // One loop per page: StrictMode's rehearsal unmount pauses it and the remount
+  // takes it back, so the first try is not sent twice.
+  const loop = useRef({ alive: false, running: false });
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the loop starts once, with the page
   useEffect(() => {
     if (!(given.length === 0 && load)) return;
-    let alive = true;
-    void (async () => {
-      let delay = 1000;
-      while (alive) {
+    const state = loop.current;
+    state.alive = true;
+    if (!state.running) {
+      state.running = true;
+      void (async () => {
+        let delay = 1000;
         try {
-          const list = await load();
-          if (!alive) return;
-          if (list.length > 0) {
-            setLoaded(list);
-            setLoading(false);
-            return;
+          while (state.alive) {
+            try {
+              const list = await load();
+              if (!state.alive) return;
+              if (list.length > 0) {
+                setLoaded(list);
+                setLoading(false);
+                return;
+              }
+            } catch {
+              if (!state.alive) return;
+            }
+            await sleep(delay);
+            delay = Math.min(8000, Math.max(1000, delay * 2));
           }
-        } catch {
-          if (!alive) return;
+        } finally {
+          state.running = false;
         }
-        await sleep(delay);
-        delay = Math.min(8000, Math.max(1000, delay * 2));
-      }
-    })();
+      })();
+    }
     return () => {
-      alive = false;
+      state.alive = false;
     };
   }, []);
 
