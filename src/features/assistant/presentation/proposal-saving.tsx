@@ -59,12 +59,13 @@ export function CookbookSelectionDialog({
   const [cookbooks, setCookbooks] = useState<readonly CookbookSummary[]>(cookbookOptions);
   const [selected, setSelected] = useState<readonly string[]>(initialSelection);
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on each mount: StrictMode's rehearsal unmount cleared it.
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const createCookbook = async () => {
     const created = await onCreateCookbook?.();
     if (!created || !open.current) return;

@@ -56,12 +56,13 @@ function CookbookChooser({
   const [selection, setSelection] = useState(() => new Set(initial));
   // The wizard may end after the chooser was closed another way: then nothing is chosen.
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on each mount: StrictMode's rehearsal unmount cleared it.
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const createCookbook = async () => {
     const created = await onCreateCookbook?.();
     if (!created || !open.current) return;
