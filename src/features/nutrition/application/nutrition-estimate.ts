@@ -57,6 +57,18 @@ export function seededEstimate(props: NutritionPanelProps): NutritionEstimateSta
  * shows it. One load or save at a time; a result that a newer reset, load or
  * save superseded is dropped.
  */
+/** What a reset follows: the panel's inputs that start it over. */
+function resetInputs(props: NutritionPanelProps): readonly unknown[] {
+  return [
+    props.revisionId,
+    props.processId,
+    props.editable,
+    props.nutritionVersion,
+    props.proposalVersionId,
+    props.initialNutrition,
+  ];
+}
+
 export class NutritionEstimate {
   readonly store;
   private subject: NutritionSubject = {};
@@ -94,6 +106,16 @@ export class NutritionEstimate {
 
   /** What the panel shows changed: work in flight becomes stale and it starts over. */
   reset(props: NutritionPanelProps): () => void {
+    const inputs = resetInputs(props);
+    const rehearsed = this.justClosed;
+    this.justClosed = null;
+    if (rehearsed && !this.open && inputs.every((value, i) => Object.is(value, rehearsed[i]))) {
+      // StrictMode's rehearsal: closed and opened again on the same inputs in one
+      // commit. The work in flight still answers them.
+      this.open = true;
+      this.generation -= 1;
+      return () => this.close(inputs);
+    }
     this.open = true;
     this.generation += 1;
     this.subject = {
@@ -103,10 +125,19 @@ export class NutritionEstimate {
     };
     this.store.setState(seededEstimate({ ...props, revisionId: null }), true);
     if (props.revisionId) void this.load();
-    return () => {
-      this.open = false;
-      this.generation += 1;
-    };
+    return () => this.close(inputs);
+  }
+
+  /** The inputs of the reset just undone, until the end of the current task. */
+  private justClosed: readonly unknown[] | null = null;
+
+  private close(inputs: readonly unknown[]): void {
+    this.open = false;
+    this.generation += 1;
+    this.justClosed = inputs;
+    queueMicrotask(() => {
+      if (this.justClosed === inputs) this.justClosed = null;
+    });
   }
 
   /** Reads the version's estimate and whether the reader may correct or calculate it. */
