@@ -29,6 +29,7 @@ export class AuthorizationRequests {
     error: null,
   }));
   private opened = 0;
+  private opening: Promise<void> | null = null;
 
   constructor(private readonly container: AppContainer) {}
 
@@ -40,7 +41,10 @@ export class AuthorizationRequests {
   /** The page shows the list: loads the first page; the returned function closes it. */
   open(): () => void {
     this.opened++;
-    void this.load();
+    // Opened again while its first load runs (StrictMode's remount): that load answers.
+    this.opening ??= this.load().finally(() => {
+      this.opening = null;
+    });
     return () => {
       this.opened--;
     };
