@@ -107,14 +107,12 @@ export function usePostDetailCard({
     }),
   );
 
+  // Work in flight checks `mounted`, so it survives StrictMode's rehearsal
+  // unmount and applies once the card is mounted again.
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      loadGeneration.current++;
-      coverGeneration.current++;
-      authorGeneration.current++;
-      floatingGeneration.current++;
     };
   }, []);
 
@@ -174,8 +172,11 @@ export function usePostDetailCard({
     }
   }, [container, postId, likeSync, prepareAuthorPhoto, prepareCover]);
 
+  const started = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once per card
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     if (cached) {
       prepareCover(cached.post);
       prepareAuthorPhoto(cached.post);
