@@ -166,11 +166,13 @@ export const aiProcessDetailKey = ["aiProcessDetail"] as const;
 export const aiProcessDetailProvider = (userId: string | null, processId: string) =>
   queryOptions({
     queryKey: [...aiProcessDetailKey, userId, processId],
-    queryFn: ({ client, signal }) =>
+    // The signal is read only when a retry asks for it: a query that has read it
+    // is cancelled as soon as its page unmounts, even for StrictMode's rehearsal.
+    queryFn: (context) =>
       loadProcessWithRetries({
         getProcess: () =>
-          containerOf(client).read(aiProcessRepositoryProvider).getProcess(processId),
-        isMounted: () => !signal.aborted,
+          containerOf(context.client).read(aiProcessRepositoryProvider).getProcess(processId),
+        isMounted: () => !context.signal.aborted,
         wait,
         limit: () => wait(PROCESS_LOAD_LIMIT_MS),
       }),

@@ -49,12 +49,9 @@ describe("loadProcessWithRetries", () => {
   });
 
   it("stops at the next attempt once the screen is gone", async () => {
-    let mounted = true;
-    const { load } = script(["net", "ok"], () => {
-      const now = mounted;
-      mounted = false;
-      return now;
-    });
+    // The first attempt is the page's own; the screen has gone by the retry.
+    const { load, waits } = script(["net", "ok"], () => false);
     await expect(load).rejects.toBeInstanceOf(ScreenClosedError);
+    expect(waits).toEqual([2000]);
   });
 });

@@ -31,8 +31,10 @@ export async function loadProcessWithRetries(
   deps: ProcessDetailLoadDeps,
 ): Promise<AiProcessSummary> {
   let connectionFailures = 0;
-  for (;;) {
-    if (!deps.isMounted()) throw new ScreenClosedError();
+  // The first attempt runs without asking: the page that asked is there, and
+  // asking early would make the query cancel on StrictMode's rehearsal unmount.
+  for (let attempt = 0; ; attempt++) {
+    if (attempt > 0 && !deps.isMounted()) throw new ScreenClosedError();
     try {
       return await Promise.race([
         deps.getProcess(),
