@@ -21,7 +21,11 @@ export interface ProfileEditDialogProps {
 function useProfileEditSession(user: AuthUser): ProfileEditSession {
   const container = useAppContainer();
   const [session] = useState(() => new ProfileEditSession(container, user));
-  useEffect(() => () => session.dispose(), [session]);
+  useEffect(() => {
+    // A remount (StrictMode's rehearsal) takes back the session its unmount disposed.
+    session.resume();
+    return () => session.dispose();
+  }, [session]);
   return session;
 }
 
