@@ -1,6 +1,6 @@
 import { QueryClient } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { createMemoryRouter, type RouteObject, RouterProvider } from "react-router";
 import { nutritionViews } from "@/app/nutrition-views";
 import {
@@ -35,7 +35,8 @@ export interface RenderScreenOptions {
 
 /**
  * The one way a test shows a screen: inside an app container of fakes, under
- * a memory router with the app's navigator, with the dialog host above it.
+ * a memory router with the app's navigator, with the dialog host above it,
+ * under StrictMode as the app runs.
  * A failing query is not retried, so an error shows at once. Call `dispose`
  * after the test (or let the unmount do it).
  */
@@ -64,12 +65,14 @@ export function renderScreen(screen: ReactNode, options: RenderScreenOptions = {
   const router = createMemoryRouter(routes, { initialEntries: [path] });
   const navigator = new AppNavigator(router, container.read(backGuardsProvider));
   const view = render(
-    <AppContainerProvider container={container}>
-      <AppNavigatorProvider navigator={navigator}>
-        <RouterProvider router={router} />
-      </AppNavigatorProvider>
-      {options.dialogHost !== false && <DialogHost />}
-    </AppContainerProvider>,
+    <StrictMode>
+      <AppContainerProvider container={container}>
+        <AppNavigatorProvider navigator={navigator}>
+          <RouterProvider router={router} />
+        </AppNavigatorProvider>
+        {options.dialogHost !== false && <DialogHost />}
+      </AppContainerProvider>
+    </StrictMode>,
   );
   let disposed = false;
   return {

@@ -7,6 +7,9 @@ import { server } from "./msw-server";
 // Screens load lazily; on a busy machine the first import of a chunk can
 // take longer than Testing Library's 1 s default (a fresh clone has no transform cache).
 configure({ asyncUtilTimeout: 10_000 });
+// The app runs under StrictMode (mount, unmount, mount); every render here does too, so a
+// component whose session or controller does not survive the rehearsal fails its tests.
+configure({ reactStrictMode: true });
 
 // A list with clashing or missing keys misplaces rows' state, and an update outside act means
 // the test asserted before the screen settled: fail the test that caused either.

@@ -23,23 +23,28 @@ describe("useBytesObjectUrl", () => {
   });
 
   it("releases each URL when its bytes change, go away or the view unmounts", () => {
+    // StrictMode's rehearsal makes and releases one URL more; what counts is that
+    // every URL but the one shown is released.
+    const released = () => revoke.mock.calls.map(([url]) => url);
     const { result, rerender, unmount } = renderHook(
       ({ bytes }: { bytes: Uint8Array | null }) => useBytesObjectUrl(bytes),
       { initialProps: { bytes: new Uint8Array([1]) as Uint8Array | null } },
     );
-    expect(result.current).toBe("blob:picture-1");
+    expect(result.current).toBe(made.at(-1));
+    expect(released()).toEqual(made.slice(0, -1));
 
     rerender({ bytes: new Uint8Array([2]) });
-    expect(result.current).toBe("blob:picture-2");
-    expect(revoke.mock.calls).toEqual([["blob:picture-1"]]);
+    expect(result.current).toBe(made.at(-1));
+    expect(released()).toEqual(made.slice(0, -1));
 
     rerender({ bytes: null });
     expect(result.current).toBeNull();
-    expect(revoke).toHaveBeenLastCalledWith("blob:picture-2");
+    expect(released()).toEqual(made);
 
     rerender({ bytes: new Uint8Array([3]) });
+    expect(released()).toEqual(made.slice(0, -1));
     unmount();
-    expect(revoke).toHaveBeenLastCalledWith("blob:picture-3");
-    expect(revoke).toHaveBeenCalledTimes(3);
+    expect(released()).toEqual(made);
+    expect(new Set(released()).size).toBe(made.length);
   });
 });

@@ -7,9 +7,19 @@ import { renderWithNavigator } from "./testing/render-with-navigator";
 
 // Every instance of a page that was created, by name: a page mounted twice shows up twice.
 let created: string[] = [];
+const seen = new WeakSet<object>();
+
+/** Records the instance once, in render order, though StrictMode renders it twice. */
+function useRecordCreated(name: string) {
+  const [instance] = useState(() => ({ name }));
+  if (!seen.has(instance)) {
+    seen.add(instance);
+    created.push(instance.name);
+  }
+}
 
 function Page({ name }: { name: string }) {
-  useState(() => created.push(name));
+  useRecordCreated(name);
   const [taps, setTaps] = useState(0);
   const location = useLocation();
   return (
@@ -22,7 +32,7 @@ function Page({ name }: { name: string }) {
 
 /** A layout that names its page, as the shell does: its tabs share one page. */
 function Tabs() {
-  useState(() => created.push("tabs"));
+  useRecordCreated("tabs");
   return (
     <div data-testid="page-tabs">
       <Outlet />

@@ -281,10 +281,15 @@ describe("VirtualList", () => {
     );
     const row = (index: number) =>
       scroller().querySelector<HTMLElement>(`[data-index="${index}"]`) as HTMLElement;
+    // StrictMode calls every render twice: one render is two calls.
+    const once = renders.get("r0");
+    expect(once === 1 || once === 2).toBe(true);
+    const drawn = new Map(renders);
     act(() => resize(row(2)));
     expect(row(5).style.top).toBe(`${5 * ROW}px`);
     // Each row drew once: none was moved by its own measurement or one above it.
-    expect([...renders.values()].every((count) => count === 1)).toBe(true);
+    expect([...renders.values()].every((count) => count === once)).toBe(true);
+    expect(renders).toEqual(drawn);
   });
 
   it("starts where it was left when mounted again with the same key", async () => {

@@ -9,10 +9,15 @@ import { FeedSessionBoundary, feedConfirm, feedError } from "./feed-frame";
 let rendered: ReturnType<typeof renderScreen> | null = null;
 let mounts = 0;
 
+const counted = new WeakSet<object>();
+
+/** Counts each instance once, though StrictMode renders it twice. */
 function Comments() {
-  useState(() => {
+  const [instance] = useState(() => ({}));
+  if (!counted.has(instance)) {
+    counted.add(instance);
     mounts += 1;
-  });
+  }
   return <p>Comentarios de Ana</p>;
 }
 

@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -64,16 +64,11 @@ async function menuOf(id: string) {
 
 describe("AiProcessesScreen", () => {
   it("shows the list under StrictMode, whose effects run, clean up and run again", async () => {
-    // Only a StrictMode at the root runs effects twice, as the app's entry point does.
-    configure({ reactStrictMode: true });
-    try {
-      standIn([row("a", "FALLIDA")]);
-      show();
-      expect(await screen.findByTestId("ai-process-a")).toBeTruthy();
-      expect(screen.queryByTestId("ai-processes-loading-skeleton")).toBeNull();
-    } finally {
-      configure({ reactStrictMode: false });
-    }
+    // The test kit renders at a StrictMode root, as the app's entry point does.
+    standIn([row("a", "FALLIDA")]);
+    show();
+    expect(await screen.findByTestId("ai-process-a")).toBeTruthy();
+    expect(screen.queryByTestId("ai-processes-loading-skeleton")).toBeNull();
   });
 
   it("shows the empty state without a load-more button", async () => {

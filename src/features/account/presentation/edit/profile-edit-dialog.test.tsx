@@ -1,0 +1,107 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { overrideService } from "@/core/container/app-container";
+import {
+  type SessionController,
+  sessionControllerProvider,
+} from "@/features/auth/application/session-controller";
+import { apiUrl, envelope, testUser, userData } from "@/features/auth/data/testing/auth-fixtures";
+import { stubCarouselBrowser } from "@/test/carousel-stubs";
+import { server } from "@/test/msw-server";
+import { renderScreen } from "@/test/render-screen";
+import { ProfileEditDialog } from "./profile-edit-dialog";
+
+let opened: ReturnType<typeof renderScreen> | null = null;
+beforeEach(() => stubCarouselBrowser());
+afterEach(() => {
+  opened?.dispose();
+  opened = null;
+});
+
+const ana = testUser({ displayName: "Ana", biografia: "Hola", perfilPrivado: false });
+
+/** The dialog as the app shows it (the kit renders under StrictMode); returns the bodies sent. */
+function open(patch: (body: Record<string, unknown>) => Response | undefined = () => undefined) {
+  const sent: Record<string, unknown>[] = [];
+  server.use(
+    http.patch(apiUrl("/users/me"), async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      sent.push(body);
+      return patch(body) ?? HttpResponse.json(envelope(userData(body)));
+    }),
+  );
+  const closed: boolean[] = [];
+  opened = renderScreen(<ProfileEditDialog user={ana} onClose={(saved) => closed.push(saved)} />, {
+    signedInAs: "u-1",
+    overrides: [
+      overrideService(sessionControllerProvider, {
+        store: { getState: () => ({ loading: false, session: { usuario: ana } }) },
+        updateUser: async () => {},
+      } as unknown as SessionController),
+    ],
+  });
+  return { sent, closed };
+}
+
+describe("ProfileEditDialog", () => {
+  it("takes what is typed and saves it, mounted as the app mounts it", async () => {
+    const { sent } = open();
+    const user = userEvent.setup();
+    const name = await screen.findByTestId("profile-edit-name");
+    await user.clear(name);
+    await user.type(name, "Ana María");
+    expect(name).toHaveValue("Ana María");
+    await user.type(screen.getByTestId("profile-edit-biography"), " y cocino");
+    await user.click(screen.getByRole("button", { name: "Privado" }));
+    await user.click(screen.getByRole("button", { name: "Guardar cambios" }));
+    expect(await screen.findByText("Cambios guardados")).toBeVisible();
+    expect(sent).toEqual([
+      {
+        displayName: "Ana María",
+        username: "ana",
+        biografia: "Hola y cocino",
+        perfilPrivado: true,
+      },
+    ]);
+  });
+
+  it("after a failed save, Editar perfil keeps the form and sends what is typed next", async () => {
+    let failures = 1;
+    const { sent } = open(() =>
+      failures-- > 0
+        ? HttpResponse.json({ error: { message: "Servidor caído" } }, { status: 503 })
+        : undefined,
+    );
+    const user = userEvent.setup();
+    const name = await screen.findByTestId("profile-edit-name");
+    await user.clear(name);
+    await user.type(name, "Ana M.");
+    await user.click(screen.getByRole("button", { name: "Guardar cambios" }));
+    expect(await screen.findByText("No se pudo guardar")).toBeVisible();
+    expect(screen.getByText(/Servidor caído/)).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Editar perfil" }));
+    const again = await screen.findByTestId("profile-edit-name");
+    expect(again).toHaveValue("Ana M.");
+    await user.clear(again);
+    await user.type(again, "Ana Nueva");
+    await user.click(screen.getByRole("button", { name: "Guardar cambios" }));
+    expect(await screen.findByText("Cambios guardados")).toBeVisible();
+    expect(sent.map((body) => body.displayName)).toEqual(["Ana M.", "Ana Nueva"]);
+  });
+
+  it("shows the username with its @ prefix, a name that capitalises words and a biography of 3 to 5 lines", async () => {
+    open();
+    const dialog = await screen.findByRole("dialog", { name: "Editar perfil" });
+    const username = within(dialog).getByTestId("profile-edit-username");
+    expect(username.closest("label, div")?.textContent).toContain("@");
+    expect(within(dialog).getByTestId("profile-edit-name")).toHaveAttribute(
+      "autocapitalize",
+      "words",
+    );
+    const biography = within(dialog).getByTestId("profile-edit-biography");
+    expect(biography).toHaveAttribute("rows", "3");
+    expect(biography).toHaveAttribute("autocapitalize", "sentences");
+  });
+});
