@@ -41,6 +41,11 @@ vi.mock("@/app/boot/boot-screen", () => ({ BootScreen: () => <p>Preparando Tirel
 vi.mock("@/features/auth/presentation/welcome/welcome-screen", () => ({
   WelcomeScreen: () => <h1>Bienvenida</h1>,
 }));
+// What these tests follow is where the app leads, not the recipe page: its module
+// graph (a deep link loads it, and the shell fetches it ahead) is the heaviest to load.
+vi.mock("@/features/recipes/presentation/detail/recipe-detail-screen", () => ({
+  RecipeDetailScreen: () => <h1>Receta</h1>,
+}));
 
 const ana = testSession();
 const bea = testSession({ usuario: userData({ id: "u-2", username: "bea" }) });

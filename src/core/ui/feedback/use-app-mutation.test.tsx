@@ -87,7 +87,7 @@ describe("useAppMutation", () => {
       />,
     );
     await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
-    const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
+    const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("No pudimos guardar la receta");
     expect(dialog).toHaveTextContent("El título es obligatorio");
     expect(outcomes[0]).toMatchObject({ ok: false, reason: "failed" });

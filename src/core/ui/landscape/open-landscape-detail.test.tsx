@@ -32,7 +32,7 @@ describe("openLandscapeDetail", () => {
     act(() => {
       result = openLandscapeDetail<string>(app, <DetailPage />, (v) => progress.push(v), PANE);
     });
-    await waitFor(() => expect(progress.at(-1)).toBe(1), { timeout: 3000 });
+    await waitFor(() => expect(progress.at(-1)).toBe(1));
     expect(progress[0]).toBe(0);
 
     await userEvent.click(await screen.findByRole("button", { name: "Guardar" }));
@@ -60,7 +60,7 @@ describe("openLandscapeDetail", () => {
     act(() => {
       result = openLandscapeDetail<string>(app, <DetailPage />, () => {}, PANE);
     });
-    await screen.findByRole("button", { name: "Guardar" }, { timeout: 3000 });
+    await screen.findByRole("button", { name: "Guardar" });
     act(() => {
       app.read(backGuardsProvider).handle();
     });

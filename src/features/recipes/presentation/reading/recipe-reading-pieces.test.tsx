@@ -1,4 +1,4 @@
-import { act, renderHook, screen, waitFor } from "@testing-library/react";
+import { renderHook, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { server } from "@/test/msw-server";
@@ -9,20 +9,22 @@ import { useRowsInPieces } from "./recipe-reading-content";
 
 describe("useRowsInPieces", () => {
   it("gives a first screenful, then the rest two screenfuls at a time, after each paint", async () => {
-    const { result, rerender } = renderHook(({ total }) => useRowsInPieces(total, 24), {
-      initialProps: { total: 300 },
-    });
+    // Every count a render gave, once each (StrictMode draws each render twice).
+    const seen: number[] = [];
+    const { result, rerender } = renderHook(
+      ({ total }) => {
+        const shown = useRowsInPieces(total, 24);
+        if (seen.at(-1) !== shown) seen.push(shown);
+        return shown;
+      },
+      { initialProps: { total: 130 } },
+    );
     expect(result.current).toBe(24);
-    const seen = [result.current];
-    for (let step = 0; step < 10 && result.current < 300; step++) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-      seen.push(result.current);
-    }
-    expect(seen.slice(0, 3)).toEqual([24, 72, 120]);
-    expect(result.current).toBe(300);
+    await waitFor(() => expect(result.current).toBe(130));
+    expect(seen).toEqual([24, 72, 120, 130]);
     // Once whole, a longer list is whole at once.
-    rerender({ total: 310 });
-    expect(result.current).toBe(310);
+    rerender({ total: 140 });
+    expect(result.current).toBe(140);
   });
 
   it("gives a short list whole from the start", () => {
@@ -33,19 +35,19 @@ describe("useRowsInPieces", () => {
 
 const ANA = { id: "usr-ana", displayName: "Ana Martínez" };
 
-describe("a recipe of 300 ingredients and 200 steps", () => {
-  // Five hundred rows in a document without layout take long on a busy machine.
+// Enough rows to come in several pieces; how fast a long recipe reads is the screens benchmark's.
+describe("a recipe of 80 ingredients and 30 steps", () => {
   it("ends up showing every ingredient and step, in order", async () => {
     const revision = {
       id: "r1",
       numero: 1,
       estado: "ESTABLE",
-      ingredientes: Array.from({ length: 300 }, (_, i) => ({
+      ingredientes: Array.from({ length: 80 }, (_, i) => ({
         id: `i${i + 1}`,
         textoOriginal: `ingrediente ${i + 1}`,
         nombreNormalizado: `ingrediente ${i + 1}`,
       })),
-      pasos: Array.from({ length: 200 }, (_, i) => ({
+      pasos: Array.from({ length: 30 }, (_, i) => ({
         id: `p${i + 1}`,
         instruccion: `Paso ${i + 1}.`,
       })),
@@ -84,21 +86,17 @@ describe("a recipe of 300 ingredients and 200 steps", () => {
       signedInAs: ANA.id,
     });
     expect(await screen.findByRole("heading", { name: "Larga" })).toBeVisible();
-    // The rest arrives piece by piece, which takes a while on a busy machine.
-    const whole = { timeout: 30_000 };
-    await waitFor(
-      () => expect(screen.getAllByTestId("recipe-reading-ingredient")).toHaveLength(300),
-      whole,
+    // A first screenful at once; the rest arrives piece by piece.
+    expect(screen.getAllByTestId("recipe-reading-ingredient").length).toBeLessThan(80);
+    await waitFor(() =>
+      expect(screen.getAllByTestId("recipe-reading-ingredient")).toHaveLength(80),
     );
     const ingredients = screen
       .getAllByTestId("recipe-reading-ingredient")
       .map((row) => Number(/ingrediente (\d+)/i.exec(row.textContent ?? "")?.[1]));
-    expect(ingredients).toEqual(Array.from({ length: 300 }, (_, i) => i + 1));
-    await waitFor(
-      () => expect(screen.getByTestId("recipe-step-199")).toHaveTextContent("Paso 200."),
-      whole,
-    );
-    expect(screen.queryByTestId("recipe-step-200")).toBeNull();
+    expect(ingredients).toEqual(Array.from({ length: 80 }, (_, i) => i + 1));
+    await waitFor(() => expect(screen.getByTestId("recipe-step-29")).toHaveTextContent("Paso 30."));
+    expect(screen.queryByTestId("recipe-step-30")).toBeNull();
     view.dispose();
-  }, 60_000);
+  });
 });
