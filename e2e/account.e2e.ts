@@ -56,10 +56,19 @@ test("on a phone held sideways the identity and the tabs stand side by side @lan
   await expect(screen.getByTestId("account-landscape")).toBeVisible();
   await expect(screen.getByTestId("profile-landscape-identity")).toBeVisible();
   await expect(screen.getByTestId("profile-publications-tab")).toBeVisible();
-  // The counts stay clear of the floating dock.
+  // The counts stay clear of the floating dock, wholly inside the identity column
+  // (which clips what does not fit), with nothing of the column to scroll.
   const metrics = await screen.getByTestId("profile-metrics").boundingBox();
   const dock = await page.getByRole("navigation").first().boundingBox();
   expect(metrics && dock && metrics.y + metrics.height <= dock.y + 1).toBe(true);
+  const column = await screen.getByTestId("profile-landscape-identity").evaluate((identity) => {
+    const scroller = identity.parentElement as HTMLElement;
+    const box = scroller.getBoundingClientRect();
+    return { bottom: box.bottom, hidden: scroller.scrollHeight - scroller.clientHeight };
+  });
+  expect(metrics && metrics.y + metrics.height <= column.bottom + 1).toBe(true);
+  expect(column.hidden).toBeLessThanOrEqual(1);
+  expect(dock && column.bottom <= dock.y + 1).toBe(true);
   await screen.getByTestId("profile-cookbooks-tab").click();
   await expect(screen.getByTestId("profile-cookbooks-content")).toBeVisible();
 });

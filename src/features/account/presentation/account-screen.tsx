@@ -22,21 +22,25 @@ import { useAccountQuery, useOwnSocialProfile, useProfilePhotoReady } from "./us
 import { useProfileActions } from "./use-profile-actions";
 
 const MAX_CONTENT_WIDTH = 1180;
-// The app bar and the folio above the landscape columns.
-const LANDSCAPE_CHROME = 74 + 34 + 12;
+// The app bar, the folio and the space under the landscape columns; a short
+// screen has a lower bar and smaller gaps, so the identity and its counts fit
+// above the floating navigation.
+const landscapeChrome = (short: boolean) => (short ? 56 + 28 + 4 : 74 + 34 + 12);
 
-const columnHeight = (screenHeight: number, inset: number) =>
-  Math.max(0, screenHeight - LANDSCAPE_CHROME - inset);
+const columnHeight = (screenHeight: number, inset: number, short: boolean) =>
+  Math.max(0, screenHeight - landscapeChrome(short) - inset);
 
 /** The "Cuenta" tab: the signed-in user's profile, their publications and cookbooks, and every account flow. */
 export function AccountScreen() {
   const account = useAccountQuery();
   const onAction = useProfileActions(account.data);
+  const media = useMediaSize();
+  const short = profileLayoutOf(media.width, media.height).short;
   return (
     <ScreenFrame
       title={<h1 className={styles.title}>Tirela</h1>}
       className={styles.screen}
-      rowClassName={styles.row}
+      rowClassName={short ? `${styles.row} ${styles.shortRow}` : styles.row}
       actions={account.data && <ProfileMenu user={account.data} onAction={onAction} />}
       scroll={false}
       testId="account-screen"
@@ -122,6 +126,7 @@ function ProfileLayout({ user }: { user: AuthUser }) {
       <div
         className={styles.landscape}
         style={{ paddingInline: layout.margin, maxWidth: MAX_CONTENT_WIDTH, paddingBottom: inset }}
+        data-short={layout.short || undefined}
         data-testid="account-landscape"
       >
         <LandscapeFolio />
@@ -130,7 +135,7 @@ function ProfileLayout({ user }: { user: AuthUser }) {
             <LandscapeIdentityHeader
               {...header}
               width={identityWidth}
-              height={columnHeight(media.height, inset)}
+              height={columnHeight(media.height, inset, layout.short)}
             />
           </div>
           <div className={styles.dividerColumn}>
@@ -175,11 +180,16 @@ function ProfileInitialSkeleton() {
       <div
         className={styles.landscape}
         style={{ paddingInline: layout.margin, paddingBottom: inset }}
+        data-short={layout.short || undefined}
       >
         <LandscapeFolio />
         <div className={styles.landscapeRow}>
           <div className={styles.identityColumn}>
-            <ProfileIdentitySkeleton landscape height={columnHeight(media.height, inset)} wide />
+            <ProfileIdentitySkeleton
+              landscape
+              height={columnHeight(media.height, inset, layout.short)}
+              wide
+            />
           </div>
           <div className={styles.dividerColumn}>
             <FadingDivider vertical />
