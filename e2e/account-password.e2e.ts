@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { openInApp, openLogin } from "./support/app";
+import { goInApp, openInApp, openLogin, signIn, submitLogin } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 
 const COMPLETE = "/api/v1/auth/local-password/complete";
 
@@ -91,7 +92,6 @@ test("changing the password asks for the current one and shows the success", asy
   page,
   standIn,
 }) => {
-  const { signIn } = await import("./support/app");
   await signIn(page);
   await openInApp(page, "/cuenta");
   const menu = await openMenu(page);
@@ -115,4 +115,45 @@ test("changing the password asks for the current one and shows the success", asy
     passwordNuevo: "ensalada2026x",
     confirmPassword: "ensalada2026x",
   });
+});
+
+test("a password change whose answer was lost says it may be saved, and the same form again never calls the password wrong", async ({
+  page,
+  standIn,
+}) => {
+  const MAYBE_SAVED =
+    "No recibimos la respuesta del servidor y puede que tu contraseña ya haya cambiado. " +
+    "Prueba a iniciar sesión con la nueva antes de volver a intentarlo.";
+  const PATH = "/api/v1/auth/password";
+  await signIn(page);
+  await openInApp(page, "/cuenta");
+  const menu = await openMenu(page);
+  await menu.getByRole("menuitem", { name: "Cambiar contraseña" }).click();
+  const screen = page.getByTestId("change-password-screen");
+  await screen.getByLabel("Contraseña actual").fill("ensalada2025");
+  await screen.getByLabel("Nueva contraseña", { exact: true }).fill("ensalada2026x");
+  await screen.getByLabel("Confirmar nueva contraseña").fill("ensalada2026x");
+
+  const lost = await cutAnswer(page, { path: PATH, method: "PATCH" });
+  await screen.getByRole("button", { name: "Cambiar contraseña" }).click();
+  await lost.done;
+  await lost.stop();
+  await expect(screen.getByText(MAYBE_SAVED)).toBeVisible();
+
+  // The stand-in took the change: the same form again is refused for its current password.
+  await screen.getByRole("button", { name: "Cambiar contraseña" }).click();
+  await expect
+    .poll(async () => (await standIn.requests({ method: "PATCH", path: PATH })).length)
+    .toBe(2);
+  await expect(screen.getByRole("button", { name: "Cambiar contraseña" })).toBeEnabled();
+  await expect(screen.getByText(MAYBE_SAVED)).toBeVisible();
+  await expect(screen.getByText(/contraseña actual no es correcta/i)).toHaveCount(0);
+
+  // What the message says to do works: the new password signs in.
+  await goInApp(page, "/cuenta");
+  await (await openMenu(page)).getByRole("menuitem", { name: "Cerrar sesión" }).click();
+  await expect(page).toHaveURL(/\/bienvenida$/);
+  await page.getByTestId("welcome-login").click();
+  await submitLogin(page, "ana", "ensalada2026x");
+  await expect(page).toHaveURL(/\/inicio$/);
 });
