@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import config from "../playwright.config";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 import type { StandIn } from "./support/stand-in";
 
 // Chromium's fake camera and an automatic yes to its permission prompt.
@@ -115,4 +116,55 @@ test("when the photo upload fails after the profile saved, Reintentar sends only
     `POST ${UPLOAD}`,
     `POST ${ASSIGN}`,
   ]);
+});
+
+test("a profile save whose answer was lost reads the profile again and shows what the server holds", async ({
+  page,
+  standIn,
+}) => {
+  const dialog = await openEditor(page);
+  await dialog.getByTestId("profile-edit-name").fill("Ana Sin Respuesta");
+  await standIn.clearRequests();
+  const lost = await cutAnswer(page, { path: ME, method: "PATCH" });
+  await dialog.getByRole("button", { name: "Guardar cambios" }).click();
+  await lost.done;
+  await lost.stop();
+  await expect(dialog.getByText("Cambios guardados")).toBeVisible();
+  const calls = (await standIn.requests()).filter((r) => r.path === ME).map((r) => r.method);
+  expect(calls).toEqual(["PATCH", "GET"]);
+  await dialog.getByRole("button", { name: "Cerrar" }).click();
+  await expect(
+    page.getByTestId("account-screen").getByTestId("profile-adaptive-name").first(),
+  ).toHaveText(/Ana\s*Sin\s*Respuesta/);
+});
+
+test("the username shows after an @ and the biography grows from three lines to five", async ({
+  page,
+}) => {
+  const dialog = await openEditor(page);
+  const username = dialog.getByTestId("profile-edit-username");
+  await expect(username).toHaveValue("ana");
+  const prefix = dialog.getByText("@", { exact: true });
+  await expect(prefix).toBeVisible();
+  const [prefixBox, fieldBox] = [await prefix.boundingBox(), await username.boundingBox()];
+  expect(prefixBox && fieldBox && prefixBox.x < fieldBox.x).toBe(true);
+  await expect(dialog.getByTestId("profile-edit-name")).toHaveAttribute("autocapitalize", "words");
+
+  const biography = dialog.getByTestId("profile-edit-biography");
+  const heightWith = async (lines: number) => {
+    await biography.fill(Array.from({ length: lines }, (_, i) => `Línea ${i + 1}`).join("\n"));
+    return (await biography.boundingBox())?.height ?? 0;
+  };
+  const [one, three, four, five, eight] = [
+    await heightWith(1),
+    await heightWith(3),
+    await heightWith(4),
+    await heightWith(5),
+    await heightWith(8),
+  ];
+  expect(three).toBe(one);
+  expect(four).toBeGreaterThan(three);
+  expect(five).toBeGreaterThan(four);
+  expect(eight).toBe(five);
+  expect(await biography.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
 });
