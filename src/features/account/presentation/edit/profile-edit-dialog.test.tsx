@@ -95,7 +95,9 @@ describe("ProfileEditDialog", () => {
     open();
     const dialog = await screen.findByRole("dialog", { name: "Editar perfil" });
     const username = within(dialog).getByTestId("profile-edit-username");
-    expect(username.closest("label, div")?.textContent).toContain("@");
+    expect(username).toHaveValue("ana");
+    // The "@" stands beside the value, in the field, not inside what is sent.
+    expect(within(username.parentElement as HTMLElement).getByText("@")).toBeInTheDocument();
     expect(within(dialog).getByTestId("profile-edit-name")).toHaveAttribute(
       "autocapitalize",
       "words",
