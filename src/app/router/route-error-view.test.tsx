@@ -31,6 +31,11 @@ vi.mock("@/features/notifications/presentation/notifications-screen", () => {
   if (failing.loads <= failing.loadsThatFail) throw new Error("no cargó el código");
   return { NotificationsScreen: () => <p>Tus avisos</p> };
 });
+// The route also loads the push entry, which imports the screen as well: left real, a
+// failed screen could be evaluated once or twice per load, as the two imports race.
+vi.mock("@/features/notifications/presentation/notification-push-entry", () => ({
+  NotificationPushEntry: () => null,
+}));
 vi.mock("@/app/shell/authenticated-shell", async () => {
   const { Outlet } = await import("react-router");
   return { AuthenticatedShell: Outlet };
