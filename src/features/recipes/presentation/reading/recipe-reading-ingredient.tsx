@@ -1,14 +1,7 @@
+import { ingredientQuantity, shownIngredientQuantity } from "../../data/ingredient-quantity";
 import type { RecipeIngredient, RecipeUnit } from "../../data/recipe-revision-models";
 import styles from "./reading.module.css";
 import { recipeIngredientColumns } from "./recipe-ingredient-columns";
-import { ingredientQuantity } from "./recipe-scaling";
-
-/**
- * Whether the ingredient's quantity is stored as data: its text then carries the unit and
- * "Al gusto", which the written line may lack.
- */
-const measured = (ingredient: RecipeIngredient) =>
-  ingredient.alGusto || ingredient.cantidadMinima !== null || ingredient.cantidadMaxima !== null;
 
 /** One ingredient line: the quantity column in the accent colour beside the name. */
 export function RecipeReadingIngredient({
@@ -21,8 +14,9 @@ export function RecipeReadingIngredient({
   units: readonly RecipeUnit[];
 }) {
   const [writtenName, writtenQuantity] = recipeIngredientColumns(ingredient);
-  const quantity =
-    scaled || measured(ingredient) ? ingredientQuantity(ingredient, units) : writtenQuantity;
+  const quantity = scaled
+    ? ingredientQuantity(ingredient, units)
+    : shownIngredientQuantity(ingredient, units, writtenQuantity);
   const name = scaled ? (ingredient.nombreNormalizado ?? writtenName) : writtenName;
   const tags = scaled
     ? [!ingredient.escalable && "Cantidad fija", ingredient.opcional && "Opcional"].filter(Boolean)
