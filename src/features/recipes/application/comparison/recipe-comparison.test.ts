@@ -138,6 +138,91 @@ describe("compareIngredients", () => {
   });
 });
 
+describe("alignment at the ends of the lists", () => {
+  const g = (grams: number) => ({ cantidadMinima: grams, unidadId: "u-g" });
+  it.each<[string, JsonObject[], JsonObject[], [string, string][]]>([
+    [
+      "an exact partner that is B's last item",
+      [ing("harina", g(500)), ing("sal", g(1))],
+      [ing("huevos", g(2)), ing("sal", g(2)), ing("harina", g(500))],
+      [
+        ["harina", "unchanged"],
+        ["sal", "modified"],
+        ["huevos", "added"],
+      ],
+    ],
+    [
+      "the exact twin that is B's last item, over an earlier one of the same name",
+      [ing("sal", g(1))],
+      [ing("sal", g(2)), ing("sal", g(1))],
+      [
+        ["sal", "unchanged"],
+        ["sal", "added"],
+      ],
+    ],
+    [
+      "a key partner that is the last item on both sides",
+      [ing("azúcar", g(9)), ing("sal", g(1))],
+      [ing("manteca", g(3)), ing("sal", g(2))],
+      [
+        ["azúcar", "removed"],
+        ["sal", "modified"],
+        ["manteca", "added"],
+      ],
+    ],
+    [
+      "B's last item left unpaired",
+      [ing("harina", g(500))],
+      [ing("harina", g(500)), ing("sal", g(1))],
+      [
+        ["harina", "unchanged"],
+        ["sal", "added"],
+      ],
+    ],
+    [
+      "A's last item left unpaired",
+      [ing("harina", g(500)), ing("sal", g(1))],
+      [ing("harina", g(500))],
+      [
+        ["harina", "unchanged"],
+        ["sal", "removed"],
+      ],
+    ],
+    ["a single item on each side", [ing("sal", g(1))], [ing("sal", g(1))], [["sal", "unchanged"]]],
+    ["an empty A", [], [ing("sal", g(1))], [["sal", "added"]]],
+    ["an empty B", [ing("sal", g(1))], [], [["sal", "removed"]]],
+  ])("pairs %s", (_, left, right, expected) => {
+    const rows = compareIngredients(
+      revision({ ingredientes: left }),
+      revision({ ingredientes: right }),
+      units,
+    );
+    expect(rows.map((row) => [row.label, row.difference])).toEqual(expected);
+  });
+
+  it("pairs a moved step that ends B's list and still reports the utensils last", () => {
+    const a = revision({
+      pasos: [
+        { id: "a1", titulo: "Hornear", instruccion: "Horneá." },
+        { id: "a2", titulo: "Servir", instruccion: "Serví." },
+      ],
+    });
+    const b = revision({
+      pasos: [
+        { id: "b1", titulo: "Servir", instruccion: "Serví." },
+        { id: "b2", titulo: "Enfriar", instruccion: "Enfriá." },
+        { id: "b3", titulo: "Hornear", instruccion: "Horneá." },
+      ],
+    });
+    expect(outline(comparePreparation(a, b))).toEqual([
+      { label: "Hornear", difference: "modified", changed: ["Posición"] },
+      { label: "Servir", difference: "modified", changed: ["Posición"] },
+      { label: "Enfriar", difference: "added", changed: ["Posición", "Título", "Instrucción"] },
+      { label: "Utensilios", difference: "unchanged", changed: [] },
+    ]);
+  });
+});
+
 describe("comparePreparation", () => {
   const step = (
     id: string,
@@ -270,8 +355,48 @@ describe("compareYield", () => {
     ["no yield", {}, "Rendimiento", "Sin definir"],
     ["a lower-case difficulty", { dificultad: "intermedia" }, "Dificultad", "Sin definir"],
     ["an easy one", { dificultad: "FACIL" }, "Dificultad", "Fácil"],
+    // Names an object carries of its own are unknown difficulties too.
+    ["a difficulty named __proto__", { dificultad: "__proto__" }, "Dificultad", "Sin definir"],
+    ["a difficulty named toString", { dificultad: "toString" }, "Dificultad", "Sin definir"],
+    ["a difficulty named constructor", { dificultad: "constructor" }, "Dificultad", "Sin definir"],
+    ["a huge yield", { rendimientoCantidad: 1e21 }, "Rendimiento", "1000000000000000000000"],
+    [
+      "a tiny yield",
+      { rendimientoCantidad: 1e-7, rendimientoUnidad: "kg" },
+      "Rendimiento",
+      "0.0000001 kg",
+    ],
+    ["a huge time", { coccionMinutos: 1e21 }, "Cocción", "1000000000000000000000 min"],
   ])("reads %s", (_, json, label, expected) => {
     const row = compareYield(revision(json), revision({})).find((r) => r.label === label);
     expect(row?.valueA).toBe(expected);
+  });
+});
+
+describe("numbers in the details", () => {
+  it("writes quantities, temperatures and seconds without exponents", () => {
+    const a = revision({
+      ingredientes: [ing("sal", { cantidadMinima: 1e-7, cantidadMaxima: 1e21, unidadId: "u-g" })],
+      pasos: [
+        {
+          id: "p",
+          instruccion: "Esperá.",
+          temperatura: 1e21,
+          unidadTemperatura: "C",
+          duracionSegundos: 1e21,
+          temporizadorSegundos: 1e22,
+        },
+      ],
+    });
+    const b = revision({});
+    const quantity = compareIngredients(a, b, units)[0]?.details.find(
+      (d) => d.label === "Cantidad",
+    );
+    expect(quantity?.valueA).toBe("0.0000001–1000000000000000000000 g");
+    const step = comparePreparation(a, b)[0];
+    const detail = (label: string) => step?.details.find((d) => d.label === label)?.valueA;
+    expect(detail("Temperatura")).toBe("1000000000000000000000 C");
+    expect(detail("Duración")).toBe("1000000000000000000000 s");
+    expect(detail("Temporizador")).toBe("10000000000000000000000 s");
   });
 });

@@ -1,3 +1,4 @@
+import { decimalText } from "../../data/ingredient-quantity";
 import type {
   RecipeIngredient,
   RecipeRevision,
@@ -32,17 +33,18 @@ type Details = Map<string, string>;
 
 const text = (value: string | null | undefined) => (value ?? "").trim();
 const key = (value: string | null | undefined) => text(value).toLowerCase();
-/** 500 and 2 without decimals, 0.5 and 1.25 as they are. */
-const number = (value: number) => String(value);
+/** 500 and 2 without decimals, 0.5 and 1.25 as they are; never in exponent form. */
+const number = decimalText;
 
 const SIN_DEFINIR = "Sin definir";
-const minutes = (value: number | null) => (value === null ? SIN_DEFINIR : `${value} min`);
+const minutes = (value: number | null) => (value === null ? SIN_DEFINIR : `${number(value)} min`);
 
-const DIFFICULTY: Record<string, string> = {
-  FACIL: "Fácil",
-  INTERMEDIA: "Intermedia",
-  DIFICIL: "Difícil",
-};
+// A Map: a stored "__proto__" or "toString" is just another unknown difficulty.
+const DIFFICULTY = new Map([
+  ["FACIL", "Fácil"],
+  ["INTERMEDIA", "Intermedia"],
+  ["DIFICIL", "Difícil"],
+]);
 
 function yieldText(revision: RecipeRevision): string {
   if (revision.rendimientoCantidad === null) return SIN_DEFINIR;
@@ -59,7 +61,7 @@ export function compareYield(a: RecipeRevision, b: RecipeRevision): RecipeCompar
     ["Reposo", (r) => minutes(r.reposoMinutos)],
     [
       "Dificultad",
-      (r) => (r.dificultad !== null ? DIFFICULTY[r.dificultad] : undefined) ?? SIN_DEFINIR,
+      (r) => (r.dificultad !== null ? DIFFICULTY.get(r.dificultad) : undefined) ?? SIN_DEFINIR,
     ],
     ["Descripción", (r) => text(r.descripcion)],
   ];
@@ -205,9 +207,9 @@ function stepDetails({ step, revision }: OwnedStep, position: number): Details {
   details.set("Posición", `Paso ${position + 1}`);
   if (text(step.titulo) !== "") details.set("Título", step.titulo as string);
   details.set("Instrucción", step.instruccion);
-  if (step.duracionSegundos !== null) details.set("Duración", `${step.duracionSegundos} s`);
+  if (step.duracionSegundos !== null) details.set("Duración", `${number(step.duracionSegundos)} s`);
   if (step.temporizadorSegundos !== null) {
-    details.set("Temporizador", `${step.temporizadorSegundos} s`);
+    details.set("Temporizador", `${number(step.temporizadorSegundos)} s`);
   }
   if (step.temperatura !== null) {
     details.set("Temperatura", `${number(step.temperatura)} ${step.unidadTemperatura ?? ""}`);

@@ -5,6 +5,7 @@ import {
   startsVariation,
   variationLabel,
 } from "../../application/comparison/comparison-entries";
+import { decimalText } from "../../data/ingredient-quantity";
 import { RecipeCompactMenu } from "../detail/recipe-compact-menu";
 import { RecipeRevisionHistoryEntry } from "../detail/recipe-history-entries";
 import { RecipeSelectorField } from "../detail/recipe-variation-version-selector";
@@ -26,7 +27,7 @@ export function ComparisonPicker({
 }) {
   const items = pickerEntries(entries, otherId);
   const { revision, variation } = chosen;
-  const detail = `v${revision.numero}${revision.estado === "BORRADOR" ? " │ Borrador" : ""}`;
+  const detail = `v${decimalText(revision.numero)}${revision.estado === "BORRADOR" ? " │ Borrador" : ""}`;
   return (
     <div className={styles.picker}>
       <span className={styles.sideLetter}>{side}</span>

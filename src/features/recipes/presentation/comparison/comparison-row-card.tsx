@@ -3,6 +3,7 @@ import { ChevronDownIcon } from "@/core/assets/icons/chevron-down-icon";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import type { RecipeComparisonRow } from "../../application/comparison/recipe-comparison";
+import { decimalText } from "../../data/ingredient-quantity";
 import styles from "./recipe-comparison-screen.module.css";
 
 export interface ComparisonSides {
@@ -14,7 +15,10 @@ export interface ComparisonSides {
 }
 
 const SHORT = ["Grupo", "Posición", "Cantidad", "Duración", "Temporizador", "Temperatura", "Fuego"];
-const CONTEXT_NAMES: Record<string, string> = { Posición: "Orden", Nota: "Nota de preparación" };
+const CONTEXT_NAMES = new Map([
+  ["Posición", "Orden"],
+  ["Nota", "Nota de preparación"],
+]);
 const TEXTO_ORIGINAL = "Texto original";
 
 /** The element key of a row's context, also what remembers whether it is open. */
@@ -32,7 +36,7 @@ function ContextNote({ rows, sides }: { rows: RecipeComparisonRow[]; sides: Comp
     .sort((a, b) => SHORT.indexOf(a.label) - SHORT.indexOf(b.label));
   const others = rows.filter((r) => !SHORT.includes(r.label));
   const label = (row: RecipeComparisonRow) => (
-    <span className={styles.contextLabel}>{CONTEXT_NAMES[row.label] ?? row.label}</span>
+    <span className={styles.contextLabel}>{CONTEXT_NAMES.get(row.label) ?? row.label}</span>
   );
   return (
     <div ref={ref} className={styles.contextNote}>
@@ -60,8 +64,8 @@ function ContextNote({ rows, sides }: { rows: RecipeComparisonRow[]; sides: Comp
             <div className={styles.contextColumns}>
               {(
                 [
-                  [`A / v${sides.aNumber}`, row.valueA],
-                  [`B / v${sides.bNumber}`, row.valueB],
+                  [`A / v${decimalText(sides.aNumber)}`, row.valueA],
+                  [`B / v${decimalText(sides.bNumber)}`, row.valueB],
                 ] as const
               ).map(([caption, value]) => (
                 <div key={caption} className={styles.contextColumn}>
@@ -102,14 +106,14 @@ function SubRow({
       {titled && <span className={styles.subLabel}>{row.label}</span>}
       <div className={styles.pair}>
         <div className={styles.side}>
-          <span className={styles.caption}>A / v{sides.aNumber}</span>
+          <span className={styles.caption}>A / v{decimalText(sides.aNumber)}</span>
           <span className={styles.value}>{shown(row.valueA)}</span>
         </div>
         <span className={styles.arrow} aria-hidden="true">
           <ArrowForwardIcon size={16} />
         </span>
         <div className={styles.side}>
-          <span className={styles.caption}>B / v{sides.bNumber}</span>
+          <span className={styles.caption}>B / v{decimalText(sides.bNumber)}</span>
           <span className={`${styles.value} ${styles.valueB}`}>{shown(row.valueB)}</span>
         </div>
       </div>
@@ -153,7 +157,7 @@ export function ComparisonRowCard({
           !(ingredients && d.label === "Posición"),
       );
   const size = ingredients ? 26 : 19;
-  const caption = `${row.valueA === null ? "Añadido" : "Quitado"} en ${sides.bName} · v${sides.bNumber}`;
+  const caption = `${row.valueA === null ? "Añadido" : "Quitado"} en ${sides.bName} · v${decimalText(sides.bNumber)}`;
   return (
     <article className={wide ? `${styles.card} ${styles.cardWide}` : styles.card}>
       {single ? (

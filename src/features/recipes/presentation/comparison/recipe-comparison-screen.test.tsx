@@ -170,6 +170,34 @@ describe("RecipeComparisonScreen", () => {
     view.dispose();
   });
 
+  it.each([
+    ["__proto__", "toString"],
+    ["toString", "FACIL"],
+    ["hasOwnProperty", "__proto__"],
+  ])("reads a stored difficulty of %j (against %j) as an unknown one", async (left, right) => {
+    serve(
+      recipe([
+        base([
+          revision("r1", 1, { dificultad: left, coccionMinutos: 1e21 }),
+          revision("r2", 2, { dificultad: right }),
+        ]),
+      ]),
+    );
+    const view = show("r2");
+    await userEvent.click(await screen.findByRole("tab", { name: "Rendimiento y tiempos" }));
+    const cards = await screen.findAllByRole("article");
+    const difficulty = cards.find((card) => card.textContent?.includes("Dificultad"));
+    const shown = right === "FACIL" ? ["Sin definir", "Fácil"] : ["Sin definir", "Sin definir"];
+    // Both sides unknown read the same: no change to show.
+    if (right === "FACIL") {
+      expect(difficulty?.textContent?.match(/Sin definir|Fácil/g)).toEqual(shown);
+    } else expect(difficulty).toBeUndefined();
+    const text = cards.map((card) => card.textContent).join(" | ");
+    expect(text).toContain("1000000000000000000000 min");
+    expect(text).not.toMatch(/e\+21/);
+    view.dispose();
+  });
+
   it("shows a change of the written text only in its context", async () => {
     serve(
       recipe([
