@@ -36,6 +36,11 @@ describe("the PDF's texts", () => {
       { reposoMinutos: 5, rendimientoCantidad: 4, rendimientoUnidad: "panes", dificultad: "X" },
       ["Variación Base", "Versión 3", "5 min", "4 panes", "Intermedia"],
     ],
+    [
+      "numbers too large or small for plain String()",
+      { coccionMinutos: 1e21, rendimientoCantidad: 1e-7 },
+      ["Variación Base", "Versión 3", "1000000000000000000000 min", "0.0000001 porciones"],
+    ],
   ])("lists %s in the version line", (_, patch, items) => {
     expect(
       metadataItems({ asWritten: false, recipe: recipe(), variation, revision: revision(patch) }),
@@ -60,6 +65,10 @@ describe("the PDF's texts", () => {
       { temporizadorSegundos: 600, temperatura: 180.5, unidadTemperatura: "C" },
       "10 min · 180.5° C",
     ],
+    [
+      { temporizadorSegundos: 6e22, temperatura: 1e21 },
+      "1000000000000000000000 min · 1000000000000000000000° ",
+    ],
     [{}, ""],
   ])("details a step %j as %j", (patch, text) => {
     expect(stepDetails(step(patch))).toBe(text);
@@ -69,6 +78,10 @@ describe("the PDF's texts", () => {
     [4, "4"],
     [2.5, "2.5"],
     [0.125, "0.125"],
+    [1e21, "1000000000000000000000"],
+    [1e-7, "0.0000001"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [-4.5, "-4.5"],
   ])("writes the amount %j as %j", (value, text) => expect(pdfAmount(value)).toBe(text));
 
   it("takes the written letter from the document's inserts, else the stored text", () => {

@@ -5,8 +5,9 @@ import robotoUrl from "@/core/assets/fonts/roboto-regular.ttf?url";
 import { AppAvatar } from "@/core/media/app-avatar";
 import { profilePhotoUrlForDisplay } from "@/core/media/profile-photo-cache";
 import type { JsonObject } from "@/core/network/api-response";
+import { decimalText, shownIngredientQuantity } from "../../data/ingredient-quantity";
 import { loadAssetImage, loadNetworkImage, type PictureBox } from "../../data/recipe-pdf-images";
-import type { RecipeIngredient, RecipeStep } from "../../data/recipe-revision-models";
+import type { RecipeIngredient, RecipeStep, RecipeUnit } from "../../data/recipe-revision-models";
 import { recipeIngredientColumns } from "../../data/shopping-entries";
 import mascotCoverUrl from "./mascota-sopa.png";
 import {
@@ -60,16 +61,41 @@ export interface PdfPictureSource {
 
 const browserPictures: PdfPictureSource = { network: loadNetworkImage, asset: loadAssetImage };
 
+/**
+ * Every picture is one the document can do without, the bundled ones (the
+ * mascot cover, the built-in avatar) included: a failure reads as no picture.
+ */
+function forgiving(source: PdfPictureSource): PdfPictureSource {
+  const quiet =
+    (load: PdfPictureSource["network"]) =>
+    async (url: string, box: PictureBox): Promise<Uint8Array | null> => {
+      try {
+        return await load(url, box);
+      } catch {
+        return null;
+      }
+    };
+  return { network: quiet(source.network), asset: quiet(source.asset) };
+}
+
+/** What a document is made from; tests give their own pictures, fonts and clock. */
+export interface RecipePdfResources {
+  readonly pictures?: PdfPictureSource;
+  /** The display face and the text face, as TrueType bytes. */
+  readonly fonts?: () => Promise<readonly [Uint8Array, Uint8Array]>;
+  readonly now?: Date;
+}
+
+const bundledFonts = () => Promise.all([fontBytes(frauncesUrl), fontBytes(robotoUrl)] as const);
+
 async function fontBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`No se pudo leer la fuente (${response.status}).`);
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** A whole number without decimals, any other in its shortest form. */
-export function pdfAmount(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(0) : String(value);
-}
+/** A whole number without decimals, any other in its shortest form; never in exponent form. */
+export const pdfAmount = decimalText;
 
 function difficultyText(value: string): string {
   if (value === "FACIL") return "Fácil";
@@ -83,12 +109,12 @@ export function metadataItems(subject: RecipePdfSubject): string[] {
   if (!revision) return [];
   const items: string[] = [];
   if (variation) items.push(`Variación ${variationDisplayName(variation)}`);
-  items.push(`Versión ${revision.numero}`);
+  items.push(`Versión ${decimalText(revision.numero)}`);
   const minutes =
     (revision.preparacionMinutos ?? 0) +
     (revision.coccionMinutos ?? 0) +
     (revision.reposoMinutos ?? 0);
-  if (minutes > 0) items.push(`${minutes} min`);
+  if (minutes > 0) items.push(`${decimalText(minutes)} min`);
   if (revision.rendimientoCantidad !== null) items.push(yieldText(revision));
   if (revision.dificultad !== null) items.push(difficultyText(revision.dificultad));
   return items;
@@ -102,7 +128,7 @@ function yieldText(revision: NonNullable<RecipePdfSubject["revision"]>): string 
 export function stepDetails(step: RecipeStep): string {
   const items: string[] = [];
   if (step.temporizadorSegundos !== null) {
-    items.push(`${Math.ceil(step.temporizadorSegundos / 60)} min`);
+    items.push(`${decimalText(Math.ceil(step.temporizadorSegundos / 60))} min`);
   }
   if (step.temperatura !== null) {
     items.push(`${pdfAmount(step.temperatura)}° ${step.unidadTemperatura ?? ""}`);
@@ -145,8 +171,10 @@ class RecipePdfWriter {
     return padded(this.text(this.span(title, "display", 21)), 21, 12);
   }
 
-  ingredient(ingredient: RecipeIngredient): Block {
-    const [name, quantity] = recipeIngredientColumns(ingredient);
+  /** The quantity reads as on the recipe page: its unit, "≈" and "Al gusto" included. */
+  ingredient(ingredient: RecipeIngredient, units: readonly RecipeUnit[]): Block {
+    const [name, written] = recipeIngredientColumns(ingredient);
+    const quantity = shownIngredientQuantity(ingredient, units, written);
     const note = ingredient.nota?.trim() ?? "";
     const nameWidth = TEXT_WIDTH - 72;
     const nameColumn = column([
@@ -188,8 +216,14 @@ class RecipePdfWriter {
     );
   }
 
+  /** A picture the writer cannot take is left out, as one that never arrived. */
   async picture(png: Uint8Array | null): Promise<PDFImage | null> {
-    return png ? this.embed(png) : null;
+    if (!png) return null;
+    try {
+      return await this.embed(png);
+    } catch {
+      return null;
+    }
   }
 }
 
@@ -231,13 +265,11 @@ async function stepPictures(subject: RecipePdfSubject, pictures: PdfPictureSourc
 /** The recipe as an A4 document, ready to write to a file. */
 export async function buildRecipePdf(
   subject: RecipePdfSubject,
-  pictures: PdfPictureSource = browserPictures,
-  now: Date = new Date(),
+  resources: RecipePdfResources = {},
 ): Promise<Uint8Array> {
-  const [frauncesBytes, robotoBytes] = await Promise.all([
-    fontBytes(frauncesUrl),
-    fontBytes(robotoUrl),
-  ]);
+  const pictures = forgiving(resources.pictures ?? browserPictures);
+  const now = resources.now ?? new Date();
+  const [frauncesBytes, robotoBytes] = await (resources.fonts ?? bundledFonts)();
   const cover = await coverPicture(subject, pictures);
   const avatar = await authorPicture(subject, pictures);
   const photos = await stepPictures(subject, pictures);
@@ -308,9 +340,13 @@ export async function buildRecipePdf(
     if (revision.rendimientoCantidad !== null) {
       add(padded(w.text(w.span(`Para ${yieldText(revision)}`, "body", 9, PALETTE.muted)), 0, 8));
     }
-    for (const ingredient of revision.ingredientes) add(w.ingredient(ingredient));
+    const units = subject.units ?? [];
+    for (const ingredient of revision.ingredientes) add(w.ingredient(ingredient, units));
     const stepImages = new Map<string, PDFImage>();
-    for (const [id, png] of photos) stepImages.set(id, await doc.embedPng(png));
+    for (const [id, png] of photos) {
+      const picture = await w.picture(png);
+      if (picture) stepImages.set(id, picture);
+    }
     const [first, ...rest] = revision.pasos;
     if (first) items.push({ kind: "needSpace", room: stepImages.has(first.id) ? 270 : 130 });
     items.push({

@@ -62,6 +62,11 @@ describe("the PDF's file name", () => {
       "Pastel (sin gluten-v2).pdf",
     ],
     ["no variation", { asWritten: false, revision: revision(2) }, "Pastel.pdf"],
+    [
+      "a version number beyond plain String()",
+      { asWritten: false, variation: variation({ esBase: true }), revision: revision(1e21) },
+      "Pastel (Base-v1000000000000000000000).pdf",
+    ],
   ])("%s: %s", (_, subject, name) => {
     const given = { asWritten: false, ...subject } as Omit<RecipePdfSubject, "recipe">;
     expect(recipePdfFileName({ recipe: recipe("Pastel"), ...given })).toBe(name);

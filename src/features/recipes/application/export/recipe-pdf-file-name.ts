@@ -1,5 +1,6 @@
+import { decimalText } from "../../data/ingredient-quantity";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
-import type { RecipeRevision } from "../../data/recipe-revision-models";
+import type { RecipeRevision, RecipeUnit } from "../../data/recipe-revision-models";
 
 export interface RecipePdfSubject {
   readonly asWritten: boolean;
@@ -7,6 +8,8 @@ export interface RecipePdfSubject {
   readonly recipe: RecipeDetail;
   readonly revision?: RecipeRevision | null;
   readonly variation?: RecipeVariation | null;
+  /** The unit catalogue, which names the units of the version's quantities. */
+  readonly units?: readonly RecipeUnit[];
 }
 
 const FORBIDDEN = /[<>:"/\\|?*]/gu;
@@ -53,6 +56,6 @@ export function recipePdfFileName({
   if (sharer !== "") return withExtension(`${title} por ${filePart(sharer)}`);
   if (asWritten || !variation || !revision) return withExtension(title);
   return withExtension(
-    `${title} (${filePart(variationDisplayName(variation))}-v${revision.numero})`,
+    `${title} (${filePart(variationDisplayName(variation))}-v${decimalText(revision.numero)})`,
   );
 }

@@ -1,18 +1,50 @@
-import { useAppContainer } from "@/core/container/app-container-context";
+import { useEffect, useRef } from "react";
+import { useAppContainer, useService } from "@/core/container/app-container-context";
+import { backGuardsProvider } from "@/core/navigation/back-guards";
 import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import type { RecipePdfShareInput } from "../../application/export/recipe-pdf-export";
 import { recipePdfExportMutation } from "../../application/export/recipe-pdf-providers";
 
-/** The recipe's PDF export: one at a time, with the recipe's own failure dialog. */
+/**
+ * The recipe's PDF export: one at a time, with the recipe's own failure
+ * dialog. Back presses are held from the tap to the end of the export, and a
+ * failure is told only while the screen that started it is still there.
+ */
 export function useRecipePdfExport() {
   const container = useAppContainer();
-  const mutation = useAppMutation(recipePdfExportMutation());
+  const guards = useService(backGuardsProvider);
+  // The hold below covers the whole export; the mutation's own starts a render late.
+  const mutation = useAppMutation(recipePdfExportMutation(), { guardBack: false });
+  const mounted = useRef(false);
+  const holds = useRef(new Set<() => void>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const current = holds.current;
+    return () => {
+      mounted.current = false;
+      // A screen that is gone holds no back press.
+      for (const release of current) release();
+      current.clear();
+    };
+  }, []);
+
   return {
     exporting: mutation.isPending,
     exportPdf: async (input: RecipePdfShareInput): Promise<void> => {
-      const outcome = await mutation.run(input);
-      if (!outcome.ok && outcome.reason === "failed") {
+      if (!mounted.current) return;
+      const release = guards.push(() => true);
+      holds.current.add(release);
+      let failed = false;
+      try {
+        const outcome = await mutation.run(input);
+        failed = !outcome.ok && outcome.reason === "failed";
+      } finally {
+        holds.current.delete(release);
+        release();
+      }
+      if (failed && mounted.current) {
         await showAppDialog(
           container,
           "El PDF no se compartió. Inténtalo de nuevo.",
