@@ -190,3 +190,33 @@ test("a cover that fails to load gives the mascot cover, and the export still sh
   // The cover box at two pixels per point: the mascot drawn in place of the missing photo.
   expect(images.length).toBeGreaterThanOrEqual(1);
 });
+
+test("the PDF prints each quantity as the recipe page shows it", async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, PASTEL);
+  const rows = page.getByTestId("recipe-reading-ingredient");
+  await expect(rows.first()).toBeVisible();
+  // The page names its catalogue units once the catalogue has come.
+  await expect(page.getByTestId("recipe-detail-content")).toContainText("Al gusto");
+  const shown = await rows.evaluateAll((elements) =>
+    elements.map((element) =>
+      Array.from(element.firstElementChild?.children ?? [], (part) => part.textContent ?? ""),
+    ),
+  );
+  expect(shown.length).toBeGreaterThan(2);
+
+  const { bytes } = await exportPdf(page);
+  const doc = await PDFDocument.load(bytes, { updateMetadata: false });
+  // Pieces are drawn word by word, each row's quantity just before its name.
+  const drawn = doc
+    .getPages()
+    .flatMap((_, index) => pageTexts(doc, index))
+    .map((t) => t.text)
+    .join(" ");
+  for (const [quantity, name] of shown) {
+    const words = (text = "") => text.split(/\s+/).filter(Boolean).join(" ");
+    const line = quantity === "—" ? words(name) : `${words(quantity)} ${words(name)}`;
+    expect(drawn, line).toContain(line);
+  }
+  expect(drawn).toContain("Al gusto");
+});
