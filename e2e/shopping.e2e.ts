@@ -5,8 +5,8 @@ import { expect, test } from "./support/fixtures";
 const TORTILLA = "/recetas/rec-tortilla";
 const ESTIMATE = "/api/v1/recipes/shopping/estimate";
 
-async function openShoppingList(page: Page) {
-  await openInApp(page, TORTILLA);
+async function openShoppingList(page: Page, { opened = false } = {}) {
+  if (!opened) await openInApp(page, TORTILLA);
   await expect(page.getByTestId("recipe-detail-content")).toBeVisible();
   await page.getByTestId("recipe-options").click();
   await page.getByRole("menuitem", { name: "Lista de compras" }).click();
@@ -208,4 +208,20 @@ test("the list is shared as PNG pages @landscape", async ({ page }) => {
   // 1,080 pixels wide at 1.5 pixels per unit.
   expect(png.readUInt32BE(16)).toBe(1080);
   await expect(dialog.getByTestId("shopping-list-share")).toBeEnabled();
+});
+
+test("each line's quantity reads as on the recipe page", async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, TORTILLA);
+  const rows = page.getByTestId("recipe-reading-ingredient");
+  // The page names its catalogue units once the catalogue has come.
+  await expect(rows.filter({ hasText: "Aceite" })).toContainText("ml");
+  const quantities = await rows.evaluateAll((elements) =>
+    elements.map((element) => element.firstElementChild?.children[0]?.textContent ?? ""),
+  );
+  expect(quantities).toEqual(expect.arrayContaining(["≈ 200 ml", "Al gusto"]));
+  const dialog = await openShoppingList(page, { opened: true });
+  for (const [position, quantity] of quantities.entries()) {
+    await expect(dialog.getByTestId(`shopping-item-${position}`)).toContainText(quantity);
+  }
 });
