@@ -138,3 +138,102 @@ test("the table fits a phone on its side @landscape", async ({ page }) => {
   expect(box.height).toBeLessThanOrEqual(viewport.height + 1);
   await expect(page.getByRole("button", { name: "Ampliar" })).toBeInViewport();
 });
+
+/**
+ * A long preparation of `size` nodes: nine in twenty are ingredients, one in
+ * twenty utensils and the rest steps, each taking an ingredient or two and
+ * the results of up to two earlier steps.
+ */
+function preparationGraph(size: number) {
+  const ingredients = (size * 9) / 20;
+  const utensils = size / 20;
+  const steps = size / 2;
+  const nodos = [
+    ...Array.from({ length: ingredients }, (_, i) => ({
+      id: `i${i}`,
+      tipo: "INGREDIENTE",
+      etiqueta: `Ingrediente ${i}`,
+    })),
+    ...Array.from({ length: utensils }, (_, i) => ({
+      id: `u${i}`,
+      tipo: "UTENSILIO",
+      etiqueta: `Utensilio ${i}`,
+    })),
+    ...Array.from({ length: steps }, (_, i) => ({
+      id: `o${i}`,
+      tipo: "OPERACION",
+      etiqueta: `Paso ${i}`,
+      instruccion: `Instrucción del paso ${i}`,
+    })),
+  ];
+  const conexiones = Array.from({ length: steps }, (_, i) => [
+    { origenId: `i${(i * 7) % ingredients}`, destinoId: `o${i}` },
+    ...(i % 2 === 0 ? [{ origenId: `i${(i * 13 + 5) % ingredients}`, destinoId: `o${i}` }] : []),
+    ...(i % 3 === 0 ? [{ origenId: `u${i % utensils}`, destinoId: `o${i}` }] : []),
+    ...(i >= 4 ? [{ origenId: `o${i - 4}`, destinoId: `o${i}` }] : []),
+    ...(i >= 9 && i % 5 === 0 ? [{ origenId: `o${i - 9}`, destinoId: `o${i}` }] : []),
+  ]).flat();
+  return { tituloReceta: "Banquete", nodos, conexiones };
+}
+
+const viewScale = async (page: Page) =>
+  Number(await page.getByTestId("engineering-viewport").getAttribute("data-scale"));
+
+/** How many pixels of the sharp layer over the viewport carry the table's dark ink. */
+const inkedPixels = (page: Page) =>
+  page.getByTestId("engineering-sharp").evaluate((canvas) => {
+    const c = canvas as HTMLCanvasElement;
+    if (c.style.visibility !== "visible") return 0;
+    const data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data ?? [];
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if ((data[i] ?? 255) < 90 && (data[i + 1] ?? 255) < 90 && (data[i + 2] ?? 255) < 90) inked++;
+    }
+    return inked;
+  });
+
+test("a 1,000-node table opens at a readable size, within the canvas limit, and zooms out to all of it", async ({
+  page,
+}) => {
+  // Laying out and listing thousands of cells takes the browser a while.
+  test.slow();
+  // The stand-in's own answer, headers and all, carrying the long graph.
+  await page.route(`**${TORTILLA_DIAGRAM}`, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    await route.fulfill({
+      response,
+      json: { ...body, data: { id: "dia-banquete", grafo: preparationGraph(1000) } },
+    });
+  });
+  await openTable(page, TORTILLA);
+  const table = page.getByTestId("engineering-table");
+  await expect(table).toBeVisible();
+  const canvas = await table.evaluate((c) => [
+    (c as HTMLCanvasElement).width,
+    (c as HTMLCanvasElement).height,
+  ]);
+  expect(Math.max(...canvas)).toBeLessThanOrEqual(8192);
+
+  // Fitted, yet the cells keep a size one can read: the first ingredients and
+  // steps fill the view with text.
+  await expect.poll(() => viewScale(page)).toBeGreaterThanOrEqual(0.5);
+  const fitted = await viewScale(page);
+  await expect.poll(() => inkedPixels(page)).toBeGreaterThan(2000);
+  const natural = await table.evaluate((c) => (c as HTMLElement).offsetWidth);
+  const box = await table.boundingBox();
+  const viewport = await page.getByTestId("engineering-viewport").boundingBox();
+  if (!box || !viewport) throw new Error("No boxes");
+  // It starts at the table's top-left corner, the rest off to the right and below.
+  expect(box.x).toBeCloseTo(viewport.x, 0);
+  expect(box.width).toBeCloseTo(natural * fitted, 0);
+  expect(box.width).toBeGreaterThan(viewport.width);
+
+  // Zooming out reaches the whole table, and "Ver tabla completa" comes back.
+  // (By label: a role query walks the thousands of cells listed for screen readers.)
+  const zoomOut = page.locator('button[aria-label="Alejar"]');
+  for (let i = 0; i < 15; i++) await zoomOut.click();
+  await expect.poll(() => viewScale(page)).toBeLessThan(viewport.width / natural + 0.001);
+  await page.locator('button[aria-label="Ver tabla completa"]').click();
+  await expect.poll(() => viewScale(page)).toBe(fitted);
+});

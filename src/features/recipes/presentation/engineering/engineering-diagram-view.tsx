@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useCallback, useRef } from "react";
 import { MoreHorizontalIcon } from "@/core/assets/icons/more-horizontal-icon";
 import { PlusIcon } from "@/core/assets/icons/plus-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
@@ -15,7 +15,7 @@ import { EngineeringExport } from "./engineering-export";
 import { FitScreenIcon, ZoomOutIcon } from "./engineering-icons";
 import styles from "./engineering-screen.module.css";
 import { EngineeringTable, SharpTableView, useEngineeringDrawing } from "./engineering-table";
-import { cellAt, type EngineeringTableDrawing } from "./engineering-table-drawing";
+import { cellAt, type DrawnCell, type EngineeringTableDrawing } from "./engineering-table-drawing";
 import { useTableViewer } from "./use-table-viewer";
 
 export interface EngineeringDiagramViewProps {
@@ -63,6 +63,10 @@ export function EngineeringDiagramView({
     if (cell?.detail) void showCellDetail(container, cell.text, cell.detail);
   });
   const exporting = useTableExport();
+  const openCell = useCallback(
+    (cell: DrawnCell) => void showCellDetail(container, cell.text, cell.detail ?? ""),
+    [container],
+  );
 
   const exportTable = async (pdf: boolean) => {
     if (!ready) return;
@@ -98,10 +102,7 @@ export function EngineeringDiagramView({
                 transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
               }}
             >
-              <EngineeringTable
-                drawing={ready}
-                onOpen={(cell) => void showCellDetail(container, cell.text, cell.detail ?? "")}
-              />
+              <EngineeringTable drawing={ready} onOpen={openCell} />
             </div>
           )
         )}

@@ -43,13 +43,35 @@ export function markPoints(step: number, width: number, height: number): [number
   return points;
 }
 
-function paintPattern(ctx: CanvasRenderingContext2D, pattern: RisoPattern, w: number, h: number) {
+// Marks closer than this many device pixels blur into a tint; painting them
+// one by one would cost millions of shapes on a long table seen whole.
+const FINEST_STEP_PX = 3;
+
+/** The share of a pattern's area its marks cover: one mark per step × step. */
+function markCoverage(spec: Pick<PatternSpec, "marks" | "size" | "step">): number {
+  const mark =
+    spec.marks === "dots" ? Math.PI * spec.size * spec.size : 2 * 2 * spec.size * Math.SQRT2;
+  return Math.min(1, mark / (spec.step * spec.step));
+}
+
+function paintPattern(
+  ctx: CanvasRenderingContext2D,
+  pattern: RisoPattern,
+  w: number,
+  h: number,
+  pixelsPerUnit: number,
+) {
   const spec = PATTERNS[pattern];
   ctx.fillStyle = RISO_PAPER;
   ctx.fillRect(0, 0, w, h);
   if (spec.wash !== null) {
     ctx.fillStyle = rgba(spec.ink, spec.wash);
     ctx.fillRect(0, 0, w, h);
+  }
+  if (spec.step * pixelsPerUnit < FINEST_STEP_PX) {
+    ctx.fillStyle = rgba(spec.ink, spec.alpha * markCoverage(spec));
+    ctx.fillRect(0, 0, w, h);
+    return;
   }
   const colour = rgba(spec.ink, spec.alpha);
   ctx.beginPath();
@@ -92,13 +114,13 @@ function paintText(ctx: CanvasRenderingContext2D, cell: DrawnCell) {
   }
 }
 
-function paintCell(ctx: CanvasRenderingContext2D, cell: DrawnCell) {
+function paintCell(ctx: CanvasRenderingContext2D, cell: DrawnCell, pixelsPerUnit: number) {
   ctx.save();
   ctx.translate(cell.left, cell.top);
   ctx.beginPath();
   ctx.rect(0, 0, cell.width, cell.height);
   ctx.clip();
-  paintPattern(ctx, cell.pattern, cell.width, cell.height);
+  paintPattern(ctx, cell.pattern, cell.width, cell.height, pixelsPerUnit);
   ctx.strokeStyle = RULE;
   ctx.lineWidth = BORDER;
   ctx.strokeRect(BORDER / 2, BORDER / 2, cell.width - BORDER, cell.height - BORDER);
@@ -142,7 +164,7 @@ export function paintEngineeringTable(
       cell.left + cell.width > area.left &&
       cell.top < area.bottom &&
       cell.top + cell.height > area.top;
-    if (meets) paintCell(ctx, cell);
+    if (meets) paintCell(ctx, cell, ratio * view.scale);
   }
   ctx.restore();
 }

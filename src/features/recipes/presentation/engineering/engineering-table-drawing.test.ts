@@ -1,10 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
-import { markPoints } from "./engineering-painter";
+import { preparationGraph } from "../../application/engineering/testing/preparation-graph";
+import { markPoints, paintEngineeringTable } from "./engineering-painter";
 import { screenRatio } from "./engineering-table";
 import { cellAt, drawEngineeringTable, patternFor } from "./engineering-table-drawing";
 import { estimatedWidth, setText } from "./engineering-text";
-import { fitTransform, toTable, zoomTransform } from "./table-viewer-math";
+import {
+  fitTransform,
+  READABLE_SCALE,
+  toTable,
+  wholeScale,
+  zoomTransform,
+} from "./table-viewer-math";
 
 const ingredient = (id: string, etiqueta = id) => ({ id, tipo: "INGREDIENTE", etiqueta });
 const operation = (id: string, extra: JsonObject = {}) => ({
@@ -171,6 +178,35 @@ describe("patterns", () => {
       [25, 25],
     ]);
   });
+
+  it("tints a long table seen whole instead of dotting it, and dots the cells in sight", () => {
+    const drawing = drawEngineeringTable(preparationGraph(1000), 1, estimatedWidth);
+    const painted = (ratio: number, view?: Parameters<typeof paintEngineeringTable>[3]) => {
+      const calls = { arc: 0, cells: 0 };
+      const ctx = new Proxy({} as CanvasRenderingContext2D, {
+        get: (_, key) => () => {
+          if (key === "arc") calls.arc++;
+          if (key === "clip") calls.cells++;
+        },
+        set: () => true,
+      });
+      paintEngineeringTable(ctx, drawing, ratio, view);
+      return calls;
+    };
+    // The backdrop: every cell, but marks a device pixel apart blur into a tint.
+    const whole = painted(screenRatio(drawing, 2.625));
+    expect(whole).toEqual({ arc: 0, cells: drawing.cells.length });
+    // The sharp layer at the fit scale: the cells under a phone's viewport, dotted.
+    const sight = painted(2.625, {
+      scale: READABLE_SCALE,
+      x: 0,
+      y: 0,
+      window: { left: 0, top: 0, right: 366 / READABLE_SCALE, bottom: 600 / READABLE_SCALE },
+    });
+    expect(sight.cells).toBeGreaterThan(10);
+    expect(sight.cells).toBeLessThan(200);
+    expect(sight.arc).toBeGreaterThan(1000);
+  });
 });
 
 describe("text setting", () => {
@@ -192,11 +228,41 @@ describe("the on-screen canvas", () => {
     ["a recipe's table on a dense phone", { width: 722, height: 450 }, 2.625, 5.25],
     ["a 200-row table", { width: 3000, height: 12_900 }, 2.625, 8192 / 12_900],
     ["a wide and tall one", { width: 8000, height: 8000 }, 1, 0.5],
+    ["a table 100,000 wide", { width: 100_000, height: 1000 }, 3, 8192 / 100_000],
   ])("keeps %s within the browser's canvas limits", (_, size, dpr, ratio) => {
     const got = screenRatio(size, dpr);
     expect(got).toBeCloseTo(ratio);
     expect(Math.max(size.width, size.height) * got).toBeLessThanOrEqual(8192);
     expect(size.width * size.height * got * got).toBeLessThanOrEqual(16_000_000 + 1);
+  });
+});
+
+describe("sizing a graph's table for a phone", () => {
+  const phone = { width: 366, height: 600 };
+  it.each([
+    ["a recipe's", example, "whole"],
+    ["a 200-node", preparationGraph(200), "corner"],
+    ["a 1,000-node", preparationGraph(1000), "corner"],
+  ] as const)("%s table: a canvas within the cap, opened at a readable size", (_, graph, opens) => {
+    const drawing = drawEngineeringTable(graph, 1, estimatedWidth);
+    const ratio = screenRatio(drawing, 2.625);
+    expect(Math.max(drawing.width, drawing.height) * ratio).toBeLessThanOrEqual(8192);
+    expect(drawing.width * drawing.height * ratio * ratio).toBeLessThanOrEqual(16_000_000 + 1);
+
+    const fit = fitTransform(drawing, phone);
+    // The 14 px body text never shows under 8 px.
+    expect(14 * fit.scale).toBeGreaterThanOrEqual(8);
+    if (opens === "whole") {
+      expect(fit.scale).toBe(wholeScale(drawing, phone));
+      expect(fit.x).toBeGreaterThanOrEqual(0);
+      expect(fit.y).toBeGreaterThanOrEqual(0);
+    } else {
+      // Too big to show whole and still read: its top-left corner, the rest
+      // past the viewport's edges; zooming out may still reach all of it.
+      expect(fit).toEqual({ scale: READABLE_SCALE, x: 0, y: 0 });
+      expect(drawing.width * fit.scale).toBeGreaterThan(phone.width);
+      expect(wholeScale(drawing, phone)).toBeLessThan(fit.scale);
+    }
   });
 });
 
@@ -211,10 +277,10 @@ describe("the viewer", () => {
   });
 
   it("fits a large table and centres a small one at scale 1", () => {
-    expect(fitTransform({ width: 800, height: 400 }, { width: 400, height: 600 })).toEqual({
-      scale: 0.5,
+    expect(fitTransform({ width: 800, height: 400 }, { width: 600, height: 900 })).toEqual({
+      scale: 0.75,
       x: 0,
-      y: 200,
+      y: 300,
     });
     expect(fitTransform({ width: 200, height: 100 }, { width: 400, height: 600 })).toEqual({
       scale: 1,
@@ -222,4 +288,17 @@ describe("the viewer", () => {
       y: 250,
     });
   });
+});
+
+describe("fitting a table too big to read whole", () => {
+  it.each([
+    ["too wide", { width: 2000, height: 300 }, { scale: 0.6, x: 0, y: 210 }],
+    ["too tall", { width: 500, height: 4000 }, { scale: 0.6, x: 50, y: 0 }],
+    ["both", { width: 5000, height: 5000 }, { scale: 0.6, x: 0, y: 0 }],
+  ])(
+    "%s: readable, centred along an axis it fits in, from its start along the other",
+    (_, table, fit) => {
+      expect(fitTransform(table, { width: 400, height: 600 })).toEqual(fit);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { JsonObject } from "@/core/network/api-response";
 import { paintEngineeringTable } from "./engineering-painter";
 import {
@@ -8,8 +8,9 @@ import {
 } from "./engineering-table-drawing";
 import { estimatedWidth, type TextWidth, tableFonts } from "./engineering-text";
 
-// The canvas keeps at most this many pixels, so a long table still fits the
-// browser's limits; up close it is then a little soft rather than blank.
+// The canvas keeps at most this many pixels whatever the table's size, so it
+// stays within the browser's limits (past them a canvas shows blank); a long
+// table is then soft here, and the sharp layer above paints what is in sight.
 const MAX_SIDE = 8192;
 const MAX_PIXELS = 16_000_000;
 
@@ -18,7 +19,7 @@ export function screenRatio(drawing: { width: number; height: number }, devicePi
   const wanted = Math.max(1, devicePixels) * 2;
   const bySide = MAX_SIDE / Math.max(drawing.width, drawing.height, 1);
   const byArea = Math.sqrt(MAX_PIXELS / Math.max(drawing.width * drawing.height, 1));
-  return Math.max(0.25, Math.min(wanted, bySide, byArea));
+  return Math.min(wanted, bySide, byArea);
 }
 
 function canvasWidth(): TextWidth {
@@ -109,6 +110,7 @@ export function SharpTableView({
   return (
     <canvas
       ref={ref}
+      data-testid="engineering-sharp"
       style={{
         position: "absolute",
         inset: 0,
@@ -123,8 +125,12 @@ export function SharpTableView({
   );
 }
 
-/** The painted table at its natural size; what is on it is also listed for assistive technology. */
-export function EngineeringTable({
+/**
+ * The painted table at its natural size; what is on it is also listed for
+ * assistive technology. Kept from rendering again while the view only moves:
+ * a long table lists thousands of cells.
+ */
+export const EngineeringTable = memo(function EngineeringTable({
   drawing,
   onOpen,
 }: {
@@ -136,8 +142,8 @@ export function EngineeringTable({
     const canvas = ref.current;
     if (!canvas) return;
     const ratio = screenRatio(drawing, window.devicePixelRatio || 1);
-    canvas.width = Math.ceil(drawing.width * ratio);
-    canvas.height = Math.ceil(drawing.height * ratio);
+    canvas.width = Math.min(MAX_SIDE, Math.max(1, Math.floor(drawing.width * ratio)));
+    canvas.height = Math.min(MAX_SIDE, Math.max(1, Math.floor(drawing.height * ratio)));
     const ctx = canvas.getContext?.("2d");
     if (ctx) paintEngineeringTable(ctx, drawing, ratio);
   }, [drawing]);
@@ -171,4 +177,4 @@ export function EngineeringTable({
       </ul>
     </canvas>
   );
-}
+});

@@ -29,14 +29,28 @@ export function zoomTransform(
   return { scale, x: focal.x - tableX * scale, y: focal.y - tableY * scale };
 }
 
-/** The whole table centred in the viewport, never enlarged. */
+/**
+ * The lowest fitted scale: below it the cells' text (14 px) shows under
+ * 8.4 px, too small to read. A table that would need less opens at this
+ * scale from its top-left corner, the rest reached by panning or zooming out.
+ */
+export const READABLE_SCALE = 0.6;
+
+/** The scale at which the whole table is in view, never above 1. */
+export function wholeScale(table: Size, viewport: Size): number {
+  return Math.min(1, viewport.width / table.width, viewport.height / table.height);
+}
+
+/**
+ * The table fitted to the viewport, never enlarged and never below the
+ * readable scale: centred along an axis it fits in, from its start along one
+ * it overflows (the title and the ingredients come first).
+ */
 export function fitTransform(table: Size, viewport: Size): ViewTransform {
-  const scale = Math.min(1, viewport.width / table.width, viewport.height / table.height);
-  return {
-    scale,
-    x: (viewport.width - table.width * scale) / 2,
-    y: (viewport.height - table.height * scale) / 2,
-  };
+  const scale = Math.max(wholeScale(table, viewport), READABLE_SCALE);
+  const place = (view: number, size: number) =>
+    size * scale <= view ? (view - size * scale) / 2 : 0;
+  return { scale, x: place(viewport.width, table.width), y: place(viewport.height, table.height) };
 }
 
 /** The viewport point in table coordinates. */

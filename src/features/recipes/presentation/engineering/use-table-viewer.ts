@@ -7,6 +7,7 @@ import {
   type Size,
   toTable,
   type ViewTransform,
+  wholeScale,
   zoomTransform,
 } from "./table-viewer-math";
 
@@ -18,9 +19,10 @@ interface Point {
 }
 
 /**
- * The zoomable viewer's state: the viewport's size, the transformation and
- * its lower bound (the fit scale once fitted), pinch, pan and wheel, and taps
- * told apart from double taps.
+ * The zoomable viewer's state: the viewport's size, the transformation, its
+ * lower bound (once fitted, the scale that shows the whole table) and the fit
+ * scale a double tap returns to, pinch, pan and wheel, and taps told apart
+ * from double taps.
  */
 export function useTableViewer(
   area: RefObject<HTMLDivElement | null>,
@@ -30,6 +32,7 @@ export function useTableViewer(
   const [viewport, setViewport] = useState<Size | null>(null);
   const [transform, setTransform] = useState<ViewTransform>(IDENTITY);
   const minScale = useRef(0.01);
+  const fitScale = useRef(0.01);
   const current = useRef(transform);
   current.current = transform;
   const pendingTap = useRef<{ timer: ReturnType<typeof setTimeout>; at: Point } | null>(null);
@@ -60,7 +63,8 @@ export function useTableViewer(
   const fitTable = useCallback(() => {
     if (!table || !viewport || table.width <= 0 || table.height <= 0) return;
     const fitted = fitTransform(table, viewport);
-    minScale.current = fitted.scale;
+    fitScale.current = fitted.scale;
+    minScale.current = Math.min(fitted.scale, wholeScale(table, viewport));
     setTransform(fitted);
   }, [table, viewport]);
 
@@ -88,7 +92,7 @@ export function useTableViewer(
     if (waiting) {
       clearTimeout(waiting.timer);
       pendingTap.current = null;
-      if (current.current.scale > 1.5 * minScale.current) fitTable();
+      if (current.current.scale > 1.5 * fitScale.current) fitTable();
       else zoom(2.5, waiting.at);
       return;
     }
