@@ -1,4 +1,5 @@
 import type { AppContainer } from "@/core/container/app-container";
+import { isClientFailure } from "@/core/network/client-failure";
 import { currentUserProvider } from "@/core/session/current-user";
 import { CookbookAdminPaths } from "@/features/cookbooks/data/cookbook-endpoints";
 import { cookbooksRepositoryProvider } from "@/features/cookbooks/data/cookbooks-repository";
@@ -9,6 +10,7 @@ import {
   publicationDraftsProvider,
 } from "@/features/feed/data/publication-drafts";
 import { socialControllerProvider } from "@/features/friends/application/social-controller";
+import { notificationsRepositoryProvider } from "../data/notifications-repository";
 import { notificationsControllerKey } from "./notifications-controller";
 
 /** The reads and answers that opening a notification makes; failures reach the caller. */
@@ -22,6 +24,16 @@ export class NotificationAnswers {
   /** The signed-in user's id right now, or none. */
   userId(): string | null {
     return this.container.read(currentUserProvider).id;
+  }
+
+  /** Whether the server still has the notification; only its 404 says it is gone. */
+  async exists(notificationId: string): Promise<boolean> {
+    try {
+      await this.container.read(notificationsRepositoryProvider).getNotification(notificationId);
+      return true;
+    } catch (error) {
+      return !(isClientFailure(error) && error.response?.status === 404);
+    }
   }
 
   post(postId: string): Promise<FeedPost> {

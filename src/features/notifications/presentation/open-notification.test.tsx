@@ -1,11 +1,21 @@
+import { useQuery } from "@tanstack/react-query";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AxiosError } from "axios";
+import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
+import {
+  type CookbooksRepository,
+  cookbooksRepositoryProvider,
+} from "@/features/cookbooks/data/cookbooks-repository";
+import {
+  type SocialController,
+  socialControllerProvider,
+} from "@/features/friends/application/social-controller";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { renderScreen } from "@/test/render-screen";
-import { NotificationSummary } from "../data/notification-models";
+import { notificationsControllerProvider } from "../application/notification-providers";
+import { type NotificationPage, NotificationSummary } from "../data/notification-models";
 import {
   type NotificationsRepository,
   notificationsRepositoryProvider,
@@ -14,27 +24,56 @@ import { openNotification } from "./open-notification";
 
 const offline = () => new AxiosError("offline", "ERR_NETWORK");
 
+/** A refusal of the server with its status, as the HTTP client raises it. */
+const refused = (status: number) =>
+  new AxiosError(`status ${status}`, "ERR_BAD_REQUEST", undefined, undefined, {
+    status,
+    statusText: "",
+    data: { success: false, error: { statusCode: status, message: "No se pudo." } },
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+  });
+
 let opened: ReturnType<typeof renderScreen> | null = null;
 afterEach(() => {
   opened?.dispose?.();
   opened = null;
 });
 
-function setUp(repository: Partial<NotificationsRepository>) {
-  opened = renderScreen(<p>bandeja</p>, {
+/** The inbox as the screen holds it: page 1 of the signed-in user's list. */
+function Inbox() {
+  const list = useQuery(notificationsControllerProvider("u1"));
+  return <p>bandeja {list.data ? `de ${list.data.items.length}` : "sin lista"}</p>;
+}
+
+function setUp(
+  repository: Partial<NotificationsRepository>,
+  others: { social?: Partial<SocialController>; cookbooks?: Partial<CookbooksRepository> } = {},
+) {
+  opened = renderScreen(<Inbox />, {
     path: "/notificaciones",
     routes: [
-      { path: "/notificaciones", element: <p>bandeja</p> },
+      { path: "/notificaciones", element: <Inbox /> },
       { path: "*", element: <p>otra pantalla</p> },
     ],
     signedInAs: "u1",
     overrides: [
       overrideService(notificationsRepositoryProvider, {
         getNotifications: vi.fn(async () => Promise.reject(offline())),
+        getNotification: vi.fn(async () => Promise.reject(refused(404))),
         markRead: vi.fn(async () => {}),
         ...repository,
       } as unknown as NotificationsRepository),
       overrideService(homeControllerProvider, { invalidate: vi.fn() } as never),
+      overrideService(socialControllerProvider, {
+        accept: vi.fn(async () => {}),
+        reject: vi.fn(async () => {}),
+        ...others.social,
+      } as unknown as SocialController),
+      overrideService(cookbooksRepositoryProvider, {
+        answerInvitation: vi.fn(async () => {}),
+        ...others.cookbooks,
+      } as unknown as CookbooksRepository),
     ],
   });
   const view = opened;
@@ -50,6 +89,17 @@ const start = (flow: () => Promise<void>) =>
 
 const notification = (json: Record<string, unknown>) =>
   NotificationSummary.fromJson({ id: "n1", ...json });
+
+/** A first page of the inbox holding these notifications, out of `total`. */
+const pageOf = (items: NotificationSummary[], total = items.length): NotificationPage => ({
+  items,
+  noLeidas: items.filter((item) => !item.leida).length,
+  pagina: 1,
+  totalPaginas: Math.max(1, Math.ceil(total / 20)),
+  total,
+});
+
+const other = (id: string) => notification({ id, tipo: "OTRO_TIPO", leidaEn: "x" });
 
 describe("openNotification", () => {
   it("says it could not open an unread one whose mark fails while no list is held", async () => {
@@ -103,4 +153,143 @@ describe("openNotification", () => {
     expect(answer).not.toHaveBeenCalled();
     expect(view.router.state.location.pathname).toBe("/notificaciones");
   });
+});
+
+describe("opening a notification after the world moved on", () => {
+  const archived = notification({ tipo: "RECETARIO_ARCHIVADO", referenciaId: "c1" });
+
+  it.each([
+    {
+      name: "deleted meanwhile: nothing opens and nothing is said",
+      markRead: refused(404),
+      reloaded: pageOf([other("n2")]),
+      onServer: null,
+      path: "/notificaciones",
+    },
+    {
+      name: "still listed after a failed mark: it opens unmarked",
+      markRead: refused(500),
+      reloaded: pageOf([archived, other("n2")]),
+      onServer: archived,
+      path: "/recetarios/c1",
+    },
+    {
+      name: "further down than the reloaded first page: it still opens",
+      markRead: refused(500),
+      reloaded: pageOf([other("n2")], 45),
+      onServer: archived,
+      path: "/recetarios/c1",
+    },
+  ])("an unread one $name", async ({ markRead, reloaded, onServer, path }) => {
+    const getNotifications = vi
+      .fn<NotificationsRepository["getNotifications"]>()
+      .mockResolvedValueOnce(pageOf([archived, other("n2")]))
+      .mockResolvedValue(reloaded);
+    const { context, view } = setUp({
+      getNotifications,
+      markRead: vi.fn(async () => Promise.reject(markRead)),
+      getNotification: vi.fn(async () => (onServer ? onServer : Promise.reject(refused(404)))),
+    });
+    expect(await screen.findByText("bandeja de 2")).toBeVisible();
+    await act(() => openNotification(context, archived));
+    expect(getNotifications).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(view.router.state.location.pathname).toBe(path));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  const request = notification({
+    tipo: "SOLICITUD_AMISTAD",
+    referenciaId: "sol-1",
+    leidaEn: "x",
+    actor: { displayName: "Tomás", username: "tomas" },
+  });
+
+  it.each([
+    {
+      name: "answered elsewhere meanwhile is let go without a word",
+      reloaded: pageOf([other("n2")]),
+      onServer: null,
+      told: false,
+    },
+    {
+      name: "still waiting says the answer failed",
+      reloaded: pageOf([request, other("n2")]),
+      onServer: request,
+      told: true,
+    },
+    {
+      name: "still waiting further down than the first page says so too",
+      reloaded: pageOf([other("n2")], 45),
+      onServer: request,
+      told: true,
+    },
+  ])("a friend request $name", async ({ reloaded, onServer, told }) => {
+    const accept = vi.fn(async () => Promise.reject(refused(409)));
+    const { context, view } = setUp(
+      {
+        getNotifications: vi
+          .fn<NotificationsRepository["getNotifications"]>()
+          .mockResolvedValueOnce(pageOf([request, other("n2")]))
+          .mockResolvedValue(reloaded),
+        getNotification: vi.fn(async () => (onServer ? onServer : Promise.reject(refused(404)))),
+      },
+      { social: { accept } },
+    );
+    expect(await screen.findByText("bandeja de 2")).toBeVisible();
+    let done = false;
+    await start(async () => {
+      await openNotification(context, request);
+      done = true;
+    });
+    expect(await screen.findByText("Solicitud de amistad")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Aceptar" }));
+    expect(accept).toHaveBeenCalledWith("sol-1");
+    if (told) {
+      expect(await screen.findByText("No pudimos responder la solicitud")).toBeVisible();
+    } else {
+      await waitFor(() => expect(done).toBe(true));
+      expect(screen.queryByText("No pudimos responder la solicitud")).toBeNull();
+    }
+    expect(view.router.state.location.pathname).toBe("/notificaciones");
+  });
+
+  const invitation = notification({
+    tipo: "INVITACION_RECETARIO",
+    referenciaId: "inv-1",
+    leidaEn: "x",
+    actor: { displayName: "Bruno" },
+    metadata: { recetarioId: "rct-1", recetarioNombre: "Parrilla" },
+  });
+
+  it.each([
+    { button: "Aceptar", fails: false, path: "/recetarios/rct-1", failure: false },
+    { button: "Rechazar", fails: false, path: "/notificaciones", failure: false },
+    { button: "Aceptar", fails: true, path: "/notificaciones", failure: true },
+  ])(
+    "an invitation answered with $button (failing: $fails) leads to $path",
+    async ({ button, fails, path, failure }) => {
+      let settle: (ok: boolean) => void = () => {};
+      const answerInvitation = vi.fn(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            settle = (ok) => (ok ? resolve() : reject(refused(500)));
+          }),
+      );
+      const { context, view } = setUp({}, { cookbooks: { answerInvitation } });
+      await start(() => openNotification(context, invitation));
+      await screen.findByText("Invitación a recetario");
+      await userEvent.click(await screen.findByRole("button", { name: button }));
+      await waitFor(() =>
+        expect(answerInvitation).toHaveBeenCalledWith("inv-1", button === "Aceptar"),
+      );
+      // Nothing opens while the answer is on its way.
+      await act(async () => {});
+      expect(view.router.state.location.pathname).toBe("/notificaciones");
+      await act(async () => settle(!fails));
+      await waitFor(() => expect(view.router.state.location.pathname).toBe(path));
+      if (failure)
+        expect(await screen.findByText("No pudimos responder la invitación")).toBeVisible();
+      else expect(screen.queryByText("No pudimos responder la invitación")).toBeNull();
+    },
+  );
 });

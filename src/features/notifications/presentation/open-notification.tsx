@@ -23,6 +23,24 @@ export interface OpeningContext {
 
 const failureText = (error: unknown) => appExceptionFrom(error).message;
 
+/**
+ * Loads the inbox again and tells whether the notification is still on the
+ * server. A reloaded list without it may just be a first page too short to
+ * reach it, so the server is asked for that one then; only a 404 means gone.
+ */
+async function stillThere(
+  container: AppContainer,
+  notificationId: string,
+): Promise<"noList" | "gone" | "there"> {
+  const controller = container.read(notificationsControllerService);
+  await controller.reload();
+  const list = controller.current(new NotificationAnswers(container).userId());
+  if (!list) return "noList";
+  if (list.items.some((item) => item.id === notificationId)) return "there";
+  if (list.items.length >= list.total) return "gone";
+  return (await new NotificationAnswers(container).exists(notificationId)) ? "there" : "gone";
+}
+
 type Answer = "accept" | "reject" | undefined;
 
 /** A two-button question; none when it was closed another way. */
@@ -164,11 +182,8 @@ async function answerFriendRequest(
     await new NotificationAnswers(container).answerFriendRequest(requestId, answer === "accept");
   } catch (error) {
     if (!context.mounted()) return;
-    const controller = container.read(notificationsControllerService);
-    await controller.reload();
-    const list = controller.current(new NotificationAnswers(container).userId());
     // Settled elsewhere meanwhile: nothing to say.
-    if (list && !list.items.some((item) => item.id === notification.id)) return;
+    if ((await stillThere(container, notification.id)) === "gone") return;
     if (context.mounted()) {
       await showAppDialog(container, failureText(error), "No pudimos responder la solicitud");
     }
@@ -248,9 +263,8 @@ export async function openNotification(
       await controller.setReadState(notification.id);
     } catch {
       if (!context.mounted()) return;
-      await controller.reload();
-      const list = controller.current(new NotificationAnswers(container).userId());
-      if (!list) {
+      const presence = await stillThere(container, notification.id);
+      if (presence === "noList") {
         if (context.mounted()) {
           await showIllustratedErrorDialog(
             container,
@@ -260,7 +274,8 @@ export async function openNotification(
         }
         return;
       }
-      if (!list.items.some((item) => item.id === notification.id)) return;
+      // Deleted meanwhile: nothing to open.
+      if (presence === "gone") return;
     }
   }
   if (!context.mounted()) return;
