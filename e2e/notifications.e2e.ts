@@ -278,3 +278,29 @@ test("the inbox grows page by page, and a page that cannot load says so", async 
   );
   expect(pages.filter((p) => p !== undefined && p !== "1")).toEqual(["2", "2", "3"]);
 });
+
+test("the demo inbox opens what each notification names: Tomás's request asks for the answer, the cookbook opens", async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page);
+  await expect(page.getByTestId("home-notifications-count")).toHaveText("1");
+  await openInbox(page);
+  const request = page.locator('[data-testid^="notification-card-"]', {
+    hasText: "SOLICITUD DE AMISTAD",
+  });
+  await expect(request).toHaveAccessibleName(/^Tomás .+ te ha enviado una solicitud de amistad\.$/);
+  await request.click();
+  const dialog = page.getByRole("dialog", { name: "Solicitud de amistad" });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Aceptar", exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(request).toHaveCount(0);
+  const answers = (await standIn.requests({ method: "POST" })).map((r) => r.path);
+  expect(answers).toContain(`${API}/friends/requests/sol-tomas-ana/accept`);
+
+  await page
+    .locator('[data-testid^="notification-card-"]', { hasText: "Postres de la abuela" })
+    .click();
+  await expect(page).toHaveURL(/\/recetarios\/rct-postres$/);
+});

@@ -69,3 +69,40 @@ describe("the inbox", () => {
     expect(brunos[0]).toMatchObject({ tipo: "AMISTAD_ACEPTADA", actor: { username: "ana" } });
   });
 });
+
+describe("the demo inbox", () => {
+  it("names what each notification opens, as the server's own would", async () => {
+    const server = testServer();
+    const { accessToken: token } = await server.login();
+    const page = (await server.call("GET", API, { token })).json.data;
+    expect(page.noLeidas).toBe(1);
+    const received = (
+      await server.call("GET", "/api/v1/friends/requests?direccion=recibidas", { token })
+    ).json.data.items as { id: string; usuario: { username: string } }[];
+
+    for (const item of page.items) {
+      if (item.tipo === "SOLICITUD_AMISTAD") {
+        // The request it answers is still waiting, and comes from its actor.
+        const request = received.find((r) => r.id === item.referenciaId);
+        expect(request?.usuario.username).toBe(item.actor.username);
+      } else if (item.tipo.includes("RECETARIO")) {
+        const cookbook = item.metadata.recetarioId ?? item.referenciaId;
+        expect((await server.call("GET", `/api/v1/cookbooks/${cookbook}`, { token })).status).toBe(
+          200,
+        );
+      } else {
+        throw new Error(`The seed has a ${item.tipo} this test does not follow`);
+      }
+    }
+  });
+
+  it("lets the seeded friend request go once it is answered", async () => {
+    const server = testServer();
+    const { accessToken: token } = await server.login();
+    const items = (await server.call("GET", API, { token })).json.data.items;
+    const request = items.find((n: { tipo: string }) => n.tipo === "SOLICITUD_AMISTAD");
+    await server.call("POST", `/api/v1/friends/requests/${request.referenciaId}/accept`, { token });
+    const left = (await server.call("GET", API, { token })).json.data.items;
+    expect(left.map((n: { tipo: string }) => n.tipo)).toEqual(["RECETARIO_RESTAURADO"]);
+  });
+});

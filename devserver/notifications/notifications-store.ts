@@ -33,14 +33,17 @@ export class NotificationsStore {
   reset(): void {
     const now = this.store.now();
     this.records = [];
-    // Ana's inbox in the demo: a like and a cookbook change, one of them read.
+    // Ana's inbox in the demo, as the server would have left it: the friend
+    // request Tomás sent her two days ago (the friends seed's, still waiting
+    // for an answer) and her restored cookbook, already read. Each names what
+    // it opens.
     this.add({
       userId: seedIds.ana,
-      tipo: "ME_GUSTA_PUBLICACION",
-      actorId: socialSeedIds.luis,
-      referenciaId: null,
+      tipo: "SOLICITUD_AMISTAD",
+      actorId: socialSeedIds.tomas,
+      referenciaId: "sol-tomas-ana",
       metadata: {},
-      createdAt: now - 3 * HOUR,
+      createdAt: now - 48 * HOUR,
     });
     this.add({
       userId: seedIds.ana,
