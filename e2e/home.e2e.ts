@@ -176,3 +176,21 @@ test("a cook without cookbooks sees the welcome card, and nothing else is asked 
   await welcome.getByRole("button", { name: "Crear recetario" }).click();
   await expect(page.getByTestId("create-cookbook-page")).toBeVisible();
 });
+
+test("every chapter heading of the home starts at one left edge", async ({ page }) => {
+  await signIn(page);
+  const labels = page.getByText(/^0\d \/ [A-ZÁÉÍÓÚÑ ]+$/);
+  // Ana's home: her preparation, the friends' activity, her cookbooks and the community.
+  await expect(page.getByText("02 / ACTIVIDAD")).toBeVisible();
+  await expect(page.getByText("04 / PARA EXPLORAR")).toBeAttached();
+  const edges = await labels.evaluateAll((found) =>
+    found.map((label) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      return [label.textContent, Math.round(range.getBoundingClientRect().left)] as const;
+    }),
+  );
+  expect(edges.map(([text]) => text?.slice(0, 2))).toEqual(["01", "02", "03", "04"]);
+  const [first] = edges;
+  for (const [text, left] of edges) expect(left, String(text)).toBe(first?.[1]);
+});
