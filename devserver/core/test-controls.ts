@@ -138,10 +138,13 @@ export class TestControls {
         body = await c.req.text();
       }
     }
-    const headers: Record<string, string> = {};
-    c.req.raw.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value.slice(0, MAX_LOGGED_HEADER_CHARS);
-    });
+    // Own entries throughout: a header may be called "__proto__".
+    const headers: Record<string, string> = Object.fromEntries(
+      [...c.req.raw.headers].map(([name, value]) => [
+        name.toLowerCase(),
+        value.slice(0, MAX_LOGGED_HEADER_CHARS),
+      ]),
+    );
     const entry: LoggedRequest = {
       method,
       path,
@@ -253,10 +256,12 @@ export class TestControls {
 
     routes.post("/faults", jsonBody(faultBody, CONTROL_REFUSAL), (c) => {
       const body = c.req.valid("json");
-      const headers: Record<string, string> = {};
-      if (typeof body.headers === "object" && body.headers !== null) {
-        for (const [name, value] of Object.entries(body.headers)) headers[name] = String(value);
-      }
+      const headers: Record<string, string> =
+        typeof body.headers === "object" && body.headers !== null
+          ? Object.fromEntries(
+              Object.entries(body.headers).map(([name, value]) => [name, String(value)]),
+            )
+          : {};
       this.faults.push({
         path: body.path,
         method: body.method,

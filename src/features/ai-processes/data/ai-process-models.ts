@@ -514,16 +514,17 @@ export function appendProcessPage(
   return result;
 }
 
-const STATUS_LABELS: Readonly<Record<string, string>> = {
-  EN_COLA: "En cola",
-  PROCESANDO: "En preparación",
-  ESPERANDO_RESPUESTA: "Necesita tu respuesta",
-  PROPUESTA_LISTA: "Lista para revisar",
-  GUARDADA: "Guardada como receta",
-  FALLIDA: "Necesita atención",
-  CANCELADA: "Cancelada",
-};
+// A map, not an object: the status word comes from the server, and "toString" is no status.
+const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
+  ["EN_COLA", "En cola"],
+  ["PROCESANDO", "En preparación"],
+  ["ESPERANDO_RESPUESTA", "Necesita tu respuesta"],
+  ["PROPUESTA_LISTA", "Lista para revisar"],
+  ["GUARDADA", "Guardada como receta"],
+  ["FALLIDA", "Necesita atención"],
+  ["CANCELADA", "Cancelada"],
+]);
 
 export function aiProcessStatusLabel(estado: string): string {
-  return STATUS_LABELS[estado] ?? "Estado desconocido";
+  return STATUS_LABELS.get(estado) ?? "Estado desconocido";
 }

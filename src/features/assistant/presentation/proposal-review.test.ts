@@ -43,6 +43,10 @@ describe("the facts band of a proposal", () => {
     ["a time in two parts", { preparacionMinutos: 10, coccionMinutos: 25 }, ["35 min"], null],
     ["a known difficulty", { dificultad: "INTERMEDIA" }, ["Intermedia"], null],
     ["an unknown difficulty", { dificultad: "EXPERTA" }, ["EXPERTA"], null],
+    // Words that name an object's own machinery are just unknown words.
+    ["a difficulty named toString", { dificultad: "toString" }, ["toString"], null],
+    ["a difficulty named __proto__", { dificultad: "__proto__" }, ["__proto__"], null],
+    ["a difficulty named constructor", { dificultad: "constructor" }, ["constructor"], null],
   ])("%s", (_case, patch, facts, yieldText) => {
     expect(proposalFacts(proposal(patch))).toEqual(facts);
     expect(proposalYield(proposal(patch))).toBe(yieldText);

@@ -6,11 +6,12 @@ import type { AiProposalVersion } from "@/features/ai-processes/data/ai-process-
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 import styles from "./proposal-review.module.css";
 
-const DIFFICULTY: Record<string, string> = {
-  FACIL: "Fácil",
-  INTERMEDIA: "Intermedia",
-  DIFICIL: "Difícil",
-};
+// Keyed by the server's word, hence a map rather than an object.
+const DIFFICULTY: ReadonlyMap<string, string> = new Map([
+  ["FACIL", "Fácil"],
+  ["INTERMEDIA", "Intermedia"],
+  ["DIFICIL", "Difícil"],
+]);
 
 /** "4 porciones", "2.5 porciones"; none without a positive yield. */
 export function proposalYield(proposal: AiProposalVersion): string | null {
@@ -27,7 +28,7 @@ export function proposalFacts(proposal: AiProposalVersion): string[] {
   const amount = proposalYield(proposal);
   if (amount) facts.push(amount);
   if (proposal.dificultad !== null) {
-    facts.push(DIFFICULTY[proposal.dificultad] ?? proposal.dificultad);
+    facts.push(DIFFICULTY.get(proposal.dificultad) ?? proposal.dificultad);
   }
   return facts;
 }

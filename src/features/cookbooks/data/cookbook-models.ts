@@ -83,10 +83,9 @@ function tagNames(json: JsonObject): string[] {
 
 function capabilityMap(value: unknown): Record<string, boolean> {
   if (!isJsonObject(value)) return {};
-  const map: Record<string, boolean> = {};
-  // Only the JSON value true grants; any other value present refuses.
-  for (const [key, entry] of Object.entries(value)) map[key] = entry === true;
-  return map;
+  // Only the JSON value true grants; any other value present refuses. Built
+  // with own entries throughout, so a server key "__proto__" is a key too.
+  return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, entry === true]));
 }
 
 const summaryFields: WireFields<CookbookSummaryFields> = {

@@ -98,6 +98,31 @@ async function settleReplies(pages: ReturnType<typeof setUp>["replies"], ids: st
   await flush();
 }
 
+describe("threads keyed by the server's comment ids", () => {
+  it.each(["__proto__", "toString", "constructor", "r"])(
+    "a root with the id %s shows its first reply, then pages its own replies",
+    async (id) => {
+      const { session, roots, replies } = setUp();
+      const root = comment(id, { primeraRespuesta: comment("x", { padreId: id }) });
+      const load = session.load();
+      roots()[0]?.answer.resolve(page([root]));
+      await load;
+      expect(session.visibleReplies(root).map((c) => c.id)).toEqual(["x"]);
+      expect(session.replyFooter(root)).toBe("loading");
+      replies(id)[0]?.answer.resolve(page([comment("y", { padreId: id })], "next"));
+      await flush();
+      expect(session.visibleReplies(root).map((c) => c.id)).toEqual(["y"]);
+      expect(session.replyFooter(root)).toBe("more");
+      const more = session.loadReplies(id, { more: true });
+      expect(replies(id)[1]?.cursor).toBe("next");
+      replies(id)[1]?.answer.resolve(page([comment("z", { padreId: id })]));
+      await more;
+      expect(session.visibleReplies(root).map((c) => c.id)).toEqual(["y", "z"]);
+      expect(session.replyFooter(root)).toBeNull();
+    },
+  );
+});
+
 describe("PublicationComments loading", () => {
   it("lets only the newest of two overlapping root loads land", async () => {
     const { session, roots } = setUp();

@@ -19,6 +19,14 @@ import {
 /** The composer takes at most this many characters. */
 export const COMMENT_MAX_LENGTH = 1000;
 
+/**
+ * An entry of the by-thread records, which are keyed by the server's comment
+ * ids: only their own entries count ("toString" could be an id too).
+ */
+function own<V>(record: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 export interface PublicationCommentsState {
   /** The root comments loaded so far, in server order. */
   readonly comments: readonly PublicationComment[];
@@ -191,13 +199,13 @@ export class PublicationComments {
     const alive = () => !this.disposed && this.replyGenerations.get(parentId) === generation;
     const { [parentId]: _dropped, ...replyErrors } = this.state.replyErrors;
     this.set({ loadingReplies: [...this.state.loadingReplies, parentId], replyErrors });
-    const cursor = more ? (this.state.replyCursors[parentId] ?? null) : null;
+    const cursor = more ? (own(this.state.replyCursors, parentId) ?? null) : null;
     const result = await this.fetching(() => this.fetchPage(cursor, parentId), alive);
     if (result === null) return;
     const state = this.state;
     const loadingReplies = state.loadingReplies.filter((id) => id !== parentId);
     if (result.ok) {
-      const shown = more ? (state.replies[parentId] ?? []) : [];
+      const shown = more ? (own(state.replies, parentId) ?? []) : [];
       const known = new Set(shown.map(commentId));
       const replies = [...shown, ...result.value.items.filter((c) => !known.has(commentId(c)))];
       this.set({
@@ -212,7 +220,7 @@ export class PublicationComments {
 
   /** The replies drawn under a root: those loaded, else its first reply, else none. */
   visibleReplies(root: PublicationComment): readonly PublicationComment[] {
-    const loaded = this.state.replies[commentId(root)];
+    const loaded = own(this.state.replies, commentId(root));
     if (loaded !== undefined) return loaded;
     const first = firstReply(root);
     return first === null ? [] : [first];
@@ -222,8 +230,8 @@ export class PublicationComments {
     const id = commentId(root);
     const state = this.state;
     if (state.loadingReplies.includes(id)) return "loading";
-    if (id in state.replyErrors) return "retry";
-    if ((state.replyCursors[id] ?? null) !== null) return "more";
+    if (Object.hasOwn(state.replyErrors, id)) return "retry";
+    if ((own(state.replyCursors, id) ?? null) !== null) return "more";
     return null;
   }
 

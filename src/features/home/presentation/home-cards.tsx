@@ -16,17 +16,19 @@ import { compactCookbookWidths } from "./kit/home-card-widths";
 import { HomeElevatedTile } from "./kit/home-elevated-tile";
 import { HomeMascot } from "./kit/home-mascot";
 
-const STATUS_TEXTS: Readonly<Record<string, string>> = {
-  EN_COLA: "En cola",
-  PROCESANDO: "Trabajando en ella",
-  PROPUESTA_LISTA: "Lista para revisar",
-  ESPERANDO_RESPUESTA: "Necesita tu respuesta",
-  FALLIDA: "Necesita atención",
-  GUARDADA: "Guardada como receta",
-  CANCELADA: "Cancelada",
-};
+// A map, not an object: the status word comes from the server, and "constructor" is no status.
+const STATUS_TEXTS: ReadonlyMap<string, string> = new Map([
+  ["EN_COLA", "En cola"],
+  ["PROCESANDO", "Trabajando en ella"],
+  ["PROPUESTA_LISTA", "Lista para revisar"],
+  ["ESPERANDO_RESPUESTA", "Necesita tu respuesta"],
+  ["FALLIDA", "Necesita atención"],
+  ["GUARDADA", "Guardada como receta"],
+  ["CANCELADA", "Cancelada"],
+]);
 
-export const processStatusText = (estado: string) => STATUS_TEXTS[estado] ?? "Estado desconocido";
+export const processStatusText = (estado: string) =>
+  STATUS_TEXTS.get(estado) ?? "Estado desconocido";
 
 /** One process worth following; opens its page and refreshes the cards once it is closed. */
 export function ProcessCard({ process }: { readonly process: AiProcessSummary }) {

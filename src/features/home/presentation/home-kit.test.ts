@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { aiProcessStatusLabel } from "@/features/ai-processes/data/ai-process-models";
 import { cookbookBadges, processStatusText, recipeCountText } from "./home-cards";
 import { bellLabel, firstNameOf, unreadBadgeText } from "./home-header";
 import { homeEditorialCardWidth, homePublicationCardWidth } from "./kit/home-card-widths";
@@ -85,5 +86,18 @@ describe("the home's texts", () => {
     expect([recipeCountText(1), recipeCountText(0)]).toEqual(["1 receta", "0 recetas"]);
     expect(processStatusText("ESPERANDO_RESPUESTA")).toBe("Necesita tu respuesta");
     expect(processStatusText("OTRO")).toBe("Estado desconocido");
+  });
+});
+
+describe("status words from the server", () => {
+  it.each([
+    ["EN_COLA", "En cola", "En cola"],
+    ["__proto__", "Estado desconocido", "Estado desconocido"],
+    ["toString", "Estado desconocido", "Estado desconocido"],
+    ["constructor", "Estado desconocido", "Estado desconocido"],
+    ["hasOwnProperty", "Estado desconocido", "Estado desconocido"],
+  ])("%s reads as %s on the home card and %s in the process list", (word, card, list) => {
+    expect(processStatusText(word)).toBe(card);
+    expect(aiProcessStatusLabel(word)).toBe(list);
   });
 });

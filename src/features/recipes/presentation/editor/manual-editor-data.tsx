@@ -11,11 +11,12 @@ import { EditorAction, Fact, PhotoAction, Picture } from "./manual-editor-parts"
 import styles from "./manual-recipe-editor.module.css";
 import type { EditorCookbookOption } from "./use-manual-editor-actions";
 
-const DIFFICULTY: Record<string, string> = {
-  FACIL: "Fácil",
-  INTERMEDIA: "Intermedia",
-  DIFICIL: "Difícil",
-};
+// Keyed by the recipe's stored word, hence a map rather than an object.
+const DIFFICULTY: ReadonlyMap<string, string> = new Map([
+  ["FACIL", "Fácil"],
+  ["INTERMEDIA", "Intermedia"],
+  ["DIFICIL", "Difícil"],
+]);
 
 export interface RecipeDataOptions {
   readonly cookbookName: string | null;
@@ -39,7 +40,7 @@ function recipeDataFacts(d: ManualRecipeDraft, options: RecipeDataOptions) {
   const marginCookbooks = options.cookbooks === null ? (options.cookbookName ?? "") : chosenNames;
   const yieldLabel =
     d.yieldAmount === null ? "Añadir rendimiento" : `${numberText(d.yieldAmount)} ${d.yieldUnit}`;
-  const difficulty = DIFFICULTY[d.difficulty ?? ""] ?? "Sin dificultad definida";
+  const difficulty = DIFFICULTY.get(d.difficulty ?? "") ?? "Sin dificultad definida";
   return { categoryName, chosenNames, marginCookbooks, yieldLabel, difficulty };
 }
 

@@ -37,7 +37,7 @@ export function RecipeStatusEmptyState({
   hasFilters: boolean;
   onTalkToAssistant: () => void;
 }) {
-  const texts = byStatus[status] ?? available;
+  const texts = (Object.hasOwn(byStatus, status) ? byStatus[status] : undefined) ?? available;
   return (
     <EditorialEmptyState
       compact
