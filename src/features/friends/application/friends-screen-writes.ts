@@ -1,6 +1,8 @@
 import { mutationOptions, type QueryClient } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
+import { mayHaveLanded } from "./friends-write-recovery";
 import { socialControllerProvider } from "./social-controller";
+import { invalidateProfilesOf } from "./social-profile-actions";
 import {
   friendCountKey,
   receivedRequestCountProvider,
@@ -37,27 +39,52 @@ export const receivedRequestsKey = socialListKey(SocialTab.requests, "", true);
 export const sentRequestsKey = socialListKey(SocialTab.requests, "", false);
 export const allFriendsKey = socialListKey(SocialTab.friends, "", true);
 
+/** The other user of a write, as a re-read finds them. */
+export interface SocialCounterpart {
+  readonly id: string;
+  readonly username: string;
+}
+
 /**
  * Answers or withdraws a request, waiting at least `holdMs` so that the
  * card's exit has played before its list reloads. The list it came from
  * reloads on success; an accepted one also reloads the friends and their count.
+ * A failure that may have landed is checked against the other user's profile:
+ * when the server holds the answer it counts as given, and otherwise the list,
+ * the profile and the count reload to show what the server holds.
  */
 export function friendRequestActionMutation(holdMs: number) {
   return mutationOptions<
     void,
     unknown,
-    { requestId: string; action: FriendRequestAction; userId: string | null; list: SocialListKey }
+    {
+      requestId: string;
+      action: FriendRequestAction;
+      other: SocialCounterpart;
+      userId: string | null;
+      list: SocialListKey;
+    }
   >({
-    mutationFn: async ({ requestId, action }, { client }) => {
+    mutationFn: async ({ requestId, action, other }, { client }) => {
       const controller = containerOf(client).read(socialControllerProvider);
       const hold = new Promise((resolve) => setTimeout(resolve, holdMs));
-      await Promise.all([controller[action](requestId), hold]);
+      const call = controller[action](requestId).catch(async (error: unknown) => {
+        if (!(await controller.landed(action, other, error))) throw error;
+      });
+      await Promise.all([call, hold]);
     },
     onSuccess: (_data, { action, userId, list }, _result, { client }) => {
       void invalidateSocialList(client, userId, list);
       if (action !== "accept") return;
       void client.invalidateQueries({ queryKey: [...friendCountKey, userId] });
       void invalidateSocialList(client, userId, allFriendsKey);
+    },
+    onError: (error, { other, userId, list }, _result, { client }) => {
+      if (!mayHaveLanded(error)) return;
+      void invalidateSocialList(client, userId, list);
+      void invalidateSocialList(client, userId, allFriendsKey);
+      void client.invalidateQueries({ queryKey: [...friendCountKey, userId] });
+      invalidateProfilesOf(client, other.username);
     },
   });
 }
@@ -76,11 +103,27 @@ export function unblockUserMutation() {
   });
 }
 
-/** Sends a friend request with an optional message; the caller refreshes its lists. */
+/**
+ * Sends a friend request with an optional message; the caller refreshes its
+ * lists. A failure that may have landed (a lost answer, or "already pending"
+ * on a resend) counts as sent when the receiver's profile shows the request;
+ * otherwise the profile and the lists reload to show what the server holds.
+ */
 export function sendFriendRequestMutation() {
-  return mutationOptions<void, unknown, { receiverId: string; message: string | null }>({
-    mutationFn: ({ receiverId, message }, { client }) =>
-      containerOf(client).read(socialControllerProvider).sendRequest(receiverId, message),
+  return mutationOptions<void, unknown, { receiver: SocialCounterpart; message: string | null }>({
+    mutationFn: async ({ receiver, message }, { client }) => {
+      const controller = containerOf(client).read(socialControllerProvider);
+      try {
+        await controller.sendRequest(receiver.id, message);
+      } catch (error) {
+        if (!(await controller.landed("send", receiver, error))) throw error;
+      }
+    },
+    onError: (error, { receiver }, _result, { client }) => {
+      if (!mayHaveLanded(error)) return;
+      invalidateProfilesOf(client, receiver.username);
+      void client.invalidateQueries({ queryKey: socialKey });
+    },
   });
 }
 

@@ -1,7 +1,10 @@
 import { defineService } from "@/core/container/app-container";
 import { type FriendsRepository, friendsRepositoryProvider } from "../data/friends-repository";
 import type { SocialUser } from "../data/social-models";
+import { type RelationshipWrite, writeLanded } from "./friends-write-recovery";
 import { type SocialRefreshHost, socialRefreshHostProvider } from "./social-refresh-host";
+
+const REFRESHING: ReadonlySet<RelationshipWrite> = new Set(["accept", "reject", "cancel", "block"]);
 
 /**
  * Every friends write. Each waits for the server and lets its failure through;
@@ -43,6 +46,21 @@ export class SocialController {
 
   async sendRequest(receiverId: string, message?: string | null): Promise<void> {
     await this.repository().sendRequest(receiverId, message);
+  }
+
+  /**
+   * After a write failed: whether the server holds it all the same (its answer
+   * was lost, or it was already so), read from the other user's side. When it
+   * does, what a success refreshes is refreshed.
+   */
+  async landed(
+    write: RelationshipWrite,
+    other: { readonly id: string; readonly username: string },
+    error: unknown,
+  ): Promise<boolean> {
+    const held = await writeLanded(this.repository(), write, other, error);
+    if (held && REFRESHING.has(write)) this.host().refreshNotifications();
+    return held;
   }
 
   /** The signed-in user's first 50 friends. */

@@ -1,6 +1,7 @@
 import { mutationOptions, type QueryClient } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
 import type { SocialUser } from "../data/social-models";
+import { mayHaveLanded } from "./friends-write-recovery";
 import { socialControllerProvider } from "./social-controller";
 import { friendCountKey, socialKey, socialProfileKey } from "./social-providers";
 
@@ -12,13 +13,35 @@ export function socialProfileContentHidden(user: SocialUser, viewerId: string | 
   return user.perfilPrivado && user.relacion !== "AMIGOS" && user.id !== viewerId;
 }
 
-/** Reloads the profile under `username` and every friends list. */
-export function invalidateSocialProfile(client: QueryClient, username: string): void {
+/** Reloads every profile read under `username`, whatever its letter case. */
+export function invalidateProfilesOf(client: QueryClient, username: string): void {
+  const wanted = username.toLowerCase();
   void client.invalidateQueries({
     predicate: (query) =>
-      query.queryKey[0] === socialProfileKey[0] && query.queryKey[2] === username,
+      query.queryKey[0] === socialProfileKey[0] &&
+      typeof query.queryKey[2] === "string" &&
+      query.queryKey[2].toLowerCase() === wanted,
   });
+}
+
+/** Reloads the profile under `username` and every friends list. */
+export function invalidateSocialProfile(client: QueryClient, username: string): void {
+  invalidateProfilesOf(client, username);
   void client.invalidateQueries({ queryKey: socialKey });
+}
+
+/**
+ * Whether a profile is the signed-in user's own (by id, or by username in any
+ * letter case): it offers no relationship action.
+ */
+export function isOwnProfile(
+  user: SocialUser,
+  viewerId: string | null,
+  viewerUsername: string | null,
+): boolean {
+  if (viewerId !== null && user.id !== "" && user.id === viewerId) return true;
+  const name = viewerUsername?.trim().toLowerCase() ?? "";
+  return name !== "" && user.username.trim().toLowerCase() === name;
 }
 
 /**
@@ -35,17 +58,25 @@ export function socialProfileActionMutation() {
     mutationFn: async ({ action, user }, { client }) => {
       const controller = containerOf(client).read(socialControllerProvider);
       const requestId = user.solicitudId ?? "";
-      switch (action) {
-        case "accept":
-          return controller.accept(requestId);
-        case "reject":
-          return controller.reject(requestId);
-        case "cancel":
-          return controller.cancel(requestId);
-        case "remove":
-          return controller.remove(user.id);
-        case "block":
-          return controller.block(user.id);
+      const write = () => {
+        switch (action) {
+          case "accept":
+            return controller.accept(requestId);
+          case "reject":
+            return controller.reject(requestId);
+          case "cancel":
+            return controller.cancel(requestId);
+          case "remove":
+            return controller.remove(user.id);
+          case "block":
+            return controller.block(user.id);
+        }
+      };
+      try {
+        await write();
+      } catch (error) {
+        // A lost answer, or one saying it is already so: the server decides.
+        if (!(await controller.landed(action, user, error))) throw error;
       }
     },
     onSuccess: (_data, { action, username }, _result, { client }) => {
@@ -54,6 +85,12 @@ export function socialProfileActionMutation() {
       if (action === "remove" || action === "block" || action === "accept") {
         void client.invalidateQueries({ queryKey: friendCountKey });
       }
+    },
+    onError: (error, { user, username }, _result, { client }) => {
+      if (!mayHaveLanded(error)) return;
+      invalidateSocialProfile(client, username);
+      invalidateProfilesOf(client, user.username);
+      void client.invalidateQueries({ queryKey: friendCountKey });
     },
   });
 }

@@ -13,7 +13,10 @@ import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { publicationDetailHostProvider } from "@/features/friends/application/publication-detail-host";
-import { invalidateSocialProfile } from "@/features/friends/application/social-profile-actions";
+import {
+  invalidateSocialProfile,
+  isOwnProfile,
+} from "@/features/friends/application/social-profile-actions";
 import { socialProfileProvider } from "@/features/friends/application/social-providers";
 import type { SocialPublication, SocialUser } from "@/features/friends/data/social-models";
 import styles from "./profile/social-profile.module.css";
@@ -73,6 +76,7 @@ function SocialProfilePage({ username }: { username: string }) {
       <SocialProfileBody
         user={user}
         viewer={viewer}
+        own={isOwnProfile(user, userId, viewer?.username ?? null)}
         busy={busy}
         onAction={(action) => void runAction(user, action)}
         onOpenCookbook={(cookbook) => navigator.push(AppRoutes.cookbookDetail(cookbook.id))}

@@ -179,7 +179,13 @@ export function useFriendsScreen(initialTab: SocialTab) {
     const hide = new Set(hidden.current).add(entry);
     hidden.current = hide;
     setHiddenKeys(hide);
-    const outcome = await requestWrite.run({ requestId: request.id, action, userId, list: key });
+    const outcome = await requestWrite.run({
+      requestId: request.id,
+      action,
+      other: request.usuario,
+      userId,
+      list: key,
+    });
     if (!outcome.ok && outcome.reason === "failed") {
       const shown = new Set(hidden.current);
       shown.delete(entry);
@@ -195,7 +201,7 @@ export function useFriendsScreen(initialTab: SocialTab) {
       return;
     }
     const sent = await showFriendRequestDialog(container, user, async (message) => {
-      const outcome = await sendWrite.run({ receiverId: user.id, message });
+      const outcome = await sendWrite.run({ receiver: user, message });
       if (outcome.ok) return;
       throw outcome.reason === "failed" ? outcome.error : new Error(outcome.reason);
     });

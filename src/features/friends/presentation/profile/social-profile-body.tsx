@@ -24,6 +24,8 @@ import { TabsAndContent } from "./social-profile-tabs";
 export interface SocialProfileBodyProps {
   readonly user: SocialUser;
   readonly viewer: CurrentProfile | null;
+  /** The signed-in user's own profile: nothing hidden, no relationship action. */
+  readonly own: boolean;
   readonly onAction: (action: SocialProfileAction) => void;
   readonly busy: boolean;
   readonly onOpenCookbook: (cookbook: SocialCookbook) => Promise<unknown> | undefined;
@@ -72,7 +74,7 @@ export function SocialProfileBody(props: SocialProfileBodyProps) {
   const screen = useMediaSize();
   const [boxRef, box] = useBoxSize<HTMLDivElement>();
   const detailHost = useService(publicationDetailHostProvider);
-  const hidden = socialProfileContentHidden(user, viewer?.userId ?? null);
+  const hidden = !props.own && socialProfileContentHidden(user, viewer?.userId ?? null);
   const layout = profileLayoutChoice(screen.width, box.width, box.height);
   const header = { ...props, contentHidden: hidden };
 

@@ -14,11 +14,14 @@ import {
   landscapeHeaderMetrics,
   portraitHeaderMetrics,
   profileNameIsSingleLine,
+  socialMetricsWords,
 } from "./social-profile-layout";
 
 export interface HeaderProps {
   readonly user: SocialUser;
   readonly viewer: CurrentProfile | null;
+  /** One's own profile offers no relationship action. */
+  readonly own: boolean;
   readonly onAction: (action: SocialProfileAction) => void;
   readonly busy: boolean;
   readonly contentHidden: boolean;
@@ -37,13 +40,15 @@ const nameFont = (
   color: "var(--color-primary)",
 });
 
-/** The relationship action for the profile's `relacion`. */
+/** The relationship action for the profile's `relacion`; none on one's own profile. */
 export function SocialActions({
   user,
   viewer,
+  own,
   onAction,
   busy,
 }: Omit<HeaderProps, "contentHidden">) {
+  if (own) return null;
   const request = user.solicitudId !== null;
   switch (user.relacion) {
     case "SIN_RELACION":
@@ -124,7 +129,7 @@ function ActionSlot(props: Omit<HeaderProps, "contentHidden">) {
   const large = useTextScale() > 1.1;
   return (
     <div
-      className={props.user.relacion === "AMIGOS" ? styles.slotFill : styles.slot}
+      className={props.user.relacion === "AMIGOS" && !props.own ? styles.slotFill : styles.slot}
       style={{ minHeight: large ? 64 : 44 }}
       data-testid="social-profile-friendship-action-slot"
     >
@@ -133,16 +138,17 @@ function ActionSlot(props: Omit<HeaderProps, "contentHidden">) {
   );
 }
 
-/** "N publicaciones  |  N amigos  |  N en común". */
+/** "N publicaciones  |  N amigos  |  N en común", in the singular for one. */
 export function SocialMetrics({ user }: { user: SocialUser }) {
+  const words = socialMetricsWords(user.publicaciones, user.amigos);
   return (
     <p className={styles.metrics} data-testid="social-profile-metrics">
       <span className={styles.count}>{user.publicaciones}</span>
-      <span className={styles.word}>{" publicaciones  |  "}</span>
+      <span className={styles.word}>{words.publications}</span>
       <span className={styles.count}>{user.amigos}</span>
-      <span className={styles.word}>{" amigos  |  "}</span>
+      <span className={styles.word}>{words.friends}</span>
       <span className={styles.count}>{user.amigosEnComun}</span>
-      <span className={styles.word}>{" en común"}</span>
+      <span className={styles.word}>{words.common}</span>
     </p>
   );
 }

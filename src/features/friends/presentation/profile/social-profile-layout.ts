@@ -115,6 +115,15 @@ export function profileNameIsSingleLine(
   return measure(trimmed, style) <= maxWidth;
 }
 
+/** The words after each count of the metrics line, singular for one. */
+export function socialMetricsWords(publications: number, friends: number) {
+  return {
+    publications: publications === 1 ? " publicación  |  " : " publicaciones  |  ",
+    friends: friends === 1 ? " amigo  |  " : " amigos  |  ",
+    common: " en común",
+  };
+}
+
 /** The bond's words: the friend's first name only. */
 export function friendshipBondText(displayName: string): string {
   const first = displayName.trim().split(/\s+/)[0] ?? "";

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
-import { ServerException } from "@/core/network/app-exception";
+import { NetworkException, ServerException } from "@/core/network/app-exception";
 import { clipboardProvider } from "@/core/platform/clipboard";
+import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { socialProfileContentHidden } from "@/features/friends/application/social-profile-actions";
 import { friendCountKey } from "@/features/friends/application/social-providers";
 import {
@@ -162,6 +163,58 @@ describe("SocialProfileScreen", () => {
     expect(screen.getByText("Rechazar")).toBeTruthy();
   });
 
+  it("takes a lost acceptance that the server holds as done: the bond shows, no failure", async () => {
+    const { profileRead } = show(
+      profile({ relacion: "SOLICITUD_RECIBIDA", solicitudId: "req-9" }),
+      {
+        accept: vi.fn(async () => {
+          throw new NetworkException();
+        }),
+      },
+    );
+    const host = view?.container.read(dialogHostProvider);
+    if (!host) throw new Error("no screen");
+    const dialogs = vi.spyOn(host, "show");
+    fireEvent.click(await screen.findByRole("button", { name: "Aceptar solicitud" }));
+    profileRead.mockResolvedValue(profile({ relacion: "AMIGOS" }));
+    expect(await screen.findByTestId("social-profile-friendship-bond")).toBeTruthy();
+    await waitFor(() => expect(view?.container.queryClient.isMutating()).toBe(0));
+    await act(async () => {});
+    expect(dialogs).not.toHaveBeenCalled();
+  });
+
+  it("after a lost acceptance the server does not hold, reports it and shows what the server has", async () => {
+    const { profileRead } = show(
+      profile({ relacion: "SOLICITUD_RECIBIDA", solicitudId: "req-9" }),
+      {
+        accept: vi.fn(async () => {
+          throw new NetworkException();
+        }),
+      },
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Aceptar solicitud" }));
+    // Meanwhile the sender withdrew the request.
+    profileRead.mockResolvedValue(profile({ relacion: "SIN_RELACION" }));
+    expect(await screen.findByText("No pudimos completar la acción")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Aceptar" }));
+    expect(await screen.findByRole("button", { name: "Enviar solicitud" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Aceptar solicitud" })).toBeNull();
+  });
+
+  it.each([
+    { route: "ana", id: "usr-ana", username: "ana" },
+    { route: "ANA", id: "usr-ana", username: "ANA" },
+  ])(
+    "offers no relationship action on one's own profile (/usuarios/$route)",
+    async ({ id, username }) => {
+      show(profile({ id, username, relacion: "SIN_RELACION", perfilPrivado: true }));
+      await screen.findByText(`@${username}`);
+      expect(screen.queryByRole("button", { name: "Enviar solicitud" })).toBeNull();
+      expect(screen.getByTestId("social-profile-friendship-action-slot")).toBeEmptyDOMElement();
+      expect(screen.getByTestId("social-publications-tab")).toBeTruthy();
+    },
+  );
+
   it("shows a failed first load as an inline message", async () => {
     show(new ServerException("No encontramos a ese usuario."));
     expect(await screen.findByText("No encontramos a ese usuario.")).toBeTruthy();
@@ -230,6 +283,15 @@ describe("social profile rules", () => {
     { screen: 900, width: 900, height: 1200, landscape: false },
   ])("a $screen px screen with $width × $height: two columns $landscape", (c) => {
     expect(profileLayoutChoice(c.screen, c.width, c.height).landscape).toBe(c.landscape);
+  });
+
+  it.each([
+    { publicaciones: 0, amigos: 0, text: "0 publicaciones  |  0 amigos  |  1 en común" },
+    { publicaciones: 1, amigos: 1, text: "1 publicación  |  1 amigo  |  1 en común" },
+    { publicaciones: 2, amigos: 11, text: "2 publicaciones  |  11 amigos  |  1 en común" },
+  ])("counts $publicaciones and $amigos read '$text'", async ({ publicaciones, amigos, text }) => {
+    show(profile({ publicaciones, amigos, amigosEnComun: 1 }));
+    expect((await screen.findByTestId("social-profile-metrics")).textContent).toBe(text);
   });
 
   it("names the friend by the first word only", () => {

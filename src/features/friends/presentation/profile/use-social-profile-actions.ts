@@ -54,7 +54,7 @@ export function useSocialProfileActions(username: string, showProfile: (user: So
       if (action === "send") {
         // The dialog shows a failed send itself and lets the user try again.
         const sent = await showFriendRequestDialog(container, user, async (message) => {
-          const outcome = await runSend({ receiverId: user.id, message });
+          const outcome = await runSend({ receiver: user, message });
           if (!outcome.ok && outcome.reason === "failed") throw outcome.error;
         });
         if (sent) invalidateSocialProfile(container.queryClient, username);
