@@ -171,3 +171,24 @@ test.describe("on a phone held sideways", () => {
     expect(width).toBeLessThanOrEqual(844);
   });
 });
+
+test("one's own profile offers no friend request, however the address spells the name", async ({
+  page,
+}) => {
+  await signIn(page);
+  for (const name of ["ana", "ANA"]) {
+    await openInApp(page, `/usuarios/${name}`);
+    const own = page.getByTestId("social-profile-screen").last();
+    await expect(own.getByText("@ana")).toBeVisible();
+    await expect(own.getByTestId("social-profile-friendship-action-slot")).toBeEmpty();
+    await expect(own.getByRole("button", { name: "Enviar solicitud" })).toHaveCount(0);
+  }
+});
+
+test("an unknown user's profile says so in the server's words", async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, "/usuarios/nadie");
+  await expect(page.getByText("No encontramos a ese usuario.")).toBeVisible();
+  await expect(page.getByText(/Ocurrio un error inesperado/)).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Opciones de perfil" })).toHaveCount(0);
+});

@@ -1,6 +1,7 @@
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
 import { AppContainer } from "@/core/container/app-container";
+import { appExceptionFrom } from "@/core/network/app-exception";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import {
   envelope,
@@ -143,5 +144,48 @@ describe("FriendsRepository writes", () => {
     await call(repository);
     expect(requests.map(sent)).toEqual([request]);
     expect(requests[0]?.body).toBe(body);
+  });
+});
+
+describe("FriendsRepository.profile failures", () => {
+  const failure = async (reply: Response) => {
+    const { repository } = setUp(() => reply);
+    try {
+      await repository.profile("nadie");
+    } catch (error) {
+      return appExceptionFrom(error);
+    }
+    throw new Error("the read did not fail");
+  };
+
+  it.each<[string, Response, string, string]>([
+    [
+      "an unknown user, in the server's words",
+      HttpResponse.json(
+        {
+          success: false,
+          error: { message: "No encontramos a ese usuario.", code: "USER_NOT_FOUND" },
+        },
+        { status: 404 },
+      ),
+      "No encontramos a ese usuario.",
+      "AppException",
+    ],
+    [
+      "an unknown user without words",
+      new HttpResponse(null, { status: 404 }),
+      "No encontramos a ese usuario.",
+      "AppException",
+    ],
+    [
+      "a server failure, mapped as ever",
+      HttpResponse.json({ success: false, error: { message: "Caído" } }, { status: 503 }),
+      "Caído",
+      "ServerException",
+    ],
+  ])("%s", async (_, reply, message, name) => {
+    const mapped = await failure(reply);
+    expect(mapped.message).toBe(message);
+    expect(mapped.name).toBe(name);
   });
 });
