@@ -135,3 +135,24 @@ test("the friends list groups by letter and the blocked list readmits", async ({
     await standIn.requests({ method: "DELETE", path: "/api/v1/friends/usr-tomas/block" }),
   ).toHaveLength(1);
 });
+
+test("the username field has one clear button, ours, which clears at once and keeps the focus", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openInApp(page, "/amigos?tab=descubrir");
+  const field = page.getByTestId("friends-discover-search");
+  await field.fill("marta");
+  await expect(page.getByTestId("friends-user-usr-marta")).toBeVisible();
+  // Where the browser draws its own clear button, a press changes nothing.
+  const box = await field.boundingBox();
+  if (!box) throw new Error("no field");
+  await page.mouse.click(box.x + box.width - 10, box.y + box.height / 2);
+  await expect(field).toHaveValue("marta");
+
+  await page.getByRole("button", { name: "Limpiar búsqueda" }).click();
+  await expect(field).toHaveValue("");
+  await expect(field).toBeFocused();
+  await expect(page.getByRole("button", { name: "Limpiar búsqueda" })).toHaveCount(0);
+  await expect(page.getByText("Encuentra a alguien en Tirela")).toBeVisible();
+});
