@@ -1,4 +1,4 @@
-import { openInApp, signIn } from "./support/app";
+import { goInApp, openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import type { StandIn } from "./support/stand-in";
 
@@ -156,3 +156,47 @@ test("the username field has one clear button, ours, which clears at once and ke
   await expect(page.getByRole("button", { name: "Limpiar búsqueda" })).toHaveCount(0);
   await expect(page.getByText("Encuentra a alguien en Tirela")).toBeVisible();
 });
+
+test("with nothing to go back to, back follows the tab shown, not the address", async ({
+  page,
+}) => {
+  await signIn(page);
+  await goInApp(page, "/amigos");
+  await page.getByTestId("friends-requests").click();
+  await expect(page.getByTestId("requests-received-content")).toBeVisible();
+  await page.getByRole("button", { name: "Atrás" }).click();
+  await expect(page).toHaveURL(/\/amigos$/);
+  await expect(page.getByTestId("friends-content")).toBeVisible();
+
+  // An unknown tab value opens the friends, whose way back is home.
+  await goInApp(page, "/amigos?tab=otra");
+  await expect(page.getByTestId("friends-content")).toBeVisible();
+  await page.getByRole("button", { name: "Atrás" }).click();
+  await expect(page).toHaveURL(/\/inicio$/);
+});
+
+for (const { name, end } of [
+  { name: "a drag of the list", end: "pointerup" },
+  { name: "a scroll the browser takes over", end: "pointercancel" },
+]) {
+  test(`${name} takes the focus off the filter, which drops the keyboard`, async ({ page }) => {
+    await signIn(page);
+    await openInApp(page, "/amigos");
+    const row = page.getByTestId("friends-user-usr-bruno");
+    await expect(row).toBeVisible();
+    const field = page.getByTestId("friends-filter");
+    await field.focus();
+    const box = await row.boundingBox();
+    if (!box) throw new Error("no row");
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // A finger's events, which move no focus by themselves (a mouse press would).
+    const touch = { pointerId: 7, pointerType: "touch", isPrimary: true, clientX: x };
+    await row.dispatchEvent("pointerdown", { ...touch, clientY: y });
+    await row.dispatchEvent("pointermove", { ...touch, clientY: y - 4 });
+    await expect(field).toBeFocused();
+    if (end === "pointerup") await row.dispatchEvent("pointermove", { ...touch, clientY: y - 40 });
+    await row.dispatchEvent(end, { ...touch, clientY: y - 40 });
+    await expect(field).not.toBeFocused();
+  });
+}

@@ -1,4 +1,3 @@
-import { AppBackScope } from "@/core/navigation/app-back-scope";
 import type { AppRouteEntry } from "@/core/navigation/app-route-entry";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { param } from "@/core/navigation/route-params";
@@ -16,13 +15,13 @@ export const friendsRoutes: readonly AppRouteEntry[] = [
       };
       return (route) => {
         const tab = route.query.get("tab");
+        // The screen puts its own back scope, since its fallback follows the tab shown.
         return (
-          <AppBackScope fallback={route.query.has("tab") ? AppRoutes.friends() : AppRoutes.home}>
-            <FriendsScreen
-              key={`${route.location.pathname}${route.location.search}`}
-              initialTab={(tab !== null && tabs[tab]) || SocialTab.friends}
-            />
-          </AppBackScope>
+          <FriendsScreen
+            key={`${route.location.pathname}${route.location.search}`}
+            initialTab={(tab !== null && tabs[tab]) || SocialTab.friends}
+            bare={route.location.search === ""}
+          />
         );
       };
     },

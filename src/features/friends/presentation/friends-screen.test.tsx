@@ -1,6 +1,12 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { recordRequests, type SentRequest } from "@/features/feed/data/testing/feed-fixtures";
+import {
+  apiUrl,
+  envelope,
+  recordRequests,
+  type SentRequest,
+} from "@/features/feed/data/testing/feed-fixtures";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { SocialTab } from "../application/social-providers";
@@ -13,8 +19,13 @@ const friend = (id: string, displayName: string) => ({
   relacion: "AMIGOS",
 });
 
-function serve(received: number) {
+function serve(
+  received: number,
+  answer: (request: SentRequest) => Response | undefined = () => undefined,
+) {
   const recorder = recordRequests("/friends", (request: SentRequest) => {
+    const given = answer(request);
+    if (given) return given;
     const query = new URLSearchParams(request.query);
     if (request.path === "/friends/requests") {
       const direction = query.get("direccion");
@@ -33,6 +44,11 @@ function serve(received: number) {
   server.use(recorder.handler);
   return recorder.requests;
 }
+
+const receivedReads = (requests: SentRequest[]) =>
+  requests.filter(
+    (r) => r.path === "/friends/requests" && r.query.includes("limite=50&direccion=recibidas"),
+  );
 
 const friendsReads = (requests: SentRequest[]) =>
   requests.filter(
@@ -67,6 +83,111 @@ describe("FriendsScreen", () => {
     vi.setSystemTime(Date.now() + 1_000);
     await showRequestsThenFriends();
     await waitFor(() => expect(friendsReads(requests)).toHaveLength(2));
+  });
+
+  it("refetches the received requests behind the friends tab once they are 60 s old", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const requests = serve(1);
+    renderScreen(<FriendsScreen initialTab={SocialTab.requests} />, { signedInAs: "usr-ana" });
+    await screen.findByText("Persona 0");
+    fireEvent.click(screen.getByRole("button", { name: "ENVIADAS" }));
+    await screen.findByText("No has enviado solicitudes.");
+    expect(receivedReads(requests)).toHaveLength(1);
+
+    // Shown again 59 s later, behind the friends: still fresh.
+    vi.setSystemTime(Date.now() + 59_000);
+    fireEvent.click(screen.getByRole("button", { name: "Agregados" }));
+    await screen.findByText("Bea");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(receivedReads(requests)).toHaveLength(1);
+
+    vi.setSystemTime(Date.now() + 1_000);
+    fireEvent.click(screen.getByTestId("friends-requests"));
+    fireEvent.click(screen.getByRole("button", { name: "ENVIADAS" }));
+    fireEvent.click(screen.getByRole("button", { name: "Agregados" }));
+    await waitFor(() => expect(receivedReads(requests)).toHaveLength(2));
+  });
+
+  it("drops the badge as a request card leaves, before the server answers", async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    serve(3);
+    server.use(
+      http.post(apiUrl("/friends/requests/:id/reject"), async () => {
+        await held;
+        return HttpResponse.json(envelope({ estado: "RECHAZADA" }));
+      }),
+    );
+    const view = renderScreen(<FriendsScreen initialTab={SocialTab.requests} />, {
+      signedInAs: "usr-ana",
+    });
+    const badge = await screen.findByTestId("friends-request-count");
+    await waitFor(() => expect(badge.textContent).toBe("3"));
+    fireEvent.click(
+      within(await screen.findByTestId("friend-request-card-q1")).getByRole("button", {
+        name: "Rechazar solicitud",
+      }),
+    );
+    await waitFor(() => expect(badge.textContent).toBe("2"));
+    answer();
+    view.dispose();
+  });
+
+  it("says a refresh failed above the list it had loaded", async () => {
+    let failing = false;
+    serve(0, (request) =>
+      failing && request.path === "/friends"
+        ? HttpResponse.json(
+            { success: false, error: { message: "Servicio en pausa" } },
+            { status: 503 },
+          )
+        : undefined,
+    );
+    const view = renderScreen(<FriendsScreen initialTab={SocialTab.friends} />, {
+      signedInAs: "usr-ana",
+    });
+    await screen.findByText("Bea");
+    failing = true;
+    await act(() => view.container.queryClient.invalidateQueries({ queryKey: ["social"] }));
+    expect(await screen.findByText("Servicio en pausa")).toBeTruthy();
+    expect(screen.getByText("Bea")).toBeTruthy();
+  });
+
+  it.each([
+    { path: "/amigos?tab=bloqueados", tab: SocialTab.blocked, after: "/amigos" },
+    { path: "/amigos?tab=solicitudes", tab: SocialTab.requests, after: "/amigos" },
+    { path: "/amigos?tab=otra", tab: SocialTab.friends, after: "/inicio" },
+    { path: "/amigos", tab: SocialTab.friends, after: "/inicio" },
+  ])("back from a deep link to $path ($tab) leads to $after", async ({ path, tab, after }) => {
+    serve(0);
+    const view = renderScreen(<FriendsScreen initialTab={tab} bare={!path.includes("?")} />, {
+      path,
+      signedInAs: "usr-ana",
+    });
+    await screen.findByTestId("friends-screen");
+    await act(async () => {
+      view.navigator.back();
+    });
+    await waitFor(() => expect(view.location()).toBe(after));
+  });
+
+  it("back from the requests of a bare /amigos shows its friends tab there", async () => {
+    serve(0);
+    const view = renderScreen(<FriendsScreen initialTab={SocialTab.friends} bare />, {
+      path: "/amigos",
+      signedInAs: "usr-ana",
+    });
+    fireEvent.click(await screen.findByTestId("friends-requests"));
+    await screen.findByTestId("requests-received-content");
+    await act(async () => {
+      view.navigator.back();
+    });
+    expect(await screen.findByTestId("friends-content")).toBeTruthy();
+    expect(view.location()).toBe("/amigos");
   });
 
   it("counts the received requests past the 50 a list holds", async () => {

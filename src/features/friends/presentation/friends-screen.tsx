@@ -4,6 +4,10 @@ import { MoreVerticalIcon } from "@/core/assets/icons/more-vertical-icon";
 import { PersonSearchIcon } from "@/core/assets/icons/person-search-icon";
 import { RemoveCircleIcon } from "@/core/assets/icons/remove-circle-icon";
 import { SearchIcon } from "@/core/assets/icons/search-icon";
+import { AppBackScope } from "@/core/navigation/app-back-scope";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { AppRoutes } from "@/core/navigation/app-routes";
+import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
@@ -176,26 +180,54 @@ function FriendsListBody({
   keyboardUp: boolean;
   height: number;
 }) {
-  const { tab, received, query, list } = screen;
-  const headings = tab === SocialTab.friends && query === "" && !keyboardUp;
-  if (list.data === undefined) {
-    if (list.status === "error") {
-      return (
-        <div className={styles.inlineError}>
-          <AppInlineMessage message={appExceptionFrom(list.error).message} isError />
-        </div>
-      );
-    }
+  const { list } = screen;
+  if (list.data === undefined && list.status !== "error") {
+    const { tab, received, query } = screen;
+    const headings = tab === SocialTab.friends && query === "" && !keyboardUp;
     return (
       <FriendsLoadingContent tab={tab} received={received} headings={headings} query={query} />
     );
   }
-  if (tab === SocialTab.friends && query === "" && list.data.length === 0) {
+  // A failed refresh says so above the list it had, which stays.
+  const failure = list.status === "error" && (
+    <div className={styles.inlineError}>
+      <AppInlineMessage message={appExceptionFrom(list.error).message} isError />
+    </div>
+  );
+  return (
+    <>
+      {failure}
+      {list.data !== undefined && (
+        <FriendsListContent
+          screen={screen}
+          data={list.data}
+          keyboardUp={keyboardUp}
+          height={height}
+        />
+      )}
+    </>
+  );
+}
+
+function FriendsListContent({
+  screen,
+  data,
+  keyboardUp,
+  height,
+}: {
+  screen: FriendsScreenState;
+  data: NonNullable<FriendsScreenState["list"]["data"]>;
+  keyboardUp: boolean;
+  height: number;
+}) {
+  const { tab, received, query } = screen;
+  const headings = tab === SocialTab.friends && query === "" && !keyboardUp;
+  if (tab === SocialTab.friends && query === "" && data.length === 0) {
     return <FriendsNoFriendsState height={height} />;
   }
   const entries = friendsListEntries(
     tab,
-    list.data as readonly (SocialUser | FriendRequest)[],
+    data as readonly (SocialUser | FriendRequest)[],
     headings,
   );
   if (entries.length === 0) {
@@ -230,13 +262,31 @@ function FriendsListBody({
   );
 }
 
-/** Follows a horizontal drag over the body and reports its distance and speed when it ends. */
+const DRAG_SLOP_PX = 8;
+
+/** Takes the focus (and with it the keyboard) off the field being typed in. */
+function dropKeyboard() {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
+}
+
+/**
+ * Follows a horizontal drag over the body and reports its distance and speed
+ * when it ends. Any drag of the list, or a scroll the browser takes over,
+ * drops the keyboard.
+ */
 function useHorizontalDrag(onEnd: (dx: number, velocity: number) => void) {
-  const drag = useRef<{ x: number; dx: number; samples: { x: number; t: number }[] } | null>(null);
+  const drag = useRef<{
+    x: number;
+    y: number;
+    dx: number;
+    samples: { x: number; t: number }[];
+  } | null>(null);
   return {
     onPointerDown: (event: PointerEvent) => {
       drag.current = {
         x: event.clientX,
+        y: event.clientY,
         dx: 0,
         samples: [{ x: event.clientX, t: event.timeStamp }],
       };
@@ -245,6 +295,12 @@ function useHorizontalDrag(onEnd: (dx: number, velocity: number) => void) {
       const current = drag.current;
       if (!current) return;
       current.dx = event.clientX - current.x;
+      if (
+        Math.abs(current.dx) > DRAG_SLOP_PX ||
+        Math.abs(event.clientY - current.y) > DRAG_SLOP_PX
+      ) {
+        dropKeyboard();
+      }
       current.samples = [...current.samples, { x: event.clientX, t: event.timeStamp }].filter(
         (sample) => event.timeStamp - sample.t <= 100,
       );
@@ -259,14 +315,34 @@ function useHorizontalDrag(onEnd: (dx: number, velocity: number) => void) {
       onEnd(event.clientX - current.x, velocity);
     },
     onPointerCancel: () => {
+      // The browser took the touch for a scroll of the list.
+      if (drag.current) dropKeyboard();
       drag.current = null;
     },
   };
 }
 
 /** "/amigos": the friends with a filter, the requests both ways, the search by username, the blocked. */
-export function FriendsScreen({ initialTab }: { initialTab: SocialTab }) {
+export function FriendsScreen({
+  initialTab,
+  bare = false,
+}: {
+  initialTab: SocialTab;
+  /** Shown at "/amigos" itself, with no query: the fallback of the other tabs is here. */
+  bare?: boolean;
+}) {
   const screen = useFriendsScreen(initialTab);
+  const navigator = useAppNavigator();
+  // Newer than the back scope below, so it decides first: with nothing to go
+  // back to, "/amigos" from here is this screen's own friends tab.
+  useBackGuard(
+    () => {
+      if (navigator.topIsPage() || navigator.canPop()) return false;
+      screen.selectTab(SocialTab.friends);
+      return true;
+    },
+    bare && screen.tab !== SocialTab.friends,
+  );
   const keyboardUp = useKeyboardInset() > 0;
   const { height } = useMediaSize();
   const { tab, received, slideForward } = screen;
@@ -274,62 +350,67 @@ export function FriendsScreen({ initialTab }: { initialTab: SocialTab }) {
   const drag = useHorizontalDrag((dx, velocity) => screen.onSwipe(dx, velocity, keyboardUp));
 
   return (
-    <ScreenFrame
-      title={<h1 className={styles.title}>{TITLES[tab]}</h1>}
-      rowClassName={styles.bar}
-      testId="friends-screen"
-      onRefresh={screen.refresh}
-      actions={
-        paired && (
-          <RecipePopupMenu
-            label="Opciones de amigos"
-            trigger={<MoreVerticalIcon size={22} />}
-            testId="friends-options"
-            entries={() =>
-              recipeMenuSections([
-                {
-                  title: "Privacidad",
-                  entries: [
-                    recipeMenuAction("blocked", "Bloqueados", <RemoveCircleIcon size={18} />),
-                  ],
-                },
-              ])
-            }
-            onAction={(value) => value === "blocked" && screen.openBlocked()}
-          />
-        )
-      }
-    >
-      <div className={styles.page}>
-        {paired && !keyboardUp && <FriendsNavigation screen={screen} />}
-        {(tab === SocialTab.friends || tab === SocialTab.search) && <SearchField screen={screen} />}
-        {tab === SocialTab.requests && (
-          <div className={styles.subTabs}>
-            <TabButton
-              label="RECIBIDAS"
-              selected={received}
-              onPress={() => screen.selectReceived(true)}
+    // With nothing to go back to: home from the friends, the friends from any other tab.
+    <AppBackScope fallback={tab === SocialTab.friends ? AppRoutes.home : AppRoutes.friends()}>
+      <ScreenFrame
+        title={<h1 className={styles.title}>{TITLES[tab]}</h1>}
+        rowClassName={styles.bar}
+        testId="friends-screen"
+        onRefresh={screen.refresh}
+        actions={
+          paired && (
+            <RecipePopupMenu
+              label="Opciones de amigos"
+              trigger={<MoreVerticalIcon size={22} />}
+              testId="friends-options"
+              entries={() =>
+                recipeMenuSections([
+                  {
+                    title: "Privacidad",
+                    entries: [
+                      recipeMenuAction("blocked", "Bloqueados", <RemoveCircleIcon size={18} />),
+                    ],
+                  },
+                ])
+              }
+              onAction={(value) => value === "blocked" && screen.openBlocked()}
             />
-            <TabButton
-              label="ENVIADAS"
-              selected={!received}
-              onPress={() => screen.selectReceived(false)}
-            />
-          </div>
-        )}
-        <div className={styles.body} {...drag}>
-          <StackedSwitcher
-            contentId={bodyKey(tab, received)}
-            durationMs={SWITCH_MS}
-            inClassName={(slideForward ? styles.slideInForward : styles.slideInBack) ?? ""}
-            outClassName={(slideForward ? styles.slideOutForward : styles.slideOutBack) ?? ""}
-          >
-            <div data-testid={bodyKey(tab, received)}>
-              <FriendsListBody screen={screen} keyboardUp={keyboardUp} height={height - 260} />
+          )
+        }
+      >
+        <div className={styles.page}>
+          {paired && !keyboardUp && <FriendsNavigation screen={screen} />}
+          {(tab === SocialTab.friends || tab === SocialTab.search) && (
+            <SearchField screen={screen} />
+          )}
+          {tab === SocialTab.requests && (
+            <div className={styles.subTabs}>
+              <TabButton
+                label="RECIBIDAS"
+                selected={received}
+                onPress={() => screen.selectReceived(true)}
+              />
+              <TabButton
+                label="ENVIADAS"
+                selected={!received}
+                onPress={() => screen.selectReceived(false)}
+              />
             </div>
-          </StackedSwitcher>
+          )}
+          <div className={styles.body} {...drag}>
+            <StackedSwitcher
+              contentId={bodyKey(tab, received)}
+              durationMs={SWITCH_MS}
+              inClassName={(slideForward ? styles.slideInForward : styles.slideInBack) ?? ""}
+              outClassName={(slideForward ? styles.slideOutForward : styles.slideOutBack) ?? ""}
+            >
+              <div data-testid={bodyKey(tab, received)}>
+                <FriendsListBody screen={screen} keyboardUp={keyboardUp} height={height - 260} />
+              </div>
+            </StackedSwitcher>
+          </div>
         </div>
-      </div>
-    </ScreenFrame>
+      </ScreenFrame>
+    </AppBackScope>
   );
 }
