@@ -192,3 +192,32 @@ test("an unknown user's profile says so in the server's words", async ({ page })
   await expect(page.getByText(/Ocurrio un error inesperado/)).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Opciones de perfil" })).toHaveCount(0);
 });
+
+test("a name with a word far too long keeps a readable size and stays on the screen", async ({
+  page,
+}) => {
+  const name = `Juan Pablo Sebastián ${"Constantinopolitano".repeat(4)} Gil`;
+  await page.route(/\/api\/v1\/friends\/profiles\/bruno$/, async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.data.displayName = name;
+    await route.fulfill({ response, json });
+  });
+  await signIn(page);
+  await openInApp(page, "/usuarios/bruno");
+  const shown = page.getByTestId("social-profile-adaptive-name");
+  await expect(shown).toContainText(name);
+  const sizes = await shown
+    .locator("[data-word-size]")
+    .evaluateAll((words) =>
+      words.map((word) => Number.parseFloat(getComputedStyle(word).fontSize)),
+    );
+  expect(sizes).toHaveLength(5);
+  expect(Math.min(...sizes)).toBeGreaterThanOrEqual(31);
+  const box = await shown.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    width,
+  );
+});

@@ -17,6 +17,9 @@ const visuallyHidden: CSSProperties = {
   whiteSpace: "nowrap",
 };
 
+/** No word is set smaller than this share of the style's size; a longer one breaks instead. */
+export const PROFILE_NAME_MIN_SCALE = 0.5;
+
 export interface AdaptiveProfileNameProps {
   readonly name: string;
   /** Must carry a font size. */
@@ -28,9 +31,10 @@ export interface AdaptiveProfileNameProps {
 }
 
 /**
- * A display name in a large heading style in which no word is ever broken:
- * a word too long for the width is set smaller. With three words or more, the
- * words after the first share the smallest of their sizes.
+ * A display name in a large heading style: a word too long for the width is
+ * set smaller, down to half the style's size; a word that does not fit even
+ * then breaks across lines rather than shrink out of sight. With three words
+ * or more, the words after the first share the smallest of their sizes.
  */
 export function AdaptiveProfileName({
   name,
@@ -42,7 +46,10 @@ export function AdaptiveProfileName({
   const textScale = useTextScale();
   const words = profileNameWords(name);
   const base = style.fontSize ?? 0;
-  const sizes = words.map((word) => profileNameFontSize(word, style, maxWidth, textScale, measure));
+  const floor = base * PROFILE_NAME_MIN_SCALE;
+  const sizes = words.map((word) =>
+    Math.max(floor, profileNameFontSize(word, style, maxWidth, textScale, measure)),
+  );
   if (words.length >= 3) {
     const rest = Math.min(...sizes.slice(1));
     for (let i = 1; i < sizes.length; i++) sizes[i] = rest;
@@ -65,7 +72,14 @@ export function AdaptiveProfileName({
     <span
       key={index}
       data-word-size={sizes[index]}
-      style={{ ...style, fontSize: sizes[index], whiteSpace: "nowrap" }}
+      style={{
+        ...style,
+        fontSize: sizes[index],
+        // A word has no space to wrap at: only one too long at the smallest size breaks.
+        overflowWrap: "anywhere",
+        minWidth: 0,
+        maxWidth: "100%",
+      }}
     >
       {word}
     </span>
