@@ -30,10 +30,13 @@ test("the search sends one cleaned-up username after a pause, and nothing for tw
   await expect(page.getByRole("status", { name: "Buscando personas" })).toHaveCount(0);
   expect(await standIn.requests({ method: "GET", path: SEARCH })).toEqual([]);
 
+  // Time stands still while the pause is measured, however slow the machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await field.fill(" @Ana.B ");
   await page.clock.runFor(399);
   expect(await standIn.requests({ method: "GET", path: SEARCH })).toEqual([]);
   await page.clock.runFor(1);
+  await page.clock.resume();
   await expect(page.getByText("No encontramos ese username.")).toBeVisible();
   const searches = await standIn.requests({ method: "GET", path: SEARCH });
   expect(searches.map((r) => r.query)).toEqual([{ pagina: "1", limite: "50", username: "ana.b" }]);
