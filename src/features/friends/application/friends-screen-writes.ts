@@ -89,17 +89,30 @@ export function friendRequestActionMutation(holdMs: number) {
   });
 }
 
-/** Readmits a blocked user; the list on screen reloads. */
+/**
+ * Readmits a blocked user; the list on screen reloads. A failure that may have
+ * landed counts as done when the blocked list no longer holds the user, and
+ * reloads the list otherwise.
+ */
 export function unblockUserMutation() {
   return mutationOptions<
     void,
     unknown,
-    { userId: string; viewerId: string | null; list: SocialListKey }
+    { user: SocialCounterpart; viewerId: string | null; list: SocialListKey }
   >({
-    mutationFn: ({ userId }, { client }) =>
-      containerOf(client).read(socialControllerProvider).unblock(userId),
+    mutationFn: async ({ user }, { client }) => {
+      const controller = containerOf(client).read(socialControllerProvider);
+      try {
+        await controller.unblock(user.id);
+      } catch (error) {
+        if (!(await controller.landed("unblock", user, error))) throw error;
+      }
+    },
     onSuccess: (_data, { viewerId, list }, _result, { client }) =>
       invalidateSocialList(client, viewerId, list),
+    onError: (error, { viewerId, list }, _result, { client }) => {
+      if (mayHaveLanded(error)) void invalidateSocialList(client, viewerId, list);
+    },
   });
 }
 

@@ -67,6 +67,7 @@ const run = (controller: ReturnType<typeof setUp>["controller"], write: Relation
       return controller[write]("sol-1");
     case "remove":
     case "block":
+    case "unblock":
       return controller[write](TOMAS.id);
   }
 };
@@ -112,6 +113,8 @@ describe("SocialController.landed: a failed write that the server holds all the 
     ["a friendship ended already", "remove", refused(404), relation("SIN_RELACION"), true],
     ["a lost block", "block", offline, blockedList("usr-carla", TOMAS.id), true],
     ["a lost block that never arrived", "block", offline, blockedList("usr-carla"), false],
+    ["an unblock resent after it landed", "unblock", refused(404), blockedList("usr-carla"), true],
+    ["a lost unblock that never arrived", "unblock", offline, blockedList(TOMAS.id), false],
   ])("%s: %s", async (_, write, answer, reread, landed) => {
     const { controller } = setUp(answer, reread);
     const error = await failureOf(run(controller, write));

@@ -5,10 +5,14 @@ import type { FriendsRepository } from "../data/friends-repository";
 import type { SocialRelationship } from "../data/social-models";
 
 /** The relationship writes whose outcome a re-read of the other user can tell. */
-export type RelationshipWrite = "send" | "accept" | "reject" | "cancel" | "remove" | "block";
+export type RelationshipWrite =
+  "send" | "accept" | "reject" | "cancel" | "remove" | "block" | "unblock";
 
 /** What the other user's profile says once each write has been stored. */
-const RELATION_AFTER: Record<Exclude<RelationshipWrite, "block">, SocialRelationship> = {
+const RELATION_AFTER: Record<
+  Exclude<RelationshipWrite, "block" | "unblock">,
+  SocialRelationship
+> = {
   send: "SOLICITUD_ENVIADA",
   accept: "AMIGOS",
   reject: "SIN_RELACION",
@@ -50,9 +54,10 @@ export async function writeLanded(
   error: unknown,
 ): Promise<boolean> {
   if (!mayHaveLanded(error)) return false;
-  if (write === "block") {
+  if (write === "block" || write === "unblock") {
     const blocked = await repository.blocked().catch(() => null);
-    return blocked?.some((user) => user.id === other.id) ?? false;
+    if (blocked === null) return false;
+    return blocked.some((user) => user.id === other.id) === (write === "block");
   }
   const pending = write === "send" && codeOf(error) === "REQUEST_PENDING";
   if (other.username.trim() === "") return pending;

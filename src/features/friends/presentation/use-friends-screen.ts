@@ -197,7 +197,7 @@ export function useFriendsScreen(initialTab: SocialTab) {
   const userAction = async (user: SocialUser, action: "send" | "unblock") => {
     const key = input;
     if (action === "unblock") {
-      await unblockWrite.run({ userId: user.id, viewerId: userId, list: key });
+      await unblockWrite.run({ user, viewerId: userId, list: key });
       return;
     }
     const sent = await showFriendRequestDialog(container, user, async (message) => {
