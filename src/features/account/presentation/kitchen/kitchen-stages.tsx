@@ -68,12 +68,16 @@ export function CookingStage({ onboarding }: { onboarding: CulinaryOnboarding })
   );
 }
 
-const RESTRICTION_TYPES: Record<string, string> = {
-  ALERGIA: "Alergia",
-  INTOLERANCIA: "Intolerancia",
-  ELECCION: "Alimentación elegida",
-  GUSTO: "Preferencia",
-};
+// A map, not an object: the type word comes from the server.
+const RESTRICTION_TYPES: ReadonlyMap<string, string> = new Map([
+  ["ALERGIA", "Alergia"],
+  ["INTOLERANCIA", "Intolerancia"],
+  ["ELECCION", "Alimentación elegida"],
+  ["GUSTO", "Preferencia"],
+]);
+
+/** The name shown for a restriction's type; an unknown word is shown as it came. */
+export const restrictionTypeText = (type: string) => RESTRICTION_TYPES.get(type) ?? type;
 
 function RestrictionRow({
   restriction,
@@ -86,7 +90,7 @@ function RestrictionRow({
     <div className={styles.row} data-testid="culinary-restriction-row">
       <div className={styles.rowTexts}>
         <p className={styles.rowName}>{restriction.name}</p>
-        <p className={styles.rowType}>{RESTRICTION_TYPES[restriction.type] ?? restriction.type}</p>
+        <p className={styles.rowType}>{restrictionTypeText(restriction.type)}</p>
       </div>
       {restriction.scope === "TEMPORAL" && restriction.expiresAt && (
         <div className={styles.until}>
