@@ -1,4 +1,4 @@
-import { openInApp, openLogin } from "./support/app";
+import { goInApp, openInApp, openLogin, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
 test("a page covered by another comes back as it was left", async ({ page }) => {
@@ -36,3 +36,25 @@ test("signed out, no spelling of a signed-in path reaches its screen", async ({ 
     await expect(page).toHaveURL(/\/bienvenida$/);
   }
 });
+
+for (const [how, leave] of [
+  ["a push from outside the dialog", openInApp],
+  ["a link that replaces the stack", goInApp],
+] as const) {
+  test(`an open dialog closes when ${how} leaves its page`, async ({ page }) => {
+    await signIn(page);
+    await openInApp(page, "/recetas/rec-tortilla");
+    await expect(page.getByTestId("recipe-detail-content")).toBeVisible();
+    await page.getByTestId("recipe-options").click();
+    await page.getByRole("menuitem", { name: "Lista de compras" }).click();
+    const dialog = page.getByTestId("shopping-list-dialog");
+    await expect(dialog).toBeVisible();
+
+    await leave(page, "/notificaciones");
+    await expect(page).toHaveURL(/\/notificaciones$/);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // The new page takes taps: nothing modal is left over it.
+    await expect(page.getByRole("heading", { name: "Notificaciones" }).first()).toBeVisible();
+  });
+}

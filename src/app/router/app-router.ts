@@ -4,6 +4,7 @@ import { type AppContainer, defineService } from "@/core/container/app-container
 import { AppNavigator } from "@/core/navigation/app-navigator";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
+import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import {
   type SessionState,
   sessionControllerProvider,
@@ -80,6 +81,8 @@ export function createAppRouter(container: AppContainer): AppRouter {
   const navigator = new AppNavigator(router, container.read(backGuardsProvider), {
     asyncHistory: history.kind === "browser",
   });
+  // A dialog belongs to the page it was shown over and closes when that page is left.
+  const stopDialogs = container.read(dialogHostProvider).follow(navigator);
   const branchMemory = container.read(shellBranchMemoryProvider);
   let refreshCount = 0;
 
@@ -100,6 +103,7 @@ export function createAppRouter(container: AppContainer): AppRouter {
     },
     dispose() {
       stopListening();
+      stopDialogs();
       navigator.dispose();
       router.dispose();
     },

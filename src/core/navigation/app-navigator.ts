@@ -99,10 +99,15 @@ export class AppNavigator {
     this.currentKey = router.state.location.key;
     this.entries = [{ key: this.currentKey, location: locationText(router.state.location) }];
     this.snapshot = this.buildSnapshot();
+    let busy = this.isNavigating();
     this.unsubscribe = router.subscribe((state) => {
       const blocker = state.blockers.get(blockerKey);
       if (blocker?.state === "blocked") blocker.reset?.();
+      const wasBusy = busy;
+      busy = this.isNavigating();
       if (state.location.key !== this.currentKey) this.commit(state.location, state.historyAction);
+      // A navigation or a revalidation that ended where it started is news too.
+      else if (wasBusy && !busy) this.notify();
     });
     router.getBlocker(blockerKey, ({ historyAction, nextLocation }) =>
       historyAction === "POP" ? this.shouldBlockPop(nextLocation) : false,
@@ -177,6 +182,17 @@ export class AppNavigator {
   /** Whether the entry right below the top shows `location` (path and query). */
   belowIs(location: string): boolean {
     return this.entries.at(-2)?.location === location;
+  }
+
+  /** True while a navigation or a revalidation (which may redirect) is on its way. */
+  isNavigating(): boolean {
+    const { navigation, revalidation } = this.router.state;
+    return navigation.state !== "idle" || revalidation !== "idle";
+  }
+
+  /** The history key of the entry on top (a page without a path has its own). */
+  topKey(): string {
+    return this.currentKey;
   }
 
   /** Whether the current entry is a page without a path. */
@@ -277,6 +293,10 @@ export class AppNavigator {
       }
     }
     this.snapshot = this.buildSnapshot();
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of this.listeners) listener();
   }
 

@@ -30,7 +30,24 @@ export interface DialogEntry {
   readonly controls: DialogControls<unknown>;
   /** False once closed; the layer may still be playing its exit. */
   readonly open: boolean;
+  /**
+   * The navigator entry the dialog belongs to: the one it was shown over, or
+   * where the navigation that was on its way when it was shown lands
+   * (`pending`); null before the router reported one.
+   */
+  route: string | null;
 }
+
+/** What the dialog host follows: the navigator's top entry and whether it is moving. */
+export interface FollowedNavigator {
+  topKey(): string;
+  /** True while a navigation or a redirect is on its way. */
+  isNavigating(): boolean;
+  /** Called on every change of the top entry and when a navigation settles. */
+  subscribe(listener: () => void): () => unknown;
+}
+
+const PENDING = "pending";
 
 export interface DialogHostState {
   readonly entries: readonly DialogEntry[];
@@ -49,6 +66,8 @@ export class DialogHostController {
     entries: [],
   }));
   private nextId = 1;
+  private route: string | null = null;
+  private followed: FollowedNavigator | null = null;
 
   constructor(private readonly guards: BackGuards) {}
 
@@ -76,6 +95,9 @@ export class DialogHostController {
         render: render as DialogRender<unknown>,
         controls: controls as DialogControls<unknown>,
         open: true,
+        // A dialog shown as the page is being left (a confirmation while the
+        // session's redirect runs) stays for the page the app lands on.
+        route: this.followed?.isNavigating() ? PENDING : this.route,
       };
       removeGuard = this.guards.push(() => {
         controls.dismiss();
@@ -98,6 +120,38 @@ export class DialogHostController {
     for (const entry of [...this.store.getState().entries].reverse()) {
       if (entry.open) entry.controls.dismiss();
     }
+  }
+
+  /**
+   * The navigator now shows the entry `route`. A dialog belongs to the page it
+   * was shown over: once that page is left (pushed over, popped, replaced or the
+   * whole stack reset, from inside the app or from outside such as a tapped
+   * notification), the dialog is dismissed, newest first, instead of staying
+   * over a page it does not belong to. `settled` says no navigation is on its way.
+   */
+  routeChanged(route: string, settled = true): void {
+    const moved = route !== this.route;
+    this.route = route;
+    const entries = this.store.getState().entries;
+    for (const entry of entries) {
+      if (entry.route === PENDING && (moved || settled)) entry.route = route;
+    }
+    if (!moved) return;
+    for (const entry of [...entries].reverse()) {
+      if (entry.open && entry.route !== null && entry.route !== route) entry.controls.dismiss();
+    }
+  }
+
+  /** Hears every change of the navigator's top entry; returns the way to stop. */
+  follow(navigator: FollowedNavigator): () => void {
+    this.followed = navigator;
+    const report = () => this.routeChanged(navigator.topKey(), !navigator.isNavigating());
+    report();
+    const stop = navigator.subscribe(report);
+    return () => {
+      stop();
+      if (this.followed === navigator) this.followed = null;
+    };
   }
 
   /** Takes a closed entry out of the tree (its exit motion is over). */
