@@ -4,6 +4,7 @@ import { useLocation, useOutlet } from "react-router";
 import { useStore } from "zustand";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { PAGE_TITLE_ATTRIBUTE } from "@/core/navigation/page-focus";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { FloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
@@ -18,6 +19,7 @@ import { CreateMenu } from "./create-menu/create-menu";
 import { useCreateTargets } from "./create-menu/create-targets";
 import { useCreateActions } from "./create-menu/use-create-actions";
 import { type CodeLoader, useIdlePrefetch } from "./idle-prefetch";
+import { navigationTabs } from "./navigation-tabs";
 import { branchIndexOf, shellBranchMemoryProvider, shellBranchPaths } from "./shell-branches";
 import { type ShellPlatform, shellLayout } from "./shell-layout";
 import { TirelaBottomNavigation } from "./tirela-bottom-navigation";
@@ -135,6 +137,8 @@ export function AuthenticatedShell({
 
   const scrollRef = useScrollDirection((down) => setCompact((was) => (was === down ? was : down)));
 
+  // The document is named after the tab on screen.
+  const tabLabel = navigationTabs(true).find((tab) => tab.index === currentIndex)?.label;
   const variantProps = {
     currentIndex,
     onSelect: selectDestination,
@@ -152,7 +156,7 @@ export function AuthenticatedShell({
         : layout.barExtent;
 
   return (
-    <div className={styles.shell}>
+    <div className={styles.shell} {...{ [PAGE_TITLE_ATTRIBUTE]: tabLabel }}>
       <div
         ref={scrollRef}
         className={styles.content}

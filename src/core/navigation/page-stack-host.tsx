@@ -1,5 +1,6 @@
 import { Activity } from "react";
 import { useNavigatorSnapshot } from "./app-navigator-context";
+import { PAGE_ATTRIBUTE } from "./page-focus";
 import styles from "./page-stack-host.module.css";
 
 /**
@@ -10,7 +11,7 @@ export function PageStackHost() {
   const { pages } = useNavigatorSnapshot();
   return pages.map(({ page, visible }) => (
     <Activity key={page.id} mode={visible ? "visible" : "hidden"}>
-      <div className={styles.page} data-testid="stack-page">
+      <div className={styles.page} data-testid="stack-page" {...{ [PAGE_ATTRIBUTE]: "" }}>
         {page.build(page.close)}
       </div>
     </Activity>

@@ -9,6 +9,8 @@ import {
   useOutlet,
 } from "react-router";
 import { useNavigatorSnapshot } from "./app-navigator-context";
+import { PAGE_ATTRIBUTE } from "./page-focus";
+import styles from "./routed-page-stack.module.css";
 
 /** A layout route names its page itself (the shell), so its children share one page. */
 function pageKeyOf(handle: unknown): string | undefined {
@@ -78,7 +80,9 @@ function drawStack({ keys, top }: DrawnStack, kept: ReadonlyMap<string, KeptPage
     return (
       // biome-ignore lint/suspicious/noArrayIndexKey: a page's place in the stack is part of its identity
       <Activity key={`${index}:${page.match}`} mode={key === top ? "visible" : "hidden"}>
-        <LocationContext.Provider value={page.context}>{page.element}</LocationContext.Provider>
+        <div {...{ [PAGE_ATTRIBUTE]: "" }} className={styles.page}>
+          <LocationContext.Provider value={page.context}>{page.element}</LocationContext.Provider>
+        </div>
       </Activity>
     );
   });

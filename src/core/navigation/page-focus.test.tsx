@@ -1,0 +1,177 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { StrictMode, useEffect, useRef, useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { useAppNavigator } from "./app-navigator-context";
+import { usePageFocus } from "./page-focus";
+import { PageStackHost } from "./page-stack-host";
+import { RoutedPageStack } from "./routed-page-stack";
+import { renderWithNavigator } from "./testing/render-with-navigator";
+
+/** The root of the stack, as the app's root layout draws it. */
+function Stack() {
+  const root = useRef<HTMLDivElement>(null);
+  usePageFocus(root);
+  return (
+    <div ref={root}>
+      <RoutedPageStack />
+      <PageStackHost />
+    </div>
+  );
+}
+
+function Home() {
+  const navigator = useAppNavigator();
+  return (
+    <main>
+      <h1>Tirela</h1>
+      <button type="button" onClick={() => void navigator.push("/receta")}>
+        Abrir receta
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void navigator.pushPage(() => (
+            <section>
+              <h1>Comentarios</h1>
+              <button type="button">Responder</button>
+            </section>
+          ))
+        }
+      >
+        Abrir comentarios
+      </button>
+      <button type="button" onClick={() => void navigator.push("/buscar")}>
+        Buscar
+      </button>
+    </main>
+  );
+}
+
+let revealRecipe: () => void = () => {};
+
+/** The bar's app name at once, the recipe's own title once its read is in. */
+function Recipe() {
+  const [loaded, setLoaded] = useState(false);
+  revealRecipe = () => setLoaded(true);
+  return (
+    <div>
+      <header>
+        <h1>Tirela</h1>
+        <button type="button">Opciones</button>
+      </header>
+      {loaded ? <h1>Tortilla de papas</h1> : <p>Cargando…</p>}
+    </div>
+  );
+}
+
+function Search() {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <div>
+      <h1>Buscar</h1>
+      <input ref={field} aria-label="Qué buscas" />
+    </div>
+  );
+}
+
+const routes = [
+  {
+    path: "/",
+    element: (
+      <StrictMode>
+        <Stack />
+      </StrictMode>
+    ),
+    children: [
+      { path: "/inicio", element: <Home /> },
+      { path: "/receta", element: <Recipe /> },
+      { path: "/buscar", element: <Search /> },
+    ],
+  },
+];
+
+let mounted: ReturnType<typeof renderWithNavigator> | null = null;
+
+afterEach(() => {
+  mounted?.dispose();
+  mounted = null;
+  document.title = "";
+});
+
+async function setup() {
+  mounted = renderWithNavigator(routes, "/inicio");
+  await screen.findByRole("button", { name: "Abrir receta" });
+  return mounted;
+}
+
+const focused = () => document.activeElement;
+const heading = (name: string) => screen.getByRole("heading", { name });
+
+describe("page focus", () => {
+  it("leaves the focus of the first page alone and names the document after the app", async () => {
+    await setup();
+    expect(focused()).toBe(document.body);
+    expect(document.title).toBe("Tirela");
+  });
+
+  it.each([
+    ["a routed page", "Abrir receta", "Tortilla de papas"],
+    ["a page without a path", "Abrir comentarios", "Comentarios"],
+  ])(
+    "focuses the title of %s as it opens, and back returns focus to what opened it",
+    async (_, opener, title) => {
+      const { navigator } = await setup();
+      const button = screen.getByRole("button", { name: opener });
+      button.focus();
+      fireEvent.click(button);
+      await screen.findAllByRole("heading", { name: opener === "Abrir receta" ? "Tirela" : title });
+      act(() => revealRecipe());
+      await screen.findByRole("heading", { name: title });
+      expect(focused()).toBe(heading(title));
+      expect(document.title).toBe(`${title} · Tirela`);
+
+      await act(async () => {
+        navigator.pop();
+      });
+      await screen.findByRole("button", { name: opener });
+      expect(focused()).toBe(screen.getByRole("button", { name: opener }));
+      expect(document.title).toBe("Tirela");
+    },
+  );
+
+  it("moves its own focus from the bar's app name to the page's title once that is drawn", async () => {
+    await setup();
+    fireEvent.click(screen.getByRole("button", { name: "Abrir receta" }));
+    const bar = await screen.findByRole("heading", { name: "Tirela" });
+    // Until the read is in, the bar's name is all the page has to say.
+    expect(focused()).toBe(bar);
+    expect(document.title).toBe("Tirela");
+
+    act(() => revealRecipe());
+    await screen.findByRole("heading", { name: "Tortilla de papas" });
+    await act(async () => {});
+    expect(focused()).toBe(heading("Tortilla de papas"));
+    expect(document.title).toBe("Tortilla de papas · Tirela");
+  });
+
+  it("does not take the focus from what the user chose while the page was loading", async () => {
+    await setup();
+    fireEvent.click(screen.getByRole("button", { name: "Abrir receta" }));
+    const options = await screen.findByRole("button", { name: "Opciones" });
+    options.focus();
+    act(() => revealRecipe());
+    await screen.findByRole("heading", { name: "Tortilla de papas" });
+    await act(async () => {});
+    expect(focused()).toBe(options);
+  });
+
+  it("leaves the focus on a field the page focused itself", async () => {
+    await setup();
+    fireEvent.click(screen.getByRole("button", { name: "Buscar" }));
+    const field = await screen.findByRole("textbox", { name: "Qué buscas" });
+    await act(async () => {});
+    expect(focused()).toBe(field);
+    expect(document.title).toBe("Buscar · Tirela");
+  });
+});
