@@ -13,7 +13,7 @@ test("a cookbook opened from the library shows its name before its page has load
   await expect(page).toHaveURL(/\/recetarios$/);
   const card = page
     .getByTestId("cookbook-mine")
-    .getByRole("button", { name: new RegExp(`^(Abrir|Portada de) ${NAME}$`) });
+    .getByRole("button", { name: new RegExp(`^(Abrir .*${NAME}|Portada de ${NAME}$)`) });
   await expect(card).toBeVisible();
 
   // The cookbook's own read answers late; the heading must not wait for it.

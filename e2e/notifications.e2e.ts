@@ -79,8 +79,9 @@ test("a swiped row is deleted at once, comes back in place when refused, stays g
   ]);
   await signIn(page);
   await openInbox(page);
+  // Named by the whole sentence with who did it, then by what the card shows.
   await expect(page.getByTestId(`notification-card-${first}`)).toHaveAccessibleName(
-    "Luis Pérez le dio me gusta a tu publicación.",
+    "Luis Pérez le dio me gusta a tu publicación. ME GUSTA: Le dio me gusta a tu publicación.",
   );
   await expect(page.getByTestId(`notification-card-${second}`)).toContainText(
     "«Sopas» quedó archivado.",
@@ -186,7 +187,9 @@ test("a friend request opens the sender's profile from a push, and its card asks
   await signIn(page, "bruno");
   await openInbox(page);
   const card = page.locator('[data-testid^="notification-card-"]');
-  await expect(card).toHaveAccessibleName("Ana Martínez te ha enviado una solicitud de amistad.");
+  await expect(card).toHaveAccessibleName(
+    /^Ana Martínez te ha enviado una solicitud de amistad\. SOLICITUD DE AMISTAD: /,
+  );
   const id = ((await card.getAttribute("data-testid")) ?? "").replace("notification-card-", "");
 
   // A tapped push leads to the inbox, which opens the notification once.
@@ -244,7 +247,9 @@ test("an authorised publication arrives as a notification and brings the compose
   const card = page.locator('[data-testid^="notification-card-"]', {
     hasText: "AUTORIZACIÓN ACEPTADA",
   });
-  await expect(card).toHaveAccessibleName(/^Carla Ríos autorizó que publiques «.+»\.$/);
+  await expect(card).toHaveAccessibleName(
+    /^Carla Ríos autorizó que publiques «.+»\. AUTORIZACIÓN /,
+  );
   await page.getByRole("button", { name: "Continuar publicación" }).click();
   await expect(page).toHaveURL(/\/publicar\?/);
   const url = new URL(page.url());

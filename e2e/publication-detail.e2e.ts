@@ -38,7 +38,7 @@ test("quick likes show at once, go out one at a time, and end on the server's co
   await expect(count).toHaveText("4");
   await like.click();
   await expect(count).toHaveText("5");
-  await expect(like).toHaveAttribute("aria-label", "Quitar me gusta");
+  await expect(like).toHaveAttribute("aria-label", "Quitar me gusta: 5");
 
   // The loop ends by reading the publication again.
   await expect

@@ -50,6 +50,12 @@ function Signature({ notification }: { notification: NotificationSummary }) {
   );
 }
 
+/** The whole sentence with who did it, then what the card shows (its category and text). */
+function cardName({ category, body, message }: ReturnType<typeof notificationTexts>): string {
+  const shown = `${category}: ${body}`;
+  return message === body ? shown : `${message} ${shown}`;
+}
+
 /** One notification as a letter; a tap anywhere opens it. */
 export function NotificationLetterCard({
   notification,
@@ -65,7 +71,7 @@ export function NotificationLetterCard({
         type="button"
         className={styles.cardButton}
         data-testid={`notification-card-${notification.id}`}
-        aria-label={texts.message}
+        aria-label={cardName(texts)}
         onClick={onOpen}
       >
         <span aria-hidden="true" className={styles.cardInner}>

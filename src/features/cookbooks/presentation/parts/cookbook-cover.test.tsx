@@ -107,6 +107,23 @@ describe("CookbookCoverAt", () => {
     expect(view.getAllByTestId("cookbook-cover-category-tab")[0]).toHaveTextContent("RECETARIO");
   });
 
+  it("names the wide cover by all it shows: category, visibility, tags, name and counts", () => {
+    renderScreen(
+      <CookbookCoverAt
+        cookbook={cookbook({
+          visibilidad: "PUBLICO",
+          etiquetas: [{ nombre: "rápido" }, { nombre: "vegano" }],
+          totalRecetas: 4,
+          totalMiembros: 2,
+        })}
+        width={400}
+      />,
+    );
+    expect(screen.getByTestId("cookbook-cover-editorial-canvas")).toHaveAccessibleName(
+      /^Abrir .*PÚBLICO.*RÁPIDO.*VEGANO.*Cocina de casa.*4 recetas.*2 miembros$/,
+    );
+  });
+
   it("opens the cookbook's page on a tap, unless given its own tap", () => {
     const view = renderScreen(
       <CookbookCoverAt cookbook={cookbook({ id: "rct 1" })} width={100} />,

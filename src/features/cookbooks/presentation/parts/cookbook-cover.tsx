@@ -153,11 +153,12 @@ function EditorialShellCover({
         type="button"
         className={styles.canvas}
         onClick={onTap}
-        aria-label={`Abrir ${cookbook.nombre}`}
         data-testid="cookbook-cover-editorial-canvas"
         data-scale={`${scale.x} ${scale.y}`}
         style={{ transform: `scale(${scale.x}, ${scale.y})` }}
       >
+        {/* Named by everything the cover shows: category, badges, name and counts. */}
+        <span className={styles.visuallyHidden}>Abrir</span>{" "}
         <div className={styles.art}>
           <EditorialShellArt
             color={cookbook.color}

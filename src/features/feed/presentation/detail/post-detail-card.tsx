@@ -160,7 +160,7 @@ export function PostDetailCard(props: PostDetailCardProps) {
               type="button"
               className={styles.countButton}
               title={card.liked ? "Quitar me gusta" : "Me gusta"}
-              aria-label={card.liked ? "Quitar me gusta" : "Me gusta"}
+              aria-label={`${card.liked ? "Quitar me gusta" : "Me gusta"}: ${card.likeCount}`}
               aria-pressed={card.liked}
               disabled={likeDisabled}
               onClick={haptics.action(() => card.like(actions.busy))}
@@ -179,7 +179,7 @@ export function PostDetailCard(props: PostDetailCardProps) {
               type="button"
               className={styles.countButton}
               title="Ver comentarios"
-              aria-label="Ver comentarios"
+              aria-label={`Ver comentarios: ${post.comments}`}
               disabled={archived}
               onClick={() => void openComments()}
               data-testid="post-comments-button"

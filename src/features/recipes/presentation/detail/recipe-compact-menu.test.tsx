@@ -31,6 +31,8 @@ describe("RecipeCompactMenu", () => {
   it("does not open with a single choice", () => {
     const { view } = show(["GUEST"]);
     expect(screen.getByTestId("permission-field")).toBeDisabled();
+    // Named by its purpose and by the choice it shows.
+    expect(screen.getByTestId("permission-field")).toHaveAccessibleName("Elegir permiso GUEST");
     view.dispose();
   });
 

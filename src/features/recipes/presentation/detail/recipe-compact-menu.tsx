@@ -47,14 +47,14 @@ export function RecipeCompactMenu<T>(props: RecipeCompactMenuProps<T>) {
         type="button"
         className={styles.field}
         title={tooltip}
-        aria-label={tooltip}
         aria-haspopup="listbox"
         aria-expanded={anchor !== null}
         disabled={!opens}
         data-testid={testId}
         onClick={haptics.action(open)}
       >
-        {children}
+        {/* Named by its purpose and by what it shows ("Elegir variación Base"). */}
+        <span className={styles.visuallyHidden}>{tooltip}</span> {children}
       </button>
       {anchor && (
         <HistoryPanel
