@@ -58,3 +58,28 @@ for (const [how, leave] of [
     await expect(page.getByRole("heading", { name: "Notificaciones" }).first()).toBeVisible();
   });
 }
+
+test("an opened page takes focus on its title and names the document; back gives focus to what opened it", async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page).toHaveTitle("Inicio · Tirela");
+  await page.getByRole("button", { name: "Biblioteca" }).first().click();
+  await expect(page).toHaveTitle("Biblioteca · Tirela");
+  await page.getByRole("tab", { name: "Recetas" }).click();
+  await page.getByTestId("recipe-status-tabs").getByRole("tab", { name: "Disponibles" }).click();
+  const card = page.getByTestId("library-recipe-card-rec-tortilla-base").filter({ visible: true });
+  await card.focus();
+  await page.keyboard.press("Enter");
+
+  const title = page
+    .getByTestId("recipe-reading-hero")
+    .filter({ visible: true })
+    .getByRole("heading", { name: "Tortilla de papas" });
+  await expect(title).toBeFocused();
+  await expect(page).toHaveTitle("Tortilla de papas · Tirela");
+
+  await page.goBack();
+  await expect(card).toBeFocused();
+  await expect(page).toHaveTitle("Biblioteca · Tirela");
+});
