@@ -155,16 +155,39 @@ describe("page focus", () => {
     expect(document.title).toBe("Tortilla de papas · Tirela");
   });
 
-  it("does not take the focus from what the user chose while the page was loading", async () => {
-    await setup();
-    fireEvent.click(screen.getByRole("button", { name: "Abrir receta" }));
-    const options = await screen.findByRole("button", { name: "Opciones" });
-    options.focus();
-    act(() => revealRecipe());
-    await screen.findByRole("heading", { name: "Tortilla de papas" });
-    await act(async () => {});
-    expect(focused()).toBe(options);
-  });
+  it.each([
+    [
+      "focuses a control",
+      () => {
+        const options = screen.getByRole("button", { name: "Opciones" });
+        options.focus();
+        return options;
+      },
+    ],
+    [
+      "taps the page where nothing takes focus",
+      () => {
+        fireEvent.pointerDown(screen.getByText("Cargando…"));
+        (document.activeElement as HTMLElement | null)?.blur();
+        return document.body;
+      },
+    ],
+  ])(
+    "keeps the title from taking the focus once the user %s while the page loads",
+    async (_, choose) => {
+      await setup();
+      fireEvent.click(screen.getByRole("button", { name: "Abrir receta" }));
+      await screen.findByRole("button", { name: "Opciones" });
+      let chosen: Element | null = null;
+      act(() => {
+        chosen = choose();
+      });
+      act(() => revealRecipe());
+      await screen.findByRole("heading", { name: "Tortilla de papas" });
+      await act(async () => {});
+      expect(focused()).toBe(chosen);
+    },
+  );
 
   it("leaves the focus on a field the page focused itself", async () => {
     await setup();

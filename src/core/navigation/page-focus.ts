@@ -113,9 +113,18 @@ export function usePageFocus(rootRef: RefObject<HTMLElement | null>): void {
       if (!(target instanceof HTMLElement)) return;
       const page = target.closest<HTMLElement>(`[${PAGE_ATTRIBUTE}]`);
       if (page) state.current.lastFocus.set(page, target);
+      // The user moved on: the page's title no longer takes the focus when it comes.
+      if (!target.hasAttribute(FOCUS_MARK)) state.current.waiting = null;
+    };
+    const touched = () => {
+      state.current.waiting = null;
     };
     document.addEventListener("focusin", remember);
-    return () => document.removeEventListener("focusin", remember);
+    document.addEventListener("pointerdown", touched, true);
+    return () => {
+      document.removeEventListener("focusin", remember);
+      document.removeEventListener("pointerdown", touched, true);
+    };
   }, []);
 
   // After every render of the stack: a new page on top, or the page on top changed.
