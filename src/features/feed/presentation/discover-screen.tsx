@@ -160,6 +160,7 @@ function DiscoverPreviewEmptyState() {
     <div className={styles.previewEmpty} data-testid="discover-preview-empty">
       <SocialMascot
         pose="cooking"
+        scene="burger"
         height={pictureHeight}
         label="Tirela vuela sobre una hamburguesa gigante"
       />

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { PersonAddIcon } from "@/core/assets/icons/person-add-icon";
 import { PlusIcon } from "@/core/assets/icons/plus-icon";
-import { AppAvatar } from "@/core/media/app-avatar";
+import { TirelaArt, type TirelaScene } from "@/core/ui/art/tirela-art";
 import { AppFilledButton } from "@/core/ui/buttons/app-buttons";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
 import { useMediaSize } from "@/core/ui/layout/media-size";
@@ -17,51 +17,34 @@ export type FriendsEmptyKind = (typeof FriendsEmptyKind)[keyof typeof FriendsEmp
 
 export type SocialMascotPose = "activation" | "cooking" | "empty" | "group" | "welcome";
 
-const POSES: Record<SocialMascotPose, { avatars: readonly AppAvatar[]; label: string }> = {
-  activation: {
-    avatars: [AppAvatar.pastorAlemanVainillaChef],
-    label: "Tirela te invita a cocinar con amigos",
-  },
-  cooking: { avatars: [AppAvatar.pastorAlemanNegroChef], label: "Tirela cocinando" },
-  empty: { avatars: [AppAvatar.gatitoPintorVainilla], label: "Brizno espera la próxima receta" },
-  group: {
-    avatars: [
-      AppAvatar.gatitoFloresVerde,
-      AppAvatar.pastorAlemanVainillaChef,
-      AppAvatar.malinoisLuchadoraCoral,
-    ],
-    label: "Tirela y sus amigos cocinan juntos",
-  },
-  welcome: { avatars: [AppAvatar.pastorAlemanVainillaChef], label: "Tirela te da la bienvenida" },
+const POSES: Record<SocialMascotPose, { scene: TirelaScene; label: string }> = {
+  activation: { scene: "activation", label: "Tirela te invita a cocinar con amigos" },
+  cooking: { scene: "cookingApron", label: "Tirela cocinando" },
+  empty: { scene: "empty", label: "Brizno espera la próxima receta" },
+  group: { scene: "group", label: "Tirela y sus amigos cocinan juntos" },
+  welcome: { scene: "welcome", label: "Tirela te da la bienvenida" },
 };
 
-/** The social mascots, drawn from the app's built-in characters. */
+/** The social mascots: the home's poses of Tirela, or another of her scenes. */
 export function SocialMascot({
   pose,
   height,
   label,
+  scene,
 }: {
   pose: SocialMascotPose;
   height: number;
   label?: string;
+  scene?: TirelaScene;
 }) {
-  const { avatars, label: poseLabel } = POSES[pose];
-  const size = avatars.length > 1 ? height * 0.62 : height;
+  const drawn = POSES[pose];
   return (
-    <div className={styles.mascot} style={{ height }} role="img" aria-label={label ?? poseLabel}>
-      {avatars.map((avatar, index) => (
-        <img
-          key={avatar.id}
-          src={avatar.imageUrl}
-          alt=""
-          width={size}
-          height={size}
-          className={styles.mascotFace}
-          style={{ marginTop: avatars.length > 1 && index === 1 ? 0 : height - size }}
-          draggable={false}
-        />
-      ))}
-    </div>
+    <TirelaArt
+      className={styles.mascot}
+      scene={scene ?? drawn.scene}
+      height={height}
+      label={label ?? drawn.label}
+    />
   );
 }
 

@@ -1,17 +1,28 @@
-import { useState } from "react";
+import { TirelaArt, type TirelaScene } from "@/core/ui/art/tirela-art";
 import styles from "./home-kit.module.css";
 
 export type HomeMascotPose = "activation" | "cooking" | "empty" | "group" | "welcome";
 
-const COOKING = ["apron", "dough", "tomato"] as const;
+const COOKING = [
+  ["apron", "cookingApron"],
+  ["dough", "cookingDough"],
+  ["tomato", "cookingTomato"],
+] as const satisfies readonly (readonly [string, TirelaScene])[];
+
+/** The cooking picture of a variant: the non-negative remainder picks one of three. */
+function cooking(variant: number) {
+  return COOKING[((variant % 3) + 3) % 3] ?? COOKING[0];
+}
 
 /** The picture of a pose; the cooking pose has three, chosen by the variant. */
 export function homeMascotAsset(pose: HomeMascotPose, variant = 0): string {
-  if (pose === "cooking") {
-    const index = ((variant % COOKING.length) + COOKING.length) % COOKING.length;
-    return `assets/images/social/mascot_cooking_${COOKING[index]}.png`;
-  }
+  if (pose === "cooking") return `assets/images/social/mascot_cooking_${cooking(variant)[0]}.png`;
   return `assets/images/social/mascot_${pose}.png`;
+}
+
+/** The drawing that stands for the pose's picture. */
+export function homeMascotScene(pose: HomeMascotPose, variant = 0): TirelaScene {
+  return pose === "cooking" ? cooking(variant)[1] : pose;
 }
 
 export interface HomeMascotProps {
@@ -21,20 +32,15 @@ export interface HomeMascotProps {
   readonly variant?: number;
 }
 
-/** The home's mascot, decoration only; a picture that does not load leaves its space empty. */
+/** The home's mascot, decoration only, drawn so that it never waits on a file. */
 export function HomeMascot({ pose, height, width, variant = 0 }: HomeMascotProps) {
-  const [missing, setMissing] = useState(false);
-  if (missing)
-    return <span className={styles.mascotBox} style={{ height, width }} aria-hidden="true" />;
   return (
-    <img
+    <TirelaArt
       className={styles.mascot}
-      src={homeMascotAsset(pose, variant)}
-      alt=""
-      aria-hidden="true"
-      style={{ height, width: width ?? "auto" }}
-      onError={() => setMissing(true)}
-      data-testid={`home-mascot-${pose}`}
+      scene={homeMascotScene(pose, variant)}
+      height={height}
+      width={width}
+      testId={`home-mascot-${pose}`}
     />
   );
 }

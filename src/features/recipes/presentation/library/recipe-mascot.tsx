@@ -1,3 +1,5 @@
+import { Ground, TirelaFigure } from "@/core/ui/art/tirela-figure";
+
 /** The library's mascot, a small cook, with what each empty list holds beside it. */
 export type RecipeMascotScene = "first" | "drafts" | "archived" | "trash";
 
@@ -65,41 +67,8 @@ export function RecipeMascot({
 }) {
   return (
     <svg viewBox="0 0 200 150" height={height} aria-hidden="true" data-testid={testId}>
-      <ellipse cx="100" cy="142" rx="70" ry="6" fill="var(--color-outline-variant)" opacity="0.5" />
-      <path
-        d="M64 48c-12 0-20-10-16-20 4-9 16-12 24-6 4-12 24-14 30-2 8-8 24-4 24 8 10 0 14 14 6 20z"
-        fill="var(--color-surface)"
-        stroke="var(--color-on-surface)"
-        strokeWidth="3"
-      />
-      <rect
-        x="66"
-        y="46"
-        width="66"
-        height="12"
-        rx="3"
-        fill="var(--color-surface)"
-        stroke="var(--color-on-surface)"
-        strokeWidth="3"
-      />
-      <circle
-        cx="99"
-        cy="88"
-        r="32"
-        fill="var(--color-primary-container)"
-        stroke="var(--color-on-surface)"
-        strokeWidth="3"
-      />
-      <circle cx="88" cy="84" r="4" fill="var(--color-on-surface)" />
-      <circle cx="110" cy="84" r="4" fill="var(--color-on-surface)" />
-      <path
-        d="M90 98c6 6 12 6 18 0"
-        fill="none"
-        stroke="var(--color-on-surface)"
-        strokeWidth="3"
-        strokeLinecap="round"
-      />
-      <path d="M70 120c8 14 50 14 58 0l4 20H66z" fill="var(--color-primary)" />
+      <Ground />
+      <TirelaFigure />
       {props[scene]}
     </svg>
   );

@@ -1,0 +1,479 @@
+import type { ReactNode } from "react";
+import { Ground, INK, PAPER, TirelaFigure } from "./tirela-figure";
+
+/*
+ * The mascot's scenes, drawn as vector art so that no picture file has to load
+ * before an empty state or a card can show her. Every scene is Tirela (or her
+ * kitten friend) from the same figure, with what the moment puts in her paws.
+ */
+
+export const TIRELA_SCENES = [
+  "welcome",
+  "activation",
+  "empty",
+  "group",
+  "cookingApron",
+  "cookingDough",
+  "cookingTomato",
+  "pot",
+  "bowl",
+  "envelope",
+  "phone",
+  "search",
+  "detective",
+  "poster",
+  "noResults",
+  "resting",
+  "engineer",
+  "notes",
+  "burger",
+  "face",
+] as const;
+export type TirelaScene = (typeof TIRELA_SCENES)[number];
+
+const TOMATO = "#c9463d";
+const LEAF = "#668274";
+const BLUEPRINT = "#326a78";
+const line = { fill: "none", stroke: INK, strokeWidth: 3, strokeLinecap: "round" } as const;
+
+function Snore({ x, y }: { x: number; y: number }) {
+  return (
+    <path
+      d={`M${x} ${y}h10l-10 10h10M${x + 16} ${y - 18}h7l-7 7h7`}
+      {...line}
+      stroke="var(--color-on-surface-variant)"
+      strokeLinejoin="round"
+    />
+  );
+}
+
+function Magnifier({ x, y }: { x: number; y: number }) {
+  return (
+    <>
+      <path d={`M${x + 11} ${y + 11}l16 18`} {...line} strokeWidth={6} />
+      <circle
+        cx={x}
+        cy={y}
+        r="15"
+        fill="var(--color-surface-container-high)"
+        stroke={INK}
+        strokeWidth="4"
+      />
+      <path d={`M${x - 7} ${y - 5}a9 9 0 0 1 7-5`} {...line} stroke={PAPER} />
+    </>
+  );
+}
+
+function Phone({ x, y, children }: { x: number; y: number; children?: ReactNode }) {
+  return (
+    <>
+      <rect x={x} y={y} width="30" height="48" rx="5" fill={INK} />
+      <rect x={x + 3} y={y + 5} width="24" height="36" rx="2" fill={PAPER} />
+      {children}
+    </>
+  );
+}
+
+const HEART = "M153 104c-6-6-12 0-7 6l7 7 7-7c5-6-1-12-7-6z";
+
+/** A friend of hers, smaller and in other colours, standing beside her. */
+function Friend({ x, kitten }: { x: number; kitten?: boolean }) {
+  return (
+    <TirelaFigure
+      kitten={kitten}
+      face={kitten ? "var(--color-secondary-container)" : "var(--color-tertiary-container)"}
+      apron={kitten ? "var(--color-secondary)" : "var(--color-tertiary)"}
+      transform={`translate(${x} 52) scale(0.62)`}
+    />
+  );
+}
+
+interface Scene {
+  /** Drawn first, behind her. */
+  readonly back?: ReactNode;
+  /** She herself; none for a scene without her. */
+  readonly figure?: ReactNode;
+  /** Drawn last, in front of her. */
+  readonly front?: ReactNode;
+  readonly viewBox?: string;
+}
+
+const SCENES: Record<TirelaScene, Scene> = {
+  welcome: {
+    figure: <TirelaFigure paws={[[142, 64]]} />,
+    front: <path d="M154 48c6 4 8 10 6 16M160 40c9 6 12 16 9 26" {...line} />,
+  },
+  activation: {
+    figure: <TirelaFigure paws={[[142, 126]]} />,
+    front: (
+      <Phone x={138} y={86}>
+        <path d={HEART} fill={TOMATO} />
+      </Phone>
+    ),
+  },
+  empty: {
+    figure: (
+      <TirelaFigure
+        mood="curious"
+        paws={[
+          [140, 116],
+          [180, 116],
+        ]}
+      />
+    ),
+    front: <ellipse cx="160" cy="114" rx="28" ry="8" fill={PAPER} stroke={INK} strokeWidth="3" />,
+  },
+  group: {
+    back: (
+      <>
+        <Friend x={-8} kitten />
+        <Friend x={84} />
+      </>
+    ),
+    figure: <TirelaFigure transform="translate(12 4) scale(0.9)" />,
+  },
+  cookingApron: {
+    figure: (
+      <TirelaFigure
+        apron="var(--color-secondary)"
+        paws={[
+          [64, 128],
+          [134, 128],
+        ]}
+      >
+        <path d="M99 124l-5-5c-4-4 2-10 5-5 3-5 9 1 5 5z" fill={PAPER} />
+        <path d="M64 128c-16-10-22 6-8 6M134 128c16-10 22 6 8 6" {...line} />
+      </TirelaFigure>
+    ),
+  },
+  cookingDough: {
+    figure: (
+      <TirelaFigure
+        mood="curious"
+        paws={[
+          [54, 126],
+          [144, 126],
+        ]}
+      />
+    ),
+    front: (
+      <>
+        <ellipse
+          cx="99"
+          cy="138"
+          rx="44"
+          ry="7"
+          fill="var(--color-secondary-container)"
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <rect
+          x="40"
+          y="120"
+          width="118"
+          height="12"
+          rx="6"
+          fill="var(--color-tertiary-container)"
+          stroke={INK}
+          strokeWidth="3"
+        />
+      </>
+    ),
+  },
+  cookingTomato: {
+    figure: (
+      <TirelaFigure
+        paws={[
+          [136, 112],
+          [162, 126],
+        ]}
+      />
+    ),
+    front: (
+      <>
+        <circle cx="152" cy="112" r="16" fill={TOMATO} stroke={INK} strokeWidth="3" />
+        <path d="M146 97l6 5 6-5M152 102v-7" {...line} stroke={LEAF} />
+      </>
+    ),
+  },
+  pot: {
+    figure: <TirelaFigure />,
+    front: (
+      <>
+        <path
+          d="M58 112h84v20a10 10 0 0 1-10 10H68a10 10 0 0 1-10-10z"
+          fill="var(--color-secondary)"
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <path d="M52 112h96M50 120h8M142 120h8" {...line} />
+        <path
+          d="M150 100c-6-8 6-12 0-20M164 104c-6-8 6-12 0-20"
+          {...line}
+          stroke="var(--color-on-surface-variant)"
+        />
+      </>
+    ),
+  },
+  bowl: {
+    figure: (
+      <TirelaFigure
+        kitten
+        paws={[
+          [140, 106],
+          [184, 106],
+        ]}
+      />
+    ),
+    front: (
+      <path
+        d="M138 104h48c0 16-10 26-24 26s-24-10-24-26z"
+        fill="var(--color-tertiary-container)"
+        stroke={INK}
+        strokeWidth="3"
+        strokeLinejoin="round"
+      />
+    ),
+  },
+  envelope: {
+    figure: <TirelaFigure kitten mood="curious" paws={[[140, 104]]} />,
+    front: (
+      <>
+        <path
+          d="M138 104l26-22 26 22"
+          fill={PAPER}
+          stroke={INK}
+          strokeWidth="3"
+          strokeLinejoin="round"
+        />
+        <rect
+          x="138"
+          y="104"
+          width="52"
+          height="36"
+          rx="3"
+          fill={PAPER}
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <path d="M138 106l26 18 26-18" {...line} strokeLinejoin="round" />
+      </>
+    ),
+  },
+  phone: {
+    figure: <TirelaFigure kitten mood="curious" paws={[[142, 126]]} />,
+    front: (
+      <Phone x={138} y={86}>
+        <path d="M146 106h2M153 106h2M160 106h2" {...line} strokeWidth={4} />
+      </Phone>
+    ),
+  },
+  search: {
+    figure: <TirelaFigure kitten mood="curious" paws={[[168, 122]]} />,
+    front: <Magnifier x={150} y={96} />,
+  },
+  detective: {
+    back: (
+      <>
+        <rect
+          x="146"
+          y="30"
+          width="48"
+          height="64"
+          rx="2"
+          fill={PAPER}
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <path d="M154 42h32M156 84h28" {...line} />
+        <TirelaFigure kitten transform="translate(128 14) scale(0.42)" />
+      </>
+    ),
+    figure: <TirelaFigure mood="curious" paws={[[48, 128]]} />,
+    front: <Magnifier x={30} y={104} />,
+  },
+  poster: {
+    back: (
+      <>
+        <rect
+          x="52"
+          y="10"
+          width="96"
+          height="128"
+          rx="3"
+          fill={PAPER}
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <TirelaFigure kitten mood="wary" transform="translate(40 22) scale(0.6)" />
+      </>
+    ),
+    front: <path d="M66 30l68 90M134 30l-68 90" {...line} stroke={TOMATO} strokeWidth={7} />,
+  },
+  noResults: {
+    back: (
+      <path
+        d="M136 132c12-6 24-6 28 0 4-6 16-6 28 0v-30c-12-6-24-6-28 0-4-6-16-6-28 0z"
+        fill={PAPER}
+        stroke={INK}
+        strokeWidth="3"
+        strokeLinejoin="round"
+      />
+    ),
+    figure: <TirelaFigure mood="curious" paws={[[150, 112]]} />,
+    front: <Magnifier x={164} y={92} />,
+  },
+  resting: {
+    back: (
+      <path d="M20 140c0-20 30-30 80-30s80 10 80 30z" fill="var(--color-secondary-container)" />
+    ),
+    figure: <TirelaFigure mood="asleep" />,
+    front: <Snore x={148} y={52} />,
+  },
+  engineer: {
+    figure: (
+      <TirelaFigure
+        mood="asleep"
+        paws={[
+          [72, 130],
+          [126, 130],
+        ]}
+      />
+    ),
+    front: (
+      <>
+        <path
+          d="M40 128l16-20h104l-16 20z"
+          fill={BLUEPRINT}
+          stroke={INK}
+          strokeWidth="3"
+          strokeLinejoin="round"
+        />
+        <path
+          d="M60 118h76M84 112l-6 12M110 112l-6 12"
+          stroke={PAPER}
+          strokeWidth="2"
+          opacity="0.8"
+        />
+        <rect
+          x="42"
+          y="128"
+          width="102"
+          height="10"
+          rx="5"
+          fill={BLUEPRINT}
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <Snore x={146} y={52} />
+      </>
+    ),
+  },
+  notes: {
+    figure: (
+      <TirelaFigure
+        paws={[
+          [140, 130],
+          [172, 96],
+        ]}
+      />
+    ),
+    front: (
+      <>
+        <rect
+          x="136"
+          y="92"
+          width="44"
+          height="46"
+          rx="3"
+          fill={PAPER}
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <path
+          d="M144 104h28M144 114h28M144 124h18"
+          {...line}
+          strokeWidth={2}
+          stroke="var(--color-on-surface-variant)"
+        />
+        <path d="M172 96l18-26" {...line} stroke="var(--color-secondary)" strokeWidth={5} />
+      </>
+    ),
+  },
+  burger: {
+    figure: (
+      <TirelaFigure
+        paws={[
+          [66, 116],
+          [132, 116],
+        ]}
+        transform="translate(24 -16) scale(0.76)"
+      />
+    ),
+    front: (
+      <>
+        <path d="M40 112c0-22 120-22 120 0z" fill="#e0a86a" stroke={INK} strokeWidth="3" />
+        <path d="M36 116h128" stroke={LEAF} strokeWidth="8" strokeLinecap="round" />
+        <rect x="40" y="120" width="120" height="10" rx="5" fill="#6b4636" />
+        <path
+          d="M40 132h120c0 6-4 8-10 8H50c-6 0-10-2-10-8z"
+          fill="#e0a86a"
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <path
+          d="M18 70h14M12 84h18M170 70h14M172 84h18"
+          {...line}
+          stroke="var(--color-on-surface-variant)"
+        />
+      </>
+    ),
+  },
+  face: {
+    back: (
+      <rect
+        x="39"
+        y="10"
+        width="120"
+        height="120"
+        fill="var(--color-primary-fixed, var(--color-surface))"
+      />
+    ),
+    figure: <TirelaFigure />,
+    viewBox: "39 10 120 120",
+  },
+};
+
+export interface TirelaArtProps {
+  readonly scene: TirelaScene;
+  readonly height: number | string;
+  readonly width?: number | string;
+  /** What a screen reader says; none hides the drawing from it. */
+  readonly label?: string;
+  readonly testId?: string;
+  readonly className?: string;
+}
+
+/** One scene of the mascot, fitted inside the given height (and width). */
+export function TirelaArt({ scene, height, width, label, testId, className }: TirelaArtProps) {
+  const { back, figure, front, viewBox = "0 0 200 150" } = SCENES[scene];
+  return (
+    <svg
+      viewBox={viewBox}
+      height={height}
+      width={width}
+      className={className}
+      role={label ? "img" : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : "true"}
+      focusable="false"
+      data-testid={testId}
+      data-scene={scene}
+    >
+      {scene !== "face" && <Ground />}
+      {back}
+      {figure}
+      {front}
+    </svg>
+  );
+}
