@@ -1,4 +1,4 @@
-import { AppAvatar } from "@/core/media/app-avatar";
+import { TirelaArt, type TirelaScene } from "@/core/ui/art/tirela-art";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
 import {
   ProfileSkeletonShape,
@@ -96,32 +96,24 @@ export function FriendsLoadingContent({
   );
 }
 
-/** One of the built-in characters standing in for an empty list's picture. */
-function FriendsArt({ avatar, size, label }: { avatar: AppAvatar; size: number; label?: string }) {
+/** The mascot's drawing for an empty list. */
+function FriendsArt({ scene, size, label }: { scene: TirelaScene; size: number; label?: string }) {
   return (
-    <img
-      className={styles.emptyArt}
-      src={avatar.imageUrl}
-      width={size}
-      height={size}
-      alt={label ?? ""}
-      aria-hidden={label === undefined ? true : undefined}
-      draggable={false}
-    />
+    <TirelaArt className={styles.emptyArt} scene={scene} width={size} height={size} label={label} />
   );
 }
 
 interface EmptyCopy {
   readonly title: string;
   readonly message: string;
-  readonly avatar: AppAvatar;
+  readonly scene: TirelaScene;
   readonly label?: string;
 }
 
 const SEARCH_ART = {
-  avatar: AppAvatar.gatitoFloresVerde,
+  scene: "search",
   label: "Gatita exploradora buscando amistades con una lupa",
-};
+} as const;
 
 function emptyCopy(tab: SocialTab, received: boolean, query: string): EmptyCopy {
   switch (tab) {
@@ -129,20 +121,20 @@ function emptyCopy(tab: SocialTab, received: boolean, query: string): EmptyCopy 
       return {
         title: "No encontramos amigos con ese nombre.",
         message: "Prueba con otro nombre o revisa la escritura.",
-        avatar: AppAvatar.gatitoPintorVainilla,
+        scene: "bowl",
       };
     case SocialTab.requests:
       return received
         ? {
             title: "No tienes solicitudes recibidas.",
             message: "Cuando alguien te envíe una solicitud, aparecerá aquí.",
-            avatar: AppAvatar.gatitoFloresVainilla,
+            scene: "envelope",
             label: "Gatita mirando dentro de un sobre vacío",
           }
         : {
             title: "No has enviado solicitudes.",
             message: "Las solicitudes que envíes aparecerán aquí.",
-            avatar: AppAvatar.gatitoFloresVainilla,
+            scene: "phone",
             label: "Gatita pendiente de una respuesta en su teléfono",
           };
     case SocialTab.search:
@@ -163,14 +155,14 @@ function emptyCopy(tab: SocialTab, received: boolean, query: string): EmptyCopy 
       return {
         title: "No encontramos ese username.",
         message: "Comprueba cómo se escribe o prueba con otro nombre de usuario.",
-        avatar: AppAvatar.pastorAlemanVainillaChef,
+        scene: "detective",
         label: "Tirela detective busca a Brizno junto a un cartel de se busca",
       };
     case SocialTab.blocked:
       return {
         title: "No tienes usuarios bloqueados.",
         message: "Las personas que bloquees aparecerán aquí.",
-        avatar: AppAvatar.gatitoPintorNegro,
+        scene: "poster",
         label: "Cartel de la gatita tachada con una equis",
       };
   }
@@ -195,7 +187,7 @@ export function FriendsEmptyState({
     <EditorialEmptyState
       testId="friends-empty-state"
       illustration={
-        <FriendsArt avatar={copy.avatar} size={keyboardUp ? 130 : 190} label={copy.label} />
+        <FriendsArt scene={copy.scene} size={keyboardUp ? 130 : 190} label={copy.label} />
       }
       title={copy.title}
       message={copy.message}
@@ -212,11 +204,7 @@ export function FriendsNoFriendsState({ height }: { height: number }) {
     <EditorialEmptyState
       testId="friends-no-friends"
       illustration={
-        <FriendsArt
-          avatar={AppAvatar.gatitoPintorVainilla}
-          size={small ? 116 : 190}
-          label="Gatita ofreciendo un cuenco"
-        />
+        <FriendsArt scene="bowl" size={small ? 116 : 190} label="Gatita ofreciendo un cuenco" />
       }
       title="Todavía no tienes amigos en Tirela."
       message="Busca personas con quienes compartir lo que cocinas."

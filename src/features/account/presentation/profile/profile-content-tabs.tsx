@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
-import { ChefHatIcon } from "@/core/assets/icons/chef-hat-icon";
+import { TirelaArt, type TirelaScene } from "@/core/ui/art/tirela-art";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
 import {
@@ -209,16 +209,16 @@ function PublicationsSkeleton({ tiles }: { tiles: number }) {
   );
 }
 
-function Illustration({ size }: { size: number }) {
-  return (
-    <span
-      className={styles.illustration}
-      style={{ width: size, height: size }}
-      data-testid="profile-publications-empty-illustration"
-    >
-      <ChefHatIcon size={size * 0.6} color="currentColor" />
-    </span>
-  );
+function Illustration({
+  size,
+  scene,
+  testId,
+}: {
+  size: number;
+  scene: TirelaScene;
+  testId?: string;
+}) {
+  return <TirelaArt scene={scene} width={size} height={size} testId={testId} />;
 }
 
 /** The user's publications: placeholders, an empty state, or the grid of covers. */
@@ -244,7 +244,13 @@ export function ProfilePublicationsSection({
       <div style={paneMode ? undefined : { paddingTop: compact ? 25 : 12, paddingBottom: 16 }}>
         <EditorialEmptyState
           compact
-          illustration={<Illustration size={size} />}
+          illustration={
+            <Illustration
+              size={size}
+              scene="bowl"
+              testId="profile-publications-empty-illustration"
+            />
+          }
           title={
             archived ? "No tienes publicaciones archivadas" : "Aún no has compartido publicaciones"
           }
@@ -315,7 +321,7 @@ export function SharedCookbooksSection({
     return (
       <EditorialEmptyState
         compact
-        illustration={<Illustration size={116} />}
+        illustration={<Illustration size={116} scene="noResults" />}
         title="Aún no tienes recetarios compartidos"
         message="Cuando compartas un recetario, aparecerá aquí."
       />

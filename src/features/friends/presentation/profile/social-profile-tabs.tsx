@@ -1,5 +1,6 @@
 import { useDrag } from "@use-gesture/react";
 import { type ReactNode, useRef } from "react";
+import { TirelaArt, type TirelaScene } from "@/core/ui/art/tirela-art";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
 import { ProfileCookbookGallery } from "@/core/ui/profile/profile-cookbook-gallery";
 import { ProfilePublicationGrid } from "@/core/ui/profile/profile-publication-grid";
@@ -12,19 +13,8 @@ import type {
 import styles from "./social-profile.module.css";
 import { type ProfileTab, tabDragTarget } from "./social-profile-layout";
 
-function Mascot({ src }: { src: string }) {
-  return (
-    <img
-      className={styles.mascot}
-      src={src}
-      alt=""
-      width={116}
-      height={116}
-      onError={(event) => {
-        event.currentTarget.style.visibility = "hidden";
-      }}
-    />
-  );
+function Mascot({ scene }: { scene: TirelaScene }) {
+  return <TirelaArt className={styles.mascot} scene={scene} width={116} height={116} />;
 }
 
 /** The row of the two tabs; the skeleton draws it too, without taps. */
@@ -137,14 +127,14 @@ function PublicationGrid({
       user.publicaciones !== 0 ? (
         <EditorialEmptyState
           compact
-          illustration={<Mascot src="assets/images/social/mascot_empty.png" />}
+          illustration={<Mascot scene="bowl" />}
           title="No pudimos mostrar sus publicaciones"
           message="Prueba de nuevo más tarde."
         />
       ) : (
         <EditorialEmptyState
           compact
-          illustration={<Mascot src="assets/images/social/mascot_empty.png" />}
+          illustration={<Mascot scene="bowl" />}
           title="Aún no ha compartido publicaciones"
           message="Cuando comparta una receta, aparecerá aquí."
         />
@@ -200,7 +190,7 @@ export function PublicCookbooksSection({
     return (
       <EditorialEmptyState
         compact
-        illustration={<Mascot src="assets/images/social/mascot_cookbook_no_results.png" />}
+        illustration={<Mascot scene="noResults" />}
         title="Aún no hay recetarios públicos"
         message="Cuando comparta un recetario público, aparecerá aquí."
       />
