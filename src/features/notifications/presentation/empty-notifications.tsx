@@ -1,3 +1,4 @@
+import { TirelaArt } from "@/core/ui/art/tirela-art";
 import styles from "./notifications-screen.module.css";
 import { useElementSize } from "./use-element-size";
 
@@ -18,16 +19,7 @@ export function EmptyNotifications() {
   return (
     <div ref={ref} className={styles.empty} data-testid="notifications-empty">
       <div className={layout.sideBySide ? styles.emptyRow : styles.emptyColumn}>
-        <img
-          className={styles.emptyPicture}
-          src="assets/images/social/notifications_empty.png"
-          alt=""
-          aria-hidden="true"
-          style={{ height: layout.pictureHeight }}
-          onError={(event) => {
-            event.currentTarget.style.visibility = "hidden";
-          }}
-        />
+        <TirelaArt className={styles.emptyPicture} scene="resting" height={layout.pictureHeight} />
         <div className={styles.emptyTexts}>
           <h2 className={styles.emptyTitle}>No te estamos ignorando</h2>
           <p className={styles.emptyText}>Para eso tendría que haber algo que contarte.</p>

@@ -1,29 +1,19 @@
-import { useState } from "react";
-import { TirelaIcon } from "@/core/assets/icons/tirela-icon";
+import { TirelaArt } from "@/core/ui/art/tirela-art";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { ProfileAvatarFrame } from "@/core/ui/profile/profile-avatar";
 import { notificationRelativeDate, notificationTexts } from "../application/notification-texts";
 import type { NotificationSummary } from "../data/notification-models";
 import styles from "./notifications-screen.module.css";
 
-const TIRELA_AVATAR = "assets/images/social/tirela_notifications_avatar.png";
-
 /** Tirela signs the notifications nobody in particular caused. */
 function TirelaAvatar() {
-  const [missing, setMissing] = useState(false);
-  if (missing) {
-    return (
-      <span className={styles.tirelaMark} role="img" aria-label="Tirela">
-        <TirelaIcon name="sombrero-chef" size={22} color="var(--color-on-primary)" />
-      </span>
-    );
-  }
   return (
-    <img
+    <TirelaArt
       className={styles.tirelaAvatar}
-      src={TIRELA_AVATAR}
-      alt="Tirela"
-      onError={() => setMissing(true)}
+      scene="face"
+      width="100%"
+      height="100%"
+      label="Tirela"
     />
   );
 }
