@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { TirelaIcon } from "@/core/assets/icons/tirela-icon";
+import { TirelaArt } from "./art/tirela-art";
 import { EditorialEmptyState } from "./dialogs/editorial-empty-state";
 import { useMediaSize } from "./layout/media-size";
 import { ScreenFrame } from "./layout/screen-frame";
@@ -48,7 +48,7 @@ export function WorkInProgressState({
             {illustration ? (
               illustration(artHeight)
             ) : (
-              <TirelaIcon name="sombrero-chef" size={Math.round(artHeight * 0.7)} />
+              <TirelaArt scene="engineer" height={artHeight} />
             )}
           </div>
         }

@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import { MoreVerticalIcon } from "@/core/assets/icons/more-vertical-icon";
-import { TirelaIcon } from "@/core/assets/icons/tirela-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { useCurrentUserId } from "@/core/session/current-user";
+import { TirelaArt } from "@/core/ui/art/tirela-art";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
@@ -131,9 +131,7 @@ function EmptyMemory() {
     <div className={styles.empty}>
       <EditorialEmptyState
         illustration={
-          <span role="img" aria-label="Tirela espera para anotar un recuerdo">
-            <TirelaIcon name="sombrero-chef" size={Math.round(art * 0.7)} />
-          </span>
+          <TirelaArt scene="notes" height={art} label="Tirela espera para anotar un recuerdo" />
         }
         title="Aún no hay recuerdos"
         message="Lo que confirmes al hablar con Tirela le ayudará a adaptar tus recetas y recomendaciones."

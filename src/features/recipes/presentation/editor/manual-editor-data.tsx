@@ -1,3 +1,4 @@
+import { TirelaArt } from "@/core/ui/art/tirela-art";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
@@ -237,12 +238,7 @@ export function RecipeDataMargin({
       <Fact icon="moon" label="Reposo" value={time(d.restMinutes, "Sin definir", true)} />
       <hr className={styles.rule} />
       {!portrait && <CoverSection {...section} />}
-      <img
-        className={styles.mascot}
-        src="assets/images/social/mascot_process_cooking.png"
-        alt=""
-        aria-hidden="true"
-      />
+      <TirelaArt className={styles.mascot} scene="pot" height={125} testId="editor-mascot" />
       <ExtrasSection {...section} />
     </aside>
   );
