@@ -81,7 +81,7 @@ function Friend({ x, kitten }: { x: number; kitten?: boolean }) {
   return (
     <TirelaFigure
       kitten={kitten}
-      face={kitten ? "var(--color-secondary-container)" : "var(--color-tertiary-container)"}
+      face={kitten ? "#e8d2b8" : "#e0a86a"}
       apron={kitten ? "var(--color-secondary)" : "var(--color-tertiary)"}
       transform={`translate(${x} 52) scale(0.62)`}
     />
@@ -325,10 +325,30 @@ const SCENES: Record<TirelaScene, Scene> = {
   },
   resting: {
     back: (
-      <path d="M20 140c0-20 30-30 80-30s80 10 80 30z" fill="var(--color-secondary-container)" />
+      <rect
+        x="34"
+        y="66"
+        width="130"
+        height="52"
+        rx="24"
+        fill="#fffaf0"
+        stroke={INK}
+        strokeWidth="3"
+      />
     ),
     figure: <TirelaFigure mood="asleep" />,
-    front: <Snore x={148} y={52} />,
+    front: (
+      <>
+        <path
+          d="M24 140c0-22 36-28 76-28s76 6 76 28z"
+          fill="#9cc0cf"
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <path d="M40 124c30-6 90-6 120 0" {...line} stroke="#fffaf0" />
+        <Snore x={148} y={52} />
+      </>
+    ),
   },
   engineer: {
     figure: (
@@ -430,17 +450,9 @@ const SCENES: Record<TirelaScene, Scene> = {
     ),
   },
   face: {
-    back: (
-      <rect
-        x="39"
-        y="10"
-        width="120"
-        height="120"
-        fill="var(--color-primary-fixed, var(--color-surface))"
-      />
-    ),
+    back: <rect x="51" y="26" width="96" height="96" fill="#f6e3c8" />,
     figure: <TirelaFigure />,
-    viewBox: "39 10 120 120",
+    viewBox: "51 26 96 96",
   },
 };
 

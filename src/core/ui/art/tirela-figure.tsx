@@ -6,8 +6,11 @@ import type { ReactNode } from "react";
  * (99, 88), so that scenes can place what she holds around her.
  */
 
-export const INK = "var(--color-on-surface)";
-export const PAPER = "var(--color-surface)";
+// Her own colours stay the same in every palette and theme, as in the
+// assistant's portraits; only what she wears and holds follows the theme.
+export const INK = "#3b2a20";
+export const PAPER = "#fffaf0";
+const FUR = "#f2c48d";
 
 export type TirelaMood = "happy" | "asleep" | "curious" | "wary";
 
@@ -60,7 +63,7 @@ export interface TirelaFigureProps {
 export function TirelaFigure({
   mood = "happy",
   kitten = false,
-  face = "var(--color-primary-container)",
+  face = FUR,
   apron = "var(--color-primary)",
   paws = [],
   transform,
