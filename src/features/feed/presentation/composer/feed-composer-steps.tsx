@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { ChefHatIcon } from "@/core/assets/icons/chef-hat-icon";
 import { EditOutlineIcon } from "@/core/assets/icons/edit-outline-icon";
 import { PlusIcon } from "@/core/assets/icons/plus-icon";
 import { SwapHorizIcon } from "@/core/assets/icons/swap-horiz-icon";
+import { TirelaArt } from "@/core/ui/art/tirela-art";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import {
   ProfileSkeletonShape,
@@ -332,7 +332,7 @@ function PublicationHero() {
   return (
     <div className={styles.hero} data-testid="publication-create-hero" aria-hidden="true">
       <div className={styles.heroRing} />
-      <ChefHatIcon color="var(--color-primary)" size={84} />
+      <TirelaArt scene="activation" width={128} height={128} />
     </div>
   );
 }
@@ -383,7 +383,7 @@ function PublicationRecipeChoices({
   return (
     <div className={styles.choices}>
       <div className={styles.choicesArt} aria-hidden="true">
-        <ChefHatIcon color="var(--color-primary)" size={72} />
+        <TirelaArt scene="search" height={96} />
       </div>
       <div className={styles.choicesButtons}>
         {hasDrafts ? (
