@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { signIn } from "./support/app";
+import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { registerNewCook } from "./support/registration";
 
@@ -51,4 +51,14 @@ test("each preparation on the home draws Tirela cooking, one variant after anoth
   for (let index = 0; index < count; index++) {
     await expectDrawn(page, cooks.nth(index), scenes[index % 3] ?? "");
   }
+});
+
+test("the editor's side panel draws Tirela at the pot, at its full size @tablet-only", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openInApp(page, "/recetas/rec-flan/editar");
+  const art = page.getByTestId("editor-mascot");
+  await expectDrawn(page, art, "pot");
+  expect((await art.boundingBox())?.height).toBe(125);
 });
