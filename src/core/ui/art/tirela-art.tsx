@@ -427,7 +427,7 @@ const SCENES: Record<TirelaScene, Scene> = {
           [66, 116],
           [132, 116],
         ]}
-        transform="translate(24 -16) scale(0.76)"
+        transform="translate(24 -4) scale(0.76)"
       />
     ),
     front: (
