@@ -1,7 +1,7 @@
-import { mutationOptions, queryOptions } from "@tanstack/react-query";
+import { infiniteQueryOptions, mutationOptions, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
-import type { NotificationPage } from "../data/notification-models";
 import { notificationsRepositoryProvider } from "../data/notifications-repository";
+import { type InboxPage, nextInboxPage } from "./notification-inbox";
 import {
   notificationsControllerKey,
   notificationsControllerService,
@@ -11,15 +11,18 @@ import {
 export { notificationsControllerKey };
 
 /**
- * The signed-in user's inbox: page 1 when built, then grown and edited by
- * `NotificationsController`. Released when unwatched, so coming back loads
- * page 1 again; no retries of its own.
+ * The signed-in user's inbox, page after page: page 1 when built, the next
+ * ones counted from what is shown (`nextInboxPage`), edited in place by
+ * `NotificationsController`. Read it merged with `inboxView`. Released when
+ * unwatched, so coming back loads page 1 again; no retries of its own.
  */
 export function notificationsControllerProvider(userId: string | null) {
-  return queryOptions({
+  return infiniteQueryOptions({
     queryKey: notificationsListKey(userId),
-    queryFn: ({ client }): Promise<NotificationPage> =>
-      containerOf(client).read(notificationsControllerService).build(),
+    queryFn: ({ client, pageParam }): Promise<InboxPage> =>
+      containerOf(client).read(notificationsControllerService).fetchPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (_last, pages, _param, pageParams) => nextInboxPage(pages, pageParams),
     gcTime: 0,
     retry: false,
     enabled: userId !== null,
@@ -44,12 +47,6 @@ export const deleteNotificationMutation = () =>
       containerOf(context.client)
         .read(notificationsControllerService)
         .deleteNotification(notificationId),
-  });
-
-export const loadMoreNotificationsMutation = () =>
-  mutationOptions({
-    mutationFn: (_: undefined, context) =>
-      containerOf(context.client).read(notificationsControllerService).loadMore(),
   });
 
 /** One notification as the server has it now, for the entry from a push: one attempt, not kept. */

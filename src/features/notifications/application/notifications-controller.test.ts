@@ -1,4 +1,4 @@
-import { QueryClient, QueryObserver } from "@tanstack/react-query";
+import { InfiniteQueryObserver, QueryClient } from "@tanstack/react-query";
 import { AxiosError } from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { AppContainer, overrideService } from "@/core/container/app-container";
@@ -37,6 +37,10 @@ function serverInbox(count: number, unread = count) {
     remove: (id: string) => {
       ids = ids.filter((other) => other !== id);
     },
+    /** Newer notifications arrive on top, pushing the older ones down a page. */
+    arrive: (count: number) => {
+      ids = [...Array.from({ length: count }, (_, i) => `new${i + 1}`), ...ids];
+    },
   };
 }
 
@@ -72,7 +76,7 @@ function setUp(inbox = serverInbox(21)) {
   container.read(currentUserProvider).set("u1");
   const options = notificationsControllerProvider("u1");
   // The screen's watch: keeps the inbox in the cache.
-  const observer = new QueryObserver(container.queryClient, options);
+  const observer = new InfiniteQueryObserver(container.queryClient, options);
   const unsubscribe = observer.subscribe(() => {});
   const controller = container.read(notificationsControllerService);
   const list = () => controller.current("u1") as NotificationPage;
@@ -93,7 +97,7 @@ describe("NotificationsController", () => {
 
     // The server's page 1 now ends with what was 21st: asking again merges it in, once.
     await controller.loadMore();
-    expect(repository.getNotifications).toHaveBeenLastCalledWith({ page: 1 });
+    expect(repository.getNotifications.mock.lastCall?.[0]?.page).toBe(1);
     expect(list().items.map((n) => n.id)).toEqual(
       Array.from({ length: 21 }, (_, i) => `n${i + 1}`).filter((id) => id !== "n3"),
     );
@@ -215,5 +219,74 @@ describe("NotificationsController", () => {
     expect(repository.markAllRead).toHaveBeenCalled();
     expect(invalidateHome).toHaveBeenCalled();
     expect(repository.getNotifications).toHaveBeenCalledTimes(2);
+  });
+
+  describe("paging after the server's list moved", () => {
+    const askedPages = (repository: ReturnType<typeof setUp>["repository"]) =>
+      repository.getNotifications.mock.calls.map(([args]) => args?.page ?? 1);
+    const ids = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `n${from + i}`);
+
+    it("tries the page after one that brought nothing new, in the same request for more", async () => {
+      const inbox = serverInbox(45);
+      const { controller, list, loaded, repository } = setUp(inbox);
+      await loaded();
+      // Twenty newer ones push the shown page down to page 2.
+      inbox.arrive(20);
+      await controller.loadMore();
+      expect(askedPages(repository)).toEqual([1, 2, 3]);
+      expect(list().items.map((n) => n.id)).toEqual(ids(1, 40));
+      expect(hasMoreNotifications(list())).toBe(true);
+    });
+
+    it("asks again for the page where the first missing one now sits after a whole page was deleted", async () => {
+      const inbox = serverInbox(45);
+      const { controller, list, loaded, repository } = setUp(inbox);
+      await loaded();
+      await controller.loadMore();
+      for (const id of ids(21, 40)) await controller.deleteNotification(id);
+      expect(list()).toMatchObject({ total: 25 });
+      await controller.loadMore();
+      expect(askedPages(repository)).toEqual([1, 2, 2]);
+      expect(list().items.map((n) => n.id)).toEqual([...ids(1, 20), ...ids(41, 45)]);
+      expect(hasMoreNotifications(list())).toBe(false);
+    });
+
+    it("counts what is shown as all there is when no page is left to bring anything new", async () => {
+      const inbox = serverInbox(21);
+      const { controller, list, loaded, repository } = setUp(inbox);
+      await loaded();
+      // The 21st went away on the server: page 2 brings nothing.
+      inbox.remove("n21");
+      await controller.loadMore();
+      expect(askedPages(repository)).toEqual([1, 2]);
+      expect(list().items).toHaveLength(20);
+      expect(hasMoreNotifications(list())).toBe(false);
+    });
+  });
+
+  it("asks once for a next page that two requests want, and none while page 1 loads", async () => {
+    const { controller, list, loaded, repository } = setUp(serverInbox(45));
+    await loaded();
+    await Promise.all([controller.loadMore(), controller.loadMore()]);
+    expect(repository.getNotifications).toHaveBeenCalledTimes(2);
+    expect(list().items).toHaveLength(40);
+
+    const reloading = controller.reload();
+    await controller.loadMore();
+    await reloading;
+    expect(repository.getNotifications).toHaveBeenCalledTimes(3);
+    expect(list().items).toHaveLength(20);
+  });
+
+  it("keeps the list and reports the failure when the next page cannot be loaded", async () => {
+    const { controller, list, loaded, repository } = setUp(serverInbox(45));
+    await loaded();
+    repository.getNotifications.mockRejectedValueOnce(failure(500));
+    await expect(controller.loadMore()).rejects.toBeInstanceOf(AxiosError);
+    expect(list().items).toHaveLength(20);
+    expect(hasMoreNotifications(list())).toBe(true);
+    await controller.loadMore();
+    expect(list().items).toHaveLength(40);
   });
 });

@@ -1,57 +1,30 @@
-import type { QueryClient } from "@tanstack/react-query";
+import { InfiniteQueryObserver, isCancelledError, type QueryClient } from "@tanstack/react-query";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { type AppContainer, defineService } from "@/core/container/app-container";
 import { isClientFailure } from "@/core/network/client-failure";
 import { currentUserProvider } from "@/core/session/current-user";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
-import {
-  NOTIFICATION_PAGE_SIZE,
-  type NotificationPage,
-  type NotificationSummary,
-} from "../data/notification-models";
+import type { NotificationPage, NotificationSummary } from "../data/notification-models";
 import {
   type NotificationsRepository,
   notificationsRepositoryProvider,
 } from "../data/notifications-repository";
+import {
+  editInbox,
+  hasMoreNotifications,
+  type InboxData,
+  type InboxPage,
+  inboxPageFrom,
+  inboxView,
+  insertShown,
+  lastPageAddedNothing,
+  nextInboxPage,
+  pageCountOf,
+  shownIndexOf,
+} from "./notification-inbox";
 import { notificationsControllerKey, notificationsListKey } from "./notification-keys";
 
-export { notificationsControllerKey, notificationsListKey };
-
-/** Page count for a total, as the server pages it. */
-export const pageCountOf = (total: number) =>
-  Math.floor((total + NOTIFICATION_PAGE_SIZE - 1) / NOTIFICATION_PAGE_SIZE);
-
-/**
- * Whether the inbox has more to offer. Counted by what is shown rather than by
- * page numbers: after local deletes the server's pages have shifted, and a
- * page count would leave the last notifications out.
- */
-export function hasMoreNotifications(page: NotificationPage): boolean {
-  return page.items.length < page.total;
-}
-
-/** `current` with the items of `fetched` it lacks appended; the figures are the fetched page's. */
-export function mergeNotificationPage(
-  current: NotificationPage,
-  fetched: NotificationPage,
-): { readonly page: NotificationPage; readonly added: number } {
-  const seen = new Set(current.items.map((item) => item.id));
-  const fresh = fetched.items.filter((item) => {
-    if (seen.has(item.id)) return false;
-    seen.add(item.id);
-    return true;
-  });
-  return {
-    added: fresh.length,
-    page: {
-      items: Object.freeze([...current.items, ...fresh]),
-      noLeidas: fetched.noLeidas,
-      pagina: fetched.pagina,
-      totalPaginas: fetched.totalPaginas,
-      total: fetched.total,
-    },
-  };
-}
+export { hasMoreNotifications, notificationsControllerKey, notificationsListKey, pageCountOf };
 
 export interface NotificationsViewState {
   /** An explicit reload runs: the inbox shows its skeleton meanwhile. */
@@ -60,17 +33,14 @@ export interface NotificationsViewState {
 
 /**
  * The inbox as the screen shows it: the pages loaded so far in the query
- * cache, and the only place that changes that list. Every change that moves
- * the unread count marks the home stale, whose bell shows it. A result that
- * arrives after the signed-in user changed is dropped.
+ * cache, merged by id, and the only place that edits them. Every change that
+ * moves the unread count marks the home stale, whose bell shows it. A result
+ * that arrives after the signed-in user changed is dropped.
  */
 export class NotificationsController {
   readonly view: StoreApi<NotificationsViewState> = createStore<NotificationsViewState>(() => ({
     reloading: false,
   }));
-  /** Raised by every first-page load: a page fetched for an older list is dropped. */
-  private generation = 0;
-  private loadingMore = false;
 
   constructor(
     private readonly client: QueryClient,
@@ -79,30 +49,43 @@ export class NotificationsController {
     private readonly invalidateHome: () => void,
   ) {}
 
-  /** The first page; the provider's query function. */
-  async build(): Promise<NotificationPage> {
-    this.generation++;
-    return this.repository().getNotifications();
+  /** One page as the server has it; the provider's query function. */
+  async fetchPage(page: number): Promise<InboxPage> {
+    const fetched = await this.repository().getNotifications({ page });
+    return inboxPageFrom(fetched);
+  }
+
+  private data(userId: string | null): InboxData | undefined {
+    return this.client.getQueryData<InboxData>(notificationsListKey(userId));
   }
 
   /** The list held for the user, also while a load runs or after one failed. */
   current(userId: string | null): NotificationPage | undefined {
-    return this.client.getQueryData<NotificationPage>(notificationsListKey(userId));
+    const data = this.data(userId);
+    return data && inboxView(data);
   }
 
   private isLoading(userId: string | null): boolean {
     return this.client.getQueryState(notificationsListKey(userId))?.fetchStatus === "fetching";
   }
 
-  private set(userId: string | null, page: NotificationPage): void {
-    this.client.setQueryData(notificationsListKey(userId), page);
+  private set(userId: string | null, data: InboxData): void {
+    this.client.setQueryData(notificationsListKey(userId), data);
   }
 
-  /** Loads page 1 again, keeping the list readable; a failure becomes the inbox's state. */
+  /** Loads page 1 again, keeping it readable meanwhile; a failure becomes the inbox's state. */
   async reload(): Promise<void> {
     const userId = this.userId();
     this.view.setState({ reloading: true });
     try {
+      const data = this.data(userId);
+      // Only page 1 is loaded again; a page still on its way is dropped by the refetch.
+      if (data && data.pages.length > 1) {
+        this.set(userId, {
+          pages: data.pages.slice(0, 1),
+          pageParams: data.pageParams.slice(0, 1),
+        });
+      }
       await this.client.refetchQueries({ queryKey: notificationsListKey(userId), exact: true });
     } finally {
       this.view.setState({ reloading: false });
@@ -110,34 +93,36 @@ export class NotificationsController {
   }
 
   /**
-   * Appends what follows the shown notifications. The page asked for is the one
-   * where the first missing notification now sits; when it brings nothing new
-   * (the list shifted), the next one is tried.
+   * Appends what follows the shown notifications, page after page while a
+   * page brings nothing new. Nothing happens while the inbox loads; a failure
+   * reaches the caller and leaves the list as it was.
    */
   async loadMore(): Promise<void> {
     const userId = this.userId();
-    const list = this.current(userId);
-    if (!list || !hasMoreNotifications(list) || this.isLoading(userId) || this.loadingMore) return;
-    this.loadingMore = true;
-    const generation = this.generation;
-    try {
-      let page = Math.floor(list.items.length / NOTIFICATION_PAGE_SIZE) + 1;
-      for (;;) {
-        const fetched = await this.repository().getNotifications({ page });
-        if (this.userId() !== userId || this.generation !== generation) return;
-        const shown = this.current(userId);
-        if (!shown) return;
-        const { page: merged, added } = mergeNotificationPage(shown, fetched);
-        if (added === 0 && page < fetched.totalPaginas) {
-          page++;
-          continue;
-        }
-        // Nothing left to find: what is shown is all there is.
-        this.set(userId, added === 0 ? { ...merged, total: merged.items.length } : merged);
-        return;
+    const query = this.client
+      .getQueryCache()
+      .find<InboxPage, Error, InboxData>({ queryKey: notificationsListKey(userId), exact: true });
+    if (!query || this.isLoading(userId)) return;
+    const observer = new InfiniteQueryObserver<
+      InboxPage,
+      Error,
+      InboxData,
+      readonly unknown[],
+      number
+    >(this.client, query.options as never);
+    for (;;) {
+      const data = this.data(userId);
+      if (!data || nextInboxPage(data.pages, data.pageParams) === undefined) return;
+      try {
+        await observer.fetchNextPage({ cancelRefetch: false, throwOnError: true });
+      } catch (error) {
+        // Dropped by a reload or a change of user: nothing to report.
+        if (isCancelledError(error)) return;
+        throw error;
       }
-    } finally {
-      this.loadingMore = false;
+      if (this.userId() !== userId) return;
+      const grown = this.data(userId);
+      if (!grown || !lastPageAddedNothing(grown)) return;
     }
   }
 
@@ -147,22 +132,25 @@ export class NotificationsController {
     await this.repository().markRead(notificationId);
     this.invalidateHome();
     if (this.userId() !== userId) return;
-    const list = this.current(userId);
-    const item = list?.items.find((entry) => entry.id === notificationId);
-    if (!list || !item) {
+    const data = this.data(userId);
+    const item = data && inboxView(data).items.find((entry) => entry.id === notificationId);
+    if (!data || !item) {
       await this.reload();
       return;
     }
-    this.set(userId, {
-      ...list,
-      items: Object.freeze(
-        list.items.map((entry) =>
-          entry.id === notificationId ? entry.copyWith({ leida: true }) : entry,
-        ),
-      ),
-      // A notification read already was not counted as unread.
-      noLeidas: item.leida ? list.noLeidas : Math.max(0, list.noLeidas - 1),
-    });
+    this.set(
+      userId,
+      editInbox(data, {
+        items: (items) =>
+          items.map((entry) =>
+            entry.id === notificationId ? entry.copyWith({ leida: true }) : entry,
+          ),
+        // A notification read already was not counted as unread.
+        figures: (page) => ({
+          noLeidas: item.leida ? page.noLeidas : Math.max(0, page.noLeidas - 1),
+        }),
+      }),
+    );
   }
 
   async markAllRead(): Promise<void> {
@@ -174,19 +162,25 @@ export class NotificationsController {
   /** Removes the row at once, and puts it back where it was when the server refuses. */
   async deleteNotification(notificationId: string): Promise<void> {
     const userId = this.userId();
-    const list = this.current(userId);
-    if (!list) return;
-    const index = list.items.findIndex((item) => item.id === notificationId);
-    const removed = list.items[index];
+    const data = this.data(userId);
+    if (!data) return;
+    const index = shownIndexOf(data, notificationId);
+    const removed = inboxView(data).items[index];
     if (!removed) return;
-    const total = Math.max(0, list.total - 1);
-    this.set(userId, {
-      items: Object.freeze(list.items.filter((_, at) => at !== index)),
-      total,
-      noLeidas: removed.leida || list.noLeidas === 0 ? list.noLeidas : list.noLeidas - 1,
-      totalPaginas: pageCountOf(total),
-      pagina: list.pagina,
-    });
+    this.set(
+      userId,
+      editInbox(data, {
+        items: (items) => items.filter((item) => item.id !== notificationId),
+        figures: (page) => {
+          const total = Math.max(0, page.total - 1);
+          return {
+            total,
+            totalPaginas: pageCountOf(total),
+            noLeidas: removed.leida || page.noLeidas === 0 ? page.noLeidas : page.noLeidas - 1,
+          };
+        },
+      }),
+    );
     try {
       await this.repository().deleteNotification(notificationId);
     } catch (error) {
@@ -201,18 +195,21 @@ export class NotificationsController {
 
   private rollBack(userId: string | null, removed: NotificationSummary, index: number): void {
     if (this.userId() !== userId) return;
-    const list = this.current(userId);
-    if (!list || list.items.some((item) => item.id === removed.id)) return;
-    const items = [...list.items];
-    items.splice(Math.min(Math.max(index, 0), items.length), 0, removed);
-    const total = list.total + 1;
-    this.set(userId, {
-      items: Object.freeze(items),
-      noLeidas: removed.leida ? list.noLeidas : list.noLeidas + 1,
-      total,
-      totalPaginas: pageCountOf(total),
-      pagina: list.pagina,
-    });
+    const data = this.data(userId);
+    if (!data || shownIndexOf(data, removed.id) >= 0) return;
+    this.set(
+      userId,
+      editInbox(insertShown(data, removed, index), {
+        figures: (page) => {
+          const total = page.total + 1;
+          return {
+            total,
+            totalPaginas: pageCountOf(total),
+            noLeidas: removed.leida ? page.noLeidas : page.noLeidas + 1,
+          };
+        },
+      }),
+    );
   }
 }
 

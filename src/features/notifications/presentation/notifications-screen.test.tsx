@@ -86,6 +86,20 @@ describe("NotificationsScreen", () => {
     expect(screen.getByText("Cargar más · 20 de 45")).toBeInTheDocument();
   });
 
+  it("grows page by page until all are shown, and stops offering more", async () => {
+    const items = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => summary(`n${from + i}`, { leidaEn: "x" }));
+    const figures = { total: 45, totalPaginas: 3, noLeidas: 0 };
+    const getNotifications = vi.fn(async ({ page: asked = 1 }: { page?: number } = {}) =>
+      page(items((asked - 1) * 20, Math.min(asked * 20, 45)), { ...figures, pagina: asked }),
+    );
+    open({ getNotifications });
+    await userEvent.click(await screen.findByRole("button", { name: "Cargar más · 20 de 45" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Cargar más · 40 de 45" }));
+    await waitFor(() => expect(screen.queryByTestId("notifications-load-more")).toBeNull());
+    expect(getNotifications.mock.calls.map(([args]) => args?.page ?? 1)).toEqual([1, 2, 3]);
+  });
+
   it("shows a failed read-all in the usual dialog and keeps the list", async () => {
     open({
       getNotifications: vi.fn(async () => page([summary("n1")])),

@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { useInfiniteQuery } from "@tanstack/react-query";
 import { useEffect, useRef } from "react";
 import { useStore } from "zustand";
 import { DeleteOutlineIcon } from "@/core/assets/icons/delete-outline-icon";
@@ -9,22 +9,19 @@ import { appExceptionFrom } from "@/core/network/app-exception";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppOutlinedButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
-import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
+import { showAppDialog, showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { VirtualList } from "@/core/ui/list/virtual-list";
+import { hasMoreNotifications, inboxView } from "../application/notification-inbox";
 import {
   deleteNotificationMutation,
-  loadMoreNotificationsMutation,
   markAllNotificationsReadMutation,
   markNotificationReadMutation,
   notificationsControllerProvider,
 } from "../application/notification-providers";
-import {
-  hasMoreNotifications,
-  notificationsControllerService,
-} from "../application/notifications-controller";
+import { notificationsControllerService } from "../application/notifications-controller";
 import type { NotificationPage, NotificationSummary } from "../data/notification-models";
 import { EmptyNotifications } from "./empty-notifications";
 import { NotificationLetterCard } from "./notification-letter-card";
@@ -82,10 +79,13 @@ function ReadAction({
 
 function NotificationRows({
   page,
+  loadingMore,
   context,
   onOpen,
 }: {
   page: NotificationPage;
+  /** A next page is on its way. */
+  loadingMore: boolean;
   context: OpeningContext;
   onOpen: (notification: NotificationSummary) => void;
 }) {
@@ -100,10 +100,17 @@ function NotificationRows({
     exclusive: false,
     guardBack: false,
   });
-  const more = useAppMutation(loadMoreNotificationsMutation(), {
-    failureTitle: "No pudimos cargar más notificaciones",
-    guardBack: false,
-  });
+  const loadMore = async () => {
+    try {
+      await controller.loadMore();
+    } catch (error) {
+      if (context.mounted()) {
+        void showAppDialog(container, appMessage(error), "No pudimos cargar más notificaciones", {
+          showCloseButton: true,
+        });
+      }
+    }
+  };
 
   const markRead = (id: string) =>
     haptics.mediumAction(async () => {
@@ -177,8 +184,8 @@ function NotificationRows({
             <div className={styles.more}>
               <AppOutlinedButton
                 testId="notifications-load-more"
-                disabled={more.isPending}
-                onClick={() => void more.run(undefined)}
+                disabled={loadingMore}
+                onClick={() => void loadMore()}
               >
                 {`Cargar más · ${page.items.length} de ${page.total}`}
               </AppOutlinedButton>
@@ -206,7 +213,7 @@ export function NotificationsScreen({
   const own = useOpeningContext();
   const context = given ?? own;
   const userId = useCurrentUserId();
-  const query = useQuery(notificationsControllerProvider(userId));
+  const query = useInfiniteQuery({ ...notificationsControllerProvider(userId), select: inboxView });
   const controller = useService(notificationsControllerService);
   const reloading = useStore(controller.view, (state) => state.reloading);
   const markAll = useAppMutation(markAllNotificationsReadMutation(), {
@@ -218,7 +225,8 @@ export function NotificationsScreen({
     if (reloading || (page === undefined && query.status !== "error")) {
       return <NotificationsLoadingSkeleton />;
     }
-    if (query.status === "error" && query.fetchStatus === "idle") {
+    // A next page that failed was reported where it was asked for; the list stays.
+    if (query.status === "error" && query.fetchStatus === "idle" && !query.isFetchNextPageError) {
       return (
         <div className={styles.error} role="alert" data-testid="notifications-error">
           {appMessage(query.error)}
@@ -230,6 +238,7 @@ export function NotificationsScreen({
     return (
       <NotificationRows
         page={page}
+        loadingMore={query.isFetchingNextPage}
         context={context}
         onOpen={(notification) => void openNotification(context, notification)}
       />

@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { useInfiniteQuery } from "@tanstack/react-query";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AxiosError, AxiosHeaders } from "axios";
@@ -14,6 +14,7 @@ import {
 } from "@/features/friends/application/social-controller";
 import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { renderScreen } from "@/test/render-screen";
+import { inboxView } from "../application/notification-inbox";
 import { notificationsControllerProvider } from "../application/notification-providers";
 import { type NotificationPage, NotificationSummary } from "../data/notification-models";
 import {
@@ -42,7 +43,7 @@ afterEach(() => {
 
 /** The inbox as the screen holds it: page 1 of the signed-in user's list. */
 function Inbox() {
-  const list = useQuery(notificationsControllerProvider("u1"));
+  const list = useInfiniteQuery({ ...notificationsControllerProvider("u1"), select: inboxView });
   return <p>bandeja {list.data ? `de ${list.data.items.length}` : "sin lista"}</p>;
 }
 
