@@ -1,4 +1,8 @@
-import type { NotificationSummary } from "../data/notification-models";
+import {
+  knownNotificationKind,
+  type NotificationSummary,
+  unhandledKind,
+} from "../data/notification-models";
 
 /** What opening a notification leads to, by its kind. */
 export type NotificationTarget =
@@ -21,7 +25,6 @@ export type NotificationTarget =
   | { readonly kind: "none" };
 
 const none: NotificationTarget = { kind: "none" };
-const AI_KINDS = new Set(["PROPUESTA_TIRELA_LISTA", "TIRELA_REQUIERE_RESPUESTA", "TIRELA_FALLIDA"]);
 
 /** The cookbook a notification names: "recetarioId", else its reference for a cookbook kind. */
 function cookbookTarget(notification: NotificationSummary): NotificationTarget {
@@ -40,8 +43,9 @@ export function notificationTarget(
   notification: NotificationSummary,
   options: { readonly fromPush?: boolean } = {},
 ): NotificationTarget {
-  const { tipo, referenciaId } = notification;
-  switch (tipo) {
+  const { referenciaId } = notification;
+  const kind = knownNotificationKind(notification.tipo);
+  switch (kind) {
     case "ME_GUSTA_PUBLICACION":
       return referenciaId === null ? none : { kind: "publication", postId: referenciaId };
     case "COMENTARIO_PUBLICACION":
@@ -92,10 +96,22 @@ export function notificationTarget(
       break;
     case "MIEMBRO_RECETARIO_REMOVIDO":
       return { kind: "membership" };
+    case "PROPUESTA_TIRELA_LISTA":
+    case "TIRELA_REQUIERE_RESPUESTA":
+    case "TIRELA_FALLIDA":
+      if (referenciaId !== null) return { kind: "process", processId: referenciaId };
+      break;
+    // No action of their own: the cookbook they name, if any.
+    case "SOLICITUD_RECETARIO_ACEPTADA":
+    case "INVITACION_RECETARIO_ACEPTADA":
+    case "ROL_RECETARIO_CAMBIADO":
+    case "PROPIEDAD_RECETARIO_TRANSFERIDA":
+    case "RECETARIO_ARCHIVADO":
+    case "RECETARIO_RESTAURADO":
+    case null:
+      break;
     default:
-      if (AI_KINDS.has(tipo) && referenciaId !== null) {
-        return { kind: "process", processId: referenciaId };
-      }
+      return unhandledKind(kind);
   }
   return cookbookTarget(notification);
 }

@@ -1,12 +1,22 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
-import { NotificationSummary } from "../data/notification-models";
+import { NOTIFICATION_KINDS, NotificationSummary } from "../data/notification-models";
 import { notificationRelativeDate, notificationTexts } from "./notification-texts";
 
 const notification = (tipo: string, metadata: JsonObject = {}, actor: JsonObject | null = null) =>
   NotificationSummary.fromJson({ id: "n1", tipo, metadata, ...(actor ? { actor } : {}) });
 
 describe("notificationTexts", () => {
+  it("gives every kind the client knows texts of its own, and any other word the generic ones", () => {
+    const generic = "ACTUALIZACIÓN";
+    for (const tipo of NOTIFICATION_KINDS) {
+      expect(notificationTexts(notification(tipo)).category, tipo).not.toBe(generic);
+    }
+    for (const tipo of ["solicitud_amistad", " SOLICITUD_AMISTAD", "toString", "__proto__"]) {
+      expect(notificationTexts(notification(tipo)).category, tipo).toBe(generic);
+    }
+  });
+
   it.each<[string, JsonObject, JsonObject | null, string, string, string]>([
     [
       "NUEVO_TIPO",

@@ -1,4 +1,9 @@
-import type { NotificationSummary } from "../data/notification-models";
+import {
+  knownNotificationKind,
+  type NotificationKind,
+  type NotificationSummary,
+  unhandledKind,
+} from "../data/notification-models";
 
 /** The three texts a notification shows: its overline, its card sentence and the sentence with its actor. */
 export interface NotificationTexts {
@@ -43,11 +48,16 @@ function placeholders(notification: NotificationSummary) {
   };
 }
 
-function aiTexts(tipo: string, notification: NotificationSummary): NotificationTexts | null {
+type AiKind = Extract<
+  NotificationKind,
+  "PROPUESTA_TIRELA_LISTA" | "TIRELA_REQUIERE_RESPUESTA" | "TIRELA_FALLIDA"
+>;
+
+function aiTexts(kind: AiKind, notification: NotificationSummary): NotificationTexts {
   const flujo = notification.metadata.flujo;
   const carta = flujo === "CARTA";
   const p = placeholders(notification);
-  switch (tipo) {
+  switch (kind) {
     case "PROPUESTA_TIRELA_LISTA":
       if (carta) return same("CARTA | LISTA", "Tu carta está lista para revisar.");
       if (flujo === "CHAT") return same("IDEA | LISTA", "Tu idea está lista para revisar.");
@@ -70,7 +80,7 @@ function aiTexts(tipo: string, notification: NotificationSummary): NotificationT
             "No pudimos terminar tu idea. Tu avance sigue guardado.",
           );
     default:
-      return null;
+      return unhandledKind(kind);
   }
 }
 
@@ -81,12 +91,14 @@ function withActor(category: string, body: string, actor: string, rest: string):
 
 /** The texts of one notification, chosen by its kind; a kind not known here gets the generic ones. */
 export function notificationTexts(notification: NotificationSummary): NotificationTexts {
-  const tipo = notification.tipo;
-  const ai = aiTexts(tipo, notification);
-  if (ai) return ai;
+  const kind = knownNotificationKind(notification.tipo);
   const p = placeholders(notification);
   const meta = notification.metadata;
-  switch (tipo) {
+  switch (kind) {
+    case "PROPUESTA_TIRELA_LISTA":
+    case "TIRELA_REQUIERE_RESPUESTA":
+    case "TIRELA_FALLIDA":
+      return aiTexts(kind, notification);
     case "SOLICITUD_AMISTAD":
       return withActor(
         "SOLICITUD DE AMISTAD",
@@ -186,8 +198,10 @@ export function notificationTexts(notification: NotificationSummary): Notificati
       return same("RECETARIO ARCHIVADO", `${p.Cookbook} quedó archivado.`);
     case "RECETARIO_RESTAURADO":
       return same("RECETARIO RESTAURADO", `${p.Cookbook} vuelve a estar activo.`);
-    default:
+    case null:
       return same("ACTUALIZACIÓN", "Tienes una actualización en Tirela.");
+    default:
+      return unhandledKind(kind);
   }
 }
 

@@ -13,10 +13,47 @@ import {
   wireModel,
 } from "@/core/network/wire-model";
 
+/** The kind words this client has texts or an action for. */
+export const NOTIFICATION_KINDS = [
+  "SOLICITUD_AMISTAD",
+  "AMISTAD_ACEPTADA",
+  "ME_GUSTA_PUBLICACION",
+  "COMENTARIO_PUBLICACION",
+  "RESPUESTA_COMENTARIO",
+  "SOLICITUD_AUTORIZACION_PUBLICACION",
+  "AUTORIZACION_PUBLICACION_ACEPTADA",
+  "AUTORIZACION_PUBLICACION_RECHAZADA",
+  "INVITACION_RECETARIO",
+  "SOLICITUD_RECETARIO",
+  "SOLICITUD_RECETARIO_ACEPTADA",
+  "INVITACION_RECETARIO_ACEPTADA",
+  "ROL_RECETARIO_CAMBIADO",
+  "PROPIEDAD_RECETARIO_TRANSFERIDA",
+  "MIEMBRO_RECETARIO_REMOVIDO",
+  "RECETARIO_ARCHIVADO",
+  "RECETARIO_RESTAURADO",
+  "PROPUESTA_TIRELA_LISTA",
+  "TIRELA_REQUIERE_RESPUESTA",
+  "TIRELA_FALLIDA",
+] as const;
+
+export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
+
+const KNOWN_KINDS: ReadonlySet<string> = new Set(NOTIFICATION_KINDS);
+
+/** The kind when this client knows it; `null` for any other word, which still gets generic texts. */
+export const knownNotificationKind = (tipo: string): NotificationKind | null =>
+  KNOWN_KINDS.has(tipo) ? (tipo as NotificationKind) : null;
+
+/** For the `default` of a `switch` over every kind: a kind left out fails the type check. */
+export function unhandledKind(kind: never): never {
+  throw new Error(`Tipo de notificación sin tratar: ${String(kind)}`);
+}
+
 export interface NotificationSummaryFields {
   readonly id: string;
-  /** The kind word ("SOLICITUD_AMISTAD"); "" when the server sent none. */
-  readonly tipo: string;
+  /** The kind word ("SOLICITUD_AMISTAD"); any other text is kept, "" when the server sent none. */
+  readonly tipo: NotificationKind | (string & {});
   readonly displayName: string | null;
   readonly username: string | null;
   readonly avatarUrl: string | null;
