@@ -71,12 +71,14 @@ function SocialProfilePage({ username }: { username: string }) {
     [detailHost, navigator, onPublicationChanged],
   );
 
+  const ownProfile = (user: SocialUser) => isOwnProfile(user, userId, viewer?.username ?? null);
+
   const body = (user: SocialUser) => (
     <ReadySocialProfile user={user}>
       <SocialProfileBody
         user={user}
         viewer={viewer}
-        own={isOwnProfile(user, userId, viewer?.username ?? null)}
+        own={ownProfile(user)}
         busy={busy}
         onAction={(action) => void runAction(user, action)}
         onOpenCookbook={(cookbook) => navigator.push(AppRoutes.cookbookDetail(cookbook.id))}
@@ -93,6 +95,7 @@ function SocialProfilePage({ username }: { username: string }) {
         profile && (
           <SocialProfileMenu
             user={profile}
+            own={ownProfile(profile)}
             onAction={(action) => void runAction(profile, action)}
           />
         )

@@ -6,12 +6,17 @@ import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui
 import type { SocialProfileAction } from "@/features/friends/application/social-profile-actions";
 import type { SocialUser } from "@/features/friends/data/social-models";
 
-/** The profile's options: copy the handle, end the friendship or the request, block. */
+/**
+ * The profile's options: copy the handle, end the friendship or the request,
+ * block. One's own profile only copies its handle.
+ */
 export function SocialProfileMenu({
   user,
+  own,
   onAction,
 }: {
   user: SocialUser;
+  own: boolean;
   onAction: (action: SocialProfileAction | "copy_username") => void;
 }) {
   return (
@@ -25,39 +30,42 @@ export function SocialProfileMenu({
             title: "Perfil",
             entries: [recipeMenuAction("copy_username", "Copiar usuario", <CopyIcon size={18} />)],
           },
-          {
-            title: "Amistad",
-            entries: [
-              ...(user.relacion === "AMIGOS"
-                ? [
-                    recipeMenuAction("remove", "Eliminar amistad", <RemoveCircleIcon size={18} />, {
-                      accent: true,
-                    }),
-                  ]
-                : []),
-              ...(user.relacion === "SOLICITUD_ENVIADA" && user.solicitudId !== null
-                ? [
-                    recipeMenuAction(
-                      "cancel",
-                      "Cancelar solicitud",
-                      <RemoveCircleIcon size={18} />,
-                      { accent: true },
-                    ),
-                  ]
-                : []),
-            ],
-          },
-          {
-            title: "Seguridad",
-            entries: [
-              recipeMenuAction("block", "Bloquear usuario", <CancelOutlinedIcon size={18} />, {
-                accent: true,
-              }),
-            ],
-          },
+          ...(own ? [] : relationshipSections(user)),
         ])
       }
       onAction={(value) => onAction(value as SocialProfileAction | "copy_username")}
     />
   );
+}
+
+function relationshipSections(user: SocialUser) {
+  return [
+    {
+      title: "Amistad",
+      entries: [
+        ...(user.relacion === "AMIGOS"
+          ? [
+              recipeMenuAction("remove", "Eliminar amistad", <RemoveCircleIcon size={18} />, {
+                accent: true,
+              }),
+            ]
+          : []),
+        ...(user.relacion === "SOLICITUD_ENVIADA" && user.solicitudId !== null
+          ? [
+              recipeMenuAction("cancel", "Cancelar solicitud", <RemoveCircleIcon size={18} />, {
+                accent: true,
+              }),
+            ]
+          : []),
+      ],
+    },
+    {
+      title: "Seguridad",
+      entries: [
+        recipeMenuAction("block", "Bloquear usuario", <CancelOutlinedIcon size={18} />, {
+          accent: true,
+        }),
+      ],
+    },
+  ];
 }

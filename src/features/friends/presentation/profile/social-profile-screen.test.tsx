@@ -202,16 +202,19 @@ describe("SocialProfileScreen", () => {
   });
 
   it.each([
-    { route: "ana", id: "usr-ana", username: "ana" },
-    { route: "ANA", id: "usr-ana", username: "ANA" },
+    { route: "ana", id: "usr-ana", username: "ana", relacion: "SIN_RELACION" },
+    // Whatever relation a stale answer gives, one's own profile offers none.
+    { route: "ANA", id: "usr-ana", username: "ANA", relacion: "AMIGOS" },
   ])(
     "offers no relationship action on one's own profile (/usuarios/$route)",
-    async ({ id, username }) => {
-      show(profile({ id, username, relacion: "SIN_RELACION", perfilPrivado: true }));
+    async ({ id, username, relacion }) => {
+      show(profile({ id, username, relacion, perfilPrivado: true }));
       await screen.findByText(`@${username}`);
       expect(screen.queryByRole("button", { name: "Enviar solicitud" })).toBeNull();
       expect(screen.getByTestId("social-profile-friendship-action-slot")).toBeEmptyDOMElement();
       expect(screen.getByTestId("social-publications-tab")).toBeTruthy();
+      // Blocking oneself is refused by the server: the menu only copies the handle.
+      expect(await menuEntries()).toEqual(["Copiar usuario"]);
     },
   );
 
