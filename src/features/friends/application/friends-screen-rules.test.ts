@@ -6,9 +6,29 @@ import {
   listKeyFor,
   normaliseSearch,
   requestBadgeText,
+  socialTabFromQuery,
   swipeOutcome,
 } from "./friends-screen-rules";
 import { SocialTab } from "./social-providers";
+
+describe("socialTabFromQuery", () => {
+  it.each<[string | null, SocialTab]>([
+    ["solicitudes", SocialTab.requests],
+    ["descubrir", SocialTab.search],
+    ["bloqueados", SocialTab.blocked],
+    [null, SocialTab.friends],
+    ["", SocialTab.friends],
+    ["amigos", SocialTab.friends],
+    ["Solicitudes", SocialTab.friends],
+    // Names every plain object inherits are no tabs.
+    ["constructor", SocialTab.friends],
+    ["__proto__", SocialTab.friends],
+    ["toString", SocialTab.friends],
+    ["hasOwnProperty", SocialTab.friends],
+  ])("?tab=%s opens %s", (word, tab) => {
+    expect(socialTabFromQuery(word)).toBe(tab);
+  });
+});
 
 describe("initialFor", () => {
   it.each<[string, string]>([

@@ -7,6 +7,17 @@ export function listKeyFor(tab: SocialTab, query: string, received: boolean): So
   return socialListKey(tab, searched ? query : "", tab === SocialTab.requests ? received : true);
 }
 
+const TAB_WORDS: ReadonlyMap<string, SocialTab> = new Map([
+  ["solicitudes", SocialTab.requests],
+  ["descubrir", SocialTab.search],
+  ["bloqueados", SocialTab.blocked],
+]);
+
+/** The tab a "?tab=" word opens: the friends for none or any other word. */
+export function socialTabFromQuery(word: string | null): SocialTab {
+  return (word !== null && TAB_WORDS.get(word)) || SocialTab.friends;
+}
+
 /** What a typed text searches for: trimmed and lower-case; on the search tab without one leading "@". */
 export function normaliseSearch(text: string, tab: SocialTab): string {
   const value = text.trim().toLowerCase();

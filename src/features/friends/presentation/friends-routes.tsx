@@ -7,19 +7,16 @@ export const friendsRoutes: readonly AppRouteEntry[] = [
     path: AppRoutes.patterns.friends,
     access: "signedIn",
     screen: async () => {
-      const { FriendsScreen, SocialTab } = await import("./friends-screen");
-      const tabs: Record<string, (typeof SocialTab)[keyof typeof SocialTab]> = {
-        solicitudes: SocialTab.requests,
-        descubrir: SocialTab.search,
-        bloqueados: SocialTab.blocked,
-      };
+      const [{ FriendsScreen }, { socialTabFromQuery }] = await Promise.all([
+        import("./friends-screen"),
+        import("../application/friends-screen-rules"),
+      ]);
       return (route) => {
-        const tab = route.query.get("tab");
         // The screen puts its own back scope, since its fallback follows the tab shown.
         return (
           <FriendsScreen
             key={`${route.location.pathname}${route.location.search}`}
-            initialTab={(tab !== null && tabs[tab]) || SocialTab.friends}
+            initialTab={socialTabFromQuery(route.query.get("tab"))}
             bare={route.location.search === ""}
           />
         );
