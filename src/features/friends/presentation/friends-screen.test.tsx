@@ -137,6 +137,40 @@ describe("FriendsScreen", () => {
     view.dispose();
   });
 
+  it.each([
+    { tab: SocialTab.friends, path: "/friends", skeleton: "friends-skeleton-friends" },
+    { tab: SocialTab.blocked, path: "/friends/blocked", skeleton: "friends-skeleton-blocked" },
+  ])(
+    "shows the skeleton of $tab while its list loads, then its failure inline",
+    async ({ tab, path, skeleton }) => {
+      let answer: (response: Response) => void = () => {};
+      serve(0);
+      server.use(
+        http.get(
+          apiUrl(path),
+          () =>
+            new Promise<Response>((resolve) => {
+              answer = resolve;
+            }),
+        ),
+      );
+      renderScreen(<FriendsScreen initialTab={tab} />, { signedInAs: "usr-ana" });
+      expect(await screen.findByTestId(skeleton)).toBeTruthy();
+      act(() =>
+        answer(
+          HttpResponse.json(
+            { success: false, error: { message: "Servicio en pausa" } },
+            { status: 503 },
+          ),
+        ),
+      );
+      expect(await screen.findByText("Servicio en pausa")).toBeTruthy();
+      expect(screen.queryByTestId(skeleton)).toBeNull();
+      // The inline message, not the standard box with its button.
+      expect(screen.queryByRole("button", { name: "Reintentar" })).toBeNull();
+    },
+  );
+
   it("says a refresh failed above the list it had loaded", async () => {
     let failing = false;
     serve(0, (request) =>

@@ -11,6 +11,7 @@ import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { useKeyboardInset } from "@/core/ui/layout/keyboard-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
@@ -180,32 +181,29 @@ function FriendsListBody({
   keyboardUp: boolean;
   height: number;
 }) {
-  const { list } = screen;
-  if (list.data === undefined && list.status !== "error") {
-    const { tab, received, query } = screen;
-    const headings = tab === SocialTab.friends && query === "" && !keyboardUp;
-    return (
-      <FriendsLoadingContent tab={tab} received={received} headings={headings} query={query} />
-    );
-  }
-  // A failed refresh says so above the list it had, which stays.
-  const failure = list.status === "error" && (
+  const { list, tab, received, query } = screen;
+  const headings = tab === SocialTab.friends && query === "" && !keyboardUp;
+  const failure = (message: string) => (
     <div className={styles.inlineError}>
-      <AppInlineMessage message={appExceptionFrom(list.error).message} isError />
+      <AppInlineMessage message={message} isError />
     </div>
   );
   return (
-    <>
-      {failure}
-      {list.data !== undefined && (
-        <FriendsListContent
-          screen={screen}
-          data={list.data}
-          keyboardUp={keyboardUp}
-          height={height}
-        />
+    <LoadStateView
+      state={list}
+      skeleton={
+        <FriendsLoadingContent tab={tab} received={received} headings={headings} query={query} />
+      }
+      renderError={({ message }) => failure(message)}
+    >
+      {(data) => (
+        <>
+          {/* A failed refresh says so above the list it had, which stays. */}
+          {list.status === "error" && failure(appExceptionFrom(list.error).message)}
+          <FriendsListContent screen={screen} data={data} keyboardUp={keyboardUp} height={height} />
+        </>
       )}
-    </>
+    </LoadStateView>
   );
 }
 
