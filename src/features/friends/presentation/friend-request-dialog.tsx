@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import type { AppContainer } from "@/core/container/app-container";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { appExceptionFrom } from "@/core/network/app-exception";
@@ -7,6 +7,8 @@ import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { BarrierFormDialog } from "@/core/ui/dialogs/barrier-form-dialog";
 import { type DialogControls, dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { EditorialDialogResult } from "@/core/ui/dialogs/editorial-dialog-result";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { sendFriendRequestMutation } from "../application/friends-screen-writes";
 import type { SocialUser } from "../data/social-models";
 import styles from "./friend-request-dialog.module.css";
 
@@ -22,43 +24,32 @@ export const RequestPhase = {
 } as const;
 export type RequestPhase = (typeof RequestPhase)[keyof typeof RequestPhase];
 
-/** Sends the request with its message (none when blank); rejects when the server refused it. */
-export type SendFriendRequest = (message: string | null) => Promise<void>;
-
 function FriendRequestDialog({
   receiver,
-  send,
   controls,
 }: {
   receiver: SocialUser;
-  send: SendFriendRequest;
   controls: DialogControls<boolean>;
 }) {
   const haptics = useAppHaptics();
+  // The dialog shows a failure itself, in place.
+  const write = useAppMutation(sendFriendRequestMutation());
   const [phase, setPhase] = useState<RequestPhase>(RequestPhase.editing);
-  const [error, setError] = useState<unknown>(null);
   const [message, setMessage] = useState("");
-  // Set at once, so that two taps in one frame send once.
-  const sending = useRef(false);
+  const error = write.error ?? null;
   const closable = phase === RequestPhase.editing || phase === RequestPhase.error;
   // Back closes it only while editing or after a failure.
   useBackGuard(() => !closable, true);
 
   const submit = async () => {
-    if (sending.current || phase === RequestPhase.success) return;
-    sending.current = true;
-    setPhase(RequestPhase.sending);
-    setError(null);
+    if (phase === RequestPhase.success) return;
     const text = message.trim();
-    try {
-      await send(text === "" ? null : text);
-      setPhase(RequestPhase.success);
-    } catch (failure) {
-      setError(failure);
-      setPhase(RequestPhase.error);
-    } finally {
-      sending.current = false;
-    }
+    setPhase(RequestPhase.sending);
+    // A second tap while one runs is refused by the write itself, and the
+    // running one says how it ended.
+    const result = await write.run({ receiver, message: text === "" ? null : text });
+    if (result.ok) setPhase(RequestPhase.success);
+    else if (result.reason === "failed") setPhase(RequestPhase.error);
   };
 
   const content =
@@ -146,20 +137,18 @@ function FriendRequestDialog({
 }
 
 /**
- * Asks for an optional message and sends the request through `send`, showing
- * the outcome in place. True only when a request went out and the dialog was
- * closed with "Cerrar".
+ * Asks for an optional message and sends the request, showing the outcome in
+ * place. True only when a request went out and the dialog was closed with
+ * "Cerrar".
  */
 export async function showFriendRequestDialog(
   container: AppContainer,
   receiver: SocialUser,
-  send: SendFriendRequest,
 ): Promise<boolean> {
   const result = await container
     .read(dialogHostProvider)
-    .show<boolean>(
-      (controls) => <FriendRequestDialog receiver={receiver} send={send} controls={controls} />,
-      { presentation: "page" },
-    );
+    .show<boolean>((controls) => <FriendRequestDialog receiver={receiver} controls={controls} />, {
+      presentation: "page",
+    });
   return result === true;
 }

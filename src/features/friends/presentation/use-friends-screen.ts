@@ -11,7 +11,6 @@ import {
   friendRequestActionMutation,
   invalidateSocialList,
   receivedRequestsKey,
-  sendFriendRequestMutation,
   sentRequestsKey,
   unblockUserMutation,
 } from "../application/friends-screen-writes";
@@ -170,7 +169,6 @@ export function useFriendsScreen(initialTab: SocialTab) {
     guardBack: false,
   });
   const unblockWrite = useAppMutation(unblockUserMutation(), { failureTitle: FAILED });
-  const sendWrite = useAppMutation(sendFriendRequestMutation(), { guardBack: false });
 
   const requestAction = async (request: FriendRequest, action: FriendRequestAction) => {
     const key = input;
@@ -200,11 +198,7 @@ export function useFriendsScreen(initialTab: SocialTab) {
       await unblockWrite.run({ user, viewerId: userId, list: key });
       return;
     }
-    const sent = await showFriendRequestDialog(container, user, async (message) => {
-      const outcome = await sendWrite.run({ receiver: user, message });
-      if (outcome.ok) return;
-      throw outcome.reason === "failed" ? outcome.error : new Error(outcome.reason);
-    });
+    const sent = await showFriendRequestDialog(container, user);
     if (!sent) return;
     void invalidateSocialList(client, userId, key);
     void invalidateSocialList(client, userId, sentRequestsKey);

@@ -6,7 +6,6 @@ import { appExceptionFrom } from "@/core/network/app-exception";
 import { clipboardProvider } from "@/core/platform/clipboard";
 import { showAppConfirmationDialog, showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
-import { sendFriendRequestMutation } from "@/features/friends/application/friends-screen-writes";
 import {
   invalidateSocialProfile,
   type SocialProfileAction,
@@ -41,9 +40,7 @@ export function useSocialProfileActions(username: string, showProfile: (user: So
   const navigator = useAppNavigator();
   const clipboard = useService(clipboardProvider);
   const write = useAppMutation(socialProfileActionMutation(), { exclusive: false });
-  const send = useAppMutation(sendFriendRequestMutation(), { exclusive: false });
   const { run } = write;
-  const { run: runSend } = send;
 
   const runAction = useCallback(
     async (user: SocialUser, action: SocialProfileAction | "copy_username") => {
@@ -52,11 +49,8 @@ export function useSocialProfileActions(username: string, showProfile: (user: So
         return;
       }
       if (action === "send") {
-        // The dialog shows a failed send itself and lets the user try again.
-        const sent = await showFriendRequestDialog(container, user, async (message) => {
-          const outcome = await runSend({ receiver: user, message });
-          if (!outcome.ok && outcome.reason === "failed") throw outcome.error;
-        });
+        // The dialog sends, shows a failed send itself and lets the user try again.
+        const sent = await showFriendRequestDialog(container, user);
         if (sent) invalidateSocialProfile(container.queryClient, username);
         return;
       }
@@ -81,7 +75,7 @@ export function useSocialProfileActions(username: string, showProfile: (user: So
       if (action === "remove") showProfile(user.withRelationship("SIN_RELACION"));
       if (action === "block") navigator.go(AppRoutes.friends({ tab: "bloqueados" }));
     },
-    [clipboard, container, navigator, run, runSend, showProfile, username],
+    [clipboard, container, navigator, run, showProfile, username],
   );
 
   return { runAction, busy: write.isPending };
