@@ -171,11 +171,13 @@ test("with nothing to go back to, back follows the tab shown, not the address", 
   await expect(page).toHaveURL(/\/amigos$/);
   await expect(page.getByTestId("friends-content")).toBeVisible();
 
-  // An unknown tab value opens the friends, whose way back is home.
-  await goInApp(page, "/amigos?tab=otra");
-  await expect(page.getByTestId("friends-content")).toBeVisible();
-  await page.getByRole("button", { name: "Atrás" }).click();
-  await expect(page).toHaveURL(/\/inicio$/);
+  // An unknown tab value, even a name every object inherits, opens the friends, whose way back is home.
+  for (const word of ["otra", "constructor"]) {
+    await goInApp(page, `/amigos?tab=${word}`);
+    await expect(page.getByTestId("friends-content")).toBeVisible();
+    await page.getByRole("button", { name: "Atrás" }).click();
+    await expect(page).toHaveURL(/\/inicio$/);
+  }
 });
 
 for (const { name, end } of [

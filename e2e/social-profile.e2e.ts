@@ -182,6 +182,11 @@ test("one's own profile offers no friend request, however the address spells the
     await expect(own.getByText("@ana")).toBeVisible();
     await expect(own.getByTestId("social-profile-friendship-action-slot")).toBeEmpty();
     await expect(own.getByRole("button", { name: "Enviar solicitud" })).toHaveCount(0);
+    // Nor a block, which the server refuses for oneself: the menu only copies the handle.
+    await own.getByRole("button", { name: "Opciones de perfil" }).click();
+    await expect(page.getByRole("menu").getByRole("menuitem")).toHaveText(["Copiar usuario"]);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("menu")).toHaveCount(0);
   }
 });
 
