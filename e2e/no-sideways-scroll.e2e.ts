@@ -75,11 +75,9 @@ const kitchenStage = (stage: number, heading: string): Visit => ({
   },
 });
 
-const COOKBOOKS_TAB = "the cookbooks tab";
-
 /** Groups of screens, each group walked in one signed-in session. */
 const GROUPS: readonly (readonly [string, readonly Visit[]])[] = [
-  [COOKBOOKS_TAB, [tab("cookbooks", "/recetarios", "cookbooks-screen")]],
+  ["the cookbooks tab", [tab("cookbooks", "/recetarios", "cookbooks-screen")]],
   [
     "the four tabs",
     [
@@ -147,13 +145,9 @@ test.describe("a phone upright (390 × 844)", () => {
   }
 });
 
-// On a wide screen the library's cookbook covers still stand 10 to 12 px out past its right edge.
-const wideFixme = (group: string) => group === COOKBOOKS_TAB;
-
 test.describe("a phone on its side (844 × 390)", () => {
   for (const [group, visits] of GROUPS) {
     test(`${group} never scroll sideways @landscape-only`, async ({ page }) => {
-      test.fixme(wideFixme(group), "the cookbook covers overflow the library");
       await walk(page, visits);
     });
   }
@@ -163,7 +157,6 @@ test.describe("a tablet upright (820 × 1180)", () => {
   test.use({ viewport: { width: 820, height: 1180 } });
   for (const [group, visits] of GROUPS) {
     test(`${group} never scroll sideways`, async ({ page }) => {
-      test.fixme(wideFixme(group), "the cookbook covers overflow the library");
       await walk(page, visits);
     });
   }

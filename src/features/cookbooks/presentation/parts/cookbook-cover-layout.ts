@@ -59,6 +59,16 @@ export function shellScale(color: CookbookColor, variant: number): { x: number; 
   return { x: 2000 / w, y: 720 / h };
 }
 
+/**
+ * The shell's stretch brought down, both ways alike, until the stretched
+ * canvas stays inside its box: past it, it would stand out of the screen on
+ * a wide cover. The art keeps its lining up, as both axes shrink together.
+ */
+export function fittedShellScale(scale: { x: number; y: number }): { x: number; y: number } {
+  const fit = Math.min(1, 1 / scale.x, 1 / scale.y);
+  return { x: scale.x * fit, y: scale.y * fit };
+}
+
 export function membersText(count: number): string {
   return `${count} ${count === 1 ? "miembro" : "miembros"}`;
 }

@@ -9,6 +9,7 @@ import {
   editorialShellAsset,
   fitCategoryTab,
   fitTitleSize,
+  fittedShellScale,
   homeStampAsset,
   paperVariantFor,
   shellScale,
@@ -34,6 +35,26 @@ describe("the cover art", () => {
 
   it("stretches cacao variant 1 by 2000 / 1878 across and not at all down", () => {
     expect(shellScale(CookbookColor.cacao, 1)).toEqual({ x: 2000 / 1878, y: 1 });
+  });
+
+  it.each([
+    ["a wider stretch across", { x: 2000 / 1878, y: 1 }, { x: 1, y: 1878 / 2000 }],
+    ["a wider stretch down", { x: 0.99, y: 720 / 702 }, { x: 0.99 * (702 / 720), y: 1 }],
+    ["a shrink both ways", { x: 2000 / 2040, y: 720 / 738 }, { x: 2000 / 2040, y: 720 / 738 }],
+  ])("fits %s inside the box without changing its proportions", (_, stretch, fitted) => {
+    const scale = fittedShellScale(stretch);
+    expect(scale.x).toBeCloseTo(fitted.x, 10);
+    expect(scale.y).toBeCloseTo(fitted.y, 10);
+    expect(scale.x / scale.y).toBeCloseTo(stretch.x / stretch.y, 10);
+  });
+
+  it("keeps every shell's stretched canvas inside its box", () => {
+    for (const color of CookbookColor.values) {
+      for (const variant of [1, 2, 3, 4, 5, 6]) {
+        const scale = fittedShellScale(shellScale(color, variant));
+        expect(Math.max(scale.x, scale.y), `${color.name} ${variant}`).toBeLessThanOrEqual(1);
+      }
+    }
   });
 });
 

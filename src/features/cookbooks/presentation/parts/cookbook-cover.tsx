@@ -15,6 +15,7 @@ import {
   editorialShellAsset,
   fitCategoryTab,
   fitTitleSize,
+  fittedShellScale,
   homeStampAsset,
   membersText,
   recipesText,
@@ -134,7 +135,7 @@ function EditorialShellCover({
   const textScale = useTextScale();
   const H = W / EDITORIAL_ASPECT;
   const variant = shellVariant(cookbook.id);
-  const scale = shellScale(cookbook.color, variant);
+  const scale = fittedShellScale(shellScale(cookbook.color, variant));
   const category = categoryTabText(cookbook);
   const tab = fitCategoryTab(category, 0.18 * W, 0.105 * H, measureTextWidth);
   const titleWidth = W - 0.49 * W - 0.075 * W;
