@@ -115,8 +115,7 @@ function staleRevision(): HttpError {
 }
 
 /**
- * The culinary profile's least and the culinary memory: the facts the
- * assistant keeps about a user, changed through an interpretation that a
+ * The culinary memory: the facts the assistant keeps about a user, changed through an interpretation that a
  * one-time token confirms, switched on and off and forgotten.
  */
 export function registerAiCulinaryRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
@@ -127,18 +126,6 @@ export function registerAiCulinaryRoutes(api: Hono<DevEnv>, deps: RouteDeps): vo
     if (!memory) throw notFound();
     return memory;
   };
-
-  api.get("/culinary/profile", auth, (c) =>
-    ok(c, {
-      perfil: {
-        estado: "SIN_INICIAR",
-        memoriaActiva: true,
-        equipo: [],
-        preferencias: [],
-        ritmo: null,
-      },
-    }),
-  );
 
   api.get("/culinary/memories", auth, (c) => {
     const userId = c.get("user").id;

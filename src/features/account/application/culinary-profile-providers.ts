@@ -7,10 +7,7 @@ import { currentUserProvider } from "@/core/session/current-user";
 import { type CulinaryProfile, CulinaryProfileDocument } from "../data/culinary-profile-models";
 import { culinaryProfileRepositoryProvider } from "../data/culinary-profile-repository";
 
-/**
- * The key root of the signed-in user's culinary profile (the assistant still
- * keeps a reading of its own under "culinaryProfile").
- */
+/** The key root of the signed-in user's culinary profile, which the assistant's welcome reads too. */
 export const culinaryProfileKey = ["accountCulinaryProfile"] as const;
 
 /**

@@ -1,7 +1,13 @@
+import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppContainer } from "@/core/container/app-container";
+import type { JsonObject } from "@/core/network/api-response";
 import { createTestPlatform, FakeSecureStorage } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
+import { culinaryProfileControllerProvider } from "@/features/account/application/culinary-profile-providers";
+import { CulinaryProfile } from "@/features/account/data/culinary-profile-models";
+import { apiUrl, envelope } from "@/features/auth/data/testing/auth-fixtures";
+import { server } from "@/test/msw-server";
 import { assistantDraft } from "../data/assistant-stores";
 import { AssistantSession, draftText } from "./assistant-session";
 
@@ -70,5 +76,51 @@ describe("closing a saved conversation", () => {
       "delete assistant.draft.u1",
     ]);
     expect([...storage.values.keys()]).toEqual([]);
+  });
+});
+
+describe("the welcome's culinary profile", () => {
+  it("is the account's reading: a save there reaches the next welcome with no read of its own", async () => {
+    const reads: string[] = [];
+    server.use(
+      http.get(apiUrl("/users/me/culinary-profile"), () => {
+        reads.push("GET");
+        return HttpResponse.json(envelope({ perfil: { equipo: [] }, revision: 1 }));
+      }),
+      http.patch(apiUrl("/users/me/culinary-profile"), async ({ request }) => {
+        const { revisionEsperada: _, ...perfil } = (await request.json()) as JsonObject;
+        return HttpResponse.json(envelope({ perfil, revision: 2 }));
+      }),
+      http.get(apiUrl("/culinary/memories"), () => HttpResponse.json(envelope([]))),
+    );
+    container = new AppContainer({ platform: createTestPlatform() });
+    container.read(currentUserProvider).set("u1");
+    const firstIds = (session: AssistantSession) =>
+      session.state.welcome.suggestions.map((item) => item.id);
+
+    const before = new AssistantSession(container, null, null);
+    await before.start(true);
+    expect(firstIds(before)).not.toContain("oven");
+
+    const profile = CulinaryProfile.empty.copyWith({ equipment: ["Horno"] });
+    await container.read(culinaryProfileControllerProvider).save(profile);
+    const after = new AssistantSession(container, null, null);
+    await after.start(true);
+    expect(firstIds(after)[0]).toBe("oven");
+    expect(reads).toEqual(["GET"]);
+  });
+
+  it("falls back to the empty profile when the profile cannot be read", async () => {
+    server.use(
+      http.get(apiUrl("/users/me/culinary-profile"), () =>
+        HttpResponse.json(envelope({ perfil: { memoriaActiva: "sí", equipo: ["Horno"] } })),
+      ),
+    );
+    container = new AppContainer({ platform: createTestPlatform() });
+    container.read(currentUserProvider).set("u1");
+    const session = new AssistantSession(container, null, null);
+    await session.start(true);
+    expect(session.state.ready).toBe(true);
+    expect(session.state.welcome.suggestions.map((item) => item.id)).not.toContain("oven");
   });
 });

@@ -4,6 +4,8 @@ import type { AppContainer } from "@/core/container/app-container";
 import { UnauthorizedException, ValidationException } from "@/core/network/app-exception";
 import { isClientFailure } from "@/core/network/client-failure";
 import { currentUserProvider } from "@/core/session/current-user";
+import { culinaryProfileProvider } from "@/features/account/application/culinary-profile-providers";
+import { CulinaryProfile } from "@/features/account/data/culinary-profile-models";
 import { aiProcessHostProvider } from "@/features/ai-processes/application/ai-process-host";
 import { READ_LIMIT_MS, withLimit } from "@/features/ai-processes/application/ai-process-polling";
 import { assistantProcessesKey } from "@/features/ai-processes/application/ai-process-providers";
@@ -23,12 +25,7 @@ import {
   chooseAssistantWelcome,
   welcomeProfile,
 } from "./assistant-welcome";
-import {
-  type CulinaryProfile,
-  culinaryMemoriesProvider,
-  culinaryProfileProvider,
-  emptyCulinaryProfile,
-} from "./culinary";
+import { culinaryMemoriesProvider } from "./culinary";
 import { LatestValueWriter } from "./latest-value-writer";
 
 /** The shortest pause of the thinking bubble, so a quick answer does not flicker. */
@@ -182,10 +179,15 @@ export class AssistantSession {
 
   private async loadWelcomeProfile(userId: string): Promise<CulinaryProfile> {
     const client = this.container.queryClient;
+    // The account's reading: a save there is what the welcome sees, with no read of its own.
     const profileQuery = culinaryProfileProvider(userId);
-    let profile = client.getQueryData(profileQuery.queryKey) ?? emptyCulinaryProfile;
-    profile = await within(client.fetchQuery(profileQuery), WELCOME_WAIT_MS, profile);
-    if (profile.memoriaActiva && this.active) {
+    let profile = client.getQueryData(profileQuery.queryKey)?.profile ?? CulinaryProfile.empty;
+    profile = await within(
+      client.fetchQuery(profileQuery).then((document) => document.profile),
+      WELCOME_WAIT_MS,
+      profile,
+    );
+    if (profile.memoryEnabled && this.active) {
       const memories = await within(
         client.fetchQuery(culinaryMemoriesProvider(userId)),
         WELCOME_WAIT_MS,

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "@/core/network/api-response";
 import { FakeSecureStorage } from "@/core/platform/testing/test-platform";
+import { CulinaryProfile } from "@/features/account/data/culinary-profile-models";
 import { AssistantWelcomeStore, chooseAssistantWelcome, welcomeProfile } from "./assistant-welcome";
-import { type CulinaryMemory, type CulinaryProfile, emptyCulinaryProfile } from "./culinary";
+import type { CulinaryMemory } from "./culinary";
 
 const at = (hhmm: string) => new Date(`2026-03-02T${hhmm}:00`);
 const ids = (welcome: { suggestions: readonly { id: string }[] }) =>
   welcome.suggestions.map((item) => item.id);
-const profile = (patch: Partial<CulinaryProfile>): CulinaryProfile => ({
-  ...emptyCulinaryProfile,
-  ...patch,
-});
+/** A profile as the server sends it. */
+const profile = (perfil: JsonObject) => CulinaryProfile.fromJson(perfil);
 const memory = (texto: string, patch: Partial<CulinaryMemory> = {}): CulinaryMemory => ({
   clave: "equipo.horno",
   texto,
@@ -67,7 +67,7 @@ describe("chooseAssistantWelcome", () => {
     const oven = profile({ equipo: ["HORNO"] });
     expect(ids(chooseAssistantWelcome(at("15:00"), 0, { profile: oven }))[0]).toBe("oven");
     const off = chooseAssistantWelcome(at("15:00"), 0, {
-      profile: { ...oven, memoriaActiva: false, preferencias: ["postres"] },
+      profile: profile({ equipo: ["HORNO"], memoriaActiva: false, preferencias: ["postres"] }),
     });
     expect(ids(off)).toEqual(["quick", "ingredients", "different", "share"]);
   });
@@ -87,7 +87,7 @@ describe("welcomeProfile", () => {
     ["quizás", []],
   ])("an oven memory %s leaves the equipment %o", (text, equipo) => {
     const folded = welcomeProfile(profile({ equipo: ["horno"] }), [memory(text)], new Date());
-    expect(folded.equipo).toEqual(equipo);
+    expect(folded.equipment).toEqual(equipo);
   });
 
   it("folds in only active, unexpired memories, preferences after the profile's", () => {
@@ -101,7 +101,7 @@ describe("welcomeProfile", () => {
       ],
       now,
     );
-    expect(folded).toMatchObject({ preferencias: ["picante", "dulces"], equipo: [] });
+    expect(folded).toMatchObject({ preferences: ["picante", "dulces"], equipment: [] });
   });
 });
 
@@ -109,8 +109,8 @@ describe("AssistantWelcomeStore", () => {
   it("advances the rotation per user and never repeats a chip on the next visit", async () => {
     const storage = new FakeSecureStorage();
     const store = new AssistantWelcomeStore(storage, () => at("15:00"));
-    const first = await store.next("u1", emptyCulinaryProfile);
-    const second = await store.next("u1", emptyCulinaryProfile);
+    const first = await store.next("u1", CulinaryProfile.empty);
+    const second = await store.next("u1", CulinaryProfile.empty);
     expect(second.title).toBe("¿Qué se te antoja cocinar?");
     expect(ids(second).some((id) => ids(first).includes(id))).toBe(false);
     const record = JSON.parse(storage.values.get("assistant_welcome_v1_u1") ?? "{}");
@@ -124,12 +124,12 @@ describe("AssistantWelcomeStore", () => {
     });
     const welcome = await new AssistantWelcomeStore(storage, () => at("15:00")).next(
       "u1",
-      emptyCulinaryProfile,
+      CulinaryProfile.empty,
     );
     expect(welcome.title).toBe("¿Buscamos una idea para cocinar?");
     expect(ids(welcome)).not.toContain("quick");
     storage.failure = new Error("sin almacenamiento");
     const failing = new AssistantWelcomeStore(storage, () => at("15:00"));
-    expect((await failing.next("u2", emptyCulinaryProfile)).suggestions).toHaveLength(4);
+    expect((await failing.next("u2", CulinaryProfile.empty)).suggestions).toHaveLength(4);
   });
 });

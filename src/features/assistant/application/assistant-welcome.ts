@@ -1,7 +1,8 @@
 import { defineService } from "@/core/container/app-container";
 import { isJsonObject } from "@/core/network/api-response";
 import type { SecureStorage } from "@/core/platform/platform";
-import { type CulinaryMemory, type CulinaryProfile, emptyCulinaryProfile } from "./culinary";
+import { CulinaryProfile } from "@/features/account/data/culinary-profile-models";
+import type { CulinaryMemory } from "./culinary";
 
 export interface WelcomeSuggestion {
   readonly id: string;
@@ -93,7 +94,7 @@ const TIME_GREETING = {
 const NEGATION = /\b(no|sin|evito|evitar|odio)\b/i;
 
 const hasOven = (profile: CulinaryProfile) =>
-  profile.equipo.some((item) => item.toLowerCase() === "horno");
+  profile.equipment.some((item) => item.toLowerCase() === "horno");
 
 const modulo = (value: number, n: number) => ((value % n) + n) % n;
 
@@ -103,16 +104,16 @@ export function chooseAssistantWelcome(
   rotation: number,
   options: { profile?: CulinaryProfile; previous?: readonly string[] } = {},
 ): AssistantWelcome {
-  const profile = options.profile ?? emptyCulinaryProfile;
+  const profile = options.profile ?? CulinaryProfile.empty;
   const previous = options.previous ?? [];
   const part = dayPart(now.getHours());
   const pool: WelcomeSuggestion[] = [];
   if (part) pool.push(TIME_SUGGESTION[part]);
   pool.push(...ALWAYS);
-  if (profile.memoriaActiva && hasOven(profile)) pool.push(OVEN);
+  if (profile.memoryEnabled && hasOven(profile)) pool.push(OVEN);
 
-  const hint = profile.memoriaActiva
-    ? [...profile.preferencias, profile.ritmo ?? ""]
+  const hint = profile.memoryEnabled
+    ? [...profile.preferences, profile.pace ?? ""]
         .filter((entry) => !NEGATION.test(entry))
         .join(" ")
         .toLowerCase()
@@ -159,11 +160,11 @@ export function welcomeProfile(
   memories: readonly CulinaryMemory[],
   now: Date,
 ): CulinaryProfile {
-  if (!profile.memoriaActiva) return profile;
+  if (!profile.memoryEnabled) return profile;
   const active = memories.filter(
     (memory) => memory.activo && (memory.expiraEn === null || memory.expiraEn > now),
   );
-  let equipo = [...profile.equipo];
+  let equipo = [...profile.equipment];
   for (const memory of active) {
     if (memory.categoria !== "EQUIPO" || memory.clave !== "equipo.horno") continue;
     equipo = equipo.filter((item) => item.toLowerCase() !== "horno");
@@ -171,11 +172,11 @@ export function welcomeProfile(
     if (NO_OVEN.test(text)) continue;
     if (OVEN_AT_HAND.test(text)) equipo.push("Horno");
   }
-  const preferencias = [
-    ...profile.preferencias,
+  const preferences = [
+    ...profile.preferences,
     ...active.filter((memory) => memory.categoria === "PREFERENCIA").map((memory) => memory.texto),
   ];
-  return { ...profile, equipo, preferencias };
+  return profile.copyWith({ equipment: equipo, preferences });
 }
 
 interface RotationRecord {

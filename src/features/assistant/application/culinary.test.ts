@@ -1,19 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { culinaryMemoryFromJson, culinaryProfileFromJson, emptyCulinaryProfile } from "./culinary";
+import { culinaryMemoryFromJson } from "./culinary";
 
-describe("reading the culinary profile and memories", () => {
-  it("takes the defaults for a missing or malformed profile", () => {
-    expect(culinaryProfileFromJson({})).toEqual(emptyCulinaryProfile);
-    expect(
-      culinaryProfileFromJson({
-        perfil: { memoriaActiva: "no", equipo: ["horno", 3], preferencias: "dulce", ritmo: 2 },
-      }),
-    ).toEqual({ memoriaActiva: true, equipo: ["horno"], preferencias: [], ritmo: null });
-    expect(
-      culinaryProfileFromJson({ perfil: { memoriaActiva: false, ritmo: "tranquilo" } }),
-    ).toEqual({ memoriaActiva: false, equipo: [], preferencias: [], ritmo: "tranquilo" });
-  });
-
+describe("reading the culinary memories", () => {
   it.each([
     [{ valor: { texto: "Tengo horno" } }, "Tengo horno"],
     [{ valor: { texto: 4 } }, ""],

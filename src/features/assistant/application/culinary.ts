@@ -3,30 +3,15 @@ import { pathSegment } from "@/core/config/path-segment";
 import { containerOf, defineService } from "@/core/container/app-container";
 import { apiClientProvider } from "@/core/network/api-client";
 import { isJsonObject, type JsonObject } from "@/core/network/api-response";
-import { retryConnectionFailure } from "@/core/network/connection-retry";
-import { readData, readObject } from "@/core/network/read-data";
+import { readData } from "@/core/network/read-data";
 import { derived, readWire, type WireFields } from "@/core/network/wire-model";
 import { aiProcessProvider } from "@/features/ai-processes/application/ai-process-providers";
 
 /*
- * The least of the culinary profile and memory that the assistant reads: the
- * profile and memories behind the welcome, and the answers of the memory and
- * learning cards. The account feature will own these once it exists.
+ * The least of the culinary memory that the assistant reads: the memories
+ * behind the welcome, and the answers of the memory and learning cards. The
+ * profile itself is the account's.
  */
-
-export interface CulinaryProfile {
-  readonly memoriaActiva: boolean;
-  readonly equipo: readonly string[];
-  readonly preferencias: readonly string[];
-  readonly ritmo: string | null;
-}
-
-export const emptyCulinaryProfile: CulinaryProfile = {
-  memoriaActiva: true,
-  equipo: [],
-  preferencias: [],
-  ritmo: null,
-};
 
 export interface CulinaryMemory {
   readonly clave: string;
@@ -36,28 +21,12 @@ export interface CulinaryMemory {
   readonly expiraEn: Date | null;
 }
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
-}
-
 /** A text, or `fallback` for anything else. */
 const textIfAny = (key: string, fallback: string) =>
   derived(key, (json) => (typeof json[key] === "string" ? (json[key] as string) : fallback));
 
 /** True unless the value is the JSON false. */
 const unlessFalse = (key: string) => derived(key, (json) => json[key] !== false);
-
-/** The profile's fields, read leniently: a wrong value counts as absent. */
-const PROFILE_FIELDS: WireFields<CulinaryProfile> = {
-  memoriaActiva: unlessFalse("memoriaActiva"),
-  equipo: derived<readonly string[]>("equipo", (perfil) => texts(perfil.equipo)),
-  preferencias: derived<readonly string[]>("preferencias", (perfil) => texts(perfil.preferencias)),
-  ritmo: derived("ritmo", (perfil) => (typeof perfil.ritmo === "string" ? perfil.ritmo : null)),
-};
-
-export function culinaryProfileFromJson(json: JsonObject): CulinaryProfile {
-  return readWire(PROFILE_FIELDS, isJsonObject(json.perfil) ? json.perfil : {});
-}
 
 /** A memory's text: its object's "texto", or the value itself as text. */
 function memoryText(json: JsonObject): string {
@@ -81,19 +50,7 @@ export function culinaryMemoryFromJson(json: JsonObject): CulinaryMemory {
   return readWire(MEMORY_FIELDS, json);
 }
 
-export const culinaryProfileKey = ["culinaryProfile"] as const;
 export const culinaryMemoriesKey = ["culinaryMemories"] as const;
-
-export const culinaryProfileProvider = (userId: string) =>
-  queryOptions({
-    queryKey: [...culinaryProfileKey, userId],
-    queryFn: async ({ client }) => {
-      const api = containerOf(client).read(apiClientProvider);
-      return readObject(await api.get<unknown>("/culinary/profile"), culinaryProfileFromJson);
-    },
-    staleTime: Number.POSITIVE_INFINITY,
-    ...retryConnectionFailure,
-  });
 
 export const culinaryMemoriesProvider = (userId: string) =>
   queryOptions({

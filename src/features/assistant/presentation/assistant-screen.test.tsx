@@ -32,7 +32,9 @@ function standIn(
 ): Log {
   const log: Log = { calls: [] };
   server.use(
-    http.get(`${BASE}/culinary/profile`, () => HttpResponse.json(envelope({ perfil: {} }))),
+    http.get(`${BASE}/users/me/culinary-profile`, () =>
+      HttpResponse.json(envelope({ perfil: {}, revision: 1 })),
+    ),
     http.get(`${BASE}/culinary/memories`, () => HttpResponse.json(envelope({ items: [] }))),
     http.get(`${BASE}/recipes/ai/processes`, () =>
       HttpResponse.json(envelope({ items: listed() })),
