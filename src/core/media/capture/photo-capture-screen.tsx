@@ -6,13 +6,13 @@ import type { PhotoAsset } from "@/core/platform/platform";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { useSafeAreaInsets } from "@/core/ui/layout/safe-area-insets";
+import { useElementSize } from "@/core/ui/layout/use-element-size";
 import type { PhotoPurpose } from "../photo-format";
 import { CameraZoomControls } from "./camera-zoom-controls";
 import { CaptureIcon } from "./capture-icons";
 import styles from "./photo-capture.module.css";
 import { PhotoCaptureController, type PhotoCaptureState } from "./photo-capture-controller";
 import { PhotoReviewView } from "./photo-review-view";
-import { useElementSize } from "./use-element-size";
 
 const PhotoCropView = lazy(() => import("./photo-crop-view"));
 const PhotoGalleryScreen = lazy(() => import("./photo-gallery-screen"));
@@ -119,7 +119,7 @@ function CameraView({
   state: PhotoCaptureState;
 }) {
   const haptics = useAppHaptics();
-  const { ref, width, height } = useElementSize<HTMLDivElement>();
+  const [ref, { width, height }] = useElementSize<HTMLDivElement>();
   const insets = useSafeAreaInsets();
   const videoRef = useRef<HTMLVideoElement>(null);
   const camera = state.camera;

@@ -2,11 +2,11 @@ import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } f
 import Cropper, { type Area, type MediaSize, type Size } from "react-easy-crop";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { useSafeAreaInsets } from "@/core/ui/layout/safe-area-insets";
+import { useElementSize } from "@/core/ui/layout/use-element-size";
 import { CaptureIcon } from "./capture-icons";
 import styles from "./photo-capture.module.css";
 import type { PhotoCaptureController, PhotoCaptureState } from "./photo-capture-controller";
 import crop from "./photo-crop.module.css";
-import { useElementSize } from "./use-element-size";
 import { usePhotoPreview } from "./use-photo-preview";
 
 type Corner = "topLeft" | "topRight" | "bottomLeft" | "bottomRight";
@@ -59,7 +59,7 @@ export default function PhotoCropView({
   const preview = usePhotoPreview(controller.cropImage);
   const avatar = purpose === "avatar";
   const fixed = avatar || (purpose === "cover" && state.squareCrop);
-  const area = useElementSize<HTMLDivElement>();
+  const [areaRef, area] = useElementSize<HTMLDivElement>();
   const [position, setPosition] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [media, setMedia] = useState<MediaSize | null>(null);
@@ -129,7 +129,7 @@ export default function PhotoCropView({
 
   return (
     <div className={crop.page} data-testid="photo-crop">
-      <div className={crop.area} style={{ bottom }} ref={area.ref}>
+      <div className={crop.area} style={{ bottom }} ref={areaRef}>
         {preview ? (
           <Cropper
             key={preview.url}
