@@ -1,5 +1,6 @@
 import { MoreHorizontalIcon } from "@/core/assets/icons/more-horizontal-icon";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
+import threadStyles from "@/core/ui/comments/comment-thread.module.css";
 import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-menu";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import type { RecipeComment } from "../../data/recipe-activity-models";
@@ -33,23 +34,23 @@ export function CommentCard({
   const own = userId !== null && comment.autorId === userId;
   return (
     <article
-      className={reply ? `${styles.card} ${styles.replyCard}` : styles.card}
+      className={reply ? `${styles.card} ${threadStyles.replyCard}` : styles.card}
       data-testid={`recipe-comment-card-${comment.id}`}
     >
-      <div className={styles.cardAvatar}>
+      <div className={threadStyles.cardAvatar}>
         <ProfileAvatar
           avatarUrl={comment.autorAvatarUrl}
           avatarId={comment.autorAvatarId}
           radius={reply ? 24 : 30}
         />
       </div>
-      <div className={styles.cardBody}>
-        <div className={styles.cardTop}>
-          <div className={styles.cardWho}>
-            <p className={styles.nameLine}>
-              <span className={styles.name}>{comment.autorNombre}</span>
+      <div className={threadStyles.cardBody}>
+        <div className={threadStyles.cardTop}>
+          <div className={threadStyles.cardWho}>
+            <p className={threadStyles.nameLine}>
+              <span className={threadStyles.name}>{comment.autorNombre}</span>
               {comment.autorId !== null && comment.autorId === variationAuthorId && (
-                <span className={styles.badge}>AUTOR</span>
+                <span className={threadStyles.badge}>AUTOR</span>
               )}
             </p>
             {timeLabel !== "" && <p className={styles.time}>{timeLabel}</p>}
@@ -68,14 +69,18 @@ export function CommentCard({
             />
           )}
         </div>
-        <p className={reply ? `${styles.content} ${styles.replyContent}` : styles.content}>
+        <p
+          className={
+            reply ? `${threadStyles.content} ${threadStyles.replyContent}` : threadStyles.content
+          }
+        >
           {comment.eliminado ? "Comentario eliminado" : comment.contenido}
         </p>
         {comment.editadoEn !== null && !comment.eliminado && (
           <p className={styles.edited}>Editado</p>
         )}
         {!reply && !comment.eliminado && (
-          <div className={styles.replyAction}>
+          <div className={threadStyles.replyAction}>
             <AppTextButton disabled={busy} onClick={() => onReply(comment)}>
               Responder
             </AppTextButton>

@@ -2,6 +2,7 @@ import { ArrowUpwardIcon } from "@/core/assets/icons/arrow-upward-icon";
 import { CloseIcon } from "@/core/assets/icons/close-icon";
 import { AppIconButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import threadStyles from "@/core/ui/comments/comment-thread.module.css";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import styles from "./recipe-comments-screen.module.css";
 import type { CommentComposerState } from "./use-comment-composer";
@@ -33,10 +34,10 @@ export function CommentComposer({ composer, ownAvatar }: CommentComposerProps) {
         replyTo && (
           <div className={styles.mode} data-testid="recipe-comment-reply-target">
             <span className={styles.pair}>
-              <span className={styles.ringed}>
+              <span className={threadStyles.ringed}>
                 <ProfileAvatar avatarUrl={ownAvatar.url} avatarId={ownAvatar.id} radius={14} />
               </span>
-              <span className={`${styles.ringed} ${styles.second}`}>
+              <span className={`${threadStyles.ringed} ${threadStyles.second}`}>
                 <ProfileAvatar
                   avatarUrl={replyTo.autorAvatarUrl}
                   avatarId={replyTo.autorAvatarId}
@@ -44,9 +45,9 @@ export function CommentComposer({ composer, ownAvatar }: CommentComposerProps) {
                 />
               </span>
             </span>
-            <span className={styles.replyTexts}>
-              <span className={styles.caption}>RESPUESTA PARA</span>
-              <span className={styles.replyName}>{replyTo.autorNombre}</span>
+            <span className={threadStyles.replyTexts}>
+              <span className={threadStyles.caption}>RESPUESTA PARA</span>
+              <span className={threadStyles.replyName}>{replyTo.autorNombre}</span>
             </span>
             <AppIconButton label="Cancelar respuesta" disabled={busy} onClick={composer.cancel}>
               <CloseIcon size={20} />
@@ -54,7 +55,7 @@ export function CommentComposer({ composer, ownAvatar }: CommentComposerProps) {
           </div>
         )
       )}
-      <div className={styles.pill}>
+      <div className={threadStyles.pill}>
         <ProfileAvatar avatarUrl={ownAvatar.url} avatarId={ownAvatar.id} radius={14} />
         <textarea
           className={styles.field}
@@ -69,13 +70,13 @@ export function CommentComposer({ composer, ownAvatar }: CommentComposerProps) {
         />
         <button
           type="button"
-          className={styles.send}
+          className={threadStyles.send}
           aria-label={sendLabel}
           title={sendLabel}
           disabled={busy}
           onClick={haptics.action(composer.send)}
         >
-          {busy ? <span className={styles.spinner} /> : <ArrowUpwardIcon size={18} />}
+          {busy ? <span className={threadStyles.spinner} /> : <ArrowUpwardIcon size={18} />}
         </button>
       </div>
     </footer>

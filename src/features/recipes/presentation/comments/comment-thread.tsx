@@ -1,12 +1,12 @@
 import type { UseQueryResult } from "@tanstack/react-query";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
+import threadStyles from "@/core/ui/comments/comment-thread.module.css";
 import { type LoadableState, LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { VirtualList } from "@/core/ui/list/virtual-list";
 import type { RecipeComment } from "../../data/recipe-activity-models";
 import { CommentCard } from "./comment-card";
 import { commentTimeLabel } from "./comment-time";
 import { CommentsSkeleton } from "./comments-skeleton";
-import styles from "./recipe-comments-screen.module.css";
 
 export interface CommentThreadProps {
   readonly thread: UseQueryResult<RecipeComment[]>;
@@ -40,7 +40,7 @@ export function CommentThread({ thread, ...cardProps }: CommentThreadProps) {
       state={threadState(thread)}
       skeleton={<CommentsSkeleton rows={3} />}
       renderError={({ retry }) => (
-        <div className={styles.center}>
+        <div className={threadStyles.center}>
           <AppTextButton onClick={retry} testId="recipe-comments-retry">
             No pudimos cargar los comentarios. Reintentar
           </AppTextButton>
@@ -62,7 +62,7 @@ function CommentList({
   onDelete,
 }: Omit<CommentThreadProps, "thread"> & { comments: readonly RecipeComment[] }) {
   if (comments.length === 0) {
-    return <p className={styles.empty}>Sé el primero en escribir algo.</p>;
+    return <p className={threadStyles.empty}>Sé el primero en escribir algo.</p>;
   }
   const now = new Date();
   const card = (comment: RecipeComment, reply: boolean) => (
@@ -88,24 +88,24 @@ function CommentList({
       ariaLabel="Comentarios"
       renderItem={(comment, index) => (
         <div
-          className={styles.thread}
+          className={threadStyles.thread}
           data-first={index === 0}
           data-last={index === comments.length - 1}
         >
-          <span className={styles.railTop} aria-hidden="true" />
-          <span className={styles.railBottom} aria-hidden="true" />
-          <span className={styles.dot} aria-hidden="true" />
-          <div className={styles.threadBody}>
+          <span className={threadStyles.railTop} aria-hidden="true" />
+          <span className={threadStyles.railBottom} aria-hidden="true" />
+          <span className={threadStyles.dot} aria-hidden="true" />
+          <div className={threadStyles.threadBody}>
             {card(comment, false)}
             {comment.respuestas.length > 0 && (
-              <ol className={styles.replies}>
+              <ol className={threadStyles.replies}>
                 {comment.respuestas.map((answer, position) => (
                   <li
                     key={answer.id}
-                    className={styles.reply}
+                    className={threadStyles.reply}
                     data-last={position === comment.respuestas.length - 1}
                   >
-                    <span className={styles.elbow} aria-hidden="true" />
+                    <span className={threadStyles.elbow} aria-hidden="true" />
                     {card(answer, true)}
                   </li>
                 ))}

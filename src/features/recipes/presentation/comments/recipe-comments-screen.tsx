@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { useCurrentProfile } from "@/core/session/current-profile";
 import { useCurrentUserId } from "@/core/session/current-user";
+import threadStyles from "@/core/ui/comments/comment-thread.module.css";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import { recipeCommentsProvider } from "../../application/recipe-comments-providers";
@@ -36,7 +37,7 @@ export function RecipeCommentsScreen({ recipe, variation, cookbook }: RecipeComm
       footer={<CommentComposer composer={composer} ownAvatar={ownAvatar} />}
     >
       <CommentsHeader recipe={recipe} variation={variation} />
-      <div className={styles.threadArea}>
+      <div className={threadStyles.threadArea}>
         <CommentThread
           thread={thread}
           variationAuthorId={variation.autorId}
@@ -62,19 +63,19 @@ function CommentsHeader({
   const cover = variation.portadaUrl ?? recipe.portadaUrl;
   const coverAlt = variation.portadaUrl ? variation.portadaAlt : recipe.portadaAlt;
   return (
-    <section className={styles.header}>
-      <div className={styles.cover}>
+    <section className={threadStyles.header}>
+      <div className={threadStyles.cover}>
         <RecipeCover coverUrl={cover} coverAlt={coverAlt} fallbackIndex={0} />
-        <div className={styles.shade} />
-        <h2 className={styles.recipeTitle}>{recipe.titulo}</h2>
+        <div className={threadStyles.shade} />
+        <h2 className={threadStyles.recipeTitle}>{recipe.titulo}</h2>
       </div>
-      <div className={styles.author}>
+      <div className={threadStyles.author}>
         <ProfileAvatar
           avatarUrl={variation.autorAvatarUrl}
           avatarId={variation.autorAvatarId}
           radius={16}
         />
-        <span className={styles.authorName}>{variation.autorNombre}</span>
+        <span className={threadStyles.authorName}>{variation.autorNombre}</span>
       </div>
     </section>
   );
