@@ -8,6 +8,7 @@ import {
   requireUser,
 } from "../core/http.ts";
 import type { DevStore } from "../core/store.ts";
+import { storePart } from "../core/store-part.ts";
 
 interface ProfileRecord {
   perfil: JsonObject;
@@ -34,18 +35,10 @@ const LIST_KEYS = [
   "equipo",
 ] as const;
 
-const storesByDevStore = new WeakMap<DevStore, Map<string, ProfileRecord>>();
-
-function profilesOf(store: DevStore): Map<string, ProfileRecord> {
-  let profiles = storesByDevStore.get(store);
-  if (!profiles) {
-    const created = new Map<string, ProfileRecord>();
-    storesByDevStore.set(store, created);
-    store.onReset(() => created.clear());
-    profiles = created;
-  }
-  return profiles;
-}
+const profilesOf = storePart(
+  () => new Map<string, ProfileRecord>(),
+  (profiles) => profiles.clear(),
+);
 
 /** Stores a user's culinary profile as it stands, for browser tests. */
 export function setCulinaryProfile(

@@ -5,7 +5,7 @@ import { jsonBody } from "../core/body.ts";
 import { HttpError, notFound, ok } from "../core/envelope.ts";
 import { type DevEnv, type RouteDeps, requireUser } from "../core/http.ts";
 import { seedIds } from "../core/seed.ts";
-import type { DevStore } from "../core/store.ts";
+import { storePart } from "../core/store-part.ts";
 
 interface MemoryRecord {
   readonly id: string;
@@ -51,21 +51,13 @@ function seedMemories(): MemoryRecord[] {
   ];
 }
 
-const storesByDevStore = new WeakMap<DevStore, MemoryStore>();
-
-function memoryStoreOf(store: DevStore): MemoryStore {
-  let memories = storesByDevStore.get(store);
-  if (!memories) {
-    const created: MemoryStore = { memories: seedMemories(), pending: new Map() };
-    storesByDevStore.set(store, created);
-    store.onReset(() => {
-      created.memories = seedMemories();
-      created.pending.clear();
-    });
-    memories = created;
-  }
-  return memories;
-}
+const memoryStoreOf = storePart<MemoryStore>(
+  () => ({ memories: seedMemories(), pending: new Map() }),
+  (part) => {
+    part.memories = seedMemories();
+    part.pending.clear();
+  },
+);
 
 function memoryJson(memory: MemoryRecord) {
   return {

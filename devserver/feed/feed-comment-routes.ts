@@ -12,6 +12,7 @@ import {
   requireUser,
 } from "../core/http.ts";
 import { scopedIdempotencyKey } from "../core/idempotency.ts";
+import { offsetCursors, pageLimit } from "../core/page-query.ts";
 import type { DevStore } from "../core/store.ts";
 import { photoUrl } from "../core/wire.ts";
 import { livePublication, visiblePublication } from "./feed-access.ts";
@@ -44,24 +45,7 @@ const ONE_AT_A_TIME = { status: 400, firstOnly: true, asText: true } as const;
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 // Cursors are opaque to the client: the offset of the next comment, encoded.
-const cursorOf = (offset: number) => Buffer.from(`c:${offset}`).toString("base64url");
-
-function offsetOf(cursor: string | undefined): number {
-  if (cursor === undefined || cursor === "") return 0;
-  const match = /^c:(\d{1,9})$/.exec(Buffer.from(cursor, "base64url").toString());
-  if (!match?.[1]) throw new HttpError(400, "El cursor no es válido.", "INVALID_CURSOR");
-  return Number(match[1]);
-}
-
-function pageSize(c: DevContext): number {
-  const raw = c.req.query("limite");
-  if (raw === undefined) return DEFAULT_PAGE_SIZE;
-  const size = Number(raw);
-  if (!/^\d+$/.test(raw) || size < 1 || size > MAX_PAGE_SIZE) {
-    throw new HttpError(400, `limite debe estar entre 1 y ${MAX_PAGE_SIZE}.`, "INVALID_PAGINATION");
-  }
-  return size;
-}
+const { cursorOf, offsetOf } = offsetCursors("c");
 
 /** A comment as the client reads it; a root also carries its first reply. */
 export function publicationCommentJson(
@@ -145,7 +129,7 @@ export function registerFeedCommentRoutes(api: Hono<DevEnv>, deps: RouteDeps): v
   api.get("/feed/posts/:id/comments", auth, (c) => {
     const publication = visible(c);
     const parentId = c.req.query("padreId") ?? null;
-    const size = pageSize(c);
+    const size = pageLimit(c, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
     const offset = offsetOf(c.req.query("cursor"));
     const all = comments.thread(publication.id, parentId === "" ? null : parentId);
     const next = offset + size;

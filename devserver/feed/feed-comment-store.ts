@@ -1,5 +1,6 @@
 import { seedIds } from "../core/seed.ts";
 import type { DevStore } from "../core/store.ts";
+import { storePart } from "../core/store-part.ts";
 import { socialSeedIds } from "../friends/friends-store.ts";
 import { newId } from "../recipes/recipe-store.ts";
 import { feedStoreOf } from "./feed-store.ts";
@@ -144,16 +145,8 @@ export class FeedCommentStore {
   }
 }
 
-const storesByDevStore = new WeakMap<DevStore, FeedCommentStore>();
-
 /** The comment store of a server, made on first use and reset with it. */
-export function feedCommentStoreOf(store: DevStore): FeedCommentStore {
-  let comments = storesByDevStore.get(store);
-  if (!comments) {
-    const created = new FeedCommentStore(store);
-    storesByDevStore.set(store, created);
-    store.onReset(() => created.reset());
-    comments = created;
-  }
-  return comments;
-}
+export const feedCommentStoreOf = storePart(
+  (store) => new FeedCommentStore(store),
+  (part) => part.reset(),
+);

@@ -11,6 +11,7 @@ import {
   requireUser,
   text,
 } from "../core/http.ts";
+import { offsetCursors, pageLimit } from "../core/page-query.ts";
 import { livePublication, visiblePublication } from "./feed-access.ts";
 import {
   type Audience,
@@ -37,25 +38,8 @@ const postEditBody = z.object({
   visibilidad: z.enum(AUDIENCES, { error: "La visibilidad debe ser AMIGOS o PUBLICO." }).optional(),
 });
 
-function pageSize(c: DevContext): number {
-  const raw = c.req.query("limite");
-  if (raw === undefined) return DEFAULT_PAGE_SIZE;
-  const size = Number(raw);
-  if (!/^\d+$/.test(raw) || size < 1 || size > MAX_PAGE_SIZE) {
-    throw new HttpError(400, `limite debe estar entre 1 y ${MAX_PAGE_SIZE}.`, "INVALID_PAGINATION");
-  }
-  return size;
-}
-
 // Cursors are opaque to the client: the offset of the next item, encoded.
-const cursorOf = (offset: number) => Buffer.from(`o:${offset}`).toString("base64url");
-
-function offsetOf(cursor: string | undefined): number {
-  if (cursor === undefined || cursor === "") return 0;
-  const match = /^o:(\d{1,9})$/.exec(Buffer.from(cursor, "base64url").toString());
-  if (!match?.[1]) throw new HttpError(400, "El cursor no es válido.", "INVALID_CURSOR");
-  return Number(match[1]);
-}
+const { cursorOf, offsetOf } = offsetCursors("o");
 
 export function registerFeedRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
   const { store } = deps;
@@ -75,7 +59,7 @@ export function registerFeedRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
         siguienteCursor: scripted.siguienteCursor,
       };
     }
-    const size = pageSize(c);
+    const size = pageLimit(c, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
     const offset = offsetOf(cursor);
     const all = feed.section(section, viewer.id);
     const next = offset + size;

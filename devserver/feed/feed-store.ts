@@ -1,6 +1,7 @@
 import type { JsonObject } from "../core/http.ts";
 import { seedIds } from "../core/seed.ts";
 import type { DevStore } from "../core/store.ts";
+import { storePart } from "../core/store-part.ts";
 import { friendsStoreOf, socialSeedIds } from "../friends/friends-store.ts";
 import { newId } from "../recipes/recipe-store.ts";
 
@@ -290,19 +291,11 @@ export class FeedStore {
 }
 
 // Lets the publishing, comment and profile routes reach the same publications without new wiring.
-const storesByDevStore = new WeakMap<DevStore, FeedStore>();
-
 /** The feed store of a server, made on first use and reset with it. */
-export function feedStoreOf(store: DevStore): FeedStore {
-  let feed = storesByDevStore.get(store);
-  if (!feed) {
-    const created = new FeedStore(store);
-    storesByDevStore.set(store, created);
-    store.onReset(() => created.reset());
-    feed = created;
-  }
-  return feed;
-}
+export const feedStoreOf = storePart(
+  (store) => new FeedStore(store),
+  (part) => part.reset(),
+);
 
 /** Publishes on the server's feed; the routes that create publications call this. */
 export function addPublication(store: DevStore, fields: PublicationFields): PublicationRecord {

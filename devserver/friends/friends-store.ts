@@ -1,5 +1,6 @@
 import { DEFAULT_AVATAR_ID, seedIds } from "../core/seed.ts";
 import type { DevStore, UserRecord } from "../core/store.ts";
+import { storePart } from "../core/store-part.ts";
 import { newId } from "../recipes/recipe-store.ts";
 
 const DAY = 86_400_000;
@@ -260,16 +261,8 @@ export class FriendsStore {
 }
 
 // Lets the feed and other routes reach the same relationships without new wiring.
-const storesByDevStore = new WeakMap<DevStore, FriendsStore>();
-
 /** The friends store of a server, made on first use and reset with it. */
-export function friendsStoreOf(store: DevStore): FriendsStore {
-  let friends = storesByDevStore.get(store);
-  if (!friends) {
-    const created = new FriendsStore(store);
-    storesByDevStore.set(store, created);
-    store.onReset(() => created.reset());
-    friends = created;
-  }
-  return friends;
-}
+export const friendsStoreOf = storePart(
+  (store) => new FriendsStore(store),
+  (part) => part.reset(),
+);

@@ -5,7 +5,7 @@ import { jsonBody, looseText } from "../core/body.ts";
 import { HttpError, notFound, ok } from "../core/envelope.ts";
 import { type DevEnv, type RouteDeps, requireUser } from "../core/http.ts";
 import { portraitPng } from "../core/png.ts";
-import type { DevStore } from "../core/store.ts";
+import { storePart } from "../core/store-part.ts";
 
 const PURPOSES = new Set(["avatar", "cover", "step"]);
 // Photos are a few megabytes; anything far larger is a mistake of the caller.
@@ -20,17 +20,8 @@ export interface UploadedPhoto {
 }
 
 // Kept beside the store rather than in it: uploads are this module's own data.
-const uploadsByStore = new WeakMap<DevStore, Map<string, UploadedPhoto>>();
-
 /** The photos uploaded to this stand-in, by reference. */
-export function uploadedPhotos(store: DevStore): Map<string, UploadedPhoto> {
-  let uploads = uploadsByStore.get(store);
-  if (!uploads) {
-    uploads = new Map();
-    uploadsByStore.set(store, uploads);
-  }
-  return uploads;
-}
+export const uploadedPhotos = storePart(() => new Map<string, UploadedPhoto>());
 
 /** The image type by its first bytes, as the real server checks it; null for any other file. */
 export function imageTypeOf(bytes: Uint8Array): string | null {

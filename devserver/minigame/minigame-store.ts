@@ -1,5 +1,6 @@
 import { seedIds } from "../core/seed.ts";
 import type { DevStore } from "../core/store.ts";
+import { storePart } from "../core/store-part.ts";
 
 /** One player's best run on one board. */
 export interface MinigameBest {
@@ -98,19 +99,11 @@ export class MinigameStore {
   }
 }
 
-const storesByDevStore = new WeakMap<DevStore, MinigameStore>();
-
 /** The minigame store of a server, made on first use and reset with it. */
-export function minigameStoreOf(store: DevStore): MinigameStore {
-  let minigame = storesByDevStore.get(store);
-  if (!minigame) {
-    const created = new MinigameStore(store);
-    storesByDevStore.set(store, created);
-    store.onReset(() => created.reset());
-    minigame = created;
-  }
-  return minigame;
-}
+export const minigameStoreOf = storePart(
+  (store) => new MinigameStore(store),
+  (part) => part.reset(),
+);
 
 /** The day's date in UTC, as the challenge names it ("2026-03-02"). */
 export function challengeDateOf(epochMs: number): string {

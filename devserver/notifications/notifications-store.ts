@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { seedIds } from "../core/seed.ts";
 import type { DevStore } from "../core/store.ts";
+import { storePart } from "../core/store-part.ts";
 import { socialSeedIds } from "../friends/friends-store.ts";
 
 export interface NotificationRecord {
@@ -97,15 +98,7 @@ export class NotificationsStore {
   }
 }
 
-const storesByDevStore = new WeakMap<DevStore, NotificationsStore>();
-
-export function notificationsStoreOf(store: DevStore): NotificationsStore {
-  let found = storesByDevStore.get(store);
-  if (!found) {
-    const created = new NotificationsStore(store);
-    storesByDevStore.set(store, created);
-    store.onReset(() => created.reset());
-    found = created;
-  }
-  return found;
-}
+export const notificationsStoreOf = storePart(
+  (store) => new NotificationsStore(store),
+  (part) => part.reset(),
+);

@@ -3,7 +3,7 @@ import { z } from "zod";
 import { jsonBody } from "../core/body.ts";
 import { HttpError, ok } from "../core/envelope.ts";
 import type { DevEnv, JsonObject } from "../core/http.ts";
-import type { DevStore } from "../core/store.ts";
+import { storePart } from "../core/store-part.ts";
 import type { RecipeRouteContext } from "./recipe-access.ts";
 
 const line = z.object({
@@ -26,23 +26,13 @@ export interface ShoppingEstimateControls {
   answer: JsonObject | null;
 }
 
-const controlsByStore = new WeakMap<DevStore, ShoppingEstimateControls>();
-
-export function shoppingEstimateControlsOf(store: DevStore): ShoppingEstimateControls {
-  let controls = controlsByStore.get(store);
-  if (!controls) {
-    controls = { busy: null, answer: null };
-    controlsByStore.set(store, controls);
-    store.onReset(() => {
-      controls = controlsByStore.get(store);
-      if (controls) {
-        controls.busy = null;
-        controls.answer = null;
-      }
-    });
-  }
-  return controls;
-}
+export const shoppingEstimateControlsOf = storePart<ShoppingEstimateControls>(
+  () => ({ busy: null, answer: null }),
+  (controls) => {
+    controls.busy = null;
+    controls.answer = null;
+  },
+);
 
 const cents = (value: number) => Math.round(value * 100) / 100;
 
