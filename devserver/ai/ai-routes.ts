@@ -3,16 +3,16 @@ import { z } from "zod";
 import { before, jsonBody, looseText, wholeNumber as wholeNumberField } from "../core/body.ts";
 import { HttpError, ok } from "../core/envelope.ts";
 import { type DevContext, type DevEnv, type RouteDeps, requireUser } from "../core/http.ts";
+import { queryWholeNumber } from "../core/page-query.ts";
 import { addDraftRecipe, recipeStoreOf } from "../recipes/recipe-store.ts";
 import { type AiProcessRecord, type AiProcessStore, QUOTA_ERROR } from "./ai-processes.ts";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_REQUEST = 4_000;
 
-function wholeNumber(raw: string | undefined, fallback: number, min: number, max: number) {
-  if (raw === undefined) return fallback;
-  const value = Number(raw);
-  if (!/^\d+$/.test(raw) || value < min || value > max) {
+function pageNumber(raw: string | undefined, fallback: number, max: number): number {
+  const value = queryWholeNumber(raw, fallback, 1, max);
+  if (value === undefined) {
     throw new HttpError(400, "Parámetros de paginación inválidos.", "VALIDATION_ERROR");
   }
   return value;
@@ -135,8 +135,8 @@ export function registerAiRoutes(api: Hono<DevEnv>, deps: RouteDeps, ai: AiProce
 
   api.get("/recipes/ai/processes", auth, (c) => {
     const user = c.get("user");
-    const pagina = wholeNumber(c.req.query("pagina"), 1, 1, 10_000);
-    const limite = wholeNumber(c.req.query("limite"), 20, 1, 100);
+    const pagina = pageNumber(c.req.query("pagina"), 1, 10_000);
+    const limite = pageNumber(c.req.query("limite"), 20, 100);
     const operation = c.req.query("operacionClienteId");
     let all = ai.visibleTo(user.id);
     if (operation) {

@@ -9,6 +9,7 @@ import {
   type RouteDeps,
   requireUser,
 } from "../core/http.ts";
+import { numberedPage } from "../core/page-query.ts";
 import type { CookbookRecord, CookbookStatus, DevStore, UserRecord } from "../core/store.ts";
 import { activeMember, forbidden, readable, requireRight } from "./cookbook-access.ts";
 import { registerCookbookAdminRoutes } from "./cookbook-admin-routes.ts";
@@ -46,12 +47,6 @@ const codeBody = z.object({
 });
 const DAY = 86_400_000;
 const TRASH_DAYS = 30;
-
-function wholeNumber(raw: string | undefined, fallback: number, min: number, max: number) {
-  if (raw === undefined) return fallback;
-  const value = Number(raw);
-  return /^\d+$/.test(raw) && value >= min && value <= max ? value : undefined;
-}
 
 /** The cookbooks the user sees: owned or joined; the trash only holds the user's own. */
 function visibleTo(cookbook: CookbookRecord, user: UserRecord, status: CookbookStatus | undefined) {
@@ -121,14 +116,9 @@ function summary(c: DevContext, deps: RouteDeps, cookbook: CookbookRecord) {
 }
 
 function pageQuery(c: DevContext) {
-  const page = wholeNumber(c.req.query("pagina"), 1, 1, 10_000);
-  const limit = wholeNumber(c.req.query("limite"), 20, 1, 100);
-  const problems = [
-    page === undefined && "pagina debe ser un número entero mayor que cero",
-    limit === undefined && "limite debe ser un número entero entre 1 y 100",
-  ].filter((problem) => problem !== false);
+  const { pagina, limite, problems } = numberedPage(c);
   if (problems.length > 0) throw new HttpError(422, problems, "VALIDATION_ERROR");
-  return { pagina: page ?? 1, limite: limit ?? 20 };
+  return { pagina, limite };
 }
 
 function paged(

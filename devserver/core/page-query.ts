@@ -28,3 +28,34 @@ export function offsetCursors(mark: string) {
     },
   };
 }
+
+/** A query's whole number from `min` to `max`: `fallback` when absent, undefined when anything else. */
+export function queryWholeNumber(
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number | undefined {
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  return /^\d+$/.test(raw) && value >= min && value <= max ? value : undefined;
+}
+
+/**
+ * The "pagina" (from 1) and "limite" (1 to 100, 20 when absent) of a numbered
+ * page, with what is wrong with each in the server's words; a wrong one reads
+ * as its default.
+ */
+export function numberedPage(c: DevContext): {
+  pagina: number;
+  limite: number;
+  problems: string[];
+} {
+  const page = queryWholeNumber(c.req.query("pagina"), 1, 1, 10_000);
+  const limit = queryWholeNumber(c.req.query("limite"), 20, 1, 100);
+  const problems = [
+    page === undefined && "pagina debe ser un número entero mayor que cero",
+    limit === undefined && "limite debe ser un número entero entre 1 y 100",
+  ].filter((problem) => problem !== false);
+  return { pagina: page ?? 1, limite: limit ?? 20, problems };
+}

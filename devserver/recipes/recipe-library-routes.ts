@@ -1,15 +1,10 @@
 import type { Context, Hono } from "hono";
 import { HttpError, ok } from "../core/envelope.ts";
 import { type DevEnv, publicOrigin, type RouteDeps, requireUser } from "../core/http.ts";
+import { numberedPage } from "../core/page-query.ts";
 import type { UserRecord } from "../core/store.ts";
 import { type RecipeRecord, type RecipeStore, recipeCategories } from "./recipe-store.ts";
 import { authorJson } from "./recipe-wire.ts";
-
-function wholeNumber(raw: string | undefined, fallback: number, min: number, max: number) {
-  if (raw === undefined) return fallback;
-  const value = Number(raw);
-  return /^\d+$/.test(raw) && value >= min && value <= max ? value : undefined;
-}
 
 const ORDERS = ["ACTUALIZADA", "CREADA", "TITULO", "MANUAL"] as const;
 
@@ -71,13 +66,11 @@ export function registerRecipeLibraryRoutes(
   }
 
   function list(c: Context<DevEnv>, user: UserRecord, authoredOnly: boolean) {
-    const page = wholeNumber(c.req.query("pagina"), 1, 1, 10_000);
-    const limit = wholeNumber(c.req.query("limite"), 20, 1, 100);
+    const { pagina: page, limite: limit, problems: pageProblems } = numberedPage(c);
     const orderBy = c.req.query("ordenarPor") ?? "ACTUALIZADA";
     const direction = c.req.query("direccion") ?? "DESC";
     const problems = [
-      page === undefined && "pagina debe ser un número entero mayor que cero",
-      limit === undefined && "limite debe ser un número entero entre 1 y 100",
+      ...pageProblems,
       !ORDERS.some((o) => o === orderBy) && "ordenarPor no es válido",
       direction !== "ASC" && direction !== "DESC" && "direccion no es válida",
     ].filter((problem) => problem !== false);
@@ -116,8 +109,8 @@ export function registerRecipeLibraryRoutes(
       const key = orderBy === "CREADA" ? "createdAt" : "updatedAt";
       return sign * (a[key] - b[key]);
     });
-    const size = limit as number;
-    const at = page as number;
+    const size = limit;
+    const at = page;
     const origin = publicOrigin(c, deps.fallbackOrigin);
     return ok(c, {
       items: rows
