@@ -227,3 +227,36 @@ test("the welcome title sets its lines apart and shows them whole @landscape", a
   expect(metrics.lineHeight).toBeGreaterThanOrEqual(metrics.fontSize * 1.2);
   expect(metrics.clipped).toBe(false);
 });
+
+// The stand-in remembers that ana has an oven, so the welcome offers it while her memory is on.
+test("a kitchen saved with the memory off is the next welcome's, with the profile read only once", async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page);
+  await openInApp(page, "/cuenta");
+  await expect(page.getByTestId("profile-metrics")).toBeVisible();
+  await page.getByRole("button", { name: "Opciones de perfil" }).click();
+  await page.getByRole("menuitem", { name: "Tu cocina" }).click();
+  const kitchen = page.getByTestId("culinary-profile-screen");
+  await expect(kitchen.getByRole("heading", { name: "Empecemos por ti" })).toBeVisible();
+  await kitchen.getByRole("button", { name: "Continuar" }).click();
+  await expect(kitchen.getByRole("heading", { name: "Tu alimentación" })).toBeVisible();
+  await kitchen.getByRole("button", { name: "Continuar" }).click();
+  await expect(kitchen.getByRole("heading", { name: "Los últimos detalles" })).toBeVisible();
+  const memory = kitchen.getByRole("switch", { name: /Usar memoria culinaria/ });
+  await memory.uncheck();
+  await expect(memory).not.toBeChecked();
+  await kitchen.getByRole("button", { name: "Terminar" }).click();
+  await expect(page.getByText("Tu cocina está lista")).toBeVisible();
+
+  await openInApp(page, "/tirela");
+  const suggestions = page.getByTestId("assistant-suggestions").getByRole("button");
+  await expect(suggestions).toHaveCount(4);
+  await expect(suggestions.filter({ hasText: "Algo al horno" })).toHaveCount(0);
+  const reads = await standIn.requests({
+    method: "GET",
+    path: "/api/v1/users/me/culinary-profile",
+  });
+  expect(reads).toHaveLength(1);
+});
