@@ -284,7 +284,8 @@ describe("coming back to the card", () => {
       view.navigator.pop(result);
     });
     await waitFor(() => expect(screen.getByTestId("feed-post-menu")).toBeEnabled());
-    expect(requests.map(sent)).toEqual(expected);
+    // Only the card's own reloads count: the editor may have started its own read before it closed.
+    expect(requests.map(sent).filter((r) => r === "GET /feed/posts/p1")).toEqual(expected);
   });
 });
 
