@@ -58,9 +58,28 @@ describe("ArchivedPublicationsScreen", () => {
     expect(retry).toHaveBeenCalledOnce();
   });
 
-  it("says when nothing is archived", () => {
-    open({ items: [] });
-    expect(screen.getByText("No tienes publicaciones archivadas")).toBeVisible();
+  it.each([
+    ["before the first page", { items: null, loading: true }, "skeleton"],
+    ["while a paused first load waits", { items: null, loading: false }, "skeleton"],
+    ["when nothing is archived", { items: [] }, "empty"],
+    [
+      "after a failed refresh over a loaded page",
+      { items: [publication(1)], failed: true },
+      "grid",
+    ],
+  ] as const)("%s shows the %s", (_, state, shown) => {
+    open(state);
+    expect(screen.queryByTestId("archived-publications-loading") !== null).toBe(
+      shown === "skeleton",
+    );
+    expect(screen.queryAllByTestId(/^profile-publication-skeleton-/)).toHaveLength(
+      shown === "skeleton" ? 6 : 0,
+    );
+    expect(screen.queryByText("No tienes publicaciones archivadas") !== null).toBe(
+      shown === "empty",
+    );
+    expect(screen.queryByRole("button", { name: "Receta 1" }) !== null).toBe(shown === "grid");
+    expect(screen.queryByText(/No pudimos cargar tus archivados/)).toBeNull();
   });
 
   it("features nothing, offers more only with a next page, and opens a publication as archived", async () => {

@@ -1,6 +1,7 @@
 import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { LoadStateView, loadableOf } from "@/core/ui/feedback/load-state-view";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { VirtualList } from "@/core/ui/list/virtual-list";
@@ -46,54 +47,77 @@ export function ArchivedPublicationsScreen() {
       testId="archived-publications-screen"
     >
       <div className={styles.list}>
-        {archived.failed && archived.items === null ? (
-          <div className={styles.center}>
-            <AppTextButton onClick={archived.retry}>
-              No pudimos cargar tus archivados. Reintentar
-            </AppTextButton>
-          </div>
-        ) : items.length === 0 ? (
-          <ProfilePublicationsSection
-            publications={items}
-            loading={archived.loading}
-            count={null}
-            limit={null}
-            archived
-            paneMode={false}
-            onOpen={(publication) => open(publication.id)}
-          />
-        ) : (
-          // The archive grows with "Cargar más": only the rows in sight are drawn.
-          <VirtualList
-            items={rowsOf(items)}
-            itemKey={(row) => row[0]?.id ?? ""}
-            estimateSize={Math.max(100, (media.width - 40) / 3)}
-            gap={6}
-            restoreKey="archived-publications"
-            testId="profile-publications-grid"
-            renderItem={(row, rowIndex) => (
-              <div className={styles.row}>
-                {row.map((publication, column) => (
-                  <PublicationTile
-                    key={publication.id}
-                    publication={publication}
-                    index={rowIndex * 3 + column}
-                    onOpen={(chosen) => open(chosen.id)}
-                  />
-                ))}
-              </div>
-            )}
-            footer={
-              archived.hasMore && (
-                <div className={styles.center}>
-                  <AppTextButton onClick={() => void archived.more().catch(() => {})}>
-                    Cargar más
-                  </AppTextButton>
-                </div>
-              )
-            }
-          />
-        )}
+        <LoadStateView
+          state={loadableOf(
+            { status: archived.items !== null ? "success" : archived.failed ? "error" : "pending" },
+            archived.items ?? undefined,
+            archived.retry,
+          )}
+          testId="archived-publications"
+          skeleton={
+            <ProfilePublicationsSection
+              publications={[]}
+              loading
+              count={null}
+              limit={null}
+              archived
+              paneMode={false}
+              onOpen={() => {}}
+            />
+          }
+          renderError={({ retry }) => (
+            <div className={styles.center}>
+              <AppTextButton onClick={retry}>
+                No pudimos cargar tus archivados. Reintentar
+              </AppTextButton>
+            </div>
+          )}
+        >
+          {(items) =>
+            items.length === 0 ? (
+              <ProfilePublicationsSection
+                publications={items}
+                loading={false}
+                count={null}
+                limit={null}
+                archived
+                paneMode={false}
+                onOpen={() => {}}
+              />
+            ) : (
+              // The archive grows with "Cargar más": only the rows in sight are drawn.
+              <VirtualList
+                items={rowsOf(items)}
+                itemKey={(row) => row[0]?.id ?? ""}
+                estimateSize={Math.max(100, (media.width - 40) / 3)}
+                gap={6}
+                restoreKey="archived-publications"
+                testId="profile-publications-grid"
+                renderItem={(row, rowIndex) => (
+                  <div className={styles.row}>
+                    {row.map((publication, column) => (
+                      <PublicationTile
+                        key={publication.id}
+                        publication={publication}
+                        index={rowIndex * 3 + column}
+                        onOpen={(chosen) => open(chosen.id)}
+                      />
+                    ))}
+                  </div>
+                )}
+                footer={
+                  archived.hasMore && (
+                    <div className={styles.center}>
+                      <AppTextButton onClick={() => void archived.more().catch(() => {})}>
+                        Cargar más
+                      </AppTextButton>
+                    </div>
+                  )
+                }
+              />
+            )
+          }
+        </LoadStateView>
       </div>
     </ScreenFrame>
   );
