@@ -238,19 +238,23 @@ export interface NutritionOpening extends NutritionSubject {
   readonly version: number;
 }
 
-/** A calculation or a correction of an estimate; the estimate keeps its own busy state. */
+/** A first calculation of an estimate; the estimate keeps its own busy state and shows its failure. */
 export function saveNutritionMutation() {
   return mutationOptions<
     void,
     unknown,
-    {
-      estimate: NutritionEstimate;
-      corrections: NutritionCorrections;
-      /** Set for the dialog's save, whose failures go back to the dialog. */
-      opened?: NutritionOpening;
-    }
+    { estimate: NutritionEstimate; corrections: NutritionCorrections }
   >({
-    mutationFn: (v) =>
-      v.opened ? v.estimate.saveOpened(v.corrections, v.opened) : v.estimate.save(v.corrections),
+    mutationFn: (v) => v.estimate.save(v.corrections),
+  });
+}
+
+/**
+ * The explanation dialog's correction of the estimate it opened on: refused
+ * when what the panel shows moved on; its failures go back to the dialog.
+ */
+export function correctNutritionMutation(estimate: NutritionEstimate, opened: NutritionOpening) {
+  return mutationOptions<void, unknown, NutritionCorrections>({
+    mutationFn: (corrections) => estimate.saveOpened(corrections, opened),
   });
 }

@@ -1,5 +1,5 @@
+import { mutationOptions, type UseMutationOptions } from "@tanstack/react-query";
 import { type FormEvent, useMemo, useState } from "react";
-import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -8,6 +8,7 @@ import { DialogEntryContext, useDialogEntry } from "@/core/ui/dialogs/dialog-ent
 import { EditorialFormDialog } from "@/core/ui/dialogs/editorial-form-dialog";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-progress-indicator";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { AppTextField } from "@/core/ui/form/app-text-field";
 import styles from "./nutrition-explanation-dialog.module.css";
 import { finiteNumber, nutrientLabel, nutritionAmount, objectAt } from "./nutrition-map";
@@ -82,13 +83,18 @@ function sourceText(entry: JsonObject): string {
     : "Estimación de Tirela";
 }
 
+const explainOnly = mutationOptions<void, unknown, readonly NutritionCorrection[]>({
+  mutationFn: async () => {},
+});
+
 /** How the estimate was made, with the grams of each ingredient editable when corrections are allowed. */
 export function NutritionExplanationDialog({
   nutrition,
-  onSave,
+  correction,
 }: {
   nutrition: JsonObject;
-  onSave?: (corrections: NutritionCorrection[]) => Promise<void>;
+  /** The panel's correction of what the dialog opened on; without it the dialog only explains. */
+  correction?: UseMutationOptions<void, unknown, readonly NutritionCorrection[]>;
 }) {
   const haptics = useAppHaptics();
   const entry = useDialogEntry();
@@ -104,11 +110,13 @@ export function NutritionExplanationDialog({
   );
   const [texts, setTexts] = useState<string[]>(() => items.map((item) => gramsText(item.gramos)));
   const [errors, setErrors] = useState<(string | null)[]>([]);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<unknown>(null);
+  const canSave = correction !== undefined;
+  // Its failures stay in the dialog, as an inline message; back is refused while it runs.
+  const write = useAppMutation(correction ?? explainOnly);
+  const saving = write.isPending;
+  const error = write.error ?? null;
 
-  // While saving, neither back nor the close button leaves.
-  useBackGuard(() => true, saving);
+  // While saving, the close button does not leave either.
   const guardedEntry = useMemo(
     () =>
       entry && {
@@ -125,7 +133,7 @@ export function NutritionExplanationDialog({
 
   const save = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (saving || !onSave) return;
+    if (saving || !correction) return;
     const fieldErrors = items.map((item, index) => gramsFieldError(item, texts[index] ?? ""));
     setErrors(fieldErrors);
     if (fieldErrors.some((message) => message !== null)) return;
@@ -134,15 +142,9 @@ export function NutritionExplanationDialog({
       entry?.controls.close(undefined);
       return;
     }
-    setSaving(true);
-    setError(null);
-    try {
-      await onSave(corrections);
-      entry?.controls.close(undefined);
-    } catch (failure) {
-      setError(failure);
-      setSaving(false);
-    }
+    // A dialog closed meanwhile is not closed again.
+    const outcome = await write.run(corrections);
+    if (outcome.ok) entry?.controls.close(undefined);
   };
 
   const minimum = objectAt(objectAt(nutrition, "rangoPorPorcion"), "minimo")?.kcal;
@@ -166,7 +168,7 @@ export function NutritionExplanationDialog({
         La estimación usa las cantidades de la receta y las referencias nutricionales de cada
         ingrediente.
       </p>
-      {onSave && (
+      {canSave && (
         <p className={styles.text}>
           Edita el peso total en gramos. Al guardar se actualizan las cantidades del borrador y su
           nutrición, también en la propuesta del chat.
@@ -220,7 +222,7 @@ export function NutritionExplanationDialog({
             textInputAction="done"
             suffix="g"
             error={errors[index] ?? null}
-            disabled={!onSave || saving || item.omitido === true}
+            disabled={!canSave || saving || item.omitido === true}
             testId={`nutrition-grams-${String(item.indice)}`}
           />
           <p className={styles.small}>Fuente: {sourceText(item)}</p>
@@ -234,7 +236,7 @@ export function NutritionExplanationDialog({
     </form>
   );
 
-  const actions = onSave
+  const actions = canSave
     ? [
         <AppTextButton
           key="cancel"
@@ -260,7 +262,7 @@ export function NutritionExplanationDialog({
         title="Cómo se calculó"
         width={680}
         showCloseButton
-        pinFooter={onSave !== undefined}
+        pinFooter={canSave}
         splitFirstAction={false}
         content={content}
         actions={actions}

@@ -1,11 +1,17 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installErrorReporter } from "@/core/diagnostics/current-error-reporter";
 import type { ErrorReporter } from "@/core/diagnostics/error-reporter";
 import type { JsonObject } from "@/core/network/api-response";
-import { recordRequests } from "@/features/recipes/data/testing/recipe-fixtures";
+import {
+  apiUrl,
+  envelope,
+  failure,
+  recordRequests,
+} from "@/features/recipes/data/testing/recipe-fixtures";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import type { NutritionPanelProps } from "../application/nutrition-views";
@@ -178,6 +184,59 @@ describe("the explanation dialog's saves", () => {
     ).toBeInTheDocument();
     expect(requests).toEqual([]);
     expect(capture).not.toHaveBeenCalled();
+    view.dispose();
+  });
+
+  it("holds the dialog while the save runs, keeps the typed grams after a failure, and closes once a retry lands", async () => {
+    const loaded = {
+      data: {
+        nutricion: estimate(),
+        versionNutricion: 2,
+        puedeCorregir: true,
+        puedeCalcular: true,
+      },
+    };
+    const answers: ((response: Response) => void)[] = [];
+    const posts: string[] = [];
+    server.use(
+      http.get(apiUrl("/recipes/revisions/rev-1/nutrition"), () =>
+        HttpResponse.json(envelope(loaded.data)),
+      ),
+      http.post(apiUrl("/recipes/revisions/rev-1/nutrition"), async ({ request }) => {
+        posts.push(await request.text());
+        return new Promise<Response>((resolve) => answers.push(resolve));
+      }),
+    );
+    const view = renderPanel({ revisionId: "rev-1" });
+    await userEvent.click(await screen.findByRole("button", { name: /Ver cálculo/ }));
+    const grams = await screen.findByTestId("nutrition-grams-0");
+    await userEvent.clear(grams);
+    await userEvent.type(grams, "175");
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+
+    // Pending: the fields and actions are off and the close button does not leave.
+    expect(await screen.findByRole("button", { name: "Guardando…" })).toBeDisabled();
+    expect(screen.getByTestId("nutrition-grams-0")).toBeDisabled();
+    await userEvent.click(screen.getByRole("button", { name: "Cerrar" }));
+    expect(screen.getByRole("heading", { name: "Cómo se calculó" })).toBeInTheDocument();
+
+    await waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]?.(failure(500, "Se cayó el cálculo"));
+    const dialog = screen.getByRole("dialog");
+    expect(await within(dialog).findByText("Se cayó el cálculo")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Guardar" })).toBeEnabled();
+    expect(screen.getByTestId("nutrition-grams-0")).toHaveValue("175");
+
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    // A new start clears the last failure.
+    await waitFor(() => expect(within(dialog).queryByText("Se cayó el cálculo")).toBeNull());
+    await waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]?.(HttpResponse.json(envelope({ nutricion: estimate(), versionNutricion: 3 })));
+    await waitFor(() =>
+      expect(screen.queryByRole("heading", { name: "Cómo se calculó" })).toBeNull(),
+    );
+    expect(posts).toHaveLength(2);
+    expect(posts.every((body) => body.includes('"gramosTotales":175'))).toBe(true);
     view.dispose();
   });
 });

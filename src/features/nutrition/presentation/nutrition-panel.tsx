@@ -9,19 +9,15 @@ import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-progress-indicator";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
-import { NutritionEstimate, saveNutritionMutation } from "../application/nutrition-estimate";
 import {
-  CHANGED_DURING_SAVE_MESSAGE,
-  CHANGED_SINCE_OPENING_MESSAGE,
-  NutritionStateException,
-} from "../application/nutrition-exceptions";
+  correctNutritionMutation,
+  NutritionEstimate,
+  saveNutritionMutation,
+} from "../application/nutrition-estimate";
 import type { NutritionPanelProps } from "../application/nutrition-views";
 import { AppleArt } from "./nutrition-art";
 import { NutritionDraftContent } from "./nutrition-draft-content";
-import {
-  type NutritionCorrection,
-  NutritionExplanationDialog,
-} from "./nutrition-explanation-dialog";
+import { NutritionExplanationDialog } from "./nutrition-explanation-dialog";
 import styles from "./nutrition-panel.module.css";
 
 /**
@@ -71,23 +67,16 @@ export function NutritionPanel(props: NutritionPanelProps) {
     const shown = estimate.store.getState();
     const opened = estimate.opening();
     if (!shown.nutrition || opened === null) return;
-    const save = async (corrections: NutritionCorrection[]) => {
-      if (!estimate.isOpen) throw new NutritionStateException(CHANGED_SINCE_OPENING_MESSAGE);
-      const outcome = await runSave({ estimate, corrections, opened });
-      if (outcome.ok) return;
-      if (outcome.reason === "failed") throw outcome.error;
-      // The panel went away while saving: what it showed is gone.
-      throw new NutritionStateException(CHANGED_DURING_SAVE_MESSAGE);
-    };
+    const correction = shown.canCorrect ? correctNutritionMutation(estimate, opened) : undefined;
     void container
       .read(dialogHostProvider)
       .show<void>(() => (
         <NutritionExplanationDialog
           nutrition={shown.nutrition as JsonObject}
-          onSave={shown.canCorrect ? save : undefined}
+          correction={correction}
         />
       ));
-  }, [container, estimate, runSave]);
+  }, [container, estimate]);
 
   const content = (editorial: boolean, showSummary: boolean) => (
     <NutritionDraftContent
