@@ -1,4 +1,3 @@
-import { useEffect, useRef } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
@@ -17,14 +16,6 @@ import type { ProfileAction } from "./profile/profile-menu";
 export function useProfileActions(user: AuthUser | undefined) {
   const container = useAppContainer();
   const navigator = useAppNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const controller = () => container.read(accountControllerServiceProvider);
 
   // The flows that change the sign-in providers send the user back to a reloaded account.
@@ -38,7 +29,8 @@ export function useProfileActions(user: AuthUser | undefined) {
   const openEditor = async (shown: AuthUser) => {
     void ensureAvatarCarouselAssets();
     const saved = await showProfileEditDialog(container, shown);
-    if (!mounted.current || saved !== true) return;
+    // The account's cache outlives this screen: it takes the saved user either way.
+    if (saved !== true) return;
     const signedIn = container.read(sessionControllerProvider).store.getState().session?.usuario;
     if (signedIn) controller().replaceCachedUser(signedIn);
   };

@@ -172,7 +172,7 @@ export const aiProcessDetailProvider = (userId: string | null, processId: string
       loadProcessWithRetries({
         getProcess: () =>
           containerOf(context.client).read(aiProcessRepositoryProvider).getProcess(processId),
-        isMounted: () => !context.signal.aborted,
+        stillWatched: () => !context.signal.aborted,
         wait,
         limit: () => wait(PROCESS_LOAD_LIMIT_MS),
       }),

@@ -20,7 +20,7 @@ function script(outcomes: string[], mounted: () => boolean = () => true) {
       if (outcome === "slow") return new Promise<AiProcessSummary>(() => {});
       return found;
     },
-    isMounted: mounted,
+    stillWatched: mounted,
     wait: async (ms) => {
       waits.push(ms);
     },

@@ -16,7 +16,8 @@ class LoadTimedOut extends Error {
 
 export interface ProcessDetailLoadDeps {
   readonly getProcess: () => Promise<AiProcessSummary>;
-  readonly isMounted: () => boolean;
+  /** False once the query is cancelled (its page gone); read only before a retry. */
+  readonly stillWatched: () => boolean;
   readonly wait: (ms: number) => Promise<void>;
   /** Settles after the whole-call limit; tests drive it by hand. */
   readonly limit: () => Promise<void>;
@@ -34,7 +35,7 @@ export async function loadProcessWithRetries(
   // The first attempt runs without asking: the page that asked is there, and
   // asking early would make the query cancel on StrictMode's rehearsal unmount.
   for (let attempt = 0; ; attempt++) {
-    if (attempt > 0 && !deps.isMounted()) throw new ScreenClosedError();
+    if (attempt > 0 && !deps.stillWatched()) throw new ScreenClosedError();
     try {
       return await Promise.race([
         deps.getProcess(),

@@ -27,6 +27,17 @@ export function googleSignInMutation() {
   });
 }
 
+/** Abandons a Google sign-up; the device's Google session that would not close is left as it is. */
+export function cancelGoogleOnboardingMutation() {
+  return mutationOptions<void, unknown, void>({
+    mutationFn: (_, { client }) =>
+      containerOf(client)
+        .read(googleAuthControllerProvider)
+        .cancelOnboarding()
+        .catch(() => {}),
+  });
+}
+
 export function registerMutation() {
   return mutationOptions<RegisterResult | null, unknown, RegisterRequest>({
     mutationFn: (request: RegisterRequest, { client }) =>

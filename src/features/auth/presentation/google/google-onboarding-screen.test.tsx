@@ -64,6 +64,27 @@ describe("GoogleOnboardingScreen", () => {
     expect(where()).toBe("/iniciar-sesion");
   });
 
+  it.each([
+    ["closes", false],
+    ["fails to close", true],
+  ])(
+    "Cancelar, tapped twice, signs out once and leaves for the login page when Google's session %s",
+    async (_, fails) => {
+      const { container } = await open({ pending: true });
+      await act(async () => {});
+      const google = (container.platform as TestPlatform).googleSignIn;
+      if (fails) vi.spyOn(google, "signOut").mockRejectedValue(new Error("sin servicios"));
+      const cancel = screen.getByRole("button", { name: "Cancelar" });
+      await act(async () => {
+        fireEvent.click(cancel);
+        fireEvent.click(cancel);
+      });
+      expect(fails ? vi.mocked(google.signOut).mock.calls.length : google.signOutCount).toBe(1);
+      expect(container.read(googleAuthControllerProvider).pendingProfile).toBeNull();
+      expect(where()).toBe("/iniciar-sesion");
+    },
+  );
+
   it("ignores a back gesture while the completion runs", async () => {
     let finish: () => void = () => {};
     const complete = vi.fn(

@@ -7,15 +7,16 @@ import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { AppTextField } from "@/core/ui/form/app-text-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { googleAuthControllerProvider } from "@/features/auth/application/google-auth-controller";
 import { sessionControllerProvider } from "@/features/auth/application/session-controller";
+import { cancelGoogleOnboardingMutation } from "@/features/auth/application/sign-in-providers";
 import styles from "../parts/auth-form.module.css";
 import { AuthScaffold } from "../parts/auth-scaffold";
 import { AuthValidators } from "../parts/auth-validators";
 import { useFieldErrors } from "../parts/use-field-errors";
-import { useMounted } from "../parts/use-mounted";
 import local from "./google-onboarding-screen.module.css";
 
 /**
@@ -29,7 +30,8 @@ export function GoogleOnboardingScreen() {
   const navigator = useAppNavigator();
   const sessions = useService(sessionControllerProvider);
   const haptics = useAppHaptics();
-  const mounted = useMounted();
+  // The screen's own back guard covers the abandon.
+  const abandoning = useAppMutation(cancelGoogleOnboardingMutation(), { guardBack: false });
   const pending = state.pendingProfile;
   const loading = state.status === "pending";
 
@@ -57,12 +59,9 @@ export function GoogleOnboardingScreen() {
 
   const cancel = async () => {
     if (!beginCancel()) return;
-    try {
-      await controller.cancelOnboarding();
-    } catch {
-      // The device's Google session could not be closed; the onboarding is abandoned anyway.
-    }
-    if (!mounted.current) return;
+    // The onboarding is abandoned even when the device's Google session would not close.
+    const outcome = await abandoning.run();
+    if (!outcome.ok) return;
     if (navigator.canPop()) navigator.pop();
     else navigator.go(AppRoutes.login, { extra: true });
   };

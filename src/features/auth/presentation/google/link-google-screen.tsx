@@ -11,13 +11,13 @@ import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { PasswordField } from "@/core/ui/form/password-field";
 import { DismissKeyboardOnTapOutside } from "@/core/ui/layout/dismiss-keyboard-on-tap-outside";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
+import { useMounted } from "@/core/ui/use-mounted";
 import { GoogleIdentityFailure } from "@/features/auth/application/google-identity-provider";
 import { googleLinkControllerProvider } from "@/features/auth/application/google-link-controller";
 import { linkGoogleMutation } from "@/features/auth/application/sign-in-providers";
 import form from "../parts/auth-form.module.css";
 import { AuthValidators } from "../parts/auth-validators";
 import { useFieldErrors } from "../parts/use-field-errors";
-import { useMounted } from "../parts/use-mounted";
 import styles from "./link-google-screen.module.css";
 
 function linkFailureMessage(error: unknown): string {

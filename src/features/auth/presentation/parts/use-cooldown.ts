@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useMounted } from "./use-mounted";
 
 /** The longest wait shown, whatever a server or a link asks for: one day. */
 export const MAX_COOLDOWN_SECONDS = 86_400;
@@ -37,7 +36,6 @@ export interface Cooldown {
  * the ticks, so an app paused for a while shows the time actually left.
  */
 export function useCooldown(now: () => Date, initialSeconds: number): Cooldown {
-  const mounted = useMounted();
   const nowRef = useRef(now);
   nowRef.current = now;
   const first = cooldownSeconds(initialSeconds);
@@ -60,7 +58,8 @@ export function useCooldown(now: () => Date, initialSeconds: number): Cooldown {
     stopTicker();
     ticker.current = setInterval(() => {
       const end = endsAt.current;
-      if (!mounted.current || end === null) {
+      // Unmounting stops the ticker, so it never runs for a gone view.
+      if (end === null) {
         stopTicker();
         return;
       }
@@ -68,7 +67,7 @@ export function useCooldown(now: () => Date, initialSeconds: number): Cooldown {
       if (left !== remainingRef.current) setRemaining(left);
       if (left === 0) stopTicker();
     }, 1000);
-  }, [mounted, setRemaining, stopTicker]);
+  }, [setRemaining, stopTicker]);
 
   const start = useCallback(
     (seconds: number) => {

@@ -14,6 +14,7 @@ import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { type NewPasswordField, NewPasswordFields } from "@/core/ui/form/new-password-fields";
 import { StackedSwitcher } from "@/core/ui/motion/stacked-switcher";
 import switcher from "@/core/ui/motion/stacked-switcher.module.css";
+import { useMounted } from "@/core/ui/use-mounted";
 import { passwordRecoveryControllerProvider } from "@/features/auth/application/password-recovery-controller";
 import {
   requestResetCodeMutation,
@@ -26,7 +27,6 @@ import { AuthValidators, newPasswordMessages } from "../parts/auth-validators";
 import { ResendRow } from "../parts/resend-row";
 import { formatCountdown, useCooldown } from "../parts/use-cooldown";
 import { useFieldErrors } from "../parts/use-field-errors";
-import { useMounted } from "../parts/use-mounted";
 import local from "./reset-password-screen.module.css";
 
 export { formatCountdown };

@@ -1,6 +1,11 @@
 import { useEffect, useRef } from "react";
 
-/** A ref that tells whether the view is still shown, for results that arrive later. */
+/**
+ * Whether the view is still shown, for the rare step that follows something
+ * outliving a write (a confirmation dialog) and must not act for a gone view.
+ * Writes themselves go through `useAppMutation`, which already drops their
+ * results for a gone view.
+ */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
   useEffect(() => {
