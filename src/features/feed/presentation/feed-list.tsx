@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { ArrowRightIcon } from "@/core/assets/icons/arrow-right-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useCurrentUserId } from "@/core/session/current-user";
@@ -14,6 +14,7 @@ import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { VirtualList } from "@/core/ui/list/virtual-list";
+import { useMounted } from "@/core/ui/use-mounted";
 import {
   feedProvider,
   invalidateFeedSection,
@@ -87,13 +88,8 @@ function MoreButton({ onMore }: { onMore: () => Promise<void> }) {
   const container = useAppContainer();
   const haptics = useAppHaptics();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Paging is a read, not a write: it runs at once, and a list gone meanwhile shows no failure.
+  const mounted = useMounted();
   const press = async () => {
     if (busy) return;
     setBusy(true);
@@ -102,7 +98,7 @@ function MoreButton({ onMore }: { onMore: () => Promise<void> }) {
     } catch (error) {
       if (mounted.current) feedError(container, error);
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
   return (

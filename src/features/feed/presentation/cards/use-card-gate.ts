@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
 import type { AppMutationOutcome } from "@/core/ui/feedback/use-app-mutation";
+import { useMounted } from "@/core/ui/use-mounted";
 import { feedError } from "../feed-frame";
 
 /**
@@ -15,13 +16,9 @@ export function useCardGate() {
   // Set synchronously, so that a tap on another control in the same frame is ignored.
   const busyRef = useRef(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Holds are not writes (opening a page must not wait for the network), so
+  // they run at once, outside the write hook; a card gone meanwhile shows nothing.
+  const mounted = useMounted();
 
   const exclusive = useCallback(async (start: () => Promise<void>): Promise<void> => {
     if (busyRef.current) return;
@@ -42,10 +39,10 @@ export function useCardGate() {
         } catch (error) {
           if (mounted.current) feedError(container, error);
         } finally {
-          if (mounted.current) setHolding(false);
+          setHolding(false);
         }
       }),
-    [exclusive, container],
+    [exclusive, container, mounted],
   );
 
   const showFailure = useCallback(
@@ -55,7 +52,7 @@ export function useCardGate() {
     [container],
   );
 
-  return { holding, mounted, exclusive, hold, showFailure };
+  return { holding, exclusive, hold, showFailure };
 }
 
 export type CardGate = ReturnType<typeof useCardGate>;

@@ -34,7 +34,7 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
   const like = useCardLike(shown, gate, compact);
   const waitingForPhoto = useAuthorPhotoWait(shown.post, compact);
   const { post, showFresh } = shown;
-  const { hold, mounted } = gate;
+  const { hold } = gate;
 
   const { reset: resetPeek } = peek;
   const inputId = input.id;
@@ -49,12 +49,11 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
   const openThenReload = useCallback(
     (open: () => Promise<boolean>) =>
       hold(async () => {
-        if (!(await open()) || !mounted.current) return;
-        const fresh = await queryClient.fetchQuery(feedPostProvider(post.id));
-        if (!mounted.current) return;
-        showFresh(fresh);
+        if (!(await open())) return;
+        // A card gone meanwhile drops the state it is given.
+        showFresh(await queryClient.fetchQuery(feedPostProvider(post.id)));
       }),
-    [hold, mounted, queryClient, post.id, showFresh],
+    [hold, queryClient, post.id, showFresh],
   );
 
   const openComments = useCallback(
@@ -82,10 +81,10 @@ export function useFeedPostCard(input: FeedPost, options: FeedPostCardOptions) {
           </FeedSessionBoundary>
         ));
       } finally {
-        if (mounted.current) resetPeek();
+        resetPeek();
       }
     });
-  }, [resetPeek, queryClient, onOpenRecipe, post, hold, mounted, navigator]);
+  }, [resetPeek, queryClient, onOpenRecipe, post, hold, navigator]);
 
   return {
     post,

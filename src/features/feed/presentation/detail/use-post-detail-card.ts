@@ -8,6 +8,7 @@ import type { JsonObject } from "@/core/network/api-response";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { prefersReducedMotion } from "@/core/ui/motion/reduced-motion";
 import type { PublicationPreview } from "@/core/ui/profile/publication-preview";
+import { useMounted } from "@/core/ui/use-mounted";
 import type { FeedPost } from "@/features/feed/data/feed-models";
 import { detailLikeSync, loadPublicationDetail } from "../../application/publication-detail";
 import { useAnimationController } from "../cards/animation-controller";
@@ -78,7 +79,9 @@ export function usePostDetailCard({
   const [floatingLikers, setFloatingLikers] = useState<readonly FloatingLiker[]>([]);
   const heartInk = useAnimationController(1600);
 
-  const mounted = useRef(true);
+  // Work in flight checks `mounted`, so it survives StrictMode's rehearsal
+  // unmount and applies once the card is mounted again.
+  const mounted = useMounted();
   const loadGeneration = useRef(0);
   const coverGeneration = useRef(0);
   const coverRef = useRef(coverUrl);
@@ -107,25 +110,19 @@ export function usePostDetailCard({
     }),
   );
 
-  // Work in flight checks `mounted`, so it survives StrictMode's rehearsal
-  // unmount and applies once the card is mounted again.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const prepareCover = useCallback((next: FeedPost) => {
-    const wanted = next.coverUrl?.trim() ?? "";
-    const current = coverRef.current?.trim() ?? "";
-    if (wanted === "" || wanted === current) return;
-    if (current !== "" && sameCoverResource(current, wanted)) return;
-    const generation = ++coverGeneration.current;
-    void decodePicture(wanted).then((ok) => {
-      if (ok && mounted.current && coverGeneration.current === generation) setCoverUrl(wanted);
-    });
-  }, []);
+  const prepareCover = useCallback(
+    (next: FeedPost) => {
+      const wanted = next.coverUrl?.trim() ?? "";
+      const current = coverRef.current?.trim() ?? "";
+      if (wanted === "" || wanted === current) return;
+      if (current !== "" && sameCoverResource(current, wanted)) return;
+      const generation = ++coverGeneration.current;
+      void decodePicture(wanted).then((ok) => {
+        if (ok && mounted.current && coverGeneration.current === generation) setCoverUrl(wanted);
+      });
+    },
+    [mounted],
+  );
 
   const prepareAuthorPhoto = useCallback(
     (next: FeedPost) => {
@@ -147,7 +144,7 @@ export function usePostDetailCard({
         if (wanted()) setAuthorPhotoReady(true);
       });
     },
-    [photoCache],
+    [photoCache, mounted],
   );
 
   /** Reads the publication again; only the newest of overlapping loads applies. */
@@ -170,7 +167,7 @@ export function usePostDetailCard({
     } catch (error) {
       if (wanted()) setLoadError(appExceptionFrom(error).message);
     }
-  }, [container, postId, likeSync, prepareAuthorPhoto, prepareCover]);
+  }, [container, postId, likeSync, prepareAuthorPhoto, prepareCover, mounted]);
 
   const started = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once per card
@@ -215,7 +212,7 @@ export function usePostDetailCard({
       const ready = results.filter((liker): liker is FloatingLiker => liker !== null);
       if (ready.length > 0) setFloatingLikers(ready);
     });
-  }, [active, shown, post, photoCache]);
+  }, [active, shown, post, photoCache, mounted]);
 
   useEffect(() => {
     if (floatingLikers.length === 0) return;

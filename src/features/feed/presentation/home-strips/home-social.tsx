@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect, useRef } from "react";
 import { AddCircleOutlineIcon } from "@/core/assets/icons/add-circle-outline-icon";
 import { PersonAddIcon } from "@/core/assets/icons/person-add-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
@@ -76,13 +75,6 @@ export function HomeSocial({ hasCookbooks, chapter, fullWidthCards = false }: Ho
   const userId = useCurrentUserId();
   const { width: screenWidth, height: screenHeight } = useMediaSize();
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const count = useQuery(friendCountProvider(userId));
   const friends = useQuery(feedProvider(userId, "AMIGOS"));
@@ -101,8 +93,7 @@ export function HomeSocial({ hasCookbooks, chapter, fullWidthCards = false }: Ho
 
   const findFriends = async () => {
     await navigator.push(AppRoutes.friends({ tab: "descubrir" }));
-    if (!mounted.current) return;
-    // New friends change the count and what every section shows.
+    // New friends change the count and what every section shows, whether or not this strip is still there.
     void client.invalidateQueries({ queryKey: friendCountKey });
     void client.invalidateQueries({ queryKey: feedKey });
   };
