@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import { defineService } from "@/core/container/app-container";
 import { apiClientProvider } from "@/core/network/api-client";
 import { readObject } from "@/core/network/read-data";
-import { AuthUser } from "@/features/auth/data/auth-models";
+import { AuthUser, type AuthUserFields } from "@/features/auth/data/auth-models";
 import { UsernameAvailability } from "./account-models";
 
 export const AccountPaths = {
@@ -11,12 +11,11 @@ export const AccountPaths = {
   usernameAvailability: "/users/username-availability",
 } as const;
 
-export interface ProfileUpdate {
-  readonly displayName: string;
-  readonly username: string;
-  readonly biografia: string | null;
-  readonly perfilPrivado: boolean;
-}
+/** The fields of the account the profile editor changes, as the user model names them. */
+export type ProfileUpdate = Pick<
+  AuthUserFields,
+  "displayName" | "username" | "biografia" | "perfilPrivado"
+>;
 
 /** The own account's endpoints; sends exactly what it is given. */
 export interface AccountDataSource {
@@ -40,7 +39,7 @@ export class AccountApi implements AccountDataSource {
       username: update.username,
       biografia: update.biografia,
       perfilPrivado: update.perfilPrivado,
-    };
+    } satisfies Record<keyof ProfileUpdate, unknown>;
     return readObject(await this.client.patch(AccountPaths.me, body), AuthUser.fromJson);
   }
 

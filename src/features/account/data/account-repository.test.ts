@@ -5,6 +5,7 @@ import { appExceptionFrom, NetworkException } from "@/core/network/app-exception
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { apiUrl, envelope, userData } from "@/features/auth/data/testing/auth-fixtures";
 import { server } from "@/test/msw-server";
+import type { ProfileUpdate } from "./account-api";
 import { accountRepositoryProvider, normalizeBiography } from "./account-repository";
 
 interface Sent {
@@ -200,4 +201,42 @@ describe("AccountRepository after a lost answer", () => {
     expect(appExceptionFrom(failure).message).toBe("Ese username ya existe");
     expect(reads).toEqual([]);
   });
+});
+
+describe("every field of the profile update", () => {
+  // Typed as the update: a field added to it must be added here, and the
+  // tests below then fail until the body and the lost-answer check carry it.
+  const EVERY_FIELD: ProfileUpdate = {
+    displayName: "Ana Ruiz",
+    username: "ana.ruiz",
+    biografia: "Cocino",
+    perfilPrivado: true,
+  };
+  const differentValue = (value: unknown) =>
+    typeof value === "boolean" ? !value : `${String(value)} otro`;
+
+  it("is sent, in the model's order", async () => {
+    const { repository, requests } = setUp(() => userData(EVERY_FIELD));
+    await repository.updateProfile(EVERY_FIELD);
+    expect(Object.keys(JSON.parse(requests[0]?.body ?? "{}"))).toEqual(Object.keys(EVERY_FIELD));
+  });
+
+  it.each(Object.keys(EVERY_FIELD) as (keyof ProfileUpdate)[])(
+    "decides whether a lost answer landed: a profile read again with another %s did not",
+    async (key) => {
+      server.use(
+        http.patch(apiUrl("/users/*"), () => HttpResponse.error()),
+        http.get(apiUrl("/users/me"), () =>
+          HttpResponse.json(
+            envelope(userData({ ...EVERY_FIELD, [key]: differentValue(EVERY_FIELD[key]) })),
+          ),
+        ),
+      );
+      const repository = new AppContainer({ platform: createTestPlatform() }).read(
+        accountRepositoryProvider,
+      );
+      const failure = await repository.updateProfile(EVERY_FIELD).catch((e: unknown) => e);
+      expect(appExceptionFrom(failure)).toBeInstanceOf(NetworkException);
+    },
+  );
 });

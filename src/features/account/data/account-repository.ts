@@ -49,11 +49,11 @@ export class ApiAccountRepository implements AccountRepository {
     };
     return this.landed(
       this.source.updateProfile(sent),
+      // Every field sent must be there: a new one counts without another list to grow.
       (user) =>
-        user.displayName === sent.displayName &&
-        user.username === sent.username &&
-        (user.biografia ?? null) === sent.biografia &&
-        user.perfilPrivado === sent.perfilPrivado,
+        (Object.keys(sent) as (keyof ProfileUpdate)[]).every(
+          (key) => (user[key] ?? null) === sent[key],
+        ),
     );
   }
 
