@@ -162,3 +162,35 @@ test("the registry shows whole rows of foes on a phone on its side @landscape-on
   expect(rows.length).toBeGreaterThanOrEqual(2);
   expect(tops.filter((top) => top === rows[0]).length).toBeGreaterThan(3);
 });
+
+test("a foe not yet seen shows as a silhouette in ink", async ({ page }) => {
+  await openMinigame(page);
+  await page.getByTestId("minigame-registry").click();
+  const sheet = page.getByTestId("minigame-registry-sheet");
+  await expect(sheet).toBeVisible();
+  await settleAnimations(page);
+  const picture = sheet
+    .locator('[data-testid^="minigame-registry-"][data-seen="false"] img')
+    .first();
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  const png = (await picture.screenshot()).toString("base64");
+  // The picture's colours as the screen shows them, most frequent first.
+  const colours = await page.evaluate(async (data) => {
+    const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const { data: pixels } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const counts = new Map<string, number>();
+    for (let i = 0; i < pixels.length; i += 4) {
+      const key = `${pixels[i]},${pixels[i + 1]},${pixels[i + 2]}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    return [...counts].sort((a, b) => b[1] - a[1]).map(([key]) => key);
+  }, png);
+  // The card behind and the foe's shape: the shape is ink, not black.
+  expect(colours.slice(0, 2)).toContain("27,26,23");
+  expect(colours).not.toContain("0,0,0");
+});

@@ -7,6 +7,7 @@ import {
   minigameAssetPath,
 } from "../../rules/catalogue";
 import type { MinigameEncounter } from "../../rules/encounters";
+import { AnimatedSize } from "../kit/animated-size";
 import { BOSS_HINTS, placeHeading } from "../pieces/minigame-format";
 import { MinigameLivelySprite } from "../pieces/minigame-lively-sprite";
 import { assetUrl, PixelSprite } from "../pieces/pixel-sprite";
@@ -112,7 +113,7 @@ export function BossIntro({
 }) {
   return (
     <div className={styles.bossShade} data-testid="minigame-boss-intro">
-      <div className={styles.bossCard}>
+      <AnimatedSize className={styles.bossCard}>
         <div className={styles.bossHeading}>
           {revealed ? boss.name.toUpperCase() : "¡SE ACERCA UN JEFE!"}
         </div>
@@ -130,7 +131,7 @@ export function BossIntro({
             {line ? <div className={styles.bossLine}>«{line}»</div> : null}
           </>
         ) : null}
-      </div>
+      </AnimatedSize>
     </div>
   );
 }

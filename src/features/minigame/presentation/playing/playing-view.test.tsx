@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { renderScreen } from "@/test/render-screen";
 import type { DodgeHudFields } from "../../game/dodge-hud";
 import { MinigameBoss, MinigameEnemy, MinigameHero } from "../../rules/catalogue";
@@ -125,6 +126,63 @@ describe("the playing view", () => {
     act(() => game.publish({ phase: "victory", defeatedBoss: MinigameBoss.tacuazina }));
     expect(screen.getByTestId("minigame-victory")).toHaveTextContent("¡JEFE VENCIDO!");
     expect(screen.queryByTestId("minigame-boss-intro")).toBeNull();
+  });
+});
+
+describe("the boss card", () => {
+  let undoMotion = () => {};
+  afterEach(() => {
+    undoMotion();
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(HTMLElement.prototype, "animate");
+  });
+
+  // jsdom lays nothing out: the card is as tall as the lines it holds.
+  function measureByLines() {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return { height: this.childElementCount * 40 } as DOMRect;
+    });
+    const animate = vi.fn(() => ({ cancel: () => {} }) as unknown as Animation);
+    Object.defineProperty(HTMLElement.prototype, "animate", { configurable: true, value: animate });
+    return animate;
+  }
+
+  const reveal = (game: FakeRunGame) =>
+    act(() =>
+      game.publish({
+        phase: "intro",
+        introBoss: MinigameBoss.zopilote,
+        bossRevealed: true,
+        bossLine: "Ya verás",
+      }),
+    );
+
+  it.each([
+    [
+      "slides to its new height over 260 ms",
+      false,
+      [[{ height: "80px" }, { height: "200px" }], expect.objectContaining({ duration: 260 })],
+    ],
+    ["jumps with reduced motion", true, null],
+  ])("at the reveal %s", (_, reduce, call) => {
+    undoMotion = stubReducedMotion(reduce);
+    const animate = measureByLines();
+    const game = show({ phase: "intro", introBoss: MinigameBoss.zopilote, bossRevealed: false });
+    expect(animate).not.toHaveBeenCalled();
+    reveal(game);
+    expect(animate.mock.calls).toEqual(call ? [call] : []);
+    if (call) {
+      // Ease-out-cubic.
+      expect(animate.mock.calls[0]).toEqual([
+        expect.anything(),
+        expect.objectContaining({ easing: "cubic-bezier(0.33, 1, 0.68, 1)" }),
+      ]);
+    }
+    // The same size again slides nowhere.
+    reveal(game);
+    expect(animate).toHaveBeenCalledTimes(call ? 1 : 0);
   });
 });
 
