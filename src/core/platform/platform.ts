@@ -71,6 +71,7 @@ export interface AppInfo {
 export interface Haptics {
   lightImpact(): Promise<void>;
   mediumImpact(): Promise<void>;
+  heavyImpact(): Promise<void>;
   selectionClick(): Promise<void>;
 }
 

@@ -27,6 +27,13 @@ export class NativeHaptics implements Haptics {
     });
   }
 
+  heavyImpact(): Promise<void> {
+    return quietly(async () => {
+      const { Haptics, ImpactStyle } = await haptics();
+      await Haptics.impact({ style: ImpactStyle.Heavy });
+    });
+  }
+
   selectionClick(): Promise<void> {
     return quietly(async () => {
       const { Haptics } = await haptics();

@@ -191,7 +191,7 @@ export class FakeAppInfo implements AppInfo {
   }
 }
 
-export type HapticEvent = "light" | "medium" | "selection";
+export type HapticEvent = "light" | "medium" | "heavy" | "selection";
 
 export class FakeHaptics implements Haptics {
   readonly events: HapticEvent[] = [];
@@ -202,6 +202,10 @@ export class FakeHaptics implements Haptics {
 
   async mediumImpact(): Promise<void> {
     this.events.push("medium");
+  }
+
+  async heavyImpact(): Promise<void> {
+    this.events.push("heavy");
   }
 
   async selectionClick(): Promise<void> {

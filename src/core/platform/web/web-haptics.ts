@@ -4,5 +4,6 @@ import type { Haptics } from "../platform";
 export class WebHaptics implements Haptics {
   async lightImpact(): Promise<void> {}
   async mediumImpact(): Promise<void> {}
+  async heavyImpact(): Promise<void> {}
   async selectionClick(): Promise<void> {}
 }

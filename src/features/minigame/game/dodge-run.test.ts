@@ -73,4 +73,27 @@ describe("a seeded challenge run played by a scripted player", () => {
     expect(result.seen).toEqual(expected);
     expect(new Set(result.seen).size).toBe(result.seen.length);
   });
+
+  it("gives the heavy haptic at a boss's reveal, its rages, its fall and the game over, and nowhere else", async () => {
+    const { h } = await challengeRun(1);
+    const cues = h.cues.map((c) =>
+      c.name === "haptic" ? `haptic:${c.arg}` : `${c.name}${c.arg ? `:${c.arg}` : ""}`,
+    );
+    const heavy = cues.flatMap((cue, i) => (cue === "haptic:heavy" ? [i] : []));
+    const nextTo = (cue: string) => cues.flatMap((c, i) => (c === cue ? [i + 1] : []));
+    const reveals = nextTo(`playBgm:${JSON.stringify({ boss: true })}`);
+    const victories = nextTo("playVictory");
+    const over = cues.lastIndexOf("playGameOver") - 1;
+    expect(reveals.length).toBeGreaterThan(0);
+    expect(victories.length).toBeGreaterThan(0);
+    for (const at of [...reveals, ...victories, over]) expect(cues[at]).toBe("haptic:heavy");
+    // The rest come from a boss's rage: each between its reveal and its fall (or the end).
+    const rages = heavy.filter((i) => ![...reveals, ...victories, over].includes(i));
+    expect(rages.length).toBeGreaterThan(0);
+    for (const at of rages) {
+      const reveal = Math.max(...reveals.filter((r) => r < at));
+      const fall = Math.min(...victories.filter((v) => v > reveal), over);
+      expect(at).toBeLessThan(fall);
+    }
+  });
 });

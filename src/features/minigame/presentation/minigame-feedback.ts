@@ -14,8 +14,8 @@ export function minigameFeedback(audio: MinigameAudioManager, haptics: Haptics):
   const haptic = (kind: DodgeHaptic) => {
     if (kind === "selection") fire(() => haptics.selectionClick());
     else if (kind === "light") fire(() => haptics.lightImpact());
-    // The platform's strongest impact stands in for a heavy one.
-    else fire(() => haptics.mediumImpact());
+    else if (kind === "medium") fire(() => haptics.mediumImpact());
+    else fire(() => haptics.heavyImpact());
   };
   return {
     playBgm: (options) => void audio.playBgm(options),
