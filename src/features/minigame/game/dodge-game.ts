@@ -26,7 +26,7 @@ import {
   type MinigameHero,
   MinigameItem,
   MinigameProjectile,
-  MinigameStrike,
+  type MinigameStrike,
 } from "../rules/catalogue";
 import { MinigameEncounter, MinigameLineup } from "../rules/encounters";
 import { MinigameLines } from "../rules/lines";
@@ -48,7 +48,6 @@ import { AttackShot } from "./attack/attack-shot";
 import { type DodgeFeedback, type DodgeHaptic, silentDodgeFeedback } from "./dodge/dodge-feedback";
 import { DodgeAmbience } from "./dodge-ambience";
 import { DodgeArena } from "./dodge-arena";
-import { DodgeAttackBar } from "./dodge-attack-bar";
 import { DodgeDarkness } from "./dodge-darkness";
 import { DodgeEnemy, type DodgeFoeLook } from "./dodge-enemy";
 import { DodgeHazard } from "./dodge-hazard";
@@ -82,9 +81,9 @@ import { type Argb, opaque } from "./engine/paint";
 import type { Sprite } from "./engine/sprite";
 import { clamp, type Rect, Vector2 } from "./engine/vector2";
 import { forTurn, type TurnPatternChooser } from "./patterns/pattern-choice";
-import { DodgeStrikeView } from "./strikes/dodge-strike-view";
 import { strikeOutcome } from "./strikes/strike-outcome";
-import { ClawStrike, MoleStrike, PressureStrike, StrikeSession } from "./strikes/strike-session";
+import type { StrikeSession } from "./strikes/strike-session";
+import { DodgeAttackTurn } from "./turns/dodge-attack-turn";
 
 export type { DodgePhase } from "./dodge-phase";
 
@@ -162,8 +161,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private readonly _warnings: DodgeWarning[] = [];
   private _patterns: AttackPattern[] = [];
   private readonly _projectileSprites = new Map<MinigameProjectile, Sprite>();
-  private readonly _bar = new DodgeAttackBar();
-  private readonly _strikeView = new DodgeStrikeView();
+  private readonly attackTurn: DodgeAttackTurn;
   private _player: DodgePlayer | null = null;
   private _enemy: DodgeEnemy = new DodgeEnemy();
   private _arena: DodgeArena | null = null;
@@ -188,13 +186,6 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private _enemyHits = 0;
   private _taunt: string | null = null;
   private _tauntTime = 0;
-  private _barPos = 0;
-  private _barDir = 1;
-  private _barBounces = 0;
-  private _barPerfect = 0.05;
-  private _barSprint = false;
-  private _barkAt = 0.5;
-  private _barked = false;
   private _attack: MinigameAttack = Attack.miss;
   private _strikeUsed: MinigameStrike | null = null;
   private _strikeHits = 0;
@@ -203,8 +194,6 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private _enemyTurnTime = 0;
   private _enemyTurns = 0;
   private _lastGrazeFx = -1;
-  private _strike: StrikeSession | null = null;
-  private _strikeMarks = 0;
   private _readyPulses = 0;
   private _guardReadyPending = false;
   private _strikeReadyPending = false;
@@ -254,6 +243,21 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     this._fxRandom = options.cosmeticRandom ?? createRandom(null);
     const lineupSeed = this.seed ?? SeededRandom.unseeded().nextInt(2 ** 30);
     this._lineup = new MinigameLineup(lineupSeed);
+    this.attackTurn = new DodgeAttackTurn({
+      random: () => this._random,
+      clock: () => this.clock,
+      phaseTime: () => this._phaseTime,
+      say: (text) => this._floating(text, new Vector2(150, 110), 13),
+      strikeMarked: (hit) => {
+        if (hit) {
+          this.world.add(new DodgeSlash(GOLD_C, 6));
+          this.feedback.playAttack(Attack.good);
+          this._haptic("selection");
+        } else {
+          this.feedback.playAttack(Attack.miss);
+        }
+      },
+    });
   }
 
   // ----------------------------------------------------------------------------------------
@@ -362,8 +366,8 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
       new DodgeAmbience(),
       this._enemy,
       this._player,
-      this._bar,
-      this._strikeView,
+      this.attackTurn.bar,
+      this.attackTurn.strikeView,
     ]);
     this.loaded = true;
     this._startEncounter();
@@ -410,7 +414,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
         if (this._phaseTime >= this._introSeconds) this._startPlayerTurn();
         break;
       case "aiming":
-        this._updateBar(dt);
+        this.attackTurn.moveBar(dt, this._boss?.member);
         break;
       case "striking":
         this._updateStrike(dt);
@@ -488,25 +492,21 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     if (this._phase === "aiming") {
       this._stopBar();
     } else if (this._phase === "striking") {
-      const strike = this._strike;
-      if (strike instanceof MoleStrike) strike.tapAt(position);
-      else if (strike instanceof PressureStrike) strike.press();
+      this.attackTurn.tapAt(position);
     }
   }
 
   private _onRelease(): void {
     if (this._phase === "enemyTurn") {
       this.player.jump();
-    } else if (this._phase === "striking" && this._strike instanceof PressureStrike) {
-      this._strike.release();
+    } else if (this._phase === "striking") {
+      this.attackTurn.release();
     }
   }
 
   private _onSwipe(vector: Vector2, _seconds: number): void {
     if (this._phase !== "striking") return;
-    const strike = this._strike;
-    if (strike instanceof ClawStrike) strike.swipe(vector);
-    else if (strike instanceof PressureStrike) strike.release();
+    this.attackTurn.swipe(vector);
   }
 
   // ----------------------------------------------------------------------------------------
@@ -687,7 +687,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
         this._stopBar();
         break;
       case "striking":
-        if (this._strike instanceof PressureStrike) this._strike.press();
+        this.attackTurn.press();
         break;
       default:
         break;
@@ -697,127 +697,14 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private _startAiming(): void {
     this._phase = "aiming";
     this._phaseTime = 0;
-    const bar = this._bar;
-    const boss = this._boss?.member;
-    bar.visible = true;
-    bar.cursor = 0;
-    bar.target = 0.5;
-    bar.eggs = [];
-    bar.hideZones = false;
-    bar.armored = false;
-    bar.dark = boss === "murcielago";
-    bar.decoy = null;
-    bar.goodHalfWidth = boss === "torogoz" ? 0.11 : 0.17;
-    let perfect = 0.05;
-    if (boss === "zopilote") perfect = 0.025;
-    else if (boss === "torogoz") perfect = 0.035;
-    if (boss === "gallina") this._layEggs();
-    perfect *= 1 + 0.4 * this._tally.owned(MinigameItem.lentes);
-    bar.perfectHalfWidth = perfect;
-    this._barPerfect = perfect;
-    this._barSprint = false;
-    this._barPos = 0;
-    this._barDir = 1;
-    this._barBounces = 0;
-    this._resetBark();
+    this.attackTurn.aim(this._boss?.member, this._tally.owned(MinigameItem.lentes));
     this._banner = null;
     this._bannerTime = 0;
     this._publishHud();
   }
 
-  private _layEggs(): void {
-    const eggs: number[] = [];
-    // A real generator lays both eggs within a few draws; the bound only guards a stuck source.
-    for (let tries = 0; eggs.length < 2 && tries < 1000; tries++) {
-      const x = this._random.nextDouble() * 0.84 + 0.08;
-      if (Math.abs(x - 0.5) < 0.09) continue;
-      if (eggs.some((egg) => Math.abs(egg - x) < 0.12)) continue;
-      eggs.push(x);
-    }
-    this._bar.eggs = eggs;
-  }
-
-  private _resetBark(): void {
-    this._barkAt = this._random.nextDouble() * 0.5 + 0.25;
-    this._barked = false;
-  }
-
-  private _updateBar(dt: number): void {
-    const bar = this._bar;
-    const boss = this._boss?.member;
-    let speed = Math.min(1.8, 1 + 0.12 * this._barBounces);
-    if (boss === "gato") {
-      const sprint = this._phaseTime % 2 > 1.35;
-      if (sprint && !this._barSprint) this._floating("¡Miau!", new Vector2(150, 110), 13);
-      this._barSprint = sprint;
-      if (sprint) speed *= 1.8;
-    } else if (boss === "tecolote") {
-      speed *= 1 + 0.55 * Math.sin(this._phaseTime * 3.2);
-    } else if (boss === "cadejo") {
-      speed *= 1.2;
-    }
-    let step = (this._barDir * dt * speed) / 1.25;
-    if (boss === "pizote") step *= 1.4;
-    const previous = this._barPos;
-    const p = previous + step;
-    let bounced = false;
-    if (p >= 1) {
-      this._barPos = 2 - p;
-      this._barDir = -1;
-      bounced = true;
-    } else if (p <= 0) {
-      this._barPos = -p;
-      this._barDir = 1;
-      bounced = true;
-    } else {
-      this._barPos = p;
-    }
-    if (bounced) {
-      this._barBounces += 1;
-      this._resetBark();
-      if (boss === "sapo") bar.target = this._random.nextDouble() * 0.5 + 0.25;
-      if (boss === "tepezcuintle") {
-        bar.perfectHalfWidth = this._barPerfect * Math.max(0.4, 1 - 0.15 * this._barBounces);
-      }
-    }
-    if (
-      boss === "chucho" &&
-      !this._barked &&
-      Math.sign(previous - this._barkAt) !== Math.sign(this._barPos - this._barkAt)
-    ) {
-      this._barked = true;
-      this._barDir = -this._barDir;
-      this._floating("¡Guau!", new Vector2(150, 110), 13);
-    }
-    this._barPos = clamp(this._barPos, 0, 1);
-
-    if (boss === "zopilote") {
-      const right = this._barDir > 0;
-      const e = right ? this._barPos : 1 - this._barPos;
-      const d = e >= 1 ? 1 : e ** 1.7;
-      bar.cursor = right ? d : 1 - d;
-    } else if (boss === "zancudo") {
-      const jitter = 0.022 * Math.sin(this.clock * 37) + 0.015 * Math.sin(this.clock * 23);
-      bar.cursor = clamp(this._barPos + jitter, 0, 1);
-    } else {
-      bar.cursor = this._barPos;
-    }
-
-    if (boss === "raton") {
-      bar.target = 0.5 + 0.25 * Math.sin(this.clock * 1.8 * Math.PI);
-    } else if (boss === "urraca") {
-      bar.hideZones = Math.floor(this._phaseTime / 0.5) % 3 === 2;
-    } else if (boss === "coyote") {
-      bar.decoy = 0.5 + 0.48 * Math.sin(this.clock * 3.4 + 1.2);
-    } else if (boss === "cusuco") {
-      bar.armored = this._phaseTime % 1.6 > 0.9;
-    } else if (boss === "cadejo") {
-      bar.hideZones = Math.floor(this._phaseTime / 0.45) % 3 === 2;
-    }
-  }
-
   private _stopBar(): void {
-    let grade = this._bar.grade();
+    let grade = this.attackTurn.bar.grade();
     if (this._chiles > 0 && grade !== Attack.perfect) {
       this._chilesUsed += 1;
       this._floating("¡Enchilado!", this._abovePlayer(30), 13, RED);
@@ -833,7 +720,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     if (boss === "garrobo" && grade === Attack.raw) {
       damage = 0;
       text = "Ni se inmutó";
-    } else if (boss === "cusuco" && this._bar.armored && damage > 0) {
+    } else if (boss === "cusuco" && this.attackTurn.bar.armored && damage > 0) {
       damage = 0;
       text = "Rebotó en la concha";
     } else if (boss === "torogoz" && grade === Attack.perfect) {
@@ -903,7 +790,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   }
 
   private _afterAttack(): void {
-    this._bar.visible = false;
+    this.attackTurn.bar.visible = false;
     if (this._enemyHp > 0) this._startEnemyIntro();
     else this._defeatEnemy();
   }
@@ -938,14 +825,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     if (this._phase !== "playerTurn" || this._playingDead) return;
     if (this._tally.strikeCooldown !== 0) return;
     const strike = this.hero.strike;
-    let count = 3;
-    if (strike === MinigameStrike.olla) count = 1;
-    else if (strike === MinigameStrike.zarpazos) {
-      count = this._tally.owned(MinigameItem.cascabel) > 0 ? 4 : 3;
-    }
-    this._strike = StrikeSession.start(strike, count, this._random);
-    this._strikeMarks = 0;
-    this._strikeView.strike = this._strike;
+    this.attackTurn.startStrike(strike, this._tally.owned(MinigameItem.cascabel) > 0);
     this._banner = null;
     this._bannerTime = 0;
     this._note = null;
@@ -959,35 +839,20 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
 
   holdStrike(): void {
     if (this._phase !== "striking") return;
-    const strike = this._strike;
-    if (strike instanceof PressureStrike && !strike.done) strike.press();
+    this.attackTurn.hold();
   }
 
   releaseStrike(): void {
     if (this._phase !== "striking") return;
-    if (this._strike instanceof PressureStrike) this._strike.release();
+    this.attackTurn.release();
   }
 
   private _updateStrike(dt: number): void {
-    const strike = this._strike;
-    if (!strike) return;
-    strike.update(dt);
-    if (strike.marks !== this._strikeMarks) {
-      this._strikeMarks = strike.marks;
-      if (strike.lastHit) {
-        this.world.add(new DodgeSlash(GOLD_C, 6));
-        this.feedback.playAttack(Attack.good);
-        this._haptic("selection");
-      } else {
-        this.feedback.playAttack(Attack.miss);
-      }
-    }
-    if (strike.done) this._resolveStrike(strike);
+    const done = this.attackTurn.stepStrike(dt);
+    if (done) this._resolveStrike(done);
   }
 
   private _resolveStrike(strike: StrikeSession): void {
-    this._strike = null;
-    this._strikeView.strike = null;
     const outcome = strikeOutcome(strike, this._tally.edge);
     this._strikeUsed = strike.strike;
     this._strikeHits = strike.hits;
