@@ -43,14 +43,12 @@ import {
 } from "../rules/tally";
 import { ACCENT_RED, GOLD, INK, SHIELD_BLUE, WATER_BLUE } from "./arena-colors";
 import type { AttackHost, SpawnOptions } from "./attack/attack-host";
-import type { AttackPattern } from "./attack/attack-pattern";
-import { AttackShot } from "./attack/attack-shot";
+import type { AttackShot } from "./attack/attack-shot";
 import { type DodgeFeedback, type DodgeHaptic, silentDodgeFeedback } from "./dodge/dodge-feedback";
 import { DodgeAmbience } from "./dodge-ambience";
 import { DodgeArena } from "./dodge-arena";
-import { DodgeDarkness } from "./dodge-darkness";
 import { DodgeEnemy, type DodgeFoeLook } from "./dodge-enemy";
-import { DodgeHazard } from "./dodge-hazard";
+import type { DodgeHazard } from "./dodge-hazard";
 import {
   DODGE_SECRET_NAMES,
   type DodgeGameActions,
@@ -62,9 +60,7 @@ import {
 } from "./dodge-hud";
 import type { DodgePhase } from "./dodge-phase";
 import { DodgePlayer } from "./dodge-player";
-import { DodgeProjectile } from "./dodge-projectile";
 import { DodgePuddle } from "./dodge-puddle";
-import { DodgeWarning } from "./dodge-warning";
 import { DodgeConfetti } from "./effects/dodge-confetti";
 import { DodgeEnemyFall } from "./effects/dodge-enemy-fall";
 import { DodgeFlash } from "./effects/dodge-flash";
@@ -74,7 +70,6 @@ import { DodgeParticle } from "./effects/dodge-particle";
 import { DodgeRing } from "./effects/dodge-ring";
 import { DodgeSlash } from "./effects/dodge-slash";
 import type { SurfaceFactory } from "./engine/canvas";
-import { Anchor } from "./engine/component";
 import { Game } from "./engine/game";
 import type { ImageLoader } from "./engine/image-cache";
 import { type Argb, opaque } from "./engine/paint";
@@ -84,6 +79,7 @@ import { forTurn, type TurnPatternChooser } from "./patterns/pattern-choice";
 import { strikeOutcome } from "./strikes/strike-outcome";
 import type { StrikeSession } from "./strikes/strike-session";
 import { DodgeAttackTurn } from "./turns/dodge-attack-turn";
+import { DodgeEnemyTurn } from "./turns/dodge-enemy-turn";
 
 export type { DodgePhase } from "./dodge-phase";
 
@@ -99,8 +95,6 @@ const GREY = opaque(0x8f949c);
 const HIT_PINK = opaque(0xff6b6b);
 const GREEN = opaque(0x6f9a3a);
 
-const PLAYER_RADIUS = 7;
-const GRAZE_MARGIN = 9;
 const MOTE_TARGET = new Vector2(16, 324);
 const BANNER_SECONDS = 1;
 const RESULT_SECONDS = 0.75;
@@ -156,17 +150,12 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private readonly _fxRandom: RandomSource;
   private readonly _tally = new MinigameTally();
   private readonly _turns: MinigameTurn[] = [];
-  private readonly _projectiles: DodgeProjectile[] = [];
-  private readonly _hazards: DodgeHazard[] = [];
-  private readonly _warnings: DodgeWarning[] = [];
-  private _patterns: AttackPattern[] = [];
-  private readonly _projectileSprites = new Map<MinigameProjectile, Sprite>();
   private readonly attackTurn: DodgeAttackTurn;
+  private readonly enemyTurn: DodgeEnemyTurn;
   private _player: DodgePlayer | null = null;
   private _enemy: DodgeEnemy = new DodgeEnemy();
   private _arena: DodgeArena | null = null;
   private readonly _foeLooks = new Map<MinigameFoe, DodgeFoeLook>();
-  private _darkness: DodgeDarkness | null = null;
   private _phase: DodgePhase = "intro";
   private _encounter = new MinigameEncounter(0);
   private _foes: readonly MinigameFoe[] = [];
@@ -190,8 +179,6 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private _strikeUsed: MinigameStrike | null = null;
   private _strikeHits = 0;
   private _hitsTaken = 0;
-  private _grazes = 0;
-  private _enemyTurnTime = 0;
   private _enemyTurns = 0;
   private _lastGrazeFx = -1;
   private _readyPulses = 0;
@@ -243,6 +230,25 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     this._fxRandom = options.cosmeticRandom ?? createRandom(null);
     const lineupSeed = this.seed ?? SeededRandom.unseeded().nextInt(2 ** 30);
     this._lineup = new MinigameLineup(lineupSeed);
+    this.enemyTurn = new DodgeEnemyTurn({
+      isEnemyTurn: () => this._phase === "enemyTurn",
+      arena: () => this.arena,
+      addToWorld: (component) => this.world.add(component),
+      player: () => this._player,
+      blinking: () => this._blink > 0,
+      puddle: () => this._puddleAt,
+      enemyFired: () => this._enemy.fire(),
+      shotLanded: (at) => this._burst(at, HIT_PINK, 8),
+      takeHit: () => this._takeHit(),
+      puddleGrazed: (at) => {
+        this._gainCharge(4);
+        this._motes(at, 1);
+      },
+      heroGrazed: () => {
+        this._gainCharge(8);
+        this._grazeFx();
+      },
+    });
     this.attackTurn = new DodgeAttackTurn({
       random: () => this._random,
       clock: () => this.clock,
@@ -335,7 +341,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     const [, looks, heroSprite, heroBlink] = await Promise.all([
       Promise.all(
         MinigameProjectile.values.map(async (kind) => {
-          this._projectileSprites.set(kind, await this.loadSprite(kind.asset));
+          this.enemyTurn.projectileSprites.set(kind, await this.loadSprite(kind.asset));
         }),
       ),
       Promise.all(
@@ -614,8 +620,8 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     return new MinigameTurn({
       attack: this._attack,
       hits: defeated ? 0 : this._hitsTaken,
-      grazes: defeated ? 0 : this._grazes,
-      durationMs: defeated ? 0 : Math.round(this._enemyTurnTime * 1000),
+      grazes: defeated ? 0 : this.enemyTurn.grazes,
+      durationMs: defeated ? 0 : Math.round(this.enemyTurn.time * 1000),
       defeated,
       strikeCode: this._strikeUsed?.code ?? null,
       strikeHits: this._strikeHits,
@@ -635,8 +641,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private _finishGame(): void {
     this._commit(this._turn(), true);
     this._phase = "over";
-    for (const pattern of this._patterns) pattern.dispose(this);
-    this._patterns = [];
+    this.enemyTurn.disposePatterns(this);
     this._haptic("heavy");
     this.feedback.playGameOver();
     this._publishHud();
@@ -660,8 +665,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     this._strikeUsed = null;
     this._strikeHits = 0;
     this._hitsTaken = 0;
-    this._grazes = 0;
-    this._enemyTurnTime = 0;
+    this.enemyTurn.resetTally();
     if (this._boss === MinigameBoss.tacuazina && this._enemyTurns >= 1 && !this._dizzy) {
       this._playingDead = this._random.nextDouble() < 0.35;
     } else {
@@ -879,7 +883,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private _startEnemyTurn(): void {
     this._phase = "enemyTurn";
     this._phaseTime = 0;
-    this._enemyTurnTime = 0;
+    this.enemyTurn.resetTally();
     this._note = null;
     const player = this.player;
     if (this._tally.owned(MinigameItem.comal) > 0 && !player.shielded) {
@@ -893,69 +897,12 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
       // Every player of the day's challenge meets the same attacks in the same turn.
       this._random = new SeededRandom(MinigameSeeds.enemyTurn(this.seed, n, k));
     }
-    this._patterns = this.choosePatterns(this._lineup, n, this._boss, this.enemyHpFraction);
+    this.enemyTurn.begin(this.choosePatterns(this._lineup, n, this._boss, this.enemyHpFraction));
     this._publishHud();
   }
 
   private _updateEnemyTurn(dt: number): void {
-    this._enemyTurnTime += dt;
-    const patterns = this._patterns;
-    for (let i = 0; i < patterns.length; i++) patterns[i]?.update(this, dt);
-    if (this._phase === "enemyTurn") this._checkHits();
-    if (this._phase === "enemyTurn") this._checkGrazes();
-    if (this._phase === "enemyTurn" && this._enemyTurnTime >= this._encounter.turnSeconds) {
-      this._endEnemyTurn();
-    }
-  }
-
-  private _checkHits(): void {
-    if (this._blink > 0) return;
-    const at = this.player.position;
-    for (const projectile of [...this._projectiles]) {
-      const shot = projectile.shot;
-      const reach = shot.radius + PLAYER_RADIUS;
-      if (reach * reach > shot.position.distanceTo2(at)) {
-        this._burst(shot.position.clone(), HIT_PINK, 8);
-        this.discardShot(shot);
-        this._takeHit();
-        return;
-      }
-    }
-    for (const hazard of this._hazards) {
-      if (hazard.touches(at, PLAYER_RADIUS)) {
-        this._takeHit();
-        return;
-      }
-    }
-  }
-
-  private _checkGrazes(): void {
-    const cap = 8 * Math.ceil(this._enemyTurnTime);
-    const at = this.player.position;
-    for (const projectile of this._projectiles) {
-      const shot = projectile.shot;
-      if (shot.grazed) continue;
-      const puddle = this._puddleAt;
-      if (puddle && this._grazes < cap && shot.position.distanceTo2(puddle) < 1764) {
-        shot.grazed = true;
-        this._grazes += 1;
-        this._gainCharge(4);
-        this._motes(shot.position, 1);
-        continue;
-      }
-      const d = shot.position.distanceTo(at);
-      if (d < shot.radius + PLAYER_RADIUS + GRAZE_MARGIN) shot.near = true;
-      const c = shot.closest;
-      shot.closest = Math.min(c, d);
-      if (this._blink > 0) {
-        shot.near = false;
-      } else if (shot.near && d > c + 0.5 && this._grazes < cap) {
-        shot.grazed = true;
-        this._grazes += 1;
-        this._gainCharge(8);
-        this._grazeFx();
-      }
-    }
+    if (this.enemyTurn.update(this, dt, this._encounter.turnSeconds)) this._endEnemyTurn();
   }
 
   private _grazeFx(): void {
@@ -1045,19 +992,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   }
 
   private _clearArena(): void {
-    for (const pattern of this._patterns) pattern.dispose(this);
-    this._patterns = [];
-    for (const projectile of this._projectiles) {
-      projectile.shot.dead = true;
-      projectile.removeFromParent();
-    }
-    this._projectiles.length = 0;
-    for (const hazard of this._hazards) hazard.removeFromParent();
-    this._hazards.length = 0;
-    for (const warning of this._warnings) warning.removeFromParent();
-    this._warnings.length = 0;
-    this.setDarkness(null);
-    this.setGravityMode(false);
+    this.enemyTurn.clear(this);
     const player = this._player;
     if (player) {
       player.shielded = false;
@@ -1097,16 +1032,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
 
   private _splash(): void {
     const p = this.player.position.clone();
-    for (const projectile of this._projectiles) {
-      this._burst(projectile.shot.position.clone(), WATER, 3, 40);
-      projectile.shot.dead = true;
-      projectile.removeFromParent();
-    }
-    this._projectiles.length = 0;
-    for (const warning of this._warnings) warning.removeFromParent();
-    this._warnings.length = 0;
-    for (const hazard of this._hazards) hazard.removeFromParent();
-    this._hazards.length = 0;
+    this.enemyTurn.washAway((at) => this._burst(at, WATER, 3, 40));
     this._blink = Math.max(this._blink, 1.0);
     this._ring(WATER, p, 0.55, 285, 10);
     this._burst(p, WATER, 22, 140);
@@ -1130,56 +1056,15 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     radius: number,
     options: SpawnOptions = {},
   ): void {
-    if (this._phase !== "enemyTurn") return;
-    const shot = new AttackShot(position, velocity, radius, options);
-    const sprite = this._projectileSprites.get(kind);
-    if (!sprite) throw new Error(`Sin imagen para ${kind.member}`);
-    const projectile = new DodgeProjectile(
-      shot,
-      sprite,
-      options.mirrored ?? false,
-      options.rotateWithVelocity ?? false,
-      options.spin ?? 0,
-    );
-    this._projectiles.push(projectile);
-    this.arena.add(projectile);
-    this._enemy.fire();
-  }
-
-  private _warn(build: (onDone: () => void) => DodgeWarning, onFire: () => void): void {
-    if (this._phase !== "enemyTurn") return;
-    const warning = build(() => {
-      const index = this._warnings.indexOf(warning);
-      if (index >= 0) this._warnings.splice(index, 1);
-      onFire();
-    });
-    this._warnings.push(warning);
-    this.arena.add(warning);
+    this.enemyTurn.spawn(kind, position, velocity, radius, options);
   }
 
   warnCircle(centre: Vector2, onFire: () => void, radius: number, seconds: number): void {
-    this._warn(
-      (done) =>
-        new DodgeWarning(done, centre.clone(), new Vector2(2 * radius, 2 * radius), seconds, {
-          anchor: Anchor.center,
-          shape: "circle",
-        }),
-      onFire,
-    );
+    this.enemyTurn.warnCircle(centre, onFire, radius, seconds);
   }
 
   warnRect(rect: Rect, onFire: () => void, seconds: number): void {
-    this._warn(
-      (done) =>
-        new DodgeWarning(
-          done,
-          new Vector2(rect.left, rect.top),
-          new Vector2(rect.right - rect.left, rect.bottom - rect.top),
-          seconds,
-          { anchor: Anchor.topLeft, shape: "rect" },
-        ),
-      onFire,
-    );
+    this.enemyTurn.warnRect(rect, onFire, seconds);
   }
 
   warnLine(
@@ -1190,52 +1075,27 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     width: number,
     seconds: number,
   ): void {
-    this._warn(
-      (done) =>
-        new DodgeWarning(done, origin.clone(), new Vector2(length, width), seconds, {
-          anchor: Anchor.centerLeft,
-          angle,
-          shape: "rect",
-        }),
-      onFire,
-    );
+    this.enemyTurn.warnLine(origin, onFire, angle, length, width, seconds);
   }
 
   addHazard(rect: Rect, seconds: number): void {
-    if (this._phase !== "enemyTurn") return;
-    const hazard = new DodgeHazard(rect, seconds);
-    this._hazards.push(hazard);
-    this.arena.add(hazard);
+    this.enemyTurn.addHazard(rect, seconds);
   }
 
   discardShot(shot: AttackShot): void {
-    shot.dead = true;
-    const index = this._projectiles.findIndex((p) => p.shot === shot);
-    if (index < 0) return;
-    const [projectile] = this._projectiles.splice(index, 1);
-    projectile?.removeFromParent();
+    this.enemyTurn.discardShot(shot);
   }
 
   discardHazard(hazard: DodgeHazard): void {
-    const index = this._hazards.indexOf(hazard);
-    if (index >= 0) this._hazards.splice(index, 1);
-    hazard.removeFromParent();
+    this.enemyTurn.discardHazard(hazard);
   }
 
   setGravityMode(on: boolean): void {
-    if (this._player) this._player.gravityMode = on;
+    this.enemyTurn.setGravityMode(on);
   }
 
   setDarkness(radius: number | null): void {
-    if (radius == null) {
-      this._darkness?.removeFromParent();
-      this._darkness = null;
-    } else if (this._darkness) {
-      this._darkness.radius = radius;
-    } else {
-      this._darkness = new DodgeDarkness(radius);
-      this.world.add(this._darkness);
-    }
+    this.enemyTurn.setDarkness(radius);
   }
 
   // ----------------------------------------------------------------------------------------
