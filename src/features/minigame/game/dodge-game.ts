@@ -32,9 +32,7 @@ import { MinigameEncounter, MinigameLineup } from "../rules/encounters";
 import { MinigameLines } from "../rules/lines";
 import { MinigameRules, placeIndexOf, slotOf } from "../rules/minigame-rules";
 import { createRandom, type RandomSource, SeededRandom } from "../rules/random";
-import { MinigameRoadStop } from "../rules/road";
 import { MinigameSeeds } from "../rules/seeds";
-import { MinigameShopSession } from "../rules/shop";
 import {
   createMinigameRunResult,
   type MinigameRunResult,
@@ -61,7 +59,6 @@ import {
 import type { DodgePhase } from "./dodge-phase";
 import { DodgePlayer } from "./dodge-player";
 import { DodgePuddle } from "./dodge-puddle";
-import { DodgeConfetti } from "./effects/dodge-confetti";
 import { DodgeEnemyFall } from "./effects/dodge-enemy-fall";
 import { DodgeFlash } from "./effects/dodge-flash";
 import { DodgeFloatingText } from "./effects/dodge-floating-text";
@@ -80,6 +77,7 @@ import { strikeOutcome } from "./strikes/strike-outcome";
 import type { StrikeSession } from "./strikes/strike-session";
 import { DodgeAttackTurn } from "./turns/dodge-attack-turn";
 import { DodgeEnemyTurn } from "./turns/dodge-enemy-turn";
+import { DodgeInterlude } from "./turns/dodge-interlude";
 
 export type { DodgePhase } from "./dodge-phase";
 
@@ -93,14 +91,12 @@ const SHIELD = opaque(SHIELD_BLUE);
 const YELLOW = opaque(0xffd93d);
 const GREY = opaque(0x8f949c);
 const HIT_PINK = opaque(0xff6b6b);
-const GREEN = opaque(0x6f9a3a);
 
 const MOTE_TARGET = new Vector2(16, 324);
 const BANNER_SECONDS = 1;
 const RESULT_SECONDS = 0.75;
 const ENEMY_INTRO_SECONDS = 0.9;
 const BOSS_REVEAL_SECONDS = 1;
-const SHOP_AT = 3.6;
 const HUD_PERIOD = 0.1;
 const MAX_STEP = 0.05;
 
@@ -152,6 +148,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private readonly _turns: MinigameTurn[] = [];
   private readonly attackTurn: DodgeAttackTurn;
   private readonly enemyTurn: DodgeEnemyTurn;
+  private readonly interlude: DodgeInterlude;
   private _player: DodgePlayer | null = null;
   private _enemy: DodgeEnemy = new DodgeEnemy();
   private _arena: DodgeArena | null = null;
@@ -195,18 +192,11 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private _shieldHits = 0;
   private _puddleAt: Vector2 | null = null;
   private _puddleTime = 0;
-  private _shop: MinigameShopSession | null = null;
-  private _shopLine: string | null = null;
   private _chilesUsed = 0;
   private _playingDead = false;
   private _dizzy = false;
   private _shakeTime = 0;
   private _shakeAmp = 0;
-  private _roadStop: MinigameRoadStop | null = null;
-  private _roadTurn: MinigameTurn | null = null;
-  private _secrets = 0;
-  private _bossTurn: MinigameTurn | null = null;
-  private _fireworks = 0;
   private loaded = false;
 
   constructor(options: DodgeGameOptions) {
@@ -230,6 +220,26 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     this._fxRandom = options.cosmeticRandom ?? createRandom(null);
     const lineupSeed = this.seed ?? SeededRandom.unseeded().nextInt(2 ** 30);
     this._lineup = new MinigameLineup(lineupSeed);
+    this.interlude = new DodgeInterlude({
+      hero: this.hero,
+      seed: this.seed,
+      achievements: this.achievements,
+      feedback: this.feedback,
+      fxRandom: this._fxRandom,
+      random: () => this._random,
+      turns: () => this._turns,
+      encounterNumber: () => this._tally.encounterNumber,
+      dropBoss: () => {
+        this._dropFoes();
+        this._enemy.hidden = true;
+      },
+      burst: (position, colour, count, speed) => this._burst(position, colour, count, speed),
+      ring: (colour, at, seconds, radius, stroke) =>
+        this._ring(colour, at, seconds, radius, stroke),
+      addToWorld: (component) => this.world.add(component),
+      haptic: (kind) => this._haptic(kind),
+      publish: () => this._publishHud(),
+    });
     this.enemyTurn = new DodgeEnemyTurn({
       isEnemyTurn: () => this._phase === "enemyTurn",
       arena: () => this.arena,
@@ -559,7 +569,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   upcomingBoss(n: number): MinigameBoss | null {
     const boss = this._lineup.bossAt(n);
     if (!boss) return null;
-    if (placeIndexOf(n) === 5 && this._secrets > 2) return MinigameBoss.cadejo;
+    if (placeIndexOf(n) === 5 && this.interlude.secrets > 2) return MinigameBoss.cadejo;
     return boss;
   }
 
@@ -574,7 +584,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     const n = this._tally.encounterNumber;
     this._encounter = new MinigameEncounter(n);
     this._boss = this.upcomingBoss(n);
-    if (this._boss === MinigameBoss.cadejo) this._secrets = 0;
+    if (this._boss === MinigameBoss.cadejo) this.interlude.forgetSecrets();
     this._foes = this._boss ? [this._boss] : [...this._lineup.foesAt(n)];
     for (const foe of this._foes) this._seen.add(foe.member);
     this._enemyHp = this._encounter.hp;
@@ -1102,8 +1112,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   // A boss's fall, the shop and the road
 
   private _celebrateBoss(turn: MinigameTurn): void {
-    this._bossTurn = turn;
-    this._fireworks = 0;
+    this.interlude.celebrate(turn);
     this._phase = "victory";
     this._phaseTime = 0;
     this._note = null;
@@ -1120,65 +1129,12 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   }
 
   private _updateVictory(): void {
-    const t = this._phaseTime;
-    if (this._fireworks === 0) {
-      if (t >= 0.6) this._fallApart();
-    } else if (this._fireworks === 1) {
-      if (t >= 1.25) {
-        this._fireworks = 2;
-        this._firework(new Vector2(70, 90));
-      }
-    } else if (this._fireworks === 2) {
-      if (t >= 1.75) {
-        this._fireworks = 3;
-        this._firework(new Vector2(230, 110));
-      }
-    } else if (this._fireworks === 3) {
-      if (t >= 2.3) {
-        this._fireworks = 4;
-        this._firework(new Vector2(150, 80));
-      }
-    }
-    if (t >= SHOP_AT && this._bossTurn) {
-      const held = this._bossTurn;
-      this._bossTurn = null;
-      this._openShop(held);
-    }
-  }
-
-  private _fallApart(): void {
-    this._fireworks = 1;
-    this._dropFoes();
-    this._enemy.hidden = true;
-    const top = new Vector2(150, 60);
-    this._burst(top, GOLD_C, 28, 180);
-    this._burst(top, YELLOW, 18, 120);
-    this._ring(GOLD_C, top, 0.6, 60, 5);
-    this._ring(GOLD_C, top, 0.6, 110, 5);
-    for (let i = 0; i < 46; i++) {
-      const u = this._fxRandom.nextDouble();
-      this.world.add(new DodgeConfetti(new Vector2(150 + u * 60 - 30, 70), this._fxRandom));
-    }
-    this._haptic("medium");
-    this._publishHud();
-  }
-
-  private _firework(at: Vector2): void {
-    const colours = [RED, WATER, GREEN];
-    const colour = colours[this._fxRandom.nextInt(3)] ?? RED;
-    this._ring(colour, at, 0.45, 34, 3);
-    this._burst(at, colour, 16, 130);
-    this._burst(at, GOLD_C, 6, 60);
-    this._haptic("selection");
+    const held = this.interlude.updateVictory(this._phaseTime);
+    if (held) this._openShop(held);
   }
 
   private _openShop(turn: MinigameTurn): void {
-    const n = this._tally.encounterNumber;
-    const random =
-      this.seed != null ? new SeededRandom(MinigameSeeds.shop(this.seed, n)) : this._random;
-    const shop = new MinigameShopSession(turn, this.hero, random, this._turns, this.achievements);
-    this._shop = shop;
-    this._shopLine = MinigameLines.shopGreeting(shop.coins, this._fxRandom);
+    this.interlude.openShop(turn);
     this._phase = "shop";
     this._phaseTime = 0;
     this.feedback.playBgm({ place: this.placeIndex });
@@ -1187,69 +1143,25 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   }
 
   chooseGift(item: MinigameItem): void {
-    const shop = this._phase === "shop" ? this._shop : null;
-    if (!shop?.chooseGift(item)) return;
-    this._shopLine = MinigameLines.shopGift(this._fxRandom);
-    this.feedback.playAbility();
-    this._publishHud();
+    if (this._phase === "shop") this.interlude.chooseGift(item);
   }
 
   buy(slot: number): void {
-    const shop = this._phase === "shop" ? this._shop : null;
-    if (!shop) return;
-    switch (shop.buy(slot)) {
-      case "bought":
-        this._shopLine = MinigameLines.shopBought(this._fxRandom);
-        this.feedback.playBuy();
-        this._haptic("selection");
-        break;
-      case "broke":
-        this._shopLine = MinigameLines.shopBroke(this._fxRandom);
-        this._haptic("light");
-        break;
-      case "soldOut":
-        this._shopLine = MinigameLines.shopSoldOut(this._fxRandom);
-        this._haptic("light");
-        break;
-      case "closed":
-        return;
-    }
-    this._publishHud();
+    if (this._phase === "shop") this.interlude.buy(slot);
   }
 
   reroll(): void {
-    const shop = this._phase === "shop" ? this._shop : null;
-    if (!shop || shop.mustChooseGift) return;
-    if (shop.reroll()) {
-      this._shopLine = MinigameLines.shopReroll(this._fxRandom);
-      this._haptic("selection");
-    } else {
-      this._shopLine = MinigameLines.shopBroke(this._fxRandom);
-    }
-    this._publishHud();
+    if (this._phase === "shop") this.interlude.reroll();
   }
 
   leaveShop(): void {
-    const shop = this._phase === "shop" ? this._shop : null;
-    if (!shop || shop.mustChooseGift) return;
-    this._shop = null;
-    this._shopLine = null;
-    this._startRoad(shop.finish());
+    if (this._phase !== "shop") return;
+    const turn = this.interlude.leaveShop();
+    if (turn) this._startRoad(turn);
   }
 
   private _startRoad(turn: MinigameTurn): void {
-    const preview = MinigameTally.fromTurns([...this._turns, turn], this.hero);
-    const stock = preview.stock(this.hero, this.achievements);
-    const n = this._tally.encounterNumber;
-    const random =
-      this.seed != null ? new SeededRandom(MinigameSeeds.road(this.seed, n)) : this._random;
-    const stop = MinigameRoadStop.roll(this._secrets, random, stock);
-    this._roadStop = stop;
-    this._roadTurn = turn;
-    if (stop.secret != null) {
-      this._secrets = Math.min(this._secrets + 1, 3);
-      this.feedback.playAbilityReady();
-    }
+    this.interlude.startRoad(turn);
     this._phase = "road";
     this._phaseTime = 0;
     this._publishHud();
@@ -1257,19 +1169,14 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
 
   chooseRoad(option: number): void {
     if (this._phase !== "road") return;
-    const stop = this._roadStop;
-    const turn = this._roadTurn;
-    if (!stop || !turn) return;
-    const outcome = stop.choose(option, this._random);
-    this._roadStop = null;
-    this._roadTurn = null;
-    this._commit(turn.withEvent(outcome.event, outcome.item));
+    const chosen = this.interlude.chooseRoad(option);
+    if (!chosen) return;
+    this._commit(chosen.turn);
     this._haptic("medium");
-    if (outcome.event.member === "nothing") this.feedback.playHit();
+    if (chosen.nothing) this.feedback.playHit();
     else this.feedback.playBuy();
     this._startEncounter();
-    const nothing = outcome.event.member === "nothing";
-    this._floating(outcome.text, new Vector2(150, 190), 16, nothing ? INK_C : GOLD_C);
+    this._floating(chosen.text, new Vector2(150, 190), 16, chosen.nothing ? INK_C : GOLD_C);
   }
 
   // ----------------------------------------------------------------------------------------
@@ -1303,7 +1210,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     this._checkReady();
     const phase = this._phase;
     const tally = this._tally;
-    const shopSession = phase === "shop" ? this._shop : null;
+    const shopSession = phase === "shop" ? this.interlude.shop : null;
     const shop = shopSession
       ? new DodgeShop({
           gifts: shopSession.gifts,
@@ -1316,10 +1223,10 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
           canReroll: shopSession.canReroll,
           hearts: shopSession.hearts,
           heartsMax: shopSession.heartsMax,
-          line: this._shopLine,
+          line: this.interlude.shopLine,
         })
       : null;
-    const stop = phase === "road" ? this._roadStop : null;
+    const stop = phase === "road" ? this.interlude.roadStop : null;
     const road = stop
       ? new DodgeRoad({
           title: stop.kind.title,
@@ -1327,7 +1234,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
           assetPath: stop.kind.assetPath,
           options: stop.options.map((o) => ({ label: o.label, detail: o.detail })),
           secret: stop.secret != null ? (DODGE_SECRET_NAMES[stop.secret] ?? null) : null,
-          secrets: this._secrets,
+          secrets: this.interlude.secrets,
         })
       : null;
     const dodging = phase === "enemyIntro" || phase === "enemyTurn";
@@ -1362,9 +1269,9 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
         introBoss: phase === "intro" ? this._boss : null,
         bossRevealed: this._bossRevealed,
         bossLine: this._bossLine,
-        defeatedBoss: phase === "victory" && this._fireworks >= 1 ? this._boss : null,
+        defeatedBoss: phase === "victory" && this.interlude.bossFallen ? this._boss : null,
         road,
-        secrets: this._secrets,
+        secrets: this.interlude.secrets,
       }),
       true,
     );
