@@ -48,12 +48,9 @@ import { DodgeArena } from "./dodge-arena";
 import { DodgeEnemy, type DodgeFoeLook } from "./dodge-enemy";
 import type { DodgeHazard } from "./dodge-hazard";
 import {
-  DODGE_SECRET_NAMES,
   type DodgeGameActions,
-  DodgeHud,
+  type DodgeHud,
   type DodgeHudStore,
-  DodgeRoad,
-  DodgeShop,
   INITIAL_DODGE_HUD,
 } from "./dodge-hud";
 import type { DodgePhase } from "./dodge-phase";
@@ -77,6 +74,7 @@ import { strikeOutcome } from "./strikes/strike-outcome";
 import type { StrikeSession } from "./strikes/strike-session";
 import { DodgeAttackTurn } from "./turns/dodge-attack-turn";
 import { DodgeEnemyTurn } from "./turns/dodge-enemy-turn";
+import { DodgeHudBoard } from "./turns/dodge-hud-board";
 import { DodgeInterlude } from "./turns/dodge-interlude";
 
 export type { DodgePhase } from "./dodge-phase";
@@ -149,6 +147,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private readonly attackTurn: DodgeAttackTurn;
   private readonly enemyTurn: DodgeEnemyTurn;
   private readonly interlude: DodgeInterlude;
+  private readonly hudBoard: DodgeHudBoard;
   private _player: DodgePlayer | null = null;
   private _enemy: DodgeEnemy = new DodgeEnemy();
   private _arena: DodgeArena | null = null;
@@ -178,10 +177,6 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private _hitsTaken = 0;
   private _enemyTurns = 0;
   private _lastGrazeFx = -1;
-  private _readyPulses = 0;
-  private _guardReadyPending = false;
-  private _strikeReadyPending = false;
-  private _lastCooldown = 2;
   private readonly _moteArrivals: number[] = [];
   private _motesArrived = 0;
   private _bossRevealed = false;
@@ -216,6 +211,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     this.debugLog = options.debugLog ?? ((line) => console.debug(line));
     this.choosePatterns = options.choosePatterns ?? forTurn;
     this.hud = createStore<DodgeHud>()(() => INITIAL_DODGE_HUD);
+    this.hudBoard = new DodgeHudBoard(this.hud, this.feedback);
     this._random = createRandom(this.seed);
     this._fxRandom = options.cosmeticRandom ?? createRandom(null);
     const lineupSeed = this.seed ?? SeededRandom.unseeded().nextInt(2 ** 30);
@@ -939,7 +935,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     const before = this._guardCharge;
     const atol = this._tally.owned(MinigameItem.atol);
     this._guardCharge = Math.min(100, before + amount * (1 + 0.3 * atol));
-    if (before < 100 && this._guardCharge >= 100) this._guardReadyPending = true;
+    if (before < 100 && this._guardCharge >= 100) this.hudBoard.guardFilled();
   }
 
   private _takeHit(): void {
@@ -1182,98 +1178,33 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   // ----------------------------------------------------------------------------------------
   // HUD
 
-  private _checkReady(): void {
-    const c = this._tally.strikeCooldown;
-    if (c === 0 && this._lastCooldown > 0) this._strikeReadyPending = true;
-    this._lastCooldown = c;
-    let fired = false;
-    if (this._strikeReadyPending && this._phase === "playerTurn" && !this._playingDead && c === 0) {
-      this._strikeReadyPending = false;
-      fired = true;
-    }
-    if (
-      this._guardReadyPending &&
-      (this._phase === "enemyIntro" || this._phase === "enemyTurn") &&
-      this._guardCharge >= 100 &&
-      !this._sevenLives
-    ) {
-      this._guardReadyPending = false;
-      fired = true;
-    }
-    if (fired) {
-      this._readyPulses += 1;
-      this.feedback.playAbilityReady();
-    }
-  }
-
   private _publishHud(): void {
-    this._checkReady();
-    const phase = this._phase;
-    const tally = this._tally;
-    const shopSession = phase === "shop" ? this.interlude.shop : null;
-    const shop = shopSession
-      ? new DodgeShop({
-          gifts: shopSession.gifts,
-          gift: shopSession.gift,
-          shelf: shopSession.shelf,
-          buyable: shopSession.buyable,
-          purchases: shopSession.purchases,
-          coins: shopSession.coins,
-          rerollCost: shopSession.rerollCost,
-          canReroll: shopSession.canReroll,
-          hearts: shopSession.hearts,
-          heartsMax: shopSession.heartsMax,
-          line: this.interlude.shopLine,
-        })
-      : null;
-    const stop = phase === "road" ? this.interlude.roadStop : null;
-    const road = stop
-      ? new DodgeRoad({
-          title: stop.kind.title,
-          subtitle: stop.kind.subtitle,
-          assetPath: stop.kind.assetPath,
-          options: stop.options.map((o) => ({ label: o.label, detail: o.detail })),
-          secret: stop.secret != null ? (DODGE_SECRET_NAMES[stop.secret] ?? null) : null,
-          secrets: this.interlude.secrets,
-        })
-      : null;
-    const dodging = phase === "enemyIntro" || phase === "enemyTurn";
-    this.hud.setState(
-      new DodgeHud({
-        phase,
-        encounter: this._encounter,
-        foes: this._foes,
-        hearts: this._hearts,
-        heartsMax: tally.heartsMax,
-        score: tally.score,
-        streak: tally.streakHalves / 2,
-        enemyHp: this._enemyHp,
-        enemyHpMax: this._encounter.hp,
-        guardCharge: this._guardCharge / 100,
-        guardReady: dodging && this._guardCharge >= 100 && !this._sevenLives,
-        guardActive: this._sevenLives || (this._player?.shielded ?? false),
-        strikeCooldown: tally.strikeCooldown,
-        strikeCooldownMax: Math.max(2, 4 - tally.owned(MinigameItem.atol)),
-        strikeReady: phase === "playerTurn" && !this._playingDead && tally.strikeCooldown === 0,
-        coins: shopSession ? shopSession.coins : tally.coins,
-        chiles: this._chiles,
-        shop,
-        taunt: this._taunt,
-        note: this._note,
-        banner: this._banner,
-        bannerAlert: this._bannerAlert,
-        enemyHits: this._enemyHits,
-        playingDead: this._playingDead && phase === "playerTurn",
-        readyPulses: this._readyPulses,
-        chargePulses: this._motesArrived,
-        introBoss: phase === "intro" ? this._boss : null,
-        bossRevealed: this._bossRevealed,
-        bossLine: this._bossLine,
-        defeatedBoss: phase === "victory" && this.interlude.bossFallen ? this._boss : null,
-        road,
-        secrets: this.interlude.secrets,
-      }),
-      true,
-    );
+    this.hudBoard.publish({
+      phase: this._phase,
+      tally: this._tally,
+      encounter: this._encounter,
+      foes: this._foes,
+      boss: this._boss,
+      hearts: this._hearts,
+      enemyHp: this._enemyHp,
+      guardCharge: this._guardCharge,
+      sevenLives: this._sevenLives,
+      shielded: this._player?.shielded ?? false,
+      playingDead: this._playingDead,
+      chiles: this._chiles,
+      taunt: this._taunt,
+      note: this._note,
+      banner: this._banner,
+      bannerAlert: this._bannerAlert,
+      enemyHits: this._enemyHits,
+      motesArrived: this._motesArrived,
+      bossRevealed: this._bossRevealed,
+      bossLine: this._bossLine,
+      bossFallen: this.interlude.bossFallen,
+      shop: this.interlude.shop,
+      shopLine: this.interlude.shopLine,
+      roadStop: this.interlude.roadStop,
+      secrets: this.interlude.secrets,
+    });
   }
 }
