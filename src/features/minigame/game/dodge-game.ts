@@ -139,59 +139,59 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   private readonly feedback: DodgeFeedback;
   private readonly debugLog: (line: string) => void;
   private readonly choosePatterns: TurnPatternChooser;
-  private readonly _lineup: MinigameLineup;
-  private _random: RandomSource;
-  private readonly _fxRandom: RandomSource;
-  private readonly _tally = new MinigameTally();
-  private readonly _turns: MinigameTurn[] = [];
+  private readonly lineup: MinigameLineup;
+  private gameplayRandom: RandomSource;
+  private readonly fxRandom: RandomSource;
+  private readonly tally = new MinigameTally();
+  private readonly committedTurns: MinigameTurn[] = [];
   private readonly attackTurn: DodgeAttackTurn;
   private readonly enemyTurn: DodgeEnemyTurn;
   private readonly interlude: DodgeInterlude;
   private readonly hudBoard: DodgeHudBoard;
-  private _player: DodgePlayer | null = null;
-  private _enemy: DodgeEnemy = new DodgeEnemy();
-  private _arena: DodgeArena | null = null;
-  private readonly _foeLooks = new Map<MinigameFoe, DodgeFoeLook>();
-  private _phase: DodgePhase = "intro";
-  private _encounter = new MinigameEncounter(0);
-  private _foes: readonly MinigameFoe[] = [];
-  private _boss: MinigameBoss | null = null;
-  private readonly _seen = new Set<string>();
-  private _enemyHp = 1;
-  private _hearts = 3;
-  private _hasRevive = false;
-  private _phaseTime = 0;
-  private _blink = 0;
-  private _hudTimer = 0;
-  private _freeze = 0;
-  private _note: string | null = null;
-  private _banner: string | null = null;
-  private _bannerAlert = false;
-  private _bannerTime = 0;
-  private _enemyHits = 0;
-  private _taunt: string | null = null;
-  private _tauntTime = 0;
-  private _attack: MinigameAttack = Attack.miss;
-  private _strikeUsed: MinigameStrike | null = null;
-  private _strikeHits = 0;
-  private _hitsTaken = 0;
-  private _enemyTurns = 0;
-  private _lastGrazeFx = -1;
-  private readonly _moteArrivals: number[] = [];
-  private _motesArrived = 0;
-  private _bossRevealed = false;
-  private _bossLine: string | null = null;
-  private _bossStage = 0;
-  private _guardCharge = 0;
-  private _sevenLives = false;
-  private _shieldHits = 0;
-  private _puddleAt: Vector2 | null = null;
-  private _puddleTime = 0;
-  private _chilesUsed = 0;
-  private _playingDead = false;
-  private _dizzy = false;
-  private _shakeTime = 0;
-  private _shakeAmp = 0;
+  private loadedPlayer: DodgePlayer | null = null;
+  private enemy: DodgeEnemy = new DodgeEnemy();
+  private loadedArena: DodgeArena | null = null;
+  private readonly foeLooks = new Map<MinigameFoe, DodgeFoeLook>();
+  private currentPhase: DodgePhase = "intro";
+  private encounter = new MinigameEncounter(0);
+  private foes: readonly MinigameFoe[] = [];
+  private boss: MinigameBoss | null = null;
+  private readonly seenFoes = new Set<string>();
+  private enemyHp = 1;
+  private hearts = 3;
+  private hasRevive = false;
+  private phaseTime = 0;
+  private blink = 0;
+  private hudTimer = 0;
+  private freeze = 0;
+  private note: string | null = null;
+  private banner: string | null = null;
+  private bannerAlert = false;
+  private bannerTime = 0;
+  private enemyHits = 0;
+  private taunt: string | null = null;
+  private tauntTime = 0;
+  private attackGrade: MinigameAttack = Attack.miss;
+  private strikeUsed: MinigameStrike | null = null;
+  private strikeHits = 0;
+  private hitsTaken = 0;
+  private enemyTurns = 0;
+  private lastGrazeFx = -1;
+  private readonly moteArrivals: number[] = [];
+  private motesArrived = 0;
+  private bossRevealed = false;
+  private bossLine: string | null = null;
+  private bossStage = 0;
+  private guardCharge = 0;
+  private sevenLives = false;
+  private shieldHits = 0;
+  private puddleAt: Vector2 | null = null;
+  private puddleTime = 0;
+  private chilesUsed = 0;
+  private playingDead = false;
+  private dizzy = false;
+  private shakeTime = 0;
+  private shakeAmp = 0;
   private loaded = false;
 
   constructor(options: DodgeGameOptions) {
@@ -212,59 +212,58 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     this.choosePatterns = options.choosePatterns ?? forTurn;
     this.hud = createStore<DodgeHud>()(() => INITIAL_DODGE_HUD);
     this.hudBoard = new DodgeHudBoard(this.hud, this.feedback);
-    this._random = createRandom(this.seed);
-    this._fxRandom = options.cosmeticRandom ?? createRandom(null);
+    this.gameplayRandom = createRandom(this.seed);
+    this.fxRandom = options.cosmeticRandom ?? createRandom(null);
     const lineupSeed = this.seed ?? SeededRandom.unseeded().nextInt(2 ** 30);
-    this._lineup = new MinigameLineup(lineupSeed);
+    this.lineup = new MinigameLineup(lineupSeed);
     this.interlude = new DodgeInterlude({
       hero: this.hero,
       seed: this.seed,
       achievements: this.achievements,
       feedback: this.feedback,
-      fxRandom: this._fxRandom,
-      random: () => this._random,
-      turns: () => this._turns,
-      encounterNumber: () => this._tally.encounterNumber,
+      fxRandom: this.fxRandom,
+      random: () => this.gameplayRandom,
+      turns: () => this.committedTurns,
+      encounterNumber: () => this.tally.encounterNumber,
       dropBoss: () => {
-        this._dropFoes();
-        this._enemy.hidden = true;
+        this.dropFoes();
+        this.enemy.hidden = true;
       },
-      burst: (position, colour, count, speed) => this._burst(position, colour, count, speed),
-      ring: (colour, at, seconds, radius, stroke) =>
-        this._ring(colour, at, seconds, radius, stroke),
+      burst: (position, colour, count, speed) => this.burst(position, colour, count, speed),
+      ring: (colour, at, seconds, radius, stroke) => this.ring(colour, at, seconds, radius, stroke),
       addToWorld: (component) => this.world.add(component),
-      haptic: (kind) => this._haptic(kind),
-      publish: () => this._publishHud(),
+      haptic: (kind) => this.haptic(kind),
+      publish: () => this.publishHud(),
     });
     this.enemyTurn = new DodgeEnemyTurn({
-      isEnemyTurn: () => this._phase === "enemyTurn",
+      isEnemyTurn: () => this.currentPhase === "enemyTurn",
       arena: () => this.arena,
       addToWorld: (component) => this.world.add(component),
-      player: () => this._player,
-      blinking: () => this._blink > 0,
-      puddle: () => this._puddleAt,
-      enemyFired: () => this._enemy.fire(),
-      shotLanded: (at) => this._burst(at, HIT_PINK, 8),
-      takeHit: () => this._takeHit(),
+      player: () => this.loadedPlayer,
+      blinking: () => this.blink > 0,
+      puddle: () => this.puddleAt,
+      enemyFired: () => this.enemy.fire(),
+      shotLanded: (at) => this.burst(at, HIT_PINK, 8),
+      takeHit: () => this.takeHit(),
       puddleGrazed: (at) => {
-        this._gainCharge(4);
-        this._motes(at, 1);
+        this.gainCharge(4);
+        this.motes(at, 1);
       },
       heroGrazed: () => {
-        this._gainCharge(8);
-        this._grazeFx();
+        this.gainCharge(8);
+        this.grazeFx();
       },
     });
     this.attackTurn = new DodgeAttackTurn({
-      random: () => this._random,
+      random: () => this.gameplayRandom,
       clock: () => this.clock,
-      phaseTime: () => this._phaseTime,
-      say: (text) => this._floating(text, new Vector2(150, 110), 13),
+      phaseTime: () => this.phaseTime,
+      say: (text) => this.floating(text, new Vector2(150, 110), 13),
       strikeMarked: (hit) => {
         if (hit) {
           this.world.add(new DodgeSlash(GOLD_C, 6));
           this.feedback.playAttack(Attack.good);
-          this._haptic("selection");
+          this.haptic("selection");
         } else {
           this.feedback.playAttack(Attack.miss);
         }
@@ -277,15 +276,15 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
 
   /** The gameplay generator; every pattern draws from it. */
   get random(): RandomSource {
-    return this._random;
+    return this.gameplayRandom;
   }
 
   get phase(): DodgePhase {
-    return this._phase;
+    return this.currentPhase;
   }
 
   get placeIndex(): number {
-    return placeIndexOf(this._encounter.number);
+    return placeIndexOf(this.encounter.number);
   }
 
   get playerPosition(): Vector2 {
@@ -294,40 +293,40 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
 
   /** Honey slows every shot. */
   get shotTimeScale(): number {
-    return 1 - 0.12 * this._tally.owned(MinigameItem.miel);
+    return 1 - 0.12 * this.tally.owned(MinigameItem.miel);
   }
 
   get enemyHpFraction(): number {
-    const hp = this._encounter.hp;
-    return hp < 1 ? 0 : this._enemyHp / hp;
+    const hp = this.encounter.hp;
+    return hp < 1 ? 0 : this.enemyHp / hp;
   }
 
   /** The committed turn log. */
   get turns(): readonly MinigameTurn[] {
-    return this._turns;
+    return this.committedTurns;
   }
 
   /** Member names of the foes met, in first-met order. */
   get seen(): readonly string[] {
-    return [...this._seen];
+    return [...this.seenFoes];
   }
 
   get isOver(): boolean {
-    return this._phase === "over";
+    return this.currentPhase === "over";
   }
 
   private get player(): DodgePlayer {
-    if (!this._player) throw new Error("El juego aún no ha cargado");
-    return this._player;
+    if (!this.loadedPlayer) throw new Error("El juego aún no ha cargado");
+    return this.loadedPlayer;
   }
 
   private get arena(): DodgeArena {
-    if (!this._arena) throw new Error("El juego aún no ha cargado");
-    return this._arena;
+    if (!this.loadedArena) throw new Error("El juego aún no ha cargado");
+    return this.loadedArena;
   }
 
-  private get _chiles(): number {
-    return this._tally.owned(MinigameItem.chile) - this._chilesUsed;
+  private get chiles(): number {
+    return this.tally.owned(MinigameItem.chile) - this.chilesUsed;
   }
 
   // ----------------------------------------------------------------------------------------
@@ -338,7 +337,7 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     const optional = async (path: string | null): Promise<Sprite | null> => {
       if (path == null) return null;
       try {
-        return await this.loadSprite(this._fileOf(path));
+        return await this.loadSprite(this.fileOf(path));
       } catch {
         return null;
       }
@@ -353,209 +352,209 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
       Promise.all(
         foes.map(
           async (foe): Promise<DodgeFoeLook> => ({
-            sprite: await this.loadSprite(this._fileOf(foe.assetPath)),
+            sprite: await this.loadSprite(this.fileOf(foe.assetPath)),
             blinkSprite: await optional(MinigameRules.blinkAssetFor(foe.assetPath)),
           }),
         ),
       ),
-      this.loadSprite(this._fileOf(this.hero.assetPath)),
+      this.loadSprite(this.fileOf(this.hero.assetPath)),
       optional(MinigameRules.blinkAssetFor(this.hero.assetPath)),
     ]);
     foes.forEach((foe, i) => {
       const look = looks[i];
-      if (look) this._foeLooks.set(foe, look);
+      if (look) this.foeLooks.set(foe, look);
     });
-    this._player = new DodgePlayer(heroSprite, heroBlink, new Vector2(150, 234));
-    this._enemy = new DodgeEnemy();
-    this._arena = new DodgeArena(
-      (delta) => this._movePlayer(delta),
-      (position) => this._onPress(position),
-      () => this._onRelease(),
-      (vector, seconds) => this._onSwipe(vector, seconds),
+    this.loadedPlayer = new DodgePlayer(heroSprite, heroBlink, new Vector2(150, 234));
+    this.enemy = new DodgeEnemy();
+    this.loadedArena = new DodgeArena(
+      (delta) => this.movePlayer(delta),
+      (position) => this.onPress(position),
+      () => this.onRelease(),
+      (vector, seconds) => this.onSwipe(vector, seconds),
     );
     this.world.addAll([
-      this._arena,
+      this.loadedArena,
       new DodgeAmbience(),
-      this._enemy,
-      this._player,
+      this.enemy,
+      this.loadedPlayer,
       this.attackTurn.bar,
       this.attackTurn.strikeView,
     ]);
     this.loaded = true;
-    this._startEncounter();
+    this.startEncounter();
   }
 
-  private _fileOf(path: string): string {
+  private fileOf(path: string): string {
     return path.slice(IMAGE_PREFIX.length);
   }
 
   override update(rawDt: number): void {
     if (!this.loaded) return;
-    if (this._freeze > 0) {
-      this._freeze -= rawDt;
+    if (this.freeze > 0) {
+      this.freeze -= rawDt;
       return;
     }
     this.updateComponents(rawDt);
-    if (this._phase === "over") return;
-    this._enemy.opacity = this._phase === "enemyTurn" ? 0.8 : 1;
+    if (this.currentPhase === "over") return;
+    this.enemy.opacity = this.currentPhase === "enemyTurn" ? 0.8 : 1;
     const dt = Math.min(rawDt, MAX_STEP);
     this.clock += dt;
-    this._phaseTime += dt;
-    if (this._blink > 0) {
-      this._blink -= dt;
-      this.player.blink(this._blink);
+    this.phaseTime += dt;
+    if (this.blink > 0) {
+      this.blink -= dt;
+      this.player.blink(this.blink);
     }
-    this._stepShake(dt);
-    this._updateTimers(dt);
-    this._stepPhase(dt);
+    this.stepShake(dt);
+    this.updateTimers(dt);
+    this.stepPhase(dt);
     // The run may have ended in this step; `over` publishes nothing more.
     if (this.isOver) return;
-    this._hudTimer += dt;
-    if (this._hudTimer >= HUD_PERIOD) {
-      this._hudTimer = 0;
-      this._publishHud();
+    this.hudTimer += dt;
+    if (this.hudTimer >= HUD_PERIOD) {
+      this.hudTimer = 0;
+      this.publishHud();
     }
   }
 
-  private _stepPhase(dt: number): void {
-    switch (this._phase) {
+  private stepPhase(dt: number): void {
+    switch (this.currentPhase) {
       case "intro":
-        if (this._boss && !this._bossRevealed && this._phaseTime >= BOSS_REVEAL_SECONDS) {
-          this._revealBoss();
+        if (this.boss && !this.bossRevealed && this.phaseTime >= BOSS_REVEAL_SECONDS) {
+          this.revealBoss();
         }
-        if (this._phaseTime >= this._introSeconds) this._startPlayerTurn();
+        if (this.phaseTime >= this.introSeconds) this.startPlayerTurn();
         break;
       case "aiming":
-        this.attackTurn.moveBar(dt, this._boss?.member);
+        this.attackTurn.moveBar(dt, this.boss?.member);
         break;
       case "striking":
-        this._updateStrike(dt);
+        this.updateStrike(dt);
         break;
       case "result":
-        if (this._phaseTime >= RESULT_SECONDS) this._afterAttack();
+        if (this.phaseTime >= RESULT_SECONDS) this.afterAttack();
         break;
       case "enemyIntro":
-        if (this._phaseTime >= ENEMY_INTRO_SECONDS) this._startEnemyTurn();
+        if (this.phaseTime >= ENEMY_INTRO_SECONDS) this.startEnemyTurn();
         break;
       case "enemyTurn":
-        this._updateEnemyTurn(dt);
+        this.updateEnemyTurn(dt);
         break;
       case "victory":
-        this._updateVictory();
+        this.updateVictory();
         break;
       default:
         break;
     }
   }
 
-  private _updateTimers(dt: number): void {
-    const firstMote = this._moteArrivals[0];
+  private updateTimers(dt: number): void {
+    const firstMote = this.moteArrivals[0];
     if (firstMote !== undefined && this.clock >= firstMote) {
-      this._moteArrivals.shift();
-      this._motesArrived += 1;
-      this._publishHud();
+      this.moteArrivals.shift();
+      this.motesArrived += 1;
+      this.publishHud();
     }
-    if (this._tauntTime > 0) {
-      this._tauntTime -= dt;
-      if (this._tauntTime <= 0) {
-        this._taunt = null;
-        this._publishHud();
+    if (this.tauntTime > 0) {
+      this.tauntTime -= dt;
+      if (this.tauntTime <= 0) {
+        this.taunt = null;
+        this.publishHud();
       }
     }
-    if (this._puddleTime > 0) {
-      this._puddleTime -= dt;
-      if (this._puddleTime <= 0) this._puddleAt = null;
+    if (this.puddleTime > 0) {
+      this.puddleTime -= dt;
+      if (this.puddleTime <= 0) this.puddleAt = null;
     }
-    if (this._bannerTime > 0) {
-      this._bannerTime -= dt;
-      if (this._bannerTime <= 0) {
-        this._banner = null;
-        this._publishHud();
+    if (this.bannerTime > 0) {
+      this.bannerTime -= dt;
+      if (this.bannerTime <= 0) {
+        this.banner = null;
+        this.publishHud();
       }
     }
   }
 
-  private _triggerShake(amplitude: number): void {
-    this._shakeTime = 0.3;
-    this._shakeAmp = amplitude;
+  private triggerShake(amplitude: number): void {
+    this.shakeTime = 0.3;
+    this.shakeAmp = amplitude;
   }
 
-  private _stepShake(dt: number): void {
-    if (this._shakeTime <= 0) return;
-    this._shakeTime -= dt;
-    const k = clamp(this._shakeTime / 0.3, 0, 1);
-    const u = this._fxRandom.nextDouble();
-    const v = this._fxRandom.nextDouble();
-    const amp = this._shakeAmp;
+  private stepShake(dt: number): void {
+    if (this.shakeTime <= 0) return;
+    this.shakeTime -= dt;
+    const k = clamp(this.shakeTime / 0.3, 0, 1);
+    const u = this.fxRandom.nextDouble();
+    const v = this.fxRandom.nextDouble();
+    const amp = this.shakeAmp;
     const viewfinder = this.camera.viewfinder.position;
     viewfinder.setValues((u - 0.5) * amp * k * 2, (v - 0.5) * amp * k * 2);
-    if (this._shakeTime <= 0) viewfinder.setValues(0, 0);
+    if (this.shakeTime <= 0) viewfinder.setValues(0, 0);
   }
 
   // ----------------------------------------------------------------------------------------
   // Input from the arena
 
-  private _movePlayer(delta: Vector2): void {
-    if (this._phase === "striking" || this._phase === "over") return;
+  private movePlayer(delta: Vector2): void {
+    if (this.currentPhase === "striking" || this.currentPhase === "over") return;
     this.player.moveBy(delta.scaled(1.15));
   }
 
-  private _onPress(position: Vector2): void {
-    if (this._phase === "aiming") {
-      this._stopBar();
-    } else if (this._phase === "striking") {
+  private onPress(position: Vector2): void {
+    if (this.currentPhase === "aiming") {
+      this.stopBar();
+    } else if (this.currentPhase === "striking") {
       this.attackTurn.tapAt(position);
     }
   }
 
-  private _onRelease(): void {
-    if (this._phase === "enemyTurn") {
+  private onRelease(): void {
+    if (this.currentPhase === "enemyTurn") {
       this.player.jump();
-    } else if (this._phase === "striking") {
+    } else if (this.currentPhase === "striking") {
       this.attackTurn.release();
     }
   }
 
-  private _onSwipe(vector: Vector2, _seconds: number): void {
-    if (this._phase !== "striking") return;
+  private onSwipe(vector: Vector2, _seconds: number): void {
+    if (this.currentPhase !== "striking") return;
     this.attackTurn.swipe(vector);
   }
 
   // ----------------------------------------------------------------------------------------
   // Effects (all cosmetic draws)
 
-  private _burst(position: Vector2, colour: Argb, count: number, speed = 60): void {
+  private burst(position: Vector2, colour: Argb, count: number, speed = 60): void {
     for (let i = 0; i < count; i++) {
-      const u1 = this._fxRandom.nextDouble();
-      const u2 = this._fxRandom.nextDouble();
-      const u3 = this._fxRandom.nextDouble();
+      const u1 = this.fxRandom.nextDouble();
+      const u2 = this.fxRandom.nextDouble();
+      const u3 = this.fxRandom.nextDouble();
       const angle = (i / count) * Math.PI * 2 + u1 * 0.4;
       const velocity = Vector2.fromAngle(angle, speed * (u2 * 0.9 + 0.7));
       this.world.add(new DodgeParticle(position, velocity, colour, u3 * 1.5 + 2.5));
     }
   }
 
-  private _floating(text: string, position: Vector2, size: number, colour: Argb = INK_C): void {
+  private floating(text: string, position: Vector2, size: number, colour: Argb = INK_C): void {
     this.world.add(new DodgeFloatingText(text, position, colour, size));
   }
 
-  private _abovePlayer(units: number): Vector2 {
+  private abovePlayer(units: number): Vector2 {
     const p = this.player.position;
     return new Vector2(p.x, p.y - units);
   }
 
-  private _ring(colour: Argb, at: Vector2, seconds: number, radius: number, stroke: number): void {
+  private ring(colour: Argb, at: Vector2, seconds: number, radius: number, stroke: number): void {
     this.world.add(new DodgeRing(colour, at.clone(), seconds, radius, stroke));
   }
 
-  private _haptic(kind: DodgeHaptic): void {
+  private haptic(kind: DodgeHaptic): void {
     this.feedback.haptic(kind);
   }
 
-  private _showBanner(text: string, alert: boolean): void {
-    this._banner = text;
-    this._bannerAlert = alert;
-    this._bannerTime = BANNER_SECONDS;
+  private showBanner(text: string, alert: boolean): void {
+    this.banner = text;
+    this.bannerAlert = alert;
+    this.bannerTime = BANNER_SECONDS;
   }
 
   // ----------------------------------------------------------------------------------------
@@ -563,100 +562,100 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
 
   /** The boss encounter n brings; three secret ingredients call the legend to the summit. */
   upcomingBoss(n: number): MinigameBoss | null {
-    const boss = this._lineup.bossAt(n);
+    const boss = this.lineup.bossAt(n);
     if (!boss) return null;
     if (placeIndexOf(n) === 5 && this.interlude.secrets > 2) return MinigameBoss.cadejo;
     return boss;
   }
 
-  private get _introSeconds(): number {
-    const slot = slotOf(this._encounter.number);
+  private get introSeconds(): number {
+    const slot = slotOf(this.encounter.number);
     if (slot === 4) return 3.0;
     if (slot === 0) return 2.6;
     return 1.6;
   }
 
-  private _startEncounter(): void {
-    const n = this._tally.encounterNumber;
-    this._encounter = new MinigameEncounter(n);
-    this._boss = this.upcomingBoss(n);
-    if (this._boss === MinigameBoss.cadejo) this.interlude.forgetSecrets();
-    this._foes = this._boss ? [this._boss] : [...this._lineup.foesAt(n)];
-    for (const foe of this._foes) this._seen.add(foe.member);
-    this._enemyHp = this._encounter.hp;
-    this._enemyTurns = 0;
-    this._playingDead = false;
-    this._dizzy = false;
-    this._note = null;
-    this._banner = null;
-    this._bannerTime = 0;
-    this._clearArena();
-    this._phase = "intro";
-    this._phaseTime = 0;
-    this._enemy.show(this._foes.map((foe) => this._lookOf(foe)));
-    this._bossRevealed = false;
-    this._bossStage = 0;
-    if (!this._boss) {
-      this._bossLine = null;
+  private startEncounter(): void {
+    const n = this.tally.encounterNumber;
+    this.encounter = new MinigameEncounter(n);
+    this.boss = this.upcomingBoss(n);
+    if (this.boss === MinigameBoss.cadejo) this.interlude.forgetSecrets();
+    this.foes = this.boss ? [this.boss] : [...this.lineup.foesAt(n)];
+    for (const foe of this.foes) this.seenFoes.add(foe.member);
+    this.enemyHp = this.encounter.hp;
+    this.enemyTurns = 0;
+    this.playingDead = false;
+    this.dizzy = false;
+    this.note = null;
+    this.banner = null;
+    this.bannerTime = 0;
+    this.clearArena();
+    this.currentPhase = "intro";
+    this.phaseTime = 0;
+    this.enemy.show(this.foes.map((foe) => this.lookOf(foe)));
+    this.bossRevealed = false;
+    this.bossStage = 0;
+    if (!this.boss) {
+      this.bossLine = null;
       this.feedback.playBgm({ place: this.placeIndex });
     } else {
-      this._bossLine = MinigameLines.forFoes([this._boss], this._fxRandom);
+      this.bossLine = MinigameLines.forFoes([this.boss], this.fxRandom);
       this.feedback.fadeOutBgm();
       this.feedback.playBoss();
-      this._haptic("medium");
+      this.haptic("medium");
     }
-    this._publishHud();
+    this.publishHud();
   }
 
-  private _lookOf(foe: MinigameFoe): DodgeFoeLook {
-    const look = this._foeLooks.get(foe);
+  private lookOf(foe: MinigameFoe): DodgeFoeLook {
+    const look = this.foeLooks.get(foe);
     if (!look) throw new Error(`Sin imagen para ${foe.member}`);
     return look;
   }
 
-  private _revealBoss(): void {
-    this._bossRevealed = true;
+  private revealBoss(): void {
+    this.bossRevealed = true;
     this.feedback.playBgm({ boss: true });
-    this._haptic("heavy");
-    this._triggerShake(3);
-    this._publishHud();
+    this.haptic("heavy");
+    this.triggerShake(3);
+    this.publishHud();
   }
 
-  private _turn(defeated = false): MinigameTurn {
+  private turn(defeated = false): MinigameTurn {
     return new MinigameTurn({
-      attack: this._attack,
-      hits: defeated ? 0 : this._hitsTaken,
+      attack: this.attackGrade,
+      hits: defeated ? 0 : this.hitsTaken,
       grazes: defeated ? 0 : this.enemyTurn.grazes,
       durationMs: defeated ? 0 : Math.round(this.enemyTurn.time * 1000),
       defeated,
-      strikeCode: this._strikeUsed?.code ?? null,
-      strikeHits: this._strikeHits,
+      strikeCode: this.strikeUsed?.code ?? null,
+      strikeHits: this.strikeHits,
     });
   }
 
-  private _commit(turn: MinigameTurn, isLast = false): void {
-    const hadProblem = this._tally.problem != null;
-    const message = this._tally.apply(turn, { isLast });
+  private commit(turn: MinigameTurn, isLast = false): void {
+    const hadProblem = this.tally.problem != null;
+    const message = this.tally.apply(turn, { isLast });
     // The run goes on whatever the rules say; the server judges the log.
     if (message != null && !hadProblem) this.debugLog(MISMATCH_LOG_PREFIX + message);
-    this._turns.push(turn);
-    this._hearts = this._tally.hearts;
-    this._hasRevive = this._tally.reviveReady;
+    this.committedTurns.push(turn);
+    this.hearts = this.tally.hearts;
+    this.hasRevive = this.tally.reviveReady;
   }
 
-  private _finishGame(): void {
-    this._commit(this._turn(), true);
-    this._phase = "over";
+  private finishGame(): void {
+    this.commit(this.turn(), true);
+    this.currentPhase = "over";
     this.enemyTurn.disposePatterns(this);
-    this._haptic("heavy");
+    this.haptic("heavy");
     this.feedback.playGameOver();
-    this._publishHud();
+    this.publishHud();
     this.onFinished(
       createMinigameRunResult({
         hero: this.hero,
         challenge: this.challengeDate,
-        turns: this._turns,
-        seen: this._seen,
+        turns: this.committedTurns,
+        seen: this.seenFoes,
       }),
     );
   }
@@ -664,37 +663,37 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   // ----------------------------------------------------------------------------------------
   // The player's turn
 
-  private _startPlayerTurn(): void {
-    this._phase = "playerTurn";
-    this._phaseTime = 0;
-    this._attack = Attack.miss;
-    this._strikeUsed = null;
-    this._strikeHits = 0;
-    this._hitsTaken = 0;
+  private startPlayerTurn(): void {
+    this.currentPhase = "playerTurn";
+    this.phaseTime = 0;
+    this.attackGrade = Attack.miss;
+    this.strikeUsed = null;
+    this.strikeHits = 0;
+    this.hitsTaken = 0;
     this.enemyTurn.resetTally();
-    if (this._boss === MinigameBoss.tacuazina && this._enemyTurns >= 1 && !this._dizzy) {
-      this._playingDead = this._random.nextDouble() < 0.35;
+    if (this.boss === MinigameBoss.tacuazina && this.enemyTurns >= 1 && !this.dizzy) {
+      this.playingDead = this.gameplayRandom.nextDouble() < 0.35;
     } else {
-      this._playingDead = false;
+      this.playingDead = false;
     }
-    if (this._playingDead) this._note = "Se hizo la muerta… pegarle no sirve: espera";
-    else if (this._dizzy) this._note = "Está mareada: tu golpe hace el doble";
-    else if (this._tally.strikeCooldown === 0) this._note = `${this.hero.strike.name} está lista`;
-    else this._note = null;
-    this._showBanner("Tu turno", false);
+    if (this.playingDead) this.note = "Se hizo la muerta… pegarle no sirve: espera";
+    else if (this.dizzy) this.note = "Está mareada: tu golpe hace el doble";
+    else if (this.tally.strikeCooldown === 0) this.note = `${this.hero.strike.name} está lista`;
+    else this.note = null;
+    this.showBanner("Tu turno", false);
     this.feedback.playTurn(true);
-    this._haptic("light");
-    this._publishHud();
+    this.haptic("light");
+    this.publishHud();
   }
 
   attack(): void {
-    switch (this._phase) {
+    switch (this.currentPhase) {
       case "playerTurn":
-        if (this._playingDead) this._resolveAttack(Attack.miss);
-        else this._startAiming();
+        if (this.playingDead) this.resolveAttack(Attack.miss);
+        else this.startAiming();
         break;
       case "aiming":
-        this._stopBar();
+        this.stopBar();
         break;
       case "striking":
         this.attackTurn.press();
@@ -704,28 +703,28 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
     }
   }
 
-  private _startAiming(): void {
-    this._phase = "aiming";
-    this._phaseTime = 0;
-    this.attackTurn.aim(this._boss?.member, this._tally.owned(MinigameItem.lentes));
-    this._banner = null;
-    this._bannerTime = 0;
-    this._publishHud();
+  private startAiming(): void {
+    this.currentPhase = "aiming";
+    this.phaseTime = 0;
+    this.attackTurn.aim(this.boss?.member, this.tally.owned(MinigameItem.lentes));
+    this.banner = null;
+    this.bannerTime = 0;
+    this.publishHud();
   }
 
-  private _stopBar(): void {
+  private stopBar(): void {
     let grade = this.attackTurn.bar.grade();
-    if (this._chiles > 0 && grade !== Attack.perfect) {
-      this._chilesUsed += 1;
-      this._floating("¡Enchilado!", this._abovePlayer(30), 13, RED);
+    if (this.chiles > 0 && grade !== Attack.perfect) {
+      this.chilesUsed += 1;
+      this.floating("¡Enchilado!", this.abovePlayer(30), 13, RED);
       grade = Attack.perfect;
     }
-    this._resolveAttack(grade);
+    this.resolveAttack(grade);
   }
 
-  private _resolveAttack(grade: MinigameAttack): void {
-    const boss = this._boss?.member;
-    let damage = grade === Attack.miss ? 0 : this._tally.edge + grade.value;
+  private resolveAttack(grade: MinigameAttack): void {
+    const boss = this.boss?.member;
+    let damage = grade === Attack.miss ? 0 : this.tally.edge + grade.value;
     let text: string | null = null;
     if (boss === "garrobo" && grade === Attack.raw) {
       damage = 0;
@@ -737,31 +736,31 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
       damage *= 2;
       text = "¡Ni pa' tanto! Doble daño";
     }
-    this._applyAttack(grade, damage, text);
+    this.applyAttack(grade, damage, text);
   }
 
-  private _applyAttack(grade: MinigameAttack, damageIn: number, textIn: string | null): void {
+  private applyAttack(grade: MinigameAttack, damageIn: number, textIn: string | null): void {
     let damage = damageIn;
     let text = textIn;
-    this._attack = grade;
-    if (this._playingDead) {
-      this._playingDead = false;
-      this._dizzy = true;
+    this.attackGrade = grade;
+    if (this.playingDead) {
+      this.playingDead = false;
+      this.dizzy = true;
       text = "Se levantó mareada";
-    } else if (this._dizzy && damage > 0) {
-      this._dizzy = false;
+    } else if (this.dizzy && damage > 0) {
+      this.dizzy = false;
       damage *= 2;
       text = "¡Doble daño!";
     }
     const perfect = grade === Attack.perfect;
-    if (perfect) this._gainCharge(10);
-    this._enemyHp = Math.max(this._enemyHp - damage, 0);
+    if (perfect) this.gainCharge(10);
+    this.enemyHp = Math.max(this.enemyHp - damage, 0);
     if (damage > 0) {
-      this._enemyHits += 1;
-      this._enemy.hit();
-      this._checkBossPhase();
+      this.enemyHits += 1;
+      this.enemy.hit();
+      this.checkBossPhase();
       if (perfect) {
-        this._freeze = 0.06;
+        this.freeze = 0.06;
         this.world.add(new DodgeFlash());
       }
     }
@@ -771,284 +770,284 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
       if (perfect) this.world.add(new DodgeSlash(GOLD_C, 9));
       else if (grade === Attack.good) this.world.add(new DodgeSlash(INK_C, 7));
       else this.world.add(new DodgeSlash(GREY, 4));
-      this._floating(grade.label, new Vector2(150, 106), 20, perfect ? GOLD_C : INK_C);
+      this.floating(grade.label, new Vector2(150, 106), 20, perfect ? GOLD_C : INK_C);
     }
     if (damage > 0) {
-      this._floating(`-${damage}`, new Vector2(150, 130), 16, RED);
-      this._burst(new Vector2(150, 36), YELLOW, 10);
+      this.floating(`-${damage}`, new Vector2(150, 130), 16, RED);
+      this.burst(new Vector2(150, 36), YELLOW, 10);
     }
-    if (text != null) this._floating(text, new Vector2(150, 202), 13, INK_C);
-    this._haptic(perfect ? "medium" : "selection");
-    this._note = null;
-    this._phase = "result";
-    this._phaseTime = 0;
-    this._publishHud();
+    if (text != null) this.floating(text, new Vector2(150, 202), 13, INK_C);
+    this.haptic(perfect ? "medium" : "selection");
+    this.note = null;
+    this.currentPhase = "result";
+    this.phaseTime = 0;
+    this.publishHud();
   }
 
-  private _checkBossPhase(): void {
-    const boss = this._boss;
-    if (!boss || this._enemyHp <= 0) return;
-    const f = this._enemyHp / this._encounter.hp;
+  private checkBossPhase(): void {
+    const boss = this.boss;
+    if (!boss || this.enemyHp <= 0) return;
+    const f = this.enemyHp / this.encounter.hp;
     const stage = f > 2 / 3 ? 0 : f > 1 / 3 ? 1 : 2;
-    if (stage <= this._bossStage) return;
-    this._bossStage = stage;
-    this._enemy.enrage(stage);
-    this._taunt = MinigameLines.bossPhase(boss, stage);
-    this._tauntTime = 3.0;
-    this._triggerShake(4);
-    this._haptic("heavy");
+    if (stage <= this.bossStage) return;
+    this.bossStage = stage;
+    this.enemy.enrage(stage);
+    this.taunt = MinigameLines.bossPhase(boss, stage);
+    this.tauntTime = 3.0;
+    this.triggerShake(4);
+    this.haptic("heavy");
   }
 
-  private _afterAttack(): void {
+  private afterAttack(): void {
     this.attackTurn.bar.visible = false;
-    if (this._enemyHp > 0) this._startEnemyIntro();
-    else this._defeatEnemy();
+    if (this.enemyHp > 0) this.startEnemyIntro();
+    else this.defeatEnemy();
   }
 
-  private _dropFoes(): void {
-    this._enemy.placements.forEach((placement, i) => {
-      const foe = this._foes[i];
+  private dropFoes(): void {
+    this.enemy.placements.forEach((placement, i) => {
+      const foe = this.foes[i];
       if (!foe) return;
       const side = i % 2 === 1 ? 1 : -1;
       this.world.add(
-        new DodgeEnemyFall(placement.position, placement.scale, this._lookOf(foe).sprite, side),
+        new DodgeEnemyFall(placement.position, placement.scale, this.lookOf(foe).sprite, side),
       );
     });
   }
 
-  private _defeatEnemy(): void {
-    const turn = this._turn(true);
-    this._dropFoes();
-    if (slotOf(this._encounter.number) === 4) {
-      this._celebrateBoss(turn);
+  private defeatEnemy(): void {
+    const turn = this.turn(true);
+    this.dropFoes();
+    if (slotOf(this.encounter.number) === 4) {
+      this.celebrateBoss(turn);
       return;
     }
-    this._enemy.hidden = true;
-    this._burst(new Vector2(150, 150), YELLOW, 16);
-    this._haptic("light");
+    this.enemy.hidden = true;
+    this.burst(new Vector2(150, 150), YELLOW, 16);
+    this.haptic("light");
     this.feedback.playRoundClear();
-    this._commit(turn);
-    this._startEncounter();
+    this.commit(turn);
+    this.startEncounter();
   }
 
   useStrike(): void {
-    if (this._phase !== "playerTurn" || this._playingDead) return;
-    if (this._tally.strikeCooldown !== 0) return;
+    if (this.currentPhase !== "playerTurn" || this.playingDead) return;
+    if (this.tally.strikeCooldown !== 0) return;
     const strike = this.hero.strike;
-    this.attackTurn.startStrike(strike, this._tally.owned(MinigameItem.cascabel) > 0);
-    this._banner = null;
-    this._bannerTime = 0;
-    this._note = null;
-    this._phase = "striking";
-    this._phaseTime = 0;
-    this._floating(strike.name, this._abovePlayer(32), 14, SHIELD);
+    this.attackTurn.startStrike(strike, this.tally.owned(MinigameItem.cascabel) > 0);
+    this.banner = null;
+    this.bannerTime = 0;
+    this.note = null;
+    this.currentPhase = "striking";
+    this.phaseTime = 0;
+    this.floating(strike.name, this.abovePlayer(32), 14, SHIELD);
     this.feedback.playAbility();
-    this._haptic("medium");
-    this._publishHud();
+    this.haptic("medium");
+    this.publishHud();
   }
 
   holdStrike(): void {
-    if (this._phase !== "striking") return;
+    if (this.currentPhase !== "striking") return;
     this.attackTurn.hold();
   }
 
   releaseStrike(): void {
-    if (this._phase !== "striking") return;
+    if (this.currentPhase !== "striking") return;
     this.attackTurn.release();
   }
 
-  private _updateStrike(dt: number): void {
+  private updateStrike(dt: number): void {
     const done = this.attackTurn.stepStrike(dt);
-    if (done) this._resolveStrike(done);
+    if (done) this.resolveStrike(done);
   }
 
-  private _resolveStrike(strike: StrikeSession): void {
-    const outcome = strikeOutcome(strike, this._tally.edge);
-    this._strikeUsed = strike.strike;
-    this._strikeHits = strike.hits;
-    this._applyAttack(outcome.attack, outcome.damage, outcome.message);
+  private resolveStrike(strike: StrikeSession): void {
+    const outcome = strikeOutcome(strike, this.tally.edge);
+    this.strikeUsed = strike.strike;
+    this.strikeHits = strike.hits;
+    this.applyAttack(outcome.attack, outcome.damage, outcome.message);
   }
 
   // ----------------------------------------------------------------------------------------
   // The enemy's turn
 
-  private _startEnemyIntro(): void {
-    this._phase = "enemyIntro";
-    this._phaseTime = 0;
-    this._note = null;
-    this._showBanner("¡Esquiva!", true);
-    if (this._tauntTime <= 0) {
-      this._taunt = MinigameLines.forFoes(this._foes, this._fxRandom);
-      this._tauntTime = 2.4;
+  private startEnemyIntro(): void {
+    this.currentPhase = "enemyIntro";
+    this.phaseTime = 0;
+    this.note = null;
+    this.showBanner("¡Esquiva!", true);
+    if (this.tauntTime <= 0) {
+      this.taunt = MinigameLines.forFoes(this.foes, this.fxRandom);
+      this.tauntTime = 2.4;
     }
     this.feedback.playTurn(false);
-    this._haptic("light");
-    this._publishHud();
+    this.haptic("light");
+    this.publishHud();
   }
 
-  private _startEnemyTurn(): void {
-    this._phase = "enemyTurn";
-    this._phaseTime = 0;
+  private startEnemyTurn(): void {
+    this.currentPhase = "enemyTurn";
+    this.phaseTime = 0;
     this.enemyTurn.resetTally();
-    this._note = null;
+    this.note = null;
     const player = this.player;
-    if (this._tally.owned(MinigameItem.comal) > 0 && !player.shielded) {
+    if (this.tally.owned(MinigameItem.comal) > 0 && !player.shielded) {
       player.shielded = true;
-      this._shieldHits = 1;
+      this.shieldHits = 1;
     }
-    const k = this._enemyTurns + 1;
-    this._enemyTurns = k;
-    const n = this._tally.encounterNumber;
+    const k = this.enemyTurns + 1;
+    this.enemyTurns = k;
+    const n = this.tally.encounterNumber;
     if (this.seed != null) {
       // Every player of the day's challenge meets the same attacks in the same turn.
-      this._random = new SeededRandom(MinigameSeeds.enemyTurn(this.seed, n, k));
+      this.gameplayRandom = new SeededRandom(MinigameSeeds.enemyTurn(this.seed, n, k));
     }
-    this.enemyTurn.begin(this.choosePatterns(this._lineup, n, this._boss, this.enemyHpFraction));
-    this._publishHud();
+    this.enemyTurn.begin(this.choosePatterns(this.lineup, n, this.boss, this.enemyHpFraction));
+    this.publishHud();
   }
 
-  private _updateEnemyTurn(dt: number): void {
-    if (this.enemyTurn.update(this, dt, this._encounter.turnSeconds)) this._endEnemyTurn();
+  private updateEnemyTurn(dt: number): void {
+    if (this.enemyTurn.update(this, dt, this.encounter.turnSeconds)) this.endEnemyTurn();
   }
 
-  private _grazeFx(): void {
-    this._motes(this.player.position, 3);
-    if (this.clock - this._lastGrazeFx < 0.45) return;
-    this._lastGrazeFx = this.clock;
-    this._ring(0x803f86c6, this.player.position, 0.25, 22, 2);
-    this._floating("¡Por un pelo!", this._abovePlayer(28), 11, WATER);
+  private grazeFx(): void {
+    this.motes(this.player.position, 3);
+    if (this.clock - this.lastGrazeFx < 0.45) return;
+    this.lastGrazeFx = this.clock;
+    this.ring(0x803f86c6, this.player.position, 0.25, 22, 2);
+    this.floating("¡Por un pelo!", this.abovePlayer(28), 11, WATER);
     this.feedback.playGraze();
-    this._haptic("selection");
+    this.haptic("selection");
   }
 
-  private _motes(position: Vector2, count: number): void {
-    this._moteArrivals.push(this.clock + (count - 1) * 0.06 + 0.65);
+  private motes(position: Vector2, count: number): void {
+    this.moteArrivals.push(this.clock + (count - 1) * 0.06 + 0.65);
     for (let i = 0; i < count; i++) {
-      const x = this._fxRandom.nextDouble() * 10 - 5;
-      const y = this._fxRandom.nextDouble() * 10 - 5;
+      const x = this.fxRandom.nextDouble() * 10 - 5;
+      const y = this.fxRandom.nextDouble() * 10 - 5;
       const start = new Vector2(position.x + x, position.y + y);
       this.world.add(new DodgeMote(start, MOTE_TARGET, GOLD_C, i * 0.06));
     }
   }
 
-  private _gainCharge(amount: number): void {
-    const before = this._guardCharge;
-    const atol = this._tally.owned(MinigameItem.atol);
-    this._guardCharge = Math.min(100, before + amount * (1 + 0.3 * atol));
-    if (before < 100 && this._guardCharge >= 100) this.hudBoard.guardFilled();
+  private gainCharge(amount: number): void {
+    const before = this.guardCharge;
+    const atol = this.tally.owned(MinigameItem.atol);
+    this.guardCharge = Math.min(100, before + amount * (1 + 0.3 * atol));
+    if (before < 100 && this.guardCharge >= 100) this.hudBoard.guardFilled();
   }
 
-  private _takeHit(): void {
+  private takeHit(): void {
     const player = this.player;
     if (player.shielded) {
-      const left = this._shieldHits - 1;
-      this._shieldHits = Math.max(0, left);
+      const left = this.shieldHits - 1;
+      this.shieldHits = Math.max(0, left);
       if (left <= 0) player.shielded = false;
-      this._blink = 0.8;
-      this._burst(player.position.clone(), SHIELD, 12);
-      this._haptic("light");
+      this.blink = 0.8;
+      this.burst(player.position.clone(), SHIELD, 12);
+      this.haptic("light");
       return;
     }
-    if (this._sevenLives) {
-      this._sevenLives = false;
+    if (this.sevenLives) {
+      this.sevenLives = false;
       player.lucky = false;
-      this._blink = 2.4;
-      this._ring(GOLD_C, player.position, 0.45, 40, 4);
-      this._burst(player.position.clone(), GOLD_C, 14);
-      this._floating("¡Una de siete!", this._abovePlayer(32), 14, GOLD_C);
-      this._haptic("medium");
-      this._publishHud();
+      this.blink = 2.4;
+      this.ring(GOLD_C, player.position, 0.45, 40, 4);
+      this.burst(player.position.clone(), GOLD_C, 14);
+      this.floating("¡Una de siete!", this.abovePlayer(32), 14, GOLD_C);
+      this.haptic("medium");
+      this.publishHud();
       return;
     }
-    this._hitsTaken += 1;
-    this._hearts -= 1;
-    this._blink = 1.3;
-    this._triggerShake(5);
-    this._haptic("medium");
-    if (this._boss === MinigameBoss.mapache && this._guardCharge > 0) {
-      this._guardCharge = Math.max(0, this._guardCharge - 35);
-      this._floating("Te robó carga", this._abovePlayer(30), 12);
+    this.hitsTaken += 1;
+    this.hearts -= 1;
+    this.blink = 1.3;
+    this.triggerShake(5);
+    this.haptic("medium");
+    if (this.boss === MinigameBoss.mapache && this.guardCharge > 0) {
+      this.guardCharge = Math.max(0, this.guardCharge - 35);
+      this.floating("Te robó carga", this.abovePlayer(30), 12);
     }
-    if (this._hearts < 1) {
-      if (!this._hasRevive) {
-        this._triggerShake(8);
+    if (this.hearts < 1) {
+      if (!this.hasRevive) {
+        this.triggerShake(8);
         this.feedback.playHit();
-        this._finishGame();
+        this.finishGame();
         return;
       }
-      this._hasRevive = false;
-      this._hearts = Math.min(this._tally.heartsMax, 2);
-      this._blink = 2.0;
-      this._floating("¡Segunda oportunidad!", new Vector2(150, 150), 16, GOLD_C);
+      this.hasRevive = false;
+      this.hearts = Math.min(this.tally.heartsMax, 2);
+      this.blink = 2.0;
+      this.floating("¡Segunda oportunidad!", new Vector2(150, 150), 16, GOLD_C);
     }
     this.feedback.playHit();
-    this._publishHud();
+    this.publishHud();
   }
 
-  private _endEnemyTurn(): void {
-    const hits = this._hitsTaken;
-    this._commit(this._turn());
+  private endEnemyTurn(): void {
+    const hits = this.hitsTaken;
+    this.commit(this.turn());
     if (hits === 0) {
-      this._gainCharge(20);
-      const streak = streakText(this._tally.streakHalves / 2);
-      this._floating(`Sin daño ×${streak}`, new Vector2(150, 150), 15, GOLD_C);
+      this.gainCharge(20);
+      const streak = streakText(this.tally.streakHalves / 2);
+      this.floating(`Sin daño ×${streak}`, new Vector2(150, 150), 15, GOLD_C);
     }
-    this._clearArena();
-    this._startPlayerTurn();
+    this.clearArena();
+    this.startPlayerTurn();
   }
 
-  private _clearArena(): void {
+  private clearArena(): void {
     this.enemyTurn.clear(this);
-    const player = this._player;
+    const player = this.loadedPlayer;
     if (player) {
       player.shielded = false;
       player.lucky = false;
     }
-    this._shieldHits = 0;
-    this._sevenLives = false;
-    this._puddleAt = null;
-    this._puddleTime = 0;
+    this.shieldHits = 0;
+    this.sevenLives = false;
+    this.puddleAt = null;
+    this.puddleTime = 0;
   }
 
   useGuard(): void {
-    if (this._phase !== "enemyIntro" && this._phase !== "enemyTurn") return;
-    if (this._guardCharge < 100 || this._sevenLives) return;
-    this._guardCharge = 0;
+    if (this.currentPhase !== "enemyIntro" && this.currentPhase !== "enemyTurn") return;
+    if (this.guardCharge < 100 || this.sevenLives) return;
+    this.guardCharge = 0;
     this.feedback.playAbility();
-    this._haptic("medium");
+    this.haptic("medium");
     const player = this.player;
     switch (this.hero.guard.member) {
       case "sieteVidas":
-        this._sevenLives = true;
+        this.sevenLives = true;
         player.lucky = true;
-        this._ring(GOLD_C, player.position, 0.4, 46, 4);
-        this._floating("¡Siete vidas!", this._abovePlayer(32), 14, GOLD_C);
+        this.ring(GOLD_C, player.position, 0.4, 46, 4);
+        this.floating("¡Siete vidas!", this.abovePlayer(32), 14, GOLD_C);
         break;
       case "escudo":
-        this._shieldHits = 1 + this._tally.owned(MinigameItem.tapadera);
+        this.shieldHits = 1 + this.tally.owned(MinigameItem.tapadera);
         player.shielded = true;
-        this._floating("¡Escudo de tortilla!", this._abovePlayer(32), 14, SHIELD);
+        this.floating("¡Escudo de tortilla!", this.abovePlayer(32), 14, SHIELD);
         break;
       case "salpicon":
-        this._splash();
+        this.splash();
         break;
     }
-    this._publishHud();
+    this.publishHud();
   }
 
-  private _splash(): void {
+  private splash(): void {
     const p = this.player.position.clone();
-    this.enemyTurn.washAway((at) => this._burst(at, WATER, 3, 40));
-    this._blink = Math.max(this._blink, 1.0);
-    this._ring(WATER, p, 0.55, 285, 10);
-    this._burst(p, WATER, 22, 140);
-    this._floating("¡Guacalazo!", new Vector2(p.x, p.y - 34), 18, WATER);
-    if (this._tally.owned(MinigameItem.cubeta) > 0) {
-      this._puddleAt = p;
-      this._puddleTime = 3.0;
+    this.enemyTurn.washAway((at) => this.burst(at, WATER, 3, 40));
+    this.blink = Math.max(this.blink, 1.0);
+    this.ring(WATER, p, 0.55, 285, 10);
+    this.burst(p, WATER, 22, 140);
+    this.floating("¡Guacalazo!", new Vector2(p.x, p.y - 34), 18, WATER);
+    if (this.tally.owned(MinigameItem.cubeta) > 0) {
+      this.puddleAt = p;
+      this.puddleTime = 3.0;
       this.world.add(new DodgePuddle(p));
     }
-    this._triggerShake(3);
+    this.triggerShake(3);
     this.feedback.playSplash();
   }
 
@@ -1107,99 +1106,99 @@ export class DodgeGame extends Game implements AttackHost, DodgeGameActions {
   // ----------------------------------------------------------------------------------------
   // A boss's fall, the shop and the road
 
-  private _celebrateBoss(turn: MinigameTurn): void {
+  private celebrateBoss(turn: MinigameTurn): void {
     this.interlude.celebrate(turn);
-    this._phase = "victory";
-    this._phaseTime = 0;
-    this._note = null;
-    this._taunt = null;
-    this._tauntTime = 0;
-    this._enemy.enrage(2);
-    this._freeze = 0.14;
+    this.currentPhase = "victory";
+    this.phaseTime = 0;
+    this.note = null;
+    this.taunt = null;
+    this.tauntTime = 0;
+    this.enemy.enrage(2);
+    this.freeze = 0.14;
     this.world.add(new DodgeFlash());
-    this._triggerShake(6);
+    this.triggerShake(6);
     this.feedback.fadeOutBgm();
     this.feedback.playVictory();
-    this._haptic("heavy");
-    this._publishHud();
+    this.haptic("heavy");
+    this.publishHud();
   }
 
-  private _updateVictory(): void {
-    const held = this.interlude.updateVictory(this._phaseTime);
-    if (held) this._openShop(held);
+  private updateVictory(): void {
+    const held = this.interlude.updateVictory(this.phaseTime);
+    if (held) this.openShop(held);
   }
 
-  private _openShop(turn: MinigameTurn): void {
+  private openShop(turn: MinigameTurn): void {
     this.interlude.openShop(turn);
-    this._phase = "shop";
-    this._phaseTime = 0;
+    this.currentPhase = "shop";
+    this.phaseTime = 0;
     this.feedback.playBgm({ place: this.placeIndex });
     this.feedback.playShop();
-    this._publishHud();
+    this.publishHud();
   }
 
   chooseGift(item: MinigameItem): void {
-    if (this._phase === "shop") this.interlude.chooseGift(item);
+    if (this.currentPhase === "shop") this.interlude.chooseGift(item);
   }
 
   buy(slot: number): void {
-    if (this._phase === "shop") this.interlude.buy(slot);
+    if (this.currentPhase === "shop") this.interlude.buy(slot);
   }
 
   reroll(): void {
-    if (this._phase === "shop") this.interlude.reroll();
+    if (this.currentPhase === "shop") this.interlude.reroll();
   }
 
   leaveShop(): void {
-    if (this._phase !== "shop") return;
+    if (this.currentPhase !== "shop") return;
     const turn = this.interlude.leaveShop();
-    if (turn) this._startRoad(turn);
+    if (turn) this.startRoad(turn);
   }
 
-  private _startRoad(turn: MinigameTurn): void {
+  private startRoad(turn: MinigameTurn): void {
     this.interlude.startRoad(turn);
-    this._phase = "road";
-    this._phaseTime = 0;
-    this._publishHud();
+    this.currentPhase = "road";
+    this.phaseTime = 0;
+    this.publishHud();
   }
 
   chooseRoad(option: number): void {
-    if (this._phase !== "road") return;
+    if (this.currentPhase !== "road") return;
     const chosen = this.interlude.chooseRoad(option);
     if (!chosen) return;
-    this._commit(chosen.turn);
-    this._haptic("medium");
+    this.commit(chosen.turn);
+    this.haptic("medium");
     if (chosen.nothing) this.feedback.playHit();
     else this.feedback.playBuy();
-    this._startEncounter();
-    this._floating(chosen.text, new Vector2(150, 190), 16, chosen.nothing ? INK_C : GOLD_C);
+    this.startEncounter();
+    this.floating(chosen.text, new Vector2(150, 190), 16, chosen.nothing ? INK_C : GOLD_C);
   }
 
   // ----------------------------------------------------------------------------------------
   // HUD
 
-  private _publishHud(): void {
+  private publishHud(): void {
     this.hudBoard.publish({
-      phase: this._phase,
-      tally: this._tally,
-      encounter: this._encounter,
-      foes: this._foes,
-      boss: this._boss,
-      hearts: this._hearts,
-      enemyHp: this._enemyHp,
-      guardCharge: this._guardCharge,
-      sevenLives: this._sevenLives,
-      shielded: this._player?.shielded ?? false,
-      playingDead: this._playingDead,
-      chiles: this._chiles,
-      taunt: this._taunt,
-      note: this._note,
-      banner: this._banner,
-      bannerAlert: this._bannerAlert,
-      enemyHits: this._enemyHits,
-      motesArrived: this._motesArrived,
-      bossRevealed: this._bossRevealed,
-      bossLine: this._bossLine,
+      phase: this.currentPhase,
+      tally: this.tally,
+      encounter: this.encounter,
+      foes: this.foes,
+      boss: this.boss,
+      hearts: this.hearts,
+      enemyHp: this.enemyHp,
+      guardCharge: this.guardCharge,
+      sevenLives: this.sevenLives,
+      shielded: this.loadedPlayer?.shielded ?? false,
+      playingDead: this.playingDead,
+      chiles: this.chiles,
+      taunt: this.taunt,
+      note: this.note,
+      banner: this.banner,
+      bannerAlert: this.bannerAlert,
+      enemyHits: this.enemyHits,
+      motesArrived: this.motesArrived,
+      bossRevealed: this.bossRevealed,
+      bossLine: this.bossLine,
       bossFallen: this.interlude.bossFallen,
       shop: this.interlude.shop,
       shopLine: this.interlude.shopLine,
