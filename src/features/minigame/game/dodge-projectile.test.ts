@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MinigameProjectile } from "../rules/catalogue";
 import { normalizeAngle } from "./dodge-projectile";
+import { FakeCanvas } from "./engine/testing/fake-canvas";
 import { Vector2 } from "./engine/vector2";
 import { headlessArena } from "./testing/headless-arena";
 
@@ -86,5 +87,46 @@ describe("DodgeProjectile", () => {
     expect(game.projectiles).not.toContain(p);
     expect(p.shot.dead).toBe(true);
     expect(p.isMounted).toBe(false);
+  });
+
+  it("draws each shot with one copy of its turned picture, centred on a whole pixel", async () => {
+    const game = await headlessArena();
+    game.resize(300, 300);
+    const spinning = game.spawn(
+      MinigameProjectile.lanza,
+      new Vector2(100.3, 80.6),
+      new Vector2(0, 0),
+      4,
+      {
+        spin: 4,
+        mirrored: true,
+      },
+    );
+    const drawsOf = (canvas: FakeCanvas) =>
+      canvas.calls.filter(
+        (c) =>
+          c.op === "drawImage" &&
+          String((c.image as { name?: string })?.name).startsWith("surface-"),
+      );
+    const frames = new Set<unknown>();
+    for (let i = 0; i < 40; i++) {
+      game.update(1 / 30);
+      const canvas = new FakeCanvas();
+      game.render(canvas, 3);
+      const draws = drawsOf(canvas);
+      expect(draws).toHaveLength(1);
+      const box = draws[0]?.box;
+      if (!box) continue;
+      // Device pixels: the centre of the copy is the shot's position, on a whole pixel.
+      const x = (box.left + box.right) / 2;
+      const y = (box.top + box.bottom) / 2;
+      expect(Number.isInteger(x) && Number.isInteger(y)).toBe(true);
+      expect(Math.abs(x - spinning.position.x * game.pixelsPerUnit * 3)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(y - spinning.position.y * game.pixelsPerUnit * 3)).toBeLessThanOrEqual(0.5);
+      frames.add(draws[0]?.image);
+    }
+    // 40 frames of a spin at 4 rad/s go through less than a full turn: a handful of steps, each drawn once.
+    expect(frames.size).toBeGreaterThan(3);
+    expect(frames.size).toBeLessThanOrEqual(32);
   });
 });

@@ -1,4 +1,6 @@
 import type { AttackShot } from "./attack/attack-shot";
+import { type Affine, multiplyInPlace } from "./engine/affine";
+import type { GameCanvas } from "./engine/canvas";
 import { Anchor } from "./engine/component";
 import { ownerOf } from "./engine/owner";
 import type { Sprite } from "./engine/sprite";
@@ -32,6 +34,8 @@ export class DodgeProjectile extends SpriteComponent {
   readonly mirrored: boolean;
   readonly rotateWithVelocity: boolean;
   readonly spin: number;
+  /** Device pixels per world unit where it is drawn, seen as its transform is made. */
+  private pixelsPerUnit = 1;
 
   constructor(
     shot: AttackShot,
@@ -67,5 +71,36 @@ export class DodgeProjectile extends SpriteComponent {
     } else if (this.spin !== 0) {
       this.angle = normalizeAngle(this.angle + this.spin * dt);
     }
+  }
+
+  /**
+   * Only moved to its place, on a whole device pixel: the turn, the flip and
+   * the size are in the pre-turned picture, so that a busy turn costs one
+   * plain copy per shot.
+   */
+  override multiplyTransform(m: Affine): void {
+    this.pixelsPerUnit = Math.hypot(m[0] ?? 1, m[1] ?? 0);
+    multiplyInPlace(m, 1, 0, 0, 1, this.position.x, this.position.y);
+    m[4] = Math.round(m[4] ?? 0);
+    m[5] = Math.round(m[5] ?? 0);
+  }
+
+  override render(canvas: GameCanvas): void {
+    const sprite = this.sprite;
+    if (!sprite) return;
+    const ppu = this.pixelsPerUnit;
+    const { x: width, y: height } = this.size;
+    const frame = sprite.turned(this.angle, this.mirrored, width, height, ppu);
+    canvas.globalAlpha = this.opacity;
+    if (frame) {
+      const w = frame.width / ppu;
+      const h = frame.height / ppu;
+      canvas.drawImage(frame.image, 0, 0, frame.width, frame.height, -w / 2, -h / 2, w, h);
+    } else {
+      canvas.rotate(this.angle);
+      canvas.scale(this.mirrored ? -1 : 1, 1);
+      sprite.render(canvas, -width / 2, -height / 2, width, height);
+    }
+    if (this.opacity !== 1) canvas.globalAlpha = 1;
   }
 }

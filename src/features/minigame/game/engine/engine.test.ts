@@ -5,7 +5,7 @@ import { Game } from "./game";
 import { GameLoop } from "./game-loop";
 import { ImageCache } from "./image-cache";
 import type { DragEndEvent, DragUpdateEvent, TapEvent } from "./input-events";
-import { Sprite } from "./sprite";
+import { Sprite, TURN_STEPS } from "./sprite";
 import { FakeCanvas, fakeImage, fakeSurfaces } from "./testing/fake-canvas";
 import { Vector2 } from "./vector2";
 
@@ -380,5 +380,49 @@ describe("images and sprites", () => {
       { left: 0, top: 0, right: 36, bottom: 40 },
       { left: 0, top: 0, right: 36, bottom: 40 },
     ]);
+  });
+
+  describe("turned once and kept", () => {
+    // A 16 × 20 box at 3 device pixels per unit: 48 × 60 pixels before turning.
+    it.each([
+      ["upright", 0, false, 50, 62, 1],
+      ["a quarter turn", Math.PI / 2, false, 62, 50, 1],
+      ["a quarter turn back, flipped", -Math.PI / 2, true, 62, 50, -1],
+      ["a half turn", Math.PI + 0.05, false, 50, 62, 1],
+    ] as const)(
+      "%s is drawn on a frame just wide enough",
+      (_, angle, mirrored, width, height, flip) => {
+        const surfaces = fakeSurfaces();
+        const sprite = new Sprite(fakeImage(8, 10), undefined, surfaces);
+        const frame = sprite.turned(angle, mirrored, 16, 20, 3);
+        expect(frame).toMatchObject({ width, height });
+        const made = surfaces.made[0]?.canvas as FakeCanvas;
+        expect(made.imageSmoothingEnabled).toBe(false);
+        const [draw] = made.calls;
+        // The picture's turned box sits in the middle of the frame.
+        const box = draw?.box;
+        expect(box && (box.left + box.right) / 2).toBeCloseTo(width / 2, 9);
+        expect(box && (box.top + box.bottom) / 2).toBeCloseTo(height / 2, 9);
+        expect(box && box.right - box.left).toBeCloseTo(width - 2, 9);
+        expect(box && box.bottom - box.top).toBeCloseTo(height - 2, 9);
+        // Flipped or not: the sign of the drawing transform's determinant.
+        const [a, b, c, d] = made.transform;
+        expect(Math.sign(a * d - b * c)).toBe(flip);
+      },
+    );
+
+    it("makes one frame per step and side, again only for another size or density", () => {
+      const surfaces = fakeSurfaces();
+      const sprite = new Sprite(fakeImage(8, 8), undefined, surfaces);
+      for (let i = 0; i < 400; i++) {
+        sprite.turned(i * 0.05, false, 16, 16, 3);
+        sprite.turned(-i * 0.05, true, 16, 16, 3);
+      }
+      expect(surfaces.made).toHaveLength(2 * TURN_STEPS);
+      expect(sprite.turned(0.01, false, 16, 16, 3)).toBe(sprite.turned(0, false, 16, 16, 3));
+      expect(surfaces.made).toHaveLength(2 * TURN_STEPS);
+      sprite.turned(0, false, 16, 16, 2);
+      expect(surfaces.made).toHaveLength(2 * TURN_STEPS + 1);
+    });
   });
 });

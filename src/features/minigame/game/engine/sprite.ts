@@ -3,6 +3,24 @@ import { browserSurfaceFactory } from "./canvas";
 import { PositionComponent, type PositionOptions } from "./component";
 import { Vector2 } from "./vector2";
 
+/** The steps a full turn is cut into for the pre-turned pictures of a sprite. */
+export const TURN_STEPS = 32;
+
+const TAU = Math.PI * 2;
+
+/** A sprite drawn once turned and scaled to device pixels, centred in `width` × `height` pixels. */
+export interface TurnedFrame {
+  readonly image: GameImage;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Pixels across for `units` world units, even (the centre falls on a pixel corner), with a pixel to spare on each side. */
+function evenPixels(units: number, pixelsPerUnit: number): number {
+  // The slack keeps a quarter turn's rounding dust (cos π/2 is not quite 0) from adding pixels.
+  return 2 * Math.ceil((units * pixelsPerUnit) / 2 + 1 - 1e-9);
+}
+
 /** A picture, or a region of one, that components draw into boxes. */
 export class Sprite {
   readonly image: GameImage;
@@ -11,6 +29,10 @@ export class Sprite {
   readonly srcWidth: number;
   readonly srcHeight: number;
   private readonly silhouettes = new Map<string, GameImage | null>();
+  private readonly turnedFrames: (TurnedFrame | null | undefined)[] = [];
+  private turnedWidth = 0;
+  private turnedHeight = 0;
+  private turnedScale = 0;
 
   constructor(
     image: GameImage,
@@ -76,6 +98,67 @@ export class Sprite {
     }
     this.silhouettes.set(color, image);
     return image;
+  }
+
+  /**
+   * The sprite in a width × height box (world units) turned by `angle` (to
+   * the nearest of TURN_STEPS) and flipped when `mirrored`, drawn once at
+   * `pixelsPerUnit` device pixels per unit: copying it 1:1 costs a software
+   * canvas far less than drawing the small picture turned and magnified.
+   * Null where there is no off-screen canvas.
+   */
+  turned(
+    angle: number,
+    mirrored: boolean,
+    width: number,
+    height: number,
+    pixelsPerUnit: number,
+  ): TurnedFrame | null {
+    if (
+      width !== this.turnedWidth ||
+      height !== this.turnedHeight ||
+      pixelsPerUnit !== this.turnedScale
+    ) {
+      // Another box or another screen density: the old frames are of no use.
+      this.turnedWidth = width;
+      this.turnedHeight = height;
+      this.turnedScale = pixelsPerUnit;
+      this.turnedFrames.length = 0;
+    }
+    let step = Math.round((angle / TAU) * TURN_STEPS) % TURN_STEPS;
+    if (step < 0) step += TURN_STEPS;
+    const index = step * 2 + (mirrored ? 1 : 0);
+    const known = this.turnedFrames[index];
+    if (known !== undefined) return known;
+    const turn = (step * TAU) / TURN_STEPS;
+    const cos = Math.abs(Math.cos(turn));
+    const sin = Math.abs(Math.sin(turn));
+    // Only the turned box's bounds: every pixel copied costs.
+    const across = evenPixels(width * cos + height * sin, pixelsPerUnit);
+    const down = evenPixels(width * sin + height * cos, pixelsPerUnit);
+    const surface = this.surfaces(across, down);
+    let frame: TurnedFrame | null = null;
+    if (surface) {
+      const c = surface.canvas;
+      c.imageSmoothingEnabled = false;
+      c.translate(across / 2, down / 2);
+      c.rotate(turn);
+      c.scale(mirrored ? -pixelsPerUnit : pixelsPerUnit, pixelsPerUnit);
+      c.drawImage(
+        this.image,
+        this.srcX,
+        this.srcY,
+        this.srcWidth,
+        this.srcHeight,
+        -width / 2,
+        -height / 2,
+        width,
+        height,
+      );
+      frame = { image: surface.image, width: across, height: down };
+    }
+    this.turnedFrames[index] = frame;
+    return frame;
   }
 
   /** Draws the silhouette of a colour into the box; nothing when none can be made. */
