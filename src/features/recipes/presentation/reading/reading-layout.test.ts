@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
 import { RecipeDetail } from "../../data/recipe-models";
 import { RecipeIngredient, RecipeRevision, RecipeStep } from "../../data/recipe-revision-models";
+import { recipeIngredientColumns } from "../../data/shopping-entries";
 import { hasPersonalRecipeDocument } from "./personal-recipe-document";
-import { recipeIngredientColumns } from "./recipe-ingredient-columns";
 import { readingUsesTwoColumns } from "./recipe-reading-content";
 import { readingFacts } from "./recipe-reading-facts";
 import { heroBasis, heroOverline } from "./recipe-reading-hero";
@@ -149,8 +149,8 @@ describe("ingredient columns as written", () => {
       },
       ["Harina", "2 tazas"],
     ],
-    [{ textoOriginal: "200 g de manteca" }, ["Manteca", "200 g de"]],
-    [{ textoOriginal: "Jugo de 1 limón" }, ["Jugo de limón", "1"]],
+    [{ textoOriginal: "200 g de manteca" }, ["Manteca", "200 g"]],
+    [{ textoOriginal: "Jugo de 1 limón" }, ["Limón, jugo", "1"]],
     [{ textoOriginal: "Sal a gusto" }, ["Sal a gusto", "—"]],
   ])("%j", (json, columns) => {
     expect(recipeIngredientColumns(RecipeIngredient.fromJson(json))).toEqual(columns);

@@ -1,6 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { RecipeIngredient, RecipeUnit } from "../../data/recipe-revision-models";
+import type { JsonObject } from "@/core/network/api-response";
+import { RecipeIngredient, RecipeRevision, RecipeUnit } from "../../data/recipe-revision-models";
+import { shoppingEntries } from "../shopping/shopping-entries";
 import { RecipeReadingIngredient } from "./recipe-reading-ingredient";
 
 const units = [RecipeUnit.fromJson({ id: "uni-ml", nombre: "mililitros", simbolo: "ml" })];
@@ -50,7 +52,12 @@ describe("RecipeReadingIngredient as written", () => {
     [
       "a line without stored quantity, split as written",
       { textoOriginal: "200 g de manteca" },
-      ["200 g de", "Manteca"],
+      ["200 g", "Manteca"],
+    ],
+    [
+      "a juice, its count as the quantity",
+      { textoOriginal: "Jugo de 1 limón" },
+      ["1", "Limón, jugo"],
     ],
     ["a line with nothing to split", { textoOriginal: "Pimienta" }, ["—", "Pimienta"]],
   ])("shows %s", (_, json, parts) => {
@@ -65,5 +72,22 @@ describe("RecipeReadingIngredient as written", () => {
       unidadId: "uni-ml",
     };
     expect(row(json)[0]).toBe(row(json, true)[0]);
+  });
+});
+
+describe("RecipeReadingIngredient beside the shopping list", () => {
+  // The PDF takes its columns from the same splitter as the shopping list.
+  it.each([
+    "200 g de manteca",
+    "1 1/2 tazas de leche",
+    "2-3 dientes de ajo",
+    "½ cdta. de sal",
+    "≈ 100 ml agua",
+    "Jugo de 1 limón",
+  ])("splits the written line %j as the shopping list does", (line) => {
+    const json: JsonObject = { textoOriginal: line };
+    const revision = RecipeRevision.fromJson({ id: "r", numero: 1, ingredientes: [json] });
+    const [entry] = shoppingEntries(revision, units, new Set());
+    expect(row(json)).toEqual([entry?.amount, entry?.name]);
   });
 });

@@ -1,7 +1,7 @@
 import { ingredientQuantity, shownIngredientQuantity } from "../../data/ingredient-quantity";
 import type { RecipeIngredient, RecipeUnit } from "../../data/recipe-revision-models";
+import { recipeIngredientColumns } from "../../data/shopping-entries";
 import styles from "./reading.module.css";
-import { recipeIngredientColumns } from "./recipe-ingredient-columns";
 
 /** One ingredient line: the quantity column in the accent colour beside the name. */
 export function RecipeReadingIngredient({
