@@ -13,7 +13,7 @@
 // refuses to start when either is taken. BENCH_SCREENS_RUNS changes the number
 // of runs, BENCH_SCREENS_REUSE_BUILD=1 measures the last build again,
 // BENCH_SCREENS_OUT_DIR moves the build folder and BENCH_SCREENS_ONLY
-// (library, feed, thread; comma separated) measures only those screens. A
+// (library, feed, thread, pdf; comma separated) measures only those screens. A
 // benchmark, not a test.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -26,7 +26,7 @@ const RUNS = Number(process.env.BENCH_SCREENS_RUNS) || 5;
 const API_PORT = Number(process.env.BENCH_SCREENS_API_PORT) || 8790;
 const APP_PORT = Number(process.env.BENCH_SCREENS_APP_PORT) || 4176;
 const OUT_DIR = process.env.BENCH_SCREENS_OUT_DIR || "dist-bench-screens";
-const ONLY = new Set((process.env.BENCH_SCREENS_ONLY || "library,feed,thread").split(","));
+const ONLY = new Set((process.env.BENCH_SCREENS_ONLY || "library,feed,thread,pdf").split(","));
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const API = `http://127.0.0.1:${API_PORT}`;
 const VIEWPORT = { width: 390, height: 844 };
@@ -172,6 +172,21 @@ function benchHelpers() {
         reject(new Error(`timed out: ${condition}`));
       }, timeoutMs);
     });
+  // The file handed over: to the share sheet, or as a download (which the bench keeps back).
+  bench.shared = [];
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.download) {
+      bench.shared.push({ at: performance.now(), name: this.download });
+      return;
+    }
+    click.call(this);
+  };
+  if (navigator.share) {
+    navigator.share = async (data) => {
+      bench.shared.push({ at: performance.now(), name: data.files?.[0]?.name ?? "" });
+    };
+  }
   bench.longestTaskSince = (start) =>
     bench.longTasks
       .filter((task) => task.start + task.duration >= start)
@@ -444,6 +459,47 @@ async function threadFigures(browser, contextId) {
   return ms;
 }
 
+/** The 300x200 recipe's PDF: from the "Exportar PDF" tap to the file handed to the share sheet. */
+async function pdfFigures(browser, contextId) {
+  const page = await openPage(browser, contextId, "/inicio");
+  await page.evaluate(async () => {
+    const bench = window.__bench;
+    const nav = '[data-testid="phone-navigation"] [aria-label="Biblioteca"]';
+    await bench.until(() => bench.find(nav));
+    bench.find(nav).click();
+    await bench.until(() => bench.findText('[role="tab"]', "Recetas"));
+    bench.findText('[role="tab"]', "Recetas").click();
+    const card = '[data-testid="library-recipe-card-rec-bench-grande-base"]';
+    await bench.until(() => bench.find(card));
+    bench.find(card).click();
+    await bench.until(() =>
+      [...document.querySelectorAll('[data-testid="recipe-detail-content"] *')].some((element) =>
+        element.textContent.startsWith("Paso 200:"),
+      ),
+    );
+  });
+  await settle(2000);
+  const exportOnce = () =>
+    page.evaluate(async () => {
+      const bench = window.__bench;
+      bench.find('[data-testid="recipe-options"]').click();
+      await bench.until(() => bench.findText('[role="menuitem"]', "Exportar PDF"));
+      const before = bench.shared.length;
+      const start = performance.now();
+      bench.findText('[role="menuitem"]', "Exportar PDF").click();
+      await bench.until(() => bench.shared.length > before);
+      const ready = bench.shared[before].at;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return { readyMs: ready - start, longestTaskMs: bench.longestTaskSince(start) };
+    });
+  // The first export loads the writer and its fonts; the second finds them loaded.
+  const first = await exportOnce();
+  await settle(1500);
+  const second = await exportOnce();
+  await page.close();
+  return { first, second };
+}
+
 const samples = {
   warmTapMs: [],
   recipesTabMs: [],
@@ -462,6 +518,10 @@ const samples = {
   bigRecipeLongestTaskMs: [],
   adjustedMs: [],
   threadFirstCommentMs: [],
+  pdfReadyMs: [],
+  pdfLongestTaskMs: [],
+  pdfAgainReadyMs: [],
+  pdfAgainLongestTaskMs: [],
 };
 
 try {
@@ -501,6 +561,13 @@ try {
 
       if (ONLY.has("thread"))
         samples.threadFirstCommentMs.push(await threadFigures(browser, contextId));
+      if (ONLY.has("pdf")) {
+        const pdf = await pdfFigures(browser, contextId);
+        samples.pdfReadyMs.push(pdf.first.readyMs);
+        samples.pdfLongestTaskMs.push(pdf.first.longestTaskMs);
+        samples.pdfAgainReadyMs.push(pdf.second.readyMs);
+        samples.pdfAgainLongestTaskMs.push(pdf.second.longestTaskMs);
+      }
       console.info(`run ${run + 1} of ${RUNS} done`);
     } finally {
       await browser.close();
@@ -533,6 +600,7 @@ try {
     `300x200 recipe: tap -> title painted: ${m.bigRecipeTitleMs} ms (content ${m.bigRecipeContentMs} ms, last step ${m.bigRecipeWholeMs} ms; longest task ${m.bigRecipeLongestTaskMs} ms)`,
     `300x200 recipe: "Ver cantidades" -> adjusted page painted: ${m.adjustedMs} ms`,
     `a thread of 1,000 comments: open -> first comment painted: ${m.threadFirstCommentMs} ms`,
+    `300x200 recipe: "Exportar PDF" -> PDF ready to share: ${m.pdfReadyMs} ms (longest task ${m.pdfLongestTaskMs} ms); again: ${m.pdfAgainReadyMs} ms (longest task ${m.pdfAgainLongestTaskMs} ms)`,
   ];
   console.info(
     `Screens bench, median of ${RUNS}, ${CPU}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}:`,
