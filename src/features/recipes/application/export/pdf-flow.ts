@@ -66,10 +66,42 @@ interface Line {
   readonly height: number;
 }
 
+// A long recipe measures the same words thousands of times; a width scales with the size.
+const widths = new WeakMap<PDFFont, Map<string, number>>();
+
+function fontWidth(font: PDFFont, text: string, size: number): number {
+  let known = widths.get(font);
+  if (!known) {
+    known = new Map();
+    widths.set(font, known);
+  }
+  let width = known.get(text);
+  if (width === undefined) {
+    width = font.widthOfTextAtSize(text, 1000);
+    known.set(text, width);
+  }
+  return (width * size) / 1000;
+}
+
+const heights = new WeakMap<PDFFont, Map<string, number>>();
+
+function fontHeight(font: PDFFont, size: number, descender: boolean): number {
+  let known = heights.get(font);
+  if (!known) {
+    known = new Map();
+    heights.set(font, known);
+  }
+  const key = `${size}:${descender}`;
+  let height = known.get(key);
+  if (height === undefined) {
+    height = font.heightAtSize(size, { descender });
+    known.set(key, height);
+  }
+  return height;
+}
+
 function widthOf(text: string, span: Span): number {
-  return (
-    span.font.widthOfTextAtSize(text, span.size) + [...text].length * (span.letterSpacing ?? 0)
-  );
+  return fontWidth(span.font, text, span.size) + [...text].length * (span.letterSpacing ?? 0);
 }
 
 function lineOf(pieces: Piece[], fallback: Span): Line {
@@ -79,8 +111,8 @@ function lineOf(pieces: Piece[], fallback: Span): Line {
   return {
     pieces,
     width: pieces.reduce((sum, piece) => sum + piece.width, 0),
-    ascent: Math.max(...spans.map((s) => s.font.heightAtSize(s.size, { descender: false }))),
-    height: Math.max(...spans.map((s) => s.font.heightAtSize(s.size))),
+    ascent: Math.max(...spans.map((s) => fontHeight(s.font, s.size, false))),
+    height: Math.max(...spans.map((s) => fontHeight(s.font, s.size, true))),
   };
 }
 
@@ -286,22 +318,75 @@ export interface PageGeometry {
 }
 
 /**
+ * A page names each font once in its resources. pdf-lib adds a fresh name for
+ * the font of every text drawn, which on a long page makes each text slower
+ * to draw than the last and the file larger.
+ */
+function namingEachFontOnce(page: PDFPage): PDFPage {
+  const named = new Map<PDFFont, string>();
+  const setFont = page.setFont.bind(page);
+  const fields = page as unknown as { font?: PDFFont; fontKey?: string };
+  page.setFont = (font: PDFFont) => {
+    const key = named.get(font);
+    if (key === undefined) {
+      setFont(font);
+      if (fields.fontKey !== undefined) named.set(font, fields.fontKey);
+      return;
+    }
+    fields.font = font;
+    fields.fontKey = key;
+  };
+  return page;
+}
+
+/**
+ * The font with each text's glyph codes kept: a long recipe draws the same
+ * words thousands of times, and shaping them is the bulk of drawing.
+ */
+export function encodingOnce(font: PDFFont): PDFFont {
+  const encoded = new Map<string, ReturnType<PDFFont["encodeText"]>>();
+  const encodeText = font.encodeText.bind(font);
+  font.encodeText = (text: string) => {
+    let codes = encoded.get(text);
+    if (codes === undefined) {
+      codes = encodeText(text);
+      encoded.set(text, codes);
+    }
+    return codes;
+  };
+  return font;
+}
+
+/** Lets the page paint and take taps between chunks of a long document. */
+export function breather(budgetMs = 25): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < budgetMs) return;
+    const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+    if (scheduler?.yield) await scheduler.yield();
+    else await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    since = performance.now();
+  };
+}
+
+/**
  * Lays the items down page after page: a block that does not fit in the room
  * left moves whole to the next page; a text taller than a whole page is cut
  * between lines; a breakable group flows block by block.
  */
-export function flow(
+export async function flow(
   doc: PDFDocument,
   geometry: PageGeometry,
   items: readonly FlowItem[],
   decorate: (page: PDFPage, pageNumber: number) => void,
-): void {
+  breathe: () => Promise<void> = async () => {},
+): Promise<void> {
   const bottom = geometry.height - geometry.bottom - geometry.footerHeight;
   const full = bottom - geometry.top;
   let page: PDFPage | null = null;
   let y = geometry.top;
   const newPage = () => {
-    page = doc.addPage([geometry.width, geometry.height]);
+    page = namingEachFontOnce(doc.addPage([geometry.width, geometry.height]));
     decorate(page, doc.getPageCount());
     y = geometry.top;
   };
@@ -336,12 +421,16 @@ export function flow(
     }
   };
   for (const item of items) {
+    await breathe();
     if (item.kind === "needSpace") {
       if (bottom - y < item.room && !atTop()) newPage();
     } else if (item.kind === "block") {
       place(item.block);
     } else {
-      for (const block of item.blocks) place(block);
+      for (const block of item.blocks) {
+        await breathe();
+        place(block);
+      }
     }
   }
 }

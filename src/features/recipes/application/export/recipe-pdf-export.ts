@@ -1,9 +1,34 @@
 import type { Platform, ShareAnchor } from "@/core/platform/platform";
 import { nowMicros } from "../shopping/micro-clock";
 import { type RecipePdfSubject, recipePdfFileName } from "./recipe-pdf-file-name";
+import type { RecipePdfAnswer, RecipePdfJob } from "./recipe-pdf-worker";
 
 export interface RecipePdfShareInput extends RecipePdfSubject {
   readonly shareOrigin?: ShareAnchor;
+}
+
+/**
+ * Writes the document in a worker: a long recipe never holds the page still.
+ * A worker that cannot start answers nothing; the page writes it then.
+ */
+function writeInWorker(job: RecipePdfJob): Promise<Uint8Array | null> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL("./recipe-pdf-worker.ts", import.meta.url), {
+      type: "module",
+    });
+    worker.onmessage = (event: MessageEvent<RecipePdfAnswer>) => {
+      worker.terminate();
+      if (event.data.ok) resolve(event.data.bytes);
+      else reject(new Error(event.data.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      resolve(null);
+    };
+    // Copied, not transferred: the pictures and fonts may be held elsewhere too.
+    worker.postMessage(job);
+  });
 }
 
 /**
@@ -14,8 +39,17 @@ export const RecipePdfExport = Object.freeze({
   fileName: recipePdfFileName,
 
   async build(subject: RecipePdfSubject): Promise<Uint8Array> {
-    const { buildRecipePdf } = await import("./recipe-pdf-document");
-    return buildRecipePdf(subject);
+    if (typeof Worker === "undefined") {
+      const { buildRecipePdf } = await import("./recipe-pdf-document");
+      return buildRecipePdf(subject);
+    }
+    const { bundledFonts, recipePdfContent } = await import("./recipe-pdf-document");
+    const fonts = await bundledFonts();
+    const content = await recipePdfContent(subject);
+    const written = await writeInWorker({ content, fonts });
+    if (written) return written;
+    const { writeRecipePdf } = await import("./recipe-pdf-writer");
+    return writeRecipePdf(content, fonts);
   },
 
   async share(

@@ -1,4 +1,4 @@
-import { PDFDocument, type PDFFont, PDFPage } from "pdf-lib";
+import { PDFDict, PDFDocument, type PDFFont, PDFName, PDFPage } from "pdf-lib";
 import { describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
 import { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
@@ -322,5 +322,32 @@ describe("the recipe PDF's pictures", () => {
     expect(doc.images).toEqual([]);
     expect(doc.lines().some((l) => l.text === "Por Ana")).toBe(true);
     expect((await PDFDocument.load(doc.bytes)).getPageCount()).toBe(1);
+  });
+
+  it("writes a long recipe over pages that each name their two fonts once", async () => {
+    const doc = await layOut({
+      asWritten: false,
+      recipe: recipe(),
+      revision: revision({
+        ingredientes: Array.from({ length: 80 }, (_, i) => ({
+          textoOriginal: `${i + 1} cucharadas de ingrediente ${i + 1}`,
+        })),
+        pasos: Array.from({ length: 60 }, (_, i) => ({
+          id: `p${i}`,
+          instruccion: `Paso ${i + 1}: mezclá con cuidado.`,
+        })),
+      }),
+    });
+    const lines = doc.lines().map((line) => line.text);
+    // Words drawn again and again still read as themselves, to the last one.
+    expect(lines).toEqual(
+      expect.arrayContaining(["80 cucharadas Ingrediente 80", "Paso 60: mezclá con cuidado."]),
+    );
+    const saved = await PDFDocument.load(doc.bytes);
+    expect(saved.getPageCount()).toBeGreaterThan(3);
+    for (const page of saved.getPages()) {
+      const fonts = page.node.Resources()?.lookup(PDFName.of("Font"), PDFDict);
+      expect(fonts?.keys()).toHaveLength(2);
+    }
   });
 });
