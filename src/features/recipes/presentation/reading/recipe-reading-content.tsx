@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useEffect, useState } from "react";
+import { memo, type ReactNode, startTransition, useEffect, useState } from "react";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import {
   displayNumber,
@@ -74,8 +74,12 @@ export function useRowsInPieces(total: number, first: number): number {
   return whole ? total : shown;
 }
 
-/** The organised recipe: ingredients and preparation, stacked or in two columns. */
-export function RecipeReadingContent({
+/**
+ * The organised recipe: ingredients and preparation, stacked or in two
+ * columns. A long recipe is not drawn again when only the screen around it
+ * changes (a menu, an export in progress).
+ */
+export const RecipeReadingContent = memo(function RecipeReadingContent({
   revision,
   scaled,
   units,
@@ -136,4 +140,4 @@ export function RecipeReadingContent({
       {preparation}
     </div>
   );
-}
+});
