@@ -13,9 +13,13 @@ export interface RecipePdfShareInput extends RecipePdfSubject {
  */
 function writeInWorker(job: RecipePdfJob): Promise<Uint8Array | null> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL("./recipe-pdf-worker.ts", import.meta.url), {
-      type: "module",
-    });
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL("./recipe-pdf-worker.ts", import.meta.url), { type: "module" });
+    } catch {
+      resolve(null);
+      return;
+    }
     worker.onmessage = (event: MessageEvent<RecipePdfAnswer>) => {
       worker.terminate();
       if (event.data.ok) resolve(event.data.bytes);
@@ -23,6 +27,10 @@ function writeInWorker(job: RecipePdfJob): Promise<Uint8Array | null> {
     };
     worker.onerror = (event) => {
       event.preventDefault();
+      worker.terminate();
+      resolve(null);
+    };
+    worker.onmessageerror = () => {
       worker.terminate();
       resolve(null);
     };
