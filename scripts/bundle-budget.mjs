@@ -6,8 +6,10 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 // Raised from 170 when the home, inbox, account and profile hosts joined the
-// container; their code itself loads with first use.
-const BUDGET_KB = 172;
+// container; their code itself loads with first use. Raised from 172 when the
+// shell took on following another tab's session and moving focus and the
+// document title with each page: both must run from the first page.
+const BUDGET_KB = 174;
 const dist = process.argv[2] || "dist";
 
 const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8"));
