@@ -7,7 +7,7 @@ import type { Haptics } from "@/core/platform/platform";
  * handler synchronously (its result is not awaited). The only source of
  * haptics in the app: buttons, dialog buttons, menu items and form buttons use
  * `action`; tabs, chips and toggles `selectionAction` or `selection`; a few
- * stronger actions `mediumAction`.
+ * stronger actions `mediumAction`, and the hidden game's long press `heavyAction`.
  */
 export class AppHaptics {
   constructor(private readonly haptics: Haptics) {}
@@ -40,6 +40,14 @@ export class AppHaptics {
   mediumAction<R>(callback: () => R): () => R {
     return () => {
       this.fire(() => this.haptics.mediumImpact());
+      return callback();
+    };
+  }
+
+  /** Heavy impact, for the rare press that opens something hidden. */
+  heavyAction<R>(callback: () => R): () => R {
+    return () => {
+      this.fire(() => this.haptics.heavyImpact());
       return callback();
     };
   }

@@ -43,7 +43,7 @@ function useMinigameHold() {
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
-        platform.mediumAction(() => void navigator.push(AppRoutes.minigame))();
+        platform.heavyAction(() => void navigator.push(AppRoutes.minigame))();
       }, MINIGAME_HOLD_MS);
     },
     cancel,
