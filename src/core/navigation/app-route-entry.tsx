@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from "react";
 import {
   type Location,
   type NavigationType,
@@ -14,6 +14,7 @@ import fade from "@/core/ui/motion/fade.module.css";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { extraOf } from "./app-navigator";
 import styles from "./app-route-entry.module.css";
+import { PageExitContext, usePageExit } from "./page-exit";
 
 /** What a screen builder gets from the matched route. */
 export interface AppRouteState {
@@ -94,20 +95,72 @@ export function useAppRouteState(): AppRouteState {
   };
 }
 
+type PageAnimation = "slide" | "fade" | "none" | "slideOut" | "fadeOut";
+
+/** How a page leaves when it is popped: iOS slides it away, a fading page fades out. */
+function exitOf(ios: boolean, kind: PageKind): { animation: PageAnimation; ms: number } {
+  if (ios) return { animation: "slideOut", ms: 350 };
+  // The sign-in pages keep their own length as they go, the page below painted under them.
+  return kind === "default"
+    ? { animation: "none", ms: 0 }
+    : { animation: "fadeOut", ms: motionMs[kind] };
+}
+
 function RoutePage({ kind, children }: { kind: PageKind; children: ReactNode }) {
   const ios = useAppContainer().platform.name === "ios";
   const navigationType = useNavigationType();
+  const exit = usePageExit();
   // iOS gets its own sliding page whatever the kind.
   const shown: PageKind = ios ? "default" : kind;
   const reduced = useReducedMotion();
   const durationMs = reduced ? 0 : ios ? 350 : motionMs[shown];
-  const animation = ios && navigationType === "PUSH" ? "slide" : shown === "fade" ? "fade" : "none";
+  const leave = exitOf(ios, shown);
+  const exitMs = reduced ? 0 : leave.ms;
+  const animation: PageAnimation = exit
+    ? exitMs > 0
+      ? leave.animation
+      : "none"
+    : ios && navigationType === "PUSH"
+      ? "slide"
+      : shown === "fade"
+        ? "fade"
+        : "none";
+
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!exit || !element) return;
+    exit.claim();
+    if (exitMs === 0) {
+      exit.done();
+      return;
+    }
+    // Only the page's own motion: a motion inside it ending says nothing.
+    const ended = (event: Event) => {
+      if (event.target === element) exit.done();
+    };
+    element.addEventListener("animationend", ended);
+    element.addEventListener("animationcancel", ended);
+    // Should the closing motion never run (a page hidden meanwhile), the page still goes.
+    const late = setTimeout(() => exit.done(), exitMs + 250);
+    return () => {
+      clearTimeout(late);
+      element.removeEventListener("animationend", ended);
+      element.removeEventListener("animationcancel", ended);
+    };
+  }, [exit, exitMs]);
+
+  const className = [
+    styles.page,
+    animation === "fade" && fade.fadeIn,
+    animation === "fadeOut" && fade.fadeOut,
+    exit && shown === "authMotion" && styles.slowExit,
+  ]
+    .filter(Boolean)
+    .join(" ");
   return (
     <RouteTransitionContext.Provider value={{ kind: shown, navigationType, durationMs }}>
-      <div
-        className={animation === "fade" ? `${styles.page} ${fade.fadeIn}` : styles.page}
-        data-animation={animation}
-      >
+      <div ref={box} className={className} data-animation={animation}>
         {children}
       </div>
     </RouteTransitionContext.Provider>
@@ -125,7 +178,8 @@ function StackedParent({ children }: { children: ReactNode }) {
   return (
     <>
       <div className={styles.below} inert={child !== null}>
-        {children}
+        {/* Only the child on top leaves with a motion; the parent under it just goes. */}
+        <PageExitContext.Provider value={null}>{children}</PageExitContext.Provider>
       </div>
       <Outlet />
     </>

@@ -4,6 +4,7 @@ import { GoogleIcon } from "@/core/assets/icons/google-icon";
 import { useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
+import { usePageLeaving } from "@/core/navigation/page-exit";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
@@ -55,8 +56,13 @@ export function GoogleSignInSection({
     [status, error],
   );
 
-  // Leaving the page ends a sign-in still waiting for the account choice.
-  useEffect(() => () => controller.abandon(), [controller]);
+  // Leaving the page ends a sign-in still waiting for the account choice, as
+  // soon as the page starts to go.
+  const leaving = usePageLeaving();
+  useEffect(() => {
+    if (leaving) controller.abandon();
+    return () => controller.abandon();
+  }, [controller, leaving]);
 
   const start = async () => {
     onStart();
