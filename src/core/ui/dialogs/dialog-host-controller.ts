@@ -30,6 +30,10 @@ export interface DialogEntry {
   readonly controls: DialogControls<unknown>;
   /** False once closed; the layer may still be playing its exit. */
   readonly open: boolean;
+  /** Whether a tap on the barrier closes it now. */
+  readonly barrierDismissable: boolean;
+  /** Whether back (and Escape) closes it now; otherwise back does nothing while it is up. */
+  readonly backDismissable: boolean;
   /**
    * The navigator entry the dialog belongs to: the one it was shown over, or
    * where the navigation that was on its way when it was shown lands
@@ -95,16 +99,39 @@ export class DialogHostController {
         render: render as DialogRender<unknown>,
         controls: controls as DialogControls<unknown>,
         open: true,
+        barrierDismissable: true,
+        backDismissable: true,
         // A dialog shown as the page is being left (a confirmation while the
         // session's redirect runs) stays for the page the app lands on.
         route: this.followed?.isNavigating() ? PENDING : this.route,
       };
       removeGuard = this.guards.push(() => {
-        controls.dismiss();
+        const shown = this.store.getState().entries.find((entry) => entry.id === id);
+        if (shown?.backDismissable !== false) controls.dismiss();
         return true;
       });
       this.store.setState((state) => ({ entries: [...state.entries, entry] }));
     });
+  }
+
+  /**
+   * Says whether the dialog may be dismissed now by a tap on its barrier and
+   * by back: a dialog that saves refuses both until its save is over.
+   */
+  setDismissable(id: number, dismissable: { barrier: boolean; back: boolean }): void {
+    const entry = this.store.getState().entries.find((shown) => shown.id === id);
+    if (
+      !entry ||
+      (entry.barrierDismissable === dismissable.barrier &&
+        entry.backDismissable === dismissable.back)
+    ) {
+      return;
+    }
+    this.update(id, (shown) => ({
+      ...shown,
+      barrierDismissable: dismissable.barrier,
+      backDismissable: dismissable.back,
+    }));
   }
 
   /** Dismisses the top open dialog; false when none is open. */

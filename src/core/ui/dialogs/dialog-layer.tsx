@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { Modal, ModalOverlay } from "react-aria-components";
 import fade from "../motion/fade.module.css";
 import { DialogEntryContext } from "./dialog-entry-context";
@@ -5,11 +6,18 @@ import type { DialogEntry, DialogHostController } from "./dialog-host-controller
 import styles from "./dialog-layer.module.css";
 
 function EntryView({ host, entry }: { host: DialogHostController; entry: DialogEntry }) {
-  const value = {
-    controls: entry.controls,
-    open: entry.open,
-    release: () => host.release(entry.id),
-  };
+  const { id, controls, open } = entry;
+  // One value while the entry stays as it is, so its views' effects don't rerun.
+  const value = useMemo(
+    () => ({
+      controls,
+      open,
+      release: () => host.release(id),
+      setDismissable: (dismissable: { barrier: boolean; back: boolean }) =>
+        host.setDismissable(id, dismissable),
+    }),
+    [host, id, controls, open],
+  );
   const content = (
     <DialogEntryContext.Provider value={value}>
       {entry.render(entry.controls)}
@@ -25,7 +33,8 @@ function EntryView({ host, entry }: { host: DialogHostController; entry: DialogE
   return (
     <ModalOverlay
       isOpen={entry.open}
-      isDismissable
+      isDismissable={entry.barrierDismissable}
+      isKeyboardDismissDisabled={!entry.backDismissable}
       onOpenChange={(isOpen) => {
         if (!isOpen) entry.controls.dismiss();
       }}

@@ -4,7 +4,11 @@ import type { JsonObject } from "@/core/network/api-response";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
-import { DialogEntryContext, useDialogEntry } from "@/core/ui/dialogs/dialog-entry-context";
+import {
+  DialogEntryContext,
+  useDialogDismissable,
+  useDialogEntry,
+} from "@/core/ui/dialogs/dialog-entry-context";
 import { EditorialFormDialog } from "@/core/ui/dialogs/editorial-form-dialog";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-progress-indicator";
@@ -116,7 +120,8 @@ export function NutritionExplanationDialog({
   const saving = write.isPending;
   const error = write.error ?? null;
 
-  // While saving, the close button does not leave either.
+  // A tap outside never closes it; while saving, neither back nor the close button leaves.
+  useDialogDismissable(false, !saving);
   const guardedEntry = useMemo(
     () =>
       entry && {

@@ -5,6 +5,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installErrorReporter } from "@/core/diagnostics/current-error-reporter";
 import type { ErrorReporter } from "@/core/diagnostics/error-reporter";
+import { backGuardsProvider } from "@/core/navigation/back-guards";
 import type { JsonObject } from "@/core/network/api-response";
 import {
   apiUrl,
@@ -126,6 +127,57 @@ function Host(props: NutritionPanelProps) {
 }
 
 describe("the explanation dialog's saves", () => {
+  it("is not closed by a tap outside, nor by back while it saves; back closes it otherwise", async () => {
+    let answer!: () => void;
+    const { handler } = recordRequests("/recipes/revisions/", (request) =>
+      request.method === "GET"
+        ? {
+            data: {
+              nutricion: estimate(),
+              versionNutricion: 7,
+              puedeCorregir: true,
+              puedeCalcular: true,
+            },
+          }
+        : { data: { nutricion: estimate(), versionNutricion: 8 } },
+    );
+    server.use(
+      // The save waits for the test; the recorded handler then answers it.
+      http.all(apiUrl("/recipes/revisions/*"), async ({ request }) => {
+        if (request.method === "GET") return undefined;
+        await new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+        return undefined;
+      }),
+      handler,
+    );
+    const view = renderPanel({ revisionId: "rev-1" });
+    const guards = view.container.read(backGuardsProvider);
+    const heading = () => screen.queryByRole("heading", { name: "Cómo se calculó" });
+    await userEvent.click(await screen.findByRole("button", { name: /Ver cálculo/ }));
+    const grams = await screen.findByTestId("nutrition-grams-0");
+    await userEvent.click(screen.getByTestId("dialog-barrier"));
+    expect(heading()).toBeVisible();
+
+    await userEvent.clear(grams);
+    await userEvent.type(grams, "160");
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    await waitFor(() => expect(answer).toBeDefined());
+    act(() => void guards.handle());
+    expect(heading()).toBeVisible();
+    act(() => answer());
+    await waitFor(() => expect(heading()).toBeNull());
+    view.dispose();
+
+    const again = renderPanel({ revisionId: "rev-1" });
+    await userEvent.click(await screen.findByRole("button", { name: /Ver cálculo/ }));
+    await screen.findByTestId("nutrition-grams-0");
+    act(() => void again.container.read(backGuardsProvider).handle());
+    await waitFor(() => expect(heading()).toBeNull());
+    again.dispose();
+  });
+
   it("sends the corrected grams with the loaded version", async () => {
     const { requests, handler } = recordRequests("/recipes/revisions/", (request) =>
       request.method === "GET"

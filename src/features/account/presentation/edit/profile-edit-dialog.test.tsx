@@ -1,8 +1,9 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { overrideService } from "@/core/container/app-container";
+import { backGuardsProvider } from "@/core/navigation/back-guards";
 import {
   type SessionController,
   sessionControllerProvider,
@@ -12,6 +13,7 @@ import { stubCarouselBrowser } from "@/test/carousel-stubs";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { ProfileEditDialog } from "./profile-edit-dialog";
+import { showProfileEditDialog } from "./show-profile-edit-dialog";
 
 let opened: ReturnType<typeof renderScreen> | null = null;
 beforeEach(() => stubCarouselBrowser());
@@ -105,5 +107,81 @@ describe("ProfileEditDialog", () => {
     const biography = within(dialog).getByTestId("profile-edit-biography");
     expect(biography).toHaveAttribute("rows", "3");
     expect(biography).toHaveAttribute("autocapitalize", "sentences");
+  });
+});
+
+describe("the profile edit dialog shown by the app", () => {
+  /** Shows it through the dialog host, its save held until `answer` is called. */
+  async function openHeld() {
+    let answer!: (response: Response) => void;
+    server.use(
+      http.patch(apiUrl("/users/me"), async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        return new Promise<Response>((resolve) => {
+          answer = (response) =>
+            resolve(
+              response.status === 200 ? HttpResponse.json(envelope(userData(body))) : response,
+            );
+        });
+      }),
+    );
+    opened = renderScreen(null, {
+      signedInAs: "u-1",
+      overrides: [
+        overrideService(sessionControllerProvider, {
+          store: { getState: () => ({ loading: false, session: { usuario: ana } }) },
+          updateUser: async () => {},
+        } as unknown as SessionController),
+      ],
+    });
+    const app = opened.container;
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = showProfileEditDialog(app, ana);
+    });
+    let settled = false;
+    void result.then(() => {
+      settled = true;
+    });
+    const user = userEvent.setup();
+    const name = await screen.findByTestId("profile-edit-name", {}, { timeout: 5000 });
+    await user.clear(name);
+    await user.type(name, "Ana María");
+    await user.click(screen.getByRole("button", { name: "Guardar cambios" }));
+    await screen.findByText("Guardando tu perfil…");
+    const guards = app.read(backGuardsProvider);
+    const tryToLeave = async () => {
+      await user.click(screen.getByTestId("dialog-barrier"));
+      act(() => void guards.handle());
+    };
+    return { answer: (r: Response) => answer(r), result, settled: () => settled, user, tryToLeave };
+  }
+
+  it("stays open for a tap outside and back while it saves and on its success, and Cerrar closes it", async () => {
+    const dialog = await openHeld();
+    await dialog.tryToLeave();
+    expect(screen.getByText("Guardando tu perfil…")).toBeVisible();
+
+    await act(async () => dialog.answer(new Response(null, { status: 200 })));
+    expect(await screen.findByText("Cambios guardados")).toBeVisible();
+    await dialog.tryToLeave();
+    expect(screen.getByText("Cambios guardados")).toBeVisible();
+    expect(dialog.settled()).toBe(false);
+
+    await dialog.user.click(screen.getByRole("button", { name: "Cerrar" }));
+    await expect(dialog.result).resolves.toBe(true);
+  });
+
+  it("closes for a tap outside once a failed save gives the form back", async () => {
+    const dialog = await openHeld();
+    await dialog.tryToLeave();
+    expect(dialog.settled()).toBe(false);
+
+    await act(async () =>
+      dialog.answer(HttpResponse.json({ error: { message: "Servidor caído" } }, { status: 503 })),
+    );
+    expect(await screen.findByText("No se pudo guardar")).toBeVisible();
+    await dialog.user.click(screen.getByTestId("dialog-barrier"));
+    await expect(dialog.result).resolves.toBeUndefined();
   });
 });

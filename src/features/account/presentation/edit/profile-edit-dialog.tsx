@@ -6,6 +6,7 @@ import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { useDialogDismissable } from "@/core/ui/dialogs/dialog-entry-context";
 import { EditorialDialogResult } from "@/core/ui/dialogs/editorial-dialog-result";
 import { EditorialFormDialog } from "@/core/ui/dialogs/editorial-form-dialog";
 import type { AuthUser } from "@/features/auth/data/auth-models";
@@ -38,7 +39,9 @@ export function ProfileEditDialog({ user, onClose }: ProfileEditDialogProps) {
   const checking = useStore(session.editing.store, (s) => s.isChecking);
 
   // Nothing closes the dialog while it saves or shows its success.
-  useBackGuard(() => true, state.phase === "saving" || state.phase === "success");
+  const busy = state.phase === "saving" || state.phase === "success";
+  useBackGuard(() => true, busy);
+  useDialogDismissable(!busy);
 
   const takePhoto = async () => {
     const bytes = await capturePhoto(container, "avatar");
