@@ -60,17 +60,17 @@ describe("the page of a route entry", () => {
   );
 });
 
+// Every instance of a screen, once though StrictMode renders it twice.
+let created: { readonly name: string }[] = [];
+
+function Screen({ name }: { name: string }) {
+  const [instance] = useState(() => ({ name }));
+  if (!created.includes(instance)) created.push(instance);
+  const [taps, setTaps] = useState(0);
+  return <button type="button" onClick={() => setTaps(taps + 1)}>{`${name}: ${taps}`}</button>;
+}
+
 describe("a popped page", () => {
-  // Every instance of a screen, once though StrictMode renders it twice.
-  let created: { readonly name: string }[] = [];
-
-  function Screen({ name }: { name: string }) {
-    const [instance] = useState(() => ({ name }));
-    if (!created.includes(instance)) created.push(instance);
-    const [taps, setTaps] = useState(0);
-    return <button type="button" onClick={() => setTaps(taps + 1)}>{`${name}: ${taps}`}</button>;
-  }
-
   afterEach(() => {
     created = [];
     vi.useRealTimers();
