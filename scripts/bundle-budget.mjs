@@ -7,9 +7,10 @@ import { gzipSync } from "node:zlib";
 
 // Raised from 170 when the home, inbox, account and profile hosts joined the
 // container; their code itself loads with first use. Raised from 172 when the
-// shell took on following another tab's session and moving focus and the
-// document title with each page: both must run from the first page.
-const BUDGET_KB = 174;
+// shell took on following another tab's session, moving focus and the document
+// title with each page, closing a page's dialogs as it is left and letting a
+// popped page play its exit: all of it runs from the first page.
+const BUDGET_KB = 175;
 const dist = process.argv[2] || "dist";
 
 const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8"));
