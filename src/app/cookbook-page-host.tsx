@@ -1,7 +1,6 @@
 import { lazy, Suspense } from "react";
 import type { AppContainer } from "@/core/container/app-container";
 import type { CookbookPageHost } from "@/features/cookbooks/application/cookbook-page-host";
-import { homeController } from "./home-access";
 
 // The recipe side loads with the cookbook page's first use of it, not with the app.
 const recipeLibrary = () => import("@/features/recipes/application/recipe-library-providers");
@@ -12,7 +11,7 @@ const RecipeDetailScreen = lazy(() =>
   })),
 );
 
-/** The cookbook page's reach into the recipes and the home, which that feature can't import. */
+/** The cookbook page's reach into the recipes, which that feature can't import. */
 export function createCookbookPageHost(container: () => AppContainer): CookbookPageHost {
   return {
     writeRecipe: async (navigator, cookbook) => {
@@ -41,7 +40,6 @@ export function createCookbookPageHost(container: () => AppContainer): CookbookP
       );
       await container().read(recipeControllerProvider).addCookbook(recipeId, cookbookId);
     },
-    invalidateHome: () => void homeController(container()).then((home) => home.invalidate()),
     invalidateRecipeLibrary: () =>
       void recipeLibrary().then(({ recipeLibraryKey }) =>
         container().queryClient.invalidateQueries({ queryKey: recipeLibraryKey }),

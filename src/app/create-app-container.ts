@@ -12,10 +12,6 @@ import { currentUserProvider } from "@/core/session/current-user";
 import { accountFeedHostProvider } from "@/features/account/application/account-feed-host";
 import { sessionProfileFeed } from "@/features/account/application/current-profile-feed";
 import {
-  type AiProcessHost,
-  aiProcessHostProvider,
-} from "@/features/ai-processes/application/ai-process-host";
-import {
   cookbookCreatorProvider,
   cookbookWizardProvider,
 } from "@/features/cookbooks/application/cookbook-creator";
@@ -26,7 +22,10 @@ import { publicationDetailHostProvider } from "@/features/friends/application/pu
 import { socialRefreshHostProvider } from "@/features/friends/application/social-refresh-host";
 import { homeNotificationsHostProvider } from "@/features/home/application/home-notifications-host";
 import { homeViewsProvider } from "@/features/home/application/home-views";
-import { notificationsControllerKey } from "@/features/notifications/application/notification-keys";
+import {
+  notificationsControllerKey,
+  notificationsUnreadKey,
+} from "@/features/notifications/application/notification-keys";
 import { notificationPagesProvider } from "@/features/notifications/application/notification-pages";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
@@ -65,19 +64,9 @@ export function createAppContainer(
   platform: Platform,
   overrides: readonly ServiceOverride[] = [],
 ): AppContainer {
-  // The AI process screens reach the home through this host, so no feature imports the home.
-  const host: AiProcessHost = {
-    reloadHome: async () => (await homeController(container)).reload(),
-    invalidateHome: () => void homeController(container).then((home) => home.invalidate()),
-    refreshProcesses: () =>
-      void homeController(container)
-        .then((home) => home.refreshProcesses())
-        .catch(() => {}),
-  };
   const container: AppContainer = new AppContainer({
     platform,
     overrides: [
-      overrideService(aiProcessHostProvider, host),
       // The signed-in user's picture and name reach core from the session.
       overrideService(currentProfileFeedProvider, sessionProfileFeed),
       // The own profile lists the user's publications through the feed, which sits above it.
@@ -100,24 +89,26 @@ export function createAppContainer(
         );
         return openPublicationEditor(navigator, post);
       }),
-      // Friends writes that change notifications (answered requests, blocks) reload them and the home.
+      // Friends writes that change notifications (answered requests, blocks) reload them, the bell's count too.
       overrideService(socialRefreshHostProvider, {
         refreshNotifications: () => {
           void container.queryClient.invalidateQueries({ queryKey: notificationsControllerKey });
-          void homeController(container).then((home) => home.invalidate());
         },
       }),
       // The home counts unread notifications with the inbox's own read, and shows other features' views.
       overrideService(homeNotificationsHostProvider, {
-        unreadCount: async () => {
-          // The inbox's code loads with the home's first count, not with the app's first page.
-          const { notificationsRepositoryProvider } = await import(
-            "@/features/notifications/data/notifications-repository"
-          );
-          return (
-            await container.read(notificationsRepositoryProvider).getNotifications({ limit: 1 })
-          ).noLeidas;
-        },
+        unreadCountQuery: (userId) => ({
+          queryKey: notificationsUnreadKey(userId),
+          queryFn: async () => {
+            // The inbox's code loads with the home's first count, not with the app's first page.
+            const { notificationsRepositoryProvider } = await import(
+              "@/features/notifications/data/notifications-repository"
+            );
+            return (
+              await container.read(notificationsRepositoryProvider).getNotifications({ limit: 1 })
+            ).noLeidas;
+          },
+        }),
       }),
       overrideService(homeViewsProvider, homeViews),
       overrideService(notificationPagesProvider, notificationPages),

@@ -16,14 +16,3 @@ export async function homeController(container: AppContainer): Promise<HomeContr
   const { homeControllerProvider } = await loadHome();
   return container.read(homeControllerProvider);
 }
-
-/**
- * Runs `use` on the home controller only when it was built: an unbuilt home has
- * nothing to reset. A built home's code is loaded already, so this runs at once
- * after the current task.
- */
-export function ifHomeBuilt(container: AppContainer, use: (home: HomeController) => void): void {
-  void loadHome().then(({ homeControllerProvider }) => {
-    if (container.has(homeControllerProvider)) use(container.read(homeControllerProvider));
-  });
-}

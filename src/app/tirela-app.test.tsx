@@ -218,7 +218,7 @@ describe("a change of signed-in user", () => {
     client.setQueryData(["cookbookDetail", "c1"], { nombre: "Casa" });
     client.setQueryData(["appInfo"], { version: "1" });
     const home = app.container.read(homeControllerProvider);
-    await waitFor(() => expect(home.store.getState().cookbooksState.status).toBe("success"));
+    await waitFor(() => expect(home.data().cookbooksState.status).toBe("success"));
     const loads = app.getCookbooks.mock.calls.length;
 
     // The same user again (a profile edit) only re-runs the redirect.
@@ -308,9 +308,9 @@ describe("the authenticated shell", () => {
     await app.signIn();
     await screen.findByTestId("home-screen");
     await waitFor(() =>
-      expect(
-        app.container.read(homeControllerProvider).store.getState().cookbooksState.status,
-      ).toBe("success"),
+      expect(app.container.read(homeControllerProvider).data().cookbooksState.status).toBe(
+        "success",
+      ),
     );
     expect(screen.queryByRole("button", { name: "Descubre" })).toBeNull();
     await act(async () => app.navigator.go("/descubre"));
@@ -399,9 +399,9 @@ describe("the authenticated shell", () => {
     const app = start();
     await app.signIn();
     await waitFor(() =>
-      expect(
-        app.container.read(homeControllerProvider).store.getState().cookbooksState.status,
-      ).toBe("success"),
+      expect(app.container.read(homeControllerProvider).data().cookbooksState.status).toBe(
+        "success",
+      ),
     );
     const create = await screen.findByRole("button", { name: "Acciones" });
     await user.click(create);

@@ -8,7 +8,6 @@ import { ThemeRoot } from "@/core/theme/theme-root";
 import { sessionControllerProvider } from "@/features/auth/application/session-controller";
 import { notificationsControllerKey } from "@/features/notifications/application/notification-keys";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
-import { ifHomeBuilt } from "./home-access";
 import { PushSynchronizer } from "./push-synchronizer";
 import { appRouterProvider } from "./router/app-router";
 
@@ -32,7 +31,6 @@ export function TirelaApp() {
       go: (location) => appRouter.navigator.go(location),
       refreshNotifications: () => {
         void container.queryClient.invalidateQueries({ queryKey: notificationsControllerKey });
-        ifHomeBuilt(container, (home) => home.invalidate());
       },
       afterFrame: (callback) => requestAnimationFrame(() => callback()),
     });

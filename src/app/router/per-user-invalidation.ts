@@ -10,16 +10,14 @@ import {
   socialProfileKey,
 } from "@/features/friends/application/social-keys";
 import { notificationsControllerKey } from "@/features/notifications/application/notification-keys";
-import { ifHomeBuilt } from "../home-access";
 
 /**
  * What a change of signed-in user resets, in this order. Query families are
  * named by their exported key roots, so a family is reset whether or not its
- * screen has loaded yet; the home is a notifier and resets itself.
+ * screen has loaded yet. The home reads through these families, keyed by user.
  */
 export const perUserProviders = [
   { query: accountControllerKey },
-  { notifier: "home" },
   { query: cookbookCollectionKey },
   { query: cookbookDetailKey },
   { query: socialKey },
@@ -41,10 +39,6 @@ export function invalidatePerUserProviders(
     client.removeQueries({ predicate: (query) => query.queryKey.includes(previousUserId) });
   }
   for (const provider of perUserProviders) {
-    if ("query" in provider) {
-      void client.invalidateQueries({ queryKey: [...provider.query] });
-    } else {
-      ifHomeBuilt(container, (home) => home.invalidate());
-    }
+    void client.invalidateQueries({ queryKey: [...provider.query] });
   }
 }

@@ -1,7 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { Activity, type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocation, useOutlet } from "react-router";
-import { useStore } from "zustand";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { PAGE_TITLE_ATTRIBUTE } from "@/core/navigation/page-focus";
@@ -13,7 +12,7 @@ import { useMediaSize } from "@/core/ui/layout/media-size";
 import { useSafeAreaInsets } from "@/core/ui/layout/safe-area-insets";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { homeMilestonesProvider } from "@/features/feed/application/home-milestones";
-import { hasCookbooks, homeControllerProvider } from "@/features/home/application/home-controller";
+import { hasCookbooks, useHomeCookbooks } from "@/features/home/application/home-controller";
 import styles from "./authenticated-shell.module.css";
 import { CreateMenu } from "./create-menu/create-menu";
 import { useCreateTargets } from "./create-menu/create-targets";
@@ -76,7 +75,7 @@ export function AuthenticatedShell({
   const [menuOpen, setMenuOpen] = useState(false);
   const usesGestureNavigation = useGestureNavigation();
 
-  const home = useStore(useService(homeControllerProvider).store);
+  const home = useHomeCookbooks();
   const libraryMilestone =
     useQuery(homeMilestonesProvider(useCurrentUserId())).data?.library === true;
   const showsDiscover = hasCookbooks(home) || libraryMilestone;

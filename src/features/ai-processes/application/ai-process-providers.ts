@@ -5,12 +5,12 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import { containerOf, defineService } from "@/core/container/app-container";
 import { useService } from "@/core/container/app-container-context";
 import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
+import { currentUserProvider } from "@/core/session/current-user";
 import type { AiProcessSummary } from "../data/ai-process-models";
 import {
   type AiProcessRepository,
   aiProcessRepositoryProvider,
 } from "../data/ai-process-repository";
-import { aiProcessHostProvider } from "./ai-process-host";
 import { type Poll, pollAiProcess } from "./ai-process-polling";
 import { loadProcessWithRetries, PROCESS_LOAD_LIMIT_MS } from "./process-detail-load";
 
@@ -184,12 +184,11 @@ export const aiProcessDetailProvider = (userId: string | null, processId: string
 
 const repositoryOf = (client: QueryClient) => containerOf(client).read(aiProcessRepositoryProvider);
 
-/** Deletes a process with its conversation; the home shows processes, so it is told. */
+/** Deletes a process with its conversation; every list of processes (the home's too) reads again. */
 export function deleteAiProcessMutation() {
   return mutationOptions<void, unknown, string>({
     mutationFn: (processId, { client }) => repositoryOf(client).delete(processId),
     onSuccess: (_data, _processId, _result, { client }) => {
-      containerOf(client).read(aiProcessHostProvider).invalidateHome();
       return client.invalidateQueries({ queryKey: assistantProcessesKey });
     },
   });
@@ -200,6 +199,10 @@ export function hideAiProcessMutation() {
   return mutationOptions<void, unknown, string>({
     mutationFn: (processId, { client }) => repositoryOf(client).hide(processId),
     onSuccess: (_data, _processId, _result, { client }) =>
-      client.invalidateQueries({ queryKey: assistantProcessesKey }),
+      client.invalidateQueries({
+        queryKey: assistantProcessesProvider(containerOf(client).read(currentUserProvider).id ?? "")
+          .queryKey,
+        exact: true,
+      }),
   });
 }

@@ -6,7 +6,6 @@ import { isClientFailure } from "@/core/network/client-failure";
 import { currentUserProvider } from "@/core/session/current-user";
 import { culinaryProfileProvider } from "@/features/account/application/culinary-profile-providers";
 import { CulinaryProfile } from "@/features/account/data/culinary-profile-models";
-import { aiProcessHostProvider } from "@/features/ai-processes/application/ai-process-host";
 import { READ_LIMIT_MS, withLimit } from "@/features/ai-processes/application/ai-process-polling";
 import { assistantProcessesKey } from "@/features/ai-processes/application/ai-process-providers";
 import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
@@ -314,9 +313,8 @@ export class AssistantSession {
       }
     }
     if (known)
-      await this.container
-        .read(aiProcessHostProvider)
-        .reloadHome()
+      await this.container.queryClient
+        .invalidateQueries({ queryKey: assistantProcessesKey })
         .catch(() => {});
     this.set({ sending: false, error: failure, ...(failure === null ? { composer: "" } : {}) });
   }
@@ -378,7 +376,6 @@ export class AssistantSession {
       await this.draftStorage.clear(userId);
       if (id !== null) await this.container.read(conversationDraftsProvider).write(userId, id, "");
     }
-    this.container.read(aiProcessHostProvider).invalidateHome();
     void this.container.queryClient.invalidateQueries({ queryKey: assistantProcessesKey });
   }
 

@@ -4,8 +4,10 @@ import type { JsonObject } from "@/core/network/api-response";
 import { UnauthorizedException } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
 import { aiProcessControllerProvider } from "@/features/ai-processes/application/ai-process-controller";
-import { aiProcessHostProvider } from "@/features/ai-processes/application/ai-process-host";
-import { aiProcessProvider } from "@/features/ai-processes/application/ai-process-providers";
+import {
+  aiProcessProvider,
+  assistantProcessesKey,
+} from "@/features/ai-processes/application/ai-process-providers";
 import {
   type AiMemorySuggestion,
   type AiProcessSummary,
@@ -265,7 +267,7 @@ export class ConversationSession {
         this.summary = result;
         this.set({ error: null, refining: false, lastResult: result, pendingMessage: null });
         streams.invalidate(this.processId);
-        this.container.read(aiProcessHostProvider).invalidateHome();
+        void this.container.queryClient.invalidateQueries({ queryKey: assistantProcessesKey });
       }
     } else if (this.active) {
       this.pendingRevision = expected;
@@ -349,7 +351,7 @@ export class ConversationSession {
       this.set({ lastResult: fresh });
     }
     this.container.read(aiProcessProvider).invalidate(this.processId);
-    this.container.read(aiProcessHostProvider).invalidateHome();
+    void this.container.queryClient.invalidateQueries({ queryKey: assistantProcessesKey });
   }
 
   /** The save flow holds the same busy state as the operations. */

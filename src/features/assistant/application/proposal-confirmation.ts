@@ -1,7 +1,9 @@
 import type { AppContainer } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
-import { aiProcessHostProvider } from "@/features/ai-processes/application/ai-process-host";
-import { aiProcessProvider } from "@/features/ai-processes/application/ai-process-providers";
+import {
+  aiProcessProvider,
+  assistantProcessesKey,
+} from "@/features/ai-processes/application/ai-process-providers";
 import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
 import { aiProcessRepositoryProvider } from "@/features/ai-processes/data/ai-process-repository";
 import {
@@ -83,7 +85,7 @@ export class ProposalConfirmation {
       });
     }
     this.container.read(aiProcessProvider).invalidate(processId);
-    this.container.read(aiProcessHostProvider).invalidateHome();
+    void this.container.queryClient.invalidateQueries({ queryKey: assistantProcessesKey });
   }
 
   /** The user's first cookbooks, to choose where the proposal goes. */

@@ -13,8 +13,10 @@ import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { useKeyboardInset } from "@/core/ui/layout/keyboard-inset";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
-import { aiProcessHostProvider } from "@/features/ai-processes/application/ai-process-host";
-import { assistantProcessesProvider } from "@/features/ai-processes/application/ai-process-providers";
+import {
+  assistantProcessesKey,
+  assistantProcessesProvider,
+} from "@/features/ai-processes/application/ai-process-providers";
 import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
 import {
   AssistantSession,
@@ -46,7 +48,7 @@ export async function showAssistantScreen(
       ? AppRoutes.assistant
       : AppRoutes.processDetail(options.processId),
   );
-  container.read(aiProcessHostProvider).refreshProcesses();
+  void container.queryClient.invalidateQueries({ queryKey: assistantProcessesKey });
 }
 
 export interface AssistantScreenProps {

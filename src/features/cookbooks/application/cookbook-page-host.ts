@@ -24,7 +24,6 @@ export interface CookbookPageHost {
   listOwnRecipes(search: string): Promise<OwnRecipe[]>;
   /** Puts one of the user's recipes in the cookbook. */
   addRecipeToCookbook(recipeId: string, cookbookId: string): Promise<void>;
-  invalidateHome(): void;
   /** Every recipe library list is stale (recipes left or moved with a cookbook). */
   invalidateRecipeLibrary(): void;
   /** The recipe screen, in a cookbook's context or not; embedded in the library's preview pane. */
@@ -42,7 +41,6 @@ export const cookbookPageHostProvider = defineService<CookbookPageHost>("cookboo
   addRecipeToCookbook: async () => {
     throw new Error("No se pueden añadir recetas aquí.");
   },
-  invalidateHome: () => {},
   invalidateRecipeLibrary: () => {},
   recipeScreen: () => null,
 }));

@@ -199,7 +199,6 @@ export function cookbookLifecycleMutation() {
   return mutationOptions<void, unknown, { cookbookId: string; action: CookbookLifecycleAction }>({
     mutationFn: (v, { client }) => repositoryOf(client).lifecycle(v.cookbookId, v.action),
     onSuccess: (_data, v, _result, { client }) => {
-      hostOf(client).invalidateHome();
       invalidateCollections(client, collectionsAfter[v.action]);
       if (v.action === "reactivate" || v.action === "restore") {
         void invalidateCookbookDetail(client, v.cookbookId);
@@ -221,7 +220,6 @@ export function deleteCookbookMutation() {
     mutationFn: (v, { client }) =>
       repositoryOf(client).deleteWithDestinations(v.cookbookId, v.destinations),
     onSuccess: (_data, _v, _result, { client }) => {
-      hostOf(client).invalidateHome();
       invalidateCollections(client, ["mine", "archived", "deleted", "discover"]);
       hostOf(client).invalidateRecipeLibrary();
     },
@@ -267,7 +265,6 @@ export async function saveCookbookEdit(
     etiquetas: [...request.tags],
   });
   void invalidateCookbookDetail(client, cookbookId);
-  hostOf(client).invalidateHome();
   invalidateCollections(client, ["mine", "discover"]);
 }
 

@@ -70,7 +70,6 @@ function showPage(backend: Backend = {}, host: Partial<CookbookPageHost> = {}) {
         writeRecipe: async () => undefined,
         listOwnRecipes: async () => [],
         addRecipeToCookbook: async () => {},
-        invalidateHome: () => {},
         invalidateRecipeLibrary: () => {},
         recipeScreen: () => null,
         ...host,

@@ -1,8 +1,28 @@
+import { QueryClient, QueryObserver } from "@tanstack/react-query";
 import { describe, expect, it, vi } from "vitest";
+import { AppContainer, overrideService } from "@/core/container/app-container";
 import { ValidationException } from "@/core/network/app-exception";
+import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { currentUserProvider } from "@/core/session/current-user";
+import { assistantProcessesKey } from "@/features/ai-processes/application/ai-process-providers";
 import { aiProcessSummaryFromJson } from "@/features/ai-processes/data/ai-process-models";
-import { CookbookColor, CookbookSummary } from "@/features/cookbooks/data/cookbooks-repository";
-import { HomeController, type HomeSources, hasCookbooks, initialHomeData } from "./home-controller";
+import { aiProcessRepositoryProvider } from "@/features/ai-processes/data/ai-process-repository";
+import { cookbookCollectionQueryKey } from "@/features/cookbooks/application/cookbook-providers";
+import {
+  CookbookColor,
+  CookbookSummary,
+  cookbooksRepositoryProvider,
+} from "@/features/cookbooks/data/cookbooks-repository";
+import { recipeLibraryKey } from "@/features/recipes/application/recipe-library-providers";
+import { recipeLibraryRepositoryProvider } from "@/features/recipes/data/recipe-library-repository";
+import { recipesRepositoryProvider } from "@/features/recipes/data/recipes-repository";
+import {
+  HomeController,
+  type HomeQueries,
+  hasCookbooks,
+  homeControllerProvider,
+  initialHomeData,
+} from "./home-controller";
 
 const casa = CookbookSummary.fromJson({ id: "c1", nombre: "Casa", soyPropietario: true });
 const processing = aiProcessSummaryFromJson({ id: "p1", estado: "PROCESANDO" });
@@ -18,21 +38,29 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-type Mocked = { [K in keyof HomeSources]: ReturnType<typeof vi.fn> & HomeSources[K] };
+interface Sources {
+  cookbooks(): Promise<readonly CookbookSummary[]>;
+  processes(): Promise<readonly ReturnType<typeof aiProcessSummaryFromJson>[]>;
+  unreadCount(): Promise<number>;
+  preparations(): Promise<readonly never[]>;
+  recipeCount(): Promise<number>;
+  createCookbook(fields: unknown): Promise<CookbookSummary>;
+}
 
-function sources(patch: Partial<HomeSources> = {}): Mocked {
-  const base: HomeSources = {
+type Mocked = { [K in keyof Sources]: ReturnType<typeof vi.fn> & Sources[K] };
+
+function sources(patch: Partial<Sources> = {}): Mocked {
+  const base: Sources = {
     cookbooks: async () => [casa],
     processes: async () => [processing],
     unreadCount: async () => 5,
     preparations: async () => [],
     recipeCount: async () => 12,
     createCookbook: async () => casa,
-    signedIn: () => true,
     ...patch,
   };
   return Object.fromEntries(
-    Object.entries(base).map(([name, fn]) => [name, vi.fn(fn)]),
+    Object.entries(base).map(([name, fn]) => [name, vi.fn(fn as () => unknown)]),
   ) as unknown as Mocked;
 }
 
@@ -45,13 +73,40 @@ function clear(s: Mocked) {
   for (const fn of Object.values(s)) fn.mockClear();
 }
 
+/** A home over its own query cache, reading the mocked sources, with "u1" signed in unless told. */
+function homeOver(s: Mocked, userId: string | null = "u1") {
+  const queries: HomeQueries = {
+    cookbooks: (user) => ({ queryKey: ["cookbooks", user], queryFn: () => s.cookbooks() }),
+    processes: (user) => ({ queryKey: ["processes", user], queryFn: () => s.processes() }),
+    unreadCount: (user) => ({ queryKey: ["unread", user], queryFn: () => s.unreadCount() }),
+    preparations: (user) => ({
+      queryKey: ["preparations", user],
+      queryFn: () => s.preparations(),
+    }),
+    recipeCount: (user) => ({ queryKey: ["recipeCount", user], queryFn: () => s.recipeCount() }),
+  };
+  return new HomeController(
+    new QueryClient(),
+    () => userId,
+    queries,
+    (fields) => s.createCookbook(fields),
+  );
+}
+
+/** The home's first load, as the screen starts it; its failure is not the caller's. */
+async function built(s: Mocked, userId: string | null = "u1") {
+  const home = homeOver(s, userId);
+  await home.reload().catch(() => undefined);
+  return home;
+}
+
 describe("HomeController loading", () => {
   it("loads the cookbooks and the unread count, then the sections that depend on cookbooks", async () => {
     const s = sources();
-    const home = new HomeController(s);
-    expect(home.store.getState()).toBe(initialHomeData);
-    await flush();
-    const data = home.store.getState();
+    const home = homeOver(s);
+    expect(home.data()).toEqual(initialHomeData);
+    await home.reload();
+    const data = home.data();
     expect(data).toMatchObject({
       cookbooks: [casa],
       processes: [processing],
@@ -68,10 +123,9 @@ describe("HomeController loading", () => {
 
   it("asks nothing else for a user without cookbooks and marks those sections loaded and empty", async () => {
     const s = sources({ cookbooks: async () => [] });
-    const home = new HomeController(s);
-    await flush();
+    const home = await built(s);
     expect(asked(s)).toEqual(["cookbooks", "unreadCount"]);
-    expect(home.store.getState()).toMatchObject({
+    expect(home.data()).toMatchObject({
       processes: [],
       recipeCount: 0,
       processesState: { status: "success" },
@@ -84,9 +138,8 @@ describe("HomeController loading", () => {
     const failure = new Error("sin red");
     let fail = true;
     const s = sources({ cookbooks: async () => (fail ? Promise.reject(failure) : [casa]) });
-    const home = new HomeController(s);
-    await flush();
-    expect(home.store.getState()).toMatchObject({
+    const home = await built(s);
+    expect(home.data()).toMatchObject({
       cookbooksState: { status: "error", error: failure },
       processesState: { status: "pending" },
       preparationsState: { status: "pending" },
@@ -97,7 +150,7 @@ describe("HomeController loading", () => {
     clear(s);
     await home.retryFailed();
     expect(asked(s)).toEqual(["cookbooks", "processes", "preparations", "recipeCount"]);
-    expect(home.store.getState().recipeCountState.status).toBe("success");
+    expect(home.data().recipeCountState.status).toBe("success");
   });
 
   it("retries only what failed and keeps what the failed section showed", async () => {
@@ -105,16 +158,19 @@ describe("HomeController loading", () => {
     const s = sources({
       preparations: async () => (preparationsFail ? Promise.reject(new Error("500")) : []),
     });
-    const home = new HomeController(s);
-    await flush();
+    const home = await built(s);
     preparationsFail = true;
+    s.preparations.mockImplementationOnce(async () => [{ id: "kept" }] as never);
+    await home.reload();
+    expect(home.data().activePreparations).toEqual([{ id: "kept" }]);
     await expect(home.reload()).rejects.toThrow("500");
-    expect(home.store.getState().preparationsState.status).toBe("error");
+    expect(home.data().preparationsState.status).toBe("error");
+    expect(home.data().activePreparations).toEqual([{ id: "kept" }]);
     clear(s);
     preparationsFail = false;
     await home.retryFailed();
     expect(asked(s)).toEqual(["preparations"]);
-    expect(home.store.getState().preparationsState.status).toBe("success");
+    expect(home.data().preparationsState.status).toBe("success");
   });
 
   it.each([
@@ -127,8 +183,7 @@ describe("HomeController loading", () => {
         failing.map((name) => [name, async () => Promise.reject(new Error(name))]),
       ),
     );
-    const home = new HomeController(s);
-    await flush();
+    const home = await built(s);
     await expect(home.reload()).rejects.toThrow(first);
   });
 
@@ -138,36 +193,26 @@ describe("HomeController loading", () => {
     const s = sources({
       cookbooks: () => (++calls === 1 ? first.promise : Promise.resolve([])),
     });
-    const home = new HomeController(s);
+    const home = homeOver(s);
+    const firstLoad = home.reload();
     await flush();
     const reload = home.reload();
     first.reject(new Error("tarde"));
     await reload;
-    expect(home.store.getState()).toMatchObject({
+    await firstLoad;
+    expect(home.data()).toMatchObject({
       cookbooks: [],
       cookbooksState: { status: "success" },
     });
   });
 
-  it("resets to the initial value on invalidate and loads again", async () => {
-    const s = sources();
-    const home = new HomeController(s);
-    await flush();
-    const store = home.store;
-    home.invalidate();
-    expect(home.store.getState()).toBe(initialHomeData);
-    await flush();
-    expect(home.store).toBe(store);
-    expect(home.store.getState().cookbooksState.status).toBe("success");
-  });
-
   it("loads nothing while nobody is signed in", async () => {
-    const s = sources({ signedIn: () => false });
-    const home = new HomeController(s);
-    home.invalidate();
-    await flush();
+    const s = sources();
+    const home = await built(s, null);
+    await home.retryFailed();
+    await home.refreshNotifications();
     expect(asked(s)).toEqual([]);
-    expect(home.store.getState()).toBe(initialHomeData);
+    expect(home.data()).toBe(initialHomeData);
   });
 });
 
@@ -175,8 +220,7 @@ describe("HomeController refreshes", () => {
   it("reads the unread count once while a read runs, and keeps the count when it fails", async () => {
     const pending = deferred<number>();
     const s = sources();
-    const home = new HomeController(s);
-    await flush();
+    const home = await built(s);
     clear(s);
     s.unreadCount.mockImplementation(() => pending.promise);
     const one = home.refreshNotifications();
@@ -184,7 +228,7 @@ describe("HomeController refreshes", () => {
     pending.reject(new Error("sin red"));
     await Promise.all([one, two]);
     expect(s.unreadCount).toHaveBeenCalledTimes(1);
-    expect(home.store.getState()).toMatchObject({
+    expect(home.data()).toMatchObject({
       unreadNotifications: 5,
       notificationsState: { status: "success" },
     });
@@ -192,8 +236,7 @@ describe("HomeController refreshes", () => {
 
   it("refreshes the processes only while the user has cookbooks", async () => {
     const s = sources({ cookbooks: async () => [] });
-    const home = new HomeController(s);
-    await flush();
+    const home = await built(s);
     clear(s);
     await home.refreshProcesses();
     expect(s.processes).not.toHaveBeenCalled();
@@ -213,8 +256,7 @@ describe("HomeController.createCookbook", () => {
 
   it("creates, then reloads every section before it completes", async () => {
     const s = sources();
-    const home = new HomeController(s);
-    await flush();
+    const home = await built(s);
     clear(s);
     await expect(home.createCookbook(fields)).resolves.toBe(casa);
     expect(s.createCookbook).toHaveBeenCalledWith(fields);
@@ -229,17 +271,79 @@ describe("HomeController.createCookbook", () => {
 
   it("counts a failed reload after a creation as a success", async () => {
     const s = sources({ cookbooks: async () => Promise.reject(new Error("sin red")) });
-    const home = new HomeController(s);
+    const home = homeOver(s);
     await expect(home.createCookbook(fields)).resolves.toBe(casa);
   });
 
   it("gives the mapped failure of the creation instead of throwing, and reloads nothing", async () => {
     const refused = new ValidationException("Ese nombre ya existe.");
     const s = sources({ createCookbook: async () => Promise.reject(refused) });
-    const home = new HomeController(s);
-    await flush();
+    const home = await built(s);
     clear(s);
     await expect(home.createCookbook(fields)).resolves.toBe(refused);
     expect(asked(s)).toEqual([]);
+  });
+});
+
+describe("the home's sections in the features' own keys", () => {
+  function wired() {
+    const calls = {
+      cookbooks: vi.fn(async () => [casa]),
+      processes: vi.fn(async () => [processing]),
+      preparations: vi.fn(async () => []),
+      count: vi.fn(async () => ({ total: 3 })),
+    };
+    const container = new AppContainer({
+      platform: createTestPlatform(),
+      overrides: [
+        overrideService(cookbooksRepositoryProvider, { getCookbooks: calls.cookbooks } as never),
+        overrideService(aiProcessRepositoryProvider, { getProcesses: calls.processes } as never),
+        overrideService(recipesRepositoryProvider, {
+          activePreparations: calls.preparations,
+        } as never),
+        overrideService(recipeLibraryRepositoryProvider, { list: calls.count } as never),
+      ],
+      createQueryClient: () => new QueryClient(),
+    });
+    container.read(currentUserProvider).set("u1");
+    const home = container.read(homeControllerProvider);
+    // The screen's watch of the sections.
+    const unsubscribes = (["cookbooks", "processes", "preparations", "recipeCount"] as const).map(
+      (section) =>
+        new QueryObserver(container.queryClient, home.options(section, "u1") as never).subscribe(
+          () => {},
+        ),
+    );
+    return { client: container.queryClient, home, calls, unsubscribes };
+  }
+
+  it.each([
+    [
+      "a write that refreshes the own cookbooks",
+      cookbookCollectionQueryKey("u1", "mine"),
+      "cookbooks",
+    ],
+    ["a write to a process", assistantProcessesKey, "processes"],
+    ["a recipe write", recipeLibraryKey, "preparations"],
+    ["a recipe write", recipeLibraryKey, "count"],
+  ] as const)("%s reads the home's section again (%s)", async (_, key, call) => {
+    const { client, home, calls, unsubscribes } = wired();
+    await vi.waitFor(() => expect(home.data().recipeCountState.status).toBe("success"));
+    expect(home.data()).toMatchObject({
+      cookbooks: [casa],
+      processes: [processing],
+      recipeCount: 3,
+    });
+    calls[call].mockClear();
+    await client.invalidateQueries({ queryKey: [...key] });
+    expect(calls[call]).toHaveBeenCalledTimes(1);
+    for (const unsubscribe of unsubscribes) unsubscribe();
+  });
+
+  it("asks the server for the first 6 cookbooks", async () => {
+    const { home, calls, unsubscribes } = wired();
+    await vi.waitFor(() => expect(hasCookbooks(home.data())).toBe(true));
+    expect(calls.cookbooks).toHaveBeenCalledWith({ limit: 6 });
+    for (const unsubscribe of unsubscribes) unsubscribe();
   });
 });

@@ -1,9 +1,19 @@
-import { createStore, type StoreApi } from "zustand/vanilla";
+import {
+  isCancelledError,
+  type QueryClient,
+  type QueryFunction,
+  type QueryKey,
+  type QueryState,
+  useQueries,
+  useQuery,
+} from "@tanstack/react-query";
 import { defineService } from "@/core/container/app-container";
+import { useService } from "@/core/container/app-container-context";
 import { type AppException, appExceptionFrom } from "@/core/network/app-exception";
 import { type LoadState, loadError, loadPending, loadSuccess } from "@/core/network/request-state";
-import { currentUserProvider } from "@/core/session/current-user";
+import { currentUserProvider, useCurrentUserId } from "@/core/session/current-user";
 import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
+import { cookbookCollectionKey } from "@/features/cookbooks/application/cookbook-keys";
 import {
   type CookbookSummary,
   type CreateCookbookFields,
@@ -42,74 +52,153 @@ export const initialHomeData: HomeData = {
   recipeCountState: loadPending,
 };
 
-/** The reads of the five sections, each made at the moment of the call. */
-export interface HomeSources {
-  cookbooks(): Promise<readonly CookbookSummary[]>;
-  processes(): Promise<readonly AiProcessSummary[]>;
-  unreadCount(): Promise<number>;
-  preparations(): Promise<readonly ActivePreparation[]>;
-  recipeCount(): Promise<number>;
-  createCookbook(fields: CreateCookbookFields): Promise<CookbookSummary>;
-  signedIn(): boolean;
+/** One section's read in the query cache: its key and its request. */
+export interface HomeQuery<T> {
+  readonly queryKey: QueryKey;
+  readonly queryFn: QueryFunction<T, QueryKey>;
 }
 
-const homeCookbookLimit = 6;
+/** The reads of the five sections, each keyed by the signed-in user under its owning feature's key. */
+export interface HomeQueries {
+  cookbooks(userId: string): HomeQuery<readonly CookbookSummary[]>;
+  processes(userId: string): HomeQuery<readonly AiProcessSummary[]>;
+  unreadCount(userId: string): HomeQuery<number>;
+  preparations(userId: string): HomeQuery<readonly ActivePreparation[]>;
+  recipeCount(userId: string): HomeQuery<number>;
+}
+
+type Section = keyof HomeQueries;
+const dependentSections = ["processes", "preparations", "recipeCount"] as const;
+
+// The home reads its sections when it is built, on its tick and when a write
+// invalidates them; never on focus, on a remount or by a retry of its own.
+const homeReadPolicy = {
+  retry: false,
+  staleTime: Number.POSITIVE_INFINITY,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+} as const;
+
+type SectionState = Pick<QueryState<unknown>, "status" | "data" | "error"> | undefined;
+export type HomeSectionStates = { readonly [S in Section]: SectionState };
+
+const loadStateOf = (state: SectionState): LoadState =>
+  state?.status === "success"
+    ? loadSuccess
+    : state?.status === "error"
+      ? loadError(state.error)
+      : loadPending;
+
+function sectionValue<T>(state: SectionState, empty: T): T {
+  return state?.data === undefined ? empty : (state.data as T);
+}
+
+/**
+ * The home's value from the states of its five reads. The cookbooks decide the
+ * rest: an empty list makes the three sections that depend on it loaded and empty.
+ */
+export function homeDataFrom(states: HomeSectionStates): HomeData {
+  const cookbooks = sectionValue<readonly CookbookSummary[]>(states.cookbooks, []);
+  const cookbooksState = loadStateOf(states.cookbooks);
+  const unread = {
+    unreadNotifications: sectionValue(states.unreadCount, 0),
+    notificationsState: loadStateOf(states.unreadCount),
+  };
+  if (cookbooksState.status === "success" && cookbooks.length === 0) {
+    return {
+      ...initialHomeData,
+      ...unread,
+      cookbooksState,
+      processesState: loadSuccess,
+      preparationsState: loadSuccess,
+      recipeCountState: loadSuccess,
+    };
+  }
+  return {
+    cookbooks,
+    cookbooksState,
+    ...unread,
+    processes: sectionValue(states.processes, []),
+    processesState: loadStateOf(states.processes),
+    activePreparations: sectionValue(states.preparations, []),
+    preparationsState: loadStateOf(states.preparations),
+    recipeCount: sectionValue(states.recipeCount, 0),
+    recipeCountState: loadStateOf(states.recipeCount),
+  };
+}
 
 const failed = (state: LoadState) => state.status === "error";
 
-/** The first error of a section chain, in the order given; undefined when none failed. */
-const firstError = (results: readonly unknown[]) => results.find((result) => result !== undefined);
-
 /**
- * The home's data, kept for the whole process. Every load runs under a
- * generation: a newer build or reload drops what older loads bring back.
- * The cookbooks come first: a user without cookbooks has nothing else to load.
+ * The home's sections, read through the query cache: this controller keeps no
+ * value of its own, so any write that invalidates a section's read refreshes
+ * the home. Its operations run the reads again, all of them or only the
+ * failed ones; refreshes of one kind don't overlap.
  */
 export class HomeController {
-  readonly store: StoreApi<HomeData> = createStore<HomeData>(() => initialHomeData);
-  private generation = 0;
   private refreshingNotifications = false;
   private refreshingProcesses = false;
-  private disposed = false;
 
-  constructor(private readonly sources: HomeSources) {
-    this.build();
+  constructor(
+    private readonly client: QueryClient,
+    private readonly userId: () => string | null,
+    private readonly queries: HomeQueries,
+    private readonly create: (fields: CreateCookbookFields) => Promise<CookbookSummary>,
+  ) {}
+
+  /** The options the screen watches a section with. */
+  options<S extends Section>(section: S, userId: string) {
+    return { ...this.queries[section](userId), ...homeReadPolicy } as ReturnType<HomeQueries[S]> &
+      typeof homeReadPolicy;
   }
 
-  /** Back to the initial value, then a full load again (only while someone is signed in). */
-  invalidate(): void {
-    this.store.setState(initialHomeData, true);
-    this.build();
+  /** The home as the query cache holds it now. */
+  data(): HomeData {
+    const userId = this.userId();
+    if (userId === null) return initialHomeData;
+    const stateOf = (section: Section): SectionState =>
+      this.client.getQueryState(this.queries[section](userId).queryKey);
+    return homeDataFrom({
+      cookbooks: stateOf("cookbooks"),
+      processes: stateOf("processes"),
+      unreadCount: stateOf("unreadCount"),
+      preparations: stateOf("preparations"),
+      recipeCount: stateOf("recipeCount"),
+    });
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  /** Loads every section again; fails with the first section error. */
+  /** Reads every section again; fails with the first section error. */
   async reload(): Promise<void> {
-    const error = await this.loadSections(++this.generation, false);
+    const error = await this.loadSections(false);
     if (error !== undefined) throw error;
   }
 
-  /** Loads again only the sections that failed, in the current generation. */
+  /** Reads again only the sections that failed; fails with the first error. */
   async retryFailed(): Promise<void> {
-    const error = await this.loadSections(this.generation, true);
+    const error = await this.loadSections(true);
     if (error !== undefined) throw error;
   }
 
-  /** Reads the unread count again, one read at a time; a failure keeps the count. */
+  /** Reads the unread count again, one read at a time; a failure keeps the count and its state. */
   async refreshNotifications(): Promise<void> {
-    if (this.refreshingNotifications) return;
+    const userId = this.userId();
+    if (this.refreshingNotifications || userId === null) return;
     this.refreshingNotifications = true;
-    const generation = this.generation;
+    const options = this.options("unreadCount", userId);
     try {
-      const count = await this.sources.unreadCount();
-      this.update(generation, (data) => ({
-        ...data,
-        unreadNotifications: count,
-        notificationsState: loadSuccess,
-      }));
+      await this.client.fetchQuery({
+        ...options,
+        staleTime: 0,
+        queryFn: async (context) => {
+          try {
+            return await options.queryFn(context);
+          } catch (error) {
+            const kept = this.client.getQueryState<number>(options.queryKey);
+            if (kept?.status === "success" && kept.data !== undefined) return kept.data;
+            throw error;
+          }
+        },
+      });
     } catch {
       // Quiet: the next refresh tries again.
     } finally {
@@ -117,12 +206,13 @@ export class HomeController {
     }
   }
 
-  /** Reloads the processes while the user has cookbooks, one reload at a time. */
+  /** Reads the processes again while the user has cookbooks, one read at a time. */
   async refreshProcesses(): Promise<void> {
-    if (this.refreshingProcesses || !hasCookbooks(this.store.getState())) return;
+    const userId = this.userId();
+    if (this.refreshingProcesses || userId === null || !hasCookbooks(this.data())) return;
     this.refreshingProcesses = true;
     try {
-      await this.loadProcesses(this.generation);
+      await this.load("processes", userId);
     } finally {
       this.refreshingProcesses = false;
     }
@@ -138,171 +228,162 @@ export class HomeController {
   ): Promise<CookbookSummary | AppException> => {
     let created: CookbookSummary;
     try {
-      created = await this.sources.createCookbook(fields);
+      created = await this.create(fields);
     } catch (error) {
       return appExceptionFrom(error);
     }
-    if (!this.disposed) await this.reload().catch(() => undefined);
+    await this.reload().catch(() => undefined);
     return created;
   };
 
-  private build(): void {
-    const generation = ++this.generation;
-    if (!this.sources.signedIn()) return;
-    queueMicrotask(() => {
-      if (!this.disposed && generation === this.generation) {
-        void this.loadSections(generation, false);
-      }
-    });
-  }
-
-  private async loadSections(generation: number, onlyFailed: boolean): Promise<unknown> {
-    const current = this.store.getState();
-    const cookbooks = this.loadCookbooksAndRelated(generation, onlyFailed);
+  /** The cookbooks first, with the unread count beside them; the other sections only for a user who has cookbooks. */
+  private async loadSections(onlyFailed: boolean): Promise<unknown> {
+    const userId = this.userId();
+    if (userId === null) return undefined;
+    const before = this.data();
+    const cookbooks = this.loadCookbooksAndRelated(userId, onlyFailed, before);
     const unread =
-      !onlyFailed || failed(current.notificationsState)
-        ? this.loadSection(
-            generation,
-            this.sources.unreadCount,
-            (data, count) => ({
-              ...data,
-              unreadNotifications: count,
-              notificationsState: loadSuccess,
-            }),
-            (data, error) => ({ ...data, notificationsState: loadError(error) }),
-          )
+      !onlyFailed || failed(before.notificationsState)
+        ? this.load("unreadCount", userId, !onlyFailed)
         : Promise.resolve(undefined);
     return firstError(await Promise.all([cookbooks, unread]));
   }
 
-  private async loadCookbooksAndRelated(generation: number, onlyFailed: boolean): Promise<unknown> {
-    const full = !onlyFailed || failed(this.store.getState().cookbooksState);
+  private async loadCookbooksAndRelated(
+    userId: string,
+    onlyFailed: boolean,
+    before: HomeData,
+  ): Promise<unknown> {
+    const full = !onlyFailed || failed(before.cookbooksState);
     if (full) {
-      const error = await this.loadSection(
-        generation,
-        this.sources.cookbooks,
-        (data, cookbooks) =>
-          cookbooks.length > 0
-            ? { ...data, cookbooks, cookbooksState: loadSuccess }
-            : {
-                ...data,
-                cookbooks,
-                cookbooksState: loadSuccess,
-                processes: [],
-                activePreparations: [],
-                recipeCount: 0,
-                processesState: loadSuccess,
-                preparationsState: loadSuccess,
-                recipeCountState: loadSuccess,
-              },
-        (data, error) => ({ ...data, cookbooksState: loadError(error) }),
-      );
+      const error = await this.load("cookbooks", userId, !onlyFailed);
       if (error !== undefined) return error;
     }
-    const data = this.store.getState();
-    if (this.disposed || generation !== this.generation || !hasCookbooks(data)) return undefined;
-    const loads: Promise<unknown>[] = [];
-    loads.push(full || failed(data.processesState) ? this.loadProcesses(generation) : none);
-    loads.push(
-      full || failed(data.preparationsState)
-        ? this.loadSection(
-            generation,
-            this.sources.preparations,
-            (value, activePreparations) => ({
-              ...value,
-              activePreparations,
-              preparationsState: loadSuccess,
-            }),
-            (value, error) => ({ ...value, preparationsState: loadError(error) }),
-          )
-        : none,
-    );
-    loads.push(
-      full || failed(data.recipeCountState)
-        ? this.loadSection(
-            generation,
-            this.sources.recipeCount,
-            (value, recipeCount) => ({ ...value, recipeCount, recipeCountState: loadSuccess }),
-            (value, error) => ({ ...value, recipeCountState: loadError(error) }),
-          )
-        : none,
-    );
-    return firstError(await Promise.all(loads));
-  }
-
-  private loadProcesses(generation: number): Promise<unknown> {
-    return this.loadSection(
-      generation,
-      this.sources.processes,
-      (data, processes) => ({ ...data, processes, processesState: loadSuccess }),
-      (data, error) => ({ ...data, processesState: loadError(error) }),
+    const data = this.data();
+    if (this.userId() !== userId || !hasCookbooks(data)) return undefined;
+    const states = {
+      processes: data.processesState,
+      preparations: data.preparationsState,
+      recipeCount: data.recipeCountState,
+    };
+    return firstError(
+      await Promise.all(
+        dependentSections.map((section) =>
+          full || failed(states[section]) ? this.load(section, userId, !onlyFailed) : none,
+        ),
+      ),
     );
   }
 
-  /** Runs one section's read; its failure becomes the section's state and the result, never a throw. */
-  private async loadSection<T>(
-    generation: number,
-    load: () => Promise<T>,
-    onData: (data: HomeData, value: T) => HomeData,
-    onError: (data: HomeData, error: unknown) => HomeData,
-  ): Promise<unknown> {
+  /**
+   * Reads one section now; its failure becomes the section's state and the
+   * result, never a throw. A full load first cancels a read still running, so
+   * that what it brings back is dropped; a cancelled read is no failure.
+   */
+  private async load(section: Section, userId: string, supersede = false): Promise<unknown> {
+    const options = this.options(section, userId);
     try {
-      const value = await load();
-      this.update(generation, (data) => onData(data, value));
+      if (supersede) await this.client.cancelQueries({ queryKey: options.queryKey, exact: true });
+      await this.client.fetchQuery({ ...options, staleTime: 0 } as never);
       return undefined;
     } catch (error) {
-      this.update(generation, (data) => onError(data, error));
+      if (isCancelledError(error)) return undefined;
       return error ?? new Error("Falló una sección del inicio");
     }
   }
-
-  private update(generation: number, transform: (data: HomeData) => HomeData): void {
-    if (this.disposed || generation !== this.generation) return;
-    this.store.setState(transform(this.store.getState()), true);
-  }
 }
 
+/** The first error of a section chain, in the order given; undefined when none failed. */
+const firstError = (results: readonly unknown[]) => results.find((result) => result !== undefined);
+
 const none = Promise.resolve(undefined);
+
+const HOME_COOKBOOK_LIMIT = 6;
 
 export const homeControllerProvider = defineService(
   "homeController",
   (c) =>
-    new HomeController({
-      cookbooks: () =>
-        c.read(cookbooksRepositoryProvider).getCookbooks({ limit: homeCookbookLimit }),
-      // The recipe and process repositories load with the home's first read, not with the app's first page.
-      processes: async () => {
-        const { aiProcessRepositoryProvider } = await import(
-          "@/features/ai-processes/data/ai-process-repository"
-        );
-        return c.read(aiProcessRepositoryProvider).getProcesses();
+    new HomeController(
+      c.queryClient,
+      () => c.read(currentUserProvider).id,
+      {
+        // Under the own collection's key, so every write that refreshes that list refreshes it too.
+        cookbooks: (userId) => ({
+          queryKey: [...cookbookCollectionKey, userId, "mine", "home"],
+          queryFn: () =>
+            c.read(cookbooksRepositoryProvider).getCookbooks({ limit: HOME_COOKBOOK_LIMIT }),
+        }),
+        // The recipe and process code loads with the home's first read, not with the app's first page.
+        // Under the assistant's process list, so the process writes that refresh it refresh the home.
+        processes: (userId) => ({
+          queryKey: ["assistantProcesses", userId, "home"],
+          queryFn: async () => {
+            const { aiProcessRepositoryProvider } = await import(
+              "@/features/ai-processes/data/ai-process-repository"
+            );
+            return c.read(aiProcessRepositoryProvider).getProcesses();
+          },
+        }),
+        unreadCount: (userId) => c.read(homeNotificationsHostProvider).unreadCountQuery(userId),
+        preparations: (userId) => ({
+          queryKey: ["recipeLibrary", userId, "activePreparations"],
+          queryFn: async () => {
+            const { recipesRepositoryProvider } = await import(
+              "@/features/recipes/data/recipes-repository"
+            );
+            return c.read(recipesRepositoryProvider).activePreparations();
+          },
+        }),
+        recipeCount: (userId) => ({
+          queryKey: ["recipeLibrary", userId, "homeCount"],
+          queryFn: async () => {
+            const [{ recipeLibraryRepositoryProvider }, { defaultLibraryQuery }] =
+              await Promise.all([
+                import("@/features/recipes/data/recipe-library-repository"),
+                import("@/features/recipes/data/recipe-library"),
+              ]);
+            return (await c.read(recipeLibraryRepositoryProvider).list(defaultLibraryQuery)).total;
+          },
+        }),
       },
-      unreadCount: () => c.read(homeNotificationsHostProvider).unreadCount(),
-      preparations: async () => {
-        const { recipesRepositoryProvider } = await import(
-          "@/features/recipes/data/recipes-repository"
-        );
-        return c.read(recipesRepositoryProvider).activePreparations();
-      },
-      recipeCount: async () => {
-        const [{ recipeLibraryRepositoryProvider }, { defaultLibraryQuery }] = await Promise.all([
-          import("@/features/recipes/data/recipe-library-repository"),
-          import("@/features/recipes/data/recipe-library"),
-        ]);
-        return (await c.read(recipeLibraryRepositoryProvider).list(defaultLibraryQuery)).total;
-      },
-      createCookbook: (fields) => c.read(cookbooksRepositoryProvider).create(fields),
-      signedIn: () => c.read(currentUserProvider).id !== null,
-    }),
-  (home) => home.dispose(),
+      (fields) => c.read(cookbooksRepositoryProvider).create(fields),
+    ),
 );
 
+/** The signed-in user's cookbooks on the home, read (and loaded when first watched) from the cache. */
+export function useHomeCookbooks(): Pick<HomeData, "cookbooks" | "cookbooksState"> {
+  const home = useService(homeControllerProvider);
+  const userId = useCurrentUserId();
+  const result = useQuery({
+    ...home.options("cookbooks", userId ?? ""),
+    enabled: userId !== null,
+  });
+  return { cookbooks: result.data ?? [], cookbooksState: loadStateOf(result) };
+}
+
+/** The home's five sections, watched: each loads on its own, the last three once there are cookbooks. */
+export function useHomeData(): HomeData {
+  const home = useService(homeControllerProvider);
+  const userId = useCurrentUserId();
+  const signedIn = userId !== null;
+  const cookbooks = useQuery({ ...home.options("cookbooks", userId ?? ""), enabled: signedIn });
+  const unread = useQuery({ ...home.options("unreadCount", userId ?? ""), enabled: signedIn });
+  const related = signedIn && (cookbooks.data?.length ?? 0) > 0;
+  const [processes, preparations, recipeCount] = useQueries({
+    queries: dependentSections.map((section) => ({
+      ...(home.options(section, userId ?? "") as HomeQuery<unknown> & typeof homeReadPolicy),
+      enabled: related,
+    })),
+  });
+  return homeDataFrom({ cookbooks, unreadCount: unread, processes, preparations, recipeCount });
+}
+
 /** Whether the home has a loaded, non-empty cookbook list. */
-export function hasCookbooks(data: HomeData): boolean {
+export function hasCookbooks(data: Pick<HomeData, "cookbooks" | "cookbooksState">): boolean {
   return data.cookbooksState.status === "success" && data.cookbooks.length > 0;
 }
 
 /** Whether a loaded cookbook list is empty: the user has none yet. */
-export function hasNoCookbooks(data: HomeData): boolean {
+export function hasNoCookbooks(data: Pick<HomeData, "cookbooks" | "cookbooksState">): boolean {
   return data.cookbooksState.status === "success" && data.cookbooks.length === 0;
 }

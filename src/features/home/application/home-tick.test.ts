@@ -15,7 +15,7 @@ const loaded: HomeData = {
 function fakeHome(data: HomeData) {
   let value = data;
   const home = {
-    store: { getState: () => value },
+    data: () => value,
     retryFailed: vi.fn(async () => {}),
     refreshNotifications: vi.fn(async () => {}),
     refreshProcesses: vi.fn(async () => {}),

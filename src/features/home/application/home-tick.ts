@@ -39,7 +39,7 @@ export class HomeTick {
     this.count++;
     const home = this.home();
     if (this.count % NOTIFICATIONS_EVERY === 0) void home.refreshNotifications();
-    if (working(home.store.getState())) void home.refreshProcesses().catch(() => {});
+    if (working(home.data())) void home.refreshProcesses().catch(() => {});
   }
 
   private async retryFailedSections(): Promise<void> {
@@ -47,7 +47,7 @@ export class HomeTick {
     this.retrying = true;
     try {
       const home = this.home();
-      const data = home.store.getState();
+      const data = home.data();
       if (data.cookbooks.length > 0) this.mendFeed();
       if (sectionsFailed(data)) await home.retryFailed();
     } catch {

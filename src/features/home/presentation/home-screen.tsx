@@ -20,6 +20,7 @@ import {
   type HomeData,
   hasNoCookbooks,
   homeControllerProvider,
+  useHomeData,
 } from "../application/home-controller";
 import { mendHomeFeed } from "../application/home-feed-mending";
 import { HOME_TICK_MS, HomeTick } from "../application/home-tick";
@@ -83,7 +84,7 @@ export function HomeScreen() {
   const container = useAppContainer();
   const navigator = useAppNavigator();
   const home = useService(homeControllerProvider);
-  const data = useStore(home.store);
+  const data = useHomeData();
   const user = useStore(
     useService(sessionControllerProvider).store,
     (state) => state.session?.usuario ?? null,

@@ -5,3 +5,7 @@ export const notificationsControllerKey = ["notificationsController"] as const;
 
 export const notificationsListKey = (userId: string | null) =>
   [...notificationsControllerKey, userId] as const;
+
+/** The user's unread count alone (the home's bell), reset with the inbox. */
+export const notificationsUnreadKey = (userId: string | null) =>
+  [...notificationsListKey(userId), "unread"] as const;

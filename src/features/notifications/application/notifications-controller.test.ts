@@ -4,12 +4,12 @@ import { describe, expect, it, vi } from "vitest";
 import { AppContainer, overrideService } from "@/core/container/app-container";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
-import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { type NotificationPage, NotificationSummary } from "../data/notification-models";
 import {
   type NotificationsRepository,
   notificationsRepositoryProvider,
 } from "../data/notifications-repository";
+import { notificationsUnreadKey } from "./notification-keys";
 import { notificationsControllerProvider } from "./notification-providers";
 import { hasMoreNotifications, notificationsControllerService } from "./notifications-controller";
 
@@ -61,7 +61,16 @@ function setUp(inbox = serverInbox(21)) {
     markAllRead: vi.fn(async () => {}),
     deleteNotification: vi.fn(async (id: string) => inbox.remove(id)),
   };
-  const invalidateHome = vi.fn();
+  // Counts the invalidations of the unread count alone, the read of the home's bell.
+  const unreadRefresh = vi.fn();
+  const client = new QueryClient();
+  const invalidate = client.invalidateQueries.bind(client);
+  client.invalidateQueries = ((filters, options) => {
+    if (JSON.stringify(filters?.queryKey) === JSON.stringify(notificationsUnreadKey("u1"))) {
+      unreadRefresh();
+    }
+    return invalidate(filters, options);
+  }) as typeof client.invalidateQueries;
   const container = new AppContainer({
     platform: createTestPlatform(),
     overrides: [
@@ -69,9 +78,8 @@ function setUp(inbox = serverInbox(21)) {
         notificationsRepositoryProvider,
         repository as unknown as NotificationsRepository,
       ),
-      overrideService(homeControllerProvider, { invalidate: invalidateHome } as never),
     ],
-    createQueryClient: () => new QueryClient(),
+    createQueryClient: () => client,
   });
   container.read(currentUserProvider).set("u1");
   const options = notificationsControllerProvider("u1");
@@ -83,7 +91,7 @@ function setUp(inbox = serverInbox(21)) {
   const loaded = async () => {
     await vi.waitFor(() => expect(controller.current("u1")).toBeDefined());
   };
-  return { repository, invalidateHome, container, controller, list, loaded, unsubscribe, inbox };
+  return { repository, unreadRefresh, container, controller, list, loaded, unsubscribe, inbox };
 }
 
 describe("NotificationsController", () => {
@@ -124,23 +132,23 @@ describe("NotificationsController", () => {
     expect(list()).toMatchObject({ total: 0, totalPaginas: 0, noLeidas: 0, items: [] });
   });
 
-  it("keeps a row gone and refreshes home when the server answers 404", async () => {
-    const { controller, list, loaded, repository, invalidateHome } = setUp();
+  it("keeps a row gone and refreshes the unread count when the server answers 404", async () => {
+    const { controller, list, loaded, repository, unreadRefresh } = setUp();
     await loaded();
     repository.deleteNotification.mockRejectedValueOnce(failure(404));
     await controller.deleteNotification("n2");
     expect(list().items.some((n) => n.id === "n2")).toBe(false);
-    expect(invalidateHome).toHaveBeenCalledTimes(1);
+    expect(unreadRefresh).toHaveBeenCalledTimes(1);
   });
 
   it("puts a refused row back in place with its counts, or at the end of a shorter list", async () => {
-    const { controller, list, loaded, repository, invalidateHome } = setUp();
+    const { controller, list, loaded, repository, unreadRefresh } = setUp();
     await loaded();
     repository.deleteNotification.mockRejectedValueOnce(failure(500));
     await expect(controller.deleteNotification("n2")).rejects.toBeInstanceOf(AxiosError);
     expect(list().items[1]?.id).toBe("n2");
     expect(list()).toMatchObject({ total: 21, noLeidas: 21, totalPaginas: 2 });
-    expect(invalidateHome).not.toHaveBeenCalled();
+    expect(unreadRefresh).not.toHaveBeenCalled();
 
     let refuse!: (error: unknown) => void;
     repository.deleteNotification.mockImplementationOnce(
@@ -177,25 +185,25 @@ describe("NotificationsController", () => {
   });
 
   it("marks one read in place, lowering the count only for an unread one", async () => {
-    const { controller, list, loaded, invalidateHome, repository } = setUp(serverInbox(3, 1));
+    const { controller, list, loaded, unreadRefresh, repository } = setUp(serverInbox(3, 1));
     await loaded();
     await controller.setReadState("n1");
     expect(list()).toMatchObject({ noLeidas: 0 });
     expect(list().items[0]?.leida).toBe(true);
     await controller.setReadState("n2");
     expect(list().noLeidas).toBe(0);
-    expect(invalidateHome).toHaveBeenCalledTimes(2);
+    expect(unreadRefresh).toHaveBeenCalledTimes(2);
     expect(repository.getNotifications).toHaveBeenCalledTimes(1);
   });
 
   it("reloads page 1 after marking one that is not listed, and keeps everything when the mark fails", async () => {
-    const { controller, loaded, repository, invalidateHome } = setUp();
+    const { controller, loaded, repository, unreadRefresh } = setUp();
     await loaded();
     await controller.setReadState("nada");
     expect(repository.getNotifications).toHaveBeenCalledTimes(2);
     repository.markRead.mockRejectedValueOnce(failure(500));
     await expect(controller.setReadState("n1")).rejects.toBeInstanceOf(AxiosError);
-    expect(invalidateHome).toHaveBeenCalledTimes(1);
+    expect(unreadRefresh).toHaveBeenCalledTimes(1);
   });
 
   it("drops a page that arrives after the list was loaded again", async () => {
@@ -212,12 +220,12 @@ describe("NotificationsController", () => {
     expect(list().items).toHaveLength(20);
   });
 
-  it("marks all read, refreshes home and loads page 1 again", async () => {
-    const { controller, loaded, repository, invalidateHome } = setUp();
+  it("marks all read, refreshes the unread count and loads page 1 again", async () => {
+    const { controller, loaded, repository, unreadRefresh } = setUp();
     await loaded();
     await controller.markAllRead();
     expect(repository.markAllRead).toHaveBeenCalled();
-    expect(invalidateHome).toHaveBeenCalled();
+    expect(unreadRefresh).toHaveBeenCalled();
     expect(repository.getNotifications).toHaveBeenCalledTimes(2);
   });
 

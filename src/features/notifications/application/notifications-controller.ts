@@ -3,7 +3,6 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import { type AppContainer, defineService } from "@/core/container/app-container";
 import { isClientFailure } from "@/core/network/client-failure";
 import { currentUserProvider } from "@/core/session/current-user";
-import { homeControllerProvider } from "@/features/home/application/home-controller";
 import type { NotificationPage, NotificationSummary } from "../data/notification-models";
 import {
   type NotificationsRepository,
@@ -22,7 +21,11 @@ import {
   pageCountOf,
   shownIndexOf,
 } from "./notification-inbox";
-import { notificationsControllerKey, notificationsListKey } from "./notification-keys";
+import {
+  notificationsControllerKey,
+  notificationsListKey,
+  notificationsUnreadKey,
+} from "./notification-keys";
 
 export { hasMoreNotifications, notificationsControllerKey, notificationsListKey, pageCountOf };
 
@@ -34,7 +37,7 @@ export interface NotificationsViewState {
 /**
  * The inbox as the screen shows it: the pages loaded so far in the query
  * cache, merged by id, and the only place that edits them. Every change that
- * moves the unread count marks the home stale, whose bell shows it. A result
+ * moves the unread count marks that count stale (the home's bell reads it). A result
  * that arrives after the signed-in user changed is dropped.
  */
 export class NotificationsController {
@@ -46,7 +49,6 @@ export class NotificationsController {
     private readonly client: QueryClient,
     private readonly repository: () => NotificationsRepository,
     private readonly userId: () => string | null,
-    private readonly invalidateHome: () => void,
   ) {}
 
   /** One page as the server has it; the provider's query function. */
@@ -130,7 +132,7 @@ export class NotificationsController {
   async setReadState(notificationId: string): Promise<void> {
     const userId = this.userId();
     await this.repository().markRead(notificationId);
-    this.invalidateHome();
+    this.invalidateUnreadCount(userId);
     if (this.userId() !== userId) return;
     const data = this.data(userId);
     const item = data && inboxView(data).items.find((entry) => entry.id === notificationId);
@@ -155,7 +157,7 @@ export class NotificationsController {
 
   async markAllRead(): Promise<void> {
     await this.repository().markAllRead();
-    this.invalidateHome();
+    this.invalidateUnreadCount(this.userId());
     await this.reload();
   }
 
@@ -190,7 +192,12 @@ export class NotificationsController {
         throw error;
       }
     }
-    this.invalidateHome();
+    this.invalidateUnreadCount(userId);
+  }
+
+  /** The count on its own (the home's bell) is read again. */
+  private invalidateUnreadCount(userId: string | null): void {
+    void this.client.invalidateQueries({ queryKey: notificationsUnreadKey(userId), exact: true });
   }
 
   private rollBack(userId: string | null, removed: NotificationSummary, index: number): void {
@@ -220,6 +227,5 @@ export const notificationsControllerService = defineService(
       c.queryClient,
       () => c.read(notificationsRepositoryProvider),
       () => c.read(currentUserProvider).id,
-      () => c.read(homeControllerProvider).invalidate(),
     ),
 );

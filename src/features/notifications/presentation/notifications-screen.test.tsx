@@ -4,7 +4,6 @@ import { AxiosError } from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
 import { ServerException } from "@/core/network/app-exception";
-import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { renderScreen } from "@/test/render-screen";
 import { type NotificationPage, NotificationSummary } from "../data/notification-models";
 import {
@@ -65,7 +64,6 @@ function open(
         deleteNotification: vi.fn(async () => {}),
         ...repository,
       } as unknown as NotificationsRepository),
-      overrideService(homeControllerProvider, { invalidate: vi.fn() } as never),
     ],
   });
   return opened;

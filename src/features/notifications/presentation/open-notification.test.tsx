@@ -12,7 +12,6 @@ import {
   type SocialController,
   socialControllerProvider,
 } from "@/features/friends/application/social-controller";
-import { homeControllerProvider } from "@/features/home/application/home-controller";
 import { renderScreen } from "@/test/render-screen";
 import { inboxView } from "../application/notification-inbox";
 import { notificationsControllerProvider } from "../application/notification-providers";
@@ -65,7 +64,6 @@ function setUp(
         markRead: vi.fn(async () => {}),
         ...repository,
       } as unknown as NotificationsRepository),
-      overrideService(homeControllerProvider, { invalidate: vi.fn() } as never),
       overrideService(socialControllerProvider, {
         accept: vi.fn(async () => {}),
         reject: vi.fn(async () => {}),

@@ -1,10 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { ApiConfig } from "@/core/config/api-config";
-import { overrideService } from "@/core/container/app-container";
-import { aiProcessHostProvider } from "@/features/ai-processes/application/ai-process-host";
 import { envelope } from "@/test/api-envelope";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
@@ -44,17 +42,14 @@ function standIn(items: unknown[]) {
 let view: ReturnType<typeof renderScreen> | undefined;
 afterEach(() => view?.unmount());
 
+// A list of processes that another screen (the home) keeps, under the assistant's list.
+const otherList = ["assistantProcesses", "u1", "elsewhere"];
+
 function show() {
-  const host = {
-    reloadHome: vi.fn(async () => {}),
-    invalidateHome: vi.fn(),
-    refreshProcesses: vi.fn(),
-  };
-  view = renderScreen(<AiProcessesScreen />, {
-    signedInAs: "u1",
-    overrides: [overrideService(aiProcessHostProvider, host)],
-  });
-  return host;
+  view = renderScreen(<AiProcessesScreen />, { signedInAs: "u1" });
+  const client = view.container.queryClient;
+  client.setQueryData(otherList, []);
+  return { otherListStale: () => client.getQueryState(otherList)?.isInvalidated === true };
 }
 
 async function menuOf(id: string) {
@@ -103,21 +98,21 @@ describe("AiProcessesScreen", () => {
     ]);
   });
 
-  it("deletes after the confirmation and tells the home; hiding leaves the home alone", async () => {
+  it("hides without touching other process lists; deleting refreshes them all", async () => {
     const writes = standIn([row("a", "FALLIDA"), row("b", "CANCELADA")]);
-    const host = show();
-    await menuOf("a");
-    await userEvent.click(screen.getByRole("menuitem", { name: "Eliminar conversación" }));
-    await userEvent.click(await screen.findByRole("button", { name: "Eliminar" }));
-    await waitFor(() => expect(screen.queryByTestId("ai-process-a")).toBeNull());
-    expect(host.invalidateHome).toHaveBeenCalledTimes(1);
-
+    const lists = show();
     await menuOf("b");
     await userEvent.click(screen.getByRole("menuitem", { name: "Ocultar" }));
     await userEvent.click(await screen.findByRole("button", { name: "Ocultar" }));
     await waitFor(() => expect(screen.queryByTestId("ai-process-b")).toBeNull());
-    expect(writes).toEqual(["DELETE a", "HIDE b"]);
-    expect(host.invalidateHome).toHaveBeenCalledTimes(1);
+    expect(lists.otherListStale()).toBe(false);
+
+    await menuOf("a");
+    await userEvent.click(screen.getByRole("menuitem", { name: "Eliminar conversación" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Eliminar" }));
+    await waitFor(() => expect(screen.queryByTestId("ai-process-a")).toBeNull());
+    expect(lists.otherListStale()).toBe(true);
+    expect(writes).toEqual(["HIDE b", "DELETE a"]);
   });
 
   it("sends nothing when the confirmation is cancelled", async () => {

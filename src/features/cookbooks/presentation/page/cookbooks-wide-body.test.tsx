@@ -55,7 +55,6 @@ function showWideLibrary() {
           writeRecipe: async () => undefined,
           listOwnRecipes: async () => [],
           addRecipeToCookbook: async () => {},
-          invalidateHome: () => {},
           invalidateRecipeLibrary: () => {},
           recipeScreen: (recipeId, variationId, cookbookId, embedded) => (
             <p>{`receta ${recipeId} ${variationId} ${cookbookId ?? "-"} ${embedded ? "dentro" : "fuera"}`}</p>

@@ -1,8 +1,10 @@
 import type { AppContainer } from "@/core/container/app-container";
 import { currentUserProvider } from "@/core/session/current-user";
 import { aiProcessControllerProvider } from "@/features/ai-processes/application/ai-process-controller";
-import { aiProcessHostProvider } from "@/features/ai-processes/application/ai-process-host";
-import { aiProcessProvider } from "@/features/ai-processes/application/ai-process-providers";
+import {
+  aiProcessProvider,
+  assistantProcessesKey,
+} from "@/features/ai-processes/application/ai-process-providers";
 import { cookbookControllerProvider } from "@/features/cookbooks/application/cookbook-controller";
 import { cookbookDetailKey } from "@/features/cookbooks/application/cookbook-providers";
 import { recipeDestinationStorageProvider } from "../../data/recipe-destination-storage";
@@ -43,13 +45,14 @@ export function tellEditorServices(container: AppContainer): TellEditorServices 
     categories: () => container.read(recipesRepositoryProvider).categories(),
     destinations: container.read(recipeDestinationStorageProvider),
     refresh: async (recipeId, cookbookIds) => {
-      container.read(aiProcessHostProvider).invalidateHome();
       await Promise.all([
         ...(recipeId
           ? [client.invalidateQueries(entriesHolding(recipeDetailKey, [recipeId]))]
           : []),
         client.invalidateQueries({ queryKey: recipeLibraryKey }),
         client.invalidateQueries({ queryKey: sharingRecipesFirstPageKey }),
+        // The process the recipe came from changed too (the home lists it).
+        client.invalidateQueries({ queryKey: assistantProcessesKey }),
         ...(cookbookIds.length > 0
           ? [client.invalidateQueries(entriesHolding(cookbookDetailKey, cookbookIds))]
           : []),
