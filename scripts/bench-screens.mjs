@@ -17,6 +17,7 @@
 // benchmark, not a test.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
+import { benchEngineering } from "./bench-engineering.mjs";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 import { requireChromium } from "./find-chromium.mjs";
 import { requireFreePorts } from "./free-ports.mjs";
@@ -573,6 +574,7 @@ try {
       await browser.close();
     }
   }
+  await benchEngineering({ executablePath, app: APP, api: API, cpu: CPU, runs: RUNS, only: ONLY });
 
   const round = (value, digits = 0) => (value === null ? null : Number(value.toFixed(digits)));
   const result = {

@@ -80,8 +80,8 @@ export async function launchCdpBrowser(executablePath, args = []) {
     if (runtimeAgent) await call("Runtime.enable");
     if (viewport)
       await call("Emulation.setDeviceMetricsOverride", {
-        ...viewport,
         deviceScaleFactor: 1,
+        ...viewport,
         mobile: false,
       });
     if (cpuThrottling) await call("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
