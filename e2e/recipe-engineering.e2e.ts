@@ -192,6 +192,42 @@ const inkedPixels = (page: Page) =>
     return inked;
   });
 
+test("a pan carries the painted table with the pointer and paints it again where it stops", async ({
+  page,
+}) => {
+  await openTable(page, TORTILLA);
+  const table = page.getByTestId("engineering-table");
+  const layer = page.getByTestId("engineering-sharp");
+  await expect.poll(() => inkedPixels(page)).toBeGreaterThan(500);
+  const area = await page.getByTestId("engineering-viewport").boundingBox();
+  const start = await layer.boundingBox();
+  const tableStart = await table.boundingBox();
+  if (!area || !start || !tableStart) throw new Error("No boxes");
+  const [dx, dy] = [-60, 40];
+  const from = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 6 });
+  // Still shown mid-gesture: moved along with the table, or already painted again under it.
+  expect(await layer.evaluate((c) => (c as HTMLElement).style.visibility)).toBe("visible");
+  const during = await layer.boundingBox();
+  const tableDuring = await table.boundingBox();
+  if (!during || !tableDuring) throw new Error("No boxes");
+  const shift = { x: tableDuring.x - tableStart.x, y: tableDuring.y - tableStart.y };
+  // The pointer's first pixels only tell a drag from a tap.
+  expect(shift.x).toBeLessThan(dx / 2);
+  expect(shift.y).toBeGreaterThan(dy / 2);
+  const carried =
+    Math.abs(during.x - shift.x - start.x) < 1 && Math.abs(during.y - shift.y - start.y) < 1;
+  const repainted = Math.abs(during.x - start.x) < 1 && Math.abs(during.y - start.y) < 1;
+  expect(carried || repainted).toBe(true);
+  await page.mouse.up();
+  // Painted again at the view it stopped at: the layer back in its place, ink on it.
+  await expect.poll(async () => (await layer.boundingBox())?.x).toBeCloseTo(start.x, 0);
+  expect((await layer.boundingBox())?.y).toBeCloseTo(start.y, 0);
+  await expect.poll(() => inkedPixels(page)).toBeGreaterThan(500);
+});
+
 test("a 1,000-node table opens at a readable size, within the canvas limit, and zooms out to all of it", async ({
   page,
 }) => {

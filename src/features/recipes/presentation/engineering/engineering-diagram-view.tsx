@@ -106,7 +106,7 @@ export function EngineeringDiagramView({
             </div>
           )
         )}
-        {ready && (
+        {ready && viewer.fitted && (
           <SharpTableView drawing={ready} transform={transform} viewport={viewer.viewport} />
         )}
       </div>

@@ -2,10 +2,16 @@ import { describe, expect, it } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
 import { preparationGraph } from "../../application/engineering/testing/preparation-graph";
 import { markPoints, paintEngineeringTable } from "./engineering-painter";
-import { screenRatio } from "./engineering-table";
-import { cellAt, drawEngineeringTable, patternFor } from "./engineering-table-drawing";
+import { sightCanvas } from "./engineering-table";
+import {
+  cellAt,
+  drawEngineeringTable,
+  drawEngineeringTableInSlices,
+  patternFor,
+} from "./engineering-table-drawing";
 import { estimatedWidth, setText } from "./engineering-text";
 import {
+  carryTransform,
   fitTransform,
   READABLE_SCALE,
   toTable,
@@ -193,8 +199,12 @@ describe("patterns", () => {
       paintEngineeringTable(ctx, drawing, ratio, view);
       return calls;
     };
-    // The backdrop: every cell, but marks a device pixel apart blur into a tint.
-    const whole = painted(screenRatio(drawing, 2.625));
+    // Zoomed out to all of it: every cell, but marks a device pixel apart blur into a tint.
+    const whole = painted(2.625, {
+      scale: wholeScale(drawing, { width: 366, height: 600 }),
+      x: 0,
+      y: 0,
+    });
     expect(whole).toEqual({ arc: 0, cells: drawing.cells.length });
     // The sharp layer at the fit scale: the cells under a phone's viewport, dotted.
     const sight = painted(2.625, {
@@ -206,6 +216,32 @@ describe("patterns", () => {
     expect(sight.cells).toBeGreaterThan(10);
     expect(sight.cells).toBeLessThan(200);
     expect(sight.arc).toBeGreaterThan(1000);
+  });
+});
+
+describe("drawing a long table in slices", () => {
+  it("gives the same table as at one go, pausing between slices of a long one", async () => {
+    for (const graph of [example, preparationGraph(200)]) {
+      let pauses = 0;
+      const sliced = await drawEngineeringTableInSlices(graph, 1.3, estimatedWidth, async () => {
+        pauses++;
+      });
+      const whole = drawEngineeringTable(graph, 1.3, estimatedWidth);
+      expect(sliced).toEqual(whole);
+      // The layout, then a pause at least every 250 cells set.
+      expect(pauses).toBeGreaterThanOrEqual(Math.floor((whole.cells.length - 1) / 250));
+    }
+  });
+
+  it("stops where a pause fails", async () => {
+    const stop = new Error("gone");
+    let pauses = 0;
+    const drawing = drawEngineeringTableInSlices(preparationGraph(200), 1, estimatedWidth, () => {
+      pauses++;
+      return Promise.reject(stop);
+    });
+    await expect(drawing).rejects.toBe(stop);
+    expect(pauses).toBe(1);
   });
 });
 
@@ -223,17 +259,46 @@ describe("text setting", () => {
   });
 });
 
-describe("the on-screen canvas", () => {
+describe("the layer painted under the viewport", () => {
   it.each([
-    ["a recipe's table on a dense phone", { width: 722, height: 450 }, 2.625, 5.25],
-    ["a 200-row table", { width: 3000, height: 12_900 }, 2.625, 8192 / 12_900],
-    ["a wide and tall one", { width: 8000, height: 8000 }, 1, 0.5],
-    ["a table 100,000 wide", { width: 100_000, height: 1000 }, 3, 8192 / 100_000],
-  ])("keeps %s within the browser's canvas limits", (_, size, dpr, ratio) => {
-    const got = screenRatio(size, dpr);
-    expect(got).toBeCloseTo(ratio);
-    expect(Math.max(size.width, size.height) * got).toBeLessThanOrEqual(8192);
-    expect(size.width * size.height * got * got).toBeLessThanOrEqual(16_000_000 + 1);
+    ["a phone", { width: 366, height: 600 }, 2.625, 2.625],
+    ["a tablet on its side", { width: 1180, height: 700 }, 2, 2],
+    [
+      "a wide desktop at 3x",
+      { width: 3840, height: 2160 },
+      3,
+      Math.sqrt(16_000_000 / (4608 * 2592)),
+    ],
+    ["a strip 20,000 wide", { width: 20_000, height: 300 }, 1, 8192 / 24_000],
+  ])(
+    "keeps %s's within the browser's canvas limits, with a margin past each side",
+    (_, viewport, dpr, ratio) => {
+      const sight = sightCanvas(viewport, dpr);
+      expect(sight.ratio).toBeCloseTo(ratio);
+      expect(Math.max(sight.pixelWidth, sight.pixelHeight)).toBeLessThanOrEqual(8192);
+      expect(sight.pixelWidth * sight.pixelHeight).toBeLessThanOrEqual(16_000_000);
+      expect(sight.marginX).toBeGreaterThanOrEqual(viewport.width / 10);
+      expect(sight.marginY).toBeGreaterThanOrEqual(viewport.height / 10);
+      expect(sight.width).toBe(viewport.width + 2 * sight.marginX);
+      expect(sight.height).toBe(viewport.height + 2 * sight.marginY);
+    },
+  );
+
+  it.each([
+    ["a pan", { scale: 0.6, x: 0, y: 0 }, { scale: 0.6, x: -40, y: 25 }],
+    ["a pinch about a point", { scale: 0.6, x: -10, y: -30 }, { scale: 1.5, x: -200, y: -410 }],
+    ["a zoom out", { scale: 2, x: -900, y: -300 }, { scale: 0.25, x: 12, y: 40 }],
+  ])("moves the last painting onto the view after %s", (_, from, to) => {
+    const carry = carryTransform(from, to);
+    for (const p of [
+      { x: 0, y: 0 },
+      { x: 300, y: 120 },
+      { x: 2000, y: 5000 },
+    ]) {
+      const painted = { x: p.x * from.scale + from.x, y: p.y * from.scale + from.y };
+      expect(painted.x * carry.scale + carry.x).toBeCloseTo(p.x * to.scale + to.x);
+      expect(painted.y * carry.scale + carry.y).toBeCloseTo(p.y * to.scale + to.y);
+    }
   });
 });
 
@@ -243,11 +308,8 @@ describe("sizing a graph's table for a phone", () => {
     ["a recipe's", example, "whole"],
     ["a 200-node", preparationGraph(200), "corner"],
     ["a 1,000-node", preparationGraph(1000), "corner"],
-  ] as const)("%s table: a canvas within the cap, opened at a readable size", (_, graph, opens) => {
+  ] as const)("%s table opens at a readable size", (_, graph, opens) => {
     const drawing = drawEngineeringTable(graph, 1, estimatedWidth);
-    const ratio = screenRatio(drawing, 2.625);
-    expect(Math.max(drawing.width, drawing.height) * ratio).toBeLessThanOrEqual(8192);
-    expect(drawing.width * drawing.height * ratio * ratio).toBeLessThanOrEqual(16_000_000 + 1);
 
     const fit = fitTransform(drawing, phone);
     // The 14 px body text never shows under 8 px.

@@ -83,20 +83,61 @@ export function drawEngineeringTable(
   scale: number,
   width: TextWidth,
 ): EngineeringTableDrawing {
+  const steps = drawingSteps(graph, scale, width);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** How many cells' texts are set between two pauses of a sliced drawing. */
+const CELLS_PER_SLICE = 250;
+
+/**
+ * As `drawEngineeringTable`, awaiting `pause` between slices of the work so
+ * a long table leaves the page frames to paint meanwhile.
+ */
+export async function drawEngineeringTableInSlices(
+  graph: JsonObject,
+  scale: number,
+  width: TextWidth,
+  pause: () => Promise<void>,
+): Promise<EngineeringTableDrawing> {
+  const steps = drawingSteps(graph, scale, width);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+function* drawingSteps(
+  graph: JsonObject,
+  scale: number,
+  width: TextWidth,
+): Generator<void, EngineeringTableDrawing> {
   const layout = EngineeringTableLayout.fromGraph(graph);
+  yield;
   const first = FIRST_COLUMN * scale;
   const column = OPERATION_COLUMN * scale;
   const set = (text: string, cellWidth: number, role: RisoTextRole) =>
     setText(text, role, cellWidth - INSET_X, scale, width);
   const measured = (s: SetText) => s.height + INSET_Y;
 
-  const grid = layout.cells.map((cell) => {
+  const grid: {
+    cell: (typeof layout.cells)[number];
+    cellWidth: number;
+    role: RisoTextRole;
+    set: SetText;
+  }[] = [];
+  for (const cell of layout.cells) {
     const cellWidth =
       cell.column === 0 ? first + (cell.columnSpan - 1) * column : cell.columnSpan * column;
     const role: RisoTextRole =
       cell.column !== 0 || cell.detail !== null ? "operation" : "ingredient";
-    return { cell, cellWidth, role, set: set(cell.label, cellWidth, role) };
-  });
+    grid.push({ cell, cellWidth, role, set: set(cell.label, cellWidth, role) });
+    if (grid.length % CELLS_PER_SLICE === 0) yield;
+  }
   const rowHeight = grid.reduce(
     (tallest, { cell, set: s }) => Math.max(tallest, measured(s) / cell.rowSpan),
     64,

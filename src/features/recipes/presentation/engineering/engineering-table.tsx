@@ -1,33 +1,65 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { JsonObject } from "@/core/network/api-response";
-import { paintEngineeringTable } from "./engineering-painter";
+import { paintEngineeringTable, RISO_PAPER } from "./engineering-painter";
 import {
   type DrawnCell,
-  drawEngineeringTable,
+  drawEngineeringTableInSlices,
   type EngineeringTableDrawing,
 } from "./engineering-table-drawing";
 import { estimatedWidth, type TextWidth, tableFonts } from "./engineering-text";
+import { carryTransform, type Size, type ViewTransform } from "./table-viewer-math";
 
-// The canvas keeps at most this many pixels whatever the table's size, so it
-// stays within the browser's limits (past them a canvas shows blank); a long
-// table is then soft here, and the sharp layer above paints what is in sight.
+// The layer's canvas keeps at most this many pixels whatever the screen, so
+// it stays within the browser's limits (past them a canvas shows blank).
 const MAX_SIDE = 8192;
 const MAX_PIXELS = 16_000_000;
+/**
+ * How far past each side of the viewport the layer paints, as a share of it:
+ * a short pan shows table. Kept small: the pixels cost time to paint and to
+ * hand to the compositor.
+ */
+const MARGIN_SHARE = 0.1;
 
-/** How many device pixels per CSS pixel the on-screen canvas holds: sharp when zoomed in, within limits. */
-export function screenRatio(drawing: { width: number; height: number }, devicePixels: number) {
-  const wanted = Math.max(1, devicePixels) * 2;
-  const bySide = MAX_SIDE / Math.max(drawing.width, drawing.height, 1);
-  const byArea = Math.sqrt(MAX_PIXELS / Math.max(drawing.width * drawing.height, 1));
-  return Math.min(wanted, bySide, byArea);
+/** The size of the layer painted under a viewport: its margins, CSS size, and pixels per CSS pixel. */
+export function sightCanvas(viewport: Size, devicePixels: number) {
+  const marginX = Math.ceil(viewport.width * MARGIN_SHARE);
+  const marginY = Math.ceil(viewport.height * MARGIN_SHARE);
+  const width = viewport.width + 2 * marginX;
+  const height = viewport.height + 2 * marginY;
+  const ratio = Math.min(
+    devicePixels > 0 ? devicePixels : 1,
+    MAX_SIDE / Math.max(width, height, 1),
+    Math.sqrt(MAX_PIXELS / Math.max(width * height, 1)),
+  );
+  return {
+    marginX,
+    marginY,
+    width,
+    height,
+    ratio,
+    pixelWidth: Math.max(1, Math.floor(width * ratio)),
+    pixelHeight: Math.max(1, Math.floor(height * ratio)),
+  };
 }
 
 function canvasWidth(): TextWidth {
   const ctx = document.createElement("canvas").getContext?.("2d");
   if (!ctx) return estimatedWidth;
+  // Setting a font parses it, and a long table measures thousands of pieces in a few fonts.
+  let current = "";
+  const known = new Map<string, number>();
   return (text, font) => {
-    ctx.font = font;
-    return ctx.measureText(text).width;
+    const key = `${font}\n${text}`;
+    const cached = known.get(key);
+    if (cached !== undefined) return cached;
+    if (font !== current) {
+      ctx.font = font;
+      current = font;
+    }
+    const width = ctx.measureText(text).width;
+    known.set(key, width);
+    return width;
   };
 }
 
@@ -48,14 +80,21 @@ export function useEngineeringDrawing(graph: JsonObject, scale: number): Drawing
     const loading = fonts?.load
       ? Promise.all(tableFonts(scale).map((font) => fonts.load(font).catch(() => [])))
       : Promise.resolve([]);
-    void loading.then(() => {
-      if (!live) return;
-      try {
-        setState({ status: "ready", drawing: drawEngineeringTable(graph, scale, canvasWidth()) });
-      } catch (error) {
-        setState({ status: "error", error });
-      }
-    });
+    // In slices: a long table takes longer to set than a frame lasts.
+    const pause = () =>
+      new Promise<void>((resolve, reject) =>
+        setTimeout(() => (live ? resolve() : reject(new Error("No longer shown"))), 0),
+      );
+    void loading
+      .then(() => drawEngineeringTableInSlices(graph, scale, canvasWidth(), pause))
+      .then(
+        (drawing) => {
+          if (live) setState({ status: "ready", drawing });
+        },
+        (error: unknown) => {
+          if (live) setState({ status: "error", error });
+        },
+      );
     return () => {
       live = false;
     };
@@ -65,10 +104,49 @@ export function useEngineeringDrawing(graph: JsonObject, scale: number): Drawing
 
 const SETTLE_MS = 150;
 
+interface Painting {
+  readonly drawing: EngineeringTableDrawing;
+  readonly viewport: Size;
+  readonly transform: ViewTransform;
+  readonly sight: ReturnType<typeof sightCanvas>;
+}
+
+/** Paints the part of the table under the viewport and its margins; none without a 2D context. */
+function paintSight(
+  canvas: HTMLCanvasElement,
+  drawing: EngineeringTableDrawing,
+  viewport: Size,
+  transform: ViewTransform,
+): Painting | null {
+  if (viewport.width <= 0 || viewport.height <= 0) return null;
+  const sight = sightCanvas(viewport, window.devicePixelRatio || 1);
+  canvas.width = sight.pixelWidth;
+  canvas.height = sight.pixelHeight;
+  const ctx = canvas.getContext?.("2d");
+  if (!ctx) return null;
+  const { scale } = transform;
+  const x = transform.x + sight.marginX;
+  const y = transform.y + sight.marginY;
+  paintEngineeringTable(ctx, drawing, sight.ratio, {
+    scale,
+    x,
+    y,
+    window: {
+      left: -x / scale,
+      top: -y / scale,
+      right: (sight.width - x) / scale,
+      bottom: (sight.height - y) / scale,
+    },
+  });
+  return { drawing, viewport, transform, sight };
+}
+
 /**
- * The part of the table in sight, painted again at the zoom and the screen's
- * density once a gesture settles, so a zoomed table stays sharp whatever its
- * size. Hidden while the view moves; the table below shows meanwhile.
+ * The table as the viewer shows it: the part in sight and a margin around it,
+ * painted at the zoom and the screen's density. A gesture only moves and
+ * scales the last painting; once the view settles for a moment it is painted
+ * again. A new table or viewport is painted before its first frame; the
+ * viewer hands the view in only once it is fitted to the table.
  */
 export function SharpTableView({
   drawing,
@@ -76,48 +154,48 @@ export function SharpTableView({
   viewport,
 }: {
   drawing: EngineeringTableDrawing;
-  transform: { scale: number; x: number; y: number };
-  viewport: { width: number; height: number } | null;
+  transform: ViewTransform;
+  viewport: Size | null;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    setPainted(false);
+  const [painting, setPainting] = useState<Painting | null>(null);
+  const fresh = painting?.drawing === drawing && painting.viewport === viewport;
+  const settled = fresh && painting.transform === transform;
+  // A new table or viewport: painted before the frame that first shows it.
+  useLayoutEffect(() => {
     const canvas = ref.current;
-    if (!canvas || !viewport || viewport.width <= 0 || viewport.height <= 0) return;
+    if (fresh || !canvas || !viewport) return;
+    setPainting(paintSight(canvas, drawing, viewport, transform));
+  }, [drawing, transform, viewport, fresh]);
+  // A moved view: painted again once it rests a moment.
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!fresh || settled || !canvas || !viewport) return;
     const timer = setTimeout(() => {
-      const dpr = window.devicePixelRatio || 1;
-      canvas.width = Math.ceil(viewport.width * dpr);
-      canvas.height = Math.ceil(viewport.height * dpr);
-      const ctx = canvas.getContext?.("2d");
-      if (!ctx) return;
-      const { scale, x, y } = transform;
-      paintEngineeringTable(ctx, drawing, dpr, {
-        scale,
-        x,
-        y,
-        window: {
-          left: -x / scale,
-          top: -y / scale,
-          right: (viewport.width - x) / scale,
-          bottom: (viewport.height - y) / scale,
-        },
-      });
-      setPainted(true);
+      const next = paintSight(canvas, drawing, viewport, transform);
+      // Placed in the same task: a frame between would show the new pixels at the old place.
+      flushSync(() => setPainting(next));
     }, SETTLE_MS);
     return () => clearTimeout(timer);
-  }, [drawing, transform, viewport]);
+  }, [drawing, transform, viewport, fresh, settled]);
+
+  const carry = painting && carryTransform(painting.transform, transform);
   return (
     <canvas
       ref={ref}
       data-testid="engineering-sharp"
       style={{
         position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
+        left: 0,
+        top: 0,
+        width: painting?.sight.width ?? 1,
+        height: painting?.sight.height ?? 1,
+        transformOrigin: "0 0",
+        transform: carry
+          ? `translate(${carry.x - carry.scale * painting.sight.marginX}px, ${carry.y - carry.scale * painting.sight.marginY}px) scale(${carry.scale})`
+          : undefined,
         pointerEvents: "none",
-        visibility: painted ? "visible" : "hidden",
+        visibility: fresh ? "visible" : "hidden",
       }}
       width={1}
       height={1}
@@ -126,9 +204,10 @@ export function SharpTableView({
 }
 
 /**
- * The painted table at its natural size; what is on it is also listed for
- * assistive technology. Kept from rendering again while the view only moves:
- * a long table lists thousands of cells.
+ * The table's extent at its natural size, in the paper's colour: the layer
+ * above paints the cells in sight (a whole long table would take seconds).
+ * What is on it is listed for assistive technology. Kept from rendering again
+ * while the view only moves: a long table lists thousands of cells.
  */
 export const EngineeringTable = memo(function EngineeringTable({
   drawing,
@@ -137,26 +216,22 @@ export const EngineeringTable = memo(function EngineeringTable({
   drawing: EngineeringTableDrawing;
   onOpen: (cell: DrawnCell) => void;
 }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const ratio = screenRatio(drawing, window.devicePixelRatio || 1);
-    canvas.width = Math.min(MAX_SIDE, Math.max(1, Math.floor(drawing.width * ratio)));
-    canvas.height = Math.min(MAX_SIDE, Math.max(1, Math.floor(drawing.height * ratio)));
-    const ctx = canvas.getContext?.("2d");
-    if (ctx) paintEngineeringTable(ctx, drawing, ratio);
-  }, [drawing]);
+  // Listed after the first frame, in slices: a long table has thousands of cells.
+  const listed = useDeferredValue(drawing, null);
   return (
     <canvas
-      ref={ref}
       data-testid="engineering-table"
-      style={{ width: drawing.width, height: drawing.height, display: "block" }}
+      style={{
+        width: drawing.width,
+        height: drawing.height,
+        display: "block",
+        background: RISO_PAPER,
+      }}
       width={1}
       height={1}
     >
       <ul>
-        {drawing.cells.map((cell) => (
+        {listed?.cells.map((cell) => (
           <li key={`${cell.left}:${cell.top}`}>
             {cell.detail ? (
               <button

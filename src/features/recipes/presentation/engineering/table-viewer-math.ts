@@ -60,3 +60,13 @@ export function toTable(transform: ViewTransform, point: { x: number; y: number 
     y: (point.y - transform.y) / transform.scale,
   };
 }
+
+/**
+ * What carries a picture painted under `from` onto where `to` shows the
+ * table: a viewport point q of it shows at q × scale + (x, y). A gesture moves
+ * the last painting by it until the view settles and is painted again.
+ */
+export function carryTransform(from: ViewTransform, to: ViewTransform): ViewTransform {
+  const scale = to.scale / from.scale;
+  return { scale, x: to.x - from.x * scale, y: to.y - from.y * scale };
+}

@@ -31,6 +31,7 @@ export function useTableViewer(
 ) {
   const [viewport, setViewport] = useState<Size | null>(null);
   const [transform, setTransform] = useState<ViewTransform>(IDENTITY);
+  const [fittedTo, setFittedTo] = useState<Size | null>(null);
   const minScale = useRef(0.01);
   const fitScale = useRef(0.01);
   const current = useRef(transform);
@@ -66,10 +67,12 @@ export function useTableViewer(
     fitScale.current = fitted.scale;
     minScale.current = Math.min(fitted.scale, wholeScale(table, viewport));
     setTransform(fitted);
+    setFittedTo(table);
   }, [table, viewport]);
 
-  // A new table, viewport or text size is fitted again.
-  useEffect(() => {
+  // A new table, viewport or text size is fitted again, before the frame: the
+  // table is painted once, at the fitted view.
+  useLayoutEffect(() => {
     fitTable();
   }, [fitTable]);
 
@@ -140,5 +143,7 @@ export function useTableViewer(
   const onClick = (event: { clientX: number; clientY: number }) =>
     tapped(local(event.clientX, event.clientY));
 
-  return { viewport, transform, zoom, fitTable, bind, onClick };
+  /** Whether the transform has been fitted to the current table (till then it is the identity). */
+  const fitted = table !== null && fittedTo === table;
+  return { viewport, transform, fitted, zoom, fitTable, bind, onClick };
 }
