@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { clientFailureKind, isClientFailure } from "@/core/network/client-failure";
@@ -23,9 +23,11 @@ import { showEditNodesDialog } from "./engineering-dialogs";
 import { EngineeringEmptyArt } from "./engineering-icons";
 import styles from "./engineering-screen.module.css";
 
-// The canvas painting and the export load with the first diagram, not with the screen.
+// The canvas painting and the export are not part of the screen's code: they
+// load beside the diagram's request, which they would otherwise wait behind.
+const loadDiagramView = () => import("./engineering-diagram-view");
 const EngineeringDiagramView = lazy(() =>
-  import("./engineering-diagram-view").then((m) => ({ default: m.EngineeringDiagramView })),
+  loadDiagramView().then((m) => ({ default: m.EngineeringDiagramView })),
 );
 
 export const GENERATION_TIMEOUT_MESSAGE =
@@ -61,6 +63,9 @@ export function EngineeringScreen({
   const userId = useCurrentUserId();
   const provider = engineeringProvider(userId, revisionId);
   const query = useQuery(provider);
+  useEffect(() => {
+    void loadDiagramView();
+  }, []);
   // The AI may take minutes: the user may leave and come back for the result.
   const generation = useAppMutation(generateDiagramMutation(), { guardBack: false });
   const correction = useAppMutation(correctDiagramMutation(), {
