@@ -1,5 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
+import { useMounted } from "@/core/ui/use-mounted";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbooks-repository";
 import type { CreateAction } from "./create-options";
 
@@ -39,13 +40,7 @@ export function preselectedCookbook(
  * menu is given time to leave before the screen opens.
  */
 export function useCreateActions(deps: CreateActionDeps): (action: CreateAction) => Promise<void> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const latest = useRef(deps);
   latest.current = deps;
   return (action) => runCreateAction(action, latest.current, () => mounted.current);

@@ -5,7 +5,12 @@ import { useState } from "react";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
 import { ValidationException } from "@/core/network/app-exception";
 import { renderScreen } from "@/test/render-screen";
-import { type AppMutationOutcome, useAppMutation } from "./use-app-mutation";
+import {
+  type AppMutationOutcome,
+  useAppMutation,
+  useWhileShown,
+  type WhileShown,
+} from "./use-app-mutation";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -125,6 +130,51 @@ describe("useAppMutation", () => {
     await act(async () => pending.reject(new Error("caído")));
     await waitFor(() => expect(outcomes).toEqual([{ ok: false, reason: "gone" }]));
     expect(guards.size).toBe(0);
+    view.dispose();
+  });
+});
+
+function Asker({
+  step,
+  onShown,
+  onError,
+}: {
+  step: () => Promise<string>;
+  onShown: (shown: WhileShown<string>) => void;
+  onError: (error: unknown) => void;
+}) {
+  const whileShown = useWhileShown();
+  return (
+    <button type="button" onClick={() => whileShown(step).then(onShown, onError)}>
+      Preguntar
+    </button>
+  );
+}
+
+describe("useWhileShown", () => {
+  // Rendered under StrictMode: the remount on start must not count as gone.
+  it.each([
+    ["gives the answer to a shown view", false, "resolve", [{ value: "sí" }], []],
+    ["gives nothing to a view gone meanwhile", true, "resolve", [undefined], []],
+    ["throws a failure to a shown view", false, "reject", [], ["roto"]],
+  ] as const)("%s", async (_name, leave, end, shownSeen, errorsSeen) => {
+    const answer = deferred<string>();
+    const shown: WhileShown<string>[] = [];
+    const errors: unknown[] = [];
+    const view = renderScreen(
+      <Asker
+        step={() => answer.promise}
+        onShown={(value) => shown.push(value)}
+        onError={(error) => errors.push(error)}
+      />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Preguntar" }));
+    if (leave) view.unmount();
+    if (end === "resolve") answer.resolve("sí");
+    else answer.reject("roto");
+    await waitFor(() => expect(shown.length + errors.length).toBe(1));
+    expect(shown).toEqual(shownSeen);
+    expect(errors).toEqual(errorsSeen);
     view.dispose();
   });
 });

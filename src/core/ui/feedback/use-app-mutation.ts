@@ -1,9 +1,10 @@
 import { type UseMutationOptions, useMutation } from "@tanstack/react-query";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useRef } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { showAppDialog } from "../dialogs/app-dialogs";
+import { useMounted } from "../use-mounted";
 
 /**
  * What one start of a write gave: its result; its failure; a start refused
@@ -56,16 +57,9 @@ export function useAppMutation<TData, TError = unknown, TVariables = void, TCont
   const { mutateAsync, reset } = mutation;
   // Set synchronously, so that two taps in one frame cannot both start.
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const latest = useRef(behaviour);
   latest.current = behaviour;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useBackGuard(() => true, guardBack && mutation.isPending);
 
@@ -92,7 +86,7 @@ export function useAppMutation<TData, TError = unknown, TVariables = void, TCont
         running.current = false;
       }
     },
-    [container, exclusive, mutateAsync],
+    [container, exclusive, mutateAsync, mounted],
   );
 
   return {
@@ -102,4 +96,23 @@ export function useAppMutation<TData, TError = unknown, TVariables = void, TCont
     variables: mutation.variables,
     reset,
   };
+}
+
+/** What a step gave while its view was shown; nothing once the view is gone. */
+export type WhileShown<T> = { readonly value: T } | undefined;
+
+/**
+ * Awaits a step that may outlive its view (a dialog, a screen pushed over it,
+ * a read before a write) and gives its result only while the view is shown,
+ * so that nothing is sent for a view that is gone. A failure is thrown as is.
+ */
+export function useWhileShown(): <T>(step: () => Promise<T>) => Promise<WhileShown<T>> {
+  const mounted = useMounted();
+  return useCallback(
+    async <T>(step: () => Promise<T>): Promise<WhileShown<T>> => {
+      const value = await step();
+      return mounted.current ? { value } : undefined;
+    },
+    [mounted],
+  );
 }

@@ -187,11 +187,11 @@ function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
 }
 
 /** Warms one photo: from the disk cache when it is there, else from the network; never fails. */
-async function warmPhoto(cache: ProfilePhotoCache, url: string, alive: () => boolean) {
+async function warmPhoto(cache: ProfilePhotoCache, url: string, wanted: () => boolean) {
   try {
     const file =
       cache.cached(url) ?? (await within(cache.ensureCached(url), PHOTO_CACHE_WAIT_MS, null));
-    if (!alive() || typeof Image === "undefined") return;
+    if (!wanted() || typeof Image === "undefined") return;
     const image = new Image();
     image.src = file?.url ?? url;
     await within(image.decode(), PHOTO_DECODE_WAIT_MS, undefined);
@@ -222,30 +222,32 @@ export function cookbookPhotoAddresses(detail: CookbookDetail, pixelRatio: numbe
 function usePhotosReady(detail: CookbookDetail): boolean {
   const cache = useService(profilePhotoCacheProvider);
   const [revealed, setRevealed] = useState(false);
-  const signature = useRef<string | null>(null);
-  const latest = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
   const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   const addresses = cookbookPhotoAddresses(detail, ratio);
   const joined = addresses.join("\u0000");
+  // The warm-up of the latest avatars, kept across StrictMode's second run.
+  const warming = useRef<{ readonly joined: string; readonly done: Promise<unknown> } | null>(null);
   useEffect(() => {
-    if (joined === signature.current) return;
-    signature.current = joined;
     if (joined === "") {
       setRevealed(true);
       return;
     }
-    const mine = ++latest.current;
-    const urls = joined.split("\u0000");
-    void Promise.all(urls.map((url) => warmPhoto(cache, url, () => alive.current))).then(() => {
-      if (alive.current && latest.current === mine) setRevealed(true);
+    if (warming.current?.joined !== joined) {
+      const urls = joined.split("\u0000");
+      const wanted = () => warming.current?.joined === joined;
+      warming.current = {
+        joined,
+        done: Promise.all(urls.map((url) => warmPhoto(cache, url, wanted))),
+      };
+    }
+    // A newer value (or leaving the page) drops this reveal.
+    let current = true;
+    void warming.current.done.then(() => {
+      if (current) setRevealed(true);
     });
+    return () => {
+      current = false;
+    };
   }, [joined, cache]);
   return revealed || joined === "";
 }

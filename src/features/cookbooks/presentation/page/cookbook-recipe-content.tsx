@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { HeartIcon } from "@/core/assets/icons/heart-icon";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
@@ -70,13 +70,6 @@ function useOpenShelfRecipe(cookbookId: string, onOpenRecipe: OpenRecipe | undef
   const navigator = useAppNavigator();
   const client = useQueryClient();
   const userId = useCurrentUserId();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return async (recipe: RecipeSummary) => {
     const draft = recipe.estado === "BORRADOR";
     if (!draft && onOpenRecipe) {
@@ -92,7 +85,8 @@ function useOpenShelfRecipe(cookbookId: string, onOpenRecipe: OpenRecipe | undef
             cookbookId,
           }),
     );
-    if (mounted.current) refreshCookbookIfUnchanged(client, userId, cookbookId, snapshot);
+    // A page gone meanwhile only marks its idle entry stale: nothing is fetched.
+    refreshCookbookIfUnchanged(client, userId, cookbookId, snapshot);
   };
 }
 

@@ -63,16 +63,13 @@ export function RecipeEditorialCard({
   const navigator = useAppNavigator();
   const client = useQueryClient();
   const userId = useCurrentUserId();
-  const mounted = useRef(true);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const longPressed = useRef(false);
   const locked = recipe.accesoRestringido;
   const status = recipeStatusText(recipe.estado);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (press.current) clearTimeout(press.current.timer);
     };
   }, []);
@@ -91,7 +88,8 @@ export function RecipeEditorialCard({
         }),
       );
     }
-    if (mounted.current) refreshCookbookIfUnchanged(client, userId, cookbookId, snapshot);
+    // A page gone meanwhile only marks its idle entry stale: nothing is fetched.
+    refreshCookbookIfUnchanged(client, userId, cookbookId, snapshot);
   };
 
   const endPress = () => {

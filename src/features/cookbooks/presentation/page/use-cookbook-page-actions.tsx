@@ -1,18 +1,17 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer } from "@/core/container/app-container-context";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
 import { showAppConfirmationDialog, showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
-import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import { cookbookControllerProvider } from "../../application/cookbook-controller";
 import { cookbookPageHostProvider } from "../../application/cookbook-page-host";
 import {
@@ -26,7 +25,7 @@ import {
   saveCookbookEdit,
 } from "../../application/cookbook-providers";
 import type { CookbookLifecycleAction } from "../../data/cookbook-endpoints";
-import type { CookbookDeletionImpact, CookbookSummary } from "../../data/cookbook-models";
+import type { CookbookSummary } from "../../data/cookbook-models";
 import {
   type CookbookAccessMode,
   showCookbookAdministrationDialog,
@@ -99,10 +98,11 @@ export interface CookbookPageActions {
 }
 
 /**
- * The actions of the page's options menu. They share one busy flag: while
- * one is under way (its dialogs included) another choice does nothing. Each
- * checks after every dialog that the page is still there before sending
- * anything; the writes refresh what they changed even after the page is gone.
+ * The actions of the page's options menu. One runs at a time: while one is
+ * under way (its dialogs included) another choice does nothing. Each step
+ * (a dialog, a read) gives nothing to a page that is gone meanwhile, so
+ * nothing is sent for it; the writes refresh what they changed even after
+ * the page is gone.
  */
 export function useCookbookPageActions(
   cookbookId: string,
@@ -111,15 +111,6 @@ export function useCookbookPageActions(
   const container = useAppContainer();
   const client = useQueryClient();
   const navigator = useAppNavigator();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const userId = useCallback(() => container.read(currentUserProvider).id, [container]);
   const host = () => container.read(cookbookPageHostProvider);
@@ -128,6 +119,23 @@ export function useCookbookPageActions(
       queryKey: cookbookDetailProvider(user, id).queryKey,
       exact: true,
     });
+  // The running action; its own dialogs and screens take back presses.
+  const flow = useAppMutation(
+    { mutationFn: (work: () => Promise<void>) => work() },
+    { guardBack: false },
+  );
+  const whileShown = useWhileShown();
+  // The reads before a write fail with the write's own dialog.
+  const categoriesRead = useAppMutation(
+    { mutationFn: () => container.read(cookbookControllerProvider).getCategories() },
+    { failureTitle: "No pudimos actualizar el recetario", exclusive: false, guardBack: false },
+  );
+  const impactRead = useAppMutation(
+    {
+      mutationFn: (id: string) => client.fetchQuery(cookbookDeletionImpactProvider(userId(), id)),
+    },
+    { failureTitle: "No pudimos eliminar el recetario", exclusive: false, guardBack: false },
+  );
   // A failure ends the menu's flow; its dialog goes without a close button.
   const lifecycleWrite = useAppMutation(cookbookLifecycleMutation(), {
     failureTitle: "No pudimos completar la acción",
@@ -145,21 +153,9 @@ export function useCookbookPageActions(
     failureTitle: "No pudimos eliminar el recetario",
     failureCloseButton: false,
   });
-  // The failures of the reads before a write, shown the same way.
-  const fail = async (title: string, error: unknown) => {
-    if (mounted.current) await showAppDialog(container, appExceptionFrom(error).message, title);
-  };
 
   const exclusive = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await flow.run(work);
   };
 
   const openAccessDialog = async (
@@ -177,21 +173,23 @@ export function useCookbookPageActions(
 
   const lifecycle = async (cookbook: CookbookSummary, action: Lifecycle) => {
     const verb = verbs[action];
-    const confirmed = await showAppConfirmationDialog(
-      container,
-      verb,
-      "Confirma que deseas continuar con esta acción.",
-      `${verb} recetario`,
-      { destructive: action === "leave" },
+    const confirmed = await whileShown(() =>
+      showAppConfirmationDialog(
+        container,
+        verb,
+        "Confirma que deseas continuar con esta acción.",
+        `${verb} recetario`,
+        { destructive: action === "leave" },
+      ),
     );
-    if (!confirmed || !mounted.current) return;
+    if (!confirmed?.value) return;
     const outcome = await lifecycleWrite.run({ cookbookId: cookbook.id, action });
     if (outcome.ok && (action === "archive" || action === "leave")) leavePage(navigator);
   };
 
   const requestAccess = async (cookbook: CookbookSummary) => {
-    const message = await askAccessMessage(container);
-    if (message === undefined || !mounted.current) return;
+    const message = (await whileShown(() => askAccessMessage(container)))?.value;
+    if (message === undefined) return;
     const outcome = await accessWrite.run({
       cookbookId: cookbook.id,
       message: message === "" ? undefined : message,
@@ -206,55 +204,49 @@ export function useCookbookPageActions(
   };
 
   const edit = async (cookbook: CookbookSummary) => {
-    try {
-      const categories = await container.read(cookbookControllerProvider).getCategories();
-      if (!mounted.current) return;
-      const { showEditCookbookScreen } = await import("../create-cookbook-dialog");
-      await showEditCookbookScreen(
-        navigator,
-        categories,
-        cookbook,
-        async (request: CreateCookbookRequest) => {
-          try {
-            await saveCookbookEdit(client, cookbook.id, request);
-            return undefined;
-          } catch (error) {
-            return error;
-          }
-        },
-      );
-    } catch (error) {
-      await fail("No pudimos actualizar el recetario", error);
-    }
+    const categories = await categoriesRead.run();
+    if (!categories.ok) return;
+    const { showEditCookbookScreen } = await import("../create-cookbook-dialog");
+    await showEditCookbookScreen(
+      navigator,
+      categories.value,
+      cookbook,
+      async (request: CreateCookbookRequest) => {
+        try {
+          await saveCookbookEdit(client, cookbook.id, request);
+          return undefined;
+        } catch (error) {
+          return error;
+        }
+      },
+    );
   };
 
   const createRecipe = async () => {
     const current = client.getQueryData(cookbookDetailProvider(userId(), cookbookId).queryKey);
     const nombre = current?.cookbook.nombre ?? "Mi recetario";
-    const recipeId = await host().writeRecipe(navigator, { id: cookbookId, nombre });
-    if (recipeId === undefined || !mounted.current) return;
+    const recipeId = (
+      await whileShown(() => host().writeRecipe(navigator, { id: cookbookId, nombre }))
+    )?.value;
+    if (recipeId === undefined) return;
     invalidateDetail(cookbookId);
     if (onOpenRecipe) onOpenRecipe(recipeId, null);
     else void navigator.push(AppRoutes.recipeDetail(recipeId, { cookbookId }));
   };
 
   const addExisting = async (inCookbook: ReadonlySet<string>) => {
-    const recipe = await showExistingRecipeDialog(container, inCookbook);
-    if (recipe === undefined || !mounted.current) return;
+    const recipe = (await whileShown(() => showExistingRecipeDialog(container, inCookbook)))?.value;
+    if (recipe === undefined) return;
     await addWrite.run({ recipeId: recipe.id, cookbookId });
   };
 
   const deleteCookbook = async (cookbook: CookbookSummary) => {
-    let impact: CookbookDeletionImpact;
-    try {
-      impact = await client.fetchQuery(cookbookDeletionImpactProvider(userId(), cookbook.id));
-    } catch (error) {
-      await fail("No pudimos eliminar el recetario", error);
-      return;
-    }
-    if (!mounted.current) return;
-    const destinations = await showCookbookDeletionDialog(container, impact);
-    if (destinations === undefined || !mounted.current) return;
+    const impact = await impactRead.run(cookbook.id);
+    if (!impact.ok) return;
+    const destinations = (
+      await whileShown(() => showCookbookDeletionDialog(container, impact.value))
+    )?.value;
+    if (destinations === undefined) return;
     const outcome = await deleteWrite.run({ cookbookId: cookbook.id, destinations });
     if (outcome.ok) leavePage(navigator);
   };
@@ -291,5 +283,5 @@ export function useCookbookPageActions(
   const openAccess = (cookbook: CookbookSummary, mode: CookbookAccessMode, tab = 0) =>
     void exclusive(() => openAccessDialog(cookbook, mode, tab));
 
-  return { busy, choose, openAccess };
+  return { busy: flow.isPending, choose, openAccess };
 }

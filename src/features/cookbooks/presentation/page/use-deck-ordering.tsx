@@ -1,5 +1,4 @@
 import type { Dispatch, MutableRefObject, SetStateAction } from "react";
-import { useEffect, useRef } from "react";
 import { ArrowBackIcon } from "@/core/assets/icons/arrow-back-icon";
 import { ArrowForwardIcon } from "@/core/assets/icons/arrow-forward-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
@@ -7,7 +6,7 @@ import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
-import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import { reorderCookbookRecipesMutation } from "../../application/cookbook-providers";
 import type { DeckState } from "./use-deck-swipe";
 
@@ -28,13 +27,7 @@ export function useDeckOrdering(
     failureCloseButton: false,
   });
   // The dialog may be answered after the page is gone.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const whileShown = useWhileShown();
 
   const reorder = async (from: number, to: number) => {
     if (orderWrite.isPending) return;
@@ -55,40 +48,43 @@ export function useDeckOrdering(
     const count = deckRef.current.recipes.length;
     if (!recipe) return;
     const haptics = container.read(appHapticsProvider);
-    const result = await container.read(dialogHostProvider).show<number>((controls) => (
-      <PostalAlertDialog
-        title="Ordenar receta"
-        content={recipe.titulo}
-        actions={[
-          ...(position > 0
-            ? [
-                <AppTextButton
-                  key="before"
-                  icon={<ArrowBackIcon size={18} />}
-                  onClick={haptics.action(() => controls.close(-1))}
-                >
-                  Mover antes
-                </AppTextButton>,
-              ]
-            : []),
-          ...(position < count - 1
-            ? [
-                <AppTextButton
-                  key="after"
-                  icon={<ArrowForwardIcon size={18} />}
-                  onClick={haptics.action(() => controls.close(1))}
-                >
-                  Mover después
-                </AppTextButton>,
-              ]
-            : []),
-          <AppTextButton key="cancel" onClick={haptics.action(() => controls.dismiss())}>
-            Cancelar
-          </AppTextButton>,
-        ]}
-      />
-    ));
-    if (result === undefined || !mounted.current) return;
+    const shown = await whileShown(() =>
+      container.read(dialogHostProvider).show<number>((controls) => (
+        <PostalAlertDialog
+          title="Ordenar receta"
+          content={recipe.titulo}
+          actions={[
+            ...(position > 0
+              ? [
+                  <AppTextButton
+                    key="before"
+                    icon={<ArrowBackIcon size={18} />}
+                    onClick={haptics.action(() => controls.close(-1))}
+                  >
+                    Mover antes
+                  </AppTextButton>,
+                ]
+              : []),
+            ...(position < count - 1
+              ? [
+                  <AppTextButton
+                    key="after"
+                    icon={<ArrowForwardIcon size={18} />}
+                    onClick={haptics.action(() => controls.close(1))}
+                  >
+                    Mover después
+                  </AppTextButton>,
+                ]
+              : []),
+            <AppTextButton key="cancel" onClick={haptics.action(() => controls.dismiss())}>
+              Cancelar
+            </AppTextButton>,
+          ]}
+        />
+      )),
+    );
+    const result = shown?.value;
+    if (result === undefined) return;
     // The recipe may have moved meanwhile (a refresh brought a new order).
     const from = deckRef.current.recipes.findIndex((r) => r.id === recipe.id);
     const to = from + result;
