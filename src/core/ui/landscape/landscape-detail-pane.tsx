@@ -72,7 +72,6 @@ export function LandscapeDetailPane({
   emptyState,
 }: LandscapeDetailPaneProps) {
   const paneRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
   const reduced = useReducedMotion();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [openProgress, setOpenProgress] = useState(0);
@@ -86,9 +85,8 @@ export function LandscapeDetailPane({
     const box = pane.getBoundingClientRect();
     onOpenFullScreen(
       { left: box.left, top: box.top, width: box.width, height: box.height },
-      (value) => {
-        if (mounted.current) setOpenProgress(value);
-      },
+      // The full-screen page may report after the pane is gone: React drops it.
+      setOpenProgress,
     );
   };
 
@@ -144,13 +142,6 @@ export function LandscapeDetailPane({
     );
     return () => clearTimeout(timer);
   }, [leavingKeys]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useLayoutEffect(() => {
     const pane = paneRef.current;

@@ -96,12 +96,10 @@ export function ProfilePublicationSidePane<T, C extends ProfileCookbookView>({
   const [source, setSource] = useState<PaneRect | null>(null);
   const [expansion, setExpansion] = useState(0);
   const cancel = useRef<() => void>(() => {});
-  const mounted = useRef(true);
 
+  // Leaving stops the running motion, so its end never reaches a gone pane.
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       cancel.current();
     };
   }, []);
@@ -168,7 +166,6 @@ export function ProfilePublicationSidePane<T, C extends ProfileCookbookView>({
       // Back along the ease-in cubic curve.
       onUpdate: (value) => setExpansion(value ** 3),
       onComplete: () => {
-        if (!mounted.current) return;
         setOpen(null);
         setClosing(false);
       },

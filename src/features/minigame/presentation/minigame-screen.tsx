@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { useAppContainer } from "@/core/container/app-container-context";
 import { newIdempotencyKey } from "@/core/network/idempotency-key";
 import { useCurrentUserId } from "@/core/session/current-user";
-import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import {
   minigameLeaderboardProvider,
@@ -73,9 +73,10 @@ export function MinigameScreenView<G extends PlayingGame>({
   const [hero, setHero] = useState<MinigameHero>(MinigameHero.gatita);
   const [run, setRun] = useState<RunState<G> | null>(null);
   const challenge = useRef<MinigameDailyChallenge | null>(null);
-  const mounted = useRef(true);
-  // Each start bumps it, so that a superseded run's answer is dropped.
+  // Each start bumps it, and so does leaving, so that a superseded or left
+  // run's end and answer are dropped.
   const generation = useRef(0);
+  const whileShown = useWhileShown();
   // Not exclusive: a restart may end its run while the last one's answer is still on its way.
   const submit = useAppMutation(submitMinigameRunMutation(), {
     guardBack: false,
@@ -85,10 +86,9 @@ export function MinigameScreenView<G extends PlayingGame>({
   heroRef.current = hero;
 
   useEffect(() => {
-    mounted.current = true;
     void MinigameAudio.preload();
     return () => {
-      mounted.current = false;
+      generation.current++;
       MinigameAudio.dispose();
     };
   }, []);
@@ -96,7 +96,7 @@ export function MinigameScreenView<G extends PlayingGame>({
   const send = useCallback(
     (result: MinigameRunResult, idempotencyKey: string, id: number) => {
       const settle = (submission: SubmissionState) => {
-        if (!mounted.current || generation.current !== id) return;
+        if (generation.current !== id) return;
         setRun((r) => (r ? { ...r, submission } : r));
       };
       void submit.run({ result, idempotencyKey }).then((outcome) => {
@@ -109,7 +109,7 @@ export function MinigameScreenView<G extends PlayingGame>({
 
   const onFinished = useCallback(
     (id: number) => (result: MinigameRunResult) => {
-      if (!mounted.current || generation.current !== id) return;
+      if (generation.current !== id) return;
       const submissionKey = newIdempotencyKey();
       setRun((r) => (r ? { ...r, result, submissionKey, submission: { status: "pending" } } : r));
       setStage("over");
@@ -120,8 +120,7 @@ export function MinigameScreenView<G extends PlayingGame>({
 
   const start = useCallback(() => {
     void (async () => {
-      await MinigameAudio.stopAll();
-      if (!mounted.current) return;
+      if (!(await whileShown(() => MinigameAudio.stopAll()))) return;
       const progressState = client.getQueryState<MinigameProgress>(
         minigameProgressProvider(userId).queryKey,
       );
@@ -152,7 +151,7 @@ export function MinigameScreenView<G extends PlayingGame>({
       });
       setStage("playing");
     })();
-  }, [client, userId, makeGame, onFinished]);
+  }, [client, userId, makeGame, onFinished, whileShown]);
 
   const startNormal = useCallback(() => {
     challenge.current = null;
@@ -168,10 +167,10 @@ export function MinigameScreenView<G extends PlayingGame>({
   );
 
   const changeHero = useCallback(() => {
-    void MinigameAudio.stopAll().then(() => {
-      if (mounted.current) setStage("select");
+    void whileShown(() => MinigameAudio.stopAll()).then((shown) => {
+      if (shown) setStage("select");
     });
-  }, []);
+  }, [whileShown]);
 
   const retrySubmission = () => {
     const result = run?.result;

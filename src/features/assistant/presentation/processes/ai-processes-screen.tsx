@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { ChevronRightLineIcon } from "@/core/assets/icons/chevron-right-line-icon";
 import { MoreVerticalDotsIcon } from "@/core/assets/icons/more-vertical-dots-icon";
@@ -16,7 +16,7 @@ import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
-import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { VirtualList } from "@/core/ui/list/virtual-list";
 import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-menu";
@@ -168,19 +168,12 @@ function ProcessTile({ process, onHide, onDelete, onReturn }: ProcessTileProps) 
   const navigator = useAppNavigator();
   const client = useQueryClient();
   const userId = useCurrentUserId();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const whileShown = useWhileShown();
   const title = process.propuestaActual?.titulo ?? process.solicitud;
   const open = async () => {
     // The detail's read starts with the press, not once the page is up.
     startProcessOpening(client, userId, process);
-    await navigator.push(AppRoutes.processDetail(process.id));
-    if (mounted.current) onReturn();
+    if (await whileShown(() => navigator.push(AppRoutes.processDetail(process.id)))) onReturn();
   };
   const hasMenu = onHide !== undefined || onDelete !== undefined;
   return (
