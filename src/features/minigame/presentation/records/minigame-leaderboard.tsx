@@ -4,6 +4,7 @@ import { AppException } from "@/core/network/app-exception";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import {
   minigameChallengeLeaderboardKey,
@@ -57,26 +58,31 @@ export function MinigameLeaderboard({ challenge }: { challenge: MinigameDailyCha
         </div>
       ) : null}
       <div className={styles.body}>
-        {board.status === "error" ? (
-          <div className={styles.error} data-testid="minigame-records-error">
-            <span>
-              {board.error instanceof AppException
-                ? board.error.message
-                : "No pudimos cargar los récords."}
-            </span>
-            <AppTextButton onClick={retry}>Reintentar</AppTextButton>
-          </div>
-        ) : board.status === "success" ? (
-          board.data.length === 0 ? (
-            <p className={styles.empty}>Aún no hay récords. Juega la primera partida.</p>
-          ) : (
-            board.data.map((record) => <RecordRow key={record.userId} record={record} />)
-          )
-        ) : (
-          <div className={styles.loading}>
-            <div className={styles.spinner} role="progressbar" aria-label="Cargando récords" />
-          </div>
-        )}
+        <LoadStateView
+          state={{ ...board, refetch: retry }}
+          testId="minigame-records"
+          skeleton={
+            <div className={styles.loading}>
+              <div className={styles.spinner} role="progressbar" aria-label="Cargando récords" />
+            </div>
+          }
+          renderError={({ error, retry: again }) => (
+            <div className={styles.error} data-testid="minigame-records-error">
+              <span>
+                {error instanceof AppException ? error.message : "No pudimos cargar los récords."}
+              </span>
+              <AppTextButton onClick={again}>Reintentar</AppTextButton>
+            </div>
+          )}
+        >
+          {(records) =>
+            records.length === 0 ? (
+              <p className={styles.empty}>Aún no hay récords. Juega la primera partida.</p>
+            ) : (
+              records.map((record) => <RecordRow key={record.userId} record={record} />)
+            )
+          }
+        </LoadStateView>
       </div>
     </section>
   );

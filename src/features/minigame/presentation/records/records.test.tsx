@@ -66,6 +66,24 @@ describe("the records", () => {
     fireEvent.click(screen.getByRole("button", { name: "Reintentar" }));
     expect(await screen.findByText("Leo")).toBeInTheDocument();
   });
+
+  it("retries today's board when it fails", async () => {
+    const daily: Answer[] = [
+      failure(400, "El reto de hoy ya cerró"),
+      { data: { items: [row("usr-eva", "Eva", 77)] } },
+    ];
+    const recorder = serve((_path, query) =>
+      query.includes("reto=") ? (daily.shift() ?? failure(500)) : { data: { items: [] } },
+    );
+    renderScreen(<MinigameLeaderboard challenge={{ date: "2026-12-27", seed: 5 }} />, {
+      signedInAs: "usr-ana",
+    });
+    fireEvent.click(await screen.findByTestId("minigame-records-daily"));
+    expect(await screen.findByText("No pudimos cargar los récords.")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Reintentar" }));
+    expect(await screen.findByText("Eva")).toBeInTheDocument();
+    expect(recorder.requests.at(-1)?.query).toContain("reto=2026-12-27");
+  });
 });
 
 describe("the registry", () => {
