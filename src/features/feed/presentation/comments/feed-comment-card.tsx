@@ -1,6 +1,7 @@
 import { MoreHorizontalIcon } from "@/core/assets/icons/more-horizontal-icon";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import threadStyles from "@/core/ui/comments/comment-thread.module.css";
 import {
   RecipePopupMenu,
   recipeMenuSections,
@@ -67,10 +68,10 @@ export function FeedCommentCard({
   const deleted = commentDeleted(comment);
   return (
     <article
-      className={reply ? `${styles.card} ${styles.replyCard}` : styles.card}
+      className={reply ? `${styles.card} ${threadStyles.replyCard}` : styles.card}
       data-testid={`feed-comment-card-${id}`}
     >
-      <div className={styles.cardAvatar}>
+      <div className={threadStyles.cardAvatar}>
         <ProfileAvatar
           avatarUrl={typeof author.avatarUrl === "string" ? author.avatarUrl : null}
           avatarId={typeof author.avatarId === "string" ? author.avatarId : null}
@@ -79,12 +80,12 @@ export function FeedCommentCard({
         />
       </div>
       <div className={styles.cardBody}>
-        <div className={styles.cardTop}>
-          <div className={styles.cardWho}>
-            <p className={styles.nameLine}>
-              <span className={styles.name}>{commentAuthorName(comment)}</span>
+        <div className={threadStyles.cardTop}>
+          <div className={threadStyles.cardWho}>
+            <p className={threadStyles.nameLine}>
+              <span className={threadStyles.name}>{commentAuthorName(comment)}</span>
               {commentAuthorId(comment) === postAuthorId && (
-                <span className={styles.badge}>AUTOR</span>
+                <span className={threadStyles.badge}>AUTOR</span>
               )}
             </p>
             {time !== "" && <p className={styles.time}>{time}</p>}
@@ -111,7 +112,11 @@ export function FeedCommentCard({
             </span>
           )}
         </div>
-        <p className={reply ? `${styles.content} ${styles.replyContent}` : styles.content}>
+        <p
+          className={
+            reply ? `${threadStyles.content} ${threadStyles.replyContent}` : threadStyles.content
+          }
+        >
           {deleted ? "Comentario eliminado" : commentContent(comment)}
         </p>
         {commentEdited(comment) && !deleted && <p className={styles.edited}>Editado</p>}

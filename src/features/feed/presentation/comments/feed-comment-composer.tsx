@@ -3,6 +3,7 @@ import { ArrowUpwardIcon } from "@/core/assets/icons/arrow-upward-icon";
 import { CloseIcon } from "@/core/assets/icons/close-icon";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import threadStyles from "@/core/ui/comments/comment-thread.module.css";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import {
   COMMENT_MAX_LENGTH,
@@ -54,7 +55,7 @@ export function FeedCommentComposer({
       {replying && (
         <div className={styles.mode} data-testid="feed-reply-context">
           <span className={styles.pair}>
-            <span className={styles.ringed} data-testid="feed-reply-current-avatar">
+            <span className={threadStyles.ringed} data-testid="feed-reply-current-avatar">
               <ProfileAvatar
                 avatarUrl={avatarUrl}
                 avatarId={avatarId}
@@ -63,7 +64,7 @@ export function FeedCommentComposer({
               />
             </span>
             <span
-              className={`${styles.ringed} ${styles.second}`}
+              className={`${threadStyles.ringed} ${threadStyles.second}`}
               data-testid="feed-reply-target-avatar"
             >
               <ProfileAvatar
@@ -74,9 +75,9 @@ export function FeedCommentComposer({
               />
             </span>
           </span>
-          <span className={styles.replyTexts}>
-            <span className={styles.caption}>RESPUESTA PARA</span>
-            <span className={styles.replyName}>{replyTargetName ?? "Chef"}</span>
+          <span className={threadStyles.replyTexts}>
+            <span className={threadStyles.caption}>RESPUESTA PARA</span>
+            <span className={threadStyles.replyName}>{replyTargetName ?? "Chef"}</span>
           </span>
           <button
             type="button"
@@ -108,14 +109,14 @@ export function FeedCommentComposer({
         />
         <button
           type="button"
-          className={styles.send}
+          className={threadStyles.send}
           aria-label={sendLabel}
           title={sendLabel}
           disabled={busy}
           onClick={send}
           data-testid="feed-comment-send"
         >
-          {busy ? <span className={styles.spinner} /> : <ArrowUpwardIcon size={20} />}
+          {busy ? <span className={threadStyles.spinner} /> : <ArrowUpwardIcon size={20} />}
         </button>
       </div>
     </div>

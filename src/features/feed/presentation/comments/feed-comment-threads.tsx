@@ -1,6 +1,7 @@
 import { useStore } from "zustand";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import threadStyles from "@/core/ui/comments/comment-thread.module.css";
 import { VirtualList } from "@/core/ui/list/virtual-list";
 import type { PublicationComments } from "../../application/publication-comments";
 import { commentId, commentTime, type PublicationComment } from "../../data/publication-comment";
@@ -72,7 +73,7 @@ export function FeedCommentThreads({
   };
 
   return (
-    <div className={styles.threadArea}>
+    <div className={threadStyles.threadArea}>
       {loading && comments.length === 0 && <FeedCommentsSkeleton rows={3} />}
       {error !== null && (
         <div className={styles.failureBox}>
@@ -83,7 +84,7 @@ export function FeedCommentThreads({
         </div>
       )}
       {!loading && error === null && comments.length === 0 && (
-        <p className={styles.empty}>Sé el primero en escribir algo.</p>
+        <p className={threadStyles.empty}>Sé el primero en escribir algo.</p>
       )}
       <VirtualList
         items={comments}
@@ -98,37 +99,37 @@ export function FeedCommentThreads({
           const replies = session.visibleReplies(root);
           return (
             <div
-              className={styles.thread}
+              className={threadStyles.thread}
               data-first={index === 0}
               data-last={index === comments.length - 1}
             >
               {index > 0 && (
                 <span
-                  className={styles.railTop}
+                  className={threadStyles.railTop}
                   aria-hidden="true"
                   data-testid={`feed-thread-in-${id}`}
                 />
               )}
               {index < comments.length - 1 && (
                 <span
-                  className={styles.railBottom}
+                  className={threadStyles.railBottom}
                   aria-hidden="true"
                   data-testid={`feed-thread-out-${id}`}
                 />
               )}
-              <span className={styles.dot} aria-hidden="true" />
-              <div className={styles.threadBody}>
+              <span className={threadStyles.dot} aria-hidden="true" />
+              <div className={threadStyles.threadBody}>
                 {card(root, false)}
                 {replies.length > 0 && (
-                  <ol className={styles.replies}>
+                  <ol className={threadStyles.replies}>
                     {replies.map((reply, position) => (
                       <li
                         key={commentId(reply)}
-                        className={styles.reply}
+                        className={threadStyles.reply}
                         data-last={position === replies.length - 1}
                       >
                         <span
-                          className={styles.elbow}
+                          className={threadStyles.elbow}
                           aria-hidden="true"
                           data-testid={`feed-reply-stem-${commentId(reply)}`}
                         />

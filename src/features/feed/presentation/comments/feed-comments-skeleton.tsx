@@ -1,3 +1,4 @@
+import threadStyles from "@/core/ui/comments/comment-thread.module.css";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
@@ -41,7 +42,7 @@ export function FeedCommentsSkeleton({ rows }: { rows: number }) {
               <ProfileSkeletonShape width={11} height={11} radius={5.5} />
             </ProfileSkeletonWave>
           </span>
-          <div className={styles.threadBody}>
+          <div className={threadStyles.threadBody}>
             <FeedCommentSkeletonCard reply={false} />
           </div>
         </div>
