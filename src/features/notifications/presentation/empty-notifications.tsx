@@ -1,6 +1,6 @@
 import { TirelaArt } from "@/core/ui/art/tirela-art";
+import { useElementSize } from "@/core/ui/layout/use-element-size";
 import styles from "./notifications-screen.module.css";
-import { useElementSize } from "./use-element-size";
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
