@@ -108,8 +108,9 @@ describe("NotificationsScreen", () => {
     expect(screen.getByText("Leer todas")).toBeInTheDocument();
   });
 
-  it("shows the empty inbox, and a failed first load as its message", async () => {
+  it("shows the skeleton, then the empty inbox, and a failed first load as its message alone", async () => {
     open({ getNotifications: vi.fn(async () => page([])) });
+    expect(screen.getByLabelText("Cargando notificaciones")).toBeInTheDocument();
     expect(await screen.findByText("No te estamos ignorando")).toBeVisible();
     opened?.dispose?.();
     open({
@@ -120,6 +121,8 @@ describe("NotificationsScreen", () => {
     expect(await screen.findByTestId("notifications-error")).toHaveTextContent(
       "El servidor no responde.",
     );
+    // The inbox's error is its text alone: no retry on this view.
+    expect(screen.queryByRole("button", { name: "Reintentar" })).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import { useCurrentUserId } from "@/core/session/current-user";
 import { AppOutlinedButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
 import { showAppDialog, showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
@@ -221,29 +222,41 @@ export function NotificationsScreen({
   });
   const page = query.data;
 
-  const body = (() => {
-    if (reloading || (page === undefined && query.status !== "error")) {
-      return <NotificationsLoadingSkeleton />;
-    }
-    // A next page that failed was reported where it was asked for; the list stays.
-    if (query.status === "error" && query.fetchStatus === "idle" && !query.isFetchNextPageError) {
-      return (
+  // A reload from the screen shows the skeleton again; a background refresh keeps the list.
+  // An error being retried shows the skeleton rather than the old error.
+  const state = {
+    status:
+      query.status === "error" && query.fetchStatus !== "idle"
+        ? ("pending" as const)
+        : query.status,
+    data: reloading ? undefined : page,
+    error: query.error,
+    refetch: query.refetch,
+  };
+  const body = (
+    <LoadStateView
+      state={state}
+      skeleton={<NotificationsLoadingSkeleton />}
+      renderError={({ message }) => (
         <div className={styles.error} role="alert" data-testid="notifications-error">
-          {appMessage(query.error)}
+          {message}
         </div>
-      );
-    }
-    if (!page) return <NotificationsLoadingSkeleton />;
-    if (page.items.length === 0) return <EmptyNotifications />;
-    return (
-      <NotificationRows
-        page={page}
-        loadingMore={query.isFetchingNextPage}
-        context={context}
-        onOpen={(notification) => void openNotification(context, notification)}
-      />
-    );
-  })();
+      )}
+    >
+      {(shown) =>
+        shown.items.length === 0 ? (
+          <EmptyNotifications />
+        ) : (
+          <NotificationRows
+            page={shown}
+            loadingMore={query.isFetchingNextPage}
+            context={context}
+            onOpen={(notification) => void openNotification(context, notification)}
+          />
+        )
+      }
+    </LoadStateView>
+  );
 
   return (
     <ScreenFrame
