@@ -18,6 +18,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { benchEngineering } from "./bench-engineering.mjs";
+import { inboxFigures } from "./bench-inbox.mjs";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 import { requireChromium } from "./find-chromium.mjs";
 import { requireFreePorts } from "./free-ports.mjs";
@@ -569,6 +570,7 @@ try {
         samples.pdfAgainReadyMs.push(pdf.second.readyMs);
         samples.pdfAgainLongestTaskMs.push(pdf.second.longestTaskMs);
       }
+      await inboxFigures({ browser, contextId, openPage, api: API, samples });
       console.info(`run ${run + 1} of ${RUNS} done`);
     } finally {
       await browser.close();
