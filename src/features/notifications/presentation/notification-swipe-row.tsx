@@ -63,17 +63,14 @@ export function NotificationSwipeRow({
 
   return (
     <div ref={root} className={styles.swipe} data-testid={`swipe-${id}`}>
-      <div className={styles.swipeStart} hidden={offset <= 0}>
-        {startAction(close)}
-      </div>
-      <div className={styles.swipeEnd} hidden={offset >= 0 || dismissed}>
-        {endAction(close)}
-      </div>
+      {/* A side is drawn only while uncovered: a resting row costs its card alone. */}
+      {offset > 0 && <div className={styles.swipeStart}>{startAction(close)}</div>}
+      {offset < 0 && !dismissed && <div className={styles.swipeEnd}>{endAction(close)}</div>}
       <div
         {...bind()}
         className={styles.swipeContent}
         style={{
-          transform: `translateX(${offset}px)`,
+          transform: offset === 0 ? undefined : `translateX(${offset}px)`,
           transition: dragging || reduced ? "none" : "transform 300ms ease",
           touchAction: "pan-y",
         }}
