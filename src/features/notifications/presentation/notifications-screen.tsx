@@ -1,5 +1,4 @@
 import { useInfiniteQuery } from "@tanstack/react-query";
-import { useEffect, useRef } from "react";
 import { useStore } from "zustand";
 import { DeleteOutlineIcon } from "@/core/assets/icons/delete-outline-icon";
 import { MailIcon } from "@/core/assets/icons/mail-icon";
@@ -15,6 +14,7 @@ import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { VirtualList } from "@/core/ui/list/virtual-list";
+import { useMounted } from "@/core/ui/use-mounted";
 import { hasMoreNotifications, inboxView } from "../application/notification-inbox";
 import {
   deleteNotificationMutation,
@@ -35,13 +35,7 @@ import { type OpeningContext, openNotification } from "./open-notification";
 export function useOpeningContext(): OpeningContext {
   const container = useAppContainer();
   const navigator = useAppNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return { container, navigator, mounted: () => mounted.current };
 }
 
