@@ -294,7 +294,9 @@ test("the demo inbox opens what each notification names: Tomás's request asks f
   const request = page.locator('[data-testid^="notification-card-"]', {
     hasText: "SOLICITUD DE AMISTAD",
   });
-  await expect(request).toHaveAccessibleName(/^Tomás .+ te ha enviado una solicitud de amistad\. /);
+  await expect(request).toHaveAccessibleName(
+    /^Tomás .+ te ha enviado una solicitud de amistad\. SOLICITUD DE AMISTAD: Te ha enviado una solicitud de amistad\.$/,
+  );
   await request.click();
   const dialog = page.getByRole("dialog", { name: "Solicitud de amistad" });
   await expect(dialog).toBeVisible();
