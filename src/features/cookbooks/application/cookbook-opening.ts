@@ -20,7 +20,7 @@ export function cookbookPreviewFromLists(
     client,
     cookbookCollectionQueryKey(userId),
     (cookbooks: readonly CookbookSummary[]) =>
-      cookbooks.find((cookbook) => cookbook.id === cookbookId),
+      Array.isArray(cookbooks) ? cookbooks.find((cookbook) => cookbook.id === cookbookId) : null,
   );
   return found
     ? {

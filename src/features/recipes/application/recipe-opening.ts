@@ -20,8 +20,9 @@ export function recipePreviewFromLists(
   client: QueryClient,
   recipeId: string,
 ): RecipePreview | null {
+  // Other reads live under the library's key too (the home's count, its preparations).
   const found = findInCachedLists(client, recipeLibraryKey, (page: RecipeLibraryPage) =>
-    page.items.find((recipe) => recipe.id === recipeId),
+    Array.isArray(page?.items) ? page.items.find((recipe) => recipe.id === recipeId) : null,
   );
   return found
     ? {
