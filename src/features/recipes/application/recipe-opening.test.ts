@@ -1,8 +1,8 @@
 import { QueryClient } from "@tanstack/react-query";
 import { describe, expect, it } from "vitest";
-import { LibraryRecipe } from "../data/recipe-library";
+import { defaultLibraryQuery, LibraryRecipe } from "../data/recipe-library";
+import { recipeLibraryKey, recipeLibraryProvider } from "./recipe-library-providers";
 import { recipePreviewFromLists } from "./recipe-opening";
-import { recipeLibraryKey } from "./recipe-library-providers";
 
 const tortilla = LibraryRecipe.fromJson({
   id: "r1",
@@ -15,9 +15,11 @@ describe("a recipe's preview from the cached lists", () => {
   it("reads the library's pages and passes over the other reads kept under its key", () => {
     const client = new QueryClient();
     // The home keeps a count and the active preparations under the library's key.
-    client.setQueryData([...recipeLibraryKey, "u1", "homeCount"], 12);
-    client.setQueryData([...recipeLibraryKey, "u1", "activePreparations"], [{ id: "p1" }]);
-    client.setQueryData([...recipeLibraryKey, "u1", "page"], {
+    const homeCount = [...recipeLibraryKey, "u1", "homeCount"];
+    const preparations = [...recipeLibraryKey, "u1", "activePreparations"];
+    client.setQueryData(homeCount, 12);
+    client.setQueryData(preparations, [{ id: "p1" }]);
+    client.setQueryData(recipeLibraryProvider("u1", defaultLibraryQuery).queryKey, {
       items: [tortilla],
       page: 1,
       totalPages: 1,
