@@ -6,6 +6,7 @@
 // 390x844 at 2.625 device pixels per CSS pixel), 4x CPU throttling, the median
 // of the screens bench's runs. BENCH_SCREENS_ONLY=engineering measures only it.
 import { tsImport } from "tsx/esm/api";
+import { signedInContext } from "./bench-sign-in.mjs";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 2.625 };
@@ -58,33 +59,6 @@ function pageHelpers() {
     });
 }
 
-async function signIn(browser, app) {
-  const contextId = await browser.newContext();
-  const login = await browser.newPage({ contextId, viewport: PHONE });
-  await login.goto(`${app}/`);
-  await login.waitFor(() => document.querySelector('[data-testid="welcome-login"]') !== null);
-  await login.evaluate(() => document.querySelector('[data-testid="welcome-login"]').click());
-  await login.waitFor(() => document.querySelector('[data-testid="login-identifier"]') !== null);
-  await login.type('[data-testid="login-identifier"]', "ana");
-  await login.type(
-    '[data-testid="login-password"]',
-    process.env.TIRELA_DEMO_PASSWORD || "ensalada2025",
-  );
-  await login.evaluate(() =>
-    [
-      ...document
-        .querySelector('[data-testid="login-identifier"]')
-        .closest('[data-testid="login-card"]')
-        .querySelectorAll("button"),
-    ]
-      .find((button) => button.textContent.trim() === "Iniciar sesión")
-      .click(),
-  );
-  await login.waitFor(() => location.pathname === "/inicio");
-  await login.close();
-  return contextId;
-}
-
 /** Replaces the tortilla's diagram with the long preparation, through the API as its author. */
 async function seedLongDiagram(api) {
   const { preparationGraph } = await tsImport(
@@ -111,7 +85,7 @@ async function seedLongDiagram(api) {
 }
 
 async function oneRun(browser, app, cpu) {
-  const contextId = await signIn(browser, app);
+  const contextId = await signedInContext(browser, app, PHONE);
   const page = await browser.newPage({ contextId, viewport: PHONE, cpuThrottling: cpu });
   await page.addInitScript(pageHelpers);
   await page.goto(`${app}/inicio`);

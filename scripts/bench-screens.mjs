@@ -19,6 +19,7 @@ import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { benchEngineering } from "./bench-engineering.mjs";
 import { inboxFigures } from "./bench-inbox.mjs";
+import { signedInContext } from "./bench-sign-in.mjs";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 import { requireChromium } from "./find-chromium.mjs";
 import { requireFreePorts } from "./free-ports.mjs";
@@ -193,33 +194,6 @@ function benchHelpers() {
     bench.longTasks
       .filter((task) => task.start + task.duration >= start)
       .reduce((longest, task) => Math.max(longest, task.duration), 0);
-}
-
-async function signIn(browser) {
-  const contextId = await browser.newContext();
-  const login = await browser.newPage({ contextId, viewport: VIEWPORT });
-  await login.goto(`${APP}/`);
-  await login.waitFor(() => document.querySelector('[data-testid="welcome-login"]') !== null);
-  await login.evaluate(() => document.querySelector('[data-testid="welcome-login"]').click());
-  await login.waitFor(() => document.querySelector('[data-testid="login-identifier"]') !== null);
-  await login.type('[data-testid="login-identifier"]', "ana");
-  await login.type(
-    '[data-testid="login-password"]',
-    process.env.TIRELA_DEMO_PASSWORD || "ensalada2025",
-  );
-  await login.evaluate(() =>
-    [
-      ...document
-        .querySelector('[data-testid="login-identifier"]')
-        .closest('[data-testid="login-card"]')
-        .querySelectorAll("button"),
-    ]
-      .find((button) => button.textContent.trim() === "Iniciar sesión")
-      .click(),
-  );
-  await login.waitFor(() => location.pathname === "/inicio");
-  await login.close();
-  return contextId;
 }
 
 async function openPage(browser, contextId, path) {
@@ -536,7 +510,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const browser = await launchCdpBrowser(executablePath);
     try {
-      const contextId = await signIn(browser);
+      const contextId = await signedInContext(browser, APP, VIEWPORT);
       if (ONLY.has("library")) {
         const library = await libraryFigures(browser, contextId);
         samples.recipesTabMs.push(library.recipesTab.fromTabMs);

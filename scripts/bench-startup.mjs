@@ -9,6 +9,7 @@
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
+import { submitDemoLogin } from "./bench-sign-in.mjs";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 import { benchPorts, buildForBench, requireChromium } from "./find-chromium.mjs";
 import { requireFreePorts } from "./free-ports.mjs";
@@ -178,28 +179,7 @@ try {
 
       const contextId = await browser.newContext();
       const login = await browser.newPage({ contextId, viewport });
-      await login.goto(`${APP}/`);
-      await login.waitFor(() => document.querySelector('[data-testid="welcome-login"]') !== null);
-      await login.evaluate(() => document.querySelector('[data-testid="welcome-login"]').click());
-      await login.waitFor(
-        () => document.querySelector('[data-testid="login-identifier"]') !== null,
-      );
-      await login.type('[data-testid="login-identifier"]', "ana");
-      await login.type(
-        '[data-testid="login-password"]',
-        process.env.TIRELA_DEMO_PASSWORD || "ensalada2025",
-      );
-      // The welcome page stays below the login page, with a button of the same name.
-      await login.evaluate(() =>
-        [
-          ...document
-            .querySelector('[data-testid="login-identifier"]')
-            .closest('[data-testid="login-card"]')
-            .querySelectorAll("button"),
-        ]
-          .find((button) => button.textContent.trim() === "Iniciar sesión")
-          .click(),
-      );
+      await submitDemoLogin(login, APP);
       await login.waitFor((selector) => document.querySelector(selector) !== null, SHELL);
       await login.close();
 
