@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { PDFDocument } from "pdf-lib";
+import { preparationGraph } from "../src/features/recipes/application/engineering/testing/preparation-graph";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
@@ -138,43 +139,6 @@ test("the table fits a phone on its side @landscape", async ({ page }) => {
   expect(box.height).toBeLessThanOrEqual(viewport.height + 1);
   await expect(page.getByRole("button", { name: "Ampliar" })).toBeInViewport();
 });
-
-/**
- * A long preparation of `size` nodes: nine in twenty are ingredients, one in
- * twenty utensils and the rest steps, each taking an ingredient or two and
- * the results of up to two earlier steps.
- */
-function preparationGraph(size: number) {
-  const ingredients = (size * 9) / 20;
-  const utensils = size / 20;
-  const steps = size / 2;
-  const nodos = [
-    ...Array.from({ length: ingredients }, (_, i) => ({
-      id: `i${i}`,
-      tipo: "INGREDIENTE",
-      etiqueta: `Ingrediente ${i}`,
-    })),
-    ...Array.from({ length: utensils }, (_, i) => ({
-      id: `u${i}`,
-      tipo: "UTENSILIO",
-      etiqueta: `Utensilio ${i}`,
-    })),
-    ...Array.from({ length: steps }, (_, i) => ({
-      id: `o${i}`,
-      tipo: "OPERACION",
-      etiqueta: `Paso ${i}`,
-      instruccion: `Instrucción del paso ${i}`,
-    })),
-  ];
-  const conexiones = Array.from({ length: steps }, (_, i) => [
-    { origenId: `i${(i * 7) % ingredients}`, destinoId: `o${i}` },
-    ...(i % 2 === 0 ? [{ origenId: `i${(i * 13 + 5) % ingredients}`, destinoId: `o${i}` }] : []),
-    ...(i % 3 === 0 ? [{ origenId: `u${i % utensils}`, destinoId: `o${i}` }] : []),
-    ...(i >= 4 ? [{ origenId: `o${i - 4}`, destinoId: `o${i}` }] : []),
-    ...(i >= 9 && i % 5 === 0 ? [{ origenId: `o${i - 9}`, destinoId: `o${i}` }] : []),
-  ]).flat();
-  return { tituloReceta: "Banquete", nodos, conexiones };
-}
 
 const viewScale = async (page: Page) =>
   Number(await page.getByTestId("engineering-viewport").getAttribute("data-scale"));
