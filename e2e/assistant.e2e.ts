@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
-import { openInApp, signIn } from "./support/app";
+import { openAccountMenuEntry, openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { cutAnswer } from "./support/lost-answer";
 import type { StandIn } from "./support/stand-in";
@@ -234,10 +234,7 @@ test("a kitchen saved with the memory off is the next welcome's, with the profil
   standIn,
 }) => {
   await signIn(page);
-  await openInApp(page, "/cuenta");
-  await expect(page.getByTestId("profile-metrics")).toBeVisible();
-  await page.getByRole("button", { name: "Opciones de perfil" }).click();
-  await page.getByRole("menuitem", { name: "Tu cocina" }).click();
+  await openAccountMenuEntry(page, "Tu cocina");
   const kitchen = page.getByTestId("culinary-profile-screen");
   await expect(kitchen.getByRole("heading", { name: "Empecemos por ti" })).toBeVisible();
   await kitchen.getByRole("button", { name: "Continuar" }).click();

@@ -1,4 +1,4 @@
-import { openInApp, signIn } from "./support/app";
+import { openAccountMenuEntry, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
 const HORNO = "mem-ana-horno";
@@ -10,10 +10,7 @@ test("a fact is interpreted for a week, confirmed with its token, then forgotten
   standIn,
 }) => {
   await signIn(page);
-  await openInApp(page, "/cuenta");
-  await expect(page.getByTestId("profile-metrics")).toBeVisible();
-  await page.getByRole("button", { name: "Opciones de perfil" }).click();
-  await page.getByRole("menuitem", { name: "Memoria culinaria" }).click();
+  await openAccountMenuEntry(page, "Memoria culinaria");
 
   const screen = page.getByTestId("culinary-memory-screen");
   await expect(screen.getByRole("heading", { name: "Lo que Tirela recuerda" })).toBeVisible();
@@ -80,10 +77,7 @@ test("a failed switch shows the usual failure dialog and leaves the fact as it w
     status: 500,
     count: 1,
   });
-  await openInApp(page, "/cuenta");
-  await expect(page.getByTestId("profile-metrics")).toBeVisible();
-  await page.getByRole("button", { name: "Opciones de perfil" }).click();
-  await page.getByRole("menuitem", { name: "Memoria culinaria" }).click();
+  await openAccountMenuEntry(page, "Memoria culinaria");
   const card = page.getByTestId(`culinary-memory-${HORNO}`);
   await card.getByRole("button", { name: "Opciones del recuerdo" }).click();
   await page.getByRole("menuitem", { name: "Desactivar" }).click();

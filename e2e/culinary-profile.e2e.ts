@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { openInApp, signIn } from "./support/app";
+import { openAccountMenuEntry, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import type { StandIn } from "./support/stand-in";
 
@@ -13,10 +13,7 @@ test.beforeEach(async ({ standInServer }) => {
 
 async function openKitchen(page: Page) {
   await signIn(page);
-  await openInApp(page, "/cuenta");
-  await expect(page.getByTestId("profile-metrics")).toBeVisible();
-  await page.getByRole("button", { name: "Opciones de perfil" }).click();
-  await page.getByRole("menuitem", { name: "Tu cocina" }).click();
+  await openAccountMenuEntry(page, "Tu cocina");
   const screen = page.getByTestId("culinary-profile-screen");
   await expect(screen.getByTestId("culinary-progress-marker")).toBeVisible();
   return screen;

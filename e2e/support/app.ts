@@ -51,3 +51,11 @@ export async function settleAnimations(page: Page) {
     ),
   );
 }
+
+/** Opens the account tab as an in-app link would, then one entry of its options menu. */
+export async function openAccountMenuEntry(page: Page, entry: string) {
+  await openInApp(page, "/cuenta");
+  await expect(page.getByTestId("profile-metrics")).toBeVisible();
+  await page.getByRole("button", { name: "Opciones de perfil" }).click();
+  await page.getByRole("menuitem", { name: entry }).click();
+}
