@@ -2,6 +2,7 @@ import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react
 import { containerOf } from "@/core/container/app-container";
 import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { currentUserProvider } from "@/core/session/current-user";
+import { friendsRepositoryProvider } from "@/features/friends/data/friends-repository";
 import type { CookbookAdminPath } from "../data/cookbook-endpoints";
 import { type AdminActionOptions, cookbooksRepositoryProvider } from "../data/cookbooks-repository";
 import {
@@ -35,7 +36,7 @@ export function cookbookAdministrationProvider(
   userId: string | null,
   cookbookId: string,
   mode: CookbookAccessMode,
-  social: FriendsSource,
+  social?: FriendsSource,
 ) {
   return queryOptions({
     queryKey: [...cookbookAdministrationQueryKey(userId, cookbookId), mode] as const,
@@ -59,7 +60,7 @@ export function cookbookAdministrationProvider(
           const [codes, invitations, friends] = await Promise.all([
             repository.getCodes(cookbookId),
             repository.getSentInvitations(cookbookId),
-            social.friends(),
+            (social ?? containerOf(client).read(friendsRepositoryProvider)).friends(),
           ]);
           return {
             ...emptyAdministrationData,

@@ -1,5 +1,6 @@
 import { mutationOptions, type QueryClient } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
+import { friendsRepositoryProvider } from "../data/friends-repository";
 import { mayHaveLanded } from "./friends-write-recovery";
 import { socialControllerProvider } from "./social-controller";
 import { invalidateProfilesOf } from "./social-profile-actions";
@@ -101,9 +102,10 @@ export function unblockUserMutation() {
     { user: SocialCounterpart; viewerId: string | null; list: SocialListKey }
   >({
     mutationFn: async ({ user }, { client }) => {
-      const controller = containerOf(client).read(socialControllerProvider);
+      const container = containerOf(client);
+      const controller = container.read(socialControllerProvider);
       try {
-        await controller.unblock(user.id);
+        await container.read(friendsRepositoryProvider).unblock(user.id);
       } catch (error) {
         if (!(await controller.landed("unblock", user, error))) throw error;
       }
@@ -125,9 +127,10 @@ export function unblockUserMutation() {
 export function sendFriendRequestMutation() {
   return mutationOptions<void, unknown, { receiver: SocialCounterpart; message: string | null }>({
     mutationFn: async ({ receiver, message }, { client }) => {
-      const controller = containerOf(client).read(socialControllerProvider);
+      const container = containerOf(client);
+      const controller = container.read(socialControllerProvider);
       try {
-        await controller.sendRequest(receiver.id, message);
+        await container.read(friendsRepositoryProvider).sendRequest(receiver.id, message);
       } catch (error) {
         if (!(await controller.landed("send", receiver, error))) throw error;
       }

@@ -4,6 +4,7 @@ import { AppContainer, overrideService } from "@/core/container/app-container";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { apiUrl, envelope } from "@/features/feed/data/testing/feed-fixtures";
 import { server } from "@/test/msw-server";
+import { friendsRepositoryProvider } from "../data/friends-repository";
 import type { RelationshipWrite } from "./friends-write-recovery";
 import { socialControllerProvider } from "./social-controller";
 import { socialRefreshHostProvider } from "./social-refresh-host";
@@ -45,7 +46,12 @@ function setUp(write: Answer, reread: Answer) {
     platform: createTestPlatform(),
     overrides: [overrideService(socialRefreshHostProvider, { refreshNotifications })],
   });
-  return { controller: app.read(socialControllerProvider), refreshNotifications, reads };
+  return {
+    controller: app.read(socialControllerProvider),
+    repository: app.read(friendsRepositoryProvider),
+    refreshNotifications,
+    reads,
+  };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -57,18 +63,20 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   throw new Error("the write did not fail");
 }
 
-const run = (controller: ReturnType<typeof setUp>["controller"], write: RelationshipWrite) => {
+/** The write as the app sends it: through the controller when it refreshes the notifications. */
+const run = ({ controller, repository }: ReturnType<typeof setUp>, write: RelationshipWrite) => {
   switch (write) {
     case "send":
-      return controller.sendRequest(TOMAS.id, null);
+      return repository.sendRequest(TOMAS.id, null);
     case "accept":
     case "reject":
     case "cancel":
       return controller[write]("sol-1");
-    case "remove":
     case "block":
+      return controller.block(TOMAS.id);
+    case "remove":
     case "unblock":
-      return controller[write](TOMAS.id);
+      return repository[write](TOMAS.id);
   }
 };
 
@@ -116,8 +124,9 @@ describe("SocialController.landed: a failed write that the server holds all the 
     ["an unblock resent after it landed", "unblock", refused(404), blockedList("usr-carla"), true],
     ["a lost unblock that never arrived", "unblock", offline, blockedList(TOMAS.id), false],
   ])("%s: %s", async (_, write, answer, reread, landed) => {
-    const { controller } = setUp(answer, reread);
-    const error = await failureOf(run(controller, write));
+    const written = setUp(answer, reread);
+    const { controller } = written;
+    const error = await failureOf(run(written, write));
     expect(await controller.landed(write, TOMAS, error)).toBe(landed);
   });
 

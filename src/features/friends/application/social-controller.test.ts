@@ -24,28 +24,20 @@ function setUp(status = 200) {
 }
 
 describe("SocialController", () => {
-  it.each<[string, (c: SocialController) => Promise<unknown>, number]>([
-    ["accept", (c) => c.accept("q1"), 1],
-    ["reject", (c) => c.reject("q1"), 1],
-    ["cancel", (c) => c.cancel("q1"), 1],
-    ["block", (c) => c.block("u2"), 1],
-    ["unblock", (c) => c.unblock("u2"), 0],
-    ["remove", (c) => c.remove("u2"), 0],
-    ["sendRequest", (c) => c.sendRequest("u2", "Hola"), 0],
-  ])("%s refreshes the notifications %i times", async (_, call, times) => {
+  it.each<[string, (c: SocialController) => Promise<unknown>]>([
+    ["accept", (c) => c.accept("q1")],
+    ["reject", (c) => c.reject("q1")],
+    ["cancel", (c) => c.cancel("q1")],
+    ["block", (c) => c.block("u2")],
+  ])("%s refreshes the notifications once", async (_, call) => {
     const { controller, refreshNotifications } = setUp();
     await call(controller);
-    expect(refreshNotifications).toHaveBeenCalledTimes(times);
+    expect(refreshNotifications).toHaveBeenCalledTimes(1);
   });
 
   it("lets a failed acceptance through and refreshes nothing", async () => {
     const { controller, refreshNotifications } = setUp(409);
     await expect(controller.accept("q1")).rejects.toThrow();
     expect(refreshNotifications).not.toHaveBeenCalled();
-  });
-
-  it("lists the friends", async () => {
-    const { controller } = setUp();
-    expect((await controller.friends()).map((u) => u.id)).toEqual(["u2"]);
   });
 });

@@ -1,13 +1,14 @@
 import { defineService } from "@/core/container/app-container";
 import { type FriendsRepository, friendsRepositoryProvider } from "../data/friends-repository";
-import type { SocialUser } from "../data/social-models";
 import { type RelationshipWrite, writeLanded } from "./friends-write-recovery";
 import { type SocialRefreshHost, socialRefreshHostProvider } from "./social-refresh-host";
 
 const REFRESHING: ReadonlySet<RelationshipWrite> = new Set(["accept", "reject", "cancel", "block"]);
 
 /**
- * Every friends write. Each waits for the server and lets its failure through;
+ * The friends writes that touch a friend request, which the notifications
+ * also show: each waits for the server, lets its failure through and then
+ * refreshes the notifications. The other writes go to the repository itself;
  * refreshing the friends lists and counts afterwards is the caller's part.
  */
 export class SocialController {
@@ -36,18 +37,6 @@ export class SocialController {
     this.host().refreshNotifications();
   }
 
-  async unblock(userId: string): Promise<void> {
-    await this.repository().unblock(userId);
-  }
-
-  async remove(userId: string): Promise<void> {
-    await this.repository().remove(userId);
-  }
-
-  async sendRequest(receiverId: string, message?: string | null): Promise<void> {
-    await this.repository().sendRequest(receiverId, message);
-  }
-
   /**
    * After a write failed: whether the server holds it all the same (its answer
    * was lost, or it was already so), read from the other user's side. When it
@@ -61,11 +50,6 @@ export class SocialController {
     const held = await writeLanded(this.repository(), write, other, error);
     if (held && REFRESHING.has(write)) this.host().refreshNotifications();
     return held;
-  }
-
-  /** The signed-in user's first 50 friends. */
-  friends(): Promise<SocialUser[]> {
-    return this.repository().friends();
   }
 }
 

@@ -1,5 +1,6 @@
 import { mutationOptions, type QueryClient } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
+import { friendsRepositoryProvider } from "../data/friends-repository";
 import type { SocialUser } from "../data/social-models";
 import { mayHaveLanded } from "./friends-write-recovery";
 import { socialControllerProvider } from "./social-controller";
@@ -56,7 +57,8 @@ export function socialProfileActionMutation() {
     { action: Exclude<SocialProfileAction, "send">; user: SocialUser; username: string }
   >({
     mutationFn: async ({ action, user }, { client }) => {
-      const controller = containerOf(client).read(socialControllerProvider);
+      const container = containerOf(client);
+      const controller = container.read(socialControllerProvider);
       const requestId = user.solicitudId ?? "";
       const write = () => {
         switch (action) {
@@ -67,7 +69,7 @@ export function socialProfileActionMutation() {
           case "cancel":
             return controller.cancel(requestId);
           case "remove":
-            return controller.remove(user.id);
+            return container.read(friendsRepositoryProvider).remove(user.id);
           case "block":
             return controller.block(user.id);
         }

@@ -40,7 +40,8 @@ import { useMemberChoice } from "./use-member-choice";
 
 export interface CookbookAdminDialogProps {
   readonly cookbook: CookbookSummary;
-  readonly social: FriendsSource;
+  /** Where the Persona tab takes the friends it offers from; the friends repository by default. */
+  readonly social?: FriendsSource;
   readonly mode: CookbookAccessMode;
   /** The tab to open on; 1 opens the members mode on its requests. */
   readonly initialTab?: number;

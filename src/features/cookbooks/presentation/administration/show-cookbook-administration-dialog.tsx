@@ -1,7 +1,6 @@
 import { lazy, Suspense } from "react";
 import type { AppContainer } from "@/core/container/app-container";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
-import { socialControllerProvider } from "@/features/friends/application/social-controller";
 import type { CookbookAccessMode } from "../../application/cookbook-administration-providers";
 import type { FriendsSource } from "../../application/cookbook-administration-records";
 import type { CookbookSummary } from "../../data/cookbook-models";
@@ -22,7 +21,7 @@ export interface CookbookAdministrationOptions {
   readonly mode: CookbookAccessMode;
   /** The tab to open on (0 by default); 1 opens the members mode on its requests. */
   readonly initialTab?: number;
-  /** Where the Persona tab takes the friends it offers from; the friends feature's controller by default. */
+  /** Where the Persona tab takes the friends it offers from; the friends repository by default. */
   readonly social?: FriendsSource;
 }
 
@@ -35,14 +34,13 @@ export async function showCookbookAdministrationDialog(
   container: AppContainer,
   { cookbook, mode, initialTab = 0, social }: CookbookAdministrationOptions,
 ): Promise<void> {
-  const friends = social ?? container.read(socialControllerProvider);
   await container.read(dialogHostProvider).show<void>(() => (
     <Suspense fallback={null}>
       <CookbookAdminDialog
         cookbook={cookbook}
         mode={mode}
         initialTab={initialTab}
-        social={friends}
+        social={social}
       />
     </Suspense>
   ));
