@@ -1,4 +1,5 @@
-import type { AppContainer } from "@/core/container/app-container";
+import { mutationOptions } from "@tanstack/react-query";
+import { type AppContainer, containerOf } from "@/core/container/app-container";
 import { isClientFailure } from "@/core/network/client-failure";
 import { currentUserProvider } from "@/core/session/current-user";
 import { CookbookAdminPaths } from "@/features/cookbooks/data/cookbook-endpoints";
@@ -11,15 +12,17 @@ import {
 } from "@/features/feed/data/publication-drafts";
 import { socialControllerProvider } from "@/features/friends/application/social-controller";
 import { notificationsRepositoryProvider } from "../data/notifications-repository";
-import { notificationsControllerKey } from "./notifications-controller";
+import {
+  notificationsControllerKey,
+  notificationsControllerService,
+} from "./notifications-controller";
 
-/** The reads and answers that opening a notification makes; failures reach the caller. */
+/** What a reloaded inbox says of one notification. */
+export type NotificationPresence = "noList" | "gone" | "there";
+
+/** The reads that opening a notification makes; failures reach the caller. */
 export class NotificationAnswers {
   constructor(private readonly container: AppContainer) {}
-
-  private invalidateInbox(): void {
-    void this.container.queryClient.invalidateQueries({ queryKey: notificationsControllerKey });
-  }
 
   /** The signed-in user's id right now, or none. */
   userId(): string | null {
@@ -36,6 +39,21 @@ export class NotificationAnswers {
     }
   }
 
+  /**
+   * Loads the inbox again and tells whether the notification is still on the
+   * server. A reloaded list without it may just be a first page too short to
+   * reach it, so the server is asked for that one then; only a 404 means gone.
+   */
+  async stillThere(notificationId: string): Promise<NotificationPresence> {
+    const controller = this.container.read(notificationsControllerService);
+    await controller.reload();
+    const list = controller.current(this.userId());
+    if (!list) return "noList";
+    if (list.items.some((item) => item.id === notificationId)) return "there";
+    if (list.items.length >= list.total) return "gone";
+    return (await this.exists(notificationId)) ? "there" : "gone";
+  }
+
   post(postId: string): Promise<FeedPost> {
     return this.container.queryClient.fetchQuery(feedPostProvider(postId));
   }
@@ -43,27 +61,42 @@ export class NotificationAnswers {
   readDraft(userId: string, draftKey: string): Promise<PublicationDraft | null> {
     return this.container.read(publicationDraftsProvider).read(userId, draftKey);
   }
-
-  deleteDraft(userId: string, draft: PublicationDraft): Promise<void> {
-    return this.container.read(publicationDraftsProvider).delete(userId, draft.key);
-  }
-
-  /** Accepting or refusing refreshes the inbox and home through the friends controller. */
-  async answerFriendRequest(requestId: string, accept: boolean): Promise<void> {
-    const social = this.container.read(socialControllerProvider);
-    await (accept ? social.accept(requestId) : social.reject(requestId));
-  }
-
-  async answerInvitation(invitationId: string, accept: boolean): Promise<void> {
-    await this.container.read(cookbooksRepositoryProvider).answerInvitation(invitationId, accept);
-    this.invalidateInbox();
-  }
-
-  async answerJoinRequest(cookbookId: string, requestId: string, accept: boolean): Promise<void> {
-    const path = accept
-      ? CookbookAdminPaths.acceptRequest(requestId)
-      : CookbookAdminPaths.rejectRequest(requestId);
-    await this.container.read(cookbooksRepositoryProvider).adminAction(cookbookId, path);
-    this.invalidateInbox();
-  }
 }
+
+/** Accepting or refusing refreshes the inbox and home through the friends controller. */
+export const answerFriendRequestMutation = () =>
+  mutationOptions<void, unknown, { requestId: string; accept: boolean }>({
+    mutationFn: ({ requestId, accept }, { client }) => {
+      const social = containerOf(client).read(socialControllerProvider);
+      return accept ? social.accept(requestId) : social.reject(requestId);
+    },
+  });
+
+export const answerCookbookInvitationMutation = () =>
+  mutationOptions<void, unknown, { invitationId: string; accept: boolean }>({
+    mutationFn: ({ invitationId, accept }, { client }) =>
+      containerOf(client).read(cookbooksRepositoryProvider).answerInvitation(invitationId, accept),
+    onSuccess: (_data, _variables, _result, { client }) => {
+      void client.invalidateQueries({ queryKey: notificationsControllerKey });
+    },
+  });
+
+export const answerCookbookRequestMutation = () =>
+  mutationOptions<void, unknown, { cookbookId: string; requestId: string; accept: boolean }>({
+    mutationFn: async ({ cookbookId, requestId, accept }, { client }) => {
+      const path = accept
+        ? CookbookAdminPaths.acceptRequest(requestId)
+        : CookbookAdminPaths.rejectRequest(requestId);
+      await containerOf(client).read(cookbooksRepositoryProvider).adminAction(cookbookId, path);
+    },
+    onSuccess: (_data, _variables, _result, { client }) => {
+      void client.invalidateQueries({ queryKey: notificationsControllerKey });
+    },
+  });
+
+/** The local draft of a publication whose sharing was refused. */
+export const deleteRejectedDraftMutation = () =>
+  mutationOptions<void, unknown, { userId: string; draft: PublicationDraft }>({
+    mutationFn: ({ userId, draft }, { client }) =>
+      containerOf(client).read(publicationDraftsProvider).delete(userId, draft.key),
+  });

@@ -1,15 +1,17 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef } from "react";
+import { useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import { notificationDetailProvider } from "../application/notification-providers";
-import { NotificationsScreen, useOpeningContext } from "./notifications-screen";
-import { openNotification } from "./open-notification";
+import { NotificationsScreen } from "./notifications-screen";
+import { useNotificationOpening } from "./open-notification";
 
 /**
  * The inbox opened by a tapped push: once, it reads the notification and opens
  * it as from a push. Any failure leaves the user on the inbox.
  */
 export function NotificationPushEntry({ notificationId }: { readonly notificationId: string }) {
-  const context = useOpeningContext();
+  const open = useNotificationOpening();
+  const whileShown = useWhileShown();
   const client = useQueryClient();
   const opened = useRef(false);
   useEffect(() => {
@@ -17,13 +19,14 @@ export function NotificationPushEntry({ notificationId }: { readonly notificatio
     opened.current = true;
     void (async () => {
       try {
-        const notification = await client.fetchQuery(notificationDetailProvider(notificationId));
-        if (!context.mounted()) return;
-        await openNotification(context, notification, { fromPush: true });
+        const fetched = await whileShown(() =>
+          client.fetchQuery(notificationDetailProvider(notificationId)),
+        );
+        if (fetched !== undefined) await open(fetched.value, { fromPush: true });
       } catch {
         // The inbox is there all the same.
       }
     })();
-  }, [client, context, notificationId]);
-  return <NotificationsScreen context={context} />;
+  }, [client, notificationId, open, whileShown]);
+  return <NotificationsScreen />;
 }

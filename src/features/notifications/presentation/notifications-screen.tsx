@@ -3,18 +3,16 @@ import { useStore } from "zustand";
 import { DeleteOutlineIcon } from "@/core/assets/icons/delete-outline-icon";
 import { MailIcon } from "@/core/assets/icons/mail-icon";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
-import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppOutlinedButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
 import { showAppDialog, showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
-import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { VirtualList } from "@/core/ui/list/virtual-list";
-import { useMounted } from "@/core/ui/use-mounted";
 import { hasMoreNotifications, inboxView } from "../application/notification-inbox";
 import {
   deleteNotificationMutation,
@@ -29,15 +27,7 @@ import { NotificationLetterCard } from "./notification-letter-card";
 import { NotificationSwipeRow } from "./notification-swipe-row";
 import styles from "./notifications-screen.module.css";
 import { NotificationsLoadingSkeleton } from "./notifications-skeleton";
-import { type OpeningContext, openNotification } from "./open-notification";
-
-/** How the screen opens things: on its own navigator, while it is mounted. */
-export function useOpeningContext(): OpeningContext {
-  const container = useAppContainer();
-  const navigator = useAppNavigator();
-  const mounted = useMounted();
-  return { container, navigator, mounted: () => mounted.current };
-}
+import { useNotificationOpening } from "./open-notification";
 
 function ReadAction({
   notification,
@@ -75,16 +65,15 @@ function ReadAction({
 function NotificationRows({
   page,
   loadingMore,
-  context,
   onOpen,
 }: {
   page: NotificationPage;
   /** A next page is on its way. */
   loadingMore: boolean;
-  context: OpeningContext;
   onOpen: (notification: NotificationSummary) => void;
 }) {
-  const { container } = context;
+  const container = useAppContainer();
+  const whileShown = useWhileShown();
   const haptics = useService(appHapticsProvider);
   const controller = useService(notificationsControllerService);
   const read = useAppMutation(markNotificationReadMutation(), {
@@ -96,14 +85,19 @@ function NotificationRows({
     guardBack: false,
   });
   const loadMore = async () => {
-    try {
-      await controller.loadMore();
-    } catch (error) {
-      if (context.mounted()) {
-        void showAppDialog(container, appMessage(error), "No pudimos cargar más notificaciones", {
-          showCloseButton: true,
-        });
-      }
+    const failure = await whileShown(() =>
+      controller.loadMore().then(
+        () => null,
+        (error: unknown) => ({ error }),
+      ),
+    );
+    if (failure?.value) {
+      void showAppDialog(
+        container,
+        appMessage(failure.value.error),
+        "No pudimos cargar más notificaciones",
+        { showCloseButton: true },
+      );
     }
   };
 
@@ -197,16 +191,10 @@ const appMessage = (error: unknown) => appExceptionFrom(error).message;
 
 /**
  * The inbox: every notification loaded so far as a letter, read and deleted
- * by swiping, with "Leer todas" while any is unread. An `opening` context
- * lets the entry from a push open its notification on the same screen.
+ * by swiping, with "Leer todas" while any is unread. A tap opens one.
  */
-export function NotificationsScreen({
-  context: given,
-}: {
-  readonly context?: OpeningContext;
-} = {}) {
-  const own = useOpeningContext();
-  const context = given ?? own;
+export function NotificationsScreen() {
+  const open = useNotificationOpening();
   const userId = useCurrentUserId();
   const query = useInfiniteQuery({ ...notificationsControllerProvider(userId), select: inboxView });
   const controller = useService(notificationsControllerService);
@@ -244,8 +232,7 @@ export function NotificationsScreen({
           <NotificationRows
             page={shown}
             loadingMore={query.isFetchingNextPage}
-            context={context}
-            onOpen={(notification) => void openNotification(context, notification)}
+            onOpen={(notification) => void open(notification)}
           />
         )
       }

@@ -1,5 +1,6 @@
 import type { AppContainer } from "@/core/container/app-container";
-import type { AppNavigator } from "@/core/navigation/app-navigator";
+import { useAppContainer } from "@/core/container/app-container-context";
+import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -7,51 +8,60 @@ import { showAppDialog, showIllustratedErrorDialog } from "@/core/ui/dialogs/app
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { EditorialAlertDialog } from "@/core/ui/dialogs/editorial-alert-dialog";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
-import { NotificationAnswers } from "../application/notification-answers";
+import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutation";
+import type { PublicationDraft } from "@/features/feed/data/publication-drafts";
+import {
+  answerCookbookInvitationMutation,
+  answerCookbookRequestMutation,
+  answerFriendRequestMutation,
+  deleteRejectedDraftMutation,
+  NotificationAnswers,
+} from "../application/notification-answers";
 import { notificationPagesProvider } from "../application/notification-pages";
+import { markNotificationReadMutation } from "../application/notification-providers";
 import { notificationTarget } from "../application/notification-routing";
 import { notificationTexts } from "../application/notification-texts";
-import { notificationsControllerService } from "../application/notifications-controller";
 import type { NotificationSummary } from "../data/notification-models";
 
-/** Where the opening runs: every step after a wait stops quietly once the screen is gone. */
-export interface OpeningContext {
-  readonly container: AppContainer;
-  readonly navigator: AppNavigator;
-  readonly mounted: () => boolean;
-}
+/**
+ * Opens a notification: marks it read first (an unread one), then leads where
+ * its kind points or asks for the answer it carries. `fromPush` changes where a
+ * friend request leads. Settles when its dialogs are done or the page it
+ * pushed on the root navigator is closed.
+ */
+export type OpenNotification = (
+  notification: NotificationSummary,
+  options?: { readonly fromPush?: boolean },
+) => Promise<void>;
 
 const failureText = (error: unknown) => appExceptionFrom(error).message;
 
-/**
- * Loads the inbox again and tells whether the notification is still on the
- * server. A reloaded list without it may just be a first page too short to
- * reach it, so the server is asked for that one then; only a 404 means gone.
- */
-async function stillThere(
-  container: AppContainer,
-  notificationId: string,
-): Promise<"noList" | "gone" | "there"> {
-  const controller = container.read(notificationsControllerService);
-  await controller.reload();
-  const list = controller.current(new NotificationAnswers(container).userId());
-  if (!list) return "noList";
-  if (list.items.some((item) => item.id === notificationId)) return "there";
-  if (list.items.length >= list.total) return "gone";
-  return (await new NotificationAnswers(container).exists(notificationId)) ? "there" : "gone";
+// Opening is a tap's errand: a second one may start meanwhile, and back still leaves.
+const errand = { exclusive: false, guardBack: false } as const;
+
+/** A step's value or its failure, so that it can be awaited only while the view is shown. */
+type Attempt<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+async function attempt<T>(step: () => Promise<T>): Promise<Attempt<T>> {
+  try {
+    return { ok: true, value: await step() };
+  } catch (error) {
+    return { ok: false, error };
+  }
 }
 
 type Answer = "accept" | "reject" | undefined;
 
 /** A two-button question; none when it was closed another way. */
 function askAnswer(
-  context: OpeningContext,
+  container: AppContainer,
   title: string,
   message: string,
   rejectLabel: string,
   acceptLabel: string,
 ): Promise<Answer> {
-  return context.container.read(dialogHostProvider).show<Answer>((controls) => (
+  return container.read(dialogHostProvider).show<Answer>((controls) => (
     <PostalAlertDialog
       title={title}
       content={message}
@@ -68,62 +78,14 @@ function askAnswer(
   ));
 }
 
-async function openPublication(context: OpeningContext, postId: string, comments: boolean) {
-  const pages = context.container.read(notificationPagesProvider);
-  if (!comments) {
-    await pages.openPublication(context.navigator, postId);
-    return;
-  }
-  const answers = new NotificationAnswers(context.container);
-  try {
-    const post = await answers.post(postId);
-    if (!context.mounted()) return;
-    await pages.openComments(context.navigator, post);
-  } catch {
-    if (context.mounted()) {
-      await showIllustratedErrorDialog(
-        context.container,
-        "Puede que ya no esté disponible.",
-        "No pudimos abrir la publicación",
-      );
-    }
-  }
-}
-
-async function openRejectedPublication(
-  context: OpeningContext,
-  revisionId: string | null,
-  draftKey: string | null,
-) {
-  const { container } = context;
-  const answers = new NotificationAnswers(container);
-  const userId = answers.userId();
-  if (!context.mounted()) return;
-  let draft = null;
-  if (draftKey !== null && userId !== null) {
-    try {
-      draft = await answers.readDraft(userId, draftKey);
-    } catch {
-      if (context.mounted()) {
-        await showIllustratedErrorDialog(
-          container,
-          "Inténtalo de nuevo más tarde.",
-          "No pudimos abrir el borrador",
-        );
-      }
-      return;
-    }
-  }
-  if (!context.mounted()) return;
-  if (draft === null || userId === null) {
-    await showAppDialog(container, "La receta sigue disponible.", "El borrador ya fue eliminado");
-    return;
-  }
-  const found = draft;
-  const choice = await container.read(dialogHostProvider).show<"delete" | "open">((controls) => (
+function askDraftChoice(
+  container: AppContainer,
+  draft: PublicationDraft,
+): Promise<"delete" | "open" | undefined> {
+  return container.read(dialogHostProvider).show<"delete" | "open">((controls) => (
     <EditorialAlertDialog
       title="Solicitud rechazada"
-      content={`La solicitud para publicar «${found.recipeTitle}» fue rechazada. Podés ver el borrador, solicitar autorización de nuevo o eliminarlo.`}
+      content={`La solicitud para publicar «${draft.recipeTitle}» fue rechazada. Podés ver el borrador, solicitar autorización de nuevo o eliminarlo.`}
       showCloseButton
       actions={[
         <AppTextButton key="delete" onClick={() => controls.close("delete")}>
@@ -135,194 +97,223 @@ async function openRejectedPublication(
       ]}
     />
   ));
-  if (choice === "open") {
-    await context.navigator.push(
-      AppRoutes.publicationComposer({
-        revisionId: revisionId ?? found.revisionId,
-        draftId: found.key,
-      }),
-    );
-  } else if (choice === "delete") {
-    try {
-      await answers.deleteDraft(userId, found);
-      if (context.mounted()) {
+}
+
+/**
+ * How a screen opens notifications: on its own navigator, with every write
+ * through the app's write hook. Each step after a wait goes on only while the
+ * screen is shown; once it is gone the opening stops quietly.
+ */
+export function useNotificationOpening(): OpenNotification {
+  const container = useAppContainer();
+  const navigator = useAppNavigator();
+  const whileShown = useWhileShown();
+  const markRead = useAppMutation(markNotificationReadMutation(), errand);
+  const friendAnswer = useAppMutation(answerFriendRequestMutation(), errand);
+  const invitationAnswer = useAppMutation(answerCookbookInvitationMutation(), errand);
+  const requestAnswer = useAppMutation(answerCookbookRequestMutation(), errand);
+  const draftDeletion = useAppMutation(deleteRejectedDraftMutation(), errand);
+  const answers = new NotificationAnswers(container);
+
+  /** The answer a dialog asked for, while the screen is still shown. */
+  const askWhileShown = async (
+    notification: NotificationSummary,
+    title: string,
+    acceptLabel: string,
+  ): Promise<Answer> =>
+    (
+      await whileShown(() =>
+        askAnswer(
+          container,
+          title,
+          notificationTexts(notification).message,
+          "Rechazar",
+          acceptLabel,
+        ),
+      )
+    )?.value;
+
+  const openPublication = async (postId: string, comments: boolean) => {
+    const pages = container.read(notificationPagesProvider);
+    if (!comments) {
+      await pages.openPublication(navigator, postId);
+      return;
+    }
+    const read = await whileShown(() => attempt(() => answers.post(postId)));
+    if (read === undefined) return;
+    const post = read.value;
+    let failed = !post.ok;
+    if (post.ok) {
+      // Comments that cannot be shown say the same as a publication that cannot be read.
+      const shown = await whileShown(() =>
+        attempt(() => pages.openComments(navigator, post.value)),
+      );
+      if (shown === undefined) return;
+      failed = !shown.value.ok;
+    }
+    if (failed) {
+      await showIllustratedErrorDialog(
+        container,
+        "Puede que ya no esté disponible.",
+        "No pudimos abrir la publicación",
+      );
+    }
+  };
+
+  const openRejectedPublication = async (revisionId: string | null, draftKey: string | null) => {
+    const userId = answers.userId();
+    let draft: PublicationDraft | null = null;
+    if (draftKey !== null && userId !== null) {
+      const read = await whileShown(() => attempt(() => answers.readDraft(userId, draftKey)));
+      if (read === undefined) return;
+      if (!read.value.ok) {
+        await showIllustratedErrorDialog(
+          container,
+          "Inténtalo de nuevo más tarde.",
+          "No pudimos abrir el borrador",
+        );
+        return;
+      }
+      draft = read.value.value;
+    }
+    if (draft === null || userId === null) {
+      await showAppDialog(container, "La receta sigue disponible.", "El borrador ya fue eliminado");
+      return;
+    }
+    const found = draft;
+    const choice = (await whileShown(() => askDraftChoice(container, found)))?.value;
+    if (choice === "open") {
+      await navigator.push(
+        AppRoutes.publicationComposer({
+          revisionId: revisionId ?? found.revisionId,
+          draftId: found.key,
+        }),
+      );
+    } else if (choice === "delete") {
+      const deleted = await draftDeletion.run({ userId, draft: found });
+      if (deleted.ok) {
         await showAppDialog(
           container,
           "La receta y la notificación permanecen disponibles.",
           "El borrador ya fue eliminado",
         );
-      }
-    } catch (error) {
-      if (context.mounted()) {
+      } else if (deleted.reason === "failed") {
         await showIllustratedErrorDialog(
           container,
-          `El borrador sigue guardado.\n${failureText(error)}`,
+          `El borrador sigue guardado.\n${failureText(deleted.error)}`,
           "No pudimos eliminar el borrador",
         );
       }
     }
-  }
-}
+  };
 
-async function answerFriendRequest(
-  context: OpeningContext,
-  notification: NotificationSummary,
-  requestId: string,
-) {
-  const { container } = context;
-  const answer = await askAnswer(
-    context,
-    "Solicitud de amistad",
-    notificationTexts(notification).message,
-    "Rechazar",
-    "Aceptar",
-  );
-  if (answer === undefined || !context.mounted()) return;
-  try {
-    await new NotificationAnswers(container).answerFriendRequest(requestId, answer === "accept");
-  } catch (error) {
-    if (!context.mounted()) return;
-    // Settled elsewhere meanwhile: nothing to say.
-    if ((await stillThere(container, notification.id)) === "gone") return;
-    if (context.mounted()) {
-      await showAppDialog(container, failureText(error), "No pudimos responder la solicitud");
-    }
-  }
-}
+  const answerFriendRequest = async (notification: NotificationSummary, requestId: string) => {
+    const answer = await askWhileShown(notification, "Solicitud de amistad", "Aceptar");
+    if (answer === undefined) return;
+    const sent = await friendAnswer.run({ requestId, accept: answer === "accept" });
+    if (sent.ok || sent.reason !== "failed") return;
+    // The answer may have landed, or the request was settled elsewhere meanwhile: nothing to say.
+    const presence = await whileShown(() => answers.stillThere(notification.id));
+    if (presence === undefined || presence.value === "gone") return;
+    await showAppDialog(container, failureText(sent.error), "No pudimos responder la solicitud");
+  };
 
-async function answerInvitation(
-  context: OpeningContext,
-  notification: NotificationSummary,
-  invitationId: string,
-) {
-  const { container, navigator } = context;
-  const readmission = notification.metadata.readmision === true;
-  const answer = await askAnswer(
-    context,
-    readmission ? "Invitación para volver" : "Invitación a recetario",
-    notificationTexts(notification).message,
-    "Rechazar",
-    "Aceptar",
-  );
-  if (answer === undefined || !context.mounted()) return;
-  try {
-    await new NotificationAnswers(container).answerInvitation(invitationId, answer === "accept");
-    const cookbookId = notification.metaText("recetarioId");
-    if (answer === "accept" && cookbookId !== null && context.mounted()) {
-      void navigator.push(AppRoutes.cookbookDetail(cookbookId));
-    }
-  } catch (error) {
-    if (context.mounted()) {
-      await showAppDialog(container, failureText(error), "No pudimos responder la invitación");
-    }
-  }
-}
-
-async function answerJoinRequest(
-  context: OpeningContext,
-  notification: NotificationSummary,
-  requestId: string,
-  cookbookId: string,
-) {
-  const { container } = context;
-  const answer = await askAnswer(
-    context,
-    "Solicitud para unirse",
-    notificationTexts(notification).message,
-    "Rechazar",
-    "Aceptar como Guest",
-  );
-  if (answer === undefined || !context.mounted()) return;
-  try {
-    await new NotificationAnswers(container).answerJoinRequest(
-      cookbookId,
-      requestId,
-      answer === "accept",
+  const answerInvitation = async (notification: NotificationSummary, invitationId: string) => {
+    const readmission = notification.metadata.readmision === true;
+    const answer = await askWhileShown(
+      notification,
+      readmission ? "Invitación para volver" : "Invitación a recetario",
+      "Aceptar",
     );
-  } catch (error) {
-    if (context.mounted()) {
-      await showAppDialog(container, failureText(error), "No pudimos responder la solicitud");
+    if (answer === undefined) return;
+    const accept = answer === "accept";
+    const sent = await invitationAnswer.run({ invitationId, accept });
+    if (sent.ok) {
+      const cookbookId = notification.metaText("recetarioId");
+      if (accept && cookbookId !== null) void navigator.push(AppRoutes.cookbookDetail(cookbookId));
+    } else if (sent.reason === "failed") {
+      await showAppDialog(container, failureText(sent.error), "No pudimos responder la invitación");
     }
-  }
-}
+  };
 
-/**
- * Opens a notification: marks it read first (an unread one), then leads where
- * its kind points or asks for the answer it carries. `fromPush` changes where a
- * friend request leads.
- */
-export async function openNotification(
-  context: OpeningContext,
-  notification: NotificationSummary,
-  options: { readonly fromPush?: boolean } = {},
-): Promise<void> {
-  const { container, navigator } = context;
-  const controller = container.read(notificationsControllerService);
-  if (!notification.leida) {
-    try {
-      await controller.setReadState(notification.id);
-    } catch {
-      if (!context.mounted()) return;
-      const presence = await stillThere(container, notification.id);
-      if (presence === "noList") {
-        if (context.mounted()) {
+  const answerJoinRequest = async (
+    notification: NotificationSummary,
+    requestId: string,
+    cookbookId: string,
+  ) => {
+    const answer = await askWhileShown(notification, "Solicitud para unirse", "Aceptar como Guest");
+    if (answer === undefined) return;
+    const sent = await requestAnswer.run({ cookbookId, requestId, accept: answer === "accept" });
+    if (!sent.ok && sent.reason === "failed") {
+      await showAppDialog(container, failureText(sent.error), "No pudimos responder la solicitud");
+    }
+  };
+
+  return async (notification, options = {}) => {
+    if (!notification.leida) {
+      const marked = await markRead.run(notification.id);
+      if (!marked.ok) {
+        if (marked.reason !== "failed") return;
+        // The mark may have landed, or the notification was deleted meanwhile.
+        const presence = await whileShown(() => answers.stillThere(notification.id));
+        if (presence === undefined) return;
+        if (presence.value === "noList") {
           await showIllustratedErrorDialog(
             container,
             "Inténtalo de nuevo cuando vuelva la conexión.",
             "No pudimos abrir la notificación",
           );
+          return;
         }
-        return;
+        // Deleted meanwhile: nothing to open.
+        if (presence.value === "gone") return;
       }
-      // Deleted meanwhile: nothing to open.
-      if (presence === "gone") return;
     }
-  }
-  if (!context.mounted()) return;
 
-  const target = notificationTarget(notification, options);
-  switch (target.kind) {
-    case "publication":
-    case "comments":
-      await openPublication(context, target.postId, target.kind === "comments");
-      return;
-    case "authorizations":
-      await navigator.push(AppRoutes.sharingAuthorizations);
-      return;
-    case "rejectedPublication":
-      await openRejectedPublication(context, target.revisionId, target.draftKey);
-      return;
-    case "composer":
-      await navigator.push(
-        AppRoutes.publicationComposer({ revisionId: target.revisionId, draftId: target.draftId }),
-      );
-      return;
-    case "process":
-      void navigator.push(AppRoutes.processDetail(target.processId));
-      return;
-    case "profile":
-      void navigator.push(AppRoutes.friendProfile(target.username));
-      return;
-    case "friendRequest":
-      await answerFriendRequest(context, notification, target.requestId);
-      return;
-    case "invitation":
-      await answerInvitation(context, notification, target.invitationId);
-      return;
-    case "joinRequest":
-      await answerJoinRequest(context, notification, target.requestId, target.cookbookId);
-      return;
-    case "membership":
-      await showAppDialog(
-        container,
-        notificationTexts(notification).message,
-        "Cambio de membresía",
-      );
-      return;
-    case "cookbook":
-      void navigator.push(AppRoutes.cookbookDetail(target.cookbookId));
-      return;
-    case "none":
-      return;
-  }
+    const target = notificationTarget(notification, options);
+    switch (target.kind) {
+      case "publication":
+      case "comments":
+        await openPublication(target.postId, target.kind === "comments");
+        return;
+      case "authorizations":
+        await navigator.push(AppRoutes.sharingAuthorizations);
+        return;
+      case "rejectedPublication":
+        await openRejectedPublication(target.revisionId, target.draftKey);
+        return;
+      case "composer":
+        await navigator.push(
+          AppRoutes.publicationComposer({ revisionId: target.revisionId, draftId: target.draftId }),
+        );
+        return;
+      case "process":
+        void navigator.push(AppRoutes.processDetail(target.processId));
+        return;
+      case "profile":
+        void navigator.push(AppRoutes.friendProfile(target.username));
+        return;
+      case "friendRequest":
+        await answerFriendRequest(notification, target.requestId);
+        return;
+      case "invitation":
+        await answerInvitation(notification, target.invitationId);
+        return;
+      case "joinRequest":
+        await answerJoinRequest(notification, target.requestId, target.cookbookId);
+        return;
+      case "membership":
+        await showAppDialog(
+          container,
+          notificationTexts(notification).message,
+          "Cambio de membresía",
+        );
+        return;
+      case "cookbook":
+        void navigator.push(AppRoutes.cookbookDetail(target.cookbookId));
+        return;
+      case "none":
+        return;
+    }
+  };
 }
