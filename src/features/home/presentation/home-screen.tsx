@@ -1,34 +1,57 @@
 import { useQuery } from "@tanstack/react-query";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { appExceptionFrom } from "@/core/network/app-exception";
-import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
 import { useFloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { sessionControllerProvider } from "@/features/auth/application/session-controller";
 import { cookbookWizardProvider } from "@/features/cookbooks/application/cookbook-creator";
-import { feedKey } from "@/features/feed/application/feed-providers";
 import {
   homeMilestonesProvider,
   saveHomeMilestone,
 } from "@/features/feed/application/home-milestones";
-import { friendCountKey } from "@/features/friends/application/social-providers";
+import { friendCountKey } from "@/features/friends/application/social-keys";
 import {
   type HomeData,
   hasNoCookbooks,
   homeControllerProvider,
   useHomeData,
 } from "../application/home-controller";
-import { mendHomeFeed } from "../application/home-feed-mending";
 import { HOME_TICK_MS, HomeTick } from "../application/home-tick";
 import { firstNameOf, HomeHeader } from "./home-header";
 import styles from "./home-screen.module.css";
-import { LandscapeSections, PortraitSections } from "./home-sections";
-import { HomeMascotWelcome } from "./home-welcome";
+import { loadHomeDialogs, loadHomeSections, loadHomeWelcome } from "./home-section-code";
 import { HomeLoadingSkeleton } from "./kit/home-skeletons";
+
+const HomeSections = lazy(() =>
+  loadHomeSections().then((module) => ({ default: module.HomeSections })),
+);
+const HomeMascotWelcome = lazy(() =>
+  loadHomeWelcome().then((module) => ({ default: module.HomeMascotWelcome })),
+);
+
+const ignore = () => {};
+
+/** The code the home shows next, fetched once its first frame is on screen. */
+function useSectionCodeAfterPaint() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void loadHomeSections();
+        void loadHomeWelcome();
+        void loadHomeDialogs();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
 
 /**
  * The 6 s tick while the home is on screen. A hidden tab or a routed page over
@@ -46,7 +69,11 @@ function useHomeTick() {
         () => {
           const userId = container.read(sessionControllerProvider).store.getState().session
             ?.usuario.id;
-          mendHomeFeed(container.queryClient, userId ?? null);
+          // The feed's code loads with the first tick that mends, not with the home's first paint.
+          void import("../application/home-feed-mending").then(
+            ({ mendHomeFeed }) => mendHomeFeed(container.queryClient, userId ?? null),
+            ignore,
+          );
         },
       ),
   );
@@ -93,14 +120,19 @@ export function HomeScreen() {
   const dockInset = useFloatingNavigationInset();
   const landscape = size.width > size.height;
   useHomeTick();
+  useSectionCodeAfterPaint();
   useFirstCookbookMilestone(data, user?.id ?? null);
 
   const refresh = async () => {
-    void container.queryClient.invalidateQueries({ queryKey: feedKey });
+    void import("@/features/feed/application/feed-providers").then(
+      ({ feedKey }) => container.queryClient.invalidateQueries({ queryKey: feedKey }),
+      ignore,
+    );
     void container.queryClient.invalidateQueries({ queryKey: friendCountKey });
     try {
       await home.reload();
     } catch (error) {
+      const { showIllustratedErrorDialog } = await loadHomeDialogs();
       await showIllustratedErrorDialog(
         container,
         appExceptionFrom(error).message,
@@ -122,18 +154,20 @@ export function HomeScreen() {
         unreadCount={unread}
       />
       {hasNoCookbooks(data) ? (
-        <div className={styles.welcomeArea} style={{ paddingBottom: dockInset + 40 }}>
-          <HomeMascotWelcome
-            onCreate={() => void container.read(cookbookWizardProvider)(navigator)}
-          />
-        </div>
+        <Suspense fallback={<HomeLoadingSkeleton />}>
+          <div className={styles.welcomeArea} style={{ paddingBottom: dockInset + 40 }}>
+            <HomeMascotWelcome
+              onCreate={() => void container.read(cookbookWizardProvider)(navigator)}
+            />
+          </div>
+        </Suspense>
       ) : !hasCookbooks ? (
         <HomeLoadingSkeleton />
       ) : (
-        <>
-          {landscape ? <LandscapeSections data={data} /> : <PortraitSections data={data} />}
+        <Suspense fallback={<HomeLoadingSkeleton />}>
+          <HomeSections data={data} landscape={landscape} />
           <div style={{ height: bottom }} />
-        </>
+        </Suspense>
       )}
     </ScreenFrame>
   );

@@ -247,3 +247,14 @@ export function LandscapeSections({ data }: { readonly data: HomeData }) {
     </>
   );
 }
+
+/** The sections for the orientation. */
+export function HomeSections({
+  data,
+  landscape,
+}: {
+  readonly data: HomeData;
+  readonly landscape: boolean;
+}) {
+  return landscape ? <LandscapeSections data={data} /> : <PortraitSections data={data} />;
+}
