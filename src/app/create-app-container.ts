@@ -31,7 +31,6 @@ import { pushRegistrationProvider } from "@/features/notifications/application/p
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 import { accountFeedHost } from "./account-feed-host";
 import { createCookbookPageHost } from "./cookbook-page-host";
-import { openCookbookWizard } from "./cookbook-wizard";
 import { homeController } from "./home-access";
 import { homeViews } from "./home-views";
 import { notificationPages } from "./notification-pages";
@@ -75,9 +74,11 @@ export function createAppContainer(
       overrideService(cookbookCreatorProvider, async (fields) =>
         (await homeController(container)).createCookbook(fields),
       ),
-      overrideService(cookbookWizardProvider, (navigator) =>
-        openCookbookWizard(container, navigator),
-      ),
+      // The wizard's code loads with its first opening, not with the app's first page.
+      overrideService(cookbookWizardProvider, async (navigator) => {
+        const { openCookbookWizard } = await import("./cookbook-wizard");
+        return openCookbookWizard(container, navigator);
+      }),
       // The recipes and the assistant show nutrition through views whose code loads with their first use.
       overrideService(nutritionViewsProvider, nutritionViews),
       // The feed shows a shared recipe through the recipes feature's reading screen.

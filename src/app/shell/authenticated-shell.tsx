@@ -1,10 +1,20 @@
 import { useQuery } from "@tanstack/react-query";
-import { Activity, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  Activity,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { useLocation, useOutlet } from "react-router";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { PAGE_TITLE_ATTRIBUTE } from "@/core/navigation/page-focus";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
+import { retryingImport } from "@/core/network/retrying-import";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { FloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
 import { useKeyboardInset, useTextScale } from "@/core/ui/layout/keyboard-inset";
@@ -14,7 +24,6 @@ import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { homeMilestonesProvider } from "@/features/feed/application/home-milestones";
 import { hasCookbooks, useHomeCookbooks } from "@/features/home/application/home-controller";
 import styles from "./authenticated-shell.module.css";
-import { CreateMenu } from "./create-menu/create-menu";
 import { useCreateTargets } from "./create-menu/create-targets";
 import { useCreateActions } from "./create-menu/use-create-actions";
 import { type CodeLoader, useIdlePrefetch } from "./idle-prefetch";
@@ -27,6 +36,16 @@ import { TirelaIosPortraitDock } from "./tirela-ios-portrait-dock";
 import { useGestureNavigation } from "./use-gesture-navigation";
 
 const noScreens = (): readonly CodeLoader[] => [];
+
+// The create menu's code is fetched once the shell is idle, not before its
+// first paint; a failed load is asked again until the menu can open.
+const MENU_RETRY_MS = 3_000;
+const loadCreateMenu = retryingImport(() => import("./create-menu/create-menu"), MENU_RETRY_MS);
+const CreateMenu = lazy(() => loadCreateMenu().then((module) => ({ default: module.CreateMenu })));
+// The idle queue goes on while a failed load waits for its next attempt.
+const prefetchCreateMenu = async () => {
+  void loadCreateMenu();
+};
 
 /** Sets compact while the user scrolls content down, clears it when scrolling up. */
 function useScrollDirection(onDirection: (down: boolean) => void) {
@@ -63,7 +82,7 @@ export function AuthenticatedShell({
   /** The code of the tabs and pages opened from them, fetched ahead while idle. */
   readonly prefetchScreens?: () => readonly CodeLoader[];
 } = {}) {
-  useIdlePrefetch(prefetchScreens);
+  useIdlePrefetch(useCallback(() => [prefetchCreateMenu, ...prefetchScreens()], [prefetchScreens]));
   const container = useAppContainer();
   const navigator = useAppNavigator();
   const branchMemory = useService(shellBranchMemoryProvider);
@@ -177,16 +196,18 @@ export function AuthenticatedShell({
         aria-hidden="true"
       />
       {menuOpen && (
-        <CreateMenu
-          variant={layout.variant}
-          noCookbooks={!hasCookbooks(home)}
-          bottom={menuBottom}
-          heightLimit={size.height - safe.top - menuBottom - 16}
-          right={safe.right + 18}
-          width={size.width - safe.left - safe.right - 36}
-          onAction={(action) => void runCreateAction(action)}
-          onClose={closeCreateMenu}
-        />
+        <Suspense fallback={null}>
+          <CreateMenu
+            variant={layout.variant}
+            noCookbooks={!hasCookbooks(home)}
+            bottom={menuBottom}
+            heightLimit={size.height - safe.top - menuBottom - 16}
+            right={safe.right + 18}
+            width={size.width - safe.left - safe.right - 36}
+            onAction={(action) => void runCreateAction(action)}
+            onClose={closeCreateMenu}
+          />
+        </Suspense>
       )}
       {!menuOpen && (
         <div

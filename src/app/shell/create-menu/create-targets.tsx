@@ -1,7 +1,7 @@
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
-import { openCookbookWizard } from "../../cookbook-wizard";
+import { cookbookWizardProvider } from "@/features/cookbooks/application/cookbook-creator";
 import type { CreateTargets } from "./use-create-actions";
 
 /** What the create menu opens; every screen's code loads with its action, not with the shell. */
@@ -21,7 +21,7 @@ export function useCreateTargets(): CreateTargets {
           "@/features/recipes/presentation/tell/tell-recipe-flow"
         );
         await tellRecipeAndOpen(navigator, cookbook?.id ?? null, () =>
-          openCookbookWizard(container, navigator),
+          container.read(cookbookWizardProvider)(navigator),
         );
         return;
       }
@@ -34,7 +34,7 @@ export function useCreateTargets(): CreateTargets {
       await navigator.push(AppRoutes.publicationComposer());
     },
     createCookbook: async () => {
-      await openCookbookWizard(container, navigator);
+      await container.read(cookbookWizardProvider)(navigator);
     },
   };
 }
