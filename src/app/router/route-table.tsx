@@ -1,9 +1,9 @@
 import { lazy, Suspense } from "react";
 import { type RouteObject, replace } from "react-router";
-import { BootScreen } from "@/app/boot/boot-screen";
 import { type AppRouteEntry, toRouteObject } from "@/core/navigation/app-route-entry";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { NETWORK_ERROR_MESSAGE } from "@/core/network/app-exception";
+import { retryingImport } from "@/core/network/retrying-import";
 import { accountBranchRoute, accountRoutes } from "@/features/account/presentation/account-routes";
 import { assistantRoutes } from "@/features/assistant/presentation/assistant-routes";
 import { authRoutes } from "@/features/auth/presentation/auth-routes";
@@ -20,10 +20,30 @@ import { recipeRoutes } from "@/features/recipes/presentation/recipe-routes";
 import { RootLayout } from "./root-layout";
 import type { LoadedRoute } from "./route-error-screen";
 
+// Most starts never show the boot page (a restore that ends quickly opens its
+// page at once), so its code loads only when a start or a logout shows it.
+const BOOT_CODE_RETRY_MS = 2_000;
+const loadBootScreen = retryingImport(() => import("@/app/boot/boot-screen"), BOOT_CODE_RETRY_MS);
+const LazyBootScreen = lazy(() =>
+  loadBootScreen().then((module) => ({ default: module.BootScreen })),
+);
+
+/** The boot page, on its own background until its code is in. */
+function BootPage() {
+  return (
+    <Suspense fallback={<div style={{ position: "fixed", inset: 0, background: "#faf6dd" }} />}>
+      <LazyBootScreen />
+    </Suspense>
+  );
+}
+
 const bootRoute: AppRouteEntry = {
   path: AppRoutes.boot,
   access: "nobody",
-  screen: async () => () => <BootScreen />,
+  screen: async () => {
+    await loadBootScreen();
+    return () => <BootPage />;
+  },
 };
 
 /** Every route outside the shell; each feature brings its own. */
@@ -188,7 +208,7 @@ export function createRouteTable({ redirect }: RouteTableOptions): RouteObject[]
     {
       id: "root",
       Component: RootLayout,
-      HydrateFallback: BootScreen,
+      HydrateFallback: BootPage,
       loader: ({ request }) => {
         const target = redirect(new URL(request.url).pathname);
         return target === null ? null : replace(target);
