@@ -2,10 +2,7 @@ import { defineService } from "@/core/container/app-container";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { type AppException, appExceptionFrom } from "@/core/network/app-exception";
 import type { CookbookSummary } from "../data/cookbook-models";
-import {
-  type CreateCookbookFields,
-  cookbooksRepositoryProvider,
-} from "../data/cookbooks-repository";
+import type { CreateCookbookFields } from "../data/cookbooks-repository";
 
 /** Creates a cookbook; gives the created cookbook, or the mapped failure. */
 export type CookbookCreator = (
@@ -21,6 +18,8 @@ export const cookbookCreatorProvider = defineService<CookbookCreator>(
   "cookbookCreator",
   (c) => async (fields) => {
     try {
+      // The repository's code loads with the first cookbook created, not with the app.
+      const { cookbooksRepositoryProvider } = await import("../data/cookbooks-repository");
       return await c.read(cookbooksRepositoryProvider).create(fields);
     } catch (error) {
       return appExceptionFrom(error);
