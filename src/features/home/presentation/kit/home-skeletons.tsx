@@ -4,10 +4,10 @@ import {
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
-import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { compactCookbookWidths, homePublicationCardWidth } from "./home-card-widths";
 import { HomeElevatedTile } from "./home-elevated-tile";
 import styles from "./home-kit.module.css";
+import { useLaidOutWidth } from "./use-laid-out-width";
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
@@ -80,7 +80,7 @@ export function HomeFeedCardSkeleton({
   pair = false,
   fullWidth = false,
 }: HomeFeedCardSkeletonProps) {
-  const [ref, available] = useElementWidth<HTMLDivElement>();
+  const [ref, available] = useLaidOutWidth<HTMLDivElement>();
   const label = !editorial
     ? "Cargando publicación"
     : discover

@@ -1,0 +1,25 @@
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+
+/**
+ * The width the element's content is laid out at, 0 until the browser has
+ * laid it out. The width comes from the browser's own report after its
+ * layout, which still precedes the paint, and is drawn in that same frame: a
+ * read while the page mounts would force a layout of the whole page first,
+ * which on a cold start is most of the first frame's work.
+ */
+export function useLaidOutWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const next = entries[entries.length - 1]?.contentRect.width ?? 0;
+      flushSync(() => setWidth(next));
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
