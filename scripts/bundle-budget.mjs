@@ -9,8 +9,10 @@ import { gzipSync } from "node:zlib";
 // container; their code itself loads with first use. Raised from 172 when the
 // shell took on following another tab's session, moving focus and the document
 // title with each page, closing a page's dialogs as it is left and letting a
-// popped page play its exit: all of it runs from the first page.
-const BUDGET_KB = 175;
+// popped page play its exit: all of it runs from the first page. Lowered to
+// 168 (the entry at 165.6) once the boot page, the cookbook wizard and the
+// cookbook repository loaded with their first use instead of with the entry.
+const BUDGET_KB = 168;
 const dist = process.argv[2] || "dist";
 
 const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8"));
