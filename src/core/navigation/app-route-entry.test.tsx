@@ -128,6 +128,8 @@ describe("a popped page", () => {
       const button = screen.getByRole("button", { hidden: true, name: "arriba: 1" });
       expect(gone).toContainElement(button);
       expect(gone).toHaveAttribute("inert");
+      // Taps of the meantime reach neither page.
+      expect(gone?.nextElementSibling).toBe(screen.getByTestId("page-exit-shield"));
       const motion = button.closest<HTMLElement>("[data-animation]");
       expect(motion).toHaveAttribute("data-animation", animation);
 
@@ -136,6 +138,7 @@ describe("a popped page", () => {
       expect(leavingPage()).not.toBeNull();
       fireEvent.animationEnd(motion as HTMLElement);
       expect(leavingPage()).toBeNull();
+      expect(screen.queryByTestId("page-exit-shield")).not.toBeInTheDocument();
       expect(
         screen.queryByRole("button", { hidden: true, name: /^arriba/ }),
       ).not.toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from "react";
+import { createContext, type ReactNode, useContext, useRef } from "react";
 import {
   type Location,
   type NavigationType,
@@ -14,7 +14,7 @@ import fade from "@/core/ui/motion/fade.module.css";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { extraOf } from "./app-navigator";
 import styles from "./app-route-entry.module.css";
-import { PageExitContext, usePageExit } from "./page-exit";
+import { PageExitContext, usePageExit, usePageExitMotion } from "./page-exit";
 
 /** What a screen builder gets from the matched route. */
 export interface AppRouteState {
@@ -127,28 +127,7 @@ function RoutePage({ kind, children }: { kind: PageKind; children: ReactNode }) 
         : "none";
 
   const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!exit || !element) return;
-    exit.claim();
-    if (exitMs === 0) {
-      exit.done();
-      return;
-    }
-    // Only the page's own motion: a motion inside it ending says nothing.
-    const ended = (event: Event) => {
-      if (event.target === element) exit.done();
-    };
-    element.addEventListener("animationend", ended);
-    element.addEventListener("animationcancel", ended);
-    // Should the closing motion never run (a page hidden meanwhile), the page still goes.
-    const late = setTimeout(() => exit.done(), exitMs + 250);
-    return () => {
-      clearTimeout(late);
-      element.removeEventListener("animationend", ended);
-      element.removeEventListener("animationcancel", ended);
-    };
-  }, [exit, exitMs]);
+  usePageExitMotion(box, exitMs);
 
   const className = [
     styles.page,

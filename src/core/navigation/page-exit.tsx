@@ -1,4 +1,5 @@
-import { createContext, useContext, useLayoutEffect } from "react";
+import { createContext, type RefObject, useContext, useLayoutEffect } from "react";
+import styles from "./page-exit.module.css";
 
 /**
  * What a popped page is given while it leaves: its page claims the exit and
@@ -38,4 +39,43 @@ export function UnclaimedExit({ exit }: { exit: PageExit | null }) {
  */
 export function usePageLeaving(): boolean {
   return usePageExit() !== null;
+}
+
+/**
+ * Claims the exit of the page around the caller for the closing animation of
+ * `box`: the page goes when that animation ends (not one of its children's),
+ * at once when `exitMs` is 0, and in any case soon after `exitMs`, should the
+ * animation never run (a page hidden meanwhile).
+ */
+export function usePageExitMotion(box: RefObject<HTMLElement | null>, exitMs: number): void {
+  const exit = usePageExit();
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!exit || !element) return;
+    exit.claim();
+    if (exitMs === 0) {
+      exit.done();
+      return;
+    }
+    const ended = (event: Event) => {
+      if (event.target === element) exit.done();
+    };
+    element.addEventListener("animationend", ended);
+    element.addEventListener("animationcancel", ended);
+    const late = setTimeout(() => exit.done(), exitMs + 250);
+    return () => {
+      clearTimeout(late);
+      element.removeEventListener("animationend", ended);
+      element.removeEventListener("animationcancel", ended);
+    };
+  }, [box, exit, exitMs]);
+}
+
+/**
+ * Drawn beside a leaving page: while it goes, a tap lands on nothing, neither
+ * on the page (inert) nor through it on the page it uncovers, so a second tap
+ * on its back button does not close that page too.
+ */
+export function ExitShield() {
+  return <div className={styles.shield} aria-hidden="true" data-testid="page-exit-shield" />;
 }

@@ -10,7 +10,7 @@ import {
 } from "react-router";
 import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import { useNavigatorSnapshot } from "./app-navigator-context";
-import { type PageExit, PageExitContext, UnclaimedExit } from "./page-exit";
+import { ExitShield, type PageExit, PageExitContext, UnclaimedExit } from "./page-exit";
 import { PAGE_ATTRIBUTE } from "./page-focus";
 import styles from "./routed-page-stack.module.css";
 
@@ -156,6 +156,7 @@ function drawPage(id: string, page: KeptPage, shown: boolean, exit: PageExit | n
           <UnclaimedExit exit={exit} />
         </PageExitContext.Provider>
       </div>
+      {exit && <ExitShield />}
     </Activity>
   );
 }

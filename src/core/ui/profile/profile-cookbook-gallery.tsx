@@ -16,6 +16,7 @@
  * by itself. Every tile is rendered: a profile shows a bounded number of them.
  */
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { PageTransition, riseMotion } from "@/core/navigation/page-transition";
 import { RecipeCover } from "@/core/ui/covers/recipe-cover";
 import styles from "./profile-cookbook-gallery.module.css";
 import { cookbookTileCover, type ProfileCookbookView } from "./profile-cookbook-models";
@@ -42,12 +43,12 @@ export function ProfileCookbookGallery<C extends ProfileCookbookView>({
       return;
     }
     void navigator.pushPage(() => (
-      <div className={styles.route} data-testid="profile-cookbook-route-transition">
+      <PageTransition motion={riseMotion} testId="profile-cookbook-route-transition">
         <ProfileCookbookViewer
           cookbook={cookbook}
           onOpenCookbook={() => void onOpenCookbook(cookbook)}
         />
-      </div>
+      </PageTransition>
     ));
   };
   return (

@@ -1,7 +1,7 @@
 import type { AppNavigator } from "@/core/navigation/app-navigator";
+import { type PageMotion, PageTransition, riseMotion } from "@/core/navigation/page-transition";
 import type { PublicationPreview } from "@/core/ui/profile/publication-preview";
 import { FeedSessionBoundary } from "../feed-frame";
-import styles from "./post-detail.module.css";
 import { PostDetailScreen } from "./post-detail-screen";
 
 export interface PublicationDetailArguments {
@@ -15,6 +15,9 @@ export interface PublicationDetailArguments {
   readonly onChanged?: () => void;
 }
 
+/** Opened elsewhere, the page shows at once (its photo flies in) and waits for the flight back. */
+const plainMotion: PageMotion = { effect: "none", enterMs: 260, exitMs: 220 };
+
 /** Pushes the publication detail over the current location; settles when it closes. */
 export function openPublicationDetail(
   navigator: AppNavigator,
@@ -22,13 +25,13 @@ export function openPublicationDetail(
   args: PublicationDetailArguments = {},
 ): Promise<unknown> {
   return navigator.pushPage(() => (
-    <div
-      className={args.expandedProfileCard ? styles.profileTransition : styles.plainTransition}
-      data-testid={args.expandedProfileCard ? "profile-publication-route-transition" : undefined}
+    <PageTransition
+      motion={args.expandedProfileCard ? riseMotion : plainMotion}
+      testId={args.expandedProfileCard ? "profile-publication-route-transition" : undefined}
     >
       <FeedSessionBoundary>
         <PostDetailScreen postId={postId} {...args} waitForOpening />
       </FeedSessionBoundary>
-    </div>
+    </PageTransition>
   ));
 }
