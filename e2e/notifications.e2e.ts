@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { goInApp, openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { exitSeen, middleOf, watchExit } from "./support/page-exit";
 import { DEMO } from "./support/stand-in";
 
 const API = "/api/v1";
@@ -132,6 +133,50 @@ test("a swiped row is deleted at once, comes back in place when refused, stays g
   await expect(page.getByTitle("No leída")).toHaveCount(0);
   const reads = (await standIn.requests({ method: "PATCH" })).map((r) => r.path);
   expect(reads).toEqual([`${API}/notifications/${first}/read`]);
+});
+
+test("a publication opened from a like shows at once and goes back after its 220 ms, with no motion of its own", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.control("/feed/publications", {
+    autor: "ana",
+    id: "pub-ana-like",
+    titulo: "Tarta de queso",
+    visibilidad: "PUBLICO",
+  });
+  const [like] = await inboxOf("ana", [
+    { tipo: "ME_GUSTA_PUBLICACION", actor: "luis", referenciaId: "pub-ana-like" },
+  ]);
+  await signIn(page);
+  await openInbox(page);
+  await page.getByTestId(`notification-card-${like}`).click();
+  const card = page.getByTestId("post-detail-pub-ana-like");
+  await expect(card.getByTestId("post-header-ready")).toBeVisible();
+  // Opened from a notification it is not the profile's page: no fade, no rise.
+  await expect(page.getByTestId("profile-publication-route-transition")).toHaveCount(0);
+  const back = page.getByTestId("post-detail-screen").getByRole("button", { name: "Atrás" });
+  await watchExit(page, '[data-effect="none"]', await middleOf(back));
+  await back.click();
+  await expect.poll(async () => (await exitSeen(page))?.removed).toBe(true);
+  expect(await exitSeen(page)).toEqual({
+    phase: "exit",
+    animations: [
+      {
+        name: expect.stringContaining("page-hold"),
+        duration: 220,
+        direction: "normal",
+        easing: "linear",
+      },
+    ],
+    inert: true,
+    tapLandsOn: "page-exit-shield",
+    ended: true,
+    endedBeforeRemoved: true,
+    removed: true,
+  });
+  await expect(page.getByTestId("notifications-screen")).toBeVisible();
+  await expect(card).toHaveCount(0);
 });
 
 test("an invitation to come back as Chef is answered from its card and opens the cookbook", async ({

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { exitSeen, middleOf, watchExit } from "./support/page-exit";
 import type { StandIn } from "./support/stand-in";
 
 /** Seven public publications by Bruno, the first the newest, the fifth pinned. */
@@ -60,6 +61,71 @@ test("the grid features the pinned publication with the two first, and a tile op
   await screen.getByRole("button", { name: "Atrás" }).click();
   await expect(screen).toHaveCount(0);
   await expect(page).toHaveURL(/\/usuarios\/bruno$/);
+});
+
+/** A page opened from the profile fades and sinks back 3.5 % as it goes, then is taken out. */
+const profileExit = {
+  phase: "exit",
+  animations: [
+    {
+      name: expect.stringContaining("page-fade-back"),
+      duration: 280,
+      direction: "reverse",
+      easing: "linear",
+    },
+    {
+      name: expect.stringContaining("page-rise-back"),
+      duration: 280,
+      direction: "reverse",
+      easing: "cubic-bezier(0.55, 0.055, 0.675, 0.19)",
+    },
+  ],
+  inert: true,
+  tapLandsOn: "page-exit-shield",
+  ended: true,
+  endedBeforeRemoved: true,
+  removed: true,
+};
+
+test("a publication and a cookbook opened from the profile play their way in backwards as they go", async ({
+  page,
+  standIn,
+}) => {
+  await brunoWithSevenPublications(standIn);
+  await signIn(page);
+  await openInApp(page, "/usuarios/bruno");
+  await page.getByTestId("social-publication-pub-b2").click();
+  const detail = page.getByTestId("profile-publication-route-transition");
+  await expect(detail.getByTestId("post-detail-pub-b2")).toBeVisible();
+  const back = detail.getByRole("button", { name: "Atrás" });
+  // A second tap on the back button, while the page goes, must not close the profile too.
+  await watchExit(
+    page,
+    '[data-testid="profile-publication-route-transition"]',
+    await middleOf(back),
+  );
+  await back.click();
+  await expect.poll(async () => (await exitSeen(page))?.removed).toBe(true);
+  expect(await exitSeen(page)).toEqual(profileExit);
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByTestId("social-publications-grid")).toBeVisible();
+
+  await openInApp(page, "/usuarios/carla");
+  const carla = page.getByTestId("social-profile-screen").last();
+  await carla.getByTestId("social-cookbooks-tab").click();
+  await carla.getByRole("button", { name: "Abrir recetario Panes de domingo" }).click();
+  const viewer = page.getByTestId("profile-cookbook-route-transition");
+  await expect(viewer.getByTestId("profile-cookbook-viewer")).toBeVisible();
+  await watchExit(
+    page,
+    '[data-testid="profile-cookbook-route-transition"]',
+    await middleOf(viewer),
+  );
+  await page.goBack();
+  await expect.poll(async () => (await exitSeen(page))?.removed).toBe(true);
+  expect(await exitSeen(page)).toEqual(profileExit);
+  await expect(page).toHaveURL(/\/usuarios\/carla$/);
+  await expect(carla.getByTestId("social-cookbooks-tab")).toBeVisible();
 });
 
 test("accepting a request turns the buttons into the friendship bond", async ({

@@ -60,13 +60,20 @@ export function usePageExitMotion(box: RefObject<HTMLElement | null>, exitMs: nu
     const ended = (event: Event) => {
       if (event.target === element) exit.done();
     };
+    // An entry cut short by the closing motion is cancelled: only a box left without motion goes.
+    const cancelled = (event: Event) => {
+      if (event.target !== element) return;
+      if (typeof element.getAnimations !== "function" || element.getAnimations().length === 0) {
+        exit.done();
+      }
+    };
     element.addEventListener("animationend", ended);
-    element.addEventListener("animationcancel", ended);
+    element.addEventListener("animationcancel", cancelled);
     const late = setTimeout(() => exit.done(), exitMs + 250);
     return () => {
       clearTimeout(late);
       element.removeEventListener("animationend", ended);
-      element.removeEventListener("animationcancel", ended);
+      element.removeEventListener("animationcancel", cancelled);
     };
   }, [box, exit, exitMs]);
 }

@@ -150,6 +150,19 @@ describe("a page without a path that declares its motion", () => {
     expect(created.filter(({ name }) => name === "arriba")).toHaveLength(1);
   });
 
+  it("is not taken by its entry cut short, only once its box is left without motion", async () => {
+    await openAndPop(riseMotion);
+    const box = screen.getByTestId("moving");
+    let running = [{}] as Animation[];
+    box.getAnimations = () => running;
+    // The entry still running when the way out began is cancelled by it.
+    fireEvent(box, new Event("animationcancel"));
+    expect(leavingPage()).not.toBeNull();
+    running = [];
+    fireEvent(box, new Event("animationcancel"));
+    expect(leavingPage()).toBeNull();
+  });
+
   it("goes once its motion should have ended, though the motion never ran", async () => {
     const navigator = await openAndPop(riseMotion);
     expect(leavingPage()).not.toBeNull();
