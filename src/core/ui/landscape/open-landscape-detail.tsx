@@ -1,5 +1,7 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import type { AppContainer } from "@/core/container/app-container";
+import { useService } from "@/core/container/app-container-context";
+import { backGuardsProvider } from "@/core/navigation/back-guards";
 import { useDialogEntry } from "../dialogs/dialog-entry-context";
 import { dialogHostProvider } from "../dialogs/dialog-host-controller";
 import { MediaSizeProvider, useMediaSize } from "../layout/media-size";
@@ -31,6 +33,24 @@ function LandscapeDetailRoute({
   progressRef.current = onProgress;
   const releaseRef = useRef(entry?.release);
   releaseRef.current = entry?.release;
+  const guards = useService(backGuardsProvider);
+  const host = useService(dialogHostProvider);
+  const controls = entry?.controls;
+
+  // Escape is the system's back: the newest back guard decides (a menu open
+  // inside the page closes first), so long as nothing shown over the page took it.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
+      const top = host.store.getState().entries.findLast((shown) => shown.open);
+      if (controls && top?.controls !== controls) return;
+      event.preventDefault();
+      guards.handle();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [open, guards, host, controls]);
 
   useLayoutEffect(() => {
     const draw = (a: number) => {
@@ -66,8 +86,10 @@ function LandscapeDetailRoute({
 
   return (
     <div className={styles.routeBarrier}>
+      {/* Closed, it shrinks out of reach: a late tap lands on the barrier, not on the page's back. */}
       <div
         ref={cardRef}
+        inert={!open}
         className={styles.routeCard}
         data-testid="landscape-detail-route-opacity"
         style={{ opacity: 0 }}
@@ -84,10 +106,12 @@ function LandscapeDetailRoute({
 
 /**
  * Opens a previewed page full screen, growing it out of the pane's rectangle
- * (340 ms in, 310 ms back into the pane when closed). `progress` hears how far
- * the page covers the pane (so the pane fades out beneath it) and 0 once it was
- * closed. Back, the app's back buttons and `useDialogControls().close(result)`
- * inside the page close it; the promise gives that result.
+ * (340 ms in, 310 ms back into the pane when closed, however it closes).
+ * `progress` hears how far the page covers the pane (so the pane fades out
+ * beneath it and back in as it shrinks) and 0 once it was closed. Back, Escape,
+ * the app's back buttons, `useDialogControls().close(result)` inside the page
+ * and a navigation away from the screen under it close it; the promise gives
+ * that result.
  */
 export async function openLandscapeDetail<T>(
   container: AppContainer,
