@@ -108,7 +108,8 @@ function LandscapeDetailRoute({
  * Opens a previewed page full screen, growing it out of the pane's rectangle
  * (340 ms in, 310 ms back into the pane when closed, however it closes).
  * `progress` hears how far the page covers the pane (so the pane fades out
- * beneath it and back in as it shrinks) and 0 once it was closed. Back, Escape,
+ * beneath it) and 0 as soon as it is closed: the pane is back beneath the page,
+ * which shrinks onto it and fades to show it. Back, Escape,
  * the app's back buttons, `useDialogControls().close(result)` inside the page
  * and a navigation away from the screen under it close it; the promise gives
  * that result.
