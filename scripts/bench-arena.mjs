@@ -5,6 +5,11 @@
 // prints the figures and writes them to bench-results/arena.json.
 //
 //   node scripts/bench-arena.mjs      (BENCH_ARENA_PORT moves its server, 4490 by default)
+//
+// BENCH_ARENA_TRACE=1 also records a trace of the throttled frames (script,
+// canvas raster, paint and compositing) into bench-results/arena-trace.json,
+// to open in the browser's performance panel, and prints where the renderer's
+// main thread spent its time.
 import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
@@ -19,6 +24,8 @@ const OUT_DIR = "dist-bench-arena";
 const PROJECTILES = 250;
 const SECONDS = 8;
 const THROTTLE = 4;
+const TRACE = Boolean(process.env.BENCH_ARENA_TRACE);
+const TRACE_SECONDS = 3;
 
 const executablePath = requireChromium();
 try {
@@ -110,6 +117,7 @@ try {
   await page.waitForTimeout(2000);
   const live = await page.evaluate(() => window.__arena.liveProjectiles());
   const { intervals, work } = await page.evaluate((s) => window.__arena.recordFrames(s), SECONDS);
+  const trace = TRACE ? await traceFrames(page) : null;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
   const sorted = (values) => [...values].sort((a, b) => a - b);
@@ -141,10 +149,70 @@ try {
       topSites: topSites.map(([site, bytes]) => ({ site, bytes })),
     },
   };
+  if (trace) result.trace = trace;
   mkdirSync("bench-results", { recursive: true });
   writeFileSync("bench-results/arena.json", `${JSON.stringify(result, null, 2)}\n`);
   console.info(JSON.stringify(result, null, 2));
 } finally {
   await browser.close();
   server.close();
+}
+
+/**
+ * Traces a few throttled seconds and sums, per kind of event on the
+ * renderer's main thread, the time spent in it alone (its children's time
+ * left out), per frame.
+ */
+async function traceFrames(page) {
+  const path = "bench-results/arena-trace.json";
+  mkdirSync("bench-results", { recursive: true });
+  await browser.startTracing(page, {
+    path,
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-devtools.timeline.frame",
+      "blink",
+      "cc",
+      "gpu",
+      "viz",
+      "skia",
+      "toplevel",
+      "v8.execute",
+      "disabled-by-default-v8.cpu_profiler",
+    ],
+  });
+  await page.evaluate((s) => window.__arena.recordFrames(s), TRACE_SECONDS);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  const threadNames = new Map();
+  for (const event of traceEvents) {
+    if (event.ph === "M" && event.name === "thread_name") {
+      threadNames.set(`${event.pid}:${event.tid}`, event.args.name);
+    }
+  }
+  const main = [...threadNames].find(([, name]) => name === "CrRendererMain")?.[0];
+  const spans = traceEvents
+    .filter((e) => e.ph === "X" && `${e.pid}:${e.tid}` === main && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  // Self time: each span's length less that of the spans nested directly in it.
+  const self = new Map();
+  const open = [];
+  for (const span of spans) {
+    while (open.length && open.at(-1).ts + open.at(-1).dur <= span.ts) open.pop();
+    const parent = open.at(-1);
+    if (parent) self.set(parent, (self.get(parent) ?? parent.dur) - span.dur);
+    self.set(span, span.dur);
+    open.push(span);
+  }
+  const byName = new Map();
+  for (const [span, us] of self) byName.set(span.name, (byName.get(span.name) ?? 0) + us);
+  const frames = traceEvents.filter(
+    (e) => e.name === "BeginMainThreadFrame" || e.name === "BeginFrame",
+  ).length;
+  const top = [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([name, us]) => ({ name, msPerSecond: Math.round(us / 10 / TRACE_SECONDS) / 100 }));
+  console.info(`trace: ${path}, ${frames} frame events`);
+  return { seconds: TRACE_SECONDS, mainThreadSelfTime: top };
 }
