@@ -88,3 +88,78 @@ describe("DodgeArena drawing", () => {
     }
   });
 });
+
+describe("DodgeArena floor layer", () => {
+  type Made = { made: { image: unknown; canvas: unknown }[] };
+
+  async function fitted(size: number) {
+    const game = await headlessArena();
+    game.resize(size, size);
+    const made = (game.surfaces as unknown as Made).made;
+    const frame = () => {
+      const canvas = new FakeCanvas();
+      game.render(canvas, 3);
+      return canvas.calls;
+    };
+    const floorOf = (layer: { canvas: unknown } | undefined) =>
+      (layer?.canvas as FakeCanvas | undefined)?.calls ?? [];
+    return { game, made, frame, floorOf };
+  }
+
+  it("draws the floor once into device pixels and copies it 1:1 every frame", async () => {
+    const { game, made, frame, floorOf } = await fitted(390);
+    game.placeIndex = 1;
+    const first = frame();
+    const second = frame();
+    const layers = made.filter((s) => (s.image as { width: number }).width === 1170);
+    expect(layers).toHaveLength(1);
+    const floor = floorOf(layers[0]);
+    expect(floor.map((c) => c.op)).toEqual(["fillRect", "stroke", "strokeRect"]);
+    expect(floor[0]).toMatchObject({
+      fillStyle: "#fbf1e4",
+      box: { left: 0, top: 0, right: 1170, bottom: 1170 },
+    });
+    for (const calls of [first, second]) {
+      expect(calls.filter((c) => c.op === "fillRect" || c.op === "stroke")).toEqual([]);
+      const copy = calls.find((c) => c.image === layers[0]?.image);
+      expect(copy).toMatchObject({
+        op: "drawImage",
+        box: { left: 0, top: 0, right: 1170, bottom: 1170 },
+        source: { left: 0, top: 0, right: 1170, bottom: 1170 },
+      });
+    }
+    expect(floor).toHaveLength(3);
+  });
+
+  it("draws it again for another place, and without the ink border under the red one", async () => {
+    const { game, made, frame, floorOf } = await fitted(390);
+    frame();
+    const layer = made.at(-1);
+    game.placeIndex = 3;
+    frame();
+    // The same surface, drawn over with the new place.
+    expect(made.at(-1)).toBe(layer);
+    expect(floorOf(layer).map((c) => c.fillStyle)[3]).toBe("#f1f6f5");
+    game.phase = "enemyTurn";
+    const calls = frame();
+    const bare = floorOf(made.at(-1));
+    expect(made.at(-1)).not.toBe(layer);
+    expect(bare.map((c) => c.op)).toEqual(["fillRect", "stroke"]);
+    // The pulsing border is drawn live over the copy, in the arena's own transform.
+    const borders = calls.filter((c) => c.op === "strokeRect");
+    expect(borders.map((c) => c.strokeStyle)).toEqual(["#d9483b"]);
+    expect(borders[0]?.box.left).toBeCloseTo(3 * 3.9, 9);
+  });
+
+  it.each([
+    ["a size between device pixels", 389.5, 0],
+    ["a screen shake", 390, 0.3],
+  ])("draws the floor as is on %s", async (_case, size, shake) => {
+    const { game, made, frame } = await fitted(size);
+    game.camera.viewfinder.position.setValues(shake, 0);
+    const calls = frame();
+    expect(calls.find((c) => c.op === "fillRect")?.fillStyle).toBe("#fbf6ea");
+    expect(calls.find((c) => c.op === "stroke")).toBeDefined();
+    expect(made.filter((s) => (s.image as { width: number }).width >= 300)).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 import { ACCENT_RED, ARENA_SIZE, INK } from "./arena-colors";
 import type { DodgePhase } from "./dodge-phase";
-import type { GameCanvas } from "./engine/canvas";
+import { type Affine, affine } from "./engine/affine";
+import type { GameCanvas, GameSurface, SurfaceFactory } from "./engine/canvas";
 import { Anchor, PositionComponent } from "./engine/component";
 import type {
   DragEndEvent,
@@ -19,6 +20,8 @@ export interface DodgeArenaGame {
   /** ⌊encounter / 5⌋ mod 6. */
   readonly placeIndex: number;
   readonly phase: DodgePhase;
+  /** Where the arena draws its floor once, to copy it every frame. */
+  readonly surfaces: SurfaceFactory;
 }
 
 const W = ARENA_SIZE;
@@ -73,6 +76,19 @@ function segments(place: number): Float64Array {
 
 const PLACE_SEGMENTS = [0, 1, 2, 3, 4, 5].map(segments);
 
+/** Whole device pixels: a floor copied 1:1 only lands on the pixels it was drawn for there. */
+function whole(value: number): boolean {
+  return Math.abs(value - Math.round(value)) < 1e-6;
+}
+
+/** The floor of one place drawn once at one screen density, with or without the ink border. */
+interface FloorLayer {
+  surface: GameSurface;
+  place: number;
+  scale: number;
+  pixels: number;
+}
+
 /** The coffee farm's hills: open arcs along the top of stacked ellipses. */
 const HILL_TOPS: number[] = [];
 for (let y0 = 20; y0 < H; y0 += 46) HILL_TOPS.push(y0 + 120);
@@ -91,6 +107,11 @@ export class DodgeArena extends PositionComponent {
   private readonly pattern = Paint.argb(0x0f1b1a17, "stroke", 1);
   private readonly alert = Paint.stroke(ACCENT_RED, 6);
   private readonly border = Paint.stroke(INK, 4);
+  /** The device transform of this frame, seen as the engine makes it; consumed by `render`. */
+  private readonly device: Affine = affine();
+  private deviceSeen = false;
+  /** The floor with the ink border, and without it (under the pulsing red one). */
+  private readonly layers: (FloorLayer | null)[] = [null, null];
 
   constructor(
     readonly onMove: (delta: Vector2) => void,
@@ -129,18 +150,66 @@ export class DodgeArena extends PositionComponent {
     this.onSwipe(this.dragTotal.clone(), this.game.clock - this.dragStartClock);
   }
 
+  override multiplyTransform(m: Affine): void {
+    super.multiplyTransform(m);
+    this.device.set(m);
+    this.deviceSeen = true;
+  }
+
+  /**
+   * The tint, the pattern and the ink border change only with the place and
+   * the phase, and a software canvas pays dearly for filling and stroking
+   * the whole floor every frame: they are drawn once into a layer of device
+   * pixels and copied 1:1. Where the floor does not fall on whole device
+   * pixels (a screen shake, a size between pixels) it is drawn as is.
+   */
   override render(canvas: GameCanvas): void {
     const game = this.game;
     const place = ((game.placeIndex % 6) + 6) % 6;
+    const alert = game.phase === "enemyIntro" || game.phase === "enemyTurn";
+    const layer = this.deviceSeen ? this.layerFor(place, !alert) : null;
+    this.deviceSeen = false;
+    if (layer) {
+      // A plain copy at a whole-pixel offset, which a software canvas does fastest.
+      const m = this.device;
+      canvas.setTransform(1, 0, 0, 1, Math.round(m[4] ?? 0), Math.round(m[5] ?? 0));
+      canvas.drawImage(layer.surface.image, 0, 0);
+      canvas.setTransform(m[0] ?? 1, m[1] ?? 0, m[2] ?? 0, m[3] ?? 1, m[4] ?? 0, m[5] ?? 0);
+    } else {
+      this.renderFloor(canvas, place, !alert);
+    }
+    if (alert) {
+      this.alert.alpha = 0.55 + 0.45 * (0.5 + 0.5 * Math.sin(7 * game.clock));
+      drawRect(canvas, 3, 3, W - 3, H - 3, this.alert);
+    }
+  }
+
+  private renderFloor(canvas: GameCanvas, place: number, bordered: boolean): void {
     this.fill.color = PLACE_TINTS[place] ?? "#ffffff";
     drawRect(canvas, 0, 0, W, H, this.fill);
     this.renderPattern(canvas, place);
-    if (game.phase === "enemyIntro" || game.phase === "enemyTurn") {
-      this.alert.alpha = 0.55 + 0.45 * (0.5 + 0.5 * Math.sin(7 * game.clock));
-      drawRect(canvas, 3, 3, W - 3, H - 3, this.alert);
-    } else {
-      drawRect(canvas, 2, 2, W - 2, H - 2, this.border);
-    }
+    if (bordered) drawRect(canvas, 2, 2, W - 2, H - 2, this.border);
+  }
+
+  /** The floor layer for this frame's transform, drawn when first asked for; null when it cannot be copied 1:1. */
+  private layerFor(place: number, bordered: boolean): FloorLayer | null {
+    const m = this.device;
+    const scale = m[0] ?? 0;
+    if (m[1] !== 0 || m[2] !== 0 || m[3] !== scale || !(scale > 0)) return null;
+    if (!whole(m[4] ?? 0) || !whole(m[5] ?? 0) || !whole(W * scale)) return null;
+    const slot = bordered ? 0 : 1;
+    const known = this.layers[slot];
+    if (known && known.place === place && known.scale === scale) return known;
+    const pixels = Math.round(W * scale);
+    let surface = known && known.pixels === pixels ? known.surface : null;
+    surface ??= this.game.surfaces(pixels, pixels);
+    if (!surface) return null;
+    const c = surface.canvas;
+    c.setTransform(scale, 0, 0, scale, 0, 0);
+    this.renderFloor(c, place, bordered);
+    const layer = { surface, place, scale, pixels };
+    this.layers[slot] = layer;
+    return layer;
   }
 
   private renderPattern(canvas: GameCanvas, place: number): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MinigameBoss, MinigameEnemy } from "../rules/catalogue";
 import { type DrawCall, FakeCanvas } from "./engine/testing/fake-canvas";
 import type { ArenaTestGame } from "./testing/arena-test-game";
-import { headlessArena } from "./testing/headless-arena";
+import { headlessArena, isFloorCopy } from "./testing/headless-arena";
 
 /** Seconds after which the breathing term sin(2.6 t + 0.8) is zero. */
 const STILL = (Math.PI - 0.8) / 2.6;
@@ -13,6 +13,7 @@ function foeDrawings(game: ArenaTestGame): DrawCall[] {
   return canvas.calls.filter(
     (c) =>
       c.op === "drawImage" &&
+      !isFloorCopy(c) &&
       (String((c.image as { name?: string }).name).startsWith("enemigo") ||
         String((c.image as { name?: string }).name).startsWith("jefe") ||
         String((c.image as { name?: string }).name).startsWith("surface")),

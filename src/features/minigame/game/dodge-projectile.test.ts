@@ -3,7 +3,7 @@ import { MinigameProjectile } from "../rules/catalogue";
 import { normalizeAngle } from "./dodge-projectile";
 import { FakeCanvas } from "./engine/testing/fake-canvas";
 import { Vector2 } from "./engine/vector2";
-import { headlessArena } from "./testing/headless-arena";
+import { headlessArena, isFloorCopy } from "./testing/headless-arena";
 
 describe("normalizeAngle", () => {
   it.each([
@@ -106,6 +106,7 @@ describe("DodgeProjectile", () => {
       canvas.calls.filter(
         (c) =>
           c.op === "drawImage" &&
+          !isFloorCopy(c) &&
           String((c.image as { name?: string })?.name).startsWith("surface-"),
       );
     const frames = new Set<unknown>();

@@ -1,4 +1,5 @@
-import { fakeImage, fakeSurfaces } from "../engine/testing/fake-canvas";
+import { ARENA_SIZE } from "../arena-colors";
+import { type DrawCall, fakeImage, fakeSurfaces } from "../engine/testing/fake-canvas";
 import { ArenaTestGame, type ArenaTestGameOptions } from "./arena-test-game";
 
 /**
@@ -20,4 +21,17 @@ export async function headlessArena(
   });
   await game.load();
   return game;
+}
+
+/** Whether a recorded drawing is the arena's floor, copied whole from its layer at the origin. */
+export function isFloorCopy(call: DrawCall): boolean {
+  const image = call.image as { width?: number; height?: number } | undefined;
+  return (
+    call.op === "drawImage" &&
+    call.box.left === 0 &&
+    call.box.top === 0 &&
+    call.box.right === image?.width &&
+    call.box.bottom === image?.height &&
+    (image?.width ?? 0) >= ARENA_SIZE
+  );
 }
