@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type DrawCall, FakeCanvas } from "./engine/testing/fake-canvas";
+import { type DrawCall, FakeCanvas, type FakeSurface } from "./engine/testing/fake-canvas";
 import { headlessArena } from "./testing/headless-arena";
 
 function arenaCalls(game: Awaited<ReturnType<typeof headlessArena>>): DrawCall[] {
@@ -90,7 +90,7 @@ describe("DodgeArena drawing", () => {
 });
 
 describe("DodgeArena floor layer", () => {
-  type Made = { made: { image: unknown; canvas: unknown }[] };
+  type Made = { made: FakeSurface[] };
 
   async function fitted(size: number) {
     const game = await headlessArena();
@@ -101,8 +101,7 @@ describe("DodgeArena floor layer", () => {
       game.render(canvas, 3);
       return canvas.calls;
     };
-    const floorOf = (layer: { canvas: unknown } | undefined) =>
-      (layer?.canvas as FakeCanvas | undefined)?.calls ?? [];
+    const floorOf = (layer: FakeSurface | undefined) => layer?.canvas.calls ?? [];
     return { game, made, frame, floorOf };
   }
 
@@ -113,6 +112,8 @@ describe("DodgeArena floor layer", () => {
     const second = frame();
     const layers = made.filter((s) => (s.image as { width: number }).width === 1170);
     expect(layers).toHaveLength(1);
+    // Without alpha, so that the browser can skip clearing what it covers.
+    expect(layers[0]?.opaque).toBe(true);
     const floor = floorOf(layers[0]);
     expect(floor.map((c) => c.op)).toEqual(["fillRect", "stroke", "strokeRect"]);
     expect(floor[0]).toMatchObject({

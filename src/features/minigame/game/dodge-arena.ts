@@ -202,7 +202,8 @@ export class DodgeArena extends PositionComponent {
     if (known && known.place === place && known.scale === scale) return known;
     const pixels = Math.round(W * scale);
     let surface = known && known.pixels === pixels ? known.surface : null;
-    surface ??= this.game.surfaces(pixels, pixels);
+    // Opaque, so that the copy over the whole canvas lets the browser skip clearing it first.
+    surface ??= this.game.surfaces(pixels, pixels, true);
     if (!surface) return null;
     const c = surface.canvas;
     c.setTransform(scale, 0, 0, scale, 0, 0);

@@ -48,15 +48,24 @@ export interface GameSurface {
   readonly canvas: GameCanvas;
 }
 
-export type SurfaceFactory = (width: number, height: number) => GameSurface | null;
+/**
+ * Makes an off-screen surface; an `opaque` one starts black and keeps no
+ * alpha, for a picture that covers it whole (the browser can then skip
+ * whatever it is drawn over).
+ */
+export type SurfaceFactory = (
+  width: number,
+  height: number,
+  opaque?: boolean,
+) => GameSurface | null;
 
 /** Off-screen canvases in the browser; none where the platform has no 2D canvas. */
-export const browserSurfaceFactory: SurfaceFactory = (width, height) => {
+export const browserSurfaceFactory: SurfaceFactory = (width, height, opaque = false) => {
   if (typeof document === "undefined") return null;
   const canvas = document.createElement("canvas");
   canvas.width = Math.max(1, width);
   canvas.height = Math.max(1, height);
-  const context = canvas.getContext("2d");
+  const context = canvas.getContext("2d", { alpha: !opaque });
   if (!context) return null;
   return { image: canvas, canvas: context };
 };

@@ -327,17 +327,24 @@ export class FakeCanvas implements GameCanvas {
   }
 }
 
+export interface FakeSurface extends GameSurface {
+  readonly canvas: FakeCanvas;
+  /** Whether it was asked for without alpha. */
+  readonly opaque: boolean;
+}
+
 /** Off-screen surfaces backed by fake canvases, so silhouettes work headless. */
-export function fakeSurfaces(): SurfaceFactory & { made: GameSurface[] } {
-  const made: GameSurface[] = [];
-  const factory = ((width: number, height: number) => {
+export function fakeSurfaces(): SurfaceFactory & { made: FakeSurface[] } {
+  const made: FakeSurface[] = [];
+  const factory = ((width: number, height: number, opaque = false) => {
     const surface = {
       image: fakeImage(width, height, `surface-${made.length}`),
       canvas: new FakeCanvas(),
+      opaque,
     };
     made.push(surface);
     return surface;
-  }) as unknown as SurfaceFactory & { made: GameSurface[] };
+  }) as unknown as SurfaceFactory & { made: FakeSurface[] };
   factory.made = made;
   return factory;
 }
