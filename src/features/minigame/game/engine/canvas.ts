@@ -46,6 +46,12 @@ export type GameImage = CanvasImageSource & { readonly width: number; readonly h
 export interface GameSurface {
   readonly image: GameImage;
   readonly canvas: GameCanvas;
+  /**
+   * What has been drawn, as a picture that will not change again and is
+   * cheaper to copy than a canvas (no snapshot of it per copy); absent where
+   * the platform has none, when `image` serves.
+   */
+  readonly freeze?: () => GameImage;
 }
 
 /**
@@ -67,5 +73,13 @@ export const browserSurfaceFactory: SurfaceFactory = (width, height, opaque = fa
   canvas.height = Math.max(1, height);
   const context = canvas.getContext("2d", { alpha: !opaque });
   if (!context) return null;
-  return { image: canvas, canvas: context };
+  if (typeof OffscreenCanvas === "undefined") return { image: canvas, canvas: context };
+  const freeze = (): GameImage => {
+    const copy = new OffscreenCanvas(canvas.width, canvas.height);
+    const copyContext = copy.getContext("2d", { alpha: !opaque });
+    if (!copyContext) return canvas;
+    copyContext.drawImage(canvas, 0, 0);
+    return copy.transferToImageBitmap();
+  };
+  return { image: canvas, canvas: context, freeze };
 };

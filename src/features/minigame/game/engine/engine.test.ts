@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { GameCanvas } from "./canvas";
+import type { GameCanvas, GameImage, SurfaceFactory } from "./canvas";
 import { Anchor, Component, PositionComponent } from "./component";
 import { Game } from "./game";
 import { GameLoop } from "./game-loop";
@@ -423,6 +423,28 @@ describe("images and sprites", () => {
       expect(surfaces.made).toHaveLength(2 * TURN_STEPS);
       sprite.turned(0, false, 16, 16, 2);
       expect(surfaces.made).toHaveLength(2 * TURN_STEPS + 1);
+    });
+
+    it("keeps the frozen picture of a frame once drawn, where surfaces can freeze", () => {
+      const surfaces = fakeSurfaces();
+      const frozen: { drawn: number }[] = [];
+      const freezing: SurfaceFactory = (width, height) => {
+        const surface = surfaces(width, height);
+        if (!surface) return null;
+        const freeze = () => {
+          // Frozen after the picture is on it, never before.
+          const picture = { drawn: (surface.canvas as FakeCanvas).calls.length, width, height };
+          frozen.push(picture);
+          return picture as unknown as GameImage;
+        };
+        return { ...surface, freeze };
+      };
+      const sprite = new Sprite(fakeImage(8, 8), undefined, freezing);
+      const frame = sprite.turned(0.3, true, 16, 16, 3);
+      expect(frozen).toEqual([expect.objectContaining({ drawn: 1 })]);
+      expect(frame?.image).toBe(frozen[0]);
+      expect(sprite.turned(0.31, true, 16, 16, 3)?.image).toBe(frozen[0]);
+      expect(frozen).toHaveLength(1);
     });
   });
 });

@@ -155,7 +155,8 @@ export class Sprite {
         width,
         height,
       );
-      frame = { image: surface.image, width: across, height: down };
+      // Drawn once, copied many times a frame: a frozen picture copies cheapest.
+      frame = { image: surface.freeze?.() ?? surface.image, width: across, height: down };
     }
     this.turnedFrames[index] = frame;
     return frame;
