@@ -93,9 +93,19 @@ export class DodgeProjectile extends SpriteComponent {
     const frame = sprite.turned(this.angle, this.mirrored, width, height, ppu);
     canvas.globalAlpha = this.opacity;
     if (frame) {
-      const w = frame.width / ppu;
-      const h = frame.height / ppu;
-      canvas.drawImage(frame.image, 0, 0, frame.width, frame.height, -w / 2, -h / 2, w, h);
+      if (frame.image) {
+        canvas.drawImage(
+          frame.image,
+          0,
+          0,
+          frame.width,
+          frame.height,
+          frame.left / ppu,
+          frame.top / ppu,
+          frame.width / ppu,
+          frame.height / ppu,
+        );
+      }
     } else {
       canvas.rotate(this.angle);
       canvas.scale(this.mirrored ? -1 : 1, 1);

@@ -42,16 +42,49 @@ export type GameCanvas = Pick<
 /** What a sprite can be cut from: a decoded image, a bitmap or another canvas. */
 export type GameImage = CanvasImageSource & { readonly width: number; readonly height: number };
 
+/** A surface's drawing cut to the pixels it covers: `x`, `y` is where the cut starts on the surface. */
+export interface FrozenPicture {
+  /** Null when nothing was drawn. */
+  readonly image: GameImage | null;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The smallest box of pixels with any alpha in RGBA data, or null when all are transparent. */
+export function coveredBox(
+  data: ArrayLike<number>,
+  width: number,
+  height: number,
+): { x: number; y: number; width: number; height: number } | null {
+  let left = width;
+  let right = -1;
+  let top = height;
+  let bottom = -1;
+  for (let y = 0; y < height; y++) {
+    const row = y * width * 4;
+    for (let x = 0; x < width; x++) {
+      if (data[row + x * 4 + 3] === 0) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      bottom = y;
+    }
+  }
+  if (right < 0) return null;
+  return { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
+}
+
 /** An off-screen drawing surface, for pictures the engine derives once (tinted silhouettes). */
 export interface GameSurface {
   readonly image: GameImage;
   readonly canvas: GameCanvas;
   /**
-   * What has been drawn, as a picture that will not change again and is
-   * cheaper to copy than a canvas (no snapshot of it per copy); absent where
-   * the platform has none, when `image` serves.
+   * What has been drawn, cut to the pixels it covers, as a picture that will
+   * not change again and is cheaper to copy than a canvas (no snapshot of it
+   * per copy, no transparent margin); absent where the platform has none,
+   * when `image` serves whole.
    */
-  readonly freeze?: () => GameImage;
+  readonly freeze?: () => FrozenPicture;
 }
 
 /**
@@ -74,12 +107,18 @@ export const browserSurfaceFactory: SurfaceFactory = (width, height, opaque = fa
   const context = canvas.getContext("2d", { alpha: !opaque });
   if (!context) return null;
   if (typeof OffscreenCanvas === "undefined") return { image: canvas, canvas: context };
-  const freeze = (): GameImage => {
-    const copy = new OffscreenCanvas(canvas.width, canvas.height);
+  const freeze = (): FrozenPicture => {
+    const box = coveredBox(
+      context.getImageData(0, 0, canvas.width, canvas.height).data,
+      canvas.width,
+      canvas.height,
+    );
+    if (!box) return { image: null, x: 0, y: 0 };
+    const copy = new OffscreenCanvas(box.width, box.height);
     const copyContext = copy.getContext("2d", { alpha: !opaque });
-    if (!copyContext) return canvas;
-    copyContext.drawImage(canvas, 0, 0);
-    return copy.transferToImageBitmap();
+    if (!copyContext) return { image: canvas, x: 0, y: 0 };
+    copyContext.drawImage(canvas, -box.x, -box.y);
+    return { image: copy.transferToImageBitmap(), x: box.x, y: box.y };
   };
   return { image: canvas, canvas: context, freeze };
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { GameCanvas, GameImage, SurfaceFactory } from "./canvas";
+import { coveredBox, type GameCanvas, type GameImage, type SurfaceFactory } from "./canvas";
 import { Anchor, Component, PositionComponent } from "./component";
 import { Game } from "./game";
 import { GameLoop } from "./game-loop";
@@ -425,26 +425,66 @@ describe("images and sprites", () => {
       expect(surfaces.made).toHaveLength(2 * TURN_STEPS + 1);
     });
 
-    it("keeps the frozen picture of a frame once drawn, where surfaces can freeze", () => {
+    it("keeps the frozen cut of a frame once drawn, placed where it was cut from", () => {
       const surfaces = fakeSurfaces();
-      const frozen: { drawn: number }[] = [];
+      const frozen: { drawn: number; width: number; height: number }[] = [];
       const freezing: SurfaceFactory = (width, height) => {
         const surface = surfaces(width, height);
         if (!surface) return null;
         const freeze = () => {
-          // Frozen after the picture is on it, never before.
-          const picture = { drawn: (surface.canvas as FakeCanvas).calls.length, width, height };
+          // Frozen after the picture is on it, never before; cut 3 pixels in from the left and 5 from the top.
+          const drawn = (surface.canvas as FakeCanvas).calls.length;
+          const picture = { drawn, width: width - 6, height: height - 10 };
           frozen.push(picture);
-          return picture as unknown as GameImage;
+          return { image: picture as unknown as GameImage, x: 3, y: 5 };
         };
         return { ...surface, freeze };
       };
-      const sprite = new Sprite(fakeImage(8, 8), undefined, freezing);
-      const frame = sprite.turned(0.3, true, 16, 16, 3);
-      expect(frozen).toEqual([expect.objectContaining({ drawn: 1 })]);
-      expect(frame?.image).toBe(frozen[0]);
-      expect(sprite.turned(0.31, true, 16, 16, 3)?.image).toBe(frozen[0]);
+      const sprite = new Sprite(fakeImage(8, 10), undefined, freezing);
+      // 16 × 20 upright at 3 pixels a unit: a 50 × 62 frame, centred.
+      const frame = sprite.turned(0, true, 16, 20, 3);
+      expect(frozen).toEqual([{ drawn: 1, width: 44, height: 52 }]);
+      expect(frame).toEqual({
+        image: frozen[0],
+        left: -25 + 3,
+        top: -31 + 5,
+        width: 44,
+        height: 52,
+      });
+      expect(sprite.turned(0.01, true, 16, 20, 3)).toBe(frame);
       expect(frozen).toHaveLength(1);
     });
+
+    it("draws nothing for a frame that covers no pixel", () => {
+      const sprite = new Sprite(fakeImage(8, 8), undefined, (width, height) => {
+        const surface = fakeSurfaces()(width, height);
+        return surface && { ...surface, freeze: () => ({ image: null, x: 0, y: 0 }) };
+      });
+      expect(sprite.turned(1, false, 16, 16, 3)).toMatchObject({
+        image: null,
+        width: 0,
+        height: 0,
+      });
+    });
+  });
+
+  it.each([
+    ["nothing drawn", [], null],
+    ["one pixel", [[2, 1]], { x: 2, y: 1, width: 1, height: 1 }],
+    [
+      "opposite corners",
+      [
+        [0, 3],
+        [4, 0],
+      ],
+      { x: 0, y: 0, width: 5, height: 4 },
+    ],
+    ["a faint pixel counts", [[1, 2, 1]], { x: 1, y: 2, width: 1, height: 1 }],
+  ] as const)("cuts a 5 × 4 surface to the pixels it covers: %s", (_, pixels, box) => {
+    const data = new Uint8ClampedArray(5 * 4 * 4);
+    for (const [x, y, alpha = 255] of pixels as readonly (readonly number[])[]) {
+      data[((y ?? 0) * 5 + (x ?? 0)) * 4 + 3] = alpha;
+    }
+    expect(coveredBox(data, 5, 4)).toEqual(box);
   });
 });

@@ -8,9 +8,16 @@ export const TURN_STEPS = 32;
 
 const TAU = Math.PI * 2;
 
-/** A sprite drawn once turned and scaled to device pixels, centred in `width` × `height` pixels. */
+/**
+ * A sprite drawn once turned and scaled to device pixels: `width` × `height`
+ * pixels whose top-left corner lies `left`, `top` pixels from the sprite's
+ * centre (whole numbers: the centre falls on a pixel corner). No image when
+ * the turned picture covers no pixel.
+ */
 export interface TurnedFrame {
-  readonly image: GameImage;
+  readonly image: GameImage | null;
+  readonly left: number;
+  readonly top: number;
   readonly width: number;
   readonly height: number;
 }
@@ -155,8 +162,25 @@ export class Sprite {
         width,
         height,
       );
-      // Drawn once, copied many times a frame: a frozen picture copies cheapest.
-      frame = { image: surface.freeze?.() ?? surface.image, width: across, height: down };
+      // Drawn once, copied many times a frame: a frozen picture cut to what it covers copies cheapest.
+      const frozen = surface.freeze?.();
+      if (!frozen) {
+        frame = {
+          image: surface.image,
+          left: -across / 2,
+          top: -down / 2,
+          width: across,
+          height: down,
+        };
+      } else {
+        frame = {
+          image: frozen.image,
+          left: frozen.x - across / 2,
+          top: frozen.y - down / 2,
+          width: frozen.image?.width ?? 0,
+          height: frozen.image?.height ?? 0,
+        };
+      }
     }
     this.turnedFrames[index] = frame;
     return frame;
