@@ -161,7 +161,8 @@ try {
 /**
  * Traces a few throttled seconds and sums, per kind of event on the
  * renderer's main thread, the time spent in it alone (its children's time
- * left out), per frame.
+ * left out), per frame. The canvas is rasterised in the commit's layer
+ * update (LayerTreeHost::DoUpdateLayers); the game's script is FunctionCall.
  */
 async function traceFrames(page) {
   const path = "bench-results/arena-trace.json";
@@ -206,13 +207,11 @@ async function traceFrames(page) {
   }
   const byName = new Map();
   for (const [span, us] of self) byName.set(span.name, (byName.get(span.name) ?? 0) + us);
-  const frames = traceEvents.filter(
-    (e) => e.name === "BeginMainThreadFrame" || e.name === "BeginFrame",
-  ).length;
+  const frames = spans.filter((e) => e.name === "ProxyMain::BeginMainFrame").length || 1;
   const top = [...byName]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 15)
-    .map(([name, us]) => ({ name, msPerSecond: Math.round(us / 10 / TRACE_SECONDS) / 100 }));
-  console.info(`trace: ${path}, ${frames} frame events`);
-  return { seconds: TRACE_SECONDS, mainThreadSelfTime: top };
+    .slice(0, 12)
+    .map(([name, us]) => ({ name, msPerFrame: Math.round(us / 10 / frames) / 100 }));
+  console.info(`trace: ${path}`);
+  return { seconds: TRACE_SECONDS, frames, mainThreadSelfTime: top };
 }
