@@ -1,6 +1,7 @@
 import type { UseQueryResult } from "@tanstack/react-query";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import threadStyles from "@/core/ui/comments/comment-thread.module.css";
+import { useScreenfulFirst } from "@/core/ui/comments/use-screenful-first";
 import { type LoadableState, LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { VirtualList } from "@/core/ui/list/virtual-list";
 import type { RecipeComment } from "../../data/recipe-activity-models";
@@ -61,6 +62,7 @@ function CommentList({
   onEdit,
   onDelete,
 }: Omit<CommentThreadProps, "thread"> & { comments: readonly RecipeComment[] }) {
+  const shown = useScreenfulFirst(comments);
   if (comments.length === 0) {
     return <p className={threadStyles.empty}>Sé el primero en escribir algo.</p>;
   }
@@ -80,7 +82,7 @@ function CommentList({
   );
   return (
     <VirtualList
-      items={comments}
+      items={shown}
       itemKey={(comment) => comment.id}
       estimateSize={140}
       role="list"

@@ -127,4 +127,15 @@ describe("RecipeCommentsScreen", () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]?.body).toEqual({ recetarioId: "rct-1", contenido: "a".repeat(999) });
   });
+
+  it("lists a thread longer than a screenful whole, its rail ending at its last comment", async () => {
+    serve(Array.from({ length: 40 }, (_, index) => comment(`c-${index + 1}`, BRUNO)));
+    show();
+    await card("c-1");
+    const last = await card("c-40");
+    const rows = screen.getAllByRole("listitem");
+    expect(rows).toHaveLength(40);
+    expect(rows.at(-1)).toHaveAttribute("aria-setsize", "40");
+    expect(last.closest("[data-last]")).toHaveAttribute("data-last", "true");
+  });
 });
