@@ -113,6 +113,22 @@ describe("useRecipePdfExport", () => {
     view.dispose();
   });
 
+  it("starts nothing when its screen goes right after the tap", async () => {
+    const { view, guards, shareFiles, hook } = setUp();
+    let done!: Promise<void>;
+    act(() => {
+      done = hook().exportPdf(input);
+    });
+    view.unmount();
+    await act(async () => {
+      await done;
+    });
+    expect(builds).toHaveLength(0);
+    expect(shareFiles).not.toHaveBeenCalled();
+    expect(guards.size).toBe(0);
+    view.dispose();
+  });
+
   it("names the version's catalogue units, and fails without the catalogue", async () => {
     const version = RecipeRevision.fromJson({
       id: "r",

@@ -3,8 +3,12 @@ import { useAppContainer, useService } from "@/core/container/app-container-cont
 import { backGuardsProvider } from "@/core/navigation/back-guards";
 import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { useMounted } from "@/core/ui/use-mounted";
 import type { RecipePdfShareInput } from "../../application/export/recipe-pdf-export";
 import { recipePdfExportMutation } from "../../application/export/recipe-pdf-providers";
+
+/** The task after this one: the tap closes its menu and paints before the export begins. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The recipe's PDF export: one at a time, with the recipe's own failure
@@ -16,14 +20,12 @@ export function useRecipePdfExport() {
   const guards = useService(backGuardsProvider);
   // The hold below covers the whole export; the mutation's own starts a render late.
   const mutation = useAppMutation(recipePdfExportMutation(), { guardBack: false });
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const holds = useRef(new Set<() => void>());
 
   useEffect(() => {
-    mounted.current = true;
     const current = holds.current;
     return () => {
-      mounted.current = false;
       // A screen that is gone holds no back press.
       for (const release of current) release();
       current.clear();
@@ -38,6 +40,9 @@ export function useRecipePdfExport() {
       holds.current.add(release);
       let failed = false;
       try {
+        // Starting the writer inside the tap would add its loading to the menu's closing.
+        await nextTask();
+        if (!mounted.current) return;
         const outcome = await mutation.run(input);
         failed = !outcome.ok && outcome.reason === "failed";
       } finally {
