@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { MoreHorizontalIcon } from "@/core/assets/icons/more-horizontal-icon";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import threadStyles from "@/core/ui/comments/comment-thread.module.css";
@@ -19,8 +20,12 @@ export interface CommentCardProps {
   readonly onDelete: (comment: RecipeComment) => void;
 }
 
-/** One comment: picture, name, time, text, and what its author may do with it. */
-export function CommentCard({
+/**
+ * One comment: picture, name, time, text, and what its author may do with it.
+ * The list places its rows again as they are measured; a card whose comment
+ * did not change is not drawn again.
+ */
+export const CommentCard = memo(function CommentCard({
   comment,
   reply,
   timeLabel,
@@ -89,4 +94,4 @@ export function CommentCard({
       </div>
     </article>
   );
-}
+});
