@@ -3,7 +3,12 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
-import { type PageKind, toRouteObject, useRouteTransition } from "./app-route-entry";
+import {
+  type PageKind,
+  toRouteObject,
+  useCoveredByChild,
+  useRouteTransition,
+} from "./app-route-entry";
 import { topPage } from "./page-focus";
 import { RoutedPageStack } from "./routed-page-stack";
 import { renderWithNavigator } from "./testing/render-with-navigator";
@@ -183,5 +188,43 @@ describe("a popped page", () => {
     expect(leavingPage()).toBeNull();
     expect(screen.getByRole("button", { name: "arriba: 0" })).toBeVisible();
     expect(screen.getAllByRole("button", { hidden: true, name: /^arriba/ })).toHaveLength(1);
+  });
+});
+
+function Covered({ name }: { name: string }) {
+  return <p data-testid={`covered-${name}`}>{String(useCoveredByChild())}</p>;
+}
+
+describe("a parent route under its child", () => {
+  it("is told it is covered in the child's page, and not in its own", async () => {
+    opened = renderWithNavigator(
+      [
+        {
+          path: "/",
+          element: <RoutedPageStack />,
+          children: [
+            toRouteObject({
+              path: "/receta",
+              access: "everyone",
+              screen: async () => () => <Covered name="receta" />,
+              routes: [
+                {
+                  path: "/receta/detalle",
+                  screen: async () => () => <Covered name="detalle" />,
+                },
+              ],
+            }),
+          ],
+        },
+      ],
+      "/receta",
+    );
+    expect((await screen.findByTestId("covered-receta")).textContent).toBe("false");
+    const navigator = opened.navigator;
+    await act(async () => void navigator.push("/receta/detalle"));
+    expect((await screen.findByTestId("covered-detalle")).textContent).toBe("false");
+    // The page the parent had stays below; the child's page draws the parent again, covered.
+    const copies = screen.getAllByTestId("covered-receta");
+    expect(copies.map((copy) => copy.textContent).sort()).toEqual(["false", "true"]);
   });
 });

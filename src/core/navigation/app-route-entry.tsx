@@ -151,6 +151,16 @@ function pageKindOf(entry: AppRouteEntry, route: AppRouteState): PageKind {
   return typeof page === "function" ? page(route) : page;
 }
 
+const CoveredContext = createContext(false);
+
+/**
+ * Whether the screen is a parent drawn under a child route's page. Its own
+ * page, as it was before the child opened, stays kept below the stack.
+ */
+export function useCoveredByChild(): boolean {
+  return useContext(CoveredContext);
+}
+
 /** A parent whose children are pushed over it: the parent stays below, inert while covered. */
 function StackedParent({ children }: { children: ReactNode }) {
   const child = useOutlet();
@@ -158,7 +168,9 @@ function StackedParent({ children }: { children: ReactNode }) {
     <>
       <div className={styles.below} inert={child !== null}>
         {/* Only the child on top leaves with a motion; the parent under it just goes. */}
-        <PageExitContext.Provider value={null}>{children}</PageExitContext.Provider>
+        <PageExitContext.Provider value={null}>
+          <CoveredContext.Provider value={child !== null}>{children}</CoveredContext.Provider>
+        </PageExitContext.Provider>
       </div>
       <Outlet />
     </>

@@ -2,6 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { useCoveredByChild } from "@/core/navigation/app-route-entry";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { useFloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
@@ -19,6 +20,7 @@ import { RecipeDetailBody } from "./recipe-detail-body";
 import { RecipeDetailPreview } from "./recipe-detail-preview";
 import styles from "./recipe-detail-screen.module.css";
 import { OrganizeLetterButton } from "./recipe-letter-views";
+import { useDrawnWhenIdle } from "./use-drawn-when-idle";
 import { type RecipeDetailState, useRecipeDetail } from "./use-recipe-detail";
 
 /** The author of a post that shared a recipe, as the attribution footer shows them. */
@@ -47,6 +49,11 @@ export interface RecipeDetailScreenProps {
 
 /** One recipe through one variation and one version. New route inputs start it over. */
 export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
+  // A copy drawn under a page opened over the recipe (the page the reader
+  // left stays kept below) is only seen as that page leaves: drawn once the
+  // page is idle, not in the way of the page opening.
+  const drawn = useDrawnWhenIdle(useCoveredByChild());
+  if (!drawn) return null;
   return (
     <RecipeDetailView
       key={`${props.recipeId}\u0000${props.variationId ?? ""}\u0000${props.cookbookId ?? ""}`}
