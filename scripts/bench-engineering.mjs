@@ -14,6 +14,9 @@ const RECIPE = "/recetas/rec-tortilla";
 const REVISION = "rev-tortilla-1";
 const NODES = 200;
 const AFTER_MS = 3000;
+// BENCH_ENGINEERING_TRACE=1 prints each run's requests, long tasks and marks
+// after the tap, in ms from it: what the first frame waited on.
+const TRACE = process.env.BENCH_ENGINEERING_TRACE === "1";
 
 const median = (values) => {
   const known = values.filter((value) => typeof value === "number" && Number.isFinite(value));
@@ -106,40 +109,67 @@ async function oneRun(browser, app, cpu) {
     bench.find('[data-testid="recipe-options"]').click();
     await bench.until(() => bench.findText('[role="menuitem"]', "Modo Ingeniería"));
   });
-  const figures = await page.evaluate(async (afterMs) => {
-    const bench = window.__engineeringBench;
-    const start = performance.now();
-    bench.findText('[role="menuitem"]', "Modo Ingeniería").click();
-    // Painted: the whole table's canvas, or the layer that paints what is in sight.
-    const frame = await bench.until(() => {
-      const table = document.querySelector('[data-testid="engineering-table"]');
-      const sight = document.querySelector('[data-testid="engineering-sharp"]');
-      return (table && table.width > 1) || (sight && sight.style.visibility === "visible");
-    });
-    let last = performance.now();
-    let worstGap = 0;
-    await new Promise((resolve) => {
-      const step = (now) => {
-        worstGap = Math.max(worstGap, now - last);
-        last = now;
-        if (now - frame >= afterMs) resolve();
-        else requestAnimationFrame(step);
+  const figures = await page.evaluate(
+    async ({ afterMs, trace }) => {
+      const bench = window.__engineeringBench;
+      bench.trace = trace;
+      // The start tab's requests may have filled the timing buffer.
+      if (trace) performance.clearResourceTimings();
+      const start = performance.now();
+      bench.findText('[role="menuitem"]', "Modo Ingeniería").click();
+      // Painted: the whole table's canvas, or the layer that paints what is in sight.
+      const frame = await bench.until(() => {
+        const table = document.querySelector('[data-testid="engineering-table"]');
+        const sight = document.querySelector('[data-testid="engineering-sharp"]');
+        return (table && table.width > 1) || (sight && sight.style.visibility === "visible");
+      });
+      let last = performance.now();
+      let worstGap = 0;
+      await new Promise((resolve) => {
+        const step = (now) => {
+          worstGap = Math.max(worstGap, now - last);
+          last = now;
+          if (now - frame >= afterMs) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      // Long tasks are reported a little after they end.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const longest = (from, to) =>
+        bench.longTasks
+          .filter((task) => task.start + task.duration >= from && task.start <= to)
+          .reduce((most, task) => Math.max(most, task.duration), 0);
+      const chain = bench.trace
+        ? {
+            requests: performance
+              .getEntriesByType("resource")
+              .filter((entry) => entry.startTime >= start)
+              .map((entry) => [
+                entry.name.replace(location.origin, "").slice(0, 70),
+                Math.round(entry.startTime - start),
+                Math.round(entry.responseEnd - start),
+              ]),
+            tasks: bench.longTasks
+              .filter((task) => task.start + task.duration >= start && task.start <= frame)
+              .map((task) => [Math.round(task.start - start), Math.round(task.duration)]),
+            marks: performance
+              .getEntriesByType("mark")
+              .filter((entry) => entry.startTime >= start)
+              .map((entry) => [entry.name, Math.round(entry.startTime - start)]),
+          }
+        : undefined;
+      return {
+        chain,
+        firstFrameMs: frame - start,
+        longestTaskToFrameMs: longest(start, frame),
+        longestTaskMs: longest(start, frame + afterMs),
+        worstFrameGapMs: worstGap,
       };
-      requestAnimationFrame(step);
-    });
-    // Long tasks are reported a little after they end.
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    const longest = (from, to) =>
-      bench.longTasks
-        .filter((task) => task.start + task.duration >= from && task.start <= to)
-        .reduce((most, task) => Math.max(most, task.duration), 0);
-    return {
-      firstFrameMs: frame - start,
-      longestTaskToFrameMs: longest(start, frame),
-      longestTaskMs: longest(start, frame + afterMs),
-      worstFrameGapMs: worstGap,
-    };
-  }, AFTER_MS);
+    },
+    { afterMs: AFTER_MS, trace: TRACE },
+  );
+  if (figures.chain) console.info(`  chain: ${JSON.stringify(figures.chain)}`);
   await page.close();
   return figures;
 }

@@ -127,6 +127,8 @@ export interface RecipePopupMenuProps {
   readonly maxWidth?: number;
   readonly testId?: string;
   readonly isDisabled?: boolean;
+  /** Told each time the menu opens, before its entries show. */
+  readonly onOpen?: () => void;
 }
 
 /** A round trigger that opens the app's pop-up menu under it; entries are built on every opening. */
@@ -139,10 +141,17 @@ export function RecipePopupMenu({
   maxWidth = 294,
   testId,
   isDisabled = false,
+  onOpen,
 }: RecipePopupMenuProps) {
   const haptics = useAppHaptics();
   return (
-    <MenuTrigger onOpenChange={(open) => open && haptics.selectionAction(() => {})()}>
+    <MenuTrigger
+      onOpenChange={(open) => {
+        if (!open) return;
+        haptics.selectionAction(() => {})();
+        onOpen?.();
+      }}
+    >
       <Button
         className={styles.trigger}
         aria-label={label}

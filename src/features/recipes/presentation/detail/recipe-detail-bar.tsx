@@ -1,7 +1,9 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
 import { RecipeActionIconView } from "../actions/recipe-action-icon";
 import { type RecipeActionContext, recipeActionSections } from "../actions/recipe-action-menu";
+import { prefetchEngineering } from "../engineering/engineering-prefetch";
 import { ReadingIcon } from "../reading/reading-icons";
 import styles from "./recipe-detail-screen.module.css";
 
@@ -34,7 +36,10 @@ export function RecipeFavoriteButton({
   );
 }
 
-/** "Opciones de receta": the entries are worked out when the menu opens. */
+/**
+ * "Opciones de receta": the entries are worked out when the menu opens. One
+ * into the engineering mode starts what that screen needs as it shows.
+ */
 export function RecipeOptionsMenu({
   context,
   onAction,
@@ -42,11 +47,20 @@ export function RecipeOptionsMenu({
   context: RecipeActionContext;
   onAction: (value: string) => void;
 }) {
+  const client = useQueryClient();
+  const aheadOfEngineering = () => {
+    const { revision, userId } = context;
+    const offered = recipeActionSections(context).some((section) =>
+      section.entries.some((entry) => entry.value === "engineering"),
+    );
+    if (offered && revision) prefetchEngineering(client, userId, revision.id);
+  };
   return (
     <RecipePopupMenu
       label="Opciones de receta"
       trigger={<ReadingIcon name="more" size={24} />}
       testId="recipe-options"
+      onOpen={aheadOfEngineering}
       entries={() =>
         recipeMenuSections(
           recipeActionSections(context).map((section) => ({

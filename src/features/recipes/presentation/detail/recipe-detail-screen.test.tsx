@@ -203,3 +203,28 @@ describe("RecipeDetailScreen's ingredients", () => {
     view.dispose();
   });
 });
+
+describe("RecipeDetailScreen's way into the engineering mode", () => {
+  it("reads the version's diagram ahead as its menu opens, once while it is fresh", async () => {
+    serve();
+    const reads: string[] = [];
+    server.use(
+      http.get(apiUrl("/recipes/revisions/:id/engineering-diagram"), ({ params }) => {
+        reads.push(String(params.id));
+        return HttpResponse.json(envelope({ id: "dia-1", grafo: { nodos: [] } }));
+      }),
+    );
+    const view = show("v-2");
+    await screen.findByTestId("nutrition-section-r2");
+    expect(reads).toEqual([]);
+    await userEvent.click(screen.getByTestId("recipe-options"));
+    expect(await screen.findByRole("menuitem", { name: "Modo Ingeniería" })).toBeInTheDocument();
+    await waitFor(() => expect(reads).toEqual(["r2"]));
+    await userEvent.keyboard("{Escape}");
+    await userEvent.click(screen.getByTestId("recipe-options"));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Modo Ingeniería" }));
+    await waitFor(() => expect(view.location()).toBe("/recetas/rec-1/ingenieria/r2"));
+    expect(reads).toEqual(["r2"]);
+    view.dispose();
+  });
+});

@@ -1,14 +1,18 @@
+import { QueryClient } from "@tanstack/react-query";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AxiosError } from "axios";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { overrideService } from "@/core/container/app-container";
+import { AppContainer, overrideService } from "@/core/container/app-container";
 import type { FakeShareSheet, FakeTempFiles } from "@/core/platform/testing/test-platform";
+import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
+import { engineeringProvider } from "../../application/recipe-providers";
 import { recipesRepositoryProvider } from "../../data/recipes-repository";
 import { apiUrl, envelope, failure } from "../../data/testing/recipe-fixtures";
+import { prefetchEngineering } from "./engineering-prefetch";
 import { EngineeringScreen, GENERATION_TIMEOUT_MESSAGE } from "./engineering-screen";
 
 const PATH = "/recipes/revisions/rev-1/engineering-diagram";
@@ -100,6 +104,28 @@ describe("EngineeringScreen", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: "Aceptar" }));
     expect(await screen.findByRole("button", { name: "Generar diagrama" })).toBeInTheDocument();
     expect(generateDiagram).toHaveBeenCalledTimes(1);
+    view.dispose();
+  });
+
+  it("shows a diagram read ahead as it is, with no second read", async () => {
+    const reads: string[] = [];
+    server.use(
+      http.get(apiUrl(PATH), () => {
+        reads.push(PATH);
+        return HttpResponse.json(envelope({ id: "d", grafo: graph }));
+      }),
+    );
+    const container = new AppContainer({
+      platform: createTestPlatform(),
+      createQueryClient: () => new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+    });
+    const client = container.queryClient;
+    prefetchEngineering(client, "usr-ana", "rev-1");
+    const ahead = engineeringProvider("usr-ana", "rev-1").queryKey;
+    await waitFor(() => expect(client.getQueryState(ahead)?.status).toBe("success"));
+    const view = show({ container });
+    expect(await screen.findByTestId("engineering-table")).toBeInTheDocument();
+    expect(reads).toHaveLength(1);
     view.dispose();
   });
 

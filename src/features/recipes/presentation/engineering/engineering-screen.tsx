@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { lazy, Suspense, useEffect } from "react";
+import { useEffect, useState } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { clientFailureKind, isClientFailure } from "@/core/network/client-failure";
@@ -19,16 +19,48 @@ import { engineeringProvider } from "../../application/recipe-providers";
 import type { EngineeringDiagram } from "../../data/recipe-activity-models";
 import { EngineeringLoadingSkeleton } from "../covers/engineering-loading-skeleton";
 import { recipeReadingTheme } from "../reading/recipe-reading-theme";
+import { DIAGRAM_AHEAD_MS } from "./diagram-ahead";
+import type { EngineeringDiagramViewProps } from "./engineering-diagram-view";
 import { showEditNodesDialog } from "./engineering-dialogs";
 import { EngineeringEmptyArt } from "./engineering-icons";
 import styles from "./engineering-screen.module.css";
 
 // The canvas painting and the export are not part of the screen's code: they
 // load beside the diagram's request, which they would otherwise wait behind.
-const loadDiagramView = () => import("./engineering-diagram-view");
-const EngineeringDiagramView = lazy(() =>
-  loadDiagramView().then((m) => ({ default: m.EngineeringDiagramView })),
-);
+type DiagramViewModule = typeof import("./engineering-diagram-view");
+let loadedDiagramView: DiagramViewModule | null = null;
+const loadDiagramView = () =>
+  import("./engineering-diagram-view").then((module) => {
+    loadedDiagramView = module;
+    return module;
+  });
+// Asked for with the screen's own code.
+void loadDiagramView().catch(() => {});
+
+/**
+ * The diagram view once its code is in, the loading skeleton till then. Not
+ * a suspended lazy view: React holds back what replaces a fallback for a
+ * moment after it shows, and the table would wait that out.
+ */
+function DiagramView(props: EngineeringDiagramViewProps) {
+  const [loaded, setLoaded] = useState(() => loadedDiagramView);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadDiagramView().then(
+      (module) => live && setLoaded(module),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  // Code that cannot load is the route's failure, as a screen's own code is.
+  if (failure) throw failure.error;
+  if (!loaded) return <EngineeringLoadingSkeleton />;
+  return <loaded.EngineeringDiagramView {...props} />;
+}
 
 export const GENERATION_TIMEOUT_MESSAGE =
   "La generación está tardando más de lo esperado. Vuelve a abrir el modo ingeniería para comprobar si terminó antes de reintentar.";
@@ -62,10 +94,8 @@ export function EngineeringScreen({
   const client = useQueryClient();
   const userId = useCurrentUserId();
   const provider = engineeringProvider(userId, revisionId);
-  const query = useQuery(provider);
-  useEffect(() => {
-    void loadDiagramView();
-  }, []);
+  // A diagram the recipe's menu read ahead shows as it is, with no second read.
+  const query = useQuery({ ...provider, staleTime: DIAGRAM_AHEAD_MS });
   // The AI may take minutes: the user may leave and come back for the result.
   const generation = useAppMutation(generateDiagramMutation(), { guardBack: false });
   const correction = useAppMutation(correctDiagramMutation(), {
@@ -118,14 +148,12 @@ export function EngineeringScreen({
             diagram === null ? (
               <EmptyDiagram onGenerate={() => void generate()} />
             ) : (
-              <Suspense fallback={<EngineeringLoadingSkeleton />}>
-                <EngineeringDiagramView
-                  key={`${recipeId}:${revisionId}:${diagram.id}`}
-                  diagram={diagram}
-                  onRegenerate={() => void generate()}
-                  onCorrect={() => void correct(diagram)}
-                />
-              </Suspense>
+              <DiagramView
+                key={`${recipeId}:${revisionId}:${diagram.id}`}
+                diagram={diagram}
+                onRegenerate={() => void generate()}
+                onCorrect={() => void correct(diagram)}
+              />
             )
           }
         </LoadStateView>
