@@ -10,6 +10,7 @@ import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-menu";
 import type { EngineeringDiagram } from "../../data/recipe-activity-models";
+import { CellRippleLayer, useCellRipple } from "./cell-ripple";
 import { showCellDetail } from "./engineering-dialogs";
 import { EngineeringExport } from "./engineering-export";
 import { FitScreenIcon, ZoomOutIcon } from "./engineering-icons";
@@ -58,14 +59,32 @@ export function EngineeringDiagramView({
   const drawing = useEngineeringDrawing(diagram.grafo, scale);
   const ready = drawing.status === "ready" ? drawing.drawing : null;
   const area = useRef<HTMLDivElement>(null);
-  const viewer = useTableViewer(area, ready, (point) => {
+  // Only a cell with something to open reacts to a tap.
+  const detailAt = (point: { x: number; y: number }) => {
     const cell = ready ? cellAt(ready, point.x, point.y) : null;
-    if (cell?.detail) void showCellDetail(container, cell.text, cell.detail);
-  });
+    return cell?.detail ? cell : null;
+  };
+  const ripple = useCellRipple();
+  const viewer = useTableViewer(
+    area,
+    ready,
+    (point) => {
+      const cell = detailAt(point);
+      if (cell?.detail) void showCellDetail(container, cell.text, cell.detail);
+    },
+    (point) => {
+      const cell = detailAt(point);
+      if (cell) ripple.start(cell, point);
+    },
+  );
   const exporting = useTableExport();
+  const { start } = ripple;
   const openCell = useCallback(
-    (cell: DrawnCell) => void showCellDetail(container, cell.text, cell.detail ?? ""),
-    [container],
+    (cell: DrawnCell) => {
+      start(cell, { x: cell.left + cell.width / 2, y: cell.top + cell.height / 2 });
+      void showCellDetail(container, cell.text, cell.detail ?? "");
+    },
+    [container, start],
   );
 
   const exportTable = async (pdf: boolean) => {
@@ -108,6 +127,9 @@ export function EngineeringDiagramView({
         )}
         {ready && viewer.fitted && (
           <SharpTableView drawing={ready} transform={transform} viewport={viewer.viewport} />
+        )}
+        {ready && (
+          <CellRippleLayer ripple={ripple.ripple} transform={transform} onEnd={ripple.end} />
         )}
       </div>
       <p className={styles.hint}>Toca un paso para leerlo. Pellizca para ampliar.</p>

@@ -1,12 +1,13 @@
 import { QueryClient } from "@tanstack/react-query";
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AxiosError } from "axios";
 import { HttpResponse, http } from "msw";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContainer, overrideService } from "@/core/container/app-container";
 import type { FakeShareSheet, FakeTempFiles } from "@/core/platform/testing/test-platform";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { engineeringProvider } from "../../application/recipe-providers";
@@ -14,6 +15,7 @@ import { recipesRepositoryProvider } from "../../data/recipes-repository";
 import { apiUrl, envelope, failure } from "../../data/testing/recipe-fixtures";
 import { prefetchEngineering } from "./engineering-prefetch";
 import { EngineeringScreen, GENERATION_TIMEOUT_MESSAGE } from "./engineering-screen";
+import { drawEngineeringTable } from "./engineering-table-drawing";
 
 const PATH = "/recipes/revisions/rev-1/engineering-diagram";
 const graph = {
@@ -53,6 +55,12 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((done) =>
     done(new Blob([PIXEL], { type: "image/png" })),
   );
+});
+
+let undoMotion: (() => void) | null = null;
+afterEach(() => {
+  undoMotion?.();
+  undoMotion = null;
 });
 
 function show(overrides = {}) {
@@ -195,6 +203,63 @@ describe("EngineeringScreen", () => {
     expect(dialog).toHaveTextContent("Hervilo.");
     view.dispose();
   });
+
+  it.each([
+    ["", false],
+    [" (animations disabled: it only fades)", true],
+  ])(
+    "starts a tapped step's ripple on that step's cell, as the table is zoomed%s",
+    async (_, reduced) => {
+      undoMotion = stubReducedMotion(reduced);
+      server.use(
+        http.get(apiUrl(PATH), () => HttpResponse.json(envelope({ id: "d", grafo: graph }))),
+      );
+      const view = show();
+      await screen.findByTestId("engineering-table");
+      // Where the screen lays the cells out, measuring as its context does here.
+      const drawing = drawEngineeringTable(graph, 1, () => 10);
+      const step = drawing.cells.find((cell) => cell.detail !== null);
+      const ingredient = drawing.cells.find((cell) => cell.text.trim() === "Zapallo");
+      if (!step || !ingredient) throw new Error("the table has no step and ingredient");
+      await userEvent.click(screen.getByRole("button", { name: "Ampliar" }));
+      const viewport = screen.getByTestId("engineering-viewport");
+      const scale = Number(viewport.dataset.scale);
+      expect(scale).not.toBe(1);
+      const at = (x: number, y: number) => ({ clientX: x * scale, clientY: y * scale });
+
+      fireEvent.click(viewport, at(step.left + 10, step.top + 6));
+      const ripple = await screen.findByTestId("engineering-ripple");
+      expect(ripple.style).toMatchObject({
+        left: `${step.left}px`,
+        top: `${step.top}px`,
+        width: `${step.width}px`,
+        height: `${step.height}px`,
+      });
+      expect(ripple.parentElement?.style.transform).toBe(`translate(0px, 0px) scale(${scale})`);
+      // The ink spreads from the tap and reaches the cell's farthest corner.
+      const ink = ripple.firstElementChild as HTMLElement;
+      const radius = Math.hypot(step.width - 10, step.height - 6);
+      expect(Number.parseFloat(ink.style.left)).toBeCloseTo(10 - radius);
+      expect(Number.parseFloat(ink.style.width)).toBeCloseTo(2 * radius);
+      expect(ink.hasAttribute("data-still")).toBe(reduced);
+      fireEvent.animationEnd(ink);
+      expect(screen.queryByTestId("engineering-ripple")).toBeNull();
+      // The tap, no double tap, then opens the step.
+      const dialog = await screen.findByRole("dialog", { name: "Hervir" });
+      // The text button, not the close button in the corner.
+      const close = within(dialog)
+        .getAllByRole("button", { name: "Cerrar" })
+        .find((button) => button.textContent === "Cerrar");
+      if (!close) throw new Error("the dialog has no text button to close it");
+      await userEvent.click(close);
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+      // A cell with nothing to open does not react.
+      fireEvent.click(viewport, at(ingredient.left + 5, ingredient.top + 5));
+      expect(screen.queryByTestId("engineering-ripple")).toBeNull();
+      view.dispose();
+    },
+  );
 
   it.each([
     ["PNG", "Exportar PNG", "image/png", /^tirela-ingenieria-\d+\.png$/],

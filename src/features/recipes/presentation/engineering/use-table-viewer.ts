@@ -22,12 +22,14 @@ interface Point {
  * The zoomable viewer's state: the viewport's size, the transformation, its
  * lower bound (once fitted, the scale that shows the whole table) and the fit
  * scale a double tap returns to, pinch, pan and wheel, and taps told apart
- * from double taps.
+ * from double taps. `onPress` hears of a first tap at once, `onTap` once it
+ * is no double tap.
  */
 export function useTableViewer(
   area: RefObject<HTMLDivElement | null>,
   table: Size | null,
   onTap: (tablePoint: Point) => void,
+  onPress?: (tablePoint: Point) => void,
 ) {
   const [viewport, setViewport] = useState<Size | null>(null);
   const [transform, setTransform] = useState<ViewTransform>(IDENTITY);
@@ -99,9 +101,11 @@ export function useTableViewer(
       else zoom(2.5, waiting.at);
       return;
     }
+    const point = toTable(current.current, at);
+    onPress?.(point);
     const timer = setTimeout(() => {
       pendingTap.current = null;
-      onTap(toTable(current.current, at));
+      onTap(point);
     }, DOUBLE_TAP_MS);
     pendingTap.current = { timer, at };
   };
