@@ -54,6 +54,80 @@ function markCoverage(spec: Pick<PatternSpec, "marks" | "size" | "step">): numbe
   return Math.min(1, mark / (spec.step * spec.step));
 }
 
+/** The canvas a repeating tile is drawn on: one the document makes, or none (no DOM). */
+function tileCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas | null {
+  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
+  if (typeof document === "undefined") return null;
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+// One tile per pattern and size in device pixels, for each canvas it fills.
+const tiles = new WeakMap<CanvasRenderingContext2D, Map<string, CanvasPattern | null>>();
+
+/**
+ * Draws the dots of one period of a pattern, `step` wide and two rows high:
+ * a row's dot in the middle, the next row's at both edges (its dot sits on
+ * the seam, half on each side). `ctx` is in pattern units.
+ */
+export function paintDotTile(
+  ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
+  step: number,
+  radius: number,
+) {
+  ctx.beginPath();
+  for (const [x, y] of [
+    [step / 2, step / 2],
+    [0, (3 * step) / 2],
+    [step, (3 * step) / 2],
+  ] as const) {
+    ctx.moveTo(x + radius, y);
+    ctx.arc(x, y, radius, 0, Math.PI * 2);
+  }
+  ctx.fill();
+}
+
+/**
+ * A pattern's dots as a repeating fill, drawn once at the density they are
+ * painted at: a long table's cells in sight hold thousands of dots, which a
+ * path of their own each would cost in every repaint.
+ */
+function dotFill(
+  ctx: CanvasRenderingContext2D,
+  pattern: RisoPattern,
+  spec: PatternSpec,
+  pixelsPerUnit: number,
+): CanvasPattern | null {
+  if (typeof ctx.createPattern !== "function" || typeof DOMMatrix !== "function") return null;
+  const side = Math.max(1, Math.round(spec.step * pixelsPerUnit));
+  const key = `${pattern}:${side}`;
+  let known = tiles.get(ctx);
+  if (!known) {
+    known = new Map();
+    tiles.set(ctx, known);
+  }
+  if (known.has(key)) return known.get(key) ?? null;
+  let fill: CanvasPattern | null = null;
+  const tile = tileCanvas(side, 2 * side);
+  const tileCtx = tile?.getContext("2d") as
+    | OffscreenCanvasRenderingContext2D
+    | CanvasRenderingContext2D
+    | null
+    | undefined;
+  if (tile && tileCtx) {
+    tileCtx.scale(side / spec.step, side / spec.step);
+    tileCtx.fillStyle = rgba(spec.ink, spec.alpha);
+    paintDotTile(tileCtx, spec.step, spec.size);
+    fill = ctx.createPattern(tile, "repeat") ?? null;
+    // From tile pixels to table units: one period every step.
+    fill?.setTransform?.(new DOMMatrix().scaleSelf(spec.step / side, spec.step / side));
+  }
+  known.set(key, fill);
+  return fill;
+}
+
 function paintPattern(
   ctx: CanvasRenderingContext2D,
   pattern: RisoPattern,
@@ -70,6 +144,12 @@ function paintPattern(
   }
   if (spec.step * pixelsPerUnit < FINEST_STEP_PX) {
     ctx.fillStyle = rgba(spec.ink, spec.alpha * markCoverage(spec));
+    ctx.fillRect(0, 0, w, h);
+    return;
+  }
+  const dots = spec.marks === "dots" ? dotFill(ctx, pattern, spec, pixelsPerUnit) : null;
+  if (dots) {
+    ctx.fillStyle = dots;
     ctx.fillRect(0, 0, w, h);
     return;
   }

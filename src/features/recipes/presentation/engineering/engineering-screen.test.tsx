@@ -198,7 +198,7 @@ describe("EngineeringScreen", () => {
     const view = show();
     await screen.findByTestId("engineering-table");
     // The list inside the canvas is what assistive technology reaches.
-    await userEvent.click(screen.getByRole("button", { name: "Hervir" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Hervir" }));
     const dialog = await screen.findByRole("dialog", { name: "Hervir" });
     expect(dialog).toHaveTextContent("Hervilo.");
     view.dispose();

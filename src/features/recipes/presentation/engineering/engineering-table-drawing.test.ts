@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
 import { preparationGraph } from "../../application/engineering/testing/preparation-graph";
-import { markPoints, paintEngineeringTable } from "./engineering-painter";
+import { markPoints, paintDotTile, paintEngineeringTable } from "./engineering-painter";
 import { sightCanvas } from "./engineering-table";
 import {
   cellAt,
@@ -183,6 +183,30 @@ describe("patterns", () => {
       [15, 25],
       [25, 25],
     ]);
+  });
+
+  it("tiles a pattern's dots where its rows would place them one by one", () => {
+    const centres: [number, number][] = [];
+    const ctx = new Proxy({} as CanvasRenderingContext2D, {
+      get:
+        (_, key) =>
+        (...args: number[]) => {
+          if (key === "arc") centres.push([args[0] ?? Number.NaN, args[1] ?? Number.NaN]);
+        },
+    });
+    paintDotTile(ctx, 10, 1.25);
+    // The tile repeats every step across and every two rows down; a dot on the
+    // cell's own left edge is half under its border.
+    const tiled = new Set<string>();
+    for (let dx = 0; dx < 30; dx += 10)
+      for (let dy = 0; dy < 30; dy += 20)
+        for (const [x, y] of centres)
+          if (x + dx > 0 && x + dx < 30 && y + dy < 30) tiled.add(`${x + dx},${y + dy}`);
+    expect([...tiled].sort()).toEqual(
+      markPoints(10, 30, 30)
+        .map(([x, y]) => `${x},${y}`)
+        .sort(),
+    );
   });
 
   it("tints a long table seen whole instead of dotting it, and dots the cells in sight", () => {

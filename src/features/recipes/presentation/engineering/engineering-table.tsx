@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { JsonObject } from "@/core/network/api-response";
 import { paintEngineeringTable, RISO_PAPER } from "./engineering-painter";
@@ -204,6 +204,27 @@ export function SharpTableView({
 }
 
 /**
+ * The drawing once the frame that shows its table has gone out, as a
+ * transition: a long table lists thousands of cells, and the frame would
+ * otherwise wait for them.
+ */
+function useListedAfterFrame(drawing: EngineeringTableDrawing): EngineeringTableDrawing | null {
+  const [listed, setListed] = useState<EngineeringTableDrawing | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The task after the next frame's callbacks runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setListed(drawing)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [drawing]);
+  return listed === drawing ? listed : null;
+}
+
+/**
  * The table's extent at its natural size, in the paper's colour: the layer
  * above paints the cells in sight (a whole long table would take seconds).
  * What is on it is listed for assistive technology. Kept from rendering again
@@ -216,8 +237,7 @@ export const EngineeringTable = memo(function EngineeringTable({
   drawing: EngineeringTableDrawing;
   onOpen: (cell: DrawnCell) => void;
 }) {
-  // Listed after the first frame, in slices: a long table has thousands of cells.
-  const listed = useDeferredValue(drawing, null);
+  const listed = useListedAfterFrame(drawing);
   return (
     <canvas
       data-testid="engineering-table"
