@@ -203,25 +203,37 @@ export function SharpTableView({
   );
 }
 
+/** How many cells are added to the list at a time. */
+const LISTED_PER_STEP = 400;
+
 /**
- * The drawing once the frame that shows its table has gone out, as a
- * transition: a long table lists thousands of cells, and the frame would
- * otherwise wait for them.
+ * The cells listed so far: none until the frame that shows the table has
+ * gone out, then a step at a time, each a transition: a long table lists
+ * thousands of cells, which at once would hold that frame and the next ones.
  */
-function useListedAfterFrame(drawing: EngineeringTableDrawing): EngineeringTableDrawing | null {
-  const [listed, setListed] = useState<EngineeringTableDrawing | null>(null);
+export function useListedAfterFrame(drawing: EngineeringTableDrawing): readonly DrawnCell[] {
+  const [listed, setListed] = useState<{ drawing: EngineeringTableDrawing; count: number }>({
+    drawing,
+    count: 0,
+  });
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let count = 0;
+    const step = () => {
+      count = Math.min(drawing.cells.length, count + LISTED_PER_STEP);
+      startTransition(() => setListed({ drawing, count }));
+      if (count < drawing.cells.length) timer = setTimeout(step, 0);
+    };
     // The task after the next frame's callbacks runs once that frame is drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setListed(drawing)), 0);
+      timer = setTimeout(step, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [drawing]);
-  return listed === drawing ? listed : null;
+  return listed.drawing === drawing ? drawing.cells.slice(0, listed.count) : [];
 }
 
 /**
@@ -251,7 +263,7 @@ export const EngineeringTable = memo(function EngineeringTable({
       height={1}
     >
       <ul>
-        {listed?.cells.map((cell) => (
+        {listed.map((cell) => (
           <li key={`${cell.left}:${cell.top}`}>
             {cell.detail ? (
               <button
