@@ -1,5 +1,12 @@
 import type { ReactNode } from "react";
-import { Ground, INK, PAPER, TirelaFigure } from "./tirela-figure";
+import {
+  BRIZNO_FUR,
+  Ground,
+  INK,
+  PAPER,
+  TirelaFigure,
+  type TirelaFigureProps,
+} from "./tirela-figure";
 
 /*
  * The mascot's scenes, drawn as vector art so that no picture file has to load
@@ -24,7 +31,10 @@ export const TIRELA_SCENES = [
   "poster",
   "noResults",
   "resting",
+  "dreaming",
   "engineer",
+  "briznoBarrier",
+  "briznoPlan",
   "notes",
   "burger",
   "face",
@@ -85,6 +95,40 @@ function Friend({ x, kitten }: { x: number; kitten?: boolean }) {
       apron={kitten ? "var(--color-secondary)" : "var(--color-tertiary)"}
       transform={`translate(${x} 52) scale(0.62)`}
     />
+  );
+}
+
+/** Brizno, her green friend with a sprout, from the same figure. */
+function Brizno(props: Omit<TirelaFigureProps, "sprout" | "kitten" | "face">) {
+  return <TirelaFigure sprout face={BRIZNO_FUR} apron="var(--color-tertiary)" {...props} />;
+}
+
+/** A striped barrier tape along a path: ink edge, red band, paper stripes. */
+function Tape({ d }: { d: string }) {
+  return (
+    <>
+      <path d={d} fill="none" stroke={INK} strokeWidth="13" strokeLinecap="round" />
+      <path d={d} fill="none" stroke={TOMATO} strokeWidth="8" strokeLinecap="round" />
+      <path d={d} fill="none" stroke={PAPER} strokeWidth="8" strokeDasharray="7 7" />
+    </>
+  );
+}
+
+function BarrierPost({ x }: { x: number }) {
+  return (
+    <>
+      <rect
+        x={x}
+        y="74"
+        width="12"
+        height="68"
+        rx="4"
+        fill="var(--color-surface-container-high)"
+        stroke={INK}
+        strokeWidth="3"
+      />
+      <path d={`M${x} 96h12M${x} 118h12`} {...line} strokeWidth={2} />
+    </>
   );
 }
 
@@ -347,6 +391,135 @@ const SCENES: Record<TirelaScene, Scene> = {
         />
         <path d="M40 124c30-6 90-6 120 0" {...line} stroke="#fffaf0" />
         <Snore x={148} y={52} />
+      </>
+    ),
+  },
+  dreaming: {
+    back: (
+      <>
+        <rect
+          x="14"
+          y="58"
+          width="16"
+          height="84"
+          rx="6"
+          fill="#b07a4a"
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <rect
+          x="38"
+          y="70"
+          width="120"
+          height="48"
+          rx="22"
+          fill={PAPER}
+          stroke={INK}
+          strokeWidth="3"
+        />
+      </>
+    ),
+    figure: <TirelaFigure mood="asleep" transform="translate(-4 0)" />,
+    front: (
+      <>
+        <path
+          d="M26 142c0-24 40-30 82-30s80 6 80 30z"
+          fill="var(--color-secondary-container)"
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <path d="M44 126c30-6 96-6 128 0" {...line} stroke={PAPER} />
+        <circle cx="142" cy="62" r="3.5" fill={PAPER} stroke={INK} strokeWidth="2" />
+        <circle cx="150" cy="50" r="5" fill={PAPER} stroke={INK} strokeWidth="2.5" />
+        <ellipse cx="170" cy="30" rx="27" ry="21" fill={PAPER} stroke={INK} strokeWidth="3" />
+        <path
+          d="M155 30h30c0 10-7 15-15 15s-15-5-15-15z"
+          fill={TOMATO}
+          stroke={INK}
+          strokeWidth="2.5"
+          strokeLinejoin="round"
+        />
+        <path
+          d="M163 24c-3-4 3-6 0-10M171 24c-3-4 3-6 0-10M179 24c-3-4 3-6 0-10"
+          {...line}
+          strokeWidth={2}
+          stroke="var(--color-on-surface-variant)"
+        />
+      </>
+    ),
+  },
+  briznoBarrier: {
+    back: (
+      <>
+        <BarrierPost x={12} />
+        <BarrierPost x={176} />
+      </>
+    ),
+    figure: (
+      <Brizno
+        mood="wary"
+        paws={[
+          [62, 104],
+          [140, 118],
+        ]}
+      />
+    ),
+    front: (
+      <>
+        <Tape d="M18 80C50 78 56 122 96 126S150 96 182 84" />
+        <Tape d="M52 116C46 96 74 90 76 108" />
+        <Tape d="M140 118c8 6 6 16 16 22" />
+      </>
+    ),
+  },
+  briznoPlan: {
+    figure: (
+      <Brizno
+        mood="curious"
+        paws={[
+          [42, 112],
+          [158, 112],
+        ]}
+      />
+    ),
+    front: (
+      <>
+        <rect
+          x="44"
+          y="102"
+          width="112"
+          height="40"
+          fill={BLUEPRINT}
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <rect
+          x="34"
+          y="98"
+          width="12"
+          height="48"
+          rx="6"
+          fill={BLUEPRINT}
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <rect
+          x="154"
+          y="98"
+          width="12"
+          height="48"
+          rx="6"
+          fill={BLUEPRINT}
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <g fill="none" stroke={PAPER} strokeWidth="2" opacity="0.85">
+          <path d="M56 110h44v24M56 110v24h22" />
+          <circle cx="114" cy="116" r="5" />
+          <circle cx="130" cy="116" r="5" />
+          <rect x="108" y="126" width="28" height="8" />
+          <path d="M146 134a10 10 0 0 0-10-10" />
+        </g>
       </>
     ),
   },

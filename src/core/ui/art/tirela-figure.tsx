@@ -11,6 +11,10 @@ import type { ReactNode } from "react";
 export const INK = "#3b2a20";
 export const PAPER = "#fffaf0";
 const FUR = "#f2c48d";
+const SPROUT = "#86b54a";
+const BLUSH = "#e8737a";
+/** Brizno's green, the same as in the game. */
+export const BRIZNO_FUR = "#8dbf5a";
 
 export type TirelaMood = "happy" | "asleep" | "curious" | "wary";
 
@@ -49,6 +53,8 @@ export interface TirelaFigureProps {
   readonly mood?: TirelaMood;
   /** The kitten friend wears ears instead of the chef's hat. */
   readonly kitten?: boolean;
+  /** Brizno wears a sprout instead of the chef's hat, and blushes. */
+  readonly sprout?: boolean;
   /** Her face colour and her apron's; a friend takes other ones. */
   readonly face?: string;
   readonly apron?: string;
@@ -63,6 +69,7 @@ export interface TirelaFigureProps {
 export function TirelaFigure({
   mood = "happy",
   kitten = false,
+  sprout = false,
   face = FUR,
   apron = "var(--color-primary)",
   paws = [],
@@ -71,7 +78,18 @@ export function TirelaFigure({
 }: TirelaFigureProps) {
   return (
     <g transform={transform}>
-      {kitten ? (
+      {sprout ? (
+        <>
+          <path d="M99 57c0-8 2-14 6-20" fill="none" stroke={INK} strokeWidth="3" />
+          <path
+            d="M104 38c-2-12 10-20 24-16-2 12-12 20-24 16zM102 42c-4-10-18-14-28-6 6 10 18 12 28 6z"
+            fill={SPROUT}
+            stroke={INK}
+            strokeWidth="3"
+            strokeLinejoin="round"
+          />
+        </>
+      ) : kitten ? (
         <path
           d="M72 70l4-30 20 20zM126 70l-4-30-20 20z"
           fill={face}
@@ -116,6 +134,12 @@ export function TirelaFigure({
           strokeWidth="2"
           strokeLinecap="round"
         />
+      )}
+      {sprout && (
+        <>
+          <circle cx="76" cy="96" r="5" fill={BLUSH} />
+          <circle cx="122" cy="96" r="5" fill={BLUSH} />
+        </>
       )}
       <path d="M70 120c8 14 50 14 58 0l4 20H66z" fill={apron} />
       {children}

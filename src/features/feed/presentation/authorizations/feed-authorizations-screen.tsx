@@ -5,6 +5,7 @@ import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import type { JsonObject } from "@/core/network/api-response";
+import { TirelaArt } from "@/core/ui/art/tirela-art";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import {
@@ -226,20 +227,7 @@ function EmptyAuthorizations() {
         role="img"
         aria-label="Brizno se enreda en la barrera de autorizaciones"
       >
-        <svg viewBox="0 0 120 80" width="180" height="120" aria-hidden="true">
-          <rect
-            x="8"
-            y="34"
-            width="104"
-            height="10"
-            rx="5"
-            fill="var(--color-primary)"
-            opacity="0.8"
-          />
-          <rect x="18" y="44" width="6" height="30" fill="var(--color-outline)" />
-          <rect x="96" y="44" width="6" height="30" fill="var(--color-outline)" />
-          <circle cx="60" cy="24" r="14" fill="var(--color-primary-fixed)" />
-        </svg>
+        <TirelaArt scene="briznoBarrier" height={230} />
       </div>
       <h2 className={styles.emptyTitle}>Aún no hay autorizaciones</h2>
       <p className={styles.emptyText}>

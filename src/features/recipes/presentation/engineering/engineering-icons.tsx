@@ -1,4 +1,5 @@
 import { type IconProps, SvgIcon } from "@/core/assets/icons/svg-icon";
+import { TirelaArt } from "@/core/ui/art/tirela-art";
 
 export function ZoomOutIcon(props: IconProps) {
   return (
@@ -19,88 +20,14 @@ export function FitScreenIcon(props: IconProps) {
   );
 }
 
-/** A plan on a drafting board, for the screen without a diagram. */
+/** Brizno studying a kitchen plan, for the screen without a diagram. */
 export function EngineeringEmptyArt({ size }: { size: number }) {
   return (
-    <svg
-      viewBox="0 0 220 220"
+    <TirelaArt
+      scene="briznoPlan"
       width={size}
       height={size}
-      role="img"
-      aria-label="Brizno estudia un plano de cocina"
-    >
-      <rect
-        x="30"
-        y="44"
-        width="160"
-        height="132"
-        rx="10"
-        fill="#FFF9EE"
-        stroke="#3D123F"
-        strokeWidth="3"
-      />
-      <rect
-        x="44"
-        y="60"
-        width="52"
-        height="30"
-        fill="#92934F"
-        opacity="0.35"
-        stroke="#3D123F"
-        strokeWidth="2"
-      />
-      <rect
-        x="44"
-        y="96"
-        width="52"
-        height="30"
-        fill="#E76F51"
-        opacity="0.3"
-        stroke="#3D123F"
-        strokeWidth="2"
-      />
-      <rect
-        x="44"
-        y="132"
-        width="52"
-        height="30"
-        fill="#92934F"
-        opacity="0.35"
-        stroke="#3D123F"
-        strokeWidth="2"
-      />
-      <rect
-        x="102"
-        y="60"
-        width="38"
-        height="66"
-        fill="#E76F51"
-        opacity="0.18"
-        stroke="#3D123F"
-        strokeWidth="2"
-      />
-      <rect
-        x="146"
-        y="60"
-        width="30"
-        height="102"
-        fill="#E4BE55"
-        opacity="0.4"
-        stroke="#3D123F"
-        strokeWidth="2"
-      />
-      <rect
-        x="102"
-        y="132"
-        width="38"
-        height="30"
-        fill="#E76F51"
-        opacity="0.18"
-        stroke="#3D123F"
-        strokeWidth="2"
-      />
-      <circle cx="172" cy="40" r="22" fill="#E4BE55" stroke="#3D123F" strokeWidth="3" />
-      <path d="M164 40h16M172 32v16" stroke="#3D123F" strokeWidth="3" strokeLinecap="round" />
-    </svg>
+      label="Brizno estudia un plano de cocina"
+    />
   );
 }
