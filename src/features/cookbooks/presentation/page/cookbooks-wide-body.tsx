@@ -1,12 +1,12 @@
 import { type ReactElement, type ReactNode, useState } from "react";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
+import { TirelaArt } from "@/core/ui/art/tirela-art";
 import { LandscapeDetailPane } from "@/core/ui/landscape/landscape-detail-pane";
 import { landscapeSplitLeftWidth } from "@/core/ui/landscape/landscape-split";
 import { LandscapeSplitHandle } from "@/core/ui/landscape/landscape-split-handle";
 import { openLandscapeDetail } from "@/core/ui/landscape/open-landscape-detail";
 import { cookbookPageHostProvider } from "../../application/cookbook-page-host";
 import { CookbookDetailScreen } from "../cookbook-detail-screen";
-import { MascotIllustration } from "../parts/cookbook-illustrations";
 import { CookbookOpenContext } from "../parts/cookbook-open-context";
 import type { PreviewedRecipe } from "../recipes-tab-context";
 import styles from "./cookbooks-wide-body.module.css";
@@ -19,8 +19,8 @@ export type LibraryTabKey = "cookbooks" | "recipes";
 function LibraryPreviewEmptyState() {
   return (
     <div className={styles.empty} data-testid="library-preview-empty">
-      <MascotIllustration
-        pose="welcome"
+      <TirelaArt
+        scene="dreaming"
         height={180}
         label="Tirela duerme en una cama y sueña con comida"
       />
