@@ -244,6 +244,9 @@ test("the daily AI pause keeps the letter within reach", async ({ page }) => {
   const pause = page.getByTestId("ai-daily-pause");
   await expect(pause.getByText("Tirela hace una pausa")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("No pude ordenar tu receta")).toHaveCount(0);
+  await expect(
+    pause.getByRole("img", { name: "Tirela robot espera para volver a cocinar" }),
+  ).toBeVisible();
   await pause.getByRole("button", { name: "Leer mi carta" }).click();
   await expect(page.getByTestId("tell-letter")).toContainText("Pongo el arroz a hervir");
 });

@@ -1,6 +1,6 @@
+import { DailyPausePicture } from "@/core/ui/art/pause-robot-art";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
-import { PauseRobotArt } from "./assistant-art";
 
 export interface AiDailyPauseViewProps {
   readonly onHome: () => void;
@@ -16,21 +16,11 @@ export function AiDailyPauseView({
   secondaryLabel,
   availableHeight,
 }: AiDailyPauseViewProps) {
-  const pictureHeight = availableHeight < 460 ? 160 : 210;
   return (
     <EditorialEmptyState
       testId="ai-daily-pause"
       minHeight={availableHeight}
-      illustration={
-        <span
-          role="img"
-          aria-label="Tirela robot espera para volver a cocinar"
-          style={{ height: pictureHeight, display: "flex", justifyContent: "center" }}
-          data-testid="ai-daily-pause-picture"
-        >
-          <PauseRobotArt />
-        </span>
-      }
+      illustration={<DailyPausePicture availableHeight={availableHeight} />}
       title="Tirela hace una pausa"
       message="Llegamos al cupo diario de IA. Tu avance sigue guardado. Podrás continuar cuando se renueve el cupo."
       action={

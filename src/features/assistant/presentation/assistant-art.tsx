@@ -1,7 +1,6 @@
 /*
  * The assistant's pictures, drawn as vector art so they stay crisp at every
- * size: Tirela's face, the listening mascot of the welcome, the resting robot
- * of the daily pause and the phone of a closed chat.
+ * size: Tirela's face, the listening mascot of the welcome, and the phone of a closed chat.
  */
 
 export function TirelaFaceArt() {
@@ -35,31 +34,6 @@ export function WelcomeMascotArt() {
       <rect x="86" y="128" width="68" height="46" rx="10" fill="#c9463d" />
       <rect x="146" y="118" width="40" height="52" rx="4" fill="#fffaf0" stroke="#8a6d4f" />
       <path d="M152 132 H180 M152 142 H178 M152 152 H172" stroke="#8a6d4f" strokeWidth="2" />
-    </svg>
-  );
-}
-
-export function PauseRobotArt() {
-  return (
-    <svg viewBox="0 0 200 210" height="100%" aria-hidden="true">
-      <ellipse cx="100" cy="198" rx="60" ry="8" fill="#e6dccd" />
-      <line x1="100" y1="20" x2="100" y2="40" stroke="#8a6d4f" strokeWidth="4" />
-      <circle cx="100" cy="16" r="7" fill="#c9463d" />
-      <rect x="50" y="40" width="100" height="74" rx="22" fill="#d9e4ea" stroke="#8aa0ad" />
-      <path
-        d="M72 78 Q80 72 88 78 M112 78 Q120 72 128 78"
-        stroke="#3b4a54"
-        strokeWidth="4"
-        fill="none"
-      />
-      <path d="M88 98 H112" stroke="#3b4a54" strokeWidth="3" />
-      <rect x="62" y="120" width="76" height="66" rx="16" fill="#c5d4dc" stroke="#8aa0ad" />
-      <text x="146" y="56" fontSize="18" fill="#8aa0ad" fontFamily="sans-serif">
-        z
-      </text>
-      <text x="158" y="40" fontSize="14" fill="#8aa0ad" fontFamily="sans-serif">
-        z
-      </text>
     </svg>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { PlusLineIcon } from "@/core/assets/icons/plus-line-icon";
 import { useService } from "@/core/container/app-container-context";
+import { DailyPausePicture } from "@/core/ui/art/pause-robot-art";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
@@ -380,12 +381,12 @@ function ProcessPanel({
         </div>
       );
     case "dailyPause":
-      // The assistant's own pause, in the same words, over this editor's picture.
+      // The assistant's own pause, in the same words and picture.
       return (
         <EditorialEmptyState
           testId="ai-daily-pause"
           minHeight={tall}
-          illustration={<LetterArt />}
+          illustration={<DailyPausePicture availableHeight={tall} />}
           title="Tirela hace una pausa"
           message="Llegamos al cupo diario de IA. Tu avance sigue guardado. Podrás continuar cuando se renueve el cupo."
           action={
