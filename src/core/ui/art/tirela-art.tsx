@@ -17,7 +17,6 @@ import {
 export const TIRELA_SCENES = [
   "welcome",
   "activation",
-  "empty",
   "group",
   "cookingApron",
   "cookingDough",
@@ -154,18 +153,6 @@ const SCENES: Record<TirelaScene, Scene> = {
         <path d={HEART} fill={TOMATO} />
       </Phone>
     ),
-  },
-  empty: {
-    figure: (
-      <TirelaFigure
-        mood="curious"
-        paws={[
-          [140, 116],
-          [180, 116],
-        ]}
-      />
-    ),
-    front: <ellipse cx="160" cy="114" rx="28" ry="8" fill={PAPER} stroke={INK} strokeWidth="3" />,
   },
   group: {
     back: (

@@ -1,23 +1,13 @@
+import { TirelaArt } from "@/core/ui/art/tirela-art";
+
 /*
  * The assistant's pictures, drawn as vector art so they stay crisp at every
  * size: Tirela's face, the listening mascot of the welcome, and the phone of a closed chat.
  */
 
+/** Her round portrait: the same face as her notifications' signature. */
 export function TirelaFaceArt() {
-  return (
-    <svg viewBox="0 0 64 64" width="100%" height="100%" aria-hidden="true">
-      <rect width="64" height="64" fill="#f6e3c8" />
-      <path d="M14 22 L20 8 L28 20 Z M50 22 L44 8 L36 20 Z" fill="#e0a86a" />
-      <circle cx="32" cy="36" r="20" fill="#f2c48d" />
-      <ellipse cx="32" cy="17" rx="15" ry="7" fill="#ffffff" />
-      <rect x="21" y="15" width="22" height="8" rx="3" fill="#ffffff" />
-      <circle cx="25" cy="35" r="2.6" fill="#3b2a20" />
-      <circle cx="39" cy="35" r="2.6" fill="#3b2a20" />
-      <path d="M28 43 Q32 46 36 43" stroke="#3b2a20" strokeWidth="2" fill="none" />
-      <circle cx="20" cy="41" r="3" fill="#f29f8f" opacity="0.6" />
-      <circle cx="44" cy="41" r="3" fill="#f29f8f" opacity="0.6" />
-    </svg>
-  );
+  return <TirelaArt scene="face" width="100%" height="100%" />;
 }
 
 export function WelcomeMascotArt() {

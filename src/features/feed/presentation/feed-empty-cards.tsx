@@ -20,7 +20,7 @@ export type SocialMascotPose = "activation" | "cooking" | "empty" | "group" | "w
 const POSES: Record<SocialMascotPose, { scene: TirelaScene; label: string }> = {
   activation: { scene: "activation", label: "Tirela te invita a cocinar con amigos" },
   cooking: { scene: "cookingApron", label: "Tirela cocinando" },
-  empty: { scene: "empty", label: "Brizno espera la próxima receta" },
+  empty: { scene: "bowl", label: "Brizno espera la próxima receta" },
   group: { scene: "group", label: "Tirela y sus amigos cocinan juntos" },
   welcome: { scene: "welcome", label: "Tirela te da la bienvenida" },
 };

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { TirelaArt } from "@/core/ui/art/tirela-art";
 
 /*
  * The work table's status pictures: Tirela planning, cooking, asking and
@@ -21,7 +22,7 @@ export function processMascotPicture(estado: string): ProcessMascotPicture {
   }
 }
 
-function Face({ mood }: { mood: ProcessMascotPicture }) {
+function Face({ mood }: { mood: Exclude<ProcessMascotPicture, "cooking"> }) {
   const mouth =
     mood === "failed"
       ? "M27 45 Q32 41 37 45"
@@ -40,22 +41,11 @@ function Face({ mood }: { mood: ProcessMascotPicture }) {
   );
 }
 
-const EXTRAS: Record<ProcessMascotPicture, ReactElement> = {
+const EXTRAS: Record<Exclude<ProcessMascotPicture, "cooking">, ReactElement> = {
   strategy: (
     <>
       <rect x="44" y="40" width="14" height="18" rx="2" fill="#fffaf0" stroke="#8a6d4f" />
       <path d="M47 45 H55 M47 49 H54 M47 53 H52" stroke="#8a6d4f" strokeWidth="1.5" />
-    </>
-  ),
-  cooking: (
-    <>
-      <path d="M6 50 H30 V56 Q30 60 26 60 H10 Q6 60 6 56 Z" fill="#c9463d" />
-      <path
-        d="M12 46 Q14 42 12 38 M18 46 Q20 42 18 38 M24 46 Q26 42 24 38"
-        stroke="#b9a68f"
-        strokeWidth="1.6"
-        fill="none"
-      />
     </>
   ),
   question: (
@@ -81,8 +71,17 @@ export function ProcessMascot({ estado, size = 52 }: { estado: string; size?: nu
       style={{ flex: "none" }}
     >
       <circle cx="32" cy="32" r="31" fill="#f6e3c8" />
-      <Face mood={picture} />
-      {EXTRAS[picture]}
+      {picture === "cooking" ? (
+        // Cooking is the same pot picture as the editor's margin, framed in the badge.
+        <g transform="translate(0 7)">
+          <TirelaArt scene="pot" width={64} height={48} />
+        </g>
+      ) : (
+        <>
+          <Face mood={picture} />
+          {EXTRAS[picture]}
+        </>
+      )}
     </svg>
   );
 }

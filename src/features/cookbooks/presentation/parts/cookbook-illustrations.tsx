@@ -1,14 +1,22 @@
-// The library's mascot drawings: a small chef dog in a few poses. They are
-// drawn here so that the empty states need no picture files.
+import { TirelaArt, type TirelaScene } from "@/core/ui/art/tirela-art";
 
-type Pose = "welcome" | "voyage" | "archived" | "trash" | "noResults";
+// The library's mascot drawings: a small chef dog in a few poses, drawn here
+// so that the empty states need no picture files. The welcome and the search
+// without results are the pictures other screens show too, so they are
+// Tirela's own scenes.
 
-const props: Record<Pose, { prop: string; accent: string }> = {
-  welcome: { prop: "M70 84 h24 v18 h-24 z", accent: "#B75F37" },
+type Pose = "welcome" | "notes" | "voyage" | "archived" | "trash" | "noResults";
+
+const SHARED = {
+  welcome: "welcome",
+  noResults: "noResults",
+} as const satisfies Partial<Record<Pose, TirelaScene>>;
+
+const props: Record<Exclude<Pose, keyof typeof SHARED>, { prop: string; accent: string }> = {
+  notes: { prop: "M70 84 h24 v18 h-24 z", accent: "#B75F37" },
   voyage: { prop: "M66 96 q14 -18 30 0", accent: "#326A78" },
   archived: { prop: "M64 88 h32 v16 h-32 z M64 88 l16 -8 l16 8", accent: "#6B4636" },
   trash: { prop: "M68 86 h24 l-3 20 h-18 z M66 84 h28", accent: "#A53646" },
-  noResults: { prop: "M72 92 a8 8 0 1 1 0.1 0 M78 98 l8 8", accent: "#668274" },
 };
 
 export function MascotIllustration({
@@ -23,6 +31,9 @@ export function MascotIllustration({
   label?: string;
   testId?: string;
 }) {
+  if (pose === "welcome" || pose === "noResults") {
+    return <TirelaArt scene={SHARED[pose]} height={height} label={label} testId={testId} />;
+  }
   const { prop, accent } = props[pose];
   return (
     <svg

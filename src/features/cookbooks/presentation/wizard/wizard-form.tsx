@@ -46,7 +46,7 @@ export function WizardForm({
               className={styles.mascot}
               style={{ width: mascotDiameter, height: mascotDiameter }}
             >
-              <MascotIllustration pose="welcome" height={mascotDiameter * 0.8} />
+              <MascotIllustration pose="notes" height={mascotDiameter * 0.8} />
             </div>
           </div>
           <div className={styles.fields} data-testid={`cookbook-step-${step}`}>

@@ -5,7 +5,7 @@ import { HomeMascot, type HomeMascotPose } from "./home-mascot";
 describe("HomeMascot", () => {
   it.each<[HomeMascotPose, number, string]>([
     ["activation", 0, "activation"],
-    ["empty", 0, "empty"],
+    ["empty", 0, "bowl"],
     ["group", 0, "group"],
     ["welcome", 0, "welcome"],
     ["welcome", 2, "welcome"],

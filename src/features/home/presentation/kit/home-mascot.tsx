@@ -20,9 +20,17 @@ export function homeMascotAsset(pose: HomeMascotPose, variant = 0): string {
   return `assets/images/social/mascot_${pose}.png`;
 }
 
+// The empty pose's picture is the kitten offering a bowl, as on the friends screens.
+const SCENES: Record<Exclude<HomeMascotPose, "cooking">, TirelaScene> = {
+  activation: "activation",
+  empty: "bowl",
+  group: "group",
+  welcome: "welcome",
+};
+
 /** The drawing that stands for the pose's picture. */
 export function homeMascotScene(pose: HomeMascotPose, variant = 0): TirelaScene {
-  return pose === "cooking" ? cooking(variant)[1] : pose;
+  return pose === "cooking" ? cooking(variant)[1] : SCENES[pose];
 }
 
 export interface HomeMascotProps {
