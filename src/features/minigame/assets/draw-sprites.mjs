@@ -381,9 +381,14 @@ const BOSSES = {
 // Projectiles: a few pixels, drawn at twice their size.
 
 function projectile(shape, main, second = shade(main, 0.7)) {
-  const size = { spear: [5, 12], drop: [7, 9], long: [5, 10], bone: [10, 6], feather: [6, 11] }[
-    shape
-  ] ?? [8, 8];
+  const size = {
+    spear: [5, 12],
+    drop: [7, 9],
+    milk: [7, 9],
+    long: [5, 10],
+    bone: [10, 6],
+    feather: [6, 11],
+  }[shape] ?? [8, 8];
   const r = new Raster(size[0], size[1]);
   switch (shape) {
     case "spear":
@@ -393,6 +398,20 @@ function projectile(shape, main, second = shade(main, 0.7)) {
     case "drop":
       r.ellipse(3.5, 5.5, 3, 3, main);
       r.triangle(3.5, 0, 1, 4, 6, 4, main);
+      break;
+    case "milk":
+      // A drop of milk: creamy white, cool shade on the lower right, a glint.
+      r.ellipse(3.5, 5.5, 3, 3, main);
+      r.triangle(3.5, 0, 1, 4, 6, 4, main);
+      for (const [x, y] of [
+        [5, 5],
+        [5, 6],
+        [4, 7],
+        [3, 7],
+      ])
+        r.set(x, y, second);
+      r.set(2, 4, WHITE);
+      r.set(2, 5, WHITE);
       break;
     case "long":
       r.ellipse(2.5, 5, 2, 4.5, main);
@@ -496,7 +515,7 @@ const PROJECTILES = {
   chicharroncito: ["square", 0xc8873a],
   queso: ["square", 0xf2e0a0],
   migaja: ["seed", 0xd9a35a],
-  gotaLeche: ["drop", 0xfbf6ea, 0xe6e0d6],
+  gotaLeche: ["milk", 0xeeeae0, 0xb9c8d4],
   bolitaSorbete: ["ball", 0xf4b6c2],
   hielito: ["square", 0xa8d8ea],
   estambre: ["ball", 0xd9483b],
