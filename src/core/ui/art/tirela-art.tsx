@@ -85,13 +85,12 @@ function Phone({ x, y, children }: { x: number; y: number; children?: ReactNode 
 
 const HEART = "M153 104c-6-6-12 0-7 6l7 7 7-7c5-6-1-12-7-6z";
 
-/** A friend of hers, smaller and in other colours, standing beside her. */
-function Friend({ x, kitten }: { x: number; kitten?: boolean }) {
+/** Quelo, her friend in the chef's hat, smaller and in other colours, beside her. */
+function Friend({ x }: { x: number }) {
   return (
     <TirelaFigure
-      kitten={kitten}
-      face={kitten ? "#e8d2b8" : "#e0a86a"}
-      apron={kitten ? "var(--color-secondary)" : "var(--color-tertiary)"}
+      face="#e0a86a"
+      apron="var(--color-tertiary)"
       transform={`translate(${x} 52) scale(0.62)`}
     />
   );
@@ -99,7 +98,7 @@ function Friend({ x, kitten }: { x: number; kitten?: boolean }) {
 
 /** Brizno, her green friend with a sprout, from the same figure. */
 function Brizno(props: Omit<TirelaFigureProps, "sprout" | "kitten" | "face">) {
-  return <TirelaFigure sprout face={BRIZNO_FUR} apron="var(--color-tertiary)" {...props} />;
+  return <TirelaFigure sprout face={BRIZNO_FUR} apron="var(--color-secondary)" {...props} />;
 }
 
 /** A striped barrier tape along a path: ink edge, red band, paper stripes. */
@@ -157,7 +156,7 @@ const SCENES: Record<TirelaScene, Scene> = {
   group: {
     back: (
       <>
-        <Friend x={-8} kitten />
+        <Brizno transform="translate(-8 52) scale(0.62)" />
         <Friend x={84} />
       </>
     ),
@@ -317,7 +316,7 @@ const SCENES: Record<TirelaScene, Scene> = {
           strokeWidth="3"
         />
         <path d="M154 42h32M156 84h28" {...line} />
-        <TirelaFigure kitten transform="translate(128 14) scale(0.42)" />
+        <Brizno transform="translate(128 14) scale(0.42)" />
       </>
     ),
     figure: <TirelaFigure mood="curious" paws={[[48, 128]]} />,
