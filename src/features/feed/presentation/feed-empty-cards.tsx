@@ -17,15 +17,19 @@ export type FriendsEmptyKind = (typeof FriendsEmptyKind)[keyof typeof FriendsEmp
 
 export type SocialMascotPose = "activation" | "cooking" | "empty" | "group" | "welcome";
 
-const POSES: Record<SocialMascotPose, { scene: TirelaScene; label: string }> = {
-  activation: { scene: "activation", label: "Tirela te invita a cocinar con amigos" },
-  cooking: { scene: "cookingApron", label: "Tirela cocinando" },
-  empty: { scene: "bowl", label: "Brizno espera la próxima receta" },
-  group: { scene: "group", label: "Tirela y sus amigos cocinan juntos" },
-  welcome: { scene: "welcome", label: "Tirela te da la bienvenida" },
+const POSES: Record<SocialMascotPose, TirelaScene> = {
+  activation: "activation",
+  cooking: "cookingApron",
+  empty: "bowl",
+  group: "group",
+  welcome: "welcome",
 };
 
-/** The social mascots: the home's poses of Tirela, or another of her scenes. */
+/**
+ * The social mascots: the home's poses of Tirela, or another of her scenes.
+ * Like the home's mascot it is decoration, hidden from screen readers, unless
+ * the picture is given a description of its own.
+ */
 export function SocialMascot({
   pose,
   height,
@@ -37,13 +41,12 @@ export function SocialMascot({
   label?: string;
   scene?: TirelaScene;
 }) {
-  const drawn = POSES[pose];
   return (
     <TirelaArt
       className={styles.mascot}
-      scene={scene ?? drawn.scene}
+      scene={scene ?? POSES[pose]}
       height={height}
-      label={label ?? drawn.label}
+      label={label}
     />
   );
 }

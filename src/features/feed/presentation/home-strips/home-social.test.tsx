@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestPlatform, FakeSecureStorage } from "@/core/platform/testing/test-platform";
 import {
@@ -97,7 +97,9 @@ describe("HomeSocial", () => {
     const requests = serve({ ...data, posts: 0 });
     const storage = new FakeSecureStorage(user.milestone ? { "home.usr-ana.library": "true" } : {});
     show({ hasCookbooks: user.hasCookbooks, storage });
-    expect(await screen.findByTestId(testId)).toBeTruthy();
+    const card = await screen.findByTestId(testId);
+    // The mascot is decoration, as on the home: no picture for screen readers.
+    expect(within(card).queryAllByRole("img")).toHaveLength(0);
     const ownRead = requests.some((r) => r.query.includes("MIS_PUBLICACIONES"));
     expect(ownRead).toBe(data.friends > 0);
   });
