@@ -34,6 +34,7 @@ export const TIRELA_SCENES = [
   "engineer",
   "briznoBarrier",
   "briznoPlan",
+  "briznoSearch",
   "notes",
   "burger",
   "face",
@@ -457,6 +458,10 @@ const SCENES: Record<TirelaScene, Scene> = {
         <Tape d="M140 118c8 6 6 16 16 22" />
       </>
     ),
+  },
+  briznoSearch: {
+    figure: <Brizno mood="curious" paws={[[168, 122]]} />,
+    front: <Magnifier x={150} y={96} />,
   },
   briznoPlan: {
     figure: (

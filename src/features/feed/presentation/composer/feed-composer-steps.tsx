@@ -383,7 +383,7 @@ function PublicationRecipeChoices({
   return (
     <div className={styles.choices}>
       <div className={styles.choicesArt} aria-hidden="true">
-        <TirelaArt scene="search" height={96} />
+        <TirelaArt scene="briznoSearch" height={96} />
       </div>
       <div className={styles.choicesButtons}>
         {hasDrafts ? (
