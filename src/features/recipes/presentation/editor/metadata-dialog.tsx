@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -10,6 +10,7 @@ import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { AppDropdownFormField } from "@/core/ui/form/app-dropdown-form-field";
 import { AppTextField } from "@/core/ui/form/app-text-field";
+import { useMounted } from "@/core/ui/use-mounted";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import { numberText, readDecimal } from "../../application/editor/editor-numbers";
 import {
@@ -55,14 +56,7 @@ function CookbookChooser({
   const haptics = useAppHaptics();
   const [selection, setSelection] = useState(() => new Set(initial));
   // The wizard may end after the chooser was closed another way: then nothing is chosen.
-  const open = useRef(true);
-  useEffect(() => {
-    // Set again on each mount: StrictMode's rehearsal unmount cleared it.
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
   const createCookbook = async () => {
     const created = await onCreateCookbook?.();
     if (!created || !open.current) return;

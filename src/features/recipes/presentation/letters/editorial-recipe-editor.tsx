@@ -11,6 +11,7 @@ import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { documentText } from "@/core/ui/rich-text/editorial-document";
 import { RecipeWritingWorkspace } from "@/core/ui/rich-text/recipe-writing-workspace";
+import { useMounted } from "@/core/ui/use-mounted";
 import { saveLetterMutation } from "../../application/letters/letter-save";
 import type { RecipeDetail } from "../../data/recipe-models";
 import styles from "./letter-editor.module.css";
@@ -76,13 +77,7 @@ export function EditorialRecipeEditor({
   const state = useRef({ dirty: draft.dirty, saving });
   state.current = { dirty: draft.dirty, saving };
   // A discard question answered after the editor went leaves nothing.
-  const present = useRef(true);
-  useEffect(() => {
-    present.current = true;
-    return () => {
-      present.current = false;
-    };
-  }, []);
+  const present = useMounted();
   const writingScroll = useRef<HTMLDivElement>(null);
   const previewScroll = useRef<HTMLDivElement>(null);
 
