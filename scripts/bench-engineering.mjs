@@ -6,6 +6,7 @@
 // 390x844 at 2.625 device pixels per CSS pixel), 4x CPU throttling, the median
 // of the screens bench's runs. BENCH_SCREENS_ONLY=engineering measures only it.
 import { tsImport } from "tsx/esm/api";
+import { median } from "./bench-page.mjs";
 import { signedInContext } from "./bench-sign-in.mjs";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 
@@ -17,12 +18,6 @@ const AFTER_MS = 3000;
 // BENCH_ENGINEERING_TRACE=1 prints each run's requests, long tasks and marks
 // after the tap, in ms from it: what the first frame waited on.
 const TRACE = process.env.BENCH_ENGINEERING_TRACE === "1";
-
-const median = (values) => {
-  const known = values.filter((value) => typeof value === "number" && Number.isFinite(value));
-  if (known.length === 0) return null;
-  return [...known].sort((a, b) => a - b)[Math.floor(known.length / 2)];
-};
 
 /** Long tasks, and `firstFrame`: the time of the frame after a condition first holds. */
 function pageHelpers() {

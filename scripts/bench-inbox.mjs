@@ -4,6 +4,8 @@
 // stand-in's test controls, and adds its figures to the bench's samples.
 // Measured when BENCH_SCREENS_ONLY is unset or names "inbox".
 
+import { scrollToEnd } from "./bench-page.mjs";
+
 export const INBOX_NOTIFICATIONS = 1200;
 
 // Kinds with an actor and from the system, read and unread, for rows of every shape.
@@ -82,39 +84,11 @@ export async function inboxFigures({ browser, contextId, openPage, api, samples 
     return document.querySelectorAll('[data-testid^="notification-card-"]').length > 0;
   }, list);
   if (!loaded) throw new Error("the inbox shows no notification");
-  const scroll = await page.evaluate(async (selector) => {
-    const bench = window.__bench;
-    let element = document.querySelector(selector);
-    while (element && element.scrollHeight <= element.clientHeight + 1)
-      element = element.parentElement;
-    element.scrollTop = 0;
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const start = performance.now();
-    const frames = [];
-    await new Promise((resolve) => {
-      let last = performance.now();
-      const step = (now) => {
-        frames.push(now - last);
-        last = now;
-        const end = element.scrollHeight - element.clientHeight;
-        if (element.scrollTop >= end - 1) {
-          resolve();
-          return;
-        }
-        element.scrollTop = Math.min(end, element.scrollTop + 80);
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    const tasks = bench.longTasks.filter((task) => task.start >= start);
-    return {
-      frames: frames.length,
-      slowFrames: frames.filter((frame) => frame > 50).length,
-      verySlowFrames: frames.filter((frame) => frame > 100).length,
-      worstFrameMs: Math.max(...frames),
-      longestTaskMs: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
-    };
-  }, list);
+  const scroll = await page.evaluate(scrollToEnd, {
+    selector: list,
+    nearestScroller: true,
+    restMs: 1500,
+  });
   await page.close();
   const add = (name, value) => {
     samples[name] ??= [];

@@ -19,6 +19,7 @@ import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { benchEngineering } from "./bench-engineering.mjs";
 import { inboxFigures } from "./bench-inbox.mjs";
+import { median, scrollToEnd } from "./bench-page.mjs";
 import { signedInContext } from "./bench-sign-in.mjs";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 import { requireChromium } from "./find-chromium.mjs";
@@ -120,11 +121,6 @@ async function waitForServer(url) {
 }
 
 const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-const median = (values) => {
-  const known = values.filter((value) => typeof value === "number" && Number.isFinite(value));
-  if (known.length === 0) return null;
-  return [...known].sort((a, b) => a - b)[Math.floor(known.length / 2)];
-};
 
 /**
  * Installed in every page before its own code: long tasks, and `until`, which
@@ -368,53 +364,32 @@ async function feedFigures(browser, contextId) {
   const heapMb = await page.evaluate(() =>
     performance.memory ? performance.memory.usedJSHeapSize / 1048576 : null,
   );
-  const scroll = await page.evaluate(async (selector) => {
-    const bench = window.__bench;
-    const element = document.querySelector(selector);
-    const start = performance.now();
-    const frames = [];
-    await new Promise((resolve) => {
-      let last = performance.now();
-      const step = (now) => {
-        frames.push(now - last);
-        last = now;
-        const end = element.scrollHeight - element.clientHeight;
-        if (element.scrollTop >= end - 1) {
-          resolve();
-          return;
-        }
-        element.scrollTop = Math.min(end, element.scrollTop + 80);
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    const tasks = bench.longTasks.filter((task) => task.start >= start);
-    return {
-      frames: frames.length,
-      slowFrames: frames.filter((frame) => frame > 50).length,
-      worstFrameMs: Math.max(...frames),
-      longTasks: tasks.length,
-      longestTaskMs: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
-    };
-  }, scroller);
+  const scroll = await page.evaluate(scrollToEnd, { selector: scroller });
   await page.close();
   return { pages: loaded, onePage, thirtyPages, ratio: thirtyPages / onePage, heapMb, scroll };
 }
 
-/** The thread of 1000 comments: from its entry on the recipe page to the first comment. */
-async function threadFigures(browser, contextId) {
-  // A link from outside the app lands on the start tab: the recipe opens from the library.
-  const page = await openPage(browser, contextId, "/inicio");
-  await page.evaluate(async () => {
+/** Opens a recipe from the library's "Recetas" tab, as a user goes to it from the start tab. */
+async function openLibraryRecipe(page, recipeId) {
+  await page.evaluate(async (card) => {
     const bench = window.__bench;
     const nav = '[data-testid="phone-navigation"] [aria-label="Biblioteca"]';
     await bench.until(() => bench.find(nav));
     bench.find(nav).click();
     await bench.until(() => bench.findText('[role="tab"]', "Recetas"));
     bench.findText('[role="tab"]', "Recetas").click();
-    const card = '[data-testid="library-recipe-card-rec-bench-hilo-base"]';
     await bench.until(() => bench.find(card));
     bench.find(card).click();
+  }, `[data-testid="library-recipe-card-${recipeId}"]`);
+}
+
+/** The thread of 1000 comments: from its entry on the recipe page to the first comment. */
+async function threadFigures(browser, contextId) {
+  // A link from outside the app lands on the start tab: the recipe opens from the library.
+  const page = await openPage(browser, contextId, "/inicio");
+  await openLibraryRecipe(page, "rec-bench-hilo-base");
+  await page.evaluate(async () => {
+    const bench = window.__bench;
     await bench.until(() => bench.find('[data-testid="recipe-comments-entry"]'));
   });
   await settle(1500);
@@ -438,16 +413,9 @@ async function threadFigures(browser, contextId) {
 /** The 300x200 recipe's PDF: from the "Exportar PDF" tap to the file handed to the share sheet. */
 async function pdfFigures(browser, contextId) {
   const page = await openPage(browser, contextId, "/inicio");
+  await openLibraryRecipe(page, "rec-bench-grande-base");
   await page.evaluate(async () => {
     const bench = window.__bench;
-    const nav = '[data-testid="phone-navigation"] [aria-label="Biblioteca"]';
-    await bench.until(() => bench.find(nav));
-    bench.find(nav).click();
-    await bench.until(() => bench.findText('[role="tab"]', "Recetas"));
-    bench.findText('[role="tab"]', "Recetas").click();
-    const card = '[data-testid="library-recipe-card-rec-bench-grande-base"]';
-    await bench.until(() => bench.find(card));
-    bench.find(card).click();
     await bench.until(() =>
       [...document.querySelectorAll('[data-testid="recipe-detail-content"] *')].some((element) =>
         element.textContent.startsWith("Paso 200:"),

@@ -9,6 +9,7 @@
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
+import { median } from "./bench-page.mjs";
 import { submitDemoLogin } from "./bench-sign-in.mjs";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 import { benchPorts, buildForBench, requireChromium } from "./find-chromium.mjs";
@@ -77,8 +78,6 @@ async function waitFor(url) {
   }
   throw new Error(`${url} did not come up`);
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Runs in the page before its own code: records the first paint, the largest
