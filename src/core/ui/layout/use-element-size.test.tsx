@@ -5,6 +5,7 @@ import {
   contentSize,
   type ElementSize,
   layoutSize,
+  reportedContentSize,
   type SizeReader,
   useElementSize,
 } from "./use-element-size";
@@ -87,6 +88,22 @@ describe("useElementSize", () => {
     expect(sizes).toHaveLength(renders);
     act(() => FakeObserver.resize({ width: 120, height: 50 }));
     expect(sizes.at(-1)).toEqual({ width: 120, height: 50 });
+  });
+
+  it("with the reported box, stays 0 × 0 without touching the layout until the observer reports", () => {
+    vi.stubGlobal("ResizeObserver", FakeObserver);
+    const reads = [
+      vi.spyOn(Element.prototype, "clientWidth", "get"),
+      vi.spyOn(HTMLElement.prototype, "offsetWidth", "get"),
+      vi.spyOn(Element.prototype, "getBoundingClientRect"),
+    ];
+    const sizes: ElementSize[] = [];
+    render(<Probe read={reportedContentSize} boxes={{}} onSize={(size) => sizes.push(size)} />);
+    expect(sizes.at(-1)).toEqual({ width: 0, height: 0 });
+    act(() => FakeObserver.resize({ width: 280, height: 60 }));
+    expect(sizes.at(-1)).toEqual({ width: 280, height: 60 });
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    for (const read of reads) read.mockRestore();
   });
 
   it("stops observing once gone, and neither reads nor observes while told not to", () => {

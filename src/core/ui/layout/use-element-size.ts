@@ -18,6 +18,13 @@ export const clientSize: SizeReader = (node) => ({
 export const contentSize: SizeReader = (node, entry) => entry?.contentRect ?? drawnBox(node);
 
 /**
+ * The content box only as the observer reports it after a layout, 0 × 0
+ * before: unlike the other readers it never forces a layout while the view
+ * mounts, which on a cold start is most of the first frame's work.
+ */
+export const reportedContentSize: SizeReader = (_node, entry) => entry?.contentRect ?? NONE;
+
+/**
  * The laid-out border box, transforms aside: a pane that grows by a transform
  * must not shrink what is inside it. A box with no layout yet gives its drawn box.
  */

@@ -4,10 +4,10 @@ import {
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
+import { reportedContentSize, useElementSize } from "@/core/ui/layout/use-element-size";
 import { compactCookbookWidths, homePublicationCardWidth } from "./home-card-widths";
 import { HomeElevatedTile } from "./home-elevated-tile";
 import styles from "./home-kit.module.css";
-import { useLaidOutWidth } from "./use-laid-out-width";
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
@@ -80,7 +80,7 @@ export function HomeFeedCardSkeleton({
   pair = false,
   fullWidth = false,
 }: HomeFeedCardSkeletonProps) {
-  const [ref, available] = useLaidOutWidth<HTMLDivElement>();
+  const [ref, { width: available }] = useElementSize<HTMLDivElement>(reportedContentSize);
   const label = !editorial
     ? "Cargando publicación"
     : discover
