@@ -245,3 +245,18 @@ test.describe("codes and unverified accounts", () => {
     await expectSignedIn(page);
   });
 });
+
+test("a link to something that does not exist says so in the server's words", async ({ page }) => {
+  await signIn(page);
+  for (const [location, words] of [
+    ["/recetas/rec-nadie", "No encontramos la receta."],
+    ["/recetarios/rct-nadie", "No encontramos el recetario."],
+    ["/procesos/proc-nadie", "No encontramos ese proceso."],
+  ] as const) {
+    await openInApp(page, location);
+    await expect(page.getByText(words, { exact: true })).toBeVisible();
+    await expect(page.getByText("Ocurrio un error inesperado. Intenta nuevamente.")).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/inicio$/);
+  }
+});

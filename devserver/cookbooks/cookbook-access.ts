@@ -1,10 +1,12 @@
-import { HttpError, notFound } from "../core/envelope.ts";
+import { HttpError } from "../core/envelope.ts";
 import type { CookbookRecord, DevStore, UserRecord } from "../core/store.ts";
 import { cookbookCapabilities } from "./cookbook-wire.ts";
 
 export function activeMember(cookbook: CookbookRecord, user: UserRecord) {
   return cookbook.members.find((m) => m.userId === user.id && m.estado === "ACTIVO");
 }
+
+const missingCookbook = () => new HttpError(404, "No encontramos el recetario.", "NOT_FOUND");
 
 export function forbidden(): HttpError {
   return new HttpError(403, "No tienes permiso para hacer esto en este recetario.", "FORBIDDEN");
@@ -13,9 +15,9 @@ export function forbidden(): HttpError {
 /** A cookbook the user may read: a member's, or a public active one; else 404 or 403. */
 export function readable(store: DevStore, id: string, user: UserRecord): CookbookRecord {
   const cookbook = store.cookbooks.find((c) => c.id === id);
-  if (!cookbook) throw notFound();
+  if (!cookbook) throw missingCookbook();
   const owner = cookbook.ownerId === user.id;
-  if (cookbook.estado === "EN_PAPELERA" && !owner) throw notFound();
+  if (cookbook.estado === "EN_PAPELERA" && !owner) throw missingCookbook();
   if (owner || activeMember(cookbook, user)) return cookbook;
   if (cookbook.visibilidad === "PUBLICO" && cookbook.estado === "ACTIVO") return cookbook;
   throw forbidden();

@@ -7,6 +7,7 @@ import {
   ConflictException,
   mapClientException,
   NetworkException,
+  NotFoundException,
   ServerException,
   UnauthorizedException,
   UnknownException,
@@ -14,6 +15,7 @@ import {
 } from "./app-exception";
 import { withAttachedError } from "./client-failure";
 import { FormatError } from "./format-error";
+import { readOfOne } from "./request-options";
 
 const config = { headers: new AxiosHeaders(), url: "/x" } as InternalAxiosRequestConfig;
 
@@ -29,6 +31,27 @@ function reply(status: number, data: unknown): AxiosError {
       data,
       headers: {},
       config,
+    },
+  );
+}
+
+/** A 404 of a read of one thing by id, which asks for the server's words. */
+function readOfOneReply(status: number, data: unknown): AxiosError {
+  const own = {
+    ...config,
+    ...readOfOne("No encontramos la receta."),
+  } as InternalAxiosRequestConfig;
+  return new AxiosError(
+    "failed",
+    "ERR_BAD_RESPONSE",
+    own,
+    {},
+    {
+      status,
+      statusText: "",
+      data,
+      headers: {},
+      config: own,
     },
   );
 }
@@ -87,6 +110,47 @@ describe("mapClientException", () => {
     expect(mapped).toBeInstanceOf(UnknownException);
     expect(mapped.message).toBe(UNKNOWN);
     expect(mapped.code).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "the server's words",
+      errorBody(" No existe esa receta. ", "NOT_FOUND"),
+      "No existe esa receta.",
+      "NOT_FOUND",
+    ],
+    [
+      "the read's own words when the server gives none",
+      errorBody(undefined),
+      "No encontramos la receta.",
+      undefined,
+    ],
+    [
+      "the read's own words for a blank message",
+      errorBody("  "),
+      "No encontramos la receta.",
+      undefined,
+    ],
+    [
+      "the read's own words for a body that is not the envelope",
+      "<html>404</html>",
+      "No encontramos la receta.",
+      undefined,
+    ],
+  ])("a 404 of a read of one thing by id shows %s", (_case, body, message, code) => {
+    const mapped = mapClientException(readOfOneReply(404, body));
+    expect(mapped).toBeInstanceOf(NotFoundException);
+    expect(mapped.message).toBe(message);
+    expect(mapped.code).toBe(code);
+  });
+
+  it("a read of one thing by id keeps the shared mapping for its other statuses", () => {
+    expect(mapClientException(readOfOneReply(429, errorBody("Demasiadas")))).toBeInstanceOf(
+      UnknownException,
+    );
+    expect(mapClientException(readOfOneReply(403, errorBody("No")))).toBeInstanceOf(
+      UnauthorizedException,
+    );
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   clientFailureKind,
   isClientFailure,
 } from "./client-failure";
+import { NOT_FOUND_MESSAGE } from "./request-options";
 
 export const NETWORK_ERROR_MESSAGE = "No fue posible conectar con el servidor. Revisa tu conexion.";
 export const UNKNOWN_ERROR_MESSAGE = "Ocurrio un error inesperado. Intenta nuevamente.";
@@ -46,6 +47,11 @@ export class ConflictException extends AppException {
   override readonly name = "ConflictException";
 }
 
+/** Status 404 on a read of one thing by id (see `readOfOne`): the server's words. */
+export class NotFoundException extends AppException {
+  override readonly name = "NotFoundException";
+}
+
 /** Status 500 and above. */
 export class ServerException extends AppException {
   override readonly name = "ServerException";
@@ -60,18 +66,28 @@ export class UnknownException extends AppException {
 }
 
 /** The code and message of the server's failure body {"error": {"message", "code"}}. */
-function readBackendError(body: unknown): { code: string | undefined; message: string } {
+function readBackendError(body: unknown): {
+  code: string | undefined;
+  message: string;
+  given: boolean;
+} {
   if (isJsonObject(body) && isJsonObject(body.error)) {
     const { message, code } = body.error;
-    let text = DEFAULT_SERVER_MESSAGE;
+    let text = "";
     if (typeof message === "string") {
       text = message;
     } else if (Array.isArray(message)) {
       text = message.filter((item): item is string => typeof item === "string").join("\n");
     }
-    return { code: typeof code === "string" ? code : undefined, message: text };
+    const given = text.trim() !== "";
+    return {
+      code: typeof code === "string" ? code : undefined,
+      message:
+        typeof message === "string" || Array.isArray(message) ? text : DEFAULT_SERVER_MESSAGE,
+      given,
+    };
   }
-  return { code: undefined, message: DEFAULT_SERVER_MESSAGE };
+  return { code: undefined, message: DEFAULT_SERVER_MESSAGE, given: false };
 }
 
 /** Maps a failure of the HTTP client to the exception the user sees. */
@@ -88,7 +104,13 @@ export function mapClientException(failure: ClientFailure): AppException {
   const response = failure.response;
   const status = response?.status;
   if (status === undefined) return new UnknownException();
-  const { code, message } = readBackendError(response?.data);
+  const { code, message, given } = readBackendError(response?.data);
+  if (status === 404) {
+    const fallback = failure.config?.extra?.[NOT_FOUND_MESSAGE];
+    if (typeof fallback === "string") {
+      return new NotFoundException(given ? message.trim() : fallback, code);
+    }
+  }
   if (status === 400 || status === 422) return new ValidationException(message, code);
   if (status === 401 || status === 403) return new UnauthorizedException(message, code);
   if (status === 409) return new ConflictException(message, code);

@@ -15,6 +15,18 @@ declare module "axios" {
   }
 }
 
+/**
+ * Set in a request's `extra` on a read of one thing by id: its 404 shows the
+ * server's words (or this text when it gives none) instead of the shared
+ * unexpected-error text, since "not found" is the answer the user needs.
+ */
+export const NOT_FOUND_MESSAGE = "notFoundMessage";
+
+/** The options of a read of one thing by id whose 404 says `fallback` when the server says nothing. */
+export function readOfOne(fallback: string): { extra: Record<string, unknown> } {
+  return { extra: { [NOT_FOUND_MESSAGE]: fallback } };
+}
+
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 20_000;
 /** The client's default time-out: connect and receive together. */

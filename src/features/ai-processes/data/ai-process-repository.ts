@@ -4,7 +4,7 @@ import { defineService } from "@/core/container/app-container";
 import { apiClientProvider } from "@/core/network/api-client";
 import type { JsonObject } from "@/core/network/api-response";
 import { readObject } from "@/core/network/read-data";
-import { AI_RECEIVE_TIMEOUT_MS } from "@/core/network/request-options";
+import { AI_RECEIVE_TIMEOUT_MS, readOfOne } from "@/core/network/request-options";
 import {
   type AiAssumption,
   type AiProcessPage,
@@ -56,7 +56,12 @@ export class AiProcessRepository {
   constructor(readonly client: AxiosInstance) {}
 
   async getProcess(processId: string): Promise<AiProcessSummary> {
-    return processFrom(await this.client.get<unknown>(AiEndpoints.aiProcess(processId)));
+    return processFrom(
+      await this.client.get<unknown>(
+        AiEndpoints.aiProcess(processId),
+        readOfOne("No encontramos ese proceso."),
+      ),
+    );
   }
 
   async getProcessPage(

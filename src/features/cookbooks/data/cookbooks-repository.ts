@@ -4,6 +4,7 @@ import { apiClientProvider } from "@/core/network/api-client";
 import { isJsonObject, type JsonObject, jsonObject } from "@/core/network/api-response";
 import { FormatError } from "@/core/network/format-error";
 import { readData, readObject } from "@/core/network/read-data";
+import { readOfOne } from "@/core/network/request-options";
 import { objectEntries, optionalInteger, text } from "@/core/network/wire-model";
 import {
   type CookbookAdminPath,
@@ -102,7 +103,10 @@ export class CookbooksRepository {
   }
 
   async getCookbook(cookbookId: string): Promise<CookbookSummary> {
-    const response = await this.client.get<unknown>(CookbookEndpoints.detail(cookbookId));
+    const response = await this.client.get<unknown>(
+      CookbookEndpoints.detail(cookbookId),
+      readOfOne("No encontramos el recetario."),
+    );
     return readObject(response, CookbookSummary.fromJson);
   }
 

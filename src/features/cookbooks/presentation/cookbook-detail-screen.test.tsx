@@ -95,7 +95,7 @@ afterEach(() => {
 describe("CookbookDetailScreen loading", () => {
   it.each([
     [403, "No tienes acceso a este recetario.", "No tienes acceso a este recetario."],
-    [404, "No encontramos el recetario.", "Ocurrio un error inesperado. Intenta nuevamente."],
+    [404, "No encontramos el recetario.", "No encontramos el recetario."],
     [500, "Se rompió algo.", "Se rompió algo."],
   ])(
     "a %d shows the mapped message with Reintentar, then the page once it loads",

@@ -5,7 +5,7 @@ import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
 import type { RecipeDetail } from "@/features/recipes/data/recipe-models";
 import { FeedPost } from "../data/feed-models";
-import { FeedPaths, feedRepositoryProvider } from "../data/feed-repository";
+import { FeedPaths, feedRepositoryProvider, POST_NOT_FOUND } from "../data/feed-repository";
 import { sharedPostRecipe } from "./shared-post-recipe";
 
 export const sharedPostRecipeKey = ["sharedPostRecipe"] as const;
@@ -27,7 +27,7 @@ export function sharedPostRecipeProvider(userId: string | null, postId: string) 
       // The signal cancels the read when the screen goes.
       const data = await containerOf(client)
         .read(feedRepositoryProvider)
-        .get(FeedPaths.postRecipe(postId), undefined, { signal });
+        .get(FeedPaths.postRecipe(postId), undefined, { signal, notFound: POST_NOT_FOUND });
       return {
         recipe: sharedPostRecipe(data),
         post: FeedPost.fromJson(jsonObject(data.publicacion)),

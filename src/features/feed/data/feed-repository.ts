@@ -5,6 +5,7 @@ import { apiClientProvider } from "@/core/network/api-client";
 import { type JsonObject, jsonObject } from "@/core/network/api-response";
 import { newIdempotencyKey } from "@/core/network/idempotency-key";
 import { readData } from "@/core/network/read-data";
+import { readOfOne } from "@/core/network/request-options";
 import { optionalText } from "@/core/network/wire-model";
 import {
   FeedPage,
@@ -25,7 +26,11 @@ export type FeedQuery = Readonly<Record<string, string>>;
 /** Lets a read be cancelled, as a screen that goes away cancels its loads. */
 export interface FeedReadOptions {
   readonly signal?: AbortSignal;
+  /** On a read of one thing by id: what its 404 says when the server says nothing. */
+  readonly notFound?: string;
 }
+
+export const POST_NOT_FOUND = "No encontramos la publicación.";
 
 const postPath = (postId: string) => `/feed/posts/${pathSegment(postId)}`;
 const revisionPath = (revisionId: string) => `/feed/revisions/${pathSegment(revisionId)}`;
@@ -66,7 +71,8 @@ export class FeedRepository {
 
   async get(path: string, query?: FeedQuery, options: FeedReadOptions = {}): Promise<JsonObject> {
     const params = query ? new URLSearchParams(Object.entries(query)) : undefined;
-    return dataOf(await this.client.get<unknown>(path, { params, signal: options.signal }));
+    const one = options.notFound === undefined ? {} : readOfOne(options.notFound);
+    return dataOf(await this.client.get<unknown>(path, { params, signal: options.signal, ...one }));
   }
 
   /** One page of 20 raw objects: comments (with `parent` for replies), authorisations. */
@@ -112,7 +118,9 @@ export class FeedRepository {
   }
 
   async detail(postId: string, options: FeedReadOptions = {}): Promise<FeedPost> {
-    return FeedPost.fromJson(await this.get(postPath(postId), undefined, options));
+    return FeedPost.fromJson(
+      await this.get(postPath(postId), undefined, { notFound: POST_NOT_FOUND, ...options }),
+    );
   }
 
   async like(postId: string, liked: boolean): Promise<void> {

@@ -169,13 +169,13 @@ describe("FriendsRepository.profile failures", () => {
         { status: 404 },
       ),
       "No encontramos a ese usuario.",
-      "AppException",
+      "NotFoundException",
     ],
     [
       "an unknown user without words",
       new HttpResponse(null, { status: 404 }),
       "No encontramos a ese usuario.",
-      "AppException",
+      "NotFoundException",
     ],
     [
       "a server failure, mapped as ever",

@@ -3,11 +3,10 @@ import { FriendEndpoints } from "@/core/config/endpoints";
 import { pathSegment } from "@/core/config/path-segment";
 import { defineService } from "@/core/container/app-container";
 import { apiClientProvider } from "@/core/network/api-client";
-import { isJsonObject, type JsonObject, jsonObject } from "@/core/network/api-response";
-import { AppException } from "@/core/network/app-exception";
-import { isClientFailure, withAttachedError } from "@/core/network/client-failure";
+import { type JsonObject, jsonObject } from "@/core/network/api-response";
 import { FormatError } from "@/core/network/format-error";
 import { readData, readObject } from "@/core/network/read-data";
+import { readOfOne } from "@/core/network/request-options";
 import { integerOr, objectEntries } from "@/core/network/wire-model";
 import { FriendRequest, SocialUser } from "./social-models";
 
@@ -32,26 +31,6 @@ function objectBody(body: unknown): JsonObject {
     throw new FormatError("Se esperaba un objeto JSON");
   }
   return body as JsonObject;
-}
-
-const USER_NOT_FOUND = "No encontramos a ese usuario.";
-
-/**
- * A 404 keeps its status but shows the server's message (the shared mapping
- * has no words for a 404); any other failure passes unchanged.
- */
-function notFoundWithMessage(error: unknown): unknown {
-  if (!isClientFailure(error) || error.response?.status !== 404) return error;
-  const body = error.response.data;
-  const reported =
-    isJsonObject(body) && isJsonObject(body.error) && typeof body.error.message === "string"
-      ? body.error.message.trim()
-      : "";
-  const code =
-    isJsonObject(body) && isJsonObject(body.error) && typeof body.error.code === "string"
-      ? body.error.code
-      : undefined;
-  return withAttachedError(error, new AppException(reported || USER_NOT_FOUND, code));
 }
 
 /** The one client of the "/friends" paths: friends, requests, blocks and profiles. */
@@ -102,11 +81,10 @@ export class FriendsRepository {
 
   /** An unknown (or blocked) user fails with the server's own words for it. */
   async profile(username: string): Promise<SocialUser> {
-    const reply = await this.client
-      .get<unknown>(FriendEndpoints.profile(username))
-      .catch((error: unknown) => {
-        throw notFoundWithMessage(error);
-      });
+    const reply = await this.client.get<unknown>(
+      FriendEndpoints.profile(username),
+      readOfOne("No encontramos a ese usuario."),
+    );
     return readObject({ data: objectBody(reply.data) }, SocialUser.fromJson);
   }
 

@@ -6,7 +6,7 @@ import { apiClientProvider } from "@/core/network/api-client";
 import { isJsonObject, type JsonObject, jsonObject } from "@/core/network/api-response";
 import { isClientFailure } from "@/core/network/client-failure";
 import { listItems, type ReplyLike, readData, readObject } from "@/core/network/read-data";
-import { AI_RECEIVE_TIMEOUT_MS } from "@/core/network/request-options";
+import { AI_RECEIVE_TIMEOUT_MS, readOfOne } from "@/core/network/request-options";
 import { optionalTextFrom } from "@/core/network/wire-model";
 import {
   ActivePreparation,
@@ -119,7 +119,10 @@ export class RecipesRepository {
   constructor(private readonly client: AxiosInstance) {}
 
   async detail(recipeId: string): Promise<RecipeDetail> {
-    const reply = await this.client.get<unknown>(RecipeEndpoints.detail(recipeId));
+    const reply = await this.client.get<unknown>(
+      RecipeEndpoints.detail(recipeId),
+      readOfOne("No encontramos la receta."),
+    );
     const recipe = readData(reply, jsonObject);
     return RecipeDetail.fromJson(await this.withSource(recipeId, recipe));
   }
