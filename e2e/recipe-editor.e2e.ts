@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, request } from "@playwright/test";
+import { type APIRequestContext, type Locator, type Page, request } from "@playwright/test";
 import config from "../playwright.config";
 import { openInApp, signIn } from "./support/app";
 import { expect, type StandInAddress, test } from "./support/fixtures";
@@ -230,6 +230,71 @@ test("the data dialog keeps the recipe's cookbook and two quick taps open it onc
   await page.getByTestId("metadata-done").click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.getByTestId("recipe-data-summary")).toContainText("2.5 porciones");
+});
+
+test("the dialogs' fields show their hints once entered, and a note grows to three lines", async ({
+  page,
+  standIn,
+}) => {
+  const id = await seedRecipe();
+  await openEditor(page, standIn, id);
+  /** The hint an empty field shows: none until it takes the focus (its label stands there). */
+  const shownHint = (testId: string) =>
+    page.getByTestId(testId).evaluate((field: HTMLInputElement | HTMLTextAreaElement) => {
+      const colour = getComputedStyle(field, "::placeholder").color;
+      const hidden = colour === "transparent" || /^rgba\(.*,\s*0\)$/.test(colour);
+      return field.value === "" && !hidden ? field.placeholder : null;
+    });
+  const dialogs: [opener: Locator, fields: [testId: string, hint: string][]][] = [
+    [
+      page.getByTestId("edit-recipe-data"),
+      [
+        ["metadata-yield", "—"],
+        ["metadata-yield-unit", "porciones, galletas…"],
+        ["metadata-preparacion", "—"],
+        ["metadata-coccion", "—"],
+        ["metadata-reposo", "—"],
+      ],
+    ],
+    [page.getByTestId("ingredient-quantity-0"), [["ingredient-amount", "0"]]],
+    [page.getByRole("button", { name: "Grupo" }), [["ingredient-group-name", "Para la salsa"]]],
+  ];
+  for (const [opener, fields] of dialogs) {
+    await opener.click();
+    for (const [testId, hint] of fields) {
+      await page.getByTestId(testId).fill("");
+      expect(await shownHint(testId), testId).toBe(hint);
+    }
+    // Emptied but left, each shows its label again, and no hint.
+    for (const [testId] of fields.slice(0, -1)) expect(await shownHint(testId), testId).toBeNull();
+    await page.getByRole("dialog").getByRole("button", { name: "Cancelar" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+
+  await page.getByTestId("step-menu-0").click();
+  await page.getByRole("menuitem", { name: "Editar paso" }).click();
+  await page.getByTestId("step-duration").focus();
+  expect(await shownHint("step-duration")).toBe("0");
+  await page.getByRole("button", { name: "Añadir temperatura o nivel de fuego" }).click();
+  await page.getByTestId("step-temperature").focus();
+  expect(await shownHint("step-temperature")).toBe("0");
+  await page.getByRole("dialog").getByRole("button", { name: "Cancelar" }).click();
+
+  await page.getByTestId("ingredient-menu-0").click();
+  await page.getByRole("menuitem", { name: "Editar detalles" }).click();
+  const note = page.getByTestId("ingredient-note");
+  const lines = async () =>
+    note.evaluate((field) =>
+      Math.round(field.clientHeight / Number.parseFloat(getComputedStyle(field).lineHeight)),
+    );
+  expect(await lines()).toBe(1);
+  await note.fill("Bien maduras");
+  expect(await lines()).toBe(1);
+  await note.fill("Bien maduras\ncon manchas\nde la feria");
+  expect(await lines()).toBe(3);
+  await note.fill("Bien maduras\ncon manchas\nde la feria\ndel sábado");
+  expect(await lines()).toBe(3);
+  expect(await note.evaluate((field) => field.scrollHeight > field.clientHeight)).toBe(true);
 });
 
 test("leaving with changes asks first, from the header and from the browser's back", async ({

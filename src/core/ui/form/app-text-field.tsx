@@ -1,8 +1,18 @@
-import { type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref, useId } from "react";
+import {
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useId,
+  useRef,
+} from "react";
 import styles from "./app-text-field.module.css";
 
 export interface AppTextFieldProps {
   readonly label: string;
+  /** Shown in the empty field once its label has floated, as an example of what goes there. */
+  readonly hint?: string;
   readonly value: string;
   readonly onChange?: (value: string) => void;
   /** The message of the field's rule, shown under it after a validation. */
@@ -27,6 +37,11 @@ export interface AppTextFieldProps {
   /** Shown before the text, once the label has floated (the "@" of a username). */
   readonly prefix?: string;
   readonly suffix?: ReactNode;
+  /**
+   * Above 1, the field grows with its text from one line up to this many,
+   * then scrolls; its action key starts a new line.
+   */
+  readonly maxLines?: number;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly onSelect?: () => void;
   readonly testId?: string;
@@ -52,6 +67,7 @@ function handleAction(event: KeyboardEvent<HTMLInputElement>, action: "next" | "
 /** A filled, outlined text field with a floating label, its rule's message and an optional counter. */
 export function AppTextField({
   label,
+  hint,
   value,
   onChange,
   error,
@@ -68,6 +84,7 @@ export function AppTextField({
   compact = false,
   prefix,
   suffix,
+  maxLines = 1,
   inputRef,
   onSelect,
   testId,
@@ -75,6 +92,25 @@ export function AppTextField({
   const id = useId();
   const errorId = `${id}-error`;
   const hasError = error != null && error !== "";
+  const area = useRef<HTMLTextAreaElement>(null);
+  const common = {
+    id,
+    className: styles.input,
+    value,
+    // A placeholder always stands there: the label floats on `:placeholder-shown`.
+    placeholder: hint ?? " ",
+    disabled,
+    inputMode,
+    autoComplete,
+    autoCorrect: autoCorrect ? undefined : "off",
+    autoCapitalize: autoCapitalize ?? (autoCorrect ? undefined : "none"),
+    spellCheck: autoCorrect ? undefined : false,
+    maxLength,
+    "aria-invalid": hasError || undefined,
+    "aria-describedby": hasError ? errorId : undefined,
+    "data-testid": testId,
+    onSelect,
+  } as const;
   return (
     <div
       className={styles.field}
@@ -84,30 +120,35 @@ export function AppTextField({
       data-error={hasError || undefined}
       data-disabled={disabled || undefined}
       data-prefixed={prefix ? "" : undefined}
+      data-multiline={maxLines > 1 || undefined}
     >
-      <div className={styles.box}>
-        <input
-          ref={inputRef}
-          id={id}
-          className={styles.input}
-          type={type}
-          value={value}
-          placeholder=" "
-          disabled={disabled}
-          inputMode={inputMode}
-          autoComplete={autoComplete}
-          autoCorrect={autoCorrect ? undefined : "off"}
-          autoCapitalize={autoCapitalize ?? (autoCorrect ? undefined : "none")}
-          spellCheck={autoCorrect ? undefined : false}
-          enterKeyHint={textInputAction}
-          maxLength={maxLength}
-          aria-invalid={hasError || undefined}
-          aria-describedby={hasError ? errorId : undefined}
-          data-testid={testId}
-          onChange={(event) => onChange?.(event.target.value)}
-          onSelect={onSelect}
-          onKeyDown={(event) => handleAction(event, textInputAction)}
-        />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the lines of a multi-line field, as its label does */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the field itself takes the keyboard */}
+      <div
+        className={styles.box}
+        onClick={(event) => {
+          if (event.target === event.currentTarget) area.current?.focus();
+        }}
+      >
+        {maxLines > 1 ? (
+          <textarea
+            {...common}
+            ref={area}
+            rows={1}
+            enterKeyHint="enter"
+            style={{ "--field-max-lines": maxLines } as CSSProperties}
+            onChange={(event) => onChange?.(event.target.value)}
+          />
+        ) : (
+          <input
+            {...common}
+            ref={inputRef}
+            type={type}
+            enterKeyHint={textInputAction}
+            onChange={(event) => onChange?.(event.target.value)}
+            onKeyDown={(event) => handleAction(event, textInputAction)}
+          />
+        )}
         <label htmlFor={id} className={styles.label}>
           {label}
         </label>

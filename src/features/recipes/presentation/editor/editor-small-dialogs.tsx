@@ -109,6 +109,7 @@ function GroupDialog({
         <div className={styles.form}>
           <AppTextField
             label="Nombre del grupo"
+            hint="Para la salsa"
             value={name}
             onChange={setName}
             maxLength={100}

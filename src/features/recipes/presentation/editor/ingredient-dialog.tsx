@@ -122,6 +122,7 @@ function IngredientDialog({
       <div className={`${styles.row} ${styles.measureRow}`}>
         <AppTextField
           label="Cantidad"
+          hint="0"
           value={form.min}
           onChange={(min) => set({ min })}
           error={errors.min}
@@ -214,6 +215,7 @@ function IngredientDialog({
         label="Nota (opcional)"
         value={form.note}
         onChange={(note) => set({ note })}
+        maxLines={3}
         textInputAction="done"
         testId="ingredient-note"
       />

@@ -10,6 +10,7 @@ import { AppSegmentedProgressIndicator } from "@/core/ui/feedback/app-segmented-
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { AppDropdownFormField } from "@/core/ui/form/app-dropdown-form-field";
 import { AppTextField } from "@/core/ui/form/app-text-field";
+import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useMounted } from "@/core/ui/use-mounted";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import { numberText, readDecimal } from "../../application/editor/editor-numbers";
@@ -208,6 +209,8 @@ function MetadataDialog({
   const offered = (cookbooks.data ?? []).filter((c) => c.canCreateContent);
   const form = useMetadataForm(input, offered);
   const { times, errors } = form;
+  // Large text puts the three times one under the other, whatever the width.
+  const timesInRow = useTextScale() < 1.35;
 
   const categoryItems = (categories.data ?? []).map((c) => ({ value: c.id, view: c.nombre }));
   const categoryValue = categoryItems.some((c) => c.value === form.categoryId)
@@ -237,6 +240,7 @@ function MetadataDialog({
   const time = (key: "prep" | "cook" | "rest", label: string, testId: string) => (
     <AppTextField
       label={label}
+      hint="—"
       value={times[key]}
       onChange={(value) => form.setTimes((t) => ({ ...t, [key]: value }))}
       error={errors[key]}
@@ -247,7 +251,7 @@ function MetadataDialog({
   );
 
   const content = (
-    <div className={styles.form}>
+    <div className={`${styles.form} ${styles.metadataForm}`}>
       {form.cookbookError && <AppInlineMessage message={form.cookbookError} isError />}
       <LoadStateView
         state={options}
@@ -291,6 +295,7 @@ function MetadataDialog({
       <div className={styles.row}>
         <AppTextField
           label="Cantidad"
+          hint="—"
           value={form.yieldText}
           onChange={form.setYieldText}
           error={errors.yield}
@@ -300,6 +305,7 @@ function MetadataDialog({
         />
         <AppTextField
           label="Unidad"
+          hint="porciones, galletas…"
           value={form.unit}
           onChange={form.setUnit}
           maxLength={50}
@@ -315,7 +321,7 @@ function MetadataDialog({
         testId="metadata-difficulty"
       />
       <p className={styles.section}>TIEMPOS · MINUTOS</p>
-      <div className={styles.row}>
+      <div className={timesInRow ? `${styles.row} ${styles.timesRow}` : styles.form}>
         {time("prep", "Preparación", "metadata-preparacion")}
         {time("cook", "Cocción", "metadata-coccion")}
         {time("rest", "Reposo", "metadata-reposo")}

@@ -87,6 +87,7 @@ function StepDialog({
       <span>{label}</span>
       <AppTextField
         label={label}
+        hint="0"
         value={form[key]}
         onChange={(value) => set({ [key]: value })}
         error={errors[key]}
@@ -163,6 +164,7 @@ function StepDialog({
               <span>Temperatura</span>
               <AppTextField
                 label="Temperatura"
+                hint="0"
                 value={form.temperature}
                 onChange={(temperature) => byHand({ temperature })}
                 error={errors.temperature}
