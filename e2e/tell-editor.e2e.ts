@@ -180,6 +180,35 @@ test("a create whose answer was lost blocks saving, and leaving offers keep or d
   await expect(page.getByTestId("tell-recipe-editor")).toHaveCount(0);
 });
 
+test("on a narrow phone, leaving a changed letter offers its three choices within the dialog", async ({
+  page,
+  standIn,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openTellEditor(page);
+  await page.getByTestId("tell-title").fill("Arroz con leche");
+  const ask = page.getByRole("dialog", { name: "Tu carta tiene cambios" });
+  await page.getByRole("button", { name: "Volver", exact: true }).click();
+  const card = await page.getByTestId("editorial-dialog-card").boundingBox();
+  for (const name of ["Seguir escribiendo", "Guardar borrador", "Descartar cambios"]) {
+    const button = await ask.getByRole("button", { name }).boundingBox();
+    expect(card && button, name).toBeTruthy();
+    if (!card || !button) continue;
+    expect(button.x, name).toBeGreaterThanOrEqual(card.x);
+    expect(button.x + button.width, name).toBeLessThanOrEqual(card.x + card.width);
+  }
+  await ask.getByRole("button", { name: "Seguir escribiendo" }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByTestId("tell-title")).toHaveValue("Arroz con leche");
+
+  // Keeping it as a draft leads to where it is saved; nothing is sent yet.
+  await standIn.clearRequests();
+  await page.getByRole("button", { name: "Volver", exact: true }).click();
+  await ask.getByRole("button", { name: "Guardar borrador" }).click();
+  await expect(page.getByRole("heading", { name: /Dónde guardamos/ })).toBeVisible();
+  expect(await writes(standIn)).toEqual([]);
+});
+
 test("a draft saves without organising and the editor returns the recipe", async ({
   page,
   standIn,

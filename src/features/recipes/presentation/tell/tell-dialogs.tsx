@@ -3,6 +3,7 @@ import type { AppContainer } from "@/core/container/app-container";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
+import { EditorialExitActions } from "@/core/ui/dialogs/editorial-exit-actions";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
 import type { TellExitChoice } from "../../application/tell/tell-editor-session";
 import type { RecipeDuplicate } from "../../data/recipe-activity-models";
@@ -11,42 +12,57 @@ import styles from "./tell-recipe-editor.module.css";
 const hostOf = (container: AppContainer) => container.read(dialogHostProvider);
 
 /**
- * "Tu carta tiene cambios". Without `canSave` (a lost answer keeps every save
- * back) only keeping on and discarding are offered.
+ * "Tu carta tiene cambios": keep writing, save a draft or discard, in the
+ * kit's block for leaving an editor, which fits a phone's width. Without
+ * `canSave` (a lost answer keeps every save back) only keeping on and
+ * discarding are offered.
  */
 export function showTellExitDialog(
   container: AppContainer,
   canSave: boolean,
 ): Promise<TellExitChoice | undefined> {
   const haptics = container.read(appHapticsProvider);
-  return hostOf(container).show<TellExitChoice>((controls) => (
-    <PostalAlertDialog
-      title="Tu carta tiene cambios"
-      content={
-        <p>
-          {canSave
-            ? "Puedes conservarla como borrador y seguir después."
-            : "Si sales ahora, se pierden los cambios que no se guardaron."}
-        </p>
-      }
-      actions={[
-        <AppTextButton key="keep" onClick={haptics.action(() => controls.dismiss())}>
-          Seguir escribiendo
-        </AppTextButton>,
-        <AppTextButton key="discard" onClick={haptics.action(() => controls.close("discard"))}>
-          Descartar cambios
-        </AppTextButton>,
-        ...(canSave
-          ? [
-              <AppFilledButton key="save" onClick={haptics.action(() => controls.close("save"))}>
-                Guardar borrador
-              </AppFilledButton>,
-            ]
-          : []),
-      ]}
-      showCloseButton
-    />
-  ));
+  return hostOf(container).show<TellExitChoice>((controls) => {
+    const keep = haptics.action(() => controls.dismiss());
+    const discard = haptics.action(() => controls.close("discard"));
+    return (
+      <PostalAlertDialog
+        title="Tu carta tiene cambios"
+        content={
+          <p>
+            {canSave
+              ? "Puedes conservarla como borrador y seguir después."
+              : "Si sales ahora, se pierden los cambios que no se guardaron."}
+          </p>
+        }
+        exitActions={
+          canSave ? (
+            <EditorialExitActions
+              keepLabel="Seguir escribiendo"
+              saveLabel="Guardar borrador"
+              discardLabel="Descartar cambios"
+              onKeep={keep}
+              onSave={haptics.action(() => controls.close("save"))}
+              onDiscard={discard}
+            />
+          ) : undefined
+        }
+        actions={
+          canSave
+            ? []
+            : [
+                <AppTextButton key="keep" onClick={keep}>
+                  Seguir escribiendo
+                </AppTextButton>,
+                <AppTextButton key="discard" onClick={discard}>
+                  Descartar cambios
+                </AppTextButton>,
+              ]
+        }
+        showCloseButton
+      />
+    );
+  });
 }
 
 /** "Encontramos recetas parecidas": true only for "Guardar por separado"; a row opens that recipe. */
