@@ -209,6 +209,31 @@ test("on a narrow phone, leaving a changed letter offers its three choices withi
   expect(await writes(standIn)).toEqual([]);
 });
 
+test("the category menu opens under its field, exactly as wide as it", async ({ page }) => {
+  await openTellEditor(page);
+  await page.getByTestId("tell-title").fill("Arroz con leche");
+  await page.getByRole("button", { name: "Continuar" }).click();
+  for (const size of [
+    { width: 360, height: 780 },
+    { width: 1024, height: 768 },
+  ]) {
+    await page.setViewportSize(size);
+    const field = page.getByTestId("tell-category-field");
+    await field.click();
+    const menu = page.locator("[data-trigger=MenuTrigger]");
+    await expect(menu.getByRole("menuitem", { name: "Postres" })).toBeVisible();
+    const [fieldBox, menuBox] = [await field.boundingBox(), await menu.boundingBox()];
+    expect(fieldBox && menuBox).toBeTruthy();
+    if (!fieldBox || !menuBox) continue;
+    expect(Math.abs(menuBox.x - fieldBox.x), `${size.width}`).toBeLessThanOrEqual(1);
+    expect(Math.abs(menuBox.width - fieldBox.width), `${size.width}`).toBeLessThanOrEqual(1);
+    expect(menuBox.y).toBeGreaterThanOrEqual(fieldBox.y + fieldBox.height);
+    expect(menuBox.height).toBeLessThanOrEqual(304);
+    await page.keyboard.press("Escape");
+    await expect(menu).toHaveCount(0);
+  }
+});
+
 test("a draft saves without organising and the editor returns the recipe", async ({
   page,
   standIn,

@@ -125,6 +125,13 @@ export interface RecipePopupMenuProps {
   readonly onAction: (value: string) => void;
   readonly minWidth?: number;
   readonly maxWidth?: number;
+  /**
+   * "field": the menu of a drop-down field, opened under it at its start and
+   * exactly as wide as it (the widths above are then not used).
+   */
+  readonly anchor?: "end" | "field";
+  /** The menu's greatest height; by default the room the window leaves. */
+  readonly maxHeight?: number;
   readonly testId?: string;
   readonly isDisabled?: boolean;
   /** Told each time the menu opens, before its entries show. */
@@ -139,6 +146,8 @@ export function RecipePopupMenu({
   onAction,
   minWidth = 260,
   maxWidth = 294,
+  anchor = "end",
+  maxHeight,
   testId,
   isDisabled = false,
   onOpen,
@@ -163,9 +172,14 @@ export function RecipePopupMenu({
         </span>
       </Button>
       <Popover
-        placement="bottom end"
+        placement={anchor === "field" ? "bottom start" : "bottom end"}
+        maxHeight={maxHeight}
         className={withAppMenuTheme(styles.popover)}
-        style={{ minWidth, maxWidth }}
+        style={
+          anchor === "field"
+            ? { width: "var(--trigger-width)", boxSizing: "border-box" }
+            : { minWidth, maxWidth }
+        }
       >
         <Menu
           className={styles.menu}

@@ -253,8 +253,8 @@ function CategoryMenu({ session }: { session: TellEditorSession }) {
         label="Categoría"
         testId="tell-category-field"
         isDisabled={session.busy || empty}
-        minWidth={280}
-        maxWidth={420}
+        anchor="field"
+        maxHeight={304}
         trigger={
           <span className={styles.categoryButton}>
             <span className={styles.paperLabel}>Categoría</span>
