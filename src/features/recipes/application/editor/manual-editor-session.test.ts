@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { ConflictException, NetworkException } from "@/core/network/app-exception";
+import {
+  ConflictException,
+  NetworkException,
+  ValidationException,
+} from "@/core/network/app-exception";
 import { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import { RecipeDuplicate } from "../../data/recipe-activity-models";
 import { RecipeDetail } from "../../data/recipe-models";
@@ -360,6 +364,33 @@ describe("the save path of an edit", () => {
       photos: [{ pasoId: "p1", imagenUrl: "media/step-new" }],
     });
     expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it("a photo whose upload gives no reference keeps the step's own photo and is not uploaded again", async () => {
+    const { session, calls, ports } = editing();
+    ports.upload = (purpose) => {
+      calls.push(`upload ${purpose}`);
+      return Promise.resolve("");
+    };
+    const updateRecipe = ports.recipes.updateRecipe;
+    ports.recipes.updateRecipe = vi
+      .fn()
+      .mockRejectedValueOnce(new ValidationException("El título es obligatorio"))
+      .mockImplementation(updateRecipe);
+    const entry = session.d.steps[0];
+    if (!entry) throw new Error("the recipe has a step");
+    session.chooseStepPhoto(entry, new Uint8Array([1]));
+    session.d.title = "Tortilla jugosa";
+
+    await session.save(true);
+    expect(session.errorText).toBe("El título es obligatorio");
+    expect(entry.step).toMatchObject({
+      imagenReferencia: "media/p1",
+      imagenUrl: "https://img/p1.jpg",
+    });
+    await session.save(true);
+    expect(calls.filter((c) => c.startsWith("upload"))).toEqual(["upload step"]);
+    expect(session.pendingStepPhotos.size).toBe(0);
   });
 
   it("sends the photo change of exactly that step with the variation's counter", async () => {

@@ -389,19 +389,20 @@ export class ManualEditorSession {
   }
 
   private async uploadPendingPhotos(): Promise<void> {
+    // A failed upload leaves its photo pending, so the next save sends it again;
+    // one that gives no reference keeps the photo as it was and is done with.
     if (this.pendingCover) {
-      this.d.coverReference = await this.ports.upload("cover", this.pendingCover);
+      const reference = await this.ports.upload("cover", this.pendingCover);
+      if (reference) this.d.coverReference = reference;
       this.pendingCover = null;
     }
     for (const [entry, bytes] of [...this.pendingStepPhotos]) {
-      if (!this.d.steps.includes(entry)) {
-        this.pendingStepPhotos.delete(entry);
-        continue;
+      if (this.d.steps.includes(entry)) {
+        const reference = await this.ports.upload("step", bytes);
+        if (reference) {
+          entry.step = entry.step.copyWith({ imagenReferencia: reference, imagenUrl: null });
+        }
       }
-      // A failed upload leaves the photo pending, so the next save sends it again.
-      const reference = await this.ports.upload("step", bytes);
-      if (!reference) continue;
-      entry.step = entry.step.copyWith({ imagenReferencia: reference, imagenUrl: null });
       this.pendingStepPhotos.delete(entry);
     }
   }
