@@ -106,7 +106,19 @@ test("a told recipe is saved as a letter, organised, answered and saved into the
   });
   await page.getByTestId("tell-question-option-op-4").click();
   await expect(page.getByText("Revisar la organización")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("tell-refine-macros")).toBeVisible();
+  const refine = page.getByTestId("tell-refine-macros");
+  await expect(refine).toContainText(
+    "Faltan algunos datos de tu carta para calcular bien los macros. Puedes afinarlos ahora o guardar la receta así.",
+  );
+  // The nutrition questions open, and their first "Cancelar" comes back to the review.
+  await refine.getByRole("button", { name: /Afinar macros/ }).click();
+  await expect(
+    page.getByText(
+      "Una medida casera basta. Si no lo sabes, Tirela pone un valor típico y lo marca como aproximado.",
+    ),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "Cancelar" }).click();
+  await expect(refine).toBeVisible();
 
   // The letter stays readable, and no longer editable.
   await page.getByRole("button", { name: "Leer mi carta" }).click();

@@ -13,6 +13,7 @@ export type TirelaIconName =
   | "cerrar"
   | "desplegar"
   | "flecha-atras"
+  | "foto-portada"
   | "inicio"
   | "libro"
   | "marca"

@@ -1,3 +1,4 @@
+import { TirelaIcon } from "@/core/assets/icons/tirela-icon";
 import { TirelaArt } from "@/core/ui/art/tirela-art";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
@@ -82,7 +83,7 @@ export function CoverSection({ session, busy, actions }: EditorSectionProps) {
         disabled={busy}
         onClick={haptics.action(() => void actions.chooseCover())}
       >
-        <EditorIcon name="photo" size={19} />
+        <TirelaIcon name="foto-portada" size={19} color="currentColor" />
         {d.coverReference !== null ? "Cambiar portada" : "+ Foto de portada"}
       </button>
       {d.coverReference !== null && (

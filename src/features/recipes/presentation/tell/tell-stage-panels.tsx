@@ -529,8 +529,9 @@ function MacroPanel({
         <Label>{`Afinar macros / ${position} de ${count}`}</Label>
         <Heading size={30}>{question.pregunta}</Heading>
         <Muted>
-          Una medida casera basta. Si no lo sabes, Tirela pone un valor típico y lo marca como
-          aproximado.
+          {
+            "Una medida casera basta. Si no lo sabes, Tirela pone un valor típico y lo marca como aproximado."
+          }
         </Muted>
       </div>
       <div>
@@ -613,8 +614,9 @@ function ReviewPanel({
         <div className={styles.refineBox} data-testid="tell-refine-macros">
           <Label>Macros por afinar</Label>
           <Muted>
-            Faltan algunos datos de tu carta para calcular bien los macros. Puedes afinarlos ahora o
-            guardar la receta así.
+            {
+              "Faltan algunos datos de tu carta para calcular bien los macros. Puedes afinarlos ahora o guardar la receta así."
+            }
           </Muted>
           <button
             type="button"
