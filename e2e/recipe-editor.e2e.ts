@@ -2,6 +2,7 @@ import { type APIRequestContext, type Locator, type Page, request } from "@playw
 import config from "../playwright.config";
 import { openInApp, signIn } from "./support/app";
 import { expect, type StandInAddress, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 import { DEMO, type LoggedRequest, type StandIn } from "./support/stand-in";
 
 // The fake camera for the step photo journey.
@@ -166,7 +167,8 @@ test.describe("editing a published recipe writes only what changed", () => {
     await takeStepPhoto(page, 1);
     await expect(page.getByRole("button", { name: "Quitar foto" })).toHaveCount(2);
     await standIn.clearRequests();
-    await standIn.fault({ path: "/api/v1/media/step", method: "POST", status: 500, count: 1 });
+    // Twice: the upload is sent once more at once, as its answer may have been lost.
+    await standIn.fault({ path: "/api/v1/media/step", method: "POST", status: 500, count: 2 });
 
     await save(page);
     // The failure shows on the page and the editor stays open with the photo.
@@ -180,9 +182,10 @@ test.describe("editing a published recipe writes only what changed", () => {
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
       "POST /media/step",
       "POST /media/step",
+      "POST /media/step",
       expect.stringMatching(/^PATCH \/recipes\/variations\/.+\/editorial$/),
     ]);
-    const photos = (sent[2]?.body as { fotos?: { imagenUrl: string }[] } | undefined)?.fotos ?? [];
+    const photos = (sent[3]?.body as { fotos?: { imagenUrl: string }[] } | undefined)?.fotos ?? [];
     expect(photos).toHaveLength(1);
     expect(photos[0]?.imagenUrl).toMatch(/^subida-/);
   });
@@ -211,6 +214,124 @@ test.describe("editing a published recipe writes only what changed", () => {
     const sent = await writes(standIn);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toMatchObject({ finalizar: true, versionVariacion: 1 });
+  });
+});
+
+test.describe("a write whose answer is lost is stored once, and the editor leaves as saved", () => {
+  const cases: [
+    name: string,
+    change: (page: Page) => Promise<void>,
+    cut: { path: (id: string) => string | RegExp; method: string },
+    // What the server then holds: its versions, and how many times the cut call went out.
+    expected: { versions: number; sent: number },
+  ][] = [
+    [
+      "the title",
+      (page) => page.getByTestId("recipe-title").fill("Budín de banana y nuez"),
+      { path: (id) => `/api/v1/recipes/${id}`, method: "PATCH" },
+      { versions: 1, sent: 1 },
+    ],
+    [
+      "a quantity, as a new version",
+      async (page) => {
+        await page.getByTestId("ingredient-quantity-0").click();
+        await page.getByTestId("ingredient-amount").fill("4");
+        await page.getByTestId("ingredient-done").click();
+      },
+      { path: () => /\/revisions$/, method: "POST" },
+      { versions: 2, sent: 1 },
+    ],
+    [
+      "a step photo's link",
+      (page) => takeStepPhoto(page, 1),
+      { path: () => /\/editorial$/, method: "PATCH" },
+      { versions: 1, sent: 1 },
+    ],
+    [
+      "a step photo's upload",
+      (page) => takeStepPhoto(page, 1),
+      // Sent once more under its key, which answers the photo stored the first time.
+      { path: () => "/api/v1/media/step", method: "POST" },
+      { versions: 1, sent: 2 },
+    ],
+    [
+      "a cookbook added",
+      async (page) => {
+        await page.getByTestId("edit-recipe-data").click();
+        await page.getByTestId("metadata-cookbook").click();
+        await page.getByTestId("cookbook-choice-rct-postres").check();
+        await page.getByTestId("cookbook-chooser-done").click();
+        await page.getByTestId("metadata-done").click();
+      },
+      { path: (id) => `/api/v1/recipes/${id}/cookbooks`, method: "POST" },
+      { versions: 1, sent: 1 },
+    ],
+  ];
+  for (const [name, change, cut, expected] of cases) {
+    test(name, async ({ page, standIn }) => {
+      const id = await seedRecipe();
+      await openEditor(page, standIn, id);
+      await change(page);
+      const lost = await cutAnswer(page, { path: cut.path(id), method: cut.method });
+      await save(page);
+      await lost.done;
+      await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
+      const path = cut.path(id);
+      const sent = (await standIn.requests()).filter(
+        (r) =>
+          r.method === cut.method &&
+          (typeof path === "string" ? r.path === path : path.test(r.path)),
+      );
+      expect(sent).toHaveLength(expected.sent);
+      // A resend goes under the key of the first sending.
+      const keys = new Set(sent.map((r) => r.headers["idempotency-key"]));
+      expect([...keys]).toHaveLength(1);
+      if (expected.sent > 1) expect([...keys][0]).toMatch(/^[0-9a-f-]{36}$/);
+      const recipe = await (await anaApi()).get(`${server.apiBase}/recipes/${id}`);
+      const stored = (await recipe.json()).data;
+      expect(stored.variaciones[0].revisiones).toHaveLength(expected.versions);
+    });
+  }
+
+  test("a new recipe's draft, sent once more under its key", async ({ page, standIn }) => {
+    await signIn(page);
+    await page.getByRole("button", { name: "Añadir a Tirela" }).click();
+    await page.getByTestId("create-recipe-sheet").getByTestId("create-action-manual").click();
+    await expect(page.getByTestId("manual-recipe-editor")).toBeVisible();
+    await page.getByTestId("recipe-title").fill("Pan de elote");
+    await page.getByTestId("edit-recipe-data").click();
+    await page.getByTestId("metadata-category").getByRole("button").click();
+    await page.getByRole("option", { name: "Panes y masas" }).click();
+    await page.getByTestId("metadata-cookbook").click();
+    await page.getByTestId("cookbook-choice-rct-diario").check();
+    await page.getByTestId("cookbook-chooser-done").click();
+    await page.getByTestId("metadata-done").click();
+    await standIn.clearRequests();
+    const lost = await cutAnswer(page, { path: "/api/v1/recipes" });
+    await page.getByTestId("editor-back").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Guardar borrador" }).click();
+    await lost.done;
+    await expect(page.getByTestId("manual-recipe-editor")).toBeHidden();
+    const creates = await standIn.requests({ method: "POST", path: "/api/v1/recipes" });
+    expect(creates).toHaveLength(2);
+    const keys = new Set(creates.map((r) => r.headers["idempotency-key"]));
+    expect([...keys]).toHaveLength(1);
+    expect([...keys][0]).toMatch(/^[0-9a-f-]{36}$/);
+    const mine = await (await anaApi()).get(`${server.apiBase}/recipes/authored?limite=100`);
+    expect(JSON.stringify((await mine.json()).data).match(/Pan de elote/g)).toHaveLength(1);
+  });
+
+  test("a recipe draft's deletion", async ({ page, standIn }) => {
+    const id = await seedRecipe({ finalize: false });
+    await openEditor(page, standIn, id);
+    const lost = await cutAnswer(page, { path: `/api/v1/recipes/${id}/draft`, method: "DELETE" });
+    await page.getByRole("button", { name: "Borrar borrador" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Borrar borrador" }).click();
+    await lost.done;
+    await expect(page).toHaveURL(/\/recetarios\/rct-diario$/);
+    expect(
+      await standIn.requests({ method: "DELETE", path: `/api/v1/recipes/${id}/draft` }),
+    ).toHaveLength(1);
   });
 });
 

@@ -89,6 +89,28 @@ describe("photo uploads", () => {
     expect(reply.json.success).toBe(false);
   });
 
+  it("answers a resent upload with the photo its Idempotency-Key stored, and refuses the key for other bytes", async () => {
+    const server = testServer();
+    const { accessToken } = await server.login();
+    const send = async (bytes: Uint8Array) => {
+      const form = new FormData();
+      form.append("file", new Blob([bytes as BlobPart]), "foto.bin");
+      const reply = await server.app.request("/api/v1/media/step", {
+        method: "POST",
+        body: form,
+        headers: {
+          authorization: `Bearer ${accessToken}`,
+          "idempotency-key": "0d9c8b7a-6f5e-4d3c-9b2a-1f0e9d8c7b6a",
+        },
+      });
+      return { status: reply.status, json: await reply.json() };
+    };
+    const first = await send(JPEG);
+    const again = await send(JPEG);
+    expect(again.json.data.reference).toBe(first.json.data.reference);
+    expect((await send(PNG)).status).toBe(422);
+  });
+
   it("makes an uploaded avatar the profile photo, and only the uploader's avatar", async () => {
     const server = testServer();
     const ana = await server.login();

@@ -1,9 +1,10 @@
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import type { Hono } from "hono";
 import { z } from "zod";
 import { jsonBody, looseText } from "../core/body.ts";
 import { HttpError, notFound, ok } from "../core/envelope.ts";
 import { type DevEnv, type RouteDeps, requireUser } from "../core/http.ts";
+import { scopedIdempotencyKey } from "../core/idempotency.ts";
 import { portraitPng } from "../core/png.ts";
 import { storePart } from "../core/store-part.ts";
 
@@ -22,6 +23,9 @@ export interface UploadedPhoto {
 // Kept beside the store rather than in it: uploads are this module's own data.
 /** The photos uploaded to this stand-in, by reference. */
 export const uploadedPhotos = storePart(() => new Map<string, UploadedPhoto>());
+
+/** "userId:key" of each upload that carried an Idempotency-Key: what it sent and the reference it got. */
+const uploadKeys = storePart(() => new Map<string, { signature: string; reference: string }>());
 
 /** The image type by its first bytes, as the real server checks it; null for any other file. */
 export function imageTypeOf(bytes: Uint8Array): string | null {
@@ -98,6 +102,20 @@ export function registerMediaRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
     if (!mimeType) {
       throw new HttpError(400, "Formato de foto no compatible.", "UNSUPPORTED_MEDIA");
     }
+    // A resent upload answers the photo its key stored; the same key with other bytes is refused.
+    const scoped = scopedIdempotencyKey(c);
+    const signature = `${purpose}:${createHash("sha256").update(bytes).digest("hex")}`;
+    const seen = scoped === null ? undefined : uploadKeys(store).get(scoped);
+    if (seen) {
+      if (seen.signature !== signature) {
+        throw new HttpError(
+          422,
+          "Esta clave de idempotencia ya se usó con otra foto.",
+          "IDEMPOTENCY_KEY_REUSED",
+        );
+      }
+      return ok(c, { reference: seen.reference, tipo: mimeType, tamano: bytes.length }, 201);
+    }
     const reference = `subida-${randomBytes(12).toString("hex")}`;
     uploadedPhotos(store).set(reference, {
       ownerId: c.get("user").id,
@@ -105,6 +123,7 @@ export function registerMediaRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
       mimeType,
       bytes,
     });
+    if (scoped !== null) uploadKeys(store).set(scoped, { signature, reference });
     return ok(c, { reference, tipo: mimeType, tamano: bytes.length }, 201);
   });
 

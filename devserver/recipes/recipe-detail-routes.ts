@@ -1,8 +1,9 @@
-import type { Hono } from "hono";
+import type { Hono, MiddlewareHandler } from "hono";
 import { z } from "zod";
 import { before, jsonBody } from "../core/body.ts";
-import { ok } from "../core/envelope.ts";
-import type { DevContext, DevEnv, JsonObject } from "../core/http.ts";
+import { HttpError, ok } from "../core/envelope.ts";
+import { type DevContext, type DevEnv, type JsonObject, jsonObject } from "../core/http.ts";
+import { scopedIdempotencyKey } from "../core/idempotency.ts";
 import type { RecipeRouteContext } from "./recipe-access.ts";
 import {
   baseVariation,
@@ -51,7 +52,23 @@ export function registerDetailRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext)
     recipes,
     removeVariation,
   } = ctx;
-  api.post("/recipes", auth, jsonBody(newRecipeBody, RECIPE_REFUSAL), (c) => {
+  // A resent new recipe answers the recipe its key stored, before its body is judged again.
+  const replay: MiddlewareHandler<DevEnv> = async (c, next) => {
+    const scoped = scopedIdempotencyKey(c);
+    const seen = scoped === null ? undefined : recipes.recipeKeys.get(scoped);
+    if (!seen) return next();
+    const recipe = recipes.recipes.get(seen.recipeId);
+    if (!recipe || seen.signature !== JSON.stringify(await jsonObject(c))) {
+      throw new HttpError(
+        422,
+        "Esta clave de idempotencia ya se usó con otra receta.",
+        "IDEMPOTENCY_KEY_REUSED",
+      );
+    }
+    return ok(c, recipeJson(recipes, recipe, c.get("user"), origin(c)), 201);
+  };
+
+  api.post("/recipes", auth, replay, jsonBody(newRecipeBody, RECIPE_REFUSAL), async (c) => {
     const user = c.get("user");
     const { titulo, recetarioIds: cookbookIds, ...body } = c.req.valid("json");
     const title = titulo.trim();
@@ -100,6 +117,13 @@ export function registerDetailRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext)
     recipes.recipes.set(id, recipe);
     const base = baseVariation(recipe, revision, finalize);
     recipes.variations.set(base.id, base);
+    const scoped = scopedIdempotencyKey(c);
+    if (scoped !== null) {
+      recipes.recipeKeys.set(scoped, {
+        signature: JSON.stringify(await jsonObject(c)),
+        recipeId: id,
+      });
+    }
     return ok(c, recipeJson(recipes, recipe, user, origin(c)), 201);
   });
 

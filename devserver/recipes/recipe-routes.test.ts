@@ -326,6 +326,30 @@ describe("recipe writes", () => {
     expect(read.variaciones[0].revisiones[0].pasos).toHaveLength(2);
   });
 
+  it("stores a new recipe once under its Idempotency-Key and refuses the key for another one", async () => {
+    const { server } = await signedIn();
+    const { accessToken } = await server.login();
+    const headers = { "idempotency-key": "6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f" };
+    const post = (titulo: string) =>
+      server.call("POST", "/api/v1/recipes", {
+        token: accessToken,
+        headers,
+        body: { titulo, recetarioIds: ["rct-diario"], contenido: content, finalizar: false },
+      });
+    const first = await post("Tortilla de acelga");
+    const again = await post("Tortilla de acelga");
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(again.json.data.id).toBe(first.json.data.id);
+    const other = await post("Tortilla de espinaca");
+    expect(other.status).toBe(422);
+    const mine = await server.call("GET", "/api/v1/recipes/authored?limite=100", {
+      token: accessToken,
+    });
+    const titles = JSON.stringify(mine.json.data);
+    expect(titles.match(/Tortilla de acelga/g)).toHaveLength(1);
+    expect(titles).not.toContain("Tortilla de espinaca");
+  });
+
   it("marks and unmarks a favourite, archives and reactivates", async () => {
     const { call } = await signedIn();
     await call("DELETE", "/recipes/rec-tortilla/favorite");

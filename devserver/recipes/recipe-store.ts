@@ -360,6 +360,8 @@ export class RecipeStore {
   comments = new Map<string, CommentRecord>();
   /** "userId:key" of each comment POST that carried an Idempotency-Key. */
   commentKeys = new Map<string, { signature: string; commentId: string }>();
+  /** "userId:key" of each new-recipe POST that carried an Idempotency-Key. */
+  recipeKeys = new Map<string, { signature: string; recipeId: string }>();
   preparations: PreparationRecord[] = [];
   diagrams = new Map<string, JsonObject>();
   nutrition = new Map<string, NutritionRecord>();
@@ -378,6 +380,7 @@ export class RecipeStore {
     this.variations = new Map(data.variations.map((v) => [v.id, v]));
     this.comments = new Map(data.comments.map((c) => [c.id, c]));
     this.commentKeys = new Map();
+    this.recipeKeys = new Map();
     this.preparations = [...data.preparations];
     this.diagrams = new Map(data.diagrams);
     this.nutrition = new Map(data.nutrition);

@@ -44,6 +44,19 @@ describe("MediaRepository.upload", () => {
     ]);
   });
 
+  it("sends a photo's Idempotency-Key when it has one", async () => {
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(api("/media/:purpose"), ({ request }) => {
+        keys.push(request.headers.get("idempotency-key"));
+        return HttpResponse.json({ data: { reference: "abc" } });
+      }),
+    );
+    await repository().upload("step", PNG, "0d9c8b7a-6f5e-4d3c-9b2a-1f0e9d8c7b6a");
+    await repository().upload("step", PNG);
+    expect(keys).toEqual(["0d9c8b7a-6f5e-4d3c-9b2a-1f0e9d8c7b6a", null]);
+  });
+
   it("refuses a GIF before sending anything", async () => {
     const sent = vi.fn();
     server.use(http.post(api("/media/:purpose"), sent));

@@ -26,8 +26,12 @@ export class PhotoUploadTimeoutException extends NetworkException {
 export class MediaRepository {
   constructor(private readonly client: AxiosInstance) {}
 
-  /** Sends the photo to its purpose's media endpoint; resolves with the stored reference. */
-  async upload(purpose: PhotoPurpose, bytes: Uint8Array): Promise<string> {
+  /**
+   * Sends the photo to its purpose's media endpoint; resolves with the stored
+   * reference. With an `idempotencyKey`, a resend of the same photo under it
+   * answers the reference stored the first time.
+   */
+  async upload(purpose: PhotoPurpose, bytes: Uint8Array, idempotencyKey?: string): Promise<string> {
     const format = detectPhotoFormat(bytes);
     if (!format) throw new PhotoStateError(UNSUPPORTED_PHOTO_MESSAGE);
 
@@ -43,7 +47,10 @@ export class MediaRepository {
       }, UPLOAD_LIMIT_MS);
     });
     const request = this.client.post<unknown>(`/media/${purpose}`, form, {
-      headers: { "Content-Type": "multipart/form-data" },
+      headers: {
+        "Content-Type": "multipart/form-data",
+        ...(idempotencyKey === undefined ? {} : { "Idempotency-Key": idempotencyKey }),
+      },
       sendTimeout: TRANSFER_TIMEOUT_MS,
       receiveTimeout: TRANSFER_TIMEOUT_MS,
       signal: cancel.signal,

@@ -216,6 +216,7 @@ describe("RecipesRepository writes", () => {
     const { repository, requests } = setUp(() => ({ data: recipeJson() }));
     const created = await repository.create({ cookbookIds: ["rct-1"], title: " Flan " });
     expect(created.titulo).toBe("Tortilla de papas");
+    expect(requests[0]?.idempotencyKey).toBeNull();
     expect(requests[0]?.body).toBe(
       '{"titulo":"Flan","descripcion":null,"recetarioIds":["rct-1"],"etiquetas":[],"contenido":{"descripcion":null,"ingredientes":[],"pasos":[]},"finalizar":false}',
     );
@@ -234,7 +235,10 @@ describe("RecipesRepository writes", () => {
       tags: ["dulce"],
       content: { descripcion: "d" },
       finalize: true,
+      idempotencyKey: "0d9c8b7a-6f5e-4d3c-9b2a-1f0e9d8c7b6a",
     });
+    // The key travels as a header, never in the body.
+    expect(requests[0]?.idempotencyKey).toBe("0d9c8b7a-6f5e-4d3c-9b2a-1f0e9d8c7b6a");
     expect(Object.keys(JSON.parse(requests[0]?.body ?? "{}"))).toEqual([
       "documentoOriginal",
       "titulo",

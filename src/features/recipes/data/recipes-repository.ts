@@ -34,6 +34,8 @@ export interface CreateRecipeRequest {
   readonly finalize?: boolean;
   readonly originalDocument?: readonly JsonObject[] | null;
   readonly tags?: readonly string[];
+  /** Sent as "Idempotency-Key", so that a resend after a lost answer stores one recipe. */
+  readonly idempotencyKey?: string;
 }
 
 export interface UpdateRecipeRequest {
@@ -233,7 +235,13 @@ export class RecipesRepository {
     body.etiquetas = request.tags ?? [];
     body.contenido = request.content ?? { descripcion: null, ingredientes: [], pasos: [] };
     body.finalizar = request.finalize ?? false;
-    return readObject(await this.client.post<unknown>("/recipes", body), RecipeDetail.fromJson);
+    const headers = given(request.idempotencyKey)
+      ? { "Idempotency-Key": request.idempotencyKey }
+      : {};
+    return readObject(
+      await this.client.post<unknown>("/recipes", body, { headers }),
+      RecipeDetail.fromJson,
+    );
   }
 
   async updateRecipe(request: UpdateRecipeRequest): Promise<void> {

@@ -1,6 +1,8 @@
 import type { QueryClient } from "@tanstack/react-query";
 import type { AppContainer } from "@/core/container/app-container";
 import { mediaRepositoryProvider } from "@/core/media/media-repository";
+import { isClientFailure } from "@/core/network/client-failure";
+import { newIdempotencyKey } from "@/core/network/idempotency-key";
 import { currentUserProvider } from "@/core/session/current-user";
 import { recipeDestinationStorageProvider } from "../../data/recipe-destination-storage";
 import { recipesRepositoryProvider } from "../../data/recipes-repository";
@@ -15,6 +17,8 @@ export type ManualEditorServices = Pick<
   | "recipes"
   | "removeCookbook"
   | "upload"
+  | "reread"
+  | "newKey"
   | "destinations"
   | "cookbooks"
   | "invalidateSave"
@@ -31,7 +35,17 @@ export function manualEditorServices(
     recipes: container.read(recipeControllerProvider),
     removeCookbook: (recipeId, cookbookId) =>
       container.read(recipesRepositoryProvider).removeCookbook(recipeId, cookbookId),
-    upload: (purpose, bytes) => container.read(mediaRepositoryProvider).upload(purpose, bytes),
+    upload: (purpose, bytes, key) =>
+      container.read(mediaRepositoryProvider).upload(purpose, bytes, key),
+    reread: (recipeId) =>
+      container
+        .read(recipesRepositoryProvider)
+        .detail(recipeId)
+        .catch((error: unknown) => {
+          if (isClientFailure(error) && error.response?.status === 404) return null;
+          throw error;
+        }),
+    newKey: newIdempotencyKey,
     destinations: container.read(recipeDestinationStorageProvider),
     cookbooks: () => client.fetchQuery(manualRecipeCookbooksProvider(userId())),
     invalidateSave: (scope) => recipeWriteInvalidation.editorSave(client, scope),

@@ -15,7 +15,11 @@ import {
 } from "./manual-editor-session";
 import { ManualIngredientEntry } from "./manual-recipe-draft";
 
-const published = (patch: Record<string, unknown> = {}, revision: Record<string, unknown> = {}) =>
+const published = (
+  patch: Record<string, unknown> = {},
+  revision: Record<string, unknown> = {},
+  variation: Record<string, unknown> = {},
+) =>
   RecipeDetail.fromJson({
     id: "rec-1",
     titulo: "Tortilla de papas",
@@ -55,6 +59,7 @@ const published = (patch: Record<string, unknown> = {}, revision: Record<string,
             ...revision,
           },
         ],
+        ...variation,
       },
     ],
     ...patch,
@@ -71,6 +76,7 @@ function fakePorts(overrides: Partial<ManualEditorPorts> = {}) {
     };
   const bodies: [string, unknown][] = [];
   const leave = vi.fn();
+  let keys = 0;
   const ports: ManualEditorPorts = {
     userId: () => "usr-ana",
     recipes: {
@@ -100,6 +106,11 @@ function fakePorts(overrides: Partial<ManualEditorPorts> = {}) {
       calls.push(`upload ${purpose}`);
       return Promise.resolve(`media/${purpose}-new`);
     },
+    reread: () => {
+      calls.push("reread");
+      return Promise.reject(new NetworkException());
+    },
+    newKey: () => `key-${++keys}`,
     destinations: { read: () => Promise.resolve([]), write: record("remember") as never },
     cookbooks: () => Promise.resolve([]),
     invalidateSave: record("invalidate") as never,
@@ -235,30 +246,51 @@ describe("saving a new recipe", () => {
     expect(session.saving).toBe(false);
   });
 
-  it("a lost create answer is checked against the duplicates again before a second create", async () => {
-    let creates = 0;
-    const checked: string[] = [];
-    const { session, ports } = newRecipe();
+  it.each([
+    ["lost once, it is sent again at once under its key", 1, false, ["key-1", "key-1"], 1],
+    [
+      "lost twice, the next save asks about duplicates again and keeps the key",
+      2,
+      false,
+      ["key-1", "key-1", "key-1"],
+      2,
+    ],
+    [
+      "lost twice and then changed, the next save takes a new key",
+      2,
+      true,
+      ["key-1", "key-1", "key-2"],
+      2,
+    ],
+  ])("a new recipe whose answer was %s", async (_case, lost, edited, keys, checks) => {
+    const sentKeys: (string | undefined)[] = [];
+    let checked = 0;
+    const { session, ports, leave } = newRecipe();
     const original = ports.recipes;
     Object.assign(ports, {
       recipes: {
         ...original,
         checkDuplicates: () => {
-          checked.push(`check before create ${creates + 1}`);
+          checked += 1;
           return Promise.resolve([]);
         },
-        create: () => {
-          creates += 1;
-          return creates === 1
+        create: (request: { idempotencyKey?: string }) => {
+          sentKeys.push(request.idempotencyKey);
+          return sentKeys.length <= lost
             ? Promise.reject(new NetworkException())
-            : original.create({} as never);
+            : original.create(request as never);
         },
       },
     });
     await session.save(false);
-    expect(session.errorText).toContain("conectar");
-    await session.save(false);
-    expect(checked).toEqual(["check before create 1", "check before create 2"]);
+    if (lost > 1) {
+      expect(session.errorText).toContain("conectar");
+      if (edited) session.d.description = "Con semillas";
+      await session.save(false);
+    }
+    expect(sentKeys).toEqual(keys);
+    expect(checked).toBe(checks);
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 
   it("a cover without alternative text is sent as 'Foto de' and the title; uploads are not repeated", async () => {
@@ -323,29 +355,30 @@ describe("the save path of an edit", () => {
     [
       "a failed upload is uploaded and linked by the next save",
       "upload",
-      ["upload step", "upload step", "updateRevisionEditorial"],
+      // Sent once more at once under its key, as its answer may have been lost.
+      ["upload step", "upload step", "upload step", "updateRevisionEditorial"],
     ],
     [
       "a failed link is linked by the next save without a second upload",
       "link",
-      ["upload step", "updateRevisionEditorial", "updateRevisionEditorial"],
+      // The recipe is read again to see whether the link landed; the read fails too.
+      ["upload step", "updateRevisionEditorial", "reread", "updateRevisionEditorial"],
     ],
   ])("a step photo stays pending until linked: %s", async (_name, failing, sent) => {
     const { session, calls, bodies, leave, ports } = editing();
-    let failed = false;
-    // The first call of the failing write is refused; later ones reach the fake.
+    let offline = true;
+    // Every call of the failing write during the first save is refused; later ones reach the fake.
     const failOnce = <T>(name: string, answer: () => Promise<T>) => {
-      if (failed) return answer();
-      failed = true;
+      if (!offline) return answer();
       calls.push(name);
       return Promise.reject(new NetworkException());
     };
     const upload = ports.upload;
     const link = ports.recipes.updateRevisionEditorial;
-    ports.upload = (purpose, bytes) =>
+    ports.upload = (purpose, bytes, key) =>
       failing === "upload"
-        ? failOnce(`upload ${purpose}`, () => upload(purpose, bytes))
-        : upload(purpose, bytes);
+        ? failOnce(`upload ${purpose}`, () => upload(purpose, bytes, key))
+        : upload(purpose, bytes, key);
     ports.recipes.updateRevisionEditorial = (input) =>
       failing === "link" ? failOnce("updateRevisionEditorial", () => link(input)) : link(input);
     const entry = session.d.steps[0];
@@ -357,6 +390,7 @@ describe("the save path of an edit", () => {
     expect(session.errorText).toContain("conectar");
     expect(session.stepPhotoPreviews.get(entry)).toEqual(new Uint8Array([1]));
 
+    offline = false;
     await session.save(true);
     expect(calls.filter((c) => c !== "remember" && c !== "invalidate")).toEqual(sent);
     const links = bodies.filter(([name]) => name === "updateRevisionEditorial");
@@ -423,11 +457,12 @@ describe("the save path of an edit", () => {
     row.ingredient = row.ingredient.copyWith({ cantidadMinima: 5 });
     session.d.cookbookIds.add("cb-2");
     await session.save(true);
-    expect(calls).toEqual(["updateRecipe", "addCookbook"]);
+    expect(calls).toEqual(["updateRecipe", "addCookbook", "reread"]);
     await session.save(true);
     expect(calls).toEqual([
       "updateRecipe",
       "addCookbook",
+      "reread",
       "addCookbook",
       "saveRevision",
       "remember",
@@ -467,6 +502,177 @@ describe("the save path of an edit", () => {
     const [, , body] = bodyOf("saveRevision") as [string, number, Record<string, unknown>];
     expect(body).toMatchObject({ portadaUrl: null, portadaAlt: null, nombreVariacion: "Picante" });
   });
+});
+
+describe("a write whose answer was lost", () => {
+  const cookbooks = (...ids: string[]) => ({
+    recetarios: ids.map((id) => ({ recetario: { id, nombre: id } })),
+  });
+  const firstStep = (patch: Record<string, unknown>) => ({
+    pasos: [{ id: "p1", instruccion: "Freír a fuego medio", ...patch }],
+  });
+  it.each<
+    [
+      string,
+      (s: ManualEditorSession) => void,
+      (
+        | "updateRecipe"
+        | "addCookbook"
+        | "removeCookbook"
+        | "updateRevisionEditorial"
+        | "saveRevision"
+      ),
+      RecipeDetail,
+    ]
+  >([
+    [
+      "the title",
+      (s) => (s.d.title = "Tortilla jugosa"),
+      "updateRecipe",
+      published({ titulo: "Tortilla jugosa", version: 4 }),
+    ],
+    [
+      "a cookbook added",
+      (s) => s.d.cookbookIds.add("cb-2"),
+      "addCookbook",
+      published(cookbooks("cb-1", "cb-shared", "cb-2")),
+    ],
+    [
+      "a cookbook left",
+      (s) => s.d.cookbookIds.delete("cb-1"),
+      "removeCookbook",
+      published(cookbooks("cb-shared")),
+    ],
+    [
+      "a step photo",
+      (s) => s.chooseStepPhoto(s.d.steps[0] as never, new Uint8Array([1])),
+      "updateRevisionEditorial",
+      published({}, firstStep({ imagenReferencia: "media/step-new" }), { version: 8 }),
+    ],
+    [
+      "a quantity",
+      (s) => {
+        const row = s.d.ingredients[0] as ManualIngredientEntry;
+        row.ingredient = row.ingredient.copyWith({ cantidadMinima: 5 });
+      },
+      "saveRevision",
+      published(
+        {},
+        {
+          id: "rev-2",
+          ingredientes: [{ textoOriginal: "papas", cantidadMinima: 5 }],
+          pasos: [{ id: "p9", instruccion: "Freír a fuego medio" }],
+        },
+        { version: 8 },
+      ),
+    ],
+  ])(
+    "%s counts as saved once the re-read recipe holds it, sent once",
+    async (_case, change, write, stored) => {
+      const { session, calls, leave, ports } = editing();
+      const lose = () => {
+        calls.push(write);
+        return Promise.reject(new NetworkException());
+      };
+      if (write === "removeCookbook") ports.removeCookbook = lose;
+      else Object.assign(ports.recipes, { [write]: lose });
+      ports.reread = () => {
+        calls.push("reread");
+        return Promise.resolve(stored);
+      };
+      change(session);
+      await session.save(true);
+      expect(session.errorText).toBeNull();
+      expect(calls.filter((c) => c !== "remember" && c !== "invalidate")).toEqual([
+        ...(write === "updateRevisionEditorial" ? ["upload step"] : []),
+        write,
+        "reread",
+      ]);
+      expect(leave).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("a title the re-read recipe lacks stays failed, and the retry sends it again with the same counter", async () => {
+    const { session, bodies, leave, ports } = editing();
+    const updateRecipe = ports.recipes.updateRecipe;
+    ports.recipes.updateRecipe = vi
+      .fn()
+      .mockRejectedValueOnce(new NetworkException())
+      .mockImplementation(updateRecipe);
+    ports.reread = () => Promise.resolve(published());
+    session.d.title = "Tortilla jugosa";
+    await session.save(true);
+    expect(session.errorText).toContain("conectar");
+    expect(leave).not.toHaveBeenCalled();
+    await session.save(true);
+    expect(bodies.filter(([name]) => name === "updateRecipe").map(([, body]) => body)).toEqual([
+      expect.objectContaining({ title: "Tortilla jugosa", version: 3 }),
+    ]);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it("a title whose answer and re-read were both lost meets its own newer counter on the retry, and counts as saved", async () => {
+    const { session, leave, ports } = editing();
+    ports.recipes.updateRecipe = vi
+      .fn()
+      .mockRejectedValueOnce(new NetworkException())
+      .mockRejectedValueOnce(new ConflictException("La receta cambió desde que la abriste."));
+    ports.reread = vi
+      .fn()
+      .mockRejectedValueOnce(new NetworkException())
+      .mockResolvedValue(published({ titulo: "Tortilla jugosa", version: 4 }));
+    session.d.title = "Tortilla jugosa";
+    await session.save(true);
+    expect(session.errorText).toContain("conectar");
+    await session.save(true);
+    expect(session.errorText).toBeNull();
+    expect(ports.recipes.updateRecipe).toHaveBeenCalledTimes(2);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it("a new variation that landed unanswered is found on the retry and not created twice", async () => {
+    const { session, leave, ports } = editing(
+      published(),
+      {},
+      { variationId: "var-1", isNewVariation: true, cookbookId: "cb-1" },
+    );
+    ports.recipes.createVariation = vi.fn().mockRejectedValue(new NetworkException());
+    const autor = { displayName: "Ana" };
+    const base = { id: "var-1", nombre: "Original", version: 7, esBase: true, autor };
+    const stored = published({
+      variaciones: [base, { id: "var-9", nombre: "Con cebolla", version: 1, esBase: false, autor }],
+    });
+    ports.reread = vi.fn().mockRejectedValueOnce(new NetworkException()).mockResolvedValue(stored);
+    await session.save(true);
+    expect(session.errorText).toContain("conectar");
+    await session.save(true);
+    expect(ports.recipes.createVariation).toHaveBeenCalledTimes(1);
+    expect(session.errorText).toBeNull();
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown>, (r: RecipeDetail) => RecipeDetail | null]>([
+    ["a recipe draft", { estado: "BORRADOR" }, () => null],
+    [
+      "a draft version",
+      {},
+      (r) => published({}, {}, { revisiones: r.variaciones[0]?.revisiones.slice(1).map((x) => x) }),
+    ],
+  ])(
+    "deleting %s whose answer was lost counts as done once it is gone",
+    async (_case, patch, gone) => {
+      const recipe = published(patch, { estado: "BORRADOR" });
+      const { session, ports, leave } = editing(recipe);
+      const lose = vi.fn().mockRejectedValue(new NetworkException());
+      Object.assign(ports.recipes, { deleteDraft: lose, deleteRevision: lose });
+      ports.reread = () => Promise.resolve(gone(recipe));
+      ports.replaceWith = vi.fn();
+      await session.deletePersistedDraft();
+      expect(lose).toHaveBeenCalledTimes(1);
+      expect(session.errorText).toBeNull();
+      expect(leave.mock.calls.length + vi.mocked(ports.replaceWith).mock.calls.length).toBe(1);
+    },
+  );
 });
 
 describe("closing and dialogs", () => {

@@ -7,10 +7,12 @@ import type { RecipeDuplicate } from "../../data/recipe-activity-models";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import type { RecipeRevision, RecipeStep } from "../../data/recipe-revision-models";
 import type { StepPhotoChange } from "../../data/recipes-repository";
+import { answerMayBeLost, sendAgainIfLost } from "../lost-answers";
 import type { RecipeController } from "../recipe-controller";
 import type { EditorSaveScope } from "../recipe-providers";
 import { variationNameSuggestions } from "../variation-name-suggestions";
 import { ManualIngredientEntry, ManualRecipeDraft, ManualStepEntry } from "./manual-recipe-draft";
+import { holdsEditorial, holdsRevision } from "./manual-write-checks";
 
 export interface ManualEditorParams {
   readonly cookbookId?: string | null;
@@ -42,7 +44,12 @@ export interface ManualEditorPorts {
     | "deleteRevision"
   >;
   removeCookbook(recipeId: string, cookbookId: string): Promise<void>;
-  upload(purpose: "cover" | "step", bytes: Uint8Array): Promise<string>;
+  /** A resend under the same `idempotencyKey` answers the reference stored the first time. */
+  upload(purpose: "cover" | "step", bytes: Uint8Array, idempotencyKey: string): Promise<string>;
+  /** The recipe as the server now holds it; none once it is gone. */
+  reread(recipeId: string): Promise<RecipeDetail | null>;
+  /** A new Idempotency-Key. */
+  newKey(): string;
   readonly destinations: {
     read(userId: string): Promise<readonly string[]>;
     write(userId: string, ids: readonly string[]): Promise<void>;
@@ -112,6 +119,13 @@ export class ManualEditorSession {
   coverChanged = false;
   coverRemoved = false;
   readonly pendingStepPhotos = new Map<ManualStepEntry, Uint8Array>();
+  /** The Idempotency-Key of each chosen photo, kept until it is uploaded. */
+  private readonly photoKeys = new Map<Uint8Array, string>();
+  /** The key of the new recipe and the body it was made for; kept until the recipe is stored. */
+  private createKey: { key: string; signature: string } | null = null;
+  /** The name of a new variation whose sending may have landed unanswered. */
+  private variationMayHaveLanded: string | null = null;
+  private knownVariationIds = new Set<string>();
 
   private contentSnapshot: string | null = null;
   private metadataSnapshot: string | null = null;
@@ -229,6 +243,7 @@ export class ManualEditorSession {
     this.recipeVersion = recipe.version;
     this.variationVersion = variation?.version ?? 0;
     this.savedCookbookIds = recipe.recetarios.map((c) => c.recetarioId);
+    this.knownVariationIds = new Set(recipe.variaciones.map((v) => v.id));
     const variationCover = this.isVariation;
     if (params.isNewVariation) d.title = NEW_VARIATION_TITLE;
     else d.title = variationCover ? (variation?.nombre ?? "") : recipe.titulo;
@@ -388,17 +403,30 @@ export class ManualEditorSession {
     this.set({ stepPhotoPreviews: previews, dirty: true });
   }
 
+  /** One photo, under a key of its own, sent again at once when its answer was lost. */
+  private async upload(purpose: "cover" | "step", bytes: Uint8Array): Promise<string> {
+    let key = this.photoKeys.get(bytes);
+    if (key === undefined) {
+      key = this.ports.newKey();
+      this.photoKeys.set(bytes, key);
+    }
+    const held = key;
+    const reference = await sendAgainIfLost(() => this.ports.upload(purpose, bytes, held));
+    this.photoKeys.delete(bytes);
+    return reference;
+  }
+
   private async uploadPendingPhotos(): Promise<void> {
     // A failed upload leaves its photo pending, so the next save sends it again;
     // one that gives no reference keeps the photo as it was and is done with.
     if (this.pendingCover) {
-      const reference = await this.ports.upload("cover", this.pendingCover);
+      const reference = await this.upload("cover", this.pendingCover);
       if (reference) this.d.coverReference = reference;
       this.pendingCover = null;
     }
     for (const [entry, bytes] of [...this.pendingStepPhotos]) {
       if (this.d.steps.includes(entry)) {
-        const reference = await this.ports.upload("step", bytes);
+        const reference = await this.upload("step", bytes);
         if (reference) {
           entry.step = entry.step.copyWith({ imagenReferencia: reference, imagenUrl: null });
         }
@@ -495,7 +523,7 @@ export class ManualEditorSession {
     if (!this.mounted) return null;
     if (candidates.length > 0 && !(await this.ports.askDuplicates(candidates))) return null;
     await this.uploadPendingPhotos();
-    const created = await this.ports.recipes.create({
+    const request = {
       categoryId: d.categoryId,
       cookbookIds: [...d.cookbookIds],
       title: d.title,
@@ -505,8 +533,43 @@ export class ManualEditorSession {
       tags: [...d.tags],
       content: d.content,
       finalize,
-    });
+    };
+    // One key while the body is unchanged, so a resend after a lost answer stores one recipe.
+    const signature = JSON.stringify(request);
+    if (this.createKey?.signature !== signature) {
+      this.createKey = { key: this.ports.newKey(), signature };
+    }
+    const idempotencyKey = this.createKey.key;
+    const created = await sendAgainIfLost(() =>
+      this.ports.recipes.create({ ...request, idempotencyKey }),
+    );
+    this.createKey = null;
     return created;
+  }
+
+  /**
+   * Sends one write to the loaded recipe. When its answer may have been lost,
+   * the recipe is read again: if it shows the write, the write counts as done
+   * and that reading is given; otherwise (or when the read fails too) the
+   * first failure stands. A write answered in full gives none.
+   */
+  private async settle(
+    send: () => Promise<unknown>,
+    shows: (recipe: RecipeDetail | null) => boolean,
+  ): Promise<RecipeDetail | null> {
+    try {
+      await send();
+      return null;
+    } catch (error) {
+      if (!answerMayBeLost(error) || !this.recipe) throw error;
+      const recipeId = this.recipe.id;
+      const current = await this.ports.reread(recipeId).then(
+        (recipe) => ({ recipe }),
+        () => null,
+      );
+      if (current === null || !shows(current.recipe)) throw error;
+      return current.recipe;
+    }
   }
 
   private async createVariation(finalize: boolean): Promise<void> {
@@ -514,16 +577,34 @@ export class ManualEditorSession {
     const { d } = this;
     await this.uploadPendingPhotos();
     const withCover = this.coverChanged && !this.coverRemoved;
-    await this.ports.recipes.createVariation({
-      recipeId: recipe.id,
-      cookbookId: [...d.cookbookIds][0] ?? "",
-      name: d.title,
-      content: d.content,
-      finalize,
-      parentVariationId: this.variation?.id ?? this.params.variationId ?? "",
-      coverReference: withCover ? d.coverReference : null,
-      coverAlt: withCover ? d.coverAlt : null,
-    });
+    const name = d.title.trim();
+    // The server keeps a new variation as a new one: after a lost answer, it is looked for first.
+    const stored = (current: RecipeDetail | null) =>
+      current?.variaciones.some((v) => !this.knownVariationIds.has(v.id) && v.nombre === name) ??
+      false;
+    if (this.variationMayHaveLanded === name) {
+      const current = await this.ports.reread(recipe.id).catch(() => null);
+      if (stored(current)) return;
+    }
+    try {
+      await this.settle(
+        () =>
+          this.ports.recipes.createVariation({
+            recipeId: recipe.id,
+            cookbookId: [...d.cookbookIds][0] ?? "",
+            name: d.title,
+            content: d.content,
+            finalize,
+            parentVariationId: this.variation?.id ?? this.params.variationId ?? "",
+            coverReference: withCover ? d.coverReference : null,
+            coverAlt: withCover ? d.coverAlt : null,
+          }),
+        stored,
+      );
+    } catch (error) {
+      if (answerMayBeLost(error)) this.variationMayHaveLanded = name;
+      throw error;
+    }
   }
 
   private async saveEdit(finalize: boolean): Promise<void> {
@@ -535,29 +616,39 @@ export class ManualEditorSession {
     if (!this.isVariation) {
       const metadata = JSON.stringify(this.recipeMetadata());
       if (metadata !== this.metadataSnapshot) {
-        await this.ports.recipes.updateRecipe({
-          recipeId: recipe.id,
-          categoryId: d.categoryId,
-          removeCover: this.coverChanged && d.coverReference === null,
-          coverAlt: d.coverAlt,
-          coverReference: d.coverReference,
-          description: d.description,
-          tags: [...d.tags],
-          title: d.title,
-          version: this.recipeVersion,
-        });
+        const version = this.recipeVersion;
+        const current = await this.settle(
+          () =>
+            this.ports.recipes.updateRecipe({
+              recipeId: recipe.id,
+              categoryId: d.categoryId,
+              removeCover: this.coverChanged && d.coverReference === null,
+              coverAlt: d.coverAlt,
+              coverReference: d.coverReference,
+              description: d.description,
+              tags: [...d.tags],
+              title: d.title,
+              version,
+            }),
+          (stored) => stored !== null && stored.version > version && this.holdsMetadata(stored),
+        );
         // Done on the server: a retry after a later failure must not send it again.
-        this.recipeVersion += 1;
+        this.recipeVersion = current?.version ?? version + 1;
         this.metadataSnapshot = metadata;
       }
+      const filed = (id: string) => (stored: RecipeDetail | null) =>
+        stored?.recetarios.some((c) => c.recetarioId === id) ?? false;
       for (const id of d.cookbookIds) {
         if (this.savedCookbookIds.includes(id)) continue;
-        await this.ports.recipes.addCookbook(recipe.id, id);
+        await this.settle(() => this.ports.recipes.addCookbook(recipe.id, id), filed(id));
         this.savedCookbookIds = [...this.savedCookbookIds, id];
       }
       for (const id of [...this.savedCookbookIds]) {
         if (d.cookbookIds.has(id)) continue;
-        await this.ports.removeCookbook(recipe.id, id);
+        await this.settle(
+          () => this.ports.removeCookbook(recipe.id, id),
+          (stored) => stored !== null && !filed(id)(stored),
+        );
         this.savedCookbookIds = this.savedCookbookIds.filter((saved) => saved !== id);
       }
     }
@@ -575,7 +666,7 @@ export class ManualEditorSession {
         this.isVariation && d.description.trim() !== (revision.descripcion ?? "");
       const nameChanged = this.isVariation && d.title.trim() !== variation.nombre;
       if (photos.length > 0 || descriptionChanged || nameChanged || altChanged) {
-        await this.ports.recipes.updateRevisionEditorial({
+        const request = {
           variationId: variation.id,
           revisionId: revision.id,
           coverAlt: this.coverRemoved ? null : d.coverAlt,
@@ -586,8 +677,12 @@ export class ManualEditorSession {
           variationName: nameChanged ? d.title.trim() : null,
           photos,
           variationVersion: this.variationVersion,
-        });
-        this.variationVersion += 1;
+        };
+        const current = await this.settle(
+          () => this.ports.recipes.updateRevisionEditorial(request),
+          (stored) => holdsEditorial(stored, request),
+        );
+        this.variationVersion = this.storedVariationVersion(current, variation.id);
       }
       return;
     }
@@ -597,8 +692,30 @@ export class ManualEditorSession {
       body.portadaUrl = this.coverRemoved ? null : d.coverReference;
     }
     if (altChanged) body.portadaAlt = this.coverRemoved ? null : d.coverAlt;
-    await this.ports.recipes.saveRevision(variation.id, this.variationVersion, body, finalize);
-    this.variationVersion += 1;
+    const version = this.variationVersion;
+    const current = await this.settle(
+      () => this.ports.recipes.saveRevision(variation.id, version, body, finalize),
+      (stored) => holdsRevision(stored, variation.id, version, body, finalize),
+    );
+    this.variationVersion = this.storedVariationVersion(current, variation.id);
+  }
+
+  /** The variation's counter after a write: as re-read, else one more than was sent. */
+  private storedVariationVersion(current: RecipeDetail | null, variationId: string): number {
+    const stored = current?.variaciones.find((v) => v.id === variationId);
+    return stored?.version ?? this.variationVersion + 1;
+  }
+
+  /** Whether a re-read recipe holds the title, description, cover, category and tags sent. */
+  private holdsMetadata(stored: RecipeDetail): boolean {
+    const { d } = this;
+    return (
+      stored.titulo === d.title.trim() &&
+      (stored.descripcion ?? "") === d.description.trim() &&
+      stored.portadaReferencia === d.coverReference &&
+      (d.categoryId === null || stored.categoria?.id === d.categoryId) &&
+      JSON.stringify(stored.etiquetas) === JSON.stringify(d.tags)
+    );
   }
 
   private async rememberDestinations(): Promise<void> {
@@ -654,10 +771,26 @@ export class ManualEditorSession {
     if (!confirmed || !this.mounted) return;
     this.set({ saving: true, error: null });
     try {
-      if (kind === "recipe") await this.ports.recipes.deleteDraft(recipe.id);
-      else if (kind === "variation") await this.ports.recipes.deleteVariation(variation.id);
-      else if (this.revision) {
-        await this.ports.recipes.deleteRevision(variation.id, this.revision.id);
+      // After a lost answer, what is gone from the recipe counts as deleted.
+      const revision = this.revision;
+      if (kind === "recipe") {
+        await this.settle(
+          () => this.ports.recipes.deleteDraft(recipe.id),
+          (stored) => !stored,
+        );
+      } else if (kind === "variation") {
+        await this.settle(
+          () => this.ports.recipes.deleteVariation(variation.id),
+          (stored) => !stored?.variaciones.some((v) => v.id === variation.id),
+        );
+      } else if (revision) {
+        await this.settle(
+          () => this.ports.recipes.deleteRevision(variation.id, revision.id),
+          (stored) =>
+            !stored?.variaciones
+              .find((v) => v.id === variation.id)
+              ?.revisiones.some((r) => r.id === revision.id),
+        );
       } else {
         this.stopSaving();
         return;

@@ -21,6 +21,7 @@ export interface RecordedRequest {
   /** Exactly as sent, so that key order shows; "" for no body. */
   readonly body: string;
   readonly contentType: string | null;
+  readonly idempotencyKey: string | null;
 }
 
 type Answer = Response | { data: unknown } | undefined;
@@ -42,6 +43,7 @@ export function recordRequests(
       query: url.search,
       body: await request.text(),
       contentType: request.headers.get("content-type"),
+      idempotencyKey: request.headers.get("idempotency-key"),
     };
     requests.push(recorded);
     const answer = reply(recorded);
