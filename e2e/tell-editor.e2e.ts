@@ -1,7 +1,8 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import type { LoggedRequest, StandIn } from "./support/stand-in";
+import { cutAnswer } from "./support/lost-answer";
+import { DEMO, type LoggedRequest, type StandIn } from "./support/stand-in";
 
 let controls: APIRequestContext;
 
@@ -168,13 +169,46 @@ test("an organisation whose answer was lost is found by its operation id and sen
   await expect(page.getByText(/No pudimos confirmar/)).toHaveCount(0);
 });
 
-test("a create whose answer was lost blocks saving, and leaving offers keep or discard only", async ({
+test("a create whose answer was lost is sent once more under its key and stored once", async ({
+  page,
+  standIn,
+  standInServer,
+}) => {
+  await openTellEditor(page);
+  await writeLetter(page);
+  await standIn.clearRequests();
+  const lost = await cutAnswer(page, { path: "/api/v1/recipes" });
+  await page.getByRole("button", { name: "Guardar borrador" }).click();
+  await saveApart(page);
+  await lost.done;
+  await expect(page).toHaveURL(/\/recetas\/rec-[^/]+$/);
+  const creates = (await writes(standIn)).filter((r) => r.path === "/recipes");
+  expect(creates).toHaveLength(2);
+  const keys = new Set(creates.map((r) => r.headers["idempotency-key"]));
+  expect([...keys]).toHaveLength(1);
+  expect([...keys][0]).toMatch(UUID_V4);
+  // Ana's recipes hold the letter once.
+  const api = await request.newContext();
+  const login = await api.post(`${standInServer.apiBase}/auth/login`, {
+    data: { identificador: DEMO.email, password: DEMO.password },
+  });
+  const token = (await login.json()).data.accessToken as string;
+  const mine = await api.get(`${standInServer.apiBase}/recipes/authored?limite=100`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const titles = JSON.stringify((await mine.json()).data);
+  expect(titles.match(/Arroz con leche de la abuela/g)).toHaveLength(1);
+  await api.dispose();
+});
+
+test("a create whose answers stay lost blocks saving, and leaving offers keep or discard only", async ({
   page,
   standIn,
 }) => {
   await openTellEditor(page);
   await writeLetter(page);
-  await standIn.drop({ path: "/api/v1/recipes", method: "POST", count: 1 });
+  // The create and its resend under the same key both lose their connection.
+  await standIn.drop({ path: "/api/v1/recipes", method: "POST", count: 2 });
   await page.getByRole("button", { name: "Organizar receta" }).click();
   await saveApart(page);
   await expect(page.getByText(/No pudimos confirmar si tu carta se guardó/)).toBeVisible();

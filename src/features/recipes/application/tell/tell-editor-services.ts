@@ -24,6 +24,7 @@ export type TellEditorServices = Pick<
   | "recipes"
   | "assistant"
   | "getProcess"
+  | "reread"
   | "findProcessByOperationId"
   | "cookbooks"
   | "categories"
@@ -39,6 +40,7 @@ export function tellEditorServices(container: AppContainer): TellEditorServices 
     recipes: container.read(recipeControllerProvider),
     assistant: container.read(aiProcessControllerProvider),
     getProcess: (id) => container.read(aiProcessControllerProvider).getProcess(id),
+    reread: (recipeId) => container.read(recipesRepositoryProvider).detail(recipeId),
     findProcessByOperationId: (id) =>
       container.read(aiProcessControllerProvider).findProcessByOperationId(id),
     cookbooks: () => container.read(cookbookControllerProvider).getCookbooks(COOKBOOK_LIMIT),

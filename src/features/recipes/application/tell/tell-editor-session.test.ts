@@ -23,6 +23,7 @@ import {
 } from "./tell-editor-session";
 
 const OPERATION = "7b0c2b1e-7d3a-4c5b-9e8f-1a2b3c4d5e6f";
+const KEY = "0d9c8b7a-6f5e-4d3c-9b2a-1f0e9d8c7b6a";
 
 /** A letter held as plain text, enough for the editor's logic. */
 class TextLetter implements TellLetterDocument {
@@ -106,6 +107,9 @@ function setup(options: { cookbookId?: string; letter?: string; remembered?: str
       confirm: vi.fn(async () => ({ id: "rec-told" })),
     },
     getProcess: vi.fn(async () => process()),
+    reread: vi.fn(async (): Promise<RecipeDetail> => {
+      throw new NetworkException();
+    }),
     findProcessByOperationId: vi.fn(async () => null as ReturnType<typeof process> | null),
     cookbooks: vi.fn(async () => [cookbook("cb-1"), cookbook("cb-2")]),
     categories: vi.fn(async () => [RecipeCategory.fromJson({ id: "cat-1", nombre: "Postre" })]),
@@ -123,6 +127,7 @@ function setup(options: { cookbookId?: string; letter?: string; remembered?: str
     blurFocus: vi.fn(),
     wait: vi.fn(async () => {}),
     newOperationId: vi.fn(() => OPERATION),
+    newKey: vi.fn(() => KEY),
   } satisfies TellEditorPorts;
   const session = new TellEditorSession(options.cookbookId ?? null, letter, ports);
   return { session, ports, letter };
@@ -317,6 +322,7 @@ describe("saving a told recipe", () => {
       cookbookIds: ["cb-1"],
       title: "Arroz con leche",
       originalDocument: [{ insert: `Arroz\n\n${long}\n  \nLeche\n` }],
+      idempotencyKey: KEY,
     });
     expect(ports.destinations.write).toHaveBeenCalledWith("usr-ana", ["cb-1"]);
     expect(ports.recipes.organizeEditorial).toHaveBeenCalledWith("rec-told", 1, OPERATION);
@@ -410,6 +416,48 @@ describe("saving a told recipe", () => {
     expect(ports.findProcessByOperationId).not.toHaveBeenCalled();
   });
 
+  it("sends a create whose answer was lost once more under its key, and goes on to organise", async () => {
+    const { session, ports } = await ready();
+    ports.recipes.create.mockRejectedValueOnce(new NetworkException());
+    await session.save(true);
+    expect(ports.recipes.create.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
+      expect.objectContaining({ idempotencyKey: KEY }),
+      expect.objectContaining({ idempotencyKey: KEY }),
+    ]);
+    expect(session.organizationUncertain).toBe(false);
+    expect(session.error).toBeNull();
+    expect(session.stage).toBe("process");
+  });
+
+  it.each([
+    ["holds the letter", { titulo: "Arroz con leche", version: 2 }, false],
+    ["still holds the letter as it was", { titulo: "Arroz", version: 1 }, true],
+  ])(
+    "after a lost update, a re-read recipe that %s decides it",
+    async (_case, stored, uncertain) => {
+      const { session, ports } = await ready();
+      ports.recipes.organizeEditorial.mockRejectedValueOnce(new ConflictException("Cambió"));
+      await session.save(true);
+      session.changed();
+      ports.recipes.saveEditorial.mockRejectedValueOnce(new NetworkException());
+      ports.reread.mockResolvedValue(
+        RecipeDetail.fromJson({
+          id: "rec-told",
+          autor: { displayName: "Ana" },
+          categoria: { id: "cat-1", nombre: "Postre" },
+          documentoOriginal: [{ insert: "Arroz, leche, canela y limón.\n" }],
+          variaciones: [],
+          ...stored,
+        }),
+      );
+      await session.save(true);
+      expect(ports.recipes.saveEditorial).toHaveBeenCalledTimes(1);
+      expect(session.organizationUncertain).toBe(uncertain);
+      if (!uncertain)
+        expect(ports.recipes.organizeEditorial).toHaveBeenLastCalledWith("rec-told", 2, OPERATION);
+    },
+  );
+
   it.each([
     [new NetworkException(), true],
     [new ServerException("x"), true],
@@ -479,6 +527,30 @@ describe("following the organisation", () => {
     expect(session.latestProcess?.revisionProceso).toBe(4);
     expect(session.answer).toBe("");
   });
+
+  it.each([
+    ["a retry", (s: TellEditorSession) => s.retry(process({ estado: "FALLIDA" }))],
+    [
+      "a refinement",
+      async (s: TellEditorSession) => {
+        const proposal = proposalProcess([nutritionQuestion("aceite")]);
+        s.startMacros();
+        s.setAnswer("una cucharada");
+        await s.nextMacro(proposal);
+      },
+    ],
+  ])(
+    "takes %s whose answer was lost as done when the process moved on from it",
+    async (_case, act) => {
+      const { session, ports } = await following();
+      ports.assistant.retryOperation.mockRejectedValue(new NetworkException());
+      ports.assistant.refineNutrition.mockRejectedValue(new NetworkException());
+      ports.getProcess.mockResolvedValue(process({ revisionProceso: 9 }));
+      await act(session);
+      expect(session.error).toBeNull();
+      expect(session.latestProcess?.revisionProceso).toBe(9);
+    },
+  );
 
   it("keeps a failed retry's error and the stage", async () => {
     const { session, ports } = await following();

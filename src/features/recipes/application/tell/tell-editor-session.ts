@@ -14,6 +14,8 @@ import type { AiProcessSummary, AiQuestion } from "@/features/ai-processes/data/
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import type { RecipeDuplicate } from "../../data/recipe-activity-models";
 import type { RecipeCategory, RecipeDetail } from "../../data/recipe-models";
+import { holdsLetter } from "../letters/letter-save";
+import { answerMayBeLost, sendAgainIfLost } from "../lost-answers";
 import type { RecipeController } from "../recipe-controller";
 import { duplicateCheckLines, tellLetterError, tellTitleError } from "./tell-validation";
 
@@ -51,6 +53,8 @@ export interface TellEditorPorts {
     "answer" | "message" | "retryOperation" | "refineNutrition" | "confirm"
   >;
   getProcess(processId: string): Promise<AiProcessSummary>;
+  /** The recipe as the server now holds it. */
+  reread(recipeId: string): Promise<RecipeDetail>;
   findProcessByOperationId(operationId: string): Promise<AiProcessSummary | null>;
   /** The user's first 100 cookbooks. */
   cookbooks(): Promise<readonly CookbookSummary[]>;
@@ -75,6 +79,8 @@ export interface TellEditorPorts {
   blurFocus(): void;
   wait(ms: number): Promise<void>;
   newOperationId(): string;
+  /** A new Idempotency-Key. */
+  newKey(): string;
 }
 
 export const UNCONFIRMED_ORGANIZATION =
@@ -163,6 +169,8 @@ export class TellEditorSession {
   readonly store: StoreApi<TellEditorState> = createStore<TellEditorState>()(() => initialState);
   organizationOperationId: string | null = null;
   mounted = true;
+  /** The key of the letter's new recipe and the body it was made for; kept until it is stored. */
+  private createKey: { key: string; signature: string } | null = null;
 
   private readonly guideAnswers = new Map<TellStage, string>();
   private started = false;
@@ -508,26 +516,26 @@ export class TellEditorSession {
     if (!this.savedRecipe) {
       const goOn = await this.reviewDuplicates();
       if (!goOn || !this.mounted) return;
+      const request = {
+        categoryId: this.categoryId,
+        cookbookIds,
+        title: this.title,
+        originalDocument: this.letter.operations(),
+      };
+      // Sent once more at once under the same key when its answer is lost, so
+      // the server answers with the recipe it stored instead of a second one.
+      const signature = JSON.stringify(request);
+      if (this.createKey?.signature !== signature) {
+        this.createKey = { key: this.ports.newKey(), signature };
+      }
+      const idempotencyKey = this.createKey.key;
       const created = await this.uncertainOnFailure(() =>
-        this.ports.recipes.create({
-          categoryId: this.categoryId,
-          cookbookIds,
-          title: this.title,
-          originalDocument: this.letter.operations(),
-        }),
+        sendAgainIfLost(() => this.ports.recipes.create({ ...request, idempotencyKey })),
       );
+      this.createKey = null;
       this.set({ savedRecipe: created });
     } else if (this.dirty) {
-      const saved = this.savedRecipe;
-      const updated = await this.uncertainOnFailure(() =>
-        this.ports.recipes.saveEditorial(
-          saved.id,
-          saved.version,
-          this.title,
-          this.letter.operations(),
-          this.categoryId,
-        ),
-      );
+      const updated = await this.uncertainOnFailure(() => this.updateLetter());
       this.set({ savedRecipe: updated });
     }
     if (!this.mounted) return;
@@ -550,6 +558,37 @@ export class TellEditorSession {
     if (!this.mounted) return;
     this.set({ processId, stage: "process", stageTurn: this.stageTurn + 1 });
     await this.refresh();
+  }
+
+  /**
+   * Saves the changed letter into its recipe. When the answer may have been
+   * lost, the recipe is read again: holding the letter, it counts as saved.
+   */
+  private async updateLetter(): Promise<RecipeDetail> {
+    const saved = this.savedRecipe as RecipeDetail;
+    const request = {
+      recipeId: saved.id,
+      version: saved.version,
+      title: this.title,
+      document: this.letter.operations(),
+      categoryId: this.categoryId ?? "",
+    };
+    try {
+      return await this.ports.recipes.saveEditorial(
+        saved.id,
+        saved.version,
+        this.title,
+        request.document,
+        this.categoryId,
+      );
+    } catch (error) {
+      if (!answerMayBeLost(error)) throw error;
+      const current = await this.ports.reread(saved.id).catch(() => null);
+      if (current && current.version > saved.version && holdsLetter(current, request)) {
+        return current;
+      }
+      throw error;
+    }
   }
 
   /** Marks a failure of a write request itself, which alone may be uncertain. */
@@ -639,6 +678,7 @@ export class TellEditorSession {
   async processAction(
     action: () => Promise<AiProcessSummary>,
     operationId: string | null = null,
+    sentRevision: number | null = null,
   ): Promise<void> {
     const processId = this.processId;
     if (this.busy || !processId) return;
@@ -650,12 +690,13 @@ export class TellEditorSession {
         result = await action();
       } catch (error) {
         const reread = await this.ports.getProcess(processId);
-        if (
-          operationId === null ||
-          !reread.mensajes.some((message) => message.operacionClienteId === operationId)
-        ) {
-          throw error;
-        }
+        // Done when the process holds the action's operation id, or, for an
+        // action that carries none, when it moved on from the revision sent.
+        const landed =
+          operationId !== null
+            ? reread.mensajes.some((message) => message.operacionClienteId === operationId)
+            : sentRevision !== null && reread.revisionProceso > sentRevision;
+        if (!landed) throw error;
         result = reread;
       }
       if (!this.mounted) return;
@@ -711,8 +752,10 @@ export class TellEditorSession {
   }
 
   async retry(process: AiProcessSummary): Promise<void> {
-    await this.processAction(() =>
-      this.ports.assistant.retryOperation(process.id, process.revisionProceso),
+    await this.processAction(
+      () => this.ports.assistant.retryOperation(process.id, process.revisionProceso),
+      null,
+      process.revisionProceso,
     );
   }
 
@@ -774,13 +817,16 @@ export class TellEditorSession {
       if (answer !== undefined) answers.set(question.clave, answer);
     }
     this.set({ refiningMacros: true });
-    await this.processAction(() =>
-      this.ports.assistant.refineNutrition(
-        process.id,
-        answers,
-        proposal.numero,
-        process.revisionProceso,
-      ),
+    await this.processAction(
+      () =>
+        this.ports.assistant.refineNutrition(
+          process.id,
+          answers,
+          proposal.numero,
+          process.revisionProceso,
+        ),
+      null,
+      process.revisionProceso,
     );
   }
 

@@ -1,6 +1,7 @@
 import type { AppContainer } from "@/core/container/app-container";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { AppRoutes } from "@/core/navigation/app-routes";
+import { newIdempotencyKey } from "@/core/network/idempotency-key";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import { tellEditorServices } from "../../application/tell/tell-editor-services";
 import type { TellEditorPorts } from "../../application/tell/tell-editor-session";
@@ -33,5 +34,6 @@ export function tellEditorPorts(
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     newOperationId: () => uuidV4(),
+    newKey: newIdempotencyKey,
   };
 }
