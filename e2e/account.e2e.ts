@@ -17,6 +17,30 @@ async function control(path: string, body: unknown) {
   expect(reply.ok, `${path} → ${reply.status}`).toBe(true);
 }
 
+/**
+ * A touch-speed flick of `dx` over `target`: press, four moves and release
+ * 10 ms apart by the events' own time stamps, however busy the machine.
+ */
+async function flick(page: Page, target: { x: number; y: number }, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const send = (type: "mouseMoved" | "mousePressed" | "mouseReleased", step: number) =>
+    cdp.send("Input.dispatchMouseEvent", {
+      type,
+      x: target.x + (dx * step) / 4,
+      y: target.y,
+      button: "left",
+      buttons: type === "mouseReleased" ? 0 : 1,
+      clickCount: 1,
+      timestamp: t0 + step * 0.01,
+    });
+  await cdp.send("Input.dispatchMouseEvent", { type: "mouseMoved", ...target, timestamp: t0 });
+  await send("mousePressed", 0);
+  for (const step of [1, 2, 3, 4]) await send("mouseMoved", step);
+  await send("mouseReleased", 4);
+  await cdp.detach();
+}
+
 async function openAccount(page: Page) {
   await signIn(page);
   await openInApp(page, "/cuenta");
@@ -69,8 +93,33 @@ test("on a phone held sideways the identity and the tabs stand side by side @lan
   expect(metrics && metrics.y + metrics.height <= column.bottom + 1).toBe(true);
   expect(column.hidden).toBeLessThanOrEqual(1);
   expect(dock && column.bottom <= dock.y + 1).toBe(true);
+  // The pane is too low for the larger picture: the small one, and its words above the dock.
+  const picture = await screen.getByTestId("profile-publications-empty-illustration").boundingBox();
+  expect(picture?.height).toBe(72);
+  const message = await screen
+    .getByText("Cuando compartas una receta, aparecerá aquí.")
+    .boundingBox();
+  expect(message && dock && message.y + message.height <= dock.y + 1).toBe(true);
   await screen.getByTestId("profile-cookbooks-tab").click();
   await expect(screen.getByTestId("profile-cookbooks-content")).toBeVisible();
+});
+
+test("a quick flick of 40 px over the tabs switches them, each way", async ({ page }) => {
+  const screen = await openAccount(page);
+  const bar = await screen.getByRole("tablist").boundingBox();
+  if (!bar) throw new Error("no tab bar");
+  const middle = { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 };
+  await flick(page, middle, -40);
+  await expect(screen.getByTestId("profile-cookbooks-tab")).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await expect(screen.getByTestId("profile-cookbooks-content")).toBeVisible();
+  await flick(page, middle, 40);
+  await expect(screen.getByTestId("profile-publications-tab")).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
 });
 
 test("signing out from the account's menu leaves for the welcome page", async ({

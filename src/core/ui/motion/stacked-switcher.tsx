@@ -8,6 +8,8 @@ export interface StackedSwitcherProps {
   /** CSS animations of the incoming and outgoing layers; their duration is set here. */
   readonly inClassName: string;
   readonly outClassName: string;
+  /** The stack takes its parent's height and each content fills it (a pane that scrolls inside). */
+  readonly fill?: boolean;
   readonly children: ReactNode;
 }
 
@@ -20,6 +22,7 @@ export function StackedSwitcher({
   durationMs,
   inClassName,
   outClassName,
+  fill = false,
   children,
 }: StackedSwitcherProps) {
   const [shownId, setShownId] = useState(contentId);
@@ -43,7 +46,7 @@ export function StackedSwitcher({
 
   const timing = { animationDuration: `${durationMs}ms` };
   return (
-    <div className={styles.stack}>
+    <div className={fill ? `${styles.stack} ${styles.fill}` : styles.stack}>
       {leaving !== null ? (
         <div
           key={`out-${String(leaving.id)}`}

@@ -1,3 +1,4 @@
+import { useDrag } from "@use-gesture/react";
 import { type ReactNode, useRef, useState } from "react";
 import { TirelaArt, type TirelaScene } from "@/core/ui/art/tirela-art";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
@@ -7,12 +8,14 @@ import {
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { useMediaSize } from "@/core/ui/layout/media-size";
+import { clientSize, useElementSize } from "@/core/ui/layout/use-element-size";
+import { StackedSwitcher } from "@/core/ui/motion/stacked-switcher";
 import { ProfileCookbookGallery } from "@/core/ui/profile/profile-cookbook-gallery";
 import { ProfilePublicationGrid } from "@/core/ui/profile/profile-publication-grid";
 import { PublicationCoverHero } from "@/core/ui/profile/publication-cover-hero";
 import type { AccountCookbook, AccountPublication } from "../../application/account-feed-host";
 import styles from "./profile-content-tabs.module.css";
-import { publicationSkeletonTiles, tabFromDrag } from "./profile-geometry";
+import { emptyPictureSize, publicationSkeletonTiles, tabFromDrag } from "./profile-geometry";
 
 export type ProfileContentTab = "publications" | "cookbooks";
 
@@ -53,96 +56,94 @@ function TabButton({
   );
 }
 
+const SWITCH_MS = 280;
+
 /** The two tabs under the profile: the user's publications and their shared cookbooks. */
 export function ProfileContentTabs(props: ProfileContentTabsProps) {
   const [tab, setTab] = useState<ProfileContentTab>("publications");
   const haptics = useAppHaptics();
-  const drag = useRef<{ x: number; t: number; startX: number } | null>(null);
+  const distance = useRef(0);
+  // In the pane the content fills what is left under the tabs: its pictures fit that height.
+  const [contentRef, contentSize] = useElementSize<HTMLDivElement>(clientSize, props.paneMode);
 
   const select = (next: ProfileContentTab) => {
     if (next === tab) return;
     haptics.selectionAction(() => setTab(next))();
   };
 
-  // A horizontal swipe switches too, without taking taps from the content.
-  const onPointerDown = (event: React.PointerEvent) => {
-    drag.current = { x: event.clientX, t: event.timeStamp, startX: event.clientX };
-  };
-  const onPointerMove = (event: React.PointerEvent) => {
-    const current = drag.current;
-    if (current) drag.current = { ...current, x: event.clientX, t: event.timeStamp };
-  };
-  const onPointerUp = (event: React.PointerEvent) => {
-    const current = drag.current;
-    drag.current = null;
-    if (!current) return;
-    const distance = event.clientX - current.startX;
-    const elapsed = Math.max(1, event.timeStamp - current.t);
-    const velocity = ((event.clientX - current.x) / elapsed) * 1000;
-    const next = tabFromDrag(distance, velocity);
-    if (next) select(next);
-  };
+  // A horizontal drag anywhere over the tabs switches too, without taking taps
+  // from the content; its release speed is that of its last moves.
+  const bind = useDrag(
+    ({ first, last, delta: [dx], velocity: [vx], direction: [dirX], canceled }) => {
+      if (first || canceled) distance.current = 0;
+      distance.current += dx;
+      if (!last || canceled) return;
+      const next = tabFromDrag(distance.current, vx * 1000 * dirX);
+      distance.current = 0;
+      if (next) select(next);
+    },
+    { axis: "x", filterTaps: true, pointer: { capture: false } },
+  );
 
-  const showsGrid = !props.paneMode && tab === "publications" && props.publications.length > 0;
+  const publications = tab === "publications";
+  const showsGrid = !props.paneMode && publications && props.publications.length > 0;
   const gap = showsGrid ? 0 : props.paneMode ? 10 : 18;
+  const availableHeight = props.paneMode ? contentSize.height : null;
 
   return (
     <div
       className={props.paneMode ? `${styles.tabs} ${styles.pane}` : styles.tabs}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => {
-        drag.current = null;
-      }}
+      {...bind()}
       data-testid="profile-content-tabs"
     >
       <div className={styles.bar} role="tablist">
         <TabButton
           label="PUBLICACIONES"
-          selected={tab === "publications"}
+          selected={publications}
           testId="profile-publications-tab"
           onPress={() => select("publications")}
         />
         <TabButton
           label="RECETARIOS"
-          selected={tab === "cookbooks"}
+          selected={!publications}
           testId="profile-cookbooks-tab"
           onPress={() => select("cookbooks")}
         />
       </div>
-      <div className={styles.content} style={{ marginTop: gap }}>
-        {tab === "publications" ? (
-          <div
-            key="publications"
-            className={`${styles.panel} ${styles.fromLeft}`}
-            data-testid="profile-publications-content"
-          >
-            <ProfilePublicationsSection
-              publications={props.publications}
-              loading={props.publicationsLoading}
-              count={props.publicationCount}
-              limit={9}
-              archived={false}
-              paneMode={props.paneMode}
-              bottomPadding={props.bottomPadding}
-              onOpen={props.onOpenPublication}
-            />
-          </div>
-        ) : (
-          <div
-            key="cookbooks"
-            className={`${styles.panel} ${styles.fromRight}`}
-            data-testid="profile-cookbooks-content"
-          >
-            <SharedCookbooksSection
-              cookbooks={props.cookbooks}
-              loading={props.cookbooksLoading}
-              paneMode={props.paneMode}
-              onOpen={props.onOpenCookbook}
-            />
-          </div>
-        )}
+      <div ref={contentRef} className={styles.content} style={{ marginTop: gap }}>
+        {/* The publications come from and leave towards the left, the cookbooks the right. */}
+        <StackedSwitcher
+          contentId={tab}
+          durationMs={SWITCH_MS}
+          inClassName={(publications ? styles.inFromLeft : styles.inFromRight) ?? ""}
+          outClassName={(publications ? styles.outToRight : styles.outToLeft) ?? ""}
+          fill={props.paneMode}
+        >
+          {publications ? (
+            <div data-testid="profile-publications-content">
+              <ProfilePublicationsSection
+                publications={props.publications}
+                loading={props.publicationsLoading}
+                count={props.publicationCount}
+                limit={9}
+                archived={false}
+                paneMode={props.paneMode}
+                availableHeight={availableHeight}
+                bottomPadding={props.bottomPadding}
+                onOpen={props.onOpenPublication}
+              />
+            </div>
+          ) : (
+            <div data-testid="profile-cookbooks-content">
+              <SharedCookbooksSection
+                cookbooks={props.cookbooks}
+                loading={props.cookbooksLoading}
+                paneMode={props.paneMode}
+                onOpen={props.onOpenCookbook}
+              />
+            </div>
+          )}
+        </StackedSwitcher>
       </div>
       {!props.paneMode && !showsGrid && <div style={{ height: props.bottomPadding }} />}
     </div>
@@ -184,6 +185,8 @@ export interface ProfilePublicationsSectionProps {
   readonly limit: number | null;
   readonly archived: boolean;
   readonly paneMode: boolean;
+  /** In the pane, the height left for the section; null until known or outside the pane. */
+  readonly availableHeight?: number | null;
   readonly bottomPadding?: number;
   readonly onOpen: (publication: AccountPublication) => void;
 }
@@ -229,6 +232,7 @@ export function ProfilePublicationsSection({
   limit,
   archived,
   paneMode,
+  availableHeight = null,
   bottomPadding = 0,
   onOpen,
 }: ProfilePublicationsSectionProps) {
@@ -239,11 +243,12 @@ export function ProfilePublicationsSection({
     return <PublicationsSkeleton tiles={publicationSkeletonTiles(count)} />;
   }
   if (shown.length === 0) {
-    const size = compact ? 132 : 116;
+    const size = emptyPictureSize(paneMode, availableHeight, compact);
     return (
       <div style={paneMode ? undefined : { paddingTop: compact ? 25 : 12, paddingBottom: 16 }}>
         <EditorialEmptyState
           compact
+          minHeight={paneMode && availableHeight !== null ? availableHeight : 0}
           illustration={
             <Illustration
               size={size}

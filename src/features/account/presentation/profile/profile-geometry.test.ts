@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   dateTimeText,
+  emptyPictureSize,
   landscapeHeaderGeometry,
   memberSinceDate,
   metricsText,
@@ -96,5 +97,16 @@ describe("profile tabs", () => {
     [10, 400, "publications"],
   ])("a drag of %i released at %i selects %s", (distance, velocity, tab) => {
     expect(tabFromDrag(distance, velocity)).toBe(tab);
+  });
+
+  it.each<[boolean, number | null, boolean, number]>([
+    [true, 259, false, 72],
+    [true, 260, false, 116],
+    [true, 120, true, 72],
+    [true, 400, true, 132],
+    [false, null, true, 132],
+    [false, null, false, 116],
+  ])("pane %s, %s high, compact %s: an empty picture of %i", (pane, height, compact, size) => {
+    expect(emptyPictureSize(pane, height, compact)).toBe(size);
   });
 });

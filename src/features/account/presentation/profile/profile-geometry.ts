@@ -152,3 +152,16 @@ export function tabFromDrag(
   const direction = Math.abs(distance) >= 48 ? distance : velocity;
   return direction < 0 ? "cookbooks" : "publications";
 }
+
+/**
+ * The empty publications' picture: small in a pane too low for the larger one
+ * and its texts, larger on a phone than on a wide screen.
+ */
+export function emptyPictureSize(
+  paneMode: boolean,
+  availableHeight: number | null,
+  compact: boolean,
+): number {
+  if (paneMode && availableHeight !== null && availableHeight < 260) return 72;
+  return compact ? 132 : 116;
+}

@@ -2,6 +2,7 @@ import { useDrag } from "@use-gesture/react";
 import { type ReactNode, useRef } from "react";
 import { TirelaArt, type TirelaScene } from "@/core/ui/art/tirela-art";
 import { EditorialEmptyState } from "@/core/ui/dialogs/editorial-empty-state";
+import { StackedSwitcher } from "@/core/ui/motion/stacked-switcher";
 import { ProfileCookbookGallery } from "@/core/ui/profile/profile-cookbook-gallery";
 import { ProfilePublicationGrid } from "@/core/ui/profile/profile-publication-grid";
 import { PublicationCoverHero } from "@/core/ui/profile/publication-cover-hero";
@@ -81,21 +82,13 @@ export function TabsAndContent(props: TabsAndContentProps) {
   let content: ReactNode;
   if (publications) {
     content = (
-      <div
-        key="publications"
-        className={`${styles.tabContent} ${styles.fromLeft}`}
-        data-testid="social-publications-content"
-      >
+      <div data-testid="social-publications-content" className={styles.tabLayer}>
         <PublicationGrid {...props} />
       </div>
     );
   } else {
     content = (
-      <div
-        key="cookbooks"
-        className={`${styles.tabContent} ${styles.fromRight}`}
-        data-testid="social-cookbooks-content"
-      >
+      <div data-testid="social-cookbooks-content" className={styles.tabLayer}>
         <PublicCookbooksSection
           cookbooks={user.recetariosPublicos}
           onOpenCookbook={props.onOpenCookbook}
@@ -109,7 +102,18 @@ export function TabsAndContent(props: TabsAndContentProps) {
     <div className={landscape ? styles.tabsFill : styles.tabs} {...bind()}>
       <ProfileTabRow selected={selected} onSelect={onSelect} />
       <div style={{ height: gap }} />
-      <div className={landscape ? styles.contentFill : undefined}>{content}</div>
+      <div className={landscape ? styles.contentFill : undefined}>
+        {/* The publications come from and leave towards the left, the cookbooks the right. */}
+        <StackedSwitcher
+          contentId={selected}
+          durationMs={280}
+          inClassName={(publications ? styles.tabInFromLeft : styles.tabInFromRight) ?? ""}
+          outClassName={(publications ? styles.tabOutToRight : styles.tabOutToLeft) ?? ""}
+          fill={landscape}
+        >
+          {content}
+        </StackedSwitcher>
+      </div>
       {!landscape && (!publications || !hasPublications) && <div style={{ height: 32 }} />}
     </div>
   );
