@@ -57,4 +57,28 @@ describe("the avatar ring", () => {
     expect(layout.entering).toEqual({ fromLeft: true, left: -24 });
     expect(carouselLayout(0).entering).toBeNull();
   });
+
+  it.each<[number, { kind: string; strength: number; diameter: number; x: number }[]]>([
+    [0, [{ kind: "centre", strength: 1, diameter: 128, x: 124 }]],
+    [
+      50,
+      [
+        { kind: "centre", strength: 0.5, diameter: 88, x: 174 },
+        { kind: "neighbour", strength: 0.5, diameter: 88, x: 74 },
+      ],
+    ],
+    [
+      -25,
+      [
+        { kind: "centre", strength: 0.75, diameter: 108, x: 99 },
+        { kind: "neighbour", strength: 0.25, diameter: 68, x: 199 },
+      ],
+    ],
+    [-100, [{ kind: "neighbour", strength: 1, diameter: 128, x: 124 }]],
+  ])(
+    "at an offset of %i the shadows lie under the centre and the growing neighbour",
+    (offset, shadows) => {
+      expect(carouselLayout(offset).shadows).toEqual(shadows);
+    },
+  );
 });

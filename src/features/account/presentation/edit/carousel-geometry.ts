@@ -33,8 +33,19 @@ export function carouselLayout(offset: number) {
   const previousShrink = negative ? t : 0;
   const nextGrow = negative ? t : 0;
   const nextShrink = positive ? t : 0;
+  const shadows: { kind: "centre" | "neighbour"; strength: number; diameter: number; x: number }[] =
+    [];
+  if (t < 1) {
+    shadows.push({ kind: "centre", strength: 1 - t, diameter: 128 - 80 * t, x: 124 + offset });
+  }
+  // The neighbour growing into the centre brings its shadow in with it.
+  if (t > 0) {
+    const x = positive ? 24 + 100 * t : 224 - 100 * t;
+    shadows.push({ kind: "neighbour", strength: t, diameter: 48 + 80 * t, x });
+  }
   return {
     t,
+    shadows,
     centre: { diameter: 128 - 80 * t, x: 124 + offset },
     previous: {
       diameter: 48 + 80 * previousGrow,

@@ -182,12 +182,14 @@ export function ProfilePhotoCarousel({
       onPointerCancel={onPointerCancel}
       data-testid="profile-photo-carousel"
     >
-      {layout.t < 1 && (
+      {layout.shadows.map((shadow) => (
         <span
+          key={shadow.kind}
           className={styles.shadow}
-          style={{ ...circle(layout.centre), opacity: 1 - layout.t }}
+          style={{ ...circle(shadow), ["--strength" as string]: shadow.strength }}
+          data-testid="profile-carousel-shadow"
         />
-      )}
+      ))}
       {layout.entering && (
         <span
           className={styles.item}
