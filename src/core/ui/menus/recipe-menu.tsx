@@ -136,6 +136,8 @@ export interface RecipePopupMenuProps {
   readonly isDisabled?: boolean;
   /** Told each time the menu opens, before its entries show. */
   readonly onOpen?: () => void;
+  /** The haptic of a chosen entry: a light impact, or a selection click where a screen asks for one. */
+  readonly choiceHaptic?: "light" | "selection";
 }
 
 /** A round trigger that opens the app's pop-up menu under it; entries are built on every opening. */
@@ -151,6 +153,7 @@ export function RecipePopupMenu({
   testId,
   isDisabled = false,
   onOpen,
+  choiceHaptic = "light",
 }: RecipePopupMenuProps) {
   const haptics = useAppHaptics();
   return (
@@ -184,7 +187,11 @@ export function RecipePopupMenu({
         <Menu
           className={styles.menu}
           aria-label={label}
-          onAction={(key) => haptics.action(() => onAction(String(key)))()}
+          onAction={(key) => {
+            const choose = () => onAction(String(key));
+            if (choiceHaptic === "selection") haptics.selectionAction(choose)();
+            else haptics.action(choose)();
+          }}
         >
           {entries()}
         </Menu>

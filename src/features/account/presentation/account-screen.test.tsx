@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideService } from "@/core/container/app-container";
+import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { apiUrl, envelope, failure, userData } from "@/features/auth/data/testing/auth-fixtures";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
@@ -44,10 +45,11 @@ const host: AccountFeedHost = {
   openPublication: () => {},
 };
 
-function open(reply: () => Response) {
+function open(reply: () => Response, platform = createTestPlatform()) {
   server.use(http.get(apiUrl("/users/me"), reply));
   opened = renderScreen(<AccountScreen />, {
     signedInAs: "u-1",
+    platform,
     overrides: [overrideService(accountFeedHostProvider, host)],
   });
   return opened;
@@ -77,6 +79,14 @@ describe("AccountScreen", () => {
           .map((i) => i.textContent),
       ).toEqual(entries);
     expect(within(menu).getByRole("menuitem", { name: "Cerrar sesión" })).toBeVisible();
+  });
+
+  it("gives a selection click on opening the menu and on choosing in it, and no impact", async () => {
+    const platform = createTestPlatform();
+    open(profile({}), platform);
+    await userEvent.click(await screen.findByRole("button", { name: "Opciones de perfil" }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Mi camino culinario" }));
+    expect(platform.haptics.events).toEqual(["selection", "selection"]);
   });
 
   it("shows the singular counts, no date and the biography's invitation on a phone", async () => {

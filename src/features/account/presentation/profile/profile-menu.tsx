@@ -87,6 +87,7 @@ export function ProfileMenu({
     <RecipePopupMenu
       label="Opciones de perfil"
       testId="profile-options"
+      choiceHaptic="selection"
       trigger={<MoreVerticalIcon size={24} />}
       entries={() => {
         // Opening the menu gets the edit dialog's pictures ready.

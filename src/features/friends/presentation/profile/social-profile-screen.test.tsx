@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
 import { NetworkException, ServerException } from "@/core/network/app-exception";
 import { clipboardProvider } from "@/core/platform/clipboard";
+import type { TestPlatform } from "@/core/platform/testing/test-platform";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { socialProfileContentHidden } from "@/features/friends/application/social-profile-actions";
 import { friendCountKey } from "@/features/friends/application/social-providers";
@@ -107,13 +108,15 @@ describe("SocialProfileScreen", () => {
     expect(screen.getByRole("button", { name: "Aceptar solicitud" })).toBeDisabled();
   });
 
-  it("copies the @handle alone", async () => {
+  it("copies the @handle alone, with a selection click to open the menu and one to choose", async () => {
     const { clipboard } = show(profile());
     await screen.findByText("@bruno");
     await menuEntries();
     fireEvent.click(screen.getByRole("menuitem", { name: "Copiar usuario" }));
     await waitFor(() => expect(clipboard.writeText).toHaveBeenCalledWith("@bruno"));
     expect(screen.queryByRole("alertdialog")).toBeNull();
+    const platform = view?.platform as TestPlatform | undefined;
+    expect(platform?.haptics.events).toEqual(["selection", "selection"]);
   });
 
   it("ends a friendship after asking: the button comes back at once and the friend count reloads", async () => {
