@@ -1,7 +1,7 @@
+import { AtSignIcon } from "@/core/assets/icons/at-sign-icon";
 import { CancelOutlinedIcon } from "@/core/assets/icons/cancel-outlined-icon";
-import { CopyIcon } from "@/core/assets/icons/copy-icon";
 import { MoreVerticalIcon } from "@/core/assets/icons/more-vertical-icon";
-import { RemoveCircleIcon } from "@/core/assets/icons/remove-circle-icon";
+import { PersonRemoveIcon } from "@/core/assets/icons/person-remove-icon";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
 import type { SocialProfileAction } from "@/features/friends/application/social-profile-actions";
 import type { SocialUser } from "@/features/friends/data/social-models";
@@ -23,12 +23,15 @@ export function SocialProfileMenu({
     <RecipePopupMenu
       label="Opciones de perfil"
       testId="social-profile-menu"
+      choiceHaptic="selection"
       trigger={<MoreVerticalIcon size={22} />}
       entries={() =>
         recipeMenuSections([
           {
             title: "Perfil",
-            entries: [recipeMenuAction("copy_username", "Copiar usuario", <CopyIcon size={18} />)],
+            entries: [
+              recipeMenuAction("copy_username", "Copiar usuario", <AtSignIcon size={18} />),
+            ],
           },
           ...(own ? [] : relationshipSections(user)),
         ])
@@ -45,14 +48,14 @@ function relationshipSections(user: SocialUser) {
       entries: [
         ...(user.relacion === "AMIGOS"
           ? [
-              recipeMenuAction("remove", "Eliminar amistad", <RemoveCircleIcon size={18} />, {
+              recipeMenuAction("remove", "Eliminar amistad", <PersonRemoveIcon size={18} />, {
                 accent: true,
               }),
             ]
           : []),
         ...(user.relacion === "SOLICITUD_ENVIADA" && user.solicitudId !== null
           ? [
-              recipeMenuAction("cancel", "Cancelar solicitud", <RemoveCircleIcon size={18} />, {
+              recipeMenuAction("cancel", "Cancelar solicitud", <PersonRemoveIcon size={18} />, {
                 accent: true,
               }),
             ]
