@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { apiUrl, envelope, failure } from "@/features/auth/data/testing/auth-fixtures";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
@@ -79,16 +80,18 @@ function serve(stored: Body, revision = 3): Stand {
 
 function open(stand: Stand) {
   const close = vi.fn();
+  const platform = createTestPlatform();
   opened = renderScreen(
     <StrictMode>
       <CulinaryProfileScreen close={close} />
     </StrictMode>,
-    { signedInAs: "u-1" },
+    { signedInAs: "u-1", platform },
   );
-  return { close, stand, view: opened };
+  return { close, stand, view: opened, haptics: platform.haptics };
 }
 
 const NEW = {};
+const AT_LAST_STAGE = { estado: "EN_PROGRESO", etapaActual: "ACOMPANAMIENTO", region: "México" };
 const IN_PROGRESS_AT_FOOD = {
   estado: "EN_PROGRESO",
   etapaActual: "ALIMENTACION",
@@ -110,6 +113,8 @@ const barBack = () =>
   within(screen.getByTestId("culinary-profile-screen").querySelector("header") as HTMLElement)
     .getAllByRole("button")
     .at(0) as HTMLElement;
+
+const press = (name: string | RegExp) => userEvent.click(screen.getByRole("button", { name }));
 
 async function exitDialogText() {
   const dialog = await screen.findByRole("dialog", {}, LOAD);
@@ -317,6 +322,63 @@ describe("the culinary onboarding", () => {
     await userEvent.click(mainButton());
     expect(await screen.findByText("Tu cocina está lista", {}, LOAD)).toBeInTheDocument();
     expect(stand.saves.map((s) => s.equipo)).toEqual([[], ["Comal"]]);
+  });
+
+  it.each<[string, Body, string, () => Promise<void>, string]>([
+    ["an experience chip", NEW, "Empecemos por ti", () => press("Cocino seguido"), "selection"],
+    [
+      "a companionship card",
+      NEW,
+      "Empecemos por ti",
+      () => press(/Preparar y practicar/),
+      "selection",
+    ],
+    [
+      "a dietary answer",
+      IN_PROGRESS_AT_FOOD,
+      "Tu alimentación",
+      () => press(/Prefiero responder después/),
+      "selection",
+    ],
+    [
+      "Agregar ingrediente",
+      IN_PROGRESS_AT_FOOD,
+      "Tu alimentación",
+      () => press("Agregar ingrediente"),
+      "light",
+    ],
+    [
+      "a form of address",
+      AT_LAST_STAGE,
+      "Los últimos detalles",
+      () => press(/Sin trato directo/),
+      "selection",
+    ],
+    ["an equipment chip", AT_LAST_STAGE, "Los últimos detalles", () => press("Comal"), "selection"],
+    [
+      "the memory switch",
+      AT_LAST_STAGE,
+      "Los últimos detalles",
+      () => userEvent.click(screen.getByRole("switch")),
+      "selection",
+    ],
+    [
+      "a vocabulary region",
+      AT_LAST_STAGE,
+      "Los últimos detalles",
+      () =>
+        userEvent.selectOptions(
+          screen.getByRole("combobox", { name: "Región del vocabulario" }),
+          "Chile",
+        ),
+      "selection",
+    ],
+  ])("%s gives a haptic", async (_, stored, heading, use, haptic) => {
+    const { haptics } = open(serve(stored));
+    await stageHeading(heading);
+    haptics.events.length = 0;
+    await use();
+    expect(haptics.events.at(-1)).toBe(haptic);
   });
 
   it("a failed load retries with a light haptic and then shows the stage", async () => {

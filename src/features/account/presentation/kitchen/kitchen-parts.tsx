@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import styles from "./kitchen.module.css";
 
 /** A card of a stage, headed "01  TU EXPERIENCIA". */
@@ -31,6 +32,7 @@ export function ChoiceChips<T extends string>({
   onChoose: (value: T) => void;
   label: string;
 }) {
+  const haptics = useAppHaptics();
   return (
     <div className={styles.chips} data-label={label}>
       {options.map((option) => (
@@ -39,7 +41,7 @@ export function ChoiceChips<T extends string>({
           type="button"
           aria-pressed={value === option.value}
           className={value === option.value ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-          onClick={() => onChoose(option.value)}
+          onClick={haptics.selectionAction(() => onChoose(option.value))}
         >
           {option.label}
         </button>
@@ -62,12 +64,13 @@ export function OptionCard({
   icon?: ReactNode;
   onChoose: () => void;
 }) {
+  const haptics = useAppHaptics();
   return (
     <button
       type="button"
       aria-pressed={selected}
       className={selected ? `${styles.option} ${styles.optionOn}` : styles.option}
-      onClick={onChoose}
+      onClick={haptics.selectionAction(onChoose)}
     >
       {icon && <span className={styles.optionIcon}>{icon}</span>}
       <span className={styles.optionTexts}>

@@ -6,6 +6,7 @@ import { SoupPotIcon } from "@/core/assets/icons/soup-pot-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppIconButton, AppOutlinedButton } from "@/core/ui/buttons/app-buttons";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
 import { culinaryMemoriesProvider } from "../../application/culinary-memory-providers";
 import type { CulinaryRestriction } from "../../data/culinary-profile-models";
@@ -86,6 +87,7 @@ function RestrictionRow({
   restriction: CulinaryRestriction;
   onRemove: () => void;
 }) {
+  const haptics = useAppHaptics();
   return (
     <div className={styles.row} data-testid="culinary-restriction-row">
       <div className={styles.rowTexts}>
@@ -98,7 +100,7 @@ function RestrictionRow({
           <span className={styles.untilDate}>{restrictionExpiryLabel(restriction.expiresAt)}</span>
         </div>
       )}
-      <AppIconButton label={`Quitar ${restriction.name}`} onClick={onRemove}>
+      <AppIconButton label={`Quitar ${restriction.name}`} onClick={haptics.action(onRemove)}>
         <CloseIcon size={18} />
       </AppIconButton>
     </div>
@@ -107,6 +109,7 @@ function RestrictionRow({
 
 export function FoodStage({ onboarding }: { onboarding: CulinaryOnboarding }) {
   const container = useAppContainer();
+  const haptics = useAppHaptics();
   const { profile, edit, replaceWith } = onboarding;
   const indexed = profile.restrictions.map((restriction, index) => ({ restriction, index }));
   const conditions = indexed.filter((entry) => entry.restriction.type !== "GUSTO");
@@ -174,7 +177,10 @@ export function FoodStage({ onboarding }: { onboarding: CulinaryOnboarding }) {
                 onRemove={() => remove(index)}
               />
             ))}
-            <AppOutlinedButton icon={<PlusIcon size={18} />} onClick={() => void add(false)}>
+            <AppOutlinedButton
+              icon={<PlusIcon size={18} />}
+              onClick={haptics.action(() => void add(false))}
+            >
               Agregar condición
             </AppOutlinedButton>
           </>
@@ -191,7 +197,10 @@ export function FoodStage({ onboarding }: { onboarding: CulinaryOnboarding }) {
             onRemove={() => remove(index)}
           />
         ))}
-        <AppOutlinedButton icon={<PlusIcon size={18} />} onClick={() => void add(true)}>
+        <AppOutlinedButton
+          icon={<PlusIcon size={18} />}
+          onClick={haptics.action(() => void add(true))}
+        >
           Agregar ingrediente
         </AppOutlinedButton>
       </StageCard>
@@ -267,6 +276,7 @@ function EquipmentGroup({
   onboarding: CulinaryOnboarding;
 }) {
   const { profile, replaceWith } = onboarding;
+  const haptics = useAppHaptics();
   return (
     <div className={styles.column} style={{ padding: 0, gap: 8 }}>
       <p className={styles.heading}>{name}</p>
@@ -279,11 +289,11 @@ function EquipmentGroup({
               type="button"
               aria-pressed={on}
               className={on ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-              onClick={() =>
+              onClick={haptics.selectionAction(() =>
                 replaceWith((current) =>
                   current.copyWith({ equipment: toggledEquipment(current.equipment, label) }),
-                )
-              }
+                ),
+              )}
             >
               {label}
             </button>
@@ -323,6 +333,7 @@ function RememberedEquipment() {
 
 export function CompanionStage({ onboarding }: { onboarding: CulinaryOnboarding }) {
   const { profile, edit } = onboarding;
+  const haptics = useAppHaptics();
   const region = profile.region?.trim() ? profile.region : DEFAULT_REGION;
   return (
     <>
@@ -332,7 +343,8 @@ export function CompanionStage({ onboarding }: { onboarding: CulinaryOnboarding 
           <select
             aria-label="Región del vocabulario"
             value={region}
-            onChange={(event) => edit({ region: event.target.value })}
+            onPointerDown={haptics.selectionAction(() => {})}
+            onChange={(event) => haptics.selection(edit)({ region: event.target.value })}
           >
             {(REGIONS.includes(region) ? REGIONS : [region, ...REGIONS]).map((name) => (
               <option key={name} value={name}>
@@ -376,7 +388,7 @@ export function CompanionStage({ onboarding }: { onboarding: CulinaryOnboarding 
             role="switch"
             aria-checked={profile.memoryEnabled}
             checked={profile.memoryEnabled}
-            onChange={(event) => edit({ memoryEnabled: event.target.checked })}
+            onChange={(event) => haptics.selection(edit)({ memoryEnabled: event.target.checked })}
           />
           <span>
             <span className={styles.question}>Usar memoria culinaria</span>

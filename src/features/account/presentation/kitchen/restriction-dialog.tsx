@@ -1,9 +1,10 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ChevronLeftLineIcon } from "@/core/assets/icons/chevron-left-line-icon";
 import { ChevronRightLineIcon } from "@/core/assets/icons/chevron-right-line-icon";
 import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { AppFilledButton, AppIconButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
 import { AppTextField } from "@/core/ui/form/app-text-field";
@@ -53,37 +54,96 @@ function RestrictionDialog({
   onDone: (r: CulinaryRestriction | null) => void;
 }) {
   const container = useAppContainer();
+  const haptics = useAppHaptics();
   const [type, setType] = useState(taste ? "GUSTO" : "ALERGIA");
   const [name, setName] = useState("");
-  const [duration, setDuration] = useState<DurationKey>("HABITUAL");
+  const [duration, setDurationState] = useState<DurationKey>("HABITUAL");
   const [customDate, setCustomDate] = useState<Date | null>(null);
+  // Refs too: the end of a drag reads what its last change set, in the same frame.
+  const durationNow = useRef<DurationKey>("HABITUAL");
+  const customDateNow = useRef<Date | null>(null);
+  // The duration held when a drag of the slider began; null while no drag runs.
+  const durationAtDragStart = useRef<DurationKey | null>(null);
+  const calendarOpen = useRef(false);
   const hasDuration = taste || type === "ELECCION";
   const [label, hint] = NAME_FIELD[type] ?? NAME_FIELD.GUSTO ?? ["", ""];
 
+  const setDuration = (next: DurationKey) => {
+    durationNow.current = next;
+    setDurationState(next);
+  };
+
   const pickDate = async (fallback: DurationKey) => {
+    // One calendar at a time, whatever asks for it.
+    if (calendarOpen.current) return;
+    calendarOpen.current = true;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const today = midnight(new Date());
     const last = new Date(today.getTime() + 365 * DAY_MS);
+    const held = customDateNow.current;
     const initial =
-      customDate && customDate >= today && customDate <= last
-        ? customDate
-        : new Date(today.getTime() + DAY_MS);
-    const picked = await container
-      .read(dialogHostProvider)
-      .show<Date>((controls) => (
-        <CalendarDialog
-          initialDate={initial}
-          firstDate={today}
-          lastDate={last}
-          onDone={(date) => (date ? controls.close(date) : controls.dismiss())}
-        />
-      ));
-    if (picked) {
-      setCustomDate(picked);
-      setDuration("FECHA");
-    } else {
-      setDuration(fallback);
+      held && held >= today && held <= last ? held : new Date(today.getTime() + DAY_MS);
+    try {
+      const picked = await container
+        .read(dialogHostProvider)
+        .show<Date>((controls) => (
+          <CalendarDialog
+            initialDate={initial}
+            firstDate={today}
+            lastDate={last}
+            onDone={(date) => (date ? controls.close(date) : controls.dismiss())}
+          />
+        ));
+      if (picked) {
+        customDateNow.current = picked;
+        setCustomDate(picked);
+        setDuration("FECHA");
+      } else {
+        setDuration(fallback);
+      }
+    } finally {
+      calendarOpen.current = false;
     }
+  };
+
+  // A drag ends wherever the finger lifts, on the slider or off it.
+  const endDrag = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      endDrag.current?.();
+    },
+    [],
+  );
+  const startDrag = () => {
+    if (durationAtDragStart.current !== null) return;
+    durationAtDragStart.current = durationNow.current;
+    // Lifted on "Personalizar": its date is asked for now, and a cancelled
+    // calendar (or a drag the system took away) goes back to the step held before.
+    const finish = (event: Event) => {
+      endDrag.current?.();
+      const start = durationAtDragStart.current ?? "HABITUAL";
+      durationAtDragStart.current = null;
+      if (durationNow.current !== "FECHA") return;
+      if (event.type === "pointerup") void pickDate(start);
+      else setDuration(start);
+    };
+    window.addEventListener("pointerup", finish, true);
+    window.addEventListener("pointercancel", finish, true);
+    endDrag.current = () => {
+      window.removeEventListener("pointerup", finish, true);
+      window.removeEventListener("pointercancel", finish, true);
+      endDrag.current = null;
+    };
+  };
+
+  /** The slider moved to a position: by a drag, a tap on its track or a key. */
+  const slideTo = (position: number) => {
+    const next = DURATIONS[position] ?? "HABITUAL";
+    const before = durationNow.current;
+    if (next === before) return;
+    haptics.selection(setDuration)(next);
+    // Without a drag (the keyboard) the step onto "Personalizar" asks for its date at once.
+    if (next === "FECHA" && durationAtDragStart.current === null) void pickDate(before);
   };
 
   const add = () => {
@@ -113,7 +173,8 @@ function RestrictionDialog({
               <select
                 aria-label="Tipo de condición"
                 value={type}
-                onChange={(event) => setType(event.target.value)}
+                onPointerDown={haptics.selectionAction(() => {})}
+                onChange={(event) => haptics.selection(setType)(event.target.value)}
               >
                 {TYPES.map((option) => (
                   <option key={option.value} value={option.value}>
@@ -144,11 +205,8 @@ function RestrictionDialog({
                 aria-valuetext={durationLabel(duration, customDate)}
                 aria-label="¿Durante cuánto tiempo?"
                 data-testid="culinary-duration-slider"
-                onChange={(event) => {
-                  const next = DURATIONS[Number(event.target.value)] ?? "HABITUAL";
-                  if (next === "FECHA") void pickDate(duration);
-                  else setDuration(next);
-                }}
+                onPointerDown={startDrag}
+                onChange={(event) => slideTo(Number(event.target.value))}
               />
               <div className={styles.labels}>
                 {DURATIONS.map((key, index) => (
@@ -159,7 +217,9 @@ function RestrictionDialog({
                       key === duration ? `${styles.label} ${styles.labelOn}` : styles.label
                     }
                     data-testid={`culinary-duration-option-${index}`}
-                    onClick={() => (key === "FECHA" ? void pickDate(duration) : setDuration(key))}
+                    onClick={haptics.selectionAction(() =>
+                      key === "FECHA" ? void pickDate(durationNow.current) : setDuration(key),
+                    )}
                   >
                     {durationLabel(
                       key,
@@ -173,10 +233,10 @@ function RestrictionDialog({
         </div>
       }
       actions={[
-        <AppTextButton key="cancel" onClick={() => onDone(null)}>
+        <AppTextButton key="cancel" onClick={haptics.action(() => onDone(null))}>
           Cancelar
         </AppTextButton>,
-        <AppFilledButton key="add" onClick={add}>
+        <AppFilledButton key="add" onClick={haptics.action(add)}>
           Agregar
         </AppFilledButton>,
       ]}
@@ -211,6 +271,7 @@ function CalendarDialog({
   lastDate: Date;
   onDone: (date: Date | null) => void;
 }) {
+  const haptics = useAppHaptics();
   const [selected, setSelected] = useState(() => midnight(initialDate));
   const [visible, setVisible] = useState(
     () => new Date(initialDate.getFullYear(), initialDate.getMonth(), 1),
@@ -235,14 +296,14 @@ function CalendarDialog({
             <AppIconButton
               label="Mes anterior"
               disabled={monthIndex(visible) <= monthIndex(first)}
-              onClick={() => setVisible(new Date(year, month - 1, 1))}
+              onClick={haptics.selectionAction(() => setVisible(new Date(year, month - 1, 1)))}
             >
               <ChevronLeftLineIcon size={22} />
             </AppIconButton>
             <AppIconButton
               label="Mes siguiente"
               disabled={monthIndex(visible) >= monthIndex(last)}
-              onClick={() => setVisible(new Date(year, month + 1, 1))}
+              onClick={haptics.selectionAction(() => setVisible(new Date(year, month + 1, 1)))}
             >
               <ChevronRightLineIcon size={22} />
             </AppIconButton>
@@ -270,7 +331,7 @@ function CalendarDialog({
                     disabled={!enabled}
                     aria-pressed={isSelected}
                     aria-label={`${day} de ${monthName} de ${year}`}
-                    onClick={() => setSelected(date)}
+                    onClick={haptics.selectionAction(() => setSelected(date))}
                   >
                     {day}
                   </button>
@@ -281,10 +342,14 @@ function CalendarDialog({
         </div>
       }
       actions={[
-        <AppTextButton key="cancel" onClick={() => onDone(null)}>
+        <AppTextButton key="cancel" onClick={haptics.action(() => onDone(null))}>
           Cancelar
         </AppTextButton>,
-        <AppFilledButton key="choose" disabled={!selectedShown} onClick={() => onDone(selected)}>
+        <AppFilledButton
+          key="choose"
+          disabled={!selectedShown}
+          onClick={haptics.action(() => onDone(selected))}
+        >
           Elegir fecha
         </AppFilledButton>,
       ]}
