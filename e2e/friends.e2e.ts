@@ -160,6 +160,20 @@ test("the username field has one clear button, ours, which clears at once and ke
   await expect(page.getByText("Encuentra a alguien en Tirela")).toBeVisible();
 });
 
+test("switching between Agregados and Solicitudes takes the focus to the shown tab's heading", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openInApp(page, "/amigos");
+  await expect(page.getByRole("heading", { level: 1, name: "Amigos" })).toBeFocused();
+  await page.getByTestId("friends-requests").click();
+  await expect(page.getByRole("heading", { level: 2, name: "Solicitudes" })).toBeFocused();
+  await expect(page.getByTestId("requests-received-content")).toBeVisible();
+  await page.getByRole("button", { name: "Agregados" }).click();
+  await expect(page.getByRole("heading", { level: 2, name: "Agregados" })).toBeFocused();
+  await expect(page).toHaveTitle("Amigos · Tirela");
+});
+
 test("with nothing to go back to, back follows the tab shown, not the address", async ({
   page,
 }) => {

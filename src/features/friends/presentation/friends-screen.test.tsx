@@ -110,6 +110,18 @@ describe("FriendsScreen", () => {
     await waitFor(() => expect(receivedReads(requests)).toHaveLength(2));
   });
 
+  it("takes the focus to the heading of the tab it switches to", async () => {
+    serve(1);
+    renderScreen(<FriendsScreen initialTab={SocialTab.friends} />, { signedInAs: "usr-ana" });
+    await screen.findByText("Bea");
+    const requests = screen.getByTestId("friends-requests");
+    requests.focus();
+    fireEvent.click(requests);
+    expect(screen.getByRole("heading", { name: "Solicitudes", level: 2 })).toHaveFocus();
+    fireEvent.click(screen.getByRole("button", { name: "Agregados" }));
+    expect(screen.getByRole("heading", { name: "Agregados", level: 2 })).toHaveFocus();
+  });
+
   it("drops the badge as a request card leaves, before the server answers", async () => {
     let answer: () => void = () => {};
     const held = new Promise<void>((resolve) => {

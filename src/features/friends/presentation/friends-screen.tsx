@@ -8,6 +8,7 @@ import { AppBackScope } from "@/core/navigation/app-back-scope";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
+import { useHeadingFocus } from "@/core/navigation/use-heading-focus";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
@@ -19,6 +20,7 @@ import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { VirtualList } from "@/core/ui/list/virtual-list";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
 import { StackedSwitcher } from "@/core/ui/motion/stacked-switcher";
+import hidden from "@/core/ui/text/visually-hidden.module.css";
 import { friendsListEntries, requestBadgeText } from "../application/friends-screen-rules";
 import { SocialTab } from "../application/social-providers";
 import type { FriendRequest, SocialUser } from "../data/social-models";
@@ -346,6 +348,9 @@ export function FriendsScreen({
   const { tab, received, slideForward } = screen;
   const paired = tab === SocialTab.friends || tab === SocialTab.requests;
   const drag = useHorizontalDrag((dx, velocity) => screen.onSwipe(dx, velocity, keyboardUp));
+  // A change between the two paired tabs takes the focus to the heading of the one shown.
+  const tabHeading = useRef<HTMLHeadingElement>(null);
+  useHeadingFocus(tabHeading, tab);
 
   return (
     // With nothing to go back to: home from the friends, the friends from any other tab.
@@ -378,6 +383,11 @@ export function FriendsScreen({
       >
         <div className={styles.page}>
           {paired && !keyboardUp && <FriendsNavigation screen={screen} />}
+          {paired && (
+            <h2 ref={tabHeading} className={hidden.visuallyHidden}>
+              {tab === SocialTab.friends ? "Agregados" : "Solicitudes"}
+            </h2>
+          )}
           {(tab === SocialTab.friends || tab === SocialTab.search) && (
             <SearchField screen={screen} />
           )}
