@@ -121,24 +121,34 @@ test("a stale revision is told, the document re-read, and the next save goes thr
   expect((await patches(standIn)).map((b) => b.revisionEsperada)).toEqual([0, 3]);
 });
 
-test("every stage opens at its top and fits the phone, its footer buttons in sight", async ({
+test("every stage opens at its top with its title focused and its first question in sight above the footer, upright or on its side @landscape", async ({
   page,
 }) => {
   const screen = await openKitchen(page);
-  for (const [stage, heading] of [
-    [0, "Empecemos por ti"],
-    [1, "Tu alimentación"],
-    [2, "Los últimos detalles"],
+  const footer = screen.getByTestId("culinary-profile-footer");
+  for (const [stage, heading, first] of [
+    [0, "Empecemos por ti", screen.getByRole("button", { name: "Estoy empezando" })],
+    [
+      1,
+      "Tu alimentación",
+      screen.getByRole("button", { name: /No tengo restricciones conocidas/ }),
+    ],
+    [2, "Los últimos detalles", screen.getByRole("combobox", { name: "Región del vocabulario" })],
   ] as const) {
     const list = screen.getByTestId(`culinary-stage-${stage}`);
-    await expect(screen.getByRole("heading", { name: heading })).toBeVisible();
+    const title = screen.getByRole("heading", { name: heading });
+    await expect(title).toBeVisible();
+    // The page's own title has the focus first, each next stage's title after it.
+    if (stage > 0) await expect(title).toBeFocused();
     expect(await list.evaluate((e) => e.scrollTop)).toBe(0);
     const fit = await list.evaluate((e) => [e.scrollWidth, e.clientWidth]);
     expect(fit[0]).toBeLessThanOrEqual(fit[1] as number);
+    // What there is to answer first is wholly in sight, above the footer.
+    const answer = await first.boundingBox();
+    const top = (await footer.boundingBox())?.y ?? 0;
+    expect(answer && answer.y >= 0 && answer.y + answer.height <= top).toBe(true);
     // The main button keeps its width and ends inside the viewport.
-    const main = screen
-      .getByTestId("culinary-profile-footer")
-      .getByRole("button", { name: stage === 2 ? "Terminar" : "Continuar" });
+    const main = footer.getByRole("button", { name: stage === 2 ? "Terminar" : "Continuar" });
     const box = await main.boundingBox();
     expect(box?.width).toBe(168);
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);

@@ -166,6 +166,21 @@ describe("the culinary onboarding", () => {
     await waitFor(() => expect(close).toHaveBeenCalledWith(false));
   });
 
+  it("moves the focus to each new stage's title, back and forth, and to what the success page says", async () => {
+    open(serve(IN_PROGRESS_AT_FOOD));
+    await stageHeading("Tu alimentación");
+    await userEvent.click(mainButton());
+    expect(await stageHeading("Los últimos detalles")).toHaveFocus();
+    await userEvent.click(footer().getByRole("button", { name: "Atrás" }));
+    expect(await stageHeading("Tu alimentación")).toHaveFocus();
+    await userEvent.click(mainButton());
+    await stageHeading("Los últimos detalles");
+    await userEvent.click(mainButton());
+    const done = await screen.findByTestId("culinary-profile-done", {}, LOAD);
+    await waitFor(() => expect(done.contains(document.activeElement)).toBe(true));
+    expect(document.activeElement).toHaveTextContent("Tu cocina está lista");
+  });
+
   it("a completed profile names Terminar on its last stage, saves every stage again and ends ready", async () => {
     const { close, stand } = open(serve(COMPLETED, 7));
     await stageHeading("Empecemos por ti");

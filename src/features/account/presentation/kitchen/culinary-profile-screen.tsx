@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, type RefObject, useRef } from "react";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
+import { useHeadingFocus } from "@/core/navigation/use-heading-focus";
 import { appExceptionFrom } from "@/core/network/app-exception";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -50,6 +51,7 @@ export function CulinaryProfileScreen({ close }: { close: (done?: boolean) => vo
     <ScreenFrame
       title={<h1 className={styles.title}>Tu cocina</h1>}
       className={styles.screen}
+      rowClassName={styles.barRow}
       overlay
       // Each stage scrolls in a list of its own, so a new stage opens at its top.
       scroll={false}
@@ -105,11 +107,14 @@ function Onboarding({
     onboarding.goBack();
     return true;
   });
+  // A new stage takes the focus to its title, the success page to what it says.
+  const focusTarget = useRef<HTMLElement>(null);
+  useHeadingFocus(focusTarget, onboarding.finished ? "finished" : onboarding.stage);
   if (onboarding.finished) {
     return (
       <div className={styles.body}>
         <StageList testId="culinary-profile-done">
-          <div className={styles.center}>
+          <div ref={focusTarget as RefObject<HTMLDivElement>} className={styles.center}>
             <EditorialDialogResult
               success
               title="Tu cocina está lista"
@@ -131,7 +136,9 @@ function Onboarding({
       <StageList key={`culinary-stage-${stage}`} testId={`culinary-stage-${stage}`}>
         <div className={styles.column}>
           <ProgressMarker stage={stage} />
-          <h2 className={styles.stageTitle}>{STAGES[stage]?.title}</h2>
+          <h2 ref={focusTarget as RefObject<HTMLHeadingElement>} className={styles.stageTitle}>
+            {STAGES[stage]?.title}
+          </h2>
           <p className={styles.stageSubtitle}>{STAGES[stage]?.subtitle}</p>
           {stage === 0 && <CookingStage onboarding={onboarding} />}
           {stage === 1 && <FoodStage onboarding={onboarding} />}
