@@ -128,6 +128,16 @@ test("a publication and a cookbook opened from the profile play their way in bac
   await expect(carla.getByTestId("social-cookbooks-tab")).toBeVisible();
 });
 
+test("a profile opens on its person's name, which names the page too", async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, "/usuarios/bruno");
+  const name = page.getByRole("heading", { level: 1, name: /Bruno\s+Sosa/ });
+  await expect(name).toBeFocused();
+  await expect(page).toHaveTitle("Bruno Sosa · Tirela");
+  // Bruno tells nothing about himself: no quote mark stands alone.
+  await expect(page.getByTestId("social-profile-portrait-biography-quote")).toHaveCount(0);
+});
+
 test("accepting a request turns the buttons into the friendship bond", async ({
   page,
   standIn,

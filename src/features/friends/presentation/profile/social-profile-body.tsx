@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { LockIcon } from "@/core/assets/icons/lock-icon";
 import { useService } from "@/core/container/app-container-context";
+import { PAGE_TITLE_ATTRIBUTE } from "@/core/navigation/page-focus";
 import type { CurrentProfile } from "@/core/session/current-profile";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { ProfilePublicationSidePane } from "@/core/ui/profile/profile-publication-side-pane";
@@ -77,6 +78,8 @@ export function SocialProfileBody(props: SocialProfileBodyProps) {
   const hidden = !props.own && socialProfileContentHidden(user, viewer?.userId ?? null);
   const layout = profileLayoutChoice(screen.width, box.width, box.height);
   const header = { ...props, contentHidden: hidden };
+  // The page is named after the person, its heading is their name.
+  const pageTitle = { [PAGE_TITLE_ATTRIBUTE]: user.displayName };
 
   if (layout.landscape) {
     return (
@@ -84,6 +87,7 @@ export function SocialProfileBody(props: SocialProfileBodyProps) {
         ref={boxRef}
         className={styles.landscapeBody}
         style={{ paddingInline: layout.sideMargin }}
+        {...pageTitle}
       >
         <div className={styles.centred}>
           <FolioLabel text={user.perfilPrivado ? "PERFIL PRIVADO" : "PERFIL PÚBLICO"} />
@@ -111,7 +115,7 @@ export function SocialProfileBody(props: SocialProfileBodyProps) {
     );
   }
   return (
-    <div ref={boxRef} className={styles.portraitBody} data-scroll-root="">
+    <div ref={boxRef} className={styles.portraitBody} data-scroll-root="" {...pageTitle}>
       <div className={styles.centred}>
         <div style={{ paddingInline: layout.sideMargin }}>
           <PortraitHeader

@@ -138,18 +138,60 @@ function ActionSlot(props: Omit<HeaderProps, "contentHidden">) {
   );
 }
 
-/** "N publicaciones  |  N amigos  |  N en común", in the singular for one. */
-export function SocialMetrics({ user }: { user: SocialUser }) {
-  const words = socialMetricsWords(user.publicaciones, user.amigos);
+/**
+ * "N publicaciones  |  N amigos  |  N en común", in the singular for one; one's
+ * own profile has nobody in common with itself, so its line ends with the friends.
+ */
+export function SocialMetrics({ user, own }: { user: SocialUser; own: boolean }) {
+  const words = socialMetricsWords(user.publicaciones, user.amigos, own);
   return (
     <p className={styles.metrics} data-testid="social-profile-metrics">
       <span className={styles.count}>{user.publicaciones}</span>
       <span className={styles.word}>{words.publications}</span>
       <span className={styles.count}>{user.amigos}</span>
       <span className={styles.word}>{words.friends}</span>
-      <span className={styles.count}>{user.amigosEnComun}</span>
-      <span className={styles.word}>{words.common}</span>
+      {words.common !== null && (
+        <>
+          <span className={styles.count}>{user.amigosEnComun}</span>
+          <span className={styles.word}>{words.common}</span>
+        </>
+      )}
     </p>
+  );
+}
+
+/** The biography after its opening quote mark; nothing at all without one, not a lone mark. */
+function Biography({
+  user,
+  className,
+  textClassName,
+  quoteSize,
+  textSize,
+  quoteTestId,
+}: {
+  user: SocialUser;
+  className: string | undefined;
+  textClassName: string | undefined;
+  quoteSize: number;
+  textSize: number | undefined;
+  quoteTestId?: string;
+}) {
+  const biography = user.biografia?.trim() ?? "";
+  if (biography === "") return null;
+  return (
+    <div className={className}>
+      <span
+        className={styles.quote}
+        style={{ fontSize: quoteSize }}
+        data-testid={quoteTestId}
+        aria-hidden="true"
+      >
+        “
+      </span>
+      <p className={textClassName} style={{ fontSize: textSize }}>
+        {biography}
+      </p>
+    </div>
   );
 }
 
@@ -172,14 +214,14 @@ export function PortraitHeader({ width, ...props }: HeaderProps & { width: numbe
         data-testid="social-profile-identity-row"
       >
         <div className={styles.identityText}>
-          <div data-testid="social-profile-adaptive-name">
+          <h1 className={styles.nameHeading} data-testid="social-profile-adaptive-name">
             <AdaptiveProfileName
               name={user.displayName}
               style={style}
               maxWidth={maxWidth}
               splitFirstWord={m.narrow}
             />
-          </div>
+          </h1>
           <span className={styles.handle} style={{ fontSize: m.narrow ? 16 : 18 }}>
             @{user.username}
           </span>
@@ -195,20 +237,16 @@ export function PortraitHeader({ width, ...props }: HeaderProps & { width: numbe
           />
         </span>
       </div>
-      <div className={styles.biography}>
-        <span
-          className={styles.quote}
-          style={{ fontSize: m.narrow ? 30 : 38 }}
-          data-testid="social-profile-portrait-biography-quote"
-        >
-          “
-        </span>
-        <p className={styles.bioText} style={{ fontSize: m.narrow ? 16.5 : undefined }}>
-          {user.biografia?.trim() ?? ""}
-        </p>
-      </div>
+      <Biography
+        user={user}
+        className={styles.biography}
+        textClassName={styles.bioText}
+        quoteSize={m.narrow ? 30 : 38}
+        textSize={m.narrow ? 16.5 : undefined}
+        quoteTestId="social-profile-portrait-biography-quote"
+      />
       <ActionSlot {...props} />
-      {!contentHidden && <SocialMetrics user={user} />}
+      {!contentHidden && <SocialMetrics user={user} own={props.own} />}
       <hr className={styles.socialDivider} />
     </header>
   );
@@ -250,29 +288,28 @@ export function LandscapeHeader({
               photoSize={160}
             />
             <div className={styles.identityText}>
-              <div data-testid="social-profile-adaptive-name">
+              <h1 className={styles.nameHeading} data-testid="social-profile-adaptive-name">
                 <AdaptiveProfileName
                   name={user.displayName}
                   style={style}
                   maxWidth={Math.max(0, width - left - right - m.avatar - m.gap)}
                 />
-              </div>
+              </h1>
               <span className={styles.landscapeHandle} style={{ fontSize: m.handleSize }}>
                 @{user.username}
               </span>
             </div>
           </div>
-          <div className={styles.landscapeBio}>
-            <span className={styles.quote} style={{ fontSize: m.quoteSize }}>
-              “
-            </span>
-            <p className={styles.landscapeBioText} style={{ fontSize: m.short ? 13.5 : 16 }}>
-              {user.biografia?.trim() ?? ""}
-            </p>
-          </div>
+          <Biography
+            user={user}
+            className={styles.landscapeBio}
+            textClassName={styles.landscapeBioText}
+            quoteSize={m.quoteSize}
+            textSize={m.short ? 13.5 : 16}
+          />
         </div>
         <ActionSlot {...props} />
-        {!contentHidden && <SocialMetrics user={user} />}
+        {!contentHidden && <SocialMetrics user={user} own={props.own} />}
       </div>
     </div>
   );

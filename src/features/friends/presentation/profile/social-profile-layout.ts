@@ -115,12 +115,16 @@ export function profileNameIsSingleLine(
   return measure(trimmed, style) <= maxWidth;
 }
 
-/** The words after each count of the metrics line, singular for one. */
-export function socialMetricsWords(publications: number, friends: number) {
+/**
+ * The words after each count of the metrics line, singular for one; on one's
+ * own profile the line ends with the friends, with no friends in common.
+ */
+export function socialMetricsWords(publications: number, friends: number, own = false) {
+  const friendWord = friends === 1 ? " amigo" : " amigos";
   return {
     publications: publications === 1 ? " publicación  |  " : " publicaciones  |  ",
-    friends: friends === 1 ? " amigo  |  " : " amigos  |  ",
-    common: " en común",
+    friends: own ? friendWord : `${friendWord}  |  `,
+    common: own ? null : " en común",
   };
 }
 

@@ -292,12 +292,50 @@ describe("social profile rules", () => {
   });
 
   it.each([
-    { publicaciones: 0, amigos: 0, text: "0 publicaciones  |  0 amigos  |  1 en común" },
-    { publicaciones: 1, amigos: 1, text: "1 publicación  |  1 amigo  |  1 en común" },
-    { publicaciones: 2, amigos: 11, text: "2 publicaciones  |  11 amigos  |  1 en común" },
-  ])("counts $publicaciones and $amigos read '$text'", async ({ publicaciones, amigos, text }) => {
-    show(profile({ publicaciones, amigos, amigosEnComun: 1 }));
-    expect((await screen.findByTestId("social-profile-metrics")).textContent).toBe(text);
+    {
+      id: "usr-bruno",
+      publicaciones: 0,
+      amigos: 0,
+      text: "0 publicaciones  |  0 amigos  |  1 en común",
+    },
+    {
+      id: "usr-bruno",
+      publicaciones: 1,
+      amigos: 1,
+      text: "1 publicación  |  1 amigo  |  1 en común",
+    },
+    {
+      id: "usr-bruno",
+      publicaciones: 2,
+      amigos: 11,
+      text: "2 publicaciones  |  11 amigos  |  1 en común",
+    },
+    // Nobody is in common with oneself.
+    { id: "usr-ana", publicaciones: 2, amigos: 1, text: "2 publicaciones  |  1 amigo" },
+  ])(
+    "counts $publicaciones and $amigos of $id read '$text'",
+    async ({ id, publicaciones, amigos, text }) => {
+      show(profile({ id, publicaciones, amigos, amigosEnComun: 1 }));
+      expect((await screen.findByTestId("social-profile-metrics")).textContent).toBe(text);
+    },
+  );
+
+  it("is named after the person: the name is the page's heading and its title", async () => {
+    show(profile());
+    // On a phone the first name stands on a line of its own.
+    const heading = await screen.findByRole("heading", { level: 1, name: /^Bruno\s+Sosa$/ });
+    expect(heading.closest("[data-page-title]")).toHaveAttribute("data-page-title", "Bruno Sosa");
+  });
+
+  it.each([
+    { biografia: "  Pan de masa madre los domingos.  ", quote: true },
+    { biografia: "   ", quote: false },
+    { biografia: null, quote: false },
+  ])("a biography of $biografia shows its quote mark: $quote", async ({ biografia, quote }) => {
+    show(profile({ biografia }));
+    await screen.findByText("@bruno");
+    expect(screen.queryAllByText("“")).toHaveLength(quote ? 1 : 0);
+    if (quote) expect(screen.getByText("Pan de masa madre los domingos.")).toBeVisible();
   });
 
   it("names the friend by the first word only", () => {
