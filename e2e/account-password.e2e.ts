@@ -88,6 +88,36 @@ test("a Google-only account creates a password: countdown, a wrong code, and a r
   await expect(account.getByRole("menuitem")).toHaveText(["Cambiar contraseña"]);
 });
 
+test("a created password whose answer was lost counts as created, and the account offers to change it", async ({
+  page,
+  standIn,
+}) => {
+  await signInWithGoogle(page, "Carla Ríos");
+  await openInApp(page, "/cuenta");
+  await (await openMenu(page)).getByRole("menuitem", { name: "Crear contraseña" }).click();
+  const screen = page.getByTestId("create-password-screen");
+  await screen.getByRole("button", { name: "Enviar código" }).click();
+  await expect(screen.getByRole("heading", { name: "Verifica tu correo" })).toBeVisible();
+  const [code] = (await standIn.mailCodes("carla@cocina.test")).slice(-1);
+  await screen.getByTestId("create-password-code").fill(code ?? "");
+  await screen.getByRole("button", { name: "Validar código" }).click();
+  await expect(screen.getByRole("heading", { name: "Crea tu contraseña" })).toBeVisible();
+  await screen.getByLabel("Nueva contraseña").fill("panesdomingo24");
+  await screen.getByLabel("Confirmar contraseña").fill("panesdomingo24");
+
+  const lost = await cutAnswer(page, { path: COMPLETE });
+  await screen.getByRole("button", { name: "Crear contraseña" }).click();
+  await lost.done;
+  await lost.stop();
+  await expect(screen.getByRole("heading", { name: "Contraseña creada" })).toBeVisible();
+  expect(await standIn.requests({ method: "POST", path: COMPLETE })).toHaveLength(1);
+
+  await screen.getByRole("button", { name: "Volver a mi cuenta" }).click();
+  await expect(page).toHaveURL(/\/cuenta$/);
+  const account = (await openMenu(page)).getByRole("group", { name: "CUENTA" });
+  await expect(account.getByRole("menuitem")).toHaveText(["Cambiar contraseña"]);
+});
+
 test("changing the password asks for the current one and shows the success", async ({
   page,
   standIn,
@@ -145,6 +175,17 @@ test("a password change whose answer was lost says it may be saved, and the same
   await expect
     .poll(async () => (await standIn.requests({ method: "PATCH", path: PATH })).length)
     .toBe(2);
+  await expect(screen.getByRole("button", { name: "Cambiar contraseña" })).toBeEnabled();
+  await expect(screen.getByText(MAYBE_SAVED)).toBeVisible();
+  await expect(screen.getByText(/contraseña actual no es correcta/i)).toHaveCount(0);
+
+  // Another new password with the same current one is refused for the same reason, and said so.
+  await screen.getByLabel("Nueva contraseña", { exact: true }).fill("ensalada2027y");
+  await screen.getByLabel("Confirmar nueva contraseña").fill("ensalada2027y");
+  await screen.getByRole("button", { name: "Cambiar contraseña" }).click();
+  await expect
+    .poll(async () => (await standIn.requests({ method: "PATCH", path: PATH })).length)
+    .toBe(3);
   await expect(screen.getByRole("button", { name: "Cambiar contraseña" })).toBeEnabled();
   await expect(screen.getByText(MAYBE_SAVED)).toBeVisible();
   await expect(screen.getByText(/contraseña actual no es correcta/i)).toHaveCount(0);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppContainer, overrideService } from "@/core/container/app-container";
 import {
   appExceptionFrom,
+  ConflictException,
   NetworkException,
   ValidationException,
 } from "@/core/network/app-exception";
@@ -18,19 +19,22 @@ import {
 } from "@/features/auth/data/auth-models";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
 import { testUser } from "@/features/auth/data/testing/auth-fixtures";
+import { type AccountRepository, accountRepositoryProvider } from "../data/account-repository";
 import {
   CreatePasswordController,
   changePasswordControllerProvider,
   PASSWORD_CHANGE_UNCONFIRMED,
+  PASSWORD_CREATED_EARLIER,
 } from "./password-controllers";
 import { deferred } from "./testing/account-test-container";
 
-function setUp(repository: Partial<AuthRepository>) {
+function setUp(repository: Partial<AuthRepository>, account: Partial<AccountRepository> = {}) {
   const updated: string[] = [];
   const container = new AppContainer({
     platform: createTestPlatform(),
     overrides: [
       overrideService(authRepositoryProvider, repository as AuthRepository),
+      overrideService(accountRepositoryProvider, account as AccountRepository),
       overrideService(sessionControllerProvider, {
         updateUser: async (user: { id: string }) => void updated.push(user.id),
       } as unknown as SessionController),
@@ -106,6 +110,98 @@ describe("CreatePasswordController", () => {
     await expect(controller.complete("x", "x")).resolves.toBe(false);
   });
 
+  describe("after a completion whose answer was lost", () => {
+    const EXISTS = new ConflictException(
+      "Tu cuenta ya tiene una contraseña.",
+      "LOCAL_PASSWORD_EXISTS",
+    );
+    const googleOnly = () => testUser({ proveedoresAutenticacion: ["GOOGLE"] });
+    const local = () => testUser({ proveedoresAutenticacion: ["GOOGLE", "LOCAL"] });
+
+    /**
+     * A server that creates one local password. `lose` says which completions
+     * (1-based) lose their answer, and whether they landed; the first
+     * `unreadable` reads of the account fail.
+     */
+    function serverWith(lose: Record<number, "landed" | "not landed">, unreadable = 0) {
+      let created: string | null = null;
+      let attempt = 0;
+      let reads = 0;
+      return setUp(
+        {
+          requestLocalPassword: async () => codeSent(0),
+          verifyLocalPasswordCode: async () =>
+            new LocalPasswordAuthorization({ setupToken: "token-1", expiresIn: 600 }),
+          completeLocalPassword: async (request) => {
+            attempt++;
+            const loss = lose[attempt];
+            if (loss === "not landed") throw new NetworkException();
+            if (created !== null) throw EXISTS;
+            created = request.password;
+            if (loss === "landed") throw new NetworkException();
+            return new LocalPasswordResult({
+              message: "Tu contraseña quedó creada.",
+              usuario: local(),
+            });
+          },
+        },
+        {
+          getProfile: async () => {
+            if (++reads <= unreadable) throw new NetworkException();
+            return created === null ? googleOnly() : local();
+          },
+        },
+      );
+    }
+
+    it.each<[string, Record<number, "landed" | "not landed">, number, string[], (string | true)[]]>(
+      [
+        ["it landed: done, from the account read again", { 1: "landed" }, 0, ["uno-12345"], [true]],
+        [
+          "it never arrived: the failure, and the same password again goes through",
+          { 1: "not landed" },
+          0,
+          ["uno-12345", "uno-12345"],
+          ["network", true],
+        ],
+        [
+          "it landed unread, then the same password again: refused by the server, yet done",
+          { 1: "landed" },
+          1,
+          ["uno-12345", "uno-12345"],
+          ["network", true],
+        ],
+        [
+          "it landed unread, then another password: the first one stands, and it says so",
+          { 1: "landed" },
+          1,
+          ["uno-12345", "dos-12345"],
+          ["network", PASSWORD_CREATED_EARLIER],
+        ],
+      ],
+    )("%s", async (_, lose, unreadable, passwords, expected) => {
+      const { controller, updated } = serverWith(lose, unreadable);
+      await controller.requestCode();
+      await controller.verifyCode("123456");
+      const seen: (string | true)[] = [];
+      for (const password of passwords) {
+        const done = await controller.complete(password, password);
+        const error = controller.state.error;
+        seen.push(
+          done
+            ? true
+            : error instanceof NetworkException
+              ? "network"
+              : appExceptionFrom(error).message,
+        );
+      }
+      expect(seen).toEqual(expected);
+      // Whichever password stands, the session hears of it as the page is left.
+      await controller.handOverUser();
+      expect(updated).toEqual(["u-1"]);
+    });
+  });
+
   it("completes nothing without a verified code", async () => {
     const { controller } = setUp({});
     await expect(controller.complete("contrasena1", "contrasena1")).resolves.toBe(false);
@@ -163,39 +259,59 @@ describe("ChangePasswordController after a lost answer", () => {
     return container.read(changePasswordControllerProvider);
   }
 
-  const form = (currentPassword: string) => ({
+  const form = ([currentPassword, newPassword]: readonly [string, string]) => ({
     currentPassword,
-    newPassword: "nueva-456",
-    confirmPassword: "nueva-456",
+    newPassword,
+    confirmPassword: newPassword,
   });
   const shown = (controller: { store: { getState(): { error: unknown } } }) =>
     appExceptionFrom(controller.store.getState().error).message;
+  const OLD_TO_NEW = ["vieja-123", "nueva-456"] as const;
 
-  it.each<[string, Record<number, "landed" | "not landed">, string[], (string | true)[]]>([
+  it.each<
+    [
+      string,
+      Record<number, "landed" | "not landed">,
+      (readonly [string, string])[],
+      (string | true)[],
+    ]
+  >([
     [
       "a change that landed, then the same form again: never that the password is wrong",
       { 1: "landed" },
-      ["vieja-123", "vieja-123"],
+      [OLD_TO_NEW, OLD_TO_NEW],
       [PASSWORD_CHANGE_UNCONFIRMED, PASSWORD_CHANGE_UNCONFIRMED],
+    ],
+    [
+      "a change that landed, then the same current password with another new one: it may be changed",
+      { 1: "landed" },
+      [OLD_TO_NEW, ["vieja-123", "otra-nueva-789"]],
+      [PASSWORD_CHANGE_UNCONFIRMED, PASSWORD_CHANGE_UNCONFIRMED],
+    ],
+    [
+      "a change that landed, then its new password as the current one: it goes through",
+      { 1: "landed" },
+      [OLD_TO_NEW, ["nueva-456", "tercera-000"]],
+      [PASSWORD_CHANGE_UNCONFIRMED, true],
     ],
     [
       "a change that never arrived, then the same form again: it goes through",
       { 1: "not landed" },
-      ["vieja-123", "vieja-123"],
+      [OLD_TO_NEW, OLD_TO_NEW],
       [PASSWORD_CHANGE_UNCONFIRMED, true],
     ],
     [
       "a lost answer, then another current password that is wrong: the server's word",
       { 1: "landed" },
-      ["vieja-123", "otra-999"],
+      [OLD_TO_NEW, ["otra-999", "nueva-456"]],
       [PASSWORD_CHANGE_UNCONFIRMED, WRONG],
     ],
-    ["a wrong current password with every answer heard", {}, ["otra-999"], [WRONG]],
-  ])("%s", async (_, lose, currents, expected) => {
+    ["a wrong current password with every answer heard", {}, [["otra-999", "nueva-456"]], [WRONG]],
+  ])("%s", async (_, lose, attempts, expected) => {
     const controller = serverWith(lose);
     const seen: (string | true)[] = [];
-    for (const current of currents) {
-      const ok = await controller.change(form(current));
+    for (const attempt of attempts) {
+      const ok = await controller.change(form(attempt));
       seen.push(ok ? true : shown(controller));
     }
     expect(seen).toEqual(expected);

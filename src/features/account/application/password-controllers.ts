@@ -12,6 +12,7 @@ import { currentUserProvider } from "@/core/session/current-user";
 import { sessionControllerProvider } from "@/features/auth/application/session-controller";
 import type { AuthUser } from "@/features/auth/data/auth-models";
 import { authRepositoryProvider } from "@/features/auth/data/auth-repository";
+import { accountRepositoryProvider } from "../data/account-repository";
 
 export const PASSWORD_CHANGE_UNCONFIRMED =
   "No recibimos la respuesta del servidor y puede que tu contraseña ya haya cambiado. " +
@@ -35,14 +36,14 @@ export class PasswordChangeUnconfirmed extends AppException {
 export class ChangePasswordController {
   readonly store: StoreApi<RequestState<string>> = createRequestStore<string>();
   private readonly stopFollowingUser: () => void;
-  /** The change whose answer was lost, as current and new password. */
-  private unconfirmed: { readonly current: string; readonly next: string } | null = null;
+  /** The current passwords of the changes whose answers were lost. */
+  private readonly unconfirmedCurrents = new Set<string>();
 
   constructor(private readonly container: AppContainer) {
     // The outcome belongs to the user who asked: another user starts afresh.
     this.stopFollowingUser = container.read(currentUserProvider).store.subscribe((now, before) => {
       if (now.userId !== before.userId) {
-        this.unconfirmed = null;
+        this.unconfirmedCurrents.clear();
         this.store.setState(idleRequest<string>(), true);
       }
     });
@@ -63,7 +64,7 @@ export class ChangePasswordController {
       async () => {
         try {
           const message = await this.container.read(authRepositoryProvider).changePassword(request);
-          this.unconfirmed = null;
+          this.unconfirmedCurrents.clear();
           return message;
         } catch (error) {
           throw this.explained(error, request);
@@ -75,22 +76,18 @@ export class ChangePasswordController {
   }
 
   /**
-   * A lost answer may hide a change that went through; and then the same form
-   * sent again is refused for its current password, which is no longer the
-   * current one. Both say that the change may already be saved.
+   * A lost answer may hide a change that went through; and then any change
+   * sent with the same current password is refused for it, whatever the new
+   * one: it is no longer the current one. Both say that the change may
+   * already be saved.
    */
-  private explained(
-    error: unknown,
-    request: { readonly currentPassword: string; readonly newPassword: string },
-  ): unknown {
+  private explained(error: unknown, request: { readonly currentPassword: string }): unknown {
     if (isConnectionFailure(error)) {
-      this.unconfirmed = { current: request.currentPassword, next: request.newPassword };
+      this.unconfirmedCurrents.add(request.currentPassword);
       return new PasswordChangeUnconfirmed();
     }
-    const sameAsUnconfirmed =
-      this.unconfirmed?.current === request.currentPassword &&
-      this.unconfirmed.next === request.newPassword;
-    if (sameAsUnconfirmed && refusesCurrentPassword(error)) return new PasswordChangeUnconfirmed();
+    const refusedUnconfirmed = this.unconfirmedCurrents.has(request.currentPassword);
+    if (refusedUnconfirmed && refusesCurrentPassword(error)) return new PasswordChangeUnconfirmed();
     return error;
   }
 }
@@ -109,6 +106,18 @@ export const changePasswordControllerProvider = defineService(
   (c) => new ChangePasswordController(c),
   (controller) => controller.dispose(),
 );
+
+export const PASSWORD_CREATED_EARLIER =
+  "No recibimos la respuesta del servidor y tu contraseña ya quedó creada, con la que " +
+  "escribiste antes. Úsala para iniciar sesión.";
+
+/** A created password whose answer was lost, and then another one sent: the first one stands. */
+export class PasswordCreatedEarlier extends AppException {
+  override readonly name = "PasswordCreatedEarlier";
+  constructor() {
+    super(PASSWORD_CREATED_EARLIER);
+  }
+}
 
 export type CreatePasswordStep = "requestCode" | "verifyCode" | "createPassword";
 
@@ -141,6 +150,8 @@ export class CreatePasswordController {
   );
   private setupToken: string | null = null;
   private createdUser: AuthUser | null = null;
+  /** The passwords whose completion lost its answer: any of them may stand. */
+  private readonly unconfirmedPasswords = new Set<string>();
 
   constructor(private readonly container: AppContainer) {}
 
@@ -200,7 +211,13 @@ export class CreatePasswordController {
     }
   }
 
-  /** Spends the setup token; it survives a failure, so a corrected password can be sent again. */
+  /**
+   * Spends the setup token; it survives a failure, so a corrected password
+   * can be sent again. A completion whose answer was lost may have created
+   * the password (a resend is then refused, the account having one): the
+   * account is read again, and when it holds a local password the creation
+   * counts as done, if that password can only be the one sent now.
+   */
   async complete(password: string, confirmPassword: string): Promise<boolean> {
     const setupToken = this.setupToken;
     if (setupToken === null) return false;
@@ -208,34 +225,62 @@ export class CreatePasswordController {
       { step: "createPassword", isLoading: true, resendSeconds: 0, error: null, message: null },
       true,
     );
+    let result: { readonly message: string | null; readonly usuario: AuthUser };
     try {
-      const result = await this.repository.completeLocalPassword({
+      result = await this.repository.completeLocalPassword({
         setupToken,
         password,
         confirmPassword,
       });
-      this.setupToken = null;
-      // The session learns of the new password only as the page is left: the route
-      // is for Google-only accounts, and would be left before its success showed.
-      this.createdUser = result.usuario;
-      this.store.setState(
-        {
-          step: "createPassword",
-          isLoading: false,
-          resendSeconds: 0,
-          error: null,
-          message: result.message,
-        },
-        true,
-      );
-      return true;
     } catch (error) {
-      this.store.setState(
-        { step: "createPassword", isLoading: false, resendSeconds: 0, error, message: null },
-        true,
-      );
-      return false;
+      if (isConnectionFailure(error)) this.unconfirmedPasswords.add(password);
+      const created = this.unconfirmedPasswords.size > 0 ? await this.createdMeanwhile() : null;
+      if (created === null) {
+        this.failComplete(error);
+        return false;
+      }
+      this.setupToken = null;
+      this.createdUser = created;
+      const onlyThisOne = [...this.unconfirmedPasswords].every((sent) => sent === password);
+      if (!onlyThisOne) {
+        this.failComplete(new PasswordCreatedEarlier());
+        return false;
+      }
+      result = { message: null, usuario: created };
     }
+    this.setupToken = null;
+    this.unconfirmedPasswords.clear();
+    // The session learns of the new password only as the page is left: the route
+    // is for Google-only accounts, and would be left before its success showed.
+    this.createdUser = result.usuario;
+    this.store.setState(
+      {
+        step: "createPassword",
+        isLoading: false,
+        resendSeconds: 0,
+        error: null,
+        message: result.message,
+      },
+      true,
+    );
+    return true;
+  }
+
+  /** The account read again, when it now has a local password; null otherwise or unread. */
+  private async createdMeanwhile(): Promise<AuthUser | null> {
+    try {
+      const user = await this.container.read(accountRepositoryProvider).getProfile();
+      return user.tienePasswordLocal ? user : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private failComplete(error: unknown): void {
+    this.store.setState(
+      { step: "createPassword", isLoading: false, resendSeconds: 0, error, message: null },
+      true,
+    );
   }
 
   /** Hands the user with the new password to the session, once. */
