@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { openAccountMenuEntry, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 import type { StandIn } from "./support/stand-in";
 
 const PROFILE = "/api/v1/users/me/culinary-profile";
@@ -119,6 +120,23 @@ test("a stale revision is told, the document re-read, and the next save goes thr
   await screen.getByRole("button", { name: "Continuar" }).click();
   await expect(screen.getByRole("heading", { name: "Tu alimentación" })).toBeVisible();
   expect((await patches(standIn)).map((b) => b.revisionEsperada)).toEqual([0, 3]);
+});
+
+test("a stage save whose answer was lost moves on, saved once, and the next stage saves over it", async ({
+  page,
+  standIn,
+}) => {
+  const screen = await openKitchen(page);
+  await screen.getByRole("button", { name: "Cocino seguido" }).click();
+  const lost = await cutAnswer(page, { path: PROFILE, method: "PATCH" });
+  await screen.getByRole("button", { name: "Continuar" }).click();
+  await lost.done;
+  await lost.stop();
+  await expect(screen.getByRole("heading", { name: "Tu alimentación" })).toBeVisible();
+  await expect(screen.getByTestId("culinary-profile-footer").getByRole("status")).toHaveCount(0);
+  await screen.getByRole("button", { name: "Continuar" }).click();
+  await expect(screen.getByRole("heading", { name: "Los últimos detalles" })).toBeVisible();
+  expect((await patches(standIn)).map((b) => b.revisionEsperada)).toEqual([0, 1]);
 });
 
 test("every stage opens at its top with its title focused and its first question in sight above the footer, upright or on its side @landscape", async ({

@@ -70,7 +70,8 @@ describe("the culinary profile", () => {
         stale = false;
         return failure(409, "El perfil cambió en otro dispositivo.", "REVISION_CONFLICT");
       }
-      return { revision: method === "PATCH" ? 8 : 7 };
+      // The other device saved another profile than this one.
+      return method === "PATCH" ? { revision: 8 } : { revision: 7, perfil: { trato: "USTED" } };
     });
     const client = container.queryClient;
     const controller = container.read(culinaryProfileControllerProvider);
@@ -84,6 +85,78 @@ describe("the culinary profile", () => {
     expect(sent.filter((r) => r.method === "PATCH").map((r) => r.body?.revisionEsperada)).toEqual([
       2, 7,
     ]);
+  });
+
+  describe("a save whose answer was lost", () => {
+    const MINE = CulinaryProfile.empty.copyWith({ address: "VOS", experience: "HABITUAL" });
+
+    /** A server at revision 3; `lose` says which saves (1-based) lose their answer, and whether they landed. */
+    function serverWith(lose: Record<number, "landed" | "not landed">) {
+      let stored: { perfil: Record<string, unknown>; revision: number } = {
+        perfil: {},
+        revision: 3,
+      };
+      let saves = 0;
+      return setUp((method, body) => {
+        if (method !== "PATCH") return stored;
+        const loss = lose[++saves];
+        if (loss === "not landed") return HttpResponse.error();
+        const { revisionEsperada, ...perfil } = body ?? {};
+        if (revisionEsperada !== stored.revision) {
+          return failure(
+            409,
+            "Tu cocina cambió desde otro lugar.",
+            "CULINARY_PROFILE_REVISION_CONFLICT",
+          );
+        }
+        stored = { perfil, revision: stored.revision + 1 };
+        return loss === "landed" ? HttpResponse.error() : stored;
+      });
+    }
+
+    it.each<[string, Record<number, "landed" | "not landed">, number, (number | "failed")[]]>([
+      ["landed: done, from the document read again", { 1: "landed" }, 1, [4]],
+      [
+        "never arrived: the failure, then the save again goes through",
+        { 1: "not landed" },
+        2,
+        ["failed", 4],
+      ],
+    ])("%s", async (_, lose, attempts, expected) => {
+      const { container } = serverWith(lose);
+      const client = container.queryClient;
+      await client.fetchQuery(culinaryProfileProvider("u-1"));
+      const controller = container.read(culinaryProfileControllerProvider);
+      const seen: (number | "failed")[] = [];
+      for (let n = 0; n < attempts; n++) {
+        seen.push(
+          await controller.save(MINE).then(
+            (d) => d.revision,
+            () => "failed" as const,
+          ),
+        );
+      }
+      expect(seen).toEqual(expected);
+      const held = client.getQueryData(culinaryProfileProvider("u-1").queryKey);
+      expect(held?.revision).toBe(4);
+      expect(held?.profile.address).toBe("VOS");
+    });
+
+    it("refused as stale on a resend, counts as done when the server holds this very profile", async () => {
+      const { container, sent } = serverWith({ 1: "landed" });
+      const client = container.queryClient;
+      await client.fetchQuery(culinaryProfileProvider("u-1"));
+      const key = culinaryProfileProvider("u-1").queryKey;
+      // The read after the lost answer failed: the app still holds revision 3.
+      server.use(
+        http.get(apiUrl("/users/me/culinary-profile"), () => HttpResponse.error(), { once: true }),
+      );
+      const controller = container.read(culinaryProfileControllerProvider);
+      await expect(controller.save(MINE)).rejects.toBeDefined();
+      expect(client.getQueryData(key)?.revision).toBe(3);
+      await expect(controller.save(MINE)).resolves.toMatchObject({ revision: 4 });
+      expect(sent.filter((r) => r.method === "PATCH")).toHaveLength(2);
+    });
   });
 
   it("drops a save that ends after the user changed", async () => {

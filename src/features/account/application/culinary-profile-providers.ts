@@ -2,7 +2,7 @@ import { mutationOptions, queryOptions } from "@tanstack/react-query";
 import { type AppContainer, containerOf, defineService } from "@/core/container/app-container";
 import { ConflictException } from "@/core/network/app-exception";
 import { attachedError, isClientFailure } from "@/core/network/client-failure";
-import { retryConnectionFailure } from "@/core/network/connection-retry";
+import { isConnectionFailure, retryConnectionFailure } from "@/core/network/connection-retry";
 import { currentUserProvider } from "@/core/session/current-user";
 import { type CulinaryProfile, CulinaryProfileDocument } from "../data/culinary-profile-models";
 import { culinaryProfileRepositoryProvider } from "../data/culinary-profile-repository";
@@ -33,30 +33,39 @@ export class CulinaryProfileController {
 
   /**
    * The saved document, which the provider then holds. A save that ends after
-   * the user changed is dropped; a stale revision re-reads the document
-   * before its failure reaches the caller, so the next save names the
-   * server's revision rather than the refused one.
+   * the user changed is dropped. A save whose answer was lost, or refused as
+   * stale, reads the document again (once, no retries): when the server holds
+   * this very profile under a newer revision, the lost save landed and counts
+   * as done; otherwise the failure reaches the caller, and the next save names
+   * the revision just read rather than the refused one.
    */
   async save(profile: CulinaryProfile): Promise<CulinaryProfileDocument> {
     const userId = this.container.read(currentUserProvider).id;
     const client = this.container.queryClient;
     const options = culinaryProfileProvider(userId);
     const base = client.getQueryData(options.queryKey) ?? CulinaryProfileDocument.empty;
+    const repository = this.container.read(culinaryProfileRepositoryProvider);
+    const stillSameUser = () => this.container.read(currentUserProvider).id === userId;
     try {
-      const saved = await this.container
-        .read(culinaryProfileRepositoryProvider)
-        .save(profile, base.revision);
-      if (this.container.read(currentUserProvider).id === userId) {
-        client.setQueryData(options.queryKey, saved);
-      }
+      const saved = await repository.save(profile, base.revision);
+      if (stillSameUser()) client.setQueryData(options.queryKey, saved);
       return saved;
     } catch (error) {
-      if (error instanceof ConflictException || conflictOf(error)) {
-        await client.refetchQueries({ queryKey: options.queryKey, exact: true });
-      }
+      const mayHaveLanded = isConnectionFailure(error);
+      const stale = error instanceof ConflictException || conflictOf(error);
+      if (!mayHaveLanded && !stale) throw error;
+      const fresh = await repository.read().catch(() => null);
+      if (fresh === null || !stillSameUser()) throw error;
+      client.setQueryData(options.queryKey, fresh);
+      if (fresh.revision > base.revision && sameProfile(fresh.profile, profile)) return fresh;
       throw error;
     }
   }
+}
+
+/** Two profiles that the server would store alike. */
+function sameProfile(a: CulinaryProfile, b: CulinaryProfile): boolean {
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }
 
 /** A client failure whose mapped exception is a conflict. */
