@@ -1,5 +1,6 @@
 import { openAccountMenuEntry, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 
 const HORNO = "mem-ana-horno";
 const INTERPRET = "/api/v1/culinary/memories/interpret";
@@ -61,6 +62,9 @@ test("a fact is interpreted for a week, confirmed with its token, then forgotten
   await card.getByRole("button", { name: "Opciones del recuerdo" }).click();
   await page.getByRole("menuitem", { name: "Dejar de recordar" }).click();
   await expect(screen.getByText("Aún no hay recuerdos")).toBeVisible();
+  await expect(
+    screen.getByRole("img", { name: "Tirela espera para anotar un recuerdo" }),
+  ).toBeVisible();
   expect(
     await standIn.requests({ method: "DELETE", path: `/api/v1/culinary/memories/${HORNO}` }),
   ).toHaveLength(1);
@@ -84,4 +88,38 @@ test("a failed switch shows the usual failure dialog and leaves the fact as it w
   await expect(page.getByText("No pudimos cambiar el recuerdo")).toBeVisible();
   await page.getByRole("button", { name: "Aceptar" }).click();
   await expect(card).not.toContainText("Desactivado");
+});
+
+test("a confirmation and a switch whose answers were lost count as done, each stored once", async ({
+  page,
+  standIn,
+}) => {
+  const FACT = `/api/v1/culinary/memories/${HORNO}`;
+  await signIn(page);
+  await openAccountMenuEntry(page, "Memoria culinaria");
+  const card = page.getByTestId(`culinary-memory-${HORNO}`);
+  await card.getByRole("button", { name: "Opciones del recuerdo" }).click();
+  await page.getByRole("menuitem", { name: "Editar" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByTestId("memory-change-text").fill("Tengo un horno de leña");
+  await dialog.getByRole("button", { name: "Revisar" }).click();
+  await expect(dialog.getByRole("heading", { name: "¿Lo recordamos así?" })).toBeVisible();
+  const lostConfirm = await cutAnswer(page, { path: CONFIRM });
+  await dialog.getByRole("button", { name: "Confirmar" }).click();
+  await lostConfirm.done;
+  await lostConfirm.stop();
+  await expect(page.getByText("Recuerdos guardados")).toBeVisible();
+  await expect(page.getByText("No pudimos guardar")).toHaveCount(0);
+  await page.getByRole("button", { name: "Continuar" }).click();
+  await expect(card).toContainText("Tengo un horno de leña");
+
+  const lostSwitch = await cutAnswer(page, { path: FACT, method: "PATCH" });
+  await card.getByRole("button", { name: "Opciones del recuerdo" }).click();
+  await page.getByRole("menuitem", { name: "Desactivar" }).click();
+  await lostSwitch.done;
+  await lostSwitch.stop();
+  await expect(card).toContainText("Desactivado");
+  await expect(page.getByText("No pudimos cambiar el recuerdo")).toHaveCount(0);
+  expect(await standIn.requests({ method: "POST", path: CONFIRM })).toHaveLength(1);
+  expect(await standIn.requests({ method: "PATCH", path: FACT })).toHaveLength(1);
 });

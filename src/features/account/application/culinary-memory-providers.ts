@@ -8,6 +8,8 @@ import {
   type MemoryChange,
 } from "../data/culinary-memory-repository";
 
+export type { MemoryChange };
+
 /**
  * The key roots of the culinary memory's reads (the assistant still keeps a
  * reading of its own under "culinaryMemories").
@@ -65,23 +67,57 @@ export class CulinaryActions {
     });
   }
 
+  /** Stores nothing: a resend after a lost answer only asks for another token. */
   interpret(change: MemoryChange): Promise<MemoryInterpretation> {
     return this.repository.interpretMemory(change);
   }
 
-  async confirm(token: string): Promise<void> {
-    await this.repository.confirmMemory(token);
+  async confirm(token: string, change: MemoryChange): Promise<void> {
+    await this.orLanded(this.repository.confirmMemory(token), (memories) => {
+      // The fact holds the interpreted words under a newer revision.
+      const fact = memories.find((m) => m.id === change.memory.id);
+      return (
+        fact !== undefined &&
+        fact.revision > change.memory.revision &&
+        fact.text === change.text.trim() &&
+        fact.scope === change.scope
+      );
+    });
     void this.reloadMemories();
   }
 
   async toggle(memory: CulinaryMemory): Promise<void> {
-    await this.repository.updateMemory(memory, !memory.active);
+    await this.orLanded(this.repository.updateMemory(memory, !memory.active), (memories) => {
+      const fact = memories.find((m) => m.id === memory.id);
+      return fact !== undefined && fact.active !== memory.active && fact.revision > memory.revision;
+    });
     void this.reloadMemories();
   }
 
   async forget(memoryId: string): Promise<void> {
-    await this.repository.deleteMemory(memoryId);
+    await this.orLanded(this.repository.deleteMemory(memoryId), (memories) =>
+      memories.every((m) => m.id !== memoryId),
+    );
     void this.reloadMemories();
+  }
+
+  /**
+   * A write that failed may still have landed: its answer was lost, or its
+   * resend is refused for what the first one did (a spent token, a newer
+   * revision, a fact already gone). The memories are read again, once, and
+   * when they hold what the write was for it counts as done; otherwise the
+   * first failure stands.
+   */
+  private async orLanded(
+    write: Promise<void>,
+    holds: (memories: readonly CulinaryMemory[]) => boolean,
+  ): Promise<void> {
+    try {
+      await write;
+    } catch (error) {
+      const memories = await this.repository.memories().catch(() => null);
+      if (memories === null || !holds(memories)) throw error;
+    }
   }
 
   async accept(processId: string, suggestionId: string): Promise<void> {
@@ -113,9 +149,10 @@ export function interpretMemoryMutation() {
   });
 }
 
+/** Confirms an interpretation by its token; the change it was for tells whether a lost answer landed. */
 export function confirmMemoryMutation() {
-  return mutationOptions<void, unknown, string>({
-    mutationFn: (token, { client }) => actions(client).confirm(token),
+  return mutationOptions<void, unknown, { token: string; change: MemoryChange }>({
+    mutationFn: ({ token, change }, { client }) => actions(client).confirm(token, change),
   });
 }
 

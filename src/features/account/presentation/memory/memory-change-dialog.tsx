@@ -11,6 +11,7 @@ import { AppDropdownFormField } from "@/core/ui/form/app-dropdown-form-field";
 import {
   confirmMemoryMutation,
   interpretMemoryMutation,
+  type MemoryChange,
 } from "../../application/culinary-memory-providers";
 import type { CulinaryMemory, MemoryInterpretation } from "../../data/culinary-memory-models";
 import styles from "./memory-change-dialog.module.css";
@@ -25,6 +26,11 @@ const DURATIONS = [
   { value: 7, view: "Una semana" },
   { value: 30, view: "Un mes" },
 ];
+
+const INVITATION =
+  "¿Qué debería saber Tirela sobre tu cocina? Escríbelo con tus palabras; podrás revisarlo antes de guardarlo.";
+const SEVERAL_AT_ONCE =
+  "Puedes contar varias cosas a la vez. Para alergias e intolerancias, usa Tu cocina → Alimentación.";
 
 /** Changes a fact in the user's words: the server interprets it, and only "Confirmar" stores it. */
 export function showMemoryChangeDialog(container: AppContainer, memory: CulinaryMemory) {
@@ -43,6 +49,8 @@ function MemoryChangeDialog({ memory, onClose }: { memory: CulinaryMemory; onClo
   const [confirmError, setConfirmError] = useState<unknown>(null);
   const [confirmed, setConfirmed] = useState(false);
   const [interpretation, setInterpretation] = useState<MemoryInterpretation | null>(null);
+  // What was sent for the interpretation shown: its confirmation stores that.
+  const [interpreted, setInterpreted] = useState<MemoryChange | null>(null);
   const interpreting = useAppMutation(interpretMemoryMutation());
   const confirming = useAppMutation(confirmMemoryMutation());
   const busy = interpreting.isPending || confirming.isPending;
@@ -55,20 +63,18 @@ function MemoryChangeDialog({ memory, onClose }: { memory: CulinaryMemory; onClo
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
     setError(null);
-    const outcome = await interpreting.run({
-      memory,
-      text,
-      scope,
-      expiresAt: memoryExpiry(scope, days),
-    });
-    if (outcome.ok) setInterpretation(outcome.value);
-    else if (outcome.reason === "failed") setError(outcome.error);
+    const change: MemoryChange = { memory, text, scope, expiresAt: memoryExpiry(scope, days) };
+    const outcome = await interpreting.run(change);
+    if (outcome.ok) {
+      setInterpretation(outcome.value);
+      setInterpreted(change);
+    } else if (outcome.reason === "failed") setError(outcome.error);
   };
 
   const confirm = async () => {
-    if (busy || confirmed || token === null) return;
+    if (busy || confirmed || token === null || interpreted === null) return;
     setError(null);
-    const outcome = await confirming.run(token);
+    const outcome = await confirming.run({ token, change: interpreted });
     if (outcome.ok) {
       setConfirmed(true);
       setConfirmError(null);
@@ -126,10 +132,7 @@ function MemoryChangeDialog({ memory, onClose }: { memory: CulinaryMemory; onClo
       variant="form"
       content={
         <div className={styles.content} data-testid="memory-change-form">
-          <p>
-            ¿Qué debería saber Tirela sobre tu cocina? Escríbelo con tus palabras; podrás revisarlo
-            antes de guardarlo.
-          </p>
+          <p>{INVITATION}</p>
           <label className={styles.field}>
             <span className={styles.label}>Cuéntame sobre tu cocina</span>
             <textarea
@@ -146,10 +149,7 @@ function MemoryChangeDialog({ memory, onClose }: { memory: CulinaryMemory; onClo
           <p className={styles.examples}>
             {"“Me gusta lo picante”\n“Tengo una freidora de aire”\n“Prefiero que me hables de tú”"}
           </p>
-          <p className={styles.muted}>
-            Puedes contar varias cosas a la vez. Para alergias e intolerancias, usa Tu cocina →
-            Alimentación.
-          </p>
+          <p className={styles.muted}>{SEVERAL_AT_ONCE}</p>
           <AppDropdownFormField
             label="¿Por cuánto tiempo?"
             items={SCOPES}
