@@ -17,6 +17,22 @@ test("the search sends one cleaned-up username after a pause, and nothing for tw
   standIn,
 }) => {
   await page.clock.install();
+  // The time, on the page's clock, at which each search request is sent.
+  await page.addInitScript(() => {
+    const sentAt: number[] = [];
+    (window as unknown as { __searchesSentAt: number[] }).__searchesSentAt = sentAt;
+    const open = XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    const searches = new WeakSet<XMLHttpRequest>();
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[1]).includes("/friends/search")) searches.add(this);
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      if (searches.has(this)) sentAt.push(Date.now());
+      return send.call(this, body);
+    };
+  });
   await signIn(page);
   await openInApp(page, "/amigos?tab=descubrir");
   await expect(page.getByRole("heading", { name: "Buscar usuario" })).toBeVisible();
@@ -30,16 +46,23 @@ test("the search sends one cleaned-up username after a pause, and nothing for tw
   await expect(page.getByRole("status", { name: "Buscando personas" })).toHaveCount(0);
   expect(await standIn.requests({ method: "GET", path: SEARCH })).toEqual([]);
 
-  // Time stands still while the pause is measured, however slow the machine.
+  // Time stands still while the pause is measured, however slow the machine;
+  // the page notes on its own clock when each search leaves.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const typedAt = await page.evaluate(() => Date.now());
   await field.fill(" @Ana.B ");
   await page.clock.runFor(399);
-  expect(await standIn.requests({ method: "GET", path: SEARCH })).toEqual([]);
   await page.clock.runFor(1);
   await page.clock.resume();
   await expect(page.getByText("No encontramos ese username.")).toBeVisible();
   const searches = await standIn.requests({ method: "GET", path: SEARCH });
   expect(searches.map((r) => r.query)).toEqual([{ pagina: "1", limite: "50", username: "ana.b" }]);
+  // Sent at 399 ms, it would have left before the last step of the clock.
+  const sentAt = await page.evaluate(
+    () => (window as unknown as { __searchesSentAt: number[] }).__searchesSentAt,
+  );
+  expect(sentAt).toHaveLength(1);
+  expect((sentAt[0] ?? 0) - typedAt).toBeGreaterThanOrEqual(400);
 });
 
 test("a request with a message of spaces goes without one, and the row stops offering it", async ({

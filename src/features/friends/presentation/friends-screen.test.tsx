@@ -9,7 +9,8 @@ import {
 } from "@/features/feed/data/testing/feed-fixtures";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
-import { SocialTab } from "../application/social-providers";
+import { allFriendsKey, receivedRequestsKey } from "../application/friends-screen-writes";
+import { type SocialListKey, SocialTab, socialProvider } from "../application/social-providers";
 import { FriendsScreen } from "./friends-screen";
 
 const friend = (id: string, displayName: string) => ({
@@ -57,56 +58,93 @@ const friendsReads = (requests: SentRequest[]) =>
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("FriendsScreen", () => {
+  const fetching = (view: ReturnType<typeof renderScreen>, key: SocialListKey) =>
+    view.container.queryClient.getQueryState(socialProvider("usr-ana", key).queryKey)
+      ?.fetchStatus === "fetching";
+
+  /**
+   * Time stands still but where a test moves it: the clock is fake and the
+   * frames run only when the test says (`frame`), other timers are real.
+   */
+  function stillTime() {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 5, 12));
+    let frames = new Map<number, FrameRequestCallback>();
+    let next = 0;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      frames.set(++next, callback);
+      return next;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => frames.delete(id));
+    return {
+      later: (ms: number) => vi.setSystemTime(Date.now() + ms),
+      frame: () =>
+        act(() => {
+          const due = frames;
+          frames = new Map();
+          for (const callback of due.values()) callback(0);
+        }),
+    };
+  }
+
   it("refetches a list shown again only once it is 60 s old", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const time = stillTime();
     const requests = serve(1);
-    renderScreen(<FriendsScreen initialTab={SocialTab.friends} />, { signedInAs: "usr-ana" });
+    const view = renderScreen(<FriendsScreen initialTab={SocialTab.friends} />, {
+      signedInAs: "usr-ana",
+    });
     await screen.findByText("Bea");
+    time.frame();
     expect(friendsReads(requests)).toHaveLength(1);
 
     const showRequestsThenFriends = async () => {
       fireEvent.click(screen.getByTestId("friends-requests"));
       await screen.findByTestId("requests-received-content");
+      time.frame();
       fireEvent.click(screen.getByRole("button", { name: "Agregados" }));
       await screen.findByTestId("friends-content");
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(50);
-      });
+      time.frame();
     };
-    vi.setSystemTime(Date.now() + 59_000);
+    time.later(59_999);
     await showRequestsThenFriends();
+    // Nothing read, nothing being read.
+    expect(fetching(view, allFriendsKey)).toBe(false);
     expect(friendsReads(requests)).toHaveLength(1);
 
-    vi.setSystemTime(Date.now() + 1_000);
+    time.later(1);
     await showRequestsThenFriends();
     await waitFor(() => expect(friendsReads(requests)).toHaveLength(2));
   });
 
   it("refetches the received requests behind the friends tab once they are 60 s old", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const time = stillTime();
     const requests = serve(1);
-    renderScreen(<FriendsScreen initialTab={SocialTab.requests} />, { signedInAs: "usr-ana" });
+    const view = renderScreen(<FriendsScreen initialTab={SocialTab.requests} />, {
+      signedInAs: "usr-ana",
+    });
     await screen.findByText("Persona 0");
     fireEvent.click(screen.getByRole("button", { name: "ENVIADAS" }));
     await screen.findByText("No has enviado solicitudes.");
+    time.frame();
     expect(receivedReads(requests)).toHaveLength(1);
 
-    // Shown again 59 s later, behind the friends: still fresh.
-    vi.setSystemTime(Date.now() + 59_000);
+    // Shown again just short of 60 s later, behind the friends: still fresh.
+    time.later(59_999);
     fireEvent.click(screen.getByRole("button", { name: "Agregados" }));
     await screen.findByText("Bea");
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
-    });
+    time.frame();
+    expect(fetching(view, receivedRequestsKey)).toBe(false);
     expect(receivedReads(requests)).toHaveLength(1);
 
-    vi.setSystemTime(Date.now() + 1_000);
+    // A minute to the millisecond: shown again, they are read again.
+    time.later(1);
     fireEvent.click(screen.getByTestId("friends-requests"));
-    fireEvent.click(screen.getByRole("button", { name: "ENVIADAS" }));
-    fireEvent.click(screen.getByRole("button", { name: "Agregados" }));
+    await screen.findByTestId("requests-sent-content");
+    time.frame();
     await waitFor(() => expect(receivedReads(requests)).toHaveLength(2));
   });
 
@@ -242,6 +280,29 @@ describe("FriendsScreen", () => {
     const badge = await screen.findByTestId("friends-request-count");
     await waitFor(() => expect(badge.textContent).toBe("99+"));
     expect(screen.getAllByText("SOLICITUD DE AMISTAD").length).toBeGreaterThan(0);
+  });
+
+  it("filters 400 ms after the last keystroke, not 1 ms sooner, on a clock the test moves", async () => {
+    const requests = serve(0);
+    renderScreen(<FriendsScreen initialTab={SocialTab.friends} />, { signedInAs: "usr-ana" });
+    await screen.findByText("Bea");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const loading = () => screen.queryByRole("status", { name: "Cargando amigos" });
+    fireEvent.change(screen.getByTestId("friends-filter"), { target: { value: "B" } });
+    act(() => vi.advanceTimersByTime(300));
+    // A keystroke starts the pause again.
+    fireEvent.change(screen.getByTestId("friends-filter"), { target: { value: "Be" } });
+    act(() => vi.advanceTimersByTime(399));
+    expect(loading()).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(loading()).not.toBeNull();
+    vi.useRealTimers();
+    await waitFor(() =>
+      expect(friendsReads(requests).map((r) => r.query)).toEqual([
+        "?pagina=1&limite=50&busqueda=",
+        "?pagina=1&limite=50&busqueda=be",
+      ]),
+    );
   });
 
   it("heads the friends by letter, and drops the headings while filtering", async () => {

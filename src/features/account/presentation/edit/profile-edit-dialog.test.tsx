@@ -69,6 +69,22 @@ describe("ProfileEditDialog", () => {
     ]);
   });
 
+  it.each([
+    ["only spaces", "     "],
+    ["spaces, tabs and line breaks", "  \t \n \n  "],
+  ])("sends a biography of %s as null", async (_, typed) => {
+    const { sent } = open();
+    const user = userEvent.setup();
+    const biography = await screen.findByTestId("profile-edit-biography");
+    await user.clear(biography);
+    await user.type(biography, typed);
+    await user.click(screen.getByRole("button", { name: "Guardar cambios" }));
+    expect(await screen.findByText("Cambios guardados")).toBeVisible();
+    expect(sent).toEqual([
+      { displayName: "Ana", username: "ana", biografia: null, perfilPrivado: false },
+    ]);
+  });
+
   it("after a failed save, Editar perfil keeps the form and sends what is typed next", async () => {
     let failures = 1;
     const { sent } = open(() =>
@@ -150,14 +166,30 @@ describe("the profile edit dialog shown by the app", () => {
     await user.click(screen.getByRole("button", { name: "Guardar cambios" }));
     await screen.findByText("Guardando tu perfil…");
     const guards = app.read(backGuardsProvider);
+    /** A tap outside, Escape pressed inside the dialog, and back. */
     const tryToLeave = async () => {
       await user.click(screen.getByTestId("dialog-barrier"));
+      await pressEscape();
       act(() => void guards.handle());
     };
-    return { answer: (r: Response) => answer(r), result, settled: () => settled, user, tryToLeave };
+    /** Escape, with the focus in the dialog so that the key reaches it. */
+    const pressEscape = async () => {
+      const dialog = screen.getByRole("dialog", { name: "Editar perfil" });
+      if (!dialog.contains(document.activeElement)) act(() => dialog.focus());
+      expect(dialog.contains(document.activeElement)).toBe(true);
+      await user.keyboard("{Escape}");
+    };
+    return {
+      answer: (r: Response) => answer(r),
+      result,
+      settled: () => settled,
+      user,
+      tryToLeave,
+      pressEscape,
+    };
   }
 
-  it("stays open for a tap outside and back while it saves and on its success, and Cerrar closes it", async () => {
+  it("stays open for a tap outside, Escape and back while it saves and on its success, and Cerrar closes it", async () => {
     const dialog = await openHeld();
     await dialog.tryToLeave();
     expect(screen.getByText("Guardando tu perfil…")).toBeVisible();
@@ -172,7 +204,10 @@ describe("the profile edit dialog shown by the app", () => {
     await expect(dialog.result).resolves.toBe(true);
   });
 
-  it("closes for a tap outside once a failed save gives the form back", async () => {
+  it.each<[string, (dialog: Awaited<ReturnType<typeof openHeld>>) => Promise<unknown>]>([
+    ["a tap outside", (d) => d.user.click(screen.getByTestId("dialog-barrier"))],
+    ["Escape", (d) => d.pressEscape()],
+  ])("closes for %s once a failed save gives the form back", async (_, leave) => {
     const dialog = await openHeld();
     await dialog.tryToLeave();
     expect(dialog.settled()).toBe(false);
@@ -181,7 +216,7 @@ describe("the profile edit dialog shown by the app", () => {
       dialog.answer(HttpResponse.json({ error: { message: "Servidor caído" } }, { status: 503 })),
     );
     expect(await screen.findByText("No se pudo guardar")).toBeVisible();
-    await dialog.user.click(screen.getByTestId("dialog-barrier"));
+    await leave(dialog);
     await expect(dialog.result).resolves.toBeUndefined();
   });
 });
