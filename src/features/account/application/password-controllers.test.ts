@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders } from "axios";
 import { describe, expect, it } from "vitest";
 import { AppContainer, overrideService } from "@/core/container/app-container";
 import {
@@ -108,6 +109,46 @@ describe("CreatePasswordController", () => {
     expect(controller.state.message).toBe("Contraseña creada");
     // The token was spent.
     await expect(controller.complete("x", "x")).resolves.toBe(false);
+  });
+
+  it.each<[string, Record<number, "landed" | "not landed">, string, number]>([
+    [
+      "landed: the resend refused as too soon goes on to the code",
+      { 1: "landed" },
+      "verifyCode",
+      42,
+    ],
+    ["never arrived: the resend sends it", { 1: "not landed" }, "verifyCode", 60],
+  ])("a code request whose answer was lost, %s", async (_, lose, step, seconds) => {
+    let sent = false;
+    let attempt = 0;
+    const tooSoon = () => {
+      const config = { headers: new AxiosHeaders() };
+      return new AxiosError("429", "ERR_BAD_REQUEST", config as never, null, {
+        status: 429,
+        statusText: "",
+        headers: new AxiosHeaders({ "retry-after": "42" }),
+        config: config as never,
+        data: {
+          success: false,
+          error: { message: "Espera 42 segundos.", code: "CODE_REQUEST_TOO_SOON" },
+        },
+      });
+    };
+    const { controller } = setUp({
+      requestLocalPassword: async () => {
+        const loss = lose[++attempt];
+        if (loss === "not landed") throw new NetworkException();
+        if (sent) throw tooSoon();
+        sent = true;
+        if (loss === "landed") throw new NetworkException();
+        return codeSent(60);
+      },
+    });
+    await expect(controller.requestCode()).resolves.toBe(false);
+    expect(controller.state.step).toBe("requestCode");
+    await expect(controller.requestCode()).resolves.toBe(true);
+    expect(controller.state).toMatchObject({ step, resendSeconds: seconds, error: null });
   });
 
   describe("after a completion whose answer was lost", () => {

@@ -9,6 +9,10 @@ import {
   runRequest,
 } from "@/core/network/request-state";
 import { currentUserProvider } from "@/core/session/current-user";
+import {
+  CodeRequestTooSoon,
+  codeRequestFailure,
+} from "@/features/auth/application/code-request-too-soon";
 import { sessionControllerProvider } from "@/features/auth/application/session-controller";
 import type { AuthUser } from "@/features/auth/data/auth-models";
 import { authRepositoryProvider } from "@/features/auth/data/auth-repository";
@@ -150,6 +154,8 @@ export class CreatePasswordController {
   );
   private setupToken: string | null = null;
   private createdUser: AuthUser | null = null;
+  /** A code request lost its answer: a code may be in the mail. */
+  private codeMayHaveGone = false;
   /** The passwords whose completion lost its answer: any of them may stand. */
   private readonly unconfirmedPasswords = new Set<string>();
 
@@ -169,6 +175,7 @@ export class CreatePasswordController {
     try {
       const result = await this.repository.requestLocalPassword();
       this.setupToken = null;
+      this.codeMayHaveGone = false;
       this.store.setState(
         {
           step: "verifyCode",
@@ -181,6 +188,24 @@ export class CreatePasswordController {
       );
       return true;
     } catch (error) {
+      if (isConnectionFailure(error)) this.codeMayHaveGone = true;
+      // A code sent with the answer that was lost: the server will not send
+      // another this soon, and the one in the mail is what the next step asks for.
+      const refused = codeRequestFailure(error);
+      if (this.codeMayHaveGone && refused instanceof CodeRequestTooSoon) {
+        this.setupToken = null;
+        this.store.setState(
+          {
+            step: "verifyCode",
+            isLoading: false,
+            resendSeconds: refused.retryAfterSeconds,
+            error: null,
+            message: null,
+          },
+          true,
+        );
+        return true;
+      }
       this.store.setState(
         { step: before.step, isLoading: false, resendSeconds: 0, error, message: null },
         true,
