@@ -55,6 +55,9 @@ test("the own profile shows the member-since date, the counts and the account's 
   await control("/feed/publications", { autor: "ana", titulo: "Tortilla de papas" });
   await control("/account/providers", { usuario: "ana", proveedores: ["LOCAL", "GOOGLE"] });
   const screen = await openAccount(page);
+  // The profile is named by its person: the focus goes to the name, the title to the tab.
+  await expect(screen.getByRole("heading", { level: 1, name: /Ana\s+Martínez/ })).toBeFocused();
+  await expect(page).toHaveTitle("Perfil · Tirela");
   await expect(screen.getByText("MIEMBRO DESDE  5 DE MARZO DE 2024")).toBeVisible();
   await expect(screen.getByTestId("profile-metrics")).toHaveText("1 publicación  |  2 amigos");
   await expect(

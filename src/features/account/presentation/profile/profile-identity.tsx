@@ -151,14 +151,14 @@ export function PortraitIdentityHeader({
         }}
       >
         <div className={styles.names} style={{ maxWidth: g.nameMaxWidth }}>
-          <h2 className={styles.nameHeading} data-testid="profile-adaptive-name">
+          <h1 className={styles.nameHeading} data-testid="profile-adaptive-name">
             <AdaptiveProfileName
               name={user.displayName}
               style={nameStyle}
               maxWidth={g.nameMaxWidth}
               splitFirstWord={g.compact}
             />
-          </h2>
+          </h1>
           <p className={styles.username} style={{ fontSize: g.usernameSize }}>
             @{user.username}
           </p>
@@ -221,7 +221,7 @@ export function LandscapeIdentityHeader({
         <div className={styles.landscapeRow} style={{ gap: g.gap }}>
           <AvatarBadge user={user} diameter={g.avatar} />
           <div className={styles.names}>
-            <h2 className={styles.nameHeading} data-testid="profile-adaptive-name">
+            <h1 className={styles.nameHeading} data-testid="profile-adaptive-name">
               <AdaptiveProfileName
                 name={user.displayName}
                 style={{
@@ -234,7 +234,7 @@ export function LandscapeIdentityHeader({
                 }}
                 maxWidth={nameWidth}
               />
-            </h2>
+            </h1>
             <p className={styles.landscapeUsername} style={{ fontSize: g.usernameSize }}>
               @{user.username}
             </p>
