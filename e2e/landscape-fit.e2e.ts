@@ -39,11 +39,17 @@ test.describe("a phone on its side", () => {
   }) => {
     await signIn(page);
     await page.getByRole("button", { name: "Acciones" }).click();
-    const menu = page.getByTestId("home-landscape-actions-open");
+    const menu = page.getByTestId("home-landscape-actions-menu");
     const { box, viewport } = await settledBox(page, menu);
     expect(box.y).toBeGreaterThanOrEqual(0);
     const dock = await page.getByTestId("home-landscape-floating-dock").boundingBox();
-    expect(box.y + box.height).toBeLessThanOrEqual(dock?.y ?? viewport.height);
+    if (!dock) throw new Error("no dock");
+    // 10 above the dock, its right edge 64 right of the dock's.
+    expect(dock.y - (box.y + box.height)).toBeCloseTo(10, 0);
+    expect(viewport.width - (box.x + box.width)).toBeCloseTo(
+      Math.max(16, (viewport.width - dock.width) / 2 - 64),
+      0,
+    );
     await expect(menu.getByRole("heading", { name: "Añadir a Tirela" })).toBeInViewport({
       ratio: 1,
     });

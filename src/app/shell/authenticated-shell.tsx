@@ -29,7 +29,7 @@ import { useCreateActions } from "./create-menu/use-create-actions";
 import { type CodeLoader, useIdlePrefetch } from "./idle-prefetch";
 import { navigationTabs } from "./navigation-tabs";
 import { branchIndexOf, shellBranchMemoryProvider, shellBranchPaths } from "./shell-branches";
-import { type ShellPlatform, shellLayout } from "./shell-layout";
+import { createMenuPlacement, type ShellPlatform, shellLayout } from "./shell-layout";
 import { TirelaBottomNavigation } from "./tirela-bottom-navigation";
 import { TirelaFloatingDock } from "./tirela-floating-dock";
 import { TirelaIosPortraitDock } from "./tirela-ios-portrait-dock";
@@ -103,7 +103,7 @@ export function AuthenticatedShell({
   const safe = useSafeAreaInsets();
   const keyboardInset = useKeyboardInset();
   const textScale = useTextScale();
-  const layout = shellLayout({
+  const metrics = {
     width: size.width,
     height: size.height,
     safeTop: safe.top,
@@ -112,6 +112,9 @@ export function AuthenticatedShell({
     safeRight: safe.right,
     keyboardInset,
     textScale,
+  };
+  const layout = shellLayout({
+    ...metrics,
     currentIndex,
     showsDiscover,
     platform: container.platform.name as ShellPlatform,
@@ -166,12 +169,6 @@ export function AuthenticatedShell({
     textScale,
   };
   const dockBottom = safe.bottom + 16;
-  const menuBottom =
-    layout.variant === "floatingDock"
-      ? dockBottom + layout.floatingDockHeight + 12
-      : layout.variant === "portraitDock"
-        ? dockBottom + layout.portraitDockHeight + 6
-        : layout.barExtent;
 
   return (
     <div className={styles.shell} {...{ [PAGE_TITLE_ATTRIBUTE]: tabLabel }}>
@@ -200,10 +197,7 @@ export function AuthenticatedShell({
           <CreateMenu
             variant={layout.variant}
             noCookbooks={!hasCookbooks(home)}
-            bottom={menuBottom}
-            heightLimit={size.height - safe.top - menuBottom - 16}
-            right={safe.right + 18}
-            width={size.width - safe.left - safe.right - 36}
+            placement={createMenuPlacement(layout, metrics)}
             onAction={(action) => void runCreateAction(action)}
             onClose={closeCreateMenu}
           />

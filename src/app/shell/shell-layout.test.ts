@@ -3,6 +3,7 @@ import { navigationTabs, pillSlot, portraitDockShowsLabels } from "./navigation-
 import { rightNotchPath } from "./right-notch";
 import {
   bottomBarHeight,
+  createMenuPlacement,
   floatingDockHeight,
   portraitDockHeight,
   type ShellLayoutInput,
@@ -92,6 +93,54 @@ describe("shellLayout", () => {
       contentBottomMargin: 0,
       floatingInset: 0,
     });
+  });
+});
+
+describe("createMenuPlacement", () => {
+  const placed = (input: ShellLayoutInput) => createMenuPlacement(shellLayout(input), input);
+
+  it.each([
+    [
+      "the wide dock of a landscape phone with a notch",
+      {
+        ...phone,
+        width: 844,
+        height: 390,
+        safeTop: 0,
+        safeBottom: 21,
+        safeLeft: 47,
+        safeRight: 47,
+      },
+      // dock 480 wide: right = (844 - 480) / 2 - 64; bottom = 21 + 16 + 52 + 10
+      { bottom: 99, heightLimit: 390 - 37 - 52 - 26, right: 118, width: null },
+    ],
+    [
+      "the wide dock of a 600 wide tablet, kept 16 from the edge",
+      { ...phone, width: 600, height: 960, safeTop: 24, textScale: 1.5 },
+      { bottom: 16 + 62 + 10, heightLimit: 960 - 24 - 16 - 62 - 26, right: 16, width: null },
+    ],
+    [
+      "the portrait dock of an iPhone",
+      { ...phone, platform: "ios", safeTop: 47, safeBottom: 34, safeLeft: 0, safeRight: 0 },
+      // bottom = 34 + 16 + 64 + 20, over the dock's create button
+      { bottom: 134, heightLimit: 844 - 47 - 50 - 64 - 28, right: 18, width: 354 },
+    ],
+    [
+      "the portrait dock with side insets",
+      { ...phone, platform: "ios", safeLeft: 10, safeRight: 12, textScale: 1.2 },
+      { bottom: 16 + 68 + 20, heightLimit: 844 - 16 - 68 - 28, right: 30, width: 332 },
+    ],
+    [
+      "the bottom bar's sheet",
+      { ...phone, safeTop: 24, safeBottom: 20 },
+      { bottom: 72, heightLimit: 844 - 72 - 24 - 8, right: null, width: null },
+    ],
+  ] as const)("places the menu of %s", (_name, input, expected) => {
+    const placement = placed(input);
+    expect(placement.bottom).toBeCloseTo(expected.bottom, 10);
+    expect(placement.heightLimit).toBeCloseTo(expected.heightLimit, 10);
+    expect(placement.right).toBe(expected.right);
+    expect(placement.width).toBe(expected.width);
   });
 });
 

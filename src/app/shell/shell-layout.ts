@@ -87,3 +87,46 @@ export function shellLayout(input: ShellLayoutInput): ShellLayout {
     floatingInset: docked ? input.safeBottom + 16 + (portrait ? portraitHeight : floating) + 12 : 0,
   };
 }
+
+/** Where the open create menu stands, for the navigation on screen. */
+export interface CreateMenuPlacement {
+  /** The menu's bottom edge above the screen's. */
+  readonly bottom: number;
+  /** The tallest the menu may be. */
+  readonly heightLimit: number;
+  /** The menu's right edge from the screen's; null where it spans the width. */
+  readonly right: number | null;
+  /** The portrait menu's widest; null for the other forms. */
+  readonly width: number | null;
+}
+
+export function createMenuPlacement(
+  layout: ShellLayout,
+  metrics: ShellMetrics,
+): CreateMenuPlacement {
+  const dockBottom = metrics.safeBottom + 16;
+  const above = metrics.height - metrics.safeTop;
+  if (layout.variant === "floatingDock") {
+    return {
+      bottom: dockBottom + layout.floatingDockHeight + 10,
+      heightLimit: above - dockBottom - layout.floatingDockHeight - 26,
+      right: Math.max(16, (metrics.width - layout.dockWidth) / 2 - 64),
+      width: null,
+    };
+  }
+  if (layout.variant === "portraitDock") {
+    return {
+      // Above the dock's create button, where its pointer hangs.
+      bottom: dockBottom + layout.portraitDockHeight + 20,
+      heightLimit: above - dockBottom - layout.portraitDockHeight - 28,
+      right: metrics.safeRight + 18,
+      width: metrics.width - metrics.safeLeft - metrics.safeRight - 36,
+    };
+  }
+  return {
+    bottom: layout.barExtent,
+    heightLimit: above - layout.barExtent - 8,
+    right: null,
+    width: null,
+  };
+}

@@ -1,4 +1,4 @@
-import type { NavigationVariant } from "../shell-layout";
+import type { CreateMenuPlacement, NavigationVariant } from "../shell-layout";
 import styles from "./create-menu-placement.module.css";
 import type { CreateAction } from "./create-options";
 import { CreateRecipeCarouselSheet } from "./create-recipe-carousel-sheet";
@@ -8,24 +8,19 @@ import { LandscapeCreateMenu } from "./landscape-create-menu";
 export interface CreateMenuProps {
   readonly variant: NavigationVariant;
   readonly noCookbooks: boolean;
-  /** Where the menu's bottom edge sits, above the bar or the dock. */
-  readonly bottom: number;
-  /** The room above that edge. */
-  readonly heightLimit: number;
-  /** The portrait menu's right edge, at the dock's create button. */
-  readonly right: number;
-  /** The portrait menu's widest. */
-  readonly width: number;
+  /** Where the menu stands above the bar or the dock, and how big it may be. */
+  readonly placement: CreateMenuPlacement;
   readonly onAction: (action: CreateAction) => void;
   readonly onClose: () => void;
 }
 
 /** The form of the create menu that goes with the shell's navigation. */
 export function CreateMenu(props: CreateMenuProps) {
-  const { variant, noCookbooks, bottom, heightLimit, onAction, onClose } = props;
+  const { variant, noCookbooks, placement, onAction, onClose } = props;
+  const { bottom, heightLimit } = placement;
   if (variant === "floatingDock") {
     return (
-      <div className={styles.centred} style={{ bottom }}>
+      <div className={styles.anchored} style={{ bottom, right: placement.right ?? 16 }}>
         <LandscapeCreateMenu
           noCookbooks={noCookbooks}
           heightLimit={heightLimit}
@@ -37,10 +32,10 @@ export function CreateMenu(props: CreateMenuProps) {
   }
   if (variant === "portraitDock") {
     return (
-      <div className={styles.hanging} style={{ bottom, right: props.right }}>
+      <div className={styles.anchored} style={{ bottom, right: placement.right ?? 0 }}>
         <IosCreateMenu
           noCookbooks={noCookbooks}
-          width={props.width}
+          width={placement.width ?? 0}
           heightLimit={heightLimit}
           onAction={onAction}
           onClose={onClose}

@@ -26,7 +26,7 @@ export function IosCreateMenu({
     <div
       className={styles.iosMenu}
       style={{ width: Math.max(0, Math.min(354, width)) }}
-      data-testid="ios-portrait-actions-open"
+      data-testid="ios-portrait-actions-menu"
     >
       <div className={styles.iosCard} style={{ maxHeight: Math.max(0, heightLimit - 10) }}>
         <header className={styles.iosHeader}>

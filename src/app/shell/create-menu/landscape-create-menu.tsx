@@ -28,7 +28,7 @@ export function LandscapeCreateMenu({
     <div
       className={styles.landscapeMenu}
       style={{ width, height }}
-      data-testid="home-landscape-actions-open"
+      data-testid="home-landscape-actions-menu"
     >
       <header className={styles.landscapeHeader}>
         <h2 className={styles.landscapeTitle}>Añadir a Tirela</h2>
