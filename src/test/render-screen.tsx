@@ -18,6 +18,10 @@ import { currentUserProvider } from "@/core/session/current-user";
 import { DialogHost } from "@/core/ui/dialogs/dialog-host";
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 
+function NoFallback() {
+  return null;
+}
+
 export interface RenderScreenOptions {
   /** The location the screen opens at, path and query; "/" by default. */
   readonly path?: string;
@@ -62,7 +66,16 @@ export function renderScreen(screen: ReactNode, options: RenderScreenOptions = {
     { path: path.split("?")[0] || "/", element: screen },
     { path: "*", element: null },
   ];
-  const router = createMemoryRouter(routes, { initialEntries: [path] });
+  // A route that loads its screen first draws its nearest hydrate fallback,
+  // as the app's root draws the boot page; a test's own routes draw nothing.
+  const router = createMemoryRouter(
+    routes.map((route) =>
+      route.HydrateFallback || route.hydrateFallbackElement
+        ? route
+        : { ...route, HydrateFallback: NoFallback },
+    ),
+    { initialEntries: [path] },
+  );
   const navigator = new AppNavigator(router, container.read(backGuardsProvider));
   const view = render(
     <StrictMode>
