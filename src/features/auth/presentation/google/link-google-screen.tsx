@@ -76,8 +76,9 @@ export function LinkGoogleScreen() {
               <div className={form.stack} style={{ gap: 8 }}>
                 <h2 className={styles.heading}>Añade Google a tu cuenta</h2>
                 <p className={styles.lead}>
-                  Primero selecciona tu cuenta de Google. Después confirma tu contraseña local
-                  actual.
+                  {
+                    "Primero selecciona tu cuenta de Google. Después confirma tu contraseña local actual."
+                  }
                 </p>
               </div>
               <div className={form.stack} style={{ gap: 14 }}>
