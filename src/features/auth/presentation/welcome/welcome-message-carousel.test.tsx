@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { stubCarouselBrowser } from "@/test/carousel-stubs";
 import { swipeStep, WELCOME_MESSAGES, WelcomeMessageCarousel } from "./welcome-message-carousel";
 
@@ -30,6 +31,49 @@ describe("WelcomeMessageCarousel", () => {
     expect(current()).toBe(WELCOME_MESSAGES[0]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(current()).toBe(WELCOME_MESSAGES[1]);
+  });
+
+  it.each([
+    [
+      "the indicator has the focus",
+      () => fireEvent.focus(indicator()),
+      () => fireEvent.blur(indicator()),
+    ],
+    [
+      "a pointer rests on the messages",
+      () => fireEvent.pointerEnter(screen.getByTestId("welcome-subtitle-carousel")),
+      () => fireEvent.pointerLeave(screen.getByTestId("welcome-subtitle-carousel")),
+    ],
+  ])("holds still while %s, and waits 6 s more once it is gone", async (_case, pause, resume) => {
+    render(<WelcomeMessageCarousel messageSize={15.5} segmentWidth={24} />);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    act(pause);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(current()).toBe(WELCOME_MESSAGES[0]);
+    // The keys still move it by hand meanwhile.
+    fireEvent.keyDown(indicator(), { key: "ArrowRight" });
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(current()).toBe(WELCOME_MESSAGES[1]);
+
+    act(resume);
+    await act(() => vi.advanceTimersByTimeAsync(5999));
+    expect(current()).toBe(WELCOME_MESSAGES[1]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(current()).toBe(WELCOME_MESSAGES[2]);
+  });
+
+  it("never moves by itself with reduced motion, but still by hand", async () => {
+    const undo = stubReducedMotion(true);
+    try {
+      render(<WelcomeMessageCarousel messageSize={15.5} segmentWidth={24} />);
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(current()).toBe(WELCOME_MESSAGES[0]);
+      fireEvent.keyDown(indicator(), { key: "ArrowRight" });
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(current()).toBe(WELCOME_MESSAGES[1]);
+    } finally {
+      undo();
+    }
   });
 
   it("wraps both ways and tells its place to accessibility", () => {

@@ -1,6 +1,6 @@
 import { useDrag } from "@use-gesture/react";
-import useEmblaCarousel from "embla-carousel-react";
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
+import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import styles from "./welcome-screen.module.css";
 
 export const WELCOME_MESSAGES = [
@@ -30,47 +30,33 @@ export interface WelcomeMessageCarouselProps {
 }
 
 /**
- * The six messages about the app. One shows at a time, the box as high as the
- * tallest, so nothing moves when they change; they advance every 6 s, and a
- * swipe or the indicator's keys move them by hand (which restarts the wait).
+ * The six messages about the app. One shows at a time, all stacked in one
+ * box as high as the tallest, so nothing moves when they cross-fade; they
+ * advance every 6 s, and a swipe or the indicator's keys move them by hand
+ * (which restarts the wait). They hold still while the indicator has the
+ * focus or a pointer rests on them, and never move by themselves with
+ * reduced motion: moving text a reader cannot stop is a barrier.
  */
 export function WelcomeMessageCarousel({ messageSize, segmentWidth }: WelcomeMessageCarouselProps) {
   const [index, setIndex] = useState(0);
-  // The swipe is ours (exact thresholds); embla only moves the track.
-  const [emblaRef, embla] = useEmblaCarousel({ loop: true, watchDrag: false, duration: 30 });
-  const viewport = useRef<HTMLDivElement | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [focused, setFocused] = useState(false);
+  const [pointed, setPointed] = useState(false);
+  const reducedMotion = useReducedMotion();
   const distance = useRef(0);
+  const advances = !reducedMotion && !focused && !pointed;
 
   const show = useCallback((step: number) => {
     setIndex((current) => (((current + step) % COUNT) + COUNT) % COUNT);
   }, []);
 
-  // Every change, by hand or by the timer, restarts the 6 s wait.
+  // Every change, by hand or by the timer, restarts the 6 s wait; so does
+  // the end of a pause.
   // biome-ignore lint/correctness/useExhaustiveDependencies: restarts on each new index
   useEffect(() => {
-    timer.current = setTimeout(() => show(1), AUTO_ADVANCE_MS);
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [index, show]);
-
-  // Embla measures every slide when it starts; that waits until the page has
-  // painted once, since the first message already stands where embla puts it.
-  useEffect(() => {
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => emblaRef(viewport.current));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
-  }, [emblaRef]);
-
-  useEffect(() => {
-    if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index);
-  }, [embla, index]);
+    if (!advances) return;
+    const timer = setTimeout(() => show(1), AUTO_ADVANCE_MS);
+    return () => clearTimeout(timer);
+  }, [index, advances, show]);
 
   const bind = useDrag(
     ({ first, last, delta: [dx], velocity: [vx], direction: [dirX] }) => {
@@ -96,26 +82,28 @@ export function WelcomeMessageCarousel({ messageSize, segmentWidth }: WelcomeMes
 
   const label = `Mensaje ${index + 1} de ${COUNT}`;
   return (
-    <div className={styles.carousel} data-testid="welcome-subtitle-carousel" {...bind()}>
-      <div className={styles.carouselViewport} ref={viewport}>
-        <div className={styles.carouselTrack}>
-          {WELCOME_MESSAGES.map((message, i) => (
-            <div
-              key={message}
-              className={styles.carouselSlide}
-              data-current={i === index || undefined}
-              aria-hidden={i !== index}
-            >
-              <p
-                className={styles.message}
-                style={{ fontSize: messageSize }}
-                data-testid={i === index ? "welcome-subtitle" : undefined}
-              >
-                {message}
-              </p>
-            </div>
-          ))}
-        </div>
+    <div
+      className={styles.carousel}
+      data-testid="welcome-subtitle-carousel"
+      data-paused={!advances || undefined}
+      {...bind()}
+      onPointerEnter={() => setPointed(true)}
+      onPointerLeave={() => setPointed(false)}
+      onPointerCancel={() => setPointed(false)}
+    >
+      <div className={styles.messages}>
+        {WELCOME_MESSAGES.map((message, i) => (
+          <p
+            key={message}
+            className={styles.message}
+            style={{ fontSize: messageSize }}
+            data-current={i === index || undefined}
+            data-testid={i === index ? "welcome-subtitle" : undefined}
+            aria-hidden={i !== index}
+          >
+            {message}
+          </p>
+        ))}
       </div>
       <div
         className={styles.indicator}
@@ -128,6 +116,8 @@ export function WelcomeMessageCarousel({ messageSize, segmentWidth }: WelcomeMes
         aria-valuenow={index + 1}
         aria-valuetext={label}
         onKeyDown={onIndicatorKey}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       >
         {WELCOME_MESSAGES.map((message, i) => (
           <span
