@@ -118,7 +118,7 @@ describe("a popped page", () => {
 
   it.each([
     ["fade", "android", "fadeOut"],
-    ["authMotion", "android", "fadeOut"],
+    ["authMotion", "android", "hold"],
     ["default", "ios", "slideOut"],
     ["fade", "ios", "slideOut"],
   ] as const)(

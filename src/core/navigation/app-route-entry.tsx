@@ -69,12 +69,15 @@ export interface RouteTransition {
   readonly navigationType: NavigationType;
   /** How long the page's motion lasts, 0 when animations are disabled. */
   readonly durationMs: number;
+  /** The page is being popped: its motion runs backward, over the same length. */
+  readonly leaving: boolean;
 }
 
 const RouteTransitionContext = createContext<RouteTransition>({
   kind: "default",
   navigationType: "POP" as NavigationType,
   durationMs: 0,
+  leaving: false,
 });
 
 /** The transition of the page around the calling screen. */
@@ -95,12 +98,16 @@ export function useAppRouteState(): AppRouteState {
   };
 }
 
-type PageAnimation = "slide" | "fade" | "none" | "slideOut" | "fadeOut";
+type PageAnimation = "slide" | "fade" | "none" | "slideOut" | "fadeOut" | "hold";
 
-/** How a page leaves when it is popped: iOS slides it away, a fading page fades out. */
+/**
+ * How a page leaves when it is popped: iOS slides it away, a fading page
+ * fades out, and a sign-in page stays as it is for its length while its
+ * content plays its entrance backward over the page below.
+ */
 function exitOf(ios: boolean, kind: PageKind): { animation: PageAnimation; ms: number } {
   if (ios) return { animation: "slideOut", ms: 350 };
-  // The sign-in pages keep their own length as they go, the page below painted under them.
+  if (kind === "authMotion") return { animation: "hold", ms: motionMs.authMotion };
   return kind === "default"
     ? { animation: "none", ms: 0 }
     : { animation: "fadeOut", ms: motionMs[kind] };
@@ -114,6 +121,7 @@ function RoutePage({ kind, children }: { kind: PageKind; children: ReactNode }) 
   const shown: PageKind = ios ? "default" : kind;
   const reduced = useReducedMotion();
   const durationMs = reduced ? 0 : ios ? 350 : motionMs[shown];
+  const leaving = exit !== null;
   const leave = exitOf(ios, shown);
   const exitMs = reduced ? 0 : leave.ms;
   const animation: PageAnimation = exit
@@ -133,12 +141,11 @@ function RoutePage({ kind, children }: { kind: PageKind; children: ReactNode }) 
     styles.page,
     animation === "fade" && fade.fadeIn,
     animation === "fadeOut" && fade.fadeOut,
-    exit && shown === "authMotion" && styles.slowExit,
   ]
     .filter(Boolean)
     .join(" ");
   return (
-    <RouteTransitionContext.Provider value={{ kind: shown, navigationType, durationMs }}>
+    <RouteTransitionContext.Provider value={{ kind: shown, navigationType, durationMs, leaving }}>
       <div ref={box} className={className} data-animation={animation}>
         {children}
       </div>

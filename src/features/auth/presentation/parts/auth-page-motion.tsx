@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import styles from "./auth-motion.module.css";
-import { useAuthEntranceMs } from "./use-auth-entrance";
+import { authPartTiming, useAuthMotion } from "./use-auth-entrance";
 
 /** Which part of a sign-in page a motion wrapper moves. */
 export type AuthMotionElement = "card" | "brand";
@@ -18,7 +18,8 @@ const START: Record<AuthMotionElement, number> = { card: 0.42, brand: 0.58 };
 
 /**
  * Brings a sign-in card (rising 72 px while it fades in) or the brand area
- * (fading in a little later) into a page as it opens.
+ * (fading in a little later) into a page as it opens, and takes them out the
+ * same way backward as the page is popped.
  */
 export function AuthPageMotion({
   element,
@@ -27,23 +28,14 @@ export function AuthPageMotion({
   className,
   style,
 }: AuthPageMotionProps) {
-  const entranceMs = useAuthEntranceMs();
-  const animate = animateEntrance && entranceMs > 0;
-  const start = START[element];
+  const motion = useAuthMotion();
+  const animate = animateEntrance && motion.ms > 0;
   return (
     <div
       className={
         [animate ? styles[element] : undefined, className].filter(Boolean).join(" ") || undefined
       }
-      style={
-        animate
-          ? {
-              ...style,
-              animationDelay: `${start * entranceMs}ms`,
-              animationDuration: `${(1 - start) * entranceMs}ms`,
-            }
-          : style
-      }
+      style={animate ? { ...style, ...authPartTiming(motion, START[element], 1) } : style}
       data-auth-motion={element}
     >
       {children}
