@@ -107,3 +107,64 @@ test("a tab that missed the other tab's sign-in refuses to renew with the other 
   await tabB.reload();
   await expect(tabB.getByText("Hola, Bruno")).toBeVisible();
 });
+
+const clearings: [string, (tab: Page) => Promise<void>][] = [
+  [
+    "deletes the app's database",
+    async (tab) => {
+      // Settles only once no tab holds the database open any more.
+      const blocked = await tab.evaluate(
+        () =>
+          new Promise<boolean>((resolve, reject) => {
+            let wasBlocked = false;
+            const deleting = indexedDB.deleteDatabase("tirela-secure-storage");
+            deleting.onblocked = () => {
+              wasBlocked = true;
+            };
+            deleting.onsuccess = () => resolve(wasBlocked);
+            deleting.onerror = () => reject(deleting.error);
+          }),
+      );
+      expect(blocked).toBe(false);
+    },
+  ],
+  [
+    "clears the site's data",
+    async (tab) => {
+      const cdp = await tab.context().newCDPSession(tab);
+      await cdp.send("Storage.clearDataForOrigin", {
+        origin: new URL(tab.url()).origin,
+        storageTypes: "all",
+      });
+      await cdp.detach();
+    },
+  ],
+];
+
+for (const [name, clear] of clearings) {
+  test(`a tab goes to the welcome page when another tab ${name}, and that tab starts afresh`, async ({
+    page: tabA,
+    context,
+  }) => {
+    await signIn(tabA);
+    await expect(tabA.getByText("Hola, Ana")).toBeVisible();
+    const tabB = await context.newPage();
+    await tabB.goto("/");
+    await expect(tabB).toHaveURL(/\/inicio$/);
+
+    await clear(tabB);
+
+    // The stored session went with the data: tab A signs out as a sign-out does.
+    await expect(tabA).toHaveURL(/\/bienvenida$/);
+    await expect(tabA.getByText("Hola, Ana")).toHaveCount(0);
+    // The clearing tab is not held on the boot page by the other tab's open store.
+    await tabB.reload();
+    await expect(tabB).toHaveURL(/\/bienvenida$/);
+    await tabB.getByTestId("welcome-login").click();
+    await submitLogin(tabB, "ana", DEMO.password);
+    await expect(tabB.getByText("Hola, Ana")).toBeVisible();
+    // What the fresh store keeps survives a reload.
+    await tabB.reload();
+    await expect(tabB.getByText("Hola, Ana")).toBeVisible();
+  });
+}

@@ -9,6 +9,12 @@ export interface SecureStorage {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   readAll(): Promise<Record<string, string>>;
+  /**
+   * Hears that everything stored went away outside the app (in a browser:
+   * the site's data cleared, or its database deleted from another tab). A
+   * store that cannot lose its data that way has none to tell.
+   */
+  onVanished?(listener: () => void): Unsubscribe;
 }
 
 /** Files in the app's temporary (cache) folder; paths are relative to it, "/"-separated. */

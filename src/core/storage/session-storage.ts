@@ -75,7 +75,7 @@ export interface SessionStorage {
   adoptStoredSession(ownerId: string): void;
   /** Lets go of this tab's session in memory and leaves the store to whoever holds it now. */
   forget(): void;
-  /** Hears that the stored session may have changed hands: another tab wrote it, or a renewal found it moved. */
+  /** Hears that the stored session may have changed hands: another tab wrote it, a renewal found it moved, or the store lost it. */
   onStoredSessionChange(listener: () => void): Unsubscribe;
 }
 
@@ -85,12 +85,15 @@ export class SecureSessionStorage implements SessionStorage {
   private listeners: Set<() => void> | null = new Set();
   private readonly changeListeners = new Set<() => void>();
   private readonly stopHearingTabs: Unsubscribe;
+  private readonly stopHearingStore: Unsubscribe;
 
   constructor(
     private readonly store: SecureStorage,
     private readonly tabs: SessionTabs | null = null,
   ) {
     this.stopHearingTabs = tabs?.listen(() => this.storedSessionChanged()) ?? (() => {});
+    // The site's data cleared, in this tab or another: the stored session went with it.
+    this.stopHearingStore = store.onVanished?.(() => this.storedSessionChanged()) ?? (() => {});
   }
 
   get accessToken(): string | null {
@@ -253,6 +256,7 @@ export class SecureSessionStorage implements SessionStorage {
     this.listeners = null;
     this.changeListeners.clear();
     this.stopHearingTabs();
+    this.stopHearingStore();
     this.tabs?.close();
   }
 }

@@ -42,6 +42,21 @@ export class FakeSecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
   /** Set to make every call reject. */
   failure: unknown = null;
+  private readonly vanishListeners = new Set<() => void>();
+
+  /** Everything stored goes, as when the browser clears the site's data. */
+  vanish(): void {
+    this.values.clear();
+    for (const listener of [...this.vanishListeners]) listener();
+  }
+
+  onVanished(listener: () => void): Unsubscribe {
+    const entry = () => listener();
+    this.vanishListeners.add(entry);
+    return () => {
+      this.vanishListeners.delete(entry);
+    };
+  }
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);

@@ -18,6 +18,23 @@ export interface SecureDatabaseSnapshot {
   readonly records: ReadonlyMap<IDBValidKey, unknown>;
   /** The stored key object, or undefined before the first write. */
   readonly masterKey: unknown;
+  /** True once the database was deleted or closed under the page: the snapshot tells nothing any more. */
+  readonly gone: () => boolean;
+}
+
+/**
+ * Lets go of `db` when someone deletes or upgrades the database (another tab,
+ * or the browser clearing the site's data), so that this page does not hold
+ * the deletion up until it closes; `gone` hears that the data went with it.
+ */
+export function releaseOnDeletion(db: IDBDatabase, gone: () => void): void {
+  db.onversionchange = (event) => {
+    db.close();
+    // A deletion has no new version; an upgrade keeps the data.
+    if (event.newVersion === null) gone();
+  };
+  // Closed by the browser itself, as clearing the site's data does.
+  db.onclose = () => gone();
 }
 
 /** Where the page leaves its snapshot for the store. */
@@ -102,8 +119,12 @@ export async function readSecureDatabase(
       (late) => late?.close(),
       () => {},
     );
-    return { db: null, records: new Map(), masterKey: undefined };
+    return { db: null, records: new Map(), masterKey: undefined, gone: () => false };
   }
+  let gone = false;
+  releaseOnDeletion(db, () => {
+    gone = true;
+  });
   return new Promise<SecureDatabaseSnapshot>((resolve, reject) => {
     const tx = db.transaction([KEYS_STORE, VALUES_STORE], "readonly");
     const values = tx.objectStore(VALUES_STORE);
@@ -115,6 +136,7 @@ export async function readSecureDatabase(
         db,
         records: new Map(keys.result.map((key, i) => [key, records.result[i]])),
         masterKey: masterKey.result,
+        gone: () => gone,
       });
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error ?? new Error("Secure storage read aborted"));

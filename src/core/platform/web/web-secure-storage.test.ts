@@ -169,6 +169,48 @@ describe("WebSecureStorage", () => {
     });
   });
 
+  describe("when its database is deleted from elsewhere", () => {
+    /** Deletes the database as another tab would; settles only once no connection holds it up. */
+    function deleteElsewhere(indexedDB: IDBFactory): Promise<void> {
+      return new Promise((resolve, reject) => {
+        const deleting = indexedDB.deleteDatabase("tirela-secure-storage");
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error);
+      });
+    }
+
+    it.each([
+      ["opened by the store", false],
+      ["read by the page at start and never written", true],
+    ])(
+      "lets the deletion through when %s, says so once, and starts afresh",
+      async (_case, fromPage) => {
+        const { indexedDB, storage: writer } = freshStorage();
+        await writer.write("auth.refresh_token", "r-1");
+        const storage = fromPage
+          ? new WebSecureStorage({
+              indexedDB,
+              subtle,
+              early: () => readSecureDatabase(indexedDB),
+            })
+          : writer;
+        expect(await storage.read("auth.refresh_token")).toBe("r-1");
+        const vanished = vi.fn();
+        storage.onVanished(vanished);
+
+        // Every connection lets go: the store's, and the first store's beside it.
+        await deleteElsewhere(indexedDB);
+        expect(vanished).toHaveBeenCalledTimes(1);
+
+        // Nothing of the old database answers, neither the page's read nor the old key.
+        expect(await storage.read("auth.refresh_token")).toBeNull();
+        await storage.write("auth.refresh_token", "r-2");
+        const later = new WebSecureStorage({ indexedDB, subtle });
+        expect(await later.read("auth.refresh_token")).toBe("r-2");
+      },
+    );
+  });
+
   describe("with the page's read at start", () => {
     it("answers the reads asked at start, and the database every later one", async () => {
       const { indexedDB, storage: earlier } = freshStorage();

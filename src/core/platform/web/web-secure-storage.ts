@@ -1,8 +1,9 @@
-import type { SecureStorage } from "../platform";
+import type { SecureStorage, Unsubscribe } from "../platform";
 import {
   KEYS_STORE,
   MASTER_KEY,
   openSecureDatabase,
+  releaseOnDeletion,
   SECURE_DATABASE,
   type SecureDatabaseSnapshot,
   takeEarlySecureDatabase,
@@ -39,6 +40,13 @@ export class WebSecureStorage implements SecureStorage {
   private batch: { changes: Change[]; done: Promise<void> } | null = null;
   /** Settles once every batch so far has committed or failed. */
   private committed: Promise<void> = Promise.resolve();
+  /** The database went away under this store once: the page's read tells nothing any more. */
+  private lost = false;
+  /** The connection `database` gave, once it has. */
+  private opened: IDBDatabase | null = null;
+  /** Connections already let go, each told once. */
+  private readonly released = new WeakSet<IDBDatabase>();
+  private readonly vanishListeners = new Set<() => void>();
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
 
@@ -58,15 +66,12 @@ export class WebSecureStorage implements SecureStorage {
     // it was made at that very start, unless this store has changed since. A
     // later read (a restore looking again for what a concurrent one stored)
     // must see the database.
-    const snapshot = this.startupOver ? null : await this.startupSnapshot();
+    const snapshot = this.startupOver ? null : this.usable(await this.startupSnapshot());
     const record =
       snapshot && !this.changed
         ? (snapshot.records.get(key) as EncryptedRecord | undefined)
         : await request<EncryptedRecord | undefined>(
-            (await this.open())
-              .transaction(VALUES_STORE, "readonly")
-              .objectStore(VALUES_STORE)
-              .get(key),
+            (await this.transaction(VALUES_STORE, "readonly")).objectStore(VALUES_STORE).get(key),
           );
     return record ? this.decrypt(key, record) : null;
   }
@@ -106,8 +111,7 @@ export class WebSecureStorage implements SecureStorage {
     const records = await Promise.all(
       changes.map(({ key, value }) => (value === null ? null : this.encrypt(key, value))),
     );
-    const db = await this.open();
-    const tx = db.transaction(VALUES_STORE, "readwrite");
+    const tx = await this.transaction(VALUES_STORE, "readwrite");
     const store = tx.objectStore(VALUES_STORE);
     for (const [index, { key }] of changes.entries()) {
       const record = records[index];
@@ -118,8 +122,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async readAll(): Promise<Record<string, string>> {
-    const db = await this.open();
-    const store = db.transaction(VALUES_STORE, "readonly").objectStore(VALUES_STORE);
+    const store = (await this.transaction(VALUES_STORE, "readonly")).objectStore(VALUES_STORE);
     const [keys, records] = await Promise.all([
       request<IDBValidKey[]>(store.getAllKeys()),
       request<EncryptedRecord[]>(store.getAll()),
@@ -168,7 +171,16 @@ export class WebSecureStorage implements SecureStorage {
         : this.options.indexedDB || this.options.databaseName
           ? null
           : takeEarlySecureDatabase();
-      const startup = early ? early.catch(() => null) : Promise.resolve(null);
+      const startup = early
+        ? early.then(
+            (snapshot) => {
+              // The store, not the page, answers for the page's connection from now on.
+              if (snapshot.db && !snapshot.gone()) this.watch(snapshot.db);
+              return snapshot;
+            },
+            () => null,
+          )
+        : Promise.resolve(null);
       this.startup = startup;
       void startup.then(() => {
         this.startupOver = true;
@@ -182,10 +194,15 @@ export class WebSecureStorage implements SecureStorage {
       const factory = this.options.indexedDB ?? globalThis.indexedDB;
       const name = this.options.databaseName ?? SECURE_DATABASE;
       // The page's read may have opened it already; a first start has none
-      // yet, and it is created here, on the first write.
-      const opening = this.startupSnapshot().then(
-        (snapshot) => snapshot?.db ?? openSecureDatabase(factory, name),
-      );
+      // yet, and it is created here, on the first write. A database that
+      // went away is made afresh, empty.
+      const opening = this.startupSnapshot()
+        .then((snapshot) => this.usable(snapshot)?.db ?? openSecureDatabase(factory, name))
+        .then((db) => {
+          if (this.database === opening) this.opened = db;
+          this.watch(db);
+          return db;
+        });
       this.database = opening;
       opening.catch(() => {
         // Let a later call try again instead of keeping a failed opening forever.
@@ -193,6 +210,55 @@ export class WebSecureStorage implements SecureStorage {
       });
     }
     return this.database;
+  }
+
+  /** The page's read while it still tells the truth: not once the database went away. */
+  private usable(snapshot: SecureDatabaseSnapshot | null): SecureDatabaseSnapshot | null {
+    return snapshot && !this.lost && !snapshot.gone() ? snapshot : null;
+  }
+
+  /**
+   * A transaction on the open database. A connection the browser closed
+   * meanwhile (the database deleted or cleared) is opened again, once.
+   */
+  private async transaction(
+    stores: string | string[],
+    mode: IDBTransactionMode,
+  ): Promise<IDBTransaction> {
+    const db = await this.open();
+    try {
+      return db.transaction(stores, mode);
+    } catch (error) {
+      if (!(error instanceof DOMException) || error.name !== "InvalidStateError") throw error;
+      this.gone(db);
+      return (await this.open()).transaction(stores, mode);
+    }
+  }
+
+  /** Lets `db` go when its database is deleted or cleared, instead of holding the deletion up. */
+  private watch(db: IDBDatabase): void {
+    releaseOnDeletion(db, () => this.gone(db));
+  }
+
+  /** The database of `db` is gone: forget it, its key and the page's read, and say so once. */
+  private gone(db: IDBDatabase): void {
+    if (this.released.has(db)) return;
+    this.released.add(db);
+    this.lost = true;
+    this.masterKey = null;
+    if (this.opened === db) {
+      this.opened = null;
+      this.database = null;
+    }
+    for (const listener of [...this.vanishListeners]) listener();
+  }
+
+  onVanished(listener: () => void): Unsubscribe {
+    const entry = () => listener();
+    this.vanishListeners.add(entry);
+    return () => {
+      this.vanishListeners.delete(entry);
+    };
   }
 
   private key(): Promise<CryptoKey> {
@@ -207,12 +273,12 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    // The key never changes once stored, so the page's read of it holds.
-    const snapshot = await this.startupSnapshot();
+    // The key never changes once stored, so the page's read of it holds,
+    // unless the database went away with it.
+    const snapshot = this.usable(await this.startupSnapshot());
     if (snapshot?.masterKey instanceof CryptoKey) return snapshot.masterKey;
-    const db = await this.open();
     const existing = await request<CryptoKey | undefined>(
-      db.transaction(KEYS_STORE, "readonly").objectStore(KEYS_STORE).get(MASTER_KEY),
+      (await this.transaction(KEYS_STORE, "readonly")).objectStore(KEYS_STORE).get(MASTER_KEY),
     );
     if (existing) return existing;
     const fresh = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
@@ -221,8 +287,8 @@ export class WebSecureStorage implements SecureStorage {
     ]);
     // Another tab may have stored a key meanwhile: check and store in one
     // transaction, and keep whichever key got there first.
+    const tx = await this.transaction(KEYS_STORE, "readwrite");
     return new Promise<CryptoKey>((resolve, reject) => {
-      const tx = db.transaction(KEYS_STORE, "readwrite");
       const store = tx.objectStore(KEYS_STORE);
       let chosen: CryptoKey = fresh;
       const get = store.get(MASTER_KEY);

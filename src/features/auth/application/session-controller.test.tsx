@@ -441,6 +441,26 @@ describe("another tab of the browser", () => {
     expect(Object.fromEntries(shared.values)).toEqual({ [IDENTIFIER]: "ana" });
   });
 
+  it.each([
+    ["", false],
+    [", though the store cannot be read while it is cleared", true],
+  ])(
+    "signs this tab out when the site's data is cleared%s, asking the server nothing",
+    async (_case, unreadable) => {
+      const { controller, container, storageA, shared, requests } = await twoTabs();
+
+      if (unreadable) shared.failure = new DOMException("The connection was closed.", "AbortError");
+      shared.vanish();
+
+      await vi.waitFor(() =>
+        expect(controller.store.getState()).toEqual({ loading: false, session: null }),
+      );
+      expect(container.read(currentUserProvider).id).toBeNull();
+      expect(storageA.accessToken).toBeNull();
+      expect(requests).toEqual([]);
+    },
+  );
+
   it("shows the other tab's new user through the boot page, without the first user's token", async () => {
     const { controller, container, storageA, tabB, shared, states, photos, requests } =
       await twoTabs();

@@ -85,10 +85,12 @@ export class SessionController {
       this.followMissed = true;
       return;
     }
+    // A store that cannot be read holds no session to show, as at start (its
+    // data may be being cleared under the tab right now).
     const [ownerId, userJson] = await Promise.all([
       this.storage.readStoredOwnerId(),
       this.storage.readUserJson(),
-    ]);
+    ]).catch(() => [null, null] as const);
     if (this.store.getState() !== before) return;
     if (ownerId === (before.session?.usuario.id ?? null)) return;
     let user: AuthUser | null = null;
