@@ -75,6 +75,43 @@ function Search() {
   );
 }
 
+let redrawList: (drawn: boolean) => void = () => {};
+
+/**
+ * A list whose rows are drawn anew (new elements, same keys) on every
+ * redraw, and not at all while `drawn` is false, as a virtualised list that
+ * has not reached them yet.
+ */
+function List() {
+  const navigator = useAppNavigator();
+  const [state, setState] = useState({ generation: 0, drawn: true });
+  redrawList = (drawn) => setState((was) => ({ generation: was.generation + 1, drawn }));
+  return (
+    <div>
+      <h1>Recetario</h1>
+      {state.drawn &&
+        ["flan", "tortilla"].map((id) => (
+          <div key={`${id}-${state.generation}`} data-opener-key={`recipe-${id}`}>
+            <button type="button" onClick={() => void navigator.push("/receta")}>
+              {`Abrir ${id}`}
+            </button>
+            <button type="button" onClick={() => void navigator.push("/receta")}>
+              {`Notas de ${id}`}
+            </button>
+          </div>
+        ))}
+      <button
+        key={`search-${state.generation}`}
+        type="button"
+        data-testid="list-search"
+        onClick={() => void navigator.push("/receta")}
+      >
+        Buscar en la lista
+      </button>
+    </div>
+  );
+}
+
 const routes = [
   {
     path: "/",
@@ -87,6 +124,7 @@ const routes = [
       { path: "/inicio", element: <Home /> },
       { path: "/receta", element: <Recipe /> },
       { path: "/buscar", element: <Search /> },
+      { path: "/recetario", element: <List /> },
     ],
   },
 ];
@@ -196,5 +234,60 @@ describe("page focus", () => {
     await act(async () => {});
     expect(focused()).toBe(field);
     expect(document.title).toBe("Buscar · Tirela");
+  });
+});
+
+describe("going back to an opener drawn anew", () => {
+  async function openFrom(name: string) {
+    mounted = renderWithNavigator(routes, "/recetario");
+    const opener = await screen.findByRole("button", { name });
+    opener.focus();
+    fireEvent.click(opener);
+    await screen.findAllByRole("heading", { name: "Tirela" });
+    return mounted.navigator;
+  }
+
+  it.each([
+    ["a keyed row's second control", "Notas de tortilla"],
+    ["a control with a test id of its own", "Buscar en la lista"],
+  ])("finds %s again when its list drew it anew meanwhile", async (_case, name) => {
+    const navigator = await openFrom(name);
+    act(() => redrawList(true));
+    await act(async () => navigator.pop());
+    expect(focused()).toBe(screen.getByRole("button", { name }));
+  });
+
+  it("follows the opener when its list draws it again just after the return", async () => {
+    const navigator = await openFrom("Abrir flan");
+    await act(async () => navigator.pop());
+    const first = screen.getByRole("button", { name: "Abrir flan" });
+    expect(focused()).toBe(first);
+
+    await act(async () => redrawList(true));
+    const redrawn = screen.getByRole("button", { name: "Abrir flan" });
+    expect(redrawn).not.toBe(first);
+    expect(focused()).toBe(redrawn);
+  });
+
+  it("holds the focus on the heading until a list that draws late brings the opener", async () => {
+    const navigator = await openFrom("Notas de flan");
+    act(() => redrawList(false));
+    await act(async () => navigator.pop());
+    expect(focused()).toBe(heading("Recetario"));
+
+    await act(async () => redrawList(true));
+    expect(focused()).toBe(screen.getByRole("button", { name: "Notas de flan" }));
+  });
+
+  it("lets the user's own choice stand once the list draws the opener", async () => {
+    const navigator = await openFrom("Notas de flan");
+    act(() => redrawList(false));
+    await act(async () => navigator.pop());
+    const search = screen.getByRole("button", { name: "Buscar en la lista" });
+    act(() => search.focus());
+
+    await act(async () => redrawList(true));
+    // The search button was drawn anew too; the list's row does not take the focus.
+    expect(focused()).not.toBe(screen.getByRole("button", { name: "Notas de flan" }));
   });
 });

@@ -10,6 +10,15 @@ export const PAGE_ATTRIBUTE = "data-route-page";
 export const PAGE_TITLE_ATTRIBUTE = "data-page-title";
 /** Marks a heading that only takes focus from the page focus: it draws no ring. */
 export const FOCUS_MARK = "data-route-focus";
+/**
+ * Names a list row (or any opener) for the way back: a row drawn anew, or
+ * drawn only later by a virtualised list, is found again by it. An opener's
+ * own `data-testid` serves as well where no other element of its page has it.
+ */
+export const OPENER_KEY_ATTRIBUTE = "data-opener-key";
+const TEST_ID = "data-testid";
+const FOCUSABLE =
+  'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"]';
 
 /** Whether `element` is drawn: no box between it and `root` is hidden. */
 function isShown(element: Element, root: Element): boolean {
@@ -67,6 +76,53 @@ function focusIsFree(root: Element, top: Element): boolean {
   return page !== null && page !== top && root.contains(page);
 }
 
+/** What had focus in a page, and how to find it again once it was drawn anew. */
+interface Opener {
+  readonly element: HTMLElement;
+  readonly key: { readonly attribute: string; readonly value: string } | null;
+  /** Its place among the focusable elements of its keyed row (the row itself first). */
+  readonly part: number;
+}
+
+/** The focusable elements of a row, the row first when it is one. */
+function partsOf(row: HTMLElement): HTMLElement[] {
+  const inner = [...row.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  return row.matches(FOCUSABLE) ? [row, ...inner] : inner;
+}
+
+function withAttribute(page: Element, attribute: string, value: string): HTMLElement[] {
+  return [...page.querySelectorAll<HTMLElement>(`[${attribute}]`)].filter(
+    (element) => element.getAttribute(attribute) === value,
+  );
+}
+
+function openerOf(element: HTMLElement, page: HTMLElement): Opener {
+  const row = element.closest<HTMLElement>(`[${OPENER_KEY_ATTRIBUTE}]`);
+  const value = row?.getAttribute(OPENER_KEY_ATTRIBUTE);
+  if (row && value && page.contains(row)) {
+    return {
+      element,
+      key: { attribute: OPENER_KEY_ATTRIBUTE, value },
+      part: partsOf(row).indexOf(element),
+    };
+  }
+  const testId = element.getAttribute(TEST_ID);
+  if (testId && withAttribute(page, TEST_ID, testId).length === 1) {
+    return { element, key: { attribute: TEST_ID, value: testId }, part: 0 };
+  }
+  return { element, key: null, part: 0 };
+}
+
+/** The opener where it is drawn now: the element itself, or the one drawn in its place. */
+function findOpener(opener: Opener, page: HTMLElement): HTMLElement | null {
+  if (opener.element.isConnected && isShown(opener.element, page)) return opener.element;
+  if (!opener.key || opener.part < 0) return null;
+  const { attribute, value } = opener.key;
+  const row = withAttribute(page, attribute, value).find((element) => isShown(element, page));
+  const found = row && partsOf(row)[opener.part];
+  return found && isShown(found, page) ? found : null;
+}
+
 function focusHeading(heading: HTMLElement): void {
   if (!heading.hasAttribute("tabindex")) {
     heading.setAttribute("tabindex", "-1");
@@ -82,9 +138,13 @@ interface FocusState {
   /** Pages that were on top once: coming back to one is a return, not an opening. */
   readonly seen: WeakSet<HTMLElement>;
   /** What last had focus inside each page: what opened the page above it. */
-  readonly lastFocus: WeakMap<HTMLElement, HTMLElement>;
+  readonly lastFocus: WeakMap<HTMLElement, Opener>;
   /** A page that opened before its heading was drawn. */
   waiting: HTMLElement | null;
+  /** A page come back to, whose opener the focus follows while its list draws it anew. */
+  returning: { readonly page: HTMLElement; readonly opener: Opener } | null;
+  /** True while this hook itself moves the focus. */
+  moving: boolean;
 }
 
 /**
@@ -105,6 +165,8 @@ export function usePageFocus(rootRef: RefObject<HTMLElement | null>): void {
     seen: new WeakSet(),
     lastFocus: new WeakMap(),
     waiting: null,
+    returning: null,
+    moving: false,
   });
 
   useEffect(() => {
@@ -112,12 +174,15 @@ export function usePageFocus(rootRef: RefObject<HTMLElement | null>): void {
       const target = event.target;
       if (!(target instanceof HTMLElement)) return;
       const page = target.closest<HTMLElement>(`[${PAGE_ATTRIBUTE}]`);
-      if (page) state.current.lastFocus.set(page, target);
-      // The user moved on: the page's title no longer takes the focus when it comes.
-      if (!target.hasAttribute(FOCUS_MARK)) state.current.waiting = null;
+      if (page) state.current.lastFocus.set(page, openerOf(target, page));
+      if (state.current.moving || target.hasAttribute(FOCUS_MARK)) return;
+      // The user moved on: neither the page's title nor the opener takes the focus when it comes.
+      state.current.waiting = null;
+      state.current.returning = null;
     };
     const touched = () => {
       state.current.waiting = null;
+      state.current.returning = null;
     };
     document.addEventListener("focusin", remember);
     document.addEventListener("pointerdown", touched, true);
@@ -133,22 +198,40 @@ export function usePageFocus(rootRef: RefObject<HTMLElement | null>): void {
     if (!root) return;
     const current = state.current;
     const top = topPage(root);
+    const focusOurs = (element: HTMLElement, heading: boolean) => {
+      current.moving = true;
+      try {
+        if (heading) focusHeading(element);
+        else element.focus({ preventScroll: true });
+      } finally {
+        current.moving = false;
+      }
+    };
 
     if (top !== current.top) {
       const first = !current.started;
       current.top = top;
       current.waiting = null;
+      current.returning = null;
       if (top && !first) {
-        const opener = current.lastFocus.get(top);
+        const opener = current.seen.has(top) ? current.lastFocus.get(top) : undefined;
+        const found = opener && isShown(top, root) ? findOpener(opener, top) : null;
         if (!focusIsFree(root, top)) {
           // A field the page focused itself, or a dialog: it keeps the focus.
-        } else if (current.seen.has(top) && opener?.isConnected && isShown(opener, root)) {
-          opener.focus({ preventScroll: true });
+        } else if (found) {
+          focusOurs(found, false);
+          // Its list may draw it anew: the focus follows it there.
+          if (opener?.key) current.returning = { page: top, opener };
         } else {
           const heading = pageHeading(top);
-          if (heading) focusHeading(heading);
-          // Only the bar's app name so far: the page's own title may follow its read.
-          if (!heading || textOf(heading) === APP_NAME) current.waiting = top;
+          if (heading) focusOurs(heading, true);
+          if (opener?.key) {
+            // Not drawn yet (a virtualised list draws it later): the heading holds the focus till then.
+            current.returning = { page: top, opener };
+          } else if (!heading || textOf(heading) === APP_NAME) {
+            // Only the bar's app name so far: the page's own title may follow its read.
+            current.waiting = top;
+          }
         }
       }
       if (top) {
@@ -161,6 +244,14 @@ export function usePageFocus(rootRef: RefObject<HTMLElement | null>): void {
     if (!top) return;
     const observer = new MutationObserver(() => {
       if (current.top !== top) return;
+      const returning = current.returning;
+      if (returning?.page === top) {
+        const active = document.activeElement;
+        const ours =
+          active instanceof HTMLElement && top.contains(active) && active.hasAttribute(FOCUS_MARK);
+        const found = findOpener(returning.opener, top);
+        if (found && found !== active && (focusIsFree(root, top) || ours)) focusOurs(found, false);
+      }
       const heading = pageHeading(top);
       if (heading && document.activeElement !== heading) {
         const active = document.activeElement;
@@ -169,9 +260,9 @@ export function usePageFocus(rootRef: RefObject<HTMLElement | null>): void {
         const ours = active instanceof HTMLElement && active.hasAttribute(FOCUS_MARK);
         const upgrade = current.waiting === top && (free || (ours && top.contains(active)));
         // The title we focused was drawn again (a preview became the page): follow it.
-        const last = current.lastFocus.get(top);
+        const last = current.lastFocus.get(top)?.element;
         const lost = free && last?.hasAttribute(FOCUS_MARK) === true && !last.isConnected;
-        if (upgrade || lost) focusHeading(heading);
+        if (upgrade || lost) focusOurs(heading, true);
       }
       if (heading && textOf(heading) !== APP_NAME) current.waiting = null;
       const title = documentTitleOf(top);

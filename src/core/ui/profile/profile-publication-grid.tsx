@@ -81,6 +81,7 @@ export function ProfilePublicationGrid<T>({
       key={itemKey(item)}
       className={extraClass ? `${styles.tile} ${extraClass}` : styles.tile}
       data-testid="profile-grid-tile"
+      data-opener-key={`publication-${itemKey(item)}`}
       data-index={index}
     >
       {tileBuilder(item, index)}
@@ -91,6 +92,7 @@ export function ProfilePublicationGrid<T>({
       key={itemKey(entry.item)}
       className={`${styles.tile} ${extraClass}`}
       data-testid="profile-grid-featured"
+      data-opener-key={`publication-${itemKey(entry.item)}`}
       data-index={entry.index}
     >
       {tileBuilder(entry.item, entry.index)}

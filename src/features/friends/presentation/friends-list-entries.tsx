@@ -142,7 +142,11 @@ function RequestTile({
       data-testid={`friend-request-tile-${id}`}
     >
       <div className={styles.requestClip} data-testid={`friend-request-fade-${id}`} inert={hidden}>
-        <article className={styles.requestCard} data-testid={`friend-request-card-${id}`}>
+        <article
+          className={styles.requestCard}
+          data-testid={`friend-request-card-${id}`}
+          data-opener-key={`friend-request-${id}`}
+        >
           <p className={styles.overline}>
             {received ? "SOLICITUD DE AMISTAD" : "SOLICITUD ENVIADA"}
           </p>

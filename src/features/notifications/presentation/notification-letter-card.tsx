@@ -56,7 +56,11 @@ export function NotificationLetterCard({
 }) {
   const texts = notificationTexts(notification);
   return (
-    <div className={styles.card} data-read={notification.leida}>
+    <div
+      className={styles.card}
+      data-read={notification.leida}
+      data-opener-key={`notification-${notification.id}`}
+    >
       <button
         type="button"
         className={styles.cardButton}

@@ -153,6 +153,7 @@ export function RecipeDeck({ cookbookId, recipes, canOrder, onOpenRecipe }: Reci
         key={recipe.id}
         className={styles.card}
         data-testid={`recipe-deck-card-${recipe.id}`}
+        data-opener-key={`recipe-${recipe.id}`}
         data-deck-role={role}
         aria-hidden={top ? undefined : "true"}
         inert={top ? undefined : true}

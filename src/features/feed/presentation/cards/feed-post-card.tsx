@@ -136,7 +136,12 @@ function FullCard({
   const busy = card.busy || menu.isPending;
   const names = attributionNames(post);
   return (
-    <article className={styles.card} data-testid={`feed-post-${post.id}`} aria-label={post.title}>
+    <article
+      className={styles.card}
+      data-testid={`feed-post-${post.id}`}
+      data-opener-key={`post-${post.id}`}
+      aria-label={post.title}
+    >
       <header className={styles.header} data-testid="home-post-note-curtain">
         <ProfileAvatar
           avatarUrl={post.author.avatarUrl}
