@@ -163,3 +163,167 @@ test.describe("with reduced motion", () => {
     expect(await leavingSeen(page)).toEqual([]);
   });
 });
+
+test.describe("going back to a list gives focus to its opener, though the list drew it anew", () => {
+  for (const back of ["Atrás", "the system back"] as const) {
+    test(`back to a cookbook page with ${back}`, async ({ page }) => {
+      await signIn(page);
+      await openInApp(page, "/recetarios/rct-diario");
+      const top = page.locator('[data-deck-role="top"]');
+      await expect(top).toBeVisible();
+      const key = await top.getAttribute("data-opener-key");
+      const opener = page.locator(`[data-opener-key="${key}"]`).getByRole("button").first();
+      await opener.focus();
+      await page.keyboard.press("Enter");
+      await expect(page.getByTestId("recipe-reading-hero").filter({ visible: true })).toBeVisible();
+      await expect(opener).toBeHidden();
+
+      if (back === "Atrás") {
+        await page.getByRole("button", { name: "Atrás" }).filter({ visible: true }).first().click();
+      } else {
+        await page.goBack();
+      }
+      await expect(opener).toBeFocused();
+      await expect(page).toHaveTitle(/ · Tirela$/);
+    });
+  }
+
+  test("back to the inbox from a notification", async ({ page, standIn }) => {
+    await standIn.control("/feed/publications", {
+      autor: "ana",
+      id: "pub-ana-foco",
+      titulo: "Tarta de queso",
+      visibilidad: "PUBLICO",
+    });
+    await standIn.control("/notifications/clear", { usuario: "ana" });
+    const { ids } = await standIn.control<{ ids: string[] }>("/notifications", {
+      usuario: "ana",
+      tipo: "ME_GUSTA_PUBLICACION",
+      actor: "luis",
+      referenciaId: "pub-ana-foco",
+    });
+    await signIn(page);
+    await page.getByTestId("home-notifications-button").click();
+    const card = page.getByTestId(`notification-card-${ids[0]}`);
+    await card.focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("post-detail-pub-ana-foco")).toBeVisible();
+
+    await page.goBack();
+    // Opening marked it read, so the inbox drew the card anew.
+    await expect(card).toBeFocused();
+    await expect(page).toHaveTitle("Notificaciones · Tirela");
+  });
+});
+
+test.describe("a menu reached by the keyboard", () => {
+  const menus = [
+    [
+      "the welcome page's palettes",
+      async (page: Page) => {
+        await page.goto("/");
+        await expect(page).toHaveURL(/\/bienvenida$/);
+        return page.getByRole("button", { name: "Probar paleta de colores" });
+      },
+    ],
+    [
+      "the profile's options",
+      async (page: Page) => {
+        await signIn(page);
+        await openInApp(page, "/cuenta");
+        return page.getByRole("button", { name: "Opciones de perfil" });
+      },
+    ],
+  ] as const;
+
+  for (const [name, open] of menus) {
+    test(`rings its focused item as a button is ringed: ${name}`, async ({ page }) => {
+      const trigger = await open(page);
+      await trigger.focus();
+      await page.keyboard.press("Enter");
+      const menu = page.getByRole("menu");
+      await expect(menu).toBeVisible();
+      await page.keyboard.press("ArrowDown");
+      const item = menu.locator("[data-focus-visible]");
+      await expect(item).toHaveCount(1);
+      const ring = await item.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      });
+      expect(ring).toBe("solid 2px");
+    });
+  }
+});
+
+test.describe("every page of the route table names itself in a heading and in the document title", () => {
+  // Pages of the other areas that miss a name of their own are left out until they have one:
+  // the home and the profile tab (only the bar's "Tirela"), a friend's profile and the composer.
+  const signedOut = [
+    "/bienvenida",
+    "/iniciar-sesion",
+    "/registro",
+    "/verificar-correo?email=ana%40cocina.test",
+    "/recuperar-cuenta",
+    "/cambiar-contrasena?email=ana%40cocina.test&retryAfterSeconds=0",
+  ];
+  const signedIn = [
+    "/recetarios",
+    "/descubre",
+    "/descubre?tab=comunidad",
+    "/cuenta/vincular-google",
+    "/cuenta/cambiar-contrasena",
+    "/tirela",
+    "/procesos",
+    "/despensa",
+    "/amigos",
+    "/amigos?tab=descubrir",
+    "/amigos?tab=bloqueados",
+    "/notificaciones",
+    "/recetas/rec-tortilla",
+    "/recetas/rec-tortilla/editar",
+    "/recetas/rec-tortilla/escrito",
+    "/recetas/rec-tortilla/ingenieria/rev-tortilla-1",
+    "/recetas/rec-tortilla/preparar/var-tortilla-base/rev-tortilla-1",
+    "/recetarios/rct-diario",
+    "/autorizaciones",
+  ];
+
+  /** The document's name once it names a page, and whether the page on top has a heading that says it. */
+  async function named(page: Page, location: string, previous: string) {
+    await expect
+      .poll(async () => {
+        const title = await page.title();
+        return title !== previous && /^.+ · Tirela$/.test(title) ? title : null;
+      }, location)
+      .not.toBeNull();
+    const heading = page
+      .locator("[data-route-page]")
+      .last()
+      .locator('h1, h2, [role="heading"]')
+      .filter({ visible: true })
+      .filter({ hasNotText: /^Tirela$/ });
+    await expect(heading.first(), location).toBeVisible();
+  }
+
+  test("signed out", async ({ page }) => {
+    for (const location of signedOut) {
+      await page.goto("/");
+      await expect(page).toHaveURL(/\/bienvenida$/);
+      if (location !== "/bienvenida") await openInApp(page, location);
+      await expect(page).toHaveURL(new RegExp(`${location.split("?")[0]}`));
+      await named(page, location, location === "/bienvenida" ? "" : "Bienvenida · Tirela");
+    }
+  });
+
+  test("signed in", async ({ page }) => {
+    test.slow();
+    await signIn(page);
+    for (const location of signedIn) {
+      await goInApp(page, "/inicio");
+      await expect(page).toHaveTitle("Inicio · Tirela");
+      await openInApp(page, location);
+      await expect(page).toHaveURL(new RegExp(`${location.split("?")[0]}`));
+      await named(page, location, "Inicio · Tirela");
+    }
+  });
+});

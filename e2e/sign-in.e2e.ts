@@ -239,3 +239,49 @@ test("a signed-in account links Google after confirming its password", async ({ 
   await page.getByRole("button", { name: "Aceptar" }).click();
   await expect(page).toHaveURL(/\/cuenta$/);
 });
+
+test("a sign-in page that goes back stays in place while its card and brand play their entrance backward", async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.getByRole("button", { name: "Olvidé mi contraseña" }).click();
+  await expect(page).toHaveURL(/\/recuperar-cuenta$/);
+  const card = page.locator('[data-auth-motion="card"]').filter({ visible: true });
+  await expect(card).toBeVisible();
+  // The recovery page's own entrance runs to its end first.
+  await card.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+
+  // Seen from inside the page as the leaving page starts to go.
+  const leaving = page.evaluate(
+    () =>
+      new Promise<{ page: string; opacity: string; parts: string[] }>((resolve) => {
+        new MutationObserver((_changes, observer) => {
+          const gone = document.querySelector("[data-leaving]");
+          const box = gone?.querySelector<HTMLElement>("[data-animation]");
+          if (!gone || !box) return;
+          observer.disconnect();
+          resolve({
+            page: box.getAttribute("data-animation") ?? "",
+            opacity: getComputedStyle(box).opacity,
+            parts: [...gone.querySelectorAll("[data-auth-motion]")].map(
+              (part) =>
+                `${part.getAttribute("data-auth-motion")} ${getComputedStyle(part).animationDirection}`,
+            ),
+          });
+        }).observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ["data-leaving"],
+        });
+      }),
+  );
+  await page.getByRole("button", { name: "Volver" }).filter({ visible: true }).click();
+  const seen = await leaving;
+  expect(seen.page).toBe("hold");
+  expect(seen.opacity).toBe("1");
+  expect(seen.parts.length).toBeGreaterThan(0);
+  for (const part of seen.parts) expect(part).toMatch(/ reverse$/);
+  await expect(page.locator("[data-leaving]")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/iniciar-sesion$/);
+});

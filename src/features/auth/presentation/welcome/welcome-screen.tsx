@@ -45,6 +45,8 @@ function WelcomeActions({
               className={styles.headline}
               style={{ fontSize: pick(40, 27, 34) }}
               data-testid="welcome-headline"
+              // The headline already says the app's name; the document says which page this is.
+              data-page-title="Bienvenida"
             >
               {"Bienvenido\na Tirela."}
             </h1>
