@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { openInApp, openLogin, submitLogin } from "./support/app";
+import { openInApp, openLogin, signIn, submitLogin } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 import { DEMO } from "./support/stand-in";
 
 async function chooseGoogleAccount(page: Page, name: string) {
@@ -284,4 +285,68 @@ test("a sign-in page that goes back stays in place while its card and brand play
   for (const part of seen.parts) expect(part).toMatch(/ reverse$/);
   await expect(page.locator("[data-leaving]")).toHaveCount(0);
   await expect(page).toHaveURL(/\/iniciar-sesion$/);
+});
+
+test.describe("a sign-in write whose answer is lost ends as it landed once tried again", () => {
+  const offline = "No fue posible conectar con el servidor. Revisa tu conexion.";
+
+  /** Presses `button` while the answer of `path` is cut, sees the failure, and presses again. */
+  async function lostThenAgain(page: Page, path: string, button: string) {
+    const cut = await cutAnswer(page, { path: `/api/v1${path}` });
+    await page.getByRole("button", { name: button, exact: true }).click();
+    await cut.done;
+    await cut.stop();
+    await expect(page.getByText(offline).filter({ visible: true }).first()).toBeVisible();
+    await page.getByRole("button", { name: button, exact: true }).click();
+  }
+
+  test("registration and the e-mail check", async ({ page, standIn }) => {
+    const fields = {
+      email: "perdida@cocina.test",
+      username: "perdida",
+      displayName: "Respuesta Perdida",
+      password: "sopadecalabaza7",
+    };
+    await fillRegistration(page, fields);
+    await lostThenAgain(page, "/auth/register", "Crear cuenta");
+    // Not "Ya existe una cuenta": the account made by the lost call is the one to verify.
+    await expect(page).toHaveURL(/\/verificar-correo/);
+    const codes = await standIn.mailCodes(fields.email);
+    expect(codes).toHaveLength(1);
+
+    await page.getByLabel("Código").fill(codes[0] ?? "");
+    await lostThenAgain(page, "/auth/verify-email", "Verificar correo");
+    await expect(page).toHaveURL(/\/inicio$/);
+  });
+
+  test("password recovery's code check and new password", async ({ page, standIn }) => {
+    await openLogin(page);
+    await page.getByRole("button", { name: "Olvidé mi contraseña" }).click();
+    await page.getByLabel("Correo", { exact: true }).fill(DEMO.email);
+    await page.getByRole("button", { name: "Solicitar código" }).click();
+    await expect(page).toHaveURL(/\/cambiar-contrasena/);
+    const [code] = await standIn.mailCodes(DEMO.email);
+    await page.getByLabel("Código").fill(code ?? "");
+    await lostThenAgain(page, "/auth/verify-password-reset-code", "Verificar código");
+
+    await page.getByLabel("Contraseña nueva", { exact: true }).fill("sopadecalabaza7");
+    await page.getByLabel("Confirma la contraseña").fill("sopadecalabaza7");
+    await lostThenAgain(page, "/auth/reset-password", "Cambiar contraseña");
+    await expect(page.getByRole("dialog", { name: "Contraseña actualizada" })).toBeVisible();
+    await page.getByRole("button", { name: "Aceptar" }).click();
+    await submitLogin(page, DEMO.email, "sopadecalabaza7");
+    await expect(page).toHaveURL(/\/inicio$/);
+  });
+
+  test("Google linking", async ({ page }) => {
+    await signIn(page);
+    await openInApp(page, "/cuenta/vincular-google");
+    await page.getByRole("button", { name: "Seleccionar cuenta de Google" }).click();
+    await chooseGoogleAccount(page, "Ana Martínez");
+    await page.getByLabel("Contraseña actual").fill(DEMO.password);
+    await lostThenAgain(page, "/auth/google/link", "Vincular Google");
+    await expect(page.getByRole("dialog", { name: "Google vinculado" })).toBeVisible();
+    await page.getByRole("button", { name: "Aceptar" }).click();
+    await expect(page).toHaveURL(/\/cuenta$/);
+  });
 });

@@ -315,8 +315,9 @@ describe("password recovery", () => {
     expect(reset.status).toBe(200);
     expect(reset.json.data.message).toEqual(expect.any(String));
 
+    // Used once: it sets no other password afterwards.
     const again = await server.call("POST", "/api/v1/auth/reset-password", {
-      body: { resetToken, password: GOOD_PASSWORD, confirmPassword: GOOD_PASSWORD },
+      body: { resetToken, password: `${GOOD_PASSWORD}2`, confirmPassword: `${GOOD_PASSWORD}2` },
     });
     expect(again.status).toBe(400);
     await expect(server.login("ana", GOOD_PASSWORD)).resolves.toBeDefined();
@@ -507,5 +508,103 @@ describe("password change", () => {
     });
     expect(changed.status).toBe(200);
     await expect(server.login("ana", GOOD_PASSWORD)).resolves.toBeDefined();
+  });
+});
+
+describe("a write sent again after its answer was lost", () => {
+  const post = (server: TestServer, path: string, body: unknown, token?: string) =>
+    server.call("POST", `/api/v1${path}`, token ? { body, token } : { body });
+
+  it("gets the registration's answer again for the same details, and no second account or code", async () => {
+    const server = testServer();
+    const first = await post(server, "/auth/register", registration());
+    const again = await post(server, "/auth/register", registration());
+    expect(again.status).toBe(201);
+    expect(again.json.data).toEqual(first.json.data);
+    expect(server.store.outbox.filter((m) => m.email === "lucia@cocina.test")).toHaveLength(1);
+    // Other details are another registration, refused.
+    const other = await post(
+      server,
+      "/auth/register",
+      registration({ password: "otra2026clave", confirmPassword: "otra2026clave" }),
+    );
+    expect(other.status).toBe(409);
+  });
+
+  it("signs in again with the code that verified the e-mail, and only with it", async () => {
+    const server = testServer();
+    await post(server, "/auth/register", registration());
+    const codigo = lastCode(server, "lucia@cocina.test");
+    const first = await post(server, "/auth/verify-email", { email: "lucia@cocina.test", codigo });
+    const again = await post(server, "/auth/verify-email", { email: "lucia@cocina.test", codigo });
+    expect(again.status).toBe(200);
+    expect(again.json.data.usuario).toEqual(first.json.data.usuario);
+    const other = await post(server, "/auth/verify-email", {
+      email: "lucia@cocina.test",
+      codigo: codigo === "000000" ? "111111" : "000000",
+    });
+    expect(other.json.error.code).toBe("EMAIL_ALREADY_VERIFIED");
+  });
+
+  it("gives the same reset permission for the checked code while it is unused, then the same change", async () => {
+    const server = testServer();
+    await post(server, "/auth/forgot-password", { email: "ana@cocina.test" });
+    const codigo = lastCode(server, "ana@cocina.test");
+    const check = { email: "ana@cocina.test", codigo };
+    const first = await post(server, "/auth/verify-password-reset-code", check);
+    const again = await post(server, "/auth/verify-password-reset-code", check);
+    expect(again.status).toBe(200);
+    expect(again.json.data.resetToken).toBe(first.json.data.resetToken);
+
+    const change = {
+      resetToken: first.json.data.resetToken,
+      password: GOOD_PASSWORD,
+      confirmPassword: GOOD_PASSWORD,
+    };
+    const changed = await post(server, "/auth/reset-password", change);
+    const changedAgain = await post(server, "/auth/reset-password", change);
+    expect(changedAgain.status).toBe(200);
+    expect(changedAgain.json.data).toEqual(changed.json.data);
+    // The permission is spent: the code gives no new one.
+    expect((await post(server, "/auth/verify-password-reset-code", check)).status).toBe(400);
+    await expect(server.login("ana", GOOD_PASSWORD)).resolves.toBeDefined();
+  });
+
+  it("signs in to the account a completed Google profile made", async () => {
+    const server = testServer();
+    const start = await post(server, "/auth/google", {
+      idToken: seedGoogleTokens.diego,
+      recordarme: false,
+    });
+    const profile = {
+      onboardingToken: start.json.data.onboardingToken,
+      username: "diego.h",
+      displayName: "Diego H.",
+      recordarme: false,
+    };
+    const first = await post(server, "/auth/google/complete-registration", profile);
+    const again = await post(server, "/auth/google/complete-registration", profile);
+    expect(again.status).toBe(200);
+    expect(again.json.data.usuario.id).toBe(first.json.data.usuario.id);
+    expect([...server.store.users.values()].filter((u) => u.username === "diego.h")).toHaveLength(
+      1,
+    );
+  });
+
+  it("confirms a Google link already made with the same account and password, and only then", async () => {
+    const server = testServer();
+    const { accessToken } = await server.login();
+    const link = { idToken: seedGoogleTokens.ana, password: "ensalada2025" };
+    const first = await post(server, "/auth/google/link", link, accessToken);
+    const again = await post(server, "/auth/google/link", link, accessToken);
+    expect(again.status).toBe(200);
+    expect(again.json.data).toEqual(first.json.data);
+    const wrong = await post(
+      server,
+      "/auth/google/link",
+      { ...link, password: "otra" },
+      accessToken,
+    );
+    expect(wrong.json.error.code).toBe("GOOGLE_ALREADY_LINKED");
   });
 });

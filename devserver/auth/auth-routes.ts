@@ -59,8 +59,31 @@ function normalEmail(value: string): string {
   return value.trim().toLowerCase();
 }
 
+/**
+ * What a write already did, so that the same call sent again after its
+ * answer was lost gets that answer again instead of a refusal. Keyed by the
+ * user record, so a reset of the store forgets it.
+ */
+interface Answered {
+  /** The code that verified the e-mail. */
+  verifiedWith?: string;
+  /** The code that gave the open reset permission, and that permission. */
+  resetGrant?: { readonly code: string; readonly token: string };
+}
+
 export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
   const { store } = deps;
+  const answered = new WeakMap<UserRecord, Answered>();
+  const answeredFor = (user: UserRecord): Answered => {
+    let entry = answered.get(user);
+    if (!entry) {
+      entry = {};
+      answered.set(user, entry);
+    }
+    return entry;
+  };
+  /** Reset permissions already used, with the account they changed. */
+  const spentResets = new Map<string, UserRecord>();
   const auth = requireUser(store);
   const origin = (c: DevContext) => publicOrigin(c, deps.fallbackOrigin);
   const session = (c: DevContext, user: UserRecord, remember: boolean) =>
@@ -95,7 +118,19 @@ export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
   api.post("/auth/register", jsonBody(registerBody), async (c) => {
     const { email, username, displayName, password, avatarId } = c.req.valid("json");
     const address = normalEmail(email);
-    if (store.userByEmail(address)) {
+    const registered = (message: string) =>
+      ok(c, { message, email: address, requiereVerificacion: true }, 201);
+    const existing = store.userByEmail(address);
+    if (existing) {
+      // The same registration sent again (its answer was lost): the account it made, unverified.
+      const same =
+        !existing.emailVerified &&
+        existing.username === username.trim() &&
+        existing.displayName === displayName.trim() &&
+        existing.avatarId === (avatarId ?? DEFAULT_AVATAR_ID) &&
+        existing.passwordHash !== null &&
+        (await verifyPassword(password, existing.passwordHash));
+      if (same) return registered(`Te enviamos un código de verificación a ${address}.`);
       throw new HttpError(409, "Ya existe una cuenta con ese correo.", "EMAIL_TAKEN");
     }
     if (store.userByUsername(username)) {
@@ -123,20 +158,16 @@ export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
     }
     store.users.set(user.id, user);
     sendCode(store, "VERIFICACION", address, deps.mailLog);
-    return ok(
-      c,
-      {
-        message: `Te enviamos un código de verificación a ${address}.`,
-        email: address,
-        requiereVerificacion: true,
-      },
-      201,
-    );
+    return registered(`Te enviamos un código de verificación a ${address}.`);
   });
 
   api.post("/auth/verify-email", jsonBody(emailCodeBody), async (c) => {
     const { email, codigo: code } = c.req.valid("json");
     const user = store.userByEmail(email);
+    // The code that verified it, sent again: the sign-in it gave.
+    if (user?.emailVerified && answered.get(user)?.verifiedWith === code.trim()) {
+      return ok(c, session(c, user, false));
+    }
     if (user?.emailVerified) {
       throw new HttpError(
         400,
@@ -148,6 +179,7 @@ export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
       throw invalidCode();
     }
     user.emailVerified = true;
+    answeredFor(user).verifiedWith = code.trim();
     return ok(c, session(c, user, false));
   });
 
@@ -177,6 +209,13 @@ export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
   api.post("/auth/verify-password-reset-code", jsonBody(emailCodeBody), async (c) => {
     const { email, codigo: code } = c.req.valid("json");
     const user = store.userByEmail(email);
+    // The code already checked, sent again while its permission is unused: that permission.
+    const earlier = user ? answered.get(user)?.resetGrant : undefined;
+    const open = earlier?.code === code.trim() && store.takeGrant(earlier.token, "reset", false);
+    if (earlier && open) {
+      const left = Math.max(1, Math.floor((open.expiresAt - store.now()) / 1000));
+      return ok(c, { resetToken: earlier.token, expiresIn: left });
+    }
     if (!user || !consumeCode(store, "RECUPERACION", user.email, code.trim())) {
       throw invalidCode();
     }
@@ -185,14 +224,21 @@ export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
       userId: user.id,
       expiresAt: store.now() + GRANT_LIFETIME_SECONDS * 1000,
     });
+    answeredFor(user).resetGrant = { code: code.trim(), token: resetToken };
     return ok(c, { resetToken, expiresIn: GRANT_LIFETIME_SECONDS });
   });
 
   api.post("/auth/reset-password", jsonBody(resetPasswordBody), async (c) => {
     const { resetToken: token, password } = c.req.valid("json");
     // Consumed only once the passwords pass, so a typo can be corrected with the same token.
+    const changed = "Tu contraseña se actualizó. Ya puedes iniciar sesión.";
     const grant = store.takeGrant(token, "reset", true);
     const user = grant ? store.users.get(grant.userId) : undefined;
+    // The same change sent again (its answer was lost): done already.
+    const spent = spentResets.get(token);
+    if (!user && spent && store.users.get(spent.id) === spent && spent.passwordHash) {
+      if (await verifyPassword(password, spent.passwordHash)) return ok(c, { message: changed });
+    }
     if (!user) {
       throw new HttpError(
         400,
@@ -204,7 +250,8 @@ export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
     // Whoever reads the mailbox owns the address.
     user.emailVerified = true;
     closeUserSessions(store, user.id);
-    return ok(c, { message: "Tu contraseña se actualizó. Ya puedes iniciar sesión." });
+    spentResets.set(token, user);
+    return ok(c, { message: changed });
   });
 
   api.post("/auth/refresh", jsonBody(refreshTokenBody), async (c) => {
@@ -283,7 +330,8 @@ export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
     if (store.userByUsername(username)) {
       throw new HttpError(409, "Ese username ya está en uso.", "USERNAME_TAKEN");
     }
-    store.takeGrant(token, "onboarding", true);
+    // The grant stays until it expires or serves once more: the same call sent
+    // again after a lost answer signs in to the account it made.
     const user: UserRecord = {
       id: randomUUID(),
       email: normalEmail(identity.email),
@@ -307,11 +355,18 @@ export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
   api.post("/auth/google/link", auth, jsonBody(googleLinkBody), async (c) => {
     const user = c.get("user");
     const { idToken, password } = c.req.valid("json");
+    const linked = "Listo: ahora también puedes entrar con Google.";
+    const identity = store.googleIdentities.get(idToken);
     if (user.providers.includes("GOOGLE")) {
+      // The same link sent again (its answer was lost): done already.
+      const same =
+        identity?.subject === user.googleSubject &&
+        user.passwordHash !== null &&
+        (await verifyPassword(password, user.passwordHash));
+      if (same) return ok(c, { message: linked });
       throw new HttpError(409, "Tu cuenta ya tiene Google vinculado.", "GOOGLE_ALREADY_LINKED");
     }
     if (!user.passwordHash) throw localPasswordRequired();
-    const identity = store.googleIdentities.get(idToken);
     if (!identity) {
       throw new HttpError(400, "No pudimos validar tu cuenta de Google.", "INVALID_GOOGLE_TOKEN");
     }
@@ -326,7 +381,7 @@ export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
     }
     user.googleSubject = identity.subject;
     user.providers = [...user.providers, "GOOGLE"];
-    return ok(c, { message: "Listo: ahora también puedes entrar con Google." });
+    return ok(c, { message: linked });
   });
 
   api.post("/auth/local-password/request", auth, (c) => {
