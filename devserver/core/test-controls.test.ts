@@ -97,7 +97,8 @@ describe("request log limits", () => {
 
   it("drops the oldest entries once the log outgrows its size", async () => {
     const server = testServer();
-    const body = { identificador: "ana", password: "x".repeat(MAX_LOGGED_BODY_CHARS - 100) };
+    // Refused before any password is hashed, so hundreds of calls stay quick on a busy machine.
+    const body = { identificador: "", password: "x".repeat(MAX_LOGGED_BODY_CHARS - 100) };
     const calls = Math.ceil(MAX_LOG_CHARS / MAX_LOGGED_BODY_CHARS) + 20;
     for (let i = 0; i < calls; i++) {
       await server.call("POST", LOGIN, { body, headers: { "x-orden": String(i) } });
