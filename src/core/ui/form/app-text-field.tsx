@@ -23,6 +23,11 @@ export interface AppTextFieldProps {
   readonly autoComplete?: string;
   /** The keyboard's action key: `next` moves the focus on, `done` closes the keyboard. */
   readonly textInputAction: "next" | "done";
+  /**
+   * Called after the `done` key closed the keyboard: the last field of a form
+   * that a hardware keyboard's Enter should send (the sign-in's password).
+   */
+  readonly onSubmitted?: () => void;
   readonly maxLength?: number;
   /** Shows "n/max" under the field. */
   readonly showCounter?: boolean;
@@ -48,13 +53,18 @@ export interface AppTextFieldProps {
 }
 
 /** Moves the focus to the next text field of the same card, or closes the keyboard. */
-function handleAction(event: KeyboardEvent<HTMLInputElement>, action: "next" | "done") {
+function handleAction(
+  event: KeyboardEvent<HTMLInputElement>,
+  action: "next" | "done",
+  onSubmitted: (() => void) | undefined,
+) {
   if (event.key !== "Enter") return;
-  // The action key never submits a form.
+  // The browser's own form submission never runs; a field that sends says so.
   event.preventDefault();
   const input = event.currentTarget;
   if (action === "done") {
     input.blur();
+    onSubmitted?.();
     return;
   }
   const scope = input.closest("[data-auth-keyboard-aware]") ?? document.body;
@@ -75,6 +85,7 @@ export function AppTextField({
   inputMode,
   autoComplete,
   textInputAction,
+  onSubmitted,
   maxLength,
   showCounter = false,
   disabled = false,
@@ -146,7 +157,7 @@ export function AppTextField({
             type={type}
             enterKeyHint={textInputAction}
             onChange={(event) => onChange?.(event.target.value)}
-            onKeyDown={(event) => handleAction(event, textInputAction)}
+            onKeyDown={(event) => handleAction(event, textInputAction, onSubmitted)}
           />
         )}
         <label htmlFor={id} className={styles.label}>

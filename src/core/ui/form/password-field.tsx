@@ -9,6 +9,8 @@ export interface PasswordFieldProps {
   readonly onChange: (value: string) => void;
   readonly label: string;
   readonly textInputAction: "next" | "done";
+  /** See `AppTextField`: called after the `done` key closed the keyboard. */
+  readonly onSubmitted?: () => void;
   /** The message of the field's rule after a validation. */
   readonly error?: string | null;
   readonly inputRef?: Ref<HTMLInputElement>;
@@ -26,6 +28,7 @@ export function PasswordField({
   onChange,
   label,
   textInputAction,
+  onSubmitted,
   error,
   inputRef,
   onSelect,
@@ -47,6 +50,7 @@ export function PasswordField({
       type={obscured ? "password" : "text"}
       autoComplete={autoComplete}
       textInputAction={textInputAction}
+      onSubmitted={onSubmitted}
       autoCorrect={false}
       inputRef={inputRef}
       onSelect={onSelect}

@@ -88,6 +88,27 @@ describe("LoginScreen", () => {
     expect(screen.queryByText("Credenciales incorrectas")).not.toBeInTheDocument();
   });
 
+  it("sends the form on Enter in the password field, once, and only moves on from the identifier", async () => {
+    const login = vi.fn(async () => testSession());
+    open(login);
+    fillIn("ana", "ensalada2025");
+
+    fireEvent.keyDown(screen.getByTestId("login-identifier"), { key: "Enter" });
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getByTestId("login-password")).toHaveFocus();
+
+    fireEvent.keyDown(screen.getByTestId("login-password"), { key: "Enter" });
+    fireEvent.keyDown(screen.getByTestId("login-password"), { key: "Enter" });
+    await act(async () => {});
+
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith({
+      identifier: "ana",
+      password: "ensalada2025",
+      rememberMe: false,
+    });
+  });
+
   it("sends nothing while a field is blank", () => {
     const login = vi.fn(async () => testSession());
     open(login);

@@ -217,6 +217,7 @@ export function LoginScreen({ fromAuthFlow }: LoginScreenProps) {
                       value={password}
                       {...credential(setPassword)}
                       textInputAction="done"
+                      onSubmitted={() => void submit()}
                       error={errors.password}
                       dense
                       compact={compact}
