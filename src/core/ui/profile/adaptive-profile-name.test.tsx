@@ -49,3 +49,23 @@ describe("AdaptiveProfileName floor", () => {
     expect(screen.getByText(`Ana ${long}`)).toBeInTheDocument();
   });
 });
+
+describe("AdaptiveProfileName with its first word on a line of its own", () => {
+  it.each([
+    ["at the style's size", "Bruno Sosa", 400],
+    ["with a word set smaller", `Bruno ${"s".repeat(25)}`, 200],
+  ])("reads as one name in a heading %s", (_, name, maxWidth) => {
+    renderScreen(
+      <h1>
+        <AdaptiveProfileName
+          name={name}
+          style={{ fontSize: 40 }}
+          maxWidth={maxWidth}
+          measure={measure}
+          splitFirstWord
+        />
+      </h1>,
+    );
+    expect(screen.getByRole("heading", { level: 1, name })).toBeInTheDocument();
+  });
+});

@@ -56,14 +56,21 @@ export function AdaptiveProfileName({
   }
 
   if (sizes.every((size) => size === base)) {
-    const text =
-      splitFirstWord && words.length >= 2 ? `${words[0]}\n${words.slice(1).join(" ")}` : name;
+    const blockStyle: CSSProperties = { ...style, display: "block", overflow: "hidden" };
+    if (!(splitFirstWord && words.length >= 2)) {
+      return (
+        <span data-testid="adaptive-profile-name" style={blockStyle}>
+          {name}
+        </span>
+      );
+    }
+    // The line break is for the eye: a screen reader hears the name as one.
     return (
-      <span
-        data-testid="adaptive-profile-name"
-        style={{ ...style, display: "block", whiteSpace: "pre-line", overflow: "hidden" }}
-      >
-        {text}
+      <span data-testid="adaptive-profile-name" style={blockStyle}>
+        <span style={visuallyHidden}>{name}</span>
+        <span aria-hidden="true" style={{ whiteSpace: "pre-line" }}>
+          {`${words[0]}\n${words.slice(1).join(" ")}`}
+        </span>
       </span>
     );
   }
