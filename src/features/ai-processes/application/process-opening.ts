@@ -1,7 +1,11 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { containerOf, defineService } from "@/core/container/app-container";
 import { startOpeningRead } from "@/core/network/query-opening";
-import type { AiConversationMessage, AiProcessSummary } from "../data/ai-process-models";
+import {
+  type AiConversationMessage,
+  type AiProcessSummary,
+  organizationTitleLine,
+} from "../data/ai-process-models";
 import { aiProcessDetailProvider } from "./ai-process-providers";
 
 /** What a list already knows of a process, shown while its page loads. */
@@ -9,6 +13,8 @@ export interface ProcessPreview {
   readonly id: string;
   /** An organisation of a told recipe opens the process screen; any other, the assistant. */
   readonly editorial: boolean;
+  /** What an organisation's bar names under its title; null for any other process. */
+  readonly organizationTitle: string | null;
   readonly solicitud: string;
   readonly creadoEn: Date | null;
   /** The conversation's first two messages: the first is laid out, the second decides its time. */
@@ -19,6 +25,7 @@ export function processPreviewOf(process: AiProcessSummary): ProcessPreview {
   return {
     id: process.id,
     editorial: process.recetaEditorialId !== null,
+    organizationTitle: process.recetaEditorialId !== null ? organizationTitleLine(process) : null,
     solicitud: process.solicitud,
     creadoEn: process.creadoEn,
     firstMessages: process.mensajes.slice(0, 2),

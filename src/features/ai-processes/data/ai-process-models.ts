@@ -473,6 +473,17 @@ export function aiProcessSummaryFromJson(json: JsonObject): AiProcessSummary {
   return readWire(SUMMARY_FIELDS, json);
 }
 
+/**
+ * The recipe an organisation of a told recipe is about, as its page names it
+ * under "Organizando tu receta": the saved recipe's title, else the
+ * proposal's, else the request.
+ */
+export function organizationTitleLine(summary: AiProcessSummary): string {
+  const saved = summary.recetaGuardada?.titulo;
+  const candidates = [typeof saved === "string" ? saved : null, summary.propuestaActual?.titulo];
+  return candidates.find((text) => text != null && text.trim() !== "") ?? summary.solicitud;
+}
+
 export interface AiProcessPage {
   readonly items: readonly AiProcessSummary[];
   readonly pagina: number;

@@ -23,6 +23,7 @@ import {
 import {
   type AiProcessSummary,
   DAILY_QUOTA_CODE,
+  organizationTitleLine,
 } from "@/features/ai-processes/data/ai-process-models";
 import { ReconnectingException } from "@/features/ai-processes/data/reconnecting-exception";
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
@@ -31,9 +32,14 @@ import { ConversationSession } from "../application/conversation-session";
 import { ProposalConfirmation } from "../application/proposal-confirmation";
 import { AiDailyPauseView } from "./ai-daily-pause-view";
 import styles from "./assistant.module.css";
-import { AssistantConversationLoadingSkeleton, TirelaChatHeader } from "./chat-pieces";
+import {
+  AssistantConversationLoadingSkeleton,
+  OrganizationBarTitle,
+  TirelaChatHeader,
+} from "./chat-pieces";
 import { conversationSignature } from "./conversation-model";
 import { ConversationError, ConversationView } from "./conversation-view";
+import { OrganizationContext } from "./organization-context";
 import { ProposalReview } from "./proposal-review";
 import reviewStyles from "./proposal-review.module.css";
 import { type SaveContext, saveProposal } from "./proposal-saving";
@@ -240,7 +246,6 @@ export function AiProcessScreen({
   } else {
     body = (
       <ChatSection
-        processId={processId}
         session={session}
         stream={stream}
         summary={summary}
@@ -266,17 +271,16 @@ export function AiProcessScreen({
       />
     );
   }
+  const editorial = summary !== null && summary.recetaEditorialId !== null;
+  const column = (
+    <>
+      {editorial && summary && <OrganizationContext process={summary} />}
+      <StreamErrorCard processId={processId} stream={stream} />
+      {body}
+    </>
+  );
 
-  if (embedded) {
-    return (
-      <div
-        style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
-        data-testid={`process-${processId}`}
-      >
-        {body}
-      </div>
-    );
-  }
+  if (embedded) return <EmbeddedColumn processId={processId}>{column}</EmbeddedColumn>;
   if (reviewing) {
     return (
       <ScreenFrame
@@ -286,7 +290,19 @@ export function AiProcessScreen({
         scroll={false}
         bodyClassName={styles.body}
       >
-        {body}
+        {column}
+      </ScreenFrame>
+    );
+  }
+  if (editorial && summary) {
+    return (
+      <ScreenFrame
+        barClassName={`${styles.chatBar} ${styles.organizationBar}`}
+        title={<OrganizationBarTitle line={organizationTitleLine(summary)} />}
+        scroll={false}
+        bodyClassName={styles.body}
+      >
+        {column}
       </ScreenFrame>
     );
   }
@@ -301,8 +317,20 @@ export function AiProcessScreen({
       scroll={false}
       bodyClassName={styles.body}
     >
-      {body}
+      {column}
     </ScreenFrame>
+  );
+}
+
+/** The screen's column inside the assistant, which gives the page around it. */
+function EmbeddedColumn({ processId, children }: { processId: string; children: ReactNode }) {
+  return (
+    <div
+      style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+      data-testid={`process-${processId}`}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -362,6 +390,27 @@ function ReviewSection({
   );
 }
 
+/** The followed process could not be read again: the last one read stays under this card. */
+function StreamErrorCard({ processId, stream }: { processId: string; stream: AiProcessState }) {
+  const streams = useService(aiProcessProvider);
+  const streamError = stream.error;
+  if (streamError == null) return null;
+  return (
+    <div className={styles.streamError}>
+      <ConversationError
+        message={
+          streamError instanceof ReconnectingException
+            ? "Tu receta sigue en camino. Estoy intentando reconectarme para mostrarte cómo va."
+            : "No pude actualizar la conversación. Podés volver a intentarlo."
+        }
+        retryable
+        busy={stream.loading}
+        onRetry={() => streams.invalidate(processId)}
+      />
+    </div>
+  );
+}
+
 /** The day's AI quota is spent. */
 function DailyPauseSection() {
   const navigator = useAppNavigator();
@@ -390,22 +439,19 @@ interface ChatProps {
   readonly settle: (operation: Promise<boolean>) => Promise<void>;
 }
 
-/** The messages and the composer, with the stream's trouble above them. */
+/** The messages and the composer. */
 function ChatSection({
-  processId,
   session,
   stream,
   summary,
   chat,
 }: {
-  processId: string;
   session: ConversationSession;
   stream: AiProcessState;
   summary: AiProcessSummary | null;
   chat: ChatProps;
 }) {
   const navigator = useAppNavigator();
-  const streams = useService(aiProcessProvider);
   const state = useStore(session.store);
   const streamError = stream.error;
   const { settle } = chat;
@@ -422,52 +468,34 @@ function ChatSection({
     }
   };
 
-  return (
-    <>
-      {streamError != null && (
-        <div className={styles.streamError}>
-          <ConversationError
-            message={
-              streamError instanceof ReconnectingException
-                ? "Tu receta sigue en camino. Estoy intentando reconectarme para mostrarte cómo va."
-                : "No pude actualizar la conversación. Podés volver a intentarlo."
-            }
-            retryable
-            busy={stream.loading}
-            onRetry={() => streams.invalidate(processId)}
-          />
-        </div>
-      )}
-      {summary ? (
-        <ConversationView
-          summary={summary}
-          streamInError={streamError != null}
-          busy={state.busy}
-          error={state.error}
-          pendingMessage={state.pendingMessage}
-          thinkingSince={chat.thinkingSince}
-          restoring={state.restoring}
-          accepted={state.accepted}
-          welcome={chat.welcome}
-          composer={state.composer}
-          onComposerChange={(text) => session.setComposer(text)}
-          fieldRef={chat.fieldRef}
-          listRef={chat.listRef}
-          onAnswer={(value, text) => void settle(session.answer(summary, value, text))}
-          onSend={() => void settle(session.sendComposer(summary))}
-          onGenerateNow={() => void settle(session.generateNow(summary))}
-          onRetry={() => void settle(session.retry())}
-          onAccepted={(suggestion) => session.accept(suggestion)}
-          onOpenSaved={openSavedRecipe}
-          refining={state.refining}
-          onReview={chat.onReview}
-          onRefine={chat.onRefine}
-          onOtherIdeas={() => void settle(session.otherIdeas(summary))}
-          onStopRefining={chat.onStopRefining}
-        />
-      ) : streamError != null ? null : (
-        <AssistantConversationLoadingSkeleton />
-      )}
-    </>
+  return summary ? (
+    <ConversationView
+      summary={summary}
+      streamInError={streamError != null}
+      busy={state.busy}
+      error={state.error}
+      pendingMessage={state.pendingMessage}
+      thinkingSince={chat.thinkingSince}
+      restoring={state.restoring}
+      accepted={state.accepted}
+      welcome={chat.welcome}
+      composer={state.composer}
+      onComposerChange={(text) => session.setComposer(text)}
+      fieldRef={chat.fieldRef}
+      listRef={chat.listRef}
+      onAnswer={(value, text) => void settle(session.answer(summary, value, text))}
+      onSend={() => void settle(session.sendComposer(summary))}
+      onGenerateNow={() => void settle(session.generateNow(summary))}
+      onRetry={() => void settle(session.retry())}
+      onAccepted={(suggestion) => session.accept(suggestion)}
+      onOpenSaved={openSavedRecipe}
+      refining={state.refining}
+      onReview={chat.onReview}
+      onRefine={chat.onRefine}
+      onOtherIdeas={() => void settle(session.otherIdeas(summary))}
+      onStopRefining={chat.onStopRefining}
+    />
+  ) : streamError != null ? null : (
+    <AssistantConversationLoadingSkeleton />
   );
 }

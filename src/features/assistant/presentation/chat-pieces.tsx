@@ -2,6 +2,7 @@ import { type KeyboardEvent, type Ref, useId } from "react";
 import { ArrowBackIcon } from "@/core/assets/icons/arrow-back-icon";
 import { ArrowUpwardIcon } from "@/core/assets/icons/arrow-upward-icon";
 import { AppAvatar } from "@/core/media/app-avatar";
+import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import styles from "./assistant.module.css";
 import { TirelaFaceArt } from "./assistant-art";
 
@@ -48,6 +49,18 @@ export function ChatBarTitle() {
   return (
     <div className={styles.appBarTitle}>
       <TirelaChatHeader />
+    </div>
+  );
+}
+
+/** The bar of an organisation: what goes on, over the recipe it is about. */
+export function OrganizationBarTitle({ line }: { line: string }) {
+  // The bar grows with the phone's text size: 72 at the normal size.
+  const height = 72 * useTextScale();
+  return (
+    <div className={styles.organizationTitle} style={{ height }}>
+      <h1 className={styles.organizationHeading}>Organizando tu receta</h1>
+      <span className={styles.organizationLine}>{line}</span>
     </div>
   );
 }

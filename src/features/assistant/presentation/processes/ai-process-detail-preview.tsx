@@ -8,6 +8,7 @@ import {
   AssistantConversationLoadingSkeleton,
   ChatBarBackButton,
   ChatBarTitle,
+  OrganizationBarTitle,
 } from "../chat-pieces";
 import { bubbleFlags, messagesForDisplay } from "../conversation-model";
 import { MessageBubble } from "../conversation-view";
@@ -58,12 +59,22 @@ export function AiProcessDetailPreview({ preview }: { preview: ProcessPreview })
   return (
     <ScreenFrame
       testId="ai-process-detail-loading"
-      barClassName={styles.chatBar}
+      barClassName={
+        preview.organizationTitle === null
+          ? styles.chatBar
+          : `${styles.chatBar} ${styles.organizationBar}`
+      }
       leading={
         // The assistant's own back button; an organisation keeps the frame's.
         preview.editorial ? undefined : <ChatBarBackButton onClick={back} />
       }
-      title={<ChatBarTitle />}
+      title={
+        preview.organizationTitle === null ? (
+          <ChatBarTitle />
+        ) : (
+          <OrganizationBarTitle line={preview.organizationTitle} />
+        )
+      }
       actions={
         !preview.editorial && (
           <button type="button" className={styles.clearChat} disabled>

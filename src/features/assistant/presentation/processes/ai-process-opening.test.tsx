@@ -66,6 +66,10 @@ function standIn(listed: Record<string, unknown>, detail = listed, status = 200)
       }
       return HttpResponse.json(envelope(detail));
     }),
+    // The recipe an organisation's band names; its title falls back to the process's.
+    http.get(`${BASE}/recipes/rec-9`, () =>
+      HttpResponse.json({ success: false, error: { message: "No está" } }, { status: 404 }),
+    ),
   );
   return {
     reads,
@@ -123,25 +127,27 @@ describe("opening a process from the work table", () => {
     {
       kind: "an ordinary process",
       process: ORDINARY,
+      bar: ["Tirela", "Tu asistente de cocina"],
       clearChat: true,
       assistant: true,
     },
     {
       kind: "an organisation",
       process: EDITORIAL,
+      // The bar the organisation's page has: what goes on, over the recipe it is about.
+      bar: ["Organizando tu receta", REQUEST],
       clearChat: false,
       assistant: false,
     },
   ])(
     "shows what the list knew of $kind while its detail is pending",
-    async ({ process, clearChat, assistant }) => {
+    async ({ process, bar, clearChat, assistant }) => {
       const detail = standIn(process);
       show();
       await pressRow();
 
       const page = await screen.findByTestId("ai-process-detail-loading");
-      expect(within(page).getByText("Tirela")).toBeVisible();
-      expect(within(page).getByText("Tu asistente de cocina")).toBeVisible();
+      for (const text of bar) expect(within(page).getByRole("banner")).toHaveTextContent(text);
       const preview = within(page).getByTestId("ai-process-detail-preview");
       expect(within(preview).getByText(REQUEST)).toBeVisible();
       expect(within(preview).getByLabelText("Cargando conversación de Tirela")).toBeVisible();
@@ -155,6 +161,8 @@ describe("opening a process from the work table", () => {
       expect(await screen.findByText("¿Cuánto tiempo tenés?")).toBeVisible();
       expect(screen.queryByTestId("ai-process-detail-preview")).toBeNull();
       expect(screen.queryByTestId("assistant-screen") !== null).toBe(assistant);
+      // The loaded page keeps the bar its preview drew.
+      for (const text of bar) expect(screen.getByRole("banner")).toHaveTextContent(text);
     },
   );
 
