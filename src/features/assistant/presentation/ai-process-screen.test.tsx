@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiConfig } from "@/core/config/api-config";
 import { AppContainer } from "@/core/container/app-container";
 import { createTestPlatform, type FakeSecureStorage } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
+import { aiProcessProvider } from "@/features/ai-processes/application/ai-process-providers";
 import { aiProcessSummaryFromJson } from "@/features/ai-processes/data/ai-process-models";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
@@ -203,4 +204,45 @@ describe("AiProcessScreen", () => {
     await waitFor(() => expect(shown.location()).toBe("/procesos"));
     expect(screen.queryByTestId("conversation-composer")).toBeNull();
   });
+
+  it.each([
+    ["inside the assistant", true],
+    ["as a page", false],
+  ])(
+    "puts the day's pause before an open review %s, a page under the bar Tirela",
+    async (_where, embedded) => {
+      let process: Record<string, unknown> = {
+        id: "p1",
+        estado: "PROPUESTA_LISTA",
+        revisionProceso: 4,
+        propuestaActual: { id: "v1", numero: 1, titulo: "Tarta de verduras", receta: {} },
+      };
+      server.use(
+        http.get(`${BASE}/recipes/ai/processes/p1`, () => HttpResponse.json(envelope(process))),
+      );
+      view = renderScreen(<AiProcessScreen processId="p1" embedded={embedded} />, {
+        signedInAs: "u1",
+      });
+      fireEvent.click(await screen.findByRole("button", { name: "Ver borrador" }));
+      expect(await screen.findByTestId("proposal-review")).toBeInTheDocument();
+
+      process = {
+        id: "p1",
+        estado: "FALLIDA",
+        revisionProceso: 5,
+        propuestaActual: process.propuestaActual,
+        error: { codigo: "AI_DAILY_QUOTA_EXCEEDED", mensaje: "Cupo" },
+      };
+      act(() => view?.container.read(aiProcessProvider).invalidate("p1"));
+      expect(await screen.findByTestId("ai-daily-pause")).toBeInTheDocument();
+      expect(screen.queryByTestId("proposal-review")).toBeNull();
+      if (embedded) {
+        expect(screen.queryByRole("banner")).toBeNull();
+      } else {
+        const bar = screen.getByRole("banner");
+        expect(within(bar).getByRole("heading", { level: 1 })).toHaveTextContent(/^Tirela$/);
+        expect(within(bar).queryByText("Tu asistente de cocina")).toBeNull();
+      }
+    },
+  );
 });

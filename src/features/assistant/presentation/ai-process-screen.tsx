@@ -229,6 +229,22 @@ export function AiProcessScreen({
   const reviewing =
     state.view === "review" && summary !== null && summary.propuestaActual !== null && !closedChat;
 
+  // The day's quota comes first: nothing else of the conversation can go on.
+  if (summary?.error?.codigo === DAILY_QUOTA_CODE) {
+    if (embedded)
+      return <EmbeddedColumn processId={processId}>{<DailyPauseSection />}</EmbeddedColumn>;
+    return (
+      <ScreenFrame
+        barClassName={styles.chatBar}
+        title="Tirela"
+        scroll={false}
+        bodyClassName={styles.body}
+      >
+        <DailyPauseSection />
+      </ScreenFrame>
+    );
+  }
+
   let body: ReactNode;
   if (reviewing && summary) {
     body = (
@@ -241,8 +257,6 @@ export function AiProcessScreen({
         onSave={() => save(summary)}
       />
     );
-  } else if (summary?.error?.codigo === DAILY_QUOTA_CODE) {
-    body = <DailyPauseSection />;
   } else {
     body = (
       <ChatSection
