@@ -1,12 +1,16 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
+import { AppAvatar } from "@/core/media/app-avatar";
+import { type CurrentProfile, currentProfileFeedProvider } from "@/core/session/current-profile";
 import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { tirelaProgressProvider } from "@/features/ai-processes/data/tirela-progress";
 import { renderScreen } from "@/test/render-screen";
 import { CulinaryActions, culinaryActionsProvider } from "../application/culinary";
 import { AiDailyPauseView } from "./ai-daily-pause-view";
 import { LearningOfferCard, MemorySuggestionCard } from "./assistant-cards";
+import { TirelaMessageComposer } from "./chat-pieces";
+import { MessageBubble } from "./conversation-view";
 import { TirelaThinkingBubble } from "./tirela-thinking-bubble";
 
 let view: ReturnType<typeof renderScreen> | undefined;
@@ -55,6 +59,63 @@ describe("TirelaThinkingBubble", () => {
       act(() => vi.advanceTimersByTime(200));
     }
     expect(await screen.findByText(SLOW_TEXT)).toBeInTheDocument();
+  });
+});
+
+describe("the user's own picture", () => {
+  const ana: CurrentProfile = {
+    userId: "u1",
+    username: "ana",
+    displayName: "Ana",
+    avatarUrl: "https://fotos.test/ana.jpg",
+    avatarId: "GATITO_PINTOR_NEGRO",
+  };
+
+  it("is the signed-in user's photo in the composer and their messages, and follows a new user", async () => {
+    let publish: (profile: CurrentProfile | null) => void = () => {};
+    view = renderScreen(
+      <>
+        <MessageBubble
+          message={{
+            id: "m1",
+            autor: "USUARIO",
+            tipo: "RESPUESTA",
+            texto: "Una hora",
+            operacionClienteId: null,
+            chatCerrado: false,
+            creadoEn: null,
+          }}
+          showTime={false}
+          showIdentity={false}
+        />
+        <TirelaMessageComposer hint="Escribí tu respuesta…" enabled value="" />
+      </>,
+      {
+        overrides: [
+          overrideService(currentProfileFeedProvider, (_c, give) => {
+            publish = give;
+          }),
+        ],
+      },
+    );
+    act(() => publish(ana));
+    const composer = screen.getByRole("textbox").parentElement as HTMLElement;
+    const bubble = screen.getByTestId("user-message-avatar-m1");
+    for (const place of [composer, bubble]) {
+      const picture = within(place).getByRole("img", { name: "Foto de perfil" });
+      const images = [...picture.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+      // Until the photo's first frame, the avatar they chose stands in under it.
+      expect(images).toEqual([AppAvatar.gatitoPintorNegro.imageUrl, ana.avatarUrl]);
+    }
+    expect(within(composer).getByRole("img")).toHaveStyle({ width: "28px" });
+    expect(within(bubble).getByRole("img")).toHaveStyle({ width: "32px" });
+
+    act(() =>
+      publish({ ...ana, userId: "u2", avatarUrl: null, avatarId: "MALINOIS_LUCHADORA_CORAL" }),
+    );
+    for (const place of [composer, bubble]) {
+      expect(within(place).getByRole("img", { name: "Malinois coral" })).toBeInTheDocument();
+    }
   });
 });
 

@@ -29,8 +29,8 @@ import { AssistantWelcomeCard, AssistantWelcomeSkeleton } from "./assistant-welc
 import {
   ChatBarBackButton,
   ChatBarTitle,
+  SessionUserAvatar,
   TirelaMessageComposer,
-  UserChatAvatar,
 } from "./chat-pieces";
 import { TirelaThinkingBubble } from "./tirela-thinking-bubble";
 
@@ -244,7 +244,7 @@ function PendingGenerationSection({ session, state }: SectionProps) {
           <div className={`${styles.bubble} ${styles.bubbleUser} ${styles.pendingBubble}`}>
             {request.solicitud}
           </div>
-          <UserChatAvatar radius={16} testId="pending-user-message-avatar" />
+          <SessionUserAvatar radius={16} testId="pending-user-message-avatar" />
         </div>
         {state.sending && <TirelaThinkingBubble editorial={false} />}
         {!state.sending && state.error != null && (

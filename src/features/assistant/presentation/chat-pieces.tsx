@@ -1,8 +1,9 @@
 import { type KeyboardEvent, type Ref, useId } from "react";
 import { ArrowBackIcon } from "@/core/assets/icons/arrow-back-icon";
 import { ArrowUpwardIcon } from "@/core/assets/icons/arrow-upward-icon";
-import { AppAvatar } from "@/core/media/app-avatar";
+import { useCurrentProfile } from "@/core/session/current-profile";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
+import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
 import styles from "./assistant.module.css";
 import { TirelaFaceArt } from "./assistant-art";
 
@@ -15,17 +16,22 @@ export function TirelaChatAvatar({ size, testId }: { size: number; testId?: stri
   );
 }
 
-/** The signed-in user's picture; the built-in avatar stands in until the profile provides one. */
-export function UserChatAvatar({ radius, testId }: { radius: number; testId?: string }) {
+/**
+ * The signed-in user's own picture, their photo or the avatar they chose; the
+ * built-in avatar shows while the photo loads. It follows the session, so
+ * another user signing in redraws it.
+ */
+export function SessionUserAvatar({ radius, testId }: { radius: number; testId?: string }) {
+  const profile = useCurrentProfile();
   return (
-    <img
-      className={styles.userAvatar}
-      src={AppAvatar.defaultAvatar.imageUrl}
-      alt=""
-      width={radius * 2}
-      height={radius * 2}
-      data-testid={testId}
-    />
+    <span className={styles.userAvatar} data-testid={testId}>
+      <ProfileAvatar
+        avatarUrl={profile?.avatarUrl}
+        avatarId={profile?.avatarId}
+        radius={radius}
+        showAvatarWhileLoading
+      />
+    </span>
   );
 }
 
@@ -108,7 +114,7 @@ export function TirelaMessageComposer({
   };
   return (
     <div className={styles.composer}>
-      <UserChatAvatar radius={14} />
+      <SessionUserAvatar radius={14} />
       <textarea
         id={id}
         ref={fieldRef}

@@ -19,7 +19,7 @@ import {
   MemorySuggestionCard,
 } from "./assistant-cards";
 import { AssistantWelcomeCard } from "./assistant-welcome-card";
-import { TirelaChatAvatar, TirelaMessageComposer, UserChatAvatar } from "./chat-pieces";
+import { SessionUserAvatar, TirelaChatAvatar, TirelaMessageComposer } from "./chat-pieces";
 import {
   bubbleFlags,
   ideaEquipment,
@@ -81,7 +81,7 @@ export function MessageBubble({
         <span>{message.texto}</span>
         {clock && <span className={styles.time}>{clock}</span>}
       </div>
-      {fromUser && <UserChatAvatar radius={16} testId={`user-message-avatar-${message.id}`} />}
+      {fromUser && <SessionUserAvatar radius={16} testId={`user-message-avatar-${message.id}`} />}
     </div>
   );
 }
