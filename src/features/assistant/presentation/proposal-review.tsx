@@ -2,6 +2,8 @@ import { type ReactNode, useState } from "react";
 import { useService } from "@/core/container/app-container-context";
 import type { JsonObject } from "@/core/network/api-response";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
+import { type MediaSize, useMediaSize } from "@/core/ui/layout/media-size";
+import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import type { AiProposalVersion } from "@/features/ai-processes/data/ai-process-models";
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 import styles from "./proposal-review.module.css";
@@ -20,6 +22,25 @@ export function proposalYield(proposal: AiProposalVersion): string | null {
   // String() already writes 4.0 as "4" and keeps 2.5.
   return `${String(amount)} ${proposal.rendimientoUnidad ?? "porciones"}`;
 }
+
+/**
+ * Ingredients beside the preparation: on a landscape screen whose shortest
+ * side is at least 600, when the content is at least 760 wide.
+ */
+export function readsInTwoColumns(
+  screen: Pick<MediaSize, "width" | "height">,
+  contentWidth: number,
+) {
+  return (
+    Math.min(screen.width, screen.height) >= 600 &&
+    screen.width > screen.height &&
+    contentWidth >= 760
+  );
+}
+
+/** What an organisation's review says of where it is saved. */
+const ORGANIZATION_SAVE_NOTE =
+  "Se guardará la organización en esta misma receta. Tu escrito original y tu categoría se conservan.";
 
 export function proposalFacts(proposal: AiProposalVersion): string[] {
   const facts: string[] = [];
@@ -186,14 +207,16 @@ function NutritionSection({ nutrition, panel }: { nutrition: JsonObject; panel: 
 function Section({
   heading,
   subheading,
+  className,
   children,
 }: {
   heading: string;
   subheading?: string;
+  className?: string;
   children: ReactNode;
 }) {
   return (
-    <section className={styles.section}>
+    <section className={className ? `${styles.section} ${className}` : styles.section}>
       <h2 className={styles.sectionHeading}>{heading}</h2>
       {subheading && <span className={styles.sectionSubheading}>{subheading}</span>}
       {children}
@@ -202,10 +225,17 @@ function Section({
 }
 
 function ReadingContent({ proposal }: { proposal: AiProposalVersion }) {
+  const screen = useMediaSize();
+  const [ref, width] = useElementWidth<HTMLDivElement>();
   if (proposal.ingredientes.length === 0 && proposal.pasos.length === 0) return null;
   const amount = proposalYield(proposal);
+  const columns = readsInTwoColumns(screen, width);
   return (
-    <div className={styles.content}>
+    <div
+      ref={ref}
+      className={columns ? styles.columns : styles.content}
+      data-testid={columns ? "proposal-reading-two-columns" : undefined}
+    >
       <Section heading="Ingredientes" subheading={amount ? `Para ${amount}` : undefined}>
         <ul className={styles.ingredients}>
           {proposal.ingredientes.map((line, i) => (
@@ -214,7 +244,11 @@ function ReadingContent({ proposal }: { proposal: AiProposalVersion }) {
           ))}
         </ul>
       </Section>
-      <Section heading="Preparación" subheading="Una receta, paso a paso">
+      <Section
+        heading="Preparación"
+        subheading="Una receta, paso a paso"
+        className={columns ? styles.preparationColumn : undefined}
+      >
         <ol className={styles.steps}>
           {proposal.pasos.map((instruction, i) => (
             <ReadingStep
@@ -276,12 +310,7 @@ export function ProposalReview({
           {editorial ? "ASÍ QUEDA TU RECETA ORGANIZADA" : `PROPUESTA ${proposal.numero} · BORRADOR`}
         </span>
         <h1 className={styles.title}>{proposal.titulo}</h1>
-        {editorial && (
-          <p>
-            Se guardará la organización en esta misma receta. Tu escrito original y tu categoría se
-            conservan.
-          </p>
-        )}
+        {editorial && <p className={styles.saveNote}>{ORGANIZATION_SAVE_NOTE}</p>}
         {editorial && clarifications.length > 0 && (
           <details className={styles.tile}>
             <summary>Tus aclaraciones ({clarifications.length})</summary>
