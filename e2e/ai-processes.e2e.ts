@@ -121,6 +121,7 @@ test("row menus follow the status; a deleted process leaves the table", async ({
 
 test("a process's page opens its conversation, and a missing one offers Reintentar", async ({
   page,
+  standIn,
 }) => {
   const [id] = await seedProcesses([
     { estado: "ESPERANDO_RESPUESTA", solicitud: "Un guiso para seis" },
@@ -132,6 +133,21 @@ test("a process's page opens its conversation, and a missing one offers Reintent
   await expect(
     page.getByText("Un guiso para seis").filter({ visible: true }).first(),
   ).toBeVisible();
+
+  // Back on the table, it reads its first page again.
+  await standIn.clearRequests();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/procesos$/);
+  await expect(
+    page.getByTestId("ai-processes-screen").getByText("Un guiso para seis"),
+  ).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await standIn.requests({ method: "GET", path: "/api/v1/recipes/ai/processes" })).map(
+        (r) => r.query.pagina,
+      ),
+    )
+    .toEqual(["1"]);
 
   await openInApp(page, "/procesos/no-existe");
   await expect(page.getByRole("button", { name: "Reintentar" })).toBeVisible();

@@ -1,12 +1,23 @@
-import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
+import {
+  type InfiniteData,
+  infiniteQueryOptions,
+  mutationOptions,
+  type QueryClient,
+  queryOptions,
+} from "@tanstack/react-query";
 import { useEffect } from "react";
 import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { containerOf, defineService } from "@/core/container/app-container";
 import { useService } from "@/core/container/app-container-context";
+import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
 import { currentUserProvider } from "@/core/session/current-user";
-import type { AiProcessSummary } from "../data/ai-process-models";
+import {
+  type AiProcessPage,
+  type AiProcessSummary,
+  appendProcessPage,
+} from "../data/ai-process-models";
 import {
   type AiProcessRepository,
   aiProcessRepositoryProvider,
@@ -184,11 +195,58 @@ export const aiProcessDetailProvider = (userId: string | null, processId: string
 
 const repositoryOf = (client: QueryClient) => containerOf(client).read(aiProcessRepositoryProvider);
 
+export const aiProcessPagesKey = ["aiProcessPages"] as const;
+
+const WORK_TABLE_PAGE = 20;
+
+/**
+ * The work table: every process of the user, 20 a page in the server's
+ * order, the next page asked for by the screen. Released when unwatched, so
+ * the table opens on page 1; only connection failures are retried.
+ */
+export function aiProcessPagesProvider(userId: string | null) {
+  return infiniteQueryOptions({
+    queryKey: [...aiProcessPagesKey, userId],
+    queryFn: ({ client, pageParam }) =>
+      repositoryOf(client).getProcessPage({ page: pageParam, limit: WORK_TABLE_PAGE }),
+    initialPageParam: 1,
+    getNextPageParam: (last: AiProcessPage) =>
+      last.pagina < last.totalPaginas ? last.pagina + 1 : undefined,
+    gcTime: 0,
+    ...retryConnectionFailure,
+    enabled: userId !== null,
+  });
+}
+
+/** The rows of the work table's pages, in order; a process that a later page brings again stays where it was. */
+export function workTableRows(data: InfiniteData<AiProcessPage>): AiProcessSummary[] {
+  return data.pages.reduce<AiProcessSummary[]>(
+    (rows, page) => appendProcessPage(rows, page.items),
+    [],
+  );
+}
+
+/** Takes a process off every work table shown, without reading the pages again. */
+function dropFromWorkTables(client: QueryClient, processId: string): void {
+  client.setQueriesData<InfiniteData<AiProcessPage>>({ queryKey: aiProcessPagesKey }, (data) =>
+    data
+      ? {
+          ...data,
+          pages: data.pages.map((page) => ({
+            ...page,
+            items: page.items.filter((process) => process.id !== processId),
+          })),
+        }
+      : data,
+  );
+}
+
 /** Deletes a process with its conversation; every list of processes (the home's too) reads again. */
 export function deleteAiProcessMutation() {
   return mutationOptions<void, unknown, string>({
     mutationFn: (processId, { client }) => repositoryOf(client).delete(processId),
-    onSuccess: (_data, _processId, _result, { client }) => {
+    onSuccess: (_data, processId, _result, { client }) => {
+      dropFromWorkTables(client, processId);
       return client.invalidateQueries({ queryKey: assistantProcessesKey });
     },
   });
@@ -198,11 +256,13 @@ export function deleteAiProcessMutation() {
 export function hideAiProcessMutation() {
   return mutationOptions<void, unknown, string>({
     mutationFn: (processId, { client }) => repositoryOf(client).hide(processId),
-    onSuccess: (_data, _processId, _result, { client }) =>
-      client.invalidateQueries({
+    onSuccess: (_data, processId, _result, { client }) => {
+      dropFromWorkTables(client, processId);
+      return client.invalidateQueries({
         queryKey: assistantProcessesProvider(containerOf(client).read(currentUserProvider).id ?? "")
           .queryKey,
         exact: true,
-      }),
+      });
+    },
   });
 }

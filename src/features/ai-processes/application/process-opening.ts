@@ -72,7 +72,7 @@ export function startProcessOpening(
   process: AiProcessSummary,
 ): void {
   if (userId === null || process.id === "") return;
-  // The work table's list is not a query: what it showed is kept on the press.
+  // What the row showed is kept on the press, for the page to show while it loads.
   containerOf(client).read(processOpeningsProvider).remember(userId, processPreviewOf(process));
   startOpeningRead(client, aiProcessDetailProvider(userId, process.id));
 }

@@ -1,8 +1,16 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiConfig } from "@/core/config/api-config";
+import { overrideService } from "@/core/container/app-container";
+import { NetworkException, ServerException } from "@/core/network/app-exception";
+import { PULL_TO_REFRESH_DISTANCE } from "@/core/ui/layout/pull-to-refresh";
+import {
+  type AiProcessPage,
+  aiProcessSummaryFromJson,
+} from "@/features/ai-processes/data/ai-process-models";
+import { aiProcessRepositoryProvider } from "@/features/ai-processes/data/ai-process-repository";
 import { envelope } from "@/test/api-envelope";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
@@ -40,7 +48,11 @@ function standIn(items: unknown[]) {
 }
 
 let view: ReturnType<typeof renderScreen> | undefined;
-afterEach(() => view?.unmount());
+afterEach(() => {
+  view?.unmount();
+  view = undefined;
+  vi.useRealTimers();
+});
 
 // A list of processes that another screen (the home) keeps, under the assistant's list.
 const otherList = ["assistantProcesses", "u1", "elsewhere"];
@@ -138,5 +150,146 @@ describe("AiProcessesScreen", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Eliminar" }));
     expect(await screen.findByText("No pudimos eliminarla")).toBeTruthy();
     expect(screen.getByTestId("ai-process-a")).toBeTruthy();
+  });
+});
+
+const page = (pagina: number, totalPaginas: number, ids: string[]): AiProcessPage => ({
+  items: ids.map((id) => aiProcessSummaryFromJson(row(id, "FALLIDA"))),
+  pagina,
+  totalPaginas,
+});
+
+/** The table over a repository whose pages answer as `answer` says, asked pages logged. */
+function showPages(answer: (pageNumber: number, call: number) => Promise<AiProcessPage>) {
+  const asked: number[] = [];
+  const getProcessPage = vi.fn(({ page: pageNumber = 1 }: { page?: number }) => {
+    asked.push(pageNumber);
+    return answer(pageNumber, asked.length);
+  });
+  view = renderScreen(<AiProcessesScreen />, {
+    signedInAs: "u1",
+    overrides: [overrideService(aiProcessRepositoryProvider, { getProcessPage } as never)],
+  });
+  return asked;
+}
+
+function pull() {
+  const root = screen.getByTestId("ai-processes-screen").querySelector("[data-scroll-root]");
+  if (!(root instanceof HTMLElement)) throw new Error("no scroll root");
+  fireEvent.touchStart(root, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(root, { touches: [{ clientY: 120 + PULL_TO_REFRESH_DISTANCE }] });
+  fireEvent.touchEnd(root);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+describe("the work table's pages", () => {
+  it("pages with Cargar más until the last page, one page per double tap", async () => {
+    const pages = [page(1, 3, ["a", "b"]), page(2, 3, ["c"]), page(3, 3, ["d"])];
+    const asked = showPages(async (n) => pages[n - 1] as AiProcessPage);
+    expect(await screen.findByTestId("ai-process-b")).toBeInTheDocument();
+    const more = screen.getByRole("button", { name: "Cargar más" });
+    fireEvent.click(more);
+    fireEvent.click(more);
+    expect(await screen.findByTestId("ai-process-c")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Cargar más" }));
+    expect(await screen.findByTestId("ai-process-d")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Cargar más" })).toBeNull();
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it("keeps page 1 under the error of page 2, and the next try clears it", async () => {
+    const asked = showPages(async (n, call) => {
+      if (n === 2 && call === 2) throw new ServerException("Algo salió mal en el servidor.");
+      return page(n, 2, [`p${n}`]);
+    });
+    await screen.findByTestId("ai-process-p1");
+    fireEvent.click(screen.getByRole("button", { name: "Cargar más" }));
+    const error = await screen.findByText("Algo salió mal en el servidor.");
+    expect(screen.getByTestId("ai-process-p1")).toBeInTheDocument();
+    // The error stands above the rows.
+    expect(
+      error.compareDocumentPosition(screen.getByTestId("ai-process-p1")) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Cargar más" }));
+    expect(await screen.findByTestId("ai-process-p2")).toBeInTheDocument();
+    expect(screen.queryByText("Algo salió mal en el servidor.")).toBeNull();
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it("shows the failure of page 1 over the empty table", async () => {
+    showPages(async () => {
+      throw new ServerException("Algo salió mal en el servidor.");
+    });
+    expect(await screen.findByText("Algo salió mal en el servidor.")).toBeInTheDocument();
+    expect(screen.getByText("Todavía no hay procesos")).toBeInTheDocument();
+    expect(screen.queryByText("Cargar más")).toBeNull();
+  });
+
+  it("asks again after 2, 4, 8, 16 and then every 30 s of lost connection, under the skeleton", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const asked = showPages(async (_n, call) => {
+      if (call <= 6) throw new NetworkException();
+      return page(1, 1, ["a"]);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(asked).toHaveLength(1);
+    for (const [wait, calls] of [
+      [2_000, 2],
+      [4_000, 3],
+      [8_000, 4],
+      [16_000, 5],
+      [30_000, 6],
+      [30_000, 7],
+    ] as const) {
+      await act(() => vi.advanceTimersByTimeAsync(wait - 1));
+      expect(asked).toHaveLength(calls - 1);
+      expect(screen.getByTestId("ai-processes-loading-skeleton")).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(asked).toHaveLength(calls);
+    }
+    // The query tells its watchers on a timer of its own.
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    vi.useRealTimers();
+    expect(await screen.findByTestId("ai-process-a")).toBeInTheDocument();
+  });
+
+  it("starts again from page 1 on a pull: the older load stops retrying and its late answer is dropped", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const late = deferred<AiProcessPage>();
+    const asked = showPages((_n, call) => {
+      if (call === 1) return Promise.reject(new NetworkException());
+      if (call === 2) return late.promise;
+      return Promise.resolve(page(1, 1, ["fresh"]));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(asked).toHaveLength(2);
+    act(() => pull());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(asked).toHaveLength(3);
+    await act(async () => late.resolve(page(1, 1, ["stale"])));
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(asked).toHaveLength(3);
+    vi.useRealTimers();
+    expect(await screen.findByTestId("ai-process-fresh")).toBeInTheDocument();
+    expect(screen.queryByTestId("ai-process-stale")).toBeNull();
+  });
+
+  it("stops retrying a lost connection once the table is left", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const asked = showPages(() => Promise.reject(new NetworkException()));
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(asked).toHaveLength(2);
+    view?.unmount();
+    view = undefined;
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(asked).toHaveLength(2);
   });
 });

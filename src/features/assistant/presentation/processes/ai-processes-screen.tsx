@@ -1,6 +1,4 @@
-import { useQueryClient } from "@tanstack/react-query";
-import { useEffect, useState } from "react";
-import { useStore } from "zustand";
+import { useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
 import { ChevronRightLineIcon } from "@/core/assets/icons/chevron-right-line-icon";
 import { MoreVerticalDotsIcon } from "@/core/assets/icons/more-vertical-dots-icon";
 import { ReceiptIcon } from "@/core/assets/icons/receipt-icon";
@@ -12,6 +10,7 @@ import { useCurrentUserId } from "@/core/session/current-user";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { showAppConfirmationDialog } from "@/core/ui/dialogs/app-dialogs";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
@@ -21,20 +20,17 @@ import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { VirtualList } from "@/core/ui/list/virtual-list";
 import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-menu";
 import {
+  aiProcessPagesProvider,
   deleteAiProcessMutation,
   hideAiProcessMutation,
+  workTableRows,
 } from "@/features/ai-processes/application/ai-process-providers";
 import { startProcessOpening } from "@/features/ai-processes/application/process-opening";
 import {
   type AiProcessSummary,
   aiProcessStatusLabel,
 } from "@/features/ai-processes/data/ai-process-models";
-import {
-  canDeleteProcess,
-  canHideProcess,
-  type ProcessListLoader,
-  workTableLoader,
-} from "../../application/process-list-loader";
+import { canDeleteProcess, canHideProcess } from "../../application/process-row-rules";
 import styles from "./ai-processes.module.css";
 import { ProcessMascot } from "./process-mascot";
 
@@ -60,8 +56,8 @@ const HIDE_CONFIRMATION: RemoveConfirmation = {
   destructive: false,
 };
 
-/** Hiding and deleting a row: each asks first, then takes the row off the list once done. */
-function useRowRemovals(loader: ProcessListLoader) {
+/** Hiding and deleting a row: each asks first; the write takes the row off the table once done. */
+function useRowRemovals() {
   const container = useAppContainer();
   const deletion = useAppMutation(deleteAiProcessMutation(), {
     failureTitle: "No pudimos eliminarla",
@@ -81,8 +77,7 @@ function useRowRemovals(loader: ProcessListLoader) {
       { destructive: confirm.destructive },
     );
     if (!confirmed) return;
-    const outcome = await write.run(process.id);
-    if (outcome.ok) loader.remove(process.id);
+    await write.run(process.id);
   };
 
   return {
@@ -93,12 +88,16 @@ function useRowRemovals(loader: ProcessListLoader) {
 
 /** The work table: every AI process of the user, page by page, to open, hide or delete. */
 export function AiProcessesScreen() {
-  const container = useAppContainer();
-  const [loader] = useState(() => workTableLoader(container));
-  const { processes, loading, failure, hasMore } = useStore(loader.store);
-  const { deleteProcess, hideProcess } = useRowRemovals(loader);
-
-  useEffect(() => loader.start(), [loader]);
+  const client = useQueryClient();
+  const userId = useCurrentUserId();
+  const pages = aiProcessPagesProvider(userId);
+  const query = useInfiniteQuery({ ...pages, select: workTableRows });
+  const { deleteProcess, hideProcess } = useRowRemovals();
+  // A refresh starts again from page 1, with the skeleton; a load still on its way is dropped.
+  const reload = () => client.resetQueries({ queryKey: pages.queryKey, exact: true });
+  const more = () => {
+    if (!query.isFetchingNextPage) void query.fetchNextPage({ cancelRefetch: false });
+  };
 
   return (
     <ScreenFrame
@@ -107,52 +106,68 @@ export function AiProcessesScreen() {
       testId="ai-processes-screen"
       className={styles.screen}
       rowClassName={styles.titleRow}
-      onRefresh={() => loader.refresh()}
+      onRefresh={reload}
     >
-      {loading && processes.length === 0 ? (
-        <AiProcessesLoadingSkeleton />
-      ) : (
-        <div className={styles.list}>
-          {failure !== null && (
-            <AppInlineMessage message={appExceptionFrom(failure).message} isError />
-          )}
-          {processes.length > 0 && (
-            <VirtualList
-              items={processes}
-              itemKey={(process) => process.id}
-              estimateSize={76}
-              gap={10}
-              restoreKey="work-table"
-              renderItem={(process) => (
-                <ProcessTile
-                  process={process}
-                  onHide={canHideProcess(process.estado) ? () => hideProcess(process) : undefined}
-                  onDelete={
-                    canDeleteProcess(process.estado) ? () => deleteProcess(process) : undefined
-                  }
-                  onReturn={() => void loader.refresh()}
-                />
-              )}
-            />
-          )}
-          {processes.length === 0 && (
-            <div className={styles.empty}>
-              <ReceiptIcon size={40} />
-              <p>Todavía no hay procesos</p>
-            </div>
-          )}
-          {hasMore &&
-            processes.length > 0 &&
-            (loading ? (
-              <AiProcessRowSkeleton />
+      <LoadStateView
+        state={{ ...query, refetch: reload }}
+        skeleton={<AiProcessesLoadingSkeleton />}
+        renderError={({ message }) => (
+          <div className={styles.list}>
+            <AppInlineMessage message={message} isError />
+            <EmptyTable />
+          </div>
+        )}
+      >
+        {(processes) => (
+          <div className={styles.list}>
+            {/* A failed next page shows above the rows it left in place. */}
+            {query.isError && (
+              <AppInlineMessage message={appExceptionFrom(query.error).message} isError />
+            )}
+            {processes.length === 0 ? (
+              <EmptyTable />
             ) : (
-              <div className={styles.more}>
-                <AppTextButton onClick={() => void loader.loadMore()}>Cargar más</AppTextButton>
-              </div>
-            ))}
-        </div>
-      )}
+              <VirtualList
+                items={processes}
+                itemKey={(process) => process.id}
+                estimateSize={76}
+                gap={10}
+                restoreKey="work-table"
+                renderItem={(process) => (
+                  <ProcessTile
+                    process={process}
+                    onHide={canHideProcess(process.estado) ? () => hideProcess(process) : undefined}
+                    onDelete={
+                      canDeleteProcess(process.estado) ? () => deleteProcess(process) : undefined
+                    }
+                    onReturn={() => void reload()}
+                  />
+                )}
+                footer={
+                  query.hasNextPage &&
+                  (query.isFetchingNextPage ? (
+                    <AiProcessRowSkeleton />
+                  ) : (
+                    <div className={styles.more}>
+                      <AppTextButton onClick={more}>Cargar más</AppTextButton>
+                    </div>
+                  ))
+                }
+              />
+            )}
+          </div>
+        )}
+      </LoadStateView>
     </ScreenFrame>
+  );
+}
+
+function EmptyTable() {
+  return (
+    <div className={styles.empty}>
+      <ReceiptIcon size={40} />
+      <p>Todavía no hay procesos</p>
+    </div>
   );
 }
 
