@@ -5,7 +5,9 @@ import { apiClientProvider } from "@/core/network/api-client";
 import { isJsonObject, type JsonObject } from "@/core/network/api-response";
 import { readData } from "@/core/network/read-data";
 import { derived, readWire, type WireFields } from "@/core/network/wire-model";
+import { aiProcessControllerProvider } from "@/features/ai-processes/application/ai-process-controller";
 import { aiProcessProvider } from "@/features/ai-processes/application/ai-process-providers";
+import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
 
 /*
  * The least of the culinary memory that the assistant reads: the memories
@@ -104,6 +106,30 @@ const actionsOf = (client: QueryClient) => containerOf(client).read(culinaryActi
 const refreshProcess = (client: QueryClient, processId: string) =>
   containerOf(client).read(aiProcessProvider).invalidate(processId);
 
+/**
+ * Runs a card's answer; when it fails, the process is read again and tells
+ * whether the answer landed all the same (the process no longer offers what
+ * was answered), so an answer whose reply was lost is not shown as failed.
+ */
+async function answerCard(
+  client: QueryClient,
+  processId: string,
+  send: () => Promise<void>,
+  answered: (process: AiProcessSummary) => boolean,
+): Promise<"answered" | "found"> {
+  try {
+    await send();
+    return "answered";
+  } catch (failure) {
+    const fresh = await containerOf(client)
+      .read(aiProcessControllerProvider)
+      .getProcess(processId)
+      .catch(() => null);
+    if (fresh === null || !answered(fresh)) throw failure;
+    return "found";
+  }
+}
+
 /** Remembers or forgets what a memory card suggests. */
 export function memorySuggestionMutation() {
   return mutationOptions<
@@ -111,10 +137,21 @@ export function memorySuggestionMutation() {
     unknown,
     { processId: string; suggestionId: string; remember: boolean }
   >({
-    mutationFn: (v, { client }) =>
-      v.remember
-        ? actionsOf(client).accept(v.processId, v.suggestionId)
-        : actionsOf(client).reject(v.processId, v.suggestionId),
+    mutationFn: async (v, { client }) => {
+      const outcome = await answerCard(
+        client,
+        v.processId,
+        () =>
+          v.remember
+            ? actionsOf(client).accept(v.processId, v.suggestionId)
+            : actionsOf(client).reject(v.processId, v.suggestionId),
+        (process) => !process.sugerenciasMemoria.some((s) => s.id === v.suggestionId),
+      );
+      // A fact remembered although its answer was lost is a memory all the same.
+      if (outcome === "found" && v.remember) {
+        void client.invalidateQueries({ queryKey: culinaryMemoriesKey });
+      }
+    },
     onSuccess: (_data, v, _result, { client }) => refreshProcess(client, v.processId),
   });
 }
@@ -122,7 +159,16 @@ export function memorySuggestionMutation() {
 /** Takes up or turns down a learning offer. */
 export function learningOfferMutation() {
   return mutationOptions<void, unknown, { processId: string; offerId: string; accepted: boolean }>({
-    mutationFn: (v, { client }) => actionsOf(client).respondOffer(v.offerId, v.accepted),
+    mutationFn: async (v, { client }) => {
+      await answerCard(
+        client,
+        v.processId,
+        () => actionsOf(client).respondOffer(v.offerId, v.accepted),
+        (process) =>
+          process.ofertaAprendizaje?.id !== v.offerId ||
+          process.ofertaAprendizaje.estado !== "OFRECIDA",
+      );
+    },
     onSuccess: (_data, v, _result, { client }) => refreshProcess(client, v.processId),
   });
 }

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiConfig } from "@/core/config/api-config";
 import { overrideService } from "@/core/container/app-container";
 import { AppAvatar } from "@/core/media/app-avatar";
+import { NetworkException } from "@/core/network/app-exception";
 import { type CurrentProfile, currentProfileFeedProvider } from "@/core/session/current-profile";
 import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { tirelaProgressProvider } from "@/features/ai-processes/data/tirela-progress";
+import { envelope } from "@/test/api-envelope";
+import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { CulinaryActions, culinaryActionsProvider } from "../application/culinary";
 import { AiDailyPauseView } from "./ai-daily-pause-view";
@@ -157,7 +162,30 @@ describe("the memory and learning cards", () => {
     return [overrideService(culinaryActionsProvider, actions)];
   }
 
+  const OFFER = { id: "o1", estado: "OFRECIDA", razon: "Te va a servir", nombre: "el punto nieve" };
+  const SUGGESTION = { id: "s1", texto: "Tengo horno", razon: null };
+  /** The offer as the server sends it. */
+  const offerJson = (estado: string) => ({
+    id: "o1",
+    estado,
+    razon: OFFER.razon,
+    tecnica: { nombre: OFFER.nombre },
+  });
+
+  /** The process as a failed answer reads it back. */
+  function processReadsBack(extra: Record<string, unknown>) {
+    const reads = { count: 0 };
+    server.use(
+      http.get(`${ApiConfig.baseUrl}/recipes/ai/processes/p1`, () => {
+        reads.count += 1;
+        return HttpResponse.json(envelope({ id: "p1", estado: "PROPUESTA_LISTA", ...extra }));
+      }),
+    );
+    return reads;
+  }
+
   it('sends one "Recordar" however often it is tapped while it runs, and says when it failed', async () => {
+    processReadsBack({ sugerenciasMemoria: [SUGGESTION] });
     const answer = deferred();
     const post = vi.fn((_path: string) => answer.promise);
     view = renderScreen(
@@ -183,6 +211,7 @@ describe("the memory and learning cards", () => {
   });
 
   it("answers a learning offer once and keeps the card on a failure", async () => {
+    processReadsBack({ ofertaAprendizaje: offerJson("OFRECIDA") });
     const answer = deferred();
     const post = vi.fn((_path: string) => answer.promise);
     view = renderScreen(
@@ -201,4 +230,31 @@ describe("the memory and learning cards", () => {
     expect(await screen.findByRole("status")).toBeVisible();
     expect(screen.getByText("¿Querés practicar el punto nieve?")).toBeInTheDocument();
   });
+
+  it.each([
+    ["Recordar", { sugerenciasMemoria: [] }],
+    ["No recordar", { sugerenciasMemoria: [] }],
+    ["Practicar", { ofertaAprendizaje: offerJson("ACEPTADA") }],
+    ["Ahora no", { ofertaAprendizaje: offerJson("RECHAZADA") }],
+  ])(
+    'counts "%s" as answered when its reply is lost but the process shows it landed',
+    async (button, after) => {
+      const reads = processReadsBack(after);
+      const post = vi.fn(() => Promise.reject(new NetworkException()));
+      const onAccepted = vi.fn();
+      view = renderScreen(
+        <>
+          <MemorySuggestionCard processId="p1" suggestion={SUGGESTION} onAccepted={onAccepted} />
+          <LearningOfferCard processId="p1" offer={OFFER} />
+        </>,
+        { overrides: withActions(post) },
+      );
+      fireEvent.click(await screen.findByRole("button", { name: button }));
+      await waitFor(() => expect(reads.count).toBe(1));
+      await waitFor(() => expect(screen.getByRole("button", { name: button })).toBeEnabled());
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole("status")).toBeNull();
+      expect(onAccepted).toHaveBeenCalledTimes(button === "Recordar" ? 1 : 0);
+    },
+  );
 });
