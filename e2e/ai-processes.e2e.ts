@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 
 let controls: APIRequestContext;
 
@@ -152,4 +153,50 @@ test("a process's page opens its conversation, and a missing one offers Reintent
   await openInApp(page, "/procesos/no-existe");
   await expect(page.getByRole("button", { name: "Reintentar" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Tirela" })).toBeVisible();
+});
+
+test("a delete and a hide whose answers are lost leave the table without an error", async ({
+  page,
+  standIn,
+}) => {
+  const [gone, hidden, kept] = await seedProcesses([
+    { estado: "GUARDADA", solicitud: "Para borrar" },
+    { estado: "GUARDADA", solicitud: "Para ocultar" },
+    { estado: "GUARDADA", solicitud: "Se queda" },
+  ]);
+  await signIn(page);
+  await openInApp(page, "/procesos");
+  const table = page.getByTestId("ai-processes-screen");
+  await expect(table.getByText("Se queda")).toBeVisible();
+
+  for (const [id, entry, confirm, path, method] of [
+    [gone, "Eliminar conversación", "Eliminar", `/api/v1/recipes/ai/processes/${gone}`, "DELETE"],
+    [hidden, "Ocultar", "Ocultar", `/api/v1/recipes/ai/processes/${hidden}/hide`, "POST"],
+  ] as const) {
+    // The stand-in does the work; the answer is lost in the page.
+    const cut = await cutAnswer(page, { path, method });
+    await page.getByTestId(`ai-process-menu-${id}`).click();
+    await page.getByRole("menuitem", { name: entry }).click();
+    await page.getByRole("button", { name: confirm, exact: true }).click();
+    await cut.done;
+    await expect(page.getByTestId(`ai-process-${id}`)).toHaveCount(0);
+    await cut.stop();
+  }
+  await expect(page.getByText(/No pudimos (eliminarla|ocultarlo)/)).toHaveCount(0);
+  await expect(page.getByTestId(`ai-process-${kept}`)).toBeVisible();
+  // The delete was sent once; the hide, which hides once however often it is sent, was sent again.
+  expect(
+    await standIn.requests({ method: "DELETE", path: `/api/v1/recipes/ai/processes/${gone}` }),
+  ).toHaveLength(1);
+  expect(
+    await standIn.requests({ method: "POST", path: `/api/v1/recipes/ai/processes/${hidden}/hide` }),
+  ).toHaveLength(2);
+
+  // Opened again, the table reads the server's and agrees.
+  await openInApp(page, "/inicio");
+  await openInApp(page, "/procesos");
+  const again = page.getByTestId("ai-processes-screen").last();
+  await expect(again.getByText("Se queda")).toBeVisible();
+  await expect(again.getByText("Para borrar")).toHaveCount(0);
+  await expect(again.getByText("Para ocultar")).toHaveCount(0);
 });

@@ -184,6 +184,30 @@ test("a message stored although its reply was lost shows no error; one never sto
   await expect(page.getByTestId("conversation-field")).toHaveValue("Para cuatro personas");
 });
 
+test("a conversation cleared although the answer of its delete was lost is gone, with no error", async ({
+  page,
+  standIn,
+}) => {
+  await aiSettings({ thinkMs: 0 });
+  await openAssistant(page);
+  await composer(page).fill("Un guiso de lentejas");
+  await send(page).click();
+  await expect(page.getByText("¿Cuánto tiempo tenés para cocinar?")).toBeVisible();
+  const [post] = await standIn.requests({ method: "POST", path: "/api/v1/recipes/generations" });
+  const id = (post?.body as { solicitudId?: string } | undefined)?.solicitudId ?? "";
+  const path = `/api/v1/recipes/ai/processes/${id}`;
+
+  // The stand-in deletes the conversation; its answer is lost in the page.
+  const cut = await cutAnswer(page, { path, method: "DELETE" });
+  await page.getByRole("button", { name: "Limpiar chat" }).click();
+  await page.getByRole("button", { name: "Limpiar", exact: true }).click();
+  await cut.done;
+  await expect(page.getByTestId("new-conversation")).toBeVisible();
+  await expect(page.getByText("No pudimos eliminarla")).toHaveCount(0);
+  await cut.stop();
+  expect(await standIn.requests({ method: "DELETE", path })).toHaveLength(1);
+});
+
 test("a used-up daily quota shows the pause", async ({ page }) => {
   await aiSettings({ thinkMs: 0, dailyQuota: 0 });
   await openAssistant(page);

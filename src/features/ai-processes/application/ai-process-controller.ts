@@ -1,5 +1,6 @@
 import { type AppContainer, defineService } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
+import { isClientFailure } from "@/core/network/client-failure";
 import type { AiAssumption, AiProcessSummary, AiQuestion } from "../data/ai-process-models";
 import {
   type AiProcessRepository,
@@ -77,6 +78,22 @@ export class AiProcessController {
     expectedRevision: number,
   ): Promise<AiProcessSummary> {
     return this.repository.generateNow(processId, assumptions, expectedRevision);
+  }
+
+  /**
+   * Deletes a process with its conversation. A delete whose answer was lost
+   * is found out by reading the process: once it is gone, the delete is done.
+   */
+  async delete(processId: string): Promise<void> {
+    try {
+      await this.repository.delete(processId);
+    } catch (failure) {
+      const gone = await this.repository.getProcess(processId).then(
+        () => false,
+        (error: unknown) => isClientFailure(error) && error.response?.status === 404,
+      );
+      if (!gone) throw failure;
+    }
   }
 
   confirm(

@@ -10,7 +10,11 @@ import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { containerOf, defineService } from "@/core/container/app-container";
 import { useService } from "@/core/container/app-container-context";
-import { retryConnectionFailure } from "@/core/network/connection-retry";
+import {
+  connectionRetryDelay,
+  isConnectionFailure,
+  retryConnectionFailure,
+} from "@/core/network/connection-retry";
 import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
 import { currentUserProvider } from "@/core/session/current-user";
 import {
@@ -22,6 +26,7 @@ import {
   type AiProcessRepository,
   aiProcessRepositoryProvider,
 } from "../data/ai-process-repository";
+import { aiProcessControllerProvider } from "./ai-process-controller";
 import { type Poll, pollAiProcess } from "./ai-process-polling";
 import { loadProcessWithRetries, PROCESS_LOAD_LIMIT_MS } from "./process-detail-load";
 
@@ -241,10 +246,14 @@ function dropFromWorkTables(client: QueryClient, processId: string): void {
   );
 }
 
-/** Deletes a process with its conversation; every list of processes (the home's too) reads again. */
+/**
+ * Deletes a process with its conversation; every list of processes (the
+ * home's too) reads again. A lost answer is settled by reading the process.
+ */
 export function deleteAiProcessMutation() {
   return mutationOptions<void, unknown, string>({
-    mutationFn: (processId, { client }) => repositoryOf(client).delete(processId),
+    mutationFn: (processId, { client }) =>
+      containerOf(client).read(aiProcessControllerProvider).delete(processId),
     onSuccess: (_data, processId, _result, { client }) => {
       dropFromWorkTables(client, processId);
       return client.invalidateQueries({ queryKey: assistantProcessesKey });
@@ -252,10 +261,15 @@ export function deleteAiProcessMutation() {
   });
 }
 
-/** Takes a process off the work table; the home keeps showing what it shows. */
+/**
+ * Takes a process off the work table; the home keeps showing what it shows.
+ * Hiding twice hides once, so a hide whose answer was lost is sent again.
+ */
 export function hideAiProcessMutation() {
   return mutationOptions<void, unknown, string>({
     mutationFn: (processId, { client }) => repositoryOf(client).hide(processId),
+    retry: (failures, error) => failures < 3 && isConnectionFailure(error),
+    retryDelay: (failures) => connectionRetryDelay(failures),
     onSuccess: (_data, processId, _result, { client }) => {
       dropFromWorkTables(client, processId);
       return client.invalidateQueries({

@@ -6,6 +6,7 @@ import { isClientFailure } from "@/core/network/client-failure";
 import { currentUserProvider } from "@/core/session/current-user";
 import { culinaryProfileProvider } from "@/features/account/application/culinary-profile-providers";
 import { CulinaryProfile } from "@/features/account/data/culinary-profile-models";
+import { aiProcessControllerProvider } from "@/features/ai-processes/application/ai-process-controller";
 import { READ_LIMIT_MS, withLimit } from "@/features/ai-processes/application/ai-process-polling";
 import { assistantProcessesKey } from "@/features/ai-processes/application/ai-process-providers";
 import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
@@ -364,7 +365,7 @@ export class AssistantSession {
         if (process.estado === "EN_COLA" || process.estado === "PROCESANDO") {
           await this.repository.cancel(id);
         }
-        await this.repository.delete(id);
+        await this.container.read(aiProcessControllerProvider).delete(id);
       } catch (error) {
         if (!(isNotFound(error) && this.state.processId === null)) throw error;
       }

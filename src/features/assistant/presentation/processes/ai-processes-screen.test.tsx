@@ -143,6 +143,10 @@ describe("AiProcessesScreen", () => {
       http.delete(`${BASE}/recipes/ai/processes/:id`, () =>
         HttpResponse.json({ success: false, error: { message: "Falla" } }, { status: 500 }),
       ),
+      // Read back, the process is still there: the delete did not land.
+      http.get(`${BASE}/recipes/ai/processes/a`, () =>
+        HttpResponse.json(envelope(row("a", "FALLIDA"))),
+      ),
     );
     show();
     await menuOf("a");
@@ -188,6 +192,38 @@ function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+describe("a delete whose answer is lost", () => {
+  it("takes the row off once the process reads back as gone, with no dialog", async () => {
+    standIn([row("a", "FALLIDA"), row("b", "FALLIDA")]);
+    const deletes: string[] = [];
+    let deleted = false;
+    server.use(
+      // The server deletes; the answer never reaches the app.
+      http.delete(`${BASE}/recipes/ai/processes/:id`, ({ params }) => {
+        deletes.push(String(params.id));
+        deleted = true;
+        return HttpResponse.error();
+      }),
+      http.get(`${BASE}/recipes/ai/processes/a`, () =>
+        deleted
+          ? HttpResponse.json(
+              { success: false, error: { code: "AI_PROCESS_NOT_FOUND", message: "No está" } },
+              { status: 404 },
+            )
+          : HttpResponse.json(envelope(row("a", "FALLIDA"))),
+      ),
+    );
+    show();
+    await menuOf("a");
+    await userEvent.click(screen.getByRole("menuitem", { name: "Eliminar conversación" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Eliminar" }));
+    await waitFor(() => expect(screen.queryByTestId("ai-process-a")).toBeNull());
+    expect(screen.getByTestId("ai-process-b")).toBeInTheDocument();
+    expect(screen.queryByText("No pudimos eliminarla")).toBeNull();
+    expect(deletes).toEqual(["a"]);
+  });
+});
 
 describe("the work table's pages", () => {
   it("pages with Cargar más until the last page, one page per double tap", async () => {
