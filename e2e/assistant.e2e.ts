@@ -208,6 +208,42 @@ test("a conversation cleared although the answer of its delete was lost is gone,
   expect(await standIn.requests({ method: "DELETE", path })).toHaveLength(1);
 });
 
+test("an answer and a proposal asked for now whose replies are lost are each sent once, with no error", async ({
+  page,
+  standIn,
+}) => {
+  await aiSettings({ thinkMs: 0 });
+  await openAssistant(page);
+  await composer(page).fill("Una tarta de verduras");
+  await send(page).click();
+  await expect(page.getByText("¿Cuánto tiempo tenés para cocinar?")).toBeVisible();
+  const [post] = await standIn.requests({ method: "POST", path: "/api/v1/recipes/generations" });
+  const id = (post?.body as { solicitudId?: string } | undefined)?.solicitudId ?? "";
+  const process = `/api/v1/recipes/ai/processes/${id}`;
+
+  for (const [path, act, next] of [
+    [
+      `${process}/answers`,
+      () => page.getByRole("button", { name: "30 minutos" }).click(),
+      page.getByText("¿Para cuántas personas cocinás?"),
+    ],
+    [
+      `${process}/generate-now`,
+      () => page.getByRole("button", { name: "Crear propuesta ahora →" }).click(),
+      page.getByTestId("proposal-card"),
+    ],
+  ] as const) {
+    // The stand-in takes the step; its reply is lost in the page.
+    const cut = await cutAnswer(page, { path });
+    await act();
+    await cut.done;
+    await expect(next).toBeVisible();
+    await expect(page.getByTestId("conversation-error")).toHaveCount(0);
+    await cut.stop();
+    expect(await standIn.requests({ method: "POST", path })).toHaveLength(1);
+  }
+});
+
 test("a used-up daily quota shows the pause", async ({ page }) => {
   await aiSettings({ thinkMs: 0, dailyQuota: 0 });
   await openAssistant(page);
