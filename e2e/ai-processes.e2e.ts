@@ -142,6 +142,10 @@ test("a process's page opens its conversation, and a missing one offers Reintent
   await expect(
     page.getByTestId("ai-processes-screen").getByText("Un guiso para seis"),
   ).toBeVisible();
+  // The row drawn anew takes the focus back.
+  await expect(
+    page.getByTestId(`ai-process-${id}`).getByRole("button", { name: /Un guiso para seis/ }),
+  ).toBeFocused();
   await expect
     .poll(async () =>
       (await standIn.requests({ method: "GET", path: "/api/v1/recipes/ai/processes" })).map(

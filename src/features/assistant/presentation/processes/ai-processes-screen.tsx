@@ -192,7 +192,12 @@ function ProcessTile({ process, onHide, onDelete, onReturn }: ProcessTileProps) 
   };
   const hasMenu = onHide !== undefined || onDelete !== undefined;
   return (
-    <article className={styles.tile} data-testid={`ai-process-${process.id}`}>
+    <article
+      className={styles.tile}
+      data-testid={`ai-process-${process.id}`}
+      // A return from the process reads the table anew: focus finds the row again by it.
+      data-opener-key={`ai-process-${process.id}`}
+    >
       <button type="button" className={styles.row} onClick={() => void open()}>
         <ProcessMascot estado={process.estado} size={52} />
         <span className={styles.texts}>
