@@ -16,7 +16,8 @@ export interface SharedRecipeReaderPost {
 
 export interface SharedRecipeReaderProps {
   readonly recipe: RecipeDetail;
-  readonly post: SharedRecipeReaderPost;
+  /** The publication that shares it; none for a version not yet published. */
+  readonly post?: SharedRecipeReaderPost;
   /** The pull to refresh awaits this instead of loading the recipe itself. */
   readonly onRefresh: () => Promise<void>;
   readonly embedded: boolean;

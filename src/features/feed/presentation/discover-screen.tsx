@@ -33,8 +33,9 @@ import {
   FriendsFeedEmptyCard,
   SocialMascot,
 } from "./feed-empty-cards";
+import { FeedFailure } from "./feed-failure";
 import { FeedSessionBoundary, feedError } from "./feed-frame";
-import { FeedFailure, FeedList } from "./feed-list";
+import { FeedList } from "./feed-list";
 
 type DiscoverSection = "AMIGOS" | "DESCUBRE";
 const TABS: readonly { id: DiscoverSection; label: string }[] = [

@@ -25,6 +25,7 @@ import { compactCardHeight } from "./cards/compact-card-layout";
 import { FeedPostCard } from "./cards/feed-post-card";
 import { HomeFeedCardSkeleton } from "./feed-card-skeleton";
 import { homeEditorialCardWidth, homePublicationCardWidth } from "./feed-card-widths";
+import { FeedFailure } from "./feed-failure";
 import { feedError } from "./feed-frame";
 import styles from "./feed-list.module.css";
 
@@ -53,15 +54,6 @@ export interface FeedListProps {
   /** A strip ends with the "Ver más" tile that calls this. */
   readonly onViewMore?: () => void;
   readonly onOpenRecipe?: (post: FeedPost) => void;
-}
-
-/** The feed's error view; it offers no retry. */
-export function FeedFailure() {
-  return (
-    <p className={styles.failure} role="alert" data-testid="feed-failure">
-      No pudimos cargar este contenido. Tus recetas siguen guardadas.
-    </p>
-  );
 }
 
 /** The placeholder of the composer's recipe list. */

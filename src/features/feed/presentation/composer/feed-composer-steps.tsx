@@ -21,7 +21,7 @@ import {
   candidateRecipe,
   candidateVariation,
 } from "../../application/publication-rules";
-import { FeedFailure } from "../feed-list";
+import { FeedFailure } from "../feed-failure";
 import styles from "./feed-composer.module.css";
 import { AudienceMenu, ExpandIcon, PublicationCover } from "./publication-pieces";
 import { PublicationPrivacyCard } from "./publication-privacy-card";

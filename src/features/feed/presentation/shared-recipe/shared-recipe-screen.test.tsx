@@ -20,7 +20,7 @@ const recipeAnswer = envelope({
 
 const Reader: SharedRecipeReader = ({ recipe, post, embedded }) => (
   <p data-testid="reader">
-    {recipe.titulo} · {recipe.variaciones[0]?.revisiones[0]?.estado} · {post.author.displayName} ·{" "}
+    {recipe.titulo} · {recipe.variaciones[0]?.revisiones[0]?.estado} · {post?.author.displayName} ·{" "}
     {embedded ? "embebida" : "página"}
   </p>
 );
