@@ -3,6 +3,7 @@ import type { DevStore, UserRecord } from "../core/store.ts";
 import { socialUserJson } from "../friends/friends-wire.ts";
 import {
   ingredientRecord,
+  type RecipeRecord,
   type RecipeStore,
   type RevisionRecord,
   recipeCategories,
@@ -83,6 +84,33 @@ function heldVersion(
   return variation && revision ? { variation, revision } : undefined;
 }
 
+/**
+ * One version of a recipe as someone who may only read it gets it: the recipe,
+ * the variation and the version apart, with no rights over any of them.
+ */
+export function versionRecipeJson(
+  recipes: RecipeStore,
+  recipe: RecipeRecord,
+  variation: VariationRecord,
+  revision: RevisionRecord,
+  viewer: UserRecord,
+  origin: string,
+): JsonObject {
+  return {
+    receta: {
+      ...recipeJson(recipes, recipe, viewer, origin),
+      variaciones: [],
+      recetarios: [],
+      // The author's original letter stays theirs: only this one version is shown.
+      textoOriginal: null,
+      documentoOriginal: null,
+    },
+    variacion: { ...variationJson(recipes, variation, origin), revisiones: [] },
+    revision: revisionJson(revision),
+    capacidades: {},
+  };
+}
+
 /** The recipe of a publication: the one shared version, read-only for its reader. */
 export function sharedRecipeJson(
   store: DevStore,
@@ -104,17 +132,8 @@ export function sharedRecipeJson(
   };
   if (recipes && recipe && held) {
     return {
+      ...versionRecipeJson(recipes, recipe, held.variation, held.revision, viewer, origin),
       ...base,
-      receta: {
-        ...recipeJson(recipes, recipe, viewer, origin),
-        variaciones: [],
-        recetarios: [],
-        // The author's original letter stays theirs: a publication shares one version only.
-        textoOriginal: null,
-        documentoOriginal: null,
-      },
-      variacion: { ...variationJson(recipes, held.variation, origin), revisiones: [] },
-      revision: revisionJson(held.revision),
     };
   }
   const at = publication.publishedAt;

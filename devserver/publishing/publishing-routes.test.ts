@@ -130,6 +130,23 @@ describe("sharing authorisations", () => {
       recetaOrigen: { titulo: "Pan de campo con masa madre" },
     });
 
+    // The requested version reads as a publication's recipe, for the source's author only.
+    const recipePath = `/api/v1/feed/authorizations/${pending.json.data.items[0].id}/recipe`;
+    const requested = await server.call("GET", recipePath, { token: carla });
+    expect(requested.json.data).toMatchObject({
+      receta: {
+        id: "rec-focaccia",
+        titulo: "Focaccia de romero",
+        autor: { id: seedIds.ana },
+        variaciones: [],
+        recetarios: [],
+      },
+      variacion: { autor: { id: seedIds.ana }, revisiones: [] },
+      revision: { id: "rev-focaccia-1", ingredientes: expect.any(Array) },
+      capacidades: {},
+    });
+    expect((await server.call("GET", recipePath, { token: ana })).status).toBe(404);
+
     // Only the author decides.
     const byAna = await server.call(
       "PUT",

@@ -9,7 +9,7 @@ import {
   type RouteDeps,
   requireUser,
 } from "../core/http.ts";
-import { publicationJson } from "../feed/feed-wire.ts";
+import { publicationJson, versionRecipeJson } from "../feed/feed-wire.ts";
 import type { RecipeRecord, VariationRecord } from "../recipes/recipe-store.ts";
 import { authorJson } from "../recipes/recipe-wire.ts";
 import {
@@ -245,34 +245,12 @@ export function registerPublishingRoutes(api: Hono<DevEnv>, deps: RouteDeps): Pu
     const source = request ? publishing.recipes.recipes.get(request.sourceRecipeId) : undefined;
     const found = request ? publishing.recipes.revisionById(request.revisionId) : undefined;
     if (!request || !source || !found || source.autorId !== user.id) throw notFound();
-    const o = origin(c);
+    // The version in the shape of a publication's recipe, read-only for the author who judges it.
     const { recipe, variation, revision } = found;
-    return ok(c, {
-      id: recipe.id,
-      titulo: recipe.titulo,
-      descripcion: recipe.descripcion,
-      portadaUrl: variation.portadaReferencia ?? recipe.portadaReferencia,
-      portadaAlt: variation.portadaAlt ?? recipe.portadaAlt,
-      autor: authorJson(publishing.recipes.user(recipe.autorId), o),
-      variacion: {
-        id: variation.id,
-        nombre: variation.nombre,
-        esBase: variation.esBase,
-        revision: {
-          id: revision.id,
-          numero: revision.numero,
-          ingredientes: revision.ingredientes.map((i) => ({
-            id: i.id,
-            textoOriginal: i.textoOriginal,
-          })),
-          pasos: revision.pasos.map((p) => ({
-            id: p.id,
-            titulo: p.titulo,
-            instruccion: p.instruccion,
-          })),
-        },
-      },
-    });
+    return ok(
+      c,
+      versionRecipeJson(publishing.recipes, recipe, variation, revision, user, origin(c)),
+    );
   });
 
   // A repeated request answers the publication its key made before its body is judged again.

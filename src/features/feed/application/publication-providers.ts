@@ -2,20 +2,27 @@ import { mutationOptions, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
 import { isClientFailure } from "@/core/network/client-failure";
+import type { RecipeDetail } from "@/features/recipes/data/recipe-models";
 import { FeedPaths, type FeedQuery, feedRepositoryProvider } from "../data/feed-repository";
 import { type PublicationDraft, publicationDraftsProvider } from "../data/publication-drafts";
+import { sharedPostRecipe } from "./shared-post-recipe";
 
 /** The key root of the versions an author is asked to authorise. */
 export const authorizationRecipeKey = ["feedAuthorizationRecipe"] as const;
 
-/** The requested version of an authorisation request: one attempt, released when unwatched. */
+/**
+ * The requested version of an authorisation request, shaped as a
+ * publication's recipe and read as one: one attempt, released when unwatched.
+ */
 export function authorizationRecipeProvider(userId: string | null, requestId: string) {
-  return queryOptions<JsonObject>({
+  return queryOptions<RecipeDetail>({
     queryKey: [...authorizationRecipeKey, userId, requestId],
-    queryFn: ({ client }) =>
-      containerOf(client)
-        .read(feedRepositoryProvider)
-        .get(FeedPaths.authorizationRecipe(requestId)),
+    queryFn: async ({ client, signal }) =>
+      sharedPostRecipe(
+        await containerOf(client)
+          .read(feedRepositoryProvider)
+          .get(FeedPaths.authorizationRecipe(requestId), undefined, { signal }),
+      ),
     retry: false,
     gcTime: 0,
   });

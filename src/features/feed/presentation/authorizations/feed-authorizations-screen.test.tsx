@@ -1,10 +1,17 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
+import { overrideService } from "@/core/container/app-container";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
-import { recordRequests } from "../../data/testing/feed-fixtures";
+import {
+  type SharedRecipeReader,
+  sharedRecipeReaderProvider,
+} from "../../application/shared-recipe-reader";
+import { apiUrl, envelope, recordRequests } from "../../data/testing/feed-fixtures";
 import { FeedAuthorizationsScreen } from "./feed-authorizations-screen";
+import { RequestedAuthorizationRecipeScreen } from "./requested-authorization-recipe";
 
 function requestJson(id: string, variation: Record<string, unknown> = {}, numero?: number) {
   return {
@@ -27,12 +34,23 @@ function requestJson(id: string, variation: Record<string, unknown> = {}, numero
 let view: ReturnType<typeof renderScreen> | undefined;
 afterEach(() => view?.dispose());
 
+const Reader: SharedRecipeReader = ({ recipe, post, embedded }) => (
+  <p data-testid="reader">
+    {recipe.titulo} · {recipe.origen} · {recipe.variaciones[0]?.nombre} v
+    {recipe.variaciones[0]?.revisiones[0]?.numero} · {post ? "publicada" : "sin publicar"} ·{" "}
+    {embedded ? "embebida" : "página"}
+  </p>
+);
+
 function show(pages: () => unknown[]) {
   const feed = recordRequests("/feed/", (sent) =>
     sent.method === "GET" ? { data: { items: pages(), siguienteCursor: null } } : { data: {} },
   );
   server.use(feed.handler);
-  view = renderScreen(<FeedAuthorizationsScreen />, { signedInAs: "usr-carla" });
+  view = renderScreen(<FeedAuthorizationsScreen />, {
+    signedInAs: "usr-carla",
+    overrides: [overrideService(sharedRecipeReaderProvider, async () => Reader)],
+  });
   return feed.requests;
 }
 
@@ -72,5 +90,45 @@ describe("FeedAuthorizationsScreen", () => {
   it("shows the empty state when nobody asks", async () => {
     show(() => []);
     expect(await screen.findByText("Aún no hay autorizaciones")).toBeVisible();
+  });
+});
+
+describe("RequestedAuthorizationRecipeScreen", () => {
+  function open(answer: () => Response) {
+    server.use(http.get(apiUrl("/feed/authorizations/a/recipe"), answer));
+    view = renderScreen(<RequestedAuthorizationRecipeScreen requestId="a" />, {
+      signedInAs: "usr-carla",
+      overrides: [overrideService(sharedRecipeReaderProvider, async () => Reader)],
+    });
+  }
+
+  it("reads the requested version in the reading screen, as a recipe not yet published", async () => {
+    open(() =>
+      HttpResponse.json(
+        envelope({
+          receta: { id: "rec-f", titulo: "Focaccia de romero", autor: { id: "usr-ana" } },
+          variacion: { id: "var-r", nombre: "Con romero", autor: { id: "usr-ana" } },
+          revision: { id: "rev-a", numero: 3 },
+        }),
+      ),
+    );
+    expect(screen.getByRole("status", { name: "Cargando receta compartida" })).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Tirela" })).toBeVisible();
+    expect((await screen.findByTestId("reader")).textContent).toBe(
+      "Focaccia de romero · PUBLICACION · Con romero v3 · sin publicar · página",
+    );
+  });
+
+  it.each<[string, () => Response]>([
+    ["a refusal", () => HttpResponse.json({}, { status: 404 })],
+    [
+      "a version without its author",
+      () => HttpResponse.json(envelope({ receta: {}, variacion: {}, revision: {} })),
+    ],
+  ])("shows the feed's failure under its bar on %s", async (_, answer) => {
+    open(answer);
+    expect(await screen.findByTestId("feed-failure")).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Tirela" })).toBeVisible();
+    expect(screen.queryByTestId("reader")).toBeNull();
   });
 });

@@ -21,8 +21,8 @@ import {
   decideAuthorizationMutation,
 } from "../../application/authorization-requests";
 import { authorizationRequestView } from "../../application/publication-authorizations";
+import { FeedFailure } from "../feed-failure";
 import { FeedSessionBoundary, feedConfirm, feedError } from "../feed-frame";
-import { FeedFailure } from "../feed-list";
 import styles from "./feed-authorizations.module.css";
 import { RequestedAuthorizationRecipeScreen } from "./requested-authorization-recipe";
 
@@ -107,8 +107,10 @@ export function FeedAuthorizations() {
               onOpenRequested={() => {
                 const id = request.id;
                 if (typeof id !== "string") return;
-                void navigator.pushPage((close) => (
-                  <RequestedAuthorizationRecipeScreen requestId={id} onClose={() => close()} />
+                void navigator.pushPage(() => (
+                  <FeedSessionBoundary>
+                    <RequestedAuthorizationRecipeScreen requestId={id} />
+                  </FeedSessionBoundary>
                 ));
               }}
               onOpenOwn={() => {
