@@ -1,6 +1,7 @@
 import { HttpResponse } from "msw";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppContainer } from "@/core/container/app-container";
+import { isConnectionFailure } from "@/core/network/connection-retry";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { server } from "@/test/msw-server";
 import { FeedRepository, feedRepositoryProvider } from "./feed-repository";
@@ -190,6 +191,68 @@ describe("FeedRepository writes", () => {
   it.each([201, 202, 204])("counts a bodiless %i to a publication as published", async (status) => {
     const { repository } = setUp(() => new HttpResponse(null, { status }));
     await expect(repository.idempotentPost({}, "k")).resolves.toEqual({});
+  });
+
+  it.each<[string, (repo: FeedRepository) => Promise<unknown>, number | null]>([
+    ["a like", (r) => r.like("p1", true), null],
+    ["an edit", (r) => r.editPost("p1", "Nota", "AMIGOS"), null],
+    ["a comment, under its key", (r) => r.comment("p1", "Hola", "key-1"), null],
+    ["an authorisation", (r) => r.authorize("rev1", "rec9", false, "d1"), null],
+    ["an archive the resend finds archived", (r) => r.archivePost("p1"), 409],
+    ["a restore the resend finds restored", (r) => r.restorePost("p1"), 409],
+    ["a deletion the resend finds gone", (r) => r.deletePostPermanently("p1"), 404],
+    ["a comment deletion the resend finds gone", (r) => r.deleteComment("p1", "c1"), 404],
+    [
+      "a withdrawal the resend finds withdrawn",
+      (r) => r.cancelAuthorizationRequests("rev1", "d1"),
+      404,
+    ],
+  ])("sends %s again once when its answer is lost", async (_, call, doneStatus) => {
+    const { repository, requests } = setUp(() =>
+      requests.length === 1
+        ? HttpResponse.error()
+        : doneStatus === null
+          ? undefined
+          : HttpResponse.json({ success: false }, { status: doneStatus }),
+    );
+    await expect(call(repository)).resolves.not.toThrow();
+    expect(requests).toHaveLength(2);
+    expect(sent(requests[1] as SentRequest)).toBe(sent(requests[0] as SentRequest));
+    expect(requests[1]?.body).toBe(requests[0]?.body);
+    expect(requests[1]?.idempotencyKey).toBe(requests[0]?.idempotencyKey);
+  });
+
+  it.each<[string, (repo: FeedRepository) => Promise<unknown>, number]>([
+    ["an archive", (r) => r.archivePost("p1"), 409],
+    ["a deletion", (r) => r.deletePostPermanently("p1"), 404],
+  ])(
+    "refuses %s the first answer calls done already: nothing was lost",
+    async (_, call, status) => {
+      const { repository, requests } = setUp(() =>
+        HttpResponse.json({ success: false }, { status }),
+      );
+      await expect(call(repository)).rejects.toThrow();
+      expect(requests).toHaveLength(1);
+    },
+  );
+
+  it("gives up after a resend at once and one 2 s later, and never resends a refusal", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const lost = setUp(() => HttpResponse.error());
+      const like = lost.repository.like("p1", true).catch((error: unknown) => error);
+      await vi.waitFor(() => expect(lost.requests).toHaveLength(2));
+      await vi.advanceTimersByTimeAsync(1_900);
+      expect(lost.requests).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(isConnectionFailure(await like)).toBe(true);
+      expect(lost.requests).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+    const refused = setUp(() => HttpResponse.json({ success: false }, { status: 500 }));
+    await expect(refused.repository.pinPost("p1", true)).rejects.toThrow();
+    expect(refused.requests).toHaveLength(1);
   });
 
   it("reaches no server for an id that would change the path", async () => {

@@ -3,6 +3,8 @@ import { pathSegment } from "@/core/config/path-segment";
 import { defineService } from "@/core/container/app-container";
 import { apiClientProvider } from "@/core/network/api-client";
 import { type JsonObject, jsonObject } from "@/core/network/api-response";
+import { isClientFailure } from "@/core/network/client-failure";
+import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
 import { newIdempotencyKey } from "@/core/network/idempotency-key";
 import { readData } from "@/core/network/read-data";
 import { readOfOne } from "@/core/network/request-options";
@@ -60,6 +62,40 @@ function pageOf<T>(data: JsonObject, item: (json: JsonObject) => T): FeedPage<T>
   return new FeedPage(feedObjects(data.items).map(item), cursor);
 }
 
+/** How many times a write whose answer was lost is sent again. */
+const RESENDS = 2;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const hasStatus =
+  (status: number) =>
+  (error: unknown): boolean =>
+    isClientFailure(error) && error.response?.status === status;
+
+/**
+ * Sends a write that leaves the server as it is however often it arrives (a
+ * PUT, a DELETE, or a POST under its "Idempotency-Key"). An answer lost on the
+ * way (a dropped connection: the write may have landed) sends it again, at
+ * once and then after 2 s; on a resend, the refusal that `done` recognises
+ * (nothing left to delete, already in that state) means the lost one landed.
+ */
+function resent<T>(send: () => Promise<T>): Promise<T>;
+function resent(send: () => Promise<unknown>, done: (error: unknown) => boolean): Promise<unknown>;
+async function resent<T>(
+  send: () => Promise<T>,
+  done?: (error: unknown) => boolean,
+): Promise<T | undefined> {
+  for (let resend = 0; ; resend++) {
+    try {
+      return await send();
+    } catch (error) {
+      if (resend > 0 && done?.(error)) return undefined;
+      if (!isConnectionFailure(error) || resend === RESENDS) throw error;
+      if (resend > 0) await wait(connectionRetryDelay(resend - 1));
+    }
+  }
+}
+
 /** The one client of the server's "/feed" paths. */
 export class FeedRepository {
   constructor(private readonly client: AxiosInstance) {}
@@ -100,9 +136,10 @@ export class FeedRepository {
     return pageOf(data, FeedPost.fromJson);
   }
 
+  /** A POST the server answers the same however often it comes (it asks what is not yet asked). */
   async post(path: string, query: FeedQuery): Promise<JsonObject> {
     const params = new URLSearchParams(Object.entries(query));
-    return dataOf(await this.client.post<unknown>(path, undefined, { params }));
+    return resent(async () => dataOf(await this.client.post<unknown>(path, undefined, { params })));
   }
 
   /**
@@ -131,20 +168,25 @@ export class FeedRepository {
     await this.toggle(`${postPath(postId)}/pin`, pinned);
   }
 
+  /** A resend that finds it archived already (409) found the lost answer's work done. */
   async archivePost(postId: string): Promise<void> {
-    await this.client.delete(postPath(postId));
+    await resent(() => this.client.delete(postPath(postId)), hasStatus(409));
   }
 
+  /** A resend that finds nothing to delete (404) found the lost answer's work done. */
   async deletePostPermanently(postId: string): Promise<void> {
-    await this.client.delete(`${postPath(postId)}/permanent`);
+    await resent(() => this.client.delete(`${postPath(postId)}/permanent`), hasStatus(404));
   }
 
+  /** A resend that finds it no longer archived (409) found the lost answer's work done. */
   async restorePost(postId: string): Promise<void> {
-    await this.client.post(`${postPath(postId)}/restore`);
+    await resent(() => this.client.post(`${postPath(postId)}/restore`), hasStatus(409));
   }
 
   async editPost(postId: string, text: string, visibility: FeedVisibility): Promise<void> {
-    await this.client.patch(postPath(postId), { texto: text, visibilidad: visibility });
+    await resent(() =>
+      this.client.patch(postPath(postId), { texto: text, visibilidad: visibility }),
+    );
   }
 
   async comment(
@@ -155,19 +197,28 @@ export class FeedRepository {
   ): Promise<void> {
     const body: JsonObject = { contenido: content };
     if (parentId != null) body.padreId = parentId;
-    await this.client.post(FeedPaths.postComments(postId), body, {
-      headers: { "Idempotency-Key": idempotencyKey },
-    });
+    // Resent under the same key, the server answers the comment it already made.
+    await resent(() =>
+      this.client.post(FeedPaths.postComments(postId), body, {
+        headers: { "Idempotency-Key": idempotencyKey },
+      }),
+    );
   }
 
   async editComment(postId: string, commentId: string, content: string): Promise<void> {
-    await this.client.patch(`${postPath(postId)}/comments/${pathSegment(commentId)}`, {
-      contenido: content,
-    });
+    await resent(() =>
+      this.client.patch(`${postPath(postId)}/comments/${pathSegment(commentId)}`, {
+        contenido: content,
+      }),
+    );
   }
 
+  /** A resend that finds the comment gone (404) found the lost answer's work done. */
   async deleteComment(postId: string, commentId: string): Promise<void> {
-    await this.client.delete(`${postPath(postId)}/comments/${pathSegment(commentId)}`);
+    await resent(
+      () => this.client.delete(`${postPath(postId)}/comments/${pathSegment(commentId)}`),
+      hasStatus(404),
+    );
   }
 
   async authorize(
@@ -177,19 +228,22 @@ export class FeedRepository {
     draftId: string,
   ): Promise<void> {
     const path = `${revisionPath(revisionId)}/authorizations/${pathSegment(sourceRecipeId)}`;
-    await this.client.put(path, { permitir: allow, borradorId: draftId });
+    await resent(() => this.client.put(path, { permitir: allow, borradorId: draftId }));
   }
 
   /** The draft id goes in the query: a DELETE carries no body. */
   async cancelAuthorizationRequests(revisionId: string, draftId: string): Promise<void> {
-    await this.client.delete(FeedPaths.authorizationRequests(revisionId), {
-      params: new URLSearchParams({ borradorId: draftId }),
-    });
+    await resent(
+      () =>
+        this.client.delete(FeedPaths.authorizationRequests(revisionId), {
+          params: new URLSearchParams({ borradorId: draftId }),
+        }),
+      hasStatus(404),
+    );
   }
 
   private async toggle(path: string, on: boolean): Promise<void> {
-    if (on) await this.client.put(path);
-    else await this.client.delete(path);
+    await resent(() => (on ? this.client.put(path) : this.client.delete(path)));
   }
 }
 
