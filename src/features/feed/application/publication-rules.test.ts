@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ServerException, UnknownException } from "@/core/network/app-exception";
+import { NetworkException, ServerException, UnknownException } from "@/core/network/app-exception";
 import {
   authorizationOrigin,
   bodySignature,
@@ -9,6 +9,7 @@ import {
   publicationBody,
   readShareableVersion,
   submitFailureMessage,
+  submitFailureTexts,
   versionLabel,
 } from "./publication-rules";
 
@@ -96,6 +97,27 @@ describe("signatures", () => {
       draftSignature("rev-1", "rct-1", "Rica", "AMIGOS"),
     );
     expect(draftSignature(null, null, "", "AMIGOS")).toBe('[null,null,"","AMIGOS"]');
+  });
+});
+
+describe("submitFailureTexts", () => {
+  it.each<[string, unknown, string, RegExp]>([
+    [
+      "a lost answer",
+      new NetworkException(),
+      "Puede que ya se haya compartido",
+      /no se publicará dos veces/,
+    ],
+    [
+      "a refusal",
+      new ServerException("Falla."),
+      "No pudimos compartirla",
+      /^Falla\.\n\nTu publicación/,
+    ],
+  ])("names %s as it is", (_, error, title, message) => {
+    const texts = submitFailureTexts(error);
+    expect(texts.title).toBe(title);
+    expect(texts.message).toMatch(message);
   });
 });
 

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from "@/core/network/api-response";
-import { AppException, UnknownException } from "@/core/network/app-exception";
+import { AppException, appExceptionFrom, UnknownException } from "@/core/network/app-exception";
+import { isConnectionFailure } from "@/core/network/connection-retry";
 import { FormatError } from "@/core/network/format-error";
 import type { PublicationAudience } from "../data/publication-drafts";
 
@@ -186,6 +187,25 @@ export function submitFailureMessage(error: AppException): string {
   return message === ""
     ? "Tu publicación sigue aquí. Podés intentarlo otra vez."
     : `${message}\n\nTu publicación sigue aquí.`;
+}
+
+/**
+ * The failure view's title and text. A dropped connection may have lost the
+ * answer of a publication the server made: it says so, and that "Reintentar"
+ * goes out under the same key, so it is never published twice.
+ */
+export function submitFailureTexts(error: unknown): { title: string; message: string } {
+  if (isConnectionFailure(error)) {
+    return {
+      title: "Puede que ya se haya compartido",
+      message:
+        "Se cortó la conexión antes de saber si llegó. Reintentá: si ya se compartió, no se publicará dos veces.",
+    };
+  }
+  return {
+    title: "No pudimos compartirla",
+    message: submitFailureMessage(appExceptionFrom(error)),
+  };
 }
 
 export function audienceName(visibility: string): string {

@@ -6,7 +6,6 @@ import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
-import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
@@ -27,7 +26,7 @@ import {
   type ExitChoice,
   PublicationComposer,
 } from "../../application/publication-composer";
-import { submitFailureMessage } from "../../application/publication-rules";
+import { submitFailureTexts } from "../../application/publication-rules";
 import { readSharingRecipesFirstPage } from "../../application/publication-sharing-recipes";
 import type { PublicationDraft } from "../../data/publication-drafts";
 import { feedError } from "../feed-frame";
@@ -272,7 +271,7 @@ function PublicationResult({
   const media = useMediaSize();
   const layout = publicationResultLayout(media.width, media.height, useTextScale());
   const success = state.published;
-  const message = success ? null : submitFailureMessage(appExceptionFrom(state.submitError));
+  const failure = success ? null : submitFailureTexts(state.submitError);
   return (
     <div className={styles.resultScroll}>
       <div
@@ -288,9 +287,9 @@ function PublicationResult({
             {success ? "TODO LISTO" : "PODEMOS VOLVER A INTENTARLO"}
           </p>
           <h2 className={styles.resultTitle} aria-live="polite">
-            {success ? "Receta compartida" : "No pudimos compartirla"}
+            {failure === null ? "Receta compartida" : failure.title}
           </h2>
-          {message !== null && <p className={styles.resultMessage}>{message}</p>}
+          {failure !== null && <p className={styles.resultMessage}>{failure.message}</p>}
           <AppFilledButton
             testId="publication-result-primary"
             className={styles.resultPrimary}
