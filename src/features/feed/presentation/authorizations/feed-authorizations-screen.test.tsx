@@ -9,7 +9,12 @@ import {
   type SharedRecipeReader,
   sharedRecipeReaderProvider,
 } from "../../application/shared-recipe-reader";
-import { apiUrl, envelope, recordRequests } from "../../data/testing/feed-fixtures";
+import {
+  apiUrl,
+  envelope,
+  recordRequests,
+  type SentRequest,
+} from "../../data/testing/feed-fixtures";
 import { FeedAuthorizationsScreen } from "./feed-authorizations-screen";
 import { RequestedAuthorizationRecipeScreen } from "./requested-authorization-recipe";
 
@@ -32,7 +37,11 @@ function requestJson(id: string, variation: Record<string, unknown> = {}, numero
 }
 
 let view: ReturnType<typeof renderScreen> | undefined;
-afterEach(() => view?.dispose());
+const initialHeight = window.innerHeight;
+afterEach(() => {
+  view?.dispose();
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: initialHeight });
+});
 
 const Reader: SharedRecipeReader = ({ recipe, post, embedded }) => (
   <p data-testid="reader">
@@ -42,10 +51,12 @@ const Reader: SharedRecipeReader = ({ recipe, post, embedded }) => (
   </p>
 );
 
-function show(pages: () => unknown[]) {
-  const feed = recordRequests("/feed/", (sent) =>
+function show(
+  pages: () => unknown[],
+  reply: (sent: SentRequest) => Response | { data: unknown } | undefined = (sent) =>
     sent.method === "GET" ? { data: { items: pages(), siguienteCursor: null } } : { data: {} },
-  );
+) {
+  const feed = recordRequests("/feed/", reply);
   server.use(feed.handler);
   view = renderScreen(<FeedAuthorizationsScreen />, {
     signedInAs: "usr-carla",
@@ -87,10 +98,93 @@ describe("FeedAuthorizationsScreen", () => {
     expect(screen.getByRole("button", { name: "Autorizar" })).toBeEnabled();
   });
 
-  it("shows the empty state when nobody asks", async () => {
-    show(() => []);
-    expect(await screen.findByText("Aún no hay autorizaciones")).toBeVisible();
+  it("pages on with Cargar más; a failed page shows the failure above what was loaded", async () => {
+    let failNext = true;
+    const requests = show(
+      () => [],
+      (sent) => {
+        const cursor = new URLSearchParams(sent.query).get("cursor");
+        if (cursor === null) return { data: { items: [requestJson("a")], siguienteCursor: "20" } };
+        if (failNext) return HttpResponse.json({ success: false }, { status: 500 });
+        return { data: { items: [requestJson("a"), requestJson("b")], siguienteCursor: null } };
+      },
+    );
+    const user = userEvent.setup();
+    await screen.findByTestId("authorization-request-a");
+    await user.click(screen.getByRole("button", { name: "Cargar más" }));
+    expect(await screen.findByTestId("feed-failure")).toBeVisible();
+    expect(screen.getByTestId("authorization-request-a")).toBeVisible();
+
+    failNext = false;
+    await user.click(screen.getByRole("button", { name: "Cargar más" }));
+    // The shifted page brings "a" again: it is shown once.
+    expect(await screen.findByTestId("authorization-request-b")).toBeVisible();
+    expect(screen.getAllByTestId("authorization-request-a")).toHaveLength(1);
+    expect(screen.queryByTestId("feed-failure")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Cargar más" })).toBeNull();
+    expect(requests.map((r) => new URLSearchParams(r.query).get("cursor"))).toEqual([
+      null,
+      "20",
+      "20",
+    ]);
   });
+
+  it("keeps every card's buttons off until the list is read again after a decision", async () => {
+    let answerList: (() => void) | null = null;
+    let items: unknown[] = [requestJson("a"), requestJson("b")];
+    show(
+      () => items,
+      (sent) => {
+        if (sent.method !== "GET") return { data: {} };
+        return { data: { items, siguienteCursor: null } };
+      },
+    );
+    // The reload after the decision waits until the test lets it answer.
+    const user = userEvent.setup();
+    const card = await screen.findByTestId("authorization-request-a");
+    server.use(
+      http.get(apiUrl("/feed/authorizations"), async () => {
+        await new Promise<void>((resolve) => {
+          answerList = resolve;
+        });
+        return HttpResponse.json(envelope({ items, siguienteCursor: null }));
+      }),
+    );
+    await user.click(within(card).getByRole("button", { name: "Rechazar" }));
+    items = [requestJson("b")];
+    await user.click(await screen.findByRole("button", { name: "Confirmar" }));
+    await waitFor(() => expect(answerList).not.toBeNull());
+    const other = screen.getByTestId("authorization-request-b");
+    expect(within(other).getByRole("button", { name: "Autorizar" })).toBeDisabled();
+    expect(within(other).getByRole("button", { name: "Rechazar" })).toBeDisabled();
+    (answerList as unknown as () => void)();
+    await waitFor(() => expect(screen.queryByTestId("authorization-request-a")).toBeNull());
+    expect(within(other).getByRole("button", { name: "Autorizar" })).toBeEnabled();
+  });
+
+  it.each<[number, number]>([
+    [844, 230],
+    [430, 135],
+  ])(
+    "shows the empty state when nobody asks, its picture %i tall screen → %i",
+    async (height, art) => {
+      Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
+      show(() => []);
+      expect(await screen.findByText("Aún no hay autorizaciones")).toBeVisible();
+      expect(
+        screen.getByText(
+          "Cuando alguien quiera compartir una receta basada en la tuya, podrás revisar su solicitud aquí.",
+        ),
+      ).toBeVisible();
+      const picture = screen.getByRole("img", {
+        name: "Brizno se enreda en la barrera de autorizaciones",
+      });
+      expect(picture.getAttribute("data-scene")).toBe("briznoBarrier");
+      expect(picture.getAttribute("height")).toBe(String(art));
+      // Drawn, not an empty frame.
+      expect(picture.querySelectorAll("path, circle, ellipse, rect").length).toBeGreaterThan(3);
+    },
+  );
 });
 
 describe("RequestedAuthorizationRecipeScreen", () => {

@@ -1,23 +1,28 @@
-import { useEffect, useState } from "react";
-import { useStore } from "zustand";
+import { useInfiniteQuery } from "@tanstack/react-query";
 import { ChevronRightIcon } from "@/core/assets/icons/chevron-right-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import type { JsonObject } from "@/core/network/api-response";
+import { useCurrentUserId } from "@/core/session/current-user";
 import { TirelaArt } from "@/core/ui/art/tirela-art";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { useMediaSize } from "@/core/ui/layout/media-size";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
+import { VirtualList } from "@/core/ui/list/virtual-list";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
+import { useMounted } from "@/core/ui/use-mounted";
 import {
-  AuthorizationRequests,
+  authorizationRequestsOf,
+  authorizationRequestsProvider,
   decideAuthorizationMutation,
 } from "../../application/authorization-requests";
 import { authorizationRequestView } from "../../application/publication-authorizations";
@@ -54,12 +59,12 @@ export function FeedAuthorizations() {
   const container = useAppContainer();
   const navigator = useAppNavigator();
   const haptics = useAppHaptics();
-  const [list] = useState(() => new AuthorizationRequests(container));
-  const { requests, cursor, loading, error } = useStore(list.store);
+  const mounted = useMounted();
+  const userId = useCurrentUserId();
+  const query = useInfiniteQuery(authorizationRequestsProvider(userId));
+  const requests = authorizationRequestsOf(query.data);
   const decision = useAppMutation(decideAuthorizationMutation(), { guardBack: false });
   const busy = decision.isPending;
-
-  useEffect(() => list.open(), [list]);
 
   const decide = async (request: JsonObject, allow: boolean) => {
     if (busy) return;
@@ -76,15 +81,26 @@ export function FeedAuthorizations() {
           "Esta versión no podrá publicarse usando tu receta como base.",
           true,
         );
-    if (!confirmed || !list.isOpen) return;
-    const outcome = await decision.run({ list, request, allow });
+    if (!confirmed || !mounted.current) return;
+    const outcome = await decision.run({ request, allow });
     if (!outcome.ok && outcome.reason === "failed") feedError(container, outcome.error);
   };
 
-  const empty = !loading && error === null && requests.length === 0;
+  const openRequested = (request: JsonObject) => {
+    const id = request.id;
+    if (typeof id !== "string") return;
+    void navigator.pushPage(() => (
+      <FeedSessionBoundary>
+        <RequestedAuthorizationRecipeScreen requestId={id} />
+      </FeedSessionBoundary>
+    ));
+  };
+
+  const empty =
+    query.data !== undefined && requests.length === 0 && !query.isFetching && !query.isError;
   return (
     <PullToRefresh
-      onRefresh={() => list.load()}
+      onRefresh={() => query.refetch()}
       className={styles.list}
       testId="feed-authorizations-list"
     >
@@ -95,39 +111,56 @@ export function FeedAuthorizations() {
           <p className={styles.intro}>
             Revisá lo que quieren compartir a partir de tus recetas. Solo vos podés autorizarlo.
           </p>
-          {loading && requests.length === 0 && <FeedAuthorizationsSkeleton />}
-          {error !== null && <FeedFailure />}
-          {requests.map((request) => (
-            <AuthorizationRequestCard
-              key={String(request.id)}
-              request={request}
-              busy={busy}
-              onApprove={() => void decide(request, true)}
-              onReject={() => void decide(request, false)}
-              onOpenRequested={() => {
-                const id = request.id;
-                if (typeof id !== "string") return;
-                void navigator.pushPage(() => (
-                  <FeedSessionBoundary>
-                    <RequestedAuthorizationRecipeScreen requestId={id} />
-                  </FeedSessionBoundary>
-                ));
-              }}
-              onOpenOwn={() => {
-                const id = request.recetaOrigenId;
-                if (typeof id === "string") void navigator.push(AppRoutes.recipeDetail(id));
-              }}
-            />
-          ))}
-          {cursor !== null && (
-            <AppTextButton
-              className={styles.more}
-              disabled={loading}
-              onClick={haptics.action(() => void list.load(true))}
-            >
-              Cargar más
-            </AppTextButton>
-          )}
+          <LoadStateView
+            state={query}
+            skeleton={<FeedAuthorizationsSkeleton />}
+            renderError={() => <FeedFailure />}
+          >
+            {() =>
+              requests.length === 0 && query.isFetching ? (
+                <FeedAuthorizationsSkeleton />
+              ) : (
+                <>
+                  {/* A failed further page or reload shows above what was loaded. */}
+                  {query.isError && <FeedFailure />}
+                  <VirtualList
+                    items={requests}
+                    itemKey={(request) => String(request.id)}
+                    estimateSize={330}
+                    gap={16}
+                    className={styles.requests}
+                    rowClassName={styles.requestRow}
+                    renderItem={(request) => (
+                      <AuthorizationRequestCard
+                        request={request}
+                        busy={busy}
+                        onApprove={() => void decide(request, true)}
+                        onReject={() => void decide(request, false)}
+                        onOpenRequested={() => openRequested(request)}
+                        onOpenOwn={() => {
+                          const id = request.recetaOrigenId;
+                          if (typeof id === "string")
+                            void navigator.push(AppRoutes.recipeDetail(id));
+                        }}
+                      />
+                    )}
+                    footer={
+                      query.hasNextPage && (
+                        <div className={styles.moreRow}>
+                          <AppTextButton
+                            disabled={query.isFetching}
+                            onClick={haptics.action(() => void query.fetchNextPage())}
+                          >
+                            Cargar más
+                          </AppTextButton>
+                        </div>
+                      )
+                    }
+                  />
+                </>
+              )
+            }
+          </LoadStateView>
         </div>
       )}
     </PullToRefresh>
@@ -221,15 +254,20 @@ function AuthorizationRecipeLink({
   );
 }
 
+/** The page's toolbar, above the list. */
+const TOOLBAR_HEIGHT = 74;
+
 function EmptyAuthorizations() {
+  // A short list (a phone on its side) takes the smaller picture.
+  const available = useMediaSize().height - TOOLBAR_HEIGHT;
   return (
     <div className={styles.empty}>
-      <div
-        className={styles.emptyArt}
-        role="img"
-        aria-label="Brizno se enreda en la barrera de autorizaciones"
-      >
-        <TirelaArt scene="briznoBarrier" height={230} />
+      <div className={styles.emptyArt}>
+        <TirelaArt
+          scene="briznoBarrier"
+          height={available < 460 ? 135 : 230}
+          label="Brizno se enreda en la barrera de autorizaciones"
+        />
       </div>
       <h2 className={styles.emptyTitle}>Aún no hay autorizaciones</h2>
       <p className={styles.emptyText}>
