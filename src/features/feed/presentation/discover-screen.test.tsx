@@ -118,13 +118,28 @@ describe("DiscoverScreen", () => {
   it("keeps each tab's preview in the wide layout", async () => {
     setViewport(1200, 800);
     serve({ AMIGOS: ["p1"], DESCUBRE: ["p2"] });
+    // The pane reads each opened publication's recipe.
+    const recipeReads: string[] = [];
+    server.use(
+      http.get(apiUrl("/feed/posts/:id/recipe"), ({ params }) => {
+        recipeReads.push(String(params.id));
+        return HttpResponse.json({}, { status: 404 });
+      }),
+    );
     show();
     const user = userEvent.setup();
     await user.click(await screen.findByTestId("card-p1"));
     expect(await screen.findByTestId("discover-shared-recipe-p1")).toBeInTheDocument();
 
     await user.click(screen.getByRole("tab", { name: "Comunidad" }));
-    expect(await screen.findByTestId("discover-preview-empty")).toBeInTheDocument();
+    const empty = await screen.findByTestId("discover-preview-empty");
+    // 0.43 of an 800 px pane, held to at most 220, and drawn rather than left blank.
+    const burger = within(empty).getByRole("img", {
+      name: "Tirela vuela sobre una hamburguesa gigante",
+    });
+    expect(burger.getAttribute("data-scene")).toBe("burger");
+    expect(burger.getAttribute("height")).toBe("220");
+    expect(burger.querySelectorAll("path, circle, ellipse, rect").length).toBeGreaterThan(3);
     await user.click(await screen.findByTestId("card-p2"));
     expect(await screen.findByTestId("discover-shared-recipe-p2")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Cerrar vista previa" }));
@@ -132,6 +147,7 @@ describe("DiscoverScreen", () => {
 
     await user.click(screen.getByRole("tab", { name: "Amigos" }));
     expect(await screen.findByTestId("discover-shared-recipe-p1")).toBeInTheDocument();
+    expect(new Set(recipeReads)).toEqual(new Set(["p1", "p2"]));
   });
 
   it.each<[string, Sections, number | "fails" | null, string, string | null]>([

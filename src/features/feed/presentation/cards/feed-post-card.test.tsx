@@ -247,12 +247,15 @@ describe("the full card's texts", () => {
 });
 
 describe("opening the recipe", () => {
-  it("hands the publication to the list when it asks for it, pushing nothing", () => {
+  it("hands the publication to the list when it asks for it, pushing nothing", async () => {
+    const requests = serve({});
     const onOpenRecipe = vi.fn();
     const view = show(feedPost("p1"), { onOpenRecipe });
     fireEvent.click(screen.getByRole("button", { name: "Ver receta" }));
     expect(onOpenRecipe).toHaveBeenCalledWith(expect.objectContaining({ id: "p1" }));
     expect(view.navigator.getSnapshot().pages).toHaveLength(0);
+    // The press starts reading the recipe, for the page the list opens.
+    await waitFor(() => expect(requests.map(sent)).toEqual(["GET /feed/posts/p1/recipe"]));
   });
 });
 
