@@ -1,34 +1,33 @@
 import { Button, Menu, MenuTrigger, Popover } from "react-aria-components";
 import { ArrowDropDownIcon } from "@/core/assets/icons/arrow-drop-down-icon";
-import { ChefHatSilhouetteIcon } from "@/core/assets/icons/chef-hat-silhouette-icon";
 import { withAppMenuTheme } from "@/core/theme/app-menu-theme";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
+import { RecipeCover } from "@/core/ui/covers/recipe-cover";
 import { recipeMenuChoice } from "@/core/ui/menus/recipe-menu";
 import type { PublicationAudience } from "../../data/publication-drafts";
 import styles from "./publication-pieces.module.css";
 
-/** A recipe picture at 16:9, or the plain fallback art while there is none or it fails. */
+/**
+ * A recipe picture in a box of the given ratio or size: the recipe's cover,
+ * or the app's fallback art by `fallbackIndex` when it has none or it fails.
+ */
 export function PublicationCover({
   url,
   alt,
+  fallbackIndex = 0,
   ratio = "16 / 9",
   size,
 }: {
   url: string | null | undefined;
   alt: string | null | undefined;
+  fallbackIndex?: number;
   ratio?: string;
   size?: number;
 }) {
   const style = size === undefined ? { aspectRatio: ratio } : { width: size, height: size };
   return (
     <div className={styles.cover} style={style}>
-      {url ? (
-        <img src={url} alt={alt ?? "Foto de la receta"} className={styles.coverImage} />
-      ) : (
-        <div className={styles.coverFallback} role="img" aria-label={alt ?? "Foto de la receta"}>
-          <ChefHatSilhouetteIcon size={40} />
-        </div>
-      )}
+      <RecipeCover coverUrl={url} coverAlt={alt} fallbackIndex={fallbackIndex} />
     </div>
   );
 }
