@@ -6,6 +6,7 @@ import {
   draftSignature,
   isOwnOriginal,
   permissionStateFrom,
+  pickerGridColumns,
   publicationBody,
   readShareableVersion,
   submitFailureMessage,
@@ -97,6 +98,22 @@ describe("signatures", () => {
       draftSignature("rev-1", "rct-1", "Rica", "AMIGOS"),
     );
     expect(draftSignature(null, null, "", "AMIGOS")).toBe('[null,null,"","AMIGOS"]');
+  });
+});
+
+describe("pickerGridColumns", () => {
+  // The phone widths less the page's 20 px sides, a tablet's 640 px column, and the edges.
+  it.each([
+    [100, 1],
+    [190, 1],
+    [191, 2],
+    [320, 2],
+    [372, 2],
+    [390, 2],
+    [391, 3],
+    [640, 4],
+  ])("fills %i px with %i columns", (width, columns) => {
+    expect(pickerGridColumns(width)).toBe(columns);
   });
 });
 

@@ -223,6 +223,11 @@ export function versionLabel(
   return "ANTERIOR";
 }
 
+/** The picker's tiles: at most 190 wide and 10 apart, as many as it takes to fill `width`. */
+export function pickerGridColumns(width: number): number {
+  return Math.max(1, Math.ceil((width + 10) / (190 + 10)));
+}
+
 export function paddedVersionNumber(numero: unknown): string {
   return String(numero ?? "").padStart(2, "0");
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
@@ -48,6 +48,36 @@ function show(reply: (path: string, query: string) => JsonObject) {
 }
 
 describe("PublicationRecipePicker", () => {
+  it("draws the app's art by position for a recipe without a cover or whose cover fails", async () => {
+    show(() => ({
+      items: [
+        { id: "a", titulo: "Sin foto" },
+        {
+          id: "b",
+          titulo: "Foto rota",
+          portadaUrl: "https://fotos.test/rota.jpg",
+          portadaAlt: "Rota",
+        },
+        { id: "c", titulo: "Sin foto tampoco", portadaUrl: "  " },
+      ],
+      siguienteCursor: null,
+    }));
+    const card = async (id: string) => screen.findByTestId(`publication-picker-recipe-${id}`);
+    const broken = within(await card("b")).getByRole("img", { name: "Rota" });
+    fireEvent.error(broken);
+    const art = await Promise.all(
+      ["a", "b", "c"].map(async (id) =>
+        within(await card(id)).getByRole("img", { name: "Ilustración de receta" }),
+      ),
+    );
+    expect(art.map((picture) => picture.getAttribute("data-fallback"))).toEqual([
+      "mascota-sopa",
+      "mascota-pan",
+      "mascota-postre",
+    ]);
+    expect(screen.queryByRole("img", { name: "Rota" })).toBeNull();
+  });
+
   it("counts a page with more to come as 20+ and appends the next page", async () => {
     const { requests } = show((_path, query) =>
       query.includes("cursor")
@@ -83,6 +113,10 @@ describe("PublicationRecipePicker", () => {
     await user.click(await screen.findByTestId("publication-picker-recipe-rec-1"));
     expect(await screen.findByText("No hay versiones disponibles para compartir.")).toBeVisible();
     expect(screen.getByTestId("publication-picker-use-revision")).toBeDisabled();
+    // The step labels keep their two spaces.
+    const exact = { normalizer: (text: string) => text };
+    expect(screen.getByText("01  VARIACIÓN", exact)).toBeVisible();
+    expect(screen.getByText("02  VERSIÓN", exact)).toBeVisible();
 
     await user.click(screen.getByRole("button", { name: "Cambiar variación" }));
     await user.click(await screen.findByRole("menuitem", { name: /Vegetariana/ }));

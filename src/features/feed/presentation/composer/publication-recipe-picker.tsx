@@ -14,10 +14,12 @@ import {
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
+import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { type ChosenRecipe, RecipePicking } from "../../application/publication-recipe-picking";
 import {
   jsonObjects,
   paddedVersionNumber,
+  pickerGridColumns,
   versionLabel,
 } from "../../application/publication-rules";
 import styles from "./publication-picker.module.css";
@@ -274,6 +276,16 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
   );
 }
 
+/** The grid's columns for its measured width; the stylesheet's guess until it is measured. */
+function usePickerGrid() {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const style =
+    width > 0
+      ? { gridTemplateColumns: `repeat(${pickerGridColumns(width)}, minmax(0, 1fr))` }
+      : undefined;
+  return { ref, style };
+}
+
 function RecipeGrid({
   recipes,
   disabled,
@@ -284,8 +296,9 @@ function RecipeGrid({
   onOpen: (recipe: JsonObject) => void;
 }) {
   const haptics = useAppHaptics();
+  const grid = usePickerGrid();
   return (
-    <div className={styles.grid}>
+    <div className={styles.grid} ref={grid.ref} style={grid.style}>
       {recipes.map((recipe, index) => {
         const variations = Math.trunc(Number(recipe.variacionesDisponibles ?? 1)) || 1;
         return (
@@ -296,11 +309,11 @@ function RecipeGrid({
             data-testid={`publication-picker-recipe-${String(recipe.id)}`}
             disabled={disabled}
             onClick={haptics.selectionAction(() => onOpen(recipe))}
-            data-fallback={index % 4}
           >
             <PublicationCover
               url={text(recipe.portadaUrl)}
               alt={text(recipe.portadaAlt)}
+              fallbackIndex={index}
               ratio="auto"
             />
             <span className={styles.cardTitle}>{text(recipe.titulo) ?? "Receta"}</span>
@@ -355,7 +368,7 @@ function VersionsView({
       <div className={styles.rule} />
       <div className={styles.variationBox}>
         <div>
-          <span className={styles.label}>01 VARIACIÓN</span>
+          <span className={styles.label}>{"01  VARIACIÓN"}</span>
           <p className={styles.variationName}>{variationLabel(chosen.variation)}</p>
         </div>
         {variations.length > 1 && (
@@ -391,7 +404,7 @@ function VersionsView({
         )}
       </div>
       <div className={styles.rule} />
-      <span className={styles.label}>02 VERSIÓN</span>
+      <span className={styles.label}>{"02  VERSIÓN"}</span>
       {versions.length === 0 ? (
         <p className={styles.emptyText}>No hay versiones disponibles para compartir.</p>
       ) : (
@@ -421,9 +434,10 @@ function VersionsView({
 }
 
 function GridSkeleton({ count }: { count: number }) {
+  const grid = usePickerGrid();
   return (
     <ProfileSkeletonWave>
-      <div className={styles.grid}>
+      <div className={styles.grid} ref={grid.ref} style={grid.style}>
         {Array.from({ length: count }, (_, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
           <div key={index} className={styles.skeletonCard}>
