@@ -130,16 +130,25 @@ function writeLikeInSections(client: QueryClient, postId: string, liked: boolean
   });
 }
 
+/** What a pin gave: the publication read again, or why that read failed. */
+export type PinOutcome =
+  { readonly fresh: FeedPost } | { readonly fresh: null; readonly reloadError: unknown };
+
 /**
  * Pins or unpins a publication on the author's profile, reloads the sections
- * that show it, then reads it again; a failed read leaves the sections reloaded.
+ * that show it, then reads it again. The server took the pin once the first
+ * call ends, so a failed read is given back rather than thrown.
  */
 export function pinPostMutation() {
-  return mutationOptions<FeedPost, unknown, { postId: string; pinned: boolean }>({
+  return mutationOptions<PinOutcome, unknown, { postId: string; pinned: boolean }>({
     mutationFn: async (v, { client }) => {
       await containerOf(client).read(feedRepositoryProvider).pinPost(v.postId, v.pinned);
       invalidateFeedSections(client, ["MIS_PUBLICACIONES", "AMIGOS", "DESCUBRE"]);
-      return client.fetchQuery(feedPostProvider(v.postId));
+      try {
+        return { fresh: await client.fetchQuery(feedPostProvider(v.postId)) };
+      } catch (reloadError) {
+        return { fresh: null, reloadError };
+      }
     },
   });
 }

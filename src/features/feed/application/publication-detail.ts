@@ -164,12 +164,27 @@ export function detailLikeSync(
   );
 }
 
-/** Pins or unpins from the detail; the author's own section reloads. */
+/**
+ * Pins or unpins from the detail; the author's own section reloads, and the
+ * card reads the publication again (`reload`) before the write ends, so the
+ * card stays busy until then. The server took the pin once the first call
+ * ends, so a failed read is given back rather than thrown.
+ */
 export function detailPinMutation() {
-  return mutationOptions<void, unknown, { postId: string; pinned: boolean }>({
-    mutationFn: async ({ postId, pinned }, { client }) => {
+  return mutationOptions<
+    { readonly reloadError: unknown } | null,
+    unknown,
+    { postId: string; pinned: boolean; reload: () => Promise<void> }
+  >({
+    mutationFn: async ({ postId, pinned, reload }, { client }) => {
       await containerOf(client).read(feedRepositoryProvider).pinPost(postId, pinned);
       void invalidateFeedSection(client, "MIS_PUBLICACIONES");
+      try {
+        await reload();
+        return null;
+      } catch (reloadError) {
+        return { reloadError };
+      }
     },
   });
 }

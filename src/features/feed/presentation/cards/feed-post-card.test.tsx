@@ -186,6 +186,22 @@ describe("the options menu", () => {
     expect(requests.map(sent)).toEqual([`${method} /feed/posts/p1/pin`, "GET /feed/posts/p1"]);
   });
 
+  it("shows the pin the server took, and says so, when the publication cannot be read again", async () => {
+    const recorder = recordRequests("/feed", (request) =>
+      request.method === "GET" ? HttpResponse.json({ success: false }, { status: 500 }) : undefined,
+    );
+    server.use(recorder.handler);
+    show(feedPost("p1"), {}, "usr-luis");
+    fireEvent.click(screen.getByTestId("feed-post-menu"));
+    fireEvent.click(await screen.findByText("Fijar en el perfil"));
+    expect(await screen.findByText("No pudimos completar la acción")).toBeInTheDocument();
+    expect(recorder.requests.map(sent)).toEqual(["PUT /feed/posts/p1/pin", "GET /feed/posts/p1"]);
+    fireEvent.click(screen.getAllByRole("button", { name: "Cerrar" }).at(-1) as HTMLElement);
+    await waitFor(() => expect(screen.getByTestId("feed-post-menu")).toBeEnabled());
+    fireEvent.click(screen.getByTestId("feed-post-menu"));
+    expect(await screen.findByText("Desfijar del perfil")).toBeInTheDocument();
+  });
+
   it("sends nothing when the archive is not confirmed", async () => {
     const requests = serve(feedPostJson("p1"));
     const { onChanged } = show(feedPost("p1"), {}, "usr-luis");

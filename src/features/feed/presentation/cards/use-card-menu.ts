@@ -4,7 +4,7 @@ import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { pinPostMutation, removePostMutation } from "../../application/feed-providers";
 import { publicationEditorProvider } from "../../application/publication-editor-opener";
-import { feedConfirm } from "../feed-frame";
+import { feedConfirm, feedError } from "../feed-frame";
 import type { CardGate } from "./use-card-gate";
 import type { CardPost } from "./use-card-post";
 
@@ -38,8 +38,14 @@ export function useCardMenu(
         case "pin":
         case "unpin":
           void exclusive(async () => {
-            const outcome = await runPin({ postId: post.id, pinned: value === "pin" });
-            if (outcome.ok) showFresh(outcome.value);
+            const pinned = value === "pin";
+            const outcome = await runPin({ postId: post.id, pinned });
+            if (outcome.ok) {
+              const { fresh } = outcome.value;
+              // The server took the pin: a read that failed must not show the old state.
+              showFresh(fresh ?? Object.freeze({ ...post, pinned }));
+              if (fresh === null) feedError(container, outcome.value.reloadError);
+            }
             showFailure(outcome);
           });
           return;

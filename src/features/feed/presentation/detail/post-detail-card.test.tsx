@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
 import { ServerException } from "@/core/network/app-exception";
@@ -157,4 +157,42 @@ describe("PostDetailCard", () => {
         .map((item) => item.textContent),
     ).toEqual(["Restaurar publicación", "Eliminar publicación"]);
   });
+
+  it.each<[string, boolean]>([
+    ["read again", true],
+    ["not read again", false],
+  ])(
+    "stays busy after a pin until the publication is %s, then shows it pinned",
+    async (_, readOk) => {
+      const pinPost = vi.fn(async () => {});
+      const { repository, reads } = fakeRepository({ pinPost });
+      show(repository);
+      const own = { autor: { id: "usr-ana", username: "ana", displayName: "Ana" } };
+      reads[0]?.resolve(titled("Mía", own));
+      await settle();
+      const menuButton = screen.getByRole("button", { name: "Administrar publicación" });
+      fireEvent.click(menuButton);
+      fireEvent.click(await screen.findByRole("menuitem", { name: "Fijar en el perfil" }));
+      await settle();
+      expect(pinPost).toHaveBeenCalledWith("p1", true);
+      expect(reads).toHaveLength(2);
+      await waitFor(() => expect(menuButton).toBeDisabled());
+      expect(screen.getByTestId("post-like-button")).toBeDisabled();
+
+      if (readOk) reads[1]?.resolve(titled("Mía", { ...own, fijadaEn: "2026-03-01T00:00:00Z" }));
+      else reads[1]?.reject(new ServerException("Sin conexión con el servidor."));
+      await waitFor(() => expect(menuButton).toBeEnabled());
+      if (!readOk) {
+        expect(await screen.findByText("No pudimos completar la acción")).toBeTruthy();
+        expect(screen.getByText("Sin conexión con el servidor.")).toBeTruthy();
+        fireEvent.click(screen.getAllByRole("button", { name: "Cerrar" }).at(-1) as HTMLElement);
+        await waitFor(() =>
+          expect(screen.queryByText("No pudimos completar la acción")).toBeNull(),
+        );
+        await settle();
+      }
+      fireEvent.click(menuButton);
+      expect(await screen.findByRole("menuitem", { name: "Desfijar del perfil" })).toBeTruthy();
+    },
+  );
 });

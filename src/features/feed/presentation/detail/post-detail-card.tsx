@@ -58,6 +58,7 @@ export function PostDetailCard(props: PostDetailCardProps) {
     post,
     archived,
     load,
+    showPinned: card.showPinned,
     markStale: props.markStale,
     onChanged: props.onChanged,
     onClose,

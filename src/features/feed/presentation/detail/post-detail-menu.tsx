@@ -50,7 +50,9 @@ const confirmations: Record<
 export interface PostDetailActionInputs {
   readonly post: FeedPost | null;
   readonly archived: boolean;
-  readonly load: () => Promise<void>;
+  readonly load: (options?: { rethrow?: boolean }) => Promise<void>;
+  /** Shows the pin the server took when the publication could not be read again. */
+  readonly showPinned: (pinned: boolean) => void;
   readonly markStale: () => void;
   readonly onChanged?: () => void;
   readonly onClose?: () => void;
@@ -60,6 +62,7 @@ export interface PostDetailActionInputs {
 export function usePostDetailActions({
   post,
   load,
+  showPinned,
   markStale,
   onChanged,
   onClose,
@@ -87,10 +90,21 @@ export function usePostDetailActions({
         }
         case "pin":
         case "unpin": {
-          const outcome = await runPin({ postId: post.id, pinned: value === "pin" });
+          const pinned = value === "pin";
+          const outcome = await runPin({
+            postId: post.id,
+            pinned,
+            reload: async () => {
+              markStale();
+              await load({ rethrow: true });
+            },
+          });
           if (outcome.ok) {
-            markStale();
-            await load();
+            if (outcome.value !== null) {
+              // The server took the pin: a read that failed must not show the old state.
+              showPinned(pinned);
+              feedError(container, outcome.value.reloadError);
+            }
             onChanged?.();
           } else if (outcome.reason === "failed") feedError(container, outcome.error);
           return;
@@ -113,7 +127,19 @@ export function usePostDetailActions({
         }
       }
     },
-    [post, busy, container, navigator, markStale, load, onChanged, onClose, runPin, runRemoval],
+    [
+      post,
+      busy,
+      container,
+      navigator,
+      markStale,
+      load,
+      showPinned,
+      onChanged,
+      onClose,
+      runPin,
+      runRemoval,
+    ],
   );
 
   return { busy, manage };

@@ -147,27 +147,38 @@ export function usePostDetailCard({
     [photoCache, mounted],
   );
 
-  /** Reads the publication again; only the newest of overlapping loads applies. */
-  const load = useCallback(async () => {
-    const generation = ++loadGeneration.current;
-    const wanted = () => mounted.current && loadGeneration.current === generation;
-    setLoadError(null);
-    try {
-      const detail = await loadPublicationDetail(container, postId, { wanted });
-      if (!detail || !wanted()) return;
-      prepareAuthorPhoto(detail.post);
-      setPost(detail.post);
-      setPreviewComments(detail.previewComments);
-      if (!likeSync.syncing) {
-        likeSync.forget();
-        setPendingLike(null);
+  /**
+   * Reads the publication again; only the newest of overlapping loads applies.
+   * A failure shows under the card, and with `rethrow` also reaches the caller.
+   */
+  const load = useCallback(
+    async ({ rethrow = false }: { rethrow?: boolean } = {}) => {
+      const generation = ++loadGeneration.current;
+      const wanted = () => mounted.current && loadGeneration.current === generation;
+      setLoadError(null);
+      try {
+        const detail = await loadPublicationDetail(container, postId, { wanted });
+        if (!detail || !wanted()) return;
+        prepareAuthorPhoto(detail.post);
+        setPost(detail.post);
+        setPreviewComments(detail.previewComments);
+        if (!likeSync.syncing) {
+          likeSync.forget();
+          setPendingLike(null);
+        }
+        prepareCover(detail.post);
+        onCachedRef.current({ ...detail, stale: false });
+      } catch (error) {
+        if (wanted()) setLoadError(appExceptionFrom(error).message);
+        if (rethrow) throw error;
       }
-      prepareCover(detail.post);
-      onCachedRef.current({ ...detail, stale: false });
-    } catch (error) {
-      if (wanted()) setLoadError(appExceptionFrom(error).message);
-    }
-  }, [container, postId, likeSync, prepareAuthorPhoto, prepareCover, mounted]);
+    },
+    [container, postId, likeSync, prepareAuthorPhoto, prepareCover, mounted],
+  );
+
+  const showPinned = useCallback((pinned: boolean) => {
+    setPost((shown) => (shown ? Object.freeze({ ...shown, pinned }) : shown));
+  }, []);
 
   const started = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once per card
@@ -250,6 +261,7 @@ export function usePostDetailCard({
     floatingLikers,
     like,
     load,
+    showPinned,
   };
 }
 
