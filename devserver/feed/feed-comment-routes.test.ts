@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { seedIds } from "../core/seed.ts";
 import { type TestServer, testServer } from "../core/test-client.ts";
 
 let server: TestServer;
@@ -19,6 +20,24 @@ const count = async () =>
     .interacciones.comentarios;
 
 describe("publication comments", () => {
+  it("leave out, for a user who blocked their author, the comments and their threads", async () => {
+    const listed = async () =>
+      (await server.call("GET", `${THREAD}?limite=20`, { token: ana })).json.data.items.map(
+        (c: { id: string }) => c.id,
+      );
+    await server.call("POST", THREAD, { token: ana, body: { contenido: "¡Qué pinta!" } });
+    expect(await listed()).toHaveLength(2);
+    expect(
+      (await server.call("POST", `/api/v1/friends/${seedIds.bruno}/block`, { token: ana })).status,
+    ).toBe(200);
+    const after = await listed();
+    expect(after).toHaveLength(1);
+    expect(after).not.toContain("pcom-pan-1");
+    // Nor does the blocked user read the one who blocked them.
+    const byBruno = await server.call("GET", `${THREAD}?limite=20`, { token: bruno });
+    expect(byBruno.json.data.items.map((c: { id: string }) => c.id)).toEqual(["pcom-pan-1"]);
+  });
+
   it("lists roots with their first reply, and a thread's replies by padreId", async () => {
     const roots = await server.call("GET", `${THREAD}?limite=20`, { token: ana });
     expect(roots.status).toBe(200);

@@ -47,12 +47,13 @@ const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOStrin
 // Cursors are opaque to the client: the offset of the next comment, encoded.
 const { cursorOf, offsetOf } = offsetCursors("c");
 
-/** A comment as the client reads it; a root also carries its first reply. */
+/** A comment as `viewerId` reads it; a root also carries its first reply they may see. */
 export function publicationCommentJson(
   store: DevStore,
   comments: FeedCommentStore,
   comment: PublicationCommentRecord,
   origin: string,
+  viewerId: string,
 ): JsonObject {
   const user = store.users.get(comment.autorId);
   const deleted = comment.eliminadoEn !== null;
@@ -75,10 +76,12 @@ export function publicationCommentJson(
     padreId: comment.padreId,
   };
   if (comment.padreId === null) {
-    const replies = comments.thread(comment.publicationId, comment.id);
+    const replies = comments.thread(comment.publicationId, comment.id, viewerId);
     json.respuestas = replies.length;
     const first = replies[0];
-    json.primeraRespuesta = first ? publicationCommentJson(store, comments, first, origin) : null;
+    json.primeraRespuesta = first
+      ? publicationCommentJson(store, comments, first, origin, viewerId)
+      : null;
   }
   return json;
 }
@@ -96,7 +99,7 @@ export function registerFeedCommentRoutes(api: Hono<DevEnv>, deps: RouteDeps): v
   const auth = requireUser(store);
   const origin = (c: DevContext) => publicOrigin(c, deps.fallbackOrigin);
   const json = (c: DevContext, comment: PublicationCommentRecord) =>
-    publicationCommentJson(store, comments, comment, origin(c));
+    publicationCommentJson(store, comments, comment, origin(c), c.get("user").id);
 
   const visible = (c: DevContext) => visiblePublication(feed, c);
   const commentable = (c: DevContext) => livePublication(visible(c));
@@ -131,7 +134,12 @@ export function registerFeedCommentRoutes(api: Hono<DevEnv>, deps: RouteDeps): v
     const parentId = c.req.query("padreId") ?? null;
     const size = pageLimit(c, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
     const offset = offsetOf(c.req.query("cursor"));
-    const all = comments.thread(publication.id, parentId === "" ? null : parentId);
+    // Blocks hold here too: what a blocked user wrote is not read by the one who blocked them.
+    const all = comments.thread(
+      publication.id,
+      parentId === "" ? null : parentId,
+      c.get("user").id,
+    );
     const next = offset + size;
     return ok(c, {
       items: all.slice(offset, next).map((comment) => json(c, comment)),

@@ -1,7 +1,7 @@
 import { seedIds } from "../core/seed.ts";
 import type { DevStore } from "../core/store.ts";
 import { storePart } from "../core/store-part.ts";
-import { socialSeedIds } from "../friends/friends-store.ts";
+import { friendsStoreOf, socialSeedIds } from "../friends/friends-store.ts";
 import { newId } from "../recipes/recipe-store.ts";
 import { feedStoreOf } from "./feed-store.ts";
 
@@ -110,9 +110,16 @@ export class FeedCommentStore {
   }
 
   /** Roots, or the replies of one root, oldest first. */
-  thread(publicationId: string, parentId: string | null): PublicationCommentRecord[] {
+  /** A thread in order; with a viewer, without what users blocked either way wrote. */
+  thread(
+    publicationId: string,
+    parentId: string | null,
+    viewerId?: string,
+  ): PublicationCommentRecord[] {
+    const friends = friendsStoreOf(this.store);
     return [...this.comments.values()]
       .filter((c) => c.publicationId === publicationId && c.padreId === parentId)
+      .filter((c) => viewerId === undefined || !friends.blockedBetween(viewerId, c.autorId))
       .sort((a, b) => a.creadoEn - b.creadoEn);
   }
 

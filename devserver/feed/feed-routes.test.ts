@@ -115,6 +115,19 @@ describe("who sees a publication", () => {
 });
 
 describe("likes", () => {
+  it("leave a blocked liker out of the likers the one who blocked them reads", async () => {
+    const path = "/api/v1/feed/posts/pub-carla-pan";
+    const bruno = (await server.login("bruno")).accessToken;
+    await server.call("PUT", `${path}/like`, { token: bruno });
+    const likers = async () =>
+      (await server.call("GET", path, { token: ana })).json.data.interacciones.usuariosMeGusta.map(
+        (u: { id: string }) => u.id,
+      );
+    expect(await likers()).toContain(seedIds.bruno);
+    friendsStoreOf(server.store).block(seedIds.ana, seedIds.bruno);
+    expect(await likers()).not.toContain(seedIds.bruno);
+  });
+
   it("counts a like once and takes it back", async () => {
     const path = "/api/v1/feed/posts/pub-carla-pan/like";
     expect((await server.call("PUT", path, { token: ana })).status).toBe(204);

@@ -1,5 +1,6 @@
 import type { JsonObject } from "../core/http.ts";
 import type { DevStore, UserRecord } from "../core/store.ts";
+import { friendsStoreOf } from "../friends/friends-store.ts";
 import { socialUserJson } from "../friends/friends-wire.ts";
 import {
   ingredientRecord,
@@ -26,6 +27,7 @@ export function publicationJson(
   viewerId: string,
   origin: string,
 ): JsonObject {
+  const friends = friendsStoreOf(store);
   const person = (userId: string) => {
     const user = store.users.get(userId);
     return user
@@ -54,7 +56,12 @@ export function publicationJson(
       meGusta: publication.likedBy.length + publication.extraLikes,
       comentarios: publication.comentarios,
       meGustaYo: publication.likedBy.includes(viewerId),
-      usuariosMeGusta: publication.likedBy.slice(-NAMED_LIKERS).reverse().map(person),
+      // A block hides the liker from the other, as it hides them from search and profiles.
+      usuariosMeGusta: publication.likedBy
+        .filter((id) => !friends.blockedBetween(viewerId, id))
+        .slice(-NAMED_LIKERS)
+        .reverse()
+        .map(person),
     },
     atribucion: publication.attributionIds.map((id) => ({ autor: person(id) })),
   };

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { seedIds } from "../core/seed.ts";
 import { testServer } from "../core/test-client.ts";
 import { recipeStoreOf } from "./recipe-store.ts";
 
@@ -55,5 +56,31 @@ describe("comment posts with an Idempotency-Key", () => {
     const hers = await post(body, KEY, bruno.accessToken);
     expect(hers.status).toBe(201);
     expect(stored(body.contenido)).toBe(2);
+  });
+});
+
+describe("comment threads and blocks", () => {
+  it("leave out what a blocked user wrote, with the replies under it", async () => {
+    const { server } = await signedIn();
+    const ana = (await server.login("ana")).accessToken;
+    const ids = async () => {
+      const reply = await server.call("GET", `${THREAD}?cookbookId=rct-diario`, { token: ana });
+      const all: string[] = [];
+      const walk = (items: { id: string; respuestas: unknown[] }[]) => {
+        for (const item of items) {
+          all.push(item.id);
+          walk(item.respuestas as { id: string; respuestas: unknown[] }[]);
+        }
+      };
+      walk(reply.json.data);
+      return all;
+    };
+    expect(await ids()).toContain("com-tortilla-1");
+    expect(
+      (await server.call("POST", `/api/v1/friends/${seedIds.bruno}/block`, { token: ana })).status,
+    ).toBe(200);
+    const after = await ids();
+    expect(after).not.toContain("com-tortilla-1");
+    expect(after).not.toContain("com-tortilla-3");
   });
 });

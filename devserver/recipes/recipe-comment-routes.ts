@@ -4,6 +4,7 @@ import { before, jsonBody } from "../core/body.ts";
 import { HttpError, ok } from "../core/envelope.ts";
 import { type DevContext, type DevEnv, type JsonObject, jsonObject } from "../core/http.ts";
 import { scopedIdempotencyKey } from "../core/idempotency.ts";
+import { friendsStoreOf } from "../friends/friends-store.ts";
 import type { RecipeRouteContext } from "./recipe-access.ts";
 import {
   forbidden,
@@ -46,8 +47,13 @@ export function registerCommentRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext
     if (!recipes.sharedCookbooks(recipe, user.id).some((cb) => cb.id === cookbookId)) {
       throw missing("No encontramos el recetario.");
     }
+    // A block hides what either user writes from the other, as it hides them from search.
+    const friends = friendsStoreOf(store);
     const comments = [...recipes.comments.values()].filter(
-      (comment) => comment.variationId === variation.id && comment.recetarioId === cookbookId,
+      (comment) =>
+        comment.variationId === variation.id &&
+        comment.recetarioId === cookbookId &&
+        !friends.blockedBetween(user.id, comment.autorId),
     );
     return ok(c, commentTreeJson(recipes, comments, origin(c)));
   });
