@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { openInApp, openLogin, signIn } from "./support/app";
 import { expect, pointAtStandIn, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 import type { StandIn } from "./support/stand-in";
 
 const POSTS = "/api/v1/feed/posts";
@@ -195,15 +196,26 @@ test("a version based on another author's recipe is shared once she authorises i
   await expect(request.getByText("Ana Martínez")).toBeVisible();
   await expect(request.getByText("Focaccia de romero")).toBeVisible();
   await expect(request.getByText("Pan de campo con masa madre")).toBeVisible();
+  // Her version reads in the recipe reading screen, with no publication's footer yet.
+  await request.getByRole("button", { name: /SU VERSIÓN/ }).click();
+  const reading = carla.getByTestId("recipe-detail-screen");
+  await expect(reading.getByRole("heading", { name: "Focaccia de romero" })).toBeVisible();
+  await expect(reading.getByRole("button", { name: "Comentar" })).toHaveCount(0);
+  await reading.getByRole("button", { name: "Atrás" }).first().click();
+  await expect(reading).toHaveCount(0);
+
+  // The decision lands without its answer: it is sent again and counts as made.
+  const cut = await cutAnswer(carla, { path: /\/authorizations\//, method: "PUT" });
   await request.getByRole("button", { name: "Autorizar" }).click();
   await carla.getByRole("button", { name: "Confirmar" }).click();
+  await cut.done;
   await expect(carla.getByText("Aún no hay autorizaciones")).toBeVisible();
+  await expect(carla.getByText("No pudimos completar la acción")).toHaveCount(0);
   const decisions = (await standIn.requests({ method: "PUT" })).filter((r) =>
     r.path.includes("/authorizations/"),
   );
-  expect(decisions.map((d) => d.body)).toEqual([
-    { permitir: true, borradorId: expect.stringMatching(UUID_V4) },
-  ]);
+  const decision = { permitir: true, borradorId: expect.stringMatching(UUID_V4) };
+  expect(decisions.map((d) => d.body)).toEqual([decision, decision]);
   await author.close();
 
   await card.getByRole("button", { name: "Comprobar de nuevo" }).click();
