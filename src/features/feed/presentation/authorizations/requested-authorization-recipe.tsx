@@ -5,6 +5,7 @@ import { authorizationRecipeProvider } from "../../application/publication-provi
 import { FeedFailure } from "../feed-failure";
 import { SharedRecipeLoadingSkeleton } from "../shared-recipe/shared-recipe-loading-skeleton";
 import { SharedRecipePage } from "../shared-recipe/shared-recipe-page";
+import styles from "../shared-recipe/shared-recipe-screen.module.css";
 import { useSharedRecipeReader } from "../shared-recipe/use-shared-recipe-reader";
 
 /**
@@ -16,30 +17,32 @@ export function RequestedAuthorizationRecipeScreen({ requestId }: { requestId: s
   const query = useQuery(authorizationRecipeProvider(userId, requestId));
   const { Reader, state } = useSharedRecipeReader(query);
   return (
-    <LoadStateView
-      state={state}
-      skeleton={
-        <SharedRecipePage>
-          <SharedRecipeLoadingSkeleton />
-        </SharedRecipePage>
-      }
-      renderError={() => (
-        <SharedRecipePage>
-          <FeedFailure />
-        </SharedRecipePage>
-      )}
-    >
-      {(recipe) =>
-        Reader && (
-          <Reader
-            recipe={recipe}
-            embedded={false}
-            onRefresh={async () => {
-              await query.refetch();
-            }}
-          />
-        )
-      }
-    </LoadStateView>
+    <div className={styles.loadHost}>
+      <LoadStateView
+        state={state}
+        skeleton={
+          <SharedRecipePage>
+            <SharedRecipeLoadingSkeleton />
+          </SharedRecipePage>
+        }
+        renderError={() => (
+          <SharedRecipePage>
+            <FeedFailure />
+          </SharedRecipePage>
+        )}
+      >
+        {(recipe) =>
+          Reader && (
+            <Reader
+              recipe={recipe}
+              embedded={false}
+              onRefresh={async () => {
+                await query.refetch();
+              }}
+            />
+          )
+        }
+      </LoadStateView>
+    </div>
   );
 }

@@ -10,6 +10,7 @@ import { FeedFailure } from "../feed-failure";
 import { SharedRecipeLoadingSkeleton } from "./shared-recipe-loading-skeleton";
 import { SharedRecipePage } from "./shared-recipe-page";
 import { SharedRecipePreviewPage } from "./shared-recipe-preview";
+import styles from "./shared-recipe-screen.module.css";
 import { useSharedRecipeReader } from "./use-shared-recipe-reader";
 
 export interface SharedRecipeScreenProps {
@@ -33,39 +34,41 @@ export function SharedRecipeScreen({ postId, embedded = false }: SharedRecipeScr
   const navigator = useAppNavigator();
 
   return (
-    <LoadStateView
-      state={state}
-      skeleton={
-        preview ? (
-          <SharedRecipePreviewPage preview={preview} embedded={embedded} />
-        ) : (
+    <div className={styles.loadHost}>
+      <LoadStateView
+        state={state}
+        skeleton={
+          preview ? (
+            <SharedRecipePreviewPage preview={preview} embedded={embedded} />
+          ) : (
+            <SharedRecipePage embedded={embedded}>
+              <SharedRecipeLoadingSkeleton />
+            </SharedRecipePage>
+          )
+        }
+        renderError={() => (
           <SharedRecipePage embedded={embedded}>
-            <SharedRecipeLoadingSkeleton />
+            <FeedFailure />
           </SharedRecipePage>
-        )
-      }
-      renderError={() => (
-        <SharedRecipePage embedded={embedded}>
-          <FeedFailure />
-        </SharedRecipePage>
-      )}
-    >
-      {({ recipe, post }) =>
-        Reader && (
-          <Reader
-            recipe={recipe}
-            post={{
-              id: post.id,
-              author: post.author,
-              onComment: () => void openPostComments(navigator, post),
-            }}
-            embedded={embedded}
-            onRefresh={async () => {
-              await query.refetch();
-            }}
-          />
-        )
-      }
-    </LoadStateView>
+        )}
+      >
+        {({ recipe, post }) =>
+          Reader && (
+            <Reader
+              recipe={recipe}
+              post={{
+                id: post.id,
+                author: post.author,
+                onComment: () => void openPostComments(navigator, post),
+              }}
+              embedded={embedded}
+              onRefresh={async () => {
+                await query.refetch();
+              }}
+            />
+          )
+        }
+      </LoadStateView>
+    </div>
   );
 }
