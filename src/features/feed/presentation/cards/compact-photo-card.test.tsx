@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { FakeHaptics } from "@/core/platform/testing/test-platform";
 import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
-import { feedPost } from "@/features/feed/data/testing/feed-fixtures";
+import { feedPost, recordRequests } from "@/features/feed/data/testing/feed-fixtures";
+import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { compactCardHeight, publicationTimeLabel } from "./compact-card-layout";
 import { FeedPostCard } from "./feed-post-card";
@@ -146,12 +147,20 @@ describe("the photo peek", () => {
 
   it("opens the recipe on a quick tap with the chrome intact", async () => {
     const restore = stubReducedMotion(true);
+    const feed = recordRequests("/feed");
+    server.use(feed.handler);
     const view = show();
     fireEvent.pointerDown(photo(), { button: 0, clientX: 10, clientY: 10 });
     fireEvent.pointerUp(photo());
     fireEvent.click(photo());
     expect(view.navigator.getSnapshot().pages).toHaveLength(1);
     expect(chrome().style.opacity).toBe("1");
+    // The tap starts reading the recipe along with the page.
+    await waitFor(() =>
+      expect(feed.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        "GET /feed/posts/p1/recipe",
+      ]),
+    );
     restore();
   });
 
