@@ -200,6 +200,30 @@ describe("a challenge run", () => {
     expect(onFixed.status).toBe(201);
   });
 
+  it.each([
+    [
+      "160 grazes in one 20 s turn of the first foe",
+      [
+        new MinigameTurn({ attack: MinigameAttack.perfect, grazes: 160, durationMs: 20_000 }),
+        losing,
+      ],
+      "Duración inválida",
+    ],
+    [
+      "a last turn of 0 ms that takes three hearts",
+      [dodge(), new MinigameTurn({ attack: MinigameAttack.miss, hits: 3, durationMs: 0 })],
+      "Demasiados golpes para la duración",
+    ],
+  ])("refuses %s, which the rules alone would take", async (_, turns, message) => {
+    expect(MinigameTally.replayTally(turns, null).problem).toBeNull();
+    const reply = await post(game(turns));
+    expect(reply.status).toBe(422);
+    expect(reply.json.error).toMatchObject({ code: "INVALID_RUN", message });
+    expect((await get("leaderboard?limite=20")).json.data.items.map(userOf)).not.toContain(
+      "usr-ana",
+    );
+  });
+
   it("refuses grazes the game could not have counted, even where the rules would take them", async () => {
     const grazed = new MinigameTurn({
       attack: MinigameAttack.miss,

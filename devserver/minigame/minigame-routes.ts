@@ -17,7 +17,7 @@ import { HttpError, ok } from "../core/envelope.ts";
 import { type DevEnv, publicOrigin, type RouteDeps, requireUser } from "../core/http.ts";
 import { scopedIdempotencyKey } from "../core/idempotency.ts";
 import { photoUrl } from "../core/wire.ts";
-import { challengeProblem, grazesProblem } from "./minigame-run-check.ts";
+import { challengeProblem, grazesProblem, timingProblem } from "./minigame-run-check.ts";
 import {
   challengeDateOf,
   challengeSeedOf,
@@ -151,6 +151,7 @@ export function registerMinigameRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
     const player = minigame.player(user.id);
     const problem =
       tally.problem ??
+      timingProblem(turns) ??
       grazesProblem(turns) ??
       (challenge == null
         ? null

@@ -9,7 +9,12 @@ import {
 import { MinigameLineup } from "../../src/features/minigame/rules/encounters.ts";
 import { MinigameTally, MinigameTurn } from "../../src/features/minigame/rules/tally.ts";
 import { turnOf } from "./minigame-routes.ts";
-import { type ChallengeRun, challengeProblem, grazesProblem } from "./minigame-run-check.ts";
+import {
+  type ChallengeRun,
+  challengeProblem,
+  grazesProblem,
+  timingProblem,
+} from "./minigame-run-check.ts";
 import { challengeSeedOf } from "./minigame-store.ts";
 
 // A daily-challenge run the game itself played on seed 424242: two bosses, their shops and roads.
@@ -56,6 +61,8 @@ describe("a challenge run replayed on the day's seed", () => {
   it("takes the game's own run on its seed, which the rules take too", () => {
     expect(MinigameTally.replayTally(goldenRun.turns, goldenRun.hero).problem).toBeNull();
     expect(challengeProblem(goldenRun)).toBeNull();
+    expect(timingProblem(goldenRun.turns)).toBeNull();
+    expect(grazesProblem(goldenRun.turns)).toBeNull();
   });
 
   it.each<[string, ChallengeRun, string | null]>([
@@ -149,5 +156,43 @@ describe("the grazes an enemy turn may log", () => {
       new MinigameTurn({ attack: MinigameAttack.miss, hits: 3, grazes, durationMs }),
     ];
     expect(grazesProblem(turns)).toBe(taken ? null : "Demasiados roces para la duración");
+  });
+});
+
+describe("the time an enemy turn may log", () => {
+  const turn = (durationMs: number, hits = 0) =>
+    new MinigameTurn({ attack: MinigameAttack.raw, hits, durationMs });
+  const felled = new MinigameTurn({ attack: MinigameAttack.perfect, defeated: true });
+  const lost = (durationMs: number, hits: number) =>
+    new MinigameTurn({ attack: MinigameAttack.miss, hits, durationMs });
+  // Encounter 0 lasts 7 s, a boss (encounter 4) 9 s, the first foe of lap 2 (encounter 30) 7.5 s.
+  const toBoss = [felled, felled, felled, felled];
+  const toLap2 = Array.from({ length: 30 }, () => felled);
+
+  it.each<[string, MinigameTurn[], string | null]>([
+    ["a turn of the encounter's own length", [turn(7000), lost(3000, 3)], null],
+    ["a turn a last slow frame overshot", [turn(7050), lost(3000, 3)], null],
+    ["a turn past its length and a frame", [turn(7051), lost(3000, 3)], "Duración inválida"],
+    ["three turns of 20 s", [turn(20000), turn(20000), turn(20000)], "Duración inválida"],
+    ["a turn cut short before the last", [turn(6999), lost(3000, 3)], "Turno demasiado corto"],
+    [
+      "a boss turn as long as a foe's",
+      [...toBoss, turn(7000), lost(3000, 3)],
+      "Turno demasiado corto",
+    ],
+    ["a boss turn of its own length", [...toBoss, turn(9000), lost(3000, 3)], null],
+    ["a last boss turn ended early by the hits", [...toBoss, lost(9050, 3)], null],
+    ["a turn of lap 2, longer by half a second", [...toLap2, turn(7500), lost(3000, 3)], null],
+    ["a last turn that ran out at once", [lost(0, 1)], null],
+    ["a last turn of 0 ms with three hits", [lost(0, 3)], "Demasiados golpes para la duración"],
+    ["three hits 1.3 s apart", [lost(2599, 3)], null],
+    ["three hits closer than the blink", [lost(2598, 3)], "Demasiados golpes para la duración"],
+    [
+      "a full turn with seven hits",
+      [turn(7050, 7), lost(3000, 3)],
+      "Demasiados golpes para la duración",
+    ],
+  ])("%s", (_, turns, problem) => {
+    expect(timingProblem(turns)).toBe(problem);
   });
 });

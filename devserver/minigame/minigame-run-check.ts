@@ -4,7 +4,11 @@ import {
   MinigameItem,
 } from "../../src/features/minigame/rules/catalogue.ts";
 import { MinigameLineup } from "../../src/features/minigame/rules/encounters.ts";
-import { isBossNumber, placeIndexOf } from "../../src/features/minigame/rules/minigame-rules.ts";
+import {
+  isBossNumber,
+  MinigameRules,
+  placeIndexOf,
+} from "../../src/features/minigame/rules/minigame-rules.ts";
 import { type RandomSource, SeededRandom } from "../../src/features/minigame/rules/random.ts";
 import { MinigameRoadStop } from "../../src/features/minigame/rules/road.ts";
 import { MinigameSeeds } from "../../src/features/minigame/rules/seeds.ts";
@@ -25,6 +29,41 @@ export function maxGrazes(durationMs: number): number {
 export function grazesProblem(turns: readonly MinigameTurn[]): string | null {
   const over = turns.some((turn) => turn.grazes > maxGrazes(turn.durationMs));
   return over ? "Demasiados roces para la duración" : null;
+}
+
+/**
+ * How far past its own length a real device may log an enemy turn: the game's timers step by
+ * the frame time capped at 0.05 s, so the frame that ends the turn overshoots by at most that.
+ */
+export const TURN_END_SLACK_MS = 50;
+
+/** After a lost heart the hero blinks 1.3 s, and no other hit lands meanwhile. */
+const HIT_BLINK_MS = 1300;
+
+/**
+ * The first enemy turn whose logged time the game could not have played, as a refusal. The game
+ * ends an enemy turn once the encounter's own turn length has run, and a run only in the middle
+ * of one, at the hit that took the last heart; so every turn lasts at most that length (and a
+ * frame), every turn but the last at least that length, and a turn's hits are 1.3 s apart. The
+ * rules alone take any turn of 6 to 20 s.
+ */
+export function timingProblem(turns: readonly MinigameTurn[]): string | null {
+  let n = 0;
+  for (const [i, turn] of turns.entries()) {
+    // A turn that fells its foe logs no enemy turn (the rules refuse one that does).
+    if (turn.defeated) {
+      n += 1;
+      continue;
+    }
+    const turnMs = MinigameRules.turnSeconds(n) * 1000;
+    if (turn.durationMs > turnMs + TURN_END_SLACK_MS) return "Duración inválida";
+    if (i < turns.length - 1 && turn.durationMs < turnMs) return "Turno demasiado corto";
+    // The logged time is rounded to the millisecond, hence the one to spare.
+    if (turn.hits > 1 && turn.durationMs < (turn.hits - 1) * HIT_BLINK_MS - 1) {
+      return "Demasiados golpes para la duración";
+    }
+  }
+  return null;
 }
 
 export interface ChallengeRun {

@@ -15,7 +15,8 @@ export const fell = (patch: TurnPatch = {}) =>
 
 /**
  * Turns that take a fresh run from encounter `from` to `to` without a hit: perfect attacks,
- * clean dodges until the damage bound covers the foe, then the fell. `last` builds the final
+ * clean dodges as long as each encounter's enemy turn until the damage bound covers the foe,
+ * then the fell. `last` builds the final
  * felling turn (a boss turn with a shop visit, say).
  */
 export function clearEncounters(
@@ -26,7 +27,8 @@ export function clearEncounters(
   const turns: MinigameTurn[] = [];
   for (let n = from; n < to; n++) {
     const strikes = Math.ceil(MinigameRules.enemyHp(n) / 6);
-    for (let i = 1; i < strikes; i++) turns.push(dodge());
+    const durationMs = MinigameRules.turnSeconds(n) * 1000;
+    for (let i = 1; i < strikes; i++) turns.push(dodge({ durationMs }));
     const felling = fell();
     turns.push(n === to - 1 && last ? last(felling) : felling);
   }
