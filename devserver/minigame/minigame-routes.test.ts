@@ -8,6 +8,7 @@ import {
   firstBoss,
 } from "../../src/features/minigame/rules/testing/turn-fixtures.ts";
 import { type TestServer, testServer } from "../core/test-client.ts";
+import { friendsStoreOf } from "../friends/friends-store.ts";
 import { challengeSeedOf } from "./minigame-store.ts";
 
 let server: TestServer;
@@ -330,6 +331,30 @@ describe("leaderboard", () => {
       usuario: { username: "ana", displayName: "Ana Martínez" },
     });
     expect(items[1]).toMatchObject({ posicion: 2, esUsuarioActual: false });
+  });
+
+  it.each([
+    ["ana blocked bruno", "usr-ana", "usr-bruno"],
+    ["bruno blocked ana", "usr-bruno", "usr-ana"],
+  ])("leaves a blocked player's rows out both ways, on every board, when %s", async (_, a, b) => {
+    const bruno = (await server.login("bruno")).accessToken;
+    const vistos = firstFoes(challengeSeedOf("2026-03-02"));
+    await post(game([dodge(), losing], { reto: "2026-03-02", vistos }));
+    await post(game([dodge(), losing], { reto: "2026-03-02", vistos }), bruno);
+    friendsStoreOf(server.store).block(a, b);
+    for (const path of ["leaderboard?limite=20", "leaderboard?limite=20&reto=2026-03-02"]) {
+      const mine = (await get(path)).json.data.items;
+      expect(mine.map(userOf)).not.toContain("usr-bruno");
+      expect(mine.map(userOf)).toContain("usr-ana");
+      expect(mine.map((row: { posicion: number }) => row.posicion)).toEqual(
+        mine.map((_: unknown, i: number) => i + 1),
+      );
+      expect((await get(path, bruno)).json.data.items.map(userOf)).not.toContain("usr-ana");
+    }
+    // The limit counts the rows shown: bruno's best run tops the board, carla's comes next.
+    expect((await get("leaderboard?limite=1")).json.data.items.map(userOf)).toEqual(["usr-carla"]);
+    friendsStoreOf(server.store).unblock(a, b);
+    expect((await get("leaderboard?limite=20")).json.data.items.map(userOf)).toContain("usr-bruno");
   });
 
   it("keeps to the limit and refuses one out of range", async () => {

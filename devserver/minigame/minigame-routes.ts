@@ -17,6 +17,7 @@ import { HttpError, ok } from "../core/envelope.ts";
 import { type DevEnv, publicOrigin, type RouteDeps, requireUser } from "../core/http.ts";
 import { scopedIdempotencyKey } from "../core/idempotency.ts";
 import { photoUrl } from "../core/wire.ts";
+import { friendsStoreOf } from "../friends/friends-store.ts";
 import { challengeProblem, grazesProblem, timingProblem } from "./minigame-run-check.ts";
 import {
   challengeDateOf,
@@ -217,8 +218,11 @@ export function registerMinigameRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
     }
     const viewer = c.get("user").id;
     const origin = publicOrigin(c, deps.fallbackOrigin);
+    // A block hides each player's rows from the other, as it hides them in search and profiles.
+    const friends = friendsStoreOf(store);
     const items = minigame
       .ranking(reto ?? null)
+      .filter((best) => !friends.blockedBetween(viewer, best.userId))
       .slice(0, limite)
       .map((best, i) => rowJson(best, i + 1, viewer, origin));
     return ok(c, { items });
