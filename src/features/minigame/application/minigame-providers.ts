@@ -71,13 +71,15 @@ export interface MinigameRunSubmission {
  * caller keeps it, with its key, and may send the very same run again: when the first one was
  * stored and only its answer lost, the server answers the resend without storing it twice.
  * Success refreshes the overall board, every challenge board and the progress, without holding
- * the answer back for the reloads.
+ * the answer back for the reloads, but only while `shown` says the screen that sent it is still
+ * there: a run whose answer comes after the player left refreshes nothing.
  */
-export function submitMinigameRunMutation() {
+export function submitMinigameRunMutation(shown: () => boolean = () => true) {
   return mutationOptions<MinigameSubmission, unknown, MinigameRunSubmission>({
     mutationFn: ({ result, idempotencyKey }, { client }) =>
       repositoryOf(client).submit(result, idempotencyKey),
     onSuccess: (_data, _run, _result, { client }) => {
+      if (!shown()) return;
       void client.invalidateQueries({ queryKey: minigameLeaderboardKey });
       void client.invalidateQueries({ queryKey: minigameChallengeLeaderboardKey });
       void client.invalidateQueries({ queryKey: minigameProgressKey });

@@ -279,6 +279,59 @@ describe("the minigame screen", () => {
     expect(count).toBe(2);
   });
 
+  it("refreshes nothing when a run's answer comes after the screen was left", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const recorder = serve();
+    server.use(
+      http.post(apiUrl("/minigame/games"), async () => {
+        await held;
+        return HttpResponse.json(envelope({ record: { puntos: 7 }, nuevoRecord: false }));
+      }),
+    );
+    const first = open();
+    await act(async () => fireEvent.click(screen.getByTestId("minigame-start")));
+    await waitFor(() => expect(first.games).toHaveLength(1));
+    act(() => (first.games[0] as FakeRunGame).finish(runOf(MinigameHero.gatita, null)));
+    const client = first.container.queryClient;
+    await waitFor(() =>
+      expect(client.getMutationCache().getAll()[0]?.state.status).toBe("pending"),
+    );
+    first.unmount();
+
+    // The player comes back before the answer: the new screen reads its own records.
+    renderScreen(
+      <MinigameScreenView
+        makeGame={(options) => new FakeRunGame(options)}
+        renderArena={() => null}
+      />,
+      { signedInAs: ME, container: first.container },
+    );
+    expect(await screen.findByText("Ana (tú)")).toBeInTheDocument();
+    await waitFor(() =>
+      expect(
+        client
+          .getQueryCache()
+          .findAll()
+          .every((q) => q.state.fetchStatus === "idle"),
+      ).toBe(true),
+    );
+    const reads = recorder.requests.length;
+    await act(async () => release());
+    await waitFor(() =>
+      expect(client.getMutationCache().getAll()[0]?.state.status).toBe("success"),
+    );
+    expect(
+      client
+        .getQueryCache()
+        .findAll()
+        .filter((q) => q.state.isInvalidated),
+    ).toEqual([]);
+    expect(recorder.requests).toHaveLength(reads);
+  });
+
   it("opens the registry from the hero choice", async () => {
     serve();
     open();

@@ -5,6 +5,7 @@ import { newIdempotencyKey } from "@/core/network/idempotency-key";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
+import { useMounted } from "@/core/ui/use-mounted";
 import {
   minigameLeaderboardProvider,
   minigameProgressProvider,
@@ -77,11 +78,15 @@ export function MinigameScreenView<G extends PlayingGame>({
   // run's end and answer are dropped.
   const generation = useRef(0);
   const whileShown = useWhileShown();
+  const mounted = useMounted();
   // Not exclusive: a restart may end its run while the last one's answer is still on its way.
-  const submit = useAppMutation(submitMinigameRunMutation(), {
-    guardBack: false,
-    exclusive: false,
-  });
+  const submit = useAppMutation(
+    submitMinigameRunMutation(() => mounted.current),
+    {
+      guardBack: false,
+      exclusive: false,
+    },
+  );
   const heroRef = useRef(hero);
   heroRef.current = hero;
 
