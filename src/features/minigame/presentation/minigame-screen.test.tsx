@@ -162,8 +162,9 @@ describe("the minigame screen", () => {
       "turnos",
       "vistos",
     ]);
-    // Success reloads the board the result view shows.
+    // Success reloads the board the result view shows, the general one alone after a normal run.
     await waitFor(() => expect(boardReads(recorder)).toBeGreaterThan(reads));
+    expect(screen.queryByTestId("minigame-records-daily")).toBeNull();
 
     await act(async () => fireEvent.click(screen.getByTestId("minigame-restart")));
     await waitFor(() => expect(games).toHaveLength(2));
@@ -188,6 +189,13 @@ describe("the minigame screen", () => {
 
     await act(async () => game.finish(runOf(MinigameHero.gatita, "2026-12-27")));
     expect(screen.getByText(/Reto del día: llegaste a /)).toBeInTheDocument();
+    // The result's records offer the day's board beside the general one.
+    expect(screen.getByTestId("minigame-records-general")).toHaveAttribute("aria-selected", "true");
+    fireEvent.click(screen.getByTestId("minigame-records-daily"));
+    await waitFor(() =>
+      expect(recorder.requests.some((r) => r.query.includes("reto=2026-12-27"))).toBe(true),
+    );
+    expect(await screen.findByText("Ana (tú)")).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByTestId("minigame-restart")));
     await waitFor(() => expect(games).toHaveLength(2));
     expect(games[1]?.options).toMatchObject({ seed: 77, challengeDate: "2026-12-27" });

@@ -35,6 +35,8 @@ interface RunState<G> {
   readonly game: G;
   readonly best: number | null;
   readonly seenBefore: ReadonlySet<string> | null;
+  /** The day's challenge the run plays; null for a normal run. */
+  readonly challenge: MinigameDailyChallenge | null;
   readonly result: MinigameRunResult | null;
   /** Made when the run ends; every send of the run goes out under it. */
   readonly submissionKey: string | null;
@@ -150,6 +152,7 @@ export function MinigameScreenView<G extends PlayingGame>({
         game,
         best: daily === null && mine ? mine.points : null,
         seenBefore: progress ? new Set(progress.seen) : null,
+        challenge: daily,
         result: null,
         submissionKey: null,
         submission: null,
@@ -198,6 +201,7 @@ export function MinigameScreenView<G extends PlayingGame>({
         onChangeHero={changeHero}
         onRetrySubmission={retrySubmission}
         seenBefore={run.seenBefore}
+        challenge={run.challenge}
       />
     );
   } else {

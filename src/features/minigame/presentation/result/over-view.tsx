@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { AppException } from "@/core/network/app-exception";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
-import type { MinigameSubmission } from "../../data/minigame-models";
+import type { MinigameDailyChallenge, MinigameSubmission } from "../../data/minigame-models";
 import { MinigamePlace } from "../../rules/catalogue";
 import type { MinigameRunResult } from "../../rules/tally";
 import { ArenaNote } from "../kit/small-pieces";
@@ -27,6 +27,8 @@ export interface OverViewProps {
   /** Sends the same run again after a failed submission. */
   readonly onRetrySubmission: () => void;
   readonly seenBefore: ReadonlySet<string> | null;
+  /** The day's challenge the run played, whose board the records offer beside the general one. */
+  readonly challenge?: MinigameDailyChallenge | null;
 }
 
 export function submissionText(submission: SubmissionState): string {
@@ -52,6 +54,7 @@ export function OverView({
   onChangeHero,
   onRetrySubmission,
   seenBefore,
+  challenge = null,
 }: OverViewProps) {
   const haptics = useAppHaptics();
   const s = result.summary;
@@ -122,7 +125,7 @@ export function OverView({
       </div>
       <Bill result={result} newFoes={newFoes(result.seen, seenBefore)} />
       <div className={styles.board}>
-        <MinigameLeaderboard challenge={null} />
+        <MinigameLeaderboard challenge={challenge} />
       </div>
     </div>
   );
