@@ -1,4 +1,6 @@
+import { useEffect, useRef, useState } from "react";
 import { StarIcon } from "@/core/assets/icons/star-icon";
+import { useReducedMotion } from "@/core/ui/motion/reduced-motion";
 import {
   isMinigameBoss,
   type MinigameBoss,
@@ -117,13 +119,7 @@ export function BossIntro({
         <div className={styles.bossHeading}>
           {revealed ? boss.name.toUpperCase() : "¡SE ACERCA UN JEFE!"}
         </div>
-        <div className={styles.bossPicture} key={revealed ? "boss-color" : "boss-shadow"}>
-          {revealed ? (
-            <MinigameLivelySprite path={boss.assetPath} scale={2.6} />
-          ) : (
-            <PixelSprite path={boss.assetPath} scale={2.6} silhouette />
-          )}
-        </div>
+        <BossPicture boss={boss} revealed={revealed} />
         {revealed ? (
           <>
             <div className={styles.bossNickname}>{boss.nickname}</div>
@@ -132,6 +128,51 @@ export function BossIntro({
           </>
         ) : null}
       </AnimatedSize>
+    </div>
+  );
+}
+
+/**
+ * The boss's silhouette, then the boss in colour. At the reveal the two cross over: the colour
+ * grows in while the silhouette, kept until its fade has ended, fades out; with reduced motion
+ * the colour simply takes its place.
+ */
+function BossPicture({ boss, revealed }: { boss: MinigameBoss; revealed: boolean }) {
+  const reduced = useReducedMotion();
+  const [shown, setShown] = useState(revealed);
+  const [fading, setFading] = useState(false);
+  if (shown !== revealed) {
+    setShown(revealed);
+    setFading(revealed && !reduced);
+  }
+  const shadow = !revealed || fading;
+  const fadingShadow = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = fadingShadow.current;
+    if (!fading || !element) return;
+    const ended = (event: AnimationEvent) => {
+      if (event.target === element) setFading(false);
+    };
+    element.addEventListener("animationend", ended);
+    return () => element.removeEventListener("animationend", ended);
+  }, [fading]);
+  return (
+    <div className={styles.bossPicture}>
+      {shadow ? (
+        <div
+          key="boss-shadow"
+          ref={fadingShadow}
+          className={revealed ? styles.pictureOut : styles.pictureIn}
+          data-testid="minigame-boss-shadow"
+        >
+          <PixelSprite path={boss.assetPath} scale={2.6} silhouette />
+        </div>
+      ) : null}
+      {revealed ? (
+        <div key="boss-color" className={styles.pictureIn} data-testid="minigame-boss-color">
+          <MinigameLivelySprite path={boss.assetPath} scale={2.6} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { renderScreen } from "@/test/render-screen";
 import type { DodgeHudFields } from "../../game/dodge-hud";
+import { DodgeHarness, steadyPlayer } from "../../game/testing/dodge-harness";
 import { MinigameBoss, MinigameEnemy, MinigameHero } from "../../rules/catalogue";
 import { MinigameEncounter } from "../../rules/encounters";
+import { SILHOUETTE_MATRIX } from "../pieces/pixel-sprite";
 import { FakeRunGame } from "../testing/fake-run-game";
 import { PlayingView } from "./playing-view";
 
@@ -183,6 +185,84 @@ describe("the boss card", () => {
     // The same size again slides nowhere.
     reveal(game);
     expect(animate).toHaveBeenCalledTimes(call ? 1 : 0);
+  });
+});
+
+/**
+ * The pictures of `boss` in the boss card that a screen draws in colour: every one but those
+ * filtered through the silhouette's matrix, which paints each pixel in ink.
+ */
+function colouredPictures(boss: MinigameBoss): HTMLImageElement[] {
+  const card = screen.getByTestId("minigame-boss-intro");
+  return [...card.querySelectorAll("img")].filter((img) => {
+    if (!img.src.endsWith(boss.assetPath)) return false;
+    const id = /url\("#(.+)"\)/.exec(img.style.filter)?.[1];
+    const matrix = id ? document.getElementById(id)?.querySelector("feColorMatrix") : null;
+    return matrix?.getAttribute("values") !== SILHOUETTE_MATRIX;
+  });
+}
+
+describe("the boss's entrance in a run", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("shows the boss as a silhouette until the game reveals it, then in colour", async () => {
+    // A run whose foes never attack, so that the first boss comes soon.
+    const h = await DodgeHarness.start({ seed: 424242, choosePatterns: () => [] });
+    renderScreen(<PlayingView game={h.game} best={null} renderArena={() => null} />);
+    const player = steadyPlayer();
+    act(() => {
+      h.playUntil(player, () => h.hud.introBoss != null, 400);
+    });
+    const boss = h.hud.introBoss as MinigameBoss;
+    expect(MinigameBoss.values).toContain(boss);
+    // Every frame of the intro until the reveal, the card holds the silhouette and no colour.
+    let frames = 0;
+    while (!h.hud.bossRevealed) {
+      expect(screen.getByTestId("minigame-boss-intro")).toHaveTextContent("¡SE ACERCA UN JEFE!");
+      expect(screen.getByTestId("minigame-boss-intro").querySelector("img")).not.toBeNull();
+      expect(colouredPictures(boss)).toEqual([]);
+      act(() => h.frame());
+      frames += 1;
+    }
+    expect(frames).toBeGreaterThan(50);
+    expect(colouredPictures(boss)).not.toEqual([]);
+    expect(screen.getByTestId("minigame-boss-intro")).toHaveTextContent(boss.name.toUpperCase());
+  });
+});
+
+describe("the boss card's pictures at the reveal", () => {
+  let undoMotion = () => {};
+  afterEach(() => undoMotion());
+
+  const intro = (revealed: boolean) => ({
+    phase: "intro" as const,
+    introBoss: MinigameBoss.gato,
+    bossRevealed: revealed,
+  });
+
+  it("cross over: the silhouette fades out under the boss in colour, then leaves", () => {
+    undoMotion = stubReducedMotion(false);
+    const game = show(intro(false));
+    expect(screen.queryByTestId("minigame-boss-color")).toBeNull();
+    const shadow = screen.getByTestId("minigame-boss-shadow");
+    act(() => game.publish(intro(true)));
+    // The same silhouette stays, now fading, beside the incoming colour.
+    expect(screen.getByTestId("minigame-boss-shadow")).toBe(shadow);
+    expect(shadow.className).toMatch(/pictureOut/);
+    expect(screen.getByTestId("minigame-boss-color").className).toMatch(/pictureIn/);
+    act(() => game.publish(intro(true)));
+    expect(screen.getByTestId("minigame-boss-shadow")).toBe(shadow);
+    fireEvent.animationEnd(shadow);
+    expect(screen.queryByTestId("minigame-boss-shadow")).toBeNull();
+    expect(screen.getByTestId("minigame-boss-color")).toBeInTheDocument();
+  });
+
+  it("swap at once with reduced motion", () => {
+    undoMotion = stubReducedMotion(true);
+    const game = show(intro(false));
+    act(() => game.publish(intro(true)));
+    expect(screen.queryByTestId("minigame-boss-shadow")).toBeNull();
+    expect(screen.getByTestId("minigame-boss-color")).toBeInTheDocument();
   });
 });
 
