@@ -194,3 +194,44 @@ test("a foe not yet seen shows as a silhouette in ink", async ({ page }) => {
   expect(colours.slice(0, 2)).toContain("27,26,23");
   expect(colours).not.toContain("0,0,0");
 });
+
+test("each hero's picture and each foe of the registry fit their cards @landscape @tablet", async ({
+  page,
+}, testInfo) => {
+  await openMinigame(page);
+  await settleAnimations(page);
+  for (const hero of ["gatita", "brizno", "quelo"]) {
+    const card = page.getByTestId(`minigame-hero-${hero}`);
+    const { picture, name, button } = await card.evaluate((element) => {
+      const img = element.querySelector("img") as HTMLImageElement;
+      const label = img.parentElement?.nextElementSibling as HTMLElement;
+      return {
+        picture: img.getBoundingClientRect().toJSON(),
+        name: label.getBoundingClientRect().toJSON(),
+        button: element.getBoundingClientRect().toJSON(),
+      };
+    });
+    expect(picture.height, hero).toBeGreaterThan(40);
+    expect(picture.top, hero).toBeGreaterThanOrEqual(button.top);
+    expect(picture.bottom, hero).toBeLessThanOrEqual(name.top + 0.5);
+  }
+  await shoot(page, testInfo, "heroes");
+
+  await page.getByTestId("minigame-registry").click();
+  const cards = page.locator('[data-testid^="minigame-registry-"][data-seen]');
+  await expect(cards).toHaveCount(43);
+  await settleAnimations(page);
+  const overlaps = await cards.evaluateAll((all) =>
+    all.flatMap((card) => {
+      const img = card.querySelector("img") as HTMLImageElement;
+      const name = img.parentElement?.nextElementSibling as HTMLElement;
+      const p = img.getBoundingClientRect();
+      const box = card.getBoundingClientRect();
+      const fits =
+        p.height > 0 && p.top >= box.top && p.bottom <= name.getBoundingClientRect().top + 0.5;
+      return fits ? [] : [card.getAttribute("data-testid")];
+    }),
+  );
+  expect(overlaps).toEqual([]);
+  await shoot(page, testInfo, "registry-cards");
+});
