@@ -98,7 +98,9 @@ export function PlaceCard({
       <img className={styles.placeIcon} src={assetUrl(place.iconPath)} alt="" aria-hidden />
       <div className={styles.placeName}>{place.name}</div>
       {boss ? (
-        <div className={styles.placeBoss}>Jefe: {boss.member === "cadejo" ? "???" : boss.name}</div>
+        <div className={styles.placeBoss}>
+          {boss.member === "cadejo" ? "Jefe: ???" : `Jefe: ${boss.name}`}
+        </div>
       ) : null}
     </div>
   );

@@ -12,6 +12,8 @@ import { assetUrl, PixelSprite } from "../pieces/pixel-sprite";
 import styles from "./records.module.css";
 
 const EMPTY_PROGRESS = new MinigameProgress([], []);
+const LOCKED_NOTE =
+  "Artículos que la Pastorcita todavía no vende. No dan ventaja para siempre: solo salen en la venta.";
 const OPEN_SHARE = 75;
 const TALL_SHARE = 95;
 
@@ -37,10 +39,7 @@ export function MinigameRegistry() {
         ))}
       </div>
       <h3 className={styles.sectionTitle}>Por desbloquear</h3>
-      <p className={styles.subtitle}>
-        Artículos que la Pastorcita todavía no vende. No dan ventaja para siempre: solo salen en la
-        venta.
-      </p>
+      <p className={styles.subtitle}>{LOCKED_NOTE}</p>
       {locked.length === 0 ? (
         <p className={styles.allDone}>Ya desbloqueaste todo.</p>
       ) : (

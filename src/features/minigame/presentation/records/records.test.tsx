@@ -119,5 +119,10 @@ describe("the registry", () => {
     expect(screen.getByTestId(`minigame-locked-${heroItem.code}`)).toHaveTextContent(
       ` con ${heroItem.hero.name}`,
     );
+    expect(
+      screen.getByText(
+        "Artículos que la Pastorcita todavía no vende. No dan ventaja para siempre: solo salen en la venta.",
+      ),
+    ).toBeInTheDocument();
   });
 });
