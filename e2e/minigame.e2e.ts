@@ -1,4 +1,5 @@
-import type { Page, TestInfo } from "@playwright/test";
+import AxeBuilder from "@axe-core/playwright";
+import type { Page, Route, TestInfo } from "@playwright/test";
 import { openInApp, settleAnimations, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { cutAnswer } from "./support/lost-answer";
@@ -193,6 +194,85 @@ test("a foe not yet seen shows as a silhouette in ink", async ({ page }) => {
   // The card behind and the foe's shape: the shape is ink, not black.
   expect(colours.slice(0, 2)).toContain("27,26,23");
   expect(colours).not.toContain("0,0,0");
+});
+
+/** Every WCAG 2.1 A and AA violation on screen, as the app's other scans read them. */
+async function violations(page: Page) {
+  await settleAnimations(page);
+  const results = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) => `${violation.id}: ${node.target.map(String).join(" ")} — ${node.failureSummary}`,
+    ),
+  );
+}
+
+test("the menu, its records and the registry have no WCAG 2.1 A or AA violation @landscape", async ({
+  page,
+}) => {
+  await openMinigame(page);
+  const records = page.getByTestId("minigame-records");
+  await expect(records.locator('[data-testid^="minigame-record-"]').first()).toBeVisible();
+  await expect(page.getByTestId("minigame-daily")).toBeEnabled();
+  expect(await violations(page)).toEqual([]);
+  await page.getByTestId("minigame-records-daily").click();
+  await expect(records.getByText("Aún no hay récords. Juega la primera partida.")).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByTestId("minigame-registry").click();
+  await expect(page.getByTestId("minigame-registry-count")).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test("the registry scrolls by keys and tells its unseen foes by their count", async ({ page }) => {
+  await openMinigame(page);
+  await page.getByTestId("minigame-registry").click();
+  const scroll = page.getByTestId("minigame-registry-scroll");
+  await expect(page.getByTestId("minigame-registry-count")).toHaveText("0 de 43 enemigos vistos.");
+  await settleAnimations(page);
+  const reads = await page.getByTestId("minigame-registry-sheet").ariaSnapshot();
+  expect(reads).toContain("0 de 43 enemigos vistos.");
+  expect(reads).not.toContain("???");
+
+  // Tab reaches the scroll region, whose keys then page through the sheet to its end.
+  for (let i = 0; i < 5 && !(await scroll.evaluate((e) => e === document.activeElement)); i++) {
+    await page.keyboard.press("Tab");
+  }
+  await expect(scroll).toBeFocused();
+  await page.keyboard.press("End");
+  await expect
+    .poll(() => scroll.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1))
+    .toBe(true);
+  await expect(page.getByTestId("minigame-locked-cubeta")).toBeInViewport();
+  await page.keyboard.press("Home");
+  await expect.poll(() => scroll.evaluate((e) => e.scrollTop)).toBe(0);
+});
+
+test("with reduced motion the records' spinner and tabs stand still", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  let held: Route | null = null;
+  let seen: () => void = () => {};
+  const asked = new Promise<void>((resolve) => {
+    seen = resolve;
+  });
+  await page.route("**/api/v1/minigame/leaderboard?*", (route) => {
+    if (held || !route.request().url().includes("reto=")) return route.continue();
+    held = route;
+    seen();
+  });
+  await openMinigame(page);
+  const records = page.getByTestId("minigame-records");
+  await expect(records.locator('[data-testid^="minigame-record-"]').first()).toBeVisible();
+  const daily = page.getByTestId("minigame-records-daily");
+  await daily.click();
+  await asked;
+  const spinner = records.getByRole("progressbar", { name: "Cargando récords" });
+  await expect(spinner).toBeVisible();
+  expect(await spinner.evaluate((e) => getComputedStyle(e).animationName)).toBe("none");
+  expect(await daily.evaluate((e) => getComputedStyle(e).transitionDuration)).toBe("0s");
+  await (held as Route | null)?.continue();
+  await expect(records.getByText("Aún no hay récords. Juega la primera partida.")).toBeVisible();
 });
 
 test("each hero's picture and each foe of the registry fit their cards @landscape @tablet", async ({

@@ -73,10 +73,16 @@ export function MinigameRegistry() {
   );
 }
 
+/** A foe met, by name and nickname; one not met is a silhouette the count above already tells of. */
 function RegistryCard({ foe, seen }: { foe: MinigameFoe; seen: boolean }) {
   const name = isMinigameBoss(foe) ? foe.name : foe.displayName;
   return (
-    <div className={styles.card} data-testid={`minigame-registry-${foe.member}`} data-seen={seen}>
+    <div
+      className={styles.card}
+      data-testid={`minigame-registry-${foe.member}`}
+      data-seen={seen}
+      aria-hidden={seen ? undefined : true}
+    >
       <div className={styles.cardArt}>
         <PixelSprite path={foe.assetPath} scale={1.6} silhouette={!seen} />
       </div>
@@ -117,9 +123,15 @@ function RegistrySheet() {
         onPointerCancel={onUp}
         aria-hidden
       />
-      <div className={styles.sheetScroll}>
+      <section
+        className={styles.sheetScroll}
+        aria-label="Registro"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region takes focus so that keys scroll it
+        tabIndex={0}
+        data-testid="minigame-registry-scroll"
+      >
         <MinigameRegistry />
-      </div>
+      </section>
     </Dialog>
   );
 }
