@@ -5,7 +5,9 @@ import { Rect, Vector2 } from "./engine/vector2";
 import { headlessArena } from "./testing/headless-arena";
 
 describe("DodgeHazard", () => {
-  const hazard = new DodgeHazard(Rect.fromLTRB(100, 100, 200, 150), 2);
+  const hazard = new DodgeHazard(Rect.fromLTRB(100, 100, 200, 150), 2, {
+    discardHazard: () => {},
+  });
 
   it.each([
     ["inside", 150, 125, true],
@@ -29,9 +31,9 @@ describe("DodgeHazard", () => {
     ]);
   });
 
-  it("asks the game to discard it once its time is up", async () => {
+  it("asks its keeper to discard it once its time is up", async () => {
     const game = await headlessArena();
-    const lasting = new DodgeHazard(Rect.fromLTRB(0, 0, 50, 50), 0.5);
+    const lasting = new DodgeHazard(Rect.fromLTRB(0, 0, 50, 50), 0.5, game);
     game.hazards.push(lasting);
     game.arena.add(lasting);
     game.update(0.25);

@@ -1,10 +1,9 @@
 import type { GameCanvas } from "./engine/canvas";
 import { PositionComponent } from "./engine/component";
-import { ownerOf } from "./engine/owner";
 import { drawRect, Paint } from "./engine/paint";
 import { clamp, type Rect, Vector2 } from "./engine/vector2";
 
-/** What a hazard needs of its game. */
+/** What a hazard needs of whoever keeps the hazards: the enemy's turn, in a run. */
 export interface DodgeHazardGame {
   discardHazard(hazard: DodgeHazard): void;
 }
@@ -18,7 +17,11 @@ export class DodgeHazard extends PositionComponent {
   private readonly fill = Paint.argb(0xa6f2a23a);
   private readonly edge = Paint.stroke(0xd96a1e, 2);
 
-  constructor(rect: Rect, duration: number) {
+  constructor(
+    rect: Rect,
+    duration: number,
+    private readonly keeper: DodgeHazardGame,
+  ) {
     super({ position: rect.topLeft, size: new Vector2(rect.width, rect.height), priority: 1 });
     this.rect = rect;
     this.duration = duration;
@@ -29,7 +32,7 @@ export class DodgeHazard extends PositionComponent {
     this.elapsed += dt;
     if (this.elapsed >= this.duration) {
       this.expired = true;
-      ownerOf<DodgeHazardGame>(this).discardHazard(this);
+      this.keeper.discardHazard(this);
     }
   }
 

@@ -35,13 +35,13 @@ describe("the attack host", () => {
   it("makes no shots, warnings or hazards outside the enemy turn", async () => {
     const { h } = await scripted();
     h.runToPhase("playerTurn");
-    const game = h.game;
+    const host = h.game.attackHost;
     let fired = 0;
-    game.spawn(MinigameProjectile.lanza, new Vector2(10, 10), new Vector2(0, 1), 4);
-    game.warnCircle(new Vector2(150, 150), () => fired++, 20, 0.1);
-    game.warnRect(Rect.fromLTRB(0, 0, 50, 50), () => fired++, 0.1);
-    game.warnLine(new Vector2(0, 0), () => fired++, 0, 430, 12, 0.1);
-    game.addHazard(Rect.fromLTRB(0, 0, 50, 50), 1);
+    host.spawn(MinigameProjectile.lanza, new Vector2(10, 10), new Vector2(0, 1), 4);
+    host.warnCircle(new Vector2(150, 150), () => fired++, 20, 0.1);
+    host.warnRect(Rect.fromLTRB(0, 0, 50, 50), () => fired++, 0.1);
+    host.warnLine(new Vector2(0, 0), () => fired++, 0, 430, 12, 0.1);
+    host.addHazard(Rect.fromLTRB(0, 0, 50, 50), 1);
     h.run(0.5);
     expect(h.arena.children).toHaveLength(0);
     expect(fired).toBe(0);
@@ -210,13 +210,13 @@ describe("input by phase", () => {
     h.game.attack();
     h.game.attack();
     h.runToPhase("enemyIntro");
-    h.game.setGravityMode(true);
+    h.game.attackHost.setGravityMode(true);
     h.runUntil(() => h.playerComponent.grounded, 0.85);
     expect(h.phase).toBe("enemyIntro");
     h.release();
     expect(h.playerComponent.vy).toBeGreaterThanOrEqual(0);
     h.runToPhase("enemyTurn");
-    h.game.setGravityMode(true);
+    h.game.attackHost.setGravityMode(true);
     h.runUntil(() => h.playerComponent.grounded, 1);
     h.release();
     expect(h.playerComponent.vy).toBeLessThan(0);

@@ -2,12 +2,11 @@ import type { AttackShot } from "./attack/attack-shot";
 import { type Affine, multiplyInPlace } from "./engine/affine";
 import type { GameCanvas } from "./engine/canvas";
 import { Anchor } from "./engine/component";
-import { ownerOf } from "./engine/owner";
 import type { Sprite } from "./engine/sprite";
 import { SpriteComponent } from "./engine/sprite";
 import { Vector2 } from "./engine/vector2";
 
-/** What a projectile needs of its game. */
+/** What a projectile needs of whoever keeps the shots: the enemy's turn, in a run. */
 export interface DodgeProjectileGame {
   /** Below 1 when honey slows every shot. */
   readonly shotTimeScale: number;
@@ -26,8 +25,8 @@ export function normalizeAngle(angle: number): number {
 
 /**
  * The sprite of one shot. The shot holds the motion, radius and life; this
- * follows it, turns with its velocity or spins, and has the game discard the
- * shot when its step says it is gone.
+ * follows it, turns with its velocity or spins, and has its keeper discard
+ * the shot when its step says it is gone.
  */
 export class DodgeProjectile extends SpriteComponent {
   readonly shot: AttackShot;
@@ -40,6 +39,7 @@ export class DodgeProjectile extends SpriteComponent {
   constructor(
     shot: AttackShot,
     sprite: Sprite,
+    private readonly keeper: DodgeProjectileGame,
     mirrored = false,
     rotateWithVelocity = false,
     spin = 0,
@@ -59,10 +59,10 @@ export class DodgeProjectile extends SpriteComponent {
   }
 
   override update(dt: number): void {
-    const game = ownerOf<DodgeProjectileGame>(this);
+    const keeper = this.keeper;
     const shot = this.shot;
-    if (!shot.step(dt * game.shotTimeScale)) {
-      game.discardShot(shot);
+    if (!shot.step(dt * keeper.shotTimeScale)) {
+      keeper.discardShot(shot);
       return;
     }
     this.position.setFrom(shot.position);

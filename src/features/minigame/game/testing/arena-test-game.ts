@@ -158,6 +158,7 @@ export class ArenaTestGame
     const projectile = new DodgeProjectile(
       shot,
       sprite,
+      this,
       options.mirrored ?? false,
       options.rotateWithVelocity ?? false,
       options.spin ?? 0,
