@@ -1,8 +1,10 @@
 // Arena benchmark: the arena's test page (e2e/harness/arena.html) in Chromium
 // on a phone viewport at 4x CPU throttling, with 250 live projectiles. It
 // records the interval and the game's own work (update and render) of every
-// frame for a while, and the heap growth over frames driven by hand, then
-// prints the figures and writes them to bench-results/arena.json.
+// frame, first from the fight's first frame on a cold page (as a player meets
+// it: throttled before the first shot, nothing drawn before), then once the
+// page has run for a while; and the heap growth over frames driven by hand.
+// It prints the figures and writes them to bench-results/arena.json.
 //
 //   node scripts/bench-arena.mjs      (BENCH_ARENA_PORT moves its server, 4490 by default)
 //
@@ -23,6 +25,9 @@ const PORT = Number(process.env.BENCH_ARENA_PORT) || 4490;
 const OUT_DIR = "dist-bench-arena";
 const PROJECTILES = 250;
 const SECONDS = 8;
+/** How long the cold record runs from the fight's first frame; its first seconds are reported apart. */
+const COLD_SECONDS = 8;
+const FIRST_SECONDS = 3;
 const THROTTLE = 4;
 const TRACE = Boolean(process.env.BENCH_ARENA_TRACE);
 const TRACE_SECONDS = 3;
@@ -83,10 +88,20 @@ try {
     isMobile: true,
     hasTouch: true,
   });
-  await page.goto(`http://127.0.0.1:${PORT}/e2e/harness/arena.html?lugar=2&enemigos=tomate,elote`);
-  await page.waitForSelector("#root[data-ready=true]", { state: "attached" });
-  await page.evaluate((n) => window.__arena.spawnBouncing(n), PROJECTILES);
   const cdp = await page.context().newCDPSession(page);
+
+  // A cold page, throttled from its start: its load, then the fight from its first frame, the
+  // shots coming in on a page that has drawn no fight before.
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  const opened = Date.now();
+  await page.goto(`http://127.0.0.1:${PORT}/e2e/harness/arena.html?lugar=2&enemigos=tomate,elote`);
+  await page.waitForSelector("#root[data-ready=true]", { state: "attached", timeout: 60_000 });
+  const readyMs = Date.now() - opened;
+  const cold = await page.evaluate(
+    ([s, n]) => window.__arena.recordFrames(s, n),
+    [COLD_SECONDS, PROJECTILES],
+  );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
   // Allocation: frames driven by hand, after a warm-up long enough for the
   // code to settle, sampled by the heap profiler and attributed to functions.
@@ -125,11 +140,36 @@ try {
   const si = sorted(intervals.slice(1));
   const sw = sorted(work);
   const round = (v) => Math.round(v * 100) / 100;
+  // The cold record, all of it and its first seconds by the time the frames took.
+  const coldAll = sorted(cold.intervals);
+  const firstCount = (() => {
+    let total = 0;
+    let n = 0;
+    while (n < cold.intervals.length && total < FIRST_SECONDS * 1000) total += cold.intervals[n++];
+    return n;
+  })();
+  const first = cold.intervals.slice(0, firstCount);
+  const fromFirstFrame = {
+    readyMs,
+    seconds: COLD_SECONDS,
+    fps: round(cold.intervals.length / COLD_SECONDS),
+    intervalMs: { p50: round(at(coldAll, 0.5)), max: round(coldAll.at(-1) ?? 0) },
+    framesOver50ms: coldAll.filter((v) => v > 50).length,
+    framesOver100ms: coldAll.filter((v) => v > 100).length,
+    firstSeconds: {
+      seconds: FIRST_SECONDS,
+      fps: round(first.length / FIRST_SECONDS),
+      maxIntervalMs: round(Math.max(0, ...first)),
+      maxWorkMs: round(Math.max(0, ...cold.work.slice(0, firstCount))),
+      framesOver100ms: first.filter((v) => v > 100).length,
+    },
+  };
   const result = {
     when: new Date().toISOString(),
     projectiles: live,
     cpuThrottling: THROTTLE,
     viewport: "390x844 @3x",
+    fromFirstFrame,
     seconds: SECONDS,
     frames: intervals.length,
     fps: round(intervals.length / SECONDS),

@@ -134,10 +134,14 @@ const api = {
     }
     mounted.resume();
   },
-  /** Records frame intervals and the work of each frame (update and render) for a while. */
-  recordFrames: async (seconds: number) => {
+  /**
+   * Records frame intervals and the work of each frame (update and render) for a while;
+   * `fight` shots are spawned first, so that the record starts with the fight's first frame.
+   */
+  recordFrames: async (seconds: number, fight = 0) => {
     frames = 0;
     recording = true;
+    if (fight > 0) spawnBouncing(fight);
     await new Promise((done) => setTimeout(done, seconds * 1000));
     recording = false;
     const count = Math.min(frames, RING);
