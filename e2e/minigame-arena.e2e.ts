@@ -14,6 +14,7 @@ interface ArenaPage {
   player(): { x: number; y: number };
   pagePoint(x: number, y: number): { x: number; y: number };
   pixelStats(): { distinct: number; mean: number[] };
+  compareTurned(members: readonly string[]): string[];
 }
 
 declare global {
@@ -163,4 +164,21 @@ test.describe("the arena on a real canvas", () => {
       }
     }
   });
+});
+
+test("shots' turned pictures drawn ahead on one scratch canvas are those drawn each on its own", async ({
+  page,
+}) => {
+  await openArena(page);
+  const differences = await page.evaluate(
+    () =>
+      window.__arena?.compareTurned([
+        "lanza",
+        "semilla",
+        "platano",
+        "huesoAguacate",
+        "llamaMorada",
+      ]) ?? ["no arena"],
+  );
+  expect(differences).toEqual([]);
 });

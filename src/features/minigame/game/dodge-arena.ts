@@ -191,12 +191,27 @@ export class DodgeArena extends PositionComponent {
     if (bordered) drawRect(canvas, 2, 2, W - 2, H - 2, this.border);
   }
 
+  /**
+   * Draws both floor layers of a place (with the ink border and without it) ahead, for a
+   * world drawn at `scale` device pixels per unit, so that the frames that show the place,
+   * the enemy's turn included, only copy them. It needs the arena in its game.
+   */
+  prepare(place: number, scale: number): void {
+    if (!(scale > 0) || !whole(W * scale)) return;
+    this.layerAt(place, true, scale);
+    this.layerAt(place, false, scale);
+  }
+
   /** The floor layer for this frame's transform, drawn when first asked for; null when it cannot be copied 1:1. */
   private layerFor(place: number, bordered: boolean): FloorLayer | null {
     const m = this.device;
     const scale = m[0] ?? 0;
     if (m[1] !== 0 || m[2] !== 0 || m[3] !== scale || !(scale > 0)) return null;
     if (!whole(m[4] ?? 0) || !whole(m[5] ?? 0) || !whole(W * scale)) return null;
+    return this.layerAt(place, bordered, scale);
+  }
+
+  private layerAt(place: number, bordered: boolean, scale: number): FloorLayer | null {
     const slot = bordered ? 0 : 1;
     const known = this.layers[slot];
     if (known && known.place === place && known.scale === scale) return known;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MinigameHero, MinigameProjectile } from "../rules/catalogue";
 import { DodgeParticle } from "./effects/dodge-particle";
+import { FakeCanvas, type FakeSurface } from "./engine/testing/fake-canvas";
 import { Vector2 } from "./engine/vector2";
 import { DodgeHarness, ScriptedPattern, steadyPlayer } from "./testing/dodge-harness";
 
@@ -131,3 +132,26 @@ function onThePlayer(): ScriptedPattern {
     host.spawn(MinigameProjectile.lanza, host.playerPosition, new Vector2(0, 0), 4);
   });
 }
+
+describe("the first fight", () => {
+  it("draws no picture in its frames: the floor and the shots' pictures were drawn before", async () => {
+    const h = await DodgeHarness.start({ seed: 424242, screen: { width: 390, pixelRatio: 3 } });
+    const made = (h.game.surfaces as unknown as { made: FakeSurface[] }).made;
+    const player = steadyPlayer();
+    // From the "¡Esquiva!" banner to the end of the dodge.
+    const fighting = () => h.phase === "enemyIntro" || h.phase === "enemyTurn";
+    let frames = 0;
+    let drawnWhileFighting = 0;
+    while (frames === 0 || fighting()) {
+      player.act(h);
+      h.frame();
+      const before = made.length;
+      h.game.render(new FakeCanvas(), 3);
+      if (!fighting()) continue;
+      frames += 1;
+      drawnWhileFighting += made.length - before;
+    }
+    expect(frames).toBeGreaterThan(400);
+    expect(drawnWhileFighting).toBe(0);
+  });
+});

@@ -51,6 +51,7 @@ import {
 } from "./dodge-hud";
 import type { DodgePhase } from "./dodge-phase";
 import { DodgePlayer } from "./dodge-player";
+import { DodgeShotPictures } from "./dodge-shot-pictures";
 import { DodgeEnemyFall } from "./effects/dodge-enemy-fall";
 import type { SurfaceFactory } from "./engine/canvas";
 import { Game } from "./engine/game";
@@ -77,6 +78,8 @@ const RESULT_SECONDS = 0.75;
 const ENEMY_INTRO_SECONDS = 0.9;
 const BOSS_REVEAL_SECONDS = 1;
 const HUD_PERIOD = 0.1;
+/** Milliseconds a frame without a fight spends drawing the shots' pictures ahead. */
+const PICTURES_BUDGET_MS = 4;
 const MAX_STEP = 0.05;
 
 const MISMATCH_LOG_PREFIX = "Minijuego: la bitácora no cuadra con las reglas: ";
@@ -134,6 +137,7 @@ export class DodgeGame extends Game implements DodgeGameActions {
   private readonly enemyTurn: DodgeEnemyTurn;
   private readonly interlude: DodgeInterlude;
   private readonly hudBoard: DodgeHudBoard;
+  private readonly shotPictures: DodgeShotPictures;
   private loadedPlayer: DodgePlayer | null = null;
   private loadedArena: DodgeArena | null = null;
   private readonly foeLooks = new Map<MinigameFoe, DodgeFoeLook>();
@@ -191,6 +195,7 @@ export class DodgeGame extends Game implements DodgeGameActions {
       guardFilled: () => this.hudBoard.guardFilled(),
       lost: () => this.finishGame(),
     });
+    this.shotPictures = new DodgeShotPictures(this.enemyTurn.projectileSprites);
     this.attackTurn = new DodgeAttackTurn(this.stage, {
       hero: this.hero,
       tally: this.tally,
@@ -344,6 +349,9 @@ export class DodgeGame extends Game implements DodgeGameActions {
       this.hudTimer = 0;
       this.publishHud();
     }
+    if (stage.phase !== "enemyTurn") {
+      this.shotPictures.drawAhead(this.devicePixelsPerUnit, PICTURES_BUDGET_MS);
+    }
   }
 
   /** What the phase does this frame, and where each one leads. */
@@ -481,12 +489,16 @@ export class DodgeGame extends Game implements DodgeGameActions {
     if (boss === MinigameBoss.cadejo) this.interlude.forgetSecrets();
     stage.foes = boss ? [boss] : [...this.lineup.foesAt(n)];
     for (const foe of stage.foes) this.seenFoes.add(foe.member);
+    this.shotPictures.first(this.lineup.attacksAt(n).map((attack) => attack.enemy.projectile));
     stage.enemyHp = stage.encounter.hp;
     this.enemyTurn.meetFoe();
     this.attackTurn.meetFoe();
     stage.note = null;
     stage.clearBanner();
     this.enemyTurn.clear();
+    // A new place's floor, the enemy's turn's included, is drawn behind its card, and the
+    // shots' pictures are drawn in the frames until the fight (the card, the player's turn).
+    if (stage.encounter.slot === 0) this.arena.prepare(this.placeIndex, this.devicePixelsPerUnit);
     stage.enter("intro");
     stage.enemy.show(stage.foes.map((foe) => this.lookOf(foe)));
     stage.bossRevealed = false;

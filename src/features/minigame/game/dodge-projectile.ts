@@ -58,6 +58,14 @@ export class DodgeProjectile extends SpriteComponent {
     this.spin = spin;
   }
 
+  /**
+   * Draws ahead one more turned picture that the shots of `sprite` may show at
+   * `pixelsPerUnit` device pixels per unit; false once all are drawn.
+   */
+  static turnAhead(sprite: Sprite, pixelsPerUnit: number): boolean {
+    return sprite.turnAhead(sprite.srcWidth * 2, sprite.srcHeight * 2, pixelsPerUnit);
+  }
+
   override update(dt: number): void {
     const keeper = this.keeper;
     const shot = this.shot;

@@ -92,33 +92,86 @@ export interface GameSurface {
  * alpha, for a picture that covers it whole (the browser can then skip
  * whatever it is drawn over).
  */
-export type SurfaceFactory = (
+export type SurfaceFactory = ((
   width: number,
   height: number,
   opaque?: boolean,
-) => GameSurface | null;
+) => GameSurface | null) & {
+  /**
+   * A surface for a picture that is drawn once and then only kept frozen: one surface, cleared
+   * and drawn again for each picture, whose `freeze` gives a picture of its own (making a
+   * surface costs more than drawing a small picture). It is good until the next call. Absent
+   * where the platform cannot freeze pictures.
+   */
+  readonly scratch?: (width: number, height: number) => GameSurface | null;
+};
 
-/** Off-screen canvases in the browser; none where the platform has no 2D canvas. */
-export const browserSurfaceFactory: SurfaceFactory = (width, height, opaque = false) => {
-  if (typeof document === "undefined") return null;
-  const canvas = document.createElement("canvas");
+/** The pixels a canvas's drawing covers, copied into a picture of their own on `copy`. */
+function freezeOnto(
+  canvas: HTMLCanvasElement,
+  context: CanvasRenderingContext2D,
+  copy: () => { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | null,
+): FrozenPicture {
+  const box = coveredBox(
+    context.getImageData(0, 0, canvas.width, canvas.height).data,
+    canvas.width,
+    canvas.height,
+  );
+  if (!box) return { image: null, x: 0, y: 0 };
+  const target = copy();
+  if (!target) return { image: canvas, x: 0, y: 0 };
+  // Sizing a canvas clears it.
+  target.canvas.width = box.width;
+  target.canvas.height = box.height;
+  target.context.drawImage(canvas, -box.x, -box.y);
+  return { image: target.canvas.transferToImageBitmap(), x: box.x, y: box.y };
+}
+
+function newCopy(opaque: boolean) {
+  const canvas = new OffscreenCanvas(1, 1);
+  const context = canvas.getContext("2d", { alpha: !opaque });
+  return context ? { canvas, context } : null;
+}
+
+/** The one scratch canvas and the one canvas its pictures are frozen on, made when first needed. */
+let scratchSurface: {
+  canvas: HTMLCanvasElement;
+  context: CanvasRenderingContext2D;
+  copy: ReturnType<typeof newCopy>;
+} | null = null;
+
+function scratch(width: number, height: number): GameSurface | null {
+  if (typeof document === "undefined" || typeof OffscreenCanvas === "undefined") return null;
+  if (!scratchSurface) {
+    const canvas = document.createElement("canvas");
+    const context = canvas.getContext("2d");
+    if (!context) return null;
+    scratchSurface = { canvas, context, copy: newCopy(false) };
+  }
+  const { canvas, context, copy } = scratchSurface;
+  // Its pictures must be copies: the scratch canvas itself is drawn over by the next one.
+  if (!copy) return null;
+  // Sizing the canvas clears it and sets its context back as a new one starts.
   canvas.width = Math.max(1, width);
   canvas.height = Math.max(1, height);
-  const context = canvas.getContext("2d", { alpha: !opaque });
-  if (!context) return null;
-  if (typeof OffscreenCanvas === "undefined") return { image: canvas, canvas: context };
-  const freeze = (): FrozenPicture => {
-    const box = coveredBox(
-      context.getImageData(0, 0, canvas.width, canvas.height).data,
-      canvas.width,
-      canvas.height,
-    );
-    if (!box) return { image: null, x: 0, y: 0 };
-    const copy = new OffscreenCanvas(box.width, box.height);
-    const copyContext = copy.getContext("2d", { alpha: !opaque });
-    if (!copyContext) return { image: canvas, x: 0, y: 0 };
-    copyContext.drawImage(canvas, -box.x, -box.y);
-    return { image: copy.transferToImageBitmap(), x: box.x, y: box.y };
-  };
-  return { image: canvas, canvas: context, freeze };
-};
+  return { image: canvas, canvas: context, freeze: () => freezeOnto(canvas, context, () => copy) };
+}
+
+/** Off-screen canvases in the browser; none where the platform has no 2D canvas. */
+export const browserSurfaceFactory: SurfaceFactory = Object.assign(
+  (width: number, height: number, opaque = false): GameSurface | null => {
+    if (typeof document === "undefined") return null;
+    const canvas = document.createElement("canvas");
+    canvas.width = Math.max(1, width);
+    canvas.height = Math.max(1, height);
+    const context = canvas.getContext("2d", { alpha: !opaque });
+    if (!context) return null;
+    if (typeof OffscreenCanvas === "undefined") return { image: canvas, canvas: context };
+    return {
+      image: canvas,
+      canvas: context,
+      freeze: () => freezeOnto(canvas, context, () => newCopy(opaque)),
+    };
+  },
+  { scratch },
+);

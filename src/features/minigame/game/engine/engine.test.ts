@@ -425,6 +425,26 @@ describe("images and sprites", () => {
       expect(surfaces.made).toHaveLength(2 * TURN_STEPS + 1);
     });
 
+    it("draws every frame ahead, one a call, so that showing any of them draws nothing more", () => {
+      const surfaces = fakeSurfaces();
+      const sprite = new Sprite(fakeImage(8, 10), undefined, surfaces);
+      let calls = 0;
+      while (sprite.turnAhead(16, 20, 3.9)) {
+        calls += 1;
+        expect(surfaces.made).toHaveLength(calls);
+      }
+      expect(surfaces.made).toHaveLength(2 * TURN_STEPS);
+      for (let i = 0; i < 300; i++) {
+        sprite.turned(i * 0.021 - 3, i % 2 === 0, 16, 20, 3.9);
+      }
+      expect(surfaces.made).toHaveLength(2 * TURN_STEPS);
+      expect(sprite.turnAhead(16, 20, 3.9)).toBe(false);
+      // Another density starts over, skipping what showing has drawn meanwhile.
+      sprite.turned(0, false, 16, 20, 2);
+      while (sprite.turnAhead(16, 20, 2)) {}
+      expect(surfaces.made).toHaveLength(4 * TURN_STEPS);
+    });
+
     it("keeps the frozen cut of a frame once drawn, placed where it was cut from", () => {
       const surfaces = fakeSurfaces();
       const frozen: { drawn: number; width: number; height: number }[] = [];

@@ -35,7 +35,7 @@ export function mountGame(canvas: HTMLCanvasElement, game: Game): MountedGame {
     const height = Math.max(1, Math.round(cssHeight * ratio));
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
-    game.resize(cssWidth, cssHeight);
+    game.resize(cssWidth, cssHeight, ratio);
   };
 
   const frame = (dt: number) => {

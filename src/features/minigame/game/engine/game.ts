@@ -49,6 +49,7 @@ export class Game implements ComponentRoot, HitTester {
   private readonly deferred: (() => void)[] = [];
   private readonly ordered: Component[] = [];
   private loading: Promise<void> | null = null;
+  private pixelRatio = 1;
   private readonly probe = new Vector2();
   private readonly base: Affine = affine();
   private readonly matrix: Affine = affine();
@@ -140,13 +141,19 @@ export class Game implements ComponentRoot, HitTester {
     canvas.restore();
   }
 
-  /** The canvas's CSS size changed. */
-  resize(width: number, height: number): void {
+  /** The canvas's CSS size changed, and its device pixels per CSS pixel are `pixelRatio`. */
+  resize(width: number, height: number, pixelRatio = this.pixelRatio): void {
     this.camera.resize(width, height);
+    this.pixelRatio = pixelRatio;
   }
 
   get pixelsPerUnit(): number {
     return this.camera.scale;
+  }
+
+  /** Device pixels per world unit where the world is drawn, as last sized. */
+  get devicePixelsPerUnit(): number {
+    return this.camera.scale * this.pixelRatio;
   }
 
   /** The components in the order they are drawn (bottom first). */

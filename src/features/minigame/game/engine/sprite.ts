@@ -40,6 +40,8 @@ export class Sprite {
   private turnedWidth = 0;
   private turnedHeight = 0;
   private turnedScale = 0;
+  /** How far `turnAhead` has gone through the turned pictures. */
+  private turnedAhead = 0;
 
   constructor(
     image: GameImage,
@@ -121,17 +123,7 @@ export class Sprite {
     height: number,
     pixelsPerUnit: number,
   ): TurnedFrame | null {
-    if (
-      width !== this.turnedWidth ||
-      height !== this.turnedHeight ||
-      pixelsPerUnit !== this.turnedScale
-    ) {
-      // Another box or another screen density: the old frames are of no use.
-      this.turnedWidth = width;
-      this.turnedHeight = height;
-      this.turnedScale = pixelsPerUnit;
-      this.turnedFrames.length = 0;
-    }
+    this.turnBox(width, height, pixelsPerUnit);
     let step = Math.round((angle / TAU) * TURN_STEPS) % TURN_STEPS;
     if (step < 0) step += TURN_STEPS;
     const index = step * 2 + (mirrored ? 1 : 0);
@@ -143,7 +135,8 @@ export class Sprite {
     // Only the turned box's bounds: every pixel copied costs.
     const across = evenPixels(width * cos + height * sin, pixelsPerUnit);
     const down = evenPixels(width * sin + height * cos, pixelsPerUnit);
-    const surface = this.surfaces(across, down);
+    // Drawn once and kept frozen: the scratch surface serves, where there is one.
+    const surface = this.surfaces.scratch?.(across, down) ?? this.surfaces(across, down);
     let frame: TurnedFrame | null = null;
     if (surface) {
       const c = surface.canvas;
@@ -184,6 +177,38 @@ export class Sprite {
     }
     this.turnedFrames[index] = frame;
     return frame;
+  }
+
+  /**
+   * Draws the next turned picture that `turned` has not drawn yet for this box and density,
+   * the very one it would draw when first asked for it; false once none is left to draw.
+   */
+  turnAhead(width: number, height: number, pixelsPerUnit: number): boolean {
+    this.turnBox(width, height, pixelsPerUnit);
+    while (this.turnedAhead < TURN_STEPS * 2) {
+      const index = this.turnedAhead++;
+      if (this.turnedFrames[index] !== undefined) continue;
+      const angle = ((index >> 1) * TAU) / TURN_STEPS;
+      this.turned(angle, (index & 1) === 1, width, height, pixelsPerUnit);
+      return this.turnedAhead < TURN_STEPS * 2;
+    }
+    return false;
+  }
+
+  /** Another box or another screen density: the turned pictures drawn are of no use. */
+  private turnBox(width: number, height: number, pixelsPerUnit: number): void {
+    if (
+      width === this.turnedWidth &&
+      height === this.turnedHeight &&
+      pixelsPerUnit === this.turnedScale
+    ) {
+      return;
+    }
+    this.turnedWidth = width;
+    this.turnedHeight = height;
+    this.turnedScale = pixelsPerUnit;
+    this.turnedFrames.length = 0;
+    this.turnedAhead = 0;
   }
 
   /** Draws the silhouette of a colour into the box; nothing when none can be made. */

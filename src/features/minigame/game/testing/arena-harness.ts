@@ -8,7 +8,9 @@ import {
   minigameFoeFromMember,
 } from "../../rules/catalogue";
 import { DODGE_PHASES, type DodgePhase } from "../dodge-phase";
+import { browserSurfaceFactory, type SurfaceFactory } from "../engine/canvas";
 import { mountGame } from "../engine/game-host";
+import { Sprite, TURN_STEPS, type TurnedFrame } from "../engine/sprite";
 import { Vector2 } from "../engine/vector2";
 import { ArenaTestGame } from "./arena-test-game";
 
@@ -51,10 +53,21 @@ game.render = (context, pixelRatio) => {
 
 const mounted = mountGame(canvas, game);
 const root = document.getElementById("root");
-mounted.ready.then(
-  () => root?.setAttribute("data-ready", "true"),
-  (error: unknown) => root?.setAttribute("data-error", String(error)),
-);
+// As a run does before its fight, the page draws the place's floor and the shots' pictures
+// ahead (all at once: it has no place's card and turn to spread them over), and is ready once
+// they are drawn; unless it is asked to draw each as it first shows.
+const drawnAhead = params.get("sinPreparar") === null;
+function drawAhead(): void {
+  const ppu = game.devicePixelsPerUnit;
+  game.arena.prepare(game.placeIndex, ppu);
+  game.shotPictures.drawAhead(ppu, Number.POSITIVE_INFINITY);
+}
+mounted.ready
+  .then(() => (drawnAhead ? drawAhead() : undefined))
+  .then(
+    () => root?.setAttribute("data-ready", "true"),
+    (error: unknown) => root?.setAttribute("data-error", String(error)),
+  );
 
 function spawnBouncing(count: number): void {
   const kinds = MinigameProjectile.values;
@@ -77,6 +90,65 @@ function spawnBouncing(count: number): void {
       },
     );
   }
+}
+
+/** A turned picture's place and pixels, to tell two apart. */
+function pictureOf(frame: TurnedFrame | null): string {
+  if (!frame) return "none";
+  const { image, left, top, width, height } = frame;
+  if (!image) return `${left},${top} empty`;
+  const copy = document.createElement("canvas");
+  copy.width = width;
+  copy.height = height;
+  const context = copy.getContext("2d");
+  if (!context) return "no canvas";
+  context.drawImage(image as CanvasImageSource, 0, 0);
+  const pixels = context.getImageData(0, 0, width, height).data;
+  let hash = 0;
+  for (let i = 0; i < pixels.length; i++) hash = (hash * 31 + (pixels[i] ?? 0)) | 0;
+  return `${left},${top} ${width}x${height} #${hash}`;
+}
+
+/**
+ * Every turned picture of the shots of `members` at the page's density, drawn ahead as a run
+ * draws them (the kinds taking turns on the one scratch canvas) and drawn each on a canvas of
+ * its own: the pictures that differ.
+ */
+function compareTurned(members: readonly string[]): string[] {
+  const ppu = game.devicePixelsPerUnit;
+  const own: SurfaceFactory = (width, height, opaque) =>
+    browserSurfaceFactory(width, height, opaque);
+  const kinds = members.map((member) => {
+    const kind = MinigameProjectile.values.find((k) => k.member === member);
+    const sprite = kind && game.projectileSprites.get(kind);
+    if (!sprite) throw new Error(`sin proyectil ${member}`);
+    const width = sprite.srcWidth * 2;
+    const height = sprite.srcHeight * 2;
+    return {
+      member,
+      width,
+      height,
+      ahead: new Sprite(sprite.image),
+      alone: new Sprite(sprite.image, undefined, own),
+    };
+  });
+  let left = true;
+  while (left) {
+    left = false;
+    for (const k of kinds) left = k.ahead.turnAhead(k.width, k.height, ppu) || left;
+  }
+  const differences: string[] = [];
+  for (const k of kinds) {
+    for (let step = 0; step < TURN_STEPS; step++) {
+      for (const mirrored of [false, true]) {
+        const angle = (step / TURN_STEPS) * Math.PI * 2;
+        const a = pictureOf(k.ahead.turned(angle, mirrored, k.width, k.height, ppu));
+        const b = pictureOf(k.alone.turned(angle, mirrored, k.width, k.height, ppu));
+        if (a !== b) differences.push(`${k.member} ${step} ${mirrored}: ${a} ≠ ${b}`);
+      }
+    }
+  }
+  return differences;
 }
 
 const api = {
@@ -121,6 +193,7 @@ const api = {
     return { distinct: colours.size, mean: [r / n, g / n, b / n] };
   },
   spawnBouncing,
+  compareTurned,
   liveProjectiles: () => game.projectiles.length,
   /** Runs frames by hand (update and render, no browser frame between), for heap probes. */
   driveFrames: (count: number) => {

@@ -15,6 +15,7 @@ import type { DodgeHazard, DodgeHazardGame } from "../dodge-hazard";
 import type { DodgePhase } from "../dodge-phase";
 import { DodgePlayer } from "../dodge-player";
 import { DodgeProjectile, type DodgeProjectileGame } from "../dodge-projectile";
+import { DodgeShotPictures } from "../dodge-shot-pictures";
 import type { SurfaceFactory } from "../engine/canvas";
 import { Game } from "../engine/game";
 import type { ImageLoader } from "../engine/image-cache";
@@ -61,6 +62,8 @@ export class ArenaTestGame
   readonly projectiles: DodgeProjectile[] = [];
   readonly hazards: DodgeHazard[] = [];
   readonly projectileSprites = new Map<MinigameProjectile, Sprite>();
+  /** The shots' turned pictures, drawn ahead as a run draws them before a fight. */
+  readonly shotPictures = new DodgeShotPictures(this.projectileSprites);
   readonly bar = new DodgeAttackBar();
   readonly strikeView = new DodgeStrikeView();
   readonly enemy = new DodgeEnemy();

@@ -49,6 +49,8 @@ export interface DodgeHarnessOptions {
   choosePatterns?: TurnPatternChooser;
   /** Image files (e.g. "enemigo-papa-parpadeo.png") whose load fails. */
   missing?: (file: string) => boolean;
+  /** The canvas the game is shown on from its load: CSS pixels across (square) and density. */
+  screen?: { width: number; pixelRatio: number };
 }
 
 /** One recorded sound or haptic: its name, an argument when it has one, and the game clock. */
@@ -118,6 +120,8 @@ export class DodgeHarness {
   /** A loaded game, standing at the start of its first encounter. */
   static async start(options: DodgeHarnessOptions = {}): Promise<DodgeHarness> {
     const harness = new DodgeHarness(options);
+    const screen = options.screen;
+    if (screen) harness.game.resize(screen.width, screen.width, screen.pixelRatio);
     await harness.game.load();
     return harness;
   }
