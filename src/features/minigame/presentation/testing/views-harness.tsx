@@ -64,6 +64,15 @@ const STATES: Record<string, Partial<DodgeHudFields>> = {
     secrets: 1,
     coins: 12,
   },
+  "boss-shadow": {
+    phase: "intro",
+    encounter: new MinigameEncounter(9),
+    foes: [MinigameBoss.chucho],
+    introBoss: MinigameBoss.chucho,
+    bossRevealed: false,
+    enemyHp: 40,
+    enemyHpMax: 40,
+  },
   victory: {
     phase: "victory",
     encounter: new MinigameEncounter(4),
