@@ -266,13 +266,13 @@ describe("the minigame screen", () => {
     server.use(
       http.post(apiUrl("/minigame/games"), async () => {
         count += 1;
-        if (count === 1) await held;
-        return HttpResponse.json(
-          envelope({ record: { puntos: count === 1 ? 1 : 2 }, nuevoRecord: false }),
-        );
+        // Each answer names its own send, whenever it comes.
+        const sent = count;
+        if (sent === 1) await held;
+        return HttpResponse.json(envelope({ record: { puntos: sent }, nuevoRecord: false }));
       }),
     );
-    const { games } = open();
+    const { games, container } = open();
     await act(async () => fireEvent.click(screen.getByTestId("minigame-start")));
     await waitFor(() => expect(games).toHaveLength(1));
     act(() => (games[0] as FakeRunGame).finish(runOf(MinigameHero.gatita, null)));
@@ -282,7 +282,13 @@ describe("the minigame screen", () => {
     const pill = screen.getByTestId("minigame-submission");
     await waitFor(() => expect(pill).toHaveTextContent("Mejor marca: 2 puntos"));
     await act(async () => release());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Once the first run's answer has come, the second's still shows.
+    const sends = container.queryClient.getMutationCache();
+    await waitFor(() =>
+      expect(sends.getAll().map((send) => send.state.status)).toEqual(["success", "success"]),
+    );
+    // What the screen does with that answer comes after it: let it.
+    await act(async () => {});
     expect(pill).toHaveTextContent("Mejor marca: 2 puntos");
     expect(count).toBe(2);
   });
@@ -351,13 +357,14 @@ describe("the minigame screen", () => {
 
   it("sends nothing when the screen is left during a run", async () => {
     const recorder = serve();
-    const { games, unmount } = open();
+    const { games, unmount, container } = open();
     await screen.findByText("Ana (tú)");
     await act(async () => fireEvent.click(screen.getByTestId("minigame-start")));
     await waitFor(() => expect(games).toHaveLength(1));
     unmount();
     (games[0] as FakeRunGame).finish(runOf(MinigameHero.gatita, null));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A send would be under way at once; none is.
+    expect(container.queryClient.getMutationCache().getAll()).toEqual([]);
     expect(posts(recorder)).toHaveLength(0);
   });
 });
