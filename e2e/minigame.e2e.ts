@@ -19,6 +19,7 @@ async function openMinigame(page: Page) {
 /**
  * Plays through the page until the run ends: every player turn stops the bar
  * at once and every enemy turn is sat out, so the foes' shots end the run.
+ * After each step it waits for the game to move on to another phase.
  */
 async function playUntilOver(page: Page) {
   const attack = page.getByTestId("minigame-attack");
@@ -28,15 +29,30 @@ async function playUntilOver(page: Page) {
     if (await over.isVisible()) return;
     const phase = await playing.getAttribute("data-phase", { timeout: 1000 }).catch(() => null);
     if (phase === "playerTurn" || phase === "aiming") {
-      await attack.click({ timeout: 1000 }).catch(() => {});
+      const acted = await attack.click({ timeout: 1000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!acted) continue;
     } else if (phase === "shop") {
       const leave = page.getByTestId("minigame-leave-shop");
-      if (await leave.isVisible()) await leave.click();
-      else await page.locator('[data-testid^="minigame-gift-"]').first().click();
+      if (!(await leave.isVisible())) {
+        await page.locator('[data-testid^="minigame-gift-"]').first().click();
+        await expect(leave).toBeVisible();
+      }
+      await leave.click();
     } else if (phase === "road") {
       await page.getByTestId("minigame-road-0").click();
     }
-    await page.waitForTimeout(250);
+    // The next phase, or the end of the run (an enemy turn lasts up to 15 s).
+    await page.waitForFunction(
+      (last) => {
+        const view = document.querySelector('[data-testid="minigame-playing"]');
+        return !view || view.getAttribute("data-phase") !== last;
+      },
+      phase,
+      { timeout: 20_000 },
+    );
   }
   await expect(over).toBeVisible();
 }
