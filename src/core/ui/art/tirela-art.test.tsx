@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { TIRELA_SCENES, TirelaArt } from "./tirela-art";
+import { TirelaHead, type TirelaMood } from "./tirela-figure";
 
 const markup = (scene: (typeof TIRELA_SCENES)[number]) =>
   render(<TirelaArt scene={scene} height={120} />).container.innerHTML;
@@ -28,6 +29,53 @@ describe("TirelaArt", () => {
       expect(drawings.get(html), `${scene} repeats another scene`).toBeUndefined();
       drawings.set(html, scene);
     }
+  });
+
+  it("draws Tirela in every scene she is in from her one head, the game's kitten", () => {
+    const reference = (mood: TirelaMood, chef: boolean) =>
+      render(
+        <svg aria-hidden="true">
+          <TirelaHead mood={mood} chef={chef} />
+        </svg>,
+      ).container.querySelector("[data-cast]")?.outerHTML;
+    for (const scene of TIRELA_SCENES) {
+      const { container, unmount } = render(<TirelaArt scene={scene} height={120} />);
+      const heads = [...container.querySelectorAll("[data-cast]")];
+      expect(heads.length, `${scene} draws nobody`).toBeGreaterThan(0);
+      for (const head of heads) {
+        expect(["tirela", "brizno", "quelo"]).toContain(head.getAttribute("data-cast"));
+        if (head.getAttribute("data-cast") !== "tirela") continue;
+        const mood = head.getAttribute("data-mood") as TirelaMood;
+        expect(head.outerHTML, scene).toBe(reference(mood, head.hasAttribute("data-chef")));
+      }
+      unmount();
+    }
+  });
+
+  // Who each picture shows, where its words name them or the moment is cooking.
+  it.each([
+    ["group", ["brizno", "quelo", "tirela"]],
+    ["detective", ["brizno", "tirela"]],
+    ["poster", ["tirela"]],
+    ["bowl", ["tirela"]],
+    ["briznoBarrier", ["brizno"]],
+    ["cookingApron", ["tirela chef"]],
+    ["cookingDough", ["tirela chef"]],
+    ["cookingTomato", ["tirela chef"]],
+    ["pot", ["tirela chef"]],
+    ["burger", ["tirela chef"]],
+    ["listening", ["tirela chef"]],
+    ["publication", ["tirela"]],
+    ["welcome", ["tirela"]],
+  ] as const)("%s shows %j", (scene, cast) => {
+    const { container } = render(<TirelaArt scene={scene} height={120} />);
+    const shown = [...container.querySelectorAll("[data-cast]")]
+      .map(
+        (head) =>
+          `${head.getAttribute("data-cast")}${head.hasAttribute("data-chef") && head.getAttribute("data-cast") === "tirela" ? " chef" : ""}`,
+      )
+      .sort();
+    expect(shown).toEqual(cast);
   });
 
   it.each([

@@ -1,17 +1,11 @@
 import type { ReactNode } from "react";
-import {
-  BRIZNO_FUR,
-  Ground,
-  INK,
-  PAPER,
-  TirelaFigure,
-  type TirelaFigureProps,
-} from "./tirela-figure";
+import { BriznoFigure, Ground, INK, PAPER, QueloFigure, TirelaFigure } from "./tirela-figure";
 
 /*
  * The mascot's scenes, drawn as vector art so that no picture file has to load
- * before an empty state or a card can show her. Every scene is Tirela (or her
- * kitten friend) from the same figure, with what the moment puts in her paws.
+ * before an empty state or a card can show her. Every scene is Tirela, the
+ * game's kitten, or one of her two friends, with what the moment puts in
+ * their paws; she wears her chef's hat where the scene is about cooking.
  */
 
 export const TIRELA_SCENES = [
@@ -36,6 +30,8 @@ export const TIRELA_SCENES = [
   "briznoPlan",
   "briznoSearch",
   "notes",
+  "listening",
+  "publication",
   "burger",
   "face",
 ] as const;
@@ -85,22 +81,6 @@ function Phone({ x, y, children }: { x: number; y: number; children?: ReactNode 
 }
 
 const HEART = "M153 104c-6-6-12 0-7 6l7 7 7-7c5-6-1-12-7-6z";
-
-/** Quelo, her friend in the chef's hat, smaller and in other colours, beside her. */
-function Friend({ x }: { x: number }) {
-  return (
-    <TirelaFigure
-      face="#e0a86a"
-      apron="var(--color-tertiary)"
-      transform={`translate(${x} 52) scale(0.62)`}
-    />
-  );
-}
-
-/** Brizno, her green friend with a sprout, from the same figure. */
-function Brizno(props: Omit<TirelaFigureProps, "sprout" | "kitten" | "face">) {
-  return <TirelaFigure sprout face={BRIZNO_FUR} apron="var(--color-secondary)" {...props} />;
-}
 
 /** A striped barrier tape along a path: ink edge, red band, paper stripes. */
 function Tape({ d }: { d: string }) {
@@ -157,22 +137,23 @@ const SCENES: Record<TirelaScene, Scene> = {
   group: {
     back: (
       <>
-        <Brizno transform="translate(-8 52) scale(0.62)" />
-        <Friend x={84} />
+        <BriznoFigure transform="translate(-8 52) scale(0.62)" />
+        <QueloFigure transform="translate(84 52) scale(0.62)" />
       </>
     ),
-    figure: <TirelaFigure transform="translate(12 4) scale(0.9)" />,
+    figure: <TirelaFigure tail={null} transform="translate(12 4) scale(0.9)" />,
   },
   cookingApron: {
     figure: (
       <TirelaFigure
+        chef
         apron="var(--color-secondary)"
         paws={[
           [64, 128],
           [134, 128],
         ]}
       >
-        <path d="M99 124l-5-5c-4-4 2-10 5-5 3-5 9 1 5 5z" fill={PAPER} />
+        <path d="M99 138l-5-5c-4-4 2-10 5-5 3-5 9 1 5 5z" fill={PAPER} />
         <path d="M64 128c-16-10-22 6-8 6M134 128c16-10 22 6 8 6" {...line} />
       </TirelaFigure>
     ),
@@ -180,6 +161,7 @@ const SCENES: Record<TirelaScene, Scene> = {
   cookingDough: {
     figure: (
       <TirelaFigure
+        chef
         mood="curious"
         paws={[
           [54, 126],
@@ -214,6 +196,7 @@ const SCENES: Record<TirelaScene, Scene> = {
   cookingTomato: {
     figure: (
       <TirelaFigure
+        chef
         paws={[
           [136, 112],
           [162, 126],
@@ -228,7 +211,7 @@ const SCENES: Record<TirelaScene, Scene> = {
     ),
   },
   pot: {
-    figure: <TirelaFigure />,
+    figure: <TirelaFigure chef />,
     front: (
       <>
         <path
@@ -249,7 +232,6 @@ const SCENES: Record<TirelaScene, Scene> = {
   bowl: {
     figure: (
       <TirelaFigure
-        kitten
         paws={[
           [140, 106],
           [184, 106],
@@ -267,7 +249,7 @@ const SCENES: Record<TirelaScene, Scene> = {
     ),
   },
   envelope: {
-    figure: <TirelaFigure kitten mood="curious" paws={[[140, 104]]} />,
+    figure: <TirelaFigure mood="curious" paws={[[140, 104]]} />,
     front: (
       <>
         <path
@@ -292,7 +274,7 @@ const SCENES: Record<TirelaScene, Scene> = {
     ),
   },
   phone: {
-    figure: <TirelaFigure kitten mood="curious" paws={[[142, 126]]} />,
+    figure: <TirelaFigure mood="curious" paws={[[142, 126]]} />,
     front: (
       <Phone x={138} y={86}>
         <path d="M146 106h2M153 106h2M160 106h2" {...line} strokeWidth={4} />
@@ -300,7 +282,7 @@ const SCENES: Record<TirelaScene, Scene> = {
     ),
   },
   search: {
-    figure: <TirelaFigure kitten mood="curious" paws={[[168, 122]]} />,
+    figure: <TirelaFigure mood="curious" paws={[[168, 122]]} />,
     front: <Magnifier x={150} y={96} />,
   },
   detective: {
@@ -317,10 +299,10 @@ const SCENES: Record<TirelaScene, Scene> = {
           strokeWidth="3"
         />
         <path d="M154 42h32M156 84h28" {...line} />
-        <Brizno transform="translate(128 14) scale(0.42)" />
+        <BriznoFigure transform="translate(128 14) scale(0.42)" />
       </>
     ),
-    figure: <TirelaFigure mood="curious" paws={[[48, 128]]} />,
+    figure: <TirelaFigure mood="curious" tail="right" paws={[[48, 128]]} />,
     front: <Magnifier x={30} y={104} />,
   },
   poster: {
@@ -336,7 +318,7 @@ const SCENES: Record<TirelaScene, Scene> = {
           stroke={INK}
           strokeWidth="3"
         />
-        <TirelaFigure kitten mood="wary" transform="translate(40 22) scale(0.6)" />
+        <TirelaFigure mood="wary" transform="translate(40 22) scale(0.6)" />
       </>
     ),
     front: <path d="M66 30l68 90M134 30l-68 90" {...line} stroke={TOMATO} strokeWidth={7} />,
@@ -367,7 +349,7 @@ const SCENES: Record<TirelaScene, Scene> = {
         strokeWidth="3"
       />
     ),
-    figure: <TirelaFigure mood="asleep" />,
+    figure: <TirelaFigure mood="asleep" tail={null} />,
     front: (
       <>
         <path
@@ -406,7 +388,7 @@ const SCENES: Record<TirelaScene, Scene> = {
         />
       </>
     ),
-    figure: <TirelaFigure mood="asleep" transform="translate(-4 0)" />,
+    figure: <TirelaFigure mood="asleep" tail={null} transform="translate(-4 0)" />,
     front: (
       <>
         <path
@@ -443,7 +425,7 @@ const SCENES: Record<TirelaScene, Scene> = {
       </>
     ),
     figure: (
-      <Brizno
+      <BriznoFigure
         mood="wary"
         paws={[
           [62, 104],
@@ -460,12 +442,12 @@ const SCENES: Record<TirelaScene, Scene> = {
     ),
   },
   briznoSearch: {
-    figure: <Brizno mood="curious" paws={[[168, 122]]} />,
+    figure: <BriznoFigure mood="curious" paws={[[168, 122]]} />,
     front: <Magnifier x={150} y={96} />,
   },
   briznoPlan: {
     figure: (
-      <Brizno
+      <BriznoFigure
         mood="curious"
         paws={[
           [42, 112],
@@ -584,9 +566,110 @@ const SCENES: Record<TirelaScene, Scene> = {
       </>
     ),
   },
+  listening: {
+    back: (
+      <>
+        <path
+          d="M12 24h46a8 8 0 0 1 8 8v16a8 8 0 0 1-8 8H30l-10 9v-9h-8a8 8 0 0 1-8-8V32a8 8 0 0 1 8-8z"
+          fill={PAPER}
+          stroke={INK}
+          strokeWidth="3"
+          strokeLinejoin="round"
+        />
+        <path d="M20 40h2M34 40h2M48 40h2" {...line} strokeWidth={5} stroke={LEAF} />
+      </>
+    ),
+    figure: (
+      <TirelaFigure
+        chef
+        mood="curious"
+        tail="right"
+        paws={[
+          [136, 124],
+          [60, 118],
+        ]}
+      />
+    ),
+    front: (
+      <>
+        <rect
+          x="124"
+          y="88"
+          width="46"
+          height="50"
+          rx="4"
+          fill={PAPER}
+          stroke={INK}
+          strokeWidth="3"
+          transform="rotate(8 147 113)"
+        />
+        <path
+          d="M132 92v-6M142 93v-6M152 95v-6M162 96v-6"
+          {...line}
+          strokeWidth={2.5}
+          transform="rotate(8 147 113)"
+        />
+        <path
+          d="M134 104h26M134 114h26M134 124h16"
+          {...line}
+          strokeWidth={2}
+          stroke="var(--color-on-surface-variant)"
+          transform="rotate(8 147 113)"
+        />
+        <path d="M60 118l-12-26" {...line} stroke="var(--color-secondary)" strokeWidth={5} />
+        <path d="M48 92l-2-6" {...line} strokeWidth={3} />
+      </>
+    ),
+  },
+  publication: {
+    figure: (
+      <TirelaFigure
+        paws={[
+          [134, 128],
+          [184, 128],
+        ]}
+      />
+    ),
+    front: (
+      <>
+        <rect
+          x="128"
+          y="70"
+          width="62"
+          height="64"
+          rx="4"
+          fill={PAPER}
+          stroke={INK}
+          strokeWidth="3"
+        />
+        <rect x="135" y="77" width="48" height="38" rx="2" fill="var(--color-primary-container)" />
+        <path
+          d="M144 102h30c0 8-7 12-15 12s-15-4-15-12z"
+          fill={PAPER}
+          stroke={INK}
+          strokeWidth="2.5"
+          strokeLinejoin="round"
+        />
+        <path
+          d="M152 96c-3-4 3-6 0-10M160 96c-3-4 3-6 0-10M168 96c-3-4 3-6 0-10"
+          {...line}
+          strokeWidth={2}
+          stroke={PAPER}
+        />
+        <path
+          d="M176 44c-6-6-12 0-7 6l7 7 7-7c5-6-1-12-7-6z"
+          fill={TOMATO}
+          stroke={INK}
+          strokeWidth="2.5"
+          strokeLinejoin="round"
+        />
+      </>
+    ),
+  },
   burger: {
     figure: (
       <TirelaFigure
+        chef
         paws={[
           [66, 116],
           [132, 116],

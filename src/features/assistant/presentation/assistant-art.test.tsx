@@ -1,5 +1,6 @@
-import { render } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { AssistantWelcomeCard } from "./assistant-welcome-card";
 import { TirelaChatAvatar } from "./chat-pieces";
 import { ProcessMascot } from "./processes/process-mascot";
 
@@ -23,5 +24,20 @@ describe("the assistant's shared pictures", () => {
     // Cooking is the editor margin's pot scene, framed in the badge.
     const inner = badge?.querySelector("svg[data-scene]");
     expect(inner?.getAttribute("data-scene") ?? null).toBe(scene);
+    // Every badge is Tirela at work, in her chef's hat.
+    expect(badge?.querySelectorAll('[data-cast="tirela"][data-chef]')).toHaveLength(1);
+    expect(badge?.querySelectorAll("[data-cast]")).toHaveLength(1);
+  });
+
+  it("the welcome names Tirela the kitten chef listening, and draws her so", () => {
+    render(
+      <AssistantWelcomeCard welcome={{ title: "Hola", subtitle: "Cuéntame", suggestions: [] }} />,
+    );
+    const art = screen.getByRole("img", {
+      name: "Gatita chef de Tirela escuchando con una libreta",
+    });
+    expect(art).toBe(screen.getByTestId("assistant-welcome-mascot"));
+    expect(art.querySelector("svg")).toHaveAttribute("data-scene", "listening");
+    expect(art.querySelectorAll('[data-cast="tirela"][data-chef]')).toHaveLength(1);
   });
 });

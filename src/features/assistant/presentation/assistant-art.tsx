@@ -10,22 +10,9 @@ export function TirelaFaceArt() {
   return <TirelaArt scene="face" width="100%" height="100%" />;
 }
 
+/** The welcome's Tirela: in her chef's hat, listening with her notebook. */
 export function WelcomeMascotArt() {
-  return (
-    <svg viewBox="0 0 240 190" height="100%" aria-hidden="true">
-      <ellipse cx="120" cy="176" rx="70" ry="8" fill="#e8d6bb" />
-      <path d="M76 70 L88 34 L104 64 Z M164 70 L152 34 L136 64 Z" fill="#e0a86a" />
-      <circle cx="120" cy="92" r="48" fill="#f2c48d" />
-      <ellipse cx="120" cy="46" rx="34" ry="14" fill="#ffffff" />
-      <rect x="94" y="44" width="52" height="16" rx="6" fill="#ffffff" />
-      <circle cx="104" cy="90" r="5" fill="#3b2a20" />
-      <circle cx="136" cy="90" r="5" fill="#3b2a20" />
-      <path d="M112 108 Q120 114 128 108" stroke="#3b2a20" strokeWidth="3" fill="none" />
-      <rect x="86" y="128" width="68" height="46" rx="10" fill="#c9463d" />
-      <rect x="146" y="118" width="40" height="52" rx="4" fill="#fffaf0" stroke="#8a6d4f" />
-      <path d="M152 132 H180 M152 142 H178 M152 152 H172" stroke="#8a6d4f" strokeWidth="2" />
-    </svg>
-  );
+  return <TirelaArt scene="listening" height="100%" />;
 }
 
 export function ClosedChatArt() {

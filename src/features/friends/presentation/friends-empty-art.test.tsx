@@ -39,7 +39,10 @@ describe("the friends lists' empty pictures", () => {
           minHeight={600}
         />,
       );
-      expect(screen.getByRole("img", { name: label })).toHaveAttribute("data-scene", scene);
+      const art = screen.getByRole("img", { name: label });
+      expect(art).toHaveAttribute("data-scene", scene);
+      // Each of these words names the kitten, Tirela.
+      expect(art.querySelector('[data-cast="tirela"]')).not.toBeNull();
       expect(screen.getByTestId("friends-empty-state").querySelector("img")).toBeNull();
     },
   );

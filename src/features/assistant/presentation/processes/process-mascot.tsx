@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { TirelaArt } from "@/core/ui/art/tirela-art";
+import { TirelaHead } from "@/core/ui/art/tirela-figure";
 
 /*
  * The work table's status pictures: Tirela planning, cooking, asking and
@@ -22,22 +23,14 @@ export function processMascotPicture(estado: string): ProcessMascotPicture {
   }
 }
 
+const MOODS = { strategy: "happy", question: "curious", failed: "wary" } as const;
+
+/** Her head in the chef's hat, as in her cooking scenes, drawn to the badge's scale. */
 function Face({ mood }: { mood: Exclude<ProcessMascotPicture, "cooking"> }) {
-  const mouth =
-    mood === "failed"
-      ? "M27 45 Q32 41 37 45"
-      : mood === "question"
-        ? "M29 44 H35"
-        : "M27 43 Q32 47 37 43";
   return (
-    <>
-      <circle cx="32" cy="37" r="17" fill="#f2c48d" />
-      <ellipse cx="32" cy="20" rx="13" ry="6" fill="#ffffff" />
-      <rect x="22" y="18" width="20" height="7" rx="3" fill="#ffffff" />
-      <circle cx="26" cy="36" r="2.2" fill="#3b2a20" />
-      <circle cx="38" cy="36" r="2.2" fill="#3b2a20" />
-      <path d={mouth} stroke="#3b2a20" strokeWidth="2" fill="none" strokeLinecap="round" />
-    </>
+    <g transform="translate(-17.5 -6) scale(0.5)">
+      <TirelaHead chef mood={MOODS[mood]} />
+    </g>
   );
 }
 
@@ -49,12 +42,12 @@ const EXTRAS: Record<Exclude<ProcessMascotPicture, "cooking">, ReactElement> = {
     </>
   ),
   question: (
-    <text x="48" y="22" fontSize="18" fontWeight="700" fill="#c9463d" fontFamily="sans-serif">
+    <text x="50" y="24" fontSize="18" fontWeight="700" fill="#c9463d" fontFamily="sans-serif">
       ?
     </text>
   ),
   failed: (
-    <path d="M47 10 L57 20 M57 10 L47 20" stroke="#c9463d" strokeWidth="3" strokeLinecap="round" />
+    <path d="M49 12 L58 21 M58 12 L49 21" stroke="#c9463d" strokeWidth="3" strokeLinecap="round" />
   ),
 };
 

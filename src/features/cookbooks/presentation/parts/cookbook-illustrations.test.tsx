@@ -21,4 +21,15 @@ describe("MascotIllustration", () => {
     expect(art).not.toHaveAttribute("data-scene");
     expect(art).toHaveAttribute("aria-hidden", "true");
   });
+
+  it("draws Tirela in each of the library's own poses, each its own drawing", () => {
+    const drawings = new Set<string>();
+    for (const pose of ["notes", "voyage", "archived", "trash"] as const) {
+      const { container, unmount } = render(<MascotIllustration pose={pose} height={150} />);
+      expect(container.querySelectorAll('[data-cast="tirela"]'), pose).toHaveLength(1);
+      drawings.add(container.innerHTML);
+      unmount();
+    }
+    expect(drawings.size).toBe(4);
+  });
 });
