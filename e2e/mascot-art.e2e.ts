@@ -62,3 +62,23 @@ test("the editor's side panel draws Tirela at the pot, at its full size @tablet-
   await expectDrawn(page, art, "pot");
   expect((await art.boundingBox())?.height).toBe(125);
 });
+
+test("the publication's picture is one drawing in the create menu and in the composer it opens", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole("button", { name: "Añadir a Tirela" }).click();
+  const option = page.getByTestId("create-recipe-sheet").getByTestId("create-action-publication");
+  const inMenu = option.getByTestId("create-art-publication");
+  await expectDrawn(page, inMenu, "publication");
+  const menuDrawing = await inMenu.innerHTML();
+  // The carousel brings a card to the front first; the front card opens.
+  if ((await option.getAttribute("data-selected")) !== "true") {
+    await option.click();
+    await expect(option).toHaveAttribute("data-selected", "true");
+  }
+  await option.click();
+  const inComposer = page.getByTestId("publication-create-hero").locator("svg[data-scene]");
+  await expectDrawn(page, inComposer, "publication");
+  expect(await inComposer.innerHTML()).toBe(menuDrawing);
+});

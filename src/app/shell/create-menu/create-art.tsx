@@ -1,7 +1,8 @@
+import { TirelaArt } from "@/core/ui/art/tirela-art";
 import type { CreateAction } from "./create-options";
 
 /** Small drawings of each way to add something; they take the theme's colours. */
-const drawings: Record<CreateAction, React.ReactNode> = {
+const drawings: Record<Exclude<CreateAction, "publication">, React.ReactNode> = {
   assistant: (
     <>
       <circle cx="48" cy="52" r="30" fill="var(--color-primary-container)" />
@@ -61,17 +62,6 @@ const drawings: Record<CreateAction, React.ReactNode> = {
       />
     </>
   ),
-  publication: (
-    <>
-      <rect x="16" y="22" width="64" height="52" rx="8" fill="var(--color-primary-container)" />
-      <circle cx="36" cy="42" r="8" fill="var(--color-surface)" />
-      <path d="M20 70l20-18 14 12 10-8 16 14z" fill="var(--color-primary)" opacity="0.8" />
-      <path
-        d="M66 18c6 0 10 4 10 9 0 7-10 12-10 12s-10-5-10-12c0-5 4-9 10-9z"
-        fill="var(--color-error)"
-      />
-    </>
-  ),
   cookbook: (
     <>
       <path d="M20 24h24c2 0 4 2 4 4v48c0-2-2-4-4-4H20z" fill="var(--color-primary)" />
@@ -88,6 +78,12 @@ const drawings: Record<CreateAction, React.ReactNode> = {
 };
 
 export function CreateArt({ action, size }: { action: CreateAction; size: number | string }) {
+  // A publication's picture is Tirela's, the same drawing the composer opens with.
+  if (action === "publication") {
+    return (
+      <TirelaArt scene="publication" width={size} height={size} testId="create-art-publication" />
+    );
+  }
   return (
     <svg
       viewBox="0 0 96 96"

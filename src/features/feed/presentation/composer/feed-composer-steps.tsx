@@ -332,7 +332,7 @@ function PublicationHero() {
   return (
     <div className={styles.hero} data-testid="publication-create-hero" aria-hidden="true">
       <div className={styles.heroRing} />
-      <TirelaArt scene="activation" width={128} height={128} />
+      <TirelaArt scene="publication" width={128} height={128} />
     </div>
   );
 }
