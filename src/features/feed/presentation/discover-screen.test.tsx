@@ -115,6 +115,25 @@ describe("DiscoverScreen", () => {
     expect(screen.queryByTestId("discover-split-handle") !== null).toBe(layout === "wide");
   });
 
+  it.each([
+    [300, "129"],
+    [150, "100"],
+  ])("in a pane %i tall, under a taller screen, flies %s tall", async (paneHeight, picture) => {
+    setViewport(1200, 800);
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const inPane = this.parentElement?.dataset.testid?.startsWith("discover-side-pane-");
+      return DOMRect.fromRect({ x: 0, y: 0, width: 700, height: inPane ? paneHeight : 800 });
+    });
+    serve({ AMIGOS: ["p1"] });
+    show();
+    const art = await screen.findByRole("img", {
+      name: "Tirela vuela sobre una hamburguesa gigante",
+    });
+    await waitFor(() => expect(art).toHaveAttribute("height", picture));
+  });
+
   it("keeps each tab's preview in the wide layout", async () => {
     setViewport(1200, 800);
     serve({ AMIGOS: ["p1"], DESCUBRE: ["p2"] });

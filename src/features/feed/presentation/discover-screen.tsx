@@ -8,6 +8,7 @@ import { AppBackButton } from "@/core/navigation/app-back-button";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { useCurrentUserId } from "@/core/session/current-user";
+import { panePictureHeight } from "@/core/ui/art/pane-picture";
 import { AppIconButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { type LoadableState, LoadStateView } from "@/core/ui/feedback/load-state-view";
@@ -155,14 +156,14 @@ function DiscoverFeedSection({
 
 /** The pane before anything is opened. */
 function DiscoverPreviewEmptyState() {
-  const { height } = useMediaSize();
-  const pictureHeight = Math.min(Math.max(0.43 * height, 100), 220);
+  // Inside the preview pane the media size is the pane's own, not the screen's.
+  const pane = useMediaSize();
   return (
     <div className={styles.previewEmpty} data-testid="discover-preview-empty">
       <SocialMascot
         pose="cooking"
         scene="burger"
-        height={pictureHeight}
+        height={panePictureHeight(pane.height)}
         label="Tirela vuela sobre una hamburguesa gigante"
       />
       <p className={styles.previewEmptyText}>...</p>

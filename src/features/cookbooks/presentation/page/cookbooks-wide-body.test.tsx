@@ -130,4 +130,22 @@ describe("the wide library", () => {
     const master = screen.getByTestId("cookbooks-wide-body").firstElementChild as HTMLElement;
     await waitFor(() => expect(master.style.width).toBe(`${WIDTH - 344}px`));
   });
+
+  it.each([
+    [300, "129"],
+    [150, "100"],
+  ])("in a pane %i tall, under a taller screen, sleeps %s tall", async (paneHeight, picture) => {
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const inPane = this.parentElement?.dataset.testid?.startsWith("library-side-pane-");
+      return DOMRect.fromRect({ x: 0, y: 0, width: WIDTH, height: inPane ? paneHeight : 700 });
+    });
+    const { view } = showWideLibrary();
+    dispose = view.dispose;
+    const art = await screen.findByRole("img", {
+      name: "Tirela duerme en una cama y sueña con comida",
+    });
+    await waitFor(() => expect(art).toHaveAttribute("height", picture));
+  });
 });

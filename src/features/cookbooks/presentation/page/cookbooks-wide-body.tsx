@@ -1,10 +1,12 @@
 import { type ReactElement, type ReactNode, useState } from "react";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
+import { panePictureHeight } from "@/core/ui/art/pane-picture";
 import { TirelaArt } from "@/core/ui/art/tirela-art";
 import { LandscapeDetailPane } from "@/core/ui/landscape/landscape-detail-pane";
 import { landscapeSplitLeftWidth } from "@/core/ui/landscape/landscape-split";
 import { LandscapeSplitHandle } from "@/core/ui/landscape/landscape-split-handle";
 import { openLandscapeDetail } from "@/core/ui/landscape/open-landscape-detail";
+import { useMediaSize } from "@/core/ui/layout/media-size";
 import { cookbookPageHostProvider } from "../../application/cookbook-page-host";
 import { CookbookDetailScreen } from "../cookbook-detail-screen";
 import { CookbookOpenContext } from "../parts/cookbook-open-context";
@@ -17,11 +19,13 @@ export const COOKBOOKS_WIDE_WIDTH = 900;
 export type LibraryTabKey = "cookbooks" | "recipes";
 
 function LibraryPreviewEmptyState() {
+  // Inside the preview pane the media size is the pane's own.
+  const pane = useMediaSize();
   return (
     <div className={styles.empty} data-testid="library-preview-empty">
       <TirelaArt
         scene="dreaming"
-        height={180}
+        height={panePictureHeight(pane.height)}
         label="Tirela duerme en una cama y sueña con comida"
       />
       <p className={styles.emptyText}>Elige un recetario o una receta para verla aquí.</p>
