@@ -1,6 +1,6 @@
 import { Ground, TirelaFigure } from "@/core/ui/art/tirela-figure";
 
-/** The library's mascot, a small cook, with what each empty list holds beside it. */
+/** The library's mascot, Tirela, with what each empty list holds beside her. */
 export type RecipeMascotScene = "first" | "drafts" | "archived" | "trash";
 
 const props: Record<RecipeMascotScene, React.ReactNode> = {
