@@ -70,11 +70,13 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `node node_modules/vite/bin/vite.js preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort --bypass-lock`,
+      // Serves E2E_OUT_DIR's build, made again first when the sources changed since it was made.
+      command: `node scripts/serve-e2e.mjs ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       // Refuses to start when something already answers there.
       reuseExistingServer: false,
-      timeout: 30_000,
+      // Time for a build when the last one is stale.
+      timeout: 300_000,
     },
   ],
 });

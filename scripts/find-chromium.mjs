@@ -2,6 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
+import { sourcesDigest, staleBuildReason, writeBuildStamp } from "./e2e-build-stamp.mjs";
 import { ownViteCache } from "./vite-cache.mjs";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
@@ -76,11 +77,26 @@ export function benchPorts() {
  * start (e2e/support/fixtures.ts) instead of the build.
  */
 export function buildForE2e() {
-  build(["--outDir", e2eOutDir(), "--logLevel", "warn"], {
+  const outDir = e2eOutDir();
+  // Taken first, so that a source changed while Vite runs makes the build stale.
+  const digest = sourcesDigest();
+  build(["--outDir", outDir, "--logLevel", "warn"], {
     VITE_API_BASE_URL_FROM_PAGE: "1",
     TIRELA_E2E_HARNESS: "1",
     ...ownViteCache("e2e"),
   });
+  writeBuildStamp(outDir, digest);
+}
+
+/**
+ * The browser tests' build, made again when it is missing or was made from
+ * other sources, so that no run tests a build older than the code beside it.
+ */
+export function ensureE2eBuild() {
+  const reason = staleBuildReason(e2eOutDir());
+  if (reason === null) return;
+  console.error(`${reason}: building it again.`);
+  buildForE2e();
 }
 
 /** A fresh production build talking to the benchmark's stand-in, in a folder of its own. */
