@@ -388,6 +388,10 @@ function CookbookTitleBlocks({
           className={styles.recipeTitleBlock}
           style={{ bottom: recipes === 1 ? 86 : 104 }}
           onClick={onOpenCookbook}
+          // On the cover it shows nothing: a tap still opens the cookbook, but a
+          // screen reader or the keyboard would meet a button without a name.
+          aria-hidden={recipeMode ? undefined : true}
+          tabIndex={recipeMode ? undefined : -1}
           data-testid="profile-cookbook-recipe-title"
         >
           <span className={styles.layer} data-shown={recipeMode} aria-hidden={!recipeMode}>
