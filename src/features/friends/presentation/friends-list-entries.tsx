@@ -53,36 +53,45 @@ function UserTile({
       >
         Desbloquear
       </AppTextButton>
-    ) : (
-      <span className={styles.chevron} aria-hidden="true">
-        <ChevronRightIcon size={24} />
-      </span>
-    );
+    ) : null;
+  // The row opens the profile and may hold an answer of its own: a button can't hold
+  // another, so the two stand side by side and only a tap reaches the row itself.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own
+    // biome-ignore lint/a11y/noStaticElementInteractions: the row's own button serves the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the row's own button serves the keyboard
     <div
       className={styles.userRow}
-      role="button"
-      tabIndex={0}
       data-testid={`friends-user-${user.id}`}
+      data-opener-key={`friends-user-${user.id}`}
       onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") onOpen();
-      }}
     >
-      <span data-testid={`friends-avatar-frame-${user.id}`}>
-        <ProfileAvatarFrame
-          avatarUrl={user.avatarUrl}
-          avatarId={user.avatarId}
-          diameter={60}
-          scaleWithSize
-          shadow
-        />
-      </span>
-      <span className={styles.userTexts}>
-        <span className={styles.userName}>{user.displayName}</span>
-        <span className={styles.userHandle}>@{user.username}</span>
-      </span>
+      <button
+        type="button"
+        className={styles.userOpen}
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpen();
+        }}
+      >
+        <span data-testid={`friends-avatar-frame-${user.id}`}>
+          <ProfileAvatarFrame
+            avatarUrl={user.avatarUrl}
+            avatarId={user.avatarId}
+            diameter={60}
+            scaleWithSize
+            shadow
+          />
+        </span>
+        <span className={styles.userTexts}>
+          <span className={styles.userName}>{user.displayName}</span>
+          <span className={styles.userHandle}>@{user.username}</span>
+        </span>
+        {trailing === null && (
+          <span className={styles.chevron} aria-hidden="true">
+            <ChevronRightIcon size={24} />
+          </span>
+        )}
+      </button>
       {trailing}
     </div>
   );
