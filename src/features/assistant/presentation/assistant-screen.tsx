@@ -190,7 +190,7 @@ export function AssistantScreen(props: AssistantScreenProps) {
       testId="assistant-screen"
       barClassName={styles.chatBar}
       leading={<ChatBarBackButton onClick={back} />}
-      title={<ChatBarTitle />}
+      title={<ChatBarTitle named={state.processId === null} />}
       actions={
         showClear && (
           <button

@@ -51,10 +51,15 @@ export function ChatBarBackButton({ onClick }: { onClick: () => void }) {
 }
 
 /** The chat bar's title: Tirela's face and name. */
-export function ChatBarTitle() {
+/**
+ * The assistant's bar. With `named` its role line is the page's heading: the
+ * page says what it is where its own content has no title yet (a conversation
+ * names itself once it is under way).
+ */
+export function ChatBarTitle({ named = false }: { named?: boolean }) {
   return (
     <div className={styles.appBarTitle}>
-      <TirelaChatHeader />
+      <TirelaChatHeader named={named} />
     </div>
   );
 }
@@ -71,13 +76,14 @@ export function OrganizationBarTitle({ line }: { line: string }) {
   );
 }
 
-export function TirelaChatHeader() {
+export function TirelaChatHeader({ named = false }: { named?: boolean }) {
+  const Role = named ? "h1" : "span";
   return (
     <span className={styles.header}>
       <TirelaChatAvatar size={40} />
       <span className={styles.headerText}>
         <span className={styles.headerName}>Tirela</span>
-        <span className={styles.headerRole}>Tu asistente de cocina</span>
+        <Role className={styles.headerRole}>Tu asistente de cocina</Role>
       </span>
     </span>
   );
