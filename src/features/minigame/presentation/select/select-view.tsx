@@ -64,7 +64,8 @@ export function SelectView({ hero, onHeroChanged, onStart, onChallenge }: Select
 
   return (
     <div className={styles.list} data-testid="minigame-select">
-      <h1 className={styles.headline}>¿Cuánto puedes aguantar?</h1>
+      {/* The bar's "Minijuego" names the page; the question opens its first section. */}
+      <h2 className={styles.headline}>¿Cuánto puedes aguantar?</h2>
       <p className={styles.lead}>Tres vidas. Cada lugar se pone más difícil.</p>
       <h2 className={styles.choose}>Elige tu personaje</h2>
       <div className={styles.pager} ref={viewportRef}>
