@@ -4,6 +4,7 @@ import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer } from "@/core/container/app-container-context";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
+import { PAGE_TITLE_ATTRIBUTE } from "@/core/navigation/page-focus";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -162,7 +163,14 @@ export function FeedComposer({ post, revisionId, draftId, onClose }: FeedCompose
   return (
     <ScreenFrame
       title={<h1 className={styles.title}>{editMode ? "Editar publicación" : "Tirela"}</h1>}
-      actions={!editMode && <span className={styles.barLabel}>Nueva publicación</span>}
+      actions={
+        // The bar's "Tirela" is the app's name: the label names the page for the document.
+        !editMode && (
+          <span className={styles.barLabel} {...{ [PAGE_TITLE_ATTRIBUTE]: "Nueva publicación" }}>
+            Nueva publicación
+          </span>
+        )
+      }
       onBack={onBack}
       backDisabled={busy}
       backLabel="Volver"
