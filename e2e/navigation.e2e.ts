@@ -188,6 +188,35 @@ test.describe("going back to a list gives focus to its opener, though the list d
     });
   }
 
+  test("back to a profile from one of its publications", async ({ page, standIn }) => {
+    await standIn.control("/feed/publications", {
+      autor: "bruno",
+      id: "pub-bruno-foco",
+      titulo: "Pan de elote",
+      visibilidad: "PUBLICO",
+    });
+    await signIn(page);
+    await openInApp(page, "/usuarios/bruno");
+    await expect(page.getByRole("heading", { level: 1, name: /Bruno\s+Sosa/ })).toBeFocused();
+    await expect(page).toHaveTitle("Bruno Sosa · Tirela");
+    const tile = page.getByTestId("social-publication-pub-bruno-foco");
+    await tile.focus();
+    await page.keyboard.press("Enter");
+    const detail = page.getByTestId("post-detail-pub-bruno-foco");
+    await expect(detail.getByTestId("post-header-ready")).toBeVisible();
+    // The publication takes the focus and names the document.
+    await expect(
+      page.getByTestId("profile-publication-route-transition").locator(":focus"),
+    ).toHaveCount(1);
+    await expect(page).not.toHaveTitle("Bruno Sosa · Tirela");
+    await expect(page).toHaveTitle(/ · Tirela$/);
+
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(tile).toBeFocused();
+    await expect(page).toHaveTitle("Bruno Sosa · Tirela");
+  });
+
   test("back to the inbox from a notification", async ({ page, standIn }) => {
     await standIn.control("/feed/publications", {
       autor: "ana",
@@ -256,8 +285,7 @@ test.describe("a menu reached by the keyboard", () => {
 });
 
 test.describe("every page of the route table names itself in a heading and in the document title", () => {
-  // Pages of the other areas that miss a name of their own are left out until they have one:
-  // the home and the profile tab (only the bar's "Tirela"), a friend's profile and the composer.
+  // The home is left out until it has a name of its own: its only heading is the bar's "Tirela".
   const signedOut = [
     "/bienvenida",
     "/iniciar-sesion",
@@ -268,6 +296,9 @@ test.describe("every page of the route table names itself in a heading and in th
   ];
   const signedIn = [
     "/recetarios",
+    "/cuenta",
+    "/publicar",
+    "/usuarios/bruno",
     "/descubre",
     "/descubre?tab=comunidad",
     "/cuenta/vincular-google",
@@ -276,6 +307,7 @@ test.describe("every page of the route table names itself in a heading and in th
     "/procesos",
     "/despensa",
     "/amigos",
+    "/amigos?tab=solicitudes",
     "/amigos?tab=descubrir",
     "/amigos?tab=bloqueados",
     "/notificaciones",
@@ -324,6 +356,135 @@ test.describe("every page of the route table names itself in a heading and in th
       await openInApp(page, location);
       await expect(page).toHaveURL(new RegExp(`${location.split("?")[0]}`));
       await named(page, location, "Inicio · Tirela");
+    }
+  });
+
+  async function chooseGoogleAccount(page: Page, name: string) {
+    await openLogin(page);
+    await page.getByRole("button", { name: "Continuar con Google" }).click();
+    const chooser = page.getByTestId("google-account-chooser");
+    await expect(chooser).toBeVisible();
+    await chooser.getByRole("button", { name: new RegExp(name) }).click();
+  }
+
+  for (const [location, account, reach] of [
+    ["/google/completar-perfil", "Diego Herrera", async () => {}],
+    [
+      "/cuenta/crear-contrasena",
+      "Carla Ríos",
+      async (page: Page) => {
+        await expect(page).toHaveURL(/\/inicio$/);
+        await expect(page).toHaveTitle("Inicio · Tirela");
+        await openInApp(page, "/cuenta/crear-contrasena");
+      },
+    ],
+  ] as const) {
+    test(`signed in with Google as ${account}: ${location}`, async ({ page }) => {
+      await chooseGoogleAccount(page, account);
+      const previous = await page.title();
+      await reach(page);
+      await expect(page).toHaveURL(new RegExp(`${location}$`));
+      await named(page, location, location === "/google/completar-perfil" ? "" : previous);
+    });
+  }
+
+  // Pages pushed over a location, without a path of their own. The others' pages that miss
+  // a name of their own are left out until they have one.
+  const accountEntry = (entry: string) =>
+    [
+      `the account's "${entry}"`,
+      async (page: Page) => {
+        await openInApp(page, "/cuenta");
+        await expect(page.getByTestId("profile-metrics").filter({ visible: true })).toBeVisible();
+        await page.getByRole("button", { name: "Opciones de perfil" }).click();
+      },
+      (page: Page) => page.getByRole("menuitem", { name: entry }).click(),
+    ] as const;
+  const createAction = (action: string) =>
+    [
+      `the create sheet's ${action}`,
+      async (page: Page) => {
+        await page.getByRole("button", { name: "Añadir a Tirela" }).click();
+        const card = page.getByTestId("create-recipe-sheet").getByTestId(action);
+        // The carousel brings a card to the front first; the front card opens.
+        if ((await card.getAttribute("data-selected")) !== "true") {
+          await card.click();
+          await expect(card).toHaveAttribute("data-selected", "true");
+        }
+      },
+      (page: Page) => page.getByTestId("create-recipe-sheet").getByTestId(action).click(),
+    ] as const;
+  /** Where a page is opened from, and the tap that pushes it. */
+  const pushed = [
+    accountEntry("Tu cocina"),
+    accountEntry("Memoria culinaria"),
+    accountEntry("Publicaciones archivadas"),
+    accountEntry("Mi camino culinario"),
+    createAction("create-action-manual"),
+    createAction("create-action-tell"),
+    [
+      "a publication of another user's profile",
+      async (page: Page) => {
+        await openInApp(page, "/usuarios/carla");
+        await expect(
+          page
+            .getByTestId("social-profile-screen")
+            .last()
+            .locator('[data-testid^="social-publication-"]')
+            .first(),
+        ).toBeVisible();
+      },
+      (page: Page) =>
+        page
+          .getByTestId("social-profile-screen")
+          .last()
+          .locator('[data-testid^="social-publication-"]')
+          .first()
+          .click(),
+    ],
+    [
+      "a recipe's nutrition",
+      async (page: Page) => {
+        await openInApp(page, "/recetas/rec-tortilla");
+        await expect(page.getByTestId("recipe-detail-content")).toBeVisible();
+        await page.getByTestId("recipe-options").click();
+      },
+      (page: Page) => page.getByRole("menuitem", { name: "Información nutricional" }).click(),
+    ],
+    [
+      "a new cookbook",
+      async (page: Page) => {
+        await openInApp(page, "/recetarios");
+        await page.getByTestId("cookbook-add-menu").click();
+      },
+      (page: Page) => page.getByRole("menuitem", { name: "Crear recetario" }).click(),
+    ],
+    [
+      "a cookbook of another user's profile",
+      async (page: Page) => {
+        await openInApp(page, "/usuarios/carla");
+        const carla = page.getByTestId("social-profile-screen").last();
+        await carla.getByTestId("social-cookbooks-tab").click();
+        await expect(carla.getByRole("button", { name: /^Abrir recetario/ }).first()).toBeVisible();
+      },
+      (page: Page) =>
+        page.getByRole("button", { name: "Abrir recetario Panes de domingo" }).click(),
+    ],
+  ] as const;
+
+  test("pushed without a path", async ({ page }) => {
+    test.slow();
+    await signIn(page);
+    for (const [name, reach, push] of pushed) {
+      await goInApp(page, "/inicio");
+      await expect(page).toHaveTitle("Inicio · Tirela");
+      await reach(page);
+      const location = page.url();
+      const previous = await page.title();
+      await push(page);
+      await named(page, name, previous);
+      // Without a path of its own, the page stands over the location it was opened from.
+      expect(page.url(), name).toBe(location);
     }
   });
 });
