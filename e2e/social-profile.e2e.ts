@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { holdEntry, sampleEntry } from "./support/page-entry";
 import { exitSeen, middleOf, watchExit } from "./support/page-exit";
 import type { StandIn } from "./support/stand-in";
 
@@ -127,6 +128,66 @@ test("a publication and a cookbook opened from the profile play their way in bac
   await expect(page).toHaveURL(/\/usuarios\/carla$/);
   await expect(carla.getByTestId("social-cookbooks-tab")).toBeVisible();
 });
+
+/**
+ * A page opened from a profile over 260 ms: its opacity follows the time, and
+ * it rises from 3.5 % of its height below its place, easing out cubically
+ * (cubic-bezier(0.215, 0.61, 0.355, 1): 60 % of the way at a quarter of the
+ * time, 87.5 % at half).
+ */
+const profileEntry = [
+  { ms: 0, opacity: 0, drop: 0.035 },
+  { ms: 65, opacity: 0.25, drop: 0.035 * 0.3997 },
+  { ms: 130, opacity: 0.5, drop: 0.035 * 0.1249 },
+  { ms: 195, opacity: 0.75, drop: 0.035 * 0.024 },
+  { ms: 260, opacity: 1, drop: 0 },
+];
+
+for (const [what, transition, open] of [
+  [
+    "a publication",
+    "profile-publication-route-transition",
+    async (page: Page) => {
+      await openInApp(page, "/usuarios/bruno");
+      await page.getByTestId("social-publication-pub-b2").click();
+    },
+  ],
+  [
+    "a cookbook",
+    "profile-cookbook-route-transition",
+    async (page: Page) => {
+      await openInApp(page, "/usuarios/carla");
+      const carla = page.getByTestId("social-profile-screen").last();
+      await carla.getByTestId("social-cookbooks-tab").click();
+      await carla.getByRole("button", { name: "Abrir recetario Panes de domingo" }).click();
+    },
+  ],
+] as const) {
+  test(`${what} opened from a profile fades in as it rises 3.5 % in 260 ms, easing out`, async ({
+    page,
+    standIn,
+  }) => {
+    await brunoWithSevenPublications(standIn);
+    await signIn(page);
+    await holdEntry(page, `[data-testid="${transition}"]`);
+    await open(page);
+    const samples = await sampleEntry(
+      page,
+      profileEntry.map(({ ms }) => ms),
+    );
+    for (const [index, sample] of samples.entries()) {
+      const expected = profileEntry[index];
+      expect(sample.opacity, `opacity at ${sample.ms} ms`).toBeCloseTo(expected?.opacity ?? -1, 2);
+      // Within a thousandth of its height: under a pixel on a phone.
+      expect(
+        Math.abs(sample.drop - (expected?.drop ?? -1)),
+        `drop at ${sample.ms} ms`,
+      ).toBeLessThan(0.001);
+    }
+    // Let go, it ends its entry and stays.
+    await expect(page.getByTestId(transition)).toHaveAttribute("data-phase", "shown");
+  });
+}
 
 test("a profile opens on its person's name, which names the page too", async ({ page }) => {
   await signIn(page);
