@@ -879,6 +879,70 @@ const googleOnly: readonly ScreenState[] = [
   ],
 ];
 
+/** The wide layouts: a phone held sideways and a tablet, their docks, menus and side panes. */
+const wide: readonly ScreenState[] = [
+  [
+    "home",
+    async (page) => {
+      await only(page, "/inicio");
+      await expect(page.getByTestId("home-notifications-button")).toBeVisible();
+    },
+  ],
+  ["the feed", (page) => only(page, "/descubre")],
+  [
+    "the recipes library",
+    async (page) => {
+      await only(page, "/recetarios");
+      await page.getByRole("tab", { name: "Recetas" }).click();
+      await expect(visible(page, "library-recipe-card-rec-tortilla-base")).toBeVisible();
+    },
+  ],
+  [
+    "a recipe",
+    async (page) => {
+      await only(page, "/recetas/rec-tortilla");
+      await expect(visible(page, "recipe-reading-hero")).toBeVisible();
+    },
+  ],
+  [
+    "the account",
+    async (page) => {
+      await only(page, "/cuenta");
+      await expect(visible(page, "profile-metrics")).toBeVisible();
+    },
+  ],
+  ["another user's profile", (page) => only(page, "/usuarios/bruno")],
+  ["friends", (page) => only(page, "/amigos")],
+  ["notifications", (page) => only(page, "/notificaciones")],
+  [
+    "the assistant",
+    async (page) => {
+      await only(page, "/tirela");
+      await expect(page.getByTestId("initial-composer")).toBeEnabled();
+    },
+  ],
+  [
+    "the engineering table",
+    (page) => only(page, "/recetas/rec-tortilla/ingenieria/rev-tortilla-1"),
+  ],
+  [
+    "the create menu",
+    async (page) => {
+      // Last: the shell's menu stays open over whatever page comes next.
+      await only(page, "/inicio");
+      await page
+        .getByRole("button", { name: /^(Acciones|Añadir a Tirela)$/ })
+        .first()
+        .click();
+      await expect(
+        page.locator(
+          '[data-testid$="-actions-closed"], [data-testid="create-recipe-sheet-closed"]',
+        ),
+      ).toHaveCount(0);
+    },
+  ],
+];
+
 const walks: readonly (readonly [string, boolean, readonly ScreenState[]])[] = [
   ["signed out", false, signedOut],
   ["a new account", false, newAccount],
@@ -890,6 +954,7 @@ const walks: readonly (readonly [string, boolean, readonly ScreenState[]])[] = [
   ["a conversation and the memory", true, conversation],
   ["other people's profiles", true, profiles],
   ["a Google-only account", false, googleOnly],
+  ["wide layouts @landscape-only @tablet-only", true, wide],
 ];
 
 for (const [walk, signedIn, states] of walks) {
