@@ -275,7 +275,8 @@ test("the assistant and a conversation on a phone and a tablet @tablet", async (
 test("the welcome title sets its lines apart and shows them whole @landscape", async ({ page }) => {
   await openAssistant(page);
   const title = page.getByTestId("initial-assistant-bubble").getByRole("heading", { level: 2 });
-  await expect(title).toHaveText(/^¿Qué te gustaría preparar .+\?$/);
+  // Its words change with the time of day and the visit: any question will do.
+  await expect(title).toHaveText(/^¿.+\?$/);
   const metrics = await title.evaluate((el) => {
     const style = getComputedStyle(el);
     return {
