@@ -359,6 +359,19 @@ test.describe("every page of the route table names itself in a heading and in th
     }
   });
 
+  test("an assistant's process", async ({ page, standIn }) => {
+    const { ids } = await standIn.control<{ ids: string[] }>("/ai/processes", {
+      username: "ana",
+      processes: [{ estado: "ESPERANDO_RESPUESTA", solicitud: "Unas empanadas para el domingo" }],
+    });
+    await signIn(page);
+    const location = `/procesos/${ids[0]}`;
+    await openInApp(page, location);
+    await expect(page).toHaveURL(new RegExp(`${location}$`));
+    await expect(page.getByTestId("conversation-list")).toBeVisible();
+    await named(page, location, "Inicio · Tirela");
+  });
+
   async function chooseGoogleAccount(page: Page, name: string) {
     await openLogin(page);
     await page.getByRole("button", { name: "Continuar con Google" }).click();
