@@ -12,10 +12,9 @@ import {
 } from "@/features/feed/data/publication-drafts";
 import { socialControllerProvider } from "@/features/friends/application/social-controller";
 import { notificationsRepositoryProvider } from "../data/notifications-repository";
-import {
-  notificationsControllerKey,
-  notificationsControllerService,
-} from "./notifications-controller";
+import { reloadInbox } from "./notification-inbox";
+import { notificationsControllerKey } from "./notification-keys";
+import { notificationsControllerService } from "./notifications-controller";
 
 /** What a reloaded inbox says of one notification. */
 export type NotificationPresence = "noList" | "gone" | "there";
@@ -46,8 +45,11 @@ export class NotificationAnswers {
    */
   async stillThere(notificationId: string): Promise<NotificationPresence> {
     const controller = this.container.read(notificationsControllerService);
-    await controller.reload();
-    const list = controller.current(this.userId());
+    const userId = this.userId();
+    const held = controller.current(userId);
+    await reloadInbox(this.container.queryClient, userId);
+    // A reload that failed leaves the list held before it as the one to judge by.
+    const list = controller.current(userId) ?? held;
     if (!list) return "noList";
     if (list.items.some((item) => item.id === notificationId)) return "there";
     if (list.items.length >= list.total) return "gone";

@@ -1,9 +1,16 @@
-import type { InfiniteData } from "@tanstack/react-query";
+import {
+  type FetchNextPageOptions,
+  type InfiniteData,
+  type InfiniteQueryObserverResult,
+  isCancelledError,
+  type QueryClient,
+} from "@tanstack/react-query";
 import {
   NOTIFICATION_PAGE_SIZE,
   type NotificationPage,
   type NotificationSummary,
 } from "../data/notification-models";
+import { notificationsListKey } from "./notification-keys";
 
 /**
  * A page as the inbox keeps it: its rows after local edits, and the ids the
@@ -136,4 +143,37 @@ export function insertShown(data: InboxData, item: NotificationSummary, index: n
   items.splice(offset, 0, item);
   pages[target] = { ...page, items: Object.freeze(items) };
   return { pageParams: data.pageParams, pages };
+}
+
+/**
+ * Loads the user's inbox again from page 1, dropping the pages appended
+ * before; the screen shows its skeleton meanwhile. It never fails: a failure
+ * becomes the inbox's state.
+ */
+export function reloadInbox(client: QueryClient, userId: string | null): Promise<void> {
+  return client.resetQueries({ queryKey: notificationsListKey(userId), exact: true });
+}
+
+type FetchNextInboxPage = (
+  options: FetchNextPageOptions,
+) => Promise<InfiniteQueryObserverResult<InboxData>>;
+
+/**
+ * Appends the next page through the screen's query, and the one after it
+ * while a page brings nothing that is shown already. While the inbox loads
+ * (a reload, an invalidation) nothing more is asked, and two calls ask once.
+ * A failure rejects and leaves the list as it was; a page dropped by a reload
+ * or a change of user ends it quietly.
+ */
+export async function loadMoreInbox(fetchNextPage: FetchNextInboxPage): Promise<void> {
+  for (;;) {
+    let result: InfiniteQueryObserverResult<InboxData>;
+    try {
+      result = await fetchNextPage({ cancelRefetch: false, throwOnError: true });
+    } catch (error) {
+      if (isCancelledError(error)) return;
+      throw error;
+    }
+    if (!result.hasNextPage || !result.data || !lastPageAddedNothing(result.data)) return;
+  }
 }

@@ -1,31 +1,41 @@
 import { infiniteQueryOptions, mutationOptions, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
+import { NOTIFICATION_PAGE_SIZE } from "../data/notification-models";
 import { notificationsRepositoryProvider } from "../data/notifications-repository";
-import { type InboxPage, nextInboxPage } from "./notification-inbox";
-import {
-  notificationsControllerKey,
-  notificationsControllerService,
-  notificationsListKey,
-} from "./notifications-controller";
+import { type InboxPage, inboxPageFrom, nextInboxPage } from "./notification-inbox";
+import { notificationsControllerKey, notificationsListKey } from "./notification-keys";
+import { notificationsControllerService } from "./notifications-controller";
 
 export { notificationsControllerKey };
 
+// Any read of the inbox but its next page (a refetch, an invalidation) asks
+// page 1 alone and drops the pages appended before, which stay on screen until
+// page 1 replaces them. The query takes the number of pages it reads again
+// from its options, the `pages` of `queryClient.infiniteQuery`.
+const fromPageOne = { pages: 1 } as object;
+
 /**
- * The signed-in user's inbox, page after page: page 1 when built, the next
- * ones counted from what is shown (`nextInboxPage`), edited in place by
- * `NotificationsController`. Read it merged with `inboxView`. Released when
- * unwatched, so coming back loads page 1 again; no retries of its own.
+ * The signed-in user's inbox, page after page: page 1 when built or read
+ * again, the next ones counted from what is shown (`nextInboxPage`), edited
+ * in place by `NotificationsController`. Read it merged with `inboxView`.
+ * Released when unwatched, so coming back loads page 1 again; no retries of
+ * its own.
  */
 export function notificationsControllerProvider(userId: string | null) {
   return infiniteQueryOptions({
     queryKey: notificationsListKey(userId),
-    queryFn: ({ client, pageParam }): Promise<InboxPage> =>
-      containerOf(client).read(notificationsControllerService).fetchPage(pageParam),
+    queryFn: async ({ client, pageParam }): Promise<InboxPage> =>
+      inboxPageFrom(
+        await containerOf(client)
+          .read(notificationsRepositoryProvider)
+          .getNotifications({ page: pageParam, limit: NOTIFICATION_PAGE_SIZE }),
+      ),
     initialPageParam: 1,
     getNextPageParam: (_last, pages, _param, pageParams) => nextInboxPage(pages, pageParams),
     gcTime: 0,
     retry: false,
     enabled: userId !== null,
+    ...fromPageOne,
   });
 }
 

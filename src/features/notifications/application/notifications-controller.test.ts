@@ -4,14 +4,22 @@ import { describe, expect, it, vi } from "vitest";
 import { AppContainer, overrideService } from "@/core/container/app-container";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
-import { type NotificationPage, NotificationSummary } from "../data/notification-models";
+import {
+  NOTIFICATION_PAGE_SIZE,
+  type NotificationPage,
+  NotificationSummary,
+} from "../data/notification-models";
 import {
   type NotificationsRepository,
   notificationsRepositoryProvider,
 } from "../data/notifications-repository";
-import { notificationsUnreadKey } from "./notification-keys";
+import { hasMoreNotifications, loadMoreInbox, reloadInbox } from "./notification-inbox";
+import { notificationsControllerKey, notificationsUnreadKey } from "./notification-keys";
 import { notificationsControllerProvider } from "./notification-providers";
-import { hasMoreNotifications, notificationsControllerService } from "./notifications-controller";
+import { notificationsControllerService } from "./notifications-controller";
+
+/** The inbox's page size, whatever it is: the fake server pages by what the app asks. */
+const PAGE = NOTIFICATION_PAGE_SIZE;
 
 const item = (id: string, leida = false) =>
   NotificationSummary.fromJson({
@@ -20,16 +28,20 @@ const item = (id: string, leida = false) =>
     ...(leida ? { leidaEn: "x" } : {}),
   });
 
-/** A server inbox of `count` notifications, newest first, paged by 20; `removed` ids are gone. */
-function serverInbox(count: number, unread = count) {
+/**
+ * A server inbox of `count` notifications, newest first, the first `unread`
+ * of them unread, paged by the `limit` each request asks for. Its count of
+ * unread ones is `told`, which may lag behind the rows.
+ */
+function serverInbox(count: number, unread = count, told = unread) {
   let ids = Array.from({ length: count }, (_, i) => `n${i + 1}`);
-  const page = (pagina: number): NotificationPage => ({
+  const page = ({ page: pagina = 1, limit = PAGE }: { page?: number; limit?: number } = {}) => ({
     items: ids
-      .slice((pagina - 1) * 20, pagina * 20)
-      .map((id, i) => item(id, (pagina - 1) * 20 + i >= unread)),
-    noLeidas: unread,
+      .slice((pagina - 1) * limit, pagina * limit)
+      .map((id, i) => item(id, (pagina - 1) * limit + i >= unread)),
+    noLeidas: told,
     pagina,
-    totalPaginas: Math.max(1, Math.ceil(ids.length / 20)),
+    totalPaginas: Math.max(1, Math.ceil(ids.length / limit)),
     total: ids.length,
   });
   return {
@@ -54,9 +66,11 @@ function failure(status: number) {
   });
 }
 
-function setUp(inbox = serverInbox(21)) {
+function setUp(inbox = serverInbox(PAGE + 1)) {
   const repository = {
-    getNotifications: vi.fn(async ({ page = 1 }: { page?: number } = {}) => inbox.page(page)),
+    getNotifications: vi.fn(async (asked: { page?: number; limit?: number } = {}) =>
+      inbox.page(asked),
+    ),
     markRead: vi.fn(async () => {}),
     markAllRead: vi.fn(async () => {}),
     deleteNotification: vi.fn(async (id: string) => inbox.remove(id)),
@@ -91,45 +105,93 @@ function setUp(inbox = serverInbox(21)) {
   const loaded = async () => {
     await vi.waitFor(() => expect(controller.current("u1")).toBeDefined());
   };
-  return { repository, unreadRefresh, container, controller, list, loaded, unsubscribe, inbox };
+  // What the screen does with its query: "Cargar más", and a pull from the top.
+  const loadMore = () => loadMoreInbox((options) => observer.fetchNextPage(options));
+  const reload = () => reloadInbox(container.queryClient, "u1");
+  return {
+    repository,
+    unreadRefresh,
+    container,
+    controller,
+    observer,
+    list,
+    loaded,
+    loadMore,
+    reload,
+    unsubscribe,
+    inbox,
+  };
 }
 
+const ids = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `n${from + i}`);
+
 describe("NotificationsController", () => {
-  it("deleting one of 21 leaves 20 in all, one page, and still offers the one not shown", async () => {
-    const { controller, list, loaded, repository } = setUp();
+  it("deleting one of a page and one more leaves one page in all, and still offers the one not shown", async () => {
+    const { controller, list, loaded, loadMore, repository } = setUp();
     await loaded();
     await controller.deleteNotification("n3");
-    expect(list()).toMatchObject({ total: 20, totalPaginas: 1, noLeidas: 20 });
-    expect(list().items).toHaveLength(19);
+    expect(list()).toMatchObject({ total: PAGE, totalPaginas: 1, noLeidas: PAGE });
+    expect(list().items).toHaveLength(PAGE - 1);
     expect(hasMoreNotifications(list())).toBe(true);
 
-    // The server's page 1 now ends with what was 21st: asking again merges it in, once.
-    await controller.loadMore();
-    expect(repository.getNotifications.mock.lastCall?.[0]?.page).toBe(1);
-    expect(list().items.map((n) => n.id)).toEqual(
-      Array.from({ length: 21 }, (_, i) => `n${i + 1}`).filter((id) => id !== "n3"),
-    );
+    // The server's page 1 now ends with the one that was last: asking again merges it in, once.
+    await loadMore();
+    expect(repository.getNotifications.mock.lastCall?.[0]).toEqual({ page: 1, limit: PAGE });
+    expect(list().items.map((n) => n.id)).toEqual(ids(1, PAGE + 1).filter((id) => id !== "n3"));
     expect(hasMoreNotifications(list())).toBe(false);
   });
 
   it("pages on with the next page while nothing was removed", async () => {
-    const { controller, list, loaded, repository } = setUp(serverInbox(45));
+    const { list, loaded, loadMore, repository } = setUp(serverInbox(2 * PAGE + 5));
     await loaded();
-    await controller.loadMore();
-    await controller.loadMore();
+    await loadMore();
+    await loadMore();
     expect(repository.getNotifications.mock.calls.map(([args]) => args?.page ?? 1)).toEqual([
       1, 2, 3,
     ]);
-    expect(new Set(list().items.map((n) => n.id)).size).toBe(45);
-    await controller.loadMore();
+    expect(new Set(list().items.map((n) => n.id)).size).toBe(2 * PAGE + 5);
+    await loadMore();
     expect(repository.getNotifications).toHaveBeenCalledTimes(3);
   });
 
-  it("deleting the only notification leaves no pages, and a read one keeps the unread count", async () => {
-    const { controller, list, loaded } = setUp(serverInbox(1, 0));
+  it.each([
+    {
+      name: "the only one, read, leaves no pages and the count",
+      count: 1,
+      unread: 0,
+      id: "n1",
+      after: { total: 0, totalPaginas: 0, noLeidas: 0 },
+    },
+    {
+      name: "an unread one lowers the count",
+      count: 3,
+      unread: 3,
+      id: "n2",
+      after: { total: 2, totalPaginas: 1, noLeidas: 2 },
+    },
+    {
+      name: "a read one keeps the count",
+      count: 3,
+      unread: 1,
+      id: "n3",
+      after: { total: 2, totalPaginas: 1, noLeidas: 1 },
+    },
+    // The server's count may already be 0 while the row still shows unread: it stays at 0.
+    {
+      name: "an unread one never takes the count below 0",
+      count: 3,
+      unread: 2,
+      id: "n1",
+      told: 0,
+      after: { total: 2, totalPaginas: 1, noLeidas: 0 },
+    },
+  ])("deleting $name", async ({ count, unread, told, id, after }) => {
+    const { controller, list, loaded } = setUp(serverInbox(count, unread, told));
     await loaded();
-    await controller.deleteNotification("n1");
-    expect(list()).toMatchObject({ total: 0, totalPaginas: 0, noLeidas: 0, items: [] });
+    await controller.deleteNotification(id);
+    expect(list()).toMatchObject(after);
+    expect(list().items.some((n) => n.id === id)).toBe(false);
   });
 
   it("keeps a row gone and refreshes the unread count when the server answers 404", async () => {
@@ -147,19 +209,19 @@ describe("NotificationsController", () => {
     repository.deleteNotification.mockRejectedValueOnce(failure(500));
     await expect(controller.deleteNotification("n2")).rejects.toBeInstanceOf(AxiosError);
     expect(list().items[1]?.id).toBe("n2");
-    expect(list()).toMatchObject({ total: 21, noLeidas: 21, totalPaginas: 2 });
+    expect(list()).toMatchObject({ total: PAGE + 1, noLeidas: PAGE + 1, totalPaginas: 2 });
     expect(unreadRefresh).not.toHaveBeenCalled();
 
     let refuse!: (error: unknown) => void;
     repository.deleteNotification.mockImplementationOnce(
       () => new Promise((_, reject) => (refuse = reject)),
     );
-    const deleting = controller.deleteNotification("n20");
+    const deleting = controller.deleteNotification(`n${PAGE}`);
     // Meanwhile the list got shorter than the row's old place.
     for (const id of ["n1", "n3", "n4"]) await controller.deleteNotification(id);
     refuse(failure(500));
     await expect(deleting).rejects.toBeInstanceOf(AxiosError);
-    expect(list().items.at(-1)?.id).toBe("n20");
+    expect(list().items.at(-1)?.id).toBe(`n${PAGE}`);
   });
 
   it("drops a rollback that arrives after the user changed", async () => {
@@ -207,17 +269,17 @@ describe("NotificationsController", () => {
   });
 
   it("drops a page that arrives after the list was loaded again", async () => {
-    const { controller, list, loaded, repository } = setUp(serverInbox(45));
+    const { list, loaded, loadMore, reload, repository } = setUp(serverInbox(2 * PAGE + 5));
     await loaded();
-    let answer!: (page: NotificationPage) => void;
+    let answer!: (page: ReturnType<ReturnType<typeof serverInbox>["page"]>) => void;
     repository.getNotifications.mockImplementationOnce(
       () => new Promise((resolve) => (answer = resolve)),
     );
-    const more = controller.loadMore();
-    await controller.reload();
-    answer(serverInbox(45).page(2));
+    const more = loadMore();
+    await reload();
+    answer(serverInbox(2 * PAGE + 5).page({ page: 2 }));
     await more;
-    expect(list().items).toHaveLength(20);
+    expect(list().items).toHaveLength(PAGE);
   });
 
   it("marks all read, refreshes the unread count and loads page 1 again", async () => {
@@ -229,72 +291,113 @@ describe("NotificationsController", () => {
     expect(repository.getNotifications).toHaveBeenCalledTimes(2);
   });
 
+  describe("reading the inbox again", () => {
+    /** An inbox with six pages shown. */
+    async function sixPages() {
+      const setup = setUp(serverInbox(6 * PAGE));
+      await setup.loaded();
+      for (let i = 0; i < 5; i++) await setup.loadMore();
+      expect(setup.list().items).toHaveLength(6 * PAGE);
+      setup.repository.getNotifications.mockClear();
+      return setup;
+    }
+
+    it("after an invalidation asks page 1 alone and drops the rest, showing them until it arrives", async () => {
+      const { container, list, observer, repository, inbox } = await sixPages();
+      let answer!: () => void;
+      repository.getNotifications.mockImplementationOnce(
+        (asked = {}) => new Promise((resolve) => (answer = () => resolve(inbox.page(asked)))),
+      );
+      const refreshing = container.queryClient.invalidateQueries({
+        queryKey: notificationsControllerKey,
+      });
+      await vi.waitFor(() => expect(repository.getNotifications).toHaveBeenCalledTimes(1));
+      // Meanwhile the screen still shows every row it had.
+      expect(observer.getCurrentResult().data?.pages).toHaveLength(6);
+      answer();
+      await refreshing;
+      expect(repository.getNotifications.mock.calls).toEqual([[{ page: 1, limit: PAGE }]]);
+      expect(list().items.map((n) => n.id)).toEqual(ids(1, PAGE));
+      expect(hasMoreNotifications(list())).toBe(true);
+    });
+
+    it("on a reload asks page 1 alone, with nothing shown until it arrives", async () => {
+      const { list, observer, reload, repository } = await sixPages();
+      const reloading = reload();
+      expect(observer.getCurrentResult()).toMatchObject({ status: "pending", data: undefined });
+      await reloading;
+      expect(repository.getNotifications).toHaveBeenCalledTimes(1);
+      expect(list().items).toHaveLength(PAGE);
+    });
+  });
+
   describe("paging after the server's list moved", () => {
     const askedPages = (repository: ReturnType<typeof setUp>["repository"]) =>
       repository.getNotifications.mock.calls.map(([args]) => args?.page ?? 1);
-    const ids = (from: number, to: number) =>
-      Array.from({ length: to - from + 1 }, (_, i) => `n${from + i}`);
 
     it("tries the page after one that brought nothing new, in the same request for more", async () => {
-      const inbox = serverInbox(45);
-      const { controller, list, loaded, repository } = setUp(inbox);
+      const inbox = serverInbox(2 * PAGE + 5);
+      const { list, loaded, loadMore, repository } = setUp(inbox);
       await loaded();
-      // Twenty newer ones push the shown page down to page 2.
-      inbox.arrive(20);
-      await controller.loadMore();
+      // A page of newer ones pushes the shown page down to page 2.
+      inbox.arrive(PAGE);
+      await loadMore();
       expect(askedPages(repository)).toEqual([1, 2, 3]);
-      expect(list().items.map((n) => n.id)).toEqual(ids(1, 40));
+      expect(list().items.map((n) => n.id)).toEqual(ids(1, 2 * PAGE));
       expect(hasMoreNotifications(list())).toBe(true);
     });
 
     it("asks again for the page where the first missing one now sits after a whole page was deleted", async () => {
-      const inbox = serverInbox(45);
-      const { controller, list, loaded, repository } = setUp(inbox);
+      const inbox = serverInbox(2 * PAGE + 5);
+      const { controller, list, loaded, loadMore, repository } = setUp(inbox);
       await loaded();
-      await controller.loadMore();
-      for (const id of ids(21, 40)) await controller.deleteNotification(id);
-      expect(list()).toMatchObject({ total: 25 });
-      await controller.loadMore();
+      await loadMore();
+      for (const id of ids(PAGE + 1, 2 * PAGE)) await controller.deleteNotification(id);
+      expect(list()).toMatchObject({ total: PAGE + 5 });
+      await loadMore();
       expect(askedPages(repository)).toEqual([1, 2, 2]);
-      expect(list().items.map((n) => n.id)).toEqual([...ids(1, 20), ...ids(41, 45)]);
+      expect(list().items.map((n) => n.id)).toEqual([
+        ...ids(1, PAGE),
+        ...ids(2 * PAGE + 1, 2 * PAGE + 5),
+      ]);
       expect(hasMoreNotifications(list())).toBe(false);
     });
 
     it("counts what is shown as all there is when no page is left to bring anything new", async () => {
-      const inbox = serverInbox(21);
-      const { controller, list, loaded, repository } = setUp(inbox);
+      const inbox = serverInbox(PAGE + 1);
+      const { list, loaded, loadMore, repository } = setUp(inbox);
       await loaded();
-      // The 21st went away on the server: page 2 brings nothing.
-      inbox.remove("n21");
-      await controller.loadMore();
+      // The last one went away on the server: page 2 brings nothing.
+      inbox.remove(`n${PAGE + 1}`);
+      await loadMore();
       expect(askedPages(repository)).toEqual([1, 2]);
-      expect(list().items).toHaveLength(20);
+      expect(list().items).toHaveLength(PAGE);
       expect(hasMoreNotifications(list())).toBe(false);
     });
   });
 
   it("asks once for a next page that two requests want, and none while page 1 loads", async () => {
-    const { controller, list, loaded, repository } = setUp(serverInbox(45));
+    const { list, loaded, loadMore, reload, repository } = setUp(serverInbox(2 * PAGE + 5));
     await loaded();
-    await Promise.all([controller.loadMore(), controller.loadMore()]);
+    await Promise.all([loadMore(), loadMore()]);
     expect(repository.getNotifications).toHaveBeenCalledTimes(2);
-    expect(list().items).toHaveLength(40);
+    expect(list().items).toHaveLength(2 * PAGE);
 
-    const reloading = controller.reload();
-    await controller.loadMore();
+    const reloading = reload();
+    await loadMore();
     await reloading;
     expect(repository.getNotifications).toHaveBeenCalledTimes(3);
-    expect(list().items).toHaveLength(20);
+    expect(list().items).toHaveLength(PAGE);
   });
 
   it("keeps the list and reports the failure when the next page cannot be loaded", async () => {
-    const { controller, list, loaded, repository } = setUp(serverInbox(45));
+    const { list, loaded, loadMore, repository } = setUp(serverInbox(2 * PAGE + 5));
     await loaded();
     repository.getNotifications.mockRejectedValueOnce(failure(500));
-    await expect(controller.loadMore()).rejects.toBeInstanceOf(AxiosError);
-    expect(list().items).toHaveLength(20);
+    await expect(loadMore()).rejects.toBeInstanceOf(AxiosError);
+    expect(list().items).toHaveLength(PAGE);
     expect(hasMoreNotifications(list())).toBe(true);
-    await controller.loadMore();
-    expect(list().items).toHaveLength(40);
+    await loadMore();
+    expect(list().items).toHaveLength(2 * PAGE);
   });
 });

@@ -1,5 +1,4 @@
-import { InfiniteQueryObserver, isCancelledError, type QueryClient } from "@tanstack/react-query";
-import { createStore, type StoreApi } from "zustand/vanilla";
+import type { QueryClient } from "@tanstack/react-query";
 import { type AppContainer, defineService } from "@/core/container/app-container";
 import { isClientFailure } from "@/core/network/client-failure";
 import { currentUserProvider } from "@/core/session/current-user";
@@ -10,122 +9,40 @@ import {
 } from "../data/notifications-repository";
 import {
   editInbox,
-  hasMoreNotifications,
   type InboxData,
-  type InboxPage,
-  inboxPageFrom,
   inboxView,
   insertShown,
-  lastPageAddedNothing,
-  nextInboxPage,
   pageCountOf,
+  reloadInbox,
   shownIndexOf,
 } from "./notification-inbox";
-import {
-  notificationsControllerKey,
-  notificationsListKey,
-  notificationsUnreadKey,
-} from "./notification-keys";
-
-export { hasMoreNotifications, notificationsControllerKey, notificationsListKey, pageCountOf };
-
-export interface NotificationsViewState {
-  /** An explicit reload runs: the inbox shows its skeleton meanwhile. */
-  readonly reloading: boolean;
-}
+import { notificationsListKey, notificationsUnreadKey } from "./notification-keys";
 
 /**
- * The inbox as the screen shows it: the pages loaded so far in the query
- * cache, merged by id, and the only place that edits them. Every change that
- * moves the unread count marks that count stale (the home's bell reads it). A result
- * that arrives after the signed-in user changed is dropped.
+ * The edits of the inbox the screen's query holds: a read mark, all read, an
+ * optimistic delete with its rollback. Every change that moves the unread
+ * count marks that count stale (the home's bell reads it). A result that
+ * arrives after the signed-in user changed is dropped.
  */
 export class NotificationsController {
-  readonly view: StoreApi<NotificationsViewState> = createStore<NotificationsViewState>(() => ({
-    reloading: false,
-  }));
-
   constructor(
     private readonly client: QueryClient,
     private readonly repository: () => NotificationsRepository,
     private readonly userId: () => string | null,
   ) {}
 
-  /** One page as the server has it; the provider's query function. */
-  async fetchPage(page: number): Promise<InboxPage> {
-    const fetched = await this.repository().getNotifications({ page });
-    return inboxPageFrom(fetched);
-  }
-
   private data(userId: string | null): InboxData | undefined {
     return this.client.getQueryData<InboxData>(notificationsListKey(userId));
   }
 
-  /** The list held for the user, also while a load runs or after one failed. */
+  /** The list held for the user, also while a background refresh runs or after one failed. */
   current(userId: string | null): NotificationPage | undefined {
     const data = this.data(userId);
     return data && inboxView(data);
   }
 
-  private isLoading(userId: string | null): boolean {
-    return this.client.getQueryState(notificationsListKey(userId))?.fetchStatus === "fetching";
-  }
-
   private set(userId: string | null, data: InboxData): void {
     this.client.setQueryData(notificationsListKey(userId), data);
-  }
-
-  /** Loads page 1 again, keeping it readable meanwhile; a failure becomes the inbox's state. */
-  async reload(): Promise<void> {
-    const userId = this.userId();
-    this.view.setState({ reloading: true });
-    try {
-      const data = this.data(userId);
-      // Only page 1 is loaded again; a page still on its way is dropped by the refetch.
-      if (data && data.pages.length > 1) {
-        this.set(userId, {
-          pages: data.pages.slice(0, 1),
-          pageParams: data.pageParams.slice(0, 1),
-        });
-      }
-      await this.client.refetchQueries({ queryKey: notificationsListKey(userId), exact: true });
-    } finally {
-      this.view.setState({ reloading: false });
-    }
-  }
-
-  /**
-   * Appends what follows the shown notifications, page after page while a
-   * page brings nothing new. Nothing happens while the inbox loads; a failure
-   * reaches the caller and leaves the list as it was.
-   */
-  async loadMore(): Promise<void> {
-    const userId = this.userId();
-    const query = this.client
-      .getQueryCache()
-      .find<InboxPage, Error, InboxData>({ queryKey: notificationsListKey(userId), exact: true });
-    if (!query || this.isLoading(userId)) return;
-    const observer = new InfiniteQueryObserver<
-      InboxPage,
-      Error,
-      InboxData,
-      readonly unknown[],
-      number
-    >(this.client, query.options as never);
-    for (;;) {
-      const data = this.data(userId);
-      if (!data || nextInboxPage(data.pages, data.pageParams) === undefined) return;
-      try {
-        await observer.fetchNextPage({ cancelRefetch: false, throwOnError: true });
-      } catch (error) {
-        // Dropped by a reload or a change of user: nothing to report.
-        if (isCancelledError(error)) return;
-        throw error;
-      }
-      if (this.userId() !== userId) return;
-      const grown = this.data(userId);
-      if (!grown || !lastPageAddedNothing(grown)) return;
-    }
   }
 
   /** Marks one read on the server, then in the list (page 1 again when it is not there). */
@@ -137,7 +54,7 @@ export class NotificationsController {
     const data = this.data(userId);
     const item = data && inboxView(data).items.find((entry) => entry.id === notificationId);
     if (!data || !item) {
-      await this.reload();
+      await reloadInbox(this.client, userId);
       return;
     }
     this.set(
@@ -156,9 +73,10 @@ export class NotificationsController {
   }
 
   async markAllRead(): Promise<void> {
+    const userId = this.userId();
     await this.repository().markAllRead();
-    this.invalidateUnreadCount(this.userId());
-    await this.reload();
+    this.invalidateUnreadCount(userId);
+    await reloadInbox(this.client, userId);
   }
 
   /** Removes the row at once, and puts it back where it was when the server refuses. */

@@ -5,7 +5,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
 import { ServerException } from "@/core/network/app-exception";
 import { renderScreen } from "@/test/render-screen";
-import { type NotificationPage, NotificationSummary } from "../data/notification-models";
+import {
+  NOTIFICATION_PAGE_SIZE,
+  type NotificationPage,
+  NotificationSummary,
+} from "../data/notification-models";
 import {
   type NotificationsRepository,
   notificationsRepositoryProvider,
@@ -29,6 +33,10 @@ function page(
     ...patch,
   };
 }
+
+/** A page of the inbox, however many that is; the fakes page by the limit asked. */
+const PAGE = NOTIFICATION_PAGE_SIZE;
+const TOTAL = 2 * PAGE + 5;
 
 const failure = () =>
   new AxiosError("fail", "ERR_BAD_RESPONSE", undefined, undefined, {
@@ -70,30 +78,41 @@ function open(
 }
 
 describe("NotificationsScreen", () => {
+  /** A server inbox of `TOTAL` read notifications, paged by the limit each request asks for. */
+  const pagedInbox = () =>
+    vi.fn(async ({ page: asked = 1, limit = PAGE }: { page?: number; limit?: number } = {}) => {
+      const from = (asked - 1) * limit;
+      const items = Array.from({ length: Math.max(0, Math.min(limit, TOTAL - from)) }, (_, i) =>
+        summary(`n${from + i}`, { leidaEn: "x" }),
+      );
+      return page(items, {
+        total: TOTAL,
+        totalPaginas: Math.ceil(TOTAL / limit),
+        noLeidas: 0,
+        pagina: asked,
+      });
+    });
+
   it("offers the next page with what is shown of the total, and says so when it cannot load it", async () => {
-    const items = Array.from({ length: 20 }, (_, i) => summary(`n${i}`, { leidaEn: "x" }));
-    const getNotifications = vi
-      .fn()
-      .mockResolvedValueOnce(page(items, { total: 45, totalPaginas: 3, noLeidas: 0 }))
-      .mockRejectedValueOnce(failure());
+    const getNotifications = pagedInbox();
     open({ getNotifications });
-    const more = await screen.findByRole("button", { name: "Cargar más · 20 de 45" });
+    const more = await screen.findByRole("button", { name: `Cargar más · ${PAGE} de ${TOTAL}` });
     expect(screen.queryByRole("button", { name: "Leer todas" })).toBeNull();
+    getNotifications.mockRejectedValueOnce(failure());
     await userEvent.click(more);
     expect(await screen.findByText("No pudimos cargar más notificaciones")).toBeVisible();
-    expect(screen.getByText("Cargar más · 20 de 45")).toBeInTheDocument();
+    expect(screen.getByText(`Cargar más · ${PAGE} de ${TOTAL}`)).toBeInTheDocument();
   });
 
   it("grows page by page until all are shown, and stops offering more", async () => {
-    const items = (from: number, to: number) =>
-      Array.from({ length: to - from }, (_, i) => summary(`n${from + i}`, { leidaEn: "x" }));
-    const figures = { total: 45, totalPaginas: 3, noLeidas: 0 };
-    const getNotifications = vi.fn(async ({ page: asked = 1 }: { page?: number } = {}) =>
-      page(items((asked - 1) * 20, Math.min(asked * 20, 45)), { ...figures, pagina: asked }),
-    );
+    const getNotifications = pagedInbox();
     open({ getNotifications });
-    await userEvent.click(await screen.findByRole("button", { name: "Cargar más · 20 de 45" }));
-    await userEvent.click(await screen.findByRole("button", { name: "Cargar más · 40 de 45" }));
+    await userEvent.click(
+      await screen.findByRole("button", { name: `Cargar más · ${PAGE} de ${TOTAL}` }),
+    );
+    await userEvent.click(
+      await screen.findByRole("button", { name: `Cargar más · ${2 * PAGE} de ${TOTAL}` }),
+    );
     await waitFor(() => expect(screen.queryByTestId("notifications-load-more")).toBeNull());
     expect(getNotifications.mock.calls.map(([args]) => args?.page ?? 1)).toEqual([1, 2, 3]);
   });

@@ -1,5 +1,5 @@
-import { useInfiniteQuery } from "@tanstack/react-query";
-import { useStore } from "zustand";
+import { useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
+import { useMemo } from "react";
 import { DeleteOutlineIcon } from "@/core/assets/icons/delete-outline-icon";
 import { MailIcon } from "@/core/assets/icons/mail-icon";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
@@ -13,14 +13,18 @@ import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutati
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { VirtualList } from "@/core/ui/list/virtual-list";
-import { hasMoreNotifications, inboxView } from "../application/notification-inbox";
+import {
+  hasMoreNotifications,
+  inboxView,
+  loadMoreInbox,
+  reloadInbox,
+} from "../application/notification-inbox";
 import {
   deleteNotificationMutation,
   markAllNotificationsReadMutation,
   markNotificationReadMutation,
   notificationsControllerProvider,
 } from "../application/notification-providers";
-import { notificationsControllerService } from "../application/notifications-controller";
 import type { NotificationPage, NotificationSummary } from "../data/notification-models";
 import { EmptyNotifications } from "./empty-notifications";
 import { NotificationLetterCard } from "./notification-letter-card";
@@ -62,20 +66,27 @@ function ReadAction({
   );
 }
 
+/** What the rows drive of the screen's inbox query. */
+interface InboxPaging {
+  /** A next page is on its way. */
+  readonly loadingMore: boolean;
+  readonly fetchNextPage: Parameters<typeof loadMoreInbox>[0];
+  /** Loads page 1 again, the skeleton showing meanwhile. */
+  readonly reload: () => Promise<void>;
+}
+
 function NotificationRows({
   page,
-  loadingMore,
+  paging,
   onOpen,
 }: {
   page: NotificationPage;
-  /** A next page is on its way. */
-  loadingMore: boolean;
+  paging: InboxPaging;
   onOpen: (notification: NotificationSummary) => void;
 }) {
   const container = useAppContainer();
   const whileShown = useWhileShown();
   const haptics = useService(appHapticsProvider);
-  const controller = useService(notificationsControllerService);
   const read = useAppMutation(markNotificationReadMutation(), {
     exclusive: false,
     guardBack: false,
@@ -86,7 +97,7 @@ function NotificationRows({
   });
   const loadMore = async () => {
     const failure = await whileShown(() =>
-      controller.loadMore().then(
+      loadMoreInbox(paging.fetchNextPage).then(
         () => null,
         (error: unknown) => ({ error }),
       ),
@@ -123,7 +134,7 @@ function NotificationRows({
     })();
 
   return (
-    <PullToRefresh onRefresh={() => controller.reload()} className={styles.scroll}>
+    <PullToRefresh onRefresh={paging.reload} className={styles.scroll}>
       <VirtualList
         items={page.items}
         itemKey={(notification) => notification.id}
@@ -173,7 +184,7 @@ function NotificationRows({
             <div className={styles.more}>
               <AppOutlinedButton
                 testId="notifications-load-more"
-                disabled={loadingMore}
+                disabled={paging.loadingMore}
                 onClick={() => void loadMore()}
               >
                 {`Cargar más · ${page.items.length} de ${page.total}`}
@@ -196,22 +207,27 @@ const appMessage = (error: unknown) => appExceptionFrom(error).message;
 export function NotificationsScreen() {
   const open = useNotificationOpening();
   const userId = useCurrentUserId();
-  const query = useInfiniteQuery({ ...notificationsControllerProvider(userId), select: inboxView });
-  const controller = useService(notificationsControllerService);
-  const reloading = useStore(controller.view, (state) => state.reloading);
+  const client = useQueryClient();
+  // The screen drives its query: the next page from "Cargar más", page 1 again from a pull.
+  const query = useInfiniteQuery(notificationsControllerProvider(userId));
+  const page = useMemo(() => query.data && inboxView(query.data), [query.data]);
   const markAll = useAppMutation(markAllNotificationsReadMutation(), {
     failureTitle: "No pudimos marcar todas como leídas",
   });
-  const page = query.data;
+  const paging: InboxPaging = {
+    loadingMore: query.isFetchingNextPage,
+    fetchNextPage: query.fetchNextPage,
+    reload: () => reloadInbox(client, userId),
+  };
 
-  // A reload from the screen shows the skeleton again; a background refresh keeps the list.
+  // A reload drops the list, so the skeleton shows; a background refresh keeps it.
   // An error being retried shows the skeleton rather than the old error.
   const state = {
     status:
       query.status === "error" && query.fetchStatus !== "idle"
         ? ("pending" as const)
         : query.status,
-    data: reloading ? undefined : page,
+    data: page,
     error: query.error,
     refetch: query.refetch,
   };
@@ -231,7 +247,7 @@ export function NotificationsScreen() {
         ) : (
           <NotificationRows
             page={shown}
-            loadingMore={query.isFetchingNextPage}
+            paging={paging}
             onOpen={(notification) => void open(notification)}
           />
         )

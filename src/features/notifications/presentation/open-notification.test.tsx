@@ -26,7 +26,11 @@ import {
   notificationPagesProvider,
 } from "../application/notification-pages";
 import { notificationsControllerProvider } from "../application/notification-providers";
-import { type NotificationPage, NotificationSummary } from "../data/notification-models";
+import {
+  NOTIFICATION_PAGE_SIZE,
+  type NotificationPage,
+  NotificationSummary,
+} from "../data/notification-models";
 import {
   type NotificationsRepository,
   notificationsRepositoryProvider,
@@ -152,11 +156,24 @@ const pageOf = (items: NotificationSummary[], total = items.length): Notificatio
   items,
   noLeidas: items.filter((item) => !item.leida).length,
   pagina: 1,
-  totalPaginas: Math.max(1, Math.ceil(total / 20)),
+  totalPaginas: Math.max(1, Math.ceil(total / NOTIFICATION_PAGE_SIZE)),
   total,
 });
 
+/** More than a first page holds: the rest is further down. */
+const BEYOND_PAGE_ONE = 2 * NOTIFICATION_PAGE_SIZE + 5;
+
 const other = (id: string) => notification({ id, tipo: "OTRO_TIPO", leidaEn: "x" });
+
+/**
+ * The server's answer when asked for the one notification: it holds it, it
+ * answers with a failure, or (none) it no longer has it.
+ */
+const serverHolding = (held: NotificationSummary | Error | null) =>
+  vi.fn(async () => {
+    if (held instanceof NotificationSummary) return held;
+    throw held ?? refused(404);
+  });
 
 describe("opening a notification", () => {
   it("says it could not open an unread one whose mark fails while no list is held", async () => {
@@ -350,8 +367,15 @@ describe("opening a notification after the world moved on", () => {
     {
       name: "further down than the reloaded first page: it still opens",
       markRead: refused(500),
-      reloaded: pageOf([other("n2")], 45),
+      reloaded: pageOf([other("n2")], BEYOND_PAGE_ONE),
       onServer: archived,
+      path: "/recetarios/c1",
+    },
+    {
+      name: "further down while the server's check fails without a 404: it still opens",
+      markRead: refused(500),
+      reloaded: pageOf([other("n2")], BEYOND_PAGE_ONE),
+      onServer: refused(500),
       path: "/recetarios/c1",
     },
   ])("an unread one $name", async ({ markRead, reloaded, onServer, path }) => {
@@ -362,7 +386,7 @@ describe("opening a notification after the world moved on", () => {
     const { view, open, settled } = setUp(archived, {
       getNotifications,
       markRead: vi.fn(async () => Promise.reject(markRead)),
-      getNotification: vi.fn(async () => (onServer ? onServer : Promise.reject(refused(404)))),
+      getNotification: serverHolding(onServer),
     });
     expect(await screen.findByText("bandeja de 2")).toBeVisible();
     await open();
@@ -394,8 +418,14 @@ describe("opening a notification after the world moved on", () => {
     },
     {
       name: "still waiting further down than the first page says so too",
-      reloaded: pageOf([other("n2")], 45),
+      reloaded: pageOf([other("n2")], BEYOND_PAGE_ONE),
       onServer: request,
+      told: true,
+    },
+    {
+      name: "further down while the server cannot be asked says so too",
+      reloaded: pageOf([other("n2")], BEYOND_PAGE_ONE),
+      onServer: offline(),
       told: true,
     },
   ])("a friend request $name", async ({ reloaded, onServer, told }) => {
@@ -408,7 +438,7 @@ describe("opening a notification after the world moved on", () => {
       request,
       {
         getNotifications,
-        getNotification: vi.fn(async () => (onServer ? onServer : Promise.reject(refused(404)))),
+        getNotification: serverHolding(onServer),
       },
       { social: { accept } },
     );
