@@ -16,8 +16,8 @@ export const FEATURE_ORDER = [
   "assistant",
   "feed",
   "minigame",
-  "home",
   "notifications",
+  "home",
 ];
 
 const root = resolve(import.meta.dirname, "..");

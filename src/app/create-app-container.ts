@@ -11,27 +11,19 @@ import { currentProfileFeedProvider } from "@/core/session/current-profile";
 import { currentUserProvider } from "@/core/session/current-user";
 import { accountFeedHostProvider } from "@/features/account/application/account-feed-host";
 import { sessionProfileFeed } from "@/features/account/application/current-profile-feed";
-import {
-  cookbookCreatorProvider,
-  cookbookWizardProvider,
-} from "@/features/cookbooks/application/cookbook-creator";
+import { cookbookWizardProvider } from "@/features/cookbooks/application/cookbook-creator";
 import { cookbookPageHostProvider } from "@/features/cookbooks/application/cookbook-page-host";
 import { publicationEditorProvider } from "@/features/feed/application/publication-editor-opener";
 import { sharedRecipeReaderProvider } from "@/features/feed/application/shared-recipe-reader";
 import { publicationDetailHostProvider } from "@/features/friends/application/publication-detail-host";
 import { socialRefreshHostProvider } from "@/features/friends/application/social-refresh-host";
-import { homeNotificationsHostProvider } from "@/features/home/application/home-notifications-host";
 import { homeViewsProvider } from "@/features/home/application/home-views";
-import {
-  notificationsControllerKey,
-  notificationsUnreadKey,
-} from "@/features/notifications/application/notification-keys";
 import { notificationPagesProvider } from "@/features/notifications/application/notification-pages";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
 import { accountFeedHost } from "./account-feed-host";
 import { createCookbookPageHost } from "./cookbook-page-host";
-import { homeController } from "./home-access";
+import { refreshInboxAndHome } from "./home-access";
 import { homeViews } from "./home-views";
 import { notificationPages } from "./notification-pages";
 import { nutritionViews } from "./nutrition-views";
@@ -70,10 +62,6 @@ export function createAppContainer(
       overrideService(currentProfileFeedProvider, sessionProfileFeed),
       // The own profile lists the user's publications through the feed, which sits above it.
       overrideService(accountFeedHostProvider, accountFeedHost),
-      // A cookbook created anywhere reloads the home, whose sections list cookbooks.
-      overrideService(cookbookCreatorProvider, async (fields) =>
-        (await homeController(container)).createCookbook(fields),
-      ),
       // The wizard's code loads with its first opening, not with the app's first page.
       overrideService(cookbookWizardProvider, async (navigator) => {
         const { openCookbookWizard } = await import("./cookbook-wizard");
@@ -90,27 +78,11 @@ export function createAppContainer(
         );
         return openPublicationEditor(navigator, post);
       }),
-      // Friends writes that change notifications (answered requests, blocks) reload them, the bell's count too.
+      // Friends writes that change notifications (answered requests, blocks) reload them and every home section.
       overrideService(socialRefreshHostProvider, {
-        refreshNotifications: () => {
-          void container.queryClient.invalidateQueries({ queryKey: notificationsControllerKey });
-        },
+        refreshNotifications: () => refreshInboxAndHome(container),
       }),
-      // The home counts unread notifications with the inbox's own read, and shows other features' views.
-      overrideService(homeNotificationsHostProvider, {
-        unreadCountQuery: (userId) => ({
-          queryKey: notificationsUnreadKey(userId),
-          queryFn: async () => {
-            // The inbox's code loads with the home's first count, not with the app's first page.
-            const { notificationsRepositoryProvider } = await import(
-              "@/features/notifications/data/notifications-repository"
-            );
-            return (
-              await container.read(notificationsRepositoryProvider).getNotifications({ limit: 1 })
-            ).noLeidas;
-          },
-        }),
-      }),
+      // The home shows other features' views.
       overrideService(homeViewsProvider, homeViews),
       overrideService(notificationPagesProvider, notificationPages),
       // The profiles open the feed's publication detail, which sits above them.

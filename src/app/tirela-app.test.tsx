@@ -72,13 +72,23 @@ function start({
   const store = createStore<SessionState>(() => initial);
   const sessions = { store, restore: vi.fn(async () => null) } as unknown as SessionController;
   let onOpen: (id: string | null) => void = () => {};
+  let onMessage: () => void = () => {};
   const push = {
-    initialize: vi.fn(async (_message: () => void, open: (id: string | null) => void) => {
+    initialize: vi.fn(async (message: () => void, open: (id: string | null) => void) => {
+      onMessage = message;
       onOpen = open;
     }),
     register: vi.fn(async () => {}),
   } as unknown as PushRegistration;
   const getCookbooks = vi.fn(async () => cookbooks);
+  const getProcesses = vi.fn(async () => []);
+  const getNotifications = vi.fn(async () => ({
+    items: [],
+    noLeidas: 0,
+    pagina: 1,
+    totalPaginas: 1,
+    total: 0,
+  }));
   const platform = android
     ? createTestPlatform()
     : createTestPlatform({ name: "web", isNative: false });
@@ -99,19 +109,13 @@ function start({
         friendCount: async () => 0,
       } as unknown as FriendsRepository),
       // The home's other sections and the inbox: nothing in progress, nothing unread.
-      overrideService(aiProcessRepositoryProvider, { getProcesses: async () => [] } as never),
+      overrideService(aiProcessRepositoryProvider, { getProcesses } as never),
       overrideService(recipesRepositoryProvider, { activePreparations: async () => [] } as never),
       overrideService(recipeLibraryRepositoryProvider, {
         list: async () => ({ items: [], page: 1, totalPages: 1, total: 0 }),
       } as never),
       overrideService(notificationsRepositoryProvider, {
-        getNotifications: async () => ({
-          items: [],
-          noLeidas: 0,
-          pagina: 1,
-          totalPaginas: 1,
-          total: 0,
-        }),
+        getNotifications,
         getNotification: async () => Promise.reject(new Error("no está")),
       } as never),
     ],
@@ -131,11 +135,15 @@ function start({
     navigator,
     sessions,
     getCookbooks,
+    getProcesses,
+    getNotifications,
     location: () => `${router.state.location.pathname}${router.state.location.search}`,
     setSession: (state: SessionState) => act(async () => store.setState(state, true)),
     signIn: (session: AuthSession = ana) =>
       act(async () => store.setState({ loading: false, session }, true)),
     open: (id: string | null) => act(async () => onOpen(id)),
+    /** A push arrives while the app is in the foreground. */
+    message: () => act(async () => onMessage()),
   };
 }
 
@@ -247,6 +255,19 @@ describe("an opened notification", () => {
 
     await app.signIn();
     await waitFor(() => expect(app.location()).toBe(target));
+  });
+
+  it("a push received on the home reads every section and the bell's count again", async () => {
+    const app = start();
+    await app.signIn();
+    await waitFor(() => expect(app.location()).toBe("/inicio"));
+    await waitFor(() => expect(app.getProcesses).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(app.getNotifications).toHaveBeenCalledTimes(1));
+    app.getCookbooks.mockClear();
+    await app.message();
+    await waitFor(() => expect(app.getProcesses).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(app.getNotifications).toHaveBeenCalledTimes(2));
+    expect(app.getCookbooks).toHaveBeenCalledTimes(1);
   });
 
   it("waits through a restore that ends signed out, until the next sign-in", async () => {

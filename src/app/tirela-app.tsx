@@ -6,8 +6,8 @@ import { AppNavigatorProvider } from "@/core/navigation/app-navigator-context";
 import { exposeTestHooks } from "@/core/platform/test-hooks";
 import { ThemeRoot } from "@/core/theme/theme-root";
 import { sessionControllerProvider } from "@/features/auth/application/session-controller";
-import { notificationsControllerKey } from "@/features/notifications/application/notification-keys";
 import { pushRegistrationProvider } from "@/features/notifications/application/push-registration";
+import { refreshInboxAndHome } from "./home-access";
 import { PushSynchronizer } from "./push-synchronizer";
 import { appRouterProvider } from "./router/app-router";
 
@@ -29,9 +29,7 @@ export function TirelaApp() {
       registration: container.read(pushRegistrationProvider),
       currentUserId: () => sessions.store.getState().session?.usuario.id ?? null,
       go: (location) => appRouter.navigator.go(location),
-      refreshNotifications: () => {
-        void container.queryClient.invalidateQueries({ queryKey: notificationsControllerKey });
-      },
+      refreshNotifications: () => refreshInboxAndHome(container),
       afterFrame: (callback) => requestAnimationFrame(() => callback()),
     });
     push.current = synchronizer;

@@ -171,6 +171,13 @@ export const assistantProcessesProvider = (userId: string) =>
     gcTime: 0,
   });
 
+/** The processes the home follows: the same relevant ones, kept apart from the assistant's list. */
+export const homeProcessesProvider = (userId: string) =>
+  queryOptions({
+    queryKey: [...assistantProcessesKey, userId, "home"],
+    queryFn: ({ client }) => containerOf(client).read(aiProcessRepositoryProvider).getProcesses(),
+  });
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const aiProcessDetailKey = ["aiProcessDetail"] as const;

@@ -69,6 +69,21 @@ export function cookbookCollectionProvider(userId: string | null, collection: Co
   });
 }
 
+const RECENT_LIMIT = 6;
+
+/**
+ * The user's first 6 cookbooks as the server lists them (the home's recent
+ * ones), under the own collection's key, so every write that refreshes that
+ * list refreshes them too.
+ */
+export function recentCookbooksProvider(userId: string | null) {
+  return queryOptions({
+    queryKey: [...cookbookCollectionQueryKey(userId, "mine"), "recent"],
+    queryFn: ({ client }): Promise<CookbookSummary[]> =>
+      containerOf(client).read(cookbooksRepositoryProvider).getCookbooks({ limit: RECENT_LIMIT }),
+  });
+}
+
 export interface CookbookDetail {
   readonly cookbook: CookbookSummary;
   readonly members: readonly CookbookMember[];

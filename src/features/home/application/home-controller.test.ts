@@ -1,7 +1,6 @@
 import { QueryClient, QueryObserver } from "@tanstack/react-query";
 import { describe, expect, it, vi } from "vitest";
 import { AppContainer, overrideService } from "@/core/container/app-container";
-import { ValidationException } from "@/core/network/app-exception";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
 import { assistantProcessesKey } from "@/features/ai-processes/application/ai-process-providers";
@@ -9,10 +8,11 @@ import { aiProcessSummaryFromJson } from "@/features/ai-processes/data/ai-proces
 import { aiProcessRepositoryProvider } from "@/features/ai-processes/data/ai-process-repository";
 import { cookbookCollectionQueryKey } from "@/features/cookbooks/application/cookbook-providers";
 import {
-  CookbookColor,
   CookbookSummary,
   cookbooksRepositoryProvider,
 } from "@/features/cookbooks/data/cookbooks-repository";
+import { notificationsControllerKey } from "@/features/notifications/application/notification-keys";
+import { notificationsRepositoryProvider } from "@/features/notifications/data/notifications-repository";
 import { recipeLibraryKey } from "@/features/recipes/application/recipe-library-providers";
 import { recipeLibraryRepositoryProvider } from "@/features/recipes/data/recipe-library-repository";
 import { recipesRepositoryProvider } from "@/features/recipes/data/recipes-repository";
@@ -44,7 +44,6 @@ interface Sources {
   unreadCount(): Promise<number>;
   preparations(): Promise<readonly never[]>;
   recipeCount(): Promise<number>;
-  createCookbook(fields: unknown): Promise<CookbookSummary>;
 }
 
 type Mocked = { [K in keyof Sources]: ReturnType<typeof vi.fn> & Sources[K] };
@@ -56,7 +55,6 @@ function sources(patch: Partial<Sources> = {}): Mocked {
     unreadCount: async () => 5,
     preparations: async () => [],
     recipeCount: async () => 12,
-    createCookbook: async () => casa,
     ...patch,
   };
   return Object.fromEntries(
@@ -85,12 +83,7 @@ function homeOver(s: Mocked, userId: string | null = "u1") {
     }),
     recipeCount: (user) => ({ queryKey: ["recipeCount", user], queryFn: () => s.recipeCount() }),
   };
-  return new HomeController(
-    new QueryClient(),
-    () => userId,
-    queries,
-    (fields) => s.createCookbook(fields),
-  );
+  return new HomeController(new QueryClient(), () => userId, queries);
 }
 
 /** The home's first load, as the screen starts it; its failure is not the caller's. */
@@ -153,25 +146,32 @@ describe("HomeController loading", () => {
     expect(home.data().recipeCountState.status).toBe("success");
   });
 
-  it("retries only what failed and keeps what the failed section showed", async () => {
-    let preparationsFail = false;
-    const s = sources({
-      preparations: async () => (preparationsFail ? Promise.reject(new Error("500")) : []),
-    });
-    const home = await built(s);
-    preparationsFail = true;
-    s.preparations.mockImplementationOnce(async () => [{ id: "kept" }] as never);
-    await home.reload();
-    expect(home.data().activePreparations).toEqual([{ id: "kept" }]);
-    await expect(home.reload()).rejects.toThrow("500");
-    expect(home.data().preparationsState.status).toBe("error");
-    expect(home.data().activePreparations).toEqual([{ id: "kept" }]);
-    clear(s);
-    preparationsFail = false;
-    await home.retryFailed();
-    expect(asked(s)).toEqual(["preparations"]);
-    expect(home.data().preparationsState.status).toBe("success");
-  });
+  it.each([
+    { section: "preparations", kept: [{ id: "kept" }], field: "activePreparations" },
+    { section: "unreadCount", kept: 7, field: "unreadNotifications" },
+  ] as const)(
+    "retries only a failed $section and keeps what it showed",
+    async ({ section, kept, field }) => {
+      const state = section === "unreadCount" ? "notificationsState" : "preparationsState";
+      let failing = false;
+      const s = sources();
+      const read = s[section].getMockImplementation() as () => Promise<unknown>;
+      s[section].mockImplementation(() => (failing ? Promise.reject(new Error("500")) : read()));
+      const home = await built(s);
+      failing = true;
+      s[section].mockImplementationOnce(async () => kept as never);
+      await home.reload();
+      expect(home.data()[field]).toEqual(kept);
+      await expect(home.reload()).rejects.toThrow("500");
+      expect(home.data()[state].status).toBe("error");
+      expect(home.data()[field]).toEqual(kept);
+      clear(s);
+      failing = false;
+      await home.retryFailed();
+      expect(asked(s)).toEqual([section]);
+      expect(home.data()[state].status).toBe("success");
+    },
+  );
 
   it.each([
     ["the cookbooks and the unread count", ["cookbooks", "unreadCount"], "cookbooks"],
@@ -243,48 +243,6 @@ describe("HomeController refreshes", () => {
   });
 });
 
-describe("HomeController.createCookbook", () => {
-  const fields = {
-    name: "Sopas",
-    description: null,
-    color: CookbookColor.oliva,
-    visibility: "PRIVADO",
-    allowsCopies: true,
-    categoryId: "cat-1",
-    tags: [],
-  };
-
-  it("creates, then reloads every section before it completes", async () => {
-    const s = sources();
-    const home = await built(s);
-    clear(s);
-    await expect(home.createCookbook(fields)).resolves.toBe(casa);
-    expect(s.createCookbook).toHaveBeenCalledWith(fields);
-    expect(asked(s)).toEqual([
-      "cookbooks",
-      "processes",
-      "unreadCount",
-      "preparations",
-      "recipeCount",
-    ]);
-  });
-
-  it("counts a failed reload after a creation as a success", async () => {
-    const s = sources({ cookbooks: async () => Promise.reject(new Error("sin red")) });
-    const home = homeOver(s);
-    await expect(home.createCookbook(fields)).resolves.toBe(casa);
-  });
-
-  it("gives the mapped failure of the creation instead of throwing, and reloads nothing", async () => {
-    const refused = new ValidationException("Ese nombre ya existe.");
-    const s = sources({ createCookbook: async () => Promise.reject(refused) });
-    const home = await built(s);
-    clear(s);
-    await expect(home.createCookbook(fields)).resolves.toBe(refused);
-    expect(asked(s)).toEqual([]);
-  });
-});
-
 describe("the home's sections in the features' own keys", () => {
   function wired() {
     const calls = {
@@ -292,11 +250,15 @@ describe("the home's sections in the features' own keys", () => {
       processes: vi.fn(async () => [processing]),
       preparations: vi.fn(async () => []),
       count: vi.fn(async () => ({ total: 3 })),
+      unread: vi.fn(async () => ({ noLeidas: 4 })),
     };
     const container = new AppContainer({
       platform: createTestPlatform(),
       overrides: [
         overrideService(cookbooksRepositoryProvider, { getCookbooks: calls.cookbooks } as never),
+        overrideService(notificationsRepositoryProvider, {
+          getNotifications: calls.unread,
+        } as never),
         overrideService(aiProcessRepositoryProvider, { getProcesses: calls.processes } as never),
         overrideService(recipesRepositoryProvider, {
           activePreparations: calls.preparations,
@@ -308,11 +270,12 @@ describe("the home's sections in the features' own keys", () => {
     container.read(currentUserProvider).set("u1");
     const home = container.read(homeControllerProvider);
     // The screen's watch of the sections.
-    const unsubscribes = (["cookbooks", "processes", "preparations", "recipeCount"] as const).map(
-      (section) =>
-        new QueryObserver(container.queryClient, home.options(section, "u1") as never).subscribe(
-          () => {},
-        ),
+    const unsubscribes = (
+      ["cookbooks", "processes", "unreadCount", "preparations", "recipeCount"] as const
+    ).map((section) =>
+      new QueryObserver(container.queryClient, home.options(section, "u1") as never).subscribe(
+        () => {},
+      ),
     );
     return { client: container.queryClient, home, calls, unsubscribes };
   }
@@ -324,6 +287,7 @@ describe("the home's sections in the features' own keys", () => {
       "cookbooks",
     ],
     ["a write to a process", assistantProcessesKey, "processes"],
+    ["a change of the inbox", notificationsControllerKey, "unread"],
     ["a recipe write", recipeLibraryKey, "preparations"],
     ["a recipe write", recipeLibraryKey, "count"],
   ] as const)("%s reads the home's section again (%s)", async (_, key, call) => {
@@ -340,10 +304,32 @@ describe("the home's sections in the features' own keys", () => {
     for (const unsubscribe of unsubscribes) unsubscribe();
   });
 
-  it("asks the server for the first 6 cookbooks", async () => {
+  it("asks the server for the first 6 cookbooks, and counts unread ones with a page of one", async () => {
     const { home, calls, unsubscribes } = wired();
-    await vi.waitFor(() => expect(hasCookbooks(home.data())).toBe(true));
+    await vi.waitFor(() => expect(home.data().unreadNotifications).toBe(4));
+    expect(hasCookbooks(home.data())).toBe(true);
     expect(calls.cookbooks).toHaveBeenCalledWith({ limit: 6 });
+    expect(calls.unread).toHaveBeenCalledWith({ limit: 1 });
+    for (const unsubscribe of unsubscribes) unsubscribe();
+  });
+
+  it("reads every watched section again when invalidated, as a push does, and an unwatched one once shown", async () => {
+    const { client, home, calls, unsubscribes } = wired();
+    await vi.waitFor(() => expect(home.data().recipeCountState.status).toBe("success"));
+    // The recipe count is off screen.
+    unsubscribes.at(-1)?.();
+    for (const call of Object.values(calls)) call.mockClear();
+    await home.invalidate();
+    expect(calls.cookbooks).toHaveBeenCalledTimes(1);
+    expect(calls.processes).toHaveBeenCalledTimes(1);
+    expect(calls.unread).toHaveBeenCalledTimes(1);
+    expect(calls.preparations).toHaveBeenCalledTimes(1);
+    expect(calls.count).not.toHaveBeenCalled();
+    const shown = new QueryObserver(client, home.options("recipeCount", "u1") as never).subscribe(
+      () => {},
+    );
+    await vi.waitFor(() => expect(calls.count).toHaveBeenCalledTimes(1));
+    shown();
     for (const unsubscribe of unsubscribes) unsubscribe();
   });
 });

@@ -1,7 +1,7 @@
 import {
   isCancelledError,
   type QueryClient,
-  type QueryFunction,
+  type QueryFunctionContext,
   type QueryKey,
   type QueryState,
   useQueries,
@@ -9,18 +9,16 @@ import {
 } from "@tanstack/react-query";
 import { defineService } from "@/core/container/app-container";
 import { useService } from "@/core/container/app-container-context";
-import { type AppException, appExceptionFrom } from "@/core/network/app-exception";
 import { type LoadState, loadError, loadPending, loadSuccess } from "@/core/network/request-state";
 import { currentUserProvider, useCurrentUserId } from "@/core/session/current-user";
+import { homeProcessesProvider } from "@/features/ai-processes/application/ai-process-providers";
 import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
-import { cookbookCollectionKey } from "@/features/cookbooks/application/cookbook-keys";
-import {
-  type CookbookSummary,
-  type CreateCookbookFields,
-  cookbooksRepositoryProvider,
-} from "@/features/cookbooks/data/cookbooks-repository";
+import { recentCookbooksProvider } from "@/features/cookbooks/application/cookbook-providers";
+import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
+import { unreadNotificationsProvider } from "@/features/notifications/application/notification-providers";
+import { recipeCountProvider } from "@/features/recipes/application/recipe-library-providers";
+import { activePreparationsProvider } from "@/features/recipes/application/recipe-providers";
 import type { ActivePreparation } from "@/features/recipes/data/recipe-activity-models";
-import { homeNotificationsHostProvider } from "./home-notifications-host";
 
 /** What the home knows; each section carries its own load state and keeps its data when it fails. */
 export interface HomeData {
@@ -55,10 +53,11 @@ export const initialHomeData: HomeData = {
 /** One section's read in the query cache: its key and its request. */
 export interface HomeQuery<T> {
   readonly queryKey: QueryKey;
-  readonly queryFn: QueryFunction<T, QueryKey>;
+  // A method, so that a feature's read typed with its own key fits.
+  queryFn?(context: QueryFunctionContext<QueryKey>): T | Promise<T>;
 }
 
-/** The reads of the five sections, each keyed by the signed-in user under its owning feature's key. */
+/** The reads of the five sections, each the owning feature's own, keyed by the signed-in user. */
 export interface HomeQueries {
   cookbooks(userId: string): HomeQuery<readonly CookbookSummary[]>;
   processes(userId: string): HomeQuery<readonly AiProcessSummary[]>;
@@ -69,6 +68,7 @@ export interface HomeQueries {
 
 type Section = keyof HomeQueries;
 const dependentSections = ["processes", "preparations", "recipeCount"] as const;
+const sections = ["cookbooks", "unreadCount", ...dependentSections] as const;
 
 // The home reads its sections when it is built, on its tick and when a write
 // invalidates them; never on focus, on a remount or by a retry of its own.
@@ -143,7 +143,6 @@ export class HomeController {
     private readonly client: QueryClient,
     private readonly userId: () => string | null,
     private readonly queries: HomeQueries,
-    private readonly create: (fields: CreateCookbookFields) => Promise<CookbookSummary>,
   ) {}
 
   /** The options the screen watches a section with. */
@@ -191,6 +190,7 @@ export class HomeController {
         staleTime: 0,
         queryFn: async (context) => {
           try {
+            if (!options.queryFn) throw new Error("La lectura del inicio no tiene consulta");
             return await options.queryFn(context);
           } catch (error) {
             const kept = this.client.getQueryState<number>(options.queryKey);
@@ -219,22 +219,21 @@ export class HomeController {
   }
 
   /**
-   * Creates a cookbook, then reloads the sections (a failed reload does not
-   * undo the creation). Gives the created cookbook, or the mapped failure so
-   * that the wizard can show it.
+   * Marks every section stale, as a push or a change of friends does: the
+   * sections on screen read again at once, the others when next shown.
    */
-  createCookbook = async (
-    fields: CreateCookbookFields,
-  ): Promise<CookbookSummary | AppException> => {
-    let created: CookbookSummary;
-    try {
-      created = await this.create(fields);
-    } catch (error) {
-      return appExceptionFrom(error);
-    }
-    await this.reload().catch(() => undefined);
-    return created;
-  };
+  async invalidate(): Promise<void> {
+    const userId = this.userId();
+    if (userId === null) return;
+    await Promise.all(
+      sections.map((section) =>
+        this.client.invalidateQueries({
+          queryKey: this.queries[section](userId).queryKey,
+          exact: true,
+        }),
+      ),
+    );
+  }
 
   /** The cookbooks first, with the unread count beside them; the other sections only for a user who has cookbooks. */
   private async loadSections(onlyFailed: boolean): Promise<unknown> {
@@ -298,56 +297,16 @@ const firstError = (results: readonly unknown[]) => results.find((result) => res
 
 const none = Promise.resolve(undefined);
 
-const HOME_COOKBOOK_LIMIT = 6;
-
 export const homeControllerProvider = defineService(
   "homeController",
   (c) =>
-    new HomeController(
-      c.queryClient,
-      () => c.read(currentUserProvider).id,
-      {
-        // Under the own collection's key, so every write that refreshes that list refreshes it too.
-        cookbooks: (userId) => ({
-          queryKey: [...cookbookCollectionKey, userId, "mine", "home"],
-          queryFn: () =>
-            c.read(cookbooksRepositoryProvider).getCookbooks({ limit: HOME_COOKBOOK_LIMIT }),
-        }),
-        // The recipe and process code loads with the home's first read, not with the app's first page.
-        // Under the assistant's process list, so the process writes that refresh it refresh the home.
-        processes: (userId) => ({
-          queryKey: ["assistantProcesses", userId, "home"],
-          queryFn: async () => {
-            const { aiProcessRepositoryProvider } = await import(
-              "@/features/ai-processes/data/ai-process-repository"
-            );
-            return c.read(aiProcessRepositoryProvider).getProcesses();
-          },
-        }),
-        unreadCount: (userId) => c.read(homeNotificationsHostProvider).unreadCountQuery(userId),
-        preparations: (userId) => ({
-          queryKey: ["recipeLibrary", userId, "activePreparations"],
-          queryFn: async () => {
-            const { recipesRepositoryProvider } = await import(
-              "@/features/recipes/data/recipes-repository"
-            );
-            return c.read(recipesRepositoryProvider).activePreparations();
-          },
-        }),
-        recipeCount: (userId) => ({
-          queryKey: ["recipeLibrary", userId, "homeCount"],
-          queryFn: async () => {
-            const [{ recipeLibraryRepositoryProvider }, { defaultLibraryQuery }] =
-              await Promise.all([
-                import("@/features/recipes/data/recipe-library-repository"),
-                import("@/features/recipes/data/recipe-library"),
-              ]);
-            return (await c.read(recipeLibraryRepositoryProvider).list(defaultLibraryQuery)).total;
-          },
-        }),
-      },
-      (fields) => c.read(cookbooksRepositoryProvider).create(fields),
-    ),
+    new HomeController(c.queryClient, () => c.read(currentUserProvider).id, {
+      cookbooks: recentCookbooksProvider,
+      processes: homeProcessesProvider,
+      unreadCount: unreadNotificationsProvider,
+      preparations: activePreparationsProvider,
+      recipeCount: recipeCountProvider,
+    }),
 );
 
 /** The signed-in user's cookbooks on the home, read (and loaded when first watched) from the cache. */

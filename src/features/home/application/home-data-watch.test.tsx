@@ -7,6 +7,7 @@ import {
   CookbookSummary,
   cookbooksRepositoryProvider,
 } from "@/features/cookbooks/data/cookbooks-repository";
+import { notificationsRepositoryProvider } from "@/features/notifications/data/notifications-repository";
 import { recipeLibraryRepositoryProvider } from "@/features/recipes/data/recipe-library-repository";
 import { recipesRepositoryProvider } from "@/features/recipes/data/recipes-repository";
 import { renderScreen } from "@/test/render-screen";
@@ -40,6 +41,7 @@ function watch(cookbooks: readonly CookbookSummary[], preparations: () => Promis
     processes: vi.fn(async () => [aiProcessSummaryFromJson({ id: "p1", estado: "PROCESANDO" })]),
     preparations: vi.fn(preparations),
     count: vi.fn(async () => ({ total: 2 })),
+    unread: vi.fn(async () => ({ noLeidas: 1 })),
   };
   view = renderScreen(<Sections />, {
     signedInAs: "u1",
@@ -50,6 +52,7 @@ function watch(cookbooks: readonly CookbookSummary[], preparations: () => Promis
         activePreparations: reads.preparations,
       } as never),
       overrideService(recipeLibraryRepositoryProvider, { list: reads.count } as never),
+      overrideService(notificationsRepositoryProvider, { getNotifications: reads.unread } as never),
     ],
   });
   return reads;
@@ -59,6 +62,7 @@ describe("useHomeData", () => {
   it("asks for nothing but the cookbooks and the unread count for a user without cookbooks", async () => {
     const reads = watch([], async () => []);
     expect(await screen.findByText("success success success success success 0")).toBeTruthy();
+    expect(reads.unread).toHaveBeenCalledTimes(1);
     expect(reads.processes).not.toHaveBeenCalled();
     expect(reads.preparations).not.toHaveBeenCalled();
     expect(reads.count).not.toHaveBeenCalled();

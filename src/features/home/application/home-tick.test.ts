@@ -82,4 +82,33 @@ describe("HomeTick", () => {
       expect(home.retryFailed).toHaveBeenCalledTimes(2);
     });
   });
+
+  it.each([
+    "cookbooksState",
+    "processesState",
+    "notificationsState",
+    "preparationsState",
+    "recipeCountState",
+  ] as const)("retries the sections when only the %s failed", async (state) => {
+    const { home } = fakeHome({ ...loaded, [state]: loadError(new Error("500")) });
+    const tick = new HomeTick(
+      () => home as unknown as HomeController,
+      () => true,
+      () => {},
+    );
+    tick.tick();
+    await vi.waitFor(() => expect(home.retryFailed).toHaveBeenCalledTimes(1));
+  });
+
+  it("retries nothing while every section has loaded", async () => {
+    const { home } = fakeHome(loaded);
+    const tick = new HomeTick(
+      () => home as unknown as HomeController,
+      () => true,
+      () => {},
+    );
+    tick.tick();
+    await Promise.resolve();
+    expect(home.retryFailed).not.toHaveBeenCalled();
+  });
 });

@@ -3,7 +3,11 @@ import { containerOf } from "@/core/container/app-container";
 import { NOTIFICATION_PAGE_SIZE } from "../data/notification-models";
 import { notificationsRepositoryProvider } from "../data/notifications-repository";
 import { type InboxPage, inboxPageFrom, nextInboxPage } from "./notification-inbox";
-import { notificationsControllerKey, notificationsListKey } from "./notification-keys";
+import {
+  notificationsControllerKey,
+  notificationsListKey,
+  notificationsUnreadKey,
+} from "./notification-keys";
 import { notificationsControllerService } from "./notifications-controller";
 
 export { notificationsControllerKey };
@@ -36,6 +40,23 @@ export function notificationsControllerProvider(userId: string | null) {
     retry: false,
     enabled: userId !== null,
     ...fromPageOne,
+  });
+}
+
+/**
+ * The server's count of the user's unread notifications, the home's bell:
+ * the `noLeidas` of a page of one. Reset with the inbox, and read again by
+ * every inbox change that moves it.
+ */
+export function unreadNotificationsProvider(userId: string | null) {
+  return queryOptions({
+    queryKey: notificationsUnreadKey(userId),
+    queryFn: async ({ client }): Promise<number> =>
+      (
+        await containerOf(client)
+          .read(notificationsRepositoryProvider)
+          .getNotifications({ limit: 1 })
+      ).noLeidas,
   });
 }
 

@@ -33,3 +33,13 @@ export function recipeLibraryProvider(userId: string | null, query: RecipeLibrar
     ...retryConnectionFailure,
   });
 }
+
+/** How many recipes the user's library holds (the home shows it): the total of its default first page. */
+export function recipeCountProvider(userId: string | null) {
+  return queryOptions({
+    queryKey: [...recipeLibraryKey, userId, "homeCount"] as const,
+    queryFn: async ({ client }): Promise<number> =>
+      (await containerOf(client).read(recipeLibraryRepositoryProvider).list(defaultLibraryQuery))
+        .total,
+  });
+}

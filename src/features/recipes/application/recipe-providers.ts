@@ -11,7 +11,7 @@ import {
   type CookbookSummary,
   cookbooksRepositoryProvider,
 } from "@/features/cookbooks/data/cookbooks-repository";
-import type { EngineeringDiagram } from "../data/recipe-activity-models";
+import type { ActivePreparation, EngineeringDiagram } from "../data/recipe-activity-models";
 import type { RecipeCategory, RecipeDetail } from "../data/recipe-models";
 import type { RecipeUnit } from "../data/recipe-revision-models";
 import {
@@ -48,6 +48,15 @@ export function recipeDetailProvider(userId: string | null, recipeId: string) {
     queryFn: ({ client }): Promise<RecipeDetail> => repositoryOf(client).detail(recipeId),
     refetchOnMount: refetchOnMountUnlessPressed,
     ...released,
+  });
+}
+
+/** The preparations the user has under way, under the library's root so recipe writes refresh them. */
+export function activePreparationsProvider(userId: string | null) {
+  return queryOptions({
+    queryKey: [...recipeLibraryKey, userId, "activePreparations"] as const,
+    queryFn: ({ client }): Promise<ActivePreparation[]> =>
+      repositoryOf(client).activePreparations(),
   });
 }
 
