@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 import { registerNewCook } from "./support/registration";
 
 async function openLibrary(page: Page) {
@@ -81,6 +82,38 @@ test("a new cook creates a first cookbook through the wizard and sees it in the 
   await expect(card.getByTestId("cookbook-cover-category-tab")).toHaveText("SOPAS Y CALDOS");
   const refetched = await standIn.requests({ method: "GET", path: "/api/v1/cookbooks" });
   expect(refetched.some((r) => r.query.estado === "ACTIVO")).toBe(true);
+});
+
+test("a cookbook whose creation lost its answer is stored once, and the wizard says it was created", async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page);
+  await openLibrary(page);
+  await page.getByTestId("cookbook-add-menu").click();
+  await page.getByRole("menuitem", { name: "Crear recetario" }).click();
+  const wizard = page.getByTestId("create-cookbook-page");
+  await wizard.getByTestId("cookbook-name-field").fill("Sopas de la semana");
+  await wizard.getByRole("button", { name: "Continuar" }).click();
+  await wizard.getByTestId("cookbook-category-field").click();
+  await page.getByRole("menuitem", { name: "Sopas y caldos" }).click();
+  await wizard.getByRole("button", { name: "Continuar" }).click();
+  await standIn.clearRequests();
+  const cut = await cutAnswer(page, { path: "/api/v1/cookbooks" });
+  await wizard.getByRole("button", { name: "Crear recetario" }).click();
+  await cut.done;
+
+  await expect(wizard.getByRole("heading", { name: "Recetario creado" })).toBeVisible();
+  await expect(wizard.getByText("No pudimos guardar")).toHaveCount(0);
+  const sent = await standIn.requests({ method: "POST", path: "/api/v1/cookbooks" });
+  expect(sent).toHaveLength(2);
+  expect(sent[0]?.headers["idempotency-key"]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(sent[1]?.headers["idempotency-key"]).toBe(sent[0]?.headers["idempotency-key"]);
+
+  await wizard.getByRole("button", { name: "Continuar" }).click();
+  const titles = page.getByTestId("cookbook-mine").getByTestId("cookbook-cover-editorial-title");
+  await expect(titles.filter({ hasText: "Sopas de la semana" })).toHaveCount(1);
+  await expect(titles).toHaveCount(4);
 });
 
 test("the library lists a cook's cookbooks by status, searches and filters them", async ({

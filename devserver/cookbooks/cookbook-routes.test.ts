@@ -115,6 +115,28 @@ describe("cookbook writes and joining", () => {
     expect(ids(list)[0]).toBe(created.json.data.id);
   });
 
+  it("stores a creation sent again under its key once, and refuses the key with another body", async () => {
+    const { server } = await signedIn();
+    const { accessToken } = await server.login("ana");
+    const headers = { "Idempotency-Key": "6f1c2a9e-4b3d-4c8e-9f0a-1b2c3d4e5f60" };
+    const send = (sent: unknown) =>
+      server.call("POST", "/api/v1/cookbooks", { token: accessToken, body: sent, headers });
+    const first = await send(body);
+    const again = await send(body);
+    expect(again.status).toBe(201);
+    expect(again.json.data.id).toBe(first.json.data.id);
+    const other = await send({ ...body, nombre: "Otras meriendas" });
+    expect(other.status).toBe(422);
+    expect(other.json.error.code).toBe("IDEMPOTENCY_KEY_REUSED");
+    const mine = await server.call("GET", "/api/v1/cookbooks?estado=ACTIVO&limite=50", {
+      token: accessToken,
+    });
+    expect(ids(mine).filter((id: string) => id === first.json.data.id)).toHaveLength(1);
+    expect(
+      mine.json.data.items.filter((k: { nombre: string }) => k.nombre === "Meriendas"),
+    ).toHaveLength(1);
+  });
+
   it.each([
     ["a short name", { nombre: "ab" }],
     ["an unknown colour", { color: "NARANJA" }],

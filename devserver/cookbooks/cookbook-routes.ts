@@ -9,6 +9,7 @@ import {
   type RouteDeps,
   requireUser,
 } from "../core/http.ts";
+import { scopedIdempotencyKey } from "../core/idempotency.ts";
 import { numberedPage } from "../core/page-query.ts";
 import type { CookbookRecord, CookbookStatus, DevStore, UserRecord } from "../core/store.ts";
 import { activeMember, forbidden, readable, requireRight } from "./cookbook-access.ts";
@@ -146,6 +147,9 @@ export function registerCookbookRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
   const { store } = deps;
   const newest = (a: CookbookRecord, b: CookbookRecord) => b.updatedAt - a.updatedAt;
   let nextId = 1;
+  // The cookbook each creation's Idempotency-Key made, with the body it came with.
+  const creations = new Map<string, { signature: string; cookbookId: string }>();
+  store.onReset(() => creations.clear());
 
   api.get("/cookbooks", requireUser(store), (c) => {
     const user = c.get("user");
@@ -182,7 +186,23 @@ export function registerCookbookRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
 
   api.post("/cookbooks", requireUser(store), jsonBody(cookbookBody(store, true)), (c) => {
     const user = c.get("user");
-    const { categoriaId: categoria, ...fields } = c.req.valid("json");
+    const body = c.req.valid("json");
+    // A creation sent again under its key gets the cookbook it made the first time.
+    const scoped = scopedIdempotencyKey(c);
+    const signature = JSON.stringify(body);
+    const made = scoped === null ? undefined : creations.get(scoped);
+    if (made) {
+      if (made.signature !== signature) {
+        throw new HttpError(
+          422,
+          "Esta clave de idempotencia ya se usó con otro recetario.",
+          "IDEMPOTENCY_KEY_REUSED",
+        );
+      }
+      const cookbook = store.cookbooks.find((k) => k.id === made.cookbookId);
+      if (cookbook) return ok(c, summary(c, deps, cookbook), 201);
+    }
+    const { categoriaId: categoria, ...fields } = body;
     const cookbook: CookbookRecord = {
       id: `rct-${store.now().toString(36)}-${nextId++}`,
       nombre: fields.nombre ?? "",
@@ -200,6 +220,7 @@ export function registerCookbookRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
       deleteAfter: null,
     };
     store.cookbooks.push(cookbook);
+    if (scoped !== null) creations.set(scoped, { signature, cookbookId: cookbook.id });
     return ok(c, summary(c, deps, cookbook), 201);
   });
 

@@ -1,7 +1,6 @@
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
-import { UnknownException } from "@/core/network/app-exception";
-import { retryConnectionFailure } from "@/core/network/connection-retry";
+import { isConnectionFailure, retryConnectionFailure } from "@/core/network/connection-retry";
 import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
 import { retainQuery } from "@/core/network/query-retention";
 import { currentUserProvider } from "@/core/session/current-user";
@@ -17,7 +16,7 @@ import type {
 import { cookbooksRepositoryProvider } from "../data/cookbooks-repository";
 import { cookbookCollectionKey, cookbookDetailKey } from "./cookbook-keys";
 import { cookbookPageHostProvider, type OwnRecipe } from "./cookbook-page-host";
-import type { CreateCookbookRequest, CreateCookbookSubmit } from "./cookbook-wizard-draft";
+import type { CookbookWizardSave } from "./cookbook-wizard-draft";
 
 /** The key roots of the cookbook reads; every member of each family starts with its root. */
 export { cookbookCollectionKey, cookbookDetailKey };
@@ -135,20 +134,46 @@ export function invalidateCookbookCollection(
 }
 
 /**
- * The wizard's save through the one its opener gave (which refreshes what it
- * changed): a failure that save returns, or a bare throw, fails the write.
+ * Creates a cookbook from the wizard's answers, under the wizard's key: an
+ * answer lost on the way is asked for once more at once, and any resend gets
+ * the cookbook created before instead of a second one. The user's
+ * collections (and the home's recent ones) read again.
  */
-export function cookbookWizardSaveMutation(submit: CreateCookbookSubmit) {
-  return mutationOptions<CreateCookbookRequest, unknown, CreateCookbookRequest>({
-    mutationFn: async (request) => {
-      let outcome: unknown;
+export function createCookbookMutation() {
+  return mutationOptions<CookbookSummary, unknown, CookbookWizardSave>({
+    mutationFn: async ({ request, idempotencyKey }, { client }) => {
+      const repository = repositoryOf(client);
       try {
-        outcome = await submit(request);
+        return await repository.create(request, idempotencyKey);
       } catch (error) {
-        throw error ?? new UnknownException();
+        if (!isConnectionFailure(error)) throw error;
+        return repository.create(request, idempotencyKey);
       }
-      if (outcome !== undefined && outcome !== null) throw outcome;
-      return request;
+    },
+    onSuccess: (_cookbook, _save, _result, { client }) =>
+      invalidateCookbookCollection(client, userOf(client)),
+  });
+}
+
+/**
+ * The edit wizard's save: the cookbook's new answers (the same answers sent
+ * again store the same), then its page and the lists it shows in read again.
+ */
+export function editCookbookMutation(cookbookId: string) {
+  return mutationOptions<CookbookSummary, unknown, CookbookWizardSave>({
+    mutationFn: ({ request }, { client }) =>
+      repositoryOf(client).update(cookbookId, {
+        nombre: request.name,
+        descripcion: request.description,
+        color: request.color.wireValue,
+        visibilidad: request.visibility,
+        permiteCopias: request.allowsCopies,
+        categoriaId: request.categoryId,
+        etiquetas: [...request.tags],
+      }),
+    onSuccess: (_cookbook, _save, _result, { client }) => {
+      void invalidateCookbookDetail(client, cookbookId);
+      invalidateCollections(client, ["mine", "discover"]);
     },
   });
 }
@@ -259,28 +284,6 @@ export function reorderCookbookRecipesMutation() {
       void invalidateCookbookDetail(client, v.cookbookId);
     },
   });
-}
-
-/**
- * The edit wizard's save: the cookbook's new answers, then its page, the
- * home and the lists it shows in are read again.
- */
-export async function saveCookbookEdit(
-  client: QueryClient,
-  cookbookId: string,
-  request: CreateCookbookRequest,
-): Promise<void> {
-  await repositoryOf(client).update(cookbookId, {
-    nombre: request.name,
-    descripcion: request.description,
-    color: request.color.wireValue,
-    visibilidad: request.visibility,
-    permiteCopias: request.allowsCopies,
-    categoriaId: request.categoryId,
-    etiquetas: [...request.tags],
-  });
-  void invalidateCookbookDetail(client, cookbookId);
-  invalidateCollections(client, ["mine", "discover"]);
 }
 
 /** The key root of the user's own recipes as the "add one of mine" picker lists them. */

@@ -34,7 +34,7 @@ describe("CookbookWizardDraft", () => {
     expect(draft.goToStep(2, count)).toBe("moved");
   });
 
-  it("builds the trimmed answers, and takes a saved request once", () => {
+  it("builds the trimmed answers, and takes the saved cookbook once", () => {
     const draft = new CookbookWizardDraft(
       cookbook({ nombre: "Cenas", color: "OCEANO", categoria: { nombre: "Cenas" } }),
       categories,
@@ -53,8 +53,23 @@ describe("CookbookWizardDraft", () => {
       tags: ["noche"],
     });
     if (request === null) throw new Error("no request");
-    draft.saved(request);
-    expect(draft.takeSaved()).toEqual(request);
+    const created = cookbook({ id: "rct-nuevo", nombre: "Cenas de casa" });
+    draft.saved(created);
+    expect(draft.takeSaved()).toBe(created);
     expect(draft.takeSaved()).toBeUndefined();
+  });
+
+  it("sends the same answers under the same key, and changed ones under a new key", () => {
+    const draft = new CookbookWizardDraft(undefined, categories);
+    draft.setName("Sopas de la semana");
+    draft.goToStep(1, 1);
+    draft.chooseCategory("c-1");
+    const first = draft.saveOf(draft.request(1) as NonNullable<ReturnType<typeof draft.request>>);
+    const again = draft.saveOf(draft.request(1) as NonNullable<ReturnType<typeof draft.request>>);
+    expect(again.idempotencyKey).toBe(first.idempotencyKey);
+    expect(first.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
+    draft.setColor(CookbookColor.salvia);
+    const changed = draft.saveOf(draft.request(1) as NonNullable<ReturnType<typeof draft.request>>);
+    expect(changed.idempotencyKey).not.toBe(first.idempotencyKey);
   });
 });

@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
+import { type HeldIdempotencyKey, idempotencyKeyFor } from "@/core/network/idempotency-key";
 import {
   type CookbookCategory,
   CookbookColor,
@@ -18,13 +19,20 @@ export interface CreateCookbookRequest {
   readonly tags: readonly string[];
 }
 
-/** Saves the answers: nothing on success, the failure otherwise (a thrown error counts too). */
-export type CreateCookbookSubmit = (request: CreateCookbookRequest) => Promise<unknown>;
+/**
+ * What the wizard's last step sends: its answers, and the Idempotency-Key
+ * they go out under, the same for as long as the answers are the same, so
+ * that "Reintentar" after a lost answer gets the cookbook created before.
+ */
+export interface CookbookWizardSave {
+  readonly request: CreateCookbookRequest;
+  readonly idempotencyKey: string;
+}
 
-/** What the wizard shows after a save: the failure, or the answers that were saved. */
+/** What the wizard shows after a save: the failure, or the cookbook as the server saved it. */
 export type CookbookWizardResult =
   | { readonly kind: "failed"; readonly error: unknown }
-  | { readonly kind: "created"; readonly request: CreateCookbookRequest };
+  | { readonly kind: "created"; readonly cookbook: CookbookSummary };
 
 export interface CookbookWizardState {
   readonly name: string;
@@ -73,6 +81,7 @@ function initialState(
  */
 export class CookbookWizardDraft {
   readonly store: StoreApi<CookbookWizardState>;
+  private key: HeldIdempotencyKey = { key: null, signature: null };
 
   constructor(cookbook: CookbookSummary | undefined, categories: readonly CookbookCategory[]) {
     this.store = createStore<CookbookWizardState>(() => initialState(cookbook, categories));
@@ -148,8 +157,18 @@ export class CookbookWizardDraft {
     };
   }
 
-  saved(request: CreateCookbookRequest) {
-    this.set({ result: { kind: "created", request } });
+  /** The answers as they go out, under the key kept while they stay the same. */
+  saveOf(request: CreateCookbookRequest): CookbookWizardSave {
+    const next = idempotencyKeyFor(
+      this.key,
+      JSON.stringify({ ...request, color: request.color.wireValue }),
+    );
+    this.key = next;
+    return { request, idempotencyKey: next.key };
+  }
+
+  saved(cookbook: CookbookSummary) {
+    this.set({ result: { kind: "created", cookbook } });
   }
 
   failed(error: unknown) {
@@ -161,10 +180,10 @@ export class CookbookWizardDraft {
     this.set({ result: null });
   }
 
-  /** The saved answers, once: the page closes with them. */
-  takeSaved(): CreateCookbookRequest | undefined {
+  /** The saved cookbook, once: the page closes with it. */
+  takeSaved(): CookbookSummary | undefined {
     const { result } = this.state;
     this.set({ result: null });
-    return result?.kind === "created" ? result.request : undefined;
+    return result?.kind === "created" ? result.cookbook : undefined;
   }
 }

@@ -163,19 +163,23 @@ describe("CookbooksRepository.getRecipes", () => {
 });
 
 describe("CookbooksRepository writes", () => {
-  it("creates with the seven keys in order, trimmed", async () => {
+  it("creates with the seven keys in order, trimmed, under the key it is given", async () => {
     const api = recordApi(() => cookbookJson({ id: "nuevo" }));
     server.use(api.handler);
-    const created = await repository().create({
-      name: "  Sopas  ",
-      description: "  ",
-      color: CookbookColor.salvia,
-      visibility: "PUBLICO",
-      allowsCopies: false,
-      categoryId: null,
-      tags: ["caldo"],
-    });
+    const created = await repository().create(
+      {
+        name: "  Sopas  ",
+        description: "  ",
+        color: CookbookColor.salvia,
+        visibility: "PUBLICO",
+        allowsCopies: false,
+        categoryId: null,
+        tags: ["caldo"],
+      },
+      "0b7c6a4e-3c1d-4f5e-9a2b-8c7d6e5f4a3b",
+    );
     expect(created.id).toBe("nuevo");
+    expect(api.seen[0]?.idempotencyKey).toBe("0b7c6a4e-3c1d-4f5e-9a2b-8c7d6e5f4a3b");
     expect(api.seen[0]?.body).toBe(
       '{"nombre":"Sopas","descripcion":"","color":"SALVIA","visibilidad":"PUBLICO","permiteCopias":false,"categoriaId":null,"etiquetas":["caldo"]}',
     );
@@ -229,7 +233,7 @@ describe("CookbooksRepository writes", () => {
     const api = recordApi(() => ({ recetarioId: "rct-9" }));
     server.use(api.handler);
     await call(repository());
-    expect(api.seen).toEqual([{ method, path, query: {}, body }]);
+    expect(api.seen).toEqual([{ method, path, query: {}, body, idempotencyKey: null }]);
   });
 
   it("gives the joined cookbook's id", async () => {

@@ -217,8 +217,9 @@ export class CookbooksRepository {
     return this.getCollection(CookbookEndpoints.requests(cookbookId));
   }
 
-  async create(fields: CreateCookbookFields): Promise<CookbookSummary> {
-    const response = await this.client.post<unknown>(CookbookEndpoints.list, {
+  /** The body `create` sends for these fields. */
+  static createBody(fields: CreateCookbookFields): JsonObject {
+    return {
       nombre: fields.name.trim(),
       descripcion: fields.description === null ? null : fields.description.trim(),
       color: fields.color.wireValue,
@@ -226,7 +227,16 @@ export class CookbooksRepository {
       permiteCopias: fields.allowsCopies,
       categoriaId: fields.categoryId,
       etiquetas: [...fields.tags],
-    });
+    };
+  }
+
+  /** Creates a cookbook; a resend under the same `idempotencyKey` gives the one created before. */
+  async create(fields: CreateCookbookFields, idempotencyKey: string): Promise<CookbookSummary> {
+    const response = await this.client.post<unknown>(
+      CookbookEndpoints.list,
+      CookbooksRepository.createBody(fields),
+      { headers: { "Idempotency-Key": idempotencyKey } },
+    );
     return readObject(response, CookbookSummary.fromJson);
   }
 

@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useContext, useState } from "react";
 import { Tab, TabList, TabPanel, Tabs } from "react-aria-components";
 import { GroupAddIcon } from "@/core/assets/icons/group-add-icon";
@@ -6,7 +5,6 @@ import { PlusIcon } from "@/core/assets/icons/plus-icon";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
-import { AppException } from "@/core/network/app-exception";
 import { currentUserProvider } from "@/core/session/current-user";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { useMediaSize } from "@/core/ui/layout/media-size";
@@ -15,8 +13,6 @@ import header from "@/core/ui/layout/tabbed-header.module.css";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { RecipePopupMenu, recipeMenuAction, recipeMenuSections } from "@/core/ui/menus/recipe-menu";
 import { cookbookControllerProvider } from "../application/cookbook-controller";
-import { cookbookCreatorProvider } from "../application/cookbook-creator";
-import { invalidateCookbookCollection } from "../application/cookbook-providers";
 import styles from "./cookbooks-screen.module.css";
 import { showCreateCookbookDialog } from "./create-cookbook-dialog";
 import { showJoinCookbookDialog } from "./join-cookbook-dialog";
@@ -39,7 +35,6 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
   const provided = useContext(RecipesTabContext);
   const recipesTab = given ?? provided;
   const container = useAppContainer();
-  const client = useQueryClient();
   const navigator = useAppNavigator();
   const controller = useService(cookbookControllerProvider);
   const [tab, setTab] = useState<LibraryTab>("cookbooks");
@@ -52,15 +47,8 @@ export function CookbooksScreen({ recipesTab: given }: CookbooksScreenProps) {
   const userId = () => container.read(currentUserProvider).id;
 
   const create = () => {
-    const startedFor = userId();
     void showCreateCookbookDialog(container, navigator, {
       loadCategories: controller.getCategories,
-      onSubmit: async (request) => {
-        const result = await container.read(cookbookCreatorProvider)(request);
-        if (result instanceof AppException) return result;
-        void invalidateCookbookCollection(client, startedFor, "mine");
-        return undefined;
-      },
     });
   };
 

@@ -1,15 +1,19 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { overrideService } from "@/core/container/app-container";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
 import { PageStackHost } from "@/core/navigation/page-stack-host";
-import { AppException, ValidationException } from "@/core/network/app-exception";
+import { AppException, NetworkException, ValidationException } from "@/core/network/app-exception";
 import { renderScreen } from "@/test/render-screen";
-import { CookbookCategory, CookbookColor } from "../data/cookbook-models";
+import { CookbookCategory, CookbookColor, type CookbookSummary } from "../data/cookbook-models";
+import {
+  type CookbooksRepository,
+  cookbooksRepositoryProvider,
+} from "../data/cookbooks-repository";
 import { cookbook } from "../data/testing/cookbook-fixtures";
 import {
   type CreateCookbookRequest,
-  type CreateCookbookSubmit,
   showCreateCookbookDialog,
   showEditCookbookScreen,
 } from "./create-cookbook-dialog";
@@ -27,28 +31,35 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const created = cookbook({ id: "rct-nuevo", nombre: "Sopas" });
+
+/** How the server answers the wizard's save: the saved cookbook, or a thrown failure. */
+type Save = () => Promise<CookbookSummary>;
+
 function openWizard(
   options: {
-    onSubmit?: CreateCookbookSubmit;
+    save?: Save;
     categories?: readonly CookbookCategory[];
     loadCategories?: () => Promise<readonly CookbookCategory[]>;
     edit?: ReturnType<typeof cookbook>;
     user?: ReturnType<typeof userEvent.setup>;
   } = {},
 ) {
-  const view = renderScreen(<PageStackHost />);
-  const onSubmit = vi.fn(options.onSubmit ?? (async () => undefined));
-  let result: Promise<CreateCookbookRequest | undefined> = Promise.resolve(undefined);
+  const save = options.save ?? (async () => options.edit ?? created);
+  const repository = {
+    create: vi.fn((_fields: CreateCookbookRequest, _key: string) => save()),
+    update: vi.fn((_id: string, _changes: unknown) => save()),
+  };
+  const view = renderScreen(<PageStackHost />, {
+    overrides: [
+      overrideService(cookbooksRepositoryProvider, repository as unknown as CookbooksRepository),
+    ],
+  });
+  let result: Promise<CookbookSummary | undefined> = Promise.resolve(undefined);
   act(() => {
     result = options.edit
-      ? showEditCookbookScreen(
-          view.navigator,
-          options.categories ?? catalogue,
-          options.edit,
-          onSubmit,
-        )
+      ? showEditCookbookScreen(view.navigator, options.categories ?? catalogue, options.edit)
       : showCreateCookbookDialog(view.container, view.navigator, {
-          onSubmit,
           categories: options.categories ?? catalogue,
           loadCategories: options.loadCategories,
         });
@@ -57,7 +68,7 @@ function openWizard(
   const page = () => within(screen.getByTestId("create-cookbook-page"));
   const press = (name: string) => user.click(page().getByRole("button", { name }));
   const back = () => act(() => void view.container.read(backGuardsProvider).handle());
-  return { view, onSubmit, result: () => result, user, page, press, back };
+  return { view, repository, result: () => result, user, page, press, back };
 }
 
 async function fillToLastStep(wizard: ReturnType<typeof openWizard>) {
@@ -103,34 +114,32 @@ describe("the cookbook wizard", () => {
       categoryId: "c-cenas",
       tags: [],
     };
-    expect(wizard.onSubmit).toHaveBeenCalledWith(expected);
+    expect(wizard.repository.create).toHaveBeenCalledWith(expected, expect.any(String));
     expect(
       await wizard.page().findByRole("heading", { name: "Recetario creado" }),
     ).toBeInTheDocument();
     await wizard.press("Continuar");
-    await expect(wizard.result()).resolves.toEqual(expected);
+    await expect(wizard.result()).resolves.toBe(created);
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
+  it.each<[string, Save, string]>([
     [
       "a refusal with spaces",
-      async () => new ValidationException("  Ese nombre ya existe.  "),
+      async () => Promise.reject(new ValidationException("  Ese nombre ya existe.  ")),
       "Ese nombre ya existe.\n\nLo que escribiste sigue aquí.",
     ],
     [
-      "an unexpected error thrown",
-      async () => {
-        throw new Error("boom");
-      },
+      "an unexpected error",
+      async () => Promise.reject(new Error("boom")),
       "Lo que escribiste sigue aquí. Puedes intentarlo otra vez.",
     ],
     [
       "a blank message",
-      async () => new AppException("   "),
+      async () => Promise.reject(new AppException("   ")),
       "Lo que escribiste sigue aquí. Puedes intentarlo otra vez.",
     ],
-  ])("shows %s as the failure and keeps the answers", async (_case, onSubmit, body) => {
-    const wizard = openWizard({ onSubmit });
+  ])("shows %s as the failure and keeps the answers", async (_case, save, body) => {
+    const wizard = openWizard({ save });
     await fillToLastStep(wizard);
     await wizard.press("Crear recetario");
     const copy = await screen.findByTestId("cookbook-result-copy");
@@ -143,18 +152,43 @@ describe("the cookbook wizard", () => {
     expect(wizard.page().getByTestId("cookbook-clean-summary")).toHaveTextContent("Sopas");
   });
 
-  it("sends the same answers again from Reintentar", async () => {
+  it("sends the same answers under the same key from Reintentar, and changed ones under a new key", async () => {
     let calls = 0;
     const wizard = openWizard({
-      onSubmit: async () => (++calls === 1 ? new ValidationException("No") : undefined),
+      save: async () => (++calls <= 2 ? Promise.reject(new Error("sin red")) : created),
     });
     await fillToLastStep(wizard);
     await wizard.press("Crear recetario");
     await wizard.user.click(await screen.findByRole("button", { name: "Reintentar" }));
+    expect(await screen.findByTestId("cookbook-failed-view")).toBeInTheDocument();
+    const [first, again] = wizard.repository.create.mock.calls;
+    expect(again).toEqual(first);
+
+    await wizard.press("Volver al formulario");
+    await wizard.press("Atrás");
+    await wizard.press("Oliva");
+    await wizard.press("Continuar");
+    await wizard.press("Crear recetario");
     expect(
       await wizard.page().findByRole("heading", { name: "Recetario creado" }),
     ).toBeInTheDocument();
-    expect(wizard.onSubmit.mock.calls[1]).toEqual(wizard.onSubmit.mock.calls[0]);
+    const changed = wizard.repository.create.mock.calls[2];
+    expect(changed?.[0].color).toBe(CookbookColor.oliva);
+    expect(changed?.[1]).not.toBe(first?.[1]);
+  });
+
+  it("asks again at once, under the same key, for an answer lost on the way", async () => {
+    let calls = 0;
+    const wizard = openWizard({
+      save: async () => (++calls === 1 ? Promise.reject(new NetworkException()) : created),
+    });
+    await fillToLastStep(wizard);
+    await wizard.press("Crear recetario");
+    expect(
+      await wizard.page().findByRole("heading", { name: "Recetario creado" }),
+    ).toBeInTheDocument();
+    const [first, resent] = wizard.repository.create.mock.calls;
+    expect(resent).toEqual(first);
   });
 
   it("goes back a step with the back gesture, and closes with nothing from step 1", async () => {
@@ -204,15 +238,19 @@ describe("the cookbook wizard", () => {
     expect(wizard.page().getByTestId("cookbook-category-field")).toHaveTextContent("Cocina diaria");
     await wizard.press("Continuar");
     await wizard.press("Guardar cambios");
-    expect(wizard.onSubmit).toHaveBeenCalledWith({
-      name: "Cenas de casa",
-      description: null,
-      color: CookbookColor.oceano,
-      visibility: "PUBLICO",
-      allowsCopies: false,
-      categoryId: "c-diaria",
-      tags: ["noche"],
-    });
+    expect(wizard.repository.update).toHaveBeenCalledWith(
+      wizard.repository.update.mock.calls[0]?.[0],
+      {
+        nombre: "Cenas de casa",
+        descripcion: null,
+        color: "OCEANO",
+        visibilidad: "PUBLICO",
+        permiteCopias: false,
+        categoriaId: "c-diaria",
+        etiquetas: ["noche"],
+      },
+    );
+    expect(wizard.repository.create).not.toHaveBeenCalled();
     expect(
       await wizard.page().findByRole("heading", { name: "Recetario actualizado" }),
     ).toBeInTheDocument();

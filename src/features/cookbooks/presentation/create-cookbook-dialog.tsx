@@ -1,3 +1,4 @@
+import type { UseMutationOptions } from "@tanstack/react-query";
 import { useRef, useState } from "react";
 import { useStore } from "zustand";
 import { ArrowBackIcon } from "@/core/assets/icons/arrow-back-icon";
@@ -12,12 +13,12 @@ import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { DismissKeyboardOnTapOutside } from "@/core/ui/layout/dismiss-keyboard-on-tap-outside";
 import {
   cookbookCategoriesProvider,
-  cookbookWizardSaveMutation,
+  createCookbookMutation,
+  editCookbookMutation,
 } from "../application/cookbook-providers";
 import {
   CookbookWizardDraft,
-  type CreateCookbookRequest,
-  type CreateCookbookSubmit,
+  type CookbookWizardSave,
   type StepChange,
 } from "../application/cookbook-wizard-draft";
 import type { CookbookCategory, CookbookSummary } from "../data/cookbook-models";
@@ -31,22 +32,20 @@ import { useWizardCategories } from "./wizard/use-wizard-categories";
 import { WizardForm } from "./wizard/wizard-form";
 import { WizardResult } from "./wizard/wizard-result";
 
-export type {
-  CreateCookbookRequest,
-  CreateCookbookSubmit,
-} from "../application/cookbook-wizard-draft";
+export type { CreateCookbookRequest } from "../application/cookbook-wizard-draft";
 
 interface WizardProps {
   readonly categories: readonly CookbookCategory[];
-  readonly onSubmit: CreateCookbookSubmit;
+  /** The write of the last step: the creation, or the edit of `cookbook`. */
+  readonly write: UseMutationOptions<CookbookSummary, unknown, CookbookWizardSave>;
   readonly cookbook?: CookbookSummary;
   readonly loadCategories?: () => Promise<readonly CookbookCategory[]>;
-  readonly close: (request?: CreateCookbookRequest) => void;
+  readonly close: (saved?: CookbookSummary) => void;
 }
 
 function CreateCookbookScreen({
   categories: given,
-  onSubmit,
+  write,
   cookbook,
   loadCategories,
   close,
@@ -58,7 +57,7 @@ function CreateCookbookScreen({
   const result = useStore(draft.store, (s) => s.result);
   const { categories, loading } = useWizardCategories(given, loadCategories);
   // The save shows its own failure; the page's back guard below swallows back while it runs.
-  const save = useAppMutation(cookbookWizardSaveMutation(onSubmit), { guardBack: false });
+  const save = useAppMutation(write, { guardBack: false });
   const saving = save.isPending;
   const scrollRef = useRef<HTMLDivElement>(null);
 
@@ -88,8 +87,8 @@ function CreateCookbookScreen({
       return;
     }
     blurFocus();
-    const outcome = await save.run(request);
-    if (outcome.ok) draft.saved(request);
+    const outcome = await save.run(draft.saveOf(request));
+    if (outcome.ok) draft.saved(outcome.value);
     else if (outcome.reason === "failed") draft.failed(outcome.error);
   };
 
@@ -195,7 +194,6 @@ function CreateCookbookScreen({
 }
 
 interface CreateOptions {
-  readonly onSubmit: CreateCookbookSubmit;
   readonly categories?: readonly CookbookCategory[];
   readonly loadCategories?: () => Promise<readonly CookbookCategory[]>;
 }
@@ -203,40 +201,39 @@ interface CreateOptions {
 /**
  * The three-step page that creates a cookbook, pushed over everything. Without
  * categories it takes the catalogue already loaded, if any, else loads it.
- * Gives the submitted answers when the user leaves the success view, else none.
+ * Gives the created cookbook when the user leaves the success view, else none.
  */
 export function showCreateCookbookDialog(
   container: AppContainer,
   navigator: AppNavigator,
-  { onSubmit, categories = [], loadCategories }: CreateOptions,
-): Promise<CreateCookbookRequest | undefined> {
+  { categories = [], loadCategories }: CreateOptions = {},
+): Promise<CookbookSummary | undefined> {
   let known = categories;
   if (known.length === 0) {
     const userId = container.read(currentUserProvider).id;
     known = container.queryClient.getQueryData(cookbookCategoriesProvider(userId).queryKey) ?? [];
   }
-  return navigator.pushPage<CreateCookbookRequest>((close) => (
+  return navigator.pushPage<CookbookSummary>((close) => (
     <CreateCookbookScreen
       categories={known}
-      onSubmit={onSubmit}
+      write={createCookbookMutation()}
       loadCategories={loadCategories}
       close={close}
     />
   ));
 }
 
-/** The same page in edit mode, on an existing cookbook. */
+/** The same page in edit mode, on an existing cookbook; gives it as saved. */
 export function showEditCookbookScreen(
   navigator: AppNavigator,
   categories: readonly CookbookCategory[],
   cookbook: CookbookSummary,
-  onSubmit: CreateCookbookSubmit,
-): Promise<CreateCookbookRequest | undefined> {
-  return navigator.pushPage<CreateCookbookRequest>((close) => (
+): Promise<CookbookSummary | undefined> {
+  return navigator.pushPage<CookbookSummary>((close) => (
     <CreateCookbookScreen
       categories={categories}
       cookbook={cookbook}
-      onSubmit={onSubmit}
+      write={editCookbookMutation(cookbook.id)}
       close={close}
     />
   ));

@@ -28,6 +28,7 @@ export interface SeenRequest {
   readonly query: Record<string, string>;
   /** The body exactly as sent, so that key order shows; "" when none. */
   readonly body: string;
+  readonly idempotencyKey: string | null;
 }
 
 /**
@@ -44,6 +45,7 @@ export function recordApi(reply: (request: SeenRequest) => Response | unknown) {
       path: url.pathname.replace(/^\/api\/v1/, ""),
       query: Object.fromEntries(url.searchParams),
       body: await request.text(),
+      idempotencyKey: request.headers.get("idempotency-key"),
     };
     seen.push(entry);
     const answer = await reply(entry);

@@ -22,7 +22,6 @@ import {
   cookbookLifecycleMutation,
   deleteCookbookMutation,
   requestCookbookAccessMutation,
-  saveCookbookEdit,
 } from "../../application/cookbook-providers";
 import type { CookbookLifecycleAction } from "../../data/cookbook-endpoints";
 import type { CookbookSummary } from "../../data/cookbook-models";
@@ -30,7 +29,6 @@ import {
   type CookbookAccessMode,
   showCookbookAdministrationDialog,
 } from "../administration/show-cookbook-administration-dialog";
-import type { CreateCookbookRequest } from "../create-cookbook-dialog";
 import { showCookbookDeletionDialog } from "./cookbook-deletion-dialog";
 import styles from "./cookbook-page.module.css";
 import type { CookbookMenuValue } from "./cookbook-page-menu";
@@ -207,19 +205,7 @@ export function useCookbookPageActions(
     const categories = await categoriesRead.run();
     if (!categories.ok) return;
     const { showEditCookbookScreen } = await import("../create-cookbook-dialog");
-    await showEditCookbookScreen(
-      navigator,
-      categories.value,
-      cookbook,
-      async (request: CreateCookbookRequest) => {
-        try {
-          await saveCookbookEdit(client, cookbook.id, request);
-          return undefined;
-        } catch (error) {
-          return error;
-        }
-      },
-    );
+    await showEditCookbookScreen(navigator, categories.value, cookbook);
   };
 
   const createRecipe = async () => {
