@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
 import { goInApp, openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 import { exitSeen, middleOf, watchExit } from "./support/page-exit";
 import { DEMO } from "./support/stand-in";
 
@@ -219,6 +220,38 @@ test("an invitation to come back as Chef is answered from its card and opens the
   expect(answers).toContain(`${API}/cookbooks/invitations/${invitation.data.id}/accept`);
   const reads = (await standIn.requests({ method: "PATCH" })).map((r) => r.path);
   expect(reads).toEqual([`${API}/notifications/${id}/read`]);
+});
+
+test("an invitation accepted while its answer was lost counts as accepted: the card goes and the cookbook opens", async ({
+  page,
+  standIn,
+}) => {
+  await post("/__test/notifications/clear", { usuario: "ana" });
+  const bruno = await tokenOf("bruno");
+  const invitation = await post(
+    `${API}/cookbooks/rct-bruno/invitations`,
+    { usuarioId: "usr-ana", rol: "GUEST" },
+    bruno,
+  );
+  await signIn(page);
+  await openInbox(page);
+  const card = page.locator('[data-testid^="notification-card-"]', {
+    hasText: "INVITACIÓN A RECETARIO",
+  });
+  await card.click();
+  await expect(page.getByText("Invitación a recetario", { exact: true })).toBeVisible();
+  const accept = `${API}/cookbooks/invitations/${invitation.data.id}/accept`;
+  const cut = await cutAnswer(page, { path: accept });
+  await page.getByRole("button", { name: "Aceptar", exact: true }).click();
+  await cut.done;
+
+  await expect(page).toHaveURL(/\/recetarios\/rct-bruno$/);
+  await expect(page.getByTestId("cookbook-detail-title")).toHaveText("Parrilla y amigos");
+  await expect(page.getByText("No pudimos responder la invitación")).toHaveCount(0);
+  expect(await standIn.requests({ method: "POST", path: accept })).toHaveLength(1);
+  await page.getByRole("button", { name: "Atrás" }).click();
+  await expect(page.getByTestId("notifications-screen")).toBeVisible();
+  await expect(card).toHaveCount(0);
 });
 
 test("a friend request opens the sender's profile from a push, and its card asks for the answer", async ({

@@ -173,3 +173,53 @@ describe("cookbook administration", () => {
     });
   });
 });
+
+describe("administration sent twice", () => {
+  it("records a role change or a block once, and a new code for a role retires the one before", async () => {
+    const server = testServer();
+    const ana = await signedIn(server, "ana");
+    const tipos = async () =>
+      (await ana("GET", "/cookbooks/rct-diario/events")).json.data.map(
+        (e: { tipo: string }) => e.tipo,
+      );
+    const before = await tipos();
+    for (let i = 0; i < 2; i++) {
+      expect(
+        (await ana("PATCH", "/cookbooks/rct-diario/members/usr-bruno/role", { rol: "GUEST" }))
+          .status,
+      ).toBe(200);
+    }
+    for (let i = 0; i < 2; i++) {
+      expect((await ana("POST", "/cookbooks/rct-diario/members/usr-bruno/block", {})).status).toBe(
+        200,
+      );
+    }
+    expect(await tipos()).toEqual(["BLOQUEO", "CAMBIO_ROL", ...before]);
+
+    const first = await ana("POST", "/cookbooks/rct-postres/codes", {
+      rol: "GUEST",
+      duracionMinutos: 30,
+    });
+    await ana("POST", "/cookbooks/rct-postres/codes", { rol: "CHEF", duracionMinutos: 30 });
+    const second = await ana("POST", "/cookbooks/rct-postres/codes", {
+      rol: "GUEST",
+      duracionMinutos: 30,
+    });
+    const live = (await ana("GET", "/cookbooks/rct-postres/codes")).json.data.map(
+      (k: { codigo: string; rol: string }) => `${k.rol} ${k.codigo}`,
+    );
+    expect(live).toHaveLength(2);
+    expect(live).toContain(`GUEST ${second.json.data.codigo}`);
+    expect(live).not.toContain(`GUEST ${first.json.data.codigo}`);
+  });
+
+  it("keeps one waiting request to join per person", async () => {
+    const server = testServer();
+    const ana = await signedIn(server, "ana");
+    const bruno = await signedIn(server, "bruno");
+    expect((await bruno("POST", "/cookbooks/rct-postres/requests", {})).status).toBe(201);
+    const again = await bruno("POST", "/cookbooks/rct-postres/requests", { mensaje: "¿Puedo?" });
+    expect([again.status, again.json.error.code]).toEqual([409, "REQUEST_PENDING"]);
+    expect((await ana("GET", "/cookbooks/rct-postres/requests")).json.data).toHaveLength(1);
+  });
+});

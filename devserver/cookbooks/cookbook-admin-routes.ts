@@ -294,6 +294,12 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
     if (activeMember(cookbook, user) || cookbook.ownerId === user.id) {
       throw new HttpError(409, "Ya eres parte del recetario.", "ALREADY_MEMBER");
     }
+    const waiting = store.cookbookRequests.some(
+      (r) => r.cookbookId === cookbook.id && r.userId === user.id && r.estado === "PENDIENTE",
+    );
+    if (waiting) {
+      throw new HttpError(409, "Ya pediste acceso a este recetario.", "REQUEST_PENDING");
+    }
     return { user, cookbook };
   };
 
@@ -397,6 +403,8 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
       const { rol } = c.req.valid("json");
       if (rol === "CHEF") requireRight(cookbook, user, "administrarChefs");
       const previous = member.rol;
+      // The same role again (a change sent twice) changes nothing and is not told twice.
+      if (previous === rol) return ok(c, null);
       member.rol = rol;
       record(cookbook, "CAMBIO_ROL", user.id, member.userId, {
         rolAnterior: previous,
@@ -408,6 +416,8 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
 
   api.post("/cookbooks/:id/members/:memberId/block", requireUser(store), (c) => {
     const { user, cookbook, member } = managed(c);
+    // Blocked already (a block sent twice): nothing more happens.
+    if (member.estado === "BLOQUEADO") return ok(c, null);
     member.estado = "BLOQUEADO";
     // A blocked person can't take up an invitation sent before.
     const invitation = pendingInvitation(cookbook.id, member.userId);

@@ -420,6 +420,10 @@ export function registerCookbookRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
       const cookbook = codeKeeper(c);
       const { rol, duracionMinutos: minutes } = c.req.valid("json");
       const codigo = freshCode(store);
+      // Another code for the same role: the one before stops working.
+      for (const code of store.cookbookCodes) {
+        if (code.cookbookId === cookbook.id && code.rol === rol) code.revoked = true;
+      }
       const record = {
         id: `code-${nextId++}`,
         cookbookId: cookbook.id,

@@ -70,6 +70,62 @@ describe("the inbox", () => {
   });
 });
 
+describe("cookbook notifications", () => {
+  const kinds = (reply: { json: { data: { items: { tipo: string; referenciaId: string }[] } } }) =>
+    reply.json.data.items.map((n) => `${n.tipo} ${n.referenciaId}`);
+
+  it.each([
+    ["accepts", "ana", "POST", (id: string) => `/api/v1/cookbooks/invitations/${id}/accept`],
+    ["refuses", "ana", "POST", (id: string) => `/api/v1/cookbooks/invitations/${id}/reject`],
+    [
+      "sees it withdrawn",
+      "bruno",
+      "DELETE",
+      (id: string) => `/api/v1/cookbooks/rct-bruno/invitations/${id}`,
+    ],
+  ])(
+    "leaves an invitation in the invitee's inbox until she %s",
+    async (_case, who, method, path) => {
+      const { server, token } = await anaWith(0);
+      const bruno = await server.login("bruno");
+      const invited = await server.call("POST", "/api/v1/cookbooks/rct-bruno/invitations", {
+        token: bruno.accessToken,
+        body: { usuarioId: "usr-ana", rol: "GUEST" },
+      });
+      const id = invited.json.data.id;
+      expect(kinds(await server.call("GET", API, { token }))).toEqual([
+        `INVITACION_RECETARIO ${id}`,
+      ]);
+      const actor = who === "ana" ? token : bruno.accessToken;
+      expect((await server.call(method, path(id), { token: actor })).status).toBe(200);
+      expect(kinds(await server.call("GET", API, { token }))).toEqual([]);
+    },
+  );
+
+  it("sends a request to join to the cookbook's owner, and takes it away once answered", async () => {
+    const { server, token } = await anaWith(0);
+    const bruno = await server.login("bruno");
+    const asked = await server.call("POST", "/api/v1/cookbooks/rct-postres/requests", {
+      token: bruno.accessToken,
+      body: {},
+    });
+    expect(asked.status).toBe(201);
+    const [request] = (await server.call("GET", API, { token })).json.data.items;
+    expect(request).toMatchObject({
+      tipo: "SOLICITUD_RECETARIO",
+      actor: { username: "bruno" },
+      metadata: { recetarioId: "rct-postres", recetarioNombre: expect.any(String) },
+    });
+    const answer = await server.call(
+      "POST",
+      `/api/v1/cookbooks/rct-postres/requests/${request.referenciaId}/accept`,
+      { token },
+    );
+    expect(answer.status).toBe(200);
+    expect(kinds(await server.call("GET", API, { token }))).toEqual([]);
+  });
+});
+
 describe("the demo inbox", () => {
   it("names what each notification opens, as the server's own would", async () => {
     const server = testServer();

@@ -43,6 +43,9 @@ function notificationJson(store: DevStore, record: NotificationRecord, origin: s
   };
 }
 
+/** Whether the route answered with a success. */
+const succeeded = (c: DevContext) => c.res.status >= 200 && c.res.status < 300;
+
 /** The data of a reply the route already answered, or none. */
 async function answered(c: DevContext): Promise<JsonObject | undefined> {
   if (c.res.status < 200 || c.res.status >= 300) return undefined;
@@ -138,6 +141,69 @@ function registerTriggers(api: Hono<DevEnv>, store: DevStore): void {
         readmision: formerMembers.has(invitation.userId),
       },
     });
+  });
+
+  // An invitation that is no longer pending (answered, withdrawn, or its person
+  // blocked in the cookbook) takes its notification with it.
+  const settleInvitation = (invitationId: string | undefined) => {
+    inbox.removeWhere(
+      (record) => record.tipo === "INVITACION_RECETARIO" && record.referenciaId === invitationId,
+    );
+  };
+
+  api.use("/cookbooks/invitations/:invitationId/:answer", async (c, next) => {
+    const invitationId = c.req.param("invitationId");
+    await next();
+    if (c.req.method === "POST" && succeeded(c)) {
+      settleInvitation(invitationId);
+    }
+  });
+
+  api.use("/cookbooks/:id/invitations/:invitationId", async (c, next) => {
+    const invitationId = c.req.param("invitationId");
+    await next();
+    if (c.req.method === "DELETE" && succeeded(c)) {
+      settleInvitation(invitationId);
+    }
+  });
+
+  api.use("/cookbooks/:id/members/:memberId/block", async (c, next) => {
+    const cookbookId = c.req.param("id");
+    const before = store.cookbookInvitations
+      .filter((i) => i.cookbookId === cookbookId && i.estado === "PENDIENTE")
+      .map((i) => i.id);
+    await next();
+    if (c.req.method !== "POST" || !succeeded(c)) return;
+    for (const id of before) {
+      const invitation = store.cookbookInvitations.find((i) => i.id === id);
+      if (invitation?.estado !== "PENDIENTE") settleInvitation(id);
+    }
+  });
+
+  // A request to join reaches the cookbook's owner; once answered it goes.
+  api.use("/cookbooks/:id/requests", async (c, next) => {
+    const cookbook = store.cookbooks.find((k) => k.id === c.req.param("id"));
+    const before = new Set(store.cookbookRequests.map((r) => r.id));
+    await next();
+    if (c.req.method !== "POST" || !cookbook || !succeeded(c)) return;
+    for (const request of store.cookbookRequests.filter((r) => !before.has(r.id))) {
+      inbox.add({
+        userId: cookbook.ownerId,
+        tipo: "SOLICITUD_RECETARIO",
+        actorId: request.userId,
+        referenciaId: request.id,
+        metadata: { recetarioId: cookbook.id, recetarioNombre: cookbook.nombre },
+      });
+    }
+  });
+
+  api.use("/cookbooks/:id/requests/:requestId/:answer", async (c, next) => {
+    const requestId = c.req.param("requestId");
+    await next();
+    if (c.req.method !== "POST" || !succeeded(c)) return;
+    inbox.removeWhere(
+      (record) => record.tipo === "SOLICITUD_RECETARIO" && record.referenciaId === requestId,
+    );
   });
 
   api.use("/feed/revisions/:revisionId/authorization-requests", async (c, next) => {

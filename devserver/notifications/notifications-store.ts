@@ -93,6 +93,11 @@ export class NotificationsStore {
     return this.records.length < before;
   }
 
+  /** Drops every notification, of any user, that `match` picks. */
+  removeWhere(match: (record: NotificationRecord) => boolean): void {
+    this.records = this.records.filter((record) => !match(record));
+  }
+
   clear(userId: string): void {
     this.records = this.records.filter((record) => record.userId !== userId);
   }

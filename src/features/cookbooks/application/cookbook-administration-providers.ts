@@ -4,7 +4,11 @@ import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { currentUserProvider } from "@/core/session/current-user";
 import { friendsRepositoryProvider } from "@/features/friends/data/friends-repository";
 import type { CookbookAdminPath } from "../data/cookbook-endpoints";
-import { type AdminActionOptions, cookbooksRepositoryProvider } from "../data/cookbooks-repository";
+import {
+  type AdminActionOptions,
+  type CookbooksRepository,
+  cookbooksRepositoryProvider,
+} from "../data/cookbooks-repository";
 import {
   activeJoinCodeFrom,
   activityEventFrom,
@@ -15,6 +19,7 @@ import {
   joinRequestFrom,
   sentInvitationFrom,
 } from "./cookbook-administration-records";
+import { codeOf, sendOnceMore, statusOf } from "./cookbook-write-recovery";
 
 /** The dialog's three ways in, in their order. */
 export type CookbookAccessMode = "members" | "invite" | "history";
@@ -127,9 +132,43 @@ export function cookbookAdministrationBusy(
   );
 }
 
+const answered = (status: number) => (error: unknown) => statusOf(error) === status;
+const coded = (code: string) => (error: unknown) => codeOf(error) === code;
+
 /**
- * Sends one administration request (a created code gives its text), then
- * reads the cookbook's administration lists again, without waiting for them.
+ * How the server refuses an action that is done already, as when the action
+ * sent before landed and only its answer was lost: an invitation is pending,
+ * a person is unblocked or removed already, an invitation or a request is no
+ * longer there to withdraw or answer. A hand-over shows in the cookbook read again.
+ */
+function actionSettled(
+  repository: CookbooksRepository,
+  cookbookId: string,
+  path: CookbookAdminPath,
+  options: AdminActionOptions = {},
+): Parameters<typeof sendOnceMore>[2] {
+  const [head, , last] = path.segments;
+  if (head === "invitations") {
+    return { alreadySo: path.segments.length === 1 ? coded("ALREADY_INVITED") : answered(404) };
+  }
+  if (head === "requests") return { alreadySo: answered(404) };
+  if (head === "transfer") {
+    return {
+      landed: async () => !(await repository.getCookbook(cookbookId)).soyPropietario,
+    };
+  }
+  if (last === "readmit") return { alreadySo: coded("ALREADY_INVITED") };
+  if (last === "remove") return { alreadySo: coded("NOT_ACTIVE") };
+  if (last === "block" && options.delete) return { alreadySo: coded("NOT_BLOCKED") };
+  // A role or a block set twice stores the same.
+  return {};
+}
+
+/**
+ * Sends one administration request (a created code gives its text), once
+ * more when its answer was lost, then reads the cookbook's administration
+ * lists again, without waiting for them. A refusal saying it is done already
+ * counts as done.
  */
 export function cookbookAdministrationWriteMutation(cookbookId: string) {
   return mutationOptions<string | undefined, unknown, CookbookAdministrationWrite>({
@@ -138,13 +177,21 @@ export function cookbookAdministrationWriteMutation(cookbookId: string) {
       const repository = containerOf(client).read(cookbooksRepositoryProvider);
       switch (write.kind) {
         case "action":
-          await repository.adminAction(cookbookId, write.path, write.options);
-          return undefined;
+          return sendOnceMore(
+            () => repository.adminAction(cookbookId, write.path, write.options),
+            undefined,
+            actionSettled(repository, cookbookId, write.path, write.options),
+          ).then(() => undefined);
         case "createCode":
-          return repository.createCode(cookbookId, write.role, write.minutes);
+          // A code made twice leaves the second: the one before it stops working.
+          return sendOnceMore(
+            () => repository.createCode(cookbookId, write.role, write.minutes),
+            undefined,
+          );
         case "revokeCode":
-          await repository.revokeCode(cookbookId, write.codeId);
-          return undefined;
+          return sendOnceMore(() => repository.revokeCode(cookbookId, write.codeId), undefined, {
+            alreadySo: answered(404),
+          }).then(() => undefined);
       }
     },
     onSuccess: (_value, _write, _result, { client }) => {

@@ -17,6 +17,7 @@ import { cookbooksRepositoryProvider } from "../data/cookbooks-repository";
 import { cookbookCollectionKey, cookbookDetailKey } from "./cookbook-keys";
 import { cookbookPageHostProvider, type OwnRecipe } from "./cookbook-page-host";
 import type { CookbookWizardSave } from "./cookbook-wizard-draft";
+import { codeOf, lifecycleLanded, sendOnceMore, statusOf } from "./cookbook-write-recovery";
 
 /** The key roots of the cookbook reads; every member of each family starts with its root. */
 export { cookbookCollectionKey, cookbookDetailKey };
@@ -184,10 +185,15 @@ export function editCookbookMutation(cookbookId: string) {
  */
 export function joinCookbookMutation(redeem?: (code: string) => Promise<string>) {
   return mutationOptions<string, unknown, string>({
+    // Joining twice leaves one membership, so an answer lost on the way is asked for again.
     mutationFn: (code, { client }) =>
-      redeem
-        ? redeem(code)
-        : containerOf(client).read(cookbooksRepositoryProvider).redeemCode(code),
+      sendOnceMore(
+        () =>
+          redeem
+            ? redeem(code)
+            : containerOf(client).read(cookbooksRepositoryProvider).redeemCode(code),
+        "",
+      ),
     onSuccess: (_id, _code, _result, { client }) =>
       invalidateCookbookCollection(
         client,
@@ -234,10 +240,31 @@ const collectionsAfter: Record<CookbookLifecycleAction, readonly CookbookCollect
   leave: ["mine", "discover"],
 };
 
-/** Archives, reactivates, restores or leaves a cookbook. */
+/**
+ * The cookbook as the server holds it now, for the user; none when the user
+ * may no longer read it (after leaving a private one).
+ */
+async function cookbookNow(client: QueryClient, cookbookId: string) {
+  try {
+    return await repositoryOf(client).getCookbook(cookbookId);
+  } catch (error) {
+    const status = statusOf(error);
+    if (status === 403 || status === 404) return null;
+    throw error;
+  }
+}
+
+/**
+ * Archives, reactivates, restores or leaves a cookbook. A change whose answer
+ * was lost is sent once more; refused then, because it took the right to
+ * make it again, it counts as done once the cookbook read again shows it.
+ */
 export function cookbookLifecycleMutation() {
   return mutationOptions<void, unknown, { cookbookId: string; action: CookbookLifecycleAction }>({
-    mutationFn: (v, { client }) => repositoryOf(client).lifecycle(v.cookbookId, v.action),
+    mutationFn: (v, { client }) =>
+      sendOnceMore(() => repositoryOf(client).lifecycle(v.cookbookId, v.action), undefined, {
+        landed: async () => lifecycleLanded(v.action, await cookbookNow(client, v.cookbookId)),
+      }),
     onSuccess: (_data, v, _result, { client }) => {
       invalidateCollections(client, collectionsAfter[v.action]);
       if (v.action === "reactivate" || v.action === "restore") {
@@ -247,18 +274,31 @@ export function cookbookLifecycleMutation() {
   });
 }
 
-/** Asks the cookbook's chefs for access, with an optional message. */
+/**
+ * Asks the cookbook's chefs for access, with an optional message; a request
+ * already waiting (the one sent before, whose answer was lost) counts as sent.
+ */
 export function requestCookbookAccessMutation() {
   return mutationOptions<void, unknown, { cookbookId: string; message?: string }>({
-    mutationFn: (v, { client }) => repositoryOf(client).requestAccess(v.cookbookId, v.message),
+    mutationFn: (v, { client }) =>
+      sendOnceMore(() => repositoryOf(client).requestAccess(v.cookbookId, v.message), undefined, {
+        alreadySo: (error) => codeOf(error) === "REQUEST_PENDING",
+      }),
   });
 }
 
-/** Deletes a cookbook, moving its exclusive recipes to the chosen cookbooks. */
+/**
+ * Deletes a cookbook, moving its exclusive recipes to the chosen cookbooks;
+ * a delete whose answer was lost counts as done once the cookbook is in the trash.
+ */
 export function deleteCookbookMutation() {
   return mutationOptions<void, unknown, { cookbookId: string; destinations: readonly string[] }>({
     mutationFn: (v, { client }) =>
-      repositoryOf(client).deleteWithDestinations(v.cookbookId, v.destinations),
+      sendOnceMore(
+        () => repositoryOf(client).deleteWithDestinations(v.cookbookId, v.destinations),
+        undefined,
+        { landed: async () => lifecycleLanded("delete", await cookbookNow(client, v.cookbookId)) },
+      ),
     onSuccess: (_data, _v, _result, { client }) => {
       invalidateCollections(client, ["mine", "archived", "deleted", "discover"]);
       hostOf(client).invalidateRecipeLibrary();

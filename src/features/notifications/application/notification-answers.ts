@@ -2,6 +2,11 @@ import { mutationOptions } from "@tanstack/react-query";
 import { type AppContainer, containerOf } from "@/core/container/app-container";
 import { isClientFailure } from "@/core/network/client-failure";
 import { currentUserProvider } from "@/core/session/current-user";
+import {
+  cookbookCollectionKey,
+  cookbookDetailProvider,
+} from "@/features/cookbooks/application/cookbook-providers";
+import { sendOnceMore } from "@/features/cookbooks/application/cookbook-write-recovery";
 import { CookbookAdminPaths } from "@/features/cookbooks/data/cookbook-endpoints";
 import { cookbooksRepositoryProvider } from "@/features/cookbooks/data/cookbooks-repository";
 import { feedPostProvider } from "@/features/feed/application/feed-providers";
@@ -56,6 +61,18 @@ export class NotificationAnswers {
     return (await this.exists(notificationId)) ? "there" : "gone";
   }
 
+  /** Whether the user is in the cookbook now, as the server says; a failed read says no. */
+  async isMember(cookbookId: string): Promise<boolean> {
+    try {
+      const cookbook = await this.container
+        .read(cookbooksRepositoryProvider)
+        .getCookbook(cookbookId);
+      return cookbook.soyPropietario || cookbook.miRol !== null;
+    } catch {
+      return false;
+    }
+  }
+
   post(postId: string): Promise<FeedPost> {
     return this.container.queryClient.fetchQuery(feedPostProvider(postId));
   }
@@ -74,25 +91,63 @@ export const answerFriendRequestMutation = () =>
     },
   });
 
+/** How an answer to a cookbook's invitation or request ended: given now, or given before. */
+export type CookbookAnswer = "answered" | "answeredBefore";
+
+/**
+ * Sends an answer, once more when its reply was lost; a 404 says the
+ * invitation or request is no longer waiting (answered before, as by a first
+ * send that landed), which is what the answer was for.
+ */
+const answerOnce = (send: () => Promise<void>): Promise<CookbookAnswer> =>
+  sendOnceMore(
+    async (): Promise<CookbookAnswer> => {
+      await send();
+      return "answered";
+    },
+    "answeredBefore",
+    {
+      alreadySo: (error) => isClientFailure(error) && error.response?.status === 404,
+    },
+  );
+
+/** Joining or not changes the user's cookbooks, and the inbox lets the invitation go. */
 export const answerCookbookInvitationMutation = () =>
-  mutationOptions<void, unknown, { invitationId: string; accept: boolean }>({
+  mutationOptions<CookbookAnswer, unknown, { invitationId: string; accept: boolean }>({
     mutationFn: ({ invitationId, accept }, { client }) =>
-      containerOf(client).read(cookbooksRepositoryProvider).answerInvitation(invitationId, accept),
-    onSuccess: (_data, _variables, _result, { client }) => {
+      answerOnce(() =>
+        containerOf(client)
+          .read(cookbooksRepositoryProvider)
+          .answerInvitation(invitationId, accept),
+      ),
+    onSuccess: (_answer, _variables, _result, { client }) => {
       void client.invalidateQueries({ queryKey: notificationsControllerKey });
+      void client.invalidateQueries({ queryKey: cookbookCollectionKey });
     },
   });
 
+/** Letting someone in changes the cookbook's members; the inbox lets the request go. */
 export const answerCookbookRequestMutation = () =>
-  mutationOptions<void, unknown, { cookbookId: string; requestId: string; accept: boolean }>({
-    mutationFn: async ({ cookbookId, requestId, accept }, { client }) => {
+  mutationOptions<
+    CookbookAnswer,
+    unknown,
+    { cookbookId: string; requestId: string; accept: boolean }
+  >({
+    mutationFn: ({ cookbookId, requestId, accept }, { client }) => {
       const path = accept
         ? CookbookAdminPaths.acceptRequest(requestId)
         : CookbookAdminPaths.rejectRequest(requestId);
-      await containerOf(client).read(cookbooksRepositoryProvider).adminAction(cookbookId, path);
+      return answerOnce(() =>
+        containerOf(client).read(cookbooksRepositoryProvider).adminAction(cookbookId, path),
+      );
     },
-    onSuccess: (_data, _variables, _result, { client }) => {
+    onSuccess: (_answer, { cookbookId }, _result, { client }) => {
+      const userId = containerOf(client).read(currentUserProvider).id;
       void client.invalidateQueries({ queryKey: notificationsControllerKey });
+      void client.invalidateQueries({
+        queryKey: cookbookDetailProvider(userId, cookbookId).queryKey,
+        exact: true,
+      });
     },
   });
 

@@ -4,7 +4,9 @@ import userEvent from "@testing-library/user-event";
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
+import { CookbookAdminPaths } from "@/features/cookbooks/data/cookbook-endpoints";
 import {
+  CookbookSummary,
   type CookbooksRepository,
   cookbooksRepositoryProvider,
 } from "@/features/cookbooks/data/cookbooks-repository";
@@ -510,6 +512,139 @@ describe("opening a notification after the world moved on", () => {
       expect(inboxReloads).toHaveLength(failure ? 0 : 1);
     },
   );
+
+  const member = (miRol: string | null) =>
+    vi.fn(async () => CookbookSummary.fromJson({ id: "rct-1", nombre: "Parrilla", miRol }));
+
+  it.each([
+    {
+      name: "accepted before (its reply was lost): the cookbook the user is in opens",
+      button: "Aceptar",
+      answer: refused(404),
+      inboxAfter: [other("n2")],
+      miRol: "GUEST",
+      path: "/recetarios/rct-1",
+    },
+    {
+      name: "answered before while the user is not in it: nothing opens",
+      button: "Aceptar",
+      answer: refused(404),
+      inboxAfter: [other("n2")],
+      miRol: null,
+      path: "/notificaciones",
+    },
+    {
+      name: "refused before: nothing is said",
+      button: "Rechazar",
+      answer: refused(404),
+      inboxAfter: [other("n2")],
+      miRol: null,
+      path: "/notificaciones",
+    },
+    {
+      name: "accepted, its reply lost, and gone from the inbox: the cookbook opens",
+      button: "Aceptar",
+      answer: offline(),
+      inboxAfter: [other("n2")],
+      miRol: "CHEF",
+      path: "/recetarios/rct-1",
+    },
+    {
+      name: "refused, its reply lost, and gone from the inbox: nothing is said",
+      button: "Rechazar",
+      answer: offline(),
+      inboxAfter: [other("n2")],
+      miRol: null,
+      path: "/notificaciones",
+    },
+  ])("an invitation $name", async ({ button, answer, inboxAfter, miRol, path }) => {
+    const getNotifications = vi
+      .fn<NotificationsRepository["getNotifications"]>()
+      .mockResolvedValueOnce(pageOf([invitation, other("n2")]))
+      .mockResolvedValue(pageOf(inboxAfter));
+    const getCookbook = member(miRol);
+    const { view, open, settled } = setUp(
+      invitation,
+      { getNotifications },
+      {
+        cookbooks: {
+          answerInvitation: vi.fn(async () => Promise.reject(answer)),
+          getCookbook,
+        },
+      },
+    );
+    expect(await screen.findByText("bandeja de 2")).toBeVisible();
+    await open();
+    await userEvent.click(await screen.findByRole("button", { name: button }));
+    await waitFor(() => expect(settled()).toBe(true));
+    await waitFor(() => expect(view.router.state.location.pathname).toBe(path));
+    expect(screen.queryByText("No pudimos responder la invitación")).toBeNull();
+    expect(getCookbook).toHaveBeenCalledTimes(button === "Aceptar" ? 1 : 0);
+  });
+
+  it("an invitation whose answer fails while the inbox still has it says so", async () => {
+    const getNotifications = vi.fn(async () => pageOf([invitation, other("n2")]));
+    const { open } = setUp(
+      invitation,
+      { getNotifications },
+      { cookbooks: { answerInvitation: vi.fn(async () => Promise.reject(offline())) } },
+    );
+    expect(await screen.findByText("bandeja de 2")).toBeVisible();
+    await open();
+    await userEvent.click(await screen.findByRole("button", { name: "Aceptar" }));
+    expect(await screen.findByText("No pudimos responder la invitación")).toBeVisible();
+    expect(getNotifications).toHaveBeenCalledTimes(2);
+  });
+
+  const joinRequest = notification({
+    tipo: "SOLICITUD_RECETARIO",
+    referenciaId: "sol-9",
+    leidaEn: "x",
+    actor: { displayName: "Bruno" },
+    metadata: { recetarioId: "rct-1", recetarioNombre: "Parrilla" },
+  });
+
+  it.each([
+    {
+      name: "answered before says nothing",
+      answer: refused(404),
+      inboxAfter: [other("n2")],
+      told: false,
+    },
+    {
+      name: "whose reply was lost and is gone says nothing",
+      answer: offline(),
+      inboxAfter: [other("n2")],
+      told: false,
+    },
+    {
+      name: "that failed and is still there says so",
+      answer: refused(500),
+      inboxAfter: [joinRequest],
+      told: true,
+    },
+  ])("a request to join $name", async ({ answer, inboxAfter, told }) => {
+    const adminAction = vi.fn(async () => Promise.reject(answer));
+    const getNotifications = vi
+      .fn<NotificationsRepository["getNotifications"]>()
+      .mockResolvedValueOnce(pageOf([joinRequest, other("n2")]))
+      .mockResolvedValue(pageOf(inboxAfter));
+    const { open, settled } = setUp(
+      joinRequest,
+      { getNotifications },
+      { cookbooks: { adminAction } },
+    );
+    expect(await screen.findByText("bandeja de 2")).toBeVisible();
+    await open();
+    await userEvent.click(await screen.findByRole("button", { name: "Aceptar como Guest" }));
+    expect(adminAction).toHaveBeenCalledWith("rct-1", CookbookAdminPaths.acceptRequest("sol-9"));
+    if (told) {
+      expect(await screen.findByText("No pudimos responder la solicitud")).toBeVisible();
+    } else {
+      await waitFor(() => expect(settled()).toBe(true));
+      expect(screen.queryByText("No pudimos responder la solicitud")).toBeNull();
+    }
+  });
 
   it.each([
     { fails: false, what: "the accepted invitation's cookbook does not open" },

@@ -218,6 +218,16 @@ export function useNotificationOpening(): OpenNotification {
     await showAppDialog(container, failureText(sent.error), "No pudimos responder la solicitud");
   };
 
+  /**
+   * Whether an answer that failed may still have been given: the inbox is
+   * read again and, as for a friend request, a notification the server no
+   * longer has was answered (here or elsewhere). Undefined once the screen is gone.
+   */
+  const settledMeanwhile = async (notification: NotificationSummary) => {
+    const presence = await whileShown(() => answers.stillThere(notification.id));
+    return presence === undefined ? undefined : presence.value === "gone";
+  };
+
   const answerInvitation = async (notification: NotificationSummary, invitationId: string) => {
     const readmission = notification.metadata.readmision === true;
     const answer = await askWhileShown(
@@ -227,13 +237,31 @@ export function useNotificationOpening(): OpenNotification {
     );
     if (answer === undefined) return;
     const accept = answer === "accept";
+    const cookbookId = notification.metaText("recetarioId");
     const sent = await invitationAnswer.run({ invitationId, accept });
-    if (sent.ok) {
-      const cookbookId = notification.metaText("recetarioId");
-      if (accept && cookbookId !== null) void navigator.push(AppRoutes.cookbookDetail(cookbookId));
-    } else if (sent.reason === "failed") {
-      await showAppDialog(container, failureText(sent.error), "No pudimos responder la invitación");
+    let answeredBefore = sent.ok && sent.value === "answeredBefore";
+    if (!sent.ok) {
+      if (sent.reason !== "failed") return;
+      const settled = await settledMeanwhile(notification);
+      if (settled === undefined) return;
+      if (!settled) {
+        await showAppDialog(
+          container,
+          failureText(sent.error),
+          "No pudimos responder la invitación",
+        );
+        return;
+      }
+      answeredBefore = true;
     }
+    if (!accept || cookbookId === null) return;
+    // Answered before (maybe this very answer, whose reply was lost): the cookbook
+    // opens only when the user is in it.
+    if (answeredBefore) {
+      const member = await whileShown(() => answers.isMember(cookbookId));
+      if (member?.value !== true) return;
+    }
+    void navigator.push(AppRoutes.cookbookDetail(cookbookId));
   };
 
   const answerJoinRequest = async (
@@ -244,9 +272,9 @@ export function useNotificationOpening(): OpenNotification {
     const answer = await askWhileShown(notification, "Solicitud para unirse", "Aceptar como Guest");
     if (answer === undefined) return;
     const sent = await requestAnswer.run({ cookbookId, requestId, accept: answer === "accept" });
-    if (!sent.ok && sent.reason === "failed") {
-      await showAppDialog(container, failureText(sent.error), "No pudimos responder la solicitud");
-    }
+    if (sent.ok || sent.reason !== "failed") return;
+    if ((await settledMeanwhile(notification)) !== false) return;
+    await showAppDialog(container, failureText(sent.error), "No pudimos responder la solicitud");
   };
 
   return async (notification, options = {}) => {

@@ -1,0 +1,70 @@
+import { attachedError, isClientFailure } from "@/core/network/client-failure";
+import { isConnectionFailure } from "@/core/network/connection-retry";
+import type { CookbookLifecycleAction } from "../data/cookbook-endpoints";
+import type { CookbookSummary } from "../data/cookbook-models";
+
+/** The HTTP status of a failure, when the server answered. */
+export function statusOf(error: unknown): number | undefined {
+  return isClientFailure(error) ? error.response?.status : undefined;
+}
+
+/** The server's code of a failure ("ALREADY_INVITED"), when it gave one. */
+export function codeOf(error: unknown): string | undefined {
+  const mapped = isClientFailure(error) ? attachedError(error) : error;
+  return mapped instanceof Error && "code" in mapped && typeof mapped.code === "string"
+    ? mapped.code
+    : undefined;
+}
+
+/**
+ * Sends a write that is safe to send twice, and once more when its answer
+ * was lost on the way. A refusal that says what was asked is so already
+ * (`alreadySo`: a landed first send, or a change made meanwhile), or after
+ * which the server, read again, holds it (`landed`), counts as done.
+ */
+export async function sendOnceMore<T>(
+  send: () => Promise<T>,
+  done: T,
+  check: {
+    readonly alreadySo?: (error: unknown) => boolean;
+    readonly landed?: () => Promise<boolean>;
+  } = {},
+): Promise<T> {
+  const settled = async (error: unknown) =>
+    !isConnectionFailure(error) &&
+    ((check.alreadySo?.(error) ?? false) ||
+      (check.landed !== undefined && (await check.landed().catch(() => false))));
+  try {
+    return await send();
+  } catch (error) {
+    if (await settled(error)) return done;
+    if (!isConnectionFailure(error)) throw error;
+  }
+  try {
+    return await send();
+  } catch (again) {
+    if (await settled(again)) return done;
+    throw again;
+  }
+}
+
+/**
+ * Whether the cookbook as the server holds it shows a lifecycle change done
+ * (none: the user can no longer read it, as after leaving a private one).
+ */
+export function lifecycleLanded(
+  action: CookbookLifecycleAction | "delete",
+  cookbook: CookbookSummary | null,
+): boolean {
+  switch (action) {
+    case "archive":
+      return cookbook?.estado === "ARCHIVADO";
+    case "reactivate":
+    case "restore":
+      return cookbook?.estado === "ACTIVO";
+    case "delete":
+      return cookbook?.estado === "EN_PAPELERA";
+    case "leave":
+      return cookbook === null || (cookbook.miRol === null && !cookbook.soyPropietario);
+  }
+}
