@@ -1,8 +1,9 @@
-import type { Page } from "@playwright/test";
+import { type Page, request } from "@playwright/test";
 import { signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { cutAnswer } from "./support/lost-answer";
 import { registerNewCook } from "./support/registration";
+import { DEMO } from "./support/stand-in";
 
 async function openLibrary(page: Page) {
   await page.getByRole("button", { name: "Biblioteca", exact: true }).click();
@@ -200,6 +201,34 @@ test("a refused code can be sent again at once with Reintentar", async ({ page, 
   await expect
     .poll(async () => (await standIn.requests({ path: "/api/v1/cookbooks/codes/redeem" })).length)
     .toBe(2);
+});
+
+test("someone the owner blocked cannot join her cookbook with its code", async ({
+  page,
+  standIn,
+  standInServer,
+}) => {
+  const api = await request.newContext({ baseURL: standInServer.origin });
+  const login = await api.post("/api/v1/auth/login", {
+    data: { identificador: "ana", password: DEMO.password, recordarme: false },
+  });
+  const token = (await login.json()).data.accessToken as string;
+  const code = await api.post("/api/v1/cookbooks/rct-postres/codes", {
+    data: { rol: "GUEST", duracionMinutos: 30 },
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { codigo } = (await code.json()).data as { codigo: string };
+  await api.dispose();
+  await standIn.control("/friends/block", { usuario: "ana", bloqueado: "bruno" });
+
+  await signIn(page, "bruno");
+  await openLibrary(page);
+  await page.getByTestId("cookbook-add-menu").click();
+  await page.getByRole("menuitem", { name: "Unirme" }).click();
+  await page.getByTestId("join-cookbook-code-field").fill(codigo);
+  await page.getByRole("button", { name: "Unirme", exact: true }).click();
+  await expect(page.getByText("No pudimos unirte")).toBeVisible();
+  await expect(page.getByText(/No puedes unirte a este recetario\./)).toBeVisible();
 });
 
 test("back from a cookbook opened from Archivados, the archived list is asked again only once it is 60 s old", async ({

@@ -174,6 +174,77 @@ describe("cookbook administration", () => {
   });
 });
 
+describe("cookbooks between people who blocked each other", () => {
+  /** Ana blocks Bruno; both act in their own sessions. */
+  async function blocked() {
+    const server = testServer();
+    await server.call("POST", "/__test/friends/block", {
+      body: { usuario: "ana", bloqueado: "bruno" },
+    });
+    return { server, ana: await signedIn(server, "ana"), bruno: await signedIn(server, "bruno") };
+  }
+
+  it.each([
+    [
+      "Bruno invites Ana to his cookbook",
+      "bruno",
+      "POST",
+      "/cookbooks/rct-bruno/invitations",
+      { usuarioId: "usr-ana", rol: "GUEST" },
+    ],
+    [
+      "Ana invites Bruno to hers",
+      "ana",
+      "POST",
+      "/cookbooks/rct-postres/invitations",
+      { usuarioId: "usr-bruno", rol: "GUEST" },
+    ],
+    [
+      "Bruno asks to join Ana's public cookbook",
+      "bruno",
+      "POST",
+      "/cookbooks/rct-postres/requests",
+      {},
+    ],
+  ] as const)("refuses it when %s", async (_case, who, method, path, body) => {
+    const people = await blocked();
+    const reply = await people[who](method, path, body);
+    expect(reply.status).toBe(403);
+    expect(reply.json.error.code).toBe("USER_BLOCKED");
+  });
+
+  it("lets nobody in by an invitation or a request sent before the block, nor by a code", async () => {
+    const server = testServer();
+    const ana = await signedIn(server, "ana");
+    const bruno = await signedIn(server, "bruno");
+    const invited = await bruno("POST", "/cookbooks/rct-bruno/invitations", {
+      usuarioId: "usr-ana",
+      rol: "GUEST",
+    });
+    await bruno("POST", "/cookbooks/rct-postres/requests", {});
+    const [request] = (await ana("GET", "/cookbooks/rct-postres/requests")).json.data;
+    const code = await ana("POST", "/cookbooks/rct-postres/codes", {
+      rol: "GUEST",
+      duracionMinutos: 30,
+    });
+    await server.call("POST", "/__test/friends/block", {
+      body: { usuario: "ana", bloqueado: "bruno" },
+    });
+    const refused = [
+      await ana("POST", `/cookbooks/invitations/${invited.json.data.id}/accept`),
+      await ana("POST", `/cookbooks/rct-postres/requests/${request.id}/accept`),
+      await bruno("POST", "/cookbooks/codes/redeem", { codigo: code.json.data.codigo }),
+    ];
+    expect(refused.map((r) => [r.status, r.json.error.code])).toEqual([
+      [403, "USER_BLOCKED"],
+      [403, "USER_BLOCKED"],
+      [403, "USER_BLOCKED"],
+    ]);
+    const members = await ana("GET", "/cookbooks/rct-postres/members");
+    expect(members.json.data.map((m: { id: string }) => m.id)).toEqual(["usr-ana"]);
+  });
+});
+
 describe("administration sent twice", () => {
   it("records a role change or a block once, and a new code for a role retires the one before", async () => {
     const server = testServer();

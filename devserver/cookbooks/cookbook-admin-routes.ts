@@ -11,6 +11,7 @@ import {
 } from "../core/http.ts";
 import type { CookbookRecord, CookbookRole, DevStore, UserRecord } from "../core/store.ts";
 import { photoUrl } from "../core/wire.ts";
+import { friendsStoreOf } from "../friends/friends-store.ts";
 import { activeMember, forbidden, readable, requireRight } from "./cookbook-access.ts";
 import { exclusiveRecipes, sharedRecipeCount } from "./cookbook-recipes.ts";
 import { cookbookSummaryJson } from "./cookbook-wire.ts";
@@ -51,6 +52,14 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
   let nextId = 1;
   const id = (prefix: string) => `${prefix}-${store.now().toString(36)}-${nextId++}`;
   const origin = (c: DevContext) => publicOrigin(c, deps.fallbackOrigin);
+  // Two people of whom one blocked the other never share a cookbook through
+  // an invitation or a request: neither the one who asks nor its owner.
+  const blockedApart = (cookbook: CookbookRecord, userId: string, other: string) => {
+    const friends = friendsStoreOf(store);
+    return (
+      friends.blockedBetween(userId, other) || friends.blockedBetween(userId, cookbook.ownerId)
+    );
+  };
 
   const record = (
     cookbook: CookbookRecord,
@@ -156,6 +165,9 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
       const cookbook = invitation && store.cookbooks.find((k) => k.id === invitation.cookbookId);
       if (!invitation || !cookbook) throw notFound();
       const accept = c.req.param("answer") === "accept";
+      if (accept && blockedApart(cookbook, user.id, invitation.invitedBy)) {
+        throw new HttpError(403, "No puedes unirte a este recetario.", "USER_BLOCKED");
+      }
       invitation.estado = accept ? "ACEPTADA" : "RECHAZADA";
       if (accept) {
         const member = cookbook.members.find((m) => m.userId === user.id);
@@ -254,6 +266,9 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
       if (member?.estado === "BLOQUEADO") {
         throw new HttpError(409, "Esa persona está bloqueada en este recetario.", "MEMBER_BLOCKED");
       }
+      if (blockedApart(cookbook, userId, user.id)) {
+        throw new HttpError(403, "No puedes invitar a esta persona.", "USER_BLOCKED");
+      }
       const invitation = invite(cookbook, user, userId, rol);
       return ok(c, { id: invitation.id }, 201);
     },
@@ -293,6 +308,9 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
     const cookbook = readable(store, c.req.param("id") ?? "", user);
     if (activeMember(cookbook, user) || cookbook.ownerId === user.id) {
       throw new HttpError(409, "Ya eres parte del recetario.", "ALREADY_MEMBER");
+    }
+    if (blockedApart(cookbook, user.id, cookbook.ownerId)) {
+      throw new HttpError(403, "No puedes pedir acceso a este recetario.", "USER_BLOCKED");
     }
     const waiting = store.cookbookRequests.some(
       (r) => r.cookbookId === cookbook.id && r.userId === user.id && r.estado === "PENDIENTE",
@@ -336,6 +354,9 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
     const member = cookbook.members.find((m) => m.userId === request.userId);
     if (accept && member?.estado === "BLOQUEADO") {
       throw new HttpError(409, "Esa persona está bloqueada en este recetario.", "MEMBER_BLOCKED");
+    }
+    if (accept && blockedApart(cookbook, request.userId, user.id)) {
+      throw new HttpError(403, "No puedes aceptar a esta persona.", "USER_BLOCKED");
     }
     request.estado = accept ? "ACEPTADA" : "RECHAZADA";
     if (accept) {
@@ -381,6 +402,9 @@ export function registerCookbookAdminRoutes(api: Hono<DevEnv>, deps: RouteDeps):
       const { user, cookbook, member } = removedMember(c);
       const { rol } = c.req.valid("json");
       if (rol === "CHEF") requireRight(cookbook, user, "administrarChefs");
+      if (blockedApart(cookbook, member.userId, user.id)) {
+        throw new HttpError(403, "No puedes invitar a esta persona.", "USER_BLOCKED");
+      }
       const invitation = invite(cookbook, user, member.userId, rol);
       return ok(c, { id: invitation.id }, 201);
     },

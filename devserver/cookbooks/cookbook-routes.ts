@@ -12,6 +12,7 @@ import {
 import { scopedIdempotencyKey } from "../core/idempotency.ts";
 import { numberedPage } from "../core/page-query.ts";
 import type { CookbookRecord, CookbookStatus, DevStore, UserRecord } from "../core/store.ts";
+import { friendsStoreOf } from "../friends/friends-store.ts";
 import { activeMember, forbidden, readable, requireRight } from "./cookbook-access.ts";
 import { registerCookbookAdminRoutes } from "./cookbook-admin-routes.ts";
 import { keepExclusiveRecipes } from "./cookbook-recipes.ts";
@@ -238,6 +239,13 @@ export function registerCookbookRoutes(api: Hono<DevEnv>, deps: RouteDeps): void
     }
     const member = cookbook.members.find((m) => m.userId === user.id);
     if (member?.estado === "BLOQUEADO") throw forbidden();
+    // Someone blocked by the owner, or who blocked the owner, is not let in by a code either.
+    if (
+      cookbook.ownerId !== user.id &&
+      friendsStoreOf(store).blockedBetween(user.id, cookbook.ownerId)
+    ) {
+      throw new HttpError(403, "No puedes unirte a este recetario.", "USER_BLOCKED");
+    }
     if (cookbook.ownerId !== user.id) {
       if (member) {
         if (member.estado !== "ACTIVO") {
