@@ -9,6 +9,10 @@ import styles from "./cookbook-deletion-dialog.module.css";
 
 const LISTED = 8;
 
+// One literal, never wrapped, so the sentence is written once as it reads.
+const NO_DESTINATION =
+  "No tienes otro recetario editable. Estas recetas entrarán en eliminación durante siete días.";
+
 function exclusiveTitle(recipe: Readonly<Record<string, unknown>>): string {
   const title = recipe.titulo;
   return typeof title === "string" && title.trim() !== "" ? title : "Receta sin título";
@@ -65,10 +69,7 @@ function DeletionContent({
               )}
             </div>
           ) : (
-            <p className={`${styles.line} ${styles.spaced}`}>
-              No tienes otro recetario editable. Estas recetas entrarán en eliminación durante siete
-              días.
-            </p>
+            <p className={`${styles.line} ${styles.spaced}`}>{NO_DESTINATION}</p>
           )}
         </>
       )}
