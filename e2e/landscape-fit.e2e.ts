@@ -54,4 +54,17 @@ test.describe("a phone on its side", () => {
       ratio: 1,
     });
   });
+
+  test("shows the library's first cookbook cover whole above the dock @landscape-only", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.getByRole("button", { name: "Biblioteca", exact: true }).click();
+    const first = page.getByTestId("cookbook-mine").getByTestId("cookbook-card").first();
+    const { box } = await settledBox(page, first);
+    const dock = await page.getByTestId("home-landscape-floating-dock").boundingBox();
+    expect(box.y + box.height).toBeLessThanOrEqual(dock?.y ?? 0);
+    await expect(first).toBeInViewport({ ratio: 1 });
+    await expect(first.getByRole("button")).toBeInViewport({ ratio: 1 });
+  });
 });

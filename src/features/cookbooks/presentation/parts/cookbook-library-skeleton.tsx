@@ -98,9 +98,13 @@ export function CookbookLibrarySkeleton() {
       <div className={styles.searchPad}>
         <SearchRowSkeleton />
       </div>
-      <CookbookCoverSkeleton />
-      <CookbookCoverSkeleton />
-      <CookbookCoverSkeleton />
+      <div className={styles.cards}>
+        {[0, 1, 2].map((index) => (
+          <div key={index} className={styles.card}>
+            <CookbookCoverSkeleton />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

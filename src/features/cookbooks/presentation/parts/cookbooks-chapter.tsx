@@ -230,7 +230,7 @@ function CookbookList({
       {cookbooks.length > 0 && shown.length > 0 ? (
         <div className={styles.cards}>
           {shown.map((cookbook) => (
-            <div key={cookbook.id} data-testid="cookbook-card">
+            <div key={cookbook.id} className={styles.card} data-testid="cookbook-card">
               <CookbookCover cookbook={cookbook} onTap={() => open(cookbook.id)} />
             </div>
           ))}
