@@ -5,6 +5,8 @@ import { registerNewCook } from "./support/registration";
 import type { StandIn } from "./support/stand-in";
 
 const PROCESSES = "/api/v1/recipes/ai/processes";
+/** The home's tick. */
+const TICK_MS = 6_000;
 
 let controls: APIRequestContext;
 
@@ -46,11 +48,19 @@ async function expectHeadings(page: Page, labels: Record<string, string | null>)
   }
 }
 
+/** Whether a request is the home's read of the processes, or of the bell's count. */
+const isProcessRead = (url: string) => new URL(url).pathname === PROCESSES;
+const isUnreadRead = (url: string) => {
+  const { pathname, searchParams } = new URL(url);
+  return pathname === "/api/v1/notifications" && searchParams.get("limite") === "1";
+};
+
 test("the sections are numbered by those shown, the bell counts the unread, and processes are followed while they run", async ({
   page,
   standIn,
 }) => {
-  test.setTimeout(90_000);
+  // The home's ticks follow the page's clock, which the test moves a tick at a time.
+  await page.clock.install();
   // Bruno: two cookbooks, no preparation, one process being worked on.
   await unread("bruno", 5);
   await control("/__test/ai/processes", {
@@ -73,10 +83,14 @@ test("the sections are numbered by those shown, the bell counts the unread, and 
     "Notificaciones, 5 sin leer",
   );
 
-  // While it runs, every tick on screen asks for the processes again.
-  await standIn.clearRequests();
-  await page.waitForTimeout(13_000);
-  expect(await processRequests(standIn)).toBeGreaterThanOrEqual(2);
+  // While it runs, every tick on screen asks for the processes again. The clock
+  // jumps a tick ahead each time; it keeps running, so the page's own work goes on.
+  const tick = () => page.clock.fastForward(TICK_MS);
+  for (let i = 0; i < 2; i++) {
+    const asked = page.waitForRequest((r) => r.method() === "GET" && isProcessRead(r.url()));
+    await tick();
+    await asked;
+  }
 
   // Once its proposal is ready, the ticks stop asking.
   const ready = {
@@ -90,11 +104,15 @@ test("the sections are numbered by those shown, the bell counts the unread, and 
     count: 50,
     body: envelope(ready),
   });
-  await expect(page.getByTestId("home-processes-section")).toContainText("Lista para revisar", {
-    timeout: 10_000,
-  });
+  const last = page.waitForRequest((r) => r.method() === "GET" && isProcessRead(r.url()));
+  await tick();
+  await last;
+  await expect(page.getByTestId("home-processes-section")).toContainText("Lista para revisar");
   await standIn.clearRequests();
-  await page.waitForTimeout(13_000);
+  // Five ticks later the bell's count has been read again: the ticks ran, and none asked.
+  const counted = page.waitForRequest((r) => isUnreadRead(r.url()));
+  for (let i = 0; i < 5; i++) await tick();
+  await counted;
   expect(await processRequests(standIn)).toBe(0);
 });
 

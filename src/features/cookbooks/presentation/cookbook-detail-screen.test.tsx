@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse } from "msw";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
 import {
   type ProfilePhotoCache,
   profilePhotoCacheProvider,
 } from "@/core/media/profile-photo-cache";
+import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { type CookbookPageHost, cookbookPageHostProvider } from "../application/cookbook-page-host";
@@ -353,11 +354,14 @@ describe("CookbookDetailScreen ordering", () => {
       },
     });
     dispose = view.dispose;
+    const asked = vi.spyOn(view.container.read(dialogHostProvider), "show");
     await moveAfter(user);
-    const top = await screen.findByTestId("recipe-deck-card-rec-1");
-    fireEvent.contextMenu(within(top).getByRole("button"));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByRole("dialog", { name: "Ordenar receta" })).toBeNull();
+    expect(asked).toHaveBeenCalledTimes(1);
+    const card = within(await screen.findByTestId("recipe-deck-card-rec-1")).getByRole("button");
+    // A new press (a right click here) asks for its dialog at once, or never.
+    fireEvent.pointerDown(card, { button: 2 });
+    fireEvent.contextMenu(card);
+    expect(asked).toHaveBeenCalledTimes(1);
     expect(writes(seen)).toHaveLength(1);
   });
 
@@ -367,10 +371,11 @@ describe("CookbookDetailScreen ordering", () => {
       recipes: three,
     });
     dispose = view.dispose;
+    const asked = vi.spyOn(view.container.read(dialogHostProvider), "show");
     const top = await screen.findByTestId("recipe-deck-card-rec-1");
+    expect(within(top).getByRole("button")).not.toHaveAccessibleDescription("Ordenar receta");
     fireEvent.contextMenu(within(top).getByRole("button"));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByRole("dialog", { name: "Ordenar receta" })).toBeNull();
+    expect(asked).not.toHaveBeenCalled();
   });
 });
 

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
 import { ValidationException } from "@/core/network/app-exception";
+import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { renderScreen } from "@/test/render-screen";
 import { joinCodeInput, showJoinCookbookDialog } from "./join-cookbook-dialog";
 
@@ -97,6 +98,34 @@ describe("showJoinCookbookDialog", () => {
     expect(screen.getByRole("button", { name: "Ver recetario" })).toBeInTheDocument();
     dialog.press("Ver recetario");
     await expect(dialog.result()).resolves.toBe("rct-9");
+  });
+
+  describe.each([
+    ["back", (dialog: Awaited<ReturnType<typeof open>>) => dialog.back()],
+    ["a tap outside", () => fireEvent.click(screen.getByTestId("join-cookbook-barrier"))],
+  ])("%s", (_way, leave) => {
+    it("does not close the dialog while joining, and closes it with nothing after a failure", async () => {
+      const answer = deferred<string>();
+      const dialog = await open(() => answer.promise);
+      let closed = false;
+      void dialog.result().then(() => {
+        closed = true;
+      });
+      dialog.type("abc123");
+      dialog.press("Unirme");
+      expect(await screen.findByRole("button", { name: "Uniendo…" })).toBeDisabled();
+      expect(screen.queryByRole("button", { name: "Cerrar" })).toBeNull();
+      await act(async () => leave(dialog));
+      const entries = () => dialog.view.container.read(dialogHostProvider).store.getState().entries;
+      expect(closed).toBe(false);
+      expect(entries().at(-1)?.open).toBe(true);
+
+      await act(async () => answer.reject(new ValidationException("Ese código venció.")));
+      expect(await screen.findByText("No pudimos unirte")).toBeInTheDocument();
+      await act(async () => leave(dialog));
+      await expect(dialog.result()).resolves.toBeUndefined();
+      expect(entries().at(-1)?.open).toBe(false);
+    });
   });
 
   it("closes with nothing from Cancelar", async () => {

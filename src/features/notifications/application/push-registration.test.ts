@@ -159,9 +159,11 @@ describe("PushRegistration.register", () => {
     await vi.waitFor(() => expect(calls).toContain(`PUT ${record("token-2")}`));
 
     await registration.unregister();
+    const afterSignOut = calls.length;
     push.emitTokenRefresh("token-3");
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(calls.filter((call) => call.includes("token-3"))).toEqual([]);
+    // The next sign-in's registration is the one to send the stored token.
+    await registration.register("u-2");
+    expect(calls.slice(afterSignOut)).toEqual([`PUT ${record("token-3")}`]);
   });
 });
 
