@@ -61,59 +61,79 @@ async function openCookbook(page: Page, cookbookId: string) {
   await expect(page.getByTestId("cookbook-detail-title")).toBeVisible();
 }
 
-/** Drags the top card sideways by dx, in `steps` moves `pause` ms apart. */
-async function drag(page: Page, dx: number, { steps = 10, pause = 0 } = {}) {
-  const box = await page.getByTestId("cookbook-recipe-swipe-surface").boundingBox();
-  if (!box) throw new Error("no deck");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x + (dx * i) / steps, y);
-    if (pause > 0) await page.waitForTimeout(pause);
-  }
-  await page.mouse.up();
-}
-
 /**
- * A flick of dx: press, move and release 16 ms apart by the events' own
- * timestamps. Driven move by move, a busy machine can space the events past
- * the deck's 100 ms velocity window and turn the flick into a slow drag.
+ * Drives the mouse over the deck by the events' own timestamps, `gap` ms
+ * apart: a press, moves to each of `xs` (offsets from the deck's middle) and
+ * a release. Driven move by move, a busy machine would space the events as it
+ * pleases, turning a flick into a slow drag or the other way round.
  */
-async function flick(page: Page, dx: number) {
+async function gesture(
+  page: Page,
+  xs: readonly number[],
+  gap: number,
+  beforeRelease: () => Promise<void> = async () => {},
+) {
   const box = await page.getByTestId("cookbook-recipe-swipe-surface").boundingBox();
   if (!box) throw new Error("no deck");
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
-  const send = (type: "mouseMoved" | "mousePressed" | "mouseReleased", at: number, dxNow: number) =>
+  const send = (type: "mouseMoved" | "mousePressed" | "mouseReleased", step: number, dx: number) =>
     cdp.send("Input.dispatchMouseEvent", {
       type,
-      x: x + dxNow,
+      x: x + dx,
       y,
       button: "left",
       buttons: type === "mouseReleased" ? 0 : 1,
       clickCount: 1,
-      timestamp: t0 + at,
+      timestamp: t0 + (step * gap) / 1000,
     });
   await cdp.send("Input.dispatchMouseEvent", { type: "mouseMoved", x, y, timestamp: t0 });
   await send("mousePressed", 0, 0);
-  await send("mouseMoved", 0.016, dx);
-  await send("mouseReleased", 0.032, dx);
+  for (const [i, dx] of xs.entries()) await send("mouseMoved", i + 1, dx);
+  await beforeRelease();
+  await send("mouseReleased", xs.length + 1, xs.at(-1) ?? 0);
   await cdp.detach();
 }
 
+/** Drags the top card sideways by dx, in `steps` moves `pause` ms apart. */
+async function drag(
+  page: Page,
+  dx: number,
+  {
+    steps = 10,
+    pause = 16,
+    beforeRelease,
+  }: { steps?: number; pause?: number; beforeRelease?: () => Promise<void> } = {},
+) {
+  await gesture(
+    page,
+    Array.from({ length: steps }, (_, i) => (dx * (i + 1)) / steps),
+    pause,
+    beforeRelease,
+  );
+}
+
+/** A flick of dx: press, move and release 16 ms apart. */
+async function flick(page: Page, dx: number) {
+  await gesture(page, [dx], 16);
+}
+
+/** Holds the top card until its ordering dialog opens, then lets go. */
 async function longPressTopCard(page: Page) {
   const top = page.locator('[data-deck-role="top"]').getByRole("button");
   const box = await top.boundingBox();
   if (!box) throw new Error("no top card");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await expect(page.getByRole("dialog", { name: "Ordenar receta" })).toBeVisible();
   await page.mouse.up();
 }
+
+/** The top card's pose, to tell when it is back at rest. */
+const topPose = (page: Page) =>
+  page.locator('[data-deck-role="top"]').evaluate((card) => (card as HTMLElement).style.transform);
 
 test("the deck moves on past 24 % or with a flick, wraps round, and counts", async ({ page }) => {
   const cookbookId = await createCookbook("ana", { nombre: "Doce platos" });
@@ -124,9 +144,15 @@ test("the deck moves on past 24 % or with a flick, wraps round, and counts", asy
   await expect(counter(page)).toHaveText("01 / 12");
   await expect(page.getByTestId("cookbook-recipe-page-dots").locator("span")).toHaveCount(5);
 
-  // A slow, short drag snaps back.
-  await drag(page, -40, { steps: 8, pause: 40 });
-  await page.waitForTimeout(400);
+  // A slow, short drag snaps back: once the card is at rest again, it is the first one.
+  const rest = await topPose(page);
+  await drag(page, -40, {
+    steps: 8,
+    pause: 40,
+    // Held, the card follows the drag.
+    beforeRelease: () => expect.poll(() => topPose(page)).not.toBe(rest),
+  });
+  await expect.poll(() => topPose(page)).toBe(rest);
   await expect(counter(page)).toHaveText("01 / 12");
 
   // A slow drag past 24 % of the card moves on.
