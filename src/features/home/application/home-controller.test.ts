@@ -26,7 +26,6 @@ import {
 
 const casa = CookbookSummary.fromJson({ id: "c1", nombre: "Casa", soyPropietario: true });
 const processing = aiProcessSummaryFromJson({ id: "p1", estado: "PROCESANDO" });
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -195,7 +194,7 @@ describe("HomeController loading", () => {
     });
     const home = homeOver(s);
     const firstLoad = home.reload();
-    await flush();
+    await vi.waitFor(() => expect(s.cookbooks).toHaveBeenCalledTimes(1));
     const reload = home.reload();
     first.reject(new Error("tarde"));
     await reload;
