@@ -248,7 +248,9 @@ test("an invitation accepted while its answer was lost counts as accepted: the c
   await expect(page).toHaveURL(/\/recetarios\/rct-bruno$/);
   await expect(page.getByTestId("cookbook-detail-title")).toHaveText("Parrilla y amigos");
   await expect(page.getByText("No pudimos responder la invitación")).toHaveCount(0);
-  expect(await standIn.requests({ method: "POST", path: accept })).toHaveLength(1);
+  // Sent again once, the answer that had landed is no longer waiting: that counts as done.
+  const answers = await standIn.requests({ method: "POST", path: accept });
+  expect(answers.map((r) => r.status)).toEqual([200, 404]);
   await page.getByRole("button", { name: "Atrás" }).click();
   await expect(page.getByTestId("notifications-screen")).toBeVisible();
   await expect(card).toHaveCount(0);

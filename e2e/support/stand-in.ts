@@ -13,6 +13,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The status answered; null while running and for a dropped connection. */
+  status: number | null;
 }
 
 /** Test controls of the stand-in service (it runs in test mode for the suite). */

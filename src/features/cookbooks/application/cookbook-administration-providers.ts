@@ -19,7 +19,7 @@ import {
   joinRequestFrom,
   sentInvitationFrom,
 } from "./cookbook-administration-records";
-import { codeOf, sendOnceMore, statusOf } from "./cookbook-write-recovery";
+import { codeOf, type SettledWrite, sendOnceMore, statusOf } from "./cookbook-write-recovery";
 
 /** The dialog's three ways in, in their order. */
 export type CookbookAccessMode = "members" | "invite" | "history";
@@ -146,22 +146,28 @@ function actionSettled(
   cookbookId: string,
   path: CookbookAdminPath,
   options: AdminActionOptions = {},
-): Parameters<typeof sendOnceMore>[2] {
+): SettledWrite<void> | undefined {
   const [head, , last] = path.segments;
   if (head === "invitations") {
-    return { alreadySo: path.segments.length === 1 ? coded("ALREADY_INVITED") : answered(404) };
+    return {
+      done: undefined,
+      alreadySo: path.segments.length === 1 ? coded("ALREADY_INVITED") : answered(404),
+    };
   }
-  if (head === "requests") return { alreadySo: answered(404) };
+  if (head === "requests") return { done: undefined, alreadySo: answered(404) };
   if (head === "transfer") {
     return {
+      done: undefined,
       landed: async () => !(await repository.getCookbook(cookbookId)).soyPropietario,
     };
   }
-  if (last === "readmit") return { alreadySo: coded("ALREADY_INVITED") };
-  if (last === "remove") return { alreadySo: coded("NOT_ACTIVE") };
-  if (last === "block" && options.delete) return { alreadySo: coded("NOT_BLOCKED") };
+  if (last === "readmit") return { done: undefined, alreadySo: coded("ALREADY_INVITED") };
+  if (last === "remove") return { done: undefined, alreadySo: coded("NOT_ACTIVE") };
+  if (last === "block" && options.delete) {
+    return { done: undefined, alreadySo: coded("NOT_BLOCKED") };
+  }
   // A role or a block set twice stores the same.
-  return {};
+  return undefined;
 }
 
 /**
@@ -179,17 +185,14 @@ export function cookbookAdministrationWriteMutation(cookbookId: string) {
         case "action":
           return sendOnceMore(
             () => repository.adminAction(cookbookId, write.path, write.options),
-            undefined,
             actionSettled(repository, cookbookId, write.path, write.options),
           ).then(() => undefined);
         case "createCode":
           // A code made twice leaves the second: the one before it stops working.
-          return sendOnceMore(
-            () => repository.createCode(cookbookId, write.role, write.minutes),
-            undefined,
-          );
+          return sendOnceMore(() => repository.createCode(cookbookId, write.role, write.minutes));
         case "revokeCode":
-          return sendOnceMore(() => repository.revokeCode(cookbookId, write.codeId), undefined, {
+          return sendOnceMore(() => repository.revokeCode(cookbookId, write.codeId), {
+            done: undefined,
             alreadySo: answered(404),
           }).then(() => undefined);
       }

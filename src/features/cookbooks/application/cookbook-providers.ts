@@ -1,6 +1,6 @@
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
-import { isConnectionFailure, retryConnectionFailure } from "@/core/network/connection-retry";
+import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
 import { retainQuery } from "@/core/network/query-retention";
 import { currentUserProvider } from "@/core/session/current-user";
@@ -142,15 +142,8 @@ export function invalidateCookbookCollection(
  */
 export function createCookbookMutation() {
   return mutationOptions<CookbookSummary, unknown, CookbookWizardSave>({
-    mutationFn: async ({ request, idempotencyKey }, { client }) => {
-      const repository = repositoryOf(client);
-      try {
-        return await repository.create(request, idempotencyKey);
-      } catch (error) {
-        if (!isConnectionFailure(error)) throw error;
-        return repository.create(request, idempotencyKey);
-      }
-    },
+    mutationFn: ({ request, idempotencyKey }, { client }) =>
+      sendOnceMore(() => repositoryOf(client).create(request, idempotencyKey)),
     onSuccess: (_cookbook, _save, _result, { client }) =>
       invalidateCookbookCollection(client, userOf(client)),
   });
@@ -158,20 +151,23 @@ export function createCookbookMutation() {
 
 /**
  * The edit wizard's save: the cookbook's new answers (the same answers sent
- * again store the same), then its page and the lists it shows in read again.
+ * again store the same, so a lost answer is asked for again), then its page
+ * and the lists it shows in read again.
  */
 export function editCookbookMutation(cookbookId: string) {
   return mutationOptions<CookbookSummary, unknown, CookbookWizardSave>({
     mutationFn: ({ request }, { client }) =>
-      repositoryOf(client).update(cookbookId, {
-        nombre: request.name,
-        descripcion: request.description,
-        color: request.color.wireValue,
-        visibilidad: request.visibility,
-        permiteCopias: request.allowsCopies,
-        categoriaId: request.categoryId,
-        etiquetas: [...request.tags],
-      }),
+      sendOnceMore(() =>
+        repositoryOf(client).update(cookbookId, {
+          nombre: request.name,
+          descripcion: request.description,
+          color: request.color.wireValue,
+          visibilidad: request.visibility,
+          permiteCopias: request.allowsCopies,
+          categoriaId: request.categoryId,
+          etiquetas: [...request.tags],
+        }),
+      ),
     onSuccess: (_cookbook, _save, _result, { client }) => {
       void invalidateCookbookDetail(client, cookbookId);
       invalidateCollections(client, ["mine", "discover"]);
@@ -187,12 +183,10 @@ export function joinCookbookMutation(redeem?: (code: string) => Promise<string>)
   return mutationOptions<string, unknown, string>({
     // Joining twice leaves one membership, so an answer lost on the way is asked for again.
     mutationFn: (code, { client }) =>
-      sendOnceMore(
-        () =>
-          redeem
-            ? redeem(code)
-            : containerOf(client).read(cookbooksRepositoryProvider).redeemCode(code),
-        "",
+      sendOnceMore(() =>
+        redeem
+          ? redeem(code)
+          : containerOf(client).read(cookbooksRepositoryProvider).redeemCode(code),
       ),
     onSuccess: (_id, _code, _result, { client }) =>
       invalidateCookbookCollection(
@@ -262,7 +256,8 @@ async function cookbookNow(client: QueryClient, cookbookId: string) {
 export function cookbookLifecycleMutation() {
   return mutationOptions<void, unknown, { cookbookId: string; action: CookbookLifecycleAction }>({
     mutationFn: (v, { client }) =>
-      sendOnceMore(() => repositoryOf(client).lifecycle(v.cookbookId, v.action), undefined, {
+      sendOnceMore(() => repositoryOf(client).lifecycle(v.cookbookId, v.action), {
+        done: undefined,
         landed: async () => lifecycleLanded(v.action, await cookbookNow(client, v.cookbookId)),
       }),
     onSuccess: (_data, v, _result, { client }) => {
@@ -281,7 +276,8 @@ export function cookbookLifecycleMutation() {
 export function requestCookbookAccessMutation() {
   return mutationOptions<void, unknown, { cookbookId: string; message?: string }>({
     mutationFn: (v, { client }) =>
-      sendOnceMore(() => repositoryOf(client).requestAccess(v.cookbookId, v.message), undefined, {
+      sendOnceMore(() => repositoryOf(client).requestAccess(v.cookbookId, v.message), {
+        done: undefined,
         alreadySo: (error) => codeOf(error) === "REQUEST_PENDING",
       }),
   });
@@ -296,8 +292,10 @@ export function deleteCookbookMutation() {
     mutationFn: (v, { client }) =>
       sendOnceMore(
         () => repositoryOf(client).deleteWithDestinations(v.cookbookId, v.destinations),
-        undefined,
-        { landed: async () => lifecycleLanded("delete", await cookbookNow(client, v.cookbookId)) },
+        {
+          done: undefined,
+          landed: async () => lifecycleLanded("delete", await cookbookNow(client, v.cookbookId)),
+        },
       ),
     onSuccess: (_data, _v, _result, { client }) => {
       invalidateCollections(client, ["mine", "archived", "deleted", "discover"]);
@@ -319,7 +317,9 @@ export function addRecipeToCookbookMutation() {
 /** Saves the deck's order; after a failure the page is read again, since the server may hold another. */
 export function reorderCookbookRecipesMutation() {
   return mutationOptions<void, unknown, { cookbookId: string; recipeIds: readonly string[] }>({
-    mutationFn: (v, { client }) => repositoryOf(client).reorderRecipes(v.cookbookId, v.recipeIds),
+    // The whole order, sent twice, stores the same.
+    mutationFn: (v, { client }) =>
+      sendOnceMore(() => repositoryOf(client).reorderRecipes(v.cookbookId, v.recipeIds)),
     onError: (_error, v, _result, { client }) => {
       void invalidateCookbookDetail(client, v.cookbookId);
     },

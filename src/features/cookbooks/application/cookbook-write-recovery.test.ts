@@ -63,7 +63,7 @@ describe("sendOnceMore", () => {
         return answer;
       });
     }
-    await expect(sendOnceMore(send, "hecho", { alreadySo })).resolves.toBe(result);
+    await expect(sendOnceMore(send, { done: "hecho", alreadySo })).resolves.toBe(result);
     expect(send).toHaveBeenCalledTimes(calls);
   });
 
@@ -78,7 +78,7 @@ describe("sendOnceMore", () => {
   ])("fails on $name", async ({ answers, calls }) => {
     const send = vi.fn();
     for (const answer of answers) send.mockRejectedValueOnce(answer);
-    await expect(sendOnceMore(send, "hecho", { alreadySo })).rejects.toBe(answers.at(-1));
+    await expect(sendOnceMore(send, { done: "hecho", alreadySo })).rejects.toBe(answers.at(-1));
     expect(send).toHaveBeenCalledTimes(calls);
   });
 });

@@ -16,34 +16,38 @@ export function codeOf(error: unknown): string | undefined {
     : undefined;
 }
 
+/** How a refusal may say that what a write asked for is so, and what the write then gives. */
+export interface SettledWrite<T> {
+  readonly done: T;
+  readonly alreadySo?: (error: unknown) => boolean;
+  readonly landed?: () => Promise<boolean>;
+}
+
 /**
  * Sends a write that is safe to send twice, and once more when its answer
  * was lost on the way. A refusal that says what was asked is so already
  * (`alreadySo`: a landed first send, or a change made meanwhile), or after
- * which the server, read again, holds it (`landed`), counts as done.
+ * which the server, read again, holds it (`landed`), gives `done`.
  */
 export async function sendOnceMore<T>(
   send: () => Promise<T>,
-  done: T,
-  check: {
-    readonly alreadySo?: (error: unknown) => boolean;
-    readonly landed?: () => Promise<boolean>;
-  } = {},
+  settled?: SettledWrite<T>,
 ): Promise<T> {
-  const settled = async (error: unknown) =>
+  const isSettled = async (error: unknown) =>
+    settled !== undefined &&
     !isConnectionFailure(error) &&
-    ((check.alreadySo?.(error) ?? false) ||
-      (check.landed !== undefined && (await check.landed().catch(() => false))));
+    ((settled.alreadySo?.(error) ?? false) ||
+      (settled.landed !== undefined && (await settled.landed().catch(() => false))));
   try {
     return await send();
   } catch (error) {
-    if (await settled(error)) return done;
+    if (settled !== undefined && (await isSettled(error))) return settled.done;
     if (!isConnectionFailure(error)) throw error;
   }
   try {
     return await send();
   } catch (again) {
-    if (await settled(again)) return done;
+    if (settled !== undefined && (await isSettled(again))) return settled.done;
     throw again;
   }
 }

@@ -105,8 +105,8 @@ const answerOnce = (send: () => Promise<void>): Promise<CookbookAnswer> =>
       await send();
       return "answered";
     },
-    "answeredBefore",
     {
+      done: "answeredBefore",
       alreadySo: (error) => isClientFailure(error) && error.response?.status === 404,
     },
   );

@@ -282,6 +282,32 @@ describe("NotificationsController", () => {
     expect(list().items).toHaveLength(PAGE);
   });
 
+  describe("a change whose answer was lost", () => {
+    const lost = () => new AxiosError("cortado", "ERR_NETWORK");
+
+    it.each([
+      { change: "a read mark", write: "markRead" as const, second: undefined },
+      { change: "all read", write: "markAllRead" as const, second: undefined },
+      // The delete that had landed finds nothing left: still what was asked.
+      { change: "a delete", write: "deleteNotification" as const, second: failure(404) },
+    ])("is sent once more: $change", async ({ write, second }) => {
+      const { controller, list, loaded, repository } = setUp(serverInbox(3));
+      await loaded();
+      repository[write].mockRejectedValueOnce(lost());
+      if (second) repository[write].mockRejectedValueOnce(second);
+      const change = {
+        markRead: () => controller.setReadState("n1"),
+        markAllRead: () => controller.markAllRead(),
+        deleteNotification: () => controller.deleteNotification("n1"),
+      }[write];
+      await expect(change()).resolves.toBeUndefined();
+      expect(repository[write]).toHaveBeenCalledTimes(2);
+      if (write === "markRead") expect(list().items[0]?.leida).toBe(true);
+      if (write === "deleteNotification")
+        expect(list().items.map((n) => n.id)).toEqual(["n2", "n3"]);
+    });
+  });
+
   it("marks all read, refreshes the unread count and loads page 1 again", async () => {
     const { controller, loaded, repository, unreadRefresh } = setUp();
     await loaded();

@@ -2,6 +2,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import { type AppContainer, defineService } from "@/core/container/app-container";
 import { isClientFailure } from "@/core/network/client-failure";
 import { currentUserProvider } from "@/core/session/current-user";
+import { sendOnceMore } from "@/features/cookbooks/application/cookbook-write-recovery";
 import type { NotificationPage, NotificationSummary } from "../data/notification-models";
 import {
   type NotificationsRepository,
@@ -48,7 +49,8 @@ export class NotificationsController {
   /** Marks one read on the server, then in the list (page 1 again when it is not there). */
   async setReadState(notificationId: string): Promise<void> {
     const userId = this.userId();
-    await this.repository().markRead(notificationId);
+    // Marking twice keeps one mark, so a lost answer is asked for again.
+    await sendOnceMore(() => this.repository().markRead(notificationId));
     this.invalidateUnreadCount(userId);
     if (this.userId() !== userId) return;
     const data = this.data(userId);
@@ -74,7 +76,7 @@ export class NotificationsController {
 
   async markAllRead(): Promise<void> {
     const userId = this.userId();
-    await this.repository().markAllRead();
+    await sendOnceMore(() => this.repository().markAllRead());
     this.invalidateUnreadCount(userId);
     await reloadInbox(this.client, userId);
   }
@@ -102,7 +104,8 @@ export class NotificationsController {
       }),
     );
     try {
-      await this.repository().deleteNotification(notificationId);
+      // Sent again after a lost answer, a delete that landed answers 404, taken below as done.
+      await sendOnceMore(() => this.repository().deleteNotification(notificationId));
     } catch (error) {
       // Gone already: what the user wanted.
       if (!(isClientFailure(error) && error.response?.status === 404)) {
