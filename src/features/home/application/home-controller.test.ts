@@ -18,11 +18,13 @@ import { recipeLibraryRepositoryProvider } from "@/features/recipes/data/recipe-
 import { recipesRepositoryProvider } from "@/features/recipes/data/recipes-repository";
 import {
   HomeController,
-  type HomeQueries,
+  type HomeSectionReads,
   hasCookbooks,
   homeControllerProvider,
+  homeReadPolicy,
   initialHomeData,
 } from "./home-controller";
+import { homeSectionReads } from "./home-section-reads";
 
 const casa = CookbookSummary.fromJson({ id: "c1", nombre: "Casa", soyPropietario: true });
 const processing = aiProcessSummaryFromJson({ id: "p1", estado: "PROCESANDO" });
@@ -71,18 +73,20 @@ function clear(s: Mocked) {
 }
 
 /** A home over its own query cache, reading the mocked sources, with "u1" signed in unless told. */
-function homeOver(s: Mocked, userId: string | null = "u1") {
-  const queries: HomeQueries = {
-    cookbooks: (user) => ({ queryKey: ["cookbooks", user], queryFn: () => s.cookbooks() }),
+function homeOver(s: Mocked, userId: string | null = "u1", code?: Promise<HomeSectionReads>) {
+  const sections: HomeSectionReads = {
     processes: (user) => ({ queryKey: ["processes", user], queryFn: () => s.processes() }),
-    unreadCount: (user) => ({ queryKey: ["unread", user], queryFn: () => s.unreadCount() }),
     preparations: (user) => ({
       queryKey: ["preparations", user],
       queryFn: () => s.preparations(),
     }),
     recipeCount: (user) => ({ queryKey: ["recipeCount", user], queryFn: () => s.recipeCount() }),
   };
-  return new HomeController(new QueryClient(), () => userId, queries);
+  return new HomeController(new QueryClient(), () => userId, {
+    cookbooks: (user) => ({ queryKey: ["cookbooks", user], queryFn: () => s.cookbooks() }),
+    unreadCount: (user) => ({ queryKey: ["unread", user], queryFn: () => s.unreadCount() }),
+    sections: () => code?.then(() => sections) ?? Promise.resolve(sections),
+  });
 }
 
 /** The home's first load, as the screen starts it; its failure is not the caller's. */
@@ -205,6 +209,23 @@ describe("HomeController loading", () => {
     });
   });
 
+  it("counts the sections whose code is still on its way as loading, and reads them once it is in", async () => {
+    const code = deferred<HomeSectionReads>();
+    const s = sources();
+    const home = homeOver(s, "u1", code.promise);
+    const reload = home.reload();
+    await vi.waitFor(() => expect(home.data().cookbooksState.status).toBe("success"));
+    expect(home.data()).toMatchObject({
+      processesState: { status: "pending" },
+      preparationsState: { status: "pending" },
+      recipeCountState: { status: "pending" },
+    });
+    expect(asked(s)).toEqual(["cookbooks", "unreadCount"]);
+    code.resolve({} as HomeSectionReads);
+    await reload;
+    expect(home.data()).toMatchObject({ processes: [processing], recipeCount: 12 });
+  });
+
   it("loads nothing while nobody is signed in", async () => {
     const s = sources();
     const home = await built(s, null);
@@ -242,6 +263,19 @@ describe("HomeController refreshes", () => {
   });
 });
 
+/** The screen's watch of one section of "u1", with the home's read policy. */
+function watch(
+  client: QueryClient,
+  home: HomeController,
+  section: "cookbooks" | "unreadCount" | keyof HomeSectionReads,
+) {
+  const options =
+    section === "cookbooks" || section === "unreadCount"
+      ? home.options(section, "u1")
+      : { ...homeSectionReads[section]("u1"), ...homeReadPolicy };
+  return new QueryObserver(client, options as never).subscribe(() => {});
+}
+
 describe("the home's sections in the features' own keys", () => {
   function wired() {
     const calls = {
@@ -271,11 +305,7 @@ describe("the home's sections in the features' own keys", () => {
     // The screen's watch of the sections.
     const unsubscribes = (
       ["cookbooks", "processes", "unreadCount", "preparations", "recipeCount"] as const
-    ).map((section) =>
-      new QueryObserver(container.queryClient, home.options(section, "u1") as never).subscribe(
-        () => {},
-      ),
-    );
+    ).map((section) => watch(container.queryClient, home, section));
     return { client: container.queryClient, home, calls, unsubscribes };
   }
 
@@ -324,9 +354,7 @@ describe("the home's sections in the features' own keys", () => {
     expect(calls.unread).toHaveBeenCalledTimes(1);
     expect(calls.preparations).toHaveBeenCalledTimes(1);
     expect(calls.count).not.toHaveBeenCalled();
-    const shown = new QueryObserver(client, home.options("recipeCount", "u1") as never).subscribe(
-      () => {},
-    );
+    const shown = watch(client, home, "recipeCount");
     await vi.waitFor(() => expect(calls.count).toHaveBeenCalledTimes(1));
     shown();
     for (const unsubscribe of unsubscribes) unsubscribe();

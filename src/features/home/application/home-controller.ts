@@ -4,20 +4,16 @@ import {
   type QueryFunctionContext,
   type QueryKey,
   type QueryState,
-  useQueries,
   useQuery,
 } from "@tanstack/react-query";
 import { defineService } from "@/core/container/app-container";
 import { useService } from "@/core/container/app-container-context";
 import { type LoadState, loadError, loadPending, loadSuccess } from "@/core/network/request-state";
 import { currentUserProvider, useCurrentUserId } from "@/core/session/current-user";
-import { homeProcessesProvider } from "@/features/ai-processes/application/ai-process-providers";
 import type { AiProcessSummary } from "@/features/ai-processes/data/ai-process-models";
 import { recentCookbooksProvider } from "@/features/cookbooks/application/cookbook-providers";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
 import { unreadNotificationsProvider } from "@/features/notifications/application/notification-providers";
-import { recipeCountProvider } from "@/features/recipes/application/recipe-library-providers";
-import { activePreparationsProvider } from "@/features/recipes/application/recipe-providers";
 import type { ActivePreparation } from "@/features/recipes/data/recipe-activity-models";
 
 /** What the home knows; each section carries its own load state and keeps its data when it fails. */
@@ -67,12 +63,22 @@ export interface HomeQueries {
 }
 
 type Section = keyof HomeQueries;
-const dependentSections = ["processes", "preparations", "recipeCount"] as const;
+export const dependentSections = ["processes", "preparations", "recipeCount"] as const;
+type DependentSection = (typeof dependentSections)[number];
 const sections = ["cookbooks", "unreadCount", ...dependentSections] as const;
+
+/** The reads of the sections shown only to a user with cookbooks. */
+export type HomeSectionReads = Pick<HomeQueries, DependentSection>;
+
+/** The home's own reads, and where the code of the others comes from. */
+export interface HomeReads extends Pick<HomeQueries, "cookbooks" | "unreadCount"> {
+  /** The code of the sections shown to a user with cookbooks, loaded after the home's first paint. */
+  readonly sections: () => Promise<HomeSectionReads>;
+}
 
 // The home reads its sections when it is built, on its tick and when a write
 // invalidates them; never on focus, on a remount or by a retry of its own.
-const homeReadPolicy = {
+export const homeReadPolicy = {
   retry: false,
   staleTime: Number.POSITIVE_INFINITY,
   refetchOnWindowFocus: false,
@@ -82,7 +88,7 @@ const homeReadPolicy = {
 type SectionState = Pick<QueryState<unknown>, "status" | "data" | "error"> | undefined;
 export type HomeSectionStates = { readonly [S in Section]: SectionState };
 
-const loadStateOf = (state: SectionState): LoadState =>
+export const loadStateOf = (state: SectionState): LoadState =>
   state?.status === "success"
     ? loadSuccess
     : state?.status === "error"
@@ -138,25 +144,43 @@ const failed = (state: LoadState) => state.status === "error";
 export class HomeController {
   private refreshingNotifications = false;
   private refreshingProcesses = false;
+  /** The other sections' reads, once their code is in. */
+  private sectionReads: HomeSectionReads | null = null;
+  private readonly loadingSections: Promise<HomeSectionReads>;
 
   constructor(
     private readonly client: QueryClient,
     private readonly userId: () => string | null,
-    private readonly queries: HomeQueries,
-  ) {}
+    private readonly reads: HomeReads,
+  ) {
+    // Asked for at once, so that the first tick already knows every section.
+    this.loadingSections = reads.sections().then((loaded) => {
+      this.sectionReads = loaded;
+      return loaded;
+    });
+    this.loadingSections.catch(() => {});
+  }
 
-  /** The options the screen watches a section with. */
-  options<S extends Section>(section: S, userId: string) {
-    return { ...this.queries[section](userId), ...homeReadPolicy } as ReturnType<HomeQueries[S]> &
+  /** The options the screen watches the cookbooks or the unread count with. */
+  options<S extends "cookbooks" | "unreadCount">(section: S, userId: string) {
+    return { ...this.reads[section](userId), ...homeReadPolicy } as ReturnType<HomeQueries[S]> &
       typeof homeReadPolicy;
   }
 
-  /** The home as the query cache holds it now. */
+  /** A section's read, once its code is in. */
+  private query(section: Section, userId: string): HomeQuery<unknown> | null {
+    if (section === "cookbooks" || section === "unreadCount") return this.reads[section](userId);
+    return this.sectionReads?.[section](userId) ?? null;
+  }
+
+  /** The home as the query cache holds it now; a section whose code is not in has not loaded. */
   data(): HomeData {
     const userId = this.userId();
     if (userId === null) return initialHomeData;
-    const stateOf = (section: Section): SectionState =>
-      this.client.getQueryState(this.queries[section](userId).queryKey);
+    const stateOf = (section: Section): SectionState => {
+      const query = this.query(section, userId);
+      return query ? this.client.getQueryState(query.queryKey) : undefined;
+    };
     return homeDataFrom({
       cookbooks: stateOf("cookbooks"),
       processes: stateOf("processes"),
@@ -226,12 +250,11 @@ export class HomeController {
     const userId = this.userId();
     if (userId === null) return;
     await Promise.all(
-      sections.map((section) =>
-        this.client.invalidateQueries({
-          queryKey: this.queries[section](userId).queryKey,
-          exact: true,
-        }),
-      ),
+      sections.map((section) => {
+        // A section whose code is not in has read nothing yet.
+        const query = this.query(section, userId);
+        return query && this.client.invalidateQueries({ queryKey: query.queryKey, exact: true });
+      }),
     );
   }
 
@@ -280,8 +303,12 @@ export class HomeController {
    * that what it brings back is dropped; a cancelled read is no failure.
    */
   private async load(section: Section, userId: string, supersede = false): Promise<unknown> {
-    const options = this.options(section, userId);
     try {
+      const read =
+        section === "cookbooks" || section === "unreadCount"
+          ? this.reads[section](userId)
+          : (await this.loadingSections)[section](userId);
+      const options = { ...read, ...homeReadPolicy };
       if (supersede) await this.client.cancelQueries({ queryKey: options.queryKey, exact: true });
       await this.client.fetchQuery({ ...options, staleTime: 0 } as never);
       return undefined;
@@ -302,10 +329,9 @@ export const homeControllerProvider = defineService(
   (c) =>
     new HomeController(c.queryClient, () => c.read(currentUserProvider).id, {
       cookbooks: recentCookbooksProvider,
-      processes: homeProcessesProvider,
       unreadCount: unreadNotificationsProvider,
-      preparations: activePreparationsProvider,
-      recipeCount: recipeCountProvider,
+      // The process and recipe code loads with the home, not with the app's first page.
+      sections: async () => (await import("./home-section-reads")).homeSectionReads,
     }),
 );
 
@@ -320,21 +346,22 @@ export function useHomeCookbooks(): Pick<HomeData, "cookbooks" | "cookbooksState
   return { cookbooks: result.data ?? [], cookbooksState: loadStateOf(result) };
 }
 
-/** The home's five sections, watched: each loads on its own, the last three once there are cookbooks. */
-export function useHomeData(): HomeData {
+/** What the home shows before its sections: the cookbooks and the bell's count, watched. */
+export function useHomeBase(): Pick<
+  HomeData,
+  "cookbooks" | "cookbooksState" | "unreadNotifications" | "notificationsState"
+> {
   const home = useService(homeControllerProvider);
   const userId = useCurrentUserId();
   const signedIn = userId !== null;
   const cookbooks = useQuery({ ...home.options("cookbooks", userId ?? ""), enabled: signedIn });
   const unread = useQuery({ ...home.options("unreadCount", userId ?? ""), enabled: signedIn });
-  const related = signedIn && (cookbooks.data?.length ?? 0) > 0;
-  const [processes, preparations, recipeCount] = useQueries({
-    queries: dependentSections.map((section) => ({
-      ...(home.options(section, userId ?? "") as HomeQuery<unknown> & typeof homeReadPolicy),
-      enabled: related,
-    })),
-  });
-  return homeDataFrom({ cookbooks, unreadCount: unread, processes, preparations, recipeCount });
+  return {
+    cookbooks: cookbooks.data ?? [],
+    cookbooksState: loadStateOf(cookbooks),
+    unreadNotifications: unread.data ?? 0,
+    notificationsState: loadStateOf(unread),
+  };
 }
 
 /** Whether the home has a loaded, non-empty cookbook list. */

@@ -11,7 +11,7 @@ import { notificationsRepositoryProvider } from "@/features/notifications/data/n
 import { recipeLibraryRepositoryProvider } from "@/features/recipes/data/recipe-library-repository";
 import { recipesRepositoryProvider } from "@/features/recipes/data/recipes-repository";
 import { renderScreen } from "@/test/render-screen";
-import { useHomeData } from "./home-controller";
+import { useHomeData } from "./home-data";
 
 const casa = CookbookSummary.fromJson({ id: "c1", nombre: "Casa", soyPropietario: true });
 

@@ -18,7 +18,7 @@ import {
   type HomeData,
   hasNoCookbooks,
   homeControllerProvider,
-  useHomeData,
+  useHomeBase,
 } from "../application/home-controller";
 import { HOME_TICK_MS, HomeTick } from "../application/home-tick";
 import { firstNameOf, HomeHeader } from "./home-header";
@@ -84,7 +84,7 @@ function useHomeTick() {
 }
 
 /** Stores the library milestone when the first cookbook arrives. */
-function useFirstCookbookMilestone(data: HomeData, userId: string | null) {
+function useFirstCookbookMilestone(data: Pick<HomeData, "cookbooks">, userId: string | null) {
   const container = useAppContainer();
   const hasCookbooks = data.cookbooks.length > 0;
   // Read only while the user has cookbooks; before that none is reached.
@@ -111,7 +111,8 @@ export function HomeScreen() {
   const container = useAppContainer();
   const navigator = useAppNavigator();
   const home = useService(homeControllerProvider);
-  const data = useHomeData();
+  // The sections watch the rest themselves, with their code.
+  const data = useHomeBase();
   const user = useStore(
     useService(sessionControllerProvider).store,
     (state) => state.session?.usuario ?? null,
@@ -165,7 +166,7 @@ export function HomeScreen() {
         <HomeLoadingSkeleton />
       ) : (
         <Suspense fallback={<HomeLoadingSkeleton />}>
-          <HomeSections data={data} landscape={landscape} />
+          <HomeSections landscape={landscape} />
           <div style={{ height: bottom }} />
         </Suspense>
       )}

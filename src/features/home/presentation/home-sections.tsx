@@ -6,6 +6,7 @@ import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
 import { landscapeChapters, portraitChapters } from "../application/home-chapters";
 import type { HomeData } from "../application/home-controller";
+import { useHomeData } from "../application/home-data";
 import { homeViewsProvider } from "../application/home-views";
 import { CompactCookbookCard, PreparationTile, ProcessCard } from "./home-cards";
 import styles from "./home-screen.module.css";
@@ -248,13 +249,8 @@ export function LandscapeSections({ data }: { readonly data: HomeData }) {
   );
 }
 
-/** The sections for the orientation. */
-export function HomeSections({
-  data,
-  landscape,
-}: {
-  readonly data: HomeData;
-  readonly landscape: boolean;
-}) {
+/** The sections for the orientation, each watched here, where their code is. */
+export function HomeSections({ landscape }: { readonly landscape: boolean }) {
+  const data = useHomeData();
   return landscape ? <LandscapeSections data={data} /> : <PortraitSections data={data} />;
 }
