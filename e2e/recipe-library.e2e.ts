@@ -72,3 +72,38 @@ test("the create menu offers every way in to a user with cookbooks", async ({ pa
   await sheet.getByTestId("create-action-manual").click();
   await expect(page.getByTestId("manual-recipe-editor")).toBeVisible();
 });
+
+test.describe("the wide library (1280 × 800)", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("sizes its cards from the list's column and pairs them once the column is dragged wide", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.getByRole("button", { name: "Biblioteca" }).first().click();
+    const pane = page.getByTestId("library-side-pane-0");
+    // Nothing chosen: Tirela sleeps in the pane.
+    await expect(
+      pane.getByRole("img", { name: "Tirela duerme en una cama y sueña con comida" }),
+    ).toBeVisible();
+    await page.getByRole("tab", { name: "Recetas" }).click();
+    const firstRow = page.getByTestId("recipe-grid-row-0").filter({ visible: true });
+    const card = firstRow.getByTestId("library-recipe-card-rec-tortilla-base");
+    await expect(card).toBeVisible();
+
+    // A 490 px column leaves 442 px inside its padding: one card a row, its picture 400 high.
+    const list = page.getByTestId("recipe-status-pages");
+    const column = (await list.boundingBox())?.width ?? 0;
+    expect(column).toBeLessThan(560 + 48);
+    await expect(firstRow.locator('[data-testid^="library-recipe-card-"]')).toHaveCount(1);
+    expect((await card.boundingBox())?.width).toBeCloseTo(column - 48, -1);
+    await expect(card.getByTestId("library-recipe-picture")).toHaveCSS("height", "400px");
+
+    // Wider than 608 px, the cards go in pairs and their pictures shrink to 300.
+    const handle = page.getByRole("slider", { name: "Ajustar ancho de paneles" });
+    await handle.focus();
+    for (let step = 0; step < 4; step++) await page.keyboard.press("ArrowRight");
+    await expect(firstRow.locator('[data-testid^="library-recipe-card-"]')).toHaveCount(2);
+    await expect(card.getByTestId("library-recipe-picture")).toHaveCSS("height", "300px");
+  });
+});

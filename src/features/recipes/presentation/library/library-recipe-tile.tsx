@@ -51,7 +51,11 @@ export function LibraryRecipeTile({
       data-testid={`library-recipe-card-${recipe.id}-${recipe.variationId ?? "base"}`}
       onClick={open}
     >
-      <div className={styles.picture} style={{ height: libraryRecipePhotoHeight(width) }}>
+      <div
+        className={styles.picture}
+        style={{ height: libraryRecipePhotoHeight(width) }}
+        data-testid="library-recipe-picture"
+      >
         <RecipeCover
           coverUrl={recipe.coverUrl}
           coverAlt={recipe.coverAlt}

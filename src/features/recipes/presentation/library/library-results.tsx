@@ -3,7 +3,6 @@ import { type ReactNode, useEffect } from "react";
 import { AppIconButton } from "@/core/ui/buttons/app-buttons";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { useFloatingNavigationInset } from "@/core/ui/landscape/floating-navigation-inset";
-import { useMediaSize } from "@/core/ui/layout/media-size";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { recipeLibraryProvider } from "../../application/recipe-library-providers";
 import type {
@@ -12,16 +11,19 @@ import type {
   RecipeLibraryQuery,
 } from "../../data/recipe-library";
 import { LibraryRecipeTile } from "./library-recipe-tile";
-import { LibrarySkeleton } from "./library-skeleton";
+import { PAIRED_FROM_WIDTH, RecipeLibrarySkeleton } from "./library-skeleton";
 import styles from "./recipe-library-view.module.css";
 import { RecipeStatusEmptyState } from "./recipe-status-empty-state";
 
 const PAGE_SIZE = 20;
-const PAIRED_FROM_WIDTH = 560;
+/** The list's side padding, 24 on each side. */
+const LIST_SIDES = 48;
 
 export interface LibraryResultsProps {
   readonly query: RecipeLibraryQuery;
   readonly userId: string | null;
+  /** The width the tab's page has; the cards fill it inside the list's padding. */
+  readonly width: number;
   readonly hasFilters: boolean;
   readonly onPrevious: () => void;
   readonly onNext: () => void;
@@ -48,7 +50,10 @@ export function LibraryResults({ query, userId, header, onRefresh, ...rest }: Li
   return (
     <PullToRefresh onRefresh={onRefresh} className={styles.results}>
       {header}
-      <LoadStateView state={page} skeleton={<LibrarySkeleton testId="recipe-library-skeleton" />}>
+      <LoadStateView
+        state={page}
+        skeleton={<RecipeLibrarySkeleton width={Math.max(0, rest.width - LIST_SIDES)} />}
+      >
         {(data) => <LibraryPageView page={data} query={query} {...rest} />}
       </LoadStateView>
     </PullToRefresh>
@@ -64,12 +69,12 @@ function LibraryPageView({
   onTalkToAssistant,
   onOpenRecipe,
   renderAvatar,
+  width: pageWidth,
 }: Omit<LibraryResultsProps, "userId" | "header" | "onRefresh" | "onPastLastPage"> & {
   page: RecipeLibraryPage;
 }) {
-  const size = useMediaSize();
   const bottomInset = useFloatingNavigationInset();
-  const width = Math.max(0, size.width - 48);
+  const width = Math.max(0, pageWidth - LIST_SIDES);
   const paired = width >= PAIRED_FROM_WIDTH;
   const cardWidth = paired ? (width - 12) / 2 : width;
 

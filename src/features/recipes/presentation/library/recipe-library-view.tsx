@@ -4,6 +4,7 @@ import { useRefetchWhenStale } from "@/core/network/query-freshness";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
+import { useElementWidth } from "@/core/ui/layout/use-element-width";
 import { recipeLibraryProvider } from "../../application/recipe-library-providers";
 import {
   defaultAuthoredQuery,
@@ -13,7 +14,7 @@ import {
 import { FirstRecipeEmptyState } from "./first-recipe-empty-state";
 import { LibraryResults } from "./library-results";
 import { LibrarySearchRow } from "./library-search-row";
-import { LibrarySkeleton } from "./library-skeleton";
+import { RecipeLibraryInitialSkeleton } from "./library-skeleton";
 import type { FilterChoice } from "./recipe-library-filters";
 import styles from "./recipe-library-view.module.css";
 import { libraryTabs, useLibraryBrowsing } from "./use-library-browsing";
@@ -41,10 +42,7 @@ export function RecipeLibraryView(props: RecipeLibraryViewProps) {
   useRefetchWhenStale(recipeLibraryProvider(userId, defaultAuthoredQuery).queryKey, current);
 
   return (
-    <LoadStateView
-      state={probe}
-      skeleton={<LibrarySkeleton testId="recipe-library-initial-skeleton" />}
-    >
+    <LoadStateView state={probe} skeleton={<RecipeLibraryInitialSkeleton />}>
       {(first) =>
         first.total === 0 && authoredProbe.data?.total === 0 ? (
           <PullToRefresh
@@ -72,6 +70,8 @@ function LibraryTabs({
   renderAvatar,
 }: RecipeLibraryViewProps & { current: boolean; userId: string | null }) {
   const client = useQueryClient();
+  // The cards are sized from the room the list has (a column of the wide layout), not the window's.
+  const [pagesRef, width] = useElementWidth<HTMLDivElement>();
   const browsing = useLibraryBrowsing(categories, cookbooks);
   const { selected, queryFor } = browsing;
   // Shown again after the enclosing screen's other tab: refetch what is 60 s old.
@@ -93,13 +93,14 @@ function LibraryTabs({
           </button>
         ))}
       </div>
-      <div className={styles.pages} data-testid="recipe-status-pages">
+      <div ref={pagesRef} className={styles.pages} data-testid="recipe-status-pages">
         {libraryTabs.map((tab, index) =>
           browsing.shown.has(index) ? (
             <Activity key={tab.label} mode={index === selected ? "visible" : "hidden"}>
               <LibraryResults
                 query={queryFor(index)}
                 userId={userId}
+                width={width}
                 hasFilters={browsing.hasFilters}
                 onPrevious={() => browsing.turnPage(index, -1)}
                 onNext={() => browsing.turnPage(index, 1)}
