@@ -1,5 +1,7 @@
 import { lazy, Suspense } from "react";
 import { type RouteObject, replace } from "react-router";
+import type { AppContainer } from "@/core/container/app-container";
+import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { type AppRouteEntry, toRouteObject } from "@/core/navigation/app-route-entry";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { NETWORK_ERROR_MESSAGE } from "@/core/network/app-exception";
@@ -60,6 +62,14 @@ export const topLevelRoutes: readonly AppRouteEntry[] = [
   ...publishingRoutes,
 ];
 
+/** The assistant, opened from the recipe library, which cannot import it. */
+async function openAssistantFromLibrary(container: AppContainer, navigator: AppNavigator) {
+  const { showAssistantScreen } = await import(
+    "@/features/assistant/presentation/assistant-screen"
+  );
+  await showAssistantScreen(container, navigator);
+}
+
 /** The library tab: its "Recetas" tab is the recipe library, which the app hands in. */
 const cookbooksBranchRoute = createCookbooksBranchRoute(async () => {
   const { RecipeLibraryTab } = await import(
@@ -68,6 +78,7 @@ const cookbooksBranchRoute = createCookbooksBranchRoute(async () => {
   return (current, onOpenRecipe) => (
     <RecipeLibraryTab
       current={current}
+      openAssistant={openAssistantFromLibrary}
       onOpenRecipe={
         onOpenRecipe &&
         ((recipe) => onOpenRecipe({ id: recipe.id, variationId: recipe.variationId }))
