@@ -352,4 +352,58 @@ describe("recipe detail actions", () => {
     expect(view.location()).toBe("/recetas/rec-1?recetario=rct-1");
     view.dispose();
   });
+
+  it.each([
+    ["archiving from a cookbook that cannot be refreshed", "DISPONIBLE", "archive", true],
+    ["reactivating, with the recipe's reload failing", "ARCHIVADA", "reactivate", false],
+  ] as const)("after %s, the heading reads the new status", async (_, estado, action, archived) => {
+    let reads = 0;
+    server.use(
+      http.get(apiUrl("/recipes/rec-1"), () =>
+        reads++ === 0
+          ? HttpResponse.json(envelope({ ...recipeJson, estado }))
+          : failure(500, "Se cayó el servidor"),
+      ),
+      http.get(apiUrl("/recipes/revisions/:id/nutrition"), () =>
+        HttpResponse.json(envelope({ nutricion: {}, versionNutricion: 1 })),
+      ),
+      http.post(apiUrl(`/recipes/rec-1/${action}`), () => HttpResponse.json(envelope(null))),
+      http.get(apiUrl("/cookbooks/rct-1"), () => failure(500)),
+    );
+    const view = renderScreen(null, {
+      path: "/recetas/rec-1?recetario=rct-1",
+      signedInAs: ANA.id,
+      routes: [
+        {
+          path: "/recetas/:recipeId",
+          element: <RecipeDetailScreen recipeId="rec-1" cookbookId="rct-1" />,
+        },
+        { path: "*", element: null },
+      ],
+    });
+    const hero = await screen.findByTestId("recipe-reading-hero");
+    expect(within(hero).queryByText("Archivada") !== null).toBe(!archived);
+    await choose(archived ? "Archivar receta" : "Reactivar receta");
+    await userEvent.click(
+      await screen.findByRole("button", { name: archived ? "Archivar" : "Reactivar" }),
+    );
+    await waitFor(() => expect(reads).toBeGreaterThan(1));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId("recipe-reading-hero")).queryByText("Archivada") !== null,
+      ).toBe(archived),
+    );
+    // The cookbook could not be read again: the change stands, and so does the screen.
+    const notice = await screen.findByText(archived ? "Receta archivada" : "Receta reactivada");
+    await userEvent.click(screen.getByRole("button", { name: "Aceptar" }));
+    await waitFor(() => expect(notice).not.toBeInTheDocument());
+    // The menu agrees with the heading.
+    await userEvent.click(screen.getByTestId("recipe-options"));
+    expect(
+      await screen.findByRole("menuitem", {
+        name: archived ? "Reactivar receta" : "Archivar receta",
+      }),
+    ).toBeInTheDocument();
+    view.dispose();
+  });
 });

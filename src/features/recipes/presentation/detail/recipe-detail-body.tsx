@@ -20,6 +20,8 @@ export interface RecipeDetailBodyProps {
   readonly embedded: boolean;
   /** Room the floating navigation takes under an embedded screen. */
   readonly bottomInset: number;
+  /** The status an archive or reactivation just set, ahead of the recipe's reload. */
+  readonly statusOverride?: string | null;
 }
 
 /** The recipe's page: its heading, the variation and version chosen, and the text or the steps. */
@@ -30,6 +32,7 @@ export function RecipeDetailBody({
   footer,
   embedded,
   bottomInset,
+  statusOverride,
 }: RecipeDetailBodyProps) {
   const media = useMediaSize();
   const { shared, written, variation, revision, author, hasDocument } = state;
@@ -48,7 +51,11 @@ export function RecipeDetailBody({
     >
       {shared || written || !revision ? (
         <>
-          <RecipeReadingHero recipe={recipe} variation={written ? null : variation} />
+          <RecipeReadingHero
+            recipe={recipe}
+            variation={written ? null : variation}
+            statusOverride={statusOverride}
+          />
           {shared && revision && (
             <div style={{ marginTop: 20 }}>
               <RecipeReadingFacts revision={revision} />
@@ -60,6 +67,7 @@ export function RecipeDetailBody({
           recipe={recipe}
           revision={revision}
           variation={variation}
+          statusOverride={statusOverride}
           featuredBy={state.featuredBy}
         />
       )}

@@ -152,6 +152,7 @@ function RecipeDetailView(props: RecipeDetailScreenProps) {
               footer={footer}
               embedded={embedded}
               bottomInset={embedded ? floatingInset : 0}
+              statusOverride={actions.statusOverride}
             />
           )
         }
