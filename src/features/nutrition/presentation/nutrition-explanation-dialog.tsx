@@ -170,8 +170,9 @@ export function NutritionExplanationDialog({
   const content = (
     <form className={styles.form} onSubmit={(event) => void save(event)} noValidate>
       <p className={styles.text}>
-        La estimación usa las cantidades de la receta y las referencias nutricionales de cada
-        ingrediente.
+        {
+          "La estimación usa las cantidades de la receta y las referencias nutricionales de cada ingrediente."
+        }
       </p>
       {canSave && (
         <p className={styles.text}>

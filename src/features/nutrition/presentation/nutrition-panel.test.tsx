@@ -195,6 +195,11 @@ describe("the explanation dialog's saves", () => {
     const view = renderPanel({ revisionId: "rev-1" });
     await userEvent.click(await screen.findByRole("button", { name: /Ver cálculo/ }));
     const grams = await screen.findByTestId("nutrition-grams-0");
+    expect(
+      screen.getByText(
+        "La estimación usa las cantidades de la receta y las referencias nutricionales de cada ingrediente.",
+      ),
+    ).toBeInTheDocument();
     await userEvent.clear(grams);
     await userEvent.type(grams, "150,5");
     await userEvent.click(screen.getByRole("button", { name: "Guardar" }));

@@ -194,6 +194,11 @@ describe("recipe detail actions", () => {
     );
     const view = show();
     const button = await screen.findByRole("button", { name: "Organizar con Tirela" });
+    expect(
+      screen.getByText(
+        "Tirela puede ordenar los ingredientes y la preparación. Tu escrito se conserva tal como está.",
+      ),
+    ).toBeInTheDocument();
     await userEvent.click(button);
     expect(await screen.findByText("Se cayó el servidor")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Organizar con Tirela" })).toBeEnabled();

@@ -78,8 +78,9 @@ export function WrittenView({
       {author && document && !closed(recipe) && (
         <>
           <p className={styles.small} style={{ marginTop: 28 }}>
-            Tirela puede ordenar los ingredientes y la preparación. Tu escrito se conserva tal como
-            está.
+            {
+              "Tirela puede ordenar los ingredientes y la preparación. Tu escrito se conserva tal como está."
+            }
           </p>
           <div style={{ marginTop: 12 }}>{organizeButton}</div>
         </>

@@ -77,8 +77,9 @@ function CopyAdaptedDialog({
       content={
         <div data-testid="copy-adapted-dialog">
           <p className={styles.lead}>
-            Elige en cuál de tus recetarios guardar la copia. Será una receta independiente y
-            conservará la atribución.
+            {
+              "Elige en cuál de tus recetarios guardar la copia. Será una receta independiente y conservará la atribución."
+            }
           </p>
           <div className={styles.field}>
             <LoadStateView
@@ -124,8 +125,9 @@ function CopyAdaptedDialog({
                   </div>
                 ) : (
                   <p className={styles.text}>
-                    No tienes recetarios donde puedas crear contenido. Crea uno desde Recetarios
-                    para guardar la copia.
+                    {
+                      "No tienes recetarios donde puedas crear contenido. Crea uno desde Recetarios para guardar la copia."
+                    }
                   </p>
                 );
               }}
