@@ -271,10 +271,13 @@ describe("the explanation dialog's saves", () => {
     await userEvent.type(grams, "175");
     await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
 
-    // Pending: the fields and actions are off and the close button does not leave.
+    // Pending: the fields and actions are off, and neither the close button nor
+    // Escape, which the dialog itself refuses (no write's guard stands in its way), leaves.
     expect(await screen.findByRole("button", { name: "Guardando…" })).toBeDisabled();
     expect(screen.getByTestId("nutrition-grams-0")).toBeDisabled();
     await userEvent.click(screen.getByRole("button", { name: "Cerrar" }));
+    expect(screen.getByRole("heading", { name: "Cómo se calculó" })).toBeInTheDocument();
+    await userEvent.keyboard("{Escape}");
     expect(screen.getByRole("heading", { name: "Cómo se calculó" })).toBeInTheDocument();
 
     await waitFor(() => expect(answers).toHaveLength(1));
