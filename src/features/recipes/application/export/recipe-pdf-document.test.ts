@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
 import { RecipeRevision, RecipeStep } from "../../data/recipe-revision-models";
 import { fontSafeText } from "./pdf-flow";
-import { metadataItems, originalText, pdfAmount, stepDetails } from "./recipe-pdf-document";
+import {
+  metadataItems,
+  originalText,
+  pdfAmount,
+  recipePdfContent,
+  stepDetails,
+} from "./recipe-pdf-document";
 
 const author = { id: "u", displayName: "Ana" };
 const recipe = (patch: Record<string, unknown> = {}) =>
@@ -59,6 +65,8 @@ describe("the PDF's texts", () => {
 
   it.each([
     [{ temporizadorSegundos: 90 }, "2 min"],
+    // Rounded up: a second past the minute is the next minute.
+    [{ temporizadorSegundos: 61 }, "2 min"],
     [{ temporizadorSegundos: 60 }, "1 min"],
     [{ temperatura: 180 }, "180° "],
     [
@@ -72,6 +80,19 @@ describe("the PDF's texts", () => {
     [{}, ""],
   ])("details a step %j as %j", (patch, text) => {
     expect(stepDetails(step(patch))).toBe(text);
+  });
+
+  it("joins the version line's items with a middle dot set off by two blanks", async () => {
+    const content = await recipePdfContent(
+      {
+        asWritten: false,
+        recipe: recipe(),
+        variation,
+        revision: revision({ coccionMinutos: 45, dificultad: "FACIL" }),
+      },
+      { pictures: { network: async () => null, asset: async () => null } },
+    );
+    expect(content.version?.metadata).toBe("Variación Base  ·  Versión 3  ·  45 min  ·  Fácil");
   });
 
   it.each([

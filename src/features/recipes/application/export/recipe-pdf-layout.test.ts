@@ -129,6 +129,8 @@ describe("the recipe PDF's layout", () => {
           },
           { textoOriginal: "Sal", nombreNormalizado: "sal", alGusto: true, escalable: false },
           { textoOriginal: "2 huevos" },
+          // No quantity anywhere: the quantity column stays empty, never a dash.
+          { textoOriginal: "Perejil fresco" },
         ],
         pasos: [{ id: "p1", titulo: "Batir", instruccion: "Batí todo." }],
       }),
@@ -168,7 +170,9 @@ describe("the recipe PDF's layout", () => {
       near(q?.x ?? 0, LEFT);
       near(doc.piece(name.split(" ")[0] as string).x, LEFT + 72);
     }
-    const rows = ["Aceite", "Sal", "Huevos"].map((name) => doc.piece(name).top);
+    near(doc.piece("Perejil").x, LEFT + 72);
+    expect(doc.texts.filter((t) => t.text.includes("—"))).toEqual([]);
+    const rows = ["Aceite", "Sal", "Huevos", "Perejil"].map((name) => doc.piece(name).top);
     expect(rows).toEqual([...rows].sort((a, b) => a - b));
     expect(line("Ingredientes").top).toBeLessThan(rows[0] as number);
 
