@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { goInApp, openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { expectClearOfPaneButtons } from "./support/pane";
 
 // A large phone held sideways: wide enough for the list beside its preview.
 test.use({ viewport: { width: 932, height: 430 } });
@@ -91,6 +92,22 @@ async function openFullScreen(page: Page) {
   await expect(card).toHaveCSS("width", "932px");
   return { card, paneBox };
 }
+
+test("the pane's two buttons stand above the preview's first line @landscape", async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, "/descubre");
+  await expect(page.getByTestId("discover-screen")).toHaveAttribute("data-layout", "wide");
+  await page
+    .getByTestId("feed-list-AMIGOS")
+    .filter({ visible: true })
+    .getByTestId("home-post-open-recipe")
+    .first()
+    .click();
+  const pane = page.getByTestId("discover-side-pane-0");
+  const hero = pane.getByTestId("recipe-reading-hero");
+  await expect(hero).toBeVisible();
+  await expectClearOfPaneButtons(pane, hero);
+});
 
 const ways = [
   {

@@ -1,5 +1,6 @@
 import { signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { expectClearOfPaneButtons } from "./support/pane";
 
 test("the recipe library lists, searches and opens a recipe", async ({ page, standIn }) => {
   await signIn(page);
@@ -105,5 +106,38 @@ test.describe("the wide library (1280 × 800)", () => {
     for (let step = 0; step < 4; step++) await page.keyboard.press("ArrowRight");
     await expect(firstRow.locator('[data-testid^="library-recipe-card-"]')).toHaveCount(2);
     await expect(card.getByTestId("library-recipe-picture")).toHaveCSS("height", "300px");
+  });
+});
+
+test.describe("the wide library's previews (1180 × 820)", () => {
+  test.use({ viewport: { width: 1180, height: 820 } });
+
+  test("start below the pane's buttons, a cookbook's as a recipe's", async ({ page }) => {
+    await signIn(page);
+    await page.getByRole("button", { name: "Biblioteca" }).first().click();
+    await expect(page).toHaveURL(/\/recetarios$/);
+    await expect(page.getByTestId("library-preview-empty")).toBeVisible();
+    await page
+      .getByRole("button", { name: "Cocina de todos los días" })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const cookbookPane = page.getByTestId("library-side-pane-0");
+    const title = cookbookPane.getByTestId("cookbook-detail-title");
+    await expect(title).toHaveText("Cocina de todos los días");
+    await expectClearOfPaneButtons(
+      cookbookPane,
+      cookbookPane.getByTestId("landscape-detail-content").getByText("COLECCIÓN COMPARTIDA"),
+    );
+
+    await page.getByRole("tab", { name: "Recetas" }).click();
+    await page
+      .getByTestId("library-recipe-card-rec-tortilla-base")
+      .filter({ visible: true })
+      .click();
+    const recipePane = page.getByTestId("library-side-pane-1");
+    const hero = recipePane.getByTestId("recipe-reading-hero");
+    await expect(hero).toContainText("Tortilla de papas");
+    await expectClearOfPaneButtons(recipePane, hero);
   });
 });
