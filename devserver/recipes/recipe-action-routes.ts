@@ -1,8 +1,9 @@
-import type { Hono } from "hono";
+import type { Hono, MiddlewareHandler } from "hono";
 import { z } from "zod";
 import { before, jsonBody } from "../core/body.ts";
-import { ok } from "../core/envelope.ts";
-import type { DevContext, DevEnv } from "../core/http.ts";
+import { HttpError, ok } from "../core/envelope.ts";
+import { type DevContext, type DevEnv, type JsonObject, jsonObject } from "../core/http.ts";
+import { scopedIdempotencyKey } from "../core/idempotency.ts";
 import type { RecipeRouteContext } from "./recipe-access.ts";
 import {
   baseVariation,
@@ -95,12 +96,34 @@ export function registerActionRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext)
 
   const copyable = allowed("copiar", "Esta receta no se puede copiar.");
 
+  /** What a copy's idempotency key stands for: the source, its variation and the cookbooks. */
+  const copySignature = (sourceId: string, body: JsonObject) =>
+    JSON.stringify([sourceId, body.variacionId ?? null, body.recetarioIds ?? null]);
+
+  // A resent copy answers the copy its key made, before its body is judged again.
+  const replayCopy: MiddlewareHandler<DevEnv> = async (c, next) => {
+    const scoped = scopedIdempotencyKey(c);
+    const seen = scoped === null ? undefined : recipes.copyKeys.get(scoped);
+    if (!seen) return next();
+    const source = copyable(c);
+    const copy = recipes.recipes.get(seen.copyId);
+    if (!copy || seen.signature !== copySignature(source.id, await jsonObject(c))) {
+      throw new HttpError(
+        422,
+        "Esta clave de idempotencia ya se usó con otra copia.",
+        "IDEMPOTENCY_KEY_REUSED",
+      );
+    }
+    return ok(c, recipeJson(recipes, copy, c.get("user"), origin(c)), 200);
+  };
+
   api.post(
     `${RECIPE}/copy-adapted`,
     auth,
     before(copyable),
+    replayCopy,
     jsonBody(copyBody, RECIPE_REFUSAL),
-    (c) => {
+    async (c) => {
       const user = c.get("user");
       const source = copyable(c);
       const body = c.req.valid("json");
@@ -142,6 +165,11 @@ export function registerActionRoutes(api: Hono<DevEnv>, ctx: RecipeRouteContext)
       const revision = revisionFromContent(contentOf(from), 1, now, true);
       const base = baseVariation(copy, revision, true);
       recipes.variations.set(base.id, base);
+      const scoped = scopedIdempotencyKey(c);
+      if (scoped !== null) {
+        const signature = copySignature(source.id, await jsonObject(c));
+        recipes.copyKeys.set(scoped, { signature, copyId: copy.id });
+      }
       return ok(c, recipeJson(recipes, copy, user, origin(c)), 201);
     },
   );

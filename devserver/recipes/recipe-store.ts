@@ -362,6 +362,8 @@ export class RecipeStore {
   commentKeys = new Map<string, { signature: string; commentId: string }>();
   /** "userId:key" of each new-recipe POST that carried an Idempotency-Key. */
   recipeKeys = new Map<string, { signature: string; recipeId: string }>();
+  /** "userId:key" of each adapted copy that carried an Idempotency-Key. */
+  copyKeys = new Map<string, { signature: string; copyId: string }>();
   preparations: PreparationRecord[] = [];
   diagrams = new Map<string, JsonObject>();
   nutrition = new Map<string, NutritionRecord>();
@@ -381,6 +383,7 @@ export class RecipeStore {
     this.comments = new Map(data.comments.map((c) => [c.id, c]));
     this.commentKeys = new Map();
     this.recipeKeys = new Map();
+    this.copyKeys = new Map();
     this.preparations = [...data.preparations];
     this.diagrams = new Map(data.diagrams);
     this.nutrition = new Map(data.nutrition);

@@ -11,6 +11,7 @@ import {
   type UpdateRecipeRequest,
   type UpdateRevisionEditorialRequest,
 } from "../data/recipes-repository";
+import { addCookbookOrFind } from "./recipe-write-recovery";
 
 /**
  * The recipe writes the editor sessions and the assistant's saving take as
@@ -85,8 +86,9 @@ export class RecipeController {
     return this.repository.deleteRevision(variationId, revisionId);
   }
 
+  /** An answer lost on the way is looked for in the recipe: found there, the recipe was added. */
   addCookbook(recipeId: string, cookbookId: string): Promise<void> {
-    return this.repository.addCookbook(recipeId, cookbookId);
+    return addCookbookOrFind(this.repository, recipeId, cookbookId);
   }
 }
 

@@ -5,6 +5,7 @@ import { currentUserProvider } from "@/core/session/current-user";
 import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { recipesRepositoryProvider } from "../data/recipes-repository";
 import { recipeWriteInvalidation } from "./recipe-providers";
+import { recipeNow, sentOrFound } from "./recipe-write-recovery";
 
 /**
  * The favourite flag of every recipe, changed optimistically: every card and
@@ -12,7 +13,14 @@ import { recipeWriteInvalidation } from "./recipe-providers";
  */
 export const recipeFavoritesProvider = defineService("recipeFavorites", (c) => {
   const queue = new ToggleQueue<boolean>({
-    send: (recipeId, favorite) => c.read(recipesRepositoryProvider).favorite(recipeId, favorite),
+    send: (recipeId, favorite) => {
+      const repository = c.read(recipesRepositoryProvider);
+      // A mark whose answer was lost is read back from the recipe.
+      return sentOrFound(
+        () => repository.favorite(recipeId, favorite),
+        async () => (await recipeNow(repository, recipeId))?.esFavorita === favorite,
+      );
+    },
     onSettled: () => recipeWriteInvalidation.favorite(c.queryClient),
     onFailed: (_recipeId, error) =>
       void showAppDialog(c, appExceptionFrom(error).message, "No pudimos cambiar el favorito"),

@@ -1,7 +1,9 @@
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
-import { retryConnectionFailure } from "@/core/network/connection-retry";
+import { isConnectionFailure, retryConnectionFailure } from "@/core/network/connection-retry";
+import { idempotencyKeyStoreProvider, newIdempotencyKey } from "@/core/network/idempotency-key";
 import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
+import { currentUserProvider } from "@/core/session/current-user";
 import {
   cookbookCollectionKey,
   cookbookDetailKey,
@@ -16,11 +18,20 @@ import type { RecipeCategory, RecipeDetail } from "../data/recipe-models";
 import type { RecipeUnit } from "../data/recipe-revision-models";
 import {
   type ModerateVariationRequest,
+  RecipesRepository,
   recipesRepositoryProvider,
   type VariationAction,
 } from "../data/recipes-repository";
 import { entriesHolding } from "./entries-holding";
 import { recipeLibraryKey } from "./recipe-library-providers";
+import {
+  addCookbookOrFind,
+  holdsCookbook,
+  recipeNow,
+  sentAgainIfLost,
+  sentOrFound,
+  variationNow,
+} from "./recipe-write-recovery";
 
 export const recipeDetailKey = ["recipeDetail"] as const;
 export const recipeCategoriesKey = ["recipeCategories"] as const;
@@ -205,6 +216,20 @@ export const recipeWriteInvalidation = {
 
 // The recipe screens' writes, each with the refresh its path needs.
 
+/**
+ * After a failure with no answer that a read could not settle, the recipe is
+ * read again once the connection is back, so the screen offers what the
+ * server holds (never a second delete of a recipe already in the bin).
+ */
+const rereadAfterLostAnswer = (
+  error: unknown,
+  v: { recipeId: string },
+  _result: unknown,
+  { client }: { client: QueryClient },
+) => {
+  if (isConnectionFailure(error)) void client.invalidateQueries(detailOf(v.recipeId));
+};
+
 export type RecipeLifecycleChange = RecipeCookbookScope & {
   readonly action: "archive" | "reactivate";
   readonly userId: string | null;
@@ -221,10 +246,23 @@ interface VariationApproval {
 /** Restores a recipe from the bin into the cookbook chosen for it. */
 export function restoreRecipeMutation() {
   return mutationOptions<void, unknown, { recipeId: string; cookbookId: string }>({
-    mutationFn: (v: { recipeId: string; cookbookId: string }, { client }) =>
-      repositoryOf(client).recipeAction(v.recipeId, "restore", v.cookbookId),
+    mutationFn: (v: { recipeId: string; cookbookId: string }, { client }) => {
+      const repository = repositoryOf(client);
+      return sentOrFound(
+        () => repository.recipeAction(v.recipeId, "restore", v.cookbookId),
+        async () => {
+          const now = await recipeNow(repository, v.recipeId);
+          return (
+            now !== null &&
+            now.estado !== "EN_PAPELERA" &&
+            now.recetarios.some((book) => book.recetarioId === v.cookbookId)
+          );
+        },
+      );
+    },
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.restore(client, v.recipeId, v.cookbookId),
+    onError: rereadAfterLostAnswer,
   });
 }
 
@@ -236,7 +274,16 @@ export function restoreRecipeMutation() {
 export function recipeLifecycleMutation() {
   return mutationOptions<boolean, unknown, RecipeLifecycleChange>({
     mutationFn: async (v, { client }) => {
-      await repositoryOf(client).recipeAction(v.recipeId, v.action);
+      const repository = repositoryOf(client);
+      await sentOrFound(
+        () => repository.recipeAction(v.recipeId, v.action),
+        async () => {
+          const estado = (await recipeNow(repository, v.recipeId))?.estado;
+          return v.action === "archive"
+            ? estado === "ARCHIVADA"
+            : estado !== undefined && estado !== "ARCHIVADA" && estado !== "EN_PAPELERA";
+        },
+      );
       if (!v.openedFromCookbookId) return true;
       try {
         await client.fetchQuery(cookbookDetailProvider(v.userId, v.openedFromCookbookId));
@@ -247,14 +294,25 @@ export function recipeLifecycleMutation() {
     },
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.archiveOrReactivate(client, v),
+    onError: rereadAfterLostAnswer,
   });
 }
 
 export function deleteRecipeMutation() {
   return mutationOptions<void, unknown, RecipeCookbookScope>({
-    mutationFn: (v: RecipeCookbookScope, { client }) =>
-      repositoryOf(client).deleteRecipe(v.recipeId),
+    mutationFn: (v: RecipeCookbookScope, { client }) => {
+      const repository = repositoryOf(client);
+      // Never sent again: a second delete of a recipe in the bin would delete it for good.
+      return sentOrFound(
+        () => repository.deleteRecipe(v.recipeId),
+        async () => {
+          const now = await recipeNow(repository, v.recipeId);
+          return now === null || now.estado === "EN_PAPELERA";
+        },
+      );
+    },
     onSuccess: (_data, v, _result, { client }) => recipeWriteInvalidation.deleteRecipe(client, v),
+    onError: rereadAfterLostAnswer,
   });
 }
 
@@ -268,12 +326,24 @@ export function deleteVariationMutation() {
     mutationFn: (
       v: RecipeCookbookScope & { variationId: string; revisionId?: string | null },
       { client },
-    ) =>
-      v.revisionId
-        ? repositoryOf(client).deleteRevision(v.variationId, v.revisionId)
-        : repositoryOf(client).deleteVariation(v.variationId),
+    ) => {
+      const repository = repositoryOf(client);
+      const { revisionId } = v;
+      return sentOrFound(
+        () =>
+          revisionId
+            ? repository.deleteRevision(v.variationId, revisionId)
+            : repository.deleteVariation(v.variationId),
+        async () => {
+          const variation = await variationNow(repository, v.recipeId, v.variationId);
+          if (!revisionId) return variation === null;
+          return variation !== null && !variation.revisiones.some((r) => r.id === revisionId);
+        },
+      );
+    },
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.deleteVariationOrVersion(client, v),
+    onError: rereadAfterLostAnswer,
   });
 }
 
@@ -286,9 +356,21 @@ export function variationActionMutation() {
     mutationFn: (
       v: { recipeId: string; variationId: string; action: VariationAction },
       { client },
-    ) => repositoryOf(client).variationAction(v.variationId, v.action),
+    ) => {
+      const repository = repositoryOf(client);
+      return sentOrFound(
+        () => repository.variationAction(v.variationId, v.action),
+        async () => {
+          const estado = (await variationNow(repository, v.recipeId, v.variationId))?.estado;
+          return v.action === "archive"
+            ? estado === "ARCHIVADA"
+            : estado !== undefined && estado !== "ARCHIVADA";
+        },
+      );
+    },
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.variationModeration(client, v.recipeId),
+    onError: rereadAfterLostAnswer,
   });
 }
 
@@ -301,18 +383,47 @@ export function moderateVariationMutation() {
     mutationFn: (
       v: { recipeId: string; variationId: string; cookbookId: string } & ModerateVariationRequest,
       { client },
-    ) => repositoryOf(client).moderateVariation(v.variationId, v.cookbookId, v),
+    ) => {
+      const repository = repositoryOf(client);
+      return sentOrFound(
+        () => repository.moderateVariation(v.variationId, v.cookbookId, v),
+        async () => {
+          const variation = await variationNow(repository, v.recipeId, v.variationId);
+          const relation = variation?.recetarios.find((r) => r.recetarioId === v.cookbookId);
+          if (!relation) return false;
+          const visible =
+            v.visible === undefined || v.visible === null || relation.visible === v.visible;
+          const featured =
+            v.featured === undefined || v.featured === null || relation.destacada === v.featured;
+          return visible && featured;
+        },
+      );
+    },
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.variationModeration(client, v.recipeId),
+    onError: rereadAfterLostAnswer,
   });
 }
 
 export function approveVariationMutation() {
   return mutationOptions<void, unknown, VariationApproval>({
-    mutationFn: (v, { client }) =>
-      repositoryOf(client).approveVariation(v.variationId, v.cookbookId, v.revisionId, v.revoke),
+    mutationFn: (v, { client }) => {
+      const repository = repositoryOf(client);
+      return sentOrFound(
+        () => repository.approveVariation(v.variationId, v.cookbookId, v.revisionId, v.revoke),
+        async () => {
+          const variation = await variationNow(repository, v.recipeId, v.variationId);
+          const relation = variation?.recetarios.find((r) => r.recetarioId === v.cookbookId);
+          if (!relation) return false;
+          const standing =
+            relation.revisionAprobadaId === v.revisionId && relation.aprobacionRevocadaEn === null;
+          return v.revoke ? !standing : standing;
+        },
+      );
+    },
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.variationModeration(client, v.recipeId),
+    onError: rereadAfterLostAnswer,
   });
 }
 
@@ -335,11 +446,15 @@ export function recipeCookbooksMutation() {
       try {
         for (const id of v.add) {
           touched.push(id);
-          await repository.addCookbook(v.recipeId, id);
+          await addCookbookOrFind(repository, v.recipeId, id);
         }
         for (const id of v.remove) {
           touched.push(id);
-          await repository.removeCookbook(v.recipeId, id);
+          // A change whose answer was lost, found made, lets the rest go on.
+          await sentOrFound(
+            () => repository.removeCookbook(v.recipeId, id),
+            async () => !(await holdsCookbook(repository, v.recipeId, id)),
+          );
         }
       } finally {
         // What was sent before a failure stays on the server, so the recipe and
@@ -356,11 +471,46 @@ export function membersOnlyMutation() {
     unknown,
     { recipeId: string; cookbookId: string; membersOnly: boolean }
   >({
-    mutationFn: (v: { recipeId: string; cookbookId: string; membersOnly: boolean }, { client }) =>
-      repositoryOf(client).setMembersOnly(v.recipeId, v.cookbookId, v.membersOnly),
+    mutationFn: (v: { recipeId: string; cookbookId: string; membersOnly: boolean }, { client }) => {
+      const repository = repositoryOf(client);
+      return sentOrFound(
+        () => repository.setMembersOnly(v.recipeId, v.cookbookId, v.membersOnly),
+        async () =>
+          (await recipeNow(repository, v.recipeId))?.recetarios.find(
+            (book) => book.recetarioId === v.cookbookId,
+          )?.soloMiembros === v.membersOnly,
+      );
+    },
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.membersOnly(client, v.recipeId, v.cookbookId),
+    onError: rereadAfterLostAnswer,
   });
+}
+
+/** Where the key of an adapted copy being made waits: per user and source recipe. */
+export function pendingCopyKey(userId: string, recipeId: string): string {
+  return `recipes.${userId}.copy.${recipeId}`;
+}
+
+/**
+ * Makes the copy under an idempotency key stored before the request leaves
+ * and reused while the copy asked for is the same, so a copy sent again
+ * (at once when its answer was lost, or by the user later) is made once.
+ */
+async function copyUnderKey(
+  client: QueryClient,
+  v: { recipeId: string; variationId: string; cookbookIds: readonly string[] },
+): Promise<void> {
+  const container = containerOf(client);
+  const keys = container.read(idempotencyKeyStoreProvider);
+  const userId = container.read(currentUserProvider).id;
+  const signature = JSON.stringify(RecipesRepository.copyBody(v.variationId, v.cookbookIds));
+  const storageKey = userId === null ? null : pendingCopyKey(userId, v.recipeId);
+  const key = storageKey === null ? newIdempotencyKey() : await keys.keyFor(storageKey, signature);
+  await sentAgainIfLost(() =>
+    repositoryOf(client).copyAdapted(v.recipeId, v.variationId, v.cookbookIds, key),
+  );
+  if (storageKey !== null) await keys.clear(storageKey);
 }
 
 export function copyAdaptedMutation() {
@@ -372,7 +522,7 @@ export function copyAdaptedMutation() {
     mutationFn: (
       v: { recipeId: string; variationId: string; cookbookIds: readonly string[] },
       { client },
-    ) => repositoryOf(client).copyAdapted(v.recipeId, v.variationId, v.cookbookIds),
+    ) => copyUnderKey(client, v),
     onSuccess: (_data, v, _result, { client }) =>
       recipeWriteInvalidation.copyAdapted(client, v.cookbookIds),
   });
@@ -380,12 +530,20 @@ export function copyAdaptedMutation() {
 
 /**
  * Starts organising the recipe's letter; resolves with the process id. The
- * recipe is refreshed once the caller is back from the process's screen
+ * request carries the caller's operation id and goes again under it when its
+ * answer was lost: the server answers with the process it already started.
+ * The recipe is refreshed once the caller is back from the process's screen
  * (`recipeWriteInvalidation.organizeEditorial`), not here.
  */
 export function organizeEditorialMutation() {
-  return mutationOptions<string, unknown, { recipeId: string; version: number }>({
-    mutationFn: (v: { recipeId: string; version: number }, { client }) =>
-      repositoryOf(client).organizeEditorial(v.recipeId, v.version),
+  return mutationOptions<
+    string,
+    unknown,
+    { recipeId: string; version: number; operationId: string }
+  >({
+    mutationFn: (v, { client }) =>
+      sentAgainIfLost(() =>
+        repositoryOf(client).organizeEditorial(v.recipeId, v.version, v.operationId),
+      ),
   });
 }

@@ -291,15 +291,23 @@ export class RecipesRepository {
     return id;
   }
 
+  /** The body of an adapted copy, which its idempotency key is held for. */
+  static copyBody(variationId: string, cookbookIds: readonly string[]): JsonObject {
+    return { variacionId: variationId, recetarioIds: [...cookbookIds] };
+  }
+
   async copyAdapted(
     recipeId: string,
     variationId: string,
     cookbookIds: readonly string[],
+    idempotencyKey?: string,
   ): Promise<void> {
-    await this.client.post(recipePath(recipeId, "copy-adapted"), {
-      variacionId: variationId,
-      recetarioIds: cookbookIds,
-    });
+    const headers = idempotencyKey === undefined ? {} : { "Idempotency-Key": idempotencyKey };
+    await this.client.post(
+      recipePath(recipeId, "copy-adapted"),
+      RecipesRepository.copyBody(variationId, cookbookIds),
+      { headers },
+    );
   }
 
   async addCookbook(recipeId: string, cookbookId: string): Promise<void> {

@@ -205,7 +205,12 @@ describe("recipe detail actions", () => {
     fail = false;
     await userEvent.click(screen.getByRole("button", { name: "Organizar con Tirela" }));
     await waitFor(() => expect(view.location()).toBe("/procesos/proc-9"));
-    expect(bodies.map((body) => JSON.parse(body))).toEqual([{ version: 7 }, { version: 7 }]);
+    // The same operation both times: a try after a lost answer finds the process it started.
+    const sent = bodies.map((body) => JSON.parse(body));
+    expect(sent).toEqual([
+      { version: 7, operacionClienteId: expect.stringMatching(/^[0-9a-f-]{36}$/) },
+      { version: 7, operacionClienteId: sent[0]?.operacionClienteId },
+    ]);
     view.dispose();
   });
 
