@@ -36,13 +36,11 @@ test("a comment whose answer was cut off is stored and shown once", async ({ pag
   const cards = page.locator('[data-testid^="recipe-comment-card-"]', {
     hasText: "Con un poco de ajo.",
   });
-  // The user is told, keeps the text and sends it again, under the same key.
-  await expect(page.getByText("No pudimos guardar el comentario")).toBeVisible();
-  await page.getByRole("button", { name: "Aceptar" }).click();
-  await expect(field).toHaveValue("Con un poco de ajo.");
-  await send.click();
+  // The app sends it again under the same key and the stand-in answers with
+  // the stored comment: nothing failed, and it shows once.
   await expect(field).toHaveValue("");
   await expect(cards).toHaveCount(1);
+  await expect(page.getByText("No pudimos guardar el comentario")).toHaveCount(0);
 
   const keys = await keysSent(standIn);
   expect(keys).toHaveLength(2);

@@ -1,10 +1,12 @@
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
+import { isClientFailure } from "@/core/network/client-failure";
 import { idempotencyKeyStoreProvider, newIdempotencyKey } from "@/core/network/idempotency-key";
 import { currentUserProvider } from "@/core/session/current-user";
 import type { RecipeComment } from "../data/recipe-activity-models";
 import { RecipesRepository, recipesRepositoryProvider } from "../data/recipes-repository";
 import { entriesHolding } from "./entries-holding";
+import { sentAgainIfLost, sentOrFound } from "./recipe-write-recovery";
 
 export const recipeCommentsKey = ["recipeComments"] as const;
 
@@ -59,17 +61,70 @@ async function addComment(client: QueryClient, v: CommentSave): Promise<void> {
   const storageKey = userId === null ? null : pendingCommentKey(userId, v);
   const key =
     storageKey === null ? newIdempotencyKey() : await keys.keyFor(storageKey, JSON.stringify(body));
-  await repositoryOf(client).addComment(v.variationId, v.cookbookId, v.content, v.parentId, key);
+  // Under the same key once more when the answer was lost: the server answers with the stored comment.
+  await sentAgainIfLost(() =>
+    repositoryOf(client).addComment(v.variationId, v.cookbookId, v.content, v.parentId, key),
+  );
   if (storageKey !== null) await keys.clear(storageKey);
+}
+
+/** The comment of the thread, its replies searched too; none once it is not listed. */
+function findComment(comments: readonly RecipeComment[], id: string): RecipeComment | null {
+  for (const comment of comments) {
+    if (comment.id === id) return comment;
+    const reply = findComment(comment.respuestas, id);
+    if (reply) return reply;
+  }
+  return null;
+}
+
+/** The comment as the thread holds it now. */
+async function commentNow(client: QueryClient, v: CommentTarget, commentId: string) {
+  return findComment(await repositoryOf(client).comments(v.variationId, v.cookbookId), commentId);
+}
+
+interface CommentTarget {
+  readonly variationId: string;
+  readonly cookbookId: string;
+}
+
+/** A new text for a comment; an answer lost on the way is found in the thread. */
+function editComment(client: QueryClient, v: CommentSave, commentId: string): Promise<void> {
+  const content = v.content.trim();
+  return sentOrFound(
+    () => repositoryOf(client).editComment(commentId, v.content),
+    async () => (await commentNow(client, v, commentId))?.contenido === content,
+  );
+}
+
+const isNotFound = (error: unknown) => isClientFailure(error) && error.response?.status === 404;
+
+/**
+ * Deletes a comment. A comment already gone (404) was deleted, by an earlier
+ * try whose answer was lost or elsewhere; a lost answer is looked for in the thread.
+ */
+async function deleteComment(
+  client: QueryClient,
+  v: CommentTarget & { commentId: string },
+): Promise<void> {
+  try {
+    await sentOrFound(
+      () => repositoryOf(client).deleteComment(v.commentId),
+      async () => {
+        const comment = await commentNow(client, v, v.commentId);
+        return comment === null || comment.eliminado;
+      },
+    );
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
 }
 
 /** A new comment, a reply when `parentId` is given, or a new text for `editingId`. */
 export function saveCommentMutation() {
   return mutationOptions<void, unknown, CommentSave>({
     mutationFn: (v, { client }) =>
-      v.editingId
-        ? repositoryOf(client).editComment(v.editingId, v.content)
-        : addComment(client, v),
+      v.editingId ? editComment(client, v, v.editingId) : addComment(client, v),
     onSuccess: (_data, v, _result, { client }) => refreshThread(client, v),
   });
 }
@@ -80,7 +135,7 @@ export function deleteCommentMutation() {
     unknown,
     { variationId: string; cookbookId: string; commentId: string }
   >({
-    mutationFn: (v, { client }) => repositoryOf(client).deleteComment(v.commentId),
+    mutationFn: (v, { client }) => deleteComment(client, v),
     onSuccess: (_data, v, _result, { client }) => refreshThread(client, v),
   });
 }
