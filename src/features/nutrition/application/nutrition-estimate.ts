@@ -2,9 +2,11 @@ import { mutationOptions } from "@tanstack/react-query";
 import { createStore } from "zustand/vanilla";
 import type { AppContainer } from "@/core/container/app-container";
 import { isJsonObject, type JsonObject } from "@/core/network/api-response";
+import { isConnectionFailure } from "@/core/network/connection-retry";
 import {
   type NutritionRepository,
   nutritionRepositoryProvider,
+  type RecalculateNutritionRequest,
 } from "../data/nutrition-repository";
 import {
   CHANGED_DURING_SAVE_MESSAGE,
@@ -37,6 +39,23 @@ const integer = (value: unknown, fallback: number) =>
   typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
 
 const objectOrNull = (value: unknown): JsonObject | null => (isJsonObject(value) ? value : null);
+
+/** Whether an estimate holds each corrected weight; with no correction, whether there is one. */
+function holdsCorrections(
+  nutrition: JsonObject | null,
+  corrections: readonly JsonObject[],
+): boolean {
+  if (nutrition === null) return false;
+  const entries = Array.isArray(nutrition.ingredientes) ? nutrition.ingredientes : [];
+  return corrections.every((correction) =>
+    entries.some(
+      (entry) =>
+        isJsonObject(entry) &&
+        JSON.stringify(entry.indice) === JSON.stringify(correction.indice) &&
+        entry.gramos === correction.gramosTotales,
+    ),
+  );
+}
 
 /** The state a panel shows before it has loaded anything. */
 export function seededEstimate(props: NutritionPanelProps): NutritionEstimateState {
@@ -178,7 +197,7 @@ export class NutritionEstimate {
     const mine = ++this.generation;
     this.update({ busy: true, error: null });
     try {
-      const answer = await this.repository.recalculate({
+      const answer = await this.recalculateOrFind({
         corrections: corrections as JsonObject[],
         processId,
         proposalVersionId,
@@ -210,6 +229,41 @@ export class NutritionEstimate {
       if (this.current(mine)) this.update({ error: failure, busy: false });
       if (propagateError) throw failure;
     }
+  }
+
+  /**
+   * Sends the save; when its answer was lost, reads the estimate again and
+   * takes it as the answer when it is newer than the version sent and holds
+   * every corrected weight (a first calculation: any estimate at all). A save
+   * sent again would be refused as stale once the first was stored.
+   */
+  private async recalculateOrFind(request: RecalculateNutritionRequest): Promise<JsonObject> {
+    try {
+      return await this.repository.recalculate(request);
+    } catch (failure) {
+      if (!isConnectionFailure(failure)) throw failure;
+      const found = await this.savedMeanwhile(request).catch(() => null);
+      if (found === null) throw failure;
+      return found;
+    }
+  }
+
+  private async savedMeanwhile(request: RecalculateNutritionRequest): Promise<JsonObject | null> {
+    const sent = request.expectedVersion;
+    if (request.revisionId) {
+      const read = await this.repository.revision(request.revisionId);
+      const newer = integer(read.versionNutricion, sent) > sent;
+      return newer && holdsCorrections(objectOrNull(read.nutricion), request.corrections)
+        ? read
+        : null;
+    }
+    if (!request.processId) return null;
+    const read = await this.repository.process(request.processId);
+    const proposal = objectOrNull(read.propuesta);
+    const nutrition =
+      objectOrNull(objectOrNull(proposal?.receta)?.nutricion) ?? objectOrNull(proposal?.nutricion);
+    const newer = integer(read.revisionProceso, sent) > sent;
+    return newer && holdsCorrections(nutrition, request.corrections) ? read : null;
   }
 
   /** What the explanation dialog saw when it opened; none while nothing may be explained. */

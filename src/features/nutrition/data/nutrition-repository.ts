@@ -36,6 +36,13 @@ export class NutritionRepository {
     return nutritionOf(await this.client.get<unknown>(revisionPath(revisionId)));
   }
 
+  /** The AI process whose proposal's estimate is corrected, as plain JSON. */
+  async process(processId: string): Promise<JsonObject> {
+    return nutritionOf(
+      await this.client.get<unknown>(`/recipes/ai/processes/${pathSegment(processId)}`),
+    );
+  }
+
   /** For an AI process the answer also holds the updated proposal under `propuesta`. */
   async recalculate(request: RecalculateNutritionRequest): Promise<JsonObject> {
     const path = present(request.revisionId)
