@@ -300,3 +300,97 @@ describe("the explanation dialog's saves", () => {
     view.dispose();
   });
 });
+
+describe("a save whose answer was lost", () => {
+  const corrected = (grams: number): JsonObject => ({
+    ...estimate(),
+    ingredientes: [{ indice: 0, ingrediente: "Harina", gramos: grams }],
+  });
+
+  it.each([
+    ["stored: the estimate read back is newer and holds the grams", 8, 175, false],
+    ["not stored: the estimate read back is the same", 7, 150, true],
+  ])("of a version, %s", async (_, versionAfter, gramsAfter, fails) => {
+    let stored = false;
+    const { requests, handler } = recordRequests("/recipes/revisions/", (request) => {
+      if (request.method === "POST") {
+        stored = true;
+        return HttpResponse.error();
+      }
+      const after = stored && !fails;
+      return {
+        data: {
+          nutricion: after ? corrected(gramsAfter) : estimate(),
+          versionNutricion: after ? versionAfter : 7,
+          puedeCorregir: true,
+          puedeCalcular: true,
+        },
+      };
+    });
+    server.use(handler);
+    const view = renderPanel({ revisionId: "rev-1" });
+    await userEvent.click(await screen.findByRole("button", { name: /Ver cálculo/ }));
+    const grams = await screen.findByTestId("nutrition-grams-0");
+    await userEvent.clear(grams);
+    await userEvent.type(grams, "175");
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    if (fails) {
+      const dialog = screen.getByRole("dialog");
+      expect(
+        await within(dialog).findByText(
+          "No fue posible conectar con el servidor. Revisa tu conexion.",
+        ),
+      ).toBeInTheDocument();
+      expect(screen.getByTestId("nutrition-grams-0")).toHaveValue("175");
+    } else {
+      await waitFor(() =>
+        expect(screen.queryByRole("heading", { name: "Cómo se calculó" })).toBeNull(),
+      );
+      await userEvent.click(screen.getByRole("button", { name: /Ver cálculo/ }));
+      expect(await screen.findByTestId("nutrition-grams-0")).toHaveValue("175");
+    }
+    // One save, then the read that settled it.
+    expect(requests.map((r) => r.method)).toEqual(["GET", "POST", "GET"]);
+    view.dispose();
+  });
+
+  it("of a proposal, is read back from the process and handed to the process screen", async () => {
+    const process = {
+      id: "proc-1",
+      revisionProceso: 6,
+      propuesta: { receta: { nutricion: corrected(200) } },
+    };
+    const { requests, handler } = recordRequests("/recipes/ai/processes/", (request) =>
+      request.method === "POST" ? HttpResponse.error() : { data: process },
+    );
+    server.use(handler);
+    const onChanged = vi.fn();
+    const view = renderScreen(
+      <NutritionPanel
+        initialNutrition={estimate()}
+        processId="proc-1"
+        proposalVersionId="pv-1"
+        nutritionVersion={5}
+        proposalLayout
+        editable
+        onChanged={onChanged}
+      />,
+      { signedInAs: "usr-ana" },
+    );
+    await userEvent.click(
+      screen.getByRole("button", { name: "Cómo se calculó y editar cantidades" }),
+    );
+    const grams = await screen.findByTestId("nutrition-grams-0");
+    await userEvent.clear(grams);
+    await userEvent.type(grams, "200");
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(onChanged).toHaveBeenCalledWith(process);
+    expect(screen.queryByRole("heading", { name: "Cómo se calculó" })).toBeNull();
+    expect(requests.map((r) => [r.method, r.path])).toEqual([
+      ["POST", "/recipes/ai/processes/proc-1/nutrition"],
+      ["GET", "/recipes/ai/processes/proc-1"],
+    ]);
+    view.dispose();
+  });
+});
