@@ -55,6 +55,36 @@ function ReadingSection({
 const FIRST_INGREDIENTS = 24;
 const FIRST_STEPS = 8;
 
+// Rows are laid out in parts that the browser skips while off screen, with
+// the room a row usually takes held for each row it has not drawn yet.
+const INGREDIENTS_PER_PART = 25;
+const INGREDIENT_ROW_PX = 46;
+const STEPS_PER_PART = 8;
+const STEP_ROW_PX = 150;
+
+/**
+ * A long list in parts the browser neither styles, lays out nor paints while
+ * they are off screen: a change over the whole page (a menu that makes the
+ * rest inert, say) costs the parts in view, not hundreds of rows.
+ */
+function inParts(rows: readonly ReactNode[], perPart: number, rowPx: number): ReactNode[] {
+  const parts: ReactNode[] = [];
+  for (let start = 0; start < rows.length; start += perPart) {
+    const part = rows.slice(start, start + perPart);
+    parts.push(
+      <div
+        key={start}
+        className={styles.rowPart}
+        style={{ containIntrinsicSize: `auto ${part.length * rowPx}px` }}
+        data-testid="recipe-reading-part"
+      >
+        {part}
+      </div>,
+    );
+  }
+  return parts;
+}
+
 /**
  * How many rows of a long list to render: a first screenful at once, then the
  * rest two screenfuls at a time, each in a transition of its own after the last one
@@ -101,15 +131,19 @@ export const RecipeReadingContent = memo(function RecipeReadingContent({
           : `Para ${displayNumber(amount)} ${revision.rendimientoUnidad ?? "porciones"}`
       }
     >
-      {revision.ingredientes.slice(0, ingredientCount).map((ingredient, index) => (
-        <RecipeReadingIngredient
-          // Ingredients of a version without ids keep their place.
-          key={ingredient.id ?? `i${index}`}
-          ingredient={ingredient}
-          scaled={scaled}
-          units={units}
-        />
-      ))}
+      {inParts(
+        revision.ingredientes.slice(0, ingredientCount).map((ingredient, index) => (
+          <RecipeReadingIngredient
+            // Ingredients of a version without ids keep their place.
+            key={ingredient.id ?? `i${index}`}
+            ingredient={ingredient}
+            scaled={scaled}
+            units={units}
+          />
+        )),
+        INGREDIENTS_PER_PART,
+        INGREDIENT_ROW_PX,
+      )}
     </ReadingSection>
   );
   const preparation = (
@@ -121,9 +155,13 @@ export const RecipeReadingContent = memo(function RecipeReadingContent({
           : "Una receta, paso a paso"
       }
     >
-      {revision.pasos.slice(0, stepCount).map((step, index) => (
-        <RecipeStepTile key={step.id} position={index} step={step} peek />
-      ))}
+      {inParts(
+        revision.pasos
+          .slice(0, stepCount)
+          .map((step, index) => <RecipeStepTile key={step.id} position={index} step={step} peek />),
+        STEPS_PER_PART,
+        STEP_ROW_PX,
+      )}
     </ReadingSection>
   );
   if (readingUsesTwoColumns(width, height, readingContentWidth(width, height))) {
