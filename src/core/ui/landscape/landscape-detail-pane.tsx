@@ -38,7 +38,7 @@ const LEAVE_MS = 300;
  * The pane's floating buttons stand 12 px from its top and are 44 px tall:
  * the preview starts below them, so they never cover its first line.
  */
-export const PANE_ACTIONS_ROOM = 12 + 44;
+const PANE_ACTIONS_ROOM = 12 + 44;
 
 function PaneAction({
   icon,
@@ -100,7 +100,11 @@ export function LandscapeDetailPane({
       className={styles.detailStack}
       style={{ opacity: 1 - openProgress, pointerEvents: openProgress > 0.01 ? "none" : undefined }}
     >
-      <div className={styles.detailContent} data-testid="landscape-detail-content">
+      <div
+        className={styles.detailContent}
+        style={{ top: PANE_ACTIONS_ROOM }}
+        data-testid="landscape-detail-content"
+      >
         <MediaSizeProvider width={size.width} height={Math.max(0, size.height - PANE_ACTIONS_ROOM)}>
           {detail}
         </MediaSizeProvider>
