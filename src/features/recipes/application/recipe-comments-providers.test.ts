@@ -67,17 +67,19 @@ describe("saveCommentMutation's idempotency key", () => {
   }
 
   it("goes out again under the same key after a failure, stored until the post succeeds", async () => {
-    const { keys, storage, container, send } = setup(500);
+    // The server fails twice: the post and its resend at once; the user's next try lands.
+    const { keys, storage, container, send } = setup(500, 500);
     expect(await send(comment)).toBe("failed");
+    expect(keys).toHaveLength(2);
     const stored = storage.values.get(pendingCommentKey("usr-ana", comment));
     expect(JSON.parse(stored ?? "null")).toEqual({
       idempotencyKey: keys[0],
       idempotencySignature: '{"recetarioId":"rct-1","contenido":"Rico"}',
     });
     expect(await send(comment)).toBe("ok");
-    expect(keys).toHaveLength(2);
+    expect(keys).toHaveLength(3);
     expect(keys[0]).toMatch(UUID_V4);
-    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys)).toEqual(new Set([keys[0]]));
     expect(storage.values.size).toBe(0);
     container.dispose();
   });
@@ -86,11 +88,11 @@ describe("saveCommentMutation's idempotency key", () => {
     ["a changed text", { ...comment, content: "Riquísimo" }],
     ["a reply instead of a comment", { ...comment, parentId: "c-1" }],
   ])("takes a new key for %s", async (_, changed) => {
-    const { keys, container, send } = setup(500);
+    const { keys, container, send } = setup(500, 500);
     await send(comment);
     expect(await send(changed)).toBe("ok");
-    expect(keys[1]).toMatch(UUID_V4);
-    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toMatch(UUID_V4);
+    expect(keys[2]).not.toBe(keys[0]);
     container.dispose();
   });
 

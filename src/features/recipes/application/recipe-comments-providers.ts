@@ -6,7 +6,8 @@ import { currentUserProvider } from "@/core/session/current-user";
 import type { RecipeComment } from "../data/recipe-activity-models";
 import { RecipesRepository, recipesRepositoryProvider } from "../data/recipes-repository";
 import { entriesHolding } from "./entries-holding";
-import { sentAgainIfLost, sentOrFound } from "./recipe-write-recovery";
+import { sendAgainIfLost } from "./lost-answers";
+import { sentOrFound } from "./recipe-write-recovery";
 
 export const recipeCommentsKey = ["recipeComments"] as const;
 
@@ -62,7 +63,7 @@ async function addComment(client: QueryClient, v: CommentSave): Promise<void> {
   const key =
     storageKey === null ? newIdempotencyKey() : await keys.keyFor(storageKey, JSON.stringify(body));
   // Under the same key once more when the answer was lost: the server answers with the stored comment.
-  await sentAgainIfLost(() =>
+  await sendAgainIfLost(() =>
     repositoryOf(client).addComment(v.variationId, v.cookbookId, v.content, v.parentId, key),
   );
   if (storageKey !== null) await keys.clear(storageKey);

@@ -1,6 +1,6 @@
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
-import { isConnectionFailure, retryConnectionFailure } from "@/core/network/connection-retry";
+import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { idempotencyKeyStoreProvider, newIdempotencyKey } from "@/core/network/idempotency-key";
 import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
 import { currentUserProvider } from "@/core/session/current-user";
@@ -23,12 +23,12 @@ import {
   type VariationAction,
 } from "../data/recipes-repository";
 import { entriesHolding } from "./entries-holding";
+import { mayHaveLanded, sendAgainIfLost } from "./lost-answers";
 import { recipeLibraryKey } from "./recipe-library-providers";
 import {
   addCookbookOrFind,
   holdsCookbook,
   recipeNow,
-  sentAgainIfLost,
   sentOrFound,
   variationNow,
 } from "./recipe-write-recovery";
@@ -217,9 +217,9 @@ export const recipeWriteInvalidation = {
 // The recipe screens' writes, each with the refresh its path needs.
 
 /**
- * After a failure with no answer that a read could not settle, the recipe is
- * read again once the connection is back, so the screen offers what the
- * server holds (never a second delete of a recipe already in the bin).
+ * After a failure that may have landed and that a read could not settle, the
+ * recipe is read again (once the connection is back), so the screen offers
+ * what the server holds (never a second delete of a recipe already in the bin).
  */
 const rereadAfterLostAnswer = (
   error: unknown,
@@ -227,7 +227,7 @@ const rereadAfterLostAnswer = (
   _result: unknown,
   { client }: { client: QueryClient },
 ) => {
-  if (isConnectionFailure(error)) void client.invalidateQueries(detailOf(v.recipeId));
+  if (mayHaveLanded(error)) void client.invalidateQueries(detailOf(v.recipeId));
 };
 
 export type RecipeLifecycleChange = RecipeCookbookScope & {
@@ -507,7 +507,7 @@ async function copyUnderKey(
   const signature = JSON.stringify(RecipesRepository.copyBody(v.variationId, v.cookbookIds));
   const storageKey = userId === null ? null : pendingCopyKey(userId, v.recipeId);
   const key = storageKey === null ? newIdempotencyKey() : await keys.keyFor(storageKey, signature);
-  await sentAgainIfLost(() =>
+  await sendAgainIfLost(() =>
     repositoryOf(client).copyAdapted(v.recipeId, v.variationId, v.cookbookIds, key),
   );
   if (storageKey !== null) await keys.clear(storageKey);
@@ -542,7 +542,7 @@ export function organizeEditorialMutation() {
     { recipeId: string; version: number; operationId: string }
   >({
     mutationFn: (v, { client }) =>
-      sentAgainIfLost(() =>
+      sendAgainIfLost(() =>
         repositoryOf(client).organizeEditorial(v.recipeId, v.version, v.operationId),
       ),
   });

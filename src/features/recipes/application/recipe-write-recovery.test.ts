@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
-import { ConflictException, NetworkException } from "@/core/network/app-exception";
-import { sentAgainIfLost, sentOrFound } from "./recipe-write-recovery";
+import {
+  ConflictException,
+  NetworkException,
+  ServerException,
+  ValidationException,
+} from "@/core/network/app-exception";
+import { sentOrFound } from "./recipe-write-recovery";
 
 const lost = new NetworkException();
-const refused = new ConflictException("La receta cambió.");
+const crashed = new ServerException("Se cayó el servidor.");
+const stale = new ConflictException("La receta cambió.");
+const refused = new ValidationException("Elegí un recetario.");
 
 describe("a write whose answer may be lost", () => {
   it.each([
@@ -11,7 +18,9 @@ describe("a write whose answer may be lost", () => {
     ["lost, and found made", lost, true, "done", true],
     ["lost, and not found", lost, false, lost, true],
     ["lost, and the read fails too", lost, "read fails", lost, true],
-    ["refused by the server", refused, true, refused, false],
+    ["failed on the server after storing it", crashed, true, "done", true],
+    ["refused as stale", stale, true, stale, false],
+    ["refused as written", refused, true, refused, false],
   ] as const)("%s: ends %s", async (_, failure, found, ends, asked) => {
     const send = vi.fn(async () => {
       if (failure) throw failure;
@@ -26,25 +35,4 @@ describe("a write whose answer may be lost", () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect(find).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
-
-  it.each([
-    ["answered", [], "copia", 1],
-    ["lost once, then answered", [lost], "copia", 2],
-    ["lost twice", [lost, lost], lost, 2],
-    ["refused", [refused], refused, 1],
-  ] as const)(
-    "sent under its key, %s: ends %s after %i sends",
-    async (_, failures, ends, sends) => {
-      const pending = [...failures];
-      const send = vi.fn(async () => {
-        const failure = pending.shift();
-        if (failure) throw failure;
-        return "copia";
-      });
-      const outcome = sentAgainIfLost(send);
-      if (ends === "copia") await expect(outcome).resolves.toBe("copia");
-      else await expect(outcome).rejects.toBe(ends);
-      expect(send).toHaveBeenCalledTimes(sends);
-    },
-  );
 });

@@ -1,13 +1,13 @@
 import { isClientFailure } from "@/core/network/client-failure";
-import { isConnectionFailure } from "@/core/network/connection-retry";
 import type { RecipeDetail, RecipeVariation } from "../data/recipe-models";
 import type { RecipesRepository } from "../data/recipes-repository";
+import { mayHaveLanded } from "./lost-answers";
 
 /**
- * Sends a write whose answer may be lost on its way back. When no answer came,
- * what the write changes is read again: found there, the write counts as done;
- * not found, or unreadable too, the write's own failure stands. Any other
- * failure is the server's answer and stands as it is.
+ * Sends a write whose answer may be lost on its way back. When it may have
+ * landed all the same (see `mayHaveLanded`), what the write changes is read
+ * again: found there, the write counts as done; not found, or unreadable too,
+ * the write's own failure stands. A refusal, a conflict included, stands as it is.
  */
 export async function sentOrFound(
   send: () => Promise<void>,
@@ -16,23 +16,9 @@ export async function sentOrFound(
   try {
     await send();
   } catch (error) {
-    if (!isConnectionFailure(error)) throw error;
+    if (!mayHaveLanded(error)) throw error;
     const landed = await found().catch(() => false);
     if (!landed) throw error;
-  }
-}
-
-/**
- * Sends a write that carries its own key (an idempotency key, an operation
- * id), and once more under the same key when its answer was lost: the server
- * answers the second with what the first stored, never storing it twice.
- */
-export async function sentAgainIfLost<T>(send: () => Promise<T>): Promise<T> {
-  try {
-    return await send();
-  } catch (error) {
-    if (!isConnectionFailure(error)) throw error;
-    return send();
   }
 }
 

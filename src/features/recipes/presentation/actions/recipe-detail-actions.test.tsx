@@ -205,12 +205,12 @@ describe("recipe detail actions", () => {
     fail = false;
     await userEvent.click(screen.getByRole("button", { name: "Organizar con Tirela" }));
     await waitFor(() => expect(view.location()).toBe("/procesos/proc-9"));
-    // The same operation both times: a try after a lost answer finds the process it started.
+    // A failure that may have landed goes again at once; every try, the user's
+    // too, carries one operation, so it finds the process the first one started.
     const sent = bodies.map((body) => JSON.parse(body));
-    expect(sent).toEqual([
-      { version: 7, operacionClienteId: expect.stringMatching(/^[0-9a-f-]{36}$/) },
-      { version: 7, operacionClienteId: sent[0]?.operacionClienteId },
-    ]);
+    const operation = { version: 7, operacionClienteId: sent[0]?.operacionClienteId };
+    expect(sent[0]?.operacionClienteId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent).toEqual([operation, operation, operation]);
     view.dispose();
   });
 
