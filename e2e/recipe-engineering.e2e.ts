@@ -36,6 +36,18 @@ test("a version without a diagram offers one, and the AI draws it", async ({ pag
   await expect(page.getByText("Toca un paso para leerlo. Pellizca para ampliar.")).toBeVisible();
 });
 
+test("on a phone on its side the empty state's first action is in view @landscape", async ({
+  page,
+}) => {
+  await openTable(page, FLAN);
+  const generate = page.getByRole("button", { name: "Generar diagrama" });
+  await expect(generate).toBeVisible();
+  await expect(generate).toBeInViewport({ ratio: 1 });
+  await expect(
+    page.getByRole("img", { name: "Brizno estudia un plano de cocina" }),
+  ).toBeInViewport();
+});
+
 test("a failed generation says so and keeps the offer", async ({ page, standIn }) => {
   await openTable(page, FLAN);
   await standIn.fault({ path: FLAN_DIAGRAM, method: "POST", status: 500, count: 1 });

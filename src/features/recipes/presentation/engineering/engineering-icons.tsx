@@ -21,13 +21,14 @@ export function FitScreenIcon(props: IconProps) {
 }
 
 /** Brizno studying a kitchen plan, for the screen without a diagram. */
-export function EngineeringEmptyArt({ size }: { size: number }) {
+export function EngineeringEmptyArt({ size, className }: { size: number; className?: string }) {
   return (
     <TirelaArt
       scene="briznoPlan"
       width={size}
       height={size}
       label="Brizno estudia un plano de cocina"
+      className={className}
     />
   );
 }

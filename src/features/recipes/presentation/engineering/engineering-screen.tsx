@@ -70,13 +70,15 @@ function EmptyDiagram({ onGenerate }: { onGenerate: () => void }) {
   return (
     <div className={styles.emptyScroll}>
       <div className={styles.empty} data-testid="engineering-empty">
-        <EngineeringEmptyArt size={220} />
-        <h2 className={styles.emptyTitle}>Modo Ingeniería</h2>
-        <p className={styles.emptyText}>
-          Brizno puede ayudarte a crear un diagrama que te ayudará a ver cómo se conectan los
-          ingredientes, utensilios y pasos en tu receta.
-        </p>
-        <AppFilledButton onClick={haptics.action(onGenerate)}>Generar diagrama</AppFilledButton>
+        <EngineeringEmptyArt size={220} className={styles.emptyArt} />
+        <div className={styles.emptyBody}>
+          <h2 className={styles.emptyTitle}>Modo Ingeniería</h2>
+          <p className={styles.emptyText}>
+            Brizno puede ayudarte a crear un diagrama que te ayudará a ver cómo se conectan los
+            ingredientes, utensilios y pasos en tu receta.
+          </p>
+          <AppFilledButton onClick={haptics.action(onGenerate)}>Generar diagrama</AppFilledButton>
+        </div>
       </div>
     </div>
   );
