@@ -91,11 +91,30 @@ export async function showEditNodesDialog(
   return result ?? null;
 }
 
+/**
+ * A step's text as its dialog's heading: the step's name in the heading's
+ * style, its temperature, time and utensils under it in the body's, as the
+ * table sets them.
+ */
+function CellTitle({ text }: { text: string }) {
+  const [name = "", ...rest] = text.split("\n");
+  return (
+    <>
+      <span className={styles.detailTitle}>{name}</span>
+      {rest.length > 0 && (
+        <span className={styles.detailFacts} data-testid="engineering-step-facts">
+          {rest.join("\n")}
+        </span>
+      )}
+    </>
+  );
+}
+
 /** A tapped step's whole text over its instruction. */
 export async function showCellDetail(container: AppContainer, title: string, detail: string) {
   await container.read(dialogHostProvider).show<void>((controls) => (
     <PostalAlertDialog
-      title={<span className={styles.detailTitle}>{title}</span>}
+      title={<CellTitle text={title} />}
       semanticLabel={title}
       showCloseButton
       content={<p className={styles.detailText}>{detail}</p>}

@@ -261,6 +261,58 @@ describe("EngineeringScreen", () => {
     },
   );
 
+  it("ripples a step opened from the keyboard from its cell's centre, and heads its dialog with the step's name alone", async () => {
+    const timed = {
+      ...graph,
+      nodos: [
+        ...graph.nodos,
+        { id: "s", tipo: "UTENSILIO", etiqueta: "Sartén antiadherente" },
+        {
+          id: "d",
+          tipo: "OPERACION",
+          etiqueta: "Dorar",
+          instruccion: "Doralo.",
+          duracionSegundos: 1200,
+        },
+      ],
+      conexiones: [
+        ...graph.conexiones,
+        { origenId: "o", destinoId: "d" },
+        { origenId: "s", destinoId: "d" },
+      ],
+    };
+    server.use(
+      http.get(apiUrl(PATH), () => HttpResponse.json(envelope({ id: "d", grafo: timed }))),
+    );
+    const view = show();
+    await screen.findByTestId("engineering-table");
+    const drawing = drawEngineeringTable(timed, 1, () => 10);
+    const step = drawing.cells.find((cell) => cell.text.startsWith("Dorar"));
+    if (!step) throw new Error("the table has no browning step");
+    // A wide cell, far from square, tells its centre from any corner or edge.
+    expect(step.width).not.toBe(step.height);
+
+    const button = await screen.findByRole("button", { name: /^Dorar/ });
+    button.focus();
+    await userEvent.keyboard("{Enter}");
+    const ripple = await screen.findByTestId("engineering-ripple");
+    expect(ripple.style.left).toBe(`${step.left}px`);
+    const ink = ripple.firstElementChild as HTMLElement;
+    const radius = Math.hypot(step.width / 2, step.height / 2);
+    expect(Number.parseFloat(ink.style.width)).toBeCloseTo(2 * radius);
+    expect(Number.parseFloat(ink.style.left)).toBeCloseTo(step.width / 2 - radius);
+    expect(Number.parseFloat(ink.style.top)).toBeCloseTo(step.height / 2 - radius);
+
+    // The name in the heading's style; its time and utensil under it, in the body's.
+    const dialog = await screen.findByRole("dialog");
+    const heading = within(dialog).getByRole("heading");
+    const facts = within(heading).getByTestId("engineering-step-facts");
+    expect(facts.textContent).toBe("20 min\nSartén antiadherente");
+    expect(heading.firstElementChild?.textContent).toBe("Dorar");
+    expect(dialog).toHaveTextContent("Doralo.");
+    view.dispose();
+  });
+
   it.each([
     ["PNG", "Exportar PNG", "image/png", /^tirela-ingenieria-\d+\.png$/],
     ["PDF", "Exportar PDF", "application/pdf", /^tirela-ingenieria-\d+\.pdf$/],
