@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
@@ -53,7 +54,17 @@ test("a side's picker never offers the other side's version", async ({ page }) =
   await expect(panel.getByTestId("compare-A-rev-tortilla-2")).toBeVisible();
   await expect(panel.getByTestId("compare-A-rev-tortilla-cebolla-1")).toBeVisible();
   await expect(panel.getByTestId("compare-A-rev-tortilla-1")).toHaveCount(0);
-  await expect(panel.getByRole("heading", { name: "CON CEBOLLA CARAMELIZADA" })).toBeVisible();
+  // Each variation's versions are a named group of the list.
+  const onionGroup = panel.getByRole("group", { name: "CON CEBOLLA CARAMELIZADA" });
+  await expect(onionGroup.getByRole("option")).toHaveCount(1);
+  await expect(panel.getByRole("group", { name: "BASE" }).getByRole("option")).toHaveCount(1);
+  const audit = await new AxeBuilder({ page })
+    .include('[data-testid="recipe-history-panel"]')
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .analyze();
+  expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual(
+    [],
+  );
 
   await panel.getByTestId("compare-A-rev-tortilla-cebolla-1").click();
   await expect(screen.getByTestId("compare-picker-A")).toContainText("Con cebolla caramelizada");

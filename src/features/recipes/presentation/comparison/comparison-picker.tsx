@@ -52,7 +52,9 @@ export function ComparisonPicker({
               <span className={styles.groupRail} aria-hidden="true">
                 {index > 0 && <span className={styles.groupRailLine} />}
               </span>
-              <h3 className={styles.groupName}>{variationLabel(entry.variation).toUpperCase()}</h3>
+              <span className={styles.groupName}>
+                {variationLabel(entry.variation).toUpperCase()}
+              </span>
             </div>
           ) : null
         }

@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  Fragment,
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { createPortal } from "react-dom";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
@@ -70,6 +78,21 @@ export function RecipeCompactMenu<T>(props: RecipeCompactMenuProps<T>) {
   );
 }
 
+/** The items in runs, each run headed by the header its first item gives; none before the first header. */
+function groupsOf<T>(
+  items: readonly T[],
+  header: ((item: T, index: number) => ReactNode | null) | undefined,
+): { start: number; name: ReactNode | null; members: T[] }[] {
+  const runs: { start: number; name: ReactNode | null; members: T[] }[] = [];
+  items.forEach((item, index) => {
+    const name = header?.(item, index) ?? null;
+    const last = runs[runs.length - 1];
+    if (name !== null || !last) runs.push({ start: index, name, members: [item] });
+    else last.members.push(item);
+  });
+  return runs;
+}
+
 function HistoryPanel<T>({
   title,
   items,
@@ -85,6 +108,7 @@ function HistoryPanel<T>({
   const padding = useSafeAreaInsets();
   const keyboardInset = useKeyboardInset();
   const selectedRef = useRef<HTMLButtonElement>(null);
+  const groupId = useId();
   const placement = compactMenuPlacement({
     anchor,
     width: window.innerWidth,
@@ -136,13 +160,14 @@ function HistoryPanel<T>({
         <div className={styles.scroll} data-testid="recipe-history-scroll">
           <p className={styles.title}>{title}</p>
           <div role="listbox" aria-label={title}>
-            {items.map((item, index) => {
-              const id = idOf(item);
-              const selected = id === selectedId;
-              return (
-                <div key={id}>
-                  {header?.(item, index) ?? null}
+            {groupsOf(items, header).map(({ start, name, members }) => {
+              const options = members.map((item, offset) => {
+                const index = start + offset;
+                const id = idOf(item);
+                const selected = id === selectedId;
+                return (
                   <button
+                    key={id}
                     type="button"
                     role="option"
                     aria-selected={selected}
@@ -158,6 +183,15 @@ function HistoryPanel<T>({
                       )}
                     </div>
                   </button>
+                );
+              });
+              if (name === null) return <Fragment key="ungrouped">{options}</Fragment>;
+              const nameId = `${groupId}-${start}`;
+              return (
+                // biome-ignore lint/a11y/useSemanticElements: a named run of a list's options, which a form's fieldset is not
+                <div key={`group-${idOf(members[0] as T)}`} role="group" aria-labelledby={nameId}>
+                  <div id={nameId}>{name}</div>
+                  {options}
                 </div>
               );
             })}
