@@ -86,3 +86,23 @@ test("the comparison fits a phone on its side @landscape", async ({ page }) => {
   }
   await expect(screen.locator("article", { hasText: "aceite de oliva" })).toBeVisible();
 });
+
+test.describe("on a narrow phone", () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test("a quantity keeps its number and unit on one line, inside its column", async ({ page }) => {
+    const screen = await openComparison(page);
+    const oil = screen.locator("article", { hasText: "aceite de oliva" });
+    const range = oil.getByText("≈ 120–150 ml", { exact: true });
+    await expect(range).toBeVisible();
+    const fit = await range.evaluate((bound) => {
+      const column = bound.closest("div")?.getBoundingClientRect();
+      const line = bound.getBoundingClientRect();
+      return {
+        lines: bound.getClientRects().length,
+        inside: !!column && line.left >= column.left - 0.5 && line.right <= column.right + 0.5,
+      };
+    });
+    expect(fit).toEqual({ lines: 1, inside: true });
+  });
+});

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "react";
 import { ArrowForwardIcon } from "@/core/assets/icons/arrow-forward-icon";
 import { ChevronDownIcon } from "@/core/assets/icons/chevron-down-icon";
 import { useTextScale } from "@/core/ui/layout/keyboard-inset";
@@ -27,6 +28,77 @@ export const contextKey = (sides: ComparisonSides, row: RecipeComparisonRow) =>
 
 const shown = (value: string | null) => (value === null || value === "" ? "Sin definir" : value);
 
+const NUMBER = /^[\d.,/½¼¾⅓⅔⅛⅜⅝⅞–-]+$/;
+
+/**
+ * A quantity's sign, number or range and the first word of its unit, which
+ * no line break may part ("≈ 120–150 ml"), and what follows that.
+ * A text without a number is all tail.
+ */
+export function quantityParts(value: string): { head: string; tail: string } {
+  const words = value.split(" ");
+  let end = 0;
+  while (end < words.length && (words[end] === "≈" || words[end] === "~")) end++;
+  const first = end;
+  while (
+    end < words.length &&
+    NUMBER.test(words[end] ?? "") &&
+    /\d|[½¼¾⅓⅔⅛⅜⅝⅞]/.test(words[end] ?? "")
+  )
+    end++;
+  if (end === first) return { head: "", tail: value };
+  if (end < words.length) end++;
+  return {
+    head: words.slice(0, end).join(" "),
+    tail: words.slice(end).join(" "),
+  };
+}
+
+function QuantityText({ value }: { value: string }) {
+  const { head, tail } = quantityParts(value);
+  if (head === "") return value;
+  return (
+    <>
+      <span className={styles.bound}>{head}</span>
+      {tail !== "" && ` ${tail}`}
+    </>
+  );
+}
+
+/**
+ * A large quantity that keeps its number and unit on one line: set smaller
+ * when that line is wider than its column.
+ */
+function LargeQuantity({ value, className }: { value: string; className: string | undefined }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const text = ref.current;
+    const bound = text?.firstElementChild as HTMLElement | null | undefined;
+    const column = text?.parentElement;
+    if (!text || !bound || !column || typeof ResizeObserver !== "function") return;
+    const shrink = () => {
+      text.style.fontSize = "";
+      const natural = bound.getBoundingClientRect().width;
+      const room = column.clientWidth;
+      if (natural > room && natural > 0) {
+        const size = Number.parseFloat(getComputedStyle(text).fontSize);
+        text.style.fontSize = `${Math.max(12, Math.floor((size * room) / natural))}px`;
+      }
+    };
+    shrink();
+    // The column's width, or the line's own once the display font is in.
+    const observer = new ResizeObserver(shrink);
+    observer.observe(column);
+    observer.observe(bound);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <span ref={ref} className={className}>
+      <QuantityText value={value} />
+    </span>
+  );
+}
+
 function ContextNote({ rows, sides }: { rows: RecipeComparisonRow[]; sides: ComparisonSides }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const textScale = useTextScale();
@@ -49,7 +121,13 @@ function ContextNote({ rows, sides }: { rows: RecipeComparisonRow[]; sides: Comp
               style={{ width: full ? "100%" : "calc(50% - 8px)" }}
             >
               {label(row)}
-              <span className={styles.contextShortValue}>{shown(row.valueA ?? row.valueB)}</span>
+              <span className={styles.contextShortValue}>
+                {row.label === "Cantidad" ? (
+                  <QuantityText value={shown(row.valueA ?? row.valueB)} />
+                ) : (
+                  shown(row.valueA ?? row.valueB)
+                )}
+              </span>
             </div>
           ))}
         </div>
@@ -96,7 +174,13 @@ function SubRow({
     return (
       <div className={styles.subRowSingle}>
         {titled && <span className={styles.subLabel}>{row.label}</span>}
-        <span className={styles.singleValue}>{shown(row.valueA ?? row.valueB)}</span>
+        <span className={styles.singleValue}>
+          {row.label === "Cantidad" ? (
+            <QuantityText value={shown(row.valueA ?? row.valueB)} />
+          ) : (
+            shown(row.valueA ?? row.valueB)
+          )}
+        </span>
       </div>
     );
   }
@@ -107,14 +191,25 @@ function SubRow({
       <div className={styles.pair}>
         <div className={styles.side}>
           <span className={styles.caption}>A / v{decimalText(sides.aNumber)}</span>
-          <span className={styles.value}>{shown(row.valueA)}</span>
+          {large ? (
+            <LargeQuantity className={styles.value} value={shown(row.valueA)} />
+          ) : (
+            <span className={styles.value}>{shown(row.valueA)}</span>
+          )}
         </div>
         <span className={styles.arrow} aria-hidden="true">
           <ArrowForwardIcon size={16} />
         </span>
         <div className={styles.side}>
           <span className={styles.caption}>B / v{decimalText(sides.bNumber)}</span>
-          <span className={`${styles.value} ${styles.valueB}`}>{shown(row.valueB)}</span>
+          {large ? (
+            <LargeQuantity
+              className={`${styles.value} ${styles.valueB}`}
+              value={shown(row.valueB)}
+            />
+          ) : (
+            <span className={`${styles.value} ${styles.valueB}`}>{shown(row.valueB)}</span>
+          )}
         </div>
       </div>
     </div>
