@@ -284,6 +284,7 @@ export default defineConfig(({ mode }) => {
             main: resolve(import.meta.dirname, "index.html"),
             photos: resolve(import.meta.dirname, "e2e/harness/photos.html"),
             arena: resolve(import.meta.dirname, "e2e/harness/arena.html"),
+            dialogs: resolve(import.meta.dirname, "e2e/harness/dialogs.html"),
           },
         },
       }),

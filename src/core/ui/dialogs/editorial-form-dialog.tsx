@@ -167,10 +167,12 @@ export function EditorialFormDialog({
     } else {
       footerBody = (
         <div className={styles.footerRow}>
-          {firstAction}
-          {firstAction !== undefined && hasLeading && <span style={{ width: 4 }} />}
-          {leadingAction}
-          {(firstAction !== undefined || hasLeading) && <span style={{ width: 8 }} />}
+          {(firstAction !== undefined || hasLeading) && (
+            <div className={styles.footerLead}>
+              {firstAction}
+              {leadingAction}
+            </div>
+          )}
           <div className={styles.actionBarSlot}>{actionBar}</div>
         </div>
       );
