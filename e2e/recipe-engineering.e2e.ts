@@ -1,7 +1,10 @@
 import { readFile } from "node:fs/promises";
-import type { Page } from "@playwright/test";
+import type { Download, Page } from "@playwright/test";
 import { PDFDocument } from "pdf-lib";
-import { preparationGraph } from "../src/features/recipes/application/engineering/testing/preparation-graph";
+import {
+  preparationGraph,
+  stepChainGraph,
+} from "../src/features/recipes/application/engineering/testing/preparation-graph";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
@@ -138,6 +141,56 @@ test("the table exports as a one-page A4 PDF and as a PNG", async ({ page }) => 
   const pixelHeight = png.readUInt32BE(20);
   expect(pixelWidth).toBeGreaterThan(pixelHeight);
   expect(pixelWidth).toBeLessThanOrEqual(2400);
+});
+
+test("a table too long for one legible picture exports as several pages and pictures", async ({
+  page,
+}) => {
+  test.slow();
+  await page.route(`**${TORTILLA_DIAGRAM}`, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    await route.fulfill({
+      response,
+      json: { ...body, data: { id: "dia-cadena", grafo: stepChainGraph(1000) } },
+    });
+  });
+  await openTable(page, TORTILLA);
+  await expect(page.getByTestId("engineering-table")).toBeVisible();
+
+  const pdfDownload = await exportAs(page, "Exportar PDF");
+  expect(pdfDownload.suggestedFilename()).toMatch(/^tirela-ingenieria-\d+\.pdf$/);
+  const pdf = await PDFDocument.load(await readFile(await pdfDownload.path()), {
+    updateMetadata: false,
+  });
+  const pages = pdf.getPageCount();
+  expect(pages).toBeGreaterThan(1);
+  await expect(page.getByRole("button", { name: "Opciones del diagrama" })).toBeEnabled();
+
+  // As many pictures as pages, handed over together, each at most 2,400 px and
+  // large enough to read: the old single picture was 2,400 × 3.
+  const downloads: Promise<Download>[] = [];
+  const all = new Promise<void>((resolve) => {
+    page.on("download", (download) => {
+      downloads.push(Promise.resolve(download));
+      if (downloads.length === pages) resolve();
+    });
+  });
+  await page.getByRole("button", { name: "Opciones del diagrama" }).click();
+  await page.getByRole("menuitem", { name: "Exportar PNG" }).click();
+  await all;
+  const names: string[] = [];
+  for (const download of await Promise.all(downloads)) {
+    names.push(download.suggestedFilename());
+    const png = await readFile(await download.path());
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(Math.max(width, height)).toBeLessThanOrEqual(2400);
+    expect(Math.min(width, height)).toBeGreaterThan(600);
+  }
+  const stamp = names[0]?.match(/^tirela-ingenieria-(\d+)-1\.png$/)?.[1];
+  expect(names.sort()).toEqual(
+    Array.from({ length: pages }, (_, i) => `tirela-ingenieria-${stamp}-${i + 1}.png`).sort(),
+  );
 });
 
 test("the table fits a phone on its side @landscape", async ({ page }) => {

@@ -2,6 +2,7 @@ import { useCallback, useRef } from "react";
 import { MoreHorizontalIcon } from "@/core/assets/icons/more-horizontal-icon";
 import { PlusIcon } from "@/core/assets/icons/plus-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
+import type { ShareFile } from "@/core/platform/platform";
 import { AppIconButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
@@ -12,7 +13,7 @@ import { RecipePopupMenu, recipeMenuTextAction } from "@/core/ui/menus/recipe-me
 import type { EngineeringDiagram } from "../../data/recipe-activity-models";
 import { CellRippleLayer, useCellRipple } from "./cell-ripple";
 import { showCellDetail } from "./engineering-dialogs";
-import { EngineeringExport } from "./engineering-export";
+import { EngineeringExport, EXPORT_TOO_LARGE, ExportTooLargeError } from "./engineering-export";
 import { FitScreenIcon, ZoomOutIcon } from "./engineering-icons";
 import styles from "./engineering-screen.module.css";
 import { EngineeringTable, SharpTableView, useEngineeringDrawing } from "./engineering-table";
@@ -25,22 +26,40 @@ export interface EngineeringDiagramViewProps {
   readonly onCorrect: () => void;
 }
 
-/** Writes the capture to a file stamped with the time and hands it to the share sheet. */
+/**
+ * Writes the table's pictures, or a PDF of one page each, to files stamped
+ * with the time and hands them to the share sheet together. A picture is
+ * written as soon as it is drawn, so only one is held at a time.
+ */
 function useTableExport() {
   const container = useAppContainer();
   return useAppMutation(
     {
       mutationFn: async ({ drawing, pdf }: { drawing: EngineeringTableDrawing; pdf: boolean }) => {
-        const capture = await EngineeringExport.capturePng(drawing);
-        const extension = pdf ? "pdf" : "png";
-        const name = `tirela-ingenieria-${Date.now()}.${extension}`;
-        const bytes = pdf ? await EngineeringExport.buildPdf(capture) : capture.bytes;
+        const plan = EngineeringExport.planFor(drawing);
+        const stamp = Date.now();
         const { files, share } = container.platform;
-        await files.writeBytes(name, bytes);
-        await share.shareFiles(
-          [{ path: name, name, mimeType: pdf ? "application/pdf" : "image/png" }],
-          { title: "Modo ingeniería Tirela" },
-        );
+        const shared: ShareFile[] = [];
+        if (pdf) {
+          const name = `tirela-ingenieria-${stamp}.pdf`;
+          const bytes = await EngineeringExport.buildPdf(
+            EngineeringExport.captureAll(drawing, plan),
+          );
+          await files.writeBytes(name, bytes);
+          shared.push({ path: name, name, mimeType: "application/pdf" });
+        } else {
+          let n = 0;
+          for await (const capture of EngineeringExport.captureAll(drawing, plan)) {
+            n += 1;
+            const name =
+              plan.sheets.length === 1
+                ? `tirela-ingenieria-${stamp}.png`
+                : `tirela-ingenieria-${stamp}-${n}.png`;
+            await files.writeBytes(name, capture.bytes);
+            shared.push({ path: name, name, mimeType: "image/png" });
+          }
+        }
+        await share.shareFiles(shared, { title: "Modo ingeniería Tirela" });
       },
     },
     { guardBack: false },
@@ -93,7 +112,9 @@ export function EngineeringDiagramView({
     if (!outcome.ok && outcome.reason === "failed") {
       await showIllustratedErrorDialog(
         container,
-        "El archivo no se compartió. Inténtalo de nuevo.",
+        outcome.error instanceof ExportTooLargeError
+          ? EXPORT_TOO_LARGE
+          : "El archivo no se compartió. Inténtalo de nuevo.",
         "No pudimos exportar el diagrama",
       );
     }

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AxiosError } from "axios";
 import { HttpResponse, http } from "msw";
+import { PDFDocument } from "pdf-lib";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContainer, overrideService } from "@/core/container/app-container";
 import type { FakeShareSheet, FakeTempFiles } from "@/core/platform/testing/test-platform";
@@ -10,9 +11,11 @@ import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
+import { stepChainGraph } from "../../application/engineering/testing/preparation-graph";
 import { engineeringProvider } from "../../application/recipe-providers";
 import { recipesRepositoryProvider } from "../../data/recipes-repository";
 import { apiUrl, envelope, failure } from "../../data/testing/recipe-fixtures";
+import { EngineeringExport, EXPORT_TOO_LARGE, ExportTooLargeError } from "./engineering-export";
 import { prefetchEngineering } from "./engineering-prefetch";
 import { EngineeringScreen, GENERATION_TIMEOUT_MESSAGE } from "./engineering-screen";
 import { drawEngineeringTable } from "./engineering-table-drawing";
@@ -334,6 +337,64 @@ describe("EngineeringScreen", () => {
     expect(file?.name).toMatch(name);
     const files = view.platform.files as FakeTempFiles;
     expect(files.entries.has(file?.path ?? "")).toBe(true);
+    view.dispose();
+  });
+
+  it.each([
+    ["PNG", "Exportar PNG"],
+    ["PDF", "Exportar PDF"],
+  ])(
+    "exports a table too long for one legible picture as several, shared together (%s)",
+    async (kind, item) => {
+      const chain = stepChainGraph(1000);
+      server.use(
+        http.get(apiUrl(PATH), () => HttpResponse.json(envelope({ id: "d", grafo: chain }))),
+      );
+      const sheets = EngineeringExport.planFor(drawEngineeringTable(chain, 1, () => 10)).sheets
+        .length;
+      expect(sheets).toBeGreaterThan(1);
+      const view = show();
+      await screen.findByTestId("engineering-table");
+      await userEvent.click(screen.getByRole("button", { name: "Opciones del diagrama" }));
+      await userEvent.click(await screen.findByRole("menuitem", { name: item }));
+      const share = view.platform.share as FakeShareSheet;
+      await waitFor(() => expect(share.calls).toHaveLength(1));
+      const files = share.calls[0]?.files ?? [];
+      const stored = view.platform.files as FakeTempFiles;
+      if (kind === "PNG") {
+        // One picture a file, numbered in reading order under one time stamp.
+        expect(files).toHaveLength(sheets);
+        const stamp = files[0]?.name.match(/^tirela-ingenieria-(\d+)-1\.png$/)?.[1];
+        expect(stamp).toBeDefined();
+        expect(files.map((f) => f.name)).toEqual(
+          Array.from({ length: sheets }, (_, i) => `tirela-ingenieria-${stamp}-${i + 1}.png`),
+        );
+      } else {
+        const [pdf] = files;
+        expect(files).toHaveLength(1);
+        expect(pdf?.name).toMatch(/^tirela-ingenieria-\d+\.pdf$/);
+        const document = await PDFDocument.load(await stored.readBytes(pdf?.path ?? ""));
+        expect(document.getPageCount()).toBe(sheets);
+      }
+      for (const file of files) expect(stored.entries.has(file.path)).toBe(true);
+      view.dispose();
+    },
+  );
+
+  it("says a table too large to export legibly is so, rather than to try again", async () => {
+    server.use(
+      http.get(apiUrl(PATH), () => HttpResponse.json(envelope({ id: "d", grafo: graph }))),
+    );
+    vi.spyOn(EngineeringExport, "planFor").mockImplementation(() => {
+      throw new ExportTooLargeError(250);
+    });
+    const view = show();
+    await screen.findByTestId("engineering-table");
+    await userEvent.click(screen.getByRole("button", { name: "Opciones del diagrama" }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Exportar PDF" }));
+    const dialog = await screen.findByRole("dialog", { name: "No pudimos exportar el diagrama" });
+    expect(dialog).toHaveTextContent(EXPORT_TOO_LARGE);
+    expect((view.platform.share as FakeShareSheet).calls).toHaveLength(0);
     view.dispose();
   });
 

@@ -7,7 +7,7 @@ import {
   drawEngineeringTableInSlices,
   type EngineeringTableDrawing,
 } from "./engineering-table-drawing";
-import { estimatedWidth, type TextWidth, tableFonts } from "./engineering-text";
+import { canvasTextWidth, tableFonts } from "./engineering-text";
 import { carryTransform, type Size, type ViewTransform } from "./table-viewer-math";
 
 // The layer's canvas keeps at most this many pixels whatever the screen, so
@@ -43,26 +43,6 @@ export function sightCanvas(viewport: Size, devicePixels: number) {
   };
 }
 
-function canvasWidth(): TextWidth {
-  const ctx = document.createElement("canvas").getContext?.("2d");
-  if (!ctx) return estimatedWidth;
-  // Setting a font parses it, and a long table measures thousands of pieces in a few fonts.
-  let current = "";
-  const known = new Map<string, number>();
-  return (text, font) => {
-    const key = `${font}\n${text}`;
-    const cached = known.get(key);
-    if (cached !== undefined) return cached;
-    if (font !== current) {
-      ctx.font = font;
-      current = font;
-    }
-    const width = ctx.measureText(text).width;
-    known.set(key, width);
-    return width;
-  };
-}
-
 export type DrawingState =
   | { readonly status: "pending" }
   | { readonly status: "ready"; readonly drawing: EngineeringTableDrawing }
@@ -86,7 +66,7 @@ export function useEngineeringDrawing(graph: JsonObject, scale: number): Drawing
         setTimeout(() => (live ? resolve() : reject(new Error("No longer shown"))), 0),
       );
     void loading
-      .then(() => drawEngineeringTableInSlices(graph, scale, canvasWidth(), pause))
+      .then(() => drawEngineeringTableInSlices(graph, scale, canvasTextWidth(), pause))
       .then(
         (drawing) => {
           if (live) setState({ status: "ready", drawing });

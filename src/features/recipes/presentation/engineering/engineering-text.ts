@@ -125,3 +125,24 @@ export const estimatedWidth: TextWidth = (text, font) => {
   const size = Number.parseFloat(font.split(" ")[1] ?? "14");
   return [...text].length * size * 0.5;
 };
+
+/** Text widths measured on a canvas of the document, or estimated where there is none. */
+export function canvasTextWidth(): TextWidth {
+  const ctx = document.createElement("canvas").getContext?.("2d");
+  if (!ctx) return estimatedWidth;
+  // Setting a font parses it, and a long table measures thousands of pieces in a few fonts.
+  let current = "";
+  const known = new Map<string, number>();
+  return (text, font) => {
+    const key = `${font}\n${text}`;
+    const cached = known.get(key);
+    if (cached !== undefined) return cached;
+    if (font !== current) {
+      ctx.font = font;
+      current = font;
+    }
+    const width = ctx.measureText(text).width;
+    known.set(key, width);
+    return width;
+  };
+}

@@ -36,3 +36,45 @@ export function preparationGraph(size: number) {
   ]).flat();
   return { tituloReceta: "Banquete", nodos, conexiones };
 }
+
+/** One ingredient through `steps` steps, each taking the one before: a table one row high. */
+export function stepChainGraph(steps: number) {
+  return {
+    tituloReceta: "Cadena",
+    nodos: [
+      { id: "i", tipo: "INGREDIENTE", etiqueta: "Harina" },
+      ...Array.from({ length: steps }, (_, i) => ({
+        id: `o${i}`,
+        tipo: "OPERACION",
+        etiqueta: `Paso ${i}`,
+        instruccion: `Instrucción del paso ${i}`,
+      })),
+    ],
+    conexiones: [
+      { origenId: "i", destinoId: "o0" },
+      ...Array.from({ length: steps - 1 }, (_, i) => ({
+        origenId: `o${i}`,
+        destinoId: `o${i + 1}`,
+      })),
+    ],
+  };
+}
+
+/** `ingredients` ingredients into one step: a table two columns wide. */
+export function ingredientFanGraph(ingredients: number) {
+  return {
+    tituloReceta: "Abanico",
+    nodos: [
+      ...Array.from({ length: ingredients }, (_, i) => ({
+        id: `i${i}`,
+        tipo: "INGREDIENTE",
+        etiqueta: `Ingrediente ${i}`,
+      })),
+      { id: "o", tipo: "OPERACION", etiqueta: "Mezclar", instruccion: "Mezclá todo." },
+    ],
+    conexiones: Array.from({ length: ingredients }, (_, i) => ({
+      origenId: `i${i}`,
+      destinoId: "o",
+    })),
+  };
+}
