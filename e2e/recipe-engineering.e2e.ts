@@ -7,6 +7,7 @@ import {
 } from "../src/features/recipes/application/engineering/testing/preparation-graph";
 import { openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { cutAnswer } from "./support/lost-answer";
 
 const FLAN = "/recetas/rec-flan/ingenieria/rev-flan-1";
 const TORTILLA = "/recetas/rec-tortilla/ingenieria/rev-tortilla-1";
@@ -49,6 +50,19 @@ test("on a phone on its side the empty state's first action is in view @landscap
   await expect(
     page.getByRole("img", { name: "Brizno estudia un plano de cocina" }),
   ).toBeInViewport();
+});
+
+test("a generation whose answer is lost shows the diagram the AI drew, asked for once", async ({
+  page,
+  standIn,
+}) => {
+  await openTable(page, FLAN);
+  const cut = await cutAnswer(page, { path: FLAN_DIAGRAM, method: "POST" });
+  await page.getByRole("button", { name: "Generar diagrama" }).click();
+  await cut.done;
+  await expect(page.getByTestId("engineering-table")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(await standIn.requests({ method: "POST", path: FLAN_DIAGRAM })).toHaveLength(1);
 });
 
 test("a failed generation says so and keeps the offer", async ({ page, standIn }) => {
@@ -106,6 +120,28 @@ test("a tapped step shows its instruction, and a corrected label is saved trimme
     "Cuajar",
   ]);
   await expect(table).toBeVisible();
+});
+
+test("a correction whose answer is lost counts as saved, sent once", async ({ page, standIn }) => {
+  await openTable(page, TORTILLA);
+  await expect(page.getByTestId("engineering-table")).toBeVisible();
+  const cut = await cutAnswer(page, { path: TORTILLA_DIAGRAM, method: "PATCH" });
+  await page.getByRole("button", { name: "Opciones del diagrama" }).click();
+  await page.getByRole("menuitem", { name: "Corregir etiquetas" }).click();
+  const dialog = page.getByRole("dialog", { name: "Corregir diagrama" });
+  await dialog.getByTestId("engineering-node-0").fill("Papas agrias");
+  await dialog.getByRole("button", { name: "Guardar corrección" }).click();
+  await cut.done;
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("engineering-table")).toBeVisible();
+  // Read afresh from the server, which holds the correction.
+  await expect(
+    page.getByTestId("engineering-table").getByText("Papas agrias", { exact: true }),
+  ).toBeAttached();
+  await expect(page.getByRole("dialog", { name: "No pudimos guardar la corrección" })).toHaveCount(
+    0,
+  );
+  expect(await standIn.requests({ method: "PATCH", path: TORTILLA_DIAGRAM })).toHaveLength(1);
 });
 
 test("the table exports as a one-page A4 PDF and as a PNG", async ({ page }) => {

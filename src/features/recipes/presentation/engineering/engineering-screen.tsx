@@ -106,7 +106,7 @@ export function EngineeringScreen({
   const reload = () => void client.invalidateQueries({ queryKey: provider.queryKey });
 
   const generate = async () => {
-    const outcome = await generation.run({ revisionId });
+    const outcome = await generation.run({ revisionId, shown: query.data ?? null });
     if (outcome.ok || outcome.reason !== "failed") return;
     const { error } = outcome;
     const timedOut = isClientFailure(error) && clientFailureKind(error) === "receiveTimeout";
