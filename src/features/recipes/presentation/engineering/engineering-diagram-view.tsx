@@ -17,6 +17,9 @@ import { EngineeringExport, EXPORT_TOO_LARGE, ExportTooLargeError } from "./engi
 import { FitScreenIcon, ZoomOutIcon } from "./engineering-icons";
 import styles from "./engineering-screen.module.css";
 import { EngineeringTable, SharpTableView, useEngineeringDrawing } from "./engineering-table";
+
+export { tableDrawing } from "./engineering-table";
+
 import { cellAt, type DrawnCell, type EngineeringTableDrawing } from "./engineering-table-drawing";
 import { useTableViewer } from "./use-table-viewer";
 

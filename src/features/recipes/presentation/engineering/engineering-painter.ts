@@ -33,6 +33,16 @@ const PATTERNS: Record<RisoPattern, PatternSpec> = {
 
 const rgba = ([r, g, b]: Ink, alpha: number) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
 
+const PAPER_RGB: Ink = [0xff, 0xf9, 0xee];
+
+/** The paper with an ink laid over it at `alpha`, as an opaque colour. */
+export function washed(ink: Ink, alpha: number): string {
+  const [r, g, b] = ink.map((channel, i) =>
+    Math.round(channel * alpha + (PAPER_RGB[i] ?? 255) * (1 - alpha)),
+  );
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 /** The mark centres of a pattern over a w × h box: staggered rows, every other one shifted half a step. */
 export function markPoints(step: number, width: number, height: number): [number, number][] {
   const points: [number, number][] = [];
@@ -136,12 +146,9 @@ function paintPattern(
   pixelsPerUnit: number,
 ) {
   const spec = PATTERNS[pattern];
-  ctx.fillStyle = RISO_PAPER;
+  // The paper under its wash, as one opaque fill: a cell's every pixel is filled once less.
+  ctx.fillStyle = spec.wash === null ? RISO_PAPER : washed(spec.ink, spec.wash);
   ctx.fillRect(0, 0, w, h);
-  if (spec.wash !== null) {
-    ctx.fillStyle = rgba(spec.ink, spec.wash);
-    ctx.fillRect(0, 0, w, h);
-  }
   if (spec.step * pixelsPerUnit < FINEST_STEP_PX) {
     ctx.fillStyle = rgba(spec.ink, spec.alpha * markCoverage(spec));
     ctx.fillRect(0, 0, w, h);

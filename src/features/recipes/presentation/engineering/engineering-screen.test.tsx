@@ -18,7 +18,13 @@ import { apiUrl, envelope, failure } from "../../data/testing/recipe-fixtures";
 import { EngineeringExport, EXPORT_TOO_LARGE, ExportTooLargeError } from "./engineering-export";
 import { prefetchEngineering } from "./engineering-prefetch";
 import { EngineeringScreen, GENERATION_TIMEOUT_MESSAGE } from "./engineering-screen";
-import { drawEngineeringTable } from "./engineering-table-drawing";
+import { drawEngineeringTable, drawEngineeringTableInSlices } from "./engineering-table-drawing";
+
+// The real setting, counted.
+vi.mock("./engineering-table-drawing", async (actual) => {
+  const real = await actual<typeof import("./engineering-table-drawing")>();
+  return { ...real, drawEngineeringTableInSlices: vi.fn(real.drawEngineeringTableInSlices) };
+});
 
 const PATH = "/recipes/revisions/rev-1/engineering-diagram";
 const graph = {
@@ -118,7 +124,7 @@ describe("EngineeringScreen", () => {
     view.dispose();
   });
 
-  it("shows a diagram read ahead as it is, with no second read", async () => {
+  it("shows a diagram read ahead as it is, with no second read, its table set ahead once", async () => {
     const reads: string[] = [];
     server.use(
       http.get(apiUrl(PATH), () => {
@@ -131,12 +137,16 @@ describe("EngineeringScreen", () => {
       createQueryClient: () => new QueryClient({ defaultOptions: { queries: { retry: false } } }),
     });
     const client = container.queryClient;
+    vi.mocked(drawEngineeringTableInSlices).mockClear();
     prefetchEngineering(client, "usr-ana", "rev-1");
     const ahead = engineeringProvider("usr-ana", "rev-1").queryKey;
     await waitFor(() => expect(client.getQueryState(ahead)?.status).toBe("success"));
+    // Set while the route changes: before the screen asks for it.
+    await waitFor(() => expect(vi.mocked(drawEngineeringTableInSlices)).toHaveBeenCalledTimes(1));
     const view = show({ container });
     expect(await screen.findByTestId("engineering-table")).toBeInTheDocument();
     expect(reads).toHaveLength(1);
+    expect(vi.mocked(drawEngineeringTableInSlices)).toHaveBeenCalledTimes(1);
     view.dispose();
   });
 

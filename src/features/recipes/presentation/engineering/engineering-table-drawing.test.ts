@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
 import { preparationGraph } from "../../application/engineering/testing/preparation-graph";
-import { markPoints, paintDotTile, paintEngineeringTable } from "./engineering-painter";
+import { markPoints, paintDotTile, paintEngineeringTable, washed } from "./engineering-painter";
 import { sightCanvas } from "./engineering-table";
 import {
   cellAt,
@@ -170,6 +170,15 @@ describe("patterns", () => {
     [0, 5, false, "coralFaint"],
   ])("row %i, column %i, ingredient %s: %s", (row, column, ingredientCell, pattern) => {
     expect(patternFor(row, column, ingredientCell)).toBe(pattern);
+  });
+
+  it.each([
+    // Coral at 0.14 over the paper #FFF9EE, and olive at 0.11.
+    [[231, 111, 81], 0.14, "rgb(252, 230, 216)"],
+    [[146, 147, 79], 0.11, "rgb(243, 238, 221)"],
+    [[231, 111, 81], 0, "rgb(255, 249, 238)"],
+  ] as const)("lays ink %o at %d over the paper as %s", (ink, alpha, colour) => {
+    expect(washed(ink, alpha)).toBe(colour);
   });
 
   it("staggers every other row of marks by half a step", () => {

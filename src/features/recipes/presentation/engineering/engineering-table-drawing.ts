@@ -120,8 +120,18 @@ function* drawingSteps(
   yield;
   const first = FIRST_COLUMN * scale;
   const column = OPERATION_COLUMN * scale;
-  const set = (text: string, cellWidth: number, role: RisoTextRole) =>
-    setText(text, role, cellWidth - INSET_X, scale, width);
+  // An operation carried along its rows repeats its label at the same width
+  // in cell after cell: each text is set once per role and width.
+  const known = new Map<string, SetText>();
+  const set = (text: string, cellWidth: number, role: RisoTextRole) => {
+    const key = `${role}\n${cellWidth}\n${text}`;
+    let done = known.get(key);
+    if (!done) {
+      done = setText(text, role, cellWidth - INSET_X, scale, width);
+      known.set(key, done);
+    }
+    return done;
+  };
   const measured = (s: SetText) => s.height + INSET_Y;
 
   const grid: {

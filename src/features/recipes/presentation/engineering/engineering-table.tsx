@@ -48,33 +48,51 @@ export type DrawingState =
   | { readonly status: "ready"; readonly drawing: EngineeringTableDrawing }
   | { readonly status: "error"; readonly error: unknown };
 
+// Tables set so far, by graph and text scale: the recipe's menu starts the
+// table of the diagram it reads ahead, and the screen takes it from here.
+const drawings = new WeakMap<JsonObject, Map<number, Promise<EngineeringTableDrawing>>>();
+
 /**
  * The graph's table sized at the text scale, once the table's fonts are in
- * (measuring before would give other line breaks than the painted ones).
+ * (measuring before would give other line breaks than the painted ones), set
+ * in slices: a long table takes longer to set than a frame lasts. One setting
+ * per graph and scale, whoever asks first.
  */
+export function tableDrawing(graph: JsonObject, scale: number): Promise<EngineeringTableDrawing> {
+  let byScale = drawings.get(graph);
+  if (!byScale) {
+    byScale = new Map();
+    drawings.set(graph, byScale);
+  }
+  const known = byScale.get(scale);
+  if (known) return known;
+  const fonts = document.fonts;
+  const loading = fonts?.load
+    ? Promise.all(tableFonts(scale).map((font) => fonts.load(font).catch(() => [])))
+    : Promise.resolve([]);
+  const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const drawing = loading.then(() =>
+    drawEngineeringTableInSlices(graph, scale, canvasTextWidth(), pause),
+  );
+  byScale.set(scale, drawing);
+  // A failure is not kept: the next ask sets the table again.
+  drawing.catch(() => byScale.delete(scale));
+  return drawing;
+}
+
+/** The graph's table sized at the text scale, as `tableDrawing` sets it. */
 export function useEngineeringDrawing(graph: JsonObject, scale: number): DrawingState {
   const [state, setState] = useState<DrawingState>({ status: "pending" });
   useEffect(() => {
     let live = true;
-    const fonts = document.fonts;
-    const loading = fonts?.load
-      ? Promise.all(tableFonts(scale).map((font) => fonts.load(font).catch(() => [])))
-      : Promise.resolve([]);
-    // In slices: a long table takes longer to set than a frame lasts.
-    const pause = () =>
-      new Promise<void>((resolve, reject) =>
-        setTimeout(() => (live ? resolve() : reject(new Error("No longer shown"))), 0),
-      );
-    void loading
-      .then(() => drawEngineeringTableInSlices(graph, scale, canvasTextWidth(), pause))
-      .then(
-        (drawing) => {
-          if (live) setState({ status: "ready", drawing });
-        },
-        (error: unknown) => {
-          if (live) setState({ status: "error", error });
-        },
-      );
+    tableDrawing(graph, scale).then(
+      (drawing) => {
+        if (live) setState({ status: "ready", drawing });
+      },
+      (error: unknown) => {
+        if (live) setState({ status: "error", error });
+      },
+    );
     return () => {
       live = false;
     };
