@@ -102,10 +102,19 @@ export function useEngineeringDrawing(graph: JsonObject, scale: number): Drawing
 
 const SETTLE_MS = 150;
 
+/**
+ * Pixels per CSS pixel of a table's first painting: a quarter of a phone's
+ * pixels, painted and handed to the compositor in a third of the time. The
+ * painting at the screen's density follows once that frame is out.
+ */
+const FIRST_DENSITY = 1.5;
+
 interface Painting {
   readonly drawing: EngineeringTableDrawing;
   readonly viewport: Size;
   readonly transform: ViewTransform;
+  /** Painted at the screen's own density, not the first one's. */
+  readonly full: boolean;
   readonly sight: ReturnType<typeof sightCanvas>;
 }
 
@@ -115,9 +124,12 @@ function paintSight(
   drawing: EngineeringTableDrawing,
   viewport: Size,
   transform: ViewTransform,
+  first = false,
 ): Painting | null {
   if (viewport.width <= 0 || viewport.height <= 0) return null;
-  const sight = sightCanvas(viewport, window.devicePixelRatio || 1);
+  const screen = window.devicePixelRatio || 1;
+  const full = !first || screen <= FIRST_DENSITY;
+  const sight = sightCanvas(viewport, full ? screen : FIRST_DENSITY);
   canvas.width = sight.pixelWidth;
   canvas.height = sight.pixelHeight;
   const ctx = canvas.getContext?.("2d");
@@ -136,15 +148,16 @@ function paintSight(
       bottom: (sight.height - y) / scale,
     },
   });
-  return { drawing, viewport, transform, sight };
+  return { drawing, viewport, transform, full, sight };
 }
 
 /**
  * The table as the viewer shows it: the part in sight and a margin around it,
  * painted at the zoom and the screen's density. A gesture only moves and
  * scales the last painting; once the view settles for a moment it is painted
- * again. A new table or viewport is painted before its first frame; the
- * viewer hands the view in only once it is fitted to the table.
+ * again. A new table or viewport is painted before its first frame (a new
+ * table at a lower density first, then sharpened); the viewer hands the view
+ * in only once it is fitted to the table.
  */
 export function SharpTableView({
   drawing,
@@ -159,12 +172,31 @@ export function SharpTableView({
   const [painting, setPainting] = useState<Painting | null>(null);
   const fresh = painting?.drawing === drawing && painting.viewport === viewport;
   const settled = fresh && painting.transform === transform;
-  // A new table or viewport: painted before the frame that first shows it.
+  const shown = painting !== null;
+  // A new table or viewport: painted before the frame that first shows it,
+  // the table's very first time at the first painting's density.
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (fresh || !canvas || !viewport) return;
-    setPainting(paintSight(canvas, drawing, viewport, transform));
-  }, [drawing, transform, viewport, fresh]);
+    setPainting(paintSight(canvas, drawing, viewport, transform, !shown));
+  }, [drawing, transform, viewport, fresh, shown]);
+  // A first painting at rest: painted again at the screen's density once its frame is out.
+  const sharpen = settled && !painting.full;
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!sharpen || !canvas || !viewport) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const next = paintSight(canvas, drawing, viewport, transform);
+        flushSync(() => setPainting(next));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [drawing, transform, viewport, sharpen]);
   // A moved view: painted again once it rests a moment.
   useEffect(() => {
     const canvas = ref.current;
