@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { NetworkException, ServerException } from "@/core/network/app-exception";
+import { ServerException } from "@/core/network/app-exception";
 import { FakeSecureStorage } from "@/core/platform/testing/test-platform";
-import { FeedPage } from "../data/feed-models";
 import type { FeedRepository } from "../data/feed-repository";
 import { commentSignature, PendingComments } from "../data/pending-comments";
 import type { PublicationComment } from "../data/publication-comment";
@@ -20,9 +19,6 @@ function comment(id: string, extra: Record<string, unknown> = {}): PublicationCo
   };
 }
 
-const page = (items: PublicationComment[], cursor: string | null = null) =>
-  new FeedPage(items, cursor);
-
 interface Deferred<T> {
   promise: Promise<T>;
   resolve: (value: T) => void;
@@ -39,21 +35,12 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** A session over a fake repository whose calls the test answers one by one. */
+/** A session over a fake repository; the reloads it asks for are logged. */
 function setUp({ userId = "u1", storage = new FakeSecureStorage() } = {}) {
-  const pages: {
-    cursor: string | null;
-    parent: string | null;
-    answer: Deferred<FeedPage<PublicationComment>>;
-  }[] = [];
   const posts: { content: string; key: string; parent: string | null | undefined }[] = [];
+  const reloads: string[] = [];
   let postFailure: unknown = null;
   const repository = {
-    page: vi.fn((_path: string, options: { cursor?: string | null; parent?: string | null }) => {
-      const answer = deferred<FeedPage<PublicationComment>>();
-      pages.push({ cursor: options.cursor ?? null, parent: options.parent ?? null, answer });
-      return answer.promise;
-    }),
     comment: vi.fn(async (_post: string, content: string, key: string, parent?: string | null) => {
       posts.push({ content, key, parent });
       if (postFailure !== null) throw postFailure;
@@ -62,199 +49,36 @@ function setUp({ userId = "u1", storage = new FakeSecureStorage() } = {}) {
     deleteComment: vi.fn(async () => {}),
   };
   let keys = 0;
-  const sleeps: number[] = [];
   const session = new PublicationComments(POST, {
     repository: () => repository as unknown as FeedRepository,
     pending: new PendingComments(storage),
     userId,
     newKey: () => `key-${++keys}`,
-    sleep: async (ms) => {
-      sleeps.push(ms);
+    reloadComments: async () => {
+      reloads.push("comments");
+    },
+    reloadReplies: async (rootId) => {
+      reloads.push(`replies ${rootId}`);
     },
   });
-  /** Answers every root request still open, newest last. */
-  const roots = () => pages.filter((p) => p.parent === null);
-  const replies = (parent: string) => pages.filter((p) => p.parent === parent);
   return {
     session,
     repository,
     storage,
     posts,
-    sleeps,
-    roots,
-    replies,
-    all: () => pages,
+    reloads,
     failPosts: (error: unknown) => {
       postFailure = error;
     },
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Answers every open reply request with an empty page. */
-async function settleReplies(pages: ReturnType<typeof setUp>["replies"], ids: string[]) {
-  for (const id of ids) for (const p of pages(id)) p.answer.resolve(page([]));
-  await flush();
-}
-
-describe("threads keyed by the server's comment ids", () => {
-  it.each(["__proto__", "toString", "constructor", "r"])(
-    "a root with the id %s shows its first reply, then pages its own replies",
-    async (id) => {
-      const { session, roots, replies } = setUp();
-      const root = comment(id, { primeraRespuesta: comment("x", { padreId: id }) });
-      const load = session.load();
-      roots()[0]?.answer.resolve(page([root]));
-      await load;
-      expect(session.visibleReplies(root).map((c) => c.id)).toEqual(["x"]);
-      expect(session.replyFooter(root)).toBe("loading");
-      replies(id)[0]?.answer.resolve(page([comment("y", { padreId: id })], "next"));
-      await flush();
-      expect(session.visibleReplies(root).map((c) => c.id)).toEqual(["y"]);
-      expect(session.replyFooter(root)).toBe("more");
-      const more = session.loadReplies(id, { more: true });
-      expect(replies(id)[1]?.cursor).toBe("next");
-      replies(id)[1]?.answer.resolve(page([comment("z", { padreId: id })]));
-      await more;
-      expect(session.visibleReplies(root).map((c) => c.id)).toEqual(["y", "z"]);
-      expect(session.replyFooter(root)).toBeNull();
-    },
-  );
-});
-
-describe("PublicationComments loading", () => {
-  it("lets only the newest of two overlapping root loads land", async () => {
-    const { session, roots } = setUp();
-    const first = session.load();
-    const second = session.load();
-    const [older, newer] = roots();
-    newer?.answer.resolve(page([comment("b")], "c2"));
-    await second;
-    older?.answer.resolve(page([comment("a")]));
-    await first;
-    expect(session.state.comments.map((c) => c.id)).toEqual(["b"]);
-    expect(session.state.cursor).toBe("c2");
-    expect(session.state.loading).toBe(false);
-  });
-
-  it("never doubles a root when a further page repeats one after a refresh", async () => {
-    const { session, roots } = setUp();
-    const load = session.load();
-    roots()[0]?.answer.resolve(page([comment("a"), comment("b")], "c1"));
-    await load;
-    const more = session.load({ more: true });
-    expect(roots()[1]?.cursor).toBe("c1");
-    roots()[1]?.answer.resolve(page([comment("b"), comment("c")]));
-    await more;
-    expect(session.state.comments.map((c) => c.id)).toEqual(["a", "b", "c"]);
-    expect(session.state.cursor).toBeNull();
-  });
-
-  it("drops a further page that a refresh overtook", async () => {
-    const { session, roots } = setUp();
-    const load = session.load();
-    roots()[0]?.answer.resolve(page([comment("a")], "c1"));
-    await load;
-    const more = session.load({ more: true });
-    const refresh = session.load();
-    roots()[2]?.answer.resolve(page([comment("a")], "c1"));
-    await refresh;
-    roots()[1]?.answer.resolve(page([comment("z")]));
-    await more;
-    expect(session.state.comments.map((c) => c.id)).toEqual(["a"]);
-    expect(session.state.cursor).toBe("c1");
-  });
-
-  it("retries lost connections 2, 4, 8, 16 and then 30 s apart, and shows any other failure", async () => {
-    const { session, roots, sleeps } = setUp();
-    const load = session.load();
-    for (let attempt = 0; attempt < 6; attempt++) {
-      await flush();
-      roots()[attempt]?.answer.reject(new NetworkException());
-    }
-    await flush();
-    roots()[6]?.answer.reject(new ServerException("Falló", "X"));
-    await load;
-    expect(sleeps).toEqual([2000, 4000, 8000, 16000, 30000, 30000]);
-    expect(session.state.error).toBeInstanceOf(ServerException);
-    expect(session.state.loading).toBe(false);
-  });
-
-  it("refuses a page whose comment has no author object", async () => {
-    const { session, roots } = setUp();
-    const load = session.load();
-    roots()[0]?.answer.resolve(page([{ id: "a", autor: "Ana" }]));
-    await load;
-    expect((session.state.error as Error).message).toBe("Se esperaba un objeto JSON");
-  });
-
-  it("shows a root's first reply until its replies come, then pages them", async () => {
-    const { session, roots, replies } = setUp();
-    const root = comment("r", { primeraRespuesta: comment("x", { padreId: "r" }) });
-    const load = session.load();
-    roots()[0]?.answer.resolve(page([root]));
-    await load;
-    expect(session.visibleReplies(root).map((c) => c.id)).toEqual(["x"]);
-    expect(session.replyFooter(root)).toBe("loading");
-    // One fetch per thread at a time.
-    await session.loadReplies("r");
-    expect(replies("r")).toHaveLength(1);
-
-    const twenty = Array.from({ length: 20 }, (_, i) => comment(`x${i}`, { padreId: "r" }));
-    replies("r")[0]?.answer.resolve(page(twenty, "rc"));
-    await flush();
-    expect(session.visibleReplies(root)).toHaveLength(20);
-    expect(session.replyFooter(root)).toBe("more");
-
-    const more = session.loadReplies("r", { more: true });
-    expect(replies("r")[1]?.cursor).toBe("rc");
-    replies("r")[1]?.answer.resolve(page([comment("x20", { padreId: "r" })]));
-    await more;
-    expect(session.visibleReplies(root)).toHaveLength(21);
-    expect(session.replyFooter(root)).toBeNull();
-  });
-
-  it("offers a retry for a thread whose replies failed, and none for an empty one", async () => {
-    const { session, roots, replies } = setUp();
-    const load = session.load();
-    const withFirst = comment("a", { primeraRespuesta: comment("a1") });
-    roots()[0]?.answer.resolve(page([withFirst, comment("b")]));
-    await load;
-    replies("a")[0]?.answer.reject(new ServerException("Falló", "X"));
-    replies("b")[0]?.answer.resolve(page([]));
-    await flush();
-    expect(session.replyFooter(withFirst)).toBe("retry");
-    expect(session.visibleReplies(withFirst).map((c) => c.id)).toEqual(["a1"]);
-    expect(session.replyFooter(comment("b"))).toBeNull();
-    expect(session.visibleReplies(comment("b"))).toEqual([]);
-  });
-});
-
-/** A session whose first page has the roots "a" and "b", their threads empty. */
+/** A session on a screen whose comments have loaded (the screen's queries). */
 async function loaded(options?: Parameters<typeof setUp>[0]) {
-  const context = setUp(options);
-  const load = context.session.load();
-  context.roots()[0]?.answer.resolve(page([comment("a"), comment("b")]));
-  await load;
-  await settleReplies(context.replies, ["a", "b"]);
-  return context;
+  return setUp(options);
 }
 
-/** Runs a send and answers the reloads it starts. */
-async function send(context: Awaited<ReturnType<typeof loaded>>) {
-  const before = context.roots().length;
-  const sending = context.session.send();
-  for (let i = 0; i < 20 && context.roots().length === before; i++) {
-    await flush();
-    await settleReplies(context.replies, ["a", "b"]);
-  }
-  context
-    .roots()
-    .at(-1)
-    ?.answer.resolve(page([comment("a"), comment("b")]));
-  return sending;
-}
+const send = (context: Awaited<ReturnType<typeof loaded>>) => context.session.send();
 
 describe("PublicationComments sending", () => {
   it("sends a failed reply again under the same key, and a changed one under a new key", async () => {
@@ -278,10 +102,13 @@ describe("PublicationComments sending", () => {
       idempotencySignature: commentSignature(POST, "a", "Con lima"),
     });
     expect(session.state).toMatchObject({ text: "Con lima", replyTargetId: "a", busy: false });
+    // A failed send reloads nothing.
+    expect(context.reloads).toEqual([]);
 
     failPosts(null);
     await send(context);
     expect(storage.values.has(`feed.u1.comment.${POST}.a`)).toBe(false);
+    expect(context.reloads).toEqual(["replies a", "comments"]);
     expect(session.state).toMatchObject({ text: "", replyTargetId: null, idempotencyKey: null });
   });
 
@@ -336,19 +163,29 @@ describe("PublicationComments sending", () => {
     expect(session.state.text).toBe("Mío");
   });
 
-  it.each<[string, string | undefined, string | null]>([
-    ["a reply reloads its thread first", "a", "a"],
-    ["a root comment reloads only the list", undefined, null],
-  ])("saving an edit of %s, with no key", async (_, padreId, firstReload) => {
+  it.each<[string, string | undefined, string[]]>([
+    ["a reply reloads its thread first", "a", ["replies a", "comments"]],
+    ["a root comment reloads only the list", undefined, ["comments"]],
+  ])("saving an edit of %s, with no key", async (_, padreId, reloads) => {
     const context = await loaded();
-    const { session, repository, posts, all } = context;
+    const { session, repository, posts } = context;
     session.startEdit(comment("a2", { autorId: "u1", padreId }));
     session.setText(" Corregido ");
-    const before = all().length;
     await send(context);
     expect(repository.editComment).toHaveBeenCalledWith(POST, "a2", "Corregido");
-    expect(all()[before]?.parent).toBe(firstReload);
+    expect(context.reloads).toEqual(reloads);
     expect(posts).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ["a reply reloads its thread, then the list", "a", ["replies a", "comments"]],
+    ["a root comment reloads the list", undefined, ["comments"]],
+  ])("deleting %s once confirmed", async (_, padreId, reloads) => {
+    const context = await loaded();
+    const target = comment("a2", { autorId: "u1", padreId });
+    expect(await context.session.remove(target, async () => true)).toBe(true);
+    expect(context.repository.deleteComment).toHaveBeenCalledWith(POST, "a2");
+    expect(context.reloads).toEqual(reloads);
   });
 
   it("sends nothing for a blank text and refuses a second action while one runs", async () => {
@@ -365,11 +202,6 @@ describe("PublicationComments sending", () => {
     await session.setReplyTarget(comment("b"));
     expect(session.state.replyTargetId).toBeNull();
     confirm.resolve(false);
-    await flush();
-    context
-      .roots()
-      .at(-1)
-      ?.answer.resolve(page([comment("a"), comment("b")]));
     expect(await removal).toBe(true);
     expect(repository.deleteComment).not.toHaveBeenCalled();
   });

@@ -2,46 +2,22 @@ import { mutationOptions } from "@tanstack/react-query";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import type { AppContainer } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
-import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
 import { currentUserProvider } from "@/core/session/current-user";
-import { FeedPaths, FeedRepository, feedRepositoryProvider } from "../data/feed-repository";
+import { FeedRepository, feedRepositoryProvider } from "../data/feed-repository";
 import { commentSignature, PendingComments, pendingCommentKey } from "../data/pending-comments";
 import {
-  checkComment,
   commentAuthor,
   commentAuthorName,
   commentId,
   commentParentId,
-  firstReply,
   type PublicationComment,
 } from "../data/publication-comment";
+import { reloadComments, reloadReplies } from "./publication-comment-providers";
 
 /** The composer takes at most this many characters. */
 export const COMMENT_MAX_LENGTH = 1000;
 
-/**
- * An entry of the by-thread records, which are keyed by the server's comment
- * ids: only their own entries count ("toString" could be an id too).
- */
-function own<V>(record: Readonly<Record<string, V>>, key: string): V | undefined {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
 export interface PublicationCommentsState {
-  /** The root comments loaded so far, in server order. */
-  readonly comments: readonly PublicationComment[];
-  /** Set while more root comments exist. */
-  readonly cursor: string | null;
-  /** Root id to the replies loaded for that thread. */
-  readonly replies: Readonly<Record<string, readonly PublicationComment[]>>;
-  /** Root id to the cursor of its next reply page; absent or null when there is none. */
-  readonly replyCursors: Readonly<Record<string, string | null>>;
-  readonly loadingReplies: readonly string[];
-  readonly replyErrors: Readonly<Record<string, unknown>>;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  /** The last failure of a root fetch that was not a lost connection. */
-  readonly error: unknown;
   /** An action (send, save, delete) and its reload are running. */
   readonly busy: boolean;
   readonly text: string;
@@ -55,15 +31,6 @@ export interface PublicationCommentsState {
 }
 
 const initialState: PublicationCommentsState = {
-  comments: [],
-  cursor: null,
-  replies: {},
-  replyCursors: {},
-  loadingReplies: [],
-  replyErrors: {},
-  loading: true,
-  loadingMore: false,
-  error: null,
   busy: false,
   text: "",
   editingId: null,
@@ -75,22 +42,17 @@ const initialState: PublicationCommentsState = {
   idempotencySignature: null,
 };
 
-/** What the footer under a thread's replies offers. */
-export type ReplyFooter = "loading" | "retry" | "more" | null;
-
 export interface PublicationCommentsDeps {
   readonly repository: () => FeedRepository;
   readonly pending: PendingComments;
   /** The signed-in user when the screen opened; names the pending-comment keys. */
   readonly userId: string | null;
   readonly newKey: () => string;
-  readonly sleep?: (ms: number) => Promise<void>;
+  /** Reads the root comments again from their first page; never rejects. */
+  readonly reloadComments: () => Promise<void>;
+  /** Reads one thread's replies again from their first page; never rejects. */
+  readonly reloadReplies: (rootId: string) => Promise<void>;
 }
-
-const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-type Fetched<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
 /** The slot an unsent text belongs to: the root composer, one reply target or one edit. */
 function slotOf(state: PublicationCommentsState): string {
@@ -100,26 +62,22 @@ function slotOf(state: PublicationCommentsState): string {
 }
 
 /**
- * One publication's comments screen: the threads with their paging and
- * replies, the composer with its pending comment and idempotency key, and the
- * actions, one at a time. Overlapping root loads carry a generation, so only
- * the newest one lands; a result for a closed screen is dropped.
+ * The writing side of one publication's comments screen: the composer with
+ * its unsent texts, pending comment and idempotency key, and the actions, one
+ * at a time, each followed by a read of the first page of comments (the
+ * threads and their pages are the screen's queries). A result for a closed
+ * screen is dropped.
  */
 export class PublicationComments {
   readonly store: StoreApi<PublicationCommentsState> = createStore(() => initialState);
-  private rootGeneration = 0;
-  private readonly replyGenerations = new Map<string, number>();
   private disposed = false;
   /** Unsent texts of the targets the user left, for as long as the screen lives. */
   private readonly drafts = new Map<string, string>();
-  private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(
     readonly postId: string,
     private readonly deps: PublicationCommentsDeps,
-  ) {
-    this.sleep = deps.sleep ?? defaultSleep;
-  }
+  ) {}
 
   get state(): PublicationCommentsState {
     return this.store.getState();
@@ -129,110 +87,16 @@ export class PublicationComments {
     if (!this.disposed) this.store.setState(change);
   }
 
-  /** Restores the pending root comment, then loads the first page. */
+  /** Restores the pending root comment. */
   start(): void {
     // A view mounted again (development's double effects) starts the same session afresh.
     this.disposed = false;
     void this.restorePendingComment();
-    void this.load();
   }
 
-  /** The screen closed: running fetches stop before their next step. */
+  /** The screen closed: nothing more is set. */
   dispose(): void {
     this.disposed = true;
-  }
-
-  /** Retries lost connections (2, 4, 8, 16 s, then every 30 s) while `alive` holds; null once it no longer does. */
-  private async fetching<T>(
-    fetch: () => Promise<T>,
-    alive: () => boolean,
-  ): Promise<Fetched<T> | null> {
-    for (let attempt = 0; ; attempt++) {
-      if (!alive()) return null;
-      try {
-        const value = await fetch();
-        return alive() ? { ok: true, value } : null;
-      } catch (error) {
-        if (!alive()) return null;
-        if (!isConnectionFailure(error)) return { ok: false, error };
-        await this.sleep(connectionRetryDelay(attempt));
-      }
-    }
-  }
-
-  private async fetchPage(cursor: string | null, parent: string | null) {
-    const page = await this.deps
-      .repository()
-      .page(FeedPaths.postComments(this.postId), { cursor, parent });
-    return { items: page.items.map(checkComment), cursor: page.siguienteCursor };
-  }
-
-  /** The first page of roots, or with `more` the next one after those shown. */
-  async load({ more = false }: { more?: boolean } = {}): Promise<void> {
-    if (this.disposed) return;
-    const generation = ++this.rootGeneration;
-    const alive = () => !this.disposed && generation === this.rootGeneration;
-    const cursor = more ? this.state.cursor : null;
-    this.set({ loading: true, loadingMore: more, error: null });
-    const result = await this.fetching(() => this.fetchPage(cursor, null), alive);
-    if (result === null) return;
-    if (result.ok) {
-      const { items } = result.value;
-      let comments: readonly PublicationComment[] = items;
-      if (more) {
-        // A root seen again keeps its place: a page after a refresh never doubles one.
-        const shown = new Set(this.state.comments.map(commentId));
-        comments = [...this.state.comments, ...items.filter((c) => !shown.has(commentId(c)))];
-      }
-      this.set({ comments, cursor: result.value.cursor, loading: false, loadingMore: false });
-      for (const item of items) void this.loadReplies(commentId(item));
-    } else {
-      this.set({ error: result.error, loading: false, loadingMore: false });
-    }
-  }
-
-  /** A page of one thread's replies; one fetch per thread at a time. */
-  async loadReplies(parentId: string, { more = false }: { more?: boolean } = {}): Promise<void> {
-    if (this.disposed || this.state.loadingReplies.includes(parentId)) return;
-    const generation = (this.replyGenerations.get(parentId) ?? 0) + 1;
-    this.replyGenerations.set(parentId, generation);
-    const alive = () => !this.disposed && this.replyGenerations.get(parentId) === generation;
-    const { [parentId]: _dropped, ...replyErrors } = this.state.replyErrors;
-    this.set({ loadingReplies: [...this.state.loadingReplies, parentId], replyErrors });
-    const cursor = more ? (own(this.state.replyCursors, parentId) ?? null) : null;
-    const result = await this.fetching(() => this.fetchPage(cursor, parentId), alive);
-    if (result === null) return;
-    const state = this.state;
-    const loadingReplies = state.loadingReplies.filter((id) => id !== parentId);
-    if (result.ok) {
-      const shown = more ? (own(state.replies, parentId) ?? []) : [];
-      const known = new Set(shown.map(commentId));
-      const replies = [...shown, ...result.value.items.filter((c) => !known.has(commentId(c)))];
-      this.set({
-        replies: { ...state.replies, [parentId]: replies },
-        replyCursors: { ...state.replyCursors, [parentId]: result.value.cursor },
-        loadingReplies,
-      });
-    } else {
-      this.set({ replyErrors: { ...state.replyErrors, [parentId]: result.error }, loadingReplies });
-    }
-  }
-
-  /** The replies drawn under a root: those loaded, else its first reply, else none. */
-  visibleReplies(root: PublicationComment): readonly PublicationComment[] {
-    const loaded = own(this.state.replies, commentId(root));
-    if (loaded !== undefined) return loaded;
-    const first = firstReply(root);
-    return first === null ? [] : [first];
-  }
-
-  replyFooter(root: PublicationComment): ReplyFooter {
-    const id = commentId(root);
-    const state = this.state;
-    if (state.loadingReplies.includes(id)) return "loading";
-    if (Object.hasOwn(state.replyErrors, id)) return "retry";
-    if ((own(state.replyCursors, id) ?? null) !== null) return "more";
-    return null;
   }
 
   /**
@@ -245,7 +109,7 @@ export class PublicationComments {
     this.set({ busy: true });
     try {
       await operation();
-      await this.load();
+      await this.deps.reloadComments();
       return true;
     } finally {
       this.set({ busy: false });
@@ -258,7 +122,7 @@ export class PublicationComments {
       if (!(await confirm())) return;
       await this.deps.repository().deleteComment(this.postId, commentId(comment));
       const parentId = commentParentId(comment);
-      if (parentId !== null) await this.loadReplies(parentId);
+      if (parentId !== null) await this.deps.reloadReplies(parentId);
     });
   }
 
@@ -307,7 +171,7 @@ export class PublicationComments {
       thread = editingParentId;
     }
     this.drafts.delete(slot);
-    if (thread !== null) await this.loadReplies(thread);
+    if (thread !== null) await this.deps.reloadReplies(thread);
     this.set({
       text: "",
       editingId: null,
@@ -403,11 +267,15 @@ export function publicationCommentsFor(
   container: AppContainer,
   postId: string,
 ): PublicationComments {
+  const userId = container.read(currentUserProvider).id;
+  const client = container.queryClient;
   return new PublicationComments(postId, {
     repository: () => container.read(feedRepositoryProvider),
     pending: new PendingComments(container.platform.secureStorage),
-    userId: container.read(currentUserProvider).id,
+    userId,
     newKey: () => FeedRepository.newIdempotencyKey(),
+    reloadComments: () => reloadComments(client, userId, postId),
+    reloadReplies: (rootId) => reloadReplies(client, userId, postId, rootId),
   });
 }
 

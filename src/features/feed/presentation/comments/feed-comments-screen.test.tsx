@@ -136,3 +136,44 @@ describe("the composer", () => {
     expect(screen.queryByRole("button", { name: "Cargar más" })).toBeNull();
   });
 });
+
+describe("paging the threads", () => {
+  it("appends the next roots with their replies, and after a delete reads the first page alone", async () => {
+    const first = [comment("c1", "usr-ana"), comment("c2", "usr-bruno")];
+    const second = [comment("c3", "usr-bruno")];
+    const recorder = recordRequests("/feed/posts/p1/comments", (request) => {
+      if (request.method === "DELETE") return undefined;
+      const query = new URLSearchParams(request.query);
+      if (query.get("padreId") !== null) return { data: { items: [] } };
+      return query.get("cursor") === "k2"
+        ? { data: { items: second, siguienteCursor: null } }
+        : { data: { items: first, siguienteCursor: "k2" } };
+    });
+    server.use(recorder.handler);
+    show("usr-ana");
+    const more = await screen.findByRole("button", { name: "Cargar más" });
+    fireEvent.click(more);
+    await screen.findByTestId("feed-comment-card-c3");
+    expect(screen.getByTestId("feed-comment-card-c1")).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Cargar más" })).toBeNull());
+    const reads = () =>
+      recorder.requests
+        .filter((r) => r.method === "GET")
+        .map((r) => new URLSearchParams(r.query))
+        .map((q) => q.get("padreId") ?? `roots ${q.get("cursor") ?? "first"}`);
+    await waitFor(() => expect(reads()).toContain("c3"));
+    expect(reads()).toEqual(["roots first", "c1", "c2", "roots k2", "c3"]);
+
+    fireEvent.click(within(card("c1")).getByRole("button", { name: "Opciones del comentario" }));
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Eliminar" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Confirmar" }));
+    await waitFor(() => expect(reads()).toHaveLength(8));
+    expect(reads().slice(5)).toEqual(["roots first", "c1", "c2"]);
+    expect(recorder.requests.filter((r) => r.method === "DELETE").map((r) => r.path)).toEqual([
+      "/feed/posts/p1/comments/c1",
+    ]);
+    // The second page went with the reload; it may be asked for again.
+    expect(await screen.findByRole("button", { name: "Cargar más" })).toBeTruthy();
+    expect(screen.queryByTestId("feed-comment-card-c3")).toBeNull();
+  });
+});

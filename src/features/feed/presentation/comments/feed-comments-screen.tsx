@@ -1,9 +1,15 @@
+import { useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { useAppContainer } from "@/core/container/app-container-context";
+import { keepFirstPage } from "@/core/network/first-page";
 import { useCurrentProfile } from "@/core/session/current-profile";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
+import {
+  publicationCommentsProvider,
+  publicationThreadsKey,
+} from "../../application/publication-comment-providers";
 import {
   type PublicationCommentWrite,
   publicationCommentsFor,
@@ -35,6 +41,9 @@ export function FeedCommentsScreen(props: FeedCommentsScreenProps) {
   const [session] = useState(() => publicationCommentsFor(container, props.postId));
   const userId = useCurrentUserId();
   const user = useCurrentProfile();
+  const client = useQueryClient();
+  const rootsOptions = publicationCommentsProvider(userId, props.postId);
+  const roots = useInfiniteQuery(rootsOptions);
   // A failure shows the feed's own dialog; a second action meanwhile is refused.
   const write = useAppMutation(publicationCommentWriteMutation(session));
 
@@ -42,6 +51,19 @@ export function FeedCommentsScreen(props: FeedCommentsScreenProps) {
     session.start();
     return () => session.dispose();
   }, [session]);
+
+  // The threads' replies are kept while they scroll out of sight, and dropped
+  // (their reads stopped) once the screen closes.
+  useEffect(
+    () => () => client.removeQueries({ queryKey: publicationThreadsKey(userId, props.postId) }),
+    [client, userId, props.postId],
+  );
+
+  /** The first page again, as a pull asks for. */
+  const refresh = () => {
+    keepFirstPage(client, rootsOptions.queryKey);
+    return roots.refetch();
+  };
 
   const run = async (action: PublicationCommentWrite) => {
     const outcome = await write.run(action);
@@ -63,7 +85,7 @@ export function FeedCommentsScreen(props: FeedCommentsScreenProps) {
       rowClassName={styles.bar}
       overlay
       testId="feed-comments-screen"
-      onRefresh={() => session.load()}
+      onRefresh={refresh}
       footer={
         <FeedCommentComposer
           session={session}
@@ -83,8 +105,11 @@ export function FeedCommentsScreen(props: FeedCommentsScreenProps) {
         likeCount={props.likeCount}
       />
       <FeedCommentThreads
+        roots={roots}
+        onRefresh={refresh}
         session={session}
         userId={userId}
+        postId={props.postId}
         postAuthorId={props.authorId}
         onDelete={remove}
       />
