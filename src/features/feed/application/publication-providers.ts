@@ -1,10 +1,23 @@
-import { mutationOptions, queryOptions } from "@tanstack/react-query";
+import {
+  type InfiniteData,
+  infiniteQueryOptions,
+  mutationOptions,
+  queryOptions,
+} from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
 import { isClientFailure } from "@/core/network/client-failure";
+import { retryConnectionFailure } from "@/core/network/connection-retry";
 import type { RecipeDetail } from "@/features/recipes/data/recipe-models";
-import { FeedPaths, type FeedQuery, feedRepositoryProvider } from "../data/feed-repository";
+import {
+  FeedPaths,
+  type FeedQuery,
+  feedRepositoryProvider,
+  PAGE_SIZE,
+} from "../data/feed-repository";
 import { type PublicationDraft, publicationDraftsProvider } from "../data/publication-drafts";
+import { jsonObjects } from "./publication-rules";
+import { readSharingRecipesFirstPage } from "./publication-sharing-recipes";
 import { sharedPostRecipe } from "./shared-post-recipe";
 
 /** The key root of the versions an author is asked to authorise. */
@@ -49,9 +62,56 @@ export function draftSharingStatusProvider(revisionId: string, draftKey: string)
   });
 }
 
-/** A page of the recipes the user may share, for the given search and cursor. */
-export function sharingRecipesPageProvider(query: FeedQuery) {
-  return pickerRead(["sharingRecipes"], FeedPaths.sharingRecipes, query);
+/** The key root of the recipe picker's list, by user and search. */
+export const sharingRecipesListKey = ["sharingRecipesList"] as const;
+
+const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+/**
+ * The recipes the user may share, 20 a page, for a search (trimmed; empty
+ * for all). The first page of all of them is the cached one that the
+ * composer reads too; a search and every further page are asked for. A lost
+ * connection is tried again (2, 4, 8, 16 s, then every 30 s) while the picker
+ * is open; any other failure ends the load. Released when the picker goes.
+ */
+export function sharingRecipesListProvider(userId: string | null, search: string) {
+  return infiniteQueryOptions({
+    queryKey: [...sharingRecipesListKey, userId, search] as const,
+    queryFn: async ({ client, pageParam, signal }): Promise<JsonObject> => {
+      const container = containerOf(client);
+      let page: JsonObject;
+      if (pageParam === null && search === "") {
+        page = await readSharingRecipesFirstPage(container);
+      } else {
+        const query: Record<string, string> = { limite: String(PAGE_SIZE) };
+        if (search !== "") query.buscar = search;
+        if (pageParam !== null) query.cursor = pageParam;
+        page = await container
+          .read(feedRepositoryProvider)
+          .get(FeedPaths.sharingRecipes, query, { signal });
+      }
+      // A summary that is not an object fails the page, as a list error.
+      jsonObjects(page.items);
+      return page;
+    },
+    initialPageParam: null as string | null,
+    getNextPageParam: (last) => text(last.siguienteCursor) ?? undefined,
+    enabled: userId !== null,
+    gcTime: 0,
+    ...retryConnectionFailure,
+  });
+}
+
+/** The recipe summaries of the loaded pages, in order; one that a shifted page repeats shows once. */
+export function sharingRecipesOf(data: InfiniteData<JsonObject> | undefined): JsonObject[] {
+  const byId = new Map<unknown, JsonObject>();
+  for (const page of data?.pages ?? []) {
+    for (const recipe of jsonObjects(page.items)) {
+      const id = recipe.id ?? recipe;
+      if (!byId.has(id)) byId.set(id, recipe);
+    }
+  }
+  return [...byId.values()];
 }
 
 /** One shareable recipe with its variations and versions. */

@@ -2,13 +2,11 @@ import { createStore } from "zustand/vanilla";
 import type { AppContainer } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
 import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
-import { sharingRecipeProvider, sharingRecipesPageProvider } from "./publication-providers";
+import { sharingRecipeProvider } from "./publication-providers";
 import { jsonObjects } from "./publication-rules";
-import { readSharingRecipesFirstPage } from "./publication-sharing-recipes";
 
 const SEARCH_DEBOUNCE_MS = 300;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
 /** The recipe being chosen from, with the variation and version picked in it. */
 export interface ChosenRecipe {
@@ -24,13 +22,10 @@ export interface PickerHeadings {
 }
 
 export interface RecipePickingState {
+  /** The search field's text. */
   readonly search: string;
-  readonly recipes: readonly JsonObject[];
-  readonly cursor: string | null;
-  readonly loading: boolean;
-  readonly loadedOnce: boolean;
-  readonly loadingMore: boolean;
-  readonly listError: unknown;
+  /** The search the list shows, trimmed: the field's text once typing paused. */
+  readonly appliedSearch: string;
   readonly opening: boolean;
   readonly openError: unknown;
   readonly chosen: ChosenRecipe | null;
@@ -39,30 +34,24 @@ export interface RecipePickingState {
 
 /**
  * Choosing one of the user's shareable recipes, then a variation and a version
- * of it. Lost connections are tried again while the picker is open; a newer
- * search, page or opening drops the answers of older ones.
+ * of it. The list is the screen's query for the applied search, which follows
+ * the field once typing pauses; a lost connection while opening a recipe is
+ * tried again while the picker is open, and going back drops the opening.
  */
 export class RecipePicking {
   readonly store = createStore<RecipePickingState>(() => ({
     search: "",
-    recipes: [],
-    cursor: null,
-    loading: true,
-    loadedOnce: false,
-    loadingMore: false,
-    listError: null,
+    appliedSearch: "",
     opening: false,
     openError: null,
     chosen: null,
     versionHeadings: { eyebrow: "", question: "" },
   }));
   private opened = 0;
-  private listGeneration = 0;
   private openGeneration = 0;
   private debounce: ReturnType<typeof setTimeout> | null = null;
   // Set synchronously, so that two taps in one frame open one recipe.
   private openingNow = false;
-  private loadingMoreNow = false;
 
   constructor(
     private readonly container: AppContainer,
@@ -81,72 +70,23 @@ export class RecipePicking {
     this.store.setState(patch);
   }
 
-  /** The picker shows: the first page loads; the returned function closes it. */
+  /** The picker shows; the returned function closes it. */
   open(): () => void {
     this.opened++;
-    void this.load();
     return () => {
       this.opened--;
       if (this.debounce !== null) clearTimeout(this.debounce);
     };
   }
 
-  /** The first page of the current search again, or the next page after the shown ones. */
-  async load(more = false): Promise<void> {
-    if (more && (this.state.cursor === null || this.loadingMoreNow)) return;
-    const generation = ++this.listGeneration;
-    const query = this.state.search.trim();
-    if (more) {
-      this.loadingMoreNow = true;
-      this.set({ loadingMore: true });
-    } else {
-      this.loadingMoreNow = false;
-      this.set({ loading: true, loadingMore: false, cursor: null, recipes: [] });
-    }
-    this.set({ listError: null });
-    const nextCursor = this.state.cursor;
-    const live = () => this.isOpen && generation === this.listGeneration;
-    for (let attempt = 0; live(); attempt++) {
-      try {
-        let page: JsonObject;
-        if (more || query !== "") {
-          const params: Record<string, string> = { limite: "20" };
-          if (query !== "") params.buscar = query;
-          if (more && nextCursor !== null) params.cursor = nextCursor;
-          page = await this.container.queryClient.fetchQuery(sharingRecipesPageProvider(params));
-        } else {
-          page = await readSharingRecipesFirstPage(this.container);
-        }
-        if (!live()) return;
-        const items = jsonObjects(page.items);
-        this.loadingMoreNow = false;
-        this.set({
-          recipes: more ? [...this.state.recipes, ...items] : items,
-          cursor: text(page.siguienteCursor),
-          loadedOnce: true,
-          loading: false,
-          loadingMore: false,
-        });
-        return;
-      } catch (error) {
-        if (!live()) return;
-        if (isConnectionFailure(error)) {
-          await sleep(connectionRetryDelay(attempt));
-          continue;
-        }
-        this.loadingMoreNow = false;
-        this.set({ listError: error, loading: false, loadingMore: false });
-        return;
-      }
-    }
-  }
-
-  /** A new search runs once typing pauses; what an older one brings is dropped. */
+  /** The list follows the field once typing pauses for 300 ms. */
   searchChanged(value: string): void {
     this.set({ search: value });
     if (this.debounce !== null) clearTimeout(this.debounce);
-    this.listGeneration += 1;
-    this.debounce = setTimeout(() => void this.load(), SEARCH_DEBOUNCE_MS);
+    this.debounce = setTimeout(() => {
+      this.debounce = null;
+      if (this.isOpen) this.set({ appliedSearch: this.state.search.trim() });
+    }, SEARCH_DEBOUNCE_MS);
   }
 
   /** Reads a recipe's variations and versions and shows the first of each. */
@@ -198,7 +138,7 @@ export class RecipePicking {
     if (this.state.chosen !== null || this.openingNow) {
       this.openGeneration += 1;
       this.openingNow = false;
-      this.set({ opening: false, chosen: null, listError: null });
+      this.set({ opening: false, chosen: null });
       return true;
     }
     return false;

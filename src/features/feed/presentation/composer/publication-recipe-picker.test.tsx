@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
-import { recordRequests } from "../../data/testing/feed-fixtures";
+import { apiUrl, envelope, recordRequests } from "../../data/testing/feed-fixtures";
 import { PublicationRecipePicker } from "./publication-recipe-picker";
 
 const summaries = (from: number, count: number) =>
@@ -37,10 +38,11 @@ const detail: JsonObject = {
 let view: ReturnType<typeof renderScreen> | undefined;
 afterEach(() => view?.dispose());
 
-function show(reply: (path: string, query: string) => JsonObject) {
-  const recorder = recordRequests("/feed/sharing-recipes", (sent) => ({
-    data: reply(sent.path, sent.query),
-  }));
+function show(reply: (path: string, query: string) => JsonObject | Response) {
+  const recorder = recordRequests("/feed/sharing-recipes", (sent) => {
+    const answer = reply(sent.path, sent.query);
+    return answer instanceof Response ? answer : { data: answer };
+  });
   server.use(recorder.handler);
   const onClose = vi.fn();
   view = renderScreen(<PublicationRecipePicker onClose={onClose} />, { signedInAs: "usr-ana" });
@@ -158,5 +160,64 @@ describe("PublicationRecipePicker", () => {
     expect(onClose).not.toHaveBeenCalled();
     await user.click(screen.getByRole("button", { name: "Atrás" }));
     expect(onClose).toHaveBeenCalledWith();
+  });
+
+  it("shows the newest search when an older one answers after it, and all recipes once emptied", async () => {
+    const searches: (string | null)[] = [];
+    let releaseSlow: (() => void) | undefined;
+    server.use(
+      http.get(apiUrl("/feed/sharing-recipes"), async ({ request }) => {
+        const search = new URL(request.url).searchParams.get("buscar");
+        searches.push(search);
+        if (search === "so") {
+          await new Promise<void>((release) => {
+            releaseSlow = release;
+          });
+        }
+        const ids = search === null ? ["todas"] : search === "so" ? ["sorbete"] : ["sopa"];
+        return HttpResponse.json(
+          envelope({ items: ids.map((id) => ({ id, titulo: id })), siguienteCursor: null }),
+        );
+      }),
+    );
+    view = renderScreen(<PublicationRecipePicker onClose={vi.fn()} />, { signedInAs: "usr-ana" });
+    await screen.findByTestId("publication-picker-recipe-todas");
+    const field = screen.getByTestId("publication-picker-search");
+    fireEvent.change(field, { target: { value: "so" } });
+    await waitFor(() => expect(searches).toContain("so"));
+    fireEvent.change(field, { target: { value: "sopa" } });
+    await screen.findByTestId("publication-picker-recipe-sopa");
+    releaseSlow?.();
+    await waitFor(() => expect(searches).toEqual([null, "so", "sopa"]));
+    expect(screen.queryByTestId("publication-picker-recipe-sorbete")).toBeNull();
+
+    fireEvent.change(field, { target: { value: "  " } });
+    await screen.findByTestId("publication-picker-recipe-todas");
+    // The first page of all recipes is the cached one: nothing more is asked for.
+    expect(searches).toEqual([null, "so", "sopa"]);
+  });
+
+  it("offers Reintentar for a failed next page, which asks for that page again", async () => {
+    let failNext = true;
+    const { requests } = show((_path, query) => {
+      if (!query.includes("cursor")) return { items: summaries(1, 20), siguienteCursor: "c2" };
+      if (failNext) {
+        failNext = false;
+        return HttpResponse.json({}, { status: 500 });
+      }
+      return { items: summaries(21, 1), siguienteCursor: null };
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "Ver más recetas" }));
+    expect(await screen.findByText("No pudimos cargar las recetas.")).toBeVisible();
+    expect(screen.getByTestId("publication-picker-recipe-rec-20")).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Ver más recetas" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Reintentar" }));
+    expect(await screen.findByText("21 recetas")).toBeVisible();
+    expect(requests.map((r) => r.query)).toEqual([
+      "?limite=20",
+      "?limite=20&cursor=c2",
+      "?limite=20&cursor=c2",
+    ]);
   });
 });

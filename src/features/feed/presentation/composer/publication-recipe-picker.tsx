@@ -1,20 +1,31 @@
-import { useEffect, useState } from "react";
+import {
+  type InfiniteData,
+  type UseInfiniteQueryResult,
+  useInfiniteQuery,
+} from "@tanstack/react-query";
+import { type ReactNode, useEffect, useState } from "react";
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from "react-aria-components";
 import { useStore } from "zustand";
 import { SearchIcon } from "@/core/assets/icons/search-icon";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
+import { useCurrentUserId } from "@/core/session/current-user";
 import { withAppMenuTheme } from "@/core/theme/app-menu-theme";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
-import { LoadStateView, loadableOf } from "@/core/ui/feedback/load-state-view";
+import { LoadStateView } from "@/core/ui/feedback/load-state-view";
 import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { useElementWidth } from "@/core/ui/layout/use-element-width";
+import { VirtualList } from "@/core/ui/list/virtual-list";
+import {
+  sharingRecipesListProvider,
+  sharingRecipesOf,
+} from "../../application/publication-providers";
 import { type ChosenRecipe, RecipePicking } from "../../application/publication-recipe-picking";
 import {
   jsonObjects,
@@ -61,6 +72,10 @@ const VERSION_QUESTIONS = [
   "¿Cuál se puede mostrar en público?",
   "¿Cuál no nos hará pasar penas?",
 ];
+
+/** A tile's height and the space between tiles, as the grid's stylesheet has them. */
+const TILE_HEIGHT = 214;
+const TILE_GAP = 10;
 
 // Each list has its own counter, kept for as long as the app runs.
 const counters = new Map<readonly string[], number>();
@@ -114,47 +129,33 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
         question: nextOf(VERSION_QUESTIONS),
       })),
   );
-  const {
-    search,
-    recipes,
-    cursor,
-    loading,
-    loadedOnce,
-    loadingMore,
-    listError,
-    opening,
-    openError,
-    chosen,
-    versionHeadings,
-  } = useStore(picking.store);
+  const { search, appliedSearch, opening, openError, chosen, versionHeadings } = useStore(
+    picking.store,
+  );
   const [headings] = useState(() => ({
     eyebrow: nextOf(LIST_EYEBROWS),
     question: nextOf(LIST_QUESTIONS),
   }));
+  const userId = useCurrentUserId();
+  const list = useInfiniteQuery(sharingRecipesListProvider(userId, appliedSearch));
+  // Going back from the versions clears the list's failure until it is read again.
+  const [hiddenError, setHiddenError] = useState<unknown>(null);
+  // The page's placeholder stands only for the very first load.
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  if (!loadedOnce && list.data !== undefined) setLoadedOnce(true);
 
   useEffect(() => picking.open(), [picking]);
-
-  const load = (more = false) => picking.load(more);
 
   const openRecipe = (summary: JsonObject) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     return picking.openRecipe(summary);
   };
 
-  // The first page (or a new search's) as one load; further pages keep the shown ones.
-  const recipeList = loadableOf(
-    {
-      status:
-        listError !== null ? "error" : loading && recipes.length === 0 ? "pending" : "success",
-      error: listError,
-    },
-    (listError === null && !(loading && recipes.length === 0)) || recipes.length > 0
-      ? recipes
-      : undefined,
-    () => load(),
-  );
-
-  const back = () => picking.back();
+  const back = () => {
+    if (!picking.back()) return false;
+    setHiddenError(list.error);
+    return true;
+  };
 
   useBackGuard(() => {
     if (back()) return true;
@@ -168,7 +169,6 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
   };
 
   const versionsView = chosen !== null || opening;
-  const count = recipes.length;
   return (
     <ScreenFrame
       title={versionsView ? "Elegir versión" : "Elegir receta"}
@@ -205,7 +205,7 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
             onVariation={(variation) => picking.chooseVariation(variation)}
             onVersion={(version) => picking.chooseVersion(version)}
           />
-        ) : loading && !loadedOnce && recipes.length === 0 && search === "" ? (
+        ) : !loadedOnce && list.data === undefined && search === "" && !list.isError ? (
           <PickerLoadingSkeleton />
         ) : (
           <>
@@ -223,52 +223,14 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
                 onChange={(event) => picking.searchChanged(event.target.value)}
               />
             </label>
-            <div className={styles.listHead}>
-              <span className={styles.label}>TUS RECETAS</span>
-              {!loading && count > 0 && (
-                <span className={styles.count}>
-                  {`${count}${cursor !== null ? "+" : ""} ${count === 1 ? "receta" : "recetas"}`}
-                </span>
-              )}
-            </div>
-            {openError !== null && (
-              <p className={styles.openError} role="alert">
-                No pudimos abrir esa receta. Tocala para reintentar.
-              </p>
-            )}
-            <LoadStateView
-              state={recipeList}
-              skeleton={<GridSkeleton count={6} />}
-              renderError={({ retry }) => <RetryRow onRetry={haptics.action(retry)} />}
-            >
-              {(shown) =>
-                shown.length === 0 ? (
-                  <p className={styles.emptyText}>
-                    {search.trim() !== ""
-                      ? "No encontramos recetas con ese nombre."
-                      : "Todavía no hay recetas listas para compartir."}
-                  </p>
-                ) : (
-                  <RecipeGrid
-                    recipes={shown}
-                    disabled={loading || opening}
-                    onOpen={(recipe) => void openRecipe(recipe)}
-                  />
-                )
-              }
-            </LoadStateView>
-            {loadingMore && <GridSkeleton count={2} />}
-            {listError !== null && recipes.length > 0 && (
-              <RetryRow onRetry={haptics.action(() => void load(true))} />
-            )}
-            {cursor !== null && listError === null && !loadingMore && (
-              <AppTextButton
-                className={styles.more}
-                onClick={haptics.action(() => void load(true))}
-              >
-                Ver más recetas
-              </AppTextButton>
-            )}
+            <RecipeList
+              list={list}
+              search={appliedSearch}
+              hiddenError={hiddenError}
+              openError={openError}
+              opening={opening}
+              onOpen={(recipe) => void openRecipe(recipe)}
+            />
           </>
         )}
       </div>
@@ -276,53 +238,181 @@ export function PublicationRecipePicker({ onClose }: { onClose: (version?: JsonO
   );
 }
 
-/** The grid's columns for its measured width; the stylesheet's guess until it is measured. */
+type RecipeListQuery = UseInfiniteQueryResult<InfiniteData<JsonObject, string | null>, unknown>;
+
+/** "TUS RECETAS": the count, the grid of the loaded pages and what comes after them. */
+function RecipeList({
+  list,
+  search,
+  hiddenError,
+  openError,
+  opening,
+  onOpen,
+}: {
+  list: RecipeListQuery;
+  /** The search the list answers. */
+  search: string;
+  /** A failure the user has left behind (back from the versions). */
+  hiddenError: unknown;
+  openError: unknown;
+  opening: boolean;
+  onOpen: (recipe: JsonObject) => void;
+}) {
+  const haptics = useAppHaptics();
+  const recipes = sharingRecipesOf(list.data);
+  const count = recipes.length;
+  // A new read clears the failure.
+  const listError =
+    list.isError && !list.isFetching && list.error !== hiddenError ? list.error : null;
+  const firstPageLoading = list.isFetching && !list.isFetchingNextPage;
+  const state = {
+    status: list.data !== undefined ? "success" : listError !== null ? "error" : "pending",
+    data: list.data,
+    error: listError,
+    refetch: () => list.refetch(),
+  } as const;
+  return (
+    <>
+      <div className={styles.listHead}>
+        <span className={styles.label}>TUS RECETAS</span>
+        {!list.isFetching && count > 0 && (
+          <span className={styles.count}>
+            {`${count}${list.hasNextPage ? "+" : ""} ${count === 1 ? "receta" : "recetas"}`}
+          </span>
+        )}
+      </div>
+      {openError !== null && (
+        <p className={styles.openError} role="alert">
+          No pudimos abrir esa receta. Tocala para reintentar.
+        </p>
+      )}
+      <LoadStateView
+        state={state}
+        skeleton={<GridSkeleton count={6} />}
+        renderError={({ retry }) => <RetryRow onRetry={haptics.action(retry)} />}
+      >
+        {() =>
+          count === 0 ? (
+            firstPageLoading ? (
+              <GridSkeleton count={6} />
+            ) : (
+              listError === null && (
+                <p className={styles.emptyText}>
+                  {search !== ""
+                    ? "No encontramos recetas con ese nombre."
+                    : "Todavía no hay recetas listas para compartir."}
+                </p>
+              )
+            )
+          ) : (
+            <RecipeGrid
+              recipes={recipes}
+              disabled={firstPageLoading || opening}
+              onOpen={onOpen}
+              footer={
+                <>
+                  {list.isFetchingNextPage && <GridSkeleton count={2} />}
+                  {listError !== null && (
+                    <RetryRow
+                      onRetry={haptics.action(
+                        () => void list.fetchNextPage({ cancelRefetch: false }),
+                      )}
+                    />
+                  )}
+                  {list.hasNextPage && listError === null && !list.isFetchingNextPage && (
+                    <AppTextButton
+                      className={styles.more}
+                      onClick={haptics.action(
+                        () => void list.fetchNextPage({ cancelRefetch: false }),
+                      )}
+                    >
+                      Ver más recetas
+                    </AppTextButton>
+                  )}
+                </>
+              }
+            />
+          )
+        }
+      </LoadStateView>
+    </>
+  );
+}
+
+/** The grid's columns for its measured width; a phone's two until it is measured. */
 function usePickerGrid() {
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const style =
-    width > 0
-      ? { gridTemplateColumns: `repeat(${pickerGridColumns(width)}, minmax(0, 1fr))` }
-      : undefined;
-  return { ref, style };
+  const columns = width > 0 ? pickerGridColumns(width) : 2;
+  const style = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
+  return { ref, columns, style };
+}
+
+/** The tiles of one row of the grid, with the position of its first. */
+interface GridRow {
+  readonly start: number;
+  readonly recipes: readonly JsonObject[];
+}
+
+function rowsOf(recipes: readonly JsonObject[], columns: number): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let start = 0; start < recipes.length; start += columns) {
+    rows.push({ start, recipes: recipes.slice(start, start + columns) });
+  }
+  return rows;
 }
 
 function RecipeGrid({
   recipes,
   disabled,
   onOpen,
+  footer,
 }: {
   recipes: readonly JsonObject[];
   disabled: boolean;
   onOpen: (recipe: JsonObject) => void;
+  footer: ReactNode;
 }) {
   const haptics = useAppHaptics();
   const grid = usePickerGrid();
   return (
-    <div className={styles.grid} ref={grid.ref} style={grid.style}>
-      {recipes.map((recipe, index) => {
-        const variations = Math.trunc(Number(recipe.variacionesDisponibles ?? 1)) || 1;
-        return (
-          <button
-            type="button"
-            key={String(recipe.id)}
-            className={styles.card}
-            data-testid={`publication-picker-recipe-${String(recipe.id)}`}
-            disabled={disabled}
-            onClick={haptics.selectionAction(() => onOpen(recipe))}
-          >
-            <PublicationCover
-              url={text(recipe.portadaUrl)}
-              alt={text(recipe.portadaAlt)}
-              fallbackIndex={index}
-              ratio="auto"
-            />
-            <span className={styles.cardTitle}>{text(recipe.titulo) ?? "Receta"}</span>
-            <span className={styles.cardCount}>
-              {`${variations} ${variations === 1 ? "variación" : "variaciones"}`}
-            </span>
-          </button>
-        );
-      })}
+    <div ref={grid.ref}>
+      <VirtualList
+        items={rowsOf(recipes, grid.columns)}
+        itemKey={(row) => String(row.recipes[0]?.id ?? row.start)}
+        estimateSize={TILE_HEIGHT}
+        gap={TILE_GAP}
+        footer={footer}
+        testId="publication-picker-grid"
+        renderItem={(row) => (
+          <div className={styles.grid} style={grid.style}>
+            {row.recipes.map((recipe, offset) => {
+              const index = row.start + offset;
+              const variations = Math.trunc(Number(recipe.variacionesDisponibles ?? 1)) || 1;
+              return (
+                <button
+                  type="button"
+                  key={String(recipe.id)}
+                  className={styles.card}
+                  data-testid={`publication-picker-recipe-${String(recipe.id)}`}
+                  disabled={disabled}
+                  onClick={haptics.selectionAction(() => onOpen(recipe))}
+                >
+                  <PublicationCover
+                    url={text(recipe.portadaUrl)}
+                    alt={text(recipe.portadaAlt)}
+                    fallbackIndex={index}
+                    ratio="auto"
+                  />
+                  <span className={styles.cardTitle}>{text(recipe.titulo) ?? "Receta"}</span>
+                  <span className={styles.cardCount}>
+                    {`${variations} ${variations === 1 ? "variación" : "variaciones"}`}
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+        )}
+      />
     </div>
   );
 }
