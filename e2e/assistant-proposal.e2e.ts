@@ -15,19 +15,50 @@ test.afterEach(async () => {
   await controls.dispose();
 });
 
-/** Asks the assistant for a recipe and has it propose one at once. */
-async function readyProposal(page: Page, text: string) {
+/** Asks the assistant for a recipe and has it propose one at once, which opens its review. */
+async function proposalNow(page: Page, text: string) {
   await openInApp(page, "/tirela");
   const composer = page.getByTestId("initial-composer");
   await expect(composer).toBeEnabled();
   await composer.fill(text);
   await page.getByRole("button", { name: "Enviar mensaje" }).click();
   await page.getByRole("button", { name: "Crear propuesta ahora →" }).click({ timeout: 10_000 });
-  await page.getByRole("button", { name: "Ver borrador" }).click({ timeout: 10_000 });
-  await expect(page.getByTestId("proposal-review")).toBeVisible();
+  await expect(page.getByTestId("proposal-review")).toBeVisible({ timeout: 10_000 });
+}
+
+/** A proposal asked for now, on to the save's dialog. */
+async function readyProposal(page: Page, text: string) {
+  await proposalNow(page, text);
   await page.getByRole("button", { name: "Guardar borrador" }).click();
   return page.getByRole("dialog");
 }
+
+test("a proposal asked for now opens its review under the bar Tirela, whose back and the phone's return to the chat", async ({
+  page,
+}) => {
+  await signIn(page);
+  await proposalNow(page, "Una tarta de verduras");
+  const bar = page.getByTestId("assistant-screen").getByRole("banner");
+  const review = page.getByTestId("proposal-review");
+  const card = page.getByTestId("proposal-card");
+  for (const leave of [
+    () => bar.getByRole("button", { name: "Volver al chat" }).click(),
+    () => page.goBack(),
+  ]) {
+    await expect(review).toBeVisible();
+    await expect(bar.getByText("Tirela", { exact: true })).toBeVisible();
+    await expect(bar.getByText("Tu asistente de cocina")).toHaveCount(0);
+    // The bar's back is the review's only one.
+    await expect(page.getByRole("button", { name: "Volver al chat" })).toHaveCount(1);
+    await leave();
+    await expect(card).toBeVisible();
+    await expect(review).toHaveCount(0);
+    await expect(bar.getByText("Tu asistente de cocina")).toBeVisible();
+    await expect(bar.getByRole("button", { name: "Volver", exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/tirela$/);
+    await card.getByRole("button", { name: "Ver borrador" }).click();
+  }
+});
 
 const CONFIRM = /\/recipes\/imports\/[^/]+\/confirm$/;
 const confirms = (standIn: StandIn) =>

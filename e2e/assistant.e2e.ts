@@ -230,7 +230,8 @@ test("an answer and a proposal asked for now whose replies are lost are each sen
     [
       `${process}/generate-now`,
       () => page.getByRole("button", { name: "Crear propuesta ahora →" }).click(),
-      page.getByTestId("proposal-card"),
+      // The proposal asked for now opens its review by itself.
+      page.getByTestId("proposal-review"),
     ],
   ] as const) {
     // The stand-in takes the step; its reply is lost in the page.

@@ -82,6 +82,8 @@ export interface AssistantSessionState {
   /** The conversation shown in place of a new request. */
   readonly processId: string | null;
   readonly initialSummary: AiProcessSummary | null;
+  /** The conversation shows its proposal's review. */
+  readonly reviewing: boolean;
 }
 
 /**
@@ -115,6 +117,7 @@ export class AssistantSession {
       pendingRecovery: null,
       processId,
       initialSummary,
+      reviewing: false,
     }));
     this.drafts = new LatestValueWriter<AssistantDraft>(
       (draft) => {
@@ -175,6 +178,11 @@ export class AssistantSession {
   /** Shows a conversation found on the way in place of the new request. */
   resume(processId: string): void {
     this.set({ processId });
+  }
+
+  /** The conversation opened or left its proposal's review; leaving it here closes the review. */
+  setReviewing(reviewing: boolean): void {
+    this.set({ reviewing });
   }
 
   private async loadWelcomeProfile(userId: string): Promise<CulinaryProfile> {
@@ -390,6 +398,7 @@ export class AssistantSession {
       resumable: null,
       pendingRecovery: null,
       error: null,
+      reviewing: false,
     });
   }
 }

@@ -47,6 +47,13 @@ export interface ConversationState {
   readonly refining: boolean;
   /** The newest summary an operation returned. */
   readonly lastResult: AiProcessSummary | null;
+  /** "Crear propuesta ahora" was asked for: its proposal opens the review once it is ready. */
+  readonly reviewWhenReady: boolean;
+}
+
+/** A proposal ready to be reviewed. */
+export function hasReadyProposal(summary: AiProcessSummary | null): boolean {
+  return summary?.estado === "PROPUESTA_LISTA" && summary.propuestaActual !== null;
 }
 
 /** What the screen shows of the process at one render. */
@@ -90,6 +97,7 @@ export class ConversationSession {
       view: "chat",
       refining: false,
       lastResult: null,
+      reviewWhenReady: false,
     }));
   }
 
@@ -265,7 +273,15 @@ export class ConversationSession {
       }
       if (this.active) {
         this.summary = result;
-        this.set({ error: null, refining: false, lastResult: result, pendingMessage: null });
+        // A ready proposal is left for the screen to open; any other end but more work drops the wish.
+        const keepWish = hasReadyProposal(result) || result.estado === "PROCESANDO";
+        this.set({
+          error: null,
+          refining: false,
+          lastResult: result,
+          pendingMessage: null,
+          ...(keepWish ? {} : { reviewWhenReady: false }),
+        });
         streams.invalidate(this.processId);
         void this.container.queryClient.invalidateQueries({ queryKey: assistantProcessesKey });
       }
@@ -317,6 +333,7 @@ export class ConversationSession {
   }
 
   generateNow(shown: AiProcessSummary): Promise<boolean> {
+    this.set({ reviewWhenReady: true });
     return this.run(() =>
       this.controller.generateNow(this.processId, shown.supuestosPendientes, shown.revisionProceso),
     );
@@ -329,6 +346,16 @@ export class ConversationSession {
 
   setView(view: "chat" | "review"): void {
     this.set({ view });
+  }
+
+  /**
+   * Opens the review once for a ready proposal that "Crear propuesta ahora"
+   * asked for; true when it did (the screen tells its host).
+   */
+  openReviewWhenReady(shown: AiProcessSummary | null): boolean {
+    if (!this.state.reviewWhenReady || !hasReadyProposal(shown)) return false;
+    this.set({ reviewWhenReady: false, view: "review" });
+    return true;
   }
 
   startRefining(): void {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { afterEach, describe, expect, it } from "vitest";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiConfig } from "@/core/config/api-config";
 import { AppContainer } from "@/core/container/app-container";
 import { createTestPlatform, type FakeSecureStorage } from "@/core/platform/testing/test-platform";
@@ -56,6 +57,27 @@ function processServer() {
     }),
   );
   return state;
+}
+
+/** A host that keeps the review's record as the assistant does, and can drop it. */
+function ReviewHost({ onReviewChanged }: { onReviewChanged: (reviewing: boolean) => void }) {
+  const [reviewing, setReviewing] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setReviewing(false)}>
+        Soltar la revisión
+      </button>
+      <AiProcessScreen
+        processId="p1"
+        embedded
+        reviewing={reviewing}
+        onReviewChanged={(value) => {
+          onReviewChanged(value);
+          setReviewing(value);
+        }}
+      />
+    </>
+  );
 }
 
 let view: ReturnType<typeof renderScreen> | undefined;
@@ -245,4 +267,67 @@ describe("AiProcessScreen", () => {
       }
     },
   );
+
+  it.each([
+    ["a ready proposal opens its review by itself, once", "ready"],
+    ["another question leaves the chat, and a later proposal stays a card", "question"],
+  ] as const)("Crear propuesta ahora: %s", async (_, answer) => {
+    const waiting = {
+      id: "p1",
+      estado: "ESPERANDO_RESPUESTA",
+      revisionProceso: 2,
+      conversacion: {
+        mensajes: [{ id: "m1", autor: "TIRELA", texto: "¿Para cuántas personas?" }],
+        preguntaActual: { id: "q1", clave: "porciones", opciones: [] },
+        puedeCrearAhora: true,
+      },
+    };
+    const ready = {
+      id: "p1",
+      estado: "PROPUESTA_LISTA",
+      revisionProceso: 4,
+      propuestaActual: { id: "v1", numero: 1, titulo: "Tarta de verduras", receta: {} },
+    };
+    const question = {
+      ...waiting,
+      revisionProceso: 3,
+      conversacion: {
+        ...waiting.conversacion,
+        mensajes: [
+          ...waiting.conversacion.mensajes,
+          { id: "m2", autor: "TIRELA", texto: "¿Con o sin horno?" },
+        ],
+        preguntaActual: { id: "q2", clave: "horno", opciones: [] },
+      },
+    };
+    let process: Record<string, unknown> = waiting;
+    const posts: string[] = [];
+    server.use(
+      http.get(`${BASE}/recipes/ai/processes/p1`, () => HttpResponse.json(envelope(process))),
+      http.post(`${BASE}/recipes/ai/processes/p1/generate-now`, () => {
+        posts.push("generate-now");
+        process = answer === "ready" ? ready : question;
+        return HttpResponse.json(envelope(process));
+      }),
+    );
+    const onReviewChanged = vi.fn();
+    view = renderScreen(<ReviewHost onReviewChanged={onReviewChanged} />, { signedInAs: "u1" });
+    fireEvent.click(await screen.findByRole("button", { name: "Crear propuesta ahora →" }));
+    if (answer === "ready") {
+      expect(await screen.findByTestId("proposal-review")).toBeInTheDocument();
+      expect(onReviewChanged.mock.calls).toEqual([[true]]);
+      // The host's review has no back button of its own.
+      expect(screen.queryByRole("button", { name: "Volver al chat" })).toBeNull();
+    } else {
+      expect(await screen.findByText("¿Con o sin horno?")).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByTestId("tirela-active-operation")).toBeNull());
+      process = ready;
+    }
+    // Back in the chat (the host dropped its record), the next reading opens nothing more.
+    fireEvent.click(screen.getByRole("button", { name: "Soltar la revisión" }));
+    act(() => view?.container.read(aiProcessProvider).invalidate("p1"));
+    expect(await screen.findByRole("button", { name: "Ver borrador" })).toBeInTheDocument();
+    expect(screen.queryByTestId("proposal-review")).toBeNull();
+    expect(posts).toEqual(["generate-now"]);
+  });
 });

@@ -55,6 +55,8 @@ export interface AiProcessScreenProps {
   readonly onEditRecipe?: (recipeId: string) => void;
   /** The host opens a saved recipe's variation; without it the variation replaces this page. */
   readonly onOpenRecipe?: (recipeId: string, variationId: string) => void;
+  /** The host's record that the review is open; dropping it closes the review. */
+  readonly reviewing?: boolean;
   /** Told when the user opens or leaves the review; without it the review has its own back button. */
   readonly onReviewChanged?: (reviewing: boolean) => void;
 }
@@ -180,6 +182,7 @@ export function AiProcessScreen({
   onCloseSavedConversation,
   onEditRecipe,
   onOpenRecipe,
+  reviewing: hostReviewing = false,
   onReviewChanged,
 }: AiProcessScreenProps) {
   const session = useConversationSession(processId, initialSummary ?? null);
@@ -209,11 +212,34 @@ export function AiProcessScreen({
     if (await operation) scrollToBottom();
   };
 
+  const openReview = () => {
+    session.setView("review");
+    onReviewChanged?.(true);
+  };
+
   const closeReview = () => {
     session.setView("chat");
     onReviewChanged?.(false);
     scrollToBottom();
   };
+
+  // The proposal that "Crear propuesta ahora" asked for opens its review by itself, once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the shown summary only
+  useEffect(() => {
+    if (session.alive && session.openReviewWhenReady(summary)) onReviewChanged?.(true);
+  }, [summary, state.reviewWhenReady]);
+
+  // The host dropped its record of the review (its back): back to the chat's end.
+  const hostWasReviewing = useRef(hostReviewing);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the host's flag only
+  useEffect(() => {
+    const dropped = hostWasReviewing.current && !hostReviewing;
+    hostWasReviewing.current = hostReviewing;
+    if (dropped && session.state.view === "review") {
+      session.setView("chat");
+      scrollToBottom();
+    }
+  }, [hostReviewing]);
 
   const startRefining = () => {
     session.startRefining();
@@ -270,10 +296,7 @@ export function AiProcessScreen({
           listRef,
           onEditRecipe,
           onOpenRecipe,
-          onReview: () => {
-            session.setView("review");
-            onReviewChanged?.(true);
-          },
+          onReview: openReview,
           onRefine: startRefining,
           onStopRefining: () => {
             fieldRef.current?.blur();

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiConfig } from "@/core/config/api-config";
+import { backGuardsProvider } from "@/core/navigation/back-guards";
 import { createTestPlatform, type FakeSecureStorage } from "@/core/platform/testing/test-platform";
 import { currentUserProvider } from "@/core/session/current-user";
 import { server } from "@/test/msw-server";
@@ -176,5 +177,54 @@ describe("AssistantScreen drafts and discarding", () => {
     await screen.findByTestId("new-conversation");
     expect(log.calls.filter((c) => !c.startsWith("GET"))).toEqual(["CANCEL sid-3", "DELETE sid-3"]);
     await waitFor(() => expect(screen.queryByText("Retomar conversación")).toBeNull());
+  });
+});
+
+describe("AssistantScreen over a proposal's review", () => {
+  it("names the bar Tirela with Volver al chat, and its back and the system back return to the chat", async () => {
+    standIn((id) =>
+      HttpResponse.json(
+        envelope({
+          id,
+          estado: "PROPUESTA_LISTA",
+          revisionProceso: 4,
+          propuestaActual: { id: "v1", numero: 1, titulo: "Tarta de verduras", receta: {} },
+        }),
+      ),
+    );
+    view = renderScreen(<AssistantScreen processId="p1" />, {
+      signedInAs: "u1",
+      path: "/procesos/p1",
+    });
+    const bar = screen.getByRole("banner");
+    const openReview = async () => {
+      fireEvent.click(await screen.findByRole("button", { name: "Ver borrador" }));
+      expect(await screen.findByTestId("proposal-review")).toBeInTheDocument();
+      expect(within(bar).getByText("Tirela")).toBeInTheDocument();
+      expect(within(bar).queryByText("Tu asistente de cocina")).toBeNull();
+      // The bar's back is the only way back: the review has none of its own.
+      expect(screen.getAllByRole("button", { name: "Volver al chat" })).toEqual([
+        within(bar).getByRole("button", { name: "Volver al chat" }),
+      ]);
+    };
+    const inChat = async () => {
+      expect(await screen.findByRole("button", { name: "Ver borrador" })).toBeInTheDocument();
+      expect(screen.queryByTestId("proposal-review")).toBeNull();
+      expect(within(bar).getByText("Tu asistente de cocina")).toBeInTheDocument();
+      expect(within(bar).getByRole("button", { name: "Volver" })).toBeInTheDocument();
+      expect(view?.location()).toBe("/procesos/p1");
+    };
+
+    await openReview();
+    fireEvent.click(within(bar).getByRole("button", { name: "Volver al chat" }));
+    await inChat();
+
+    await openReview();
+    let handled = false;
+    act(() => {
+      handled = view?.container.read(backGuardsProvider).handle() ?? false;
+    });
+    expect(handled).toBe(true);
+    await inChat();
   });
 });

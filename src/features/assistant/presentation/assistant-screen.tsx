@@ -6,6 +6,7 @@ import { useAppContainer } from "@/core/container/app-container-context";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
+import { useBackGuard } from "@/core/navigation/use-back-guard";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { showAppConfirmationDialog } from "@/core/ui/dialogs/app-dialogs";
@@ -135,6 +136,11 @@ export function AssistantScreen(props: AssistantScreenProps) {
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const { discard, discarding } = useDiscard(session, processId);
   const resumable = useResumable(state, processId === undefined);
+  // The system back leaves the review for the chat, not the screen.
+  useBackGuard(() => {
+    session.setReviewing(false);
+    return true;
+  }, state.reviewing);
 
   const userId = session.userId;
   if (userId !== null && sessionUserId !== userId) return <SessionChangedView />;
@@ -165,6 +171,8 @@ export function AssistantScreen(props: AssistantScreenProps) {
         onOpenRecipe={(recipeId, variationId) =>
           void navigator.push(AppRoutes.recipeDetail(recipeId, { variationId }))
         }
+        reviewing={state.reviewing}
+        onReviewChanged={(reviewing) => session.setReviewing(reviewing)}
       />
     );
   } else if (state.lastRequest !== null) {
@@ -181,7 +189,9 @@ export function AssistantScreen(props: AssistantScreenProps) {
   }
 
   const back = () => {
-    if (navigator.canPop()) navigator.pop();
+    // Over a proposal's review, back returns to the chat; the conversation closes its review.
+    if (state.reviewing) session.setReviewing(false);
+    else if (navigator.canPop()) navigator.pop();
     else navigator.go(AppRoutes.home);
   };
 
@@ -189,8 +199,16 @@ export function AssistantScreen(props: AssistantScreenProps) {
     <ScreenFrame
       testId="assistant-screen"
       barClassName={styles.chatBar}
-      leading={<ChatBarBackButton onClick={back} />}
-      title={<ChatBarTitle named={state.processId === null} />}
+      leading={
+        <ChatBarBackButton onClick={back} label={state.reviewing ? "Volver al chat" : "Volver"} />
+      }
+      title={
+        state.reviewing ? (
+          <span className={styles.plainTitle}>Tirela</span>
+        ) : (
+          <ChatBarTitle named={state.processId === null} />
+        )
+      }
       actions={
         showClear && (
           <button

@@ -35,14 +35,20 @@ export function SessionUserAvatar({ radius, testId }: { radius: number; testId?:
   );
 }
 
-/** The chat bar's own back button. */
-export function ChatBarBackButton({ onClick }: { onClick: () => void }) {
+/** The chat bar's own back button; over a proposal's review it leads back to the chat. */
+export function ChatBarBackButton({
+  onClick,
+  label = "Volver",
+}: {
+  onClick: () => void;
+  label?: string;
+}) {
   return (
     <button
       type="button"
       className={styles.iconButton}
-      aria-label="Volver"
-      title="Volver"
+      aria-label={label}
+      title={label}
       onClick={onClick}
     >
       <ArrowBackIcon />
