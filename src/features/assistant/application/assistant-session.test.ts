@@ -111,10 +111,16 @@ describe("the welcome's culinary profile", () => {
   });
 
   it("falls back to the empty profile when the profile cannot be read", async () => {
+    let memoryReads = 0;
     server.use(
       http.get(apiUrl("/users/me/culinary-profile"), () =>
         HttpResponse.json(envelope({ perfil: { memoriaActiva: "sí", equipo: ["Horno"] } })),
       ),
+      // The empty profile keeps the memory on, so the memories are read.
+      http.get(apiUrl("/culinary/memories"), () => {
+        memoryReads += 1;
+        return HttpResponse.json(envelope([]));
+      }),
     );
     container = new AppContainer({ platform: createTestPlatform() });
     container.read(currentUserProvider).set("u1");
@@ -122,5 +128,6 @@ describe("the welcome's culinary profile", () => {
     await session.start(true);
     expect(session.state.ready).toBe(true);
     expect(session.state.welcome.suggestions.map((item) => item.id)).not.toContain("oven");
+    expect(memoryReads).toBe(1);
   });
 });

@@ -89,6 +89,22 @@ function proposalServer(patch: Record<string, unknown> = {}) {
     http.get(`${BASE}/recipes/ai/processes/p1`, () =>
       HttpResponse.json(envelope(processJson(state, patch))),
     ),
+    // An organisation's banner reads the recipe it organises.
+    http.get(`${BASE}/recipes/r-told`, () =>
+      HttpResponse.json(
+        envelope({
+          id: "r-told",
+          titulo: "Flan de la abuela",
+          estado: "BORRADOR",
+          origen: "CREACION_PROPIA",
+          autor: { id: "u1", displayName: "Ana" },
+          autorId: "u1",
+          recetarios: [],
+          variaciones: [],
+          textoOriginal: "Mi abuela lo hacía a baño maría.",
+        }),
+      ),
+    ),
     http.get(`${BASE}/cookbooks`, () =>
       HttpResponse.json(
         envelope({
