@@ -5,6 +5,7 @@
 // Measured when BENCH_SCREENS_ONLY is unset or names "inbox".
 
 import { scrollToEnd } from "./bench-page.mjs";
+import { traced } from "./bench-trace.mjs";
 
 export const INBOX_NOTIFICATIONS = 1200;
 
@@ -84,11 +85,9 @@ export async function inboxFigures({ browser, contextId, openPage, api, samples 
     return document.querySelectorAll('[data-testid^="notification-card-"]').length > 0;
   }, list);
   if (!loaded) throw new Error("the inbox shows no notification");
-  const scroll = await page.evaluate(scrollToEnd, {
-    selector: list,
-    nearestScroller: true,
-    restMs: 1500,
-  });
+  const scroll = await traced(browser, "inbox", () =>
+    page.evaluate(scrollToEnd, { selector: list, nearestScroller: true, restMs: 1500 }),
+  );
   await page.close();
   const add = (name, value) => {
     samples[name] ??= [];

@@ -13,7 +13,8 @@
 // refuses to start when either is taken. BENCH_SCREENS_RUNS changes the number
 // of runs, BENCH_SCREENS_REUSE_BUILD=1 measures the last build again,
 // BENCH_SCREENS_OUT_DIR moves the build folder and BENCH_SCREENS_ONLY
-// (library, feed, thread, pdf; comma separated) measures only those screens. A
+// (library, feed, thread, pdf; comma separated) measures only those screens.
+// BENCH_SCREENS_TRACE traces some of the interactions (see bench-trace.mjs). A
 // benchmark, not a test.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -21,6 +22,7 @@ import { benchEngineering } from "./bench-engineering.mjs";
 import { inboxFigures } from "./bench-inbox.mjs";
 import { median, scrollToEnd } from "./bench-page.mjs";
 import { signedInContext } from "./bench-sign-in.mjs";
+import { traced, tracedNames } from "./bench-trace.mjs";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 import { requireChromium } from "./find-chromium.mjs";
 import { requireFreePorts } from "./free-ports.mjs";
@@ -62,6 +64,8 @@ if (process.env.BENCH_SCREENS_REUSE_BUILD !== "1") {
       "--logLevel",
       "error",
       "--bypass-lock",
+      // A traced build keeps its functions' names.
+      ...(tracedNames.size > 0 ? ["--minify", "false"] : []),
     ],
     {
       stdio: "inherit",
@@ -218,19 +222,21 @@ async function libraryFigures(browser, contextId) {
   );
   // The shell has painted; leave it the idle time a person would.
   await settle(4000);
-  const recipesTab = await page.evaluate(async () => {
-    const bench = window.__bench;
-    const start = performance.now();
-    [...document.querySelectorAll('[data-testid="phone-navigation"] [aria-label="Biblioteca"]')]
-      .find((element) => bench.visible(element))
-      .click();
-    await bench.until(() => bench.findText('[role="tab"]', "Recetas"));
-    const tab = bench.findText('[role="tab"]', "Recetas");
-    if (tab.getAttribute("aria-selected") !== "true") tab.click();
-    const tapped = performance.now();
-    const end = await bench.until(() => bench.find('[data-testid="recipe-status-tabs"]'));
-    return { fromTabMs: end - tapped, fromNavigationMs: end - start };
-  });
+  const recipesTab = await traced(browser, "recipes", () =>
+    page.evaluate(async () => {
+      const bench = window.__bench;
+      const start = performance.now();
+      [...document.querySelectorAll('[data-testid="phone-navigation"] [aria-label="Biblioteca"]')]
+        .find((element) => bench.visible(element))
+        .click();
+      await bench.until(() => bench.findText('[role="tab"]', "Recetas"));
+      const tab = bench.findText('[role="tab"]', "Recetas");
+      if (tab.getAttribute("aria-selected") !== "true") tab.click();
+      const tapped = performance.now();
+      const end = await bench.until(() => bench.find('[data-testid="recipe-status-tabs"]'));
+      return { fromTabMs: end - tapped, fromNavigationMs: end - start };
+    }),
+  );
 
   const card = (id) => `[data-testid="library-recipe-card-${id}-base"]`;
   await page.evaluate(
@@ -296,16 +302,18 @@ async function libraryFigures(browser, contextId) {
     bench.find('[data-testid="target-yield"] input, input[data-testid="target-yield"]').select();
   });
   await page.type('[data-testid="target-yield"] input, input[data-testid="target-yield"]', "9");
-  const adjustedMs = await page.evaluate(async () => {
-    const bench = window.__bench;
-    const start = performance.now();
-    bench.findText("button", "Ver cantidades").click();
-    const end = await bench.until(() => {
-      const screen = bench.find('[data-testid="adjusted-recipe-screen"]');
-      return screen?.textContent.includes("Ajustada para 9");
-    });
-    return end - start;
-  });
+  const adjustedMs = await traced(browser, "adjusted", () =>
+    page.evaluate(async () => {
+      const bench = window.__bench;
+      const start = performance.now();
+      bench.findText("button", "Ver cantidades").click();
+      const end = await bench.until(() => {
+        const screen = bench.find('[data-testid="adjusted-recipe-screen"]');
+        return screen?.textContent.includes("Ajustada para 9");
+      });
+      return end - start;
+    }),
+  );
   await page.close();
   return { recipesTab, warmTapMs, big, adjustedMs };
 }
@@ -364,7 +372,9 @@ async function feedFigures(browser, contextId) {
   const heapMb = await page.evaluate(() =>
     performance.memory ? performance.memory.usedJSHeapSize / 1048576 : null,
   );
-  const scroll = await page.evaluate(scrollToEnd, { selector: scroller });
+  const scroll = await traced(browser, "feed", () =>
+    page.evaluate(scrollToEnd, { selector: scroller }),
+  );
   await page.close();
   return { pages: loaded, onePage, thirtyPages, ratio: thirtyPages / onePage, heapMb, scroll };
 }
@@ -393,19 +403,21 @@ async function threadFigures(browser, contextId) {
     await bench.until(() => bench.find('[data-testid="recipe-comments-entry"]'));
   });
   await settle(1500);
-  const ms = await page.evaluate(async () => {
-    const bench = window.__bench;
-    const start = performance.now();
-    bench.find('[data-testid="recipe-comments-entry"]').click();
-    const end = await bench.until(() =>
-      [...document.querySelectorAll('[data-testid="recipe-comments-screen"] *')].some(
-        (element) =>
-          element.childElementCount === 0 &&
-          element.textContent.startsWith("Comentario 1 del hilo"),
-      ),
-    );
-    return end - start;
-  });
+  const ms = await traced(browser, "thread", () =>
+    page.evaluate(async () => {
+      const bench = window.__bench;
+      const start = performance.now();
+      bench.find('[data-testid="recipe-comments-entry"]').click();
+      const end = await bench.until(() =>
+        [...document.querySelectorAll('[data-testid="recipe-comments-screen"] *')].some(
+          (element) =>
+            element.childElementCount === 0 &&
+            element.textContent.startsWith("Comentario 1 del hilo"),
+        ),
+      );
+      return end - start;
+    }),
+  );
   await page.close();
   return ms;
 }

@@ -6,16 +6,22 @@
 // The pages run as in a user's browser: no JavaScript runtime agent attached
 // (see cdp-browser.mjs). The same runs with one attached, as under a test
 // driver or open developer tools, are measured too and reported beside them.
+//
+// BENCH_STARTUP_TRACE=1 traces one more restored start into
+// bench-results/startup-trace.json and prints where the page's thread spent
+// it, by kind of event (see bench-trace.mjs).
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { median } from "./bench-page.mjs";
 import { submitDemoLogin } from "./bench-sign-in.mjs";
+import { traceOf } from "./bench-trace.mjs";
 import { launchCdpBrowser } from "./cdp-browser.mjs";
 import { benchPorts, buildForBench, requireChromium } from "./find-chromium.mjs";
 import { requireFreePorts } from "./free-ports.mjs";
 
 const RUNS = 5;
+const TRACE = process.env.BENCH_STARTUP_TRACE === "1";
 const { api: API_PORT, app: APP_PORT } = benchPorts();
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const SHELL = '[data-testid="phone-navigation"]';
@@ -189,6 +195,21 @@ try {
         await page.goto(`${APP}/`);
         await settle(2000);
         shell.push(await readRecord(page, () => window.__startup.shell));
+        await page.close();
+      }
+      if (TRACE && !runtimeAgent) {
+        const page = await open(contextId);
+        await page.addInitScript(recordStartup, SHELL);
+        await traceOf(
+          browser,
+          "startup",
+          async () => {
+            await page.goto(`${APP}/`);
+            await settle(2000);
+            await readRecord(page, () => window.__startup.shell);
+          },
+          { sampler: false },
+        );
         await page.close();
       }
       return { firstPaint, welcomePaint, welcomeElements, welcomeScripts, shell };

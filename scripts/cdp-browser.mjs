@@ -37,6 +37,8 @@ export async function launchCdpBrowser(executablePath, args = []) {
   const [, , , toBrowser, fromBrowser] = child.stdio;
   let nextId = 0;
   const pending = new Map();
+  /** Handlers of the browser's own events (no session), by method. */
+  const listeners = new Map();
   let buffered = "";
   fromBrowser.on("data", (chunk) => {
     buffered += chunk.toString("utf8");
@@ -45,6 +47,10 @@ export async function launchCdpBrowser(executablePath, args = []) {
       const message = JSON.parse(buffered.slice(0, end));
       buffered = buffered.slice(end + 1);
       end = buffered.indexOf("\0");
+      if (message.id === undefined && message.method && !message.sessionId) {
+        for (const listener of listeners.get(message.method) ?? []) listener(message.params);
+        continue;
+      }
       const waiting = message.id === undefined ? undefined : pending.get(message.id);
       if (!waiting) continue;
       pending.delete(message.id);
@@ -128,9 +134,46 @@ export async function launchCdpBrowser(executablePath, args = []) {
     };
   }
 
+  function on(method, listener) {
+    if (!listeners.has(method)) listeners.set(method, new Set());
+    listeners.get(method).add(listener);
+    return () => listeners.get(method).delete(listener);
+  }
+
+  let traceEvents = null;
+  let stopCollecting = () => {};
+
+  /** Starts a trace of every page of the browser in these categories. */
+  async function startTracing(categories) {
+    traceEvents = [];
+    stopCollecting = on("Tracing.dataCollected", ({ value }) => traceEvents.push(...value));
+    await send("Tracing.start", {
+      transferMode: "ReportEvents",
+      traceConfig: { recordMode: "recordAsMuchAsPossible", includedCategories: categories },
+    });
+  }
+
+  /** Ends the trace and gives its events. */
+  async function stopTracing() {
+    const complete = new Promise((resolve) => {
+      const off = on("Tracing.tracingComplete", () => {
+        off();
+        resolve();
+      });
+    });
+    await send("Tracing.end");
+    await complete;
+    stopCollecting();
+    const events = traceEvents;
+    traceEvents = null;
+    return events;
+  }
+
   return {
     newPage,
     newContext,
+    startTracing,
+    stopTracing,
     async close() {
       await send("Browser.close").catch(() => {});
       await Promise.race([exited, sleep(5000)]);
