@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { StrictMode, useEffect, useRef, useState } from "react";
+import { type ReactNode, StrictMode, useEffect, useRef, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { useAppNavigator } from "./app-navigator-context";
 import { usePageFocus } from "./page-focus";
@@ -112,6 +112,24 @@ function List() {
   );
 }
 
+let changePage: () => void = () => {};
+let pageStages: { readonly before: ReactNode; readonly after: ReactNode } = {
+  before: null,
+  after: null,
+};
+
+/** A page under the bar's app name whose own content changes once, as `pageStages` says. */
+function Changing() {
+  const [changed, setChanged] = useState(false);
+  changePage = () => setChanged(true);
+  return (
+    <div>
+      <h1>Tirela</h1>
+      {changed ? pageStages.after : pageStages.before}
+    </div>
+  );
+}
+
 const routes = [
   {
     path: "/",
@@ -125,6 +143,7 @@ const routes = [
       { path: "/receta", element: <Recipe /> },
       { path: "/buscar", element: <Search /> },
       { path: "/recetario", element: <List /> },
+      { path: "/cambiante", element: <Changing /> },
     ],
   },
 ];
@@ -234,6 +253,64 @@ describe("page focus", () => {
     await act(async () => {});
     expect(focused()).toBe(field);
     expect(document.title).toBe("Buscar · Tirela");
+  });
+});
+
+describe("the document title", () => {
+  it.each<[string, ReactNode, ReactNode, string]>([
+    [
+      "a title set on a box already drawn",
+      <div key="box">Hola</div>,
+      <div key="box" data-page-title="Ajustes">
+        Hola
+      </div>,
+      "Ajustes · Tirela",
+    ],
+    [
+      "a heading drawn deep inside a new section",
+      <section key="s" />,
+      <section key="s">
+        <div>
+          <div>
+            <h1>Sopa de calabaza</h1>
+          </div>
+        </div>
+      </section>,
+      "Sopa de calabaza · Tirela",
+    ],
+    [
+      "a box made a level-one heading",
+      <div key="box">Guiso</div>,
+      // biome-ignore lint/a11y/useSemanticElements: the case is a box that turns into a heading by its role.
+      <div key="box" role="heading" aria-level={1}>
+        Guiso
+      </div>,
+      "Guiso · Tirela",
+    ],
+    [
+      "a hidden heading shown",
+      <h1 key="h" hidden>
+        Flan
+      </h1>,
+      <h1 key="h">Flan</h1>,
+      "Flan · Tirela",
+    ],
+    [
+      "a heading's text changed",
+      <h1 key="h">Pan</h1>,
+      <h1 key="h">Pan de leche</h1>,
+      "Pan de leche · Tirela",
+    ],
+    ["every heading but the bar's gone", <h1 key="h">Pan</h1>, null, "Tirela"],
+  ])("follows %s", async (_, before, after, title) => {
+    pageStages = { before, after };
+    const { navigator } = await setup();
+    await act(async () => {
+      void navigator.push("/cambiante");
+    });
+    await screen.findAllByRole("heading", { name: "Tirela" });
+    await act(async () => changePage());
+    expect(document.title).toBe(title);
   });
 });
 

@@ -37,34 +37,101 @@ export function topPage(root: Element): HTMLElement | null {
   return pages.findLast((page) => isShown(page, root)) ?? null;
 }
 
+const LEVEL_ONE = 'h1, [role="heading"][aria-level="1"]';
+const LEVEL_TWO = 'h2, [role="heading"][aria-level="2"]';
+const NAMED = `[${PAGE_TITLE_ATTRIBUTE}]`;
+
+/** The elements under a page that match a selector, in document order. */
+type Matches = (selector: string) => readonly HTMLElement[];
+
+const searchOf =
+  (page: Element): Matches =>
+  (selector) => [...page.querySelectorAll<HTMLElement>(selector)];
+
+function headingIn(page: Element, matches: Matches): HTMLElement | null {
+  const shown = (selector: string) =>
+    matches(selector).filter((element) => isShown(element, page) && textOf(element) !== "");
+  const first = shown(LEVEL_ONE);
+  return (
+    first.find((element) => textOf(element) !== APP_NAME) ?? first[0] ?? shown(LEVEL_TWO)[0] ?? null
+  );
+}
+
+function titleIn(page: Element, matches: Matches): string {
+  const named = matches(NAMED).find((element) => isShown(element, page));
+  let name = named?.getAttribute(PAGE_TITLE_ATTRIBUTE)?.trim();
+  if (!name) {
+    const heading = headingIn(page, matches);
+    name = heading ? textOf(heading) : "";
+  }
+  return name && name !== APP_NAME ? `${name} · ${APP_NAME}` : APP_NAME;
+}
+
 /**
  * The heading that names the page: its first level-one heading other than the
  * app's name in the bar (a recipe's bar says "Tirela", its hero the recipe),
  * else the first level-one heading, else the first heading of the next level.
  */
 export function pageHeading(page: Element): HTMLElement | null {
-  const shown = (selector: string) =>
-    [...page.querySelectorAll<HTMLElement>(selector)].filter(
-      (element) => isShown(element, page) && textOf(element) !== "",
-    );
-  const first = shown('h1, [role="heading"][aria-level="1"]');
-  return (
-    first.find((element) => textOf(element) !== APP_NAME) ??
-    first[0] ??
-    shown('h2, [role="heading"][aria-level="2"]')[0] ??
-    null
-  );
+  return headingIn(page, searchOf(page));
 }
 
 /** The document title for `page`: "<its name> · Tirela", or the app's name alone. */
 export function documentTitleOf(page: Element | null): string {
-  if (!page) return APP_NAME;
-  const named = [...page.querySelectorAll(`[${PAGE_TITLE_ATTRIBUTE}]`)].find((element) =>
-    isShown(element, page),
-  );
-  const heading = pageHeading(page);
-  const name = named?.getAttribute(PAGE_TITLE_ATTRIBUTE)?.trim() || (heading && textOf(heading));
-  return name && name !== APP_NAME ? `${name} · ${APP_NAME}` : APP_NAME;
+  return page ? titleIn(page, searchOf(page)) : APP_NAME;
+}
+
+const NAMING = `${NAMED}, ${LEVEL_ONE}, ${LEVEL_TWO}`;
+
+/**
+ * The elements that may name a page (its titles and its headings of the first
+ * two levels), kept from the page's mutation records: a list mounting and
+ * unmounting rows as it scrolls changes the page many times a second, and a
+ * search of the whole page after each change would cost with the page's size.
+ */
+class NamingElements {
+  private readonly found = new Set<Element>();
+
+  constructor(private readonly page: HTMLElement) {
+    this.scan(page);
+  }
+
+  /** Takes in what the records added to the page, or made a naming element. */
+  note(records: readonly MutationRecord[]): void {
+    for (const record of records) {
+      if (record.type === "attributes") {
+        if (record.target instanceof Element) this.take(record.target);
+        continue;
+      }
+      for (const node of record.addedNodes) {
+        if (node instanceof Element) {
+          this.take(node);
+          this.scan(node);
+        }
+      }
+    }
+  }
+
+  /** The naming elements under the page now that match `selector`, in document order. */
+  readonly matches: Matches = (selector) => {
+    const inPage: Element[] = [];
+    for (const element of this.found) {
+      if (!this.page.contains(element)) this.found.delete(element);
+      else if (element.matches(selector)) inPage.push(element);
+    }
+    // As a search of the page would give them.
+    return inPage.sort((a, b) =>
+      a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+    ) as HTMLElement[];
+  };
+
+  private take(element: Element): void {
+    if (element !== this.page && element.matches(NAMING)) this.found.add(element);
+  }
+
+  private scan(root: Element): void {
+    for (const element of root.querySelectorAll(NAMING)) this.found.add(element);
+  }
 }
 
 /** True when nothing the user or a screen chose holds the focus. */
@@ -242,7 +309,9 @@ export function usePageFocus(rootRef: RefObject<HTMLElement | null>): void {
 
     document.title = documentTitleOf(top);
     if (!top) return;
-    const observer = new MutationObserver(() => {
+    const names = new NamingElements(top);
+    const observer = new MutationObserver((records) => {
+      names.note(records);
       if (current.top !== top) return;
       const returning = current.returning;
       if (returning?.page === top) {
@@ -252,20 +321,23 @@ export function usePageFocus(rootRef: RefObject<HTMLElement | null>): void {
         const found = findOpener(returning.opener, top);
         if (found && found !== active && (focusIsFree(root, top) || ours)) focusOurs(found, false);
       }
-      const heading = pageHeading(top);
-      if (heading && document.activeElement !== heading) {
-        const active = document.activeElement;
-        const free = focusIsFree(root, top);
-        // Our focus on the bar's name moves on to the page's title; a user's stays.
-        const ours = active instanceof HTMLElement && active.hasAttribute(FOCUS_MARK);
-        const upgrade = current.waiting === top && (free || (ours && top.contains(active)));
-        // The title we focused was drawn again (a preview became the page): follow it.
-        const last = current.lastFocus.get(top)?.element;
-        const lost = free && last?.hasAttribute(FOCUS_MARK) === true && !last.isConnected;
-        if (upgrade || lost) focusOurs(heading, true);
+      // The title we focused was drawn again (a preview became the page): follow it.
+      const last = current.lastFocus.get(top)?.element;
+      const lostOurs = last?.hasAttribute(FOCUS_MARK) === true && !last.isConnected;
+      // Only a page waiting for its title, or one whose focused title went, moves the focus here.
+      if (current.waiting === top || lostOurs) {
+        const heading = headingIn(top, names.matches);
+        if (heading && document.activeElement !== heading) {
+          const active = document.activeElement;
+          const free = focusIsFree(root, top);
+          // Our focus on the bar's name moves on to the page's title; a user's stays.
+          const ours = active instanceof HTMLElement && active.hasAttribute(FOCUS_MARK);
+          const upgrade = current.waiting === top && (free || (ours && top.contains(active)));
+          if (upgrade || (free && lostOurs)) focusOurs(heading, true);
+        }
+        if (heading && textOf(heading) !== APP_NAME) current.waiting = null;
       }
-      if (heading && textOf(heading) !== APP_NAME) current.waiting = null;
-      const title = documentTitleOf(top);
+      const title = titleIn(top, names.matches);
       if (document.title !== title) document.title = title;
     });
     observer.observe(top, {
@@ -273,7 +345,8 @@ export function usePageFocus(rootRef: RefObject<HTMLElement | null>): void {
       childList: true,
       characterData: true,
       attributes: true,
-      attributeFilter: [PAGE_TITLE_ATTRIBUTE, "hidden", "aria-hidden"],
+      // Whether a box is drawn, and what makes an element name its page.
+      attributeFilter: [PAGE_TITLE_ATTRIBUTE, "hidden", "aria-hidden", "role", "aria-level"],
     });
     return () => observer.disconnect();
   });
