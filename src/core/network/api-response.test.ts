@@ -36,6 +36,9 @@ describe("parseIsoDateTime", () => {
     ["2025-03-01T10:00:00.123456Z", Date.UTC(2025, 2, 1, 10, 0, 0, 123)],
     ["2025-03-01T12:30:00+02:30", Date.UTC(2025, 2, 1, 10)],
     ["2025-03-01T05:00:00-0500", Date.UTC(2025, 2, 1, 10)],
+    ["2024-02-29T00:00:00Z", Date.UTC(2024, 1, 29)],
+    ["2000-02-29T23:59:59.5Z", Date.UTC(2000, 1, 29, 23, 59, 59, 500)],
+    ["2025-12-31T24:00:00Z", Date.UTC(2026, 0, 1)],
   ])("reads %s", (text, millis) => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(millis);
   });
@@ -46,10 +49,16 @@ describe("parseIsoDateTime", () => {
     );
   });
 
-  it.each(["2025-02-30T10:00:00Z", "2025-13-01", "1 March 2025", "2025-03-01T10:00:00Zjunk", ""])(
-    "refuses %j",
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    "2025-02-30T10:00:00Z",
+    "2023-02-29",
+    "1900-02-29",
+    "2025-04-31",
+    "2025-13-01",
+    "1 March 2025",
+    "2025-03-01T10:00:00Zjunk",
+    "",
+  ])("refuses %j", (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
 });

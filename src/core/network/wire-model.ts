@@ -173,8 +173,16 @@ export function optionalNested<T extends WireValue>(
   };
 }
 
-function keysOf<F>(fields: WireFields<F>): (keyof F)[] {
-  return Object.keys(fields) as (keyof F)[];
+// A table never changes: its names are listed once, not for every value read.
+const tableNames = new WeakMap<object, readonly string[]>();
+
+function keysOf<F>(fields: WireFields<F>): readonly (keyof F)[] {
+  let names = tableNames.get(fields);
+  if (names === undefined) {
+    names = Object.keys(fields);
+    tableNames.set(fields, names);
+  }
+  return names as readonly (keyof F)[];
 }
 
 /** Reads every field of the table from `json`, failing on the first wrong one. */
