@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { forgetVirtualListPlaces, VirtualList } from "./virtual-list";
 
@@ -164,6 +164,17 @@ function Harness({
   );
 }
 
+/** Placed after a list: tells how many rows the list's first commit put in the document. */
+function AfterList({ seen }: { seen: (rows: number) => void }) {
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (!first.current) return;
+    first.current = false;
+    seen(screen.queryAllByTestId("row").length);
+  });
+  return null;
+}
+
 /** A list below a message that may appear. */
 function Above({ tall }: { tall: boolean }) {
   return (
@@ -224,6 +235,33 @@ describe("VirtualList", () => {
       }
     },
   );
+
+  it("has the rows in sight in the document from its first commit", () => {
+    const firstCommit: number[] = [];
+    render(
+      <div data-scroll-root="" data-testid="scroller">
+        <VirtualList
+          items={makeItems(100)}
+          itemKey={(item) => item.id}
+          estimateSize={ROW}
+          renderItem={(item) => <p data-testid="row">{item.text}</p>}
+        />
+        <AfterList seen={(rows) => firstCommit.push(rows)} />
+      </div>,
+    );
+    expect(firstCommit[0]).toBeGreaterThanOrEqual(VIEWPORT / ROW);
+    expect(renderedRows()[0]).toBe("Fila 0");
+  });
+
+  it("asks for more only once the rows its scroll root shows come near the end", () => {
+    // The window is taller than the scroll root: rows drawn for the window would reach the end.
+    const onEnd = vi.fn();
+    render(<Harness initial={makeItems(22)} onEndReached={onEnd} />);
+    expect(window.innerHeight).toBeGreaterThan(VIEWPORT + 4 * ROW);
+    expect(onEnd).not.toHaveBeenCalled();
+    scrollTo(22 * ROW - VIEWPORT);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
 
   it('appends the rows that "Cargar más" brings, and asks for more once per count', () => {
     const onEnd = vi.fn();

@@ -276,6 +276,11 @@ export function VirtualList<T>({
   const [initialLayout] = useState(() =>
     saved ? layoutFrom(saved.sizes, items.length, keyAt, estimateAt, gap) : undefined,
   );
+  // Until its scroll root is measured, the list takes it for a window's height,
+  // which no scroll root exceeds: the first render draws the rows in sight,
+  // measured in the same commit, instead of none and then the rows.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const rectMeasured = useRef(false);
 
   const { virtualizer, committed } = useListVirtualizer({
     count: items.length,
@@ -288,7 +293,11 @@ export function VirtualList<T>({
       return size === 0 && noLayout() ? estimateAt(instance.indexFromElement(element)) : size;
     },
     observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : unlaidViewport(rect))),
+      observeElementRect(instance, (rect) => {
+        rectMeasured.current = true;
+        cb(rect.height > 0 ? rect : unlaidViewport(rect));
+      }),
+    initialRect,
     overscan,
     gap,
     scrollMargin,
@@ -329,14 +338,16 @@ export function VirtualList<T>({
   const rows = unscrolled ? allRows(items.length, keyAt) : virtualizer.getVirtualItems();
   useLayoutEffect(() => committed(unscrolled ? [] : rows));
   const lastIndex = rows.length > 0 ? (rows[rows.length - 1] as VirtualItem).index : -1;
+  // Rows laid out for the guessed height may reach further than the scroll root shows.
+  const guessed = !unscrolled && !rectMeasured.current;
   const endFiredFor = useRef(-1);
   useEffect(() => {
-    if (!onEndReached || items.length === 0) return;
+    if (!onEndReached || items.length === 0 || guessed) return;
     if (lastIndex < items.length - 1 - endReachedMargin) return;
     if (endFiredFor.current === items.length) return;
     endFiredFor.current = items.length;
     onEndReached();
-  }, [lastIndex, items.length, endReachedMargin, onEndReached]);
+  }, [lastIndex, items.length, endReachedMargin, onEndReached, guessed]);
 
   // From the rows' own layout: the total the virtualizer caches can lag a
   // change of the margin by a render, which would let the last rows overlap
