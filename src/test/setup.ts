@@ -26,13 +26,26 @@ console.error = (...args: unknown[]) => {
   consoleError(...args);
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+// MSW's own "error" only prints, and the screen shows a network failure the
+// test may never look at: a request no handler takes fails the test that sent it.
+const unhandledRequests: string[] = [];
+beforeAll(() =>
+  server.listen({
+    onUnhandledRequest: (request) => {
+      unhandledRequests.push(`${request.method} ${request.url}`);
+    },
+  }),
+);
 afterEach(() => {
   cleanup();
   server.resetHandlers();
   const found = reactWarnings.splice(0);
   if (found.length > 0) {
     throw new Error(`React warned:\n${found.join("\n")}`);
+  }
+  const unhandled = unhandledRequests.splice(0);
+  if (unhandled.length > 0) {
+    throw new Error(`Requests no handler took:\n${unhandled.join("\n")}`);
   }
 });
 afterAll(() => server.close());

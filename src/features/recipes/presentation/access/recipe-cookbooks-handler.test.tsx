@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { PageStackHost } from "@/core/navigation/page-stack-host";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
@@ -87,6 +87,11 @@ async function openDialog() {
 }
 
 describe("Administrar recetarios", () => {
+  // The options menu reads the engineering diagram ahead; no test here opens it.
+  beforeEach(() => {
+    server.use(http.get(apiUrl("/recipes/revisions/:id/engineering-diagram"), () => failure(404)));
+  });
+
   it("says so when the cookbooks cannot be loaded, and opens nothing", async () => {
     serve(() => failure(500, "Falló el servidor"));
     await openDialog();

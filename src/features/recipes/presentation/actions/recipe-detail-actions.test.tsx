@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { PageStackHost } from "@/core/navigation/page-stack-host";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
@@ -100,6 +100,11 @@ async function choose(label: string) {
 }
 
 describe("recipe detail actions", () => {
+  // The options menu reads the engineering diagram ahead; no test here opens it.
+  beforeEach(() => {
+    server.use(http.get(apiUrl("/recipes/revisions/:id/engineering-diagram"), () => failure(404)));
+  });
+
   it("sends one favourite request at a time and ends where the server is", async () => {
     serve();
     const favorites = slowFavorites();
