@@ -29,13 +29,13 @@ describe("EditorialToolbar", () => {
   it("offers undo only after an edit, and redo only after an undo", () => {
     const editor = new FakeEditorController([{ insert: "Hola\n" }]);
     renderScreen(<EditorialToolbar controller={editor} enabled />);
-    expect(button("Deshacer")).toBeDisabled();
-    expect(button("Rehacer")).toBeDisabled();
+    expect(button("Deshacer")).toHaveAttribute("aria-disabled", "true");
+    expect(button("Rehacer")).toHaveAttribute("aria-disabled", "true");
     act(() => editor.type("¡"));
-    expect(button("Deshacer")).toBeEnabled();
+    expect(button("Deshacer")).not.toHaveAttribute("aria-disabled");
     fireEvent.click(button("Deshacer"));
     expect(editor.getText()).toBe("Hola\n");
-    expect(button("Rehacer")).toBeEnabled();
+    expect(button("Rehacer")).not.toHaveAttribute("aria-disabled");
   });
 
   it("does nothing while disabled", () => {
@@ -43,8 +43,8 @@ describe("EditorialToolbar", () => {
     editor.setSelection(0, 4);
     editor.type("Adiós");
     renderScreen(<EditorialToolbar controller={editor} enabled={false} />);
-    expect(button("Deshacer")).toBeDisabled();
-    expect(button("Negrita")).toBeDisabled();
+    expect(button("Deshacer")).toHaveAttribute("aria-disabled", "true");
+    expect(button("Negrita")).toHaveAttribute("aria-disabled", "true");
     fireEvent.click(button("Negrita"));
     expect(editor.getContents()).toEqual([{ insert: "Adiós\n" }]);
   });

@@ -93,6 +93,8 @@ const UNDO_ICON = <UndoLineIcon size={22} />;
 const REDO_ICON = <RedoLineIcon size={22} />;
 
 // Pressing a button must not take the focus (and the selection) from the letter.
+// A button that cannot act stays focusable (aria-disabled), so the keyboard
+// still reaches the bar, which scrolls sideways on a narrow phone.
 const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
 /**
@@ -123,7 +125,7 @@ export function EditorialToolbar({
               aria-label={command.label}
               title={command.label}
               aria-pressed={active}
-              disabled={!live}
+              aria-disabled={!live || undefined}
               onPointerDown={keepFocus}
               onMouseDown={keepFocus}
               onClick={haptics.selectionAction(() => {
@@ -156,7 +158,7 @@ export function EditorialToolbar({
               className={styles.button}
               aria-label={command.label}
               title={command.label}
-              disabled={!available}
+              aria-disabled={!available || undefined}
               onPointerDown={keepFocus}
               onMouseDown={keepFocus}
               onClick={haptics.action(() => {

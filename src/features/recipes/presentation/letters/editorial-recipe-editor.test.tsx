@@ -261,11 +261,14 @@ describe("saving a letter", () => {
     const { editor, onLeave, user } = open();
     await detailsLoaded();
     act(() => editor().type("!"));
-    expect(screen.getByRole("button", { name: "Deshacer" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Deshacer" })).not.toHaveAttribute("aria-disabled");
     await user.click(screen.getByRole("button", { name: "Guardar" }));
     const saving = await screen.findByRole("button", { name: "Guardando…" });
     expect(saving).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Deshacer" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Deshacer" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
     expect(screen.getByRole("button", { name: "Volver" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Prefiero una guía" })).toBeDisabled();
     expect(card()).toBeDisabled();
