@@ -723,17 +723,18 @@ const conversation: readonly ScreenState[] = [
     },
   ],
   [
-    "the assistant's proposal",
+    "the proposal to review",
     async (page) => {
+      // A proposal asked for now opens its review by itself.
       await page.getByRole("button", { name: "Crear propuesta ahora →" }).click();
-      await expect(page.getByTestId("proposal-card")).toBeVisible();
+      await expect(page.getByTestId("proposal-review")).toBeVisible();
     },
   ],
   [
-    "the proposal to review",
+    "the assistant's proposal",
     async (page) => {
-      await page.getByRole("button", { name: "Ver borrador" }).click();
-      await expect(page.getByTestId("proposal-review")).toBeVisible();
+      await page.getByRole("button", { name: "Volver al chat" }).click();
+      await expect(page.getByTestId("proposal-card")).toBeVisible();
     },
   ],
   [
