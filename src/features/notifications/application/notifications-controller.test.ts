@@ -20,6 +20,8 @@ import { notificationsControllerService } from "./notifications-controller";
 
 /** The inbox's page size, whatever it is: the fake server pages by what the app asks. */
 const PAGE = NOTIFICATION_PAGE_SIZE;
+/** A last page shorter than the others (5 of 20), so that three pages hold two full ones and it. */
+const TAIL = Math.ceil(PAGE / 4);
 
 const item = (id: string, leida = false) =>
   NotificationSummary.fromJson({
@@ -143,14 +145,14 @@ describe("NotificationsController", () => {
   });
 
   it("pages on with the next page while nothing was removed", async () => {
-    const { list, loaded, loadMore, repository } = setUp(serverInbox(2 * PAGE + 5));
+    const { list, loaded, loadMore, repository } = setUp(serverInbox(2 * PAGE + TAIL));
     await loaded();
     await loadMore();
     await loadMore();
     expect(repository.getNotifications.mock.calls.map(([args]) => args?.page ?? 1)).toEqual([
       1, 2, 3,
     ]);
-    expect(new Set(list().items.map((n) => n.id)).size).toBe(2 * PAGE + 5);
+    expect(new Set(list().items.map((n) => n.id)).size).toBe(2 * PAGE + TAIL);
     await loadMore();
     expect(repository.getNotifications).toHaveBeenCalledTimes(3);
   });
@@ -269,7 +271,7 @@ describe("NotificationsController", () => {
   });
 
   it("drops a page that arrives after the list was loaded again", async () => {
-    const { list, loaded, loadMore, reload, repository } = setUp(serverInbox(2 * PAGE + 5));
+    const { list, loaded, loadMore, reload, repository } = setUp(serverInbox(2 * PAGE + TAIL));
     await loaded();
     let answer!: (page: ReturnType<ReturnType<typeof serverInbox>["page"]>) => void;
     repository.getNotifications.mockImplementationOnce(
@@ -277,7 +279,7 @@ describe("NotificationsController", () => {
     );
     const more = loadMore();
     await reload();
-    answer(serverInbox(2 * PAGE + 5).page({ page: 2 }));
+    answer(serverInbox(2 * PAGE + TAIL).page({ page: 2 }));
     await more;
     expect(list().items).toHaveLength(PAGE);
   });
@@ -362,7 +364,7 @@ describe("NotificationsController", () => {
       repository.getNotifications.mock.calls.map(([args]) => args?.page ?? 1);
 
     it("tries the page after one that brought nothing new, in the same request for more", async () => {
-      const inbox = serverInbox(2 * PAGE + 5);
+      const inbox = serverInbox(2 * PAGE + TAIL);
       const { list, loaded, loadMore, repository } = setUp(inbox);
       await loaded();
       // A page of newer ones pushes the shown page down to page 2.
@@ -374,17 +376,17 @@ describe("NotificationsController", () => {
     });
 
     it("asks again for the page where the first missing one now sits after a whole page was deleted", async () => {
-      const inbox = serverInbox(2 * PAGE + 5);
+      const inbox = serverInbox(2 * PAGE + TAIL);
       const { controller, list, loaded, loadMore, repository } = setUp(inbox);
       await loaded();
       await loadMore();
       for (const id of ids(PAGE + 1, 2 * PAGE)) await controller.deleteNotification(id);
-      expect(list()).toMatchObject({ total: PAGE + 5 });
+      expect(list()).toMatchObject({ total: PAGE + TAIL });
       await loadMore();
       expect(askedPages(repository)).toEqual([1, 2, 2]);
       expect(list().items.map((n) => n.id)).toEqual([
         ...ids(1, PAGE),
-        ...ids(2 * PAGE + 1, 2 * PAGE + 5),
+        ...ids(2 * PAGE + 1, 2 * PAGE + TAIL),
       ]);
       expect(hasMoreNotifications(list())).toBe(false);
     });
@@ -403,7 +405,7 @@ describe("NotificationsController", () => {
   });
 
   it("asks once for a next page that two requests want, and none while page 1 loads", async () => {
-    const { list, loaded, loadMore, reload, repository } = setUp(serverInbox(2 * PAGE + 5));
+    const { list, loaded, loadMore, reload, repository } = setUp(serverInbox(2 * PAGE + TAIL));
     await loaded();
     await Promise.all([loadMore(), loadMore()]);
     expect(repository.getNotifications).toHaveBeenCalledTimes(2);
@@ -417,7 +419,7 @@ describe("NotificationsController", () => {
   });
 
   it("keeps the list and reports the failure when the next page cannot be loaded", async () => {
-    const { list, loaded, loadMore, repository } = setUp(serverInbox(2 * PAGE + 5));
+    const { list, loaded, loadMore, repository } = setUp(serverInbox(2 * PAGE + TAIL));
     await loaded();
     repository.getNotifications.mockRejectedValueOnce(failure(500));
     await expect(loadMore()).rejects.toBeInstanceOf(AxiosError);

@@ -8,6 +8,7 @@ import {
   type SentRequest,
 } from "@/features/feed/data/testing/feed-fixtures";
 import { server } from "@/test/msw-server";
+import { NOTIFICATION_PAGE_SIZE } from "./notification-models";
 import {
   type NotificationsRepository,
   notificationsRepositoryProvider,
@@ -30,7 +31,11 @@ const sent = (r: SentRequest) => `${r.method} ${r.path}${r.query}`;
 
 describe("NotificationsRepository", () => {
   it.each<[string, (repo: NotificationsRepository) => Promise<unknown>, string]>([
-    ["the first page", (r) => r.getNotifications(), "GET /notifications?pagina=1&limite=20"],
+    [
+      "the first page, of the inbox's page size",
+      (r) => r.getNotifications(),
+      `GET /notifications?pagina=1&limite=${NOTIFICATION_PAGE_SIZE}`,
+    ],
     [
       "the unread count's page",
       (r) => r.getNotifications({ limit: 1 }),
@@ -39,7 +44,7 @@ describe("NotificationsRepository", () => {
     [
       "a later page",
       (r) => r.getNotifications({ page: 3 }),
-      "GET /notifications?pagina=3&limite=20",
+      `GET /notifications?pagina=3&limite=${NOTIFICATION_PAGE_SIZE}`,
     ],
     ["a read mark", (r) => r.markRead("n1"), "PATCH /notifications/n1/read"],
     ["all read marks", (r) => r.markAllRead(), "PATCH /notifications/read-all"],

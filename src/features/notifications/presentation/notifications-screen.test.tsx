@@ -36,7 +36,8 @@ function page(
 
 /** A page of the inbox, however many that is; the fakes page by the limit asked. */
 const PAGE = NOTIFICATION_PAGE_SIZE;
-const TOTAL = 2 * PAGE + 5;
+/** Two full pages and a shorter last one (5 of 20). */
+const TOTAL = 2 * PAGE + Math.ceil(PAGE / 4);
 
 const failure = () =>
   new AxiosError("fail", "ERR_BAD_RESPONSE", undefined, undefined, {
