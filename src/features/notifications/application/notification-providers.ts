@@ -80,10 +80,13 @@ export const deleteNotificationMutation = () =>
         .deleteNotification(notificationId),
   });
 
+/** The key root of the single notifications a push opens. */
+export const notificationDetailKey = ["notificationDetail"] as const;
+
 /** One notification as the server has it now, for the entry from a push: one attempt, not kept. */
-export const notificationDetailProvider = (notificationId: string) =>
+export const notificationDetailProvider = (userId: string | null, notificationId: string) =>
   queryOptions({
-    queryKey: ["notificationDetail", notificationId] as const,
+    queryKey: [...notificationDetailKey, userId, notificationId] as const,
     queryFn: ({ client }) =>
       containerOf(client).read(notificationsRepositoryProvider).getNotification(notificationId),
     retry: false,

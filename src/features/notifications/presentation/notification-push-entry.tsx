@@ -1,5 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef } from "react";
+import { useCurrentUserId } from "@/core/session/current-user";
 import { useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import { notificationDetailProvider } from "../application/notification-providers";
 import { NotificationsScreen } from "./notifications-screen";
@@ -13,6 +14,7 @@ export function NotificationPushEntry({ notificationId }: { readonly notificatio
   const open = useNotificationOpening();
   const whileShown = useWhileShown();
   const client = useQueryClient();
+  const userId = useCurrentUserId();
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
@@ -20,13 +22,13 @@ export function NotificationPushEntry({ notificationId }: { readonly notificatio
     void (async () => {
       try {
         const fetched = await whileShown(() =>
-          client.fetchQuery(notificationDetailProvider(notificationId)),
+          client.fetchQuery(notificationDetailProvider(userId, notificationId)),
         );
         if (fetched !== undefined) await open(fetched.value, { fromPush: true });
       } catch {
         // The inbox is there all the same.
       }
     })();
-  }, [client, notificationId, open, whileShown]);
+  }, [client, userId, notificationId, open, whileShown]);
   return <NotificationsScreen />;
 }
