@@ -13,13 +13,12 @@ import {
   ProfileSkeletonShape,
   ProfileSkeletonWave,
 } from "@/core/ui/feedback/profile-skeleton-wave";
-import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import { useMediaSize } from "@/core/ui/layout/media-size";
 import { PullToRefresh } from "@/core/ui/layout/pull-to-refresh";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
 import { VirtualList } from "@/core/ui/list/virtual-list";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
-import { useMounted } from "@/core/ui/use-mounted";
 import {
   authorizationRequestsOf,
   authorizationRequestsProvider,
@@ -59,7 +58,7 @@ export function FeedAuthorizations() {
   const container = useAppContainer();
   const navigator = useAppNavigator();
   const haptics = useAppHaptics();
-  const mounted = useMounted();
+  const whileShown = useWhileShown();
   const userId = useCurrentUserId();
   const query = useInfiniteQuery(authorizationRequestsProvider(userId));
   const requests = authorizationRequestsOf(query.data);
@@ -68,20 +67,23 @@ export function FeedAuthorizations() {
 
   const decide = async (request: JsonObject, allow: boolean) => {
     if (busy) return;
-    const confirmed = allow
-      ? await feedConfirm(
-          container,
-          "Autorizar publicación",
-          "Permitís compartir esta revisión con amigos o públicamente. Tu recetario seguirá privado y se conservará tu atribución.",
-          false,
-        )
-      : await feedConfirm(
-          container,
-          "Rechazar solicitud",
-          "Esta versión no podrá publicarse usando tu receta como base.",
-          true,
-        );
-    if (!confirmed || !mounted.current) return;
+    // Nothing is sent for a page left while the question was open.
+    const confirmed = await whileShown(() =>
+      allow
+        ? feedConfirm(
+            container,
+            "Autorizar publicación",
+            "Permitís compartir esta revisión con amigos o públicamente. Tu recetario seguirá privado y se conservará tu atribución.",
+            false,
+          )
+        : feedConfirm(
+            container,
+            "Rechazar solicitud",
+            "Esta versión no podrá publicarse usando tu receta como base.",
+            true,
+          ),
+    );
+    if (!confirmed?.value) return;
     const outcome = await decision.run({ request, allow });
     if (!outcome.ok && outcome.reason === "failed") feedError(container, outcome.error);
   };
