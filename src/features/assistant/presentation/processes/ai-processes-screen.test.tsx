@@ -6,6 +6,7 @@ import { ApiConfig } from "@/core/config/api-config";
 import { overrideService } from "@/core/container/app-container";
 import { NetworkException, ServerException } from "@/core/network/app-exception";
 import { PULL_TO_REFRESH_DISTANCE } from "@/core/ui/layout/pull-to-refresh";
+import { assistantProcessesKey } from "@/features/ai-processes/application/ai-process-providers";
 import {
   type AiProcessPage,
   aiProcessSummaryFromJson,
@@ -55,7 +56,7 @@ afterEach(() => {
 });
 
 // A list of processes that another screen (the home) keeps, under the assistant's list.
-const otherList = ["assistantProcesses", "u1", "elsewhere"];
+const otherList = [...assistantProcessesKey, "u1", "elsewhere"];
 
 function show() {
   view = renderScreen(<AiProcessesScreen />, { signedInAs: "u1" });
