@@ -1,4 +1,5 @@
 import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
@@ -23,6 +24,13 @@ const Reader: SharedRecipeReader = ({ recipe, post, embedded }) => (
     {recipe.titulo} · {recipe.variaciones[0]?.revisiones[0]?.estado} · {post?.author.displayName} ·{" "}
     {embedded ? "embebida" : "página"}
   </p>
+);
+
+/** A reader whose one button runs the page's refresh. */
+const Refreshable: SharedRecipeReader = ({ onRefresh }) => (
+  <button type="button" data-testid="reader" onClick={() => void onRefresh()}>
+    Actualizar
+  </button>
 );
 
 /** Answers the recipe's GET with each reply in turn, the last one from then on. */
@@ -77,6 +85,33 @@ describe("SharedRecipeScreen", () => {
     answer(() => HttpResponse.json(body));
     show();
     expect(await screen.findByTestId("feed-failure")).toBeInTheDocument();
+  });
+
+  it("keeps the recipe while a refresh runs, and shows the failure once it fails", async () => {
+    let refuse: () => void = () => {};
+    const refused = new Promise<void>((resolve) => {
+      refuse = resolve;
+    });
+    let calls = 0;
+    server.use(
+      http.get(apiUrl("/feed/posts/p1/recipe"), async () => {
+        calls++;
+        if (calls === 1) return HttpResponse.json(recipeAnswer);
+        // The refresh's answer waits until the recipe has been seen still shown.
+        await refused;
+        return HttpResponse.json({ success: false }, { status: 500 });
+      }),
+    );
+    renderScreen(<SharedRecipeScreen postId="p1" />, {
+      signedInAs: "usr-ana",
+      overrides: [overrideService(sharedRecipeReaderProvider, async () => Refreshable)],
+    });
+    await userEvent.click(await screen.findByTestId("reader"));
+    await vi.waitFor(() => expect(calls).toBe(2));
+    expect(screen.getByTestId("reader")).toBeInTheDocument();
+    refuse();
+    expect(await screen.findByTestId("feed-failure")).toBeInTheDocument();
+    expect(screen.queryByTestId("reader")).toBeNull();
   });
 
   it("tries again after 2 s and then 4 s while the connection fails", async () => {

@@ -30,7 +30,11 @@ export function SharedRecipeScreen({ postId, embedded = false }: SharedRecipeScr
     preview: sharedRecipePreviewFromLists(client, userId, postId),
   }));
   const preview = opened.postId === postId ? opened.preview : null;
-  const { Reader, state } = useSharedRecipeReader(query);
+  // A failed refresh shows the error view in place of the recipe it read before.
+  const { Reader, state } = useSharedRecipeReader({
+    ...query,
+    data: query.isError ? undefined : query.data,
+  });
   const navigator = useAppNavigator();
 
   return (
