@@ -151,7 +151,7 @@ test("every stage opens at its top with its title focused and its first question
       "Tu alimentación",
       screen.getByRole("button", { name: /No tengo restricciones conocidas/ }),
     ],
-    [2, "Los últimos detalles", screen.getByRole("combobox", { name: "Región del vocabulario" })],
+    [2, "Los últimos detalles", screen.getByTestId("culinary-region-field")],
   ] as const) {
     const list = screen.getByTestId(`culinary-stage-${stage}`);
     const title = screen.getByRole("heading", { name: heading });
@@ -176,4 +176,42 @@ test("every stage opens at its top with its title focused and its first question
     await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
     await main.click();
   }
+});
+
+test("the stages' drop-down fields open the app's menu under them: the type 260 to 294 wide, the regions as wide as their field", async ({
+  page,
+}) => {
+  const screen = await openKitchen(page);
+  await screen.getByRole("button", { name: "Continuar" }).click();
+  await expect(screen.getByRole("heading", { name: "Tu alimentación" })).toBeVisible();
+  await screen.getByRole("button", { name: /Quiero agregar una condición/ }).click();
+  await screen.getByRole("button", { name: "Agregar condición" }).click();
+  const dialog = page.getByRole("dialog");
+  const type = dialog.getByTestId("culinary-restriction-type");
+  await type.click();
+  await page.getByRole("menuitem", { name: "Intolerancia" }).click();
+  await expect(type).toHaveAccessibleName("Tipo de condición, Intolerancia");
+  await type.click();
+  const menu = page.getByRole("menu", { name: "Tipo de condición" });
+  await expect(menu.getByRole("menuitem")).toHaveCount(3);
+  // The menu's outline is its popover's.
+  const popover = page.locator("[data-trigger=MenuTrigger]");
+  const [field, list] = [await type.boundingBox(), await popover.boundingBox()];
+  expect(list && field && list.y >= field.y + field.height - 1).toBe(true);
+  expect(list && list.width >= 260 && list.width <= 294).toBe(true);
+  await page.keyboard.press("Escape");
+  await dialog.getByRole("button", { name: "Cancelar" }).click();
+  await screen.getByRole("button", { name: /No tengo restricciones conocidas/ }).click();
+  await screen.getByRole("button", { name: "Continuar" }).click();
+  await expect(screen.getByRole("heading", { name: "Los últimos detalles" })).toBeVisible();
+  const region = screen.getByTestId("culinary-region-field");
+  await region.click();
+  const regions = page.getByRole("menu", { name: "Región del vocabulario" });
+  await regions.getByRole("menuitem", { name: "Chile" }).click();
+  await expect(region).toHaveAccessibleName("Región del vocabulario, Chile");
+  await region.click();
+  await expect(regions).toBeVisible();
+  const [box, open] = [await region.boundingBox(), await popover.boundingBox()];
+  expect(box && open && Math.abs(open.width - box.width) <= 1).toBe(true);
+  expect(open && open.height <= 240).toBe(true);
 });

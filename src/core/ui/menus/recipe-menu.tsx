@@ -10,6 +10,7 @@ import {
   Separator,
 } from "react-aria-components";
 import { CheckRoundedIcon } from "@/core/assets/icons/check-rounded-icon";
+import { RadioCheckedIcon } from "@/core/assets/icons/radio-checked-icon";
 import { RadioUncheckedIcon } from "@/core/assets/icons/radio-unchecked-icon";
 import { appMenuShape, withAppMenuTheme } from "@/core/theme/app-menu-theme";
 import { useAppHaptics } from "../buttons/app-haptics";
@@ -62,12 +63,18 @@ export function recipeMenuTextAction(
   );
 }
 
-/** One option of a pick-one menu: a check mark on the current one, an empty circle on the others. */
+/**
+ * One option of a pick-one menu: a check mark (or a filled radio mark) on the
+ * current one, an empty circle on the others.
+ */
 export function recipeMenuChoice<T extends string | number>(
   label: string,
   selected: boolean,
   value: T,
+  { mark = "check" }: { mark?: "check" | "radio" } = {},
 ): RecipeMenuEntry {
+  const chosenMark =
+    mark === "radio" ? <RadioCheckedIcon size={18} /> : <CheckRoundedIcon size={18} />;
   return (
     <MenuItem
       key={String(value)}
@@ -77,7 +84,7 @@ export function recipeMenuChoice<T extends string | number>(
       data-chosen={selected ? "true" : "false"}
     >
       <span className={selected ? `${styles.icon} ${styles.checked}` : styles.icon}>
-        {selected ? <CheckRoundedIcon size={18} /> : <RadioUncheckedIcon size={18} />}
+        {selected ? chosenMark : <RadioUncheckedIcon size={18} />}
       </span>
       <span className={styles.label}>{label}</span>
     </MenuItem>
@@ -119,6 +126,8 @@ export function recipeMenuShape(): string {
 export interface RecipePopupMenuProps {
   /** The trigger's tooltip and accessible name. */
   readonly label: string;
+  /** A drop-down field's current value, announced after the label. */
+  readonly valueText?: string;
   /** What the trigger shows (an icon). */
   readonly trigger: ReactNode;
   readonly entries: () => readonly RecipeMenuEntry[];
@@ -154,6 +163,7 @@ export function RecipePopupMenu({
   isDisabled = false,
   onOpen,
   choiceHaptic = "light",
+  valueText,
 }: RecipePopupMenuProps) {
   const haptics = useAppHaptics();
   return (
@@ -166,7 +176,7 @@ export function RecipePopupMenu({
     >
       <Button
         className={styles.trigger}
-        aria-label={label}
+        aria-label={valueText === undefined ? label : `${label}, ${valueText}`}
         data-testid={testId}
         isDisabled={isDisabled}
       >

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { StrictMode } from "react";
@@ -120,6 +120,12 @@ async function exitDialogText() {
   const dialog = await screen.findByRole("dialog", {}, LOAD);
   expect(within(dialog).getByText("¿Salir por ahora?")).toBeInTheDocument();
   return dialog.textContent ?? "";
+}
+
+/** Opens the vocabulary field's menu and picks a region. */
+async function chooseRegion(name: string) {
+  await userEvent.click(screen.getByRole("button", { name: /^Región del vocabulario/ }));
+  await userEvent.click(await screen.findByRole("menuitem", { name }));
 }
 
 describe("the culinary onboarding", () => {
@@ -381,11 +387,7 @@ describe("the culinary onboarding", () => {
       "a vocabulary region",
       AT_LAST_STAGE,
       "Los últimos detalles",
-      () =>
-        userEvent.selectOptions(
-          screen.getByRole("combobox", { name: "Región del vocabulario" }),
-          "Chile",
-        ),
+      () => chooseRegion("Chile"),
       "selection",
     ],
   ])("%s gives a haptic", async (_, stored, heading, use, haptic) => {
@@ -394,6 +396,22 @@ describe("the culinary onboarding", () => {
     haptics.events.length = 0;
     await use();
     expect(haptics.events.at(-1)).toBe(haptic);
+  });
+
+  it("the vocabulary menu lists the regions with the current one marked, and a choice shows in its field", async () => {
+    open(serve(AT_LAST_STAGE));
+    await stageHeading("Los últimos detalles");
+    const field = screen.getByRole("button", { name: /^Región del vocabulario/ });
+    const before = field.getAttribute("aria-label");
+    await userEvent.click(field);
+    const items = await screen.findAllByRole("menuitem");
+    expect(items).toHaveLength(22);
+    expect(items[0]).toHaveTextContent("El Salvador");
+    expect(items.at(-1)).toHaveTextContent("Español general");
+    const chosen = items.filter((item) => item.getAttribute("data-chosen") === "true");
+    expect(chosen.map((item) => `Región del vocabulario, ${item.textContent}`)).toEqual([before]);
+    await userEvent.click(screen.getByRole("menuitem", { name: "Chile" }));
+    expect(screen.getByRole("button", { name: "Región del vocabulario, Chile" })).toBeVisible();
   });
 
   it("a failed load retries with a light haptic and then shows the stage", async () => {
@@ -409,19 +427,5 @@ describe("the culinary onboarding", () => {
     await stageHeading("Tu alimentación");
     expect(events.events.slice(before)).toEqual(["light"]);
     expect(stand.reads).toBe(reads + 1);
-  });
-
-  it("dragging or wheeling the stage drops the focused field, a scroll of its own does not", async () => {
-    open(serve({ ...IN_PROGRESS_AT_FOOD, etapaActual: "ACOMPANAMIENTO" }));
-    await stageHeading("Los últimos detalles");
-    const list = screen.getByTestId("culinary-stage-2");
-    const region = screen.getByRole("combobox", { name: "Región del vocabulario" });
-    for (const gesture of ["scroll", "touchMove", "wheel"] as const) {
-      act(() => region.focus());
-      expect(region).toHaveFocus();
-      fireEvent[gesture](list);
-      if (gesture === "scroll") expect(region).toHaveFocus();
-      else expect(region).not.toHaveFocus();
-    }
   });
 });

@@ -9,7 +9,7 @@ import { isTextField } from "@/core/ui/form/is-text-field";
 function dropKeyboard(event: SyntheticEvent<HTMLElement>) {
   const active = document.activeElement;
   if (!(active instanceof HTMLElement) || !event.currentTarget.contains(active)) return;
-  if (isTextField(active) || active instanceof HTMLSelectElement) active.blur();
+  if (isTextField(active)) active.blur();
 }
 
 export const dropKeyboardOnDrag = {

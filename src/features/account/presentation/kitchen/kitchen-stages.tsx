@@ -8,9 +8,11 @@ import { useCurrentUserId } from "@/core/session/current-user";
 import { AppIconButton, AppOutlinedButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { showIllustratedErrorDialog } from "@/core/ui/dialogs/app-dialogs";
+import { recipeMenuChoice } from "@/core/ui/menus/recipe-menu";
 import { culinaryMemoriesProvider } from "../../application/culinary-memory-providers";
 import type { CulinaryRestriction } from "../../data/culinary-profile-models";
 import styles from "./kitchen.module.css";
+import { KitchenMenuField } from "./kitchen-menu-field";
 import { ChoiceChips, OptionCard, StageCard } from "./kitchen-parts";
 import {
   canDeclareNoRestrictions,
@@ -338,21 +340,20 @@ export function CompanionStage({ onboarding }: { onboarding: CulinaryOnboarding 
   return (
     <>
       <StageCard number={1} title="NUESTRA CONVERSACIÓN">
-        <label className={styles.select}>
-          <span>Vocabulario</span>
-          <select
-            aria-label="Región del vocabulario"
-            value={region}
-            onPointerDown={haptics.selectionAction(() => {})}
-            onChange={(event) => haptics.selection(edit)({ region: event.target.value })}
-          >
-            {(REGIONS.includes(region) ? REGIONS : [region, ...REGIONS]).map((name) => (
-              <option key={name} value={name}>
-                {name}
-              </option>
-            ))}
-          </select>
-        </label>
+        <KitchenMenuField
+          label="Vocabulario"
+          tooltip="Región del vocabulario"
+          value={region}
+          fieldWide
+          maxHeight={240}
+          testId="culinary-region-field"
+          entries={() =>
+            (REGIONS.includes(region) ? REGIONS : [region, ...REGIONS]).map((name) =>
+              recipeMenuChoice(name, name === region, name, { mark: "radio" }),
+            )
+          }
+          onChoose={(name) => edit({ region: name })}
+        />
         <p className={styles.question}>¿Cómo querés que te hable Tirela?</p>
         <div
           role="radiogroup"

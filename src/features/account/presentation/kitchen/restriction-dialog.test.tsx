@@ -17,6 +17,12 @@ async function open(taste: boolean) {
   return { result, dialog, haptics: harness.platform.haptics };
 }
 
+/** Opens the "Tipo" field's menu and picks one entry. */
+async function chooseType(dialog: HTMLElement, label: string) {
+  await userEvent.click(within(dialog).getByRole("button", { name: /^Tipo de condición/ }));
+  await userEvent.click(await screen.findByRole("menuitem", { name: label }));
+}
+
 const calendar = () => screen.queryAllByRole("dialog", { name: "Elegí una fecha" });
 
 describe("the restriction dialog", () => {
@@ -38,10 +44,21 @@ describe("the restriction dialog", () => {
 
   it("a chosen diet switched to an allergy after picking a week lasts", async () => {
     const { result, dialog } = await open(false);
-    const type = within(dialog).getByRole("combobox", { name: "Tipo de condición" });
-    await userEvent.selectOptions(type, "ELECCION");
+    expect(
+      within(dialog).getByRole("button", { name: "Tipo de condición, Alergia" }),
+    ).toBeVisible();
+    await userEvent.click(within(dialog).getByRole("button", { name: /^Tipo de condición/ }));
+    expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
+      "Alergia",
+      "Intolerancia",
+      "Alimentación elegida",
+    ]);
+    await userEvent.click(screen.getByRole("menuitem", { name: "Alimentación elegida" }));
+    expect(
+      within(dialog).getByRole("button", { name: "Tipo de condición, Alimentación elegida" }),
+    ).toBeVisible();
     await userEvent.click(within(dialog).getByTestId("culinary-duration-option-1"));
-    await userEvent.selectOptions(type, "ALERGIA");
+    await chooseType(dialog, "Alergia");
     expect(within(dialog).queryByTestId("culinary-duration-slider")).toBeNull();
     await userEvent.type(within(dialog).getByTestId("culinary-restriction-name"), "Gluten");
     await userEvent.click(within(dialog).getByRole("button", { name: "Agregar" }));
@@ -118,12 +135,7 @@ describe("the restriction dialog", () => {
       (d) => userEvent.click(within(d).getByTestId("culinary-duration-option-1")),
       "selection",
     ],
-    [
-      "a type",
-      false,
-      (d) => userEvent.selectOptions(within(d).getByRole("combobox"), "ELECCION"),
-      "selection",
-    ],
+    ["a type", false, (d) => chooseType(d, "Alimentación elegida"), "selection"],
     [
       "Cancelar",
       false,

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { ChevronLeftLineIcon } from "@/core/assets/icons/chevron-left-line-icon";
 import { ChevronRightLineIcon } from "@/core/assets/icons/chevron-right-line-icon";
+import { NoFoodIcon } from "@/core/assets/icons/no-food-icon";
+import { RestaurantMenuIcon } from "@/core/assets/icons/restaurant-menu-icon";
+import { WarningIcon } from "@/core/assets/icons/warning-icon";
 import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer } from "@/core/container/app-container-context";
 import { AppFilledButton, AppIconButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -8,7 +11,9 @@ import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import { PostalAlertDialog } from "@/core/ui/dialogs/postal-alert-dialog";
 import { AppTextField } from "@/core/ui/form/app-text-field";
+import { recipeMenuAction } from "@/core/ui/menus/recipe-menu";
 import { CulinaryRestriction } from "../../data/culinary-profile-models";
+import { KitchenMenuField } from "./kitchen-menu-field";
 import {
   calendarRows,
   DURATIONS,
@@ -19,9 +24,9 @@ import {
 import styles from "./restriction-dialog.module.css";
 
 const TYPES = [
-  { value: "ALERGIA", label: "Alergia" },
-  { value: "INTOLERANCIA", label: "Intolerancia" },
-  { value: "ELECCION", label: "Alimentación elegida" },
+  { value: "ALERGIA", label: "Alergia", icon: <WarningIcon size={18} /> },
+  { value: "INTOLERANCIA", label: "Intolerancia", icon: <NoFoodIcon size={18} /> },
+  { value: "ELECCION", label: "Alimentación elegida", icon: <RestaurantMenuIcon size={18} /> },
 ];
 
 const NAME_FIELD: Record<string, [string, string]> = {
@@ -168,21 +173,16 @@ function RestrictionDialog({
       content={
         <div className={styles.content}>
           {!taste && (
-            <label className={styles.type}>
-              <span>Tipo</span>
-              <select
-                aria-label="Tipo de condición"
-                value={type}
-                onPointerDown={haptics.selectionAction(() => {})}
-                onChange={(event) => haptics.selection(setType)(event.target.value)}
-              >
-                {TYPES.map((option) => (
-                  <option key={option.value} value={option.value}>
-                    {option.label}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <KitchenMenuField
+              label="Tipo"
+              tooltip="Tipo de condición"
+              value={TYPES.find((option) => option.value === type)?.label ?? ""}
+              testId="culinary-restriction-type"
+              entries={() =>
+                TYPES.map((option) => recipeMenuAction(option.value, option.label, option.icon))
+              }
+              onChoose={setType}
+            />
           )}
           <AppTextField
             label={label}
