@@ -306,14 +306,14 @@ describe("FriendsScreen", () => {
   });
 
   it("heads the friends by letter, and drops the headings while filtering", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const requests = serve(0);
     renderScreen(<FriendsScreen initialTab={SocialTab.friends} />, { signedInAs: "usr-ana" });
     expect(await screen.findByRole("heading", { name: "B", level: 3 })).toBeTruthy();
+    // Only the test moves the pause's clock.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fireEvent.change(screen.getByTestId("friends-filter"), { target: { value: " @Be " } });
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(400);
-    });
+    act(() => vi.advanceTimersByTime(400));
+    vi.useRealTimers();
     await waitFor(() =>
       expect(friendsReads(requests).at(-1)?.query).toBe("?pagina=1&limite=50&busqueda=%40be"),
     );

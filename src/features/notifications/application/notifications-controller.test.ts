@@ -260,6 +260,14 @@ describe("NotificationsController", () => {
     expect(repository.getNotifications).toHaveBeenCalledTimes(1);
   });
 
+  it("marking an unread row read never takes the count below 0, where the server's count lags at 0", async () => {
+    const { controller, list, loaded } = setUp(serverInbox(3, 2, 0));
+    await loaded();
+    await controller.setReadState("n1");
+    expect(list().items[0]?.leida).toBe(true);
+    expect(list().noLeidas).toBe(0);
+  });
+
   it("reloads page 1 after marking one that is not listed, and keeps everything when the mark fails", async () => {
     const { controller, loaded, repository, unreadRefresh } = setUp();
     await loaded();
