@@ -246,6 +246,47 @@ describe("page focus", () => {
     },
   );
 
+  it("gives the opened page's title the focus a closing dialog hands back to the page it covers", async () => {
+    const { navigator } = await setup();
+    const trigger = screen.getByRole("button", { name: "Abrir comentarios" });
+    // The dialog that opens the page stands outside the pages and holds the focus.
+    const dialog = document.createElement("button");
+    document.body.append(dialog);
+    dialog.focus();
+    fireEvent.click(trigger);
+    await screen.findByRole("heading", { name: "Comentarios" });
+    await act(async () => {});
+    expect(focused()).toBe(dialog);
+
+    // It closes and puts the focus back on its trigger, under the new page.
+    act(() => {
+      dialog.remove();
+      trigger.focus();
+    });
+    expect(focused()).toBe(heading("Comentarios"));
+
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(focused()).toBe(screen.getByRole("button", { name: "Abrir comentarios" }));
+  });
+
+  it("lets a press on a covered page keep the focus it gives", async () => {
+    await setup();
+    const trigger = screen.getByRole("button", { name: "Abrir comentarios" });
+    trigger.focus();
+    fireEvent.click(trigger);
+    await screen.findByRole("heading", { name: "Comentarios" });
+    await act(async () => {});
+    const search = screen.getByRole("button", { name: "Buscar" });
+    act(() => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.pointerDown(search);
+      search.focus();
+    });
+    expect(focused()).toBe(search);
+  });
+
   it("leaves the focus on a field the page focused itself", async () => {
     await setup();
     fireEvent.click(screen.getByRole("button", { name: "Buscar" }));

@@ -212,6 +212,8 @@ interface FocusState {
   returning: { readonly page: HTMLElement; readonly opener: Opener } | null;
   /** True while this hook itself moves the focus. */
   moving: boolean;
+  /** What the last press landed on, until the focus moves: a press chooses where focus goes. */
+  pressed: Node | null;
 }
 
 /**
@@ -234,22 +236,55 @@ export function usePageFocus(rootRef: RefObject<HTMLElement | null>): void {
     waiting: null,
     returning: null,
     moving: false,
+    pressed: null,
   });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the root is read as the focus moves, once the stack is drawn
   useEffect(() => {
     const remember = (event: FocusEvent) => {
       const target = event.target;
       if (!(target instanceof HTMLElement)) return;
       const page = target.closest<HTMLElement>(`[${PAGE_ATTRIBUTE}]`);
       if (page) state.current.lastFocus.set(page, openerOf(target, page));
+      const pressed = state.current.pressed;
+      state.current.pressed = null;
       if (state.current.moving || target.hasAttribute(FOCUS_MARK)) return;
+      const root = rootRef.current;
+      const top = state.current.top;
+      const from = event.relatedTarget;
+      const fromOutsidePages = !(from instanceof Element && from.closest(`[${PAGE_ATTRIBUTE}]`));
+      if (
+        page &&
+        top &&
+        page !== top &&
+        root?.contains(page) &&
+        root.contains(top) &&
+        fromOutsidePages &&
+        !(pressed && page.contains(pressed))
+      ) {
+        // Given back to a page now covered (a dialog that opened the top page closing onto
+        // its trigger): nobody sees it there, so the top page's title takes it.
+        const heading = pageHeading(top);
+        if (heading) {
+          state.current.moving = true;
+          try {
+            focusHeading(heading);
+          } finally {
+            state.current.moving = false;
+          }
+        }
+        // Only the bar's app name so far: the page's own title may follow its read.
+        if (!heading || textOf(heading) === APP_NAME) state.current.waiting = top;
+        return;
+      }
       // The user moved on: neither the page's title nor the opener takes the focus when it comes.
       state.current.waiting = null;
       state.current.returning = null;
     };
-    const touched = () => {
+    const touched = (event: PointerEvent) => {
       state.current.waiting = null;
       state.current.returning = null;
+      state.current.pressed = event.target instanceof Node ? event.target : null;
     };
     document.addEventListener("focusin", remember);
     document.addEventListener("pointerdown", touched, true);
