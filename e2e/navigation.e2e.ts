@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { goInApp, openInApp, openLogin, settleAnimations, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
@@ -285,7 +285,6 @@ test.describe("a menu reached by the keyboard", () => {
 });
 
 test.describe("every page of the route table names itself in a heading and in the document title", () => {
-  // The home is left out until it has a name of its own: its only heading is the bar's "Tirela".
   const signedOut = [
     "/bienvenida",
     "/iniciar-sesion",
@@ -359,6 +358,23 @@ test.describe("every page of the route table names itself in a heading and in th
     }
   });
 
+  test("the home and the composer, whose bars say Tirela, open on a heading that names them", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await goInApp(page, "/notificaciones");
+    await expect(page).toHaveTitle("Notificaciones · Tirela");
+    await goInApp(page, "/inicio");
+    await expect(page).toHaveTitle("Inicio · Tirela");
+    await expect(page.getByRole("heading", { level: 1, name: "Inicio" })).toBeFocused();
+
+    await openInApp(page, "/publicar");
+    await expect(page).toHaveTitle("Nueva publicación · Tirela");
+    await expect(
+      page.getByRole("heading", { level: 1, name: "Nueva publicación" }).filter({ visible: true }),
+    ).toBeFocused();
+  });
+
   test("an assistant's process", async ({ page, standIn }) => {
     const { ids } = await standIn.control<{ ids: string[] }>("/ai/processes", {
       username: "ana",
@@ -401,8 +417,15 @@ test.describe("every page of the route table names itself in a heading and in th
     });
   }
 
-  // Pages pushed over a location, without a path of their own. The others' pages that miss
-  // a name of their own are left out until they have one.
+  // Pages pushed over a location, without a path of their own.
+  /** Said by a push whose page is named as the page it covers. */
+  const SAME_NAME = "same name";
+  const breadCard = (page: Page) =>
+    page
+      .getByTestId("discover-screen")
+      .getByTestId("home-friends-compact-card")
+      .filter({ visible: true })
+      .filter({ has: page.getByRole("heading", { name: "Pan de campo con masa madre" }) });
   const accountEntry = (entry: string) =>
     [
       `the account's "${entry}"`,
@@ -427,8 +450,60 @@ test.describe("every page of the route table names itself in a heading and in th
       },
       (page: Page) => page.getByTestId("create-recipe-sheet").getByTestId(action).click(),
     ] as const;
+  const onRecipe = (name: string, recipe: string, push: (page: Page) => Promise<unknown>) =>
+    [
+      name,
+      async (page: Page) => {
+        await openInApp(page, recipe);
+        await expect(page.getByTestId("recipe-detail-content")).toBeVisible();
+      },
+      push,
+    ] as const;
+  const onBreadCard = (name: string, push: (card: Locator) => Promise<void>) =>
+    [
+      name,
+      async (page: Page) => {
+        await openInApp(page, "/descubre");
+        await expect(breadCard(page)).toBeVisible();
+      },
+      (page: Page) => push(breadCard(page)),
+    ] as const;
   /** Where a page is opened from, and the tap that pushes it. */
   const pushed = [
+    onRecipe("a recipe's comments", "/recetas/rec-tortilla", (page) =>
+      page.getByTestId("recipe-comments-entry").click(),
+    ),
+    onRecipe("a recipe's comparison", "/recetas/rec-tortilla", (page) =>
+      page.getByRole("button", { name: "Comparar cambios" }).click(),
+    ),
+    onRecipe("a recipe at another yield", "/recetas/rec-pastel", async (page) => {
+      await page.getByTestId("recipe-options").click();
+      await page.getByRole("menuitem", { name: "Ajustar porciones" }).click();
+      await page.getByRole("textbox", { name: "Quiero preparar" }).fill("9");
+      await page.getByRole("button", { name: "Ver cantidades" }).click();
+      // Named by its recipe, as the page under it is: the document's name stays.
+      const adjusted = page.getByTestId("adjusted-recipe-screen");
+      await expect(adjusted.getByText("Ajustada para 9 porciones")).toBeVisible();
+      await expect(page).toHaveTitle("Pastel de choclo · Tirela");
+      await expect(
+        adjusted.getByRole("heading", { level: 1, name: "Pastel de choclo" }),
+      ).toBeFocused();
+      return SAME_NAME;
+    }),
+    onBreadCard("a shared recipe of the feed", (card) =>
+      card.getByRole("heading", { name: "Pan de campo con masa madre" }).click(),
+    ),
+    onBreadCard("a publication's comments", (card) =>
+      card.getByTestId("home-post-comments").click(),
+    ),
+    [
+      "the composer's recipe picker",
+      async (page: Page) => {
+        await openInApp(page, "/publicar");
+        await expect(page.getByTestId("publication-recipe-picker-entry")).toBeVisible();
+      },
+      (page: Page) => page.getByTestId("publication-recipe-picker-entry").click(),
+    ],
     accountEntry("Tu cocina"),
     accountEntry("Memoria culinaria"),
     accountEntry("Publicaciones archivadas"),
@@ -494,8 +569,8 @@ test.describe("every page of the route table names itself in a heading and in th
       await reach(page);
       const location = page.url();
       const previous = await page.title();
-      await push(page);
-      await named(page, name, previous);
+      const kept = (await push(page)) === SAME_NAME;
+      await named(page, name, kept ? "" : previous);
       // Without a path of its own, the page stands over the location it was opened from.
       expect(page.url(), name).toBe(location);
     }

@@ -4,6 +4,7 @@ import { useAppNavigator } from "@/core/navigation/app-navigator-context";
 import { AppRoutes } from "@/core/navigation/app-routes";
 import { appHapticsProvider } from "@/core/ui/buttons/app-haptics";
 import { ProfileAvatar } from "@/core/ui/profile/profile-avatar";
+import hidden from "@/core/ui/text/visually-hidden.module.css";
 import styles from "./home-screen.module.css";
 import { NotificationClocheIcon } from "./kit/notification-cloche-icon";
 
@@ -63,6 +64,8 @@ export function HomeHeader({ firstName, avatarUrl, avatarId, unreadCount }: Home
   const hold = useMinigameHold();
   return (
     <header className={styles.header}>
+      {/* The bar's "Tirela" is the app's name; this names the page. */}
+      <h1 className={hidden.visuallyHidden}>Inicio</h1>
       <div className={styles.titleColumn}>
         <h1 className={styles.title}>Tirela</h1>
         <p className={styles.greeting}>

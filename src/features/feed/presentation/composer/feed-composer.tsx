@@ -4,7 +4,6 @@ import type { AppContainer } from "@/core/container/app-container";
 import { useAppContainer } from "@/core/container/app-container-context";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { useAppNavigator } from "@/core/navigation/app-navigator-context";
-import { PAGE_TITLE_ATTRIBUTE } from "@/core/navigation/page-focus";
 import { useBackGuard } from "@/core/navigation/use-back-guard";
 import type { JsonObject } from "@/core/network/api-response";
 import { AppFilledButton, AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -164,12 +163,8 @@ export function FeedComposer({ post, revisionId, draftId, onClose }: FeedCompose
     <ScreenFrame
       title={<h1 className={styles.title}>{editMode ? "Editar publicación" : "Tirela"}</h1>}
       actions={
-        // The bar's "Tirela" is the app's name: the label names the page for the document.
-        !editMode && (
-          <span className={styles.barLabel} {...{ [PAGE_TITLE_ATTRIBUTE]: "Nueva publicación" }}>
-            Nueva publicación
-          </span>
-        )
+        // The bar's "Tirela" is the app's name: the label is the heading that names the page.
+        !editMode && <h1 className={styles.barLabel}>Nueva publicación</h1>
       }
       onBack={onBack}
       backDisabled={busy}
