@@ -245,6 +245,53 @@ test.describe("going back to a list gives focus to its opener, though the list d
   });
 });
 
+test.describe("going back to the home or the archive gives focus to the card that opened the page", () => {
+  test("back to the home from one of its processes", async ({ page, standIn }) => {
+    const { ids } = await standIn.control<{ ids: string[] }>("/ai/processes", {
+      username: "ana",
+      processes: [{ estado: "ESPERANDO_RESPUESTA", solicitud: "Unas empanadas para el domingo" }],
+    });
+    await signIn(page);
+    const card = page.getByTestId(`home-process-${ids[0]}`);
+    await card.focus();
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(new RegExp(`/procesos/${ids[0]}$`));
+    await expect(page.getByTestId("conversation-list")).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/inicio$/);
+    // Back on the home, the processes are read again and their cards drawn anew.
+    await expect(card).toBeFocused();
+    await expect(page).toHaveTitle("Inicio · Tirela");
+  });
+
+  test("back to the archive from one of its publications", async ({ page, standIn }) => {
+    await standIn.control("/feed/publications", {
+      autor: "ana",
+      id: "pub-ana-archivada",
+      titulo: "Sopa de calabaza",
+      visibilidad: "PUBLICO",
+      archivada: true,
+    });
+    await signIn(page);
+    await openInApp(page, "/cuenta");
+    await expect(page.getByTestId("profile-metrics").filter({ visible: true })).toBeVisible();
+    await page.getByRole("button", { name: "Opciones de perfil" }).click();
+    await page.getByRole("menuitem", { name: "Publicaciones archivadas" }).click();
+    const tile = page
+      .getByTestId("archived-publications-screen")
+      .getByTestId("profile-publication-pub-ana-archivada");
+    await tile.focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("post-detail-pub-ana-archivada")).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId("post-detail-pub-ana-archivada")).toHaveCount(0);
+    await expect(tile).toBeFocused();
+    await expect(page).toHaveTitle("Archivados · Tirela");
+  });
+});
+
 test.describe("a menu reached by the keyboard", () => {
   const menus = [
     [

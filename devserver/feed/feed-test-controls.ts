@@ -23,9 +23,10 @@ export function feedTestControls(store: DevStore): Hono<DevEnv> {
     visibilidad: looseText(),
     meGusta: looseNumber(),
     horasAtras: looseNumber(),
+    archivada: z.boolean().optional().catch(undefined),
   });
 
-  // Adds a publication: {autor, titulo, texto?, visibilidad?, meGusta?, id?, horasAtras?}.
+  // Adds a publication: {autor, titulo, texto?, visibilidad?, meGusta?, id?, horasAtras?, archivada?}.
   routes.post("/feed/publications", jsonBody(publicationBody, CONTROL_REFUSAL), (c) => {
     const body = c.req.valid("json");
     const publication = feed.add({
@@ -37,6 +38,7 @@ export function feedTestControls(store: DevStore): Hono<DevEnv> {
       extraLikes: body.meGusta ?? 0,
       publishedAt: store.now() - (body.horasAtras ?? 0) * 3_600_000,
     });
+    if (body.archivada === true) publication.archivedAt = store.now();
     return c.json({ id: publication.id }, 201);
   });
 

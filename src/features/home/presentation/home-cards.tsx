@@ -42,6 +42,8 @@ export function ProcessCard({ process }: { readonly process: AiProcessSummary })
         type="button"
         className={styles.row}
         data-testid={`home-process-${process.id}`}
+        // The cards are read again on return: focus comes back to this one by its id.
+        data-opener-key={`home-process-${process.id}`}
         onClick={async () => {
           await navigator.push(AppRoutes.processDetail(process.id));
           void home.refreshProcesses().catch(() => {});
@@ -76,6 +78,7 @@ export function PreparationTile({
         type="button"
         className={`${styles.row} ${styles.tall}`}
         data-testid={`home-preparation-${index}`}
+        data-opener-key={`home-preparation-${preparation.recetaId}-${preparation.variacionId}-${preparation.revisionId}`}
         onClick={() =>
           void navigator.push(
             AppRoutes.preparation(
@@ -154,7 +157,12 @@ export function CompactCookbookCard({ cookbook }: { readonly cookbook: CookbookS
   const description = cookbook.descripcion?.trim() ?? "";
   const isPublic = cookbook.visibilidad === "PUBLICO";
   return (
-    <div className={styles.cookbook} style={{ width }} data-testid={`home-cookbook-${cookbook.id}`}>
+    <div
+      className={styles.cookbook}
+      style={{ width }}
+      data-testid={`home-cookbook-${cookbook.id}`}
+      data-opener-key={`home-cookbook-${cookbook.id}`}
+    >
       {/* The cover is a picture here: the whole card is the one control. */}
       <span className={styles.coverColumn} style={{ width: cover }} aria-hidden="true" inert>
         <span className={styles.coverSquare} style={{ width: cover - 4, height: cover - 4 }}>

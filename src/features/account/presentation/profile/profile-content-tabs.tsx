@@ -166,6 +166,8 @@ export function PublicationTile({
       className={styles.tile}
       aria-label={publication.titulo}
       data-testid={`profile-publication-${publication.id}`}
+      // A list that pages draws its tiles anew: focus comes back to this one by its id.
+      data-opener-key={`publication-${publication.id}`}
       onClick={() => onOpen(publication)}
     >
       <PublicationCoverHero
