@@ -15,7 +15,7 @@ function Saving({ barrierOnly = false }: { barrierOnly?: boolean }) {
   const [busy, setBusy] = useState(true);
   useDialogDismissable(!busy && !barrierOnly, !busy);
   return (
-    <div role="dialog" aria-label="Guardando">
+    <div role="dialog" aria-label="Guardando" tabIndex={-1}>
       <p>{busy ? "Guardando…" : "Listo"}</p>
       <button type="button" onClick={() => setBusy(false)}>
         Terminar
@@ -43,7 +43,16 @@ type Open = Awaited<ReturnType<typeof open>>;
 
 const ways: [string, (opened: Open) => Promise<unknown>][] = [
   ["a tap outside", () => userEvent.click(screen.getByTestId("dialog-barrier"))],
-  ["Escape", () => userEvent.keyboard("{Escape}")],
+  [
+    "Escape",
+    async () => {
+      // Pressed where a user's Escape starts: inside the dialog, not on the page's body.
+      const dialog = screen.getByRole("dialog", { name: "Guardando" });
+      if (!dialog.contains(document.activeElement)) act(() => dialog.focus());
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+      await userEvent.keyboard("{Escape}");
+    },
+  ],
   // Back is taken while the dialog is up: it must not reach the page below either.
   ["back", async ({ guards }) => act(() => expect(guards.handle()).toBe(true))],
 ];
