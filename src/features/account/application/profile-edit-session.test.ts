@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
 import { type MediaRepository, mediaRepositoryProvider } from "@/core/media/media-repository";
+import { NetworkException } from "@/core/network/app-exception";
 import {
   type SessionController,
   sessionControllerProvider,
@@ -21,6 +22,7 @@ const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 interface Calls {
   profile: ProfileUpdate[];
   uploads: number;
+  keys: (string | undefined)[];
   assigned: string[];
   avatars: string[];
   reads: number;
@@ -29,13 +31,20 @@ interface Calls {
 function setUp(
   user: AuthUser,
   faults: { upload?: number; assign?: number; profile?: number } = {},
+  lost: { upload?: number; assign?: number } = {},
 ) {
-  const calls: Calls = { profile: [], uploads: 0, assigned: [], avatars: [], reads: 0 };
+  const calls: Calls = { profile: [], uploads: 0, keys: [], assigned: [], avatars: [], reads: 0 };
   const fail = (key: keyof typeof faults) => {
     const left = faults[key] ?? 0;
     if (left > 0) {
       faults[key] = left - 1;
       throw new Error(`${key} falló`);
+    }
+    // Stored, but the answer never came back.
+    const cut = key === "profile" ? 0 : (lost[key] ?? 0);
+    if (cut > 0) {
+      lost[key as keyof typeof lost] = cut - 1;
+      throw new NetworkException();
     }
   };
   const repository: Partial<AccountRepository> = {
@@ -56,8 +65,9 @@ function setUp(
       new UsernameAvailability({ username, disponible: username !== "bruno", esActual: false }),
   };
   const media = {
-    upload: async () => {
+    upload: async (_purpose: string, _bytes: Uint8Array, key?: string) => {
       calls.uploads++;
+      calls.keys.push(key);
       fail("upload");
       return "subida-1";
     },
@@ -83,7 +93,14 @@ describe("ProfileEditSession", () => {
     const { session, calls } = setUp(ana());
     await session.save();
     expect(session.state.phase).toBe("success");
-    expect(calls).toEqual({ profile: [], uploads: 0, assigned: [], avatars: [], reads: 0 });
+    expect(calls).toEqual({
+      profile: [],
+      uploads: 0,
+      keys: [],
+      assigned: [],
+      avatars: [],
+      reads: 0,
+    });
   });
 
   it("changing only the privacy sends the profile and no picture request", async () => {
@@ -124,6 +141,39 @@ describe("ProfileEditSession", () => {
     await session.save();
     expect(calls.uploads).toBe(1);
     expect(calls.assigned).toEqual(["subida-1", "subida-1"]);
+  });
+
+  it.each<[string, { upload?: number; assign?: number }, number, number]>([
+    ["an upload", { upload: 1 }, 2, 1],
+    ["the photo's assignment", { assign: 1 }, 1, 2],
+  ])(
+    "%s whose answer was lost goes again at once and the save ends done",
+    async (_, lost, uploads, assigned) => {
+      const { session, calls } = setUp(ana(), {}, lost);
+      session.takePhoto(PHOTO);
+      await session.save();
+      expect(session.state.phase).toBe("success");
+      expect(calls.uploads).toBe(uploads);
+      expect(new Set(calls.keys).size).toBe(1);
+      expect(calls.keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(calls.assigned).toEqual(Array(assigned).fill("subida-1"));
+    },
+  );
+
+  it("Reintentar after lost uploads sends the photo under its key; a new photo takes a new key", async () => {
+    const { session, calls } = setUp(ana(), {}, { upload: 4 });
+    session.takePhoto(PHOTO);
+    await session.save();
+    expect(session.state.phase).toBe("error");
+    await session.save();
+    expect(session.state.phase).toBe("error");
+    expect(calls.uploads).toBe(4);
+    expect(new Set(calls.keys).size).toBe(1);
+
+    session.takePhoto(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9]));
+    await session.save();
+    expect(session.state.phase).toBe("success");
+    expect(new Set(calls.keys).size).toBe(2);
   });
 
   it("back to the form after a failure, the profile is validated and sent again", async () => {

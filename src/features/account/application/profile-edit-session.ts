@@ -2,6 +2,8 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import type { AppContainer } from "@/core/container/app-container";
 import { mediaRepositoryProvider } from "@/core/media/media-repository";
 import { appExceptionFrom } from "@/core/network/app-exception";
+import { isConnectionFailure } from "@/core/network/connection-retry";
+import { newIdempotencyKey } from "@/core/network/idempotency-key";
 import { currentUserProvider } from "@/core/session/current-user";
 import { sessionControllerProvider } from "@/features/auth/application/session-controller";
 import type { AuthUser } from "@/features/auth/data/auth-models";
@@ -66,6 +68,8 @@ export class ProfileEditSession {
   readonly store: StoreApi<ProfileEditState>;
   readonly editing: EditProfileController;
   private uploadedReference: string | null = null;
+  /** The key the photo goes out under, kept for every resend of that photo. */
+  private photoKey: string | null = null;
   private profileSaved = false;
   /** A profile step of this dialog reached the server: it no longer holds the dialog's user. */
   private profileSent = false;
@@ -138,6 +142,7 @@ export class ProfileEditSession {
   /** A new photo from the camera or the gallery becomes the choice. */
   takePhoto(bytes: Uint8Array): void {
     this.uploadedReference = null;
+    this.photoKey = null;
     this.photoApplied = false;
     this.set({ newPhoto: bytes, avatarSelected: false });
   }
@@ -230,9 +235,16 @@ export class ProfileEditSession {
       if (!this.photoApplied) {
         const media = this.container.read(mediaRepositoryProvider);
         this.checkSession();
-        this.uploadedReference ??= await media.upload("avatar", newPhoto);
+        this.photoKey ??= newIdempotencyKey();
+        const key = this.photoKey;
+        // Resent under its key, an upload whose answer was lost gets the photo stored the first time.
+        this.uploadedReference ??= await sendAgainIfLost(() =>
+          media.upload("avatar", newPhoto, key),
+        );
         this.checkSession();
-        await media.setProfilePhoto(this.uploadedReference);
+        const reference = this.uploadedReference;
+        // Making the same photo the profile's twice stores it once.
+        await sendAgainIfLost(() => media.setProfilePhoto(reference));
         this.photoApplied = true;
       }
       await account.refreshSilently();
@@ -281,6 +293,16 @@ export class ProfileEditSession {
   resume(): void {
     this.disposed = false;
     this.editing.resume();
+  }
+}
+
+/** Sends once more at once when the answer never came: each photo write stores the same twice. */
+async function sendAgainIfLost<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (!isConnectionFailure(error)) throw error;
+    return send();
   }
 }
 
