@@ -29,6 +29,7 @@ import { registerFriendsRoutes } from "./friends/friends-routes.ts";
 import { friendsTestControls } from "./friends/friends-test-controls.ts";
 import { profileTestControls } from "./friends/profile-test-controls.ts";
 import { registerMediaRoutes } from "./media/media-routes.ts";
+import { mediaTestControls } from "./media/media-test-controls.ts";
 import { registerMinigameRoutes } from "./minigame/minigame-routes.ts";
 import { minigameTestControls } from "./minigame/minigame-test-controls.ts";
 import { registerNotificationRoutes } from "./notifications/notifications-routes.ts";
@@ -46,6 +47,7 @@ import { telemetryTestControls } from "./telemetry/telemetry-test-controls.ts";
 const TEST_CONTROL_GROUPS: readonly TestControlGroup[] = [
   authTestControls,
   accountTestControls,
+  mediaTestControls,
   telemetryTestControls,
   recipeTestControls,
   shoppingTestControls,
