@@ -22,6 +22,19 @@ describe("POST /telemetry/errors", () => {
     expect((await server.call("GET", "/__test/telemetry")).json).toEqual([report]);
   });
 
+  it("keeps a report resent under its id once, and answers the resend as the first", async () => {
+    const server = testServer();
+    for (const body of [
+      report,
+      report,
+      { ...report, id: "1f8e4c1a-2b3d-4e5f-8a9b-0c1d2e3f4a5b" },
+    ]) {
+      expect((await server.call("POST", "/api/v1/telemetry/errors", { body })).status).toBe(202);
+    }
+    const kept = (await server.call("GET", "/__test/telemetry")).json as { id: string }[];
+    expect(kept.map((r) => r.id)).toEqual([report.id, "1f8e4c1a-2b3d-4e5f-8a9b-0c1d2e3f4a5b"]);
+  });
+
   it.each([
     ["without an id", { ...report, id: undefined }],
     ["with a fatal flag that is text", { ...report, fatal: "sí" }],

@@ -40,6 +40,10 @@ export function registerTelemetryRoutes(api: Hono<DevEnv>, deps: RouteDeps): voi
   // No token: the reporter has its own client without one.
   api.post("/telemetry/errors", smallEnough, jsonBody(reportBody, REPORT_REFUSAL), (c) => {
     const report = c.req.valid("json");
+    // A report resent after its answer was lost carries the id it was first sent with: kept once.
+    if (store.telemetry.some((kept) => kept.report.id === report.id)) {
+      return ok(c, { recibido: true }, 202);
+    }
     store.telemetry.push({ receivedAt: new Date(store.now()).toISOString(), report });
     if (store.telemetry.length > MAX_KEPT)
       store.telemetry.splice(0, store.telemetry.length - MAX_KEPT);
