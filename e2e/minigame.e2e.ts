@@ -131,24 +131,23 @@ test("a submission that failed is sent again and accepted", async ({ page, stand
   expect(posts[1]?.body).toEqual(posts[0]?.body);
 });
 
-test("a run stored while its answer was lost is stored once when sent again", async ({
+test("a run stored while its answer was lost goes again at once under its key, is stored once and shows as saved", async ({
   page,
   standIn,
 }) => {
   test.setTimeout(240_000);
   const cut = await cutAnswer(page, { path: GAMES });
+  const answer = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === GAMES && response.status() === 201,
+  );
   await openMinigame(page);
   await page.getByTestId("minigame-start").click();
   await playUntilOver(page);
 
   const pill = page.getByTestId("minigame-submission");
-  await expect(pill).toHaveAttribute("data-status", "error");
-  expect(cut.cut()).toBe(1);
-  const answer = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === GAMES && response.status() === 201,
-  );
-  await page.getByTestId("minigame-submit-retry").click();
   await expect(pill).toHaveAttribute("data-status", "success");
+  expect(cut.cut()).toBe(1);
+  await expect(page.getByTestId("minigame-submit-retry")).toHaveCount(0);
   // The stand-in answers the resend with the first send's answer: one game played, not two.
   const body = await (await answer).json();
   expect(body.data.record.partidas).toBe(1);

@@ -2,8 +2,8 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import type { AppContainer } from "@/core/container/app-container";
 import { mediaRepositoryProvider } from "@/core/media/media-repository";
 import { appExceptionFrom } from "@/core/network/app-exception";
-import { isConnectionFailure } from "@/core/network/connection-retry";
 import { newIdempotencyKey } from "@/core/network/idempotency-key";
+import { resendOnLostAnswer } from "@/core/network/lost-answer";
 import { currentUserProvider } from "@/core/session/current-user";
 import { sessionControllerProvider } from "@/features/auth/application/session-controller";
 import type { AuthUser } from "@/features/auth/data/auth-models";
@@ -238,13 +238,13 @@ export class ProfileEditSession {
         this.photoKey ??= newIdempotencyKey();
         const key = this.photoKey;
         // Resent under its key, an upload whose answer was lost gets the photo stored the first time.
-        this.uploadedReference ??= await sendAgainIfLost(() =>
+        this.uploadedReference ??= await resendOnLostAnswer(() =>
           media.upload("avatar", newPhoto, key),
         );
         this.checkSession();
         const reference = this.uploadedReference;
         // Making the same photo the profile's twice stores it once.
-        await sendAgainIfLost(() => media.setProfilePhoto(reference));
+        await resendOnLostAnswer(() => media.setProfilePhoto(reference));
         this.photoApplied = true;
       }
       await account.refreshSilently();
@@ -293,16 +293,6 @@ export class ProfileEditSession {
   resume(): void {
     this.disposed = false;
     this.editing.resume();
-  }
-}
-
-/** Sends once more at once when the answer never came: each photo write stores the same twice. */
-async function sendAgainIfLost<T>(send: () => Promise<T>): Promise<T> {
-  try {
-    return await send();
-  } catch (error) {
-    if (!isConnectionFailure(error)) throw error;
-    return send();
   }
 }
 

@@ -1,4 +1,5 @@
 import { MutationObserver, QueryObserver } from "@tanstack/react-query";
+import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
 import { AppContainer } from "@/core/container/app-container";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
@@ -51,6 +52,28 @@ describe("submitMinigameRunMutation", () => {
     ]);
     expect(JSON.parse(recorder.requests[1]?.body ?? "{}").turnos).toHaveLength(2);
     expect(run.turns).toHaveLength(2);
+    container.dispose();
+  });
+
+  it("sends a run whose answer was lost again at once under its key, and takes that answer", async () => {
+    let lost = true;
+    const recorder = recordMinigame(() => {
+      if (!lost) return { data: accepted };
+      lost = false;
+      return HttpResponse.error();
+    });
+    server.use(recorder.handler);
+    const container = new AppContainer({ platform: createTestPlatform() });
+    const sent = await new MutationObserver(
+      container.queryClient,
+      submitMinigameRunMutation(),
+    ).mutate({ result: run, idempotencyKey: "5d0e6a2b-8c1f-4e3d-a7b9-1f2e3d4c5b6a" });
+    expect(sent).toMatchObject({ newRecord: true });
+    expect(recorder.requests.map((r) => r.idempotencyKey)).toEqual([
+      "5d0e6a2b-8c1f-4e3d-a7b9-1f2e3d4c5b6a",
+      "5d0e6a2b-8c1f-4e3d-a7b9-1f2e3d4c5b6a",
+    ]);
+    expect(recorder.requests[1]?.body).toBe(recorder.requests[0]?.body);
     container.dispose();
   });
 

@@ -1,5 +1,6 @@
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
+import { resendOnLostAnswer } from "@/core/network/lost-answer";
 import type {
   MinigameDailyChallenge,
   MinigameProgress,
@@ -76,8 +77,9 @@ export interface MinigameRunSubmission {
  */
 export function submitMinigameRunMutation(shown: () => boolean = () => true) {
   return mutationOptions<MinigameSubmission, unknown, MinigameRunSubmission>({
+    // A run whose answer was lost goes again at once under its key: one game, answered as stored.
     mutationFn: ({ result, idempotencyKey }, { client }) =>
-      repositoryOf(client).submit(result, idempotencyKey),
+      resendOnLostAnswer(() => repositoryOf(client).submit(result, idempotencyKey)),
     onSuccess: (_data, _run, _result, { client }) => {
       if (!shown()) return;
       void client.invalidateQueries({ queryKey: minigameLeaderboardKey });
