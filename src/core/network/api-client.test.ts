@@ -269,6 +269,54 @@ describe("token refresh", () => {
     }
   });
 
+  it("asks again at once for a rotation whose answer was lost, and the server's grace answers it", async () => {
+    const auth = authServer();
+    let lost = 1;
+    server.use(
+      http.post(`${BASE}/auth/refresh`, async ({ request }) => {
+        auth.refreshCalls++;
+        const { refreshToken } = (await request.json()) as { refreshToken?: string };
+        const previous = `refresh-${auth.issued - 1}`;
+        if (refreshToken === auth.refresh) {
+          auth.issued++;
+          auth.access = `access-${auth.issued}`;
+          auth.refresh = `refresh-${auth.issued}`;
+        } else if (refreshToken !== previous) {
+          return HttpResponse.json(failureBody("Sesion vencida"), { status: 401 });
+        }
+        if (lost-- > 0) return HttpResponse.error();
+        return HttpResponse.json(
+          envelope({ accessToken: auth.access, refreshToken: auth.refresh, expiresIn: 900 }),
+        );
+      }),
+    );
+    const { client, session, expiries } = await signedIn();
+
+    await expect(client.get("/things/a")).resolves.toMatchObject({ status: 200 });
+    expect(auth.refreshCalls).toBe(2);
+    expect(expiries).not.toHaveBeenCalled();
+    expect(await session.readRefreshToken()).toBe("refresh-1");
+  });
+
+  it("keeps the session when the refresh never gets an answer, and the request fails as offline", async () => {
+    const auth = authServer();
+    let offline = true;
+    server.use(
+      http.post(`${BASE}/auth/refresh`, () => (offline ? HttpResponse.error() : undefined)),
+    );
+    const { client, session, expiries } = await signedIn();
+
+    const failure = await failureOf(client.get("/things/a"));
+
+    expect(appExceptionFrom(failure)).toBeInstanceOf(NetworkException);
+    expect(expiries).not.toHaveBeenCalled();
+    expect(await session.readRefreshToken()).toBe("refresh-0");
+    // Back online, the next call refreshes with the token kept.
+    offline = false;
+    await expect(client.get("/things/b")).resolves.toMatchObject({ status: 200 });
+    expect(auth.refreshCalls).toBe(1);
+  });
+
   it("expires the session without asking the server when no refresh token is stored", async () => {
     const auth = authServer();
     const session = new SecureSessionStorage(new FakeSecureStorage());

@@ -2,6 +2,8 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "a
 import { SessionMovedError, type SessionStorage } from "@/core/storage/session-storage";
 import { jsonObject } from "./api-response";
 import { type ClientFailure, isClientFailure } from "./client-failure";
+import { isConnectionFailure } from "./connection-retry";
+import { resendOnLostAnswer } from "./lost-answer";
 import { readData } from "./read-data";
 
 /** Set in a request's `extra` when it is replayed after a token refresh. */
@@ -69,6 +71,8 @@ export class AuthInterceptor {
       // renewed with it, and it is not this tab's to clear. The tab follows
       // the store instead; the request fails as it came.
       if (refreshFailure instanceof SessionMovedError) throw failure;
+      // No answer says the session is over: it stands, and the request fails as the connection did.
+      if (isConnectionFailure(refreshFailure)) throw refreshFailure;
       await this.expire();
       throw failure;
     }
@@ -112,7 +116,11 @@ export class AuthInterceptor {
     // for another user would make this tab write as that user.
     const refreshToken = await this.sessionStorage.readOwnRefreshToken();
     if (!refreshToken) throw new Error("No existe una sesion renovable");
-    const response = await this.refreshClient.post(REFRESH_PATH, { refreshToken });
+    // A rotation whose answer was lost is asked for again at once with the same
+    // token, which the server still honours for a moment with the tokens it gave.
+    const response = await resendOnLostAnswer(() =>
+      this.refreshClient.post(REFRESH_PATH, { refreshToken }),
+    );
     const data = readData(response, jsonObject);
     const { accessToken, refreshToken: nextRefreshToken } = data;
     if (typeof accessToken !== "string" || typeof nextRefreshToken !== "string") {

@@ -378,6 +378,24 @@ describe("restoreSession", () => {
     expect(JSON.parse(values.get(USER) ?? "")).toMatchObject({ displayName: "Ana nueva" });
   });
 
+  it("asks again at once when the rotation's answer was lost, and restores from the second answer", async () => {
+    let lost = true;
+    const { handler, requests } = recordAuthRequests(() => {
+      if (!lost) return { accessToken: "access-2", refreshToken: "refresh-2", expiresIn: 900 };
+      lost = false;
+      return HttpResponse.error();
+    });
+    server.use(handler);
+    const { repository, values } = setUp(stored);
+    const session = await repository.restoreSession();
+    expect(requests.map((r) => r.body)).toEqual([
+      '{"refreshToken":"stored-refresh"}',
+      '{"refreshToken":"stored-refresh"}',
+    ]);
+    expect(session?.refreshToken).toBe("refresh-2");
+    expect(values.get(REFRESH)).toBe("refresh-2");
+  });
+
   it.each<[string, Record<string, string>, () => Response | unknown]>([
     ["no connection", stored, () => HttpResponse.error()],
     ["a refused token", stored, () => failure(401, "Token expirado")],

@@ -1,6 +1,7 @@
 import { defineService } from "@/core/container/app-container";
 import { isJsonObject, type JsonObject } from "@/core/network/api-response";
 import { FormatError } from "@/core/network/format-error";
+import { resendOnLostAnswer } from "@/core/network/lost-answer";
 import {
   SessionMovedError,
   type SessionStorage,
@@ -147,7 +148,9 @@ export class ApiAuthRepository implements AuthRepository {
   }
 
   private async renew(refreshToken: string, userJson: string): Promise<AuthSession> {
-    const tokens = await this.api.refresh({ refreshToken });
+    // A rotation whose answer was lost is asked for again at once: the server
+    // still honours the token just rotated out for a moment.
+    const tokens = await resendOnLostAnswer(() => this.api.refresh({ refreshToken }));
     const usuario = tokens.usuario ?? AuthUser.fromJson(jsonObjectFromString(userJson));
     const session = new AuthSession({
       accessToken: tokens.accessToken,
