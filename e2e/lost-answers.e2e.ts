@@ -3,7 +3,7 @@ import config from "../playwright.config";
 import { openAccountMenuEntry, openInApp, signIn } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { cutAnswer } from "./support/lost-answer";
-import { DEMO } from "./support/stand-in";
+import { DEMO, type StandIn } from "./support/stand-in";
 
 // The photo row takes a picture with Chromium's fake camera, allowed without asking.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -85,7 +85,7 @@ interface LostWrite {
   /** What the user does next ("Reintentar" where offered) and what the screen then shows. */
   readonly after: (page: Page) => Promise<void>;
   /** How many of the write the server holds: exactly one. */
-  readonly held: () => Promise<number>;
+  readonly held: (standIn: StandIn) => Promise<number>;
 }
 
 const writes: LostWrite[] = [
@@ -296,6 +296,28 @@ const writes: LostWrite[] = [
       return ana.length;
     },
   },
+  {
+    write: "restoring the session on a reload (token refresh)",
+    path: `${API}/auth/refresh`,
+    method: "POST",
+    failures: ["Tu sesión expiró"],
+    open: (page) => signIn(page),
+    send: async (page) => {
+      await page.reload();
+    },
+    after: async (page) => {
+      await expect(page.getByTestId("home-notifications-button")).toBeVisible();
+      await expect(page).toHaveURL(/\/inicio$/);
+      await openInApp(page, "/cuenta");
+      await expect(page.getByTestId("profile-metrics")).toBeVisible();
+    },
+    // One rotation: the same token asked twice, the second answered from the server's grace.
+    held: async (standIn) => {
+      const sent = await standIn.requests({ method: "POST", path: `${API}/auth/refresh` });
+      expect(sent.map((r) => r.status)).toEqual([200, 200]);
+      return new Set(sent.map((r) => JSON.stringify(r.body))).size;
+    },
+  },
 ];
 
 function guisoLike(page: Page) {
@@ -313,6 +335,7 @@ function guisoLike(page: Page) {
 for (const lost of writes) {
   test(`${lost.write}: a lost answer ends with one stored and nothing called failed`, async ({
     page,
+    standIn,
   }) => {
     await lost.open(page);
     const cut = await cutAnswer(page, { path: lost.path, method: lost.method });
@@ -323,6 +346,6 @@ for (const lost of writes) {
     for (const failure of lost.failures) {
       await expect(page.getByText(failure, { exact: false })).toHaveCount(0);
     }
-    expect(await lost.held()).toBe(1);
+    expect(await lost.held(standIn)).toBe(1);
   });
 }
