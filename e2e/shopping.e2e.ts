@@ -56,7 +56,9 @@ test("ticks are kept across a reload, and a failing write leaves the box as it w
 
   await page.reload();
   await expect(
-    page.getByTestId("recipe-detail-content").or(page.getByText("Inicio")),
+    page
+      .getByTestId("recipe-detail-content")
+      .or(page.getByRole("heading", { name: "Inicio", level: 1 })),
   ).toBeVisible();
   if (!(await page.getByTestId("recipe-detail-content").isVisible())) {
     await openInApp(page, TORTILLA);
