@@ -1,12 +1,12 @@
+import { QueryObserver } from "@tanstack/react-query";
 import { describe, expect, it, vi } from "vitest";
 import { AppContainer, overrideService } from "@/core/container/app-container";
 import { NetworkException, ServerException } from "@/core/network/app-exception";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
-import type { FeedPost } from "../data/feed-models";
-import { FeedPage } from "../data/feed-models";
+import type { FeedPage, FeedPost } from "../data/feed-models";
 import { type FeedRepository, feedRepositoryProvider } from "../data/feed-repository";
 import { feedPost } from "../data/testing/feed-fixtures";
-import { DetailLikeSync, loadPublicationDetail } from "./publication-detail";
+import { DetailLikeSync, publicationDetailProvider } from "./publication-detail";
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -138,7 +138,7 @@ describe("DetailLikeSync", () => {
   });
 });
 
-describe("loadPublicationDetail", () => {
+describe("publicationDetailProvider", () => {
   function containerWith(repository: Partial<FeedRepository>) {
     return new AppContainer({
       platform: createTestPlatform(),
@@ -146,7 +146,7 @@ describe("loadPublicationDetail", () => {
     });
   }
 
-  it("retries connection failures on the 2, 4, 8 s schedule and keeps no comments past 2 s", async () => {
+  it("retries connection failures on the 2, 4 s schedule and keeps no comments past 2 s", async () => {
     vi.useFakeTimers();
     const post = feedPost("p1");
     const detail = vi
@@ -158,35 +158,37 @@ describe("loadPublicationDetail", () => {
       detail,
       page: () => new Promise<FeedPage<never>>(() => {}),
     });
-    const waits: number[] = [];
-    const loading = loadPublicationDetail(container, "p1", {
-      wanted: () => true,
-      wait: async (ms) => {
-        waits.push(ms);
-      },
-    });
+    const loading = container.queryClient.fetchQuery(publicationDetailProvider("p1"));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(detail).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(detail).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(detail).toHaveBeenCalledTimes(3);
     await vi.advanceTimersByTimeAsync(2000);
     await expect(loading).resolves.toEqual({ post, previewComments: [] });
-    expect(waits).toEqual([2000, 4000]);
     vi.useRealTimers();
     container.dispose();
   });
 
-  it("throws other failures at once, and gives nothing once it is no longer wanted", async () => {
+  it("gives other failures at once, and stops retrying once no card watches it", async () => {
+    vi.useFakeTimers();
     const refusal = new ServerException("no");
     const refused = containerWith({ detail: vi.fn().mockRejectedValue(refusal) });
-    await expect(
-      loadPublicationDetail(refused, "p1", { wanted: () => true, wait: async () => {} }),
-    ).rejects.toBe(refusal);
-    const late = containerWith({
-      detail: vi.fn().mockResolvedValue(feedPost("p1")),
-      page: vi.fn().mockResolvedValue(FeedPage.empty),
-    });
-    let wanted = true;
-    const loading = loadPublicationDetail(late, "p1", { wanted: () => wanted });
-    wanted = false;
-    await expect(loading).resolves.toBeNull();
+    await expect(refused.queryClient.fetchQuery(publicationDetailProvider("p1"))).rejects.toBe(
+      refusal,
+    );
+    const offline = vi.fn().mockRejectedValue(new NetworkException());
+    const gone = containerWith({ detail: offline });
+    const observer = new QueryObserver(gone.queryClient, publicationDetailProvider("p1"));
+    const unsubscribe = observer.subscribe(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(offline).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(offline).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
     refused.dispose();
-    late.dispose();
+    gone.dispose();
   });
 });

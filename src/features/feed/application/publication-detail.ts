@@ -1,8 +1,8 @@
-import { mutationOptions } from "@tanstack/react-query";
+import { mutationOptions, queryOptions } from "@tanstack/react-query";
 import type { AppContainer } from "@/core/container/app-container";
 import { containerOf } from "@/core/container/app-container";
 import type { JsonObject } from "@/core/network/api-response";
-import { connectionRetryDelay, isConnectionFailure } from "@/core/network/connection-retry";
+import { retryConnectionFailure } from "@/core/network/connection-retry";
 import type { FeedPost } from "../data/feed-models";
 import { FeedPaths, feedRepositoryProvider } from "../data/feed-repository";
 import { invalidateFeedSection, invalidateFeedSections } from "./feed-providers";
@@ -39,35 +39,21 @@ export async function readPublicationDetail(
   return { post, previewComments: comments };
 }
 
-export interface DetailLoadOptions {
-  /** False once the reader is gone or a newer load started: nothing more is done or retried. */
-  readonly wanted: () => boolean;
-  readonly wait?: (ms: number) => Promise<void>;
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The key root of the publications the detail cards read. */
+export const publicationDetailKey = ["publicationDetail"] as const;
 
 /**
- * Reads a publication for the detail, retrying connection failures (2, 4, 8,
- * 16 s, then every 30 s) for as long as it is wanted. Resolves with the
- * detail, or null when it stopped being wanted; other failures are thrown.
+ * A publication for its detail card with its first comments, retrying
+ * connection failures (2, 4, 8, 16 s, then every 30 s) for as long as a card
+ * watches it; any other failure is given to the card.
  */
-export async function loadPublicationDetail(
-  container: AppContainer,
-  postId: string,
-  { wanted, wait = sleep }: DetailLoadOptions,
-): Promise<PublicationDetail | null> {
-  for (let attempt = 0; ; attempt++) {
-    if (!wanted()) return null;
-    try {
-      const detail = await readPublicationDetail(container, postId);
-      return wanted() ? detail : null;
-    } catch (error) {
-      if (!wanted()) return null;
-      if (!isConnectionFailure(error)) throw error;
-      await wait(connectionRetryDelay(attempt));
-    }
-  }
+export function publicationDetailProvider(postId: string) {
+  return queryOptions({
+    queryKey: [...publicationDetailKey, postId] as const,
+    queryFn: ({ client }) => readPublicationDetail(containerOf(client), postId),
+    gcTime: 0,
+    ...retryConnectionFailure,
+  });
 }
 
 /** What the like loop tells the card. */

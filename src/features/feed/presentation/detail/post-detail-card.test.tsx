@@ -1,5 +1,6 @@
+import { notifyManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
 import { ServerException } from "@/core/network/app-exception";
 import type { PublicationPreview } from "@/core/ui/profile/publication-preview";
@@ -52,6 +53,11 @@ function fakeRepository(overrides: Partial<FeedRepository> = {}) {
   };
   return { repository, reads };
 }
+
+// The query's notices come in microtasks here, so that a settled act has seen
+// every read the test answered, and one that must change nothing is checked.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+afterAll(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
 
 let view: ReturnType<typeof renderScreen> | undefined;
 afterEach(() => {

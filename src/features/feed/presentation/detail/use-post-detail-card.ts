@@ -1,3 +1,4 @@
+import { useQuery } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppContainer, useService } from "@/core/container/app-container-context";
 import {
@@ -10,7 +11,11 @@ import { prefersReducedMotion } from "@/core/ui/motion/reduced-motion";
 import type { PublicationPreview } from "@/core/ui/profile/publication-preview";
 import { useMounted } from "@/core/ui/use-mounted";
 import type { FeedPost } from "@/features/feed/data/feed-models";
-import { detailLikeSync, loadPublicationDetail } from "../../application/publication-detail";
+import {
+  detailLikeSync,
+  type PublicationDetail,
+  publicationDetailProvider,
+} from "../../application/publication-detail";
 import { useAnimationController } from "../cards/animation-controller";
 import { preloadAuthorPhoto } from "../cards/author-photo-preload";
 import { feedError } from "../feed-frame";
@@ -74,7 +79,6 @@ export function usePostDetailCard({
     preview.coverUrl ?? cached?.post.coverUrl ?? null,
   );
   const [authorPhotoReady, setAuthorPhotoReady] = useState(!hasPhoto(cached?.post));
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [pendingLike, setPendingLike] = useState<{ liked: boolean; count: number } | null>(null);
   const [floatingLikers, setFloatingLikers] = useState<readonly FloatingLiker[]>([]);
   const heartInk = useAnimationController(1600);
@@ -82,7 +86,6 @@ export function usePostDetailCard({
   // Work in flight checks `mounted`, so it survives StrictMode's rehearsal
   // unmount and applies once the card is mounted again.
   const mounted = useMounted();
-  const loadGeneration = useRef(0);
   const coverGeneration = useRef(0);
   const coverRef = useRef(coverUrl);
   coverRef.current = coverUrl;
@@ -147,33 +150,48 @@ export function usePostDetailCard({
     [photoCache, mounted],
   );
 
-  /**
-   * Reads the publication again; only the newest of overlapping loads applies.
-   * A failure shows under the card, and with `rethrow` also reaches the caller.
-   */
+  // A card built from a fresh entry shows it and reads only when asked; a stale
+  // one shows it while it reads.
+  const [initial] = useState<PublicationDetail | undefined>(() =>
+    cached ? { post: cached.post, previewComments: cached.previewComments } : undefined,
+  );
+  const [readAtOnce] = useState(() => !cached || cached.stale);
+  const detail = useQuery({
+    ...publicationDetailProvider(postId),
+    initialData: initial,
+    initialDataUpdatedAt: 0,
+    enabled: readAtOnce,
+  });
+  const { refetch } = detail;
+
+  // Each new read is shown once; a refetch cancels the read it overtakes.
+  const applied = useRef<PublicationDetail | undefined>(initial);
+  useEffect(() => {
+    const fresh = detail.data;
+    if (!fresh || applied.current === fresh) return;
+    applied.current = fresh;
+    prepareAuthorPhoto(fresh.post);
+    setPost(fresh.post);
+    setPreviewComments(fresh.previewComments);
+    if (!likeSync.syncing) {
+      likeSync.forget();
+      setPendingLike(null);
+    }
+    prepareCover(fresh.post);
+    onCachedRef.current({ ...fresh, stale: false });
+  }, [detail.data, likeSync, prepareAuthorPhoto, prepareCover]);
+
+  // Connection failures are retried by the query; any other shows under the card.
+  const loadError =
+    detail.isFetching || detail.error === null ? null : appExceptionFrom(detail.error).message;
+
+  /** Reads the publication again; with `rethrow` a failure also reaches the caller. */
   const load = useCallback(
     async ({ rethrow = false }: { rethrow?: boolean } = {}) => {
-      const generation = ++loadGeneration.current;
-      const wanted = () => mounted.current && loadGeneration.current === generation;
-      setLoadError(null);
-      try {
-        const detail = await loadPublicationDetail(container, postId, { wanted });
-        if (!detail || !wanted()) return;
-        prepareAuthorPhoto(detail.post);
-        setPost(detail.post);
-        setPreviewComments(detail.previewComments);
-        if (!likeSync.syncing) {
-          likeSync.forget();
-          setPendingLike(null);
-        }
-        prepareCover(detail.post);
-        onCachedRef.current({ ...detail, stale: false });
-      } catch (error) {
-        if (wanted()) setLoadError(appExceptionFrom(error).message);
-        if (rethrow) throw error;
-      }
+      const result = await refetch();
+      if (rethrow && result.isError) throw result.error;
     },
-    [container, postId, likeSync, prepareAuthorPhoto, prepareCover, mounted],
+    [refetch],
   );
 
   const showPinned = useCallback((pinned: boolean) => {
@@ -183,13 +201,10 @@ export function usePostDetailCard({
   const started = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once per card
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !cached) return;
     started.current = true;
-    if (cached) {
-      prepareCover(cached.post);
-      prepareAuthorPhoto(cached.post);
-    }
-    if (!cached || cached.stale) void load();
+    prepareCover(cached.post);
+    prepareAuthorPhoto(cached.post);
   }, []);
 
   const openingDone = !opening;
