@@ -1,12 +1,17 @@
+import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
-import { useAppContainer } from "@/core/container/app-container-context";
 import { appExceptionFrom } from "@/core/network/app-exception";
+import { useCurrentUserId } from "@/core/session/current-user";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbook-models";
-import { letterDetailsSources } from "../../application/letters/letter-details-sources";
+import {
+  type LetterDetails,
+  letterDetailsProvider,
+} from "../../application/letters/letter-details";
 import type { RecipeCategory, RecipeDetail } from "../../data/recipe-models";
-import { loadLetterDetails } from "./letter-rules";
 
 type CardCookbook = Pick<CookbookSummary, "id" | "nombre">;
+
+const noCategories: readonly RecipeCategory[] = [];
 
 /**
  * The letter's destinations and category: the opening values at once, the
@@ -19,49 +24,42 @@ export function useLetterDetails(
   cookbookName: string | null | undefined,
   onFailure: (message: string) => void,
 ) {
-  const container = useAppContainer();
-  const [loading, setLoading] = useState(true);
-  const [cookbooks, setCookbooks] = useState<readonly CardCookbook[]>(() =>
+  const userId = useCurrentUserId();
+  const details = useQuery(letterDetailsProvider(userId, initial));
+  const loaded = details.data;
+  const [placeholder] = useState<readonly CardCookbook[]>(() =>
     cookbookId ? [{ id: cookbookId, nombre: cookbookName ?? "Recetario" }] : [],
   );
-  const [categories, setCategories] = useState<readonly RecipeCategory[]>([]);
-  const [selectedIds, setSelectedIds] = useState<readonly string[]>(() =>
-    cookbookId ? [cookbookId] : [],
-  );
+  // A choice holds for the details it was made over: the load replaces one made before it.
+  const [choice, setChoice] = useState<{
+    readonly over: LetterDetails | undefined;
+    readonly cookbookIds: readonly string[];
+  } | null>(null);
   const [categoryId, setCategoryId] = useState<string | null>(initial.categoria?.id ?? null);
 
+  const { error } = details;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the failure is told to the editor as it was when the load began
   useEffect(() => {
-    let gone = false;
-    loadLetterDetails(initial, letterDetailsSources(container)).then(
-      (details) => {
-        if (gone) return;
-        setCookbooks(details.cookbooks);
-        setCategories(details.categories);
-        setSelectedIds(details.selectedIds);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (gone) return;
-        setLoading(false);
-        onFailure(appExceptionFrom(failure).message);
-      },
-    );
-    return () => {
-      gone = true;
-    };
-  }, [container, initial]);
+    if (error) onFailure(appExceptionFrom(error).message);
+  }, [error]);
+
+  const cookbooks = loaded?.cookbooks ?? placeholder;
+  const categories = loaded?.categories ?? noCategories;
+  const selectedIds =
+    choice && choice.over === loaded
+      ? choice.cookbookIds
+      : (loaded?.selectedIds ?? (cookbookId ? [cookbookId] : []));
 
   return {
-    loading,
+    loading: details.isPending,
     categories,
     categoryId,
     selectedIds,
     shownCookbooks: cookbooks.filter((cookbook) => selectedIds.includes(cookbook.id)),
     category: categories.find((entry) => entry.id === categoryId) ?? null,
-    choose: (choice: { categoryId: string | null; cookbookIds: readonly string[] }) => {
-      setCategoryId(choice.categoryId);
-      setSelectedIds(choice.cookbookIds);
+    choose: (chosen: { categoryId: string | null; cookbookIds: readonly string[] }) => {
+      setCategoryId(chosen.categoryId);
+      setChoice({ over: loaded, cookbookIds: chosen.cookbookIds });
     },
   };
 }
