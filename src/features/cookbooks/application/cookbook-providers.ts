@@ -1,5 +1,6 @@
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { containerOf } from "@/core/container/app-container";
+import { AppException } from "@/core/network/app-exception";
 import { retryConnectionFailure } from "@/core/network/connection-retry";
 import { refetchOnMountUnlessPressed } from "@/core/network/pressed-reads";
 import { retainQuery } from "@/core/network/query-retention";
@@ -122,6 +123,38 @@ export function cookbookCategoriesProvider(userId: string | null) {
       containerOf(client).read(cookbooksRepositoryProvider).getCategories(),
     gcTime: Number.POSITIVE_INFINITY,
     staleTime: Number.POSITIVE_INFINITY,
+  });
+}
+
+/** The key root of the catalogue the cookbook wizard waits for. */
+export const wizardCategoriesKey = ["cookbookWizardCategories"] as const;
+
+/** An empty catalogue, which the wizard asks for again as it would after a failure. */
+class EmptyCatalogueException extends AppException {
+  constructor() {
+    super("El catálogo de categorías llegó vacío.");
+  }
+}
+
+/**
+ * The wizard's categories through its opener's loader: the first non-empty
+ * list, asked for again after 1, 2, 4, then every 8 s while the wizard is
+ * open; an empty list counts as a failure.
+ */
+export function wizardCategoriesProvider(
+  userId: string | null,
+  load: () => Promise<readonly CookbookCategory[]>,
+) {
+  return queryOptions({
+    queryKey: [...wizardCategoriesKey, userId] as const,
+    queryFn: async (): Promise<readonly CookbookCategory[]> => {
+      const list = await load();
+      if (list.length === 0) throw new EmptyCatalogueException();
+      return list;
+    },
+    gcTime: 0,
+    retry: true,
+    retryDelay: (failureCount: number) => Math.min(8_000, 1_000 * 2 ** failureCount),
   });
 }
 

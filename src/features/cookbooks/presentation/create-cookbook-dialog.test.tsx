@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideService } from "@/core/container/app-container";
@@ -217,8 +217,24 @@ describe("the cookbook wizard", () => {
     expect(loadCategories).toHaveBeenCalledTimes(2);
     await act(async () => vi.advanceTimersByTimeAsync(2000));
     expect(loadCategories).toHaveBeenCalledTimes(3);
+    // The list's notice reaches the page on the next turn.
+    await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(screen.queryByLabelText("Cargando crear recetario")).toBeNull();
     expect(wizard.page().getByTestId("cookbook-step-0")).toBeInTheDocument();
+  });
+
+  it("stops asking for the categories once the page is left", async () => {
+    vi.useFakeTimers();
+    const loadCategories = vi
+      .fn<() => Promise<readonly CookbookCategory[]>>()
+      .mockRejectedValue(new Error("sin red"));
+    const wizard = openWizard({ categories: [], loadCategories });
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(loadCategories).toHaveBeenCalledTimes(2);
+    fireEvent.click(wizard.page().getByRole("button", { name: "Volver" }));
+    await act(async () => vi.advanceTimersByTimeAsync(60_000));
+    await expect(wizard.result()).resolves.toBeUndefined();
+    expect(loadCategories).toHaveBeenCalledTimes(2);
   });
 
   it("starts from the edited cookbook and saves its changes", async () => {
