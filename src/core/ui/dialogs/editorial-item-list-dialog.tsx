@@ -1,3 +1,4 @@
+import { queryOptions, useQuery } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import { CloseIcon } from "@/core/assets/icons/close-icon";
 import { PlusIcon } from "@/core/assets/icons/plus-icon";
@@ -27,6 +28,36 @@ export interface EditorialItemListDialogProps {
 
 const SEARCH_DEBOUNCE_MS = 250;
 const MAX_SHOWN_SUGGESTIONS = 8;
+
+/** The key root of the suggestion searches of the item-list dialogs. */
+export const editorialSuggestionsKey = ["editorialSuggestions"] as const;
+
+/**
+ * One search of a dialog's suggestions: each run is its own query, so an
+ * older answer never replaces a newer one; a failure gives no suggestions.
+ */
+function suggestionsQuery(
+  noun: string,
+  run: { readonly id: number; readonly query: string },
+  search: (query: string) => Promise<readonly string[]>,
+) {
+  return queryOptions({
+    queryKey: [...editorialSuggestionsKey, noun, run.id, run.query] as const,
+    queryFn: async (): Promise<string[]> => {
+      try {
+        return uniqueItems(await search(run.query));
+      } catch {
+        return [];
+      }
+    },
+    retry: false,
+    gcTime: 0,
+    staleTime: Number.POSITIVE_INFINITY,
+  });
+}
+
+const noSearch = async (): Promise<readonly string[]> => [];
+const noSuggestions: readonly string[] = [];
 
 /** Trimmed, without blanks, and unique by lower case; the first spelling stays. */
 export function uniqueItems(values: readonly string[]): string[] {
@@ -60,44 +91,31 @@ export function EditorialItemListDialog({
   const haptics = useAppHaptics();
   const [input, setInput] = useState("");
   const [values, setValues] = useState<string[]>(() => uniqueItems(initialValues));
-  const [suggestions, setSuggestions] = useState<string[]>([]);
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const generation = useRef(0);
-  const alive = useRef(true);
-  const searchRef = useRef(search);
-  searchRef.current = search;
+  // The first suggestions are asked for as the dialog opens.
+  const [run, setRun] = useState({ id: 0, query: "" });
+  const searched = useQuery({
+    ...suggestionsQuery(noun, run, search ?? noSearch),
+    enabled: search !== undefined,
+  });
+  const suggestions = searched.data ?? noSuggestions;
+  const loading = search !== undefined && searched.isFetching;
   // `add` reads the newest list even when called twice before a render.
   const valuesRef = useRef(values);
   valuesRef.current = values;
 
-  const runSearch = async (query: string) => {
-    const find = searchRef.current;
-    if (!find) return;
-    const mine = ++generation.current;
-    if (alive.current) setLoading(true);
-    let answer: string[] = [];
-    try {
-      answer = uniqueItems(await find(query.trim()));
-    } catch {
-      answer = [];
-    }
-    if (!alive.current || mine !== generation.current) return;
-    setSuggestions(answer);
-    setLoading(false);
+  const runSearch = (query: string) => {
+    if (search) setRun((last) => ({ id: last.id + 1, query: query.trim() }));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first suggestions are asked for once, when the dialog opens.
-  useEffect(() => {
-    alive.current = true;
-    if (searchRef.current) void runSearch("");
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (debounce.current) clearTimeout(debounce.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const focusField = () => inputRef.current?.focus();
 
@@ -125,7 +143,7 @@ export function EditorialItemListDialog({
     setValues(next);
     setInput("");
     setError(null);
-    if (searchRef.current) void runSearch("");
+    runSearch("");
     focusField();
     return true;
   };
@@ -133,9 +151,9 @@ export function EditorialItemListDialog({
   const onType = (text: string) => {
     setInput(text);
     setError(null);
-    if (!searchRef.current) return;
+    if (!search) return;
     if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => void runSearch(text), SEARCH_DEBOUNCE_MS);
+    debounce.current = setTimeout(() => runSearch(text), SEARCH_DEBOUNCE_MS);
   };
 
   const finish = () => {
