@@ -32,11 +32,10 @@ export interface LibraryResultsProps {
   readonly onOpenRecipe?: (recipe: LibraryRecipe) => void;
   readonly renderAvatar?: (recipe: LibraryRecipe) => ReactNode;
   readonly header: ReactNode;
-  readonly onRefresh: () => Promise<unknown>;
 }
 
 /** One tab's page of recipes, under the search row. */
-export function LibraryResults({ query, userId, header, onRefresh, ...rest }: LibraryResultsProps) {
+export function LibraryResults({ query, userId, header, ...rest }: LibraryResultsProps) {
   const page = useQuery(recipeLibraryProvider(userId, query));
 
   // After deletions a later page can come back empty: move to the last page there is.
@@ -48,7 +47,7 @@ export function LibraryResults({ query, userId, header, onRefresh, ...rest }: Li
   }, [pastLast, lastPage, onPastLastPage]);
 
   return (
-    <PullToRefresh onRefresh={onRefresh} className={styles.results}>
+    <PullToRefresh onRefresh={page.refetch} className={styles.results}>
       {header}
       <LoadStateView
         state={page}
@@ -70,7 +69,7 @@ function LibraryPageView({
   onOpenRecipe,
   renderAvatar,
   width: pageWidth,
-}: Omit<LibraryResultsProps, "userId" | "header" | "onRefresh" | "onPastLastPage"> & {
+}: Omit<LibraryResultsProps, "userId" | "header" | "onPastLastPage"> & {
   page: RecipeLibraryPage;
 }) {
   const bottomInset = useFloatingNavigationInset();

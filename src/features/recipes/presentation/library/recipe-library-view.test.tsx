@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { server } from "@/test/msw-server";
@@ -75,6 +75,27 @@ describe("RecipeLibraryView", () => {
     expect(empty).toHaveTextContent("Todavía no hay recetas disponibles");
     await userEvent.click(within(empty).getByRole("button", { name: /Conversar con Tirela/ }));
     expect(onTalkToAssistant).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads the shown tab's page again when the list is pulled down", async () => {
+    let answers = 0;
+    const sent = serve({
+      total: 1,
+      rows: () => {
+        answers += 1;
+        return { items: [row(answers === 1 ? "vieja" : "nueva")] };
+      },
+    });
+    show();
+    const card = await screen.findByText("Receta vieja");
+    const pages = () => sent.filter((query) => query.get("limite") !== "1").length;
+    const before = pages();
+    fireEvent.touchStart(card, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(card, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(card);
+    expect(await screen.findByText("Receta nueva")).toBeInTheDocument();
+    expect(pages()).toBe(before + 1);
+    await waitFor(() => expect(screen.queryByText("Actualizando")).toBeNull());
   });
 
   it("sends one trimmed search once typing stops, and says nothing was found", async () => {

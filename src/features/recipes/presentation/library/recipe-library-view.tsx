@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Activity, type ReactNode } from "react";
 import { useRefetchWhenStale } from "@/core/network/query-freshness";
 import { useCurrentUserId } from "@/core/session/current-user";
@@ -69,7 +69,6 @@ function LibraryTabs({
   onTalkToAssistant,
   renderAvatar,
 }: RecipeLibraryViewProps & { current: boolean; userId: string | null }) {
-  const client = useQueryClient();
   // The cards are sized from the room the list has (a column of the wide layout), not the window's.
   const [pagesRef, width] = useElementWidth<HTMLDivElement>();
   const browsing = useLibraryBrowsing(categories, cookbooks);
@@ -114,11 +113,6 @@ function LibraryTabs({
                     onSearchChange={browsing.onSearchChange}
                     onFilters={browsing.editFilters}
                   />
-                }
-                onRefresh={() =>
-                  client.refetchQueries({
-                    queryKey: recipeLibraryProvider(userId, queryFor(index)).queryKey,
-                  })
                 }
               />
             </Activity>
