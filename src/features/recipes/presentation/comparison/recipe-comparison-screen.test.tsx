@@ -1,10 +1,11 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
+import { recipeDetailProvider } from "../../application/recipe-providers";
 import { apiUrl, envelope, failure } from "../../data/testing/recipe-fixtures";
 import { RecipeComparisonScreen } from "./recipe-comparison-screen";
 
@@ -138,9 +139,37 @@ describe("RecipeComparisonScreen", () => {
     view.dispose();
   });
 
-  it("tells the units failed only on the ingredients section", async () => {
+  it("shows a failed reload's notice over the recipe it had, and its retry brings it back", async () => {
+    let fail = false;
+    server.use(
+      http.get(apiUrl("/recipes/rec-1"), () =>
+        fail
+          ? failure(500)
+          : HttpResponse.json(envelope(recipe([base([revision("r1", 1), revision("r2", 2)])]))),
+      ),
+      http.get(apiUrl("/recipes/units"), () => HttpResponse.json(envelope(UNITS))),
+    );
+    const view = show("r2");
+    await screen.findByTestId("comparison-unchanged");
+    fail = true;
+    await act(() =>
+      view.container.queryClient.invalidateQueries({
+        queryKey: recipeDetailProvider(ANA.id, "rec-1").queryKey,
+      }),
+    );
+    const notice = await screen.findByTestId("comparison-notice");
+    expect(notice).toHaveTextContent("No pudimos consultar las versiones de esta receta.");
+    expect(screen.queryByTestId("comparison-unchanged")).toBeNull();
+    fail = false;
+    await userEvent.click(within(notice).getByRole("button", { name: "Reintentar" }));
+    expect(await screen.findByTestId("comparison-unchanged")).toBeInTheDocument();
+    view.dispose();
+  });
+
+  it("tells the units failed only on the ingredients section, and reads them again on Reintentar", async () => {
+    let unitsFail = true;
     serve(recipe([base([revision("r1", 1), revision("r2", 2, { pasos: [] })])]), () =>
-      failure(500),
+      unitsFail ? failure(500) : HttpResponse.json(envelope(UNITS)),
     );
     const view = show("r2");
     const notice = await screen.findByTestId("comparison-notice");
@@ -148,6 +177,14 @@ describe("RecipeComparisonScreen", () => {
     await userEvent.click(screen.getByRole("tab", { name: "Preparación" }));
     expect(await screen.findByRole("article")).toHaveTextContent("Amasar");
     expect(screen.queryByTestId("comparison-notice")).toBeNull();
+    await userEvent.click(screen.getByRole("tab", { name: "Ingredientes" }));
+    unitsFail = false;
+    await userEvent.click(
+      within(await screen.findByTestId("comparison-notice")).getByRole("button", {
+        name: "Reintentar",
+      }),
+    );
+    expect(await screen.findByTestId("comparison-unchanged")).toBeInTheDocument();
     view.dispose();
   });
 

@@ -1,4 +1,4 @@
-import { type UseQueryResult, useQuery, useQueryClient } from "@tanstack/react-query";
+import { type UseQueryResult, useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 import { useCurrentUserId } from "@/core/session/current-user";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
@@ -205,10 +205,8 @@ export function RecipeComparisonScreen({
   recipeId: string;
   revisionId: string;
 }) {
-  const client = useQueryClient();
   const userId = useCurrentUserId();
-  const detailProvider = recipeDetailProvider(userId, recipeId);
-  const detail = useQuery(detailProvider);
+  const detail = useQuery(recipeDetailProvider(userId, recipeId));
   const units = useQuery(recipeUnitsProvider());
   const [pair, setPair] = useState<Pair | null>(null);
   const [ref, width] = useElementWidth<HTMLDivElement>();
@@ -219,10 +217,6 @@ export function RecipeComparisonScreen({
   // The first pair is chosen once, on the first load with two versions; then only the pickers change it.
   if (pair === null && entries.length >= 2) setPair(initialComparisonPair(entries, revisionId));
 
-  const retryRecipe = () => void client.invalidateQueries({ queryKey: detailProvider.queryKey });
-  const versionsFailed = (
-    <Notice text="No pudimos consultar las versiones de esta receta." onRetry={retryRecipe} />
-  );
   return (
     <ScreenFrame
       title="Comparar cambios"
@@ -230,37 +224,34 @@ export function RecipeComparisonScreen({
       testId="recipe-comparison-screen"
     >
       <div ref={ref} className={wide ? `${styles.page} ${styles.pageWide}` : styles.page}>
-        {detail.status === "error" ? (
-          versionsFailed
-        ) : (
-          <LoadStateView
-            state={{ ...detail, data: recipe }}
-            skeleton={
-              <div className={styles.progress} role="progressbar" aria-label="Cargando">
-                <span className={styles.spinner} />
-              </div>
-            }
-            renderError={() => versionsFailed}
-          >
-            {(loaded) =>
-              entries.length < 2 || pair === null ? (
-                <Notice text="Necesitas al menos dos versiones visibles para comparar. Pueden pertenecer a variaciones distintas." />
-              ) : (
-                <ComparisonBody
-                  recipe={loaded}
-                  entries={entries}
-                  pair={pair}
-                  onPair={setPair}
-                  units={units}
-                  onUnitsRetry={() =>
-                    void client.invalidateQueries({ queryKey: recipeUnitsProvider().queryKey })
-                  }
-                  wide={wide}
-                />
-              )
-            }
-          </LoadStateView>
-        )}
+        <LoadStateView
+          // A failure shows first, even over a recipe loaded before.
+          state={{ ...detail, data: detail.status === "error" ? undefined : recipe }}
+          skeleton={
+            <div className={styles.progress} role="progressbar" aria-label="Cargando">
+              <span className={styles.spinner} />
+            </div>
+          }
+          renderError={({ retry }) => (
+            <Notice text="No pudimos consultar las versiones de esta receta." onRetry={retry} />
+          )}
+        >
+          {(loaded) =>
+            entries.length < 2 || pair === null ? (
+              <Notice text="Necesitas al menos dos versiones visibles para comparar. Pueden pertenecer a variaciones distintas." />
+            ) : (
+              <ComparisonBody
+                recipe={loaded}
+                entries={entries}
+                pair={pair}
+                onPair={setPair}
+                units={units}
+                onUnitsRetry={() => void units.refetch()}
+                wide={wide}
+              />
+            )
+          }
+        </LoadStateView>
       </div>
     </ScreenFrame>
   );
