@@ -134,6 +134,65 @@ describe("useAppMutation", () => {
   });
 });
 
+function Refresher({
+  save,
+  onSuccess,
+  successWhileShown,
+}: {
+  save: () => Promise<string>;
+  onSuccess: (value: string) => void;
+  successWhileShown: boolean;
+}) {
+  const write = useAppMutation(mutationOptions({ mutationFn: save, onSuccess }), {
+    successWhileShown,
+  });
+  return (
+    <div>
+      <button type="button" onClick={() => void write.run()}>
+        Guardar
+      </button>
+      {write.isPending && <p>guardando</p>}
+      <p data-testid="data">{write.data ?? ""}</p>
+    </div>
+  );
+}
+
+describe("useAppMutation's success while shown", () => {
+  it("keeps the last result for a shown view", async () => {
+    renderScreen(
+      <Refresher save={async () => "Tortilla"} onSuccess={() => {}} successWhileShown />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    await waitFor(() => expect(screen.getByTestId("data")).toHaveTextContent("Tortilla"));
+  });
+
+  it.each([
+    ["runs the success for a gone view by default", false, ["Tortilla"]],
+    ["skips it for a gone view when asked", true, []],
+  ] as const)("%s", async (_name, successWhileShown, seen) => {
+    const pending = deferred<string>();
+    const successes: string[] = [];
+    const view = renderScreen(
+      <Refresher
+        save={() => pending.promise}
+        onSuccess={(value) => successes.push(value)}
+        successWhileShown={successWhileShown}
+      />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    await screen.findByText("guardando");
+    view.unmount();
+    await act(async () => pending.resolve("Tortilla"));
+    await waitFor(() =>
+      expect(view.container.queryClient.getMutationCache().getAll()[0]?.state.status).toBe(
+        "success",
+      ),
+    );
+    expect(successes).toEqual(seen);
+    view.dispose();
+  });
+});
+
 function Asker({
   step,
   onShown,

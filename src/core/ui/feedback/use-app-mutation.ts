@@ -28,6 +28,11 @@ export interface AppMutationBehaviour {
   readonly exclusive?: boolean;
   /** Back presses are swallowed while the write runs. On by default. */
   readonly guardBack?: boolean;
+  /**
+   * The options' `onSuccess` runs only while the view is shown: for a refresh
+   * only this view wants, not for caches that must be right anyway. Off by default.
+   */
+  readonly successWhileShown?: boolean;
 }
 
 export interface AppMutation<TData, TVariables> {
@@ -36,6 +41,8 @@ export interface AppMutation<TData, TVariables> {
   readonly isPending: boolean;
   /** The last failure, until the next start or `reset`. */
   readonly error: unknown;
+  /** The last result, until the next start or `reset`. */
+  readonly data: TData | undefined;
   /** The variables of the running or last write. */
   readonly variables: TVariables | undefined;
   readonly reset: () => void;
@@ -51,13 +58,18 @@ export function useAppMutation<TData, TError = unknown, TVariables = void, TCont
   options: UseMutationOptions<TData, TError, TVariables, TContext>,
   behaviour: AppMutationBehaviour = {},
 ): AppMutation<TData, TVariables> {
-  const { exclusive = true, guardBack = true } = behaviour;
+  const { exclusive = true, guardBack = true, successWhileShown = false } = behaviour;
   const container = useAppContainer();
-  const mutation = useMutation(options);
+  const mounted = useMounted();
+  const onSuccess = options.onSuccess;
+  const mutation = useMutation(
+    successWhileShown && onSuccess
+      ? { ...options, onSuccess: (...args) => (mounted.current ? onSuccess(...args) : undefined) }
+      : options,
+  );
   const { mutateAsync, reset } = mutation;
   // Set synchronously, so that two taps in one frame cannot both start.
   const running = useRef(false);
-  const mounted = useMounted();
   const latest = useRef(behaviour);
   latest.current = behaviour;
 
@@ -93,6 +105,7 @@ export function useAppMutation<TData, TError = unknown, TVariables = void, TCont
     run,
     isPending: mutation.isPending,
     error: mutation.error,
+    data: mutation.data,
     variables: mutation.variables,
     reset,
   };

@@ -75,13 +75,12 @@ export interface MinigameRunSubmission {
  * the answer back for the reloads, but only while `shown` says the screen that sent it is still
  * there: a run whose answer comes after the player left refreshes nothing.
  */
-export function submitMinigameRunMutation(shown: () => boolean = () => true) {
+export function submitMinigameRunMutation() {
   return mutationOptions<MinigameSubmission, unknown, MinigameRunSubmission>({
     // A run whose answer was lost goes again at once under its key: one game, answered as stored.
     mutationFn: ({ result, idempotencyKey }, { client }) =>
       resendOnLostAnswer(() => repositoryOf(client).submit(result, idempotencyKey)),
     onSuccess: (_data, _run, _result, { client }) => {
-      if (!shown()) return;
       void client.invalidateQueries({ queryKey: minigameLeaderboardKey });
       void client.invalidateQueries({ queryKey: minigameChallengeLeaderboardKey });
       void client.invalidateQueries({ queryKey: minigameProgressKey });

@@ -3,9 +3,12 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { useAppContainer } from "@/core/container/app-container-context";
 import { newIdempotencyKey } from "@/core/network/idempotency-key";
 import { useCurrentUserId } from "@/core/session/current-user";
-import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutation";
+import {
+  type AppMutation,
+  useAppMutation,
+  useWhileShown,
+} from "@/core/ui/feedback/use-app-mutation";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
-import { useMounted } from "@/core/ui/use-mounted";
 import {
   minigameLeaderboardProvider,
   minigameProgressProvider,
@@ -16,6 +19,7 @@ import type {
   MinigameDailyChallenge,
   MinigameProgress,
   MinigameRecord,
+  MinigameSubmission,
 } from "../data/minigame-models";
 import { DodgeGame } from "../game/dodge-game";
 import { GameView } from "../game/engine/game-view";
@@ -38,9 +42,6 @@ interface RunState<G> {
   /** The day's challenge the run plays; null for a normal run. */
   readonly challenge: MinigameDailyChallenge | null;
   readonly result: MinigameRunResult | null;
-  /** Made when the run ends; every send of the run goes out under it. */
-  readonly submissionKey: string | null;
-  readonly submission: SubmissionState | null;
 }
 
 export interface MinigameScreenViewProps<G extends PlayingGame> {
@@ -62,6 +63,16 @@ export function MinigameScreen() {
   return <MinigameScreenView makeGame={makeGame} renderArena={renderDodgeArena} />;
 }
 
+/** The state of the newest send, as the result view shows it; none before the first. */
+function submissionOf(
+  submit: Pick<AppMutation<MinigameSubmission, unknown>, "isPending" | "error" | "data">,
+): SubmissionState | null {
+  if (submit.isPending) return { status: "pending" };
+  if (submit.error != null) return { status: "error", error: submit.error };
+  if (submit.data !== undefined) return { status: "success", value: submit.data };
+  return null;
+}
+
 function renderDodgeArena(game: DodgeGame) {
   return <GameView game={game} className={playingStyles.canvas} testId="minigame-canvas" />;
 }
@@ -80,15 +91,14 @@ export function MinigameScreenView<G extends PlayingGame>({
   // run's end and answer are dropped.
   const generation = useRef(0);
   const whileShown = useWhileShown();
-  const mounted = useMounted();
-  // Not exclusive: a restart may end its run while the last one's answer is still on its way.
-  const submit = useAppMutation(
-    submitMinigameRunMutation(() => mounted.current),
-    {
-      guardBack: false,
-      exclusive: false,
-    },
-  );
+  // Not exclusive: a restart may end its run while the last one's answer is still on its way;
+  // the hook then follows the newest send. An answer for a screen already left refreshes nothing.
+  const submit = useAppMutation(submitMinigameRunMutation(), {
+    guardBack: false,
+    exclusive: false,
+    successWhileShown: true,
+  });
+  const submission = submissionOf(submit);
   const heroRef = useRef(hero);
   heroRef.current = hero;
 
@@ -100,27 +110,14 @@ export function MinigameScreenView<G extends PlayingGame>({
     };
   }, []);
 
-  const send = useCallback(
-    (result: MinigameRunResult, idempotencyKey: string, id: number) => {
-      const settle = (submission: SubmissionState) => {
-        if (generation.current !== id) return;
-        setRun((r) => (r ? { ...r, submission } : r));
-      };
-      void submit.run({ result, idempotencyKey }).then((outcome) => {
-        if (outcome.ok) settle({ status: "success", value: outcome.value });
-        else if (outcome.reason === "failed") settle({ status: "error", error: outcome.error });
-      });
-    },
-    [submit.run],
-  );
-
+  const { run: send } = submit;
   const onFinished = useCallback(
     (id: number) => (result: MinigameRunResult) => {
       if (generation.current !== id) return;
-      const submissionKey = newIdempotencyKey();
-      setRun((r) => (r ? { ...r, result, submissionKey, submission: { status: "pending" } } : r));
+      setRun((r) => (r ? { ...r, result } : r));
       setStage("over");
-      send(result, submissionKey, id);
+      // Every send of the run goes out under the key made when it ended.
+      void send({ result, idempotencyKey: newIdempotencyKey() });
     },
     [send],
   );
@@ -154,8 +151,6 @@ export function MinigameScreenView<G extends PlayingGame>({
         seenBefore: progress ? new Set(progress.seen) : null,
         challenge: daily,
         result: null,
-        submissionKey: null,
-        submission: null,
       });
       setStage("playing");
     })();
@@ -181,22 +176,20 @@ export function MinigameScreenView<G extends PlayingGame>({
   }, [whileShown]);
 
   const retrySubmission = () => {
-    const result = run?.result;
-    const key = run?.submissionKey;
-    if (!result || !key || run?.submission?.status !== "error") return;
-    setRun((r) => (r ? { ...r, submission: { status: "pending" } } : r));
-    // The same key: the failed send may have been stored with only its answer lost.
-    send(result, key, generation.current);
+    const last = submit.variables;
+    if (!last || submission?.status !== "error") return;
+    // The same run under the same key: the failed send may have been stored with only its answer lost.
+    void send(last);
   };
 
   let body: ReactNode;
   if (stage === "playing" && run) {
     body = <PlayingView game={run.game} best={run.best} renderArena={renderArena} />;
-  } else if (stage === "over" && run?.result && run.submission) {
+  } else if (stage === "over" && run?.result && submission) {
     body = (
       <OverView
         result={run.result}
-        submission={run.submission}
+        submission={submission}
         onRestart={start}
         onChangeHero={changeHero}
         onRetrySubmission={retrySubmission}
