@@ -10,6 +10,9 @@ const cookbook = (id: string, canCreate: boolean) =>
     capacidades: { crearContenido: canCreate },
   });
 
+const shown = <T>(step: () => Promise<T>) => step().then((value) => ({ value }));
+const gone = <T>(step: () => Promise<T>) => step().then(() => undefined);
+
 function deps(cookbooks: readonly CookbookSummary[] | null, reduced = false) {
   const calls: string[] = [];
   const targets = {
@@ -42,7 +45,7 @@ describe("running a create action", () => {
     ["publication", [cookbook("a", true)], ["closed", "publication"]],
   ])("%s with cookbooks %j runs %j", async (action, cookbooks, calls) => {
     const run = deps(cookbooks);
-    await runCreateAction(action, run.value, () => true);
+    await runCreateAction(action, run.value, shown);
     expect(run.calls).toEqual(calls);
   });
 
@@ -54,24 +57,24 @@ describe("running a create action", () => {
   ])("preselects the one cookbook that takes recipes (%#)", async (cookbooks, expected) => {
     expect(preselectedCookbook(cookbooks)?.id ?? "none").toBe(expected);
     const run = deps(cookbooks);
-    await runCreateAction("tell", run.value, () => true);
+    await runCreateAction("tell", run.value, shown);
     expect(run.calls).toEqual(["closed", `tell:${expected}`]);
   });
 
   it("waits a frame for the manual editor, 200 ms for the others, nothing with reduced motion", async () => {
     const books = [cookbook("a", true)];
     const plain = deps(books);
-    await runCreateAction("manual", plain.value, () => true);
-    await runCreateAction("assistant", plain.value, () => true);
+    await runCreateAction("manual", plain.value, shown);
+    await runCreateAction("assistant", plain.value, shown);
     expect(plain.waits).toEqual([0, 200]);
     const reduced = deps(books, true);
-    await runCreateAction("assistant", reduced.value, () => true);
+    await runCreateAction("assistant", reduced.value, shown);
     expect(reduced.waits).toEqual([]);
   });
 
   it("opens nothing when the shell went away meanwhile", async () => {
     const run = deps([cookbook("a", true)]);
-    await runCreateAction("assistant", run.value, () => false);
+    await runCreateAction("assistant", run.value, gone);
     expect(run.calls).toEqual(["closed"]);
   });
 });

@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
-import { useMounted } from "@/core/ui/use-mounted";
+import { useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import type { CookbookSummary } from "@/features/cookbooks/data/cookbooks-repository";
 import type { CreateAction } from "./create-options";
 
@@ -40,16 +40,16 @@ export function preselectedCookbook(
  * menu is given time to leave before the screen opens.
  */
 export function useCreateActions(deps: CreateActionDeps): (action: CreateAction) => Promise<void> {
-  const mounted = useMounted();
+  const whileShown = useWhileShown();
   const latest = useRef(deps);
   latest.current = deps;
-  return (action) => runCreateAction(action, latest.current, () => mounted.current);
+  return (action) => runCreateAction(action, latest.current, whileShown);
 }
 
 export async function runCreateAction(
   action: CreateAction,
   deps: CreateActionDeps,
-  mounted: () => boolean,
+  whileShown: ReturnType<typeof useWhileShown>,
 ): Promise<void> {
   deps.closeMenu();
   const cookbooks = deps.cookbooks();
@@ -59,9 +59,12 @@ export async function runCreateAction(
     (() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   const wait =
     deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  if (action === "manual") await afterFrame();
-  else if (!deps.reducedMotion()) await wait(leaveMs);
-  if (!mounted()) return;
+  const leave = async () => {
+    if (action === "manual") await afterFrame();
+    else if (!deps.reducedMotion()) await wait(leaveMs);
+  };
+  // A shell gone while the menu leaves opens nothing.
+  if (!(await whileShown(leave))) return;
   switch (action) {
     case "assistant":
       return deps.targets.openAssistant();

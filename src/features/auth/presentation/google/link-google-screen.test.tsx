@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UnauthorizedException } from "@/core/network/app-exception";
+import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import {
   type AuthScreenHarness,
   createAuthTestContainer,
@@ -46,5 +47,28 @@ describe("LinkGoogleScreen", () => {
     // Still at the password step, with the same account's token for the next try.
     expect(screen.getByLabelText("Contraseña actual")).toHaveValue("mala");
     expect(linkGoogle).toHaveBeenCalledWith({ idToken: "fake-google-id-token", password: "mala" });
+  });
+
+  it.each([
+    ["goes back once the confirmation is closed", false],
+    ["goes nowhere when the screen was left under the confirmation", true],
+  ])("%s", async (_name, leave) => {
+    const test = createAuthTestContainer({ linkGoogle: vi.fn().mockResolvedValue(undefined) });
+    harness = renderAuthScreen(<LinkGoogleScreen />, { path: "/cuenta/vincular-google", test });
+    const pop = vi.spyOn(harness.navigator, "pop");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Seleccionar cuenta de Google" }));
+    });
+    fireEvent.change(await screen.findByLabelText("Contraseña actual"), {
+      target: { value: "buena" },
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Vincular Google" }));
+    });
+    const dialogs = test.container.read(dialogHostProvider);
+    await waitFor(() => expect(dialogs.store.getState().entries).toHaveLength(1));
+    if (leave) act(() => harness?.navigator.go("/otra"));
+    await act(async () => dialogs.dismissAll());
+    expect(pop).toHaveBeenCalledTimes(leave ? 0 : 1);
   });
 });

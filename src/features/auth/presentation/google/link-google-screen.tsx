@@ -6,12 +6,11 @@ import { appExceptionFrom } from "@/core/network/app-exception";
 import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
 import { AppInlineMessage } from "@/core/ui/feedback/app-inline-message";
-import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { PasswordField } from "@/core/ui/form/password-field";
 import { DismissKeyboardOnTapOutside } from "@/core/ui/layout/dismiss-keyboard-on-tap-outside";
 import { ScreenFrame } from "@/core/ui/layout/screen-frame";
-import { useMounted } from "@/core/ui/use-mounted";
 import { GoogleIdentityFailure } from "@/features/auth/application/google-identity-provider";
 import { googleLinkControllerProvider } from "@/features/auth/application/google-link-controller";
 import { linkGoogleMutation } from "@/features/auth/application/sign-in-providers";
@@ -33,8 +32,8 @@ export function LinkGoogleScreen() {
   const state = useStore(controller.store);
   const navigator = useAppNavigator();
   const container = useAppContainer();
-  // Left only for the confirmation dialog, which outlasts the write.
-  const mounted = useMounted();
+  // The confirmation dialog outlasts the write; a screen left meanwhile is not popped.
+  const whileShown = useWhileShown();
   const linking = useAppMutation(linkGoogleMutation(), { guardBack: false });
   const [password, setPassword] = useState("");
   const { errors, validate } = useFieldErrors<"password">();
@@ -52,8 +51,9 @@ export function LinkGoogleScreen() {
     const outcome = await linking.run(password);
     if (!outcome.ok || !outcome.value) return;
     const message = controller.store.getState().message ?? "La cuenta se vinculó correctamente.";
-    await showAppDialog(container, message, "Google vinculado");
-    if (mounted.current) navigator.pop();
+    if (await whileShown(() => showAppDialog(container, message, "Google vinculado"))) {
+      navigator.pop();
+    }
   };
 
   return (

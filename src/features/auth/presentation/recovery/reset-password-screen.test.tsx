@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
 import {
   PasswordRecoveryRequestResult,
   PasswordResetAuthorization,
@@ -190,5 +191,37 @@ describe("ResetPasswordScreen, restarting the recovery", () => {
     expect(screen.getByTestId("reset-password")).toHaveValue("");
     expect(screen.queryByText("La contraseña debe tener entre 10 y 30 caracteres")).toBeNull();
     expect(screen.queryByText("Este campo es obligatorio")).toBeNull();
+  });
+});
+
+describe("ResetPasswordScreen, a new password taken", () => {
+  it.each([
+    ["opens the sign-in once the confirmation is closed", false, "/iniciar-sesion"],
+    ["goes nowhere when the screen was left under the confirmation", true, "/otra"],
+  ])("%s", async (_name, leave, where) => {
+    const verify = vi.fn(
+      async () => new PasswordResetAuthorization({ resetToken: "reset-1", expiresIn: 600 }),
+    );
+    const test = renderAuthScreen(
+      <ResetPasswordScreen email="ana@cocina.test" retryAfterSeconds={0} now={() => new Date()} />,
+      {
+        path: "/cambiar-contrasena",
+        repository: { verifyPasswordResetCode: verify, resetPassword: async () => {} },
+      },
+    );
+    harness = test;
+    fireEvent.change(screen.getByTestId("reset-code"), { target: { value: "123456" } });
+    fireEvent.click(screen.getByRole("button", { name: "Verificar código" }));
+    const password = await screen.findByTestId("reset-password");
+    fireEvent.change(password, { target: { value: "ensalada2026" } });
+    fireEvent.change(screen.getByTestId("reset-confirmation"), {
+      target: { value: "ensalada2026" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Cambiar contraseña" }));
+    const dialogs = test.container.read(dialogHostProvider);
+    await waitFor(() => expect(dialogs.store.getState().entries).toHaveLength(1));
+    if (leave) act(() => test.navigator.go("/otra"));
+    await act(async () => dialogs.dismissAll());
+    expect(screen.getByTestId("where")).toHaveTextContent(where);
   });
 });

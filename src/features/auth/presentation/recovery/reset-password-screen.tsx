@@ -8,13 +8,12 @@ import { AppAsyncButton } from "@/core/ui/buttons/app-async-button";
 import { AppTextButton } from "@/core/ui/buttons/app-buttons";
 import { useAppHaptics } from "@/core/ui/buttons/app-haptics";
 import { showAppDialog } from "@/core/ui/dialogs/app-dialogs";
-import { useAppMutation } from "@/core/ui/feedback/use-app-mutation";
+import { useAppMutation, useWhileShown } from "@/core/ui/feedback/use-app-mutation";
 import { CodeField } from "@/core/ui/form/code-field";
 import { FormFailureMessage } from "@/core/ui/form/form-failure-message";
 import { type NewPasswordField, NewPasswordFields } from "@/core/ui/form/new-password-fields";
 import { StackedSwitcher } from "@/core/ui/motion/stacked-switcher";
 import switcher from "@/core/ui/motion/stacked-switcher.module.css";
-import { useMounted } from "@/core/ui/use-mounted";
 import { passwordRecoveryControllerProvider } from "@/features/auth/application/password-recovery-controller";
 import {
   requestResetCodeMutation,
@@ -157,8 +156,8 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
   const state = useStore(controller.store);
   const navigator = useAppNavigator();
   const container = useAppContainer();
-  // Left only for the confirmation dialog, which outlasts the write.
-  const mounted = useMounted();
+  // The confirmation dialog outlasts the write; a screen left meanwhile goes nowhere.
+  const whileShown = useWhileShown();
   const codeRequest = useAppMutation(requestResetCodeMutation(), { guardBack: false });
   const codeCheck = useAppMutation(verifyResetCodeMutation(), { guardBack: false });
   const passwordReset = useAppMutation(resetPasswordMutation(), { guardBack: false });
@@ -215,12 +214,14 @@ export function ResetPasswordScreen({ email, retryAfterSeconds, now }: ResetPass
     if (!passwordForm.validate(newPasswordMessages(password, confirmation))) return;
     const outcome = await passwordReset.run({ password, confirmPassword: confirmation });
     if (!outcome.ok || !outcome.value) return;
-    await showAppDialog(
-      container,
-      "Ya puedes iniciar sesión con tu contraseña nueva.",
-      "Contraseña actualizada",
+    const shown = await whileShown(() =>
+      showAppDialog(
+        container,
+        "Ya puedes iniciar sesión con tu contraseña nueva.",
+        "Contraseña actualizada",
+      ),
     );
-    if (mounted.current) navigator.go(AppRoutes.login, { extra: true });
+    if (shown) navigator.go(AppRoutes.login, { extra: true });
   };
 
   const returnToRecovery = () => {
