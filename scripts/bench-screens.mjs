@@ -465,6 +465,7 @@ const samples = {
   feedElementsRatio: [],
   feedHeapMb: [],
   feedScrollSlowFrames: [],
+  feedScrollVerySlowFrames: [],
   feedScrollWorstFrameMs: [],
   feedScrollLongTasks: [],
   feedScrollLongestTaskMs: [],
@@ -510,6 +511,7 @@ try {
         samples.feedElementsRatio.push(feed.ratio);
         samples.feedHeapMb.push(feed.heapMb);
         samples.feedScrollSlowFrames.push(feed.scroll.slowFrames);
+        samples.feedScrollVerySlowFrames.push(feed.scroll.verySlowFrames);
         samples.feedScrollWorstFrameMs.push(feed.scroll.worstFrameMs);
         samples.feedScrollLongTasks.push(feed.scroll.longTasks);
         samples.feedScrollLongestTaskMs.push(feed.scroll.longestTaskMs);
@@ -554,11 +556,16 @@ try {
     `warm tap on a library card -> recipe title painted: ${m.warmTapMs} ms`,
     `first open of the "Recetas" tab -> its tabs painted: ${m.recipesTabMs} ms (${m.recipesTabFromNavigationMs} ms from the "Biblioteca" tap)`,
     `feed: elements after ${FEED_PAGES} pages / after 1 page: ${m.feedElementsRatio} (${m.feedElementsThirtyPages} / ${m.feedElementsOnePage}; heap ${m.feedHeapMb} MB)`,
-    `feed: a scroll through ${FEED_PAGES} pages: ${m.feedScrollSlowFrames} frames over 50 ms, worst ${m.feedScrollWorstFrameMs} ms; ${m.feedScrollLongTasks} long tasks, longest ${m.feedScrollLongestTaskMs} ms`,
+    `feed: a scroll through ${FEED_PAGES} pages: ${m.feedScrollSlowFrames} frames over 50 ms (${m.feedScrollVerySlowFrames} over 100 ms), worst ${m.feedScrollWorstFrameMs} ms; ${m.feedScrollLongTasks} long tasks, longest ${m.feedScrollLongestTaskMs} ms`,
     `300x200 recipe: tap -> title painted: ${m.bigRecipeTitleMs} ms (content ${m.bigRecipeContentMs} ms, last step ${m.bigRecipeWholeMs} ms; longest task ${m.bigRecipeLongestTaskMs} ms)`,
     `300x200 recipe: "Ver cantidades" -> adjusted page painted: ${m.adjustedMs} ms`,
     `a thread of 1,000 comments: open -> first comment painted: ${m.threadFirstCommentMs} ms`,
     `300x200 recipe: "Exportar PDF" -> PDF ready to share: ${m.pdfReadyMs} ms (longest task ${m.pdfLongestTaskMs} ms); again: ${m.pdfAgainReadyMs} ms (longest task ${m.pdfAgainLongestTaskMs} ms)`,
+    ...(m.inboxScrollSlowFrames === undefined
+      ? []
+      : [
+          `inbox: a scroll to its end: ${m.inboxScrollSlowFrames} frames over 50 ms (${m.inboxScrollVerySlowFrames} over 100 ms), worst ${m.inboxScrollWorstFrameMs} ms`,
+        ]),
   ];
   console.info(
     `Screens bench, median of ${RUNS}, ${CPU}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}:`,
