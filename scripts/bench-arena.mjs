@@ -162,6 +162,16 @@ try {
       maxIntervalMs: round(Math.max(0, ...first)),
       maxWorkMs: round(Math.max(0, ...cold.work.slice(0, firstCount))),
       framesOver100ms: first.filter((v) => v > 100).length,
+      // The longest interval, counted from the fight's first frame, and the game's work in the
+      // frame before it (what it waited on, unless the browser's own work).
+      worstFrame: (() => {
+        const at = first.indexOf(Math.max(0, ...first));
+        return {
+          index: at,
+          intervalMs: round(first[at] ?? 0),
+          workBeforeMs: round(cold.work[at - 1] ?? 0),
+        };
+      })(),
     },
   };
   const result = {
