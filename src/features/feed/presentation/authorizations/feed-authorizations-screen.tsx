@@ -273,8 +273,9 @@ function EmptyAuthorizations() {
       </div>
       <h2 className={styles.emptyTitle}>Aún no hay autorizaciones</h2>
       <p className={styles.emptyText}>
-        Cuando alguien quiera compartir una receta basada en la tuya, podrás revisar su solicitud
-        aquí.
+        {
+          "Cuando alguien quiera compartir una receta basada en la tuya, podrás revisar su solicitud aquí."
+        }
       </p>
     </div>
   );
