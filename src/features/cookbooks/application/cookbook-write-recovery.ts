@@ -1,5 +1,6 @@
 import { attachedError, isClientFailure } from "@/core/network/client-failure";
 import { isConnectionFailure } from "@/core/network/connection-retry";
+import { resendOnLostAnswer } from "@/core/network/lost-answer";
 import type { CookbookLifecycleAction } from "../data/cookbook-endpoints";
 import type { CookbookSummary } from "../data/cookbook-models";
 
@@ -38,18 +39,15 @@ export async function sendOnceMore<T>(
     !isConnectionFailure(error) &&
     ((settled.alreadySo?.(error) ?? false) ||
       (settled.landed !== undefined && (await settled.landed().catch(() => false))));
-  try {
-    return await send();
-  } catch (error) {
-    if (settled !== undefined && (await isSettled(error))) return settled.done;
-    if (!isConnectionFailure(error)) throw error;
-  }
-  try {
-    return await send();
-  } catch (again) {
-    if (settled !== undefined && (await isSettled(again))) return settled.done;
-    throw again;
-  }
+  const attempt = async () => {
+    try {
+      return await send();
+    } catch (error) {
+      if (settled !== undefined && (await isSettled(error))) return settled.done;
+      throw error;
+    }
+  };
+  return resendOnLostAnswer(attempt);
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   UnauthorizedException,
   ValidationException,
 } from "@/core/network/app-exception";
+import { resendOnLostAnswer } from "@/core/network/lost-answer";
 
 /**
  * A failure after which the server may hold the write all the same: its answer
@@ -26,11 +27,6 @@ export function mayHaveLanded(error: unknown): boolean {
  * have been lost, sends it once more under the same key: the server answers
  * the resend with what it stored the first time, or stores it now.
  */
-export async function sendAgainIfLost<T>(send: () => Promise<T>): Promise<T> {
-  try {
-    return await send();
-  } catch (error) {
-    if (!mayHaveLanded(error)) throw error;
-    return send();
-  }
+export function sendAgainIfLost<T>(send: () => Promise<T>): Promise<T> {
+  return resendOnLostAnswer(send, mayHaveLanded);
 }
