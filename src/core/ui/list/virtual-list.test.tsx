@@ -330,6 +330,36 @@ describe("VirtualList", () => {
     expect(renders).toEqual(drawn);
   });
 
+  it("moves the rows below a row measured taller without drawing their content again", () => {
+    const renders = new Map<string, number>();
+    const items = makeItems(50).map((item, i) => (i === 2 ? { ...item, h: 150 } : item));
+    render(
+      <div data-scroll-root="" data-testid="scroller">
+        <VirtualList
+          items={items}
+          itemKey={(item) => item.id}
+          estimateSize={ROW}
+          renderItem={(item) => {
+            renders.set(item.id, (renders.get(item.id) ?? 0) + 1);
+            return (
+              <p data-testid="row" data-h={item.h}>
+                {item.text}
+              </p>
+            );
+          }}
+        />
+      </div>,
+    );
+    const row = (index: number) =>
+      scroller().querySelector<HTMLElement>(`[data-index="${index}"]`) as HTMLElement;
+    act(() => resize(row(2)));
+    expect(row(5).style.top).toBe(`${5 * ROW + 100}px`);
+    // StrictMode calls every render twice: one render is two calls.
+    const once = renders.get("r0");
+    expect(once === 1 || once === 2).toBe(true);
+    expect([...renders.values()].every((count) => count === once)).toBe(true);
+  });
+
   it("starts where it was left when mounted again with the same key", async () => {
     const items = makeItems(300);
     const first = render(<Harness initial={items} restoreKey="lista" />);

@@ -48,6 +48,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -387,7 +388,8 @@ export function VirtualList<T>({
 }
 
 // Scrolling re-renders the list, not the rows: a row renders again only when
-// its item, its place or the render function changes.
+// its item, its place or the render function changes, and a row moved by a
+// measurement above it keeps its content, changing only its place.
 const VirtualRow = memo(function VirtualRow({
   index,
   top,
@@ -407,6 +409,7 @@ const VirtualRow = memo(function VirtualRow({
   item: unknown;
   render: (item: unknown, index: number) => ReactNode;
 }) {
+  const content = useMemo(() => render(item, index), [render, item, index]);
   return (
     <div
       ref={measure}
@@ -416,7 +419,7 @@ const VirtualRow = memo(function VirtualRow({
       className={className ? `${styles.row} ${className}` : styles.row}
       style={{ top }}
     >
-      {render(item, index)}
+      {content}
     </div>
   );
 });
