@@ -16,6 +16,8 @@ const repositoryOf = (client: QueryClient) => containerOf(client).read(recipesRe
 /**
  * The thread of a variation inside one cookbook, read whole. Kept only while
  * the screen shows it, and never retried by itself: the screen offers a retry.
+ * The tap that opens the screen starts the read (`prefetchRecipeComments`),
+ * which the screen, mounted in the same task, takes over while it runs.
  */
 export function recipeCommentsProvider(
   userId: string | null,
@@ -30,6 +32,17 @@ export function recipeCommentsProvider(
     gcTime: 0,
     retry: false,
   });
+}
+
+/** Starts the thread's read as its screen is opened, so the request runs while the page draws. */
+export function prefetchRecipeComments(
+  client: QueryClient,
+  userId: string | null,
+  variationId: string,
+  cookbookId: string,
+): void {
+  if (userId === null) return;
+  void client.prefetchQuery(recipeCommentsProvider(userId, variationId, cookbookId));
 }
 
 /** The thread a comment write changed; the write stays pending until it is read again. */

@@ -1,9 +1,12 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
+import { prefetchRecipeComments } from "../../application/recipe-comments-providers";
 import { RecipeDetail } from "../../data/recipe-models";
 import { apiUrl, envelope, recipeJson } from "../../data/testing/recipe-fixtures";
 import { RecipeCommentsScreen } from "./recipe-comments-screen";
@@ -49,6 +52,26 @@ function show() {
   return renderScreen(
     <RecipeCommentsScreen recipe={recipe} variation={variation} cookbook={cookbook} />,
     { signedInAs: ANA },
+  );
+}
+
+/** The recipe page's entry: its tap starts the thread's read and opens the screen. */
+function Opener() {
+  const client = useQueryClient();
+  const [open, setOpen] = useState(false);
+  if (open && variation && cookbook) {
+    return <RecipeCommentsScreen recipe={recipe} variation={variation} cookbook={cookbook} />;
+  }
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        prefetchRecipeComments(client, ANA, "v-1", "rct-1");
+        setOpen(true);
+      }}
+    >
+      Comentarios
+    </button>
   );
 }
 
@@ -137,5 +160,19 @@ describe("RecipeCommentsScreen", () => {
     expect(rows).toHaveLength(40);
     expect(rows.at(-1)).toHaveAttribute("aria-setsize", "40");
     expect(last.closest("[data-last]")).toHaveAttribute("data-last", "true");
+  });
+
+  it("takes over the read that the tap opening it started, asking for the thread once", async () => {
+    let reads = 0;
+    server.use(
+      http.get(apiUrl("/recipes/variations/v-1/comments"), () => {
+        reads += 1;
+        return HttpResponse.json(envelope([comment("c-1", BRUNO)]));
+      }),
+    );
+    renderScreen(<Opener />, { signedInAs: ANA });
+    await userEvent.click(screen.getByRole("button", { name: "Comentarios" }));
+    await card("c-1");
+    expect(reads).toBe(1);
   });
 });

@@ -6,6 +6,7 @@ import { AppRoutes } from "@/core/navigation/app-routes";
 import { useCurrentUserId } from "@/core/session/current-user";
 import type { LoadableState } from "@/core/ui/feedback/load-state-view";
 import { nutritionViewsProvider } from "@/features/nutrition/application/nutrition-views";
+import { prefetchRecipeComments } from "../../application/recipe-comments-providers";
 import { recipeHeaderNutritionProvider } from "../../application/recipe-nutrition-providers";
 import { recipeDetailProvider } from "../../application/recipe-providers";
 import type { RecipeDetail, RecipeVariation } from "../../data/recipe-models";
@@ -119,6 +120,7 @@ export function useRecipeDetail({
       recipe?.recetarios.find((book) => book.recetarioId === cookbookId) ??
       recipe?.recetarios[0];
     if (!recipe || !variation || !cookbook) return;
+    prefetchRecipeComments(client, userId, variation.id, cookbook.recetarioId);
     void navigator.pushPage(() => (
       <RecipeCommentsScreen recipe={recipe} variation={variation} cookbook={cookbook} />
     ));
