@@ -1,22 +1,11 @@
 import type { Page } from "@playwright/test";
-import config from "../playwright.config";
 import { openInApp, signIn } from "./support/app";
+import { fakeCameraLaunch } from "./support/fake-camera";
 import { expect, test } from "./support/fixtures";
 import { cutAnswer } from "./support/lost-answer";
 import type { StandIn } from "./support/stand-in";
 
-// Chromium's fake camera and an automatic yes to its permission prompt.
-const baseLaunch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [
-      ...(baseLaunch.args ?? []),
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-    ],
-  },
-});
+test.use(fakeCameraLaunch);
 
 const ME = "/api/v1/users/me";
 const AVAILABILITY = "/api/v1/users/username-availability";

@@ -1,22 +1,12 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
-import config from "../playwright.config";
 import { openAccountMenuEntry, openInApp, signIn } from "./support/app";
+import { fakeCameraLaunch } from "./support/fake-camera";
 import { expect, test } from "./support/fixtures";
 import { cutAnswer } from "./support/lost-answer";
 import { DEMO, type StandIn } from "./support/stand-in";
 
 // The photo row takes a picture with Chromium's fake camera, allowed without asking.
-const baseLaunch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [
-      ...(baseLaunch.args ?? []),
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-    ],
-  },
-});
+test.use(fakeCameraLaunch);
 
 const API = "/api/v1";
 const OFFLINE = "No fue posible conectar con el servidor";

@@ -1,19 +1,8 @@
 import type { Page } from "@playwright/test";
-import config from "../playwright.config";
+import { fakeCameraLaunch } from "./support/fake-camera";
 import { expect, type StandInAddress, test } from "./support/fixtures";
 
-// Chromium's fake camera (a moving test pattern) and an automatic yes to its permission prompt.
-const baseLaunch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [
-      ...(baseLaunch.args ?? []),
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-    ],
-  },
-});
+test.use(fakeCameraLaunch);
 let server: StandInAddress;
 
 test.beforeEach(async ({ standInServer }) => {

@@ -1,22 +1,12 @@
 import { type APIRequestContext, type Locator, type Page, request } from "@playwright/test";
-import config from "../playwright.config";
 import { openInApp, signIn } from "./support/app";
+import { fakeCameraLaunch } from "./support/fake-camera";
 import { expect, type StandInAddress, test } from "./support/fixtures";
 import { cutAnswer } from "./support/lost-answer";
 import { DEMO, type LoggedRequest, type StandIn } from "./support/stand-in";
 
 // The fake camera for the step photo journey.
-const baseLaunch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [
-      ...(baseLaunch.args ?? []),
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-    ],
-  },
-});
+test.use(fakeCameraLaunch);
 
 let server: StandInAddress;
 
