@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { CameraError } from "@/core/platform/camera-error";
 import { createTestPlatform, FAKE_JPEG } from "@/core/platform/testing/test-platform";
+import { deferred } from "@/test/deferred";
 import type { PhotoPurpose } from "../photo-format";
 import {
   CAMERA_ALLOW,
@@ -18,14 +19,6 @@ function jpegOf(length: number): Uint8Array {
   bytes.set(FAKE_JPEG);
   bytes[length - 1] = 0xd9;
   return bytes;
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 function setUp(purpose: PhotoPurpose = "cover") {

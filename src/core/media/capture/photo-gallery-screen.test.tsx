@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { createTestPlatform, FakePhotoLibrary } from "@/core/platform/testing/test-platform";
 import { renderWithContainer } from "@/core/ui/ui-test-harness";
+import { deferred } from "@/test/deferred";
 import { PhotoGalleryController } from "./photo-gallery-controller";
 import PhotoGalleryScreen from "./photo-gallery-screen";
 
@@ -11,14 +12,6 @@ const photos = (prefix: string, count: number) =>
     id: `${prefix}${i}`,
     bytes: new Uint8Array([i % 256]),
   }));
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe("PhotoGalleryScreen", () => {
   it.each([

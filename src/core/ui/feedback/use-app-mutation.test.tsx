@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
 import { ValidationException } from "@/core/network/app-exception";
+import { deferred } from "@/test/deferred";
 import { renderScreen } from "@/test/render-screen";
 import {
   type AppMutationOutcome,
@@ -11,16 +12,6 @@ import {
   useWhileShown,
   type WhileShown,
 } from "./use-app-mutation";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function Saver({
   save,

@@ -9,6 +9,7 @@ import { type CurrentProfile, currentProfileFeedProvider } from "@/core/session/
 import { stubReducedMotion } from "@/core/ui/motion/testing/reduced-motion-stub";
 import { tirelaProgressProvider } from "@/features/ai-processes/data/tirela-progress";
 import { envelope } from "@/test/api-envelope";
+import { deferred } from "@/test/deferred";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { CulinaryActions, culinaryActionsProvider } from "../application/culinary";
@@ -144,17 +145,6 @@ describe("AiDailyPauseView", () => {
     expect(screen.getByRole("button", { name: "Ver mi avance" })).toBeInTheDocument();
   });
 });
-
-function deferred() {
-  let settle: { resolve: () => void; reject: (e: unknown) => void } = {
-    resolve: () => {},
-    reject: () => {},
-  };
-  const promise = new Promise<void>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  return { promise, ...settle };
-}
 
 describe("the memory and learning cards", () => {
   function withActions(post: (path: string) => Promise<unknown>) {

@@ -4,18 +4,9 @@ import { describe, expect, it, vi } from "vitest";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
 import { ValidationException } from "@/core/network/app-exception";
 import { dialogHostProvider } from "@/core/ui/dialogs/dialog-host-controller";
+import { deferred } from "@/test/deferred";
 import { renderScreen } from "@/test/render-screen";
 import { joinCodeInput, showJoinCookbookDialog } from "./join-cookbook-dialog";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function open(redeem: (code: string) => Promise<string>) {
   const view = renderScreen(null);

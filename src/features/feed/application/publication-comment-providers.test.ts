@@ -4,6 +4,7 @@ import { AppContainer, overrideService } from "@/core/container/app-container";
 import { NetworkException, ServerException } from "@/core/network/app-exception";
 import { keepFirstPage } from "@/core/network/first-page";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { type Deferred, deferred } from "@/test/deferred";
 import { FeedPage } from "../data/feed-models";
 import { type FeedRepository, feedRepositoryProvider } from "../data/feed-repository";
 import type { PublicationComment } from "../data/publication-comment";
@@ -32,22 +33,6 @@ function comment(id: string, extra: Record<string, unknown> = {}): PublicationCo
 
 const page = (items: PublicationComment[], cursor: string | null = null) =>
   new FeedPage(items, cursor);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface PageRequest {
   cursor: string | null;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServerException } from "@/core/network/app-exception";
 import { FakeSecureStorage } from "@/core/platform/testing/test-platform";
+import { deferred } from "@/test/deferred";
 import type { FeedRepository } from "../data/feed-repository";
 import { commentSignature, PendingComments } from "../data/pending-comments";
 import type { PublicationComment } from "../data/publication-comment";
@@ -17,22 +18,6 @@ function comment(id: string, extra: Record<string, unknown> = {}): PublicationCo
     contenido: `Texto ${id}`,
     ...extra,
   };
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** A session over a fake repository; the reloads it asks for are logged. */

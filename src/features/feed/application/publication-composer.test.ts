@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "@/core/network/api-response";
 import { NetworkException } from "@/core/network/app-exception";
 import { FakeSecureStorage } from "@/core/platform/testing/test-platform";
+import { deferred } from "@/test/deferred";
 import { PublicationDraft, PublicationDrafts } from "../data/publication-drafts";
 import type { PublicationFeedApi } from "./publication-api";
 import {
@@ -28,14 +29,6 @@ function version(id: string, recipe: JsonObject, cookbooks = ["rct-1"]): JsonObj
 const own = (id = "rev-own") => version(id, { autorId: USER, origen: "CREACION_PROPIA" });
 const derived = (id = "rev-copy") =>
   version(id, { autorId: USER, origen: "COPIA_ADAPTADA", recetaOrigenInmediata: { id: "rec-x" } });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 function notFound(): AxiosError {
   return new AxiosError("not found", "ERR_BAD_REQUEST", undefined, undefined, {

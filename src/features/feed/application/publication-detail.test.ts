@@ -3,26 +3,11 @@ import { describe, expect, it, vi } from "vitest";
 import { AppContainer, overrideService } from "@/core/container/app-container";
 import { NetworkException, ServerException } from "@/core/network/app-exception";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
+import { type Deferred, deferred } from "@/test/deferred";
 import type { FeedPage, FeedPost } from "../data/feed-models";
 import { type FeedRepository, feedRepositoryProvider } from "../data/feed-repository";
 import { feedPost } from "../data/testing/feed-fixtures";
 import { DetailLikeSync, publicationDetailProvider } from "./publication-detail";
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -16,6 +16,7 @@ import { notificationsRepositoryProvider } from "@/features/notifications/data/n
 import { recipeLibraryKey } from "@/features/recipes/application/recipe-library-providers";
 import { recipeLibraryRepositoryProvider } from "@/features/recipes/data/recipe-library-repository";
 import { recipesRepositoryProvider } from "@/features/recipes/data/recipes-repository";
+import { deferred } from "@/test/deferred";
 import {
   HomeController,
   type HomeSectionReads,
@@ -28,16 +29,6 @@ import { homeSectionReads } from "./home-section-reads";
 
 const casa = CookbookSummary.fromJson({ id: "c1", nombre: "Casa", soyPropietario: true });
 const processing = aiProcessSummaryFromJson({ id: "p1", estado: "PROCESANDO" });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Sources {
   cookbooks(): Promise<readonly CookbookSummary[]>;

@@ -45,12 +45,5 @@ export function createAccountTestContainer(
 }
 
 /** A promise with its settle functions, for answers a test releases by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+
+export { deferred } from "@/test/deferred";

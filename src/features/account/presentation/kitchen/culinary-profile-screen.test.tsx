@@ -5,6 +5,7 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestPlatform } from "@/core/platform/testing/test-platform";
 import { apiUrl, envelope, failure } from "@/features/auth/data/testing/auth-fixtures";
+import { deferred } from "@/test/deferred";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { CulinaryProfileScreen } from "./culinary-profile-screen";
@@ -15,13 +16,6 @@ const LOAD = { timeout: 5000 };
 type Body = Record<string, unknown>;
 
 /** A reply the test releases when it wants: the save is in flight until then. */
-function deferred() {
-  let release!: (reply: Response | null) => void;
-  const reply = new Promise<Response | null>((resolve) => {
-    release = resolve;
-  });
-  return { reply, release };
-}
 
 interface Stand {
   /** The profile the server holds. */
@@ -219,8 +213,8 @@ describe("the culinary onboarding", () => {
 
   it("ignores every back while a save runs, then moves on when it returns", async () => {
     const stand = serve(IN_PROGRESS_AT_FOOD);
-    const save = deferred();
-    stand.pending.push(save.reply);
+    const save = deferred<Response | null>();
+    stand.pending.push(save.promise);
     open(stand);
     await stageHeading("Tu alimentación");
     await userEvent.click(mainButton());
@@ -233,7 +227,7 @@ describe("the culinary onboarding", () => {
     await userEvent.click(barBack());
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByTestId("culinary-stage-1")).toBeInTheDocument();
-    save.release(null);
+    save.resolve(null);
     await stageHeading("Los últimos detalles");
     expect(screen.queryByRole("dialog")).toBeNull();
     // Once the save is over, back works again: one stage down, nothing sent.
@@ -274,8 +268,8 @@ describe("the culinary onboarding", () => {
     const stand = serve({ ...IN_PROGRESS_AT_FOOD, etapaActual: "COMO_COCINO" });
     // The server adds a field of its own to what it stores.
     stand.normalise = (profile) => ({ ...profile, ritmo: "Sin apuro" });
-    const first = deferred();
-    stand.pending.push(first.reply);
+    const first = deferred<Response | null>();
+    stand.pending.push(first.promise);
     open(stand);
     await stageHeading("Empecemos por ti");
     await userEvent.click(screen.getByRole("button", { name: "Cocino seguido" }));
@@ -288,7 +282,7 @@ describe("the culinary onboarding", () => {
       "aria-pressed",
       "true",
     );
-    first.release(null);
+    first.resolve(null);
     await stageHeading("Tu alimentación");
     expect(
       stand.saves.map((s) => [s.experiencia, s.acompanamiento, s.ritmo, s.revisionEsperada]),
@@ -315,14 +309,14 @@ describe("the culinary onboarding", () => {
 
   it("an edit made during the last save is saved before the success page", async () => {
     const stand = serve({ ...IN_PROGRESS_AT_FOOD, etapaActual: "ACOMPANAMIENTO" });
-    const last = deferred();
-    stand.pending.push(last.reply);
+    const last = deferred<Response | null>();
+    stand.pending.push(last.promise);
     open(stand);
     await stageHeading("Los últimos detalles");
     await userEvent.click(mainButton());
     await waitFor(() => expect(stand.saves).toHaveLength(1));
     await userEvent.click(screen.getByRole("button", { name: "Horno" }));
-    last.release(null);
+    last.resolve(null);
     expect(await screen.findByText("Tu cocina está lista", {}, LOAD)).toBeInTheDocument();
     expect(stand.saves.map((s) => s.equipo)).toEqual([[], ["Horno"]]);
     expect(stand.stored.equipo).toEqual(["Horno"]);
@@ -330,14 +324,14 @@ describe("the culinary onboarding", () => {
 
   it("an edit made during a save that fails stays for the retry", async () => {
     const stand = serve({ ...IN_PROGRESS_AT_FOOD, etapaActual: "ACOMPANAMIENTO" });
-    const failing = deferred();
-    stand.pending.push(failing.reply);
+    const failing = deferred<Response | null>();
+    stand.pending.push(failing.promise);
     open(stand);
     await stageHeading("Los últimos detalles");
     await userEvent.click(mainButton());
     await waitFor(() => expect(stand.saves).toHaveLength(1));
     await userEvent.click(screen.getByRole("button", { name: "Comal" }));
-    failing.release(failure(422, "Revisá tus respuestas"));
+    failing.resolve(failure(422, "Revisá tus respuestas"));
     await waitFor(() => expect(mainButton()).toBeEnabled());
     expect(screen.getByRole("button", { name: "Comal" })).toHaveAttribute("aria-pressed", "true");
     await userEvent.click(mainButton());

@@ -13,6 +13,7 @@ import {
 } from "@/features/ai-processes/data/ai-process-models";
 import { aiProcessRepositoryProvider } from "@/features/ai-processes/data/ai-process-repository";
 import { envelope } from "@/test/api-envelope";
+import { deferred } from "@/test/deferred";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import { AiProcessesScreen } from "./ai-processes-screen";
@@ -184,14 +185,6 @@ function pull() {
   fireEvent.touchStart(root, { touches: [{ clientY: 100 }] });
   fireEvent.touchMove(root, { touches: [{ clientY: 120 + PULL_TO_REFRESH_DISTANCE }] });
   fireEvent.touchEnd(root);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 describe("a delete whose answer is lost", () => {

@@ -14,6 +14,7 @@ import {
 } from "./show-cookbook-administration-dialog";
 // Loaded up front, so that no test pays for the dialog's first lazy load.
 import "./cookbook-admin-dialog";
+import { deferred } from "@/test/deferred";
 
 interface Seen {
   readonly method: string;
@@ -22,14 +23,6 @@ interface Seen {
 }
 
 type Answer = unknown | Response | ((request: Seen) => unknown | Response | Promise<unknown>);
-
-function deferred() {
-  let resolve!: (value?: unknown) => void;
-  const promise = new Promise<unknown>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 /**
  * A server that answers "METHOD /path" from `routes` (the data of a success

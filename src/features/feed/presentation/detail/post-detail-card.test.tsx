@@ -7,25 +7,10 @@ import type { PublicationPreview } from "@/core/ui/profile/publication-preview";
 import { FeedPage, type FeedPost } from "@/features/feed/data/feed-models";
 import { type FeedRepository, feedRepositoryProvider } from "@/features/feed/data/feed-repository";
 import { feedPost } from "@/features/feed/data/testing/feed-fixtures";
+import { type Deferred, deferred } from "@/test/deferred";
 import { renderScreen } from "@/test/render-screen";
 import { PostDetailCard } from "./post-detail-card";
 import type { CachedPostDetail } from "./use-post-detail-card";
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const preview: PublicationPreview = {
   id: "p1",

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { backGuardsProvider } from "@/core/navigation/back-guards";
+import { deferred } from "@/test/deferred";
 import { server } from "@/test/msw-server";
 import { renderScreen } from "@/test/render-screen";
 import type { RecipePdfSubject } from "../../application/export/recipe-pdf-file-name";
@@ -9,16 +10,6 @@ import { RecipeDetail } from "../../data/recipe-models";
 import { RecipeRevision } from "../../data/recipe-revision-models";
 import { apiUrl, envelope, failure } from "../../data/testing/recipe-fixtures";
 import { useRecipePdfExport } from "./use-recipe-pdf-export";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const builds: ReturnType<typeof deferred<Uint8Array>>[] = [];
 const subjects: RecipePdfSubject[] = [];
