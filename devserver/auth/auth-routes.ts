@@ -84,6 +84,7 @@ export function registerAuthRoutes(api: Hono<DevEnv>, deps: RouteDeps): void {
   };
   /** Reset permissions already used, with the account they changed. */
   const spentResets = new Map<string, UserRecord>();
+  store.onReset(() => spentResets.clear());
   const auth = requireUser(store);
   const origin = (c: DevContext) => publicOrigin(c, deps.fallbackOrigin);
   const session = (c: DevContext, user: UserRecord, remember: boolean) =>

@@ -41,12 +41,4 @@ describe("storePart", () => {
     expect(countsOf(other)).toEqual({ count: 5 });
     expect(made).toBe(2);
   });
-
-  it("keeps a part without a reset across resets", () => {
-    const uploadsOf = storePart(() => new Map<string, number>());
-    const one = server();
-    uploadsOf(one).set("a", 1);
-    one.reset();
-    expect(uploadsOf(one).get("a")).toBe(1);
-  });
 });

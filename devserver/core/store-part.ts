@@ -7,7 +7,7 @@ import type { DevStore } from "./store.ts";
  */
 export function storePart<T>(
   make: (store: DevStore) => T,
-  reset?: (part: T) => void,
+  reset: (part: T) => void,
 ): (store: DevStore) => T {
   const parts = new WeakMap<DevStore, T>();
   return (store) => {
@@ -15,7 +15,7 @@ export function storePart<T>(
     if (found !== undefined) return found;
     const created = make(store);
     parts.set(store, created);
-    if (reset) store.onReset(() => reset(created));
+    store.onReset(() => reset(created));
     return created;
   };
 }

@@ -111,6 +111,28 @@ describe("photo uploads", () => {
     expect((await send(PNG)).status).toBe(422);
   });
 
+  it("forgets its uploads and their keys when the server resets", async () => {
+    const server = testServer();
+    const key = { "idempotency-key": "0d9c8b7a-6f5e-4d3c-9b2a-1f0e9d8c7b6a" };
+    const send = async (bytes: Uint8Array) => {
+      const { accessToken } = await server.login();
+      const form = new FormData();
+      form.append("file", new Blob([bytes as BlobPart]), "foto.bin");
+      const reply = await server.app.request("/api/v1/media/avatar", {
+        method: "POST",
+        body: form,
+        headers: { authorization: `Bearer ${accessToken}`, ...key },
+      });
+      return (await reply.json()).data?.reference as string | undefined;
+    };
+    const before = await send(JPEG);
+    server.store.reset();
+    expect((await server.app.request(`/api/v1/media/uploads/${before}`)).status).toBe(404);
+    const after = await send(PNG);
+    expect(after).toMatch(/^subida-/);
+    expect(after).not.toBe(before);
+  });
+
   it("makes an uploaded avatar the profile photo, and only the uploader's avatar", async () => {
     const server = testServer();
     const ana = await server.login();

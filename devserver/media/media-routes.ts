@@ -22,10 +22,16 @@ export interface UploadedPhoto {
 
 // Kept beside the store rather than in it: uploads are this module's own data.
 /** The photos uploaded to this stand-in, by reference. */
-export const uploadedPhotos = storePart(() => new Map<string, UploadedPhoto>());
+export const uploadedPhotos = storePart(
+  () => new Map<string, UploadedPhoto>(),
+  (photos) => photos.clear(),
+);
 
 /** "userId:key" of each upload that carried an Idempotency-Key: what it sent and the reference it got. */
-const uploadKeys = storePart(() => new Map<string, { signature: string; reference: string }>());
+const uploadKeys = storePart(
+  () => new Map<string, { signature: string; reference: string }>(),
+  (keys) => keys.clear(),
+);
 
 /** The image type by its first bytes, as the real server checks it; null for any other file. */
 export function imageTypeOf(bytes: Uint8Array): string | null {
