@@ -138,7 +138,7 @@ describe("opening a publication's recipe", () => {
     ["stops trying a dropped connection once the hold is over when no page opened", false, 4],
     ["keeps trying for as long as the page that opened reads it", true, 6],
   ])("%s", async (_, watched, readsAfterAMinute) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     const reads = serveRecipe(() => HttpResponse.error());
     const { client } = app();
     startPublicationOpening(client, "p1");

@@ -237,7 +237,7 @@ describe("FeedRepository writes", () => {
   );
 
   it("gives up after a resend at once and one 2 s later, and never resends a refusal", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     try {
       const lost = setUp(() => HttpResponse.error());
       const like = lost.repository.like("p1", true).catch((error: unknown) => error);

@@ -7,7 +7,7 @@ import { photoPeekTarget, RecipePhotoPeek } from "./recipe-photo-peek";
 
 let undoMotion: () => void;
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers();
   undoMotion = stubReducedMotion(true);
 });
 afterEach(() => {
