@@ -15,6 +15,7 @@ interface ArenaPage {
   pagePoint(x: number, y: number): { x: number; y: number };
   pixelStats(): { distinct: number; mean: number[] };
   compareTurned(members: readonly string[]): string[];
+  compareCuts(): string[];
 }
 
 declare global {
@@ -180,5 +181,13 @@ test("shots' turned pictures drawn ahead on one scratch canvas are those drawn e
         "llamaMorada",
       ]) ?? ["no arena"],
   );
+  expect(differences).toEqual([]);
+});
+
+test("shots' turned pictures, cut without reading them back, keep every pixel of the picture drawn whole", async ({
+  page,
+}) => {
+  await openArena(page);
+  const differences = await page.evaluate(() => window.__arena?.compareCuts() ?? ["no arena"]);
   expect(differences).toEqual([]);
 });

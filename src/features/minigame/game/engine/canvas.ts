@@ -42,36 +42,20 @@ export type GameCanvas = Pick<
 /** What a sprite can be cut from: a decoded image, a bitmap or another canvas. */
 export type GameImage = CanvasImageSource & { readonly width: number; readonly height: number };
 
-/** A surface's drawing cut to the pixels it covers: `x`, `y` is where the cut starts on the surface. */
+/** A box of whole pixels on a surface, `x`, `y` from its top-left corner. */
+export interface PixelBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A surface's drawing cut to a box of it: `x`, `y` is where the cut starts on the surface. */
 export interface FrozenPicture {
-  /** Null when nothing was drawn. */
+  /** Null when the box is empty. */
   readonly image: GameImage | null;
   readonly x: number;
   readonly y: number;
-}
-
-/** The smallest box of pixels with any alpha in RGBA data, or null when all are transparent. */
-export function coveredBox(
-  data: ArrayLike<number>,
-  width: number,
-  height: number,
-): { x: number; y: number; width: number; height: number } | null {
-  let left = width;
-  let right = -1;
-  let top = height;
-  let bottom = -1;
-  for (let y = 0; y < height; y++) {
-    const row = y * width * 4;
-    for (let x = 0; x < width; x++) {
-      if (data[row + x * 4 + 3] === 0) continue;
-      if (x < left) left = x;
-      if (x > right) right = x;
-      if (y < top) top = y;
-      bottom = y;
-    }
-  }
-  if (right < 0) return null;
-  return { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
 }
 
 /** An off-screen drawing surface, for pictures the engine derives once (tinted silhouettes). */
@@ -79,12 +63,19 @@ export interface GameSurface {
   readonly image: GameImage;
   readonly canvas: GameCanvas;
   /**
-   * What has been drawn, cut to the pixels it covers, as a picture that will
-   * not change again and is cheaper to copy than a canvas (no snapshot of it
-   * per copy, no transparent margin); absent where the platform has none,
-   * when `image` serves whole.
+   * What has been drawn within `box`, which the caller knows to hold every
+   * pixel drawn, as a picture that will not change again and is cheaper to
+   * copy than a canvas (no snapshot of it per copy, no transparent margin);
+   * absent where the platform has none, when `image` serves whole.
    */
-  readonly freeze?: () => FrozenPicture;
+  readonly freeze?: (box: PixelBox) => FrozenPicture;
+  /**
+   * The surface's pixels, RGBA row by row, read back. Each read leaves a copy
+   * for the collector to free, so it is for the few pictures read once (a
+   * sprite's own pixels), never one per picture drawn ahead. Absent where
+   * pixels cannot be read.
+   */
+  readonly pixels?: () => ArrayLike<number>;
 }
 
 /**
@@ -98,26 +89,21 @@ export type SurfaceFactory = ((
   opaque?: boolean,
 ) => GameSurface | null) & {
   /**
-   * A surface for a picture that is drawn once and then only kept frozen: one surface, cleared
-   * and drawn again for each picture, whose `freeze` gives a picture of its own (making a
-   * surface costs more than drawing a small picture). It is good until the next call. Absent
-   * where the platform cannot freeze pictures.
+   * A surface for a picture that is drawn once and then only kept frozen, or read once: one
+   * surface, cleared and drawn again for each picture, whose `freeze` gives a picture of its
+   * own (making a surface costs more than drawing a small picture). It is good until the next
+   * call. Absent where the platform cannot freeze pictures.
    */
   readonly scratch?: (width: number, height: number) => GameSurface | null;
 };
 
-/** The pixels a canvas's drawing covers, copied into a picture of their own on `copy`. */
+/** A box of a canvas's drawing, copied into a picture of its own on `copy`. */
 function freezeOnto(
   canvas: HTMLCanvasElement,
-  context: CanvasRenderingContext2D,
+  box: PixelBox,
   copy: () => { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | null,
 ): FrozenPicture {
-  const box = coveredBox(
-    context.getImageData(0, 0, canvas.width, canvas.height).data,
-    canvas.width,
-    canvas.height,
-  );
-  if (!box) return { image: null, x: 0, y: 0 };
+  if (box.width <= 0 || box.height <= 0) return { image: null, x: box.x, y: box.y };
   const target = copy();
   if (!target) return { image: canvas, x: 0, y: 0 };
   // Sizing a canvas clears it.
@@ -125,6 +111,14 @@ function freezeOnto(
   target.canvas.height = box.height;
   target.context.drawImage(canvas, -box.x, -box.y);
   return { image: target.canvas.transferToImageBitmap(), x: box.x, y: box.y };
+}
+
+/** The pixels of a 2D canvas, read back. */
+function pixelsOf(
+  canvas: HTMLCanvasElement,
+  context: CanvasRenderingContext2D,
+): () => Uint8ClampedArray {
+  return () => context.getImageData(0, 0, canvas.width, canvas.height).data;
 }
 
 function newCopy(opaque: boolean) {
@@ -154,7 +148,12 @@ function scratch(width: number, height: number): GameSurface | null {
   // Sizing the canvas clears it and sets its context back as a new one starts.
   canvas.width = Math.max(1, width);
   canvas.height = Math.max(1, height);
-  return { image: canvas, canvas: context, freeze: () => freezeOnto(canvas, context, () => copy) };
+  return {
+    image: canvas,
+    canvas: context,
+    freeze: (box) => freezeOnto(canvas, box, () => copy),
+    pixels: pixelsOf(canvas, context),
+  };
 }
 
 /** Off-screen canvases in the browser; none where the platform has no 2D canvas. */
@@ -166,11 +165,13 @@ export const browserSurfaceFactory: SurfaceFactory = Object.assign(
     canvas.height = Math.max(1, height);
     const context = canvas.getContext("2d", { alpha: !opaque });
     if (!context) return null;
-    if (typeof OffscreenCanvas === "undefined") return { image: canvas, canvas: context };
+    const pixels = pixelsOf(canvas, context);
+    if (typeof OffscreenCanvas === "undefined") return { image: canvas, canvas: context, pixels };
     return {
       image: canvas,
       canvas: context,
-      freeze: () => freezeOnto(canvas, context, () => newCopy(opaque)),
+      freeze: (box) => freezeOnto(canvas, box, () => newCopy(opaque)),
+      pixels,
     };
   },
   { scratch },

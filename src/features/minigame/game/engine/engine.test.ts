@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { coveredBox, type GameCanvas, type GameImage, type SurfaceFactory } from "./canvas";
+import type { GameCanvas, GameImage, GameSurface, PixelBox, SurfaceFactory } from "./canvas";
 import { Anchor, Component, PositionComponent } from "./component";
 import { Game } from "./game";
 import { GameLoop } from "./game-loop";
 import { ImageCache } from "./image-cache";
 import type { DragEndEvent, DragUpdateEvent, TapEvent } from "./input-events";
-import { Sprite, TURN_STEPS } from "./sprite";
+import { Sprite, TURN_STEPS, turnedCover, turnedSurface } from "./sprite";
 import { FakeCanvas, fakeImage, fakeSurfaces } from "./testing/fake-canvas";
 import { Vector2 } from "./vector2";
 
@@ -488,23 +488,135 @@ describe("images and sprites", () => {
     });
   });
 
-  it.each([
-    ["nothing drawn", [], null],
-    ["one pixel", [[2, 1]], { x: 2, y: 1, width: 1, height: 1 }],
-    [
-      "opposite corners",
-      [
-        [0, 3],
-        [4, 0],
-      ],
-      { x: 0, y: 0, width: 5, height: 4 },
-    ],
-    ["a faint pixel counts", [[1, 2, 1]], { x: 1, y: 2, width: 1, height: 1 }],
-  ] as const)("cuts a 5 × 4 surface to the pixels it covers: %s", (_, pixels, box) => {
-    const data = new Uint8ClampedArray(5 * 4 * 4);
-    for (const [x, y, alpha = 255] of pixels as readonly (readonly number[])[]) {
-      data[((y ?? 0) * 5 + (x ?? 0)) * 4 + 3] = alpha;
+  describe("the cut of a turned picture, found without reading it back", () => {
+    // A 5 × 7 picture whose texels show in an uneven shape, off its centre and clear of two edges.
+    const MASK = ["..#..", ".###.", "####.", ".##..", ".#...", ".#...", "##..."];
+    const shown = MASK.flatMap((row, j) =>
+      [...row].flatMap((texel, i) => (texel === "#" ? [i, j] : [])),
+    );
+
+    /** The pixels whose centres land on a shown texel, as a picture drawn unsmoothed fills them. */
+    function filled(turn: number, mirrored: boolean, ppu: number, across: number, down: number) {
+      const cos = Math.cos(turn);
+      const sin = Math.sin(turn);
+      const box = { left: across, top: down, right: 0, bottom: 0 };
+      for (let y = 0; y < down; y++) {
+        for (let x = 0; x < across; x++) {
+          // Back from the pixel's centre through the turn and the scale to the picture's texels.
+          const dx = x + 0.5 - across / 2;
+          const dy = y + 0.5 - down / 2;
+          const u = (cos * dx + sin * dy) / (mirrored ? -ppu : ppu);
+          const v = (-sin * dx + cos * dy) / ppu;
+          const i = Math.floor((u + 5) / 2);
+          const j = Math.floor((v + 7) / 2);
+          if (MASK[j]?.[i] !== "#") continue;
+          box.left = Math.min(box.left, x);
+          box.top = Math.min(box.top, y);
+          box.right = Math.max(box.right, x + 1);
+          box.bottom = Math.max(box.bottom, y + 1);
+        }
+      }
+      return box;
     }
-    expect(coveredBox(data, 5, 4)).toEqual(box);
+
+    it("holds every pixel the picture fills at every step, side and density, with at most 2 to spare", () => {
+      for (const ppu of [1.3, 2, 2.6, 3, 3.9, 5.07]) {
+        for (let step = 0; step < TURN_STEPS; step++) {
+          for (const mirrored of [false, true]) {
+            const turn = (step * Math.PI * 2) / TURN_STEPS;
+            const { across, down } = turnedSurface(10, 14, turn, ppu);
+            const cut = turnedCover(shown, 5, 7, 10, 14, turn, mirrored, ppu, across, down);
+            const fill = filled(turn, mirrored, ppu, across, down);
+            const at = `${ppu} ${step} ${mirrored}`;
+            expect(cut, at).not.toBeNull();
+            const { x, y, width, height } = cut as PixelBox;
+            expect([x <= fill.left, y <= fill.top], at).toEqual([true, true]);
+            expect([x + width >= fill.right, y + height >= fill.bottom], at).toEqual([true, true]);
+            expect(
+              Math.max(
+                fill.left - x,
+                fill.top - y,
+                x + width - fill.right,
+                y + height - fill.bottom,
+              ),
+              at,
+            ).toBeLessThanOrEqual(2);
+          }
+        }
+      }
+    });
+
+    it("keeps half a pixel around the picture's own edges, which the canvas smooths, and none inside", () => {
+      // Upright at 2 pixels a unit, each texel 4 × 4 pixels, on a 24 × 32 surface: the picture
+      // spans pixels 2 to 22 across and 2 to 30 down.
+      const inside = turnedCover([1, 1, 2, 2], 5, 7, 10, 14, 0, false, 2, 24, 32);
+      expect(inside).toEqual({ x: 6, y: 6, width: 8, height: 8 });
+      const edge = turnedCover([0, 0], 5, 7, 10, 14, 0, false, 2, 24, 32);
+      expect(edge).toEqual({ x: 1, y: 1, width: 6, height: 6 });
+      expect(turnedCover([], 5, 7, 10, 14, 0, false, 2, 24, 32)).toBeNull();
+    });
+
+    /** Surfaces whose scratch reads back `mask`'s pixels, counting the reads and keeping the cuts. */
+    function readingSurfaces(mask: readonly string[]) {
+      const surfaces = fakeSurfaces();
+      const reads: number[] = [];
+      const cuts: PixelBox[] = [];
+      const pixels = () => {
+        reads.push(1);
+        const data = new Uint8ClampedArray(mask.length * (mask[0]?.length ?? 0) * 4);
+        mask.forEach((row, j) => {
+          for (let i = 0; i < row.length; i++) {
+            if (row[i] === "#") data[(j * row.length + i) * 4 + 3] = 255;
+          }
+        });
+        return data;
+      };
+      const scratch = (width: number, height: number): GameSurface | null => {
+        const surface = surfaces(width, height);
+        if (!surface) return null;
+        return {
+          ...surface,
+          pixels,
+          freeze: (box: PixelBox) => {
+            cuts.push(box);
+            return { image: fakeImage(box.width, box.height), x: box.x, y: box.y };
+          },
+        };
+      };
+      return {
+        factory: Object.assign(surfaces, { scratch }) as SurfaceFactory,
+        reads,
+        cuts,
+        surfaces,
+      };
+    }
+
+    it("reads the sprite's own pixels once, and none back for the pictures it turns ahead", () => {
+      const { factory, reads, cuts } = readingSurfaces(MASK);
+      const sprite = new Sprite(fakeImage(5, 7), undefined, factory);
+      while (sprite.turnAhead(10, 14, 3.9)) {}
+      expect(reads).toHaveLength(1);
+      expect(cuts).toHaveLength(2 * TURN_STEPS);
+      // The frame is placed where its cut lies on the surface it was drawn on.
+      const upright = sprite.turned(0, false, 10, 14, 3.9);
+      const [first] = cuts;
+      expect(upright).toMatchObject({ width: first?.width, height: first?.height });
+      expect(upright && first && upright.left - first.x).toBe(
+        -turnedSurface(10, 14, 0, 3.9).across / 2,
+      );
+      // Another density turns again, and reads nothing more.
+      while (sprite.turnAhead(10, 14, 2)) {}
+      expect(reads).toHaveLength(1);
+    });
+
+    it("draws no picture of a sprite none of whose pixels show", () => {
+      const { factory, cuts, surfaces } = readingSurfaces([".....", "....."]);
+      const sprite = new Sprite(fakeImage(5, 2), undefined, factory);
+      while (sprite.turnAhead(10, 4, 3)) {}
+      expect(sprite.turned(1, false, 10, 4, 3)).toMatchObject({ image: null, width: 0 });
+      expect(cuts).toEqual([]);
+      // The one surface made read the sprite.
+      expect(surfaces.made).toHaveLength(1);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import type { GameCanvas, GameImage, SurfaceFactory } from "./canvas";
+import type { GameCanvas, GameImage, PixelBox, SurfaceFactory } from "./canvas";
 import { browserSurfaceFactory } from "./canvas";
 import { PositionComponent, type PositionOptions } from "./component";
 import { Vector2 } from "./vector2";
@@ -28,6 +28,78 @@ function evenPixels(units: number, pixelsPerUnit: number): number {
   return 2 * Math.ceil((units * pixelsPerUnit) / 2 + 1 - 1e-9);
 }
 
+/** The surface a `width` × `height` box (world units) turned by `turn` is drawn on: just its turned bounds. */
+export function turnedSurface(
+  width: number,
+  height: number,
+  turn: number,
+  pixelsPerUnit: number,
+): { across: number; down: number } {
+  const cos = Math.abs(Math.cos(turn));
+  const sin = Math.abs(Math.sin(turn));
+  return {
+    across: evenPixels(width * cos + height * sin, pixelsPerUnit),
+    down: evenPixels(width * sin + height * cos, pixelsPerUnit),
+  };
+}
+
+/** How far past a turned picture's own edges the canvas's smoothing of them may tint pixels. */
+const EDGE_SMOOTHING = 0.5;
+
+/**
+ * The pixels that drawing a picture of `columns` × `rows` texels, of which `shown` (x, y pairs)
+ * show, into a `width` × `height` box turned by `turn`, flipped left-right when `mirrored`, at
+ * `pixelsPerUnit` device pixels per unit, centred on an `across` × `down` surface, can cover:
+ * those the shown texels touch, and around the picture's own edges, which the canvas smooths
+ * when it turns a picture, half a pixel more. Null when no texel shows. Found by geometry, so
+ * that no pixel is read back for it.
+ */
+export function turnedCover(
+  shown: ArrayLike<number>,
+  columns: number,
+  rows: number,
+  width: number,
+  height: number,
+  turn: number,
+  mirrored: boolean,
+  pixelsPerUnit: number,
+  across: number,
+  down: number,
+): PixelBox | null {
+  if (shown.length === 0) return null;
+  const cos = Math.cos(turn);
+  const sin = Math.sin(turn);
+  // Device pixels per texel across and down, before the turn (as the drawing scales, then turns).
+  const sx = ((mirrored ? -pixelsPerUnit : pixelsPerUnit) * width) / columns;
+  const sy = (pixelsPerUnit * height) / rows;
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (let k = 0; k + 1 < shown.length; k += 2) {
+    const i = shown[k] ?? 0;
+    const j = shown[k + 1] ?? 0;
+    for (let corner = 0; corner < 4; corner++) {
+      const ci = i + (corner & 1);
+      const cj = j + (corner >> 1);
+      const u = (ci - columns / 2) * sx;
+      const v = (cj - rows / 2) * sy;
+      const x = cos * u - sin * v + across / 2;
+      const y = sin * u + cos * v + down / 2;
+      const slack = ci === 0 || ci === columns || cj === 0 || cj === rows ? EDGE_SMOOTHING : 0;
+      left = Math.min(left, Math.floor(x - slack));
+      right = Math.max(right, Math.ceil(x + slack));
+      top = Math.min(top, Math.floor(y - slack));
+      bottom = Math.max(bottom, Math.ceil(y + slack));
+    }
+  }
+  left = Math.max(0, left);
+  top = Math.max(0, top);
+  right = Math.min(across, right);
+  bottom = Math.min(down, bottom);
+  return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+}
+
 /** A picture, or a region of one, that components draw into boxes. */
 export class Sprite {
   readonly image: GameImage;
@@ -42,6 +114,8 @@ export class Sprite {
   private turnedScale = 0;
   /** How far `turnAhead` has gone through the turned pictures. */
   private turnedAhead = 0;
+  /** The texels that show (any alpha), as x, y pairs: read once; null where they cannot be read. */
+  private shownTexels: Int16Array | null | undefined;
 
   constructor(
     image: GameImage,
@@ -130,11 +204,29 @@ export class Sprite {
     const known = this.turnedFrames[index];
     if (known !== undefined) return known;
     const turn = (step * TAU) / TURN_STEPS;
-    const cos = Math.abs(Math.cos(turn));
-    const sin = Math.abs(Math.sin(turn));
     // Only the turned box's bounds: every pixel copied costs.
-    const across = evenPixels(width * cos + height * sin, pixelsPerUnit);
-    const down = evenPixels(width * sin + height * cos, pixelsPerUnit);
+    const { across, down } = turnedSurface(width, height, turn, pixelsPerUnit);
+    // Read before the scratch surface is taken for the picture.
+    const shown = this.shown();
+    const cover =
+      shown &&
+      turnedCover(
+        shown,
+        this.srcWidth,
+        this.srcHeight,
+        width,
+        height,
+        turn,
+        mirrored,
+        pixelsPerUnit,
+        across,
+        down,
+      );
+    if (shown && !cover) {
+      const empty = { image: null, left: -across / 2, top: -down / 2, width: 0, height: 0 };
+      this.turnedFrames[index] = empty;
+      return empty;
+    }
     // Drawn once and kept frozen: the scratch surface serves, where there is one.
     const surface = this.surfaces.scratch?.(across, down) ?? this.surfaces(across, down);
     let frame: TurnedFrame | null = null;
@@ -155,8 +247,10 @@ export class Sprite {
         width,
         height,
       );
-      // Drawn once, copied many times a frame: a frozen picture cut to what it covers copies cheapest.
-      const frozen = surface.freeze?.();
+      // Drawn once, copied many times a frame: a frozen picture cut to what it covers copies
+      // cheapest. The cut is known without reading the pixels back: each read leaves a copy of
+      // them, and the thousands drawn ahead before a fight would be collected during it.
+      const frozen = surface.freeze?.(cover ?? { x: 0, y: 0, width: across, height: down });
       if (!frozen) {
         frame = {
           image: surface.image,
@@ -177,6 +271,30 @@ export class Sprite {
     }
     this.turnedFrames[index] = frame;
     return frame;
+  }
+
+  /** The texels of the sprite's region that show, read once through the scratch surface. */
+  private shown(): Int16Array | null {
+    if (this.shownTexels !== undefined) return this.shownTexels;
+    const columns = this.srcWidth;
+    const rows = this.srcHeight;
+    const surface = this.surfaces.scratch?.(columns, rows);
+    let shown: Int16Array | null = null;
+    if (surface?.pixels) {
+      const c = surface.canvas;
+      c.imageSmoothingEnabled = false;
+      c.drawImage(this.image, this.srcX, this.srcY, columns, rows, 0, 0, columns, rows);
+      const data = surface.pixels();
+      const pairs: number[] = [];
+      for (let j = 0; j < rows; j++) {
+        for (let i = 0; i < columns; i++) {
+          if ((data[(j * columns + i) * 4 + 3] ?? 0) !== 0) pairs.push(i, j);
+        }
+      }
+      shown = Int16Array.from(pairs);
+    }
+    this.shownTexels = shown;
+    return shown;
   }
 
   /**

@@ -10,7 +10,7 @@ import {
 import { DODGE_PHASES, type DodgePhase } from "../dodge-phase";
 import { browserSurfaceFactory, type SurfaceFactory } from "../engine/canvas";
 import { mountGame } from "../engine/game-host";
-import { Sprite, TURN_STEPS, type TurnedFrame } from "../engine/sprite";
+import { Sprite, TURN_STEPS, type TurnedFrame, turnedSurface } from "../engine/sprite";
 import { Vector2 } from "../engine/vector2";
 import { ArenaTestGame } from "./arena-test-game";
 
@@ -116,8 +116,12 @@ function pictureOf(frame: TurnedFrame | null): string {
  */
 function compareTurned(members: readonly string[]): string[] {
   const ppu = game.devicePixelsPerUnit;
-  const own: SurfaceFactory = (width, height, opaque) =>
-    browserSurfaceFactory(width, height, opaque);
+  // A canvas of its own for each picture, its scratch one included.
+  const own: SurfaceFactory = Object.assign(
+    (width: number, height: number, opaque?: boolean) =>
+      browserSurfaceFactory(width, height, opaque),
+    { scratch: (width: number, height: number) => browserSurfaceFactory(width, height) },
+  );
   const kinds = members.map((member) => {
     const kind = MinigameProjectile.values.find((k) => k.member === member);
     const sprite = kind && game.projectileSprites.get(kind);
@@ -145,6 +149,53 @@ function compareTurned(members: readonly string[]): string[] {
         const a = pictureOf(k.ahead.turned(angle, mirrored, k.width, k.height, ppu));
         const b = pictureOf(k.alone.turned(angle, mirrored, k.width, k.height, ppu));
         if (a !== b) differences.push(`${k.member} ${step} ${mirrored}: ${a} ≠ ${b}`);
+      }
+    }
+  }
+  return differences;
+}
+
+/** The pixels of a `width` × `height` canvas that `draw` draws on, hashed. */
+function drawnPixels(width: number, height: number, draw: (c: CanvasRenderingContext2D) => void) {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d");
+  if (!context) return "no canvas";
+  context.imageSmoothingEnabled = false;
+  draw(context);
+  const pixels = context.getImageData(0, 0, width, height).data;
+  let hash = 0;
+  for (let i = 0; i < pixels.length; i++) hash = (hash * 31 + (pixels[i] ?? 0)) | 0;
+  return `#${hash}`;
+}
+
+/**
+ * Every turned picture of every shot the page loaded, as the page drew it ahead (cut, without
+ * reading it back), against the picture drawn whole on a surface of its own: the pictures
+ * whose pixels differ, a pixel left out of a cut among them.
+ */
+function compareCuts(): string[] {
+  const ppu = game.devicePixelsPerUnit;
+  const differences: string[] = [];
+  for (const [kind, sprite] of game.projectileSprites) {
+    const width = sprite.srcWidth * 2;
+    const height = sprite.srcHeight * 2;
+    for (let step = 0; step < TURN_STEPS; step++) {
+      for (const mirrored of [false, true]) {
+        const turn = (step / TURN_STEPS) * Math.PI * 2;
+        const { across, down } = turnedSurface(width, height, turn, ppu);
+        const whole = drawnPixels(across, down, (c) => {
+          c.translate(across / 2, down / 2);
+          c.rotate(turn);
+          c.scale(mirrored ? -ppu : ppu, ppu);
+          sprite.render(c, -width / 2, -height / 2, width, height);
+        });
+        const frame = sprite.turned(turn, mirrored, width, height, ppu);
+        const cut = drawnPixels(across, down, (c) => {
+          if (frame?.image) c.drawImage(frame.image, across / 2 + frame.left, down / 2 + frame.top);
+        });
+        if (whole !== cut) differences.push(`${kind.member} ${step} ${mirrored}`);
       }
     }
   }
@@ -194,6 +245,7 @@ const api = {
   },
   spawnBouncing,
   compareTurned,
+  compareCuts,
   liveProjectiles: () => game.projectiles.length,
   /** Runs frames by hand (update and render, no browser frame between), for heap probes. */
   driveFrames: (count: number) => {
