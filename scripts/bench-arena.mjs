@@ -28,6 +28,8 @@ const SECONDS = 8;
 /** How long the cold record runs from the fight's first frame; its first seconds are reported apart. */
 const COLD_SECONDS = 8;
 const FIRST_SECONDS = 3;
+/** The first frames of the cold fight, each reported with its interval and the game's work. */
+const FIRST_FRAMES = 12;
 const THROTTLE = 4;
 const TRACE = Boolean(process.env.BENCH_ARENA_TRACE);
 const TRACE_SECONDS = 3;
@@ -91,12 +93,15 @@ try {
   const cdp = await page.context().newCDPSession(page);
 
   // A cold page, throttled from its start: its load, then the fight from its first frame, the
-  // shots coming in on a page that has drawn no fight before.
+  // shots coming in on a page that has drawn no fight before, as soon as the page is ready. The
+  // driver's own script, which the page compiles at its first evaluation (some 60 ms at 4x), is
+  // evaluated first, so that it does not fall in the fight's first interval.
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   const opened = Date.now();
   await page.goto(`http://127.0.0.1:${PORT}/e2e/harness/arena.html?lugar=2&enemigos=tomate,elote`);
   await page.waitForSelector("#root[data-ready=true]", { state: "attached", timeout: 60_000 });
   const readyMs = Date.now() - opened;
+  await page.evaluate(() => window.__arena.liveProjectiles());
   const cold = await page.evaluate(
     ([s, n]) => window.__arena.recordFrames(s, n),
     [COLD_SECONDS, PROJECTILES],
@@ -172,6 +177,10 @@ try {
           workBeforeMs: round(cold.work[at - 1] ?? 0),
         };
       })(),
+      // Frame by frame from the first: the interval before each frame and the game's work in it.
+      firstFrames: first
+        .slice(0, FIRST_FRAMES)
+        .map((interval, i) => [round(interval), round(cold.work[i] ?? 0)]),
     },
   };
   const result = {
