@@ -1,5 +1,5 @@
 import { type Page, request } from "@playwright/test";
-import { signIn } from "./support/app";
+import { signIn, walkCookbookWizardToLastStep } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { cutAnswer } from "./support/lost-answer";
 import { registerNewCook } from "./support/registration";
@@ -91,14 +91,7 @@ test("a cookbook whose creation lost its answer is stored once, and the wizard s
 }) => {
   await signIn(page);
   await openLibrary(page);
-  await page.getByTestId("cookbook-add-menu").click();
-  await page.getByRole("menuitem", { name: "Crear recetario" }).click();
-  const wizard = page.getByTestId("create-cookbook-page");
-  await wizard.getByTestId("cookbook-name-field").fill("Sopas de la semana");
-  await wizard.getByRole("button", { name: "Continuar" }).click();
-  await wizard.getByTestId("cookbook-category-field").click();
-  await page.getByRole("menuitem", { name: "Sopas y caldos" }).click();
-  await wizard.getByRole("button", { name: "Continuar" }).click();
+  const wizard = await walkCookbookWizardToLastStep(page);
   await standIn.clearRequests();
   const cut = await cutAnswer(page, { path: "/api/v1/cookbooks" });
   await wizard.getByRole("button", { name: "Crear recetario" }).click();

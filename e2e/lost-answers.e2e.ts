@@ -1,5 +1,10 @@
 import { type APIRequestContext, type Page, request } from "@playwright/test";
-import { openAccountMenuEntry, openInApp, signIn } from "./support/app";
+import {
+  openAccountMenuEntry,
+  openInApp,
+  signIn,
+  walkCookbookWizardToLastStep,
+} from "./support/app";
 import { fakeCameraLaunch } from "./support/fake-camera";
 import { expect, test } from "./support/fixtures";
 import { cutAnswer } from "./support/lost-answer";
@@ -87,14 +92,7 @@ const writes: LostWrite[] = [
     open: async (page) => {
       await signIn(page);
       await page.getByRole("button", { name: "Biblioteca", exact: true }).click();
-      await page.getByTestId("cookbook-add-menu").click();
-      await page.getByRole("menuitem", { name: "Crear recetario" }).click();
-      const wizard = page.getByTestId("create-cookbook-page");
-      await wizard.getByTestId("cookbook-name-field").fill("Sopas de la semana");
-      await wizard.getByRole("button", { name: "Continuar" }).click();
-      await wizard.getByTestId("cookbook-category-field").click();
-      await page.getByRole("menuitem", { name: "Sopas y caldos" }).click();
-      await wizard.getByRole("button", { name: "Continuar" }).click();
+      await walkCookbookWizardToLastStep(page);
     },
     send: (page) => page.getByRole("button", { name: "Crear recetario" }).click(),
     after: async (page) => {

@@ -59,3 +59,19 @@ export async function openAccountMenuEntry(page: Page, entry: string) {
   await page.getByRole("button", { name: "Opciones de perfil" }).click();
   await page.getByRole("menuitem", { name: entry }).click();
 }
+
+/**
+ * From the library, opens the new cookbook wizard and walks it to its last
+ * step with the cookbook "Sopas de la semana" of the category "Sopas y caldos".
+ */
+export async function walkCookbookWizardToLastStep(page: Page) {
+  await page.getByTestId("cookbook-add-menu").click();
+  await page.getByRole("menuitem", { name: "Crear recetario" }).click();
+  const wizard = page.getByTestId("create-cookbook-page");
+  await wizard.getByTestId("cookbook-name-field").fill("Sopas de la semana");
+  await wizard.getByRole("button", { name: "Continuar" }).click();
+  await wizard.getByTestId("cookbook-category-field").click();
+  await page.getByRole("menuitem", { name: "Sopas y caldos" }).click();
+  await wizard.getByRole("button", { name: "Continuar" }).click();
+  return wizard;
+}
