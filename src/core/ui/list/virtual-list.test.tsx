@@ -49,6 +49,11 @@ function scroller(): HTMLElement {
   return screen.getByTestId("scroller");
 }
 
+/** The row the list draws for item `index`. */
+function row(index: number): HTMLElement {
+  return scroller().querySelector<HTMLElement>(`[data-index="${index}"]`) as HTMLElement;
+}
+
 function scrollTo(top: number) {
   act(() => {
     scroller().scrollTop = top;
@@ -285,8 +290,6 @@ describe("VirtualList", () => {
   it("keeps the rows in sight still when a row above them changes height", async () => {
     render(<Harness initial={makeItems(200)} overscan={12} />);
     scrollTo(20 * ROW);
-    const row = (index: number) =>
-      scroller().querySelector<HTMLElement>(`[data-index="${index}"]`) as HTMLElement;
     const onScreen = (index: number) =>
       Number.parseFloat(row(index).style.top) - scroller().scrollTop;
     expect(onScreen(20)).toBe(0);
@@ -317,8 +320,6 @@ describe("VirtualList", () => {
         />
       </div>,
     );
-    const row = (index: number) =>
-      scroller().querySelector<HTMLElement>(`[data-index="${index}"]`) as HTMLElement;
     // StrictMode calls every render twice: one render is two calls.
     const once = renders.get("r0");
     expect(once === 1 || once === 2).toBe(true);
@@ -350,8 +351,6 @@ describe("VirtualList", () => {
         />
       </div>,
     );
-    const row = (index: number) =>
-      scroller().querySelector<HTMLElement>(`[data-index="${index}"]`) as HTMLElement;
     act(() => resize(row(2)));
     expect(row(5).style.top).toBe(`${5 * ROW + 100}px`);
     // StrictMode calls every render twice: one render is two calls.

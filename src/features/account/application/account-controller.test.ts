@@ -1,13 +1,14 @@
 import { QueryObserver } from "@tanstack/react-query";
 import { describe, expect, it } from "vitest";
 import { testUser } from "@/features/auth/data/testing/auth-fixtures";
+import { deferred } from "@/test/deferred";
 import { accountControllerServiceProvider } from "./account-controller";
 import {
   accountControllerProvider,
   NO_SESSION_MESSAGE,
   OTHER_USER_MESSAGE,
 } from "./account-providers";
-import { createAccountTestContainer, deferred } from "./testing/account-test-container";
+import { createAccountTestContainer } from "./testing/account-test-container";
 
 describe("the account read", () => {
   it.each<[string, string | null, string]>([

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testUser } from "@/features/auth/data/testing/auth-fixtures";
+import { deferred } from "@/test/deferred";
 import { UsernameAvailability } from "../data/account-models";
 import { EditProfileController } from "./edit-profile-controller";
-import { createAccountTestContainer, deferred } from "./testing/account-test-container";
+import { createAccountTestContainer } from "./testing/account-test-container";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

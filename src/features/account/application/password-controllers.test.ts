@@ -20,6 +20,7 @@ import {
 } from "@/features/auth/data/auth-models";
 import { type AuthRepository, authRepositoryProvider } from "@/features/auth/data/auth-repository";
 import { testUser } from "@/features/auth/data/testing/auth-fixtures";
+import { deferred } from "@/test/deferred";
 import { type AccountRepository, accountRepositoryProvider } from "../data/account-repository";
 import {
   CreatePasswordController,
@@ -27,7 +28,6 @@ import {
   PASSWORD_CHANGE_UNCONFIRMED,
   PASSWORD_CREATED_EARLIER,
 } from "./password-controllers";
-import { deferred } from "./testing/account-test-container";
 
 function setUp(repository: Partial<AuthRepository>, account: Partial<AccountRepository> = {}) {
   const updated: string[] = [];

@@ -43,7 +43,3 @@ export function createAccountTestContainer(
   signIn("u-1");
   return { container, sessionUpdates, signIn };
 }
-
-/** A promise with its settle functions, for answers a test releases by hand. */
-
-export { deferred } from "@/test/deferred";
